@@ -1,0 +1,107 @@
+/**
+ * Every compiled-in setting of the app in one place. Each value can be
+ * overridden at build time through `expo.extra.settings` of the Expo config
+ * (a partial record of the same shape). None of them is a secret: the search
+ * key is a search-only key, as the hosted search service hands out for apps.
+ */
+import Constants from 'expo-constants';
+
+import { serverOrigin } from './origin';
+
+type DeepPartial<T> = { [K in keyof T]?: T[K] extends object ? DeepPartial<T[K]> : T[K] };
+
+/** The defaults for a server at `server`: links and pictures live on it. */
+export function defaultSettingsFor(server: string) {
+  /** Public pictures the app ships through its file store. */
+  const appPicture = (name: string) => `${server}/files/app/${name}.jpg`;
+  return {
+    /** Where the self-hosted services answer. */
+    serverUrl: server,
+    collections: {
+      posts: 'posts',
+      users: 'users',
+      comments: 'comments',
+      bookmarks: 'bookmarks',
+      reportAd: 'reportAd',
+      performance: 'performance',
+      freebies: 'freebies',
+      freebiesApplicants: 'freebiesApplicants',
+      freebiesApplicantsCounter: 'freebiesApplicantsCounter',
+    },
+    pageSizes: {
+      searchListing: 15,
+      exploreGrid: 20,
+      premiumAds: 25,
+      sellerAds: 25,
+      ownAds: 25,
+      comments: 40,
+      notifications: 50,
+      freebies: 50,
+    },
+    /** Long share links are this prefix, "?param=" and a document ID. The web build answers at it. */
+    deepLinkPrefix: `${server}/`,
+    shortLinkDomain: `${server}/l`,
+    androidPackageName: 'com.sellora.app',
+    iosBundleId: 'com.sellora.app',
+    iosAppStoreId: '1500000000',
+    appStoreUrl: 'https://apps.apple.com/app/id1500000000',
+    playStoreUrl: 'https://play.google.com/store/apps/details?id=com.sellora.app',
+    socialPageUrl: 'https://www.facebook.com/sellora.np',
+    adUnits: {
+      interstitialAndroid: 'ca-app-pub-3940256099942544/1033173712',
+      interstitialIos: 'ca-app-pub-3940256099942544/4411468910',
+      mediumRectangleAndroid: 'ca-app-pub-3940256099942544/6300978111',
+      mediumRectangleIos: 'ca-app-pub-3940256099942544/2934735716',
+    },
+    search: {
+      indexName: 'posts',
+      applicationId: 'SELLORA001',
+      searchKey: '0123456789abcdef0123456789abcdef',
+    },
+    /** The operator account: posts it publishes carry the seller's name and phone themselves. */
+    adminUserId: 'sellora-operator',
+    pictures: {
+      carousel: [appPicture('carousel-cosmetics'), appPicture('carousel-shopping'), appPicture('carousel-basket')],
+      /** One picture per main category, by the category's stored key. */
+      categories: {
+        mobiles: appPicture('category-mobiles'),
+        electronics: appPicture('category-electronics'),
+        properties: appPicture('category-properties'),
+        cars: appPicture('category-cars'),
+        bikes: appPicture('category-bikes'),
+        adventure: appPicture('category-adventure'),
+        hotels: appPicture('category-hotels'),
+        furniture: appPicture('category-furniture'),
+        jobs: appPicture('category-jobs'),
+        services: appPicture('category-services'),
+        pets: appPicture('category-pets'),
+        booksSportsHobbies: appPicture('category-booksSportsHobbies'),
+        fashion: appPicture('category-fashion'),
+        flightBusTickets: appPicture('category-flightBusTickets'),
+        events: appPicture('category-events'),
+        handicrafts: appPicture('category-handicrafts'),
+      } as Record<string, string>,
+    },
+  };
+}
+
+export type Settings = ReturnType<typeof defaultSettingsFor>;
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Overrides `base` with the values `extra` gives, key by key; arrays and scalars replace whole. */
+export function mergeSettings<T>(base: T, extra: unknown): T {
+  if (!isRecord(base) || !isRecord(extra)) return extra === undefined ? base : (extra as T);
+  const merged: Record<string, unknown> = { ...base };
+  for (const [key, value] of Object.entries(extra)) {
+    merged[key] = key in base ? mergeSettings(base[key], value) : value;
+  }
+  return merged as T;
+}
+
+const overrides = (Constants.expoConfig?.extra?.settings ?? {}) as DeepPartial<Settings>;
+
+/** The settings in force: defaults for the configured server, with the build's overrides. */
+export const settings: Settings = mergeSettings(defaultSettingsFor(overrides.serverUrl ?? serverOrigin()), overrides);

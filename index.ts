@@ -1,0 +1,9 @@
+import { LogBox } from 'react-native';
+
+import App from './app/App';
+import { registerApp } from './app/registerApp';
+
+// A screen-toolkit warning that the app does not act on.
+LogBox.ignoreLogs(['Warning: isMounted(...) is deprecated']);
+
+registerApp(App);

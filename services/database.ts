@@ -1,0 +1,134 @@
+/**
+ * The document database contract, shaped after the hosted document database's
+ * namespaced client so that a hosted adapter can implement the same surface.
+ * Screens reach it only through `database()`; adapters live in `services/local/`
+ * (the self-hosted server) and, later, `services/firebase/`.
+ */
+import { services } from './registry';
+
+export type DocumentData = Record<string, unknown>;
+
+/** A stored point in time, as the database returns it. */
+export interface Timestamp {
+  readonly seconds: number;
+  readonly nanoseconds: number;
+  toDate(): Date;
+  toMillis(): number;
+}
+
+/** A write transform resolved on the server inside the write: server time or an increment. */
+export interface FieldValue {
+  readonly isFieldValue: true;
+}
+
+export type WhereOp = '==' | '<' | '<=' | '>' | '>=';
+export type OrderDirection = 'asc' | 'desc';
+
+export interface DocumentSnapshot<T extends DocumentData = DocumentData> {
+  readonly id: string;
+  readonly ref: DocumentReference<T>;
+  /** False when no document is stored at this reference. */
+  readonly exists: boolean;
+  /** The fields, or undefined when the document does not exist. */
+  data(): T | undefined;
+}
+
+export interface QueryDocumentSnapshot<T extends DocumentData = DocumentData> extends DocumentSnapshot<T> {
+  data(): T;
+}
+
+export interface QuerySnapshot<T extends DocumentData = DocumentData> {
+  readonly docs: QueryDocumentSnapshot<T>[];
+  readonly size: number;
+  readonly empty: boolean;
+  forEach(fn: (doc: QueryDocumentSnapshot<T>) => void): void;
+}
+
+export interface SetOptions {
+  /** Merge the given fields into an existing document instead of replacing it; creates it when missing. */
+  merge?: boolean;
+}
+
+export interface DocumentReference<T extends DocumentData = DocumentData> {
+  readonly id: string;
+  /** "collection/id" */
+  readonly path: string;
+  readonly parent: CollectionReference<T>;
+  get(): Promise<DocumentSnapshot<T>>;
+  set(data: T | DocumentData, options?: SetOptions): Promise<void>;
+  /** Fails with "firestore/not-found" when the document does not exist. */
+  update(data: Partial<T> | DocumentData): Promise<void>;
+  delete(): Promise<void>;
+}
+
+/** An immutable query: every method returns a new query. */
+export interface Query<T extends DocumentData = DocumentData> {
+  where(field: string, op: WhereOp, value: unknown): Query<T>;
+  orderBy(field: string, direction?: OrderDirection): Query<T>;
+  limit(count: number): Query<T>;
+  /** Start after a document of an earlier result (the paging cursor). */
+  startAfter(snapshot: DocumentSnapshot<T>): Query<T>;
+  get(): Promise<QuerySnapshot<T>>;
+}
+
+export interface CollectionReference<T extends DocumentData = DocumentData> extends Query<T> {
+  readonly id: string;
+  /** A document by ID, or a new reference with a generated ID when none is given. */
+  doc(id?: string): DocumentReference<T>;
+  /** Adds a document under a generated ID. */
+  add(data: T | DocumentData): Promise<DocumentReference<T>>;
+}
+
+/** Writes committed together, all or none. */
+export interface WriteBatch {
+  set(ref: DocumentReference, data: DocumentData, options?: SetOptions): WriteBatch;
+  update(ref: DocumentReference, data: DocumentData): WriteBatch;
+  delete(ref: DocumentReference): WriteBatch;
+  commit(): Promise<void>;
+}
+
+/** Reads first, then writes; the writes commit only if nothing read has changed meanwhile. */
+export interface Transaction {
+  get<T extends DocumentData>(ref: DocumentReference<T>): Promise<DocumentSnapshot<T>>;
+  set(ref: DocumentReference, data: DocumentData, options?: SetOptions): Transaction;
+  update(ref: DocumentReference, data: DocumentData): Transaction;
+  delete(ref: DocumentReference): Transaction;
+}
+
+export interface Database {
+  collection<T extends DocumentData = DocumentData>(name: string): CollectionReference<T>;
+  batch(): WriteBatch;
+  /** Runs `fn` and commits its writes; retried when another write got in between. */
+  runTransaction<R>(fn: (transaction: Transaction) => Promise<R>): Promise<R>;
+  /** The server's time at the write. */
+  serverTimestamp(): FieldValue;
+  /** Adds `by` to the stored number (0 when missing) at the write. */
+  increment(by: number): FieldValue;
+}
+
+/** Error codes the database reports. */
+export type DatabaseErrorCode =
+  | 'firestore/not-found'
+  | 'firestore/permission-denied'
+  | 'firestore/invalid-argument'
+  | 'firestore/failed-precondition'
+  | 'firestore/aborted'
+  | 'firestore/unauthenticated'
+  | 'firestore/resource-exhausted'
+  | 'firestore/unavailable'
+  | 'firestore/internal';
+
+export class DatabaseError extends Error {
+  constructor(
+    readonly code: DatabaseErrorCode,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'DatabaseError';
+  }
+}
+
+/** The database of the configured services. */
+export function database(): Database {
+  return services().database;
+}

@@ -1,0 +1,30 @@
+/**
+ * The services the app runs against. The entry installs one family of adapters
+ * (the self-hosted server by default); tests install the same adapters over an
+ * in-process transport. Screens never import an adapter themselves.
+ */
+import type { Auth, GoogleSignIn } from './auth';
+import type { Database } from './database';
+import type { Links } from './links';
+import type { Storage } from './storage';
+
+export interface Services {
+  database: Database;
+  auth: Auth;
+  googleSignIn: GoogleSignIn;
+  storage: Storage;
+  links: Links;
+}
+
+let installed: Services | undefined;
+
+/** Makes `services` the ones every contract accessor returns. */
+export function installServices(next: Services): void {
+  installed = next;
+}
+
+/** The installed services; the entry installs them before the first screen renders. */
+export function services(): Services {
+  if (!installed) throw new Error('No services installed: call installServices() at start-up');
+  return installed;
+}

@@ -1,0 +1,40 @@
+/**
+ * The file store contract, shaped after the hosted file store's client:
+ * a reference per path, uploads, download URLs and deletes.
+ */
+import { services } from './registry';
+
+export interface UploadMetadata {
+  contentType: string;
+}
+
+export interface StorageReference {
+  /** The path without a leading slash, e.g. "images/UID/POST/image_0". */
+  readonly fullPath: string;
+  /** Uploads a file the phone holds (a file:, content:, data: or blob: address). */
+  putFile(localUri: string, metadata: UploadMetadata): Promise<void>;
+  /** Uploads bytes held in memory. */
+  put(data: Blob | Uint8Array, metadata: UploadMetadata): Promise<void>;
+  /** The address that serves the stored file; fails with "storage/object-not-found" when missing. */
+  getDownloadURL(): Promise<string>;
+  /** Fails with "storage/object-not-found" when missing. */
+  delete(): Promise<void>;
+}
+
+export interface Storage {
+  ref(path: string): StorageReference;
+}
+
+export class StorageError extends Error {
+  constructor(
+    readonly code: string,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'StorageError';
+  }
+}
+
+export function storage(): Storage {
+  return services().storage;
+}
