@@ -10,6 +10,7 @@ const esmPackages = [
   '@react-navigation/.*',
   'react-native-svg',
   'cookie',
+  'jose',
 ];
 
 module.exports = {
@@ -27,7 +28,7 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: ['<rootDir>/{server,scripts}/**/*.test.ts'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
-      transformIgnorePatterns: ['node_modules/(?!(cookie)/)'],
+      transformIgnorePatterns: ['node_modules/(?!(cookie|jose)/)'],
     },
   ],
 };

@@ -1,0 +1,75 @@
+/**
+ * The self-hosted services as one Fastify app: documents, sign-in, files,
+ * short links and the web build. `server.ts` listens; tests build the app and
+ * talk to it with `inject`.
+ */
+import fs from 'node:fs';
+import path from 'node:path';
+
+import Database from 'better-sqlite3';
+import Fastify, { type FastifyInstance } from 'fastify';
+
+import { TokenSigner, loadOrCreateSecret } from './auth/tokens';
+import { authPlugin } from './auth/plugin';
+import type { ServerOptions } from './config';
+import { documentsPlugin } from './documents/plugin';
+import { installErrorHandler } from './errors';
+import { filesPlugin } from './files/plugin';
+import { linksPlugin } from './links/plugin';
+import { webPlugin } from './web/plugin';
+
+/** The account a request's bearer token names, if any. */
+export interface Caller {
+  uid: string;
+  phoneNumber: string | null;
+  email: string | null;
+  /** The operator account: the only writer of operator fields. */
+  isOperator: boolean;
+}
+
+export type ResolvedOptions = ServerOptions & { operatorUid: string };
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    config: ResolvedOptions;
+    sqlite: Database.Database;
+    tokens: TokenSigner;
+  }
+  interface FastifyRequest {
+    caller: Caller | null;
+  }
+}
+
+/** Largest request body accepted; file uploads have their own cap. */
+const BODY_LIMIT = 1024 * 1024;
+
+export async function buildApp(options: ServerOptions & { operatorUid?: string }): Promise<FastifyInstance> {
+  const app = Fastify({ logger: options.quiet ? false : { level: 'info' }, bodyLimit: BODY_LIMIT, trustProxy: false });
+  const resolved: ResolvedOptions = { ...options, operatorUid: options.operatorUid ?? process.env.SELLORA_OPERATOR_UID ?? 'sellora-operator' };
+
+  if (resolved.dataDir) fs.mkdirSync(resolved.dataDir, { recursive: true });
+  const sqlite = new Database(resolved.dataDir ? path.join(resolved.dataDir, 'sellora.db') : ':memory:');
+  sqlite.pragma('journal_mode = WAL');
+  sqlite.pragma('synchronous = NORMAL');
+  sqlite.pragma('foreign_keys = ON');
+
+  app.decorate('config', resolved);
+  app.decorate('sqlite', sqlite);
+  app.decorate('tokens', new TokenSigner(loadOrCreateSecret(resolved.dataDir)));
+  app.decorateRequest('caller', null);
+  app.addHook('onRequest', async (request) => {
+    const header = request.headers.authorization;
+    if (!header?.startsWith('Bearer ')) return;
+    const claims = await app.tokens.verifyIdToken(header.slice('Bearer '.length));
+    if (claims) request.caller = { ...claims, isOperator: claims.uid === resolved.operatorUid };
+  });
+  app.addHook('onClose', async () => sqlite.close());
+
+  installErrorHandler(app);
+  await app.register(documentsPlugin);
+  await app.register(authPlugin);
+  await app.register(filesPlugin);
+  await app.register(linksPlugin);
+  await app.register(webPlugin);
+  return app;
+}

@@ -1,0 +1,13 @@
+/** What a server instance is built with. */
+export interface ServerOptions {
+  /** Folder for the database, the files and the token secret; null keeps everything in memory (tests). */
+  dataDir: string | null;
+  /** Development mode: the SMS outbox endpoint and the Google consent page exist only then. */
+  dev: boolean;
+  /** The address clients reach the server at, used in download URLs and short links. */
+  publicUrl: string;
+  /** Folder of the web build to serve at "/", if any. */
+  webRoot?: string | null;
+  /** Silence the request log (tests). */
+  quiet?: boolean;
+}

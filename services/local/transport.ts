@@ -1,0 +1,80 @@
+/**
+ * How the local adapters reach the server: over HTTP in the app, or straight
+ * into an in-process Fastify app in tests (no port, same code paths).
+ */
+export type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
+
+export interface TransportRequest {
+  method: Method;
+  /** Path and query, starting with "/". */
+  path: string;
+  headers?: Record<string, string>;
+  /** A JSON body. */
+  json?: unknown;
+  /** A raw body (file uploads), sent with `headers["content-type"]`. */
+  bytes?: Uint8Array;
+}
+
+export interface TransportResponse {
+  status: number;
+  /** The parsed JSON body, or null when the body was empty or not JSON. */
+  body: unknown;
+}
+
+export interface Transport {
+  /** The server's address, as clients outside the process see it. */
+  readonly baseUrl: string;
+  send(request: TransportRequest): Promise<TransportResponse>;
+}
+
+function encodeBody(request: TransportRequest): { body?: string | Uint8Array; headers: Record<string, string> } {
+  const headers = { ...request.headers };
+  if (request.bytes) return { body: request.bytes, headers };
+  if (request.json !== undefined) return { body: JSON.stringify(request.json), headers: { ...headers, 'content-type': 'application/json' } };
+  return { headers };
+}
+
+function parseJson(text: string): unknown {
+  if (!text) return null;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return null;
+  }
+}
+
+/** Talks to a server over HTTP with the platform's fetch. */
+export function httpTransport(baseUrl: string): Transport {
+  const root = baseUrl.replace(/\/+$/, '');
+  return {
+    baseUrl: root,
+    async send(request) {
+      const { body, headers } = encodeBody(request);
+      const response = await fetch(root + request.path, { method: request.method, headers, body: body as BodyInit | undefined });
+      return { status: response.status, body: parseJson(await response.text()) };
+    },
+  };
+}
+
+/** The part of a Fastify app the in-process transport needs. */
+export interface Injectable {
+  inject(options: {
+    method: Method;
+    url: string;
+    headers?: Record<string, string>;
+    payload?: string | Buffer;
+  }): Promise<{ statusCode: number; body: string }>;
+}
+
+/** Talks to an in-process server app without a port (tests). */
+export function injectTransport(app: Injectable, baseUrl = 'http://127.0.0.1:8080'): Transport {
+  return {
+    baseUrl,
+    async send(request) {
+      const { body, headers } = encodeBody(request);
+      const payload = body instanceof Uint8Array ? Buffer.from(body) : body;
+      const response = await app.inject({ method: request.method, url: request.path, headers, payload });
+      return { status: response.statusCode, body: parseJson(response.body) };
+    },
+  };
+}
