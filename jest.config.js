@@ -21,7 +21,7 @@ module.exports = {
       setupFiles: ['react-native-gesture-handler/jestSetup'],
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
       testMatch: ['<rootDir>/{app,model,services,screens,widgets}/**/*.test.{ts,tsx}'],
-      transformIgnorePatterns: [`node_modules/(?!(${esmPackages.join('|')})/)`],
+      transformIgnorePatterns: [`node_modules/(?!(${esmPackages.join("|")}))`],
     },
     {
       displayName: 'server',

@@ -1,6 +1,24 @@
+/** The app's root: fonts, safe areas and the navigation tree. */
+import { NavigationContainer } from '@react-navigation/native';
+import * as SplashScreen from 'expo-splash-screen';
 import React from 'react';
-import { Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { useAppFonts } from './fonts';
+import { navigationRef } from './navigation/navigation';
+import { RootNavigator } from './navigation/RootNavigator';
+
+// The home screen hides the launch screen once it is shown.
+SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
 export default function App() {
-  return <Text>Sellora</Text>;
+  const fontsReady = useAppFonts();
+  if (!fontsReady) return null;
+  return (
+    <SafeAreaProvider>
+      <NavigationContainer ref={navigationRef}>
+        <RootNavigator />
+      </NavigationContainer>
+    </SafeAreaProvider>
+  );
 }

@@ -13,10 +13,10 @@ import { TokenSigner, loadOrCreateSecret } from './auth/tokens';
 import { authPlugin } from './auth/plugin';
 import type { ServerOptions } from './config';
 import { documentsPlugin } from './documents/plugin';
-import { installErrorHandler } from './errors';
+import { installErrorHandler, notFoundBody } from './errors';
 import { filesPlugin } from './files/plugin';
 import { linksPlugin } from './links/plugin';
-import { webPlugin } from './web/plugin';
+import { isPageRequest, webPlugin } from './web/plugin';
 
 /** The account a request's bearer token names, if any. */
 export interface Caller {
@@ -71,5 +71,9 @@ export async function buildApp(options: ServerOptions & { operatorUid?: string }
   await app.register(filesPlugin);
   await app.register(linksPlugin);
   await app.register(webPlugin);
+  app.setNotFoundHandler((request, reply) => {
+    if (resolved.webRoot && isPageRequest(request.method, request.url)) return reply.type('text/html').sendFile('index.html');
+    return reply.status(404).send(notFoundBody(request.method, request.url));
+  });
   return app;
 }

@@ -48,7 +48,9 @@ export function installErrorHandler(app: FastifyInstance): void {
     request.log.error(error);
     return reply.status(500).send({ error: { code: 'internal', message: 'Internal server error' } });
   });
-  app.setNotFoundHandler((request, reply) => {
-    reply.status(404).send({ error: { code: 'not-found', message: `No route ${request.method} ${request.url.split('?')[0]}` } });
-  });
+}
+
+/** The error JSON for an address no route answers. */
+export function notFoundBody(method: string, url: string): ErrorBody {
+  return { error: { code: 'not-found', message: `No route ${method} ${url.split('?')[0]}` } };
 }

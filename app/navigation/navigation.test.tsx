@@ -1,0 +1,63 @@
+import { act, render, screen, userEvent } from '@testing-library/react-native';
+import React from 'react';
+
+import App from '../App';
+import { navigateTo, navigationRef, resetSellStack } from './navigation';
+import { routeLocations, tabs } from './routes';
+
+function focusedPath(): string[] {
+  const path: string[] = [];
+  let state = navigationRef.getRootState() as { index?: number; routes: { name: string; state?: unknown }[] } | undefined;
+  while (state) {
+    const route = state.routes[state.index ?? 0];
+    path.push(route.name);
+    state = route.state as typeof state;
+  }
+  return path;
+}
+
+describe('navigation map', () => {
+  test('route names are unique over the whole tree', () => {
+    const names = [...tabs.flatMap((tab) => tab.routes), { name: 'Login' }, { name: 'LoginWithGmail' }].map((r) => r.name);
+    expect(new Set(names).size).toBe(names.length);
+    expect(routeLocations.size).toBe(names.length);
+    expect(tabs.map((tab) => tab.name)).toEqual(['HOME', 'EXPLORE', 'SELL', 'PREMIUM', 'SETTINGS']);
+  });
+
+  test('a tab reaches a route of another tab, then Login, then back into App', async () => {
+    render(<App />);
+    expect(await screen.findByLabelText('HOME')).toBeOnTheScreen();
+    expect(focusedPath()).toEqual(['App', 'HOME', 'Home']);
+
+    act(() => navigateTo('GeneralProductDetailsTabES', { title: 'Red bicycle' }));
+    expect(await screen.findByText('Red bicycle')).toBeOnTheScreen();
+    expect(focusedPath()).toEqual(['App', 'EXPLORE', 'GeneralProductDetailsTabES']);
+
+    // The explore stack keeps its root beneath the page opened from elsewhere.
+    act(() => navigationRef.goBack());
+    expect(focusedPath()).toEqual(['App', 'EXPLORE', 'GridAdList']);
+
+    act(() => navigateTo('Login'));
+    expect(focusedPath()).toEqual(['Auth', 'Login']);
+    expect(screen.queryByLabelText('HOME')).toBeNull();
+
+    act(() => navigateTo('Home'));
+    expect(focusedPath()).toEqual(['App', 'HOME', 'Home']);
+    expect(await screen.findByLabelText('SETTINGS')).toBeOnTheScreen();
+  });
+
+  test('each tab keeps its own stack, and the sell stack resets to its root', async () => {
+    render(<App />);
+    await screen.findByLabelText('HOME');
+    act(() => navigateTo('CreateAd'));
+    expect(focusedPath()).toEqual(['App', 'SELL', 'CreateAd']);
+
+    await userEvent.press(screen.getByLabelText('HOME'));
+    expect(focusedPath()).toEqual(['App', 'HOME', 'Home']);
+    await userEvent.press(screen.getByLabelText('SELL'));
+    expect(focusedPath()).toEqual(['App', 'SELL', 'CreateAd']);
+
+    act(() => resetSellStack());
+    expect(focusedPath()).toEqual(['App', 'SELL', 'Explore']);
+  });
+});

@@ -1,0 +1,11 @@
+/**
+ * Which component draws each route. Routes not listed here show the
+ * placeholder with their title until their screen is built.
+ */
+import type { ParamListBase } from '@react-navigation/native';
+import type { StackScreenProps } from '@react-navigation/stack';
+import type { ComponentType } from 'react';
+
+export type ScreenComponent = ComponentType<StackScreenProps<ParamListBase>>;
+
+export const screenComponents: Partial<Record<string, ScreenComponent>> = {};

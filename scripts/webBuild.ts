@@ -1,0 +1,43 @@
+/**
+ * Builds the web app into dist/ when it is missing or older than its sources,
+ * so `npm start` and the browser journeys always serve the current app.
+ */
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+
+const root = path.resolve(__dirname, '..');
+export const webRoot = path.join(root, 'dist');
+
+const sourceEntries = ['index.ts', 'app.json', 'package-lock.json', 'babel.config.js', 'app', 'model', 'services', 'screens', 'widgets', 'assets'];
+
+function newestMtime(entry: string): number {
+  if (!fs.existsSync(entry)) return 0;
+  const stat = fs.statSync(entry);
+  if (!stat.isDirectory()) return stat.mtimeMs;
+  let newest = 0;
+  for (const child of fs.readdirSync(entry)) {
+    if (child === 'node_modules' || child.endsWith('.test.ts') || child.endsWith('.test.tsx')) continue;
+    newest = Math.max(newest, newestMtime(path.join(entry, child)));
+  }
+  return newest;
+}
+
+/** True when dist/ holds no build or one older than a source file. */
+export function webBuildIsStale(): boolean {
+  const index = path.join(webRoot, 'index.html');
+  if (!fs.existsSync(index)) return true;
+  const built = fs.statSync(index).mtimeMs;
+  return sourceEntries.some((entry) => newestMtime(path.join(root, entry)) > built);
+}
+
+/** Exports the web build unless it is current. */
+export function ensureWebBuild(log: (line: string) => void = console.log): void {
+  if (!webBuildIsStale()) return;
+  log('Building the web app (npx expo export -p web)…');
+  execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], {
+    cwd: root,
+    stdio: ['ignore', 'inherit', 'inherit'],
+    env: { ...process.env, CI: '1' },
+  });
+}
