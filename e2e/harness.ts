@@ -1,0 +1,76 @@
+/**
+ * Browser journeys: the current web build and a fresh server with demo data
+ * on a free local port, driven through Debian's Chromium by playwright-core.
+ * Screenshots land in artifacts/e2e/.
+ */
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+
+import { chromium, type Browser, type Page } from 'playwright-core';
+
+import { startServer } from '../server/server';
+import { webRoot } from '../scripts/webBuild';
+
+export const artifactsDir = path.resolve(__dirname, '..', 'artifacts', 'e2e');
+
+/** The Chromium to drive: `CHROMIUM_PATH`, or the first browser of that family on PATH. */
+export function findChromium(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // not on PATH; try the next name
+    }
+  }
+  throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH');
+}
+
+export interface Journey {
+  url: string;
+  page: Page;
+  /** Keeps a screenshot of the page as a test artefact. */
+  screenshot(name: string): Promise<void>;
+  close(): Promise<void>;
+}
+
+/** A port nothing listens on right now. */
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as net.AddressInfo;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+/** Starts a seeded server with its own data folder and a browser page on it. */
+export async function startJourney(): Promise<Journey> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'sellora-e2e-'));
+  const server = await startServer({ port: await freePort(), host: '127.0.0.1', dataDir, webRoot, dev: true, quiet: true });
+  const browser: Browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  const page = await browser.newPage({ viewport: { width: 420, height: 860 } });
+  fs.mkdirSync(artifactsDir, { recursive: true });
+  return {
+    url: server.url,
+    page,
+    screenshot: async (name) => {
+      await page.screenshot({ path: path.join(artifactsDir, `${name}.png`) });
+    },
+    close: async () => {
+      await browser.close();
+      await server.stop();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
