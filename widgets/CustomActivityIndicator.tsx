@@ -1,0 +1,103 @@
+/** The app's loading picture: a dimmed layer with a light box holding a turning shopping bag. */
+import React, { useEffect, useRef } from 'react';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
+
+import { colors, deviceScaledWidth, screenWidth } from '../app/theme';
+import { nativeAnimationDriver } from './animationDriver';
+
+/** Pause before the picture starts moving, so short waits do not flicker. */
+export const INDICATOR_START_DELAY_MS = 500;
+/** One full turn of the picture. */
+export const INDICATOR_RUN_MS = 5000;
+
+const boxSide = screenWidth / 4;
+const pictureSide = boxSide - deviceScaledWidth(40);
+
+/** Fills its container with the busy layer; the picture runs while it is mounted. */
+export default function CustomActivityIndicator(): React.JSX.Element {
+  const progress = useRef(new Animated.Value(0)).current;
+
+  useEffect(() => {
+    // Animated.loop puts the value back to 0 at the end of each run.
+    const loop = Animated.loop(
+      Animated.timing(progress, {
+        toValue: 1,
+        duration: INDICATOR_RUN_MS,
+        easing: Easing.linear,
+        useNativeDriver: nativeAnimationDriver,
+      }),
+    );
+    const timer = setTimeout(() => loop.start(), INDICATOR_START_DELAY_MS);
+    return () => {
+      clearTimeout(timer);
+      loop.stop();
+    };
+  }, [progress]);
+
+  return (
+    <View style={styles.layer} accessible accessibilityRole="progressbar" accessibilityLabel="Loading">
+      <View style={styles.box}>
+        <ShoppingBag progress={progress} />
+      </View>
+    </View>
+  );
+}
+
+/** A golden bag with a handle; it turns once and breathes twice per run. */
+function ShoppingBag({ progress }: { progress: Animated.Value }): React.JSX.Element {
+  const rotate = progress.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
+  const scale = progress.interpolate({ inputRange: [0, 0.25, 0.5, 0.75, 1], outputRange: [1, 0.8, 1, 0.8, 1] });
+  return (
+    <Animated.View testID="indicator-picture" style={[styles.picture, { transform: [{ rotate }, { scale }] }]}>
+      <View style={styles.handle} />
+      <View style={styles.bag}>
+        <View style={styles.tag} />
+      </View>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    backgroundColor: 'rgba(0, 0, 0, 0.4)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  box: {
+    width: boxSide,
+    height: boxSide,
+    borderRadius: 5,
+    backgroundColor: '#F7F7F7',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  picture: { width: pictureSide, height: pictureSide, alignItems: 'center', justifyContent: 'flex-end' },
+  handle: {
+    width: pictureSide * 0.4,
+    height: pictureSide * 0.3,
+    borderWidth: Math.max(2, pictureSide * 0.07),
+    borderBottomWidth: 0,
+    borderColor: colors.dark,
+    borderTopLeftRadius: pictureSide * 0.2,
+    borderTopRightRadius: pictureSide * 0.2,
+  },
+  bag: {
+    width: pictureSide * 0.75,
+    height: pictureSide * 0.6,
+    borderRadius: pictureSide * 0.08,
+    backgroundColor: colors.golden,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  tag: {
+    width: pictureSide * 0.16,
+    height: pictureSide * 0.16,
+    borderRadius: pictureSide * 0.08,
+    backgroundColor: colors.white,
+  },
+});

@@ -1,0 +1,2 @@
+/** Phones run the widgets' animations on the native side, off the JS thread. */
+export const nativeAnimationDriver = true;

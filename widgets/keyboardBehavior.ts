@@ -1,0 +1,2 @@
+/** Android resizes the window for the keyboard itself, so the view need not move. */
+export const keyboardAvoidingBehavior: 'padding' | undefined = undefined;
