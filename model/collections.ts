@@ -1,0 +1,104 @@
+/**
+ * The shared collection references and the file-store paths. Screens use these
+ * names and never spell a collection name or a path themselves.
+ */
+import { settings } from '../app/settings';
+import { database, type CollectionReference, type Database } from '../services/database';
+
+import { USER_DOCUMENT_KEYS } from './keys';
+import type { AdReport, Bookmark, Comment, Freebie, FreebieApplication, KpiEntry, Post, User } from './records';
+
+function makeRefs(db: Database) {
+  const { collections } = settings;
+  return {
+    posts: db.collection<Post>(collections.posts),
+    users: db.collection<User>(collections.users),
+    comments: db.collection<Comment>(collections.comments),
+    bookmarks: db.collection<Bookmark>(collections.bookmarks),
+    reportAd: db.collection<AdReport>(collections.reportAd),
+    performance: db.collection<KpiEntry>(collections.performance),
+    freebies: db.collection<Freebie>(collections.freebies),
+    freebiesApplicants: db.collection<FreebieApplication>(collections.freebiesApplicants),
+  };
+}
+
+type Refs = ReturnType<typeof makeRefs>;
+
+// One set per installed database: tests install fresh services, and a reference
+// made for an earlier database must not outlive it.
+const refsByDatabase = new WeakMap<Database, Refs>();
+
+function refs(): Refs {
+  const db = database();
+  let made = refsByDatabase.get(db);
+  if (!made) {
+    made = makeRefs(db);
+    refsByDatabase.set(db, made);
+  }
+  return made;
+}
+
+/** "posts" */
+export function postCollectionRef(): CollectionReference<Post> {
+  return refs().posts;
+}
+
+/** "users", keyed by user ID. */
+export function userCollectionRef(): CollectionReference<User> {
+  return refs().users;
+}
+
+/** "comments" */
+export function commentsCollectionRef(): CollectionReference<Comment> {
+  return refs().comments;
+}
+
+/** "bookmarks" */
+export function bookmarksCollectionRef(): CollectionReference<Bookmark> {
+  return refs().bookmarks;
+}
+
+/** "reportAd", keyed by the reported post's ID. */
+export function reportAdCollectionRef(): CollectionReference<AdReport> {
+  return refs().reportAd;
+}
+
+/** "performance", keyed by the post's ID. */
+export function kpiCollectionRef(): CollectionReference<KpiEntry> {
+  return refs().performance;
+}
+
+/** "freebies" */
+export function freebiesCollectionRef(): CollectionReference<Freebie> {
+  return refs().freebies;
+}
+
+/** "freebiesApplicants", keyed by the applicant's phone number. */
+export function freebiesApplicantsCollectionRef(): CollectionReference<FreebieApplication> {
+  return refs().freebiesApplicants;
+}
+
+/** File-store path of photo slot `slot` (0 to 7) of a post. */
+export function getPostStorageLocation(ownerId: string, postId: string, slot: number): string {
+  return '/images/' + ownerId + '/' + postId + '/image_' + slot;
+}
+
+/** File-store path of a member's profile photo. */
+export function getProfileImageStorageLocation(uid: string): string {
+  return '/images/' + uid + '/' + uid + '_image_profile';
+}
+
+/** Stamps the phone's identifier on an existing `User`; returns at once and ignores the outcome. */
+export function updateDeviceID(userId: string, deviceId: string): void {
+  if (!userId) return;
+  try {
+    userCollectionRef()
+      .doc(userId)
+      .update({ [USER_DOCUMENT_KEYS.DEVICE_ID]: deviceId })
+      .catch(() => {
+        // A member without a profile yet has no document to stamp; that is expected.
+      });
+  } catch {
+    // An ID the database refuses outright is ignored the same way.
+  }
+}

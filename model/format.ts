@@ -1,0 +1,58 @@
+/** Display formatting shared by the screens: prices with Indian digit grouping and relative English times. */
+import type { Timestamp } from '../services/database';
+
+/** Groups a number's digits the Indian way ("12,34,567"); none, 0 and empty text give "". */
+export function numberWithCommas(value?: number | string | null): string {
+  if (value === undefined || value === null || value === '' || value === 0 || Number.isNaN(value)) return '';
+  const text = String(value);
+  // A sign is not a digit: group what follows it.
+  const sign = text.startsWith('-') ? '-' : '';
+  const digits = sign ? text.slice(1) : text;
+  let tail = digits.slice(-3);
+  const head = digits.slice(0, -3);
+  if (head !== '') tail = ',' + tail;
+  return sign + head.replace(/\B(?=(\d{2})+(?!\d))/g, ',') + tail;
+}
+
+// Always English, whatever the phone's language: the freebie timer reads the word "ago".
+const relativeTime = new Intl.RelativeTimeFormat('en', { numeric: 'always' });
+
+const SECOND = 1;
+const MINUTE = 60 * SECOND;
+const HOUR = 60 * MINUTE;
+const DAY = 24 * HOUR;
+const MONTH = 30 * DAY;
+const YEAR = 365 * DAY;
+
+/** Coarsest unit first: the first whose length fits into the distance is used. */
+const UNITS: readonly [Intl.RelativeTimeFormatUnit, number][] = [
+  ['year', YEAR],
+  ['month', MONTH],
+  ['day', DAY],
+  ['hour', HOUR],
+  ['minute', MINUTE],
+  ['second', SECOND],
+];
+
+/** "3 days ago" for a past `date`, "in 3 days" for a future one, in the coarsest unit that fits; "" for an invalid date. */
+export function formatRelativeTime(date: Date, now: Date = new Date()): string {
+  const distance = (date.getTime() - now.getTime()) / 1000;
+  if (!Number.isFinite(distance)) return '';
+  const seconds = Math.abs(distance);
+  const [unit, length] = UNITS.find(([, size]) => seconds >= size) ?? ['second', SECOND];
+  const count = Math.floor(seconds / length);
+  // The present counts as past, so that "now" still reads "0 seconds ago".
+  return relativeTime.format(distance > 0 ? count : -count, unit);
+}
+
+/** Relative English time of a stored timestamp; "" when there is none. */
+export function getFormatedDate(timestamp?: Timestamp | null, now: Date = new Date()): string {
+  if (!timestamp) return '';
+  return formatRelativeTime(timestamp.toDate(), now);
+}
+
+/** Relative English time of a search hit's timestamp (`_seconds` since the epoch); "" when absent or 0. */
+export function getFormatedDateForAlgolia(value?: { _seconds?: number } | null, now: Date = new Date()): string {
+  if (!value || !value._seconds) return '';
+  return formatRelativeTime(new Date(value._seconds * 1000), now);
+}

@@ -1,0 +1,146 @@
+/**
+ * The stored records, one collection each, with their stored field names.
+ * Type aliases rather than interfaces so that they fit the database's
+ * `DocumentData` shape. Fields that older or operator-made documents may lack
+ * are optional.
+ */
+import type { Timestamp } from '../services/database';
+
+import type { CategoryKey, SubCategoryKey } from './keys';
+
+/** A photo slot: a download URL, null once the photo was removed, or absent. */
+export type PhotoSlot = string | null;
+
+/** One classified ad (collection "posts"). */
+export type Post = {
+  title: string;
+  description: string;
+  /** Whole rupees, at least 1. */
+  price: number;
+  category: CategoryKey;
+  subCategory: SubCategoryKey;
+  /** The brand's title, trimmed; no value when the sub-category has no brand list. */
+  brand?: string | null;
+  location: string;
+  ownerID: string;
+  updatedAt: Timestamp;
+  /** Slot 0 is the cover photo and the card's thumbnail. */
+  image_0?: PhotoSlot;
+  image_1?: PhotoSlot;
+  image_2?: PhotoSlot;
+  image_3?: PhotoSlot;
+  image_4?: PhotoSlot;
+  image_5?: PhotoSlot;
+  image_6?: PhotoSlot;
+  image_7?: PhotoSlot;
+  /** Set by the operator only. */
+  isPremium?: boolean;
+  /** Seller details of an ad the operator account published on a seller's behalf. */
+  sellerNameByAdmin?: string;
+  sellerPhoneNumberByAdmin?: string;
+};
+
+/** A member's public profile (collection "users", keyed by user ID). */
+export type User = {
+  ownerID?: string;
+  /** With "+977". */
+  phoneNumber?: string;
+  name?: string;
+  /** A location name, never "Nepal". */
+  address?: string;
+  aboutSeller?: string;
+  enableWhatsApp?: boolean;
+  /** When the sign-in account was made, as the sign-in service reports it. */
+  creationTime?: string;
+  linkedGmailId?: string;
+  /** The phone that last signed in or saved the profile. */
+  deviceId?: string;
+  profileImageURL?: string;
+  /** Set outside the app. */
+  email?: string;
+};
+
+/** A buyer's question on a post and the seller's reply (collection "comments"). */
+export type Comment = {
+  question: string;
+  answer: string | null;
+  /** The post's ID; note the lower-case "d". */
+  postId: string;
+  buyerId: string;
+  buyerPhoneNumber: string;
+  sellerId: string;
+  updatedAt: Timestamp;
+};
+
+/** A wish-list entry (collection "bookmarks"). */
+export type Bookmark = {
+  userID: string;
+  postID: string;
+  updatedAt: Timestamp;
+};
+
+/** One report per post, keyed by the post's ID (collection "reportAd"). */
+export type AdReport = {
+  postID: string;
+  reason: string;
+  /** The reporter's phone number. */
+  reportedBy: string;
+  updatedAt: Timestamp;
+};
+
+/** View counter of one post, keyed by the post's ID (collection "performance"). */
+export type KpiEntry = {
+  postID: string;
+  ownerID: string;
+  viewCount: number;
+};
+
+/** A give-away item maintained by the operator (collection "freebies"). */
+export type Freebie = {
+  title: string;
+  description: string;
+  /** The item's value in rupees. */
+  price: number;
+  /** How many are given away; shown as stored. */
+  available: number | string;
+  endAt: Timestamp;
+  /** User ID of the sponsoring member. */
+  sponsoredBy: string;
+  termsAndConditions: string;
+  image_0?: string;
+  image_1?: string;
+  image_2?: string;
+  image_3?: string;
+  image_4?: string;
+  image_5?: string;
+  /** Carried along but not shown: the count shown is the `ApplicantCounter`'s. */
+  applicants?: number;
+};
+
+/** An application, keyed by the phone number typed (collection "freebiesApplicants"). */
+export type FreebieApplication = {
+  name: string;
+  productID: string;
+  phoneNumber: string;
+};
+
+/** Applicant count of one freebie, keyed by the freebie's ID (collection "freebiesApplicantsCounter"). */
+export type ApplicantCounter = {
+  postID: string;
+  applicants: number;
+};
+
+/** One photo of an ad in memory: its download URL and its slot 0 to 7. */
+export type ImageEntry = {
+  url: string;
+  index: number;
+};
+
+/** A post as screens keep it, with its document ID. */
+export type PostRecord = Post & { postID: string };
+
+/** A freebie as screens keep it, with its document ID. */
+export type FreebieRecord = Freebie & { postID: string };
+
+/** A comment as screens keep it, with its document ID. */
+export type CommentRecord = Comment & { documentId: string };
