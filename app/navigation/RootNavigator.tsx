@@ -5,11 +5,12 @@
  */
 import { Feather, FontAwesome } from '@expo/vector-icons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import type { ParamListBase } from '@react-navigation/native';
+import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import React from 'react';
 
 import { colors, Fonts } from '../theme';
+import { HeaderButton } from './HeaderButton';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import { groupStacks, tabs, TAB_ACTIVE_TINT, TAB_INACTIVE_TINT, type RouteEntry, type TabEntry } from './routes';
 import { screenComponents } from './screens';
@@ -26,11 +27,19 @@ export const headerStyle: StackNavigationOptions = {
   headerBackButtonDisplayMode: 'minimal',
 };
 
-function routeOptions(route: RouteEntry): StackNavigationOptions {
-  return {
-    headerShown: route.title !== null,
-    title: route.title ?? undefined,
-    gestureEnabled: !route.noSwipeBack,
+function routeOptions(entry: RouteEntry) {
+  return ({ route }: { route: RouteProp<ParamListBase> }): StackNavigationOptions => {
+    const handler = (route.params as { headerButtonHandler?: unknown } | undefined)?.headerButtonHandler;
+    const kind = entry.headerButton;
+    return {
+      headerShown: entry.title !== null,
+      title: entry.title ?? undefined,
+      gestureEnabled: !entry.noSwipeBack,
+      headerRight:
+        kind && typeof handler === 'function'
+          ? () => <HeaderButton kind={kind} onPress={handler as () => void} />
+          : undefined,
+    };
   };
 }
 
@@ -75,7 +84,11 @@ function AppTabs() {
           key={tab.name}
           name={tab.name}
           component={Component}
-          options={{ tabBarIcon: tabIcon(tab.icon), tabBarAccessibilityLabel: tab.name, tabBarButtonTestID: `tab-${tab.name}` }}
+          options={{
+            tabBarIcon: tabIcon(tab.icon),
+            tabBarAccessibilityLabel: tab.name,
+            tabBarButtonTestID: `tab-${tab.name}`,
+          }}
         />
       ))}
     </Tabs.Navigator>

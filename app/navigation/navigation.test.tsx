@@ -7,7 +7,8 @@ import { routeLocations, tabs } from './routes';
 
 function focusedPath(): string[] {
   const path: string[] = [];
-  let state = navigationRef.getRootState() as { index?: number; routes: { name: string; state?: unknown }[] } | undefined;
+  let state = navigationRef.getRootState() as
+    { index?: number; routes: { name: string; state?: unknown }[] } | undefined;
   while (state) {
     const route = state.routes[state.index ?? 0];
     path.push(route.name);
@@ -18,7 +19,9 @@ function focusedPath(): string[] {
 
 describe('navigation map', () => {
   test('route names are unique over the whole tree', () => {
-    const names = [...tabs.flatMap((tab) => tab.routes), { name: 'Login' }, { name: 'LoginWithGmail' }].map((r) => r.name);
+    const names = [...tabs.flatMap((tab) => tab.routes), { name: 'Login' }, { name: 'LoginWithGmail' }].map(
+      (r) => r.name,
+    );
     expect(new Set(names).size).toBe(names.length);
     expect(routeLocations.size).toBe(names.length);
     expect(tabs.map((tab) => tab.name)).toEqual(['HOME', 'EXPLORE', 'SELL', 'PREMIUM', 'SETTINGS']);

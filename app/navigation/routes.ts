@@ -6,12 +6,20 @@
 export type GroupName = 'App' | 'Auth' | 'Gmail';
 export type TabName = 'HOME' | 'EXPLORE' | 'SELL' | 'PREMIUM' | 'SETTINGS';
 
+/**
+ * A button the screen supplies at the right of its header: the screen puts its
+ * handler into its route parameters as `headerButtonHandler`, and the button
+ * shows while one is there.
+ */
+export type HeaderButtonKind = 'filter' | 'report' | 'skip';
+
 export interface RouteEntry {
   name: string;
   /** Header title; null hides the header. */
   title: string | null;
   /** The back-swipe gesture is switched off. */
   noSwipeBack?: boolean;
+  headerButton?: HeaderButtonKind;
 }
 
 export interface TabEntry {
@@ -27,11 +35,11 @@ export const tabs: TabEntry[] = [
     icon: { set: 'FontAwesome', name: 'search', size: 35 },
     routes: [
       { name: 'Home', title: null },
-      { name: 'GeneralProductDetails', title: 'Product Details' },
-      { name: 'SearchListing', title: 'Product Listing' },
+      { name: 'GeneralProductDetails', title: 'Product Details', headerButton: 'report' },
+      { name: 'SearchListing', title: 'Product Listing', headerButton: 'filter' },
       { name: 'ProfilePublic', title: 'Seller Profile' },
       { name: 'Bookmarks', title: 'Wish List' },
-      { name: 'ElasticSearch', title: 'Search Product' },
+      { name: 'ElasticSearch', title: 'Search Product', headerButton: 'filter' },
       { name: 'Freebies', title: 'Freebies' },
       { name: 'FreebiesProductDetails', title: 'Product Details' },
       { name: 'FreebiesApplyForm', title: 'Apply for Freebies' },
@@ -43,7 +51,7 @@ export const tabs: TabEntry[] = [
     icon: { set: 'Feather', name: 'grid', size: 20 },
     routes: [
       { name: 'GridAdList', title: 'Search Product' },
-      { name: 'GeneralProductDetailsTabES', title: 'Product Details' },
+      { name: 'GeneralProductDetailsTabES', title: 'Product Details', headerButton: 'report' },
       { name: 'ProfilePublicTabES', title: 'Seller Profile' },
     ],
   },
@@ -54,7 +62,7 @@ export const tabs: TabEntry[] = [
       { name: 'Explore', title: null },
       { name: 'CreateAd', title: 'Post an Ad', noSwipeBack: true },
       { name: 'UserProfileTabExplore', title: 'Create Profile' },
-      { name: 'LinkMobile', title: 'Mobile Verification' },
+      { name: 'LinkMobile', title: 'Mobile Verification', headerButton: 'skip' },
     ],
   },
   {
@@ -62,7 +70,7 @@ export const tabs: TabEntry[] = [
     icon: { set: 'FontAwesome', name: 'heart', size: 35 },
     routes: [
       { name: 'PremiumAds', title: 'Sponsored' },
-      { name: 'GeneralProductDetailsTabPremiumAdS', title: 'Product Details' },
+      { name: 'GeneralProductDetailsTabPremiumAdS', title: 'Product Details', headerButton: 'report' },
       { name: 'ProfilePublicTabPremiumAdS', title: 'Seller Profile' },
     ],
   },
@@ -77,7 +85,7 @@ export const tabs: TabEntry[] = [
       { name: 'UpdateAdDetails', title: 'Update Details', noSwipeBack: true },
       { name: 'FAQs', title: 'FAQs' },
       { name: 'TermsAndPolicies', title: 'Terms & Policies' },
-      { name: 'GeneralProductDetailsTabSettings', title: 'Product Details' },
+      { name: 'GeneralProductDetailsTabSettings', title: 'Product Details', headerButton: 'report' },
       { name: 'ProfilePublicTabSettings', title: 'Seller Profile' },
       { name: 'Notifications', title: 'Notifications' },
     ],
@@ -86,7 +94,7 @@ export const tabs: TabEntry[] = [
 
 /** The two groups outside `App`, each a stack of one route. */
 export const groupStacks: { name: Exclude<GroupName, 'App'>; routes: RouteEntry[] }[] = [
-  { name: 'Auth', routes: [{ name: 'Login', title: 'Mobile Verification' }] },
+  { name: 'Auth', routes: [{ name: 'Login', title: 'Mobile Verification', headerButton: 'skip' }] },
   { name: 'Gmail', routes: [{ name: 'LoginWithGmail', title: 'Login With Gmail' }] },
 ];
 
@@ -99,8 +107,12 @@ export interface RouteLocation {
 
 /** Every route of the tree by name. */
 export const routeLocations: ReadonlyMap<string, RouteLocation> = new Map<string, RouteLocation>([
-  ...tabs.flatMap((tab) => tab.routes.map((route): [string, RouteLocation] => [route.name, { group: 'App', tab: tab.name, route }])),
-  ...groupStacks.flatMap((stack) => stack.routes.map((route): [string, RouteLocation] => [route.name, { group: stack.name, route }])),
+  ...tabs.flatMap((tab) =>
+    tab.routes.map((route): [string, RouteLocation] => [route.name, { group: 'App', tab: tab.name, route }]),
+  ),
+  ...groupStacks.flatMap((stack) =>
+    stack.routes.map((route): [string, RouteLocation] => [route.name, { group: stack.name, route }]),
+  ),
 ]);
 
 export const TAB_ACTIVE_TINT = '#141414';

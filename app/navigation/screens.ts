@@ -6,6 +6,12 @@ import type { ParamListBase } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import type { ComponentType } from 'react';
 
+import { SearchListingScreen } from '../../screens/browse/SearchListingScreen';
+import { HomeScreen } from '../../screens/home/HomeScreen';
+
 export type ScreenComponent = ComponentType<StackScreenProps<ParamListBase>>;
 
-export const screenComponents: Partial<Record<string, ScreenComponent>> = {};
+export const screenComponents: Partial<Record<string, ScreenComponent>> = {
+  Home: HomeScreen,
+  SearchListing: SearchListingScreen,
+};

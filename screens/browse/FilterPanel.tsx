@@ -1,0 +1,217 @@
+/**
+ * The filter panel of the listing: drawn from the listing's state, every
+ * change handed straight to the listing; nothing is queried until
+ * "APPLY FILTERS".
+ */
+import { Ionicons } from '@expo/vector-icons';
+import React from 'react';
+import { KeyboardAvoidingView, Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { BrandColors, colors, ComponentColors, Fonts, screenHeight } from '../../app/theme';
+import { BrandType, getBrandListFromSubCategoryTitle } from '../../model/brandType';
+import CategorySelector from '../../widgets/CategorySelector';
+import LocationSelector from '../../widgets/LocationSelector';
+import SingleSelectList from '../../widgets/SingleSelectList';
+import { formatPriceField, PRICE_FIELD_MAX_LENGTH } from './priceField';
+import type { SearchListingController } from './useSearchListing';
+
+const brandedSubCategories: readonly string[] = Object.values(BrandType);
+
+export function FilterPanel({ controller }: { controller: SearchListingController }) {
+  const { state } = controller;
+  const showsBrand = !!state.selectedSubCategory && brandedSubCategories.includes(state.selectedSubCategory);
+  return (
+    <Modal visible={state.isFilterVisible} animationType="slide" transparent onRequestClose={controller.changeStateOfFilterView}>
+      <View style={styles.band}>
+        <Pressable accessibilityRole="button" accessibilityLabel="Close filters" onPress={controller.changeStateOfFilterView}>
+          <Ionicons name="close" size={35} color={colors.white} />
+        </Pressable>
+      </View>
+      <View style={styles.panel}>
+        {renderTitleBar(controller)}
+        <KeyboardAvoidingView style={styles.body} behavior="padding">
+          <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.sections}>
+            {renderSection(
+              'Discover ads near you',
+              renderChooser(state.selectedLocation || 'Select Location', 'Select Location', controller.changeStateOfSelectLocationModalView),
+            )}
+            {renderSection('Set a price range', renderPriceRange(controller))}
+            {renderSection(
+              'Choose Category',
+              renderChooser(
+                state.selectedCategory ? (state.selectedSubCategory ?? 'Select Category') : 'Select Category',
+                'Select Category',
+                controller.changeStateOfCategorySelectorModalView,
+              ),
+            )}
+            {showsBrand
+              ? renderSection(
+                  'Choose Brand',
+                  renderChooser(state.selectedBrand ?? 'Select Brand', 'Select Brand', controller.changeStateOfBrandSelectorModalView),
+                )
+              : null}
+          </ScrollView>
+        </KeyboardAvoidingView>
+        <Pressable accessibilityRole="button" style={styles.apply} onPress={controller.onPressApplyFilters}>
+          <Text style={styles.applyText}>APPLY FILTERS</Text>
+        </Pressable>
+      </View>
+      {renderSelectors(controller)}
+    </Modal>
+  );
+}
+
+function renderTitleBar(controller: SearchListingController) {
+  return (
+    <View style={styles.titleBar}>
+      <Text style={styles.title}>Filters</Text>
+      <Pressable accessibilityRole="button" onPress={controller.onPressResetAll}>
+        <Text style={styles.reset}>RESET ALL</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+function renderSection(title: string, control: React.ReactNode) {
+  return (
+    <View style={styles.section}>
+      <Text style={styles.sectionTitle}>{title}</Text>
+      {control}
+    </View>
+  );
+}
+
+function renderChooser(text: string, label: string, onPress: () => void) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityValue={{ text }}
+      style={styles.chooser}
+      onPress={onPress}
+    >
+      <Text style={styles.chooserText}>{text}</Text>
+      <Ionicons name="arrow-up" size={20} color={colors.lightDark} />
+    </Pressable>
+  );
+}
+
+function renderPriceRange(controller: SearchListingController) {
+  const { state } = controller;
+  const field = (placeholder: string, value: number | undefined, onChange: (text: string) => void) => (
+    <TextInput
+      accessibilityLabel={placeholder}
+      style={styles.priceField}
+      placeholder={placeholder}
+      placeholderTextColor={colors.lightDark}
+      value={formatPriceField(value)}
+      onChangeText={onChange}
+      maxLength={PRICE_FIELD_MAX_LENGTH}
+      keyboardType="numeric"
+      clearButtonMode="while-editing"
+      numberOfLines={1}
+    />
+  );
+  const tick = (label: string, order: 'low' | 'high') => {
+    const checked = state.sortByPrice === order;
+    return (
+      <Pressable
+        accessibilityRole="checkbox"
+        accessibilityLabel={label}
+        accessibilityState={{ checked }}
+        style={styles.tick}
+        onPress={() => controller.onPressSortByPrice(order)}
+      >
+        <Ionicons name={checked ? 'checkmark-circle' : 'ellipse-outline'} size={22} color={checked ? colors.golden : colors.lightDark} />
+        <Text style={styles.tickText}>{label}</Text>
+      </Pressable>
+    );
+  };
+  return (
+    <View>
+      {field('₹ (Min Price)', state.minPriceFilter, controller.setMinPrice)}
+      {field('₹ (Max Price)', state.maxPriceFilter, controller.setMaxPrice)}
+      <View style={styles.ticks}>
+        {tick('Low to High', 'low')}
+        {tick('High to Low', 'high')}
+      </View>
+    </View>
+  );
+}
+
+function renderSelectors(controller: SearchListingController) {
+  const { state } = controller;
+  return (
+    <>
+      <LocationSelector
+        isSelectLocationModalViewVisible={state.isLocationFilterModalViewVisible}
+        selectedLocation={state.selectedLocation}
+        updateSelectedLocations={controller.updateSelectedLocation}
+      />
+      <CategorySelector
+        isProductCategoryModalViewVisible={state.isCategorySelectorModalViewVisible}
+        selectedCategory={state.selectedCategory}
+        selectedSubCategory={state.selectedSubCategory}
+        updateProductDetails={controller.updateProductDetails}
+        createAdStatusDone={controller.changeStateOfCategorySelectorModalView}
+      />
+      <SingleSelectList
+        visible={state.isBrandSelectorModalViewVisible}
+        dataSource={getBrandListFromSubCategoryTitle(state.selectedSubCategory)}
+        selectedItem={state.selectedBrand}
+        onPressDone={controller.updateSelectedBrand}
+        onPressClose={controller.changeStateOfBrandSelectorModalView}
+      />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  band: {
+    height: screenHeight / 5,
+    backgroundColor: colors.semiTransparentDarkOverlay,
+    justifyContent: 'flex-end',
+    alignItems: 'flex-end',
+    padding: 10,
+  },
+  panel: { flex: 1, backgroundColor: colors.white },
+  titleBar: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    padding: 15,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.placeholderWhite,
+  },
+  title: { fontFamily: Fonts.CharterBT, fontSize: 20, color: colors.dark },
+  reset: { fontFamily: Fonts.CharterBT, fontSize: 14, color: colors.golden },
+  body: { flex: 1 },
+  sections: { padding: 15 },
+  section: { marginBottom: 20 },
+  sectionTitle: { fontFamily: Fonts.CharterBT, fontSize: 16, color: colors.dark, marginBottom: 8 },
+  chooser: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: ComponentColors.borderColor,
+    borderRadius: 4,
+    padding: 12,
+  },
+  chooserText: { fontFamily: Fonts.CharterBT, fontSize: 15, color: colors.lightDark },
+  priceField: {
+    borderWidth: 1,
+    borderColor: ComponentColors.borderColor,
+    borderRadius: 4,
+    padding: 12,
+    marginBottom: 10,
+    fontFamily: Fonts.CharterBT,
+    fontSize: 15,
+    color: colors.dark,
+  },
+  ticks: { flexDirection: 'row', justifyContent: 'space-between' },
+  tick: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
+  tickText: { fontFamily: Fonts.CharterBT, fontSize: 15, color: colors.dark, marginLeft: 6 },
+  apply: { backgroundColor: BrandColors.Black.tint75Percent, padding: 16, alignItems: 'center' },
+  applyText: { fontFamily: Fonts.CharterBT, fontSize: 16, color: colors.white },
+});

@@ -1,0 +1,162 @@
+/**
+ * The home screen (route `Home`): the carousel with its search bar, the
+ * freebies banner and the category grid; it also receives share links.
+ */
+import { Ionicons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import * as SplashScreen from 'expo-splash-screen';
+import { StatusBar } from 'expo-status-bar';
+import React, { useEffect, useRef } from 'react';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { navigateTo } from '../../app/navigation/navigation';
+import { settings } from '../../app/settings';
+import { colors, ComponentColors, Fonts, screenWidth, SLIDER_HEIGHT } from '../../app/theme';
+import { CategoryList } from '../../model/categories';
+import { storeInterstitialAdCount } from '../../model/interstitialCount';
+import { links } from '../../services/links';
+import { Carousel } from './Carousel';
+import { handleDeepLink } from './deepLinks';
+
+const freebiesPicture = require('../../assets/pictures/freebies-banner.jpg');
+
+/** A card of the grid: "All Categories" first, then the main categories. */
+export interface GridEntry {
+  id: number;
+  title: string;
+  dbKey?: string;
+  thumbnail: string;
+}
+
+export const gridEntries: GridEntry[] = [
+  { id: 100, title: 'All Categories', thumbnail: settings.pictures.carousel[1] },
+  ...CategoryList.MainCategory.map(({ id, title, dbKey, thumbnail }) => ({ id, title, dbKey, thumbnail })),
+];
+
+const CARD_SIDE = screenWidth / 2 - 15;
+
+// The link listener lives for the app's whole run, whatever happens to the screen.
+let removeLinkListener: (() => void) | null = null;
+
+/** What the home screen does when first shown, in order. */
+async function onFirstShown(): Promise<void> {
+  SplashScreen.hideAsync().catch(() => undefined);
+  await storeInterstitialAdCount(5);
+  handleDeepLink(await links().getInitialLink().catch(() => null));
+  removeLinkListener ??= links().onLink((url) => handleDeepLink(url));
+}
+
+export function HomeScreen() {
+  const scrollY = useRef(new Animated.Value(0)).current;
+  useEffect(() => {
+    onFirstShown();
+  }, []);
+
+  return (
+    <View style={styles.screen}>
+      <StatusBar hidden />
+      <Animated.ScrollView
+        bounces={false}
+        showsVerticalScrollIndicator={false}
+        scrollEventThrottle={16}
+        onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], { useNativeDriver: true })}
+      >
+        {renderHeader(scrollY)}
+        {renderFreebiesBanner()}
+        {renderCategoryGrid()}
+      </Animated.ScrollView>
+    </View>
+  );
+}
+
+function renderHeader(scrollY: Animated.Value) {
+  // The header moves at half the scroll speed: the parallax of the carousel.
+  const translateY = scrollY.interpolate({ inputRange: [0, SLIDER_HEIGHT], outputRange: [0, SLIDER_HEIGHT / 2], extrapolate: 'clamp' });
+  return (
+    <View style={styles.header}>
+      <Animated.View style={{ transform: [{ translateY }] }}>
+        <Carousel pictures={settings.pictures.carousel} width={screenWidth} height={SLIDER_HEIGHT} />
+      </Animated.View>
+      <View style={styles.searchBarHolder} pointerEvents="box-none">
+        <Pressable accessibilityRole="search" accessibilityLabel="Search for a product" style={styles.searchBar} onPress={() => navigateTo('ElasticSearch')}>
+          <Ionicons name="search" size={20} color={colors.lightDark} />
+          <Text style={styles.searchText}>Search for a product</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+function renderFreebiesBanner() {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel="Freebies" style={styles.banner} onPress={() => navigateTo('Freebies')}>
+      <Image source={freebiesPicture} style={styles.bannerPicture} contentFit="contain" />
+      <Ionicons name="chevron-forward" size={28} color={colors.dark} />
+    </Pressable>
+  );
+}
+
+function renderCategoryGrid() {
+  return (
+    <View style={styles.grid}>
+      {gridEntries.map((entry) => (
+        <Pressable
+          key={entry.id}
+          accessibilityRole="button"
+          accessibilityLabel={entry.title}
+          style={styles.card}
+          onPress={() => navigateTo('SearchListing', entry.dbKey ? { mainCatSearchKey: entry.dbKey } : undefined)}
+        >
+          <Image source={{ uri: entry.thumbnail }} style={styles.cardPicture} contentFit="cover" cachePolicy="memory-disk" />
+          <View style={styles.cardShade} />
+          <Text style={styles.cardTitle}>{entry.title}</Text>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  header: { height: SLIDER_HEIGHT, overflow: 'hidden' },
+  searchBarHolder: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  searchBar: {
+    width: screenWidth * 0.8,
+    height: 50,
+    borderRadius: 25,
+    backgroundColor: colors.white,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 18,
+  },
+  searchText: { fontFamily: Fonts.CharterBT, fontSize: 16, color: colors.lightDark, marginLeft: 10 },
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    margin: 10,
+    padding: 8,
+    borderWidth: 1,
+    borderColor: ComponentColors.borderColor,
+    borderRadius: 6,
+    backgroundColor: colors.white,
+  },
+  bannerPicture: { flex: 1, height: 70 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-evenly', paddingBottom: 10 },
+  card: { width: CARD_SIDE, height: CARD_SIDE, marginVertical: 5, alignItems: 'center', justifyContent: 'center' },
+  cardPicture: { width: CARD_SIDE * 0.9, height: CARD_SIDE * 0.9, backgroundColor: ComponentColors.imageBackground },
+  cardShade: {
+    position: 'absolute',
+    width: CARD_SIDE * 0.9,
+    height: CARD_SIDE * 0.9,
+    backgroundColor: 'rgba(0, 0, 0, 0.3)',
+  },
+  cardTitle: {
+    position: 'absolute',
+    top: CARD_SIDE * 0.05 + 8,
+    left: CARD_SIDE * 0.05 + 8,
+    right: CARD_SIDE * 0.05 + 8,
+    fontFamily: Fonts.CharterBT,
+    fontSize: 16,
+    color: colors.white,
+  },
+});
