@@ -1,4 +1,83 @@
+/**
+ * The sign-in service: phone verification, Google sign-in, sessions and
+ * accounts, each in its own module; this file wires them to the app and
+ * decorates `app.signIn`, the in-process API for scripts and tests.
+ */
 import fp from 'fastify-plugin';
 
-/** Placeholder until this service's routes land. */
-export const authPlugin = fp(async () => {}, { name: 'auth' });
+import { Accounts, userRecord, type UserRecord } from './accounts';
+import { registerDevRoutes } from './devRoutes';
+import { anyOf, DevGoogle, type GoogleVerifier, googleTokenVerifier } from './google';
+import { DEFAULT_LIMITS } from './options';
+import { PHONE_NUMBER, PhoneVerifications } from './phone';
+import { registerAuthRoutes } from './routes';
+import { SignInService } from './service';
+import { Sessions } from './sessions';
+import { DevOutbox } from './sms';
+
+export interface SignInApi {
+  /** The account with this user ID, made (with `phoneNumber`) when missing: for the operator and demo members. */
+  ensureAccount(fields: { uid: string; phoneNumber?: string | null }): UserRecord;
+  /** An ID token for an existing account, as a fresh sign-in would give. */
+  idTokenFor(uid: string): Promise<string>;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    signIn: SignInApi;
+  }
+}
+
+export const authPlugin = fp(
+  async (app) => {
+    const { dev, quiet, signIn: options = {} } = app.config;
+    const clock = options.clock ?? Date.now;
+    const limits = { ...DEFAULT_LIMITS, ...options.limits };
+    const outbox = options.smsGateway
+      ? null
+      : new DevOutbox({ dev, print: dev && !quiet, clock, warn: (line) => app.log.warn(line) });
+    const devGoogle = new DevGoogle(app.tokens.deriveKey('dev-google'));
+    const clientId = options.googleClientId ?? process.env.SELLORA_GOOGLE_CLIENT_ID ?? null;
+    const verifiers: GoogleVerifier[] = [];
+    if (dev) verifiers.push(devGoogle);
+    if (clientId) verifiers.push(googleTokenVerifier(clientId));
+
+    const accounts = new Accounts(app.sqlite, clock);
+    const sessions = new Sessions(app.sqlite, clock);
+    const phone = new PhoneVerifications(
+      app.sqlite,
+      app.tokens.deriveKey('phone-codes'),
+      options.smsGateway ?? (outbox as DevOutbox),
+      limits,
+      clock,
+    );
+    const service = new SignInService({
+      accounts,
+      sessions,
+      phone,
+      google: options.googleVerifier ?? anyOf(verifiers),
+      tokens: app.tokens,
+      limits,
+      clock,
+    });
+
+    registerAuthRoutes(app, service, phone);
+    if (dev) registerDevRoutes(app, outbox, devGoogle);
+
+    app.decorate('signIn', {
+      ensureAccount({ uid, phoneNumber = null }) {
+        if (phoneNumber !== null && !PHONE_NUMBER.test(phoneNumber))
+          throw new Error(`Not a "+977" number: ${phoneNumber}`);
+        return userRecord(accounts.byUid(uid) ?? accounts.create({ uid, phoneNumber }));
+      },
+      async idTokenFor(uid) {
+        const account = accounts.require(uid);
+        return app.tokens.issueIdToken(
+          { uid, phoneNumber: account.phoneNumber, email: account.googleEmail },
+          { authTime: Math.floor(clock() / 1000) },
+        );
+      },
+    } satisfies SignInApi);
+  },
+  { name: 'auth' },
+);
