@@ -1,0 +1,148 @@
+/** Two-level category picker: main categories, then one category's sub-categories. */
+import { Ionicons } from '@expo/vector-icons';
+import React, { useState } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { colors, Fonts, screenHeight } from '../app/theme';
+import { CategoryList, type MainCategoryEntry, type SubCategoryEntry } from '../model/categories';
+import { ignoreBackAction } from './ignoreBackAction';
+import CategoryIcon from './selectors/CategoryIcon';
+
+type CategoryRow = MainCategoryEntry | SubCategoryEntry;
+
+export type CategorySelectorProps = {
+  isProductCategoryModalViewVisible: boolean;
+  /** Title of the main category the host holds as chosen. */
+  selectedCategory?: string;
+  /** Title of the sub-category the host holds as chosen. */
+  selectedSubCategory?: string;
+  /** Leaves out the rows without a sub-category key (the "All in …" row): an ad needs a real sub-category. */
+  isFromCreateAd?: boolean;
+  updateProductDetails: (key: 'selectedCategory', titles: [string, string], entry: SubCategoryEntry) => void;
+  /** Called by "Done"; the host closes the picker. */
+  createAdStatusDone: () => void;
+};
+
+const MAIN_HEADER = 'Main Category';
+
+/** Keeps its drill level while hidden; choosing a row leaves it open at that level. */
+export default function CategorySelector({
+  isProductCategoryModalViewVisible,
+  selectedCategory,
+  selectedSubCategory,
+  isFromCreateAd = false,
+  updateProductDetails,
+  createAdStatusDone,
+}: CategorySelectorProps): React.JSX.Element {
+  const [headerText, setHeaderText] = useState(MAIN_HEADER);
+  const [listShown, setListShown] = useState<readonly CategoryRow[]>(CategoryList.MainCategory);
+  const [isDrilledDown, setDrilledDown] = useState(false);
+  const [drilledMainTitle, setDrilledMainTitle] = useState<string | undefined>(undefined);
+
+  const onPressRow = (row: CategoryRow): void => {
+    if ('children' in row) {
+      const children = CategoryList[row.children];
+      setListShown(isFromCreateAd ? children.filter((entry) => entry.subCatDBKey !== undefined) : [...children]);
+      setHeaderText(row.title);
+      setDrilledMainTitle(row.title);
+      setDrilledDown(true);
+    } else {
+      updateProductDetails('selectedCategory', [drilledMainTitle ?? '', row.title], row);
+    }
+  };
+
+  const onPressUp = (): void => {
+    setListShown(CategoryList.MainCategory);
+    setHeaderText(MAIN_HEADER);
+    setDrilledDown(false);
+  };
+
+  const currentChoice = selectedCategory ? `${selectedCategory} /\n${selectedSubCategory ?? ''}` : '';
+
+  return (
+    <Modal
+      transparent
+      animationType="slide"
+      visible={isProductCategoryModalViewVisible}
+      onRequestClose={ignoreBackAction}
+    >
+      <View style={styles.overlay}>
+        <View style={styles.card}>
+          <View style={styles.header}>
+            <Text style={styles.headerText} accessibilityRole="header">
+              {headerText}
+            </Text>
+            {isDrilledDown && (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Back to Main Category"
+                hitSlop={10}
+                onPress={onPressUp}
+              >
+                <Ionicons name="arrow-up" size={24} color={colors.dark} />
+              </Pressable>
+            )}
+          </View>
+          <View style={styles.divider} />
+          {/* Remounted per list so each list opens scrolled to its top. */}
+          <ScrollView key={headerText} style={styles.list} bounces={false}>
+            {listShown.map((row, index) => {
+              const highlighted = row.title === selectedCategory || row.title === selectedSubCategory;
+              return (
+                <Pressable
+                  key={row.id}
+                  accessibilityRole="button"
+                  accessibilityLabel={row.title}
+                  accessibilityState={{ selected: highlighted }}
+                  onPress={() => onPressRow(row)}
+                  style={[styles.row, index > 0 && styles.separated, highlighted && styles.highlighted]}
+                >
+                  {'children' in row && <CategoryIcon iconName={row.iconName} iconType={row.iconType} />}
+                  <Text style={styles.rowText}>{row.title}</Text>
+                  {'children' in row && <Ionicons name="chevron-forward" size={20} color={colors.lightDark} />}
+                </Pressable>
+              );
+            })}
+          </ScrollView>
+          <View style={styles.footer}>
+            <Text style={styles.choice}>{currentChoice}</Text>
+            <Pressable accessibilityRole="button" accessibilityLabel="Done" hitSlop={10} onPress={createAdStatusDone}>
+              <Text style={styles.done}>Done</Text>
+            </Pressable>
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  overlay: { flex: 1, backgroundColor: colors.semiTransparentDarkOverlay },
+  card: { flex: 1, marginHorizontal: 25, marginVertical: 35, borderRadius: 6, backgroundColor: colors.white },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+  },
+  headerText: { flex: 1, fontFamily: Fonts.CharterBT, fontSize: 18, color: colors.dark },
+  divider: { height: 1, backgroundColor: colors.placeholderWhite },
+  list: { height: screenHeight - 225, flexGrow: 0 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 },
+  separated: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.placeholderWhite },
+  highlighted: { backgroundColor: colors.lightWhite },
+  rowText: { flex: 1, marginHorizontal: 12, fontFamily: Fonts.CharterBT, fontSize: 16, color: colors.dark },
+  footer: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginTop: 'auto',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    borderTopWidth: 1,
+    borderTopColor: colors.placeholderWhite,
+  },
+  choice: { flex: 1, fontFamily: Fonts.CharterBT, fontSize: 14, color: colors.lightDark },
+  done: { fontFamily: Fonts.CharterBT, fontSize: 18, color: colors.golden },
+});
