@@ -9,7 +9,7 @@ import { loadIconFonts } from './testing/iconFonts';
 const five: ViewerPhoto[] = [1, 2, 3, 4, 5].map((n) => ({ url: `https://img.test/${n}.jpg` }));
 
 function swipeTo(index: number): void {
-  fireEvent(screen.UNSAFE_getByType(ScrollView), 'momentumScrollEnd', {
+  fireEvent(screen.UNSAFE_getByType(ScrollView), 'scroll', {
     nativeEvent: { contentOffset: { x: index * screenWidth, y: 0 } },
   });
 }

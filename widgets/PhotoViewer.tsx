@@ -44,7 +44,8 @@ export default function PhotoViewer({
   const count = dataSource.length;
   const shown = Math.min(Math.max(position, 0), Math.max(count - 1, 0));
 
-  const onMomentumScrollEnd = (event: NativeSyntheticEvent<NativeScrollEvent>): void => {
+  // The nearest page is where the paging gallery settles; scroll events, unlike momentum ones, reach the browser too.
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>): void => {
     setPosition(Math.round(event.nativeEvent.contentOffset.x / screenWidth));
   };
   // Not every platform honours `contentOffset`, so the first layout scrolls there too.
@@ -61,7 +62,8 @@ export default function PhotoViewer({
           showsHorizontalScrollIndicator={false}
           contentOffset={{ x: shown * screenWidth, y: 0 }}
           onLayout={onLayout}
-          onMomentumScrollEnd={onMomentumScrollEnd}
+          onScroll={onScroll}
+          scrollEventThrottle={32}
         >
           {dataSource.map((photo, index) => (
             <Image
