@@ -1,4 +1,103 @@
-import fp from 'fastify-plugin';
+/**
+ * The file store's routes: uploads, file details (the download URL) and
+ * deletes under /v1/files, downloads under /files/. Also decorates
+ * `app.files`, the in-process API for scripts (the demo pictures).
+ */
+import path from 'node:path';
 
-/** Placeholder until this service's routes land. */
-export const filesPlugin = fp(async () => {}, { name: 'files' });
+import type { FastifyError, FastifyInstance, FastifyRequest } from 'fastify';
+import fp from 'fastify-plugin';
+import { z } from 'zod';
+
+import { forbidden, notFound, unauthenticated } from '../errors';
+import { diskBlobs, memoryBlobs } from './blobs';
+import { checkPath } from './paths';
+import { FileStore, MAX_FILE_BYTES, type StoredFile, tooLarge } from './store';
+
+export interface FilesApi {
+  /** Stores a file without an access check (the caller is the server itself); path and content are checked. */
+  put(path: string, bytes: Uint8Array, contentType: string): Promise<StoredFile>;
+  /** Fails with "storage/object-not-found" when missing. */
+  delete(path: string): Promise<void>;
+  /** Fails with "storage/object-not-found" when missing. */
+  downloadUrl(path: string): Promise<string>;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    files: FilesApi;
+  }
+}
+
+const pathQuery = z.object({ path: z.string().max(512) });
+const downloadQuery = z.object({ token: z.string().max(128).optional() });
+
+/** Only the owner writes member photos; only the operator writes the app's pictures. */
+function checkWriter(request: FastifyRequest, filePath: string): void {
+  const kind = checkPath(filePath);
+  const caller = request.caller;
+  if (!caller) throw unauthenticated('storage/unauthenticated', 'Sign in to change files');
+  const allowed = kind.kind === 'image' ? caller.uid === kind.owner : caller.isOperator;
+  if (!allowed) throw forbidden('storage/unauthorized', 'You may not change this file');
+}
+
+function registerRoutes(scope: FastifyInstance, store: FileStore): void {
+  // Uploads are raw bytes of any declared type; the store decides what it accepts.
+  scope.removeAllContentTypeParsers();
+  scope.addContentTypeParser('*', { parseAs: 'buffer', bodyLimit: MAX_FILE_BYTES }, (_request, body, done) =>
+    done(null, body),
+  );
+  scope.setErrorHandler((error: FastifyError) => {
+    if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') throw tooLarge();
+    throw error;
+  });
+
+  const upload = async (request: FastifyRequest) => {
+    const { path: filePath } = pathQuery.parse(request.query);
+    checkWriter(request, filePath);
+    const bytes = Buffer.isBuffer(request.body) ? request.body : Buffer.alloc(0);
+    return store.put(filePath, bytes, request.headers['content-type'] ?? '');
+  };
+  scope.put('/v1/files', { bodyLimit: MAX_FILE_BYTES }, upload);
+  scope.post('/v1/files', { bodyLimit: MAX_FILE_BYTES }, upload);
+
+  scope.get('/v1/files', async (request) => store.info(pathQuery.parse(request.query).path));
+
+  scope.delete('/v1/files', async (request) => {
+    const { path: filePath } = pathQuery.parse(request.query);
+    checkWriter(request, filePath);
+    store.delete(filePath);
+    return {};
+  });
+
+  scope.get('/files/*', async (request, reply) => {
+    const filePath = (request.params as { '*': string })['*'];
+    const { token } = downloadQuery.parse(request.query);
+    const file = await store.download(filePath, token);
+    if (!file) throw notFound('storage/object-not-found', 'No such file');
+    const isPublic = checkPath(filePath).kind === 'app';
+    return (
+      reply
+        .type(file.contentType)
+        .header('x-content-type-options', 'nosniff')
+        // A token names one upload's bytes for good; app pictures may be replaced under the same address.
+        .header('cache-control', isPublic ? 'public, max-age=3600' : 'private, max-age=31536000, immutable')
+        .send(file.bytes)
+    );
+  });
+}
+
+export const filesPlugin = fp(
+  async (app) => {
+    const { dataDir, publicUrl } = app.config;
+    const blobs = dataDir ? diskBlobs(path.join(dataDir, 'files')) : memoryBlobs();
+    const store = new FileStore(app.sqlite, blobs, publicUrl.replace(/\/+$/, ''));
+    await app.register(async (scope) => registerRoutes(scope, store));
+    app.decorate('files', {
+      put: (filePath, bytes, contentType) => store.put(filePath, bytes, contentType),
+      delete: async (filePath) => store.delete(filePath),
+      downloadUrl: async (filePath) => store.info(filePath).downloadUrl,
+    } satisfies FilesApi);
+  },
+  { name: 'files' },
+);

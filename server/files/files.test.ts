@@ -1,0 +1,195 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import type { FastifyInstance } from 'fastify';
+
+import { buildApp } from '../app';
+
+const PUBLIC_URL = 'http://127.0.0.1:8080';
+const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.from('a small picture')]);
+const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.from('png')]);
+
+let app: FastifyInstance;
+let owner: string;
+let other: string;
+let operator: string;
+
+async function start(dataDir: string | null = null) {
+  app = await buildApp({ dataDir, dev: true, publicUrl: PUBLIC_URL, quiet: true });
+  for (const uid of ['owner1', 'other1', 'sellora-operator']) app.signIn.ensureAccount({ uid });
+  [owner, other, operator] = await Promise.all(
+    ['owner1', 'other1', 'sellora-operator'].map((uid) => app.signIn.idTokenFor(uid)),
+  );
+}
+
+beforeEach(() => start());
+afterEach(() => app.close());
+
+const upload = (filePath: string, bytes: Buffer, contentType: string, idToken?: string) =>
+  app.inject({
+    method: 'PUT',
+    url: `/v1/files?path=${encodeURIComponent(filePath)}`,
+    headers: { 'content-type': contentType, ...(idToken ? { authorization: `Bearer ${idToken}` } : {}) },
+    payload: bytes,
+  });
+const remove = (filePath: string, idToken?: string) =>
+  app.inject({
+    method: 'DELETE',
+    url: `/v1/files?path=${encodeURIComponent(filePath)}`,
+    headers: idToken ? { authorization: `Bearer ${idToken}` } : {},
+  });
+const info = (filePath: string) => app.inject({ url: `/v1/files?path=${encodeURIComponent(filePath)}` });
+const download = (url: string) => app.inject({ url: url.replace(PUBLIC_URL, '') });
+
+test('upload, download and delete round trip', async () => {
+  const uploaded = await upload('images/owner1/post1/image_0', JPEG, 'image/jpeg', owner);
+  expect(uploaded.statusCode).toBe(200);
+  const { downloadUrl } = uploaded.json();
+  expect(downloadUrl).toMatch(new RegExp(`^${PUBLIC_URL}/files/images/owner1/post1/image_0\\?token=[\\w-]{32}$`));
+  await expect(info('images/owner1/post1/image_0').then((r) => r.json())).resolves.toEqual({
+    path: 'images/owner1/post1/image_0',
+    contentType: 'image/jpeg',
+    size: JPEG.length,
+    downloadUrl,
+  });
+
+  const served = await download(downloadUrl);
+  expect(served.statusCode).toBe(200);
+  expect(served.headers['content-type']).toBe('image/jpeg');
+  expect(served.rawPayload.equals(JPEG)).toBe(true);
+
+  expect((await remove('images/owner1/post1/image_0', owner)).statusCode).toBe(200);
+  expect((await download(downloadUrl)).statusCode).toBe(404);
+  for (const response of [
+    await info('images/owner1/post1/image_0'),
+    await remove('images/owner1/post1/image_0', owner),
+  ]) {
+    expect(response.statusCode).toBe(404);
+    expect(response.json().error.code).toBe('storage/object-not-found');
+  }
+});
+
+test('a replaced file gets a new address; the old one stops working', async () => {
+  const first = (await upload('images/owner1/owner1_image_profile', JPEG, 'image/jpeg', owner)).json().downloadUrl;
+  const second = (
+    await upload('images/owner1/owner1_image_profile', Buffer.concat([JPEG, JPEG]), 'image/jpeg', owner)
+  ).json().downloadUrl;
+  expect(second).not.toBe(first);
+  expect((await download(first)).statusCode).toBe(404);
+  expect((await download(second)).rawPayload.length).toBe(JPEG.length * 2);
+});
+
+test.each([
+  ['no token', (url: string) => url.split('?')[0]],
+  ['a wrong token', (url: string) => url.replace(/token=.*/, 'token=AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA')],
+])('a member photo is not served with %s', async (_case, change) => {
+  const { downloadUrl } = (await upload('images/owner1/post1/image_1', JPEG, 'image/jpeg', owner)).json();
+  expect((await download(change(downloadUrl))).statusCode).toBe(404);
+});
+
+test.each([
+  ['another member', () => other, 403, 'storage/unauthorized'],
+  ['the operator', () => operator, 403, 'storage/unauthorized'],
+  ['nobody signed in', () => undefined, 401, 'storage/unauthenticated'],
+])('%s may not write or delete a member’s photos', async (_case, token, status, code) => {
+  await upload('images/owner1/post1/image_2', JPEG, 'image/jpeg', owner);
+  for (const response of [
+    await upload('images/owner1/post1/image_2', JPEG, 'image/jpeg', token()),
+    await remove('images/owner1/post1/image_2', token()),
+  ]) {
+    expect(response.statusCode).toBe(status);
+    expect(response.json().error.code).toBe(code);
+  }
+  expect((await info('images/owner1/post1/image_2')).json().size).toBe(JPEG.length);
+});
+
+test.each([
+  ['a PNG declared as PNG', PNG, 'image/png'],
+  ['a PNG declared as JPEG', PNG, 'image/jpeg'],
+  ['a JPEG declared as text', JPEG, 'text/plain'],
+  ['an HTML page', Buffer.from('<html><script>alert(1)</script>'), 'image/jpeg'],
+  ['an empty body', Buffer.alloc(0), 'image/jpeg'],
+])('member photos are JPEG only: %s is refused', async (_case, bytes, contentType) => {
+  const response = await upload('images/owner1/post1/image_3', bytes, contentType, owner);
+  expect(response.statusCode).toBe(400);
+  expect(response.json().error.code).toBe('storage/invalid-format');
+  expect((await info('images/owner1/post1/image_3')).statusCode).toBe(404);
+});
+
+test('a file over 5 MB is refused with 413, one of exactly 5 MB accepted', async () => {
+  const cap = 5 * 1024 * 1024;
+  const big = Buffer.concat([JPEG, Buffer.alloc(cap + 1 - JPEG.length)]);
+  const refused = await upload('images/owner1/post1/image_4', big, 'image/jpeg', owner);
+  expect(refused.statusCode).toBe(413);
+  expect(refused.json().error.code).toBe('storage/file-too-large');
+  expect((await upload('images/owner1/post1/image_4', big.subarray(0, cap), 'image/jpeg', owner)).statusCode).toBe(200);
+});
+
+test.each([
+  ['a parent step', 'images/owner1/../owner1/image_0'],
+  ['an encoded parent step', 'images/owner1/%2e%2e/image_0'],
+  ['backslashes', 'images\\owner1\\post1\\image_0'],
+  ['an empty segment', 'images/owner1//image_0'],
+  ['a leading slash', '/images/owner1/post1/image_0'],
+  ['slot 8', 'images/owner1/post1/image_8'],
+  ['another member’s profile name', 'images/owner1/other1_image_profile'],
+  ['an unknown folder', 'token-secret'],
+  ['a nested app picture', 'app/x/y.jpg'],
+  ['an app picture of another type', 'app/page.html'],
+  ['nothing', ''],
+])('a path with %s is refused', async (_case, filePath) => {
+  const response = await upload(filePath, JPEG, 'image/jpeg', owner);
+  expect(response.statusCode).toBe(400);
+  expect(response.json().error.code).toBe('storage/invalid-argument');
+  expect((await info(filePath)).statusCode).toBe(400);
+});
+
+test.each([
+  '/files/..%2f..%2ftoken-secret',
+  '/files/images/%2e%2e/%2e%2e/sellora.db',
+  '/files/app/..%5c..%5ctoken-secret',
+])('a download address that climbs out is refused: %s', async (url) => {
+  const response = await app.inject({ url });
+  expect(response.statusCode).toBeGreaterThanOrEqual(400);
+  expect(response.statusCode).toBeLessThan(500);
+});
+
+test('the app’s pictures are written by the operator or the server and served without a token', async () => {
+  const refused = await upload('app/carousel-basket.jpg', JPEG, 'image/jpeg', owner);
+  expect(refused.statusCode).toBe(403);
+  const uploaded = await upload('app/carousel-basket.jpg', JPEG, 'image/jpeg', operator);
+  expect(uploaded.json().downloadUrl).toBe(`${PUBLIC_URL}/files/app/carousel-basket.jpg`);
+
+  const seeded = await app.files.put('app/category-pets.png', PNG, 'image/png');
+  expect(seeded.downloadUrl).toBe(`${PUBLIC_URL}/files/app/category-pets.png`);
+  expect(await app.files.downloadUrl('app/category-pets.png')).toBe(seeded.downloadUrl);
+  const served = await app.inject({ url: '/files/app/category-pets.png' });
+  expect(served.statusCode).toBe(200);
+  expect(served.headers['content-type']).toBe('image/png');
+
+  await app.files.delete('app/category-pets.png');
+  await expect(app.files.downloadUrl('app/category-pets.png')).rejects.toMatchObject({
+    code: 'storage/object-not-found',
+  });
+  await expect(app.files.put('app/x.jpg', PNG, 'image/jpeg')).rejects.toMatchObject({ code: 'storage/invalid-format' });
+});
+
+test('with a data folder, files are kept on disk by path and outlive the process', async () => {
+  await app.close();
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'sellora-files-'));
+  try {
+    await start(dataDir);
+    const { downloadUrl } = (await upload('images/owner1/post1/image_5', JPEG, 'image/jpeg', owner)).json();
+    expect(fs.readFileSync(path.join(dataDir, 'files', 'images', 'owner1', 'post1', 'image_5')).equals(JPEG)).toBe(
+      true,
+    );
+    await app.close();
+    await start(dataDir);
+    expect((await download(downloadUrl)).rawPayload.equals(JPEG)).toBe(true);
+    await remove('images/owner1/post1/image_5', owner);
+    expect(fs.existsSync(path.join(dataDir, 'files', 'images', 'owner1', 'post1', 'image_5'))).toBe(false);
+  } finally {
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+});
