@@ -1,4 +1,89 @@
+/**
+ * Short links: POST /v1/links makes one for a long deep link of this server,
+ * GET /l/CODE answers with the preview and a redirect to the long link, and
+ * GET /v1/links/CODE gives the long link to an app that was opened by a short
+ * one. Decorates `app.links`, the in-process API for scripts.
+ */
 import fp from 'fastify-plugin';
+import { z } from 'zod';
 
-/** Placeholder until this service's routes land. */
-export const linksPlugin = fp(async () => {}, { name: 'links' });
+import { badRequest, notFound } from '../errors';
+import { linkPage, missingLinkPage } from './page';
+import { LinkStore, type ShortLink } from './store';
+
+export interface LinksApi {
+  /** Makes (or finds) the short link for a long deep link of this server. */
+  create(request: {
+    link: string;
+    title?: string | null;
+    imageUrl?: string | null;
+    description?: string | null;
+  }): string;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    links: LinksApi;
+  }
+}
+
+/** What follows "?param=": a document ID. */
+const PARAM = /^[A-Za-z0-9_-]{1,1500}$/;
+
+const webAddress = z
+  .string()
+  .max(2048)
+  .refine((value) => {
+    try {
+      return ['http:', 'https:'].includes(new URL(value).protocol);
+    } catch {
+      return false;
+    }
+  }, 'must be an http or https address');
+
+const createBody = z.object({
+  link: z.string().max(2048),
+  title: z.string().max(500).nullable().optional(),
+  imageUrl: webAddress.nullable().optional(),
+  description: z.string().max(2000).nullable().optional(),
+});
+
+export const linksPlugin = fp(
+  async (app) => {
+    const publicUrl = app.config.publicUrl.replace(/\/+$/, '');
+    const prefix = `${publicUrl}/?param=`;
+    const store = new LinkStore(app.sqlite);
+
+    /** Only links into this app are shortened: anything else would make the server an open redirect. */
+    const create: LinksApi['create'] = (request) => {
+      const parsed = createBody.parse(request);
+      if (!parsed.link.startsWith(prefix) || !PARAM.test(parsed.link.slice(prefix.length))) {
+        throw badRequest('links/invalid-link', `Only links of the form "${prefix}ID" can be shortened`);
+      }
+      const entry: ShortLink = {
+        link: parsed.link,
+        title: parsed.title || null,
+        imageUrl: parsed.imageUrl || null,
+        description: parsed.description || null,
+      };
+      return `${publicUrl}/l/${store.codeFor(entry)}`;
+    };
+
+    app.post('/v1/links', async (request) => ({ shortLink: create(createBody.parse(request.body)) }));
+
+    app.get('/v1/links/:code', async (request) => {
+      const entry = store.find((request.params as { code: string }).code);
+      if (!entry) throw notFound('links/not-found', 'No such short link');
+      return entry;
+    });
+
+    app.get('/l/:code', async (request, reply) => {
+      const entry = store.find((request.params as { code: string }).code);
+      if (!entry) return reply.status(404).type('text/html; charset=utf-8').send(missingLinkPage());
+      return reply.status(302).header('location', entry.link).type('text/html; charset=utf-8').send(linkPage(entry));
+    });
+
+    app.decorate('links', { create } satisfies LinksApi);
+  },
+  { name: 'links' },
+);
