@@ -22,6 +22,17 @@ export interface Links {
   onLink(listener: (url: string) => void): () => void;
 }
 
+/** A failure of the deep link service, with a text code such as "links/invalid-link". */
+export class LinksError extends Error {
+  constructor(
+    readonly code: string,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'LinksError';
+  }
+}
+
 export function links(): Links {
   return services().links;
 }

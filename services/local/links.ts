@@ -1,0 +1,72 @@
+/**
+ * The share-link contract over the self-hosted server: short links are made
+ * by the server; incoming links come from the platform (see launchLinks), and
+ * a short link of this server is turned back into its long form.
+ */
+import { type Links, LinksError, type ShortLinkRequest } from '../links';
+import { launchUrl, onOpenUrl } from './launchLinks';
+import type { Transport } from './transport';
+
+export interface LinkSource {
+  launchUrl(): Promise<string | null>;
+  onOpenUrl(listener: (url: string) => void): () => void;
+}
+
+const platformLinks: LinkSource = { launchUrl, onOpenUrl };
+
+function errorOf(status: number, body: unknown): LinksError {
+  const error = (body as { error?: { code?: unknown; message?: unknown } } | null)?.error;
+  const code = typeof error?.code === 'string' ? error.code : 'unknown';
+  const message = typeof error?.message === 'string' ? error.message : `The server answered ${status}`;
+  return new LinksError(code.includes('/') ? code : `links/${code}`, message);
+}
+
+/** The deep link service of the server behind `transport`. */
+export function createLocalLinks(transport: Transport, source: LinkSource = platformLinks): Links {
+  const shortPrefix = `${transport.baseUrl}/l/`;
+
+  /** The long form of `url`: itself, unless it is a short link of this server that still resolves. */
+  const longForm = async (url: string): Promise<string> => {
+    if (!url.startsWith(shortPrefix)) return url;
+    const code = url.slice(shortPrefix.length).split(/[?#]/)[0];
+    try {
+      const response = await transport.send({ method: 'GET', path: `/v1/links/${encodeURIComponent(code)}` });
+      const link = (response.body as { link?: unknown } | null)?.link;
+      return response.status === 200 && typeof link === 'string' ? link : url;
+    } catch {
+      return url;
+    }
+  };
+
+  return {
+    async buildShortLink(request: ShortLinkRequest) {
+      let response;
+      try {
+        response = await transport.send({ method: 'POST', path: '/v1/links', json: request });
+      } catch (error) {
+        throw new LinksError(
+          'links/unavailable',
+          error instanceof Error ? error.message : 'The server cannot be reached',
+        );
+      }
+      if (response.status !== 200) throw errorOf(response.status, response.body);
+      return (response.body as { shortLink: string }).shortLink;
+    },
+    async getInitialLink() {
+      const url = await source.launchUrl();
+      return url ? longForm(url) : null;
+    },
+    onLink(listener) {
+      let active = true;
+      const remove = source.onOpenUrl((url) => {
+        void longForm(url).then((link) => {
+          if (active) listener(link);
+        });
+      });
+      return () => {
+        active = false;
+        remove();
+      };
+    },
+  };
+}

@@ -1,0 +1,84 @@
+/**
+ * The file store contract over the self-hosted server: uploads carry the
+ * member's ID token, and the server answers with the download URL.
+ */
+import { type Storage, StorageError, type StorageReference, type UploadMetadata } from '../storage';
+import type { Transport, TransportRequest } from './transport';
+
+function errorOf(status: number, body: unknown): StorageError {
+  const error = (body as { error?: { code?: unknown; message?: unknown } } | null)?.error;
+  const code = typeof error?.code === 'string' ? error.code : 'unknown';
+  const message = typeof error?.message === 'string' ? error.message : `The server answered ${status}`;
+  return new StorageError(code.includes('/') ? code : `storage/${code}`, message);
+}
+
+/** The bytes of a Blob, also where `Blob.arrayBuffer` is missing (older React Native). */
+async function bytesOf(data: Blob | Uint8Array): Promise<Uint8Array> {
+  if (data instanceof Uint8Array) return data;
+  const buffer =
+    typeof data.arrayBuffer === 'function' ? await data.arrayBuffer() : await new Response(data).arrayBuffer();
+  return new Uint8Array(buffer);
+}
+
+class LocalReference implements StorageReference {
+  constructor(
+    readonly fullPath: string,
+    private readonly transport: Transport,
+    private readonly idToken: () => Promise<string | null>,
+  ) {}
+
+  async putFile(localUri: string, metadata: UploadMetadata): Promise<void> {
+    let blob: Blob;
+    try {
+      blob = await (await fetch(localUri)).blob();
+    } catch (error) {
+      throw new StorageError(
+        'storage/unknown',
+        `The file could not be read: ${error instanceof Error ? error.message : localUri}`,
+      );
+    }
+    await this.put(blob, metadata);
+  }
+
+  async put(data: Blob | Uint8Array, metadata: UploadMetadata): Promise<void> {
+    const bytes = await bytesOf(data);
+    await this.call({ method: 'PUT', path: this.address(), bytes, headers: { 'content-type': metadata.contentType } });
+  }
+
+  async getDownloadURL(): Promise<string> {
+    const body = (await this.call({ method: 'GET', path: this.address() })) as { downloadUrl: string };
+    return body.downloadUrl;
+  }
+
+  async delete(): Promise<void> {
+    await this.call({ method: 'DELETE', path: this.address() });
+  }
+
+  private address(): string {
+    return `/v1/files?path=${encodeURIComponent(this.fullPath)}`;
+  }
+
+  private async call(request: TransportRequest): Promise<unknown> {
+    const token = await this.idToken();
+    const headers = token ? { ...request.headers, authorization: `Bearer ${token}` } : request.headers;
+    let response;
+    try {
+      response = await this.transport.send({ ...request, headers });
+    } catch (error) {
+      throw new StorageError(
+        'storage/unknown',
+        error instanceof Error ? error.message : 'The server cannot be reached',
+      );
+    }
+    if (response.status < 200 || response.status >= 300) throw errorOf(response.status, response.body);
+    return response.body;
+  }
+}
+
+/** The file store of the server behind `transport`; `idToken` names the member on writes. */
+export function createLocalStorage(transport: Transport, idToken: () => Promise<string | null>): Storage {
+  return {
+    // File paths are written with a leading "/" in places; the store's paths have none.
+    ref: (path) => new LocalReference(path.replace(/^\/+/, ''), transport, idToken),
+  };
+}
