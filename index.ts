@@ -1,9 +1,11 @@
 import { LogBox } from 'react-native';
 
 import App from './app/App';
+import { installAppServices } from './app/installServices';
 import { registerApp } from './app/registerApp';
 
 // A screen-toolkit warning that the app does not act on.
 LogBox.ignoreLogs(['Warning: isMounted(...) is deprecated']);
 
+installAppServices();
 registerApp(App);
