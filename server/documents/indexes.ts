@@ -1,0 +1,52 @@
+/**
+ * The declared composite indexes, as a hosted index definition file would
+ * list them. Each entry is the equality fields followed by the order field
+ * (when the query orders by one); the document ID is always the final tie
+ * breaker. An index serves both directions of its order field.
+ *
+ * A query is answered by the index whose fields are exactly its equality
+ * fields plus its order field; failing that, by the index covering the most
+ * of its equality fields (at least one) plus its order field, the remaining
+ * equality filters checked row by row. Anything else is refused, naming the
+ * index it needs.
+ */
+import type { CollectionName } from './paths';
+
+export interface IndexDefinition {
+  collection: CollectionName;
+  fields: readonly string[];
+}
+
+/** Equality-field combinations the filtered listing builds (location, category, sub-category, brand). */
+const LISTING_FILTERS: readonly (readonly string[])[] = [
+  ['category'],
+  ['category', 'subCategory'],
+  ['category', 'subCategory', 'brand'],
+  ['category', 'brand'],
+  ['location'],
+  ['location', 'category'],
+  ['location', 'category', 'subCategory'],
+  ['location', 'category', 'subCategory', 'brand'],
+  ['location', 'category', 'brand'],
+];
+
+export const INDEXES: readonly IndexDefinition[] = [
+  // Explore grid, newest first; listing with no filter but a price order.
+  { collection: 'posts', fields: ['updatedAt'] },
+  { collection: 'posts', fields: ['price'] },
+  // A seller's ads, newest first.
+  { collection: 'posts', fields: ['ownerID', 'updatedAt'] },
+  // Sponsored ads.
+  { collection: 'posts', fields: ['isPremium'] },
+  // Filtered listing: each filter combination, newest first or by price (with an optional price range).
+  ...LISTING_FILTERS.flatMap((filters) => [
+    { collection: 'posts' as const, fields: [...filters, 'updatedAt'] },
+    { collection: 'posts' as const, fields: [...filters, 'price'] },
+  ]),
+  // Comments of a post (document ID order), and the notification threads.
+  { collection: 'comments', fields: ['postId'] },
+  { collection: 'comments', fields: ['sellerId', 'updatedAt'] },
+  { collection: 'comments', fields: ['buyerId', 'updatedAt'] },
+  // Wish list.
+  { collection: 'bookmarks', fields: ['userID', 'updatedAt'] },
+];

@@ -1,0 +1,122 @@
+/**
+ * What an access rule sees, and the small checks the rules are written in.
+ * A check returns null when it passes and the reason when it does not.
+ */
+import type { Caller } from '../app';
+import type { CollectionName } from '../documents/paths';
+import { StoredTimestamp, valuesEqual, type Fields, type StoredValue } from '../documents/values';
+
+/** A rule's answer: null allows, a text refuses and says why. */
+export type Verdict = string | null;
+
+export interface ReadContext {
+  caller: Caller | null;
+  collection: CollectionName;
+  id: string;
+  /** The stored document, or null when there is none. */
+  doc: Fields | null;
+}
+
+export interface QueryContext {
+  caller: Caller | null;
+  collection: CollectionName;
+  /** The query's equality filters. */
+  equalities: ReadonlyMap<string, StoredValue>;
+}
+
+export interface WriteContext {
+  caller: Caller | null;
+  collection: CollectionName;
+  id: string;
+  /** The stored document before this write, or null. */
+  before: Fields | null;
+  /** The document after this write, transforms applied; null for a delete. */
+  after: Fields | null;
+  /** Top-level fields the write gives literal values. */
+  literalFields: ReadonlySet<string>;
+  /** Top-level fields the write sets to the server's time. */
+  serverTimeFields: ReadonlySet<string>;
+  /** Another document as it stands at this point of the commit. */
+  get(collection: CollectionName, id: string): Fields | null;
+}
+
+export interface CollectionRules {
+  read(ctx: ReadContext): Verdict;
+  /** Checked before a query runs; every result is also checked with `read`. */
+  query(ctx: QueryContext): Verdict;
+  create(ctx: WriteContext & { after: Fields }): Verdict;
+  update(ctx: WriteContext & { before: Fields; after: Fields }): Verdict;
+  delete(ctx: WriteContext & { before: Fields }): Verdict;
+}
+
+/** The first refusal of several checks, or null when all pass. */
+export function all(...verdicts: (() => Verdict)[]): Verdict {
+  for (const check of verdicts) {
+    const verdict = check();
+    if (verdict) return verdict;
+  }
+  return null;
+}
+
+export const allow = (): Verdict => null;
+export const deny = (reason: string) => (): Verdict => reason;
+
+export function signedIn(caller: Caller | null): Verdict {
+  return caller ? null : 'sign in first';
+}
+
+export function operatorOnly(ctx: { caller: Caller | null }): Verdict {
+  return ctx.caller?.isOperator ? null : 'only the operator account may do this';
+}
+
+/** Refuses fields outside `allowed`. */
+export function onlyFields(doc: Fields, allowed: readonly string[]): Verdict {
+  const extra = Object.keys(doc).filter((key) => !allowed.includes(key));
+  return extra.length ? `unexpected fields ${extra.map((k) => `"${k}"`).join(', ')}` : null;
+}
+
+/** Top-level fields whose value differs between two versions of a document. */
+export function changedFields(before: Fields, after: Fields): string[] {
+  const keys = new Set([...Object.keys(before), ...Object.keys(after)]);
+  return [...keys].filter((key) => !valuesEqual(before[key], after[key]));
+}
+
+/** Refuses a change to any field outside `allowed`. */
+export function onlyChanges(before: Fields, after: Fields, allowed: readonly string[]): Verdict {
+  const changed = changedFields(before, after).filter((key) => !allowed.includes(key));
+  return changed.length ? `may not change ${changed.map((k) => `"${k}"`).join(', ')}` : null;
+}
+
+/** A timestamp field a member writes must be the server's time marker; `required` when the write must set it. */
+export function serverTime(ctx: WriteContext, field: string, required: boolean): Verdict {
+  if (ctx.literalFields.has(field)) return `"${field}" must be the server time, not a value of the client's`;
+  if (required && !ctx.serverTimeFields.has(field)) return `"${field}" must be set to the server time`;
+  return null;
+}
+
+/** Refuses when the field is present and not of the given kind. */
+export function fieldType(
+  doc: Fields,
+  field: string,
+  kinds: readonly ('string' | 'number' | 'boolean' | 'null' | 'timestamp')[],
+): Verdict {
+  if (!(field in doc)) return null;
+  const value = doc[field];
+  const kind =
+    value === null
+      ? 'null'
+      : value instanceof StoredTimestamp
+        ? 'timestamp'
+        : (typeof value as 'string' | 'number' | 'boolean' | 'object');
+  return (kinds as readonly string[]).includes(kind) ? null : `"${field}" must be ${kinds.join(' or ')}`;
+}
+
+export function equals(actual: StoredValue | undefined, expected: StoredValue | undefined, what: string): Verdict {
+  return actual !== undefined && valuesEqual(actual, expected) ? null : what;
+}
+
+/** The stored number of a counter field, 0 when missing or not a number. */
+export function counterBase(doc: Fields | null, field: string): number {
+  const value = doc?.[field];
+  return typeof value === 'number' ? value : 0;
+}

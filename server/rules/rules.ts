@@ -1,0 +1,247 @@
+/**
+ * Who may read and write what, per collection, in the manner of hosted
+ * security rules. The operator account passes every rule (it seeds data,
+ * sets operator fields and posts for sellers); everyone else is held to the
+ * writes the app makes. Deleting a document that does not exist changes
+ * nothing and is allowed.
+ */
+import type { CollectionName } from '../documents/paths';
+import { valuesEqual, type Fields } from '../documents/values';
+import {
+  all,
+  allow,
+  counterBase,
+  equals,
+  fieldType,
+  onlyChanges,
+  onlyFields,
+  operatorOnly,
+  serverTime,
+  signedIn,
+  type CollectionRules,
+  type QueryContext,
+  type ReadContext,
+  type Verdict,
+  type WriteContext,
+} from './context';
+
+const OPERATOR_POST_FIELDS = ['isPremium', 'sellerNameByAdmin', 'sellerPhoneNumberByAdmin'];
+const IMAGE_FIELDS = Array.from({ length: 8 }, (_, slot) => `image_${slot}`);
+const POST_FIELDS = [
+  'title',
+  'description',
+  'price',
+  'category',
+  'subCategory',
+  'brand',
+  'location',
+  'ownerID',
+  'updatedAt',
+  ...IMAGE_FIELDS,
+];
+const COMMENT_FIELDS = ['question', 'answer', 'postId', 'buyerPhoneNumber', 'buyerId', 'sellerId', 'updatedAt'];
+
+const publicRead = { read: allow, query: allow };
+const operatorRead = { read: operatorOnly, query: operatorOnly };
+const operatorWrite = { create: operatorOnly, update: operatorOnly, delete: operatorOnly };
+
+const uid = (ctx: { caller: { uid: string } | null }) => ctx.caller?.uid;
+
+function postFieldTypes(doc: Fields): Verdict {
+  return all(
+    ...['title', 'description', 'category', 'subCategory', 'location', 'ownerID'].map(
+      (f) => () => fieldType(doc, f, ['string']),
+    ),
+    () => fieldType(doc, 'brand', ['string', 'null']),
+    () => fieldType(doc, 'price', ['number']),
+    ...IMAGE_FIELDS.map((f) => () => fieldType(doc, f, ['string', 'null'])),
+  );
+}
+
+const posts: CollectionRules = {
+  ...publicRead,
+  create: (ctx) =>
+    all(
+      () => signedIn(ctx.caller),
+      () => equals(ctx.after.ownerID, uid(ctx), 'a post is created only with "ownerID" equal to the caller'),
+      () => (OPERATOR_POST_FIELDS.some((f) => f in ctx.after) ? 'operator fields are set only by the operator' : null),
+      () => onlyFields(ctx.after, POST_FIELDS),
+      () => postFieldTypes(ctx.after),
+      () => serverTime(ctx, 'updatedAt', true),
+    ),
+  update: (ctx) =>
+    all(
+      () => signedIn(ctx.caller),
+      () => equals(ctx.before.ownerID, uid(ctx), 'a post is changed only by its owner'),
+      () =>
+        onlyChanges(
+          ctx.before,
+          ctx.after,
+          POST_FIELDS.filter((f) => f !== 'ownerID'),
+        ),
+      () => postFieldTypes(ctx.after),
+      () => serverTime(ctx, 'updatedAt', false),
+    ),
+  delete: (ctx) =>
+    all(
+      () => signedIn(ctx.caller),
+      () => equals(ctx.before.ownerID, uid(ctx), 'a post is deleted only by its owner'),
+    ),
+};
+
+const ownUser = (ctx: WriteContext) => equals(ctx.id, uid(ctx), 'a member writes only their own "users" document');
+const ownerIsSelf = (ctx: WriteContext & { after: Fields }) =>
+  'ownerID' in ctx.after ? equals(ctx.after.ownerID, ctx.id, '"ownerID" must be the member\'s own ID') : null;
+const users: CollectionRules = {
+  ...publicRead,
+  create: (ctx) =>
+    all(
+      () => ownUser(ctx),
+      () => ('email' in ctx.after ? '"email" is set only by the operator' : null),
+      () => ownerIsSelf(ctx),
+    ),
+  update: (ctx) =>
+    all(
+      () => ownUser(ctx),
+      () => (valuesEqual(ctx.before.email, ctx.after.email) ? null : '"email" is set only by the operator'),
+      () => ownerIsSelf(ctx),
+    ),
+  delete: (ctx) => ownUser(ctx),
+};
+
+const comments: CollectionRules = {
+  ...publicRead,
+  create: (ctx) => {
+    const post = typeof ctx.after.postId === 'string' ? ctx.get('posts', ctx.after.postId) : null;
+    return all(
+      () => signedIn(ctx.caller),
+      () => (ctx.caller?.phoneNumber ? null : 'comments are written by phone-verified members'),
+      () => onlyFields(ctx.after, COMMENT_FIELDS),
+      () => equals(ctx.after.buyerId, uid(ctx), '"buyerId" must be the caller'),
+      () =>
+        equals(
+          ctx.after.buyerPhoneNumber,
+          ctx.caller?.phoneNumber,
+          '"buyerPhoneNumber" must be the caller\'s phone number',
+        ),
+      () => equals(ctx.after.answer, null, 'a new comment has "answer" null'),
+      () => fieldType(ctx.after, 'question', ['string']),
+      () => (post ? null : '"postId" must name an existing post'),
+      () => equals(ctx.after.sellerId, post?.ownerID, '"sellerId" must be the post\'s owner'),
+      () => serverTime(ctx, 'updatedAt', true),
+    );
+  },
+  update: (ctx) =>
+    all(
+      () => signedIn(ctx.caller),
+      () => equals(ctx.before.sellerId, uid(ctx), 'a comment is answered only by the seller'),
+      () => onlyChanges(ctx.before, ctx.after, ['answer', 'updatedAt']),
+      () => fieldType(ctx.after, 'answer', ['string']),
+      () => serverTime(ctx, 'updatedAt', true),
+    ),
+  delete: (ctx) => {
+    const me = uid(ctx);
+    const post = typeof ctx.before.postId === 'string' ? ctx.get('posts', ctx.before.postId) : null;
+    const mine = me !== undefined && (ctx.before.buyerId === me || ctx.before.sellerId === me || post?.ownerID === me);
+    return mine ? null : 'a comment is deleted only by its buyer or seller';
+  },
+};
+
+const ownBookmark = (doc: Fields, ctx: { caller: { uid: string } | null }) =>
+  equals(doc.userID, uid(ctx), 'a bookmark is written only by the member whose "userID" it holds');
+const bookmarks: CollectionRules = {
+  read: (ctx: ReadContext) => (ctx.caller?.isOperator || !ctx.doc ? null : ownBookmark(ctx.doc, ctx)),
+  query: (ctx: QueryContext) =>
+    ctx.caller?.isOperator || (ctx.caller && ctx.equalities.get('userID') === ctx.caller.uid)
+      ? null
+      : 'bookmarks are listed only by their member (filter "userID" on your own ID)',
+  create: (ctx) =>
+    all(
+      () => ownBookmark(ctx.after, ctx),
+      () => onlyFields(ctx.after, ['userID', 'postID', 'updatedAt']),
+      () => serverTime(ctx, 'updatedAt', true),
+    ),
+  update: (ctx) =>
+    all(
+      () => ownBookmark(ctx.before, ctx),
+      () => ownBookmark(ctx.after, ctx),
+      () => onlyFields(ctx.after, ['userID', 'postID', 'updatedAt']),
+      () => serverTime(ctx, 'updatedAt', false),
+    ),
+  delete: (ctx) => ownBookmark(ctx.before, ctx),
+};
+
+const writeReport = (ctx: WriteContext & { after: Fields }) =>
+  all(
+    () => signedIn(ctx.caller),
+    () => onlyFields(ctx.after, ['postID', 'reason', 'reportedBy', 'updatedAt']),
+    () => equals(ctx.after.postID, ctx.id, '"postID" must be the document ID'),
+    () => (ctx.get('posts', ctx.id) ? null : 'only an existing post can be reported'),
+    () => fieldType(ctx.after, 'reason', ['string']),
+    () => equals(ctx.after.reportedBy, ctx.caller?.phoneNumber, '"reportedBy" must be the caller\'s phone number'),
+    () => serverTime(ctx, 'updatedAt', true),
+  );
+const reportAd: CollectionRules = { ...operatorRead, create: writeReport, update: writeReport, delete: operatorOnly };
+
+/**
+ * A counter keyed by its parent's ID: "postID" is that ID, `owner` (when the
+ * counter carries one) matches the stored parent, and `count` only ever rises
+ * by exactly one, whether through the increment transform or a transaction
+ * that writes the stored value plus one.
+ */
+function counterRules(parent: CollectionName, count: string, owner?: string): CollectionRules {
+  const fields = ['postID', count, ...(owner ? [owner] : [])];
+  const write = (ctx: WriteContext & { after: Fields }): Verdict => {
+    const parentDoc = ctx.get(parent, ctx.id);
+    const keeps = (field: string) =>
+      ctx.before !== null && (!(field in ctx.after) || valuesEqual(ctx.after[field], ctx.before[field]));
+    return all(
+      () => (ctx.before || parentDoc ? null : `a counter needs an existing ${parent} document`),
+      () => onlyFields(ctx.after, fields),
+      () => (keeps('postID') ? null : equals(ctx.after.postID, ctx.id, '"postID" must be the document ID')),
+      () =>
+        !owner || keeps(owner)
+          ? null
+          : equals(ctx.after[owner], parentDoc?.[owner], `"${owner}" must match the ${parent} document`),
+      () =>
+        ctx.after[count] === counterBase(ctx.before, count) + 1 ? null : `"${count}" may only rise by exactly one`,
+    );
+  };
+  return {
+    ...publicRead,
+    create: write,
+    update: write,
+    delete: (ctx) => {
+      if (!owner) return operatorOnly(ctx);
+      const me = uid(ctx);
+      return me !== undefined && (ctx.before[owner] === me || ctx.get(parent, ctx.id)?.[owner] === me)
+        ? null
+        : 'a counter is deleted only with its post, by its owner';
+    },
+  };
+}
+
+const writeApplication = (ctx: WriteContext & { after: Fields }) =>
+  all(
+    () => onlyFields(ctx.after, ['name', 'productID', 'phoneNumber']),
+    () => fieldType(ctx.after, 'name', ['string']),
+    () => equals(ctx.after.phoneNumber, ctx.id, '"phoneNumber" must be the document ID'),
+    () =>
+      typeof ctx.after.productID === 'string' && ctx.get('freebies', ctx.after.productID)
+        ? null
+        : '"productID" must name an existing freebie',
+  );
+
+/** The rules of every collection. */
+export const RULES: Record<CollectionName, CollectionRules> = {
+  posts,
+  users,
+  comments,
+  bookmarks,
+  reportAd,
+  performance: counterRules('posts', 'viewCount', 'ownerID'),
+  freebies: { ...publicRead, ...operatorWrite },
+  // Applications hold phone numbers: only the operator reads them.
+  freebiesApplicants: { ...operatorRead, create: writeApplication, update: writeApplication, delete: operatorOnly },
+  freebiesApplicantsCounter: counterRules('freebies', 'applicants'),
+};
