@@ -1,5 +1,5 @@
 import { DevOutbox } from './sms';
-import { send, signInTestApp } from './testSupport';
+import { requestCode, send, signInTestApp } from './testSupport';
 
 const ORIGIN = 'http://127.0.0.1:8080';
 
@@ -42,6 +42,17 @@ describe('outside development mode', () => {
     expect(log).not.toHaveBeenCalled();
     log.mockRestore();
   });
+});
+
+test('in development mode each message is printed on the console and kept for the outbox', async () => {
+  const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  const app = await signInTestApp({ printCodes: true });
+  const { code } = await requestCode(app, '+9779800000001');
+  expect(log).toHaveBeenCalledWith(
+    expect.stringMatching(new RegExp(`^\\[SMS to \\+9779800000001\\] ${code} is your Sellora`)),
+  );
+  log.mockRestore();
+  await app.close();
 });
 
 describe('the development consent page', () => {

@@ -28,6 +28,8 @@ export interface SignInOptions {
   smsGateway?: SmsGateway;
   /** Checks Google ID tokens; by default Google's keys for `googleClientId` (and dev tokens in dev mode). */
   googleVerifier?: GoogleVerifier;
+  /** Print each development SMS on the console (default: in development mode); tests turn it off. */
+  printCodes?: boolean;
   /** The OAuth client ID Google ID tokens must be issued for. */
   googleClientId?: string | null;
 }

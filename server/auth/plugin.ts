@@ -30,12 +30,12 @@ declare module 'fastify' {
 
 export const authPlugin = fp(
   async (app) => {
-    const { dev, quiet, signIn: options = {} } = app.config;
+    const { dev, signIn: options = {} } = app.config;
     const clock = options.clock ?? Date.now;
     const limits = { ...DEFAULT_LIMITS, ...options.limits };
     const outbox = options.smsGateway
       ? null
-      : new DevOutbox({ dev, print: dev && !quiet, clock, warn: (line) => app.log.warn(line) });
+      : new DevOutbox({ dev, print: dev && (options.printCodes ?? true), clock, warn: (line) => app.log.warn(line) });
     const devGoogle = new DevGoogle(app.tokens.deriveKey('dev-google'));
     const clientId = options.googleClientId ?? process.env.SELLORA_GOOGLE_CLIENT_ID ?? null;
     const verifiers: GoogleVerifier[] = [];

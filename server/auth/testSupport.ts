@@ -17,7 +17,13 @@ export function testClock(start = Date.UTC(2026, 0, 1)): TestClock {
 
 /** A fresh in-memory development app; close it after the test. */
 export async function signInTestApp(signIn: SignInOptions = {}, dev = true): Promise<FastifyInstance> {
-  return buildApp({ dataDir: null, dev, publicUrl: 'http://127.0.0.1:8080', quiet: true, signIn });
+  return buildApp({
+    dataDir: null,
+    dev,
+    publicUrl: 'http://127.0.0.1:8080',
+    quiet: true,
+    signIn: { printCodes: false, ...signIn },
+  });
 }
 
 /** A parsed JSON answer: fields as sent, and the error of a refusal. */

@@ -16,7 +16,13 @@ let now: number;
 let googleEmail: string | null;
 
 beforeEach(async () => {
-  app = await buildApp({ dataDir: null, dev: true, publicUrl: 'http://127.0.0.1:8080', quiet: true });
+  app = await buildApp({
+    dataDir: null,
+    dev: true,
+    publicUrl: 'http://127.0.0.1:8080',
+    quiet: true,
+    signIn: { printCodes: false },
+  });
   const inner = injectTransport(app);
   paths = [];
   transport = { baseUrl: inner.baseUrl, send: (request) => (paths.push(request.path), inner.send(request)) };

@@ -20,24 +20,28 @@ async function bytesOf(data: Blob | Uint8Array): Promise<Uint8Array> {
   return new Uint8Array(buffer);
 }
 
+/** Reads a file the phone holds; fetch reads file:, content:, data: and blob: addresses in React Native and browsers. */
+export type LocalFileReader = (localUri: string) => Promise<Blob | Uint8Array>;
+
+const fetchLocalFile: LocalFileReader = async (localUri) => (await fetch(localUri)).blob();
+
 class LocalReference implements StorageReference {
   constructor(
     readonly fullPath: string,
     private readonly transport: Transport,
     private readonly idToken: () => Promise<string | null>,
+    private readonly readLocalFile: LocalFileReader,
   ) {}
 
   async putFile(localUri: string, metadata: UploadMetadata): Promise<void> {
-    let blob: Blob;
+    let data: Blob | Uint8Array;
     try {
-      blob = await (await fetch(localUri)).blob();
+      data = await this.readLocalFile(localUri);
     } catch (error) {
-      throw new StorageError(
-        'storage/unknown',
-        `The file could not be read: ${error instanceof Error ? error.message : localUri}`,
-      );
+      const reason = error instanceof Error ? error.message : localUri;
+      throw new StorageError('storage/unknown', `The file could not be read: ${reason}`);
     }
-    await this.put(blob, metadata);
+    await this.put(data, metadata);
   }
 
   async put(data: Blob | Uint8Array, metadata: UploadMetadata): Promise<void> {
@@ -76,9 +80,13 @@ class LocalReference implements StorageReference {
 }
 
 /** The file store of the server behind `transport`; `idToken` names the member on writes. */
-export function createLocalStorage(transport: Transport, idToken: () => Promise<string | null>): Storage {
+export function createLocalStorage(
+  transport: Transport,
+  idToken: () => Promise<string | null>,
+  readLocalFile: LocalFileReader = fetchLocalFile,
+): Storage {
   return {
     // File paths are written with a leading "/" in places; the store's paths have none.
-    ref: (path) => new LocalReference(path.replace(/^\/+/, ''), transport, idToken),
+    ref: (path) => new LocalReference(path.replace(/^\/+/, ''), transport, idToken, readLocalFile),
   };
 }

@@ -1,0 +1,80 @@
+import type { FastifyInstance } from 'fastify';
+
+import { buildApp } from '../../server/app';
+import type { Storage } from '../storage';
+import { createLocalStorage } from './storage';
+import { readTestFile } from './testing';
+import { injectTransport } from './transport';
+
+const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 4]);
+
+let app: FastifyInstance;
+let token: string | null;
+let storage: Storage;
+
+beforeEach(async () => {
+  app = await buildApp({ dataDir: null, dev: true, publicUrl: 'http://127.0.0.1:8080', quiet: true });
+  for (const uid of ['u1', 'u2']) app.signIn.ensureAccount({ uid });
+  token = await app.signIn.idTokenFor('u1');
+  storage = createLocalStorage(injectTransport(app), async () => token, readTestFile);
+});
+afterEach(() => app.close());
+
+const served = async (url: string) => {
+  const response = await app.inject({ url: url.replace('http://127.0.0.1:8080', '') });
+  return {
+    status: response.statusCode,
+    type: response.headers['content-type'],
+    bytes: new Uint8Array(response.rawPayload),
+  };
+};
+
+test.each([
+  ['bytes', (ref: ReturnType<Storage['ref']>) => ref.put(JPEG, { contentType: 'image/jpeg' })],
+  [
+    'a Blob',
+    (ref: ReturnType<Storage['ref']>) =>
+      ref.put(new Blob([JPEG], { type: 'image/jpeg' }), { contentType: 'image/jpeg' }),
+  ],
+  [
+    'a local file address',
+    (ref: ReturnType<Storage['ref']>) =>
+      ref.putFile(`data:image/jpeg;base64,${Buffer.from(JPEG).toString('base64')}`, { contentType: 'image/jpeg' }),
+  ],
+])('uploading %s, then downloading and deleting it', async (_case, upload) => {
+  const ref = storage.ref('/images/u1/post1/image_0');
+  expect(ref.fullPath).toBe('images/u1/post1/image_0');
+  await upload(ref);
+  const url = await ref.getDownloadURL();
+  expect(url).toMatch(/^http:\/\/127\.0\.0\.1:8080\/files\/images\/u1\/post1\/image_0\?token=/);
+  expect(await served(url)).toEqual({ status: 200, type: 'image/jpeg', bytes: JPEG });
+
+  await ref.delete();
+  expect((await served(url)).status).toBe(404);
+  await expect(ref.getDownloadURL()).rejects.toMatchObject({ name: 'StorageError', code: 'storage/object-not-found' });
+  await expect(ref.delete()).rejects.toMatchObject({ code: 'storage/object-not-found' });
+});
+
+test.each([
+  ['another member’s folder', 'images/u2/post1/image_0', 'image/jpeg', JPEG, 'storage/unauthorized'],
+  ['a picture that is not JPEG', 'images/u1/post1/image_1', 'image/png', JPEG, 'storage/invalid-format'],
+  ['a path of no allowed shape', 'images/u1/../u2/post1/image_0', 'image/jpeg', JPEG, 'storage/invalid-argument'],
+])('uploading to %s fails with its code', async (_case, path, contentType, bytes, code) => {
+  await expect(storage.ref(path).put(bytes, { contentType })).rejects.toMatchObject({ code });
+});
+
+test('signed out, uploads are refused but download URLs of stored files are given', async () => {
+  const ref = storage.ref('images/u1/u1_image_profile');
+  await ref.put(JPEG, { contentType: 'image/jpeg' });
+  token = null;
+  await expect(ref.put(JPEG, { contentType: 'image/jpeg' })).rejects.toMatchObject({ code: 'storage/unauthenticated' });
+  expect(await ref.getDownloadURL()).toContain('/files/images/u1/u1_image_profile?token=');
+});
+
+test('an unreadable local file fails clearly', async () => {
+  await expect(
+    storage.ref('images/u1/post1/image_2').putFile('file:///nowhere/at/all.jpg', { contentType: 'image/jpeg' }),
+  ).rejects.toMatchObject({
+    code: 'storage/unknown',
+  });
+});
