@@ -27,6 +27,8 @@ export function car(paint = '#e53935'): string {
 export function motorcycle(paint = '#1e88e5'): string {
   return `${wheel(-82, -40, 40, '#b0bec5')}${wheel(88, -40, 40, '#b0bec5')}
     <path d="M-82 -40 L-10 -66" stroke="#78909c" stroke-width="10" stroke-linecap="round"/>
+    <path d="M-76 -46 L-56 -102" stroke="#455a64" stroke-width="8" stroke-linecap="round"/>
+    <path d="M-60 -100 L-20 -80 M60 -136 L20 -84" stroke="#37474f" stroke-width="9" stroke-linecap="round"/>
     <path d="M-74 -50 L6 -52" stroke="#cfd8dc" stroke-width="12" stroke-linecap="round"/>
     <rect x="-34" y="-98" width="60" height="44" rx="8" fill="#455a64"/>
     <path d="M-26 -88 H18 M-26 -78 H18 M-26 -68 H18" stroke="#78909c" stroke-width="3"/>
