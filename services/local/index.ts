@@ -1,0 +1,32 @@
+/**
+ * The adapters for the self-hosted server, wired together: sign-in first,
+ * since the database and the file store send its ID token.
+ */
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import type { Services } from '../registry';
+import { createLocalAuth, type KeyValueStore, type LocalAuthOptions } from './auth';
+import { createLocalDatabase } from './database';
+import { createLocalLinks } from './links';
+import { createLocalStorage, type LocalFileReader } from './storage';
+import type { Transport } from './transport';
+
+export interface LocalServicesOptions extends LocalAuthOptions {
+  /** Where the session is kept; the phone's key-value store by default. */
+  store?: KeyValueStore;
+  /** How uploads read the phone's files; fetch by default. */
+  readLocalFile?: LocalFileReader;
+}
+
+/** Every service over `transport`. */
+export function localServices(transport: Transport, options: LocalServicesOptions = {}): Services {
+  const { store = AsyncStorage, readLocalFile, ...authOptions } = options;
+  const { auth, googleSignIn, idToken } = createLocalAuth(transport, store, authOptions);
+  return {
+    auth,
+    googleSignIn,
+    database: createLocalDatabase(transport, idToken),
+    storage: createLocalStorage(transport, idToken, readLocalFile),
+    links: createLocalLinks(transport),
+  };
+}

@@ -1,0 +1,75 @@
+import type { FastifyInstance } from 'fastify';
+
+import { buildApp } from '../../server/app';
+import { createLocalLinks, type LinkSource } from './links';
+import { injectTransport } from './transport';
+
+const BASE = 'http://127.0.0.1:8080';
+const LONG = `${BASE}/?param=Ab3dE6gH9jK2mN5pQ8sT`;
+
+let app: FastifyInstance;
+beforeEach(async () => {
+  app = await buildApp({ dataDir: null, dev: true, publicUrl: BASE, quiet: true });
+});
+afterEach(() => app.close());
+
+/** A platform link source whose links the test hands in. */
+function fakeSource(launch: string | null) {
+  const listeners = new Set<(url: string) => void>();
+  const source: LinkSource = {
+    launchUrl: async () => launch,
+    onOpenUrl: (listener) => (listeners.add(listener), () => void listeners.delete(listener)),
+  };
+  return { source, open: (url: string) => listeners.forEach((listener) => listener(url)) };
+}
+
+test('a short link made for a long link leads back to it', async () => {
+  const links = createLocalLinks(injectTransport(app, BASE));
+  const short = await links.buildShortLink({
+    link: LONG,
+    title: 'Rs. 5,000\nBicycle',
+    imageUrl: `${BASE}/files/app/x.jpg`,
+  });
+  expect(short).toMatch(/^http:\/\/127\.0\.0\.1:8080\/l\/[\w-]{24}$/);
+  const page = await app.inject({ url: short.replace(BASE, '') });
+  expect(page.statusCode).toBe(302);
+  expect(page.headers.location).toBe(LONG);
+  expect(page.body).toContain('<meta property="og:title" content="Rs. 5,000\nBicycle">');
+});
+
+test('a long link to elsewhere is refused', async () => {
+  const links = createLocalLinks(injectTransport(app, BASE));
+  await expect(links.buildShortLink({ link: 'https://evil.example/?param=x' })).rejects.toMatchObject({
+    name: 'LinksError',
+    code: 'links/invalid-link',
+  });
+});
+
+test('the launch link comes in its long form, also when the app was opened by a short link', async () => {
+  const short = app.links.create({ link: LONG });
+  for (const [launch, expected] of [
+    [short, LONG],
+    [LONG, LONG],
+    [`${BASE}/l/AAAAAAAAAAAAAAAAAAAAAAAA`, `${BASE}/l/AAAAAAAAAAAAAAAAAAAAAAAA`],
+    [null, null],
+  ]) {
+    expect(await createLocalLinks(injectTransport(app, BASE), fakeSource(launch).source).getInitialLink()).toBe(
+      expected,
+    );
+  }
+});
+
+test('later links reach the listener in their long form until it is removed', async () => {
+  const { source, open } = fakeSource(null);
+  const links = createLocalLinks(injectTransport(app, BASE), source);
+  const received: string[] = [];
+  const remove = links.onLink((url) => received.push(url));
+  open(app.links.create({ link: LONG }));
+  open(`${BASE}/?param=other`);
+  await new Promise((resolve) => setTimeout(resolve, 20));
+  expect(received.sort()).toEqual([LONG, `${BASE}/?param=other`].sort());
+  remove();
+  open(LONG);
+  await new Promise((resolve) => setTimeout(resolve, 20));
+  expect(received).toHaveLength(2);
+});
