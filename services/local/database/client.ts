@@ -1,0 +1,106 @@
+/**
+ * Calls of the server's document endpoints: the bearer token when signed in,
+ * and every failure turned into a `DatabaseError` with its "firestore/" code.
+ */
+import { DatabaseError, type DatabaseErrorCode } from '../../database';
+import type { Transport } from '../transport';
+
+const CODES: readonly DatabaseErrorCode[] = [
+  'firestore/not-found',
+  'firestore/permission-denied',
+  'firestore/invalid-argument',
+  'firestore/failed-precondition',
+  'firestore/aborted',
+  'firestore/unauthenticated',
+  'firestore/resource-exhausted',
+  'firestore/unavailable',
+  'firestore/internal',
+];
+
+function codeForStatus(status: number): DatabaseErrorCode {
+  if (status === 400 || status === 413 || status === 415) return 'firestore/invalid-argument';
+  if (status === 401) return 'firestore/unauthenticated';
+  if (status === 403) return 'firestore/permission-denied';
+  if (status === 404) return 'firestore/not-found';
+  if (status === 409) return 'firestore/aborted';
+  if (status === 429) return 'firestore/resource-exhausted';
+  if (status === 502 || status === 503 || status === 504) return 'firestore/unavailable';
+  return 'firestore/internal';
+}
+
+/** The error a failed response stands for. */
+export function errorFromResponse(status: number, body: unknown): DatabaseError {
+  const error = (body as { error?: { code?: unknown; message?: unknown } } | null)?.error;
+  const message = typeof error?.message === 'string' ? error.message : `The server answered ${status}`;
+  const raw = typeof error?.code === 'string' ? error.code : '';
+  const prefixed = (raw.startsWith('firestore/') ? raw : `firestore/${raw}`) as DatabaseErrorCode;
+  return new DatabaseError(CODES.includes(prefixed) ? prefixed : codeForStatus(status), message);
+}
+
+export type Endpoint = 'get' | 'query' | 'commit';
+
+export class DatabaseClient {
+  constructor(
+    private readonly transport: Transport,
+    private readonly idToken: () => Promise<string | null>,
+  ) {}
+
+  /** Posts a body to one endpoint and returns the answer's JSON. */
+  async call<T>(endpoint: Endpoint, body: unknown): Promise<T> {
+    let token: string | null;
+    try {
+      token = await this.idToken();
+    } catch {
+      throw new DatabaseError('firestore/unauthenticated', 'Could not get the sign-in token');
+    }
+    const headers: Record<string, string> = token ? { authorization: `Bearer ${token}` } : {};
+    let response;
+    try {
+      response = await this.transport.send({ method: 'POST', path: `/v1/documents/${endpoint}`, headers, json: body });
+    } catch (cause) {
+      const detail = cause instanceof Error ? `: ${cause.message}` : '';
+      throw new DatabaseError('firestore/unavailable', `The database could not be reached${detail}`);
+    }
+    if (response.status >= 200 && response.status < 300) return response.body as T;
+    throw errorFromResponse(response.status, response.body);
+  }
+}
+
+/** The server's wire shapes the adapter reads. */
+export interface WireTimestamp {
+  seconds: number;
+  nanoseconds: number;
+}
+
+export interface WireDocument {
+  path: string;
+  id: string;
+  exists: boolean;
+  fields?: Record<string, unknown>;
+  updateTime?: WireTimestamp;
+}
+
+export interface DocumentsResponse {
+  documents: WireDocument[];
+}
+
+export type WirePrecondition = { exists: boolean } | { updateTime: WireTimestamp };
+
+export type WireWrite =
+  | {
+      op: 'set';
+      path: string;
+      fields: Record<string, unknown>;
+      merge?: boolean;
+      transforms?: unknown[];
+      precondition?: WirePrecondition;
+    }
+  | {
+      op: 'update';
+      path: string;
+      fields: Record<string, unknown>;
+      transforms?: unknown[];
+      precondition?: WirePrecondition;
+    }
+  | { op: 'delete'; path: string; precondition?: WirePrecondition }
+  | { op: 'verify'; path: string; precondition: WirePrecondition };
