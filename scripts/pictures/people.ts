@@ -42,7 +42,7 @@ function avatarTwo(): Picture {
   const cap = `<path d="M132 118 L146 58 Q200 44 254 58 L268 118 Q200 104 132 118 Z" fill="#c62828"/>
     <path d="M140 100 Q200 88 260 100 M144 82 Q200 70 256 82 M148 66 Q200 56 252 66" stroke="#ffca28" stroke-width="4" fill="none" stroke-dasharray="6 6"/>
     <path d="M140 92 Q200 80 260 92" stroke="#1565c0" stroke-width="4" fill="none" stroke-dasharray="3 9"/>
-    <path d="M170 218 Q200 210 230 218" stroke="#3e2723" stroke-width="6" fill="none" stroke-linecap="round"/>`;
+    <path d="M174 216 Q186 204 200 210 Q214 204 226 216 Q212 214 200 217 Q188 214 174 216 Z" fill="#3e2723"/>`;
   return picture(
     'avatar-2',
     SIZES.avatar,
