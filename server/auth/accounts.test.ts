@@ -172,4 +172,7 @@ test('scripts can make a fixed account and a token for it', async () => {
   expect(claims).toEqual({ uid: 'sellora-operator', phoneNumber: '+9779800000009', email: null });
   // The number now belongs to that account for the phone flow too.
   expect((await phoneSignIn(app, '+9779800000009')).user.uid).toBe('sellora-operator');
+  expect(() => app.signIn.ensureAccount({ uid: 'someone-else', phoneNumber: '+9779800000009' })).toThrow(
+    expect.objectContaining({ code: 'auth/credential-already-in-use' }),
+  );
 });

@@ -82,6 +82,9 @@ export class Accounts {
 
   /** Makes an account; the given user ID is for scripts (the operator account, demo members). */
   create(fields: { uid?: string; phoneNumber?: string | null; google?: GoogleIdentity | null }): Account {
+    if ((fields.phoneNumber && this.byPhone(fields.phoneNumber)) || (fields.google && this.byGoogle(fields.google))) {
+      throw conflict('auth/credential-already-in-use', 'Another account already holds this credential');
+    }
     const email = normaliseEmail(fields.google?.email ?? null);
     if (email && this.find('google_email', email)) {
       throw conflict(
