@@ -11,6 +11,7 @@ import path from 'node:path';
 
 import { chromium, type Browser, type Page } from 'playwright-core';
 
+import type { SeedSummary } from '../scripts/seed';
 import { startServer } from '../server/server';
 import { webRoot } from '../scripts/webBuild';
 
@@ -33,6 +34,8 @@ export function findChromium(): string {
 export interface Journey {
   url: string;
   page: Page;
+  /** The demo content the fresh server was filled with. */
+  seed: SeedSummary;
   /** Keeps a screenshot of the page as a test artefact. */
   screenshot(name: string): Promise<void>;
   close(): Promise<void>;
@@ -54,6 +57,7 @@ function freePort(): Promise<number> {
 export async function startJourney(): Promise<Journey> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'sellora-e2e-'));
   const server = await startServer({ port: await freePort(), host: '127.0.0.1', dataDir, webRoot, dev: true, quiet: true });
+  if (!server.seed) throw new Error('A fresh data folder should have been filled with demo content');
   const browser: Browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
@@ -64,6 +68,7 @@ export async function startJourney(): Promise<Journey> {
   return {
     url: server.url,
     page,
+    seed: server.seed,
     screenshot: async (name) => {
       await page.screenshot({ path: path.join(artifactsDir, `${name}.png`) });
     },

@@ -20,16 +20,17 @@ export interface StartOptions {
 export async function startServer(options: StartOptions) {
   const publicUrl = process.env.SELLORA_PUBLIC_URL ?? `http://${options.host}:${options.port}`;
   const app = await buildApp({ dataDir: options.dataDir, dev: options.dev, publicUrl, webRoot: options.webRoot, quiet: options.quiet });
-  await seedDemoContentIfEmpty(app);
+  // What the demo content holds, when this start made it; null for a database that had content.
+  const seed = await seedDemoContentIfEmpty(app);
   await app.listen({ port: options.port, host: options.host });
-  return { app, url: publicUrl, stop: () => app.close() };
+  return { app, url: publicUrl, seed, stop: () => app.close() };
 }
 
 export async function main(): Promise<void> {
   const port = Number(process.env.PORT ?? 8080);
   const dataDir = path.resolve(process.env.SELLORA_DATA ?? 'data');
   const dev = process.env.NODE_ENV !== 'production';
-  const { url, stop } = await startServer({
+  const { url, seed, stop } = await startServer({
     port,
     host: process.env.HOST ?? '127.0.0.1',
     dataDir,
@@ -38,7 +39,7 @@ export async function main(): Promise<void> {
     quiet: true,
   });
   console.log(`\nSellora is running at ${url}`);
-  console.log(`Data folder: ${dataDir}`);
+  console.log(`Data folder: ${dataDir}${seed ? ` (filled with ${seed.posts.length} demo ads)` : ''}`);
   console.log(
     dev
       ? 'Sign-in codes are printed here on the console (development SMS outbox).'

@@ -1,6 +1,7 @@
 import { act, render, screen, userEvent } from '@testing-library/react-native';
 import React from 'react';
 
+import { startTestServer, type TestServer } from '../../services/local/testing';
 import App from '../App';
 import { navigateTo, navigationRef, resetSellStack } from './navigation';
 import { routeLocations, tabs } from './routes';
@@ -16,6 +17,12 @@ function focusedPath(): string[] {
   }
   return path;
 }
+
+let server: TestServer;
+beforeEach(async () => {
+  server = await startTestServer();
+});
+afterEach(() => server.close());
 
 describe('navigation map', () => {
   test('route names are unique over the whole tree', () => {

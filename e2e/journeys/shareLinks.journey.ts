@@ -1,0 +1,28 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { startJourney, type Journey } from '../harness';
+
+let journey: Journey;
+before(async () => {
+  journey = await startJourney();
+});
+after(() => journey.close());
+
+test('a short share link of a seeded ad lands on its ad page', async () => {
+  const { page, url, seed } = journey;
+  const { code, postID, title } = seed.shortLinks[0];
+  await page.goto(`${url}/l/${code}`);
+  await page.waitForURL(`${url}/?param=${postID}`);
+  await page.getByText('Product Details').first().waitFor();
+  await page.getByText(title).first().waitFor();
+  assert.equal(await page.getByRole('tab', { name: 'HOME' }).getAttribute('aria-selected'), 'true');
+  await journey.screenshot('share-link-ad-page');
+});
+
+test('a long link naming no post opens the home screen and nothing else', async () => {
+  const { page, url } = journey;
+  await page.goto(`${url}/?param=no-such-post`);
+  await page.getByRole('button', { name: 'All Categories' }).waitFor();
+  assert.equal(await page.getByText('Product Details').count(), 0);
+});
