@@ -17,9 +17,16 @@ export interface IndexDefinition {
   fields: readonly string[];
 }
 
-/** Equality-field combinations the filtered listing builds (location, category, sub-category, brand). */
+/**
+ * Equality-field combinations of the filtered listing (location, category,
+ * sub-category, brand). The listing always filters a sub-category together
+ * with its category; the combinations not listed here are served by the
+ * longest listed prefix.
+ */
 const LISTING_FILTERS: readonly (readonly string[])[] = [
   ['category'],
+  ['subCategory'],
+  ['brand'],
   ['category', 'subCategory'],
   ['category', 'subCategory', 'brand'],
   ['category', 'brand'],

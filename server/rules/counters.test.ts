@@ -1,0 +1,231 @@
+// Write rules of the counters, post removal, freebies, applications, bookmarks and reports.
+import type { WriteBody } from '../documents/wire';
+import {
+  alice,
+  application,
+  bob,
+  carol,
+  del,
+  inc,
+  removal,
+  report,
+  runWriteCases,
+  setWith,
+  ts,
+  update,
+  type Case,
+} from './fixtures';
+
+const cases: Case[] = [
+  // view counter
+  ['a visitor raises the view count by one', null, [update('performance/p1', {}, [inc('viewCount')])], 200],
+  [
+    'a visitor raises the view count by two',
+    null,
+    [update('performance/p1', {}, [inc('viewCount', 2)])],
+    '"viewCount" may only rise by exactly one',
+  ],
+  [
+    'a transaction writes the stored count plus one',
+    null,
+    [{ op: 'set', path: 'performance/p1', fields: { postID: 'p1', ownerID: 'alice', viewCount: 4 } }],
+    200,
+  ],
+  [
+    'a transaction skips a count',
+    null,
+    [{ op: 'set', path: 'performance/p1', fields: { postID: 'p1', ownerID: 'alice', viewCount: 9 } }],
+    '"viewCount" may only rise by exactly one',
+  ],
+  [
+    'a visitor creates the first count of a post',
+    null,
+    [
+      {
+        op: 'set',
+        path: 'performance/p2',
+        fields: { postID: 'p2', ownerID: 'bob' },
+        merge: true,
+        transforms: [inc('viewCount')],
+      },
+    ],
+    200,
+  ],
+  [
+    'a first count names the wrong owner',
+    null,
+    [
+      {
+        op: 'set',
+        path: 'performance/p2',
+        fields: { postID: 'p2', ownerID: 'alice' },
+        merge: true,
+        transforms: [inc('viewCount')],
+      },
+    ],
+    '"ownerID" must match the posts document',
+  ],
+  [
+    'a first count names another post',
+    null,
+    [
+      {
+        op: 'set',
+        path: 'performance/p2',
+        fields: { postID: 'p1', ownerID: 'bob' },
+        merge: true,
+        transforms: [inc('viewCount')],
+      },
+    ],
+    '"postID" must be the document ID',
+  ],
+  [
+    'a count for a post that does not exist',
+    null,
+    [
+      {
+        op: 'set',
+        path: 'performance/zz',
+        fields: { postID: 'zz', ownerID: 'bob' },
+        merge: true,
+        transforms: [inc('viewCount')],
+      },
+    ],
+    'a counter needs an existing posts document',
+  ],
+  [
+    'a visitor rewrites the counter owner',
+    null,
+    [update('performance/p1', { ownerID: 'bob' }, [inc('viewCount')])],
+    '"ownerID" must match the posts document',
+  ],
+  [
+    'another member deletes the view count',
+    bob,
+    [del('performance/p1')],
+    'a counter is deleted only with its post, by its owner',
+  ],
+  ['the post owner deletes the view count', alice, [del('performance/p1')], 200],
+  // removal of a post with its comments and counter, in one batch
+  ['the owner removes a post with its comments and count', alice, removal, 200],
+  [
+    'another member removes the post with its comments and count',
+    bob,
+    removal,
+    'a counter is deleted only with its post, by its owner',
+  ],
+  ['an owner removes a never-viewed post', bob, [del('performance/p2'), del('posts/p2')], 200],
+  // applicant counter
+  [
+    'anyone raises the applicant count by one',
+    null,
+    [update('freebiesApplicantsCounter/f1', {}, [inc('applicants')])],
+    200,
+  ],
+  [
+    'anyone raises the applicant count by five',
+    null,
+    [update('freebiesApplicantsCounter/f1', {}, [inc('applicants', 5)])],
+    '"applicants" may only rise by exactly one',
+  ],
+  [
+    'a counter for a freebie that does not exist',
+    null,
+    [
+      {
+        op: 'set',
+        path: 'freebiesApplicantsCounter/zz',
+        fields: { postID: 'zz' },
+        merge: true,
+        transforms: [inc('applicants')],
+      },
+    ],
+    'a counter needs an existing freebies document',
+  ],
+  [
+    'a member resets the applicant count',
+    bob,
+    [del('freebiesApplicantsCounter/f1')],
+    'only the operator account may do this',
+  ],
+  // applications
+  ['anyone applies for a freebie', null, [application()], 200],
+  [
+    'an application for a freebie that does not exist',
+    null,
+    [application({ productID: 'zz' })],
+    '"productID" must name an existing freebie',
+  ],
+  [
+    'an application under another number',
+    null,
+    [application({ phoneNumber: '9811111111' })],
+    '"phoneNumber" must be the document ID',
+  ],
+  ['an application with extra fields', null, [application({ note: 'pick me' })], 'unexpected fields "note"'],
+  [
+    'a member deletes an application',
+    bob,
+    [del('freebiesApplicants/9800000001')],
+    'only the operator account may do this',
+  ],
+  // freebies
+  [
+    'a member adds a freebie',
+    alice,
+    [{ op: 'set', path: 'freebies/f2', fields: { title: 'Free TV' } }],
+    'only the operator account may do this',
+  ],
+  ['the operator adds a freebie', 'operator', [{ op: 'set', path: 'freebies/f2', fields: { title: 'Free TV' } }], 200],
+  // bookmarks
+  ['a member saves a post to their wish list', bob, [setWith('bookmarks/b2', { userID: 'bob', postID: 'p2' })], 200],
+  [
+    'a member saves into another wish list',
+    alice,
+    [setWith('bookmarks/b2', { userID: 'bob', postID: 'p2' })],
+    'a bookmark is written only by the member whose "userID" it holds',
+  ],
+  [
+    'a member deletes another member bookmark',
+    alice,
+    [del('bookmarks/b1')],
+    'a bookmark is written only by the member whose "userID" it holds',
+  ],
+  ['a member deletes their bookmark', bob, [del('bookmarks/b1')], 200],
+  // reports
+  ['a member reports an ad', bob, [report()], 200],
+  ['a signed-out visitor reports an ad', null, [report()], 'sign in first'],
+  ['a report filed under another post', bob, [report({ postID: 'p2' })], '"postID" must be the document ID'],
+  [
+    'a report in another member phone number',
+    bob,
+    [report({ reportedBy: carol.phoneNumber })],
+    '"reportedBy" must be the caller\'s phone number',
+  ],
+  [
+    'a report with a chosen time',
+    bob,
+    [
+      {
+        op: 'set',
+        path: 'reportAd/p1',
+        fields: { postID: 'p1', reason: 'Spam', reportedBy: bob.phoneNumber, updatedAt: ts(1) },
+      },
+    ],
+    '"updatedAt" must be the server time, not a value of the client\'s',
+  ],
+  [
+    'a report of a post that does not exist',
+    bob,
+    [
+      {
+        ...report(),
+        path: 'reportAd/zz',
+        fields: { postID: 'zz', reason: 'Spam', reportedBy: bob.phoneNumber },
+      } as WriteBody,
+    ],
+    'only an existing post can be reported',
+  ],
+];
+
+runWriteCases(cases);

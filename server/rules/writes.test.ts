@@ -1,0 +1,186 @@
+// Write rules of posts, members' profiles and comments.
+import {
+  alice,
+  bob,
+  carol,
+  del,
+  newPost,
+  noPhone,
+  question,
+  runWriteCases,
+  server,
+  setWith,
+  ts,
+  update,
+  type Case,
+} from './fixtures';
+
+const cases: Case[] = [
+  // posts
+  ['a member creates a post as its owner', alice, [newPost('alice')], 200],
+  [
+    'a member creates a post for someone else',
+    bob,
+    [newPost('alice')],
+    'a post is created only with "ownerID" equal to the caller',
+  ],
+  ['a signed-out visitor creates a post', null, [newPost('alice')], 'sign in first'],
+  [
+    'a member creates a premium post',
+    alice,
+    [newPost('alice', { isPremium: true })],
+    'operator fields are set only by the operator',
+  ],
+  [
+    'a member sets the seller name of the operator',
+    alice,
+    [newPost('alice', { sellerNameByAdmin: 'X' })],
+    'operator fields are set only by the operator',
+  ],
+  [
+    'a member sets the seller phone of the operator',
+    alice,
+    [newPost('alice', { sellerPhoneNumberByAdmin: '1' })],
+    'operator fields are set only by the operator',
+  ],
+  [
+    'a member picks the post time',
+    alice,
+    [{ op: 'set', path: 'posts/new', fields: { ownerID: 'alice', updatedAt: ts(1) } }],
+    '"updatedAt" must be the server time, not a value of the client\'s',
+  ],
+  [
+    'a member creates a post without the server time',
+    alice,
+    [{ op: 'set', path: 'posts/new', fields: { ownerID: 'alice' } }],
+    '"updatedAt" must be set to the server time',
+  ],
+  [
+    'the owner updates details with the server time',
+    alice,
+    [update('posts/p1', { title: 'New', price: 90 }, [server()])],
+    200,
+  ],
+  [
+    'another member updates the post',
+    bob,
+    [update('posts/p1', { title: 'Mine now' })],
+    'a post is changed only by its owner',
+  ],
+  [
+    'the owner hands the post to someone else',
+    alice,
+    [update('posts/p1', { ownerID: 'bob' })],
+    'may not change "ownerID"',
+  ],
+  [
+    'the owner removes the premium mark',
+    alice,
+    [update('posts/p1', { isPremium: false })],
+    'may not change "isPremium"',
+  ],
+  ['the owner clears a photo slot', alice, [update('posts/p1', { image_3: null })], 200],
+  [
+    'the owner backdates the post',
+    alice,
+    [update('posts/p1', { updatedAt: ts(1) })],
+    '"updatedAt" must be the server time, not a value of the client\'s',
+  ],
+  ['another member deletes the post', bob, [del('posts/p1')], 'a post is deleted only by its owner'],
+  ['the owner deletes the post', alice, [del('posts/p1')], 200],
+  [
+    'the operator posts for a seller with operator fields',
+    'operator',
+    [
+      {
+        op: 'set',
+        path: 'posts/op1',
+        fields: {
+          ownerID: 'sellora-operator',
+          isPremium: true,
+          sellerNameByAdmin: 'Hari',
+          sellerPhoneNumberByAdmin: '9800000000',
+          updatedAt: ts(5),
+        },
+      },
+    ],
+    200,
+  ],
+  // users
+  [
+    'a member writes their own profile',
+    bob,
+    [{ op: 'set', path: 'users/bob', fields: { name: 'Bob', ownerID: 'bob' } }],
+    200,
+  ],
+  [
+    'a member writes another member profile',
+    bob,
+    [update('users/alice', { name: 'Mallory' })],
+    'a member writes only their own "users" document',
+  ],
+  [
+    'a signed-out visitor writes a profile',
+    null,
+    [{ op: 'set', path: 'users/bob', fields: { name: 'Bob' } }],
+    'a member writes only their own "users" document',
+  ],
+  [
+    'a member sets their own e-mail',
+    alice,
+    [update('users/alice', { email: 'me@example.com' })],
+    '"email" is set only by the operator',
+  ],
+  [
+    'a member creates a profile with an e-mail',
+    bob,
+    [{ op: 'set', path: 'users/bob', fields: { email: 'b@example.com' } }],
+    '"email" is set only by the operator',
+  ],
+  ['a member updates their device beside the operator e-mail', alice, [update('users/alice', { deviceId: 'd2' })], 200],
+  [
+    'a member claims another ID as ownerID',
+    bob,
+    [{ op: 'set', path: 'users/bob', fields: { ownerID: 'alice' } }],
+    '"ownerID" must be the member\'s own ID',
+  ],
+  ['the operator sets an e-mail', 'operator', [update('users/alice', { email: 'new@example.com' })], 200],
+  ['another member deletes a profile', bob, [del('users/alice')], 'a member writes only their own "users" document'],
+  ['a member deletes their own profile', alice, [del('users/alice')], 200],
+  // comments
+  ['a phone-verified member asks as themselves', bob, [question()], 200],
+  [
+    'a member without a phone asks',
+    noPhone,
+    [question({ buyerId: 'dave', buyerPhoneNumber: null })],
+    'comments are written by phone-verified members',
+  ],
+  ['a member asks in another member name', carol, [question()], '"buyerId" must be the caller'],
+  [
+    'a member asks with another phone number',
+    bob,
+    [question({ buyerPhoneNumber: carol.phoneNumber })],
+    '"buyerPhoneNumber" must be the caller\'s phone number',
+  ],
+  ['a question arrives already answered', bob, [question({ answer: 'Yes' })], 'a new comment has "answer" null'],
+  ['a question names the wrong seller', bob, [question({ sellerId: 'carol' })], '"sellerId" must be the post\'s owner'],
+  ['a question on a missing post', bob, [question({ postId: 'gone' })], '"postId" must name an existing post'],
+  ['the seller answers', alice, [update('comments/c1', { answer: 'Yes' }, [server()])], 200],
+  [
+    'the buyer answers their own question',
+    bob,
+    [update('comments/c1', { answer: 'Yes' }, [server()])],
+    'a comment is answered only by the seller',
+  ],
+  [
+    'the seller rewrites the question',
+    alice,
+    [update('comments/c1', { question: 'Edited', answer: 'Yes' }, [server()])],
+    'may not change "question"',
+  ],
+  ['another member deletes a comment', carol, [del('comments/c1')], 'a comment is deleted only by its buyer or seller'],
+  ['the buyer deletes their comment', bob, [del('comments/c1')], 200],
+  ['the seller deletes a comment on their ad', alice, [del('comments/c1')], 200],
+];
+
+runWriteCases(cases);
