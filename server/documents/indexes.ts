@@ -41,8 +41,9 @@ export const INDEXES: readonly IndexDefinition[] = [
   // Explore grid, newest first; listing with no filter but a price order.
   { collection: 'posts', fields: ['updatedAt'] },
   { collection: 'posts', fields: ['price'] },
-  // A seller's ads, newest first.
+  // A seller's ads, newest first; whether a member still has any ad (account removal).
   { collection: 'posts', fields: ['ownerID', 'updatedAt'] },
+  { collection: 'posts', fields: ['ownerID'] },
   // Sponsored ads.
   { collection: 'posts', fields: ['isPremium'] },
   // Filtered listing: each filter combination, newest first or by price (with an optional price range).

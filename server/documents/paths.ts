@@ -4,6 +4,7 @@
  */
 import { randomInt } from 'node:crypto';
 
+import { ApiError } from '../errors';
 import { invalidArgument } from './values';
 
 /** Every collection the database holds; anything else is refused. */
@@ -57,11 +58,16 @@ export function checkDocumentId(id: string): string {
   return id;
 }
 
-/** Splits and checks "collection/id". */
-export function parsePath(path: string): DocumentPath {
-  const slash = path.indexOf('/');
-  if (slash < 0) throw invalidArgument(`"${path.slice(0, 100)}" is not a document path ("collection/id")`);
-  return { collection: checkCollection(path.slice(0, slash)), id: checkDocumentId(path.slice(slash + 1)) };
+/** Splits and checks "collection/id"; `where` names the path in the request for the error message. */
+export function parsePath(path: string, where?: string): DocumentPath {
+  try {
+    const slash = path.indexOf('/');
+    if (slash < 0) throw invalidArgument(`"${path.slice(0, 100)}" is not a document path ("collection/id")`);
+    return { collection: checkCollection(path.slice(0, slash)), id: checkDocumentId(path.slice(slash + 1)) };
+  } catch (error) {
+    if (where && error instanceof ApiError) throw invalidArgument(`${where}: ${error.message}`);
+    throw error;
+  }
 }
 
 export function formatPath(path: DocumentPath): string {

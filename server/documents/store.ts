@@ -116,7 +116,7 @@ export class DocumentStore {
   /** Reads documents by path; missing ones come back with `exists: false`. */
   get(body: GetBody, caller: Caller | null): GetResponse {
     const { paths } = parseBody(getBody, body);
-    const targets = paths.map(parsePath);
+    const targets = paths.map((path, i) => parsePath(path, `paths[${i}]`));
     const documents = this.db.transaction(() =>
       targets.map(({ collection, id }) => {
         const doc = this.load(collection, id);

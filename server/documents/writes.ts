@@ -48,7 +48,7 @@ function micros(t: { seconds: number; nanoseconds: number }): number {
 /** Checks one write of a commit body. */
 export function prepareWrite(body: WriteBody, index: number): PreparedWrite {
   const where = `writes[${index}]`;
-  const path = parsePath(body.path);
+  const path = parsePath(body.path, `${where}.path`);
   const fields = body.op === 'set' || body.op === 'update' ? decodeFields(body.fields, `${where}.fields`) : null;
   if (body.op === 'update' && fields) {
     for (const key of Object.keys(fields)) {
