@@ -8,12 +8,13 @@ import { INDEXES, type IndexDefinition } from './indexes';
 import { checkCollection, checkDocumentId, type CollectionName } from './paths';
 import { collectionLiteral, fieldColumns, fieldPaths, indexName, QUERY_FIELD, rankSql, valueSql } from './schema';
 import {
-  compareSameRank,
+  compareSqlValues,
   decodeValue,
   invalidArgument,
   sqlValue,
   typeRank,
   TYPE_RANK,
+  type SqlValue,
   type StoredValue,
 } from './values';
 import type { QueryBody } from './wire';
@@ -41,8 +42,13 @@ export interface ParsedQuery {
 /** Where a page starts: just after this order position. */
 export interface CursorPosition {
   id: string;
-  /** Absent when the query is in document ID order. */
-  value?: StoredValue;
+  /** The order field's type rank and index value; absent when the query is in document ID order. */
+  order?: { rank: number; value: SqlValue };
+}
+
+/** The cursor position of a stored value of the order field. */
+export function positionOf(id: string, value: StoredValue): CursorPosition {
+  return { id, order: { rank: typeRank(value), value: sqlValue(value) } };
 }
 
 export interface Plan {
@@ -198,7 +204,7 @@ export function pageSql(query: ParsedQuery, plan: Plan, cursor: CursorPosition |
     const cols = fieldColumns(order.field);
     const dir = order.direction;
     const after = dir === 'asc' ? '>' : '<';
-    const cursorRank = cursor?.value === undefined ? null : typeRank(cursor.value);
+    const at = cursor?.order;
     if (query.range) {
       const range = query.range;
       where.push(`${cols.rank} = ?`);
@@ -209,16 +215,16 @@ export function pageSql(query: ParsedQuery, plan: Plan, cursor: CursorPosition |
       let upper = range.upper
         ? { sql: `${cols.value} ${range.upper.inclusive ? '<=' : '<'} ?`, params: [sqlValue(range.upper.value)] }
         : null;
-      if (cursor && cursorRank !== null) {
-        const beforeRange = dir === 'asc' ? cursorRank < range.rank : cursorRank > range.rank;
-        if (cursorRank !== range.rank && !beforeRange) return null;
-        if (cursorRank === range.rank) {
+      if (cursor && at) {
+        const beforeRange = dir === 'asc' ? at.rank < range.rank : at.rank > range.rank;
+        if (at.rank !== range.rank && !beforeRange) return null;
+        if (at.rank === range.rank) {
           const bound = dir === 'asc' ? range.lower : range.upper;
-          const cmp = bound ? compareSameRank(cursor.value as StoredValue, bound.value) * (dir === 'asc' ? 1 : -1) : 1;
+          const cmp = bound ? compareSqlValues(at.value, sqlValue(bound.value)) * (dir === 'asc' ? 1 : -1) : 1;
           if (cmp > 0 || (cmp === 0 && bound?.inclusive)) {
             const vector = {
               sql: `(${cols.value}, id) ${after} (?, ?)`,
-              params: [sqlValue(cursor.value as StoredValue), cursor.id],
+              params: [at.value, cursor.id],
             };
             if (dir === 'asc') lower = vector;
             else upper = vector;
@@ -232,9 +238,9 @@ export function pageSql(query: ParsedQuery, plan: Plan, cursor: CursorPosition |
       }
       orderBy = `${cols.value} ${dir}, id ${dir}`;
     } else {
-      if (cursor && cursor.value !== undefined) {
+      if (cursor && at) {
         where.push(`(${cols.rank}, ${cols.value}, id) ${after} (?, ?, ?)`);
-        params.push(cursorRank, sqlValue(cursor.value), cursor.id);
+        params.push(at.rank, at.value, cursor.id);
       } else {
         where.push(`${cols.rank} IS NOT NULL`);
       }

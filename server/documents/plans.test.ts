@@ -1,7 +1,7 @@
 // Every query shape the app uses is answered through an index, in index order: no scan, no sort.
 import type { FastifyInstance } from 'fastify';
 
-import { pageSql, parseQuery, planQuery, type CursorPosition } from './planner';
+import { pageSql, parseQuery, planQuery, positionOf, type CursorPosition } from './planner';
 import { freshApp } from './testkit';
 import { StoredTimestamp, type StoredValue } from './values';
 import type { QueryBody } from './wire';
@@ -103,7 +103,7 @@ function cursorFor(body: QueryBody): CursorPosition {
   const field = body.orderBy?.field;
   const value: StoredValue | undefined =
     field === 'updatedAt' ? new StoredTimestamp(1_700_000_000, 5000) : field === 'price' ? 2500 : undefined;
-  return value === undefined ? { id: 'cursorDocId0000000000' } : { id: 'cursorDocId0000000000', value };
+  return value === undefined ? { id: 'cursorDocId0000000000' } : positionOf('cursorDocId0000000000', value);
 }
 
 function planDetails(body: QueryBody, cursor: CursorPosition | null): string[] {
@@ -142,10 +142,10 @@ test("the app's shapes and the declared listing combinations have an exact index
 test('a cursor on the range field starts the scan at the cursor, not at the range bound', () => {
   const body = listingShapes.find(([name]) => name === 'category, price range ascending')?.[1] as QueryBody;
   const query = parseQuery(body);
-  const page = pageSql(query, planQuery(query), { id: 'x', value: 3000 }, 15);
+  const page = pageSql(query, planQuery(query), positionOf('x', 3000), 15);
   expect(page?.sql).toContain('(f_price_v, id) > (?, ?)');
   expect(page?.sql).not.toContain('f_price_v >= ?');
   // A cursor before the range leaves the range's own bound in place.
-  const early = pageSql(query, planQuery(query), { id: 'x', value: 10 }, 15);
+  const early = pageSql(query, planQuery(query), positionOf('x', 10), 15);
   expect(early?.sql).toContain('f_price_v >= ?');
 });

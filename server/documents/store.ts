@@ -8,17 +8,28 @@ import type Database from 'better-sqlite3';
 
 import type { Caller } from '../app';
 import { checkQuery, checkRead, checkWrite } from '../rules/check';
-import { formatPath, parsePath, type CollectionName } from './paths';
-import { failedPrecondition, pageSql, parseQuery, planQuery, type CursorPosition, type ParsedQuery } from './planner';
-import { createSchema } from './schema';
+import { formatPath, parsePath, type CollectionName, type DocumentPath } from './paths';
+import {
+  failedPrecondition,
+  pageSql,
+  parseQuery,
+  planQuery,
+  positionOf,
+  type CursorPosition,
+  type ParsedQuery,
+  type Plan,
+} from './planner';
+import { createSchema, fieldColumns } from './schema';
 import {
   encodeFields,
   encodeTimestamp,
   invalidArgument,
   parseFields,
   serializeFields,
+  storageTextToWire,
   StoredTimestamp,
   type Fields,
+  type SqlValue,
 } from './values';
 import {
   commitBody,
@@ -34,7 +45,14 @@ import {
   type QueryResponse,
   type WireDocument,
 } from './wire';
-import { checkPrecondition, checkSize, nextVersion, prepareWrite, type StoredDocument } from './writes';
+import {
+  checkPrecondition,
+  checkSize,
+  nextVersion,
+  prepareWrite,
+  type PreparedWrite,
+  type StoredDocument,
+} from './writes';
 
 interface Row {
   id: string;
@@ -72,16 +90,17 @@ class StatementCache {
 
 const wireTime = (micros: number) => encodeTimestamp(StoredTimestamp.fromMicros(micros));
 
-function wireDocument(collection: CollectionName, id: string, doc: StoredDocument | null): WireDocument {
+/** A stored row as the endpoints return it, straight from its storage text. */
+function wireDocument(collection: CollectionName, id: string, row: Omit<Row, 'id'> | undefined): WireDocument {
   const path = formatPath({ collection, id });
-  if (!doc) return { path, id, exists: false };
+  if (!row) return { path, id, exists: false };
   return {
     path,
     id,
     exists: true,
-    fields: encodeFields(doc.fields),
-    createTime: wireTime(doc.createTime),
-    updateTime: wireTime(doc.updateTime),
+    fields: storageTextToWire(row.fields),
+    createTime: wireTime(row.create_time),
+    updateTime: wireTime(row.update_time),
   };
 }
 
@@ -96,20 +115,27 @@ export class DocumentStore {
   readonly operator: Caller;
   private readonly clock = new CommitClock();
   private readonly statements: StatementCache;
+  /** Reads several documents in one read transaction, so they come from one moment. */
+  private readonly readAll: (targets: DocumentPath[], caller: Caller | null) => WireDocument[];
+  /** Applies prepared writes in one write transaction. */
+  private readonly applyAll: (writes: PreparedWrite[], caller: Caller | null) => CommitResponse;
 
-  constructor(
-    private readonly db: Database.Database,
-    operatorUid: string,
-  ) {
+  constructor(db: Database.Database, operatorUid: string) {
     createSchema(db);
     this.statements = new StatementCache(db);
     this.operator = { uid: operatorUid, phoneNumber: null, email: null, isOperator: true };
+    this.readAll = db.transaction((targets: DocumentPath[], caller: Caller | null) => this.readNow(targets, caller));
+    this.applyAll = db.transaction((writes: PreparedWrite[], caller: Caller | null) => this.applyNow(writes, caller));
+  }
+
+  private row(collection: CollectionName, id: string): Omit<Row, 'id'> | undefined {
+    return this.statements
+      .get('SELECT json(fields) AS fields, create_time, update_time FROM documents WHERE collection = ? AND id = ?')
+      .get(collection, id) as Omit<Row, 'id'> | undefined;
   }
 
   private load(collection: CollectionName, id: string): StoredDocument | null {
-    const row = this.statements
-      .get('SELECT json(fields) AS fields, create_time, update_time FROM documents WHERE collection = ? AND id = ?')
-      .get(collection, id) as Omit<Row, 'id'> | undefined;
+    const row = this.row(collection, id);
     return row ? storedDocument(row) : null;
   }
 
@@ -117,14 +143,15 @@ export class DocumentStore {
   get(body: GetBody, caller: Caller | null): GetResponse {
     const { paths } = parseBody(getBody, body);
     const targets = paths.map((path, i) => parsePath(path, `paths[${i}]`));
-    const documents = this.db.transaction(() =>
-      targets.map(({ collection, id }) => {
-        const doc = this.load(collection, id);
-        checkRead({ caller, collection, id, doc: doc?.fields ?? null });
-        return wireDocument(collection, id, doc);
-      }),
-    )();
-    return { documents, readTime: wireTime(this.clock.now()) };
+    return { documents: this.readAll(targets, caller), readTime: wireTime(this.clock.now()) };
+  }
+
+  private readNow(targets: DocumentPath[], caller: Caller | null): WireDocument[] {
+    return targets.map(({ collection, id }) => {
+      const doc = wireDocument(collection, id, this.row(collection, id));
+      checkRead({ caller, collection, id, doc: doc.fields ?? null });
+      return doc;
+    });
   }
 
   /** Runs a structured query through the index that answers it. */
@@ -133,31 +160,34 @@ export class DocumentStore {
     const plan = planQuery(query);
     checkQuery({ caller, collection: query.collection, equalities: query.equalities });
     const limit = query.limit ?? MAX_BATCH + 1;
-    const rows = this.db.transaction(() => {
-      const cursor = query.startAfter ? this.cursorPosition(query) : null;
-      const page = pageSql(query, plan, cursor, limit);
-      return page ? (this.statements.get(page.sql).all(...page.params) as Row[]) : [];
-    })();
+    // No transaction around the two reads: the connection is this process's only writer and runs one call at a time.
+    const cursor = query.startAfter ? this.cursorPosition(query, plan) : null;
+    const page = pageSql(query, plan, cursor, limit);
+    const rows = page ? (this.statements.get(page.sql).all(...page.params) as Row[]) : [];
     if (query.limit === null && rows.length > MAX_BATCH) {
       throw invalidArgument(
         `The query matches more than ${MAX_BATCH} documents; give it a limit and page through them`,
       );
     }
     const documents = rows.map((row) => {
-      const doc = storedDocument(row);
-      checkRead({ caller, collection: query.collection, id: row.id, doc: doc.fields });
-      return wireDocument(query.collection, row.id, doc);
+      const doc = wireDocument(query.collection, row.id, row);
+      checkRead({ caller, collection: query.collection, id: row.id, doc: doc.fields ?? null });
+      return doc;
     });
     return { documents, readTime: wireTime(this.clock.now()) };
   }
 
   /** The cursor's order position, from the stored document; the client's value when it is gone. */
-  private cursorPosition(query: ParsedQuery): CursorPosition {
+  private cursorPosition(query: ParsedQuery, plan: Plan): CursorPosition {
     const start = query.startAfter as NonNullable<ParsedQuery['startAfter']>;
-    if (!query.order) return { id: start.id };
-    const stored = this.load(query.collection, start.id)?.fields;
-    if (stored && query.order.field in stored) return { id: start.id, value: stored[query.order.field] };
-    if (start.orderValue !== undefined) return { id: start.id, value: start.orderValue };
+    if (!query.order || !plan.index) return { id: start.id };
+    // The order field is the last of the index's declared fields, so its generated columns exist: read the position from them.
+    const cols = fieldColumns(plan.index.fields[plan.index.fields.length - 1]);
+    const stored = this.statements
+      .get(`SELECT ${cols.rank} AS rank, ${cols.value} AS value FROM documents WHERE collection = ? AND id = ?`)
+      .get(query.collection, start.id) as { rank: number | null; value: SqlValue } | undefined;
+    if (stored && stored.rank !== null) return { id: start.id, order: { rank: stored.rank, value: stored.value } };
+    if (start.orderValue !== undefined) return positionOf(start.id, start.orderValue);
     throw failedPrecondition(
       `The cursor document ${query.collection}/${start.id} no longer holds "${query.order.field}"; send its value as startAfter.orderValue`,
     );
@@ -165,51 +195,49 @@ export class DocumentStore {
 
   /** Applies the writes in order, all or none, inside one SQLite transaction. */
   commit(body: CommitBody, caller: Caller | null): CommitResponse {
-    const writes = parseBody(commitBody, body).writes.map(prepareWrite);
-    const run = this.db.transaction(() => {
-      const commitMicros = this.clock.next();
-      const commitTime = StoredTimestamp.fromMicros(commitMicros);
-      const get = (collection: CollectionName, id: string): Fields | null => this.load(collection, id)?.fields ?? null;
-      const writeResults = writes.map((write) => {
-        const { collection, id } = write.path;
-        const stored = this.load(collection, id);
-        checkPrecondition(write, stored);
-        const after = nextVersion(write, stored, commitTime);
-        if (write.op === 'verify') {
-          checkRead({ caller, collection, id, doc: stored?.fields ?? null });
-          return { updateTime: null };
-        }
-        checkWrite({
-          caller,
-          collection,
-          id,
-          before: stored?.fields ?? null,
-          after,
-          literalFields: new Set(Object.keys(write.fields ?? {})),
-          serverTimeFields: new Set(write.transforms.filter((t) => t.kind === 'serverTimestamp').map((t) => t.field)),
-          get,
-        });
-        if (!after) {
-          this.statements.get('DELETE FROM documents WHERE collection = ? AND id = ?').run(collection, id);
-          return { updateTime: null };
-        }
-        const text = serializeFields(after);
-        checkSize(write.path, text);
-        if (stored) {
-          this.statements
-            .get('UPDATE documents SET fields = jsonb(?), update_time = ? WHERE collection = ? AND id = ?')
-            .run(text, commitMicros, collection, id);
-        } else {
-          this.statements
-            .get(
-              'INSERT INTO documents (collection, id, fields, create_time, update_time) VALUES (?, ?, jsonb(?), ?, ?)',
-            )
-            .run(collection, id, text, commitMicros, commitMicros);
-        }
-        return { updateTime: encodeTimestamp(commitTime) };
+    return this.applyAll(parseBody(commitBody, body).writes.map(prepareWrite), caller);
+  }
+
+  private applyNow(writes: PreparedWrite[], caller: Caller | null): CommitResponse {
+    const commitMicros = this.clock.next();
+    const commitTime = StoredTimestamp.fromMicros(commitMicros);
+    const get = (collection: CollectionName, id: string): Fields | null => this.load(collection, id)?.fields ?? null;
+    const writeResults = writes.map((write) => {
+      const { collection, id } = write.path;
+      const stored = this.load(collection, id);
+      checkPrecondition(write, stored);
+      const after = nextVersion(write, stored, commitTime);
+      if (write.op === 'verify') {
+        checkRead({ caller, collection, id, doc: stored ? encodeFields(stored.fields) : null });
+        return { updateTime: null };
+      }
+      checkWrite({
+        caller,
+        collection,
+        id,
+        before: stored?.fields ?? null,
+        after,
+        literalFields: new Set(Object.keys(write.fields ?? {})),
+        serverTimeFields: new Set(write.transforms.filter((t) => t.kind === 'serverTimestamp').map((t) => t.field)),
+        get,
       });
-      return { commitTime: encodeTimestamp(commitTime), writeResults };
+      if (!after) {
+        this.statements.get('DELETE FROM documents WHERE collection = ? AND id = ?').run(collection, id);
+        return { updateTime: null };
+      }
+      const text = serializeFields(after);
+      checkSize(write.path, text);
+      if (stored) {
+        this.statements
+          .get('UPDATE documents SET fields = jsonb(?), update_time = ? WHERE collection = ? AND id = ?')
+          .run(text, commitMicros, collection, id);
+      } else {
+        this.statements
+          .get('INSERT INTO documents (collection, id, fields, create_time, update_time) VALUES (?, ?, jsonb(?), ?, ?)')
+          .run(collection, id, text, commitMicros, commitMicros);
+      }
+      return { updateTime: encodeTimestamp(commitTime) };
     });
-    return run();
+    return { commitTime: encodeTimestamp(commitTime), writeResults };
   }
 }

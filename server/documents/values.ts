@@ -153,6 +153,16 @@ export function parseFields(text: string): Fields {
   }) as Fields;
 }
 
+/**
+ * A document's storage text (as SQLite's json() renders it: minified) in wire
+ * form, without building stored values: the fast path of reads. The pattern
+ * can only match a timestamp tag: inside a JSON string every quote is escaped,
+ * and map keys starting with "$" are refused on the way in.
+ */
+export function storageTextToWire(text: string): Record<string, unknown> {
+  return JSON.parse(text.replace(/\{"\$ts":\[(-?\d+),(\d+)\]\}/g, '{"$timestamp":{"seconds":$1,"nanoseconds":$2}}'));
+}
+
 /** Type-order rank of a value (see TYPE_RANK). */
 export function typeRank(value: StoredValue): number {
   if (value === null) return TYPE_RANK.null;
@@ -163,8 +173,11 @@ export function typeRank(value: StoredValue): number {
   return Array.isArray(value) ? TYPE_RANK.list : TYPE_RANK.map;
 }
 
+/** A value as an index's value column holds it. */
+export type SqlValue = number | string | bigint;
+
 /** The value as the index's value column holds it (see schema.ts). */
-export function sqlValue(value: StoredValue): number | string | bigint {
+export function sqlValue(value: StoredValue): SqlValue {
   if (value === null) return 0;
   if (typeof value === 'boolean') return value ? 1 : 0;
   if (typeof value === 'number' || typeof value === 'string') return value;
@@ -172,10 +185,8 @@ export function sqlValue(value: StoredValue): number | string | bigint {
   return serializeFields(value as Fields);
 }
 
-/** Orders two values of the same rank the way the index does. */
-export function compareSameRank(a: StoredValue, b: StoredValue): number {
-  const x = sqlValue(a);
-  const y = sqlValue(b);
+/** Orders two index values of the same rank the way SQLite does (text by its UTF-8 bytes). */
+export function compareSqlValues(x: SqlValue, y: SqlValue): number {
   if (typeof x === 'string' && typeof y === 'string') return Buffer.compare(Buffer.from(x), Buffer.from(y));
   return x < y ? -1 : x > y ? 1 : 0;
 }

@@ -13,8 +13,8 @@ export interface ReadContext {
   caller: Caller | null;
   collection: CollectionName;
   id: string;
-  /** The stored document, or null when there is none. */
-  doc: Fields | null;
+  /** The stored document's fields as the reader receives them (wire form), or null when there is none. */
+  doc: Readonly<Record<string, unknown>> | null;
 }
 
 export interface QueryContext {

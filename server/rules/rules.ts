@@ -150,7 +150,8 @@ const comments: CollectionRules = {
 const ownBookmark = (doc: Fields, ctx: { caller: { uid: string } | null }) =>
   equals(doc.userID, uid(ctx), 'a bookmark is written only by the member whose "userID" it holds');
 const bookmarks: CollectionRules = {
-  read: (ctx: ReadContext) => (ctx.caller?.isOperator || !ctx.doc ? null : ownBookmark(ctx.doc, ctx)),
+  read: (ctx: ReadContext) =>
+    !ctx.doc || (ctx.caller && ctx.doc.userID === ctx.caller.uid) ? null : 'a bookmark is read only by its member',
   query: (ctx: QueryContext) =>
     ctx.caller?.isOperator || (ctx.caller && ctx.equalities.get('userID') === ctx.caller.uid)
       ? null
