@@ -89,7 +89,7 @@ export class LocalDocumentReference<T extends DocumentData = DocumentData> imple
   }
 }
 
-interface QuerySpec {
+interface QueryParts {
   filters: { field: string; op: WhereOp; value: unknown }[];
   order: { field: string; direction: OrderDirection } | null;
   limit: number | null;
@@ -104,23 +104,23 @@ export class LocalQuery<T extends DocumentData = DocumentData> implements Query<
   constructor(
     protected readonly client: DatabaseClient,
     readonly collectionId: string,
-    private readonly spec: QuerySpec = { filters: [], order: null, limit: null, startAfter: null, problem: null },
+    private readonly parts: QueryParts = { filters: [], order: null, limit: null, startAfter: null, problem: null },
   ) {}
 
-  private with(change: Partial<QuerySpec>): Query<T> {
-    const next = { ...this.spec, ...change };
-    next.problem = this.spec.problem ?? change.problem ?? null;
+  private with(change: Partial<QueryParts>): Query<T> {
+    const next = { ...this.parts, ...change };
+    next.problem = this.parts.problem ?? change.problem ?? null;
     return new LocalQuery<T>(this.client, this.collectionId, next);
   }
 
   where(field: string, op: WhereOp, value: unknown): Query<T> {
     if (!OPS.includes(op)) return this.with({ problem: `unsupported filter operator "${String(op)}"` });
     if (value === undefined) return this.with({ problem: `the filter on "${field}" has no value` });
-    return this.with({ filters: [...this.spec.filters, { field, op, value }] });
+    return this.with({ filters: [...this.parts.filters, { field, op, value }] });
   }
 
   orderBy(field: string, direction: OrderDirection = 'asc'): Query<T> {
-    if (this.spec.order) return this.with({ problem: 'a query takes one order' });
+    if (this.parts.order) return this.with({ problem: 'a query takes one order' });
     return this.with({ order: { field, direction } });
   }
 
@@ -136,7 +136,7 @@ export class LocalQuery<T extends DocumentData = DocumentData> implements Query<
   }
 
   private body(): Record<string, unknown> {
-    const { filters, order, limit, startAfter, problem } = this.spec;
+    const { filters, order, limit, startAfter, problem } = this.parts;
     if (problem) throw new DatabaseError('firestore/invalid-argument', `Invalid query: ${problem}`);
     const body: Record<string, unknown> = { collection: this.collectionId };
     if (filters.length) {
