@@ -50,7 +50,9 @@ function renderList(controller: SearchListingController) {
       bounces={false}
       showsVerticalScrollIndicator={false}
       style={styles.list}
-      ListFooterComponent={state.isPaginating ? <ActivityIndicator color={colors.golden} style={styles.footer} /> : null}
+      ListFooterComponent={
+        state.isPaginating ? <ActivityIndicator testID="listing-pagination" color={colors.golden} style={styles.footer} /> : null
+      }
     />
   );
 }

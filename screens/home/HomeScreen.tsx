@@ -35,21 +35,22 @@ export const gridEntries: GridEntry[] = [
 
 const CARD_SIDE = screenWidth / 2 - 15;
 
-// The link listener lives for the app's whole run, whatever happens to the screen.
-let removeLinkListener: (() => void) | null = null;
-
-/** What the home screen does when first shown, in order. */
-async function onFirstShown(): Promise<void> {
+/** What the home screen does when first shown, in order; resolves with the link listener's removal. */
+async function onFirstShown(): Promise<() => void> {
   SplashScreen.hideAsync().catch(() => undefined);
   await storeInterstitialAdCount(5);
   handleDeepLink(await links().getInitialLink().catch(() => null));
-  removeLinkListener ??= links().onLink((url) => handleDeepLink(url));
+  return links().onLink((url) => handleDeepLink(url));
 }
 
 export function HomeScreen() {
   const scrollY = useRef(new Animated.Value(0)).current;
+  // The screen stays at the root of its tab, so its link listener lasts the whole run.
   useEffect(() => {
-    onFirstShown();
+    const removal = onFirstShown();
+    return () => {
+      removal.then((remove) => remove());
+    };
   }, []);
 
   return (

@@ -1,0 +1,155 @@
+import NetInfo from '@react-native-community/netinfo';
+import { act, fireEvent, render, screen, userEvent, waitFor } from '@testing-library/react-native';
+import React from 'react';
+import { FlatList } from 'react-native';
+
+import App from '../../app/App';
+import { navigateTo } from '../../app/navigation/navigation';
+import { startTestServer, type TestServer } from '../../services/local/testing';
+import { postsIn, writePosts, type PostFixture } from '../testing/postFixtures';
+import { isAdSlot, type ListingEntry } from './listingEntries';
+import { OFFLINE_MESSAGE } from './SearchListingScreen';
+
+let server: TestServer;
+beforeEach(async () => {
+  server = await startTestServer();
+});
+afterEach(() => server.close());
+
+/** What the list holds, posts by ID and ad slots as "ad". */
+function listed(): string[] {
+  const data = screen.UNSAFE_getByType(FlatList).props.data as ListingEntry[];
+  return data.map((entry) => (isAdSlot(entry) ? 'ad' : entry.postID));
+}
+
+async function openListing(mainCatSearchKey?: string) {
+  render(<App />);
+  await screen.findByLabelText('HOME');
+  act(() => navigateTo('SearchListing', mainCatSearchKey ? { mainCatSearchKey } : undefined));
+  await screen.findByText('Product Listing');
+}
+
+async function endReached() {
+  await act(async () => {
+    fireEvent(screen.UNSAFE_getByType(FlatList), 'onEndReached');
+  });
+}
+
+describe('first page and paging', () => {
+  test('a category card lists its 15 newest posts, then the rest after the cursor, then stops', async () => {
+    writePosts(server.app, [...postsIn('mobiles', 18, 'm'), ...postsIn('cars', 3, 'c')]);
+    await openListing('mobiles');
+    await waitFor(() => expect(listed()).toHaveLength(15));
+    expect(listed()).toEqual(postsIn('mobiles', 15, 'm').map((post) => post.id));
+
+    await endReached();
+    await waitFor(() => expect(listed()).toHaveLength(18));
+    expect(listed().slice(15)).toEqual(['m16', 'm17', 'm18']);
+    expect(screen.queryByTestId('listing-pagination')).toBeNull();
+
+    // The last page was short: no cursor, nothing more is read.
+    await endReached();
+    expect(listed()).toHaveLength(18);
+  });
+
+  test('exactly 15 posts make a full page whose cursor leads to an empty page', async () => {
+    writePosts(server.app, postsIn('mobiles', 15, 'm'));
+    await openListing();
+    await waitFor(() => expect(listed()).toHaveLength(15));
+    await endReached();
+    await waitFor(() => expect(screen.queryByTestId('listing-pagination')).toBeNull());
+    expect(listed()).toHaveLength(15);
+  });
+});
+
+describe('filter panel', () => {
+  const priced: PostFixture[] = [
+    ...[9000, 500, 4000, 2500, 1200, 3000, 7000].map((price, i) => ({ id: `p${i}`, price, category: 'mobiles' })),
+    { id: 'car', price: 2000, category: 'cars', subCategory: 'cars' },
+  ];
+
+  test('reversed bounds are applied swapped, in price order, and the panel shows them swapped', async () => {
+    writePosts(server.app, priced);
+    await openListing('mobiles');
+    await waitFor(() => expect(listed()).toHaveLength(7));
+
+    await userEvent.press(screen.getByLabelText('Filter'));
+    await userEvent.type(screen.getByLabelText('₹ (Min Price)'), '5000');
+    await userEvent.type(screen.getByLabelText('₹ (Max Price)'), '1000');
+    expect(screen.getByLabelText('₹ (Min Price)').props.value).toBe('₹ 5,000');
+    await userEvent.press(screen.getByText('APPLY FILTERS'));
+
+    // The opening category is not part of the filter: the car is in range too.
+    await waitFor(() => expect(listed()).toEqual(['p4', 'car', 'p3', 'p5', 'p2']));
+    expect(screen.queryByText('Filters')).toBeNull();
+    await userEvent.press(screen.getByLabelText('Filter'));
+    expect(screen.getByLabelText('₹ (Min Price)').props.value).toBe('₹ 1,000');
+    expect(screen.getByLabelText('₹ (Max Price)').props.value).toBe('₹ 5,000');
+  });
+
+  test('apply with nothing set, or after "RESET ALL", leaves the panel open and the list as it was', async () => {
+    writePosts(server.app, priced);
+    await openListing('mobiles');
+    await waitFor(() => expect(listed()).toHaveLength(7));
+    await userEvent.press(screen.getByLabelText('Filter'));
+
+    await userEvent.press(screen.getByText('APPLY FILTERS'));
+    expect(screen.getByText('Filters')).toBeOnTheScreen();
+
+    await userEvent.press(screen.getByLabelText('Low to High'));
+    await userEvent.type(screen.getByLabelText('₹ (Max Price)'), '3000');
+    await userEvent.press(screen.getByText('RESET ALL'));
+    expect(screen.getByLabelText('Low to High').props.accessibilityState).toEqual({ checked: false });
+    expect(screen.getByLabelText('₹ (Max Price)').props.value).toBe('');
+    await userEvent.press(screen.getByText('APPLY FILTERS'));
+    expect(screen.getByText('Filters')).toBeOnTheScreen();
+    expect(listed()).toHaveLength(7);
+  });
+
+  test('a full filtered page gets ad slots after its 6th and 12th posts', async () => {
+    writePosts(server.app, postsIn('mobiles', 20, 'm'));
+    await openListing();
+    await waitFor(() => expect(listed()).toHaveLength(15));
+    await userEvent.press(screen.getByLabelText('Filter'));
+    await userEvent.press(screen.getByLabelText('High to Low'));
+    await userEvent.press(screen.getByText('APPLY FILTERS'));
+    await waitFor(() => expect(listed()).toHaveLength(17));
+    expect(listed().flatMap((id, index) => (id === 'ad' ? [index] : []))).toEqual([6, 13]);
+    // Highest price first: the fixtures' prices rise with their position.
+    expect(listed()[0]).toBe('m20');
+  });
+
+  test('a sub-category with brands offers the brand section, and a new category clears the brand', async () => {
+    writePosts(server.app, priced);
+    await openListing();
+    await userEvent.press(screen.getByLabelText('Filter'));
+    await userEvent.press(screen.getByLabelText('Select Category'));
+    await userEvent.press(screen.getByText('Mobiles'));
+    await userEvent.press(screen.getByText('Tablet'));
+    await userEvent.press(screen.getByText('Done'));
+    expect(screen.queryByText('Choose Brand')).toBeNull();
+
+    await userEvent.press(screen.getByLabelText('Select Category'));
+    await userEvent.press(screen.getByText('Mobile Phones'));
+    await userEvent.press(screen.getByText('Done'));
+    await userEvent.press(screen.getByLabelText('Select Brand'));
+    await userEvent.press(screen.getByText('Apple'));
+    expect(screen.getByLabelText('Select Brand').props.accessibilityValue).toEqual({ text: 'Apple' });
+
+    await userEvent.press(screen.getByLabelText('Select Category'));
+    await userEvent.press(screen.getByText('Accessories'));
+    await userEvent.press(screen.getByText('Done'));
+    expect(screen.queryByText('Choose Brand')).toBeNull();
+  });
+});
+
+test('offline with an empty list shows the network message, and the empty list again once back online', async () => {
+  await openListing('pets');
+  await waitFor(() => expect(listed()).toEqual([]));
+  const listener = jest.mocked(NetInfo.addEventListener).mock.calls.at(-1)![0];
+
+  act(() => listener({ isConnected: false } as never));
+  expect(screen.getByText(OFFLINE_MESSAGE)).toBeOnTheScreen();
+  act(() => listener({ isConnected: true } as never));
+  expect(screen.queryByText(OFFLINE_MESSAGE)).toBeNull();
+});

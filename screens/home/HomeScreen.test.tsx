@@ -1,0 +1,98 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, render, screen, userEvent, waitFor } from '@testing-library/react-native';
+import React from 'react';
+
+import App from '../../app/App';
+import { navigationRef } from '../../app/navigation/navigation';
+import { settings } from '../../app/settings';
+import { startTestServer, type TestServer } from '../../services/local/testing';
+import { writePosts } from '../testing/postFixtures';
+
+let server: TestServer;
+beforeEach(async () => {
+  server = await startTestServer();
+  writePosts(server.app, [{ id: 'phone1', title: 'iPhone 13', price: 78000, location: 'Pokhara' }]);
+  server.app.documents.commit(
+    { writes: [{ op: 'set', path: 'freebies/free1', fields: { title: 'Earbuds', price: 3000 } }] },
+    server.app.documents.operator,
+  );
+});
+afterEach(() => server.close());
+
+const link = (id: string) => `${settings.deepLinkPrefix}?param=${id}`;
+
+/** The focused route's name and parameters. */
+function focused() {
+  const route = navigationRef.getCurrentRoute();
+  return { name: route?.name, params: route?.params as Record<string, unknown> | undefined };
+}
+
+async function launchWith(initialLink: string | null) {
+  jest.spyOn(server.services.links, 'getInitialLink').mockResolvedValue(initialLink);
+  render(<App />);
+  await screen.findByLabelText('All Categories');
+}
+
+test('a launch link naming a post opens its ad page in the home tab with the parameter record', async () => {
+  await launchWith(link('phone1'));
+  await waitFor(() => expect(focused().name).toBe('GeneralProductDetails'));
+  expect(focused().params).toMatchObject({
+    postID: 'phone1',
+    title: 'iPhone 13',
+    price: 78000,
+    selectedLocation: 'Pokhara',
+    ownerID: 'seller-1',
+    productDescription: 'About phone1',
+    thumbnailURL: 'https://pictures.test/phone1.jpg',
+    imageDataSource: [{ url: 'https://pictures.test/phone1.jpg', index: 0 }],
+  });
+  expect(focused().params?.time).toMatch(/ago$/);
+  expect(navigationRef.getRootState().routes[0].state?.index).toBe(0); // the HOME tab
+});
+
+test.each([
+  ['a freebie ID', link('free1')],
+  ['further text after the ID', `${link('phone1')}&utm_source=share`],
+  ['a post that does not exist', link('gone')],
+  ['another address', 'https://example.com/?param=phone1'],
+])('a launch link with %s opens nothing', async (_case, initialLink) => {
+  await launchWith(initialLink);
+  // Give the link handler its read before looking.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  expect(focused().name).toBe('Home');
+});
+
+test('a link arriving while the app runs is handled the same way', async () => {
+  const onLink = jest.spyOn(server.services.links, 'onLink');
+  await launchWith(null);
+  await waitFor(() => expect(onLink).toHaveBeenCalled());
+  const deliver = onLink.mock.calls[0][0];
+  await act(async () => deliver(link('phone1')));
+  await waitFor(() => expect(focused()).toMatchObject({ name: 'GeneralProductDetails', params: { postID: 'phone1' } }));
+});
+
+test('the countdown is 5 again after the home screen is shown', async () => {
+  await AsyncStorage.setItem('interstitialAdCount', '12');
+  await launchWith(null);
+  await waitFor(async () => expect(await AsyncStorage.getItem('interstitialAdCount')).toBe('5'));
+});
+
+test.each([
+  ['All Categories', undefined],
+  ['Mobiles', { mainCatSearchKey: 'mobiles' }],
+  ['Cars, Vans & Trucks', { mainCatSearchKey: 'cars' }],
+])('the %s card opens the listing with %j', async (title, params?: { mainCatSearchKey: string }) => {
+  await launchWith(null);
+  await userEvent.press(screen.getByLabelText(title));
+  expect(focused().name).toBe('SearchListing');
+  expect(focused().params?.mainCatSearchKey).toBe(params?.mainCatSearchKey);
+});
+
+test('the search bar and the freebies banner open their routes', async () => {
+  await launchWith(null);
+  await userEvent.press(screen.getByLabelText('Search for a product'));
+  expect(focused().name).toBe('ElasticSearch');
+  act(() => navigationRef.goBack());
+  await userEvent.press(screen.getByLabelText('Freebies'));
+  expect(focused().name).toBe('Freebies');
+});
