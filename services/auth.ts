@@ -2,6 +2,7 @@
  * The sign-in service contract, shaped after the hosted phone-and-Google sign-in
  * client. Screens reach it through `auth()` and `googleSignIn()`.
  */
+import { ServiceError } from './errors';
 import { services } from './registry';
 
 export interface ProviderEntry {
@@ -96,15 +97,7 @@ export const ERROR_CODES_AUTH = {
   NO_CURRENT_USER: 'auth/no-current-user',
 } as const;
 
-export class AuthError extends Error {
-  constructor(
-    readonly code: string,
-    message: string,
-  ) {
-    super(message);
-    this.name = 'AuthError';
-  }
-}
+export class AuthError extends ServiceError {}
 
 /** True exactly when some provider entry is a phone with a non-empty number. */
 export function validateLinkedPhoneNumber(providerData: readonly ProviderEntry[] | null | undefined): boolean {

@@ -4,6 +4,7 @@
  * Screens reach it only through `database()`; adapters live in `services/local/`
  * (the self-hosted server) and, later, `services/firebase/`.
  */
+import { ServiceError } from './errors';
 import { services } from './registry';
 
 export type DocumentData = Record<string, unknown>;
@@ -118,15 +119,7 @@ export type DatabaseErrorCode =
   | 'firestore/unavailable'
   | 'firestore/internal';
 
-export class DatabaseError extends Error {
-  constructor(
-    readonly code: DatabaseErrorCode,
-    message: string,
-  ) {
-    super(message);
-    this.name = 'DatabaseError';
-  }
-}
+export class DatabaseError extends ServiceError<DatabaseErrorCode> {}
 
 /** The database of the configured services. */
 export function database(): Database {

@@ -2,6 +2,7 @@
  * The share-link contract, shaped after the hosted deep link service:
  * short links made from a long deep link, the launch link and later links.
  */
+import { ServiceError } from './errors';
 import { services } from './registry';
 
 export interface ShortLinkRequest {
@@ -23,15 +24,7 @@ export interface Links {
 }
 
 /** A failure of the deep link service, with a text code such as "links/invalid-link". */
-export class LinksError extends Error {
-  constructor(
-    readonly code: string,
-    message: string,
-  ) {
-    super(message);
-    this.name = 'LinksError';
-  }
-}
+export class LinksError extends ServiceError {}
 
 export function links(): Links {
   return services().links;

@@ -2,6 +2,7 @@
  * The file store contract, shaped after the hosted file store's client:
  * a reference per path, uploads, download URLs and deletes.
  */
+import { ServiceError } from './errors';
 import { services } from './registry';
 
 export interface UploadMetadata {
@@ -25,15 +26,7 @@ export interface Storage {
   ref(path: string): StorageReference;
 }
 
-export class StorageError extends Error {
-  constructor(
-    readonly code: string,
-    message: string,
-  ) {
-    super(message);
-    this.name = 'StorageError';
-  }
-}
+export class StorageError extends ServiceError {}
 
 export function storage(): Storage {
   return services().storage;

@@ -9,6 +9,7 @@ import {
   createNavigationContainerRef,
   useNavigation,
   type NavigationState,
+  type ParamListBase,
   type PartialState,
 } from '@react-navigation/native';
 import { useMemo } from 'react';
@@ -17,7 +18,7 @@ import { routeLocations, type TabName } from './routes';
 
 export type RouteParams = Record<string, unknown> | undefined;
 
-export const navigationRef = createNavigationContainerRef();
+export const navigationRef = createNavigationContainerRef<ParamListBase>();
 
 /** The nested navigate arguments that reach `name` from the root. */
 export function rootNavigateArgs(name: string, params?: RouteParams): [string, Record<string, unknown>] {

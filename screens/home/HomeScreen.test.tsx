@@ -47,7 +47,7 @@ test('a launch link naming a post opens its ad page in the home tab with the par
     imageDataSource: [{ url: 'https://pictures.test/phone1.jpg', index: 0 }],
   });
   expect(focused().params?.time).toMatch(/ago$/);
-  expect(navigationRef.getRootState().routes[0].state?.index).toBe(0); // the HOME tab
+  expect(navigationRef.getRootState()?.routes[0]?.state?.index).toBe(0); // the HOME tab
 });
 
 test.each([
