@@ -12,6 +12,7 @@ import { BrandType, getBrandListFromSubCategoryTitle } from '../../model/brandTy
 import CategorySelector from '../../widgets/CategorySelector';
 import LocationSelector from '../../widgets/LocationSelector';
 import SingleSelectList from '../../widgets/SingleSelectList';
+import { keyboardAvoidingBehavior } from '../../widgets/keyboardBehavior';
 import { formatPriceField, PRICE_FIELD_MAX_LENGTH } from './priceField';
 import type { SearchListingController } from './useSearchListing';
 
@@ -29,7 +30,7 @@ export function FilterPanel({ controller }: { controller: SearchListingControlle
       </View>
       <View style={styles.panel}>
         {renderTitleBar(controller)}
-        <KeyboardAvoidingView style={styles.body} behavior="padding">
+        <KeyboardAvoidingView style={styles.body} behavior={keyboardAvoidingBehavior}>
           <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.sections}>
             {renderSection(
               'Discover ads near you',
