@@ -1,3 +1,5 @@
+// Hermes has no crypto.getRandomValues; document IDs need one. A no-op where one exists (browsers).
+import 'react-native-get-random-values';
 import { LogBox } from 'react-native';
 
 import App from './app/App';
