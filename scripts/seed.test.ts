@@ -176,8 +176,8 @@ describe('seeding an empty database', () => {
     const [link] = seeded().shortLinks;
     const post = seeded().posts.find((candidate) => candidate.postID === link.postID);
     const response = await app.inject({ method: 'GET', url: `/l/${link.code}` });
-    expect(response.statusCode).toBe(302);
-    expect(response.headers.location).toBe(`${PUBLIC_URL}/?param=${link.postID}`);
+    expect(response.statusCode).toBe(200);
+    expect(response.body).toContain(`url=${PUBLIC_URL}/?param=${link.postID}`);
     expect(response.body).toContain('Rs. 78,000');
     expect(response.body).toContain(link.title);
     expect(link.title).toBe(post?.title);

@@ -22,8 +22,8 @@ test('a short link leads to its long link and carries the preview, escaped', asy
   expect(shortLink).toMatch(new RegExp(`^${PUBLIC_URL}/l/[A-Za-z0-9_-]{24}$`));
 
   const page = await app.inject({ url: shortLink.replace(PUBLIC_URL, '') });
-  expect(page.statusCode).toBe(302);
-  expect(page.headers.location).toBe(LONG);
+  expect(page.statusCode).toBe(200);
+  expect(page.body).toContain(`location.replace(`);
   expect(page.headers['content-type']).toContain('text/html');
   expect(page.body).toContain(
     '<meta property="og:title" content="Rs. 1,20,000\n&quot;Nice&quot; &lt;b&gt;phone&lt;/b&gt; &amp; case">',

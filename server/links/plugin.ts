@@ -80,7 +80,8 @@ export const linksPlugin = fp(
     app.get('/l/:code', async (request, reply) => {
       const entry = store.find((request.params as { code: string }).code);
       if (!entry) return reply.status(404).type('text/html; charset=utf-8').send(missingLinkPage());
-      return reply.status(302).header('location', entry.link).type('text/html; charset=utf-8').send(linkPage(entry));
+      // A page rather than a bare 302: preview robots read its metadata, browsers move on to the long link.
+      return reply.type('text/html; charset=utf-8').send(linkPage(entry));
     });
 
     app.decorate('links', { create } satisfies LinksApi);
