@@ -32,8 +32,8 @@ test('a short link made for a long link leads back to it', async () => {
   });
   expect(short).toMatch(/^http:\/\/127\.0\.0\.1:8080\/l\/[\w-]{24}$/);
   const page = await app.inject({ url: short.replace(BASE, '') });
-  expect(page.statusCode).toBe(302);
-  expect(page.headers.location).toBe(LONG);
+  expect(page.statusCode).toBe(200);
+  expect(page.body).toContain(`url=${LONG}`);
   expect(page.body).toContain('<meta property="og:title" content="Rs. 5,000\nBicycle">');
 });
 
