@@ -12,10 +12,10 @@ export interface UploadMetadata {
 export interface StorageReference {
   /** The path without a leading slash, e.g. "images/UID/POST/image_0". */
   readonly fullPath: string;
-  /** Uploads a file the phone holds (a file:, content:, data: or blob: address). */
-  putFile(localUri: string, metadata: UploadMetadata): Promise<void>;
-  /** Uploads bytes held in memory. */
-  put(data: Blob | Uint8Array, metadata: UploadMetadata): Promise<void>;
+  /** Uploads a file the phone holds (a file:, content:, data: or blob: address); resolves with its download URL. */
+  putFile(localUri: string, metadata: UploadMetadata): Promise<string>;
+  /** Uploads bytes held in memory; resolves with their download URL. */
+  put(data: Blob | Uint8Array, metadata: UploadMetadata): Promise<string>;
   /** The address that serves the stored file; fails with "storage/object-not-found" when missing. */
   getDownloadURL(): Promise<string>;
   /** Fails with "storage/object-not-found" when missing. */

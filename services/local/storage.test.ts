@@ -44,8 +44,8 @@ test.each([
 ])('uploading %s, then downloading and deleting it', async (_case, upload) => {
   const ref = storage.ref('/images/u1/post1/image_0');
   expect(ref.fullPath).toBe('images/u1/post1/image_0');
-  await upload(ref);
-  const url = await ref.getDownloadURL();
+  const url = await upload(ref);
+  expect(await ref.getDownloadURL()).toBe(url);
   expect(url).toMatch(/^http:\/\/127\.0\.0\.1:8080\/files\/images\/u1\/post1\/image_0\?token=/);
   expect(await served(url)).toEqual({ status: 200, type: 'image/jpeg', bytes: JPEG });
 

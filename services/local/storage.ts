@@ -33,7 +33,7 @@ class LocalReference implements StorageReference {
     private readonly readLocalFile: LocalFileReader,
   ) {}
 
-  async putFile(localUri: string, metadata: UploadMetadata): Promise<void> {
+  async putFile(localUri: string, metadata: UploadMetadata): Promise<string> {
     let data: Blob | Uint8Array;
     try {
       data = await this.readLocalFile(localUri);
@@ -41,12 +41,14 @@ class LocalReference implements StorageReference {
       const reason = error instanceof Error ? error.message : localUri;
       throw new StorageError('storage/unknown', `The file could not be read: ${reason}`);
     }
-    await this.put(data, metadata);
+    return this.put(data, metadata);
   }
 
-  async put(data: Blob | Uint8Array, metadata: UploadMetadata): Promise<void> {
+  async put(data: Blob | Uint8Array, metadata: UploadMetadata): Promise<string> {
     const bytes = await bytesOf(data);
-    await this.call({ method: 'PUT', path: this.address(), bytes, headers: { 'content-type': metadata.contentType } });
+    const headers = { 'content-type': metadata.contentType };
+    const body = (await this.call({ method: 'PUT', path: this.address(), bytes, headers })) as { downloadUrl: string };
+    return body.downloadUrl;
   }
 
   async getDownloadURL(): Promise<string> {
