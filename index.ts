@@ -6,8 +6,12 @@ import App from './app/App';
 import { installAppServices } from './app/installServices';
 import { registerApp } from './app/registerApp';
 
-// A screen-toolkit warning that the app does not act on.
-LogBox.ignoreLogs(['Warning: isMounted(...) is deprecated']);
+// A screen-toolkit warning that the app does not act on; and header buttons and the
+// own-ads list pass handlers through route parameters on purpose (no state persistence).
+LogBox.ignoreLogs([
+  'Warning: isMounted(...) is deprecated',
+  'Non-serializable values were found in the navigation state',
+]);
 
 installAppServices();
 registerApp(App);
