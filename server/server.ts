@@ -36,14 +36,14 @@ export async function main(): Promise<void> {
     dataDir,
     webRoot: path.resolve(__dirname, '..', 'dist'),
     dev,
-    quiet: true,
+    quiet: dev, // the request log is noise while developing, and needed in production
   });
   console.log(`\nSellora is running at ${url}`);
   console.log(`Data folder: ${dataDir}${seed ? ` (filled with ${seed.posts.length} demo ads)` : ''}`);
   console.log(
     dev
       ? 'Sign-in codes are printed here on the console (development SMS outbox).'
-      : 'Production mode: sign-in codes go out through the configured SMS gateway.',
+      : 'Production mode: sign-in codes need an SMS gateway (none is configured, so none are delivered; see the log).',
   );
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => {
