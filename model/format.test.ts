@@ -1,6 +1,12 @@
 import type { Timestamp } from '../services/database';
 
-import { formatRelativeTime, getFormatedDate, getFormatedDateForAlgolia, numberWithCommas } from './format';
+import {
+  englishRelativeTime,
+  formatRelativeTime,
+  getFormatedDate,
+  getFormatedDateForAlgolia,
+  numberWithCommas,
+} from './format';
 
 /** A stored timestamp at `date`, shaped as the database returns it. */
 function timestampAt(date: Date): Timestamp {
@@ -99,4 +105,17 @@ describe('getFormatedDate and getFormatedDateForAlgolia', () => {
   ])('search hit timestamp %p', (value, expected) => {
     expect(getFormatedDateForAlgolia(value, now)).toBe(expected);
   });
+});
+
+test.each<[number, Intl.RelativeTimeFormatUnit]>([
+  [-0, 'second'],
+  [-1, 'minute'],
+  [-5, 'day'],
+  [1, 'hour'],
+  [3, 'month'],
+  [-2, 'year'],
+])('without Intl.RelativeTimeFormat, %d %s reads as the platform would put it', (value, unit) => {
+  expect(englishRelativeTime(value, unit)).toBe(
+    new Intl.RelativeTimeFormat('en', { numeric: 'always' }).format(value, unit),
+  );
 });

@@ -14,8 +14,18 @@ export function numberWithCommas(value?: number | string | null): string {
   return sign + head.replace(/\B(?=(\d{2})+(?!\d))/g, ',') + tail;
 }
 
+/** The same English phrases, for engines whose Intl has no RelativeTimeFormat (some phone engines). */
+export function englishRelativeTime(value: number, unit: Intl.RelativeTimeFormatUnit): string {
+  const count = Math.abs(value);
+  const label = count === 1 ? unit : `${unit}s`;
+  return value < 0 || Object.is(value, -0) ? `${count} ${label} ago` : `in ${count} ${label}`;
+}
+
 // Always English, whatever the phone's language: the freebie timer reads the word "ago".
-const relativeTime = new Intl.RelativeTimeFormat('en', { numeric: 'always' });
+const relativeTime: Pick<Intl.RelativeTimeFormat, 'format'> =
+  typeof Intl.RelativeTimeFormat === 'function'
+    ? new Intl.RelativeTimeFormat('en', { numeric: 'always' })
+    : { format: englishRelativeTime };
 
 const SECOND = 1;
 const MINUTE = 60 * SECOND;
