@@ -28,7 +28,8 @@ export function FeedsCard(props: FeedsCardProps) {
     navigateTo(route, params);
   };
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={props.title} onPress={onPress} style={styles.card}>
+    // No label of its own: a screen reader reads the title, place, age and price together.
+    <Pressable accessibilityRole="button" onPress={onPress} style={styles.card}>
       <Image
         source={props.thumbnailURL ? { uri: props.thumbnailURL } : null}
         style={styles.thumbnail}

@@ -4,7 +4,7 @@ import React from 'react';
 import { FlatList } from 'react-native';
 
 import App from '../../app/App';
-import { navigateTo } from '../../app/navigation/navigation';
+import { navigateTo, navigationRef } from '../../app/navigation/navigation';
 import { startTestServer, type TestServer } from '../../services/local/testing';
 import { postsIn, writePosts, type PostFixture } from '../testing/postFixtures';
 import { isAdSlot, type ListingEntry } from './listingEntries';
@@ -152,4 +152,25 @@ test('offline with an empty list shows the network message, and the empty list a
   expect(screen.getByText(OFFLINE_MESSAGE)).toBeOnTheScreen();
   act(() => listener({ isConnected: true } as never));
   expect(screen.queryByText(OFFLINE_MESSAGE)).toBeNull();
+});
+
+test('a card opens the ad page in the home tab with the full parameter record', async () => {
+  writePosts(server.app, [{ id: 'bike1', title: 'Red bicycle', price: 12000, location: 'Lalitpur', category: 'bikes' }]);
+  await openListing('bikes');
+  await userEvent.press(await screen.findByText('Red bicycle'));
+  const route = navigationRef.getCurrentRoute();
+  expect(route?.name).toBe('GeneralProductDetails');
+  expect(route?.params).toEqual({
+    postID: 'bike1',
+    ownerID: 'seller-1',
+    time: expect.stringMatching(/ago$/),
+    price: 12000,
+    title: 'Red bicycle',
+    productDescription: 'About bike1',
+    thumbnailURL: 'https://pictures.test/bike1.jpg',
+    selectedLocation: 'Lalitpur',
+    imageDataSource: [{ url: 'https://pictures.test/bike1.jpg', index: 0 }],
+  });
+  // The ad page's header (title and placeholder both read it) is on screen.
+  expect((await screen.findAllByText('Product Details')).length).toBeGreaterThan(0);
 });
