@@ -17,6 +17,7 @@ import {
 } from '../auth';
 import { openGoogleConsent } from './googleConsent';
 import type { Transport, TransportRequest } from './transport';
+import { prefixedCode, readErrorBody } from './errorBody';
 
 /** The part of a key-value store the session needs (AsyncStorage has it). */
 export interface KeyValueStore {
@@ -84,10 +85,8 @@ function isSession(value: unknown): value is Session {
 
 /** The error a server answer stands for, with an "auth/" code. */
 function errorOf(status: number, body: unknown): AuthError {
-  const error = (body as { error?: { code?: unknown; message?: unknown } } | null)?.error;
-  const code = typeof error?.code === 'string' ? error.code : 'internal-error';
-  const message = typeof error?.message === 'string' ? error.message : `The server answered ${status}`;
-  return new AuthError(code.includes('/') ? code : `auth/${code}`, message);
+  const { code, message } = readErrorBody(status, body);
+  return new AuthError(prefixedCode(code, 'auth', 'internal-error'), message);
 }
 
 /** A signed-in account; the same object stays current across links and refreshes. */

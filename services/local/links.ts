@@ -6,6 +6,7 @@
 import { type Links, LinksError, type ShortLinkRequest } from '../links';
 import { launchUrl, onOpenUrl } from './launchLinks';
 import type { Transport } from './transport';
+import { prefixedCode, readErrorBody } from './errorBody';
 
 export interface LinkSource {
   launchUrl(): Promise<string | null>;
@@ -15,10 +16,8 @@ export interface LinkSource {
 const platformLinks: LinkSource = { launchUrl, onOpenUrl };
 
 function errorOf(status: number, body: unknown): LinksError {
-  const error = (body as { error?: { code?: unknown; message?: unknown } } | null)?.error;
-  const code = typeof error?.code === 'string' ? error.code : 'unknown';
-  const message = typeof error?.message === 'string' ? error.message : `The server answered ${status}`;
-  return new LinksError(code.includes('/') ? code : `links/${code}`, message);
+  const { code, message } = readErrorBody(status, body);
+  return new LinksError(prefixedCode(code, 'links', 'unknown'), message);
 }
 
 /** The deep link service of the server behind `transport`. */

@@ -4,12 +4,11 @@
  */
 import { type Storage, StorageError, type StorageReference, type UploadMetadata } from '../storage';
 import type { Transport, TransportRequest } from './transport';
+import { prefixedCode, readErrorBody } from './errorBody';
 
 function errorOf(status: number, body: unknown): StorageError {
-  const error = (body as { error?: { code?: unknown; message?: unknown } } | null)?.error;
-  const code = typeof error?.code === 'string' ? error.code : 'unknown';
-  const message = typeof error?.message === 'string' ? error.message : `The server answered ${status}`;
-  return new StorageError(code.includes('/') ? code : `storage/${code}`, message);
+  const { code, message } = readErrorBody(status, body);
+  return new StorageError(prefixedCode(code, 'storage', 'unknown'), message);
 }
 
 /** The bytes of a Blob, also where `Blob.arrayBuffer` is missing (older React Native). */

@@ -30,7 +30,8 @@ export interface Transport {
 function encodeBody(request: TransportRequest): { body?: string | Uint8Array; headers: Record<string, string> } {
   const headers = { ...request.headers };
   if (request.bytes) return { body: request.bytes, headers };
-  if (request.json !== undefined) return { body: JSON.stringify(request.json), headers: { ...headers, 'content-type': 'application/json' } };
+  if (request.json !== undefined)
+    return { body: JSON.stringify(request.json), headers: { ...headers, 'content-type': 'application/json' } };
   return { headers };
 }
 
@@ -50,7 +51,11 @@ export function httpTransport(baseUrl: string): Transport {
     baseUrl: root,
     async send(request) {
       const { body, headers } = encodeBody(request);
-      const response = await fetch(root + request.path, { method: request.method, headers, body: body as BodyInit | undefined });
+      const response = await fetch(root + request.path, {
+        method: request.method,
+        headers,
+        body: body as BodyInit | undefined,
+      });
       return { status: response.status, body: parseJson(await response.text()) };
     },
   };

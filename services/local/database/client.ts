@@ -4,6 +4,7 @@
  */
 import { DatabaseError, type DatabaseErrorCode } from '../../database';
 import type { Transport } from '../transport';
+import { prefixedCode, readErrorBody } from '../errorBody';
 
 const CODES: readonly DatabaseErrorCode[] = [
   'firestore/not-found',
@@ -30,10 +31,8 @@ function codeForStatus(status: number): DatabaseErrorCode {
 
 /** The error a failed response stands for. */
 export function errorFromResponse(status: number, body: unknown): DatabaseError {
-  const error = (body as { error?: { code?: unknown; message?: unknown } } | null)?.error;
-  const message = typeof error?.message === 'string' ? error.message : `The server answered ${status}`;
-  const raw = typeof error?.code === 'string' ? error.code : '';
-  const prefixed = (raw.startsWith('firestore/') ? raw : `firestore/${raw}`) as DatabaseErrorCode;
+  const { code, message } = readErrorBody(status, body);
+  const prefixed = prefixedCode(code, 'firestore', '') as DatabaseErrorCode;
   return new DatabaseError(CODES.includes(prefixed) ? prefixed : codeForStatus(status), message);
 }
 
