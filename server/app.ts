@@ -13,7 +13,7 @@ import { TokenSigner, loadOrCreateSecret } from './auth/tokens';
 import { authPlugin } from './auth/plugin';
 import type { ServerOptions } from './config';
 import { documentsPlugin } from './documents/plugin';
-import { installErrorHandler, notFoundBody } from './errors';
+import { installErrorHandler, notFoundBody, unauthenticated } from './errors';
 import { filesPlugin } from './files/plugin';
 import { linksPlugin } from './links/plugin';
 import { isPageRequest, webPlugin } from './web/plugin';
@@ -61,7 +61,12 @@ export async function buildApp(options: ServerOptions & { operatorUid?: string }
     const header = request.headers.authorization;
     if (!header?.startsWith('Bearer ')) return;
     const claims = await app.tokens.verifyIdToken(header.slice('Bearer '.length));
-    if (claims) request.caller = { ...claims, isOperator: claims.uid === resolved.operatorUid };
+    if (!claims) return;
+    // A token outlives a deleted account by up to an hour; one indexed lookup per request refuses it at once.
+    if (!app.signIn.hasAccount(claims.uid)) {
+      throw unauthenticated('auth/user-not-found', 'The account of this sign-in no longer exists: sign in again');
+    }
+    request.caller = { ...claims, isOperator: claims.uid === resolved.operatorUid };
   });
   app.addHook('onClose', async () => sqlite.close());
 

@@ -150,6 +150,36 @@ test('deleting the account ends its sessions and frees its number', async () => 
   expect((await phoneSignIn(app, BUYER)).user.uid).not.toBe(session.user.uid);
 });
 
+test('the ID token of a deleted account is refused by every service at once', async () => {
+  const { idToken, user } = await phoneSignIn(app, BUYER);
+  const post = {
+    op: 'set',
+    path: 'posts/p1',
+    fields: { ownerID: user.uid, title: 'Bike', price: 5000 },
+    transforms: [{ field: 'updatedAt', kind: 'serverTimestamp' }],
+  };
+  const requests = [
+    { method: 'POST' as const, url: '/v1/documents/commit', payload: { writes: [post] } },
+    { method: 'POST' as const, url: '/v1/documents/get', payload: { paths: ['posts/p1'] } },
+    {
+      method: 'PUT' as const,
+      url: `/v1/files?path=images/${user.uid}/p1/image_0`,
+      payload: Buffer.from([0xff, 0xd8, 0xff, 0xe0]),
+      headers: { 'content-type': 'image/jpeg' },
+    },
+  ];
+  const answers = () =>
+    Promise.all(
+      requests.map(async ({ headers, ...request }) => {
+        const response = await app.inject({ ...request, headers: { ...headers, authorization: `Bearer ${idToken}` } });
+        return [response.statusCode, response.statusCode === 200 ? null : response.json().error.code];
+      }),
+    );
+  expect(await answers()).toEqual(requests.map(() => [200, null]));
+  expect((await send(app, 'DELETE', '/v1/auth/account', undefined, idToken)).status).toBe(200);
+  expect(await answers()).toEqual(requests.map(() => [401, 'auth/user-not-found']));
+});
+
 test('deleting needs a recent sign-in; a refreshed token keeps the old sign-in time', async () => {
   const session = await phoneSignIn(app, BUYER);
   clock.advance(6 * 60 * 1000);

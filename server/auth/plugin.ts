@@ -18,6 +18,8 @@ import { DevOutbox } from './sms';
 export interface SignInApi {
   /** The account with this user ID, made (with `phoneNumber`) when missing: for the operator and demo members. */
   ensureAccount(fields: { uid: string; phoneNumber?: string | null }): UserRecord;
+  /** Whether an account with this user ID exists (an indexed lookup). */
+  hasAccount(uid: string): boolean;
   /** An ID token for an existing account, as a fresh sign-in would give. */
   idTokenFor(uid: string): Promise<string>;
 }
@@ -70,6 +72,7 @@ export const authPlugin = fp(
           throw new Error(`Not a "+977" number: ${phoneNumber}`);
         return userRecord(accounts.byUid(uid) ?? accounts.create({ uid, phoneNumber }));
       },
+      hasAccount: (uid) => accounts.byUid(uid) !== null,
       async idTokenFor(uid) {
         const account = accounts.require(uid);
         return app.tokens.issueIdToken(

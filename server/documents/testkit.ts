@@ -23,11 +23,12 @@ export async function headersFor(
   member: Member | 'operator' | null,
 ): Promise<Record<string, string>> {
   if (!member) return {};
-  const claims =
+  const account =
     member === 'operator'
-      ? { uid: app.config.operatorUid, phoneNumber: null, email: null }
-      : { uid: member.uid, phoneNumber: member.phoneNumber, email: null };
-  return { authorization: `Bearer ${await app.tokens.issueIdToken(claims)}` };
+      ? { uid: app.config.operatorUid, phoneNumber: null }
+      : { uid: member.uid, phoneNumber: member.phoneNumber };
+  app.signIn.ensureAccount(account);
+  return { authorization: `Bearer ${await app.signIn.idTokenFor(account.uid)}` };
 }
 
 /** Posts a JSON body to a document endpoint; returns the status and parsed answer. */

@@ -83,9 +83,13 @@ test('a replaced file gets a new address; the old one stops working', async () =
 test.each([
   ['no token', (url: string) => url.split('?')[0]],
   ['a wrong token', (url: string) => url.replace(/token=.*/, 'token=AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA')],
+  // As many characters as a real token but more bytes.
+  ['a token of wide characters', (url: string) => url.replace(/token=.*/, `token=${encodeURIComponent('é'.repeat(32))}`)],
 ])('a member photo is not served with %s', async (_case, change) => {
   const { downloadUrl } = (await upload('images/owner1/post1/image_1', JPEG, 'image/jpeg', owner)).json();
-  expect((await download(change(downloadUrl))).statusCode).toBe(404);
+  const response = await download(change(downloadUrl));
+  expect(response.statusCode).toBe(404);
+  expect(response.json().error.code).toBe('storage/object-not-found');
 });
 
 test.each([

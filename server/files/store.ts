@@ -114,9 +114,12 @@ export class FileStore {
   }
 }
 
+/** Compares in constant time; lengths are compared in bytes, since characters may take several. */
 function sameToken(given: string | undefined, stored: string): boolean {
-  if (given === undefined || given.length !== stored.length) return false;
-  return timingSafeEqual(Buffer.from(given), Buffer.from(stored));
+  if (given === undefined) return false;
+  const a = Buffer.from(given);
+  const b = Buffer.from(stored);
+  return a.length === b.length && timingSafeEqual(a, b);
 }
 
 /** An unguessable download token (192 bits). */

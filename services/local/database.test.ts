@@ -19,7 +19,8 @@ afterEach(async () => {
 
 /** The database as a member with the given ID sees it (null: signed out). */
 async function databaseAs(uid: string | null, phoneNumber: string | null = '+9779800000001'): Promise<Database> {
-  const token = uid ? await app.tokens.issueIdToken({ uid, phoneNumber, email: null }) : null;
+  if (uid) app.signIn.ensureAccount({ uid, phoneNumber });
+  const token = uid ? await app.signIn.idTokenFor(uid) : null;
   return createLocalDatabase(transport, async () => token);
 }
 
@@ -121,11 +122,8 @@ describe('single-document operations', () => {
   });
 
   test('dates and timestamps round-trip to the microsecond', async () => {
-    const operatorToken = await app.tokens.issueIdToken({
-      uid: app.config.operatorUid,
-      phoneNumber: null,
-      email: null,
-    });
+    app.signIn.ensureAccount({ uid: app.config.operatorUid });
+    const operatorToken = await app.signIn.idTokenFor(app.config.operatorUid);
     const db = createLocalDatabase(transport, async () => operatorToken);
     const ref = db.collection('freebies').doc('f1');
     await ref.set({ endAt: new Date(Date.UTC(2030, 0, 2, 3, 4, 5, 678)), at: new LocalTimestamp(1, 123456789) });
