@@ -115,8 +115,14 @@ export function parseQuery(body: QueryBody): ParsedQuery {
   let startAfter: ParsedQuery['startAfter'] = null;
   if (body.startAfter) {
     startAfter = { id: checkDocumentId(body.startAfter.id) };
-    if ('orderValue' in body.startAfter)
-      startAfter.orderValue = decodeValue(body.startAfter.orderValue, 'startAfter.orderValue');
+    if ('orderValue' in body.startAfter) {
+      const value = decodeValue(body.startAfter.orderValue, 'startAfter.orderValue');
+      const rank = typeRank(value);
+      // Index columns compare these types exactly; lists and maps are no order value a page needs.
+      if (rank === TYPE_RANK.list || rank === TYPE_RANK.map)
+        throw invalidArgument('startAfter.orderValue: a cursor value is null, a boolean, a number, a timestamp or text');
+      startAfter.orderValue = value;
+    }
   }
   return { collection, equalities, range: ranged, order, idDirection, limit: body.limit ?? null, startAfter };
 }

@@ -53,6 +53,15 @@ test('increments add to numbers and replace anything else', async () => {
   expect((await fieldsOf('users/a')).fields).toEqual({ n: 5, s: 1, f: 0.75, new: -2 });
 });
 
+test('an increment past the largest number is refused and stores nothing', async () => {
+  seed(app, [{ op: 'set', path: 'posts/a', fields: { price: 1.7e308 } }]);
+  const result = await commit([
+    { op: 'update', path: 'posts/a', fields: {}, transforms: [{ field: 'price', kind: 'increment', by: 1.7e308 }] },
+  ]);
+  expect([result.status, result.body.error?.code]).toEqual([400, 'firestore/invalid-argument']);
+  expect((await fieldsOf('posts/a')).fields?.price).toBe(1.7e308);
+});
+
 test('one commit has one server time; later commits get later update times', async () => {
   const stamp = (path: string) => ({
     op: 'set',
@@ -172,6 +181,49 @@ describe('ordering and cursors', () => {
       startAfter: { id: 'n-half' },
     });
     expect([without.status, without.body.error?.code]).toEqual([400, 'firestore/failed-precondition']);
+  });
+});
+
+describe('paging while posts change', () => {
+  const post = (id: string, price: number) => setWith(`posts/${id}`, { title: id, price });
+  beforeEach(() => {
+    // One commit each, so p4 is the newest.
+    for (const [id, price] of [
+      ['p1', 40],
+      ['p2', 30],
+      ['p3', 20],
+      ['p4', 10],
+    ] as const)
+      seed(app, [post(id, price)]);
+  });
+
+  const page = async (orderBy: Record<string, string>, startAfter?: WireDocument) => {
+    const field = orderBy.field;
+    const cursor = startAfter && { id: startAfter.id, orderValue: startAfter.fields?.[field] };
+    return (await call(app, 'query', { collection: 'posts', orderBy, limit: 2, startAfter: cursor })).body
+      .documents as WireDocument[];
+  };
+
+  test.each([
+    ['newest first, the last post of a page edited', { field: 'updatedAt', direction: 'desc' }, { title: 'renewed' }],
+    ['by price, the last post of a page repriced', { field: 'price', direction: 'asc' }, { price: 1 }],
+  ])('%s: the next page starts where the client saw it', async (_name, orderBy, change) => {
+    const first = await page(orderBy);
+    expect(first.map((d) => d.id)).toEqual(['p4', 'p3']);
+    await commit([
+      { op: 'update', path: 'posts/p3', fields: change, transforms: [{ field: 'updatedAt', kind: 'serverTimestamp' }] },
+    ]);
+    expect((await page(orderBy, first[1])).map((d) => d.id)).toEqual(['p2', 'p1']);
+  });
+
+  test('a cursor value that no index can compare is refused', async () => {
+    const result = await call(app, 'query', {
+      collection: 'posts',
+      orderBy: { field: 'price' },
+      limit: 2,
+      startAfter: { id: 'p1', orderValue: [1, 2] },
+    });
+    expect([result.status, result.body.error?.code]).toEqual([400, 'firestore/invalid-argument']);
   });
 });
 

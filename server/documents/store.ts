@@ -7,7 +7,7 @@
 import type Database from 'better-sqlite3';
 
 import type { Caller } from '../app';
-import { checkQuery, checkRead, checkWrite } from '../rules/check';
+import { checkBlindWrite, checkQuery, checkRead, checkWrite } from '../rules/check';
 import { formatPath, parsePath, type CollectionName, type DocumentPath } from './paths';
 import {
   failedPrecondition,
@@ -177,19 +177,22 @@ export class DocumentStore {
     return { documents, readTime: wireTime(this.clock.now()) };
   }
 
-  /** The cursor's order position, from the stored document; the client's value when it is gone. */
+  /**
+   * The cursor's order position: at the value the client saw, as the hosted database places it, so a page
+   * neither repeats nor skips a post changed since the last one was read; from the stored document without one.
+   */
   private cursorPosition(query: ParsedQuery, plan: Plan): CursorPosition {
     const start = query.startAfter as NonNullable<ParsedQuery['startAfter']>;
     if (!query.order || !plan.index) return { id: start.id };
+    if (start.orderValue !== undefined) return positionOf(start.id, start.orderValue);
     // The order field is the last of the index's declared fields, so its generated columns exist: read the position from them.
     const cols = fieldColumns(plan.index.fields[plan.index.fields.length - 1]);
     const stored = this.statements
       .get(`SELECT ${cols.rank} AS rank, ${cols.value} AS value FROM documents WHERE collection = ? AND id = ?`)
       .get(query.collection, start.id) as { rank: number | null; value: SqlValue } | undefined;
     if (stored && stored.rank !== null) return { id: start.id, order: { rank: stored.rank, value: stored.value } };
-    if (start.orderValue !== undefined) return positionOf(start.id, start.orderValue);
     throw failedPrecondition(
-      `The cursor document ${query.collection}/${start.id} no longer holds "${query.order.field}"; send its value as startAfter.orderValue`,
+      `The cursor document ${query.collection}/${start.id} does not hold "${query.order.field}"; send its value as startAfter.orderValue`,
     );
   }
 
@@ -202,15 +205,18 @@ export class DocumentStore {
     const commitMicros = this.clock.next();
     const commitTime = StoredTimestamp.fromMicros(commitMicros);
     const get = (collection: CollectionName, id: string): Fields | null => this.load(collection, id)?.fields ?? null;
+    const written = new Map<string, number>();
     const writeResults = writes.map((write) => {
       const { collection, id } = write.path;
       const stored = this.load(collection, id);
+      // Access first: a refusal must not depend on what is stored.
+      checkBlindWrite({ caller, collection, id, doc: stored ? encodeFields(stored.fields) : null }, write);
       checkPrecondition(write, stored);
       const after = nextVersion(write, stored, commitTime);
-      if (write.op === 'verify') {
-        checkRead({ caller, collection, id, doc: stored ? encodeFields(stored.fields) : null });
-        return { updateTime: null };
-      }
+      if (write.op === 'verify') return { updateTime: null };
+      const key = formatPath(write.path);
+      const fieldsOf = (kind: 'serverTimestamp' | 'increment') =>
+        new Set(write.transforms.filter((t) => t.kind === kind).map((t) => t.field));
       checkWrite({
         caller,
         collection,
@@ -218,9 +224,12 @@ export class DocumentStore {
         before: stored?.fields ?? null,
         after,
         literalFields: new Set(Object.keys(write.fields ?? {})),
-        serverTimeFields: new Set(write.transforms.filter((t) => t.kind === 'serverTimestamp').map((t) => t.field)),
+        serverTimeFields: fieldsOf('serverTimestamp'),
+        incrementFields: fieldsOf('increment'),
+        earlierWrites: written.get(key) ?? 0,
         get,
       });
+      written.set(key, (written.get(key) ?? 0) + 1);
       if (!after) {
         this.statements.get('DELETE FROM documents WHERE collection = ? AND id = ?').run(collection, id);
         return { updateTime: null };

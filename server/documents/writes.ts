@@ -126,7 +126,10 @@ export function nextVersion(
     if (t.kind === 'serverTimestamp') next[t.field] = commitTime;
     else {
       const base = next[t.field];
-      next[t.field] = typeof base === 'number' ? base + t.by : t.by;
+      const sum = typeof base === 'number' ? base + t.by : t.by;
+      // JSON has no infinity: an overflow would be stored as null.
+      if (!Number.isFinite(sum)) throw invalidArgument(`${path}: raising "${t.field}" by ${t.by} overflows`);
+      next[t.field] = sum;
     }
   }
   return next;

@@ -4,8 +4,7 @@
  * naming the document and the reason.
  */
 import { ApiError } from '../errors';
-import type { Fields } from '../documents/values';
-import type { QueryContext, ReadContext, Verdict, WriteContext } from './context';
+import type { CollectionRules, QueryContext, ReadContext, Verdict, WriteContext } from './context';
 import { RULES } from './rules';
 
 function refuse(where: string, verdict: Verdict): void {
@@ -23,20 +22,40 @@ export function checkRead(ctx: ReadContext): void {
   refuse(`${ctx.collection}/${ctx.id}`, RULES[ctx.collection].read(ctx));
 }
 
+/**
+ * Refuses a write that would tell a caller who may not read the document
+ * whether it exists or which version it holds: such a caller may only replace
+ * it outright (a plain set: no merge, no precondition, no update or check).
+ */
+export function checkBlindWrite(ctx: ReadContext, write: { op: string; merge: boolean; precondition: unknown }): void {
+  if (ctx.caller?.isOperator) return;
+  const verdict = RULES[ctx.collection].read(ctx);
+  if (verdict && (write.op !== 'set' || write.merge || write.precondition)) refuse(`${ctx.collection}/${ctx.id}`, verdict);
+}
+
 /** Refuses a query the rules do not allow. */
 export function checkQuery(ctx: QueryContext): void {
   if (ctx.caller?.isOperator) return;
   refuse(`a query of ${ctx.collection}`, RULES[ctx.collection].query(ctx));
 }
 
+/** Increments outside the collection's named counters, which could move any number (or a time) at will. */
+function strayIncrements(rules: CollectionRules, fields: ReadonlySet<string>): Verdict {
+  const stray = [...fields].filter((field) => !rules.counters?.includes(field));
+  return stray.length ? `${stray.map((f) => `"${f}"`).join(', ')} may not be raised with increment` : null;
+}
+
+/** The collection's verdict on a create, an update or a delete. */
+function writeVerdict(rules: CollectionRules, ctx: WriteContext): Verdict {
+  const { before, after } = ctx;
+  if (after === null) return before === null ? null : rules.delete({ ...ctx, before });
+  if (before === null) return rules.create({ ...ctx, after });
+  return rules.update({ ...ctx, before, after });
+}
+
 /** Refuses a write the rules do not allow. */
 export function checkWrite(ctx: WriteContext): void {
   if (ctx.caller?.isOperator) return;
   const rules = RULES[ctx.collection];
-  const { before, after } = ctx;
-  let verdict: Verdict;
-  if (after === null) verdict = before === null ? null : rules.delete({ ...ctx, before });
-  else if (before === null) verdict = rules.create({ ...ctx, after });
-  else verdict = rules.update({ ...ctx, before, after: after as Fields });
-  refuse(`${ctx.collection}/${ctx.id}`, verdict);
+  refuse(`${ctx.collection}/${ctx.id}`, strayIncrements(rules, ctx.incrementFields) ?? writeVerdict(rules, ctx));
 }

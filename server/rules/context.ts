@@ -36,11 +36,17 @@ export interface WriteContext {
   literalFields: ReadonlySet<string>;
   /** Top-level fields the write sets to the server's time. */
   serverTimeFields: ReadonlySet<string>;
+  /** Top-level fields the write raises with the increment transform. */
+  incrementFields: ReadonlySet<string>;
+  /** Writes to this document earlier in the same commit. */
+  earlierWrites: number;
   /** Another document as it stands at this point of the commit. */
   get(collection: CollectionName, id: string): Fields | null;
 }
 
 export interface CollectionRules {
+  /** The only fields a member may raise with the increment transform. */
+  counters?: readonly string[];
   read(ctx: ReadContext): Verdict;
   /** Checked before a query runs; every result is also checked with `read`. */
   query(ctx: QueryContext): Verdict;
@@ -87,11 +93,29 @@ export function onlyChanges(before: Fields, after: Fields, allowed: readonly str
   return changed.length ? `may not change ${changed.map((k) => `"${k}"`).join(', ')}` : null;
 }
 
-/** A timestamp field a member writes must be the server's time marker; `required` when the write must set it. */
+/**
+ * A timestamp field a member writes must be the server's time marker; `required` when the write must set it.
+ * Judged on the document as stored: the field either becomes the server time or keeps its stored value.
+ */
 export function serverTime(ctx: WriteContext, field: string, required: boolean): Verdict {
   if (ctx.literalFields.has(field)) return `"${field}" must be the server time, not a value of the client's`;
-  if (required && !ctx.serverTimeFields.has(field)) return `"${field}" must be set to the server time`;
-  return null;
+  if (ctx.serverTimeFields.has(field)) return null;
+  if (required) return `"${field}" must be set to the server time`;
+  return valuesEqual(ctx.after?.[field], ctx.before?.[field]) ? null : `"${field}" must be the server time`;
+}
+
+/** Signed in with a verified phone number. */
+export function phoneVerified(caller: Caller | null, what: string): Verdict {
+  return caller?.phoneNumber ? null : `${what} are written by phone-verified members`;
+}
+
+/** Refuses when the field is present and not a whole number from `min` to `max`. */
+export function wholeNumber(doc: Fields, field: string, min: number, max: number): Verdict {
+  if (!(field in doc)) return null;
+  const value = doc[field];
+  return Number.isInteger(value) && (value as number) >= min && (value as number) <= max
+    ? null
+    : `"${field}" must be a whole number from ${min} to ${max}`;
 }
 
 /** Refuses when the field is present and not of the given kind. */

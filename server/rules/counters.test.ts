@@ -7,6 +7,7 @@ import {
   carol,
   del,
   inc,
+  noPhone,
   removal,
   report,
   runWriteCases,
@@ -100,6 +101,45 @@ const cases: Case[] = [
     '"ownerID" must match the posts document',
   ],
   [
+    'a visitor raises the view count twice in one commit',
+    null,
+    [update('performance/p1', {}, [inc('viewCount')]), update('performance/p1', {}, [inc('viewCount')])],
+    'a counter is written once per commit',
+  ],
+  [
+    'a visitor raises the view count and then writes the stored count plus one',
+    null,
+    [
+      update('performance/p1', {}, [inc('viewCount')]),
+      { op: 'set', path: 'performance/p1', fields: { postID: 'p1', ownerID: 'alice', viewCount: 5 } },
+    ],
+    'a counter is written once per commit',
+  ],
+  [
+    'a visitor replaces the view count without its post',
+    null,
+    [{ op: 'set', path: 'performance/p1', fields: { ownerID: 'alice', viewCount: 4 } }],
+    '"postID" must be the document ID',
+  ],
+  [
+    'a visitor replaces the view count without its owner',
+    null,
+    [{ op: 'set', path: 'performance/p1', fields: { postID: 'p1', viewCount: 4 } }],
+    '"ownerID" must match the posts document',
+  ],
+  [
+    'a visitor raises the view count with another transform',
+    null,
+    [update('performance/p1', {}, [inc('viewCount'), inc('ownerID')])],
+    '"ownerID" may not be raised with increment',
+  ],
+  [
+    'anyone replaces the applicant count without its freebie',
+    null,
+    [{ op: 'set', path: 'freebiesApplicantsCounter/f1', fields: { applicants: 3 } }],
+    '"postID" must be the document ID',
+  ],
+  [
     'another member deletes the view count',
     bob,
     [del('performance/p1')],
@@ -185,16 +225,18 @@ const cases: Case[] = [
     [setWith('bookmarks/b2', { userID: 'bob', postID: 'p2' })],
     'a bookmark is written only by the member whose "userID" it holds',
   ],
-  [
-    'a member deletes another member bookmark',
-    alice,
-    [del('bookmarks/b1')],
-    'a bookmark is written only by the member whose "userID" it holds',
-  ],
+  ['a member deletes another member bookmark', alice, [del('bookmarks/b1')], 'a bookmark is read only by its member'],
   ['a member deletes their bookmark', bob, [del('bookmarks/b1')], 200],
   // reports
   ['a member reports an ad', bob, [report()], 200],
   ['a signed-out visitor reports an ad', null, [report()], 'sign in first'],
+  [
+    'a member without a phone reports an ad',
+    noPhone,
+    [report({ reportedBy: null })],
+    'reports are written by phone-verified members',
+  ],
+
   ['a report filed under another post', bob, [report({ postID: 'p2' })], '"postID" must be the document ID'],
   [
     'a report in another member phone number',

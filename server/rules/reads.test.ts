@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
-import { alice, bob, call, freshApp, headersFor, seedBase, type Who } from './fixtures';
+import type { WriteBody } from '../documents/wire';
+import { alice, application, bob, call, carol, freshApp, headersFor, report, seedBase, type Who } from './fixtures';
 
 describe('read rules', () => {
   let app: FastifyInstance;
@@ -36,9 +37,61 @@ describe('read rules', () => {
       },
       403,
     ],
-  ])('%s → %i', async (_name, who, endpoint, body, expected) => {
+  ])('%s', async (_name, who, endpoint, body, expected) => {
     const result = await call(app, endpoint, body, await headersFor(app, who));
     expect(result.status).toBe(expected);
     if (expected === 403) expect(result.body.error?.code).toBe('firestore/permission-denied');
+  });
+});
+
+describe('documents a caller may not read', () => {
+  let app: FastifyInstance;
+  beforeAll(async () => {
+    app = await freshApp();
+    seedBase(app);
+    // A report of p2 is stored; none of p1.
+    const filed = await call(
+      app,
+      'commit',
+      { writes: [{ ...report({ postID: 'p2' }), path: 'reportAd/p2' }] },
+      await headersFor(app, bob),
+    );
+    expect(filed.status).toBe(200);
+  });
+  afterAll(() => app.close());
+
+  // Each probe runs against a stored document and a missing one: the answers must not tell them apart.
+  test.each<[string, Who, (path: string) => WriteBody, [string, string]]>([
+    [
+      'a visitor checks whether a number applied',
+      null,
+      (path) => ({ op: 'verify', path, precondition: { exists: true } }),
+      ['freebiesApplicants/9800000001', 'freebiesApplicants/9800000077'],
+    ],
+    [
+      'a visitor writes an application only if none is stored',
+      null,
+      (path) => ({ ...application(), path, precondition: { exists: false } }),
+      ['freebiesApplicants/9800000001', 'freebiesApplicants/9800000077'],
+    ],
+    [
+      'a member updates a report',
+      carol,
+      (path) => ({ op: 'update', path, fields: { reason: 'Spam' } }),
+      ['reportAd/p2', 'reportAd/p1'],
+    ],
+    ['a member deletes a report', carol, (path) => ({ op: 'delete', path }), ['reportAd/p2', 'reportAd/p1']],
+    [
+      'a member merges into a report',
+      carol,
+      (path) => ({ op: 'set', path, fields: { reason: 'Spam' }, merge: true }),
+      ['reportAd/p2', 'reportAd/p1'],
+    ],
+  ])('%s: the same refusal whether or not it exists', async (_name, who, write, [stored, missing]) => {
+    const headers = await headersFor(app, who);
+    const answer = async (path: string) => (await call(app, 'commit', { writes: [write(path)] }, headers)).body.error;
+    const refusal = await answer(stored);
+    expect(refusal?.code).toBe('firestore/permission-denied');
+    expect((await answer(missing))?.message).toBe(refusal?.message.replace(stored, missing));
   });
 });

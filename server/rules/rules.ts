@@ -16,8 +16,10 @@ import {
   onlyChanges,
   onlyFields,
   operatorOnly,
+  phoneVerified,
   serverTime,
   signedIn,
+  wholeNumber,
   type CollectionRules,
   type QueryContext,
   type ReadContext,
@@ -39,6 +41,8 @@ const POST_FIELDS = [
   'updatedAt',
   ...IMAGE_FIELDS,
 ];
+/** The price field takes eight digits. */
+const MAX_PRICE = 99_999_999;
 const COMMENT_FIELDS = ['question', 'answer', 'postId', 'buyerPhoneNumber', 'buyerId', 'sellerId', 'updatedAt'];
 
 const publicRead = { read: allow, query: allow };
@@ -53,7 +57,7 @@ function postFieldTypes(doc: Fields): Verdict {
       (f) => () => fieldType(doc, f, ['string']),
     ),
     () => fieldType(doc, 'brand', ['string', 'null']),
-    () => fieldType(doc, 'price', ['number']),
+    () => wholeNumber(doc, 'price', 0, MAX_PRICE),
     ...IMAGE_FIELDS.map((f) => () => fieldType(doc, f, ['string', 'null'])),
   );
 }
@@ -115,7 +119,7 @@ const comments: CollectionRules = {
     const post = typeof ctx.after.postId === 'string' ? ctx.get('posts', ctx.after.postId) : null;
     return all(
       () => signedIn(ctx.caller),
-      () => (ctx.caller?.phoneNumber ? null : 'comments are written by phone-verified members'),
+      () => phoneVerified(ctx.caller, 'comments'),
       () => onlyFields(ctx.after, COMMENT_FIELDS),
       () => equals(ctx.after.buyerId, uid(ctx), '"buyerId" must be the caller'),
       () =>
@@ -175,6 +179,7 @@ const bookmarks: CollectionRules = {
 const writeReport = (ctx: WriteContext & { after: Fields }) =>
   all(
     () => signedIn(ctx.caller),
+    () => phoneVerified(ctx.caller, 'reports'),
     () => onlyFields(ctx.after, ['postID', 'reason', 'reportedBy', 'updatedAt']),
     () => equals(ctx.after.postID, ctx.id, '"postID" must be the document ID'),
     () => (ctx.get('posts', ctx.id) ? null : 'only an existing post can be reported'),
@@ -186,30 +191,35 @@ const reportAd: CollectionRules = { ...operatorRead, create: writeReport, update
 
 /**
  * A counter keyed by its parent's ID: "postID" is that ID, `owner` (when the
- * counter carries one) matches the stored parent, and `count` only ever rises
- * by exactly one, whether through the increment transform or a transaction
- * that writes the stored value plus one.
+ * counter carries one) matches the parent's owner, and `count` rises by
+ * exactly one per commit over the stored value, whether through the
+ * increment transform or a transaction that writes the stored value plus one.
+ * A write that replaces the document keeps these fields by writing them again.
  */
 function counterRules(parent: CollectionName, count: string, owner?: string): CollectionRules {
   const fields = ['postID', count, ...(owner ? [owner] : [])];
   const write = (ctx: WriteContext & { after: Fields }): Verdict => {
     const parentDoc = ctx.get(parent, ctx.id);
-    const keeps = (field: string) =>
-      ctx.before !== null && (!(field in ctx.after) || valuesEqual(ctx.after[field], ctx.before[field]));
     return all(
       () => (ctx.before || parentDoc ? null : `a counter needs an existing ${parent} document`),
+      () => (ctx.earlierWrites === 0 ? null : 'a counter is written once per commit'),
       () => onlyFields(ctx.after, fields),
-      () => (keeps('postID') ? null : equals(ctx.after.postID, ctx.id, '"postID" must be the document ID')),
+      () => equals(ctx.after.postID, ctx.id, '"postID" must be the document ID'),
       () =>
-        !owner || keeps(owner)
-          ? null
-          : equals(ctx.after[owner], parentDoc?.[owner], `"${owner}" must match the ${parent} document`),
+        owner
+          ? equals(
+              ctx.after[owner],
+              parentDoc ? parentDoc[owner] : ctx.before?.[owner],
+              `"${owner}" must match the ${parent} document`,
+            )
+          : null,
       () =>
         ctx.after[count] === counterBase(ctx.before, count) + 1 ? null : `"${count}" may only rise by exactly one`,
     );
   };
   return {
     ...publicRead,
+    counters: [count],
     create: write,
     update: write,
     delete: (ctx) => {
