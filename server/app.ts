@@ -45,12 +45,15 @@ const BODY_LIMIT = 1024 * 1024;
 
 export async function buildApp(options: ServerOptions & { operatorUid?: string }): Promise<FastifyInstance> {
   const app = Fastify({ logger: options.quiet ? false : { level: 'info' }, bodyLimit: BODY_LIMIT, trustProxy: false });
-  const resolved: ResolvedOptions = { ...options, operatorUid: options.operatorUid ?? process.env.SELLORA_OPERATOR_UID ?? 'sellora-operator' };
+  const resolved: ResolvedOptions = {
+    ...options,
+    operatorUid: options.operatorUid ?? process.env.SELLORA_OPERATOR_UID ?? 'sellora-operator',
+  };
 
   if (resolved.dataDir) fs.mkdirSync(resolved.dataDir, { recursive: true });
   const sqlite = new Database(resolved.dataDir ? path.join(resolved.dataDir, 'sellora.db') : ':memory:');
   sqlite.pragma('journal_mode = WAL');
-  sqlite.pragma('synchronous = NORMAL');
+  sqlite.pragma(`synchronous = ${resolved.synchronous === 'normal' ? 'NORMAL' : 'FULL'}`);
   sqlite.pragma('foreign_keys = ON');
 
   app.decorate('config', resolved);
@@ -77,7 +80,8 @@ export async function buildApp(options: ServerOptions & { operatorUid?: string }
   await app.register(linksPlugin);
   await app.register(webPlugin);
   app.setNotFoundHandler((request, reply) => {
-    if (resolved.webRoot && isPageRequest(request.method, request.url)) return reply.type('text/html').sendFile('index.html');
+    if (resolved.webRoot && isPageRequest(request.method, request.url))
+      return reply.type('text/html').sendFile('index.html');
     return reply.status(404).send(notFoundBody(request.method, request.url));
   });
   return app;

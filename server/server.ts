@@ -6,6 +6,8 @@ import path from 'node:path';
 
 import { seedDemoContentIfEmpty } from '../scripts/seed';
 import { buildApp } from './app';
+import type { ServerOptions } from './config';
+import { checkListenAddress } from './listenAddress';
 
 export interface StartOptions {
   port: number;
@@ -13,17 +15,29 @@ export interface StartOptions {
   dataDir: string;
   webRoot: string | null;
   dev: boolean;
+  /** Lets a development server listen on a network address (it hands out sign-in codes). */
+  allowDevOnNetwork?: boolean;
+  synchronous?: ServerOptions['synchronous'];
   quiet?: boolean;
 }
 
 /** Starts a server; resolves with its address and a stop function. */
 export async function startServer(options: StartOptions) {
+  checkListenAddress(options.host, options.dev, options.allowDevOnNetwork ?? false);
   const publicUrl = process.env.SELLORA_PUBLIC_URL ?? `http://${options.host}:${options.port}`;
-  const app = await buildApp({ dataDir: options.dataDir, dev: options.dev, publicUrl, webRoot: options.webRoot, quiet: options.quiet });
+  const { dataDir, dev, webRoot, synchronous, quiet } = options;
+  const app = await buildApp({ dataDir, dev, publicUrl, webRoot, synchronous, quiet });
   // What the demo content holds, when this start made it; null for a database that had content.
   const seed = await seedDemoContentIfEmpty(app);
   await app.listen({ port: options.port, host: options.host });
   return { app, url: publicUrl, seed, stop: () => app.close() };
+}
+
+/** SELLORA_SYNCHRONOUS: "full" (the default) or "normal". */
+function synchronousSetting(value: string | undefined): ServerOptions['synchronous'] {
+  if (value === undefined || value === '' || value === 'full') return 'full';
+  if (value === 'normal') return 'normal';
+  throw new Error(`SELLORA_SYNCHRONOUS must be "full" or "normal", not "${value}"`);
 }
 
 export async function main(): Promise<void> {
@@ -36,6 +50,8 @@ export async function main(): Promise<void> {
     dataDir,
     webRoot: path.resolve(__dirname, '..', 'dist'),
     dev,
+    allowDevOnNetwork: process.env.SELLORA_ALLOW_DEV_ON_NETWORK === '1',
+    synchronous: synchronousSetting(process.env.SELLORA_SYNCHRONOUS),
     quiet: dev, // the request log is noise while developing, and needed in production
   });
   console.log(`\nSellora is running at ${url}`);
