@@ -38,7 +38,9 @@ export function installErrorHandler(app: FastifyInstance): void {
     if (error instanceof ZodError) {
       const issue = error.issues[0];
       const where = issue?.path.length ? `${issue.path.join('.')}: ` : '';
-      return reply.status(400).send({ error: { code: 'invalid-argument', message: `${where}${issue?.message ?? 'invalid request'}` } });
+      return reply
+        .status(400)
+        .send({ error: { code: 'invalid-argument', message: `${where}${issue?.message ?? 'invalid request'}` } });
     }
     const status = (error as FastifyError).statusCode;
     if (status && status >= 400 && status < 500) {

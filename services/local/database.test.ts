@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { buildApp } from '../../server/app';
 import { DatabaseError, type Database, type DocumentSnapshot, type Query, type Timestamp } from '../database';
-import { createLocalDatabase, LocalTimestamp } from './database';
+import { createLocalDatabase, LocalTimestamp, type RetryPolicy } from './database';
 import { injectTransport, type Transport } from './transport';
 
 let app: FastifyInstance;
@@ -18,10 +18,14 @@ afterEach(async () => {
 });
 
 /** The database as a member with the given ID sees it (null: signed out). */
-async function databaseAs(uid: string | null, phoneNumber: string | null = '+9779800000001'): Promise<Database> {
+async function databaseAs(
+  uid: string | null,
+  phoneNumber: string | null = '+9779800000001',
+  transactionRetry?: RetryPolicy,
+): Promise<Database> {
   if (uid) app.signIn.ensureAccount({ uid, phoneNumber });
   const token = uid ? await app.signIn.idTokenFor(uid) : null;
-  return createLocalDatabase(transport, async () => token);
+  return createLocalDatabase(transport, async () => token, transactionRetry);
 }
 
 /** Writes documents directly, with operator rights. */
@@ -309,12 +313,32 @@ describe('counters, batches and transactions', () => {
     expect((await ref.get()).data()?.viewCount).toBe(9);
   });
 
+  test('many transactions on one document at once back off and nearly all commit, none lost', async () => {
+    app.signIn.ensureAccount({ uid: app.config.operatorUid });
+    const token = await app.signIn.idTokenFor(app.config.operatorUid);
+    const db = createLocalDatabase(transport, async () => token);
+    const ref = db.collection('users').doc('tally');
+    await ref.set({ count: 0 });
+    const runs = 60;
+    const outcomes = await Promise.allSettled(
+      Array.from({ length: runs }, () =>
+        db.runTransaction(async (tx) => {
+          const count = (await tx.get(ref)).data()?.count as number;
+          tx.set(ref, { count: count + 1 });
+        }),
+      ),
+    );
+    const committed = outcomes.filter((o) => o.status === 'fulfilled').length;
+    expect(committed).toBeGreaterThanOrEqual(0.95 * runs);
+    expect((await ref.get()).data()?.count).toBe(committed);
+  });
+
   test('a transaction that always conflicts gives up with aborted', async () => {
     seed([
       { path: 'freebies/f1', fields: { title: 'Rice' } },
       { path: 'freebiesApplicantsCounter/f1', fields: { postID: 'f1', applicants: 1 } },
     ]);
-    const db = await databaseAs(null);
+    const db = await databaseAs(null, null, { attempts: 5, initialDelayMs: 1, factor: 1, maxDelayMs: 1 });
     const ref = db.collection('freebiesApplicantsCounter').doc('f1');
     let attempts = 0;
     const outcome = db.runTransaction(async (tx) => {
