@@ -16,6 +16,7 @@ import { documentsPlugin } from './documents/plugin';
 import { installErrorHandler, notFoundBody, unauthenticated } from './errors';
 import { filesPlugin } from './files/plugin';
 import { linksPlugin } from './links/plugin';
+import { AddressLimiter, DEFAULT_ANONYMOUS_WRITE_LIMITS } from './rateLimit';
 import { isPageRequest, webPlugin } from './web/plugin';
 
 /** The account a request's bearer token names, if any. */
@@ -34,6 +35,8 @@ declare module 'fastify' {
     config: ResolvedOptions;
     sqlite: Database.Database;
     tokens: TokenSigner;
+    /** Per-address allowances of the writes anyone may make signed out. */
+    limiter: AddressLimiter;
   }
   interface FastifyRequest {
     caller: Caller | null;
@@ -59,6 +62,7 @@ export async function buildApp(options: ServerOptions & { operatorUid?: string }
   app.decorate('config', resolved);
   app.decorate('sqlite', sqlite);
   app.decorate('tokens', new TokenSigner(loadOrCreateSecret(resolved.dataDir)));
+  app.decorate('limiter', new AddressLimiter({ ...DEFAULT_ANONYMOUS_WRITE_LIMITS, ...resolved.anonymousWriteLimits }));
   app.decorateRequest('caller', null);
   app.addHook('onRequest', async (request) => {
     const header = request.headers.authorization;

@@ -1,3 +1,5 @@
+import type { AnonymousWriteLimits } from './rateLimit';
+
 /** What a server instance is built with. */
 export interface ServerOptions {
   /** Folder for the database, the files and the token secret; null keeps everything in memory (tests). */
@@ -13,6 +15,8 @@ export interface ServerOptions {
    * a power loss or an OS crash; "normal" is faster but may lose the last commits then (never corrupts).
    */
   synchronous?: 'full' | 'normal';
+  /** Per-address allowances of view counts, freebie applications and short links (tests tighten them). */
+  anonymousWriteLimits?: Partial<AnonymousWriteLimits>;
   /** Silence the request log (tests). */
   quiet?: boolean;
 }

@@ -5,8 +5,28 @@
  */
 import fp from 'fastify-plugin';
 
+import type { LimitedKind } from '../rateLimit';
+import type { CollectionName } from './paths';
 import { DocumentStore } from './store';
 import type { CommitBody, GetBody, QueryBody } from './wire';
+import type { PreparedWrite } from './writes';
+
+/** Collections anyone may write signed out, and the allowance their writes count against. */
+const LIMITED: Partial<Record<CollectionName, LimitedKind>> = {
+  performance: 'viewCounts',
+  freebiesApplicants: 'freebieApplications',
+  freebiesApplicantsCounter: 'freebieApplications',
+};
+
+/** The writes of a commit per allowance (checks write nothing and are not counted). */
+function limitedWrites(writes: readonly PreparedWrite[]): Map<LimitedKind, number> {
+  const counts = new Map<LimitedKind, number>();
+  for (const write of writes) {
+    const kind = LIMITED[write.path.collection];
+    if (kind && write.op !== 'verify') counts.set(kind, (counts.get(kind) ?? 0) + 1);
+  }
+  return counts;
+}
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -21,7 +41,13 @@ export const documentsPlugin = fp(
     app.decorate('documents', store);
     app.post('/v1/documents/get', async (request) => store.get(request.body as GetBody, request.caller));
     app.post('/v1/documents/query', async (request) => store.query(request.body as QueryBody, request.caller));
-    app.post('/v1/documents/commit', async (request) => store.commit(request.body as CommitBody, request.caller));
+    app.post('/v1/documents/commit', async (request) =>
+      store.commit(request.body as CommitBody, request.caller, (writes) => {
+        if (request.caller?.isOperator) return;
+        for (const [kind, count] of limitedWrites(writes))
+          app.limiter.take(kind, request.ip, count, 'firestore/resource-exhausted');
+      }),
+    );
   },
   { name: 'documents' },
 );

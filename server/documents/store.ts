@@ -196,9 +196,14 @@ export class DocumentStore {
     );
   }
 
-  /** Applies the writes in order, all or none, inside one SQLite transaction. */
-  commit(body: CommitBody, caller: Caller | null): CommitResponse {
-    return this.applyAll(parseBody(commitBody, body).writes.map(prepareWrite), caller);
+  /**
+   * Applies the writes in order, all or none, inside one SQLite transaction. `admit` sees the checked writes
+   * first and may refuse them (the routes' per-address allowances).
+   */
+  commit(body: CommitBody, caller: Caller | null, admit?: (writes: readonly PreparedWrite[]) => void): CommitResponse {
+    const writes = parseBody(commitBody, body).writes.map(prepareWrite);
+    admit?.(writes);
+    return this.applyAll(writes, caller);
   }
 
   private applyNow(writes: PreparedWrite[], caller: Caller | null): CommitResponse {

@@ -69,7 +69,11 @@ export const linksPlugin = fp(
       return `${publicUrl}/l/${store.codeFor(entry)}`;
     };
 
-    app.post('/v1/links', async (request) => ({ shortLink: create(createBody.parse(request.body)) }));
+    app.post('/v1/links', async (request) => {
+      const body = createBody.parse(request.body);
+      if (!request.caller?.isOperator) app.limiter.take('shortLinks', request.ip, 1, 'links/too-many-requests');
+      return { shortLink: create(body) };
+    });
 
     app.get('/v1/links/:code', async (request) => {
       const entry = store.find((request.params as { code: string }).code);
