@@ -6,8 +6,9 @@ import { FlatList } from 'react-native';
 import App from '../../app/App';
 import { navigateTo, navigationRef } from '../../app/navigation/navigation';
 import { startTestServer, type TestServer } from '../../services/local/testing';
+import { installReplyGate, type ReplyGate } from '../testing/heldReplies';
 import { postsIn, writePosts, type PostFixture } from '../testing/postFixtures';
-import { isAdSlot, type ListingEntry } from './listingEntries';
+import { isAdSlot, POSTS_PER_AD_SLOT, type ListingEntry } from './listingEntries';
 import { OFFLINE_MESSAGE } from './SearchListingScreen';
 
 let server: TestServer;
@@ -140,6 +141,79 @@ describe('filter panel', () => {
     await userEvent.press(screen.getByText('Accessories'));
     await userEvent.press(screen.getByText('Done'));
     expect(screen.queryByText('Choose Brand')).toBeNull();
+  });
+});
+
+/** The posts and ad slots a page of these posts makes, as `listed` shows them. */
+const pageOf = (ids: string[]) =>
+  ids.flatMap((id, index) => ((index + 1) % POSTS_PER_AD_SLOT === 0 ? [id, 'ad'] : [id]));
+const idsOf = (posts: PostFixture[]) => posts.map((post) => post.id);
+
+async function applyFilters(choose: () => Promise<void>) {
+  await userEvent.press(screen.getByLabelText('Filter'));
+  await choose();
+  await userEvent.press(screen.getByText('APPLY FILTERS'));
+}
+
+const chooseLocation = (location: string) => async () => {
+  await userEvent.press(screen.getByLabelText('Select Location'));
+  await userEvent.press(screen.getByRole('radio', { name: location }));
+};
+
+describe('a page still on its way when a filter is applied', () => {
+  const inKathmandu = postsIn('mobiles', 20, 'k');
+  const inDharan = postsIn('mobiles', 17, 'd').map((post) => ({ ...post, location: 'Dharan' }));
+  const inPokhara = postsIn('mobiles', 15, 'p').map((post) => ({ ...post, location: 'Pokhara' }));
+  let gate: ReplyGate;
+  beforeEach(() => {
+    gate = installReplyGate(server);
+    writePosts(server.app, [...inKathmandu, ...inDharan, ...inPokhara]);
+  });
+
+  test.each([
+    ['the next page of the list', () => endReached()],
+    ['an earlier filter', () => applyFilters(chooseLocation('Pokhara'))],
+  ])('is dropped when it lands after the filtered page: %s', async (_case, startEarlierFetch) => {
+    await openListing();
+    await waitFor(() => expect(listed()).toHaveLength(15));
+
+    const earlier = gate.holdNextReply('/v1/documents/query');
+    await startEarlierFetch();
+    await earlier.answered;
+    await applyFilters(chooseLocation('Dharan'));
+    const dharanPage = pageOf(idsOf(inDharan).slice(0, 15));
+    await waitFor(() => expect(listed()).toEqual(dharanPage));
+
+    await act(() => earlier.release());
+    expect(listed()).toEqual(dharanPage);
+    // The cursor is still the filtered page's: paging brings the last two Dharan posts.
+    await endReached();
+    await waitFor(() => expect(listed()).toEqual([...dharanPage, 'd16', 'd17']));
+  });
+});
+
+describe('paging continues the query that made the list', () => {
+  // The newest post is the dearest, so price order and newest first differ.
+  const posts = postsIn('mobiles', 20, 'm').map((post, index) => ({ ...post, price: 50000 - index * 1000 }));
+  const cheapestFirst = idsOf(posts).reverse();
+
+  test.each([
+    ['"Low to High" unticked', () => userEvent.press(screen.getByLabelText('Low to High'))],
+    ['"High to Low" ticked', () => userEvent.press(screen.getByLabelText('High to Low'))],
+    ['a location picked', chooseLocation('Pokhara')],
+  ])('not the panel’s unapplied choices: %s', async (_case, changeWithoutApplying) => {
+    writePosts(server.app, posts);
+    await openListing();
+    await waitFor(() => expect(listed()).toHaveLength(15));
+    await applyFilters(() => userEvent.press(screen.getByLabelText('Low to High')));
+    const firstPage = pageOf(cheapestFirst.slice(0, 15));
+    await waitFor(() => expect(listed()).toEqual(firstPage));
+
+    await userEvent.press(screen.getByLabelText('Filter'));
+    await changeWithoutApplying();
+    await userEvent.press(screen.getByLabelText('Close filters'));
+    await endReached();
+    await waitFor(() => expect(listed()).toEqual([...firstPage, ...cheapestFirst.slice(15)]));
   });
 });
 

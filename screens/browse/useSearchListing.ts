@@ -10,7 +10,7 @@ import type { FlatList } from 'react-native';
 import { useAppNavigation } from '../../app/navigation/navigation';
 import { settings } from '../../app/settings';
 import type { SubCategoryEntry } from '../../model/categories';
-import type { DocumentSnapshot } from '../../services/database';
+import type { DocumentSnapshot, QuerySnapshot } from '../../services/database';
 import { useMergeState } from '../shared/useMergeState';
 import {
   buildFilterQuery,
@@ -64,16 +64,44 @@ export function useSearchListing(mainCatSearchKey?: string) {
   const navigation = useAppNavigation();
   const [state, setState, latest] = useMergeState(initialState);
   const listRef = useRef<FlatList<ListingEntry>>(null);
+  // The query that produced the list, and its generation: paging continues that
+  // query, and a page of an earlier one is dropped when it lands.
+  const listing = useRef({ query: categoryQuery(mainCatSearchKey), generation: 0 });
   // One page at a time: end-reached fires repeatedly while a page is on its way.
   const isFetchingPage = useRef(false);
 
-  /** Runs a page query and puts its posts, with ad slots, after the start list. */
-  const fetchPage = useCallback(
-    async (query: PostQuery, cursor: DocumentSnapshot | null, append: boolean) => {
-      const start = append ? latest.current.postListDataSource : [];
+  /**
+   * Runs a page of `query`: without a cursor it becomes the listing's query and
+   * replaces the list. `place` receives the page (null when the query failed),
+   * unless another query has replaced the list meanwhile.
+   */
+  const runListingPage = useCallback(
+    async (query: PostQuery, cursor: DocumentSnapshot | null, place: (snapshot: QuerySnapshot | null) => void) => {
+      if (!cursor) listing.current = { query, generation: listing.current.generation + 1 };
+      const { generation } = listing.current;
       isFetchingPage.current = true;
-      try {
-        const snapshot = await runPostQuery(query, cursor);
+      const snapshot = await runPostQuery(query, cursor).catch(() => null);
+      if (generation !== listing.current.generation) return;
+      isFetchingPage.current = false;
+      place(snapshot);
+    },
+    [],
+  );
+
+  /** Runs a page of `query` and puts its posts, with ad slots, after the current list (after the cursor) or in its place. */
+  const fetchPage = useCallback(
+    (query: PostQuery, cursor: DocumentSnapshot | null) =>
+      runListingPage(query, cursor, (snapshot) => {
+        const start = cursor ? latest.current.postListDataSource : [];
+        if (!snapshot) {
+          setState({
+            postListDataSource: start,
+            lastVisibleDocument: null,
+            isPaginating: false,
+            isFetchingDataFromFirestore: false,
+          });
+          return;
+        }
         const isFull = snapshot.size === query.limit;
         setState({
           postListDataSource: [...start, ...withAdSlots(snapshot.docs.map(toPostEntry), mainCatSearchKey)],
@@ -81,32 +109,21 @@ export function useSearchListing(mainCatSearchKey?: string) {
           isPaginating: isFull,
           isFetchingDataFromFirestore: false,
         });
-      } catch {
-        setState({ postListDataSource: start, lastVisibleDocument: null, isPaginating: false, isFetchingDataFromFirestore: false });
-      } finally {
-        isFetchingPage.current = false;
-      }
-    },
-    [latest, mainCatSearchKey, setState],
+      }),
+    [latest, mainCatSearchKey, runListingPage, setState],
   );
 
-  const fetchFirstPage = useCallback(async () => {
+  const fetchFirstPage = useCallback(() => {
     setState({ isFetchingDataFromFirestore: true });
-    isFetchingPage.current = true;
-    try {
-      const query = categoryQuery(mainCatSearchKey);
-      const snapshot = await runPostQuery(query);
+    const query = categoryQuery(mainCatSearchKey);
+    return runListingPage(query, null, (snapshot) =>
       setState({
-        postListDataSource: snapshot.docs.map(toPostEntry),
-        lastVisibleDocument: snapshot.size === query.limit ? snapshot.docs[snapshot.docs.length - 1] : null,
+        postListDataSource: snapshot?.docs.map(toPostEntry) ?? [],
+        lastVisibleDocument: snapshot?.size === query.limit ? snapshot.docs[snapshot.docs.length - 1] : null,
         isFetchingDataFromFirestore: false,
-      });
-    } catch {
-      setState({ postListDataSource: [], lastVisibleDocument: null, isFetchingDataFromFirestore: false });
-    } finally {
-      isFetchingPage.current = false;
-    }
-  }, [mainCatSearchKey, setState]);
+      }),
+    );
+  }, [mainCatSearchKey, runListingPage, setState]);
 
   const changeStateOfFilterView = useCallback(() => setState((s) => ({ isFilterVisible: !s.isFilterVisible })), [setState]);
 
@@ -124,7 +141,7 @@ export function useSearchListing(mainCatSearchKey?: string) {
     const query = buildFilterQuery(latest.current);
     if (!query) return;
     setState({ ...orderedPriceBounds(latest.current.minPriceFilter, latest.current.maxPriceFilter), isFilterVisible: false });
-    fetchPage(query, null, false);
+    fetchPage(query, null);
     listRef.current?.scrollToOffset({ offset: 0, animated: true });
   }, [fetchPage, latest, setState]);
 
@@ -132,8 +149,8 @@ export function useSearchListing(mainCatSearchKey?: string) {
     const cursor = latest.current.lastVisibleDocument;
     if (!cursor || isFetchingPage.current) return;
     setState({ isPaginating: true });
-    fetchPage(buildFilterQuery(latest.current) ?? categoryQuery(mainCatSearchKey), cursor, true);
-  }, [fetchPage, latest, mainCatSearchKey, setState]);
+    fetchPage(listing.current.query, cursor);
+  }, [fetchPage, latest, setState]);
 
   return {
     state,
