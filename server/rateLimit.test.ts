@@ -1,18 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 
-import { buildApp } from './app';
+import { freshApp } from './documents/testkit';
 import { AddressLimiter, DEFAULT_ANONYMOUS_WRITE_LIMITS } from './rateLimit';
 import { seedBase } from './rules/fixtures';
 
 let app: FastifyInstance;
 beforeEach(async () => {
-  app = await buildApp({
-    dataDir: null,
-    dev: true,
-    publicUrl: 'http://127.0.0.1:8080',
-    quiet: true,
-    anonymousWriteLimits: { viewCounts: 3, freebieApplications: 2, shortLinks: 2 },
-  });
+  app = await freshApp({ anonymousWriteLimits: { viewCounts: 3, freebieApplications: 2, shortLinks: 2 } });
   seedBase(app);
 });
 afterEach(() => app.close());

@@ -5,6 +5,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { buildApp } from '../app';
+import type { ServerOptions } from '../config';
 import type { WriteBody } from './wire';
 
 export interface Member {
@@ -12,9 +13,9 @@ export interface Member {
   phoneNumber: string | null;
 }
 
-/** A fresh app with an empty in-memory database. */
-export function freshApp(): Promise<FastifyInstance> {
-  return buildApp({ dataDir: null, dev: true, publicUrl: 'http://127.0.0.1:8080', quiet: true });
+/** A fresh app with an empty in-memory database (`options` tune it further). */
+export function freshApp(options: Partial<ServerOptions> = {}): Promise<FastifyInstance> {
+  return buildApp({ dataDir: null, dev: true, publicUrl: 'http://127.0.0.1:8080', quiet: true, ...options });
 }
 
 /** Request headers acting as `member` (none when signed out; the operator when 'operator'). */
