@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen, userEvent, waitFor } from '@testing-library/react-native';
 import React from 'react';
+import { Linking } from 'react-native';
 
 import App from '../../app/App';
 import { navigationRef } from '../../app/navigation/navigation';
@@ -62,13 +63,29 @@ test.each([
   expect(focused().name).toBe('Home');
 });
 
-test('a link arriving while the app runs is handled the same way', async () => {
-  const onLink = jest.spyOn(server.services.links, 'onLink');
-  await launchWith(null);
-  await waitFor(() => expect(onLink).toHaveBeenCalled());
-  const deliver = onLink.mock.calls[0][0];
-  await act(async () => deliver(link('phone1')));
+/** Opens `url` as the platform does while the app runs: every listener for addresses hears it. */
+function openUrl(url: string): void {
+  const calls = jest.mocked(Linking.addEventListener).mock.calls;
+  for (const [type, handler] of calls) if (type === 'url') handler({ url });
+}
+
+test.each([
+  ['once the launch link has been read', true],
+  ['while the launch link is still being read', false],
+])('a link arriving %s opens its ad page', async (_case, launchLinkReadFirst) => {
+  // Only this test's listeners.
+  jest.mocked(Linking.addEventListener).mockClear();
+  let readLaunchLink!: (link: string | null) => void;
+  const launchLink = new Promise<string | null>((resolve) => (readLaunchLink = resolve));
+  jest.spyOn(server.services.links, 'getInitialLink').mockReturnValue(launchLink);
+  render(<App />);
+  await screen.findByLabelText('All Categories');
+  if (launchLinkReadFirst) await act(async () => readLaunchLink(null));
+
+  await act(async () => openUrl(link('phone1')));
   await waitFor(() => expect(focused()).toMatchObject({ name: 'GeneralProductDetails', params: { postID: 'phone1' } }));
+  await act(async () => readLaunchLink(null));
+  expect(focused().name).toBe('GeneralProductDetails');
 });
 
 test('the countdown is 5 again after the home screen is shown', async () => {

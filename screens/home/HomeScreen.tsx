@@ -35,22 +35,22 @@ export const gridEntries: GridEntry[] = [
 
 const CARD_SIDE = screenWidth / 2 - 15;
 
-/** What the home screen does when first shown, in order; resolves with the link listener's removal. */
-async function onFirstShown(): Promise<() => void> {
+/** What the home screen does when first shown, after it starts listening for links. */
+async function onFirstShown(): Promise<void> {
   SplashScreen.hideAsync().catch(() => undefined);
   await storeInterstitialAdCount(5);
-  handleDeepLink(await links().getInitialLink().catch(() => null));
-  return links().onLink((url) => handleDeepLink(url));
+  const launchLink = await links().getInitialLink().catch(() => null);
+  await handleDeepLink(launchLink);
 }
 
 export function HomeScreen() {
   const scrollY = useRef(new Animated.Value(0)).current;
-  // The screen stays at the root of its tab, so its link listener lasts the whole run.
+  // The screen stays at the root of its tab, so its link listener lasts the whole run. It is registered
+  // before anything is awaited: a link arriving while the launch link is being read is not lost.
   useEffect(() => {
-    const removal = onFirstShown();
-    return () => {
-      removal.then((remove) => remove());
-    };
+    const removeLinkListener = links().onLink((url) => handleDeepLink(url));
+    onFirstShown();
+    return removeLinkListener;
   }, []);
 
   return (
