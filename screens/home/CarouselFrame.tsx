@@ -1,0 +1,62 @@
+/** What both carousel twins draw: the pictures in a paging scroller and the dots, one lit for the picture in view. */
+import { Image } from 'expo-image';
+import React from 'react';
+import { ScrollView, StyleSheet, View, type ScrollViewProps } from 'react-native';
+
+import { ComponentColors } from '../../app/theme';
+import type { CarouselPlayer } from './carouselPlayer';
+
+export interface CarouselProps {
+  pictures: string[];
+  width: number;
+  height: number;
+}
+
+/** Only the scroll events differ between the twins. */
+type ScrollHandlers = Pick<
+  ScrollViewProps,
+  'onScroll' | 'onScrollBeginDrag' | 'onScrollEndDrag' | 'onMomentumScrollEnd'
+>;
+
+export function CarouselFrame({
+  pictures,
+  width,
+  height,
+  player,
+  ...handlers
+}: CarouselProps & ScrollHandlers & { player: CarouselPlayer }) {
+  return (
+    <View style={{ width, height }}>
+      <ScrollView
+        ref={player.scroller}
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        scrollEventThrottle={16}
+        {...handlers}
+      >
+        {pictures.map((uri) => (
+          <Image
+            key={uri}
+            source={{ uri }}
+            style={[styles.picture, { width, height }]}
+            contentFit="cover"
+            cachePolicy="memory-disk"
+          />
+        ))}
+      </ScrollView>
+      <View style={styles.dots} accessibilityLabel={`Picture ${player.current + 1} of ${pictures.length}`}>
+        {pictures.map((uri, index) => (
+          <View key={uri} style={[styles.dot, index === player.current && styles.currentDot]} />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  picture: { backgroundColor: ComponentColors.imageBackground },
+  dots: { position: 'absolute', bottom: 10, left: 0, right: 0, flexDirection: 'row', justifyContent: 'center' },
+  dot: { width: 8, height: 8, borderRadius: 4, marginHorizontal: 4, backgroundColor: 'rgba(255, 255, 255, 0.4)' },
+  currentDot: { backgroundColor: '#FFFFFF' },
+});
