@@ -1,3 +1,5 @@
+import * as ReactNative from 'react-native';
+
 // The key-value store and network state have no native side under Jest: use the
 // libraries' own in-memory stand-ins.
 jest.mock('@react-native-async-storage/async-storage', () =>
@@ -6,3 +8,24 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));
 // Safe-area insets come from the native side; the library's stand-in gives fixed ones.
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+
+// react-native's entry requires each component the first time it is read, so a
+// file's first render would load (and, on a cold transform cache, compile)
+// Modal, FlatList, TextInput and all they pull in inside its first test's time
+// limit. Load the components the app draws here, where no test's clock runs.
+for (const name of [
+  'ActivityIndicator',
+  'Animated',
+  'FlatList',
+  'Image',
+  'KeyboardAvoidingView',
+  'Modal',
+  'Pressable',
+  'RefreshControl',
+  'ScrollView',
+  'Text',
+  'TextInput',
+  'View',
+] as const) {
+  void ReactNative[name];
+}

@@ -4,10 +4,6 @@ import { Modal } from 'react-native';
 
 import CustomMessageDialog from './CustomMessageDialog';
 import { loadIconFonts } from './testing/iconFonts';
-import { loadComponents } from './testing/loadComponents';
-
-// The dialog's components are loaded with this file, not by the test's first render.
-loadComponents('Modal', 'Animated', 'Pressable', 'Text', 'View');
 
 beforeAll(loadIconFonts);
 

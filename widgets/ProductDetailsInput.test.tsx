@@ -2,10 +2,6 @@ import { render, screen, userEvent } from '@testing-library/react-native';
 import React from 'react';
 
 import ProductDetailsInput from './ProductDetailsInput';
-import { loadComponents } from './testing/loadComponents';
-
-// The editor's components are loaded with this file, not by the first test's first render.
-loadComponents('Modal', 'KeyboardAvoidingView', 'ScrollView', 'TextInput', 'Pressable', 'Text', 'View');
 
 function editor(
   visible: boolean,
