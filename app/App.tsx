@@ -1,8 +1,10 @@
-/** The app's root: fonts, safe areas and the navigation tree. */
+/** The app's root: fonts, safe areas, the navigation tree and, in the browser, the alert dialog. */
 import { NavigationContainer } from '@react-navigation/native';
 import * as SplashScreen from 'expo-splash-screen';
 import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AlertHost } from '../widgets/alert';
 
 import { useAppFonts } from './fonts';
 import { navigationRef } from './navigation/navigation';
@@ -19,6 +21,7 @@ export default function App() {
       <NavigationContainer ref={navigationRef}>
         <RootNavigator />
       </NavigationContainer>
+      <AlertHost />
     </SafeAreaProvider>
   );
 }

@@ -4,9 +4,11 @@
  */
 import { localServices } from '../services/local';
 import { httpTransport } from '../services/local/transport';
-import { installServices } from '../services/registry';
+import { installServices, services } from '../services/registry';
 import { settings } from './settings';
 
 export function installAppServices(): void {
   installServices(localServices(httpTransport(settings.serverUrl)));
+  // The device identifier is read once, at start; a failure is read again when first needed.
+  services().device.deviceId().catch(() => undefined);
 }

@@ -5,6 +5,7 @@
  */
 import type { Auth, GoogleSignIn } from './auth';
 import type { Database } from './database';
+import type { Device } from './device';
 import type { Links } from './links';
 import type { Storage } from './storage';
 
@@ -14,6 +15,7 @@ export interface Services {
   googleSignIn: GoogleSignIn;
   storage: Storage;
   links: Links;
+  device: Device;
 }
 
 let installed: Services | undefined;

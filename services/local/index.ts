@@ -4,6 +4,8 @@
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { deviceReadOnce } from '../device';
+import { readDeviceId } from '../phone/deviceId';
 import type { Services } from '../registry';
 import { createLocalAuth, type KeyValueStore, type LocalAuthOptions } from './auth';
 import { createLocalDatabase } from './database';
@@ -16,11 +18,13 @@ export interface LocalServicesOptions extends LocalAuthOptions {
   store?: KeyValueStore;
   /** How uploads read the phone's files; fetch by default. */
   readLocalFile?: LocalFileReader;
+  /** Reads this device's identifier; the platform's by default. */
+  readDeviceId?: () => Promise<string>;
 }
 
 /** Every service over `transport`. */
 export function localServices(transport: Transport, options: LocalServicesOptions = {}): Services {
-  const { store = AsyncStorage, readLocalFile, ...authOptions } = options;
+  const { store = AsyncStorage, readLocalFile, readDeviceId: readId = readDeviceId, ...authOptions } = options;
   const { auth, googleSignIn, idToken } = createLocalAuth(transport, store, authOptions);
   return {
     auth,
@@ -28,5 +32,6 @@ export function localServices(transport: Transport, options: LocalServicesOption
     database: createLocalDatabase(transport, idToken),
     storage: createLocalStorage(transport, idToken, readLocalFile),
     links: createLocalLinks(transport),
+    device: deviceReadOnce(readId),
   };
 }

@@ -20,6 +20,8 @@ import { injectTransport, type Transport } from './transport';
 export { memoryKeyValueStore };
 
 export const TEST_SERVER_URL = 'http://127.0.0.1:8080';
+/** The device identifier of the test's phone; each `secondDevice` gets another. */
+export const TEST_DEVICE_ID = 'test-device-1';
 
 /**
  * Reads "data:" and "file:" addresses with Node, since the test environment's
@@ -59,7 +61,7 @@ export interface TestServer {
   lastCode(phoneNumber: string): Promise<string>;
   /** The account the next Google sign-in chooses, or "cancel" to make it fail with "google/cancelled". */
   chooseGoogleAccount(choice: GoogleIdentity | 'cancel'): void;
-  /** Adapters over the same server with their own session store (a second phone). */
+  /** Adapters over the same server with their own session store and device identifier (a second phone). */
   secondDevice(store?: KeyValueStore): Services;
   close(): Promise<void>;
 }
@@ -82,13 +84,17 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     const response = await transport.send({ method: 'POST', path: '/v1/dev/google/token', json: googleChoice });
     return (response.body as { idToken: string }).idToken;
   };
-  const makeServices = (sessionStore: KeyValueStore) =>
-    localServices(transport, {
+  let devices = 0;
+  const makeServices = (sessionStore: KeyValueStore) => {
+    const deviceId = `test-device-${++devices}`;
+    return localServices(transport, {
       store: sessionStore,
+      readDeviceId: async () => deviceId,
       googleConsent,
       autoRetrievalTimeoutMs: options.autoRetrievalTimeoutMs,
       readLocalFile: readTestFile,
     });
+  };
   const services = makeServices(store);
   if (options.install !== false) installServices(services);
 
