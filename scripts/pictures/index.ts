@@ -6,6 +6,7 @@ import type { Picture } from './kit';
 import { avatarPictures } from './people';
 import { photoPictures } from './photos';
 import { thingPhotoPictures } from './photosThings';
+import { skylinePictures } from './skyline';
 
 /** All pictures, each with a unique name. */
 export function allPictures(): Picture[] {
@@ -16,5 +17,6 @@ export function allPictures(): Picture[] {
     ...photoPictures(),
     ...thingPhotoPictures(),
     ...avatarPictures(),
+    ...skylinePictures(),
   ];
 }
