@@ -197,3 +197,10 @@ export const USER_DOCUMENT_KEYS = {
   DEVICE_ID: 'deviceId',
   CREATION_TIME: 'creationTime',
 } as const;
+
+/** Texts of the app's own alerts. */
+export const ALERT_MESSAGES = {
+  APP_NAME: 'SELLORA',
+  NO_PHONE_LINKED:
+    "You don't have any phone number linked to this Gmail account. Please verify your phone number to continue.",
+} as const;

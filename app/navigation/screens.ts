@@ -6,6 +6,9 @@ import type { ParamListBase } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import type { ComponentType } from 'react';
 
+import { LoginWithGmailScreen } from '../../screens/accounts/gmailLogin/LoginWithGmailScreen';
+import { PhoneLoginScreen } from '../../screens/accounts/phoneLogin/PhoneLoginScreen';
+import { SellGateScreen } from '../../screens/accounts/sellGate/SellGateScreen';
 import { SearchListingScreen } from '../../screens/browse/SearchListingScreen';
 import { HomeScreen } from '../../screens/home/HomeScreen';
 
@@ -14,4 +17,8 @@ export type ScreenComponent = ComponentType<StackScreenProps<ParamListBase>>;
 export const screenComponents: Partial<Record<string, ScreenComponent>> = {
   Home: HomeScreen,
   SearchListing: SearchListingScreen,
+  Explore: SellGateScreen,
+  Login: PhoneLoginScreen,
+  LinkMobile: PhoneLoginScreen,
+  LoginWithGmail: LoginWithGmailScreen,
 };

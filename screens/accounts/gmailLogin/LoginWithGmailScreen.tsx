@@ -1,0 +1,74 @@
+/**
+ * Log-in with a Google account (route `LoginWithGmail`): an account whose
+ * member has verified a phone goes straight in; one without a phone is sent to
+ * verify one, which links it.
+ */
+import * as SplashScreen from 'expo-splash-screen';
+import React, { useCallback, useEffect } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useAppNavigation } from '../../../app/navigation/navigation';
+import { colors, Fonts } from '../../../app/theme';
+import { ALERT_MESSAGES } from '../../../model/keys';
+import { auth, GoogleAuthProvider, googleSignIn, validateLinkedPhoneNumber } from '../../../services/auth';
+import { showAlert } from '../../../widgets/alert';
+import { Button } from '../../../widgets/Button';
+import { onPressSignOutGmail } from '../googleSession';
+import { stampThisDevice } from '../stampDevice';
+
+export function LoginWithGmailScreen() {
+  const navigation = useAppNavigation();
+
+  useEffect(() => {
+    SplashScreen.hideAsync().catch(() => undefined);
+  }, []);
+
+  const onPressLoginWithGmail = useCallback(async () => {
+    let user;
+    try {
+      const google = googleSignIn();
+      google.configure();
+      const { idToken, accessToken } = await google.signIn();
+      ({ user } = await auth().signInWithCredential(GoogleAuthProvider.credential(idToken, accessToken)));
+    } catch {
+      return; // a cancelled chooser or a refused sign-in leaves the screen as it is
+    }
+    onPressSignOutGmail();
+    if (validateLinkedPhoneNumber(user.providerData)) {
+      stampThisDevice(user.uid);
+      navigation.navigate('Home');
+      return;
+    }
+    showAlert(
+      ALERT_MESSAGES.APP_NAME,
+      ALERT_MESSAGES.NO_PHONE_LINKED,
+      [
+        { text: 'Cancel', style: 'cancel' },
+        { text: 'Verify Phone', onPress: () => navigation.navigate('LinkMobile', { shouldLinkPhoneNumber: true }) },
+      ],
+      { cancelable: false },
+    );
+  }, [navigation]);
+
+  return (
+    <View style={styles.screen}>
+      <Text style={styles.text}>
+        Only Linked Gmail Account with verified phone number can be used for login without the need of OTP.
+      </Text>
+      <Button label="LOGIN WITH GMAIL" onPress={onPressLoginWithGmail} />
+      <Button label="LOGIN WITH PHONE" onPress={() => navigation.navigate('Login')} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, justifyContent: 'center', padding: 20, backgroundColor: colors.white },
+  text: {
+    fontFamily: Fonts.CharterBT,
+    fontSize: 18,
+    lineHeight: 26,
+    color: colors.dark,
+    textAlign: 'center',
+    marginBottom: 24,
+  },
+});

@@ -1,0 +1,134 @@
+/**
+ * The phone screen's controller, under `Login` (sign in with the phone
+ * credential) and `LinkMobile` (link it to the current account): the number,
+ * the code request, the code and its check.
+ */
+import type { ParamListBase, RouteProp } from '@react-navigation/native';
+import { useCallback, useEffect } from 'react';
+
+import { useAppNavigation } from '../../../app/navigation/navigation';
+import {
+  auth,
+  type AuthCredential,
+  ERROR_CODES_AUTH,
+  PhoneAuthProvider,
+  type PhoneAuthSnapshot,
+} from '../../../services/auth';
+import { ServiceError } from '../../../services/errors';
+import { showAlert } from '../../../widgets/alert';
+import { useMergeState } from '../../shared/useMergeState';
+import { stampThisDevice } from '../stampDevice';
+
+export const COUNTRY_PREFIX = '+977';
+export const PHONE_NUMBER_LENGTH = 10;
+export const OTP_LENGTH = 6;
+
+export interface PhoneLoginState {
+  phoneNumberInput: string;
+  OTP: string;
+  /** Not tried (null), signed in or linked (true), last attempt failed (false). */
+  isOTPVerified: boolean | null;
+  isFetchingOTP: boolean;
+  isVerifyingOTP: boolean;
+  phoneAuthSnapshot: PhoneAuthSnapshot | null;
+  isOTPInputScreenVisible: boolean;
+  shouldLinkPhoneNumber: boolean;
+}
+
+export function usePhoneLogin(route: RouteProp<ParamListBase>) {
+  const navigation = useAppNavigation();
+  // The mode is fixed by the parameters the screen was first shown with.
+  const [state, setState, latest] = useMergeState<PhoneLoginState>({
+    phoneNumberInput: '',
+    OTP: '',
+    isOTPVerified: null,
+    isFetchingOTP: false,
+    isVerifyingOTP: false,
+    phoneAuthSnapshot: null,
+    isOTPInputScreenVisible: false,
+    shouldLinkPhoneNumber:
+      (route.params as { shouldLinkPhoneNumber?: unknown } | undefined)?.shouldLinkPhoneNumber === true,
+  });
+  const { shouldLinkPhoneNumber } = state;
+
+  const openHome = useCallback(() => navigation.navigate('Home'), [navigation]);
+
+  useEffect(() => {
+    // "Skip" shows in log-in mode only.
+    if (!shouldLinkPhoneNumber) navigation.setParams({ headerButtonHandler: openHome });
+    // Closing the link-mode screen sends the sell tab back to its gate, which reads the account again.
+    return shouldLinkPhoneNumber ? navigation.resetSellStack : undefined;
+  }, [navigation, openHome, shouldLinkPhoneNumber]);
+
+  /** Signs in with the credential, or links it to the current account in link mode. */
+  const signInOrLink = useCallback(
+    async (credential: AuthCredential) => {
+      if (!latest.current.shouldLinkPhoneNumber) {
+        try {
+          const { user } = await auth().signInWithCredential(credential);
+          setState({ isOTPVerified: true, isVerifyingOTP: false });
+          stampThisDevice(user.uid);
+        } catch {
+          setState({ isOTPVerified: false, isVerifyingOTP: false });
+        }
+        return;
+      }
+      try {
+        const account = auth().currentUser;
+        if (!account) throw new ServiceError(ERROR_CODES_AUTH.NO_CURRENT_USER, 'No account is signed in');
+        await account.linkWithCredential(credential);
+        setState({ isOTPVerified: true, isVerifyingOTP: false });
+      } catch (error) {
+        if (error instanceof ServiceError && error.code === ERROR_CODES_AUTH.CREDENTIAL_ALREADY_IN_USE) {
+          showAlert(
+            'Error!',
+            'This phone number is already in use by another account. Please try with another number',
+            [{ text: 'Ok' }],
+          );
+        }
+        setState({ isOTPVerified: false, isVerifyingOTP: false, phoneNumberInput: '' });
+      }
+    },
+    [latest, setState],
+  );
+
+  const onPressVerifyPhoneNumber = useCallback(() => {
+    const number = latest.current.phoneNumberInput.trim();
+    if (number.length < PHONE_NUMBER_LENGTH) return;
+    setState({ isFetchingOTP: true });
+    auth().verifyPhoneNumber(COUNTRY_PREFIX + number, {
+      onStateChanged(snapshot) {
+        if (snapshot.state === 'sent') {
+          setState({ phoneAuthSnapshot: snapshot, isFetchingOTP: false, isOTPInputScreenVisible: true });
+        } else if (snapshot.state === 'verified' && snapshot.code) {
+          // The phone read the SMS itself: no code to wait for. The request is no longer out either,
+          // even when no "sent" report came first.
+          setState({ isFetchingOTP: false });
+          void signInOrLink(PhoneAuthProvider.credential(snapshot.verificationId, snapshot.code));
+        }
+      },
+      onFailure() {
+        setState({ isFetchingOTP: false });
+      },
+    });
+  }, [latest, setState, signInOrLink]);
+
+  const onPressVerifyOTP = useCallback(() => {
+    const code = latest.current.OTP.trim();
+    const snapshot = latest.current.phoneAuthSnapshot;
+    if (code.length !== OTP_LENGTH || !snapshot) return;
+    setState({ isVerifyingOTP: true });
+    void signInOrLink(PhoneAuthProvider.credential(snapshot.verificationId, code));
+  }, [latest, setState, signInOrLink]);
+
+  return {
+    state,
+    onChangePhoneNumber: (phoneNumberInput: string) => setState({ phoneNumberInput }),
+    onChangeOTP: (OTP: string) => setState({ OTP }),
+    onPressVerifyPhoneNumber,
+    onPressVerifyOTP,
+    onPressCloseOTPPanel: () => setState({ isOTPInputScreenVisible: false }),
+    onPressLoginWithGmail: () => navigation.navigate('LoginWithGmail'),
+    onPressExplore: openHome,
+  };
+}
