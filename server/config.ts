@@ -1,5 +1,20 @@
 import type { AnonymousWriteLimits } from './rateLimit';
 
+/**
+ * A plain HTTP SMS provider that sign-in codes go through (`SELLORA_SMS_URL`, `SELLORA_SMS_TOKEN`,
+ * `SELLORA_SMS_SENDER`); the request it gets is stated in `server/README.md`.
+ */
+export interface SmsProviderSettings {
+  /** The provider's send address: https, or http to a loopback address only (the token travels in the body). */
+  url: string;
+  /** The provider's API token: a secret, sent only to `url`, never logged. */
+  token: string;
+  /** The sender ID the provider assigned, sent as `from`; left out when null. */
+  sender: string | null;
+  /** How long one request may take before the code counts as not sent (default 10 s). */
+  timeoutMs?: number;
+}
+
 /** What a server instance is built with. */
 export interface ServerOptions {
   /** Folder for the database, the files and the token secret; null keeps everything in memory (tests). */
@@ -17,6 +32,11 @@ export interface ServerOptions {
   synchronous?: 'full' | 'normal';
   /** Per-address allowances of view counts, freebie applications and short links (tests tighten them). */
   anonymousWriteLimits?: Partial<AnonymousWriteLimits>;
+  /**
+   * Where sign-in codes are sent by SMS. Without it, development mode keeps them in its outbox and production
+   * refuses code requests, since no code would reach anyone.
+   */
+  sms?: SmsProviderSettings | null;
   /** Silence the request log (tests). */
   quiet?: boolean;
 }

@@ -6,6 +6,7 @@ import path from 'node:path';
 
 import { seedDemoContentIfEmpty } from '../scripts/seed';
 import { buildApp } from './app';
+import { smsSettingsFromEnv, smsStartNotice } from './auth/smsGateway';
 import type { ServerOptions } from './config';
 import { checkListenAddress } from './listenAddress';
 
@@ -18,6 +19,8 @@ export interface StartOptions {
   /** Lets a development server listen on a network address (it hands out sign-in codes). */
   allowDevOnNetwork?: boolean;
   synchronous?: ServerOptions['synchronous'];
+  /** The SMS provider for sign-in codes; none: the development outbox, or refused code requests in production. */
+  sms?: ServerOptions['sms'];
   quiet?: boolean;
 }
 
@@ -25,8 +28,8 @@ export interface StartOptions {
 export async function startServer(options: StartOptions) {
   checkListenAddress(options.host, options.dev, options.allowDevOnNetwork ?? false);
   const publicUrl = process.env.SELLORA_PUBLIC_URL ?? `http://${options.host}:${options.port}`;
-  const { dataDir, dev, webRoot, synchronous, quiet } = options;
-  const app = await buildApp({ dataDir, dev, publicUrl, webRoot, synchronous, quiet });
+  const { dataDir, dev, webRoot, synchronous, sms, quiet } = options;
+  const app = await buildApp({ dataDir, dev, publicUrl, webRoot, synchronous, sms, quiet });
   // What the demo content holds, when this start made it; null for a database that had content.
   const seed = await seedDemoContentIfEmpty(app);
   await app.listen({ port: options.port, host: options.host });
@@ -44,6 +47,7 @@ export async function main(): Promise<void> {
   const port = Number(process.env.PORT ?? 8080);
   const dataDir = path.resolve(process.env.SELLORA_DATA ?? 'data');
   const dev = process.env.NODE_ENV !== 'production';
+  const sms = smsSettingsFromEnv(process.env);
   const { url, seed, stop } = await startServer({
     port,
     host: process.env.HOST ?? '127.0.0.1',
@@ -52,15 +56,12 @@ export async function main(): Promise<void> {
     dev,
     allowDevOnNetwork: process.env.SELLORA_ALLOW_DEV_ON_NETWORK === '1',
     synchronous: synchronousSetting(process.env.SELLORA_SYNCHRONOUS),
+    sms,
     quiet: dev, // the request log is noise while developing, and needed in production
   });
   console.log(`\nSellora is running at ${url}`);
   console.log(`Data folder: ${dataDir}${seed ? ` (filled with ${seed.posts.length} demo ads)` : ''}`);
-  console.log(
-    dev
-      ? 'Sign-in codes are printed here on the console (development SMS outbox).'
-      : 'Production mode: sign-in codes need an SMS gateway (none is configured, so none are delivered; see the log).',
-  );
+  console.log(smsStartNotice(dev, sms));
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => {
       stop().then(() => process.exit(0));

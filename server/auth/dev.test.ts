@@ -1,4 +1,3 @@
-import { DevOutbox } from './sms';
 import { requestCode, send, signInTestApp } from './testSupport';
 
 const ORIGIN = 'http://127.0.0.1:8080';
@@ -29,18 +28,6 @@ describe('outside development mode', () => {
     const response = await send(app, 'POST', '/v1/auth/signIn', { providerId: 'google.com', idToken });
     expect(response).toMatchObject({ status: 400, body: { error: { code: 'auth/operation-not-allowed' } } });
     await app.close();
-  });
-
-  test('the default outbox neither keeps nor prints a code', async () => {
-    const lines: string[] = [];
-    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    const outbox = new DevOutbox({ dev: false, print: false, clock: Date.now, warn: (line) => lines.push(line) });
-    await outbox.send('+9779800000001', '123456 is your Sellora verification code.');
-    expect(outbox.list()).toEqual([]);
-    expect(lines.join('\n')).not.toContain('123456');
-    expect(lines.join('\n')).not.toContain('+9779800000001');
-    expect(log).not.toHaveBeenCalled();
-    log.mockRestore();
   });
 });
 

@@ -24,11 +24,14 @@ export interface SignInOptions {
   /** Milliseconds since the epoch. */
   clock?: () => number;
   limits?: Partial<SignInLimits>;
-  /** Where codes go; the development outbox when absent. */
+  /**
+   * Where codes go, ahead of the server's `sms` provider settings. With neither, the development outbox in
+   * development mode; in production code requests are then refused with "auth/operation-not-allowed".
+   */
   smsGateway?: SmsGateway;
   /** Checks Google ID tokens; by default Google's keys for `googleClientId` (and dev tokens in dev mode). */
   googleVerifier?: GoogleVerifier;
-  /** Print each development SMS on the console (default: in development mode); tests turn it off. */
+  /** Print each message of the development outbox on the console (default: yes); tests turn it off. */
   printCodes?: boolean;
   /** The OAuth client ID Google ID tokens must be issued for. */
   googleClientId?: string | null;

@@ -1,7 +1,8 @@
 /**
  * Phone verifications: a code request makes a random six-digit code, keeps only
  * its keyed hash, and sends it; a check spends one try. Requests are limited per
- * number and per client address.
+ * number and per client address. Without a gateway no code can reach anyone, so
+ * requests are refused; a code the gateway did not take leaves no verification.
  */
 import { timingSafeEqual } from 'node:crypto';
 
@@ -19,7 +20,8 @@ export class PhoneVerifications {
   constructor(
     private readonly db: Database.Database,
     private readonly codeKey: Buffer,
-    private readonly gateway: SmsGateway,
+    /** Null when none is configured (production without a provider). */
+    private readonly gateway: SmsGateway | null,
     private readonly limits: SignInLimits,
     private readonly clock: () => number,
   ) {
@@ -45,6 +47,13 @@ export class PhoneVerifications {
 
   /** Sends a new code to `phoneNumber`; resolves with the verification ID. */
   async start(phoneNumber: string, address: string): Promise<string> {
+    const { gateway } = this;
+    if (!gateway) {
+      throw badRequest(
+        'auth/operation-not-allowed',
+        'Phone sign-in is not available: this server has no SMS gateway to send codes with',
+      );
+    }
     if (!PHONE_NUMBER.test(phoneNumber)) {
       throw badRequest('auth/invalid-phone-number', 'The phone number must be "+977" followed by ten digits');
     }
@@ -74,9 +83,12 @@ export class PhoneVerifications {
         .run(id, phoneNumber, this.hash(id, code), now + this.limits.codeLifetimeMs);
     })();
     try {
-      await this.gateway.send(phoneNumber, codeMessage(code, this.limits.codeLifetimeMs));
+      await gateway.send(phoneNumber, codeMessage(code, this.limits.codeLifetimeMs));
     } catch {
-      throw new ApiError(503, 'auth/network-request-failed', 'The code could not be sent: try again later');
+      // The request stays counted (the provider may have sent it after all, and a failing provider must not
+      // be hammered), but no verification answers to a code that was not reported sent.
+      this.db.prepare('DELETE FROM auth_verifications WHERE id = ?').run(id);
+      throw new ApiError(503, 'auth/sms-delivery-failed', 'The code could not be sent by SMS: try again later');
     }
     return id;
   }

@@ -13,7 +13,8 @@ import { PHONE_NUMBER, PhoneVerifications } from './phone';
 import { registerAuthRoutes } from './routes';
 import { SignInService } from './service';
 import { Sessions } from './sessions';
-import { DevOutbox } from './sms';
+import { DevOutbox, type SmsGateway } from './sms';
+import { HttpSmsGateway } from './smsGateway';
 
 export interface SignInApi {
   /** The account with this user ID, made (with `phoneNumber`) when missing: for the operator and demo members. */
@@ -35,9 +36,11 @@ export const authPlugin = fp(
     const { dev, signIn: options = {} } = app.config;
     const clock = options.clock ?? Date.now;
     const limits = { ...DEFAULT_LIMITS, ...options.limits };
-    const outbox = options.smsGateway
-      ? null
-      : new DevOutbox({ dev, print: dev && (options.printCodes ?? true), clock, warn: (line) => app.log.warn(line) });
+    // A gateway given in code, else the configured provider, else (development mode only) the outbox.
+    const provider = app.config.sms ? new HttpSmsGateway(app.config.sms, app.log) : null;
+    const outbox =
+      options.smsGateway || provider || !dev ? null : new DevOutbox({ print: options.printCodes ?? true, clock });
+    const gateway: SmsGateway | null = options.smsGateway ?? provider ?? outbox;
     const devGoogle = new DevGoogle(app.tokens.deriveKey('dev-google'));
     const clientId = options.googleClientId ?? process.env.SELLORA_GOOGLE_CLIENT_ID ?? null;
     const verifiers: GoogleVerifier[] = [];
@@ -46,13 +49,7 @@ export const authPlugin = fp(
 
     const accounts = new Accounts(app.sqlite, clock);
     const sessions = new Sessions(app.sqlite, clock);
-    const phone = new PhoneVerifications(
-      app.sqlite,
-      app.tokens.deriveKey('phone-codes'),
-      options.smsGateway ?? (outbox as DevOutbox),
-      limits,
-      clock,
-    );
+    const phone = new PhoneVerifications(app.sqlite, app.tokens.deriveKey('phone-codes'), gateway, limits, clock);
     const service = new SignInService({
       accounts,
       sessions,

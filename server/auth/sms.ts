@@ -1,6 +1,6 @@
 /**
- * Where sign-in codes go. An operator plugs a real SMS provider in behind
- * `SmsGateway`; the embedded default is the development outbox.
+ * Where sign-in codes go: behind `SmsGateway`, a plain HTTP SMS provider in
+ * production (`smsGateway.ts`) or the development outbox.
  */
 
 export interface SmsGateway {
@@ -20,23 +20,15 @@ const OUTBOX_SIZE = 100;
 
 /**
  * The development outbox: keeps the latest messages for the dev endpoint and,
- * when `print` is set (development mode, not quiet), shows them on the console.
- * Outside development mode nothing of a message is printed: codes are secrets.
+ * when `print` is set (not quiet), shows them on the console. It serves in
+ * development mode only; production has no outbox, since codes are secrets.
  */
 export class DevOutbox implements SmsGateway {
   private readonly messages: OutboxMessage[] = [];
 
-  constructor(
-    private readonly options: { print: boolean; warn: (line: string) => void; clock: () => number; dev: boolean },
-  ) {}
+  constructor(private readonly options: { print: boolean; clock: () => number }) {}
 
   async send(phoneNumber: string, text: string): Promise<void> {
-    if (!this.options.dev) {
-      this.options.warn(
-        `No SMS gateway is configured: a sign-in code for ${maskNumber(phoneNumber)} was not delivered.`,
-      );
-      return;
-    }
     this.messages.push({ phoneNumber, text, sentAt: this.options.clock() });
     if (this.messages.length > OUTBOX_SIZE) this.messages.splice(0, this.messages.length - OUTBOX_SIZE);
     if (this.options.print) console.log(`[SMS to ${phoneNumber}] ${text}`);
