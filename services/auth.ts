@@ -26,6 +26,42 @@ export interface AuthUser {
   delete(): Promise<void>;
   /** A short-lived signed token naming this account, for the other services. */
   getIdToken(): Promise<string>;
+  /** The ID token with what it says: when the bearer signed in, when it was issued. `forceRefresh` asks for a new one. */
+  getIdTokenResult(forceRefresh?: boolean): Promise<IdTokenResult>;
+}
+
+/** An ID token and its claims, as the hosted client reads them (without checking the signature). */
+export interface IdTokenResult {
+  token: string;
+  /** When the bearer last proved who they are (a sign-in, not a refresh), as an ISO date text. */
+  authTime: string;
+  /** When this token was issued, by the service's clock, as an ISO date text. */
+  issuedAtTime: string;
+  /** When this token runs out, as an ISO date text. */
+  expirationTime: string;
+  /** The provider of that sign-in, when the token names it. */
+  signInProvider: string | null;
+  /** Every claim of the token's payload. */
+  claims: Record<string, unknown>;
+}
+
+/**
+ * How long after a sign-in the service still lets the account be deleted; it
+ * matches the sign-in service's own window, which refuses a later deletion with
+ * "auth/requires-recent-login".
+ */
+export const RECENT_LOGIN_WINDOW_MS = 5 * 60 * 1000;
+
+/**
+ * Whether the sign-in behind `result` is less than `windowMs` old when the token
+ * was issued. Both times are the service's, so the phone's clock cannot skew it;
+ * ask for a fresh token to learn the age now.
+ */
+export function isRecentLogin(result: IdTokenResult, windowMs: number = RECENT_LOGIN_WINDOW_MS): boolean {
+  const signedIn = Date.parse(result.authTime);
+  const issued = Date.parse(result.issuedAtTime);
+  if (Number.isNaN(signedIn) || Number.isNaN(issued)) return false;
+  return issued - signedIn < windowMs;
 }
 
 /** The signed-in account, or none. */

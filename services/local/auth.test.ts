@@ -1,8 +1,15 @@
 import type { FastifyInstance } from 'fastify';
 
 import { buildApp } from '../../server/app';
-import { type AuthError, type CurrentUser, type PhoneAuthSnapshot, PhoneAuthProvider } from '../auth';
-import { createLocalAuth, type LocalAuth, SESSION_KEY } from './auth';
+import {
+  type AuthError,
+  type CurrentUser,
+  isRecentLogin,
+  type PhoneAuthSnapshot,
+  PhoneAuthProvider,
+  RECENT_LOGIN_WINDOW_MS,
+} from '../auth';
+import { createLocalAuth, idTokenResultOf, type LocalAuth, SESSION_KEY } from './auth';
 import { memoryKeyValueStore } from './memoryStore';
 import { injectTransport, type Transport } from './transport';
 
@@ -14,6 +21,8 @@ let transport: Transport;
 let paths: string[];
 let now: number;
 let googleEmail: string | null;
+/** How far the sign-in service's clock stands from the real one. */
+let serverShiftMs: number;
 
 beforeEach(async () => {
   app = await buildApp({
@@ -21,12 +30,13 @@ beforeEach(async () => {
     dev: true,
     publicUrl: 'http://127.0.0.1:8080',
     quiet: true,
-    signIn: { printCodes: false },
+    signIn: { printCodes: false, clock: () => Date.now() + serverShiftMs },
   });
   const inner = injectTransport(app);
   paths = [];
   transport = { baseUrl: inner.baseUrl, send: (request) => (paths.push(request.path), inner.send(request)) };
   now = Date.now();
+  serverShiftMs = 0;
   googleEmail = 'test.buyer@example.com';
 });
 afterEach(() => app.close());
@@ -243,4 +253,66 @@ test('deleting the account signs out; the number then makes a new account', asyn
   expect(local.auth.currentUser).toBeNull();
   await expect(user.getIdToken()).rejects.toMatchObject({ code: 'auth/no-current-user' });
   expect((await signIn(local, BUYER)).user.uid).not.toBe(user.uid);
+});
+
+describe('the ID token result', () => {
+  test('names the sign-in time; a refresh keeps it and moves the issue time', async () => {
+    const local = device();
+    const { user } = await signIn(local, BUYER);
+    const first = await user.getIdTokenResult();
+    expect(first.token).toBe(await user.getIdToken());
+    expect(first.claims).toMatchObject({ sub: user.uid, phone_number: BUYER });
+    expect(first.authTime).toMatch(/^\d{4}-\d\d-\d\dT.*Z$/);
+    expect(Date.parse(first.expirationTime) - Date.parse(first.issuedAtTime)).toBe(60 * 60 * 1000);
+    expect(isRecentLogin(first)).toBe(true);
+
+    await new Promise((resolve) => setTimeout(resolve, 1100)); // a new issue second
+    const refreshed = await user.getIdTokenResult(true);
+    expect(refreshed.token).not.toBe(first.token);
+    expect(refreshed.authTime).toBe(first.authTime);
+    expect(Date.parse(refreshed.issuedAtTime)).toBeGreaterThan(Date.parse(first.issuedAtTime));
+    expect(await user.getIdToken()).toBe(refreshed.token);
+  });
+
+  test('a sign-in older than the window reads as not recent, and the service refuses the deletion', async () => {
+    serverShiftMs = -(RECENT_LOGIN_WINDOW_MS + 60_000); // the sign-in happens six minutes ago
+    const local = device();
+    const { user } = await signIn(local, BUYER);
+    serverShiftMs = 0;
+    expect(isRecentLogin(await user.getIdTokenResult(true))).toBe(false);
+    await expect(user.delete()).rejects.toMatchObject({ code: 'auth/requires-recent-login' });
+    expect(local.auth.currentUser).toBe(user);
+  });
+
+  const at = (ms: number) => new Date(ms).toISOString();
+  test.each([
+    ['signed in at the issue', at(0), at(0), true],
+    ['a second inside the window', at(0), at(RECENT_LOGIN_WINDOW_MS - 1000), true],
+    ['exactly the window', at(0), at(RECENT_LOGIN_WINDOW_MS), false],
+    ['an unreadable sign-in time', '', at(0), false],
+  ])('isRecentLogin: %s', (_case, authTime, issuedAtTime, recent) => {
+    const result = { token: 't', authTime, issuedAtTime, expirationTime: '', signInProvider: null, claims: {} };
+    expect(isRecentLogin(result)).toBe(recent);
+  });
+
+  const base64url = (text: string) => Buffer.from(text, 'utf8').toString('base64url');
+  test('a payload is read as UTF-8 whatever its padding', () => {
+    for (const email of ['jose@example.com', 'josé.ñ@example.com', 'ab@c.np']) {
+      const token = `${base64url('{"alg":"HS256"}')}.${base64url(JSON.stringify({ email, iat: 10, auth_time: 4 }))}.sig`;
+      expect(idTokenResultOf(token)).toMatchObject({
+        claims: { email },
+        authTime: at(4000),
+        issuedAtTime: at(10_000),
+        signInProvider: null,
+      });
+    }
+  });
+
+  test.each([
+    ['no payload', 'abc'],
+    ['not base64', 'a.!!!.c'],
+    ['not JSON', `a.${Buffer.from('nope').toString('base64url')}.c`],
+  ])('an unreadable token fails with "auth/invalid-user-token": %s', (_case, token) => {
+    expect(() => idTokenResultOf(token)).toThrow(expect.objectContaining({ code: 'auth/invalid-user-token' }));
+  });
 });

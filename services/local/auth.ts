@@ -10,6 +10,7 @@ import {
   type AuthUser,
   type CurrentUser,
   type GoogleSignIn,
+  type IdTokenResult,
   type PhoneAuthListener,
   type PhoneAuthSnapshot,
   type ProviderEntry,
@@ -128,6 +129,69 @@ class LocalUser implements AuthUser {
   getIdToken(): Promise<string> {
     return this.owner.idTokenOf(this);
   }
+
+  async getIdTokenResult(forceRefresh = false): Promise<IdTokenResult> {
+    return idTokenResultOf(await this.owner.idTokenOf(this, forceRefresh));
+  }
+}
+
+const BASE64_DIGITS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+
+/** The bytes of a base64 or base64url text, read with no platform decoder (not every engine has one). */
+function base64Bytes(text: string): number[] {
+  const digits = text.replace(/-/g, '+').replace(/_/g, '/').replace(/=+$/, '');
+  const bytes: number[] = [];
+  let buffer = 0;
+  let bits = 0;
+  for (const digit of digits) {
+    const value = BASE64_DIGITS.indexOf(digit);
+    if (value < 0) throw new Error('not base64');
+    buffer = (buffer << 6) | value;
+    bits += 6;
+    if (bits >= 8) {
+      bits -= 8;
+      bytes.push((buffer >> bits) & 0xff);
+    }
+  }
+  return bytes;
+}
+
+/** The provider a hosted-style token names under "firebase"; this server's tokens name none. */
+function signInProviderOf(claims: Record<string, unknown>): string | null {
+  const provider = (claims.firebase as { sign_in_provider?: unknown } | undefined)?.sign_in_provider;
+  return typeof provider === 'string' ? provider : null;
+}
+
+/** Seconds since the epoch as an ISO date text. */
+function isoOfSeconds(seconds: unknown): string {
+  return typeof seconds === 'number' && Number.isFinite(seconds) ? new Date(seconds * 1000).toISOString() : '';
+}
+
+/**
+ * What an ID token says, read from its payload without checking the signature:
+ * the server checks it on every request, the app only reads the times.
+ */
+export function idTokenResultOf(token: string): IdTokenResult {
+  let claims: Record<string, unknown>;
+  try {
+    const payload = token.split('.')[1] ?? '';
+    const utf8 = base64Bytes(payload)
+      .map((byte) => '%' + byte.toString(16).padStart(2, '0'))
+      .join('');
+    claims = JSON.parse(decodeURIComponent(utf8)) as Record<string, unknown>;
+    if (typeof claims !== 'object' || claims === null) throw new Error('not an object');
+  } catch {
+    throw new AuthError('auth/invalid-user-token', 'The ID token cannot be read');
+  }
+  return {
+    token,
+    // A token without its own sign-in time descends from a sign-in at its issue.
+    authTime: isoOfSeconds(claims.auth_time ?? claims.iat),
+    issuedAtTime: isoOfSeconds(claims.iat),
+    expirationTime: isoOfSeconds(claims.exp),
+    signInProvider: signInProviderOf(claims),
+    claims,
+  };
 }
 
 class LocalAuthState implements Auth {
@@ -214,14 +278,23 @@ class LocalAuthState implements Auth {
     const session = this.session;
     if (!session) return null;
     if (session.expiresAt - REFRESH_MARGIN_MS > this.now()) return session.idToken;
-    this.refreshing ??= this.refresh(session).finally(() => (this.refreshing = null));
-    return this.refreshing;
+    return this.refreshNow();
   }
 
-  async idTokenOf(user: LocalUser): Promise<string> {
-    const token = user === this.user ? await this.idToken() : null;
+  /** The account's ID token; `force` fetches a new one even when the kept one is still good. */
+  async idTokenOf(user: LocalUser, force = false): Promise<string> {
+    const token = user === this.user ? await (force ? this.refreshNow() : this.idToken()) : null;
     if (!token) throw new AuthError('auth/no-current-user', 'This account is not signed in');
     return token;
+  }
+
+  /** A new ID token now, shared with any refresh already on its way. */
+  private async refreshNow(): Promise<string | null> {
+    await this.ready;
+    const session = this.session;
+    if (!session) return null;
+    this.refreshing ??= this.refresh(session).finally(() => (this.refreshing = null));
+    return this.refreshing;
   }
 
   async link(user: LocalUser, credential: AuthCredential): Promise<UserCredential> {
