@@ -53,12 +53,15 @@ export function usePhoneLogin(route: RouteProp<ParamListBase>) {
 
   const openHome = useCallback(() => navigation.navigate('Home'), [navigation]);
 
+  // "Skip" shows in log-in mode only. Opening the route again replaces its parameters, so the handler is put back.
+  const hasSkip =
+    typeof (route.params as { headerButtonHandler?: unknown } | undefined)?.headerButtonHandler === 'function';
   useEffect(() => {
-    // "Skip" shows in log-in mode only.
-    if (!shouldLinkPhoneNumber) navigation.setParams({ headerButtonHandler: openHome });
-    // Closing the link-mode screen sends the sell tab back to its gate, which reads the account again.
-    return shouldLinkPhoneNumber ? navigation.resetSellStack : undefined;
-  }, [navigation, openHome, shouldLinkPhoneNumber]);
+    if (!shouldLinkPhoneNumber && !hasSkip) navigation.setParams({ headerButtonHandler: openHome });
+  }, [hasSkip, navigation, openHome, shouldLinkPhoneNumber]);
+
+  // Closing the link-mode screen sends the sell tab back to its gate, which reads the account again.
+  useEffect(() => (shouldLinkPhoneNumber ? navigation.resetSellStack : undefined), [navigation, shouldLinkPhoneNumber]);
 
   /** Signs in with the credential, or links it to the current account in link mode. */
   const signInOrLink = useCallback(
