@@ -1,7 +1,8 @@
 /**
  * The pages of the development stand-in for Google's account chooser: a list
  * of test identities, a field for any other e-mail, and Cancel; and the page
- * that hands the result back to the window that opened the chooser.
+ * that hands the result back to the window that opened the chooser (a phone's
+ * auth session gets it by a redirect instead).
  */
 import { escapeHtml, scriptLiteral } from '../links/html';
 
@@ -22,17 +23,26 @@ function page(title: string, body: string): string {
   return `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${escapeHtml(title)}</title><style>${STYLE}</style></head><body>${body}</body></html>`;
 }
 
-/** The chooser; `redirect` (already checked) is carried along to the choice. */
-export function consentPage(redirect: string | null): string {
-  const carry = (params: Record<string, string>) => {
-    const query = new URLSearchParams(redirect ? { ...params, redirect } : params);
-    return `/v1/dev/google/choose?${query.toString()}`;
-  };
+/** What the chooser carries along to the choice: where to send the result (already checked) and the caller's state. */
+export interface ConsentCarry {
+  redirect: string | null;
+  state: string | null;
+}
+
+/** The chooser; the redirect and the state are carried along to the choice. */
+export function consentPage({ redirect, state }: ConsentCarry): string {
+  const carried: Record<string, string> = {};
+  if (redirect) carried.redirect = redirect;
+  if (state) carried.state = state;
+  const carry = (params: Record<string, string>) =>
+    `/v1/dev/google/choose?${new URLSearchParams({ ...params, ...carried }).toString()}`;
   const choices = TEST_IDENTITIES.map(
     (identity) =>
       `<a class="who" href="${escapeHtml(carry(identity))}">${escapeHtml(identity.name)}<br><small>${escapeHtml(identity.email)}</small></a>`,
   ).join('');
-  const hidden = redirect ? `<input type="hidden" name="redirect" value="${escapeHtml(redirect)}">` : '';
+  const hidden = Object.entries(carried)
+    .map(([name, value]) => `<input type="hidden" name="${name}" value="${escapeHtml(value)}">`)
+    .join('');
   return page(
     'Choose an account',
     `<h2>Choose an account</h2><p><small>Development sign-in: these test identities stand in for Google accounts.</small></p>${choices}

@@ -1,3 +1,7 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { APP_SCHEME } from './devRoutes';
 import { requestCode, send, signInTestApp } from './testSupport';
 
 const ORIGIN = 'http://127.0.0.1:8080';
@@ -60,6 +64,12 @@ describe('the development consent page', () => {
     ['another port', 'http://127.0.0.1:8081/'],
     ['a script address', 'javascript:alert(1)'],
     ['a protocol-relative address', '//evil.example/'],
+    ['a data address', 'data:text/html,<script>alert(1)</script>'],
+    ['another app’s scheme', 'otherapp://google-sign-in'],
+    ['a look-alike of the app’s scheme', 'sellora-evil://google-sign-in'],
+    ['Expo Go loading a bundle from another host', 'exp://evil.example:8081/--/google-sign-in'],
+    ['Expo Go on a host that only starts like this one', 'exp://127.0.0.1.evil.example:8081/--/google-sign-in'],
+    ['secure Expo Go on another host', 'exps://evil.example/--/google-sign-in'],
   ])('refuses a redirect to %s', async (_case, redirect) => {
     const app = await signInTestApp();
     for (const page of ['consent', 'choose']) {
@@ -88,6 +98,63 @@ describe('the development consent page', () => {
     const cancelled = await app.inject({ url: `/v1/dev/google/choose?cancel=1&redirect=${back}` });
     expect(cancelled.headers.location).toBe(`${ORIGIN}/back#error=cancelled`);
     await app.close();
+  });
+
+  test.each([
+    ['the app through its scheme', 'sellora://google-sign-in'],
+    ['the app through its scheme, with a path and query', 'sellora:///google-sign-in?from=profile'],
+    ['Expo Go loading the app from this server’s host', 'exp://127.0.0.1:8081/--/google-sign-in'],
+    ['a page of this server', `${ORIGIN}/back`],
+  ])('hands a token that signs in back to %s, with the caller’s state', async (_case, redirect) => {
+    const app = await signInTestApp();
+    const carried = `redirect=${encodeURIComponent(redirect)}&state=s7_A-9`;
+    const consent = await app.inject({ url: `/v1/dev/google/consent?${carried}` });
+    expect(consent.statusCode).toBe(200);
+    // Every way out of the chooser (a test identity, Cancel, the form for another e-mail) keeps both.
+    const links = [...consent.body.matchAll(/href="([^"]+)"/g)].map((match) => match[1].replaceAll('&amp;', '&'));
+    expect(links).toHaveLength(4);
+    for (const link of links)
+      expect(Object.fromEntries(new URLSearchParams(link.split('?')[1]))).toMatchObject({ redirect, state: 's7_A-9' });
+    for (const name of ['redirect', 'state'])
+      expect(consent.body).toMatch(new RegExp(`<input type="hidden" name="${name}" value="[^"]+">`));
+
+    const chosen = await app.inject({ url: `/v1/dev/google/choose?email=test.buyer%40example.com&${carried}` });
+    expect(chosen.statusCode).toBe(302);
+    const location = chosen.headers.location as string;
+    // The app's auth session ends on the first address that starts with the redirect it gave.
+    expect(location.startsWith(`${redirect}#`)).toBe(true);
+    const answer = new URLSearchParams(location.slice(location.indexOf('#') + 1));
+    expect(answer.get('state')).toBe('s7_A-9');
+    const signedIn = await send(app, 'POST', '/v1/auth/signIn', {
+      providerId: 'google.com',
+      idToken: answer.get('idToken'),
+    });
+    expect(signedIn.body.user).toMatchObject({ email: 'test.buyer@example.com' });
+
+    const cancelled = await app.inject({ url: `/v1/dev/google/choose?cancel=1&${carried}` });
+    expect(cancelled.headers.location).toBe(`${redirect}#error=cancelled&state=s7_A-9`);
+    await app.close();
+  });
+
+  test.each([
+    ['an empty', ''],
+    ['a markup-carrying', 'a"b<c'],
+    ['a 129-character', 'x'.repeat(129)],
+  ])('%s state is refused', async (_case, state) => {
+    const app = await signInTestApp();
+    for (const page of ['consent', 'choose']) {
+      const response = await app.inject({
+        url: `/v1/dev/google/${page}?email=a%40example.com&redirect=sellora%3A%2F%2Fx&state=${encodeURIComponent(state)}`,
+      });
+      expect(response.statusCode).toBe(400);
+      expect(response.headers.location).toBeUndefined();
+    }
+    await app.close();
+  });
+
+  test('the scheme the app is reached at is the one its Expo config declares', () => {
+    const appConfig = JSON.parse(readFileSync(path.join(__dirname, '../../app.json'), 'utf8'));
+    expect(appConfig.expo.scheme).toBe(APP_SCHEME);
   });
 
   test('without a redirect the result is posted to the opener at this server’s origin only', async () => {

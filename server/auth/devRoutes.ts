@@ -1,6 +1,8 @@
 /**
  * Endpoints that exist only in development mode: the SMS outbox that browser
- * tests read codes from, and the consent pages standing in for Google.
+ * tests read codes from, and the consent pages standing in for Google. The
+ * chooser hands its token back either to the browser window that opened it or,
+ * for a phone's auth session, by redirecting to an address the app listens at.
  */
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
@@ -13,9 +15,12 @@ import type { DevOutbox } from './sms';
 const EMAIL = /^[^\s@<>"']+@[^\s@<>"']+\.[^\s@<>"']+$/;
 
 const outboxQuery = z.object({ phoneNumber: z.string().max(32).optional() });
-const consentQuery = z.object({ redirect: z.string().max(2048).optional() });
+/** A caller's own random value, handed back untouched so it can tell its answer from a forged one. */
+const STATE = z.string().regex(/^[\w-]{1,128}$/, 'state: letters, digits, "_" and "-" only, at most 128');
+const consentQuery = z.object({ redirect: z.string().max(2048).optional(), state: STATE.optional() });
 const chooseQuery = z.object({
   redirect: z.string().max(2048).optional(),
+  state: STATE.optional(),
   email: z.string().trim().max(254).regex(EMAIL, 'not an e-mail address').optional(),
   name: z.string().trim().max(100).optional(),
   cancel: z.literal('1').optional(),
@@ -25,16 +30,39 @@ const tokenBody = z.object({
   name: z.string().trim().max(100).nullable().optional(),
 });
 
+/** The app's own URL scheme (app.json's "scheme"): the app's auth session waits for the token there. */
+export const APP_SCHEME = 'sellora';
+
+/**
+ * Whether the chooser may send a token to `target`: a page of this server; the app, through its own
+ * scheme; or Expo Go ("exp://"), which loads the app in development from the machine that runs this
+ * server, so only on this server's host. Anything else could be a stranger's page or bundle collecting
+ * tokens, so it is refused.
+ */
+function isAllowedRedirect(target: URL, server: URL, appSchemes: readonly string[]): boolean {
+  if (target.protocol === 'http:' || target.protocol === 'https:') return target.origin === server.origin;
+  const scheme = target.protocol.slice(0, -1);
+  if (appSchemes.includes(scheme)) return true;
+  return scheme === 'exp' && target.hostname === server.hostname;
+}
+
 /** "+" in a query string reads as a space when the caller forgot to encode it. */
 function normaliseNumber(value: string): string {
   return value.replace(/^ (?=977)/, '+');
 }
 
-/** Registers the development-only routes. */
-export function registerDevRoutes(app: FastifyInstance, outbox: DevOutbox | null, google: DevGoogle): void {
-  const origin = new URL(app.config.publicUrl).origin;
+/** Registers the development-only routes; `appSchemes` are the URL schemes the app is reached at. */
+export function registerDevRoutes(
+  app: FastifyInstance,
+  outbox: DevOutbox | null,
+  google: DevGoogle,
+  appSchemes: readonly string[] = [APP_SCHEME],
+): void {
+  const server = new URL(app.config.publicUrl);
+  const origin = server.origin;
+  const allowed = `pages on ${origin}, the app (${appSchemes.map((scheme) => `${scheme}:`).join(', ')}) and Expo Go on ${server.hostname}`;
 
-  /** The redirect target, accepted only on this server's own origin (no open redirect). */
+  /** The redirect target, accepted only where the token stays with this server or the app (no open redirect). */
   const checkedRedirect = (redirect: string | undefined): URL | null => {
     if (redirect === undefined) return null;
     let url: URL;
@@ -43,8 +71,8 @@ export function registerDevRoutes(app: FastifyInstance, outbox: DevOutbox | null
     } catch {
       throw badRequest('invalid-argument', 'redirect: not an address');
     }
-    if (url.origin !== origin)
-      throw badRequest('invalid-argument', `redirect: only addresses on ${origin} are allowed`);
+    if (!isAllowedRedirect(url, server, appSchemes))
+      throw badRequest('invalid-argument', `redirect: only ${allowed} are allowed`);
     return url;
   };
 
@@ -56,8 +84,11 @@ export function registerDevRoutes(app: FastifyInstance, outbox: DevOutbox | null
   }
 
   app.get('/v1/dev/google/consent', async (request, reply) => {
-    const redirect = checkedRedirect(consentQuery.parse(request.query).redirect);
-    return reply.type('text/html; charset=utf-8').send(consentPage(redirect?.href ?? null));
+    const query = consentQuery.parse(request.query);
+    const redirect = checkedRedirect(query.redirect);
+    return reply
+      .type('text/html; charset=utf-8')
+      .send(consentPage({ redirect: redirect?.href ?? null, state: query.state ?? null }));
   });
 
   app.get('/v1/dev/google/choose', async (request, reply) => {
@@ -68,7 +99,8 @@ export function registerDevRoutes(app: FastifyInstance, outbox: DevOutbox | null
       ? { error: 'cancelled' }
       : { idToken: await google.issue({ email: query.email as string, name: query.name ?? null }) };
     if (redirect) {
-      redirect.hash = new URLSearchParams(Object.entries(result)).toString();
+      const answer = query.state === undefined ? result : { ...result, state: query.state };
+      redirect.hash = new URLSearchParams(Object.entries(answer)).toString();
       return reply.redirect(redirect.href, 302);
     }
     return reply.type('text/html; charset=utf-8').send(resultPage(result, origin));
