@@ -58,6 +58,11 @@ export function defaultSettingsFor(server: string) {
       applicationId: 'SELLORA001',
       searchKey: '0123456789abcdef0123456789abcdef',
     },
+    /**
+     * The Google OAuth client ID the app signs in with on phones (the one the server checks ID tokens for);
+     * null: the server's own development chooser stands in for Google.
+     */
+    googleClientId: null as string | null,
     /** The operator account: posts it publishes carry the seller's name and phone themselves. */
     adminUserId: 'sellora-operator',
     pictures: {
