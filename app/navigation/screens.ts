@@ -8,6 +8,7 @@ import type { ComponentType } from 'react';
 
 import { LoginWithGmailScreen } from '../../screens/accounts/gmailLogin/LoginWithGmailScreen';
 import { PhoneLoginScreen } from '../../screens/accounts/phoneLogin/PhoneLoginScreen';
+import { UserProfileScreen } from '../../screens/accounts/profile/UserProfileScreen';
 import { SellGateScreen } from '../../screens/accounts/sellGate/SellGateScreen';
 import { SearchListingScreen } from '../../screens/browse/SearchListingScreen';
 import { HomeScreen } from '../../screens/home/HomeScreen';
@@ -21,4 +22,6 @@ export const screenComponents: Partial<Record<string, ScreenComponent>> = {
   Login: PhoneLoginScreen,
   LinkMobile: PhoneLoginScreen,
   LoginWithGmail: LoginWithGmailScreen,
+  UserProfileTabExplore: UserProfileScreen,
+  UserProfile: UserProfileScreen,
 };

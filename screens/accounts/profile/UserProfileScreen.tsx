@@ -1,0 +1,267 @@
+/** The member's profile (routes `UserProfileTabExplore` and `UserProfile`): the view of `useUserProfile`. */
+import { Feather, FontAwesome } from '@expo/vector-icons';
+import type { ParamListBase } from '@react-navigation/native';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { Image } from 'expo-image';
+import React from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { colors, Fonts, screenWidth } from '../../../app/theme';
+import BusyOverlay from '../../../widgets/BusyOverlay';
+import { Button } from '../../../widgets/Button';
+import LocationSelector from '../../../widgets/LocationSelector';
+import { AboutSellerPanel } from './AboutSellerPanel';
+import type { UserProfileParams } from './profileRecord';
+import { useUserProfile, type UserProfileController } from './useUserProfile';
+
+export const NAME_MAX_LENGTH = 50;
+/** The photo's side: 150 points on a 414-point-wide phone, in proportion elsewhere. */
+const PHOTO_SIZE = Math.round((150 * screenWidth) / 414);
+const DANGER_RED = '#D0021B';
+
+export function UserProfileScreen({ route }: StackScreenProps<ParamListBase>) {
+  const controller = useUserProfile((route.params ?? {}) as UserProfileParams);
+  const { state } = controller;
+  return (
+    <View style={styles.screen}>
+      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
+        {renderHeaderBand(controller)}
+        <View style={styles.form}>
+          {renderPhoneRow(controller)}
+          {renderGmailRow(controller)}
+          {renderNameInput(controller)}
+          {renderLocationButton(controller)}
+          {renderAboutButton(controller)}
+          {renderWhatsAppCheckbox(controller)}
+          <Button onPress={() => void controller.updateUserInfo()} />
+          {renderDeleteAccount(controller)}
+        </View>
+      </ScrollView>
+      <LocationSelector
+        isFromUserProfile
+        isSelectLocationModalViewVisible={state.isSelectLocationModalViewVisible}
+        selectedLocation={state.address || undefined}
+        updateSelectedLocations={controller.updateSelectedLocations}
+      />
+      <AboutSellerPanel
+        isAboutSellerModalViewVisible={state.isAboutSellerModalViewVisible}
+        aboutSeller={state.aboutSeller}
+        onPressDone={controller.setAboutSeller}
+      />
+      <BusyOverlay visible={state.isUserDataUpdating} />
+    </View>
+  );
+}
+
+function renderHeaderBand({ state, selectPhotoTapped }: UserProfileController) {
+  return (
+    <View style={styles.band}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Profile photo"
+        accessibilityHint="Choose a new photo"
+        accessibilityState={{ busy: state.isUploadingProfileImage, disabled: state.isUploadingProfileImage }}
+        disabled={state.isUploadingProfileImage}
+        onPress={() => void selectPhotoTapped()}
+        style={styles.photo}
+      >
+        {state.profileImageURL ? (
+          <Image source={{ uri: state.profileImageURL }} style={styles.photoImage} contentFit="cover" />
+        ) : (
+          <FontAwesome name="user" size={PHOTO_SIZE * 0.6} color={colors.lightDark} />
+        )}
+        <View style={styles.veil}>
+          {state.isUploadingProfileImage ? (
+            <ActivityIndicator accessibilityLabel="Uploading photo" color={colors.white} />
+          ) : (
+            <FontAwesome name="camera" size={28} color={colors.white} />
+          )}
+        </View>
+      </Pressable>
+      <View style={styles.bandText}>
+        <Text style={styles.bandName} numberOfLines={2}>
+          {state.userNameInDB}
+        </Text>
+        {state.userAddressInDB ? (
+          <View style={styles.bandLocation}>
+            <FontAwesome name="map-marker" size={16} color={colors.golden} />
+            <Text style={styles.bandAddress}>{state.userAddressInDB}</Text>
+          </View>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+function renderLabel(text: string) {
+  return <Text style={styles.label}>{text}</Text>;
+}
+
+function renderPhoneRow({ params }: UserProfileController) {
+  return (
+    <View>
+      {renderLabel('Registered Phone No.')}
+      <View
+        style={styles.field}
+        accessible
+        accessibilityLabel="Registered Phone No."
+        accessibilityValue={{ text: params.userPhoneNumber }}
+      >
+        <FontAwesome name="mobile" size={22} color={colors.dark} />
+        <Text style={styles.fieldText}>{params.userPhoneNumber}</Text>
+      </View>
+    </View>
+  );
+}
+
+function renderGmailRow({ state, onPressLinkGmail }: UserProfileController) {
+  const linked = !!state.linkedGmailId;
+  return (
+    <View>
+      {renderLabel('Linked Gmail (optional)')}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Linked Gmail (optional)"
+        accessibilityValue={{ text: state.linkedGmailId ?? 'Enable login with Gmail' }}
+        accessibilityState={{ disabled: linked }}
+        disabled={linked}
+        onPress={() => void onPressLinkGmail()}
+        style={styles.field}
+      >
+        <FontAwesome name="google" size={18} color={colors.dark} />
+        <Text style={[styles.fieldText, !linked && styles.invitation]}>
+          {state.linkedGmailId ?? 'Enable login with Gmail'}
+        </Text>
+      </Pressable>
+    </View>
+  );
+}
+
+function renderNameInput({ state, setName }: UserProfileController) {
+  return (
+    <View>
+      {renderLabel('Name')}
+      <TextInput
+        accessibilityLabel="Name"
+        placeholder="Enter your name"
+        placeholderTextColor={colors.placeholderWhite}
+        autoCapitalize="words"
+        maxLength={NAME_MAX_LENGTH}
+        value={state.name}
+        onChangeText={setName}
+        style={[styles.field, styles.fieldText]}
+      />
+    </View>
+  );
+}
+
+function renderLocationButton({ state, changeStateOfSelectLocationModalView }: UserProfileController) {
+  return (
+    <View>
+      {renderLabel('Location')}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Location"
+        accessibilityValue={{ text: state.address || 'Select Location' }}
+        onPress={changeStateOfSelectLocationModalView}
+        style={styles.field}
+      >
+        <Text style={[styles.fieldText, styles.grow, !state.address && styles.invitation]}>
+          {state.address || 'Select Location'}
+        </Text>
+        <FontAwesome name="location-arrow" size={18} color={colors.dark} />
+      </Pressable>
+    </View>
+  );
+}
+
+function renderAboutButton({ state, changeStateOfAboutSellerModalView }: UserProfileController) {
+  return (
+    <View>
+      {renderLabel('About Yourself')}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="About Yourself"
+        accessibilityValue={{ text: state.aboutSeller || 'Enter Details' }}
+        onPress={changeStateOfAboutSellerModalView}
+        style={styles.field}
+      >
+        <Text style={[styles.fieldText, styles.grow, !state.aboutSeller && styles.invitation]} numberOfLines={3}>
+          {state.aboutSeller || 'Enter Details'}
+        </Text>
+        <Feather name="edit-2" size={16} color={colors.dark} />
+      </Pressable>
+    </View>
+  );
+}
+
+function renderWhatsAppCheckbox({ state, onPressEnableWhatsApp }: UserProfileController) {
+  return (
+    <Pressable
+      accessibilityRole="checkbox"
+      accessibilityLabel="Enable chat via WhatsApp"
+      accessibilityState={{ checked: state.enableWhatsApp }}
+      onPress={onPressEnableWhatsApp}
+      style={styles.checkboxRow}
+    >
+      <FontAwesome name={state.enableWhatsApp ? 'check-square' : 'square-o'} size={22} color={colors.dark} />
+      <Text style={styles.fieldText}>Enable chat via WhatsApp</Text>
+    </Pressable>
+  );
+}
+
+function renderDeleteAccount({ onPressDeleteAccount }: UserProfileController) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Delete account"
+      onPress={onPressDeleteAccount}
+      style={styles.delete}
+    >
+      <Text style={styles.deleteText}>Delete account</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  content: { paddingBottom: 40 },
+  band: { flexDirection: 'row', alignItems: 'center', padding: 20, backgroundColor: colors.dark },
+  photo: {
+    width: PHOTO_SIZE,
+    height: PHOTO_SIZE,
+    borderRadius: PHOTO_SIZE / 2,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.lightWhite,
+  },
+  photoImage: { ...StyleSheet.absoluteFill },
+  veil: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.semiTransparentDarkOverlay,
+  },
+  bandText: { flex: 1, marginLeft: 16 },
+  bandName: { fontFamily: Fonts.LatoBold, fontSize: 20, color: colors.white },
+  bandLocation: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
+  bandAddress: { fontFamily: Fonts.CharterBT, fontSize: 15, color: colors.lightBlueWhite, marginLeft: 6 },
+  form: { paddingHorizontal: 20, paddingTop: 10 },
+  label: { fontFamily: Fonts.LatoBold, fontSize: 14, color: colors.lightDark, marginTop: 16, marginBottom: 6 },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 44,
+    paddingHorizontal: 10,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.placeholderWhite,
+    borderRadius: 4,
+  },
+  fieldText: { fontFamily: Fonts.CharterBT, fontSize: 16, color: colors.dark, marginLeft: 8 },
+  grow: { flex: 1, marginLeft: 0, paddingVertical: 10 },
+  invitation: { color: colors.lightDark },
+  checkboxRow: { flexDirection: 'row', alignItems: 'center', marginVertical: 20 },
+  delete: { alignSelf: 'center', padding: 12, marginTop: 8 },
+  deleteText: { fontFamily: Fonts.CharterBT, fontSize: 16, color: DANGER_RED },
+});

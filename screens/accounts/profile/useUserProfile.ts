@@ -1,0 +1,273 @@
+/**
+ * Controller of the member's profile (routes `UserProfileTabExplore` and
+ * `UserProfile`): the first read of the `User` record, the photo upload, the
+ * save, Google linking and the deletion of the account.
+ */
+import { useCallback, useEffect, useRef } from 'react';
+
+import { useAppNavigation } from '../../../app/navigation/navigation';
+import { getProfileImageStorageLocation, userCollectionRef } from '../../../model/collections';
+import { USER_DOCUMENT_KEYS } from '../../../model/keys';
+import { auth, type CurrentUser, ERROR_CODES_AUTH, GoogleAuthProvider, googleSignIn } from '../../../services/auth';
+import { device } from '../../../services/device';
+import { pickPhoto } from '../../../services/phone/pickPhoto';
+import { storage } from '../../../services/storage';
+import { showAlert } from '../../../widgets/alert';
+import { onPressSignOutGmail } from '../googleSession';
+import { useMergeState } from '../../shared/useMergeState';
+import { deleteMember, needsRecentLogin, signedInRecentlyEnough } from './accountDeletion';
+import { formOfStoredUser, profileRecord, type UserProfileParams } from './profileRecord';
+
+export interface UserProfileState {
+  name: string;
+  address: string;
+  aboutSeller: string;
+  enableWhatsApp: boolean;
+  profileImageURL?: string;
+  isUploadingProfileImage: boolean;
+  isUserDataUpdating: boolean;
+  isSelectLocationModalViewVisible: boolean;
+  isAboutSellerModalViewVisible: boolean;
+  userProfileExistInDB: boolean;
+  userNameInDB: string;
+  userAddressInDB: string;
+  linkedGmailId?: string;
+}
+
+const initialState: UserProfileState = {
+  name: '',
+  address: '',
+  aboutSeller: '',
+  enableWhatsApp: true,
+  profileImageURL: undefined,
+  isUploadingProfileImage: false,
+  isUserDataUpdating: false,
+  isSelectLocationModalViewVisible: false,
+  isAboutSellerModalViewVisible: false,
+  userProfileExistInDB: false,
+  userNameInDB: '',
+  userAddressInDB: '',
+  linkedGmailId: undefined,
+};
+
+/** The largest profile photo stored, in pixels each way. */
+export const PROFILE_PHOTO_MAX_SIDE = 300;
+/** Alerts that follow the removal of the busy overlay wait this long, so the overlay is gone first. */
+export const ALERT_AFTER_OVERLAY_MS = 500;
+
+const OK = [{ text: 'Ok' }];
+const ALREADY_IN_USE: readonly string[] = [
+  ERROR_CODES_AUTH.EMAIL_ALREADY_IN_USE,
+  ERROR_CODES_AUTH.CREDENTIAL_ALREADY_IN_USE,
+];
+
+/** The last Google e-mail in the account's provider list. */
+function linkedGmailOf(user: CurrentUser): string | undefined {
+  let email: string | undefined;
+  for (const entry of user?.providerData ?? []) if (entry.providerId === 'google.com') email = entry.email ?? undefined;
+  return email;
+}
+
+export function useUserProfile(params: UserProfileParams) {
+  const navigation = useAppNavigation();
+  const [state, setState, latest] = useMergeState(initialState);
+  const { userID } = params;
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const isDeleting = useRef(false);
+
+  /** Runs `fn` after `ms`, unless the screen closes first. */
+  const later = useCallback((ms: number, fn: () => void) => {
+    const timer = setTimeout(() => {
+      timers.current.delete(timer);
+      fn();
+    }, ms);
+    timers.current.add(timer);
+  }, []);
+
+  const userRef = useCallback(() => userCollectionRef().doc(userID), [userID]);
+
+  const getUserInfo = useCallback(async () => {
+    setState({
+      linkedGmailId: linkedGmailOf(auth().currentUser) ?? latest.current.linkedGmailId,
+      isUserDataUpdating: true,
+      userProfileExistInDB: params.userExistInDB === true,
+    });
+    try {
+      const snapshot = await userRef().get();
+      const stored = snapshot.exists ? snapshot.data() : undefined;
+      setState({ ...(stored ? formOfStoredUser(stored) : {}), isUserDataUpdating: false });
+    } catch {
+      setState({ isUserDataUpdating: false });
+    }
+  }, [latest, params.userExistInDB, setState, userRef]);
+
+  useEffect(() => {
+    void getUserInfo();
+    const pending = timers.current;
+    return () => {
+      pending.forEach(clearTimeout);
+      pending.clear();
+      // The sell tab's gate reads the account and its new record again.
+      if (params.navigationTabRoute === 'Explore') navigation.resetSellStack();
+    };
+    // Runs once, when the screen is first shown; the clean-up runs when it closes.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const selectPhotoTapped = useCallback(async () => {
+    let photo;
+    try {
+      photo = await pickPhoto({
+        maxWidth: PROFILE_PHOTO_MAX_SIDE,
+        maxHeight: PROFILE_PHOTO_MAX_SIDE,
+        allowsEditing: true,
+      });
+    } catch {
+      return; // the picker failed: nothing changes
+    }
+    if (!photo) return;
+    setState({ isUploadingProfileImage: true });
+    try {
+      const url = await storage()
+        .ref(getProfileImageStorageLocation(userID))
+        .putFile(photo.uri, { contentType: 'image/jpeg' });
+      // A merge, so a save landing at the same time keeps its fields and this keeps the photo.
+      await userRef().set({ profileImageURL: url }, { merge: true });
+      setState({ isUploadingProfileImage: false, profileImageURL: url });
+    } catch {
+      setState({ isUploadingProfileImage: false });
+    }
+  }, [setState, userID, userRef]);
+
+  const updateUserInfo = useCallback(async () => {
+    const form = latest.current;
+    if (!form.name.trim() || !form.address.trim()) return;
+    setState({ isUserDataUpdating: true });
+    let record;
+    try {
+      record = profileRecord(form, params, await device().deviceId());
+      await userRef().get(); // the overlay stays until the database has answered
+    } catch {
+      setState({ isUserDataUpdating: false });
+      return;
+    }
+    setState({ isUserDataUpdating: false });
+    if (!record) return;
+    try {
+      // A merge, so a photo upload landing at the same time keeps "profileImageURL".
+      await userRef().set(record, { merge: true });
+    } catch {
+      return; // a failed write shows nothing
+    }
+    setState({ userProfileExistInDB: true, userNameInDB: form.name, userAddressInDB: form.address.trim() });
+    showAlert('Sellora', 'You profile is successfully updated.', OK);
+  }, [latest, params, setState, userRef]);
+
+  const onPressLinkGmail = useCallback(async () => {
+    const google = googleSignIn();
+    let tokens;
+    try {
+      google.configure();
+      tokens = await google.signIn();
+    } catch {
+      return; // cancelled or failed: nothing to end
+    }
+    try {
+      const current = auth().currentUser;
+      if (!current) throw Object.assign(new Error('Not signed in'), { code: ERROR_CODES_AUTH.NO_CURRENT_USER });
+      const { user } = await current.linkWithCredential(
+        GoogleAuthProvider.credential(tokens.idToken, tokens.accessToken),
+      );
+      const email = linkedGmailOf(user);
+      if (email) {
+        setState({ linkedGmailId: email });
+        // Only an existing record is told; linking never creates one.
+        userRef()
+          .update({ [USER_DOCUMENT_KEYS.GMAIL_ID]: email })
+          .catch(() => undefined);
+      }
+    } catch (error) {
+      if (ALREADY_IN_USE.includes((error as { code?: string }).code ?? '')) {
+        showAlert(
+          'Error!',
+          'This email address is already in use by another account. Please try with another account',
+          OK,
+        );
+      }
+    } finally {
+      onPressSignOutGmail();
+    }
+  }, [setState, userRef]);
+
+  const showReLoginAlert = useCallback(() => {
+    const signOutThenLogin = () =>
+      auth()
+        .signOut()
+        .catch(() => undefined)
+        .then(() => navigation.navigate('Login'));
+    showAlert('Sellora', 'Please re-login to delete this account.', [
+      { text: 'Cancel', style: 'cancel' },
+      { text: 'Sign Out', onPress: signOutThenLogin },
+    ]);
+  }, [navigation]);
+
+  const deleteUserAccount = useCallback(async () => {
+    const user = auth().currentUser;
+    if (!user || isDeleting.current) return;
+    isDeleting.current = true;
+    try {
+      let recent: boolean;
+      try {
+        recent = await signedInRecentlyEnough(user);
+      } catch {
+        return; // no token to be had: nothing is deleted
+      }
+      if (!recent) {
+        showReLoginAlert();
+        return;
+      }
+      setState({ isUserDataUpdating: true });
+      const outcome = await deleteMember(user);
+      setState({ isUserDataUpdating: false });
+      if (outcome.kind === 'deleted') navigation.navigate('Login');
+      if (outcome.kind === 'hasPosts') {
+        later(ALERT_AFTER_OVERLAY_MS, () =>
+          showAlert('Sellora', 'You need to delete all your post before deleting the account.', OK),
+        );
+      }
+      if (needsRecentLogin(outcome)) later(ALERT_AFTER_OVERLAY_MS, showReLoginAlert);
+    } finally {
+      isDeleting.current = false;
+    }
+  }, [later, navigation, setState, showReLoginAlert]);
+
+  const onPressDeleteAccount = useCallback(() => {
+    showAlert('Sellora', 'Are you sure you want to delete your account.', [
+      { text: 'Cancel', style: 'cancel' },
+      { text: 'Delete', style: 'destructive', onPress: () => void deleteUserAccount() },
+    ]);
+  }, [deleteUserAccount]);
+
+  return {
+    state,
+    params,
+    setName: (name: string) => setState({ name }),
+    changeStateOfSelectLocationModalView: () =>
+      setState((s) => ({ isSelectLocationModalViewVisible: !s.isSelectLocationModalViewVisible })),
+    /** A chosen city, or the location as it was when the selector is closed. */
+    updateSelectedLocations: (location: string | undefined) =>
+      setState({ address: location ?? '', isSelectLocationModalViewVisible: false }),
+    changeStateOfAboutSellerModalView: () =>
+      setState((s) => ({ isAboutSellerModalViewVisible: !s.isAboutSellerModalViewVisible })),
+    /** "Done" of the about panel: keeps its text and closes it. */
+    setAboutSeller: (aboutSeller: string) => setState({ aboutSeller, isAboutSellerModalViewVisible: false }),
+    onPressEnableWhatsApp: () => setState((s) => ({ enableWhatsApp: !s.enableWhatsApp })),
+    selectPhotoTapped,
+    updateUserInfo,
+    onPressLinkGmail,
+    onPressSignOutGmail,
+    onPressDeleteAccount,
+  };
+}
+
+export type UserProfileController = ReturnType<typeof useUserProfile>;
