@@ -111,6 +111,7 @@ describe('without a Google client ID: the server’s chooser in an auth session'
     ['an answer for another sign-in', 'google/sign-in-failed', answering(() => 'idToken=forged&state=someone-else')],
     ['an answer without a state', 'google/sign-in-failed', answering(() => 'idToken=forged')],
     ['an answer without a token', 'google/sign-in-failed', answering((state) => `state=${state}`)],
+    ['an answer with a broken escape', 'google/sign-in-failed', answering((state) => `idToken=%E0%A4&state=${state}`)],
     ['an error from the chooser', 'google/sign-in-failed', answering((state) => `error=server_error&state=${state}`)],
     ['the sign-in window failing to open', 'google/sign-in-failed', () => Promise.reject(new Error('No browser'))],
   ])('%s fails with "%s"', async (_case, code, session) => {

@@ -32,16 +32,20 @@ function unanswered(type: string): AuthError {
   return failed(`the sign-in window ended with "${type}"`);
 }
 
-/** The parameters in the fragment of `url` (values may hold "=", which JWTs do not but others may). */
+/** The parameters in the fragment of `url`, each split at its first "=" (a value may hold more). */
 function fragmentParams(url: string): Record<string, string> {
   const hash = url.indexOf('#');
   const params: Record<string, string> = {};
   if (hash < 0) return params;
+  const decode = (text: string) => decodeURIComponent(text.replace(/\+/g, ' '));
   for (const pair of url.slice(hash + 1).split('&')) {
     const equals = pair.indexOf('=');
     if (equals <= 0) continue;
-    const decode = (text: string) => decodeURIComponent(text.replace(/\+/g, ' '));
-    params[decode(pair.slice(0, equals))] = decode(pair.slice(equals + 1));
+    try {
+      params[decode(pair.slice(0, equals))] = decode(pair.slice(equals + 1));
+    } catch {
+      // A broken escape names nothing; the checks below then find the answer incomplete.
+    }
   }
   return params;
 }
