@@ -88,7 +88,7 @@ export function useUserProfile(params: UserProfileParams) {
 
   const getUserInfo = useCallback(async () => {
     setState({
-      linkedGmailId: linkedGmailOf(auth().currentUser) ?? latest.current.linkedGmailId,
+      linkedGmailId: linkedGmailOf(auth().currentUser),
       isUserDataUpdating: true,
       userProfileExistInDB: params.userExistInDB === true,
     });
@@ -201,7 +201,7 @@ export function useUserProfile(params: UserProfileParams) {
 
   const showReLoginAlert = useCallback(() => {
     const signOutThenLogin = () =>
-      auth()
+      void auth()
         .signOut()
         .catch(() => undefined)
         .then(() => navigation.navigate('Login'));
