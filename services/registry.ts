@@ -3,6 +3,7 @@
  * (the self-hosted server by default); tests install the same adapters over an
  * in-process transport. Screens never import an adapter themselves.
  */
+import type { Ads } from './ads';
 import type { Auth, GoogleSignIn } from './auth';
 import type { Database } from './database';
 import type { Device } from './device';
@@ -16,6 +17,7 @@ export interface Services {
   storage: Storage;
   links: Links;
   device: Device;
+  ads: Ads;
 }
 
 let installed: Services | undefined;

@@ -4,6 +4,9 @@
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import type { Ads } from '../ads';
+import { platformAds } from '../ads/platformAds';
+import type { Database } from '../database';
 import { deviceReadOnce } from '../device';
 import { readDeviceId } from '../phone/deviceId';
 import type { Services } from '../registry';
@@ -20,18 +23,28 @@ export interface LocalServicesOptions extends LocalAuthOptions {
   readLocalFile?: LocalFileReader;
   /** Reads this device's identifier; the platform's by default. */
   readDeviceId?: () => Promise<string>;
+  /** Makes the ads over the database; the platform's by default. */
+  makeAds?: (database: Database) => Ads;
 }
 
 /** Every service over `transport`. */
 export function localServices(transport: Transport, options: LocalServicesOptions = {}): Services {
-  const { store = AsyncStorage, readLocalFile, readDeviceId: readId = readDeviceId, ...authOptions } = options;
+  const {
+    store = AsyncStorage,
+    readLocalFile,
+    readDeviceId: readId = readDeviceId,
+    makeAds = platformAds,
+    ...authOptions
+  } = options;
   const { auth, googleSignIn, idToken } = createLocalAuth(transport, store, authOptions);
+  const database = createLocalDatabase(transport, idToken);
   return {
     auth,
     googleSignIn,
-    database: createLocalDatabase(transport, idToken),
+    database,
     storage: createLocalStorage(transport, idToken, readLocalFile),
     links: createLocalLinks(transport),
     device: deviceReadOnce(readId),
+    ads: makeAds(database),
   };
 }

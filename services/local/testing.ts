@@ -10,6 +10,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { buildApp } from '../../server/app';
 import type { SignInOptions } from '../../server/auth/options';
+import { createHouseAds } from '../ads/house/houseAds';
 import { AuthError, type AuthUser, PhoneAuthProvider } from '../auth';
 import { installServices, type Services } from '../registry';
 import type { KeyValueStore } from './auth';
@@ -93,6 +94,8 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
       googleConsent,
       autoRetrievalTimeoutMs: options.autoRetrievalTimeoutMs,
       readLocalFile: readTestFile,
+      // Tests see the marketplace's own ads, read from the same server.
+      makeAds: createHouseAds,
     });
   };
   const services = makeServices(store);

@@ -1,0 +1,70 @@
+/** The full-screen house ad: a premium post or an open freebie, with a close button. */
+import { Ionicons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import React from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, Fonts, screenWidth } from '../../../app/theme';
+import { numberWithCommas } from '../../../model/format';
+import type { Promotion } from './promotions';
+
+export function HouseInterstitial({
+  promotion,
+  onOpen,
+  onClose,
+}: {
+  promotion: Promotion;
+  onOpen: () => void;
+  onClose: () => void;
+}) {
+  const isFreebie = promotion.kind === 'freebie';
+  return (
+    <Modal visible animationType="fade" onRequestClose={onClose}>
+      <View style={styles.screen}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`Open ${promotion.title}`}
+          onPress={onOpen}
+          style={styles.body}
+        >
+          <Text style={styles.kind}>{isFreebie ? 'FREEBIE' : 'SPONSORED'}</Text>
+          <Image
+            source={promotion.picture ? { uri: promotion.picture } : null}
+            style={styles.picture}
+            contentFit="contain"
+            cachePolicy="memory-disk"
+          />
+          <Text style={styles.title} numberOfLines={3}>
+            {promotion.title}
+          </Text>
+          <Text style={styles.price}>{`₹ ${numberWithCommas(promotion.price)}`}</Text>
+          <Text style={styles.action}>{isFreebie ? 'APPLY NOW' : 'VIEW AD'}</Text>
+        </Pressable>
+        <Pressable accessibilityRole="button" accessibilityLabel="Close ad" hitSlop={12} onPress={onClose} style={styles.close}>
+          <Ionicons name="close" size={30} color={colors.white} />
+        </Pressable>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#000000' },
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
+  kind: { color: colors.golden, fontFamily: Fonts.LatoBold, fontSize: 14, letterSpacing: 2, marginBottom: 16 },
+  picture: { width: screenWidth - 40, height: screenWidth - 40 },
+  title: { color: colors.white, fontFamily: Fonts.CharterBT, fontSize: 22, textAlign: 'center', marginTop: 20 },
+  price: { color: colors.golden, fontFamily: Fonts.CharterBT, fontSize: 20, marginTop: 8 },
+  action: {
+    color: colors.dark,
+    backgroundColor: colors.golden,
+    fontFamily: Fonts.LatoBold,
+    fontSize: 16,
+    paddingHorizontal: 24,
+    paddingVertical: 10,
+    marginTop: 24,
+    overflow: 'hidden',
+    borderRadius: 4,
+  },
+  close: { position: 'absolute', top: 40, right: 20 },
+});

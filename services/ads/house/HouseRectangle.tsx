@@ -1,0 +1,61 @@
+/** The 300 × 250 house banner: one premium post as a card; an empty slot until one is read. */
+import { Image } from 'expo-image';
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, ComponentColors, Fonts } from '../../../app/theme';
+import { numberWithCommas } from '../../../model/format';
+import type { Promotion } from './promotions';
+
+export const MEDIUM_RECTANGLE = { width: 300, height: 250 } as const;
+
+export function HouseRectangle({ promotion, onPress }: { promotion: Promotion | null; onPress: (promotion: Promotion) => void }) {
+  if (!promotion) return <View style={styles.slot} />;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`Sponsored: ${promotion.title}`}
+      onPress={() => onPress(promotion)}
+      style={styles.slot}
+    >
+      <Image
+        source={promotion.picture ? { uri: promotion.picture } : null}
+        style={styles.picture}
+        contentFit="cover"
+        cachePolicy="memory-disk"
+      />
+      <View style={styles.details}>
+        <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
+          {promotion.title}
+        </Text>
+        <Text style={styles.price}>{`₹ ${numberWithCommas(promotion.price)}`}</Text>
+      </View>
+      <Text style={styles.badge}>Ad</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  slot: {
+    ...MEDIUM_RECTANGLE,
+    alignSelf: 'center',
+    backgroundColor: ComponentColors.imageBackground,
+    borderWidth: 1,
+    borderColor: ComponentColors.borderColor,
+    overflow: 'hidden',
+  },
+  picture: { width: MEDIUM_RECTANGLE.width, height: 180, backgroundColor: ComponentColors.imageBackground },
+  details: { flex: 1, paddingHorizontal: 10, justifyContent: 'center', backgroundColor: colors.white },
+  title: { fontFamily: Fonts.CharterBT, fontSize: 16, color: colors.dark },
+  price: { fontFamily: Fonts.CharterBT, fontSize: 15, color: colors.golden, marginTop: 4 },
+  badge: {
+    position: 'absolute',
+    top: 6,
+    left: 6,
+    paddingHorizontal: 5,
+    backgroundColor: colors.golden,
+    color: colors.white,
+    fontFamily: Fonts.LatoBold,
+    fontSize: 11,
+  },
+});
