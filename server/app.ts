@@ -61,7 +61,8 @@ export async function buildApp(options: ServerOptions & { operatorUid?: string }
 
   app.decorate('config', resolved);
   app.decorate('sqlite', sqlite);
-  app.decorate('tokens', new TokenSigner(loadOrCreateSecret(resolved.dataDir)));
+  // Tokens tell time by the sign-in service's clock, so a test that moves it moves their times too.
+  app.decorate('tokens', new TokenSigner(loadOrCreateSecret(resolved.dataDir), resolved.signIn?.clock));
   app.decorate('limiter', new AddressLimiter({ ...DEFAULT_ANONYMOUS_WRITE_LIMITS, ...resolved.anonymousWriteLimits }));
   app.decorateRequest('caller', null);
   app.addHook('onRequest', async (request) => {
