@@ -11,6 +11,9 @@ import { PhoneLoginScreen } from '../../screens/accounts/phoneLogin/PhoneLoginSc
 import { UserProfileScreen } from '../../screens/accounts/profile/UserProfileScreen';
 import { SellGateScreen } from '../../screens/accounts/sellGate/SellGateScreen';
 import { SearchListingScreen } from '../../screens/browse/SearchListingScreen';
+import { BookmarksScreen } from '../../screens/details/bookmarks/BookmarksScreen';
+import { ReportPostScreen } from '../../screens/details/report/ReportPostScreen';
+import { SellerProfileScreen } from '../../screens/details/sellerProfile/SellerProfileScreen';
 import { HomeScreen } from '../../screens/home/HomeScreen';
 
 export type ScreenComponent = ComponentType<StackScreenProps<ParamListBase>>;
@@ -24,4 +27,10 @@ export const screenComponents: Partial<Record<string, ScreenComponent>> = {
   LoginWithGmail: LoginWithGmailScreen,
   UserProfileTabExplore: UserProfileScreen,
   UserProfile: UserProfileScreen,
+  ProfilePublic: SellerProfileScreen,
+  ProfilePublicTabES: SellerProfileScreen,
+  ProfilePublicTabPremiumAdS: SellerProfileScreen,
+  ProfilePublicTabSettings: SellerProfileScreen,
+  ReportPost: ReportPostScreen,
+  Bookmarks: BookmarksScreen,
 };

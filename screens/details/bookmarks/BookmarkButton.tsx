@@ -1,0 +1,30 @@
+/** The wish-list heart for an ad: filled when the signed-in member has saved it; nothing for visitors. */
+import { FontAwesome } from '@expo/vector-icons';
+import React from 'react';
+import { Pressable, StyleSheet } from 'react-native';
+
+import { colors } from '../../../app/theme';
+import { useBookmarkButton } from './useBookmarkButton';
+
+export function BookmarkButton(props: { postID: string }) {
+  const { state, onPressBookmark } = useBookmarkButton(props.postID);
+  if (!state.userID) return null;
+  const isSaved = state.isSaved === true;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={isSaved ? 'Remove from wish list' : 'Save to wish list'}
+      accessibilityState={{ selected: isSaved, disabled: state.isSaved === null, busy: state.isSaving }}
+      disabled={state.isSaved === null}
+      onPress={onPressBookmark}
+      hitSlop={10}
+      style={styles.button}
+    >
+      <FontAwesome name={isSaved ? 'heart' : 'heart-o'} size={25} color={colors.golden} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { padding: 5 },
+});

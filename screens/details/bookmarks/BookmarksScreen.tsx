@@ -1,0 +1,42 @@
+/** The wish list (route `Bookmarks`): the view of `useBookmarks`. */
+import type { ParamListBase } from '@react-navigation/native';
+import type { StackScreenProps } from '@react-navigation/stack';
+import React from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+
+import { colors } from '../../../app/theme';
+import type { PostRecord } from '../../../model/records';
+import { AdPhotoCell } from '../sellerProfile/AdPhotoCell';
+import { useBookmarks, type BookmarksController } from './useBookmarks';
+
+export function BookmarksScreen({ route }: StackScreenProps<ParamListBase>) {
+  const { userID } = (route.params ?? {}) as { userID?: string };
+  const controller = useBookmarks(userID);
+  return (
+    <View style={styles.screen}>
+      {controller.state.isFetchingAdsDataFromFirestore ? renderSpinner() : renderGrid(controller)}
+    </View>
+  );
+}
+
+function renderSpinner() {
+  return <ActivityIndicator size="large" color={colors.dark} accessibilityLabel="Loading wish list" style={styles.spinner} />;
+}
+
+function renderGrid({ state, onPressBookmarkedCard }: BookmarksController) {
+  return (
+    <FlatList
+      data={state.sellerAdsList}
+      numColumns={3}
+      renderItem={({ item }: { item: PostRecord }) => (
+        <AdPhotoCell title={item.title} photoURL={item.image_0} onPress={() => onPressBookmarkedCard(item)} />
+      )}
+      keyExtractor={(_item, index) => String(index)}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  spinner: { marginTop: 40 },
+});

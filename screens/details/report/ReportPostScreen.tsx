@@ -1,0 +1,89 @@
+/** "Report Post" (route `ReportPost`): the view of `useReportPost`. */
+import type { ParamListBase } from '@react-navigation/native';
+import type { StackScreenProps } from '@react-navigation/stack';
+import React from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { colors, ComponentColors, Fonts } from '../../../app/theme';
+import { Button } from '../../../widgets/Button';
+import { REPORT_REASONS, useReportPost, type ReportPostController, type ReportPostParams } from './useReportPost';
+
+export function ReportPostScreen({ route }: StackScreenProps<ParamListBase>) {
+  const controller = useReportPost((route.params ?? {}) as ReportPostParams);
+  const { state } = controller;
+  if (state.showActivityIndicator) return renderSpinner();
+  if (state.submittedSuccessfully) return renderSuccess(controller);
+  return renderReasons(controller);
+}
+
+function renderSpinner() {
+  return (
+    <View style={styles.centred}>
+      <ActivityIndicator size="large" color={colors.dark} accessibilityLabel="Sending report" />
+    </View>
+  );
+}
+
+function renderReasons(controller: ReportPostController) {
+  const { selectedReason } = controller.state;
+  return (
+    <ScrollView style={styles.screen} bounces={false} contentContainerStyle={styles.content}>
+      {REPORT_REASONS.map(({ id, label }) => {
+        const selected = label === selectedReason;
+        return (
+          <Pressable
+            key={id}
+            accessibilityRole="radio"
+            accessibilityLabel={label}
+            accessibilityState={{ checked: selected }}
+            onPress={() => controller.onPressItem(label)}
+            style={[styles.row, selected && styles.selectedRow]}
+          >
+            <Text style={styles.rowText}>{label}</Text>
+          </Pressable>
+        );
+      })}
+      <View style={styles.submit}>
+        <Button label="SUBMIT" onPress={controller.onPressSubmitButton} />
+      </View>
+    </ScrollView>
+  );
+}
+
+function renderSuccess(controller: ReportPostController) {
+  return (
+    <View style={[styles.centred, styles.success]}>
+      <Text style={styles.successTitle}>Reported Successfully</Text>
+      <Text style={styles.successText}>
+        Thanks for reporting the issue. Our team will review the ad as soon as possible.
+      </Text>
+      <Button label="DONE" onPress={controller.onPressDone} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  content: { paddingBottom: 20 },
+  row: {
+    paddingVertical: 18,
+    paddingHorizontal: 20,
+    backgroundColor: colors.white,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: ComponentColors.borderColor,
+  },
+  selectedRow: { backgroundColor: '#f7f7f7' },
+  rowText: { fontFamily: Fonts.CharterBT, fontSize: 16, color: colors.dark },
+  submit: { paddingHorizontal: 20, paddingTop: 20 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white },
+  success: { paddingHorizontal: 30 },
+  successTitle: { fontFamily: Fonts.LatoBold, fontSize: 22, color: colors.dark, marginBottom: 12 },
+  successText: {
+    fontFamily: Fonts.CharterBT,
+    fontSize: 16,
+    lineHeight: 24,
+    color: colors.lightDark,
+    textAlign: 'center',
+    marginBottom: 20,
+  },
+});

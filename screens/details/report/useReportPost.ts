@@ -1,0 +1,65 @@
+/**
+ * Controller of "Report Post" (route `ReportPost`): one reason from the fixed
+ * list, stored as the post's one report, then the thank-you view.
+ */
+import { useCallback } from 'react';
+
+import { useAppNavigation } from '../../../app/navigation/navigation';
+import { reportAdCollectionRef } from '../../../model/collections';
+import { database } from '../../../services/database';
+import { useMergeState } from '../../shared/useMergeState';
+
+/** The reasons in the order shown; the label is what is stored. */
+export const REPORT_REASONS = [
+  { id: 1, label: 'Spam' },
+  { id: 2, label: 'Wrong Category' },
+  { id: 3, label: 'Policy Violation' },
+  { id: 4, label: 'Ad is out of date' },
+  { id: 5, label: 'Other' },
+] as const;
+
+export interface ReportPostParams {
+  postID?: string;
+  /** The reporting member's phone number. */
+  phoneNumber?: string;
+}
+
+export interface ReportPostState {
+  selectedReason: string | null;
+  showActivityIndicator: boolean;
+  submittedSuccessfully: boolean;
+}
+
+export function useReportPost({ postID, phoneNumber }: ReportPostParams) {
+  const navigation = useAppNavigation();
+  const [state, setState, latest] = useMergeState<ReportPostState>({
+    selectedReason: null,
+    showActivityIndicator: false,
+    submittedSuccessfully: false,
+  });
+
+  const onPressSubmitButton = useCallback(async () => {
+    const reason = latest.current.selectedReason;
+    if (!reason || !postID || latest.current.showActivityIndicator) return;
+    setState({ showActivityIndicator: true });
+    try {
+      // Keyed by the post: a later report of the same post, by anyone, replaces this one.
+      await reportAdCollectionRef()
+        .doc(postID)
+        .set({ postID, updatedAt: database().serverTimestamp(), reportedBy: phoneNumber ?? '', reason });
+      setState({ submittedSuccessfully: true, showActivityIndicator: false });
+    } catch {
+      // The list comes back with the reason still chosen; the member may submit again.
+      setState({ showActivityIndicator: false });
+    }
+  }, [latest, phoneNumber, postID, setState]);
+
+  return {
+    state,
+    onPressItem: (label: string) => setState({ selectedReason: label }),
+    onPressSubmitButton,
+    onPressDone: navigation.goBack,
+  };
+}
+
+export type ReportPostController = ReturnType<typeof useReportPost>;

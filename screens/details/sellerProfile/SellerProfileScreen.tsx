@@ -1,0 +1,156 @@
+/** The seller's public profile (`ProfilePublic` and its per-tab twins): the view of `useSellerProfile`. */
+import { FontAwesome, Ionicons } from '@expo/vector-icons';
+import type { ParamListBase } from '@react-navigation/native';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { Image } from 'expo-image';
+import React from 'react';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, ComponentColors, Fonts, screenWidth } from '../../../app/theme';
+import type { PostRecord } from '../../../model/records';
+import { AdPhotoCell } from './AdPhotoCell';
+import { hasMoreInfo, memberSinceDate } from './sellerInfo';
+import { useSellerProfile, type SellerProfileController, type SellerProfileParams } from './useSellerProfile';
+
+export function SellerProfileScreen({ route }: StackScreenProps<ParamListBase>) {
+  const controller = useSellerProfile((route.params ?? {}) as SellerProfileParams);
+  const { state } = controller;
+  return (
+    <FlatList
+      style={styles.screen}
+      data={state.sellerAdsList}
+      numColumns={3}
+      renderItem={({ item }: { item: PostRecord }) => (
+        <AdPhotoCell title={item.title} photoURL={item.image_0} onPress={() => controller.onPressAdsCard(item)} />
+      )}
+      keyExtractor={(_item, index) => String(index)}
+      onEndReached={controller.onEndReached}
+      onEndReachedThreshold={0.3}
+      bounces={false}
+      ListHeaderComponent={renderTop(controller)}
+      ListFooterComponent={
+        state.isPaginating ? <ActivityIndicator accessibilityLabel="Loading more ads" style={styles.footer} /> : null
+      }
+    />
+  );
+}
+
+function renderTop(controller: SellerProfileController) {
+  const { state } = controller;
+  return (
+    <View>
+      {renderHeader(controller)}
+      {renderContactBar(controller)}
+      {state.isMoreInfoCollapsed ? null : renderMoreInfo(controller)}
+      {state.isFetchingAdsDataFromFirestore ? (
+        <ActivityIndicator accessibilityLabel="Loading ads" style={styles.firstPage} />
+      ) : null}
+    </View>
+  );
+}
+
+function renderHeader({ sellerData }: SellerProfileController) {
+  return (
+    <View style={styles.header}>
+      <Image
+        source={sellerData.profileImageURL ? { uri: sellerData.profileImageURL } : null}
+        style={styles.avatar}
+        contentFit="cover"
+        cachePolicy="memory-disk"
+      />
+      <View style={styles.identity}>
+        <Text style={styles.name} numberOfLines={2} ellipsizeMode="tail">
+          {sellerData.name ?? ''}
+        </Text>
+        <View style={styles.addressRow}>
+          <Ionicons name="location-sharp" size={16} color={colors.golden} />
+          <Text style={styles.address}>{sellerData.address ?? ''}</Text>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+function renderContactAction(label: string, icon: React.ComponentProps<typeof FontAwesome>['name'], onPress: () => void) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.action}>
+      <FontAwesome name={icon} size={18} color={colors.white} />
+      <Text style={styles.actionText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+function renderDivider() {
+  return <Text style={styles.divider}>|</Text>;
+}
+
+function renderContactBar(controller: SellerProfileController) {
+  return (
+    <View style={styles.contactBar}>
+      {renderContactAction('SMS', 'comment', controller.onPressSMS)}
+      {hasMoreInfo(controller.sellerData) ? (
+        <>
+          {renderDivider()}
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="More Info"
+            accessibilityState={{ expanded: !controller.state.isMoreInfoCollapsed }}
+            onPress={controller.changeStateForMoreInfo}
+            style={styles.action}
+          >
+            <Text style={styles.actionText}>More Info</Text>
+          </Pressable>
+        </>
+      ) : null}
+      {renderDivider()}
+      {renderContactAction('CALL', 'phone', controller.onPressCall)}
+    </View>
+  );
+}
+
+function renderMoreInfo({ sellerData, openWhatsApp }: SellerProfileController) {
+  const memberSince = memberSinceDate(sellerData.creationTime);
+  return (
+    <View style={styles.moreInfo}>
+      {sellerData.enableWhatsApp === true ? (
+        <Pressable
+          accessibilityRole="link"
+          accessibilityLabel="Chat via WhatsApp"
+          onPress={openWhatsApp}
+          style={styles.whatsApp}
+        >
+          <Text style={styles.whatsAppText}>{'Chat via\nWhatsApp'}</Text>
+          <FontAwesome name="whatsapp" size={44} color="#25D366" />
+        </Pressable>
+      ) : null}
+      {memberSince ? <Text style={styles.infoText}>{`Member Since ${memberSince}`}</Text> : null}
+      {sellerData.aboutSeller ? <Text style={styles.infoText}>{sellerData.aboutSeller}</Text> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  header: { flexDirection: 'row', alignItems: 'center', padding: 20, backgroundColor: colors.dark },
+  avatar: { width: 100, height: 100, borderRadius: 50, backgroundColor: ComponentColors.imageBackground },
+  identity: { marginLeft: 20, width: screenWidth / 2 },
+  name: { fontFamily: Fonts.LatoBold, fontSize: 20, color: colors.white },
+  addressRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
+  address: { fontFamily: Fonts.CharterBT, fontSize: 15, color: colors.lightBlueWhite, marginLeft: 5 },
+  contactBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-evenly',
+    paddingBottom: 15,
+    backgroundColor: colors.dark,
+  },
+  action: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6, paddingHorizontal: 8 },
+  actionText: { fontFamily: Fonts.CharterBT, fontSize: 15, color: colors.white, marginLeft: 6 },
+  divider: { fontSize: 18, color: colors.lightDark },
+  moreInfo: { padding: 15, borderBottomWidth: 1, borderBottomColor: ComponentColors.borderColor },
+  whatsApp: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 10 },
+  whatsAppText: { fontFamily: Fonts.CharterBT, fontSize: 16, color: colors.dark },
+  infoText: { fontFamily: Fonts.CharterBT, fontSize: 15, lineHeight: 22, color: colors.dark, marginBottom: 8 },
+  firstPage: { marginVertical: 15 },
+  footer: { marginVertical: 15 },
+});

@@ -1,0 +1,31 @@
+/** What the seller profile shows of its seller summary, as plain rules. */
+
+/** The seller summary the ad page and the freebie page hand to the profile (from the seller's `User`). */
+export type SellerData = {
+  name?: string;
+  /** The seller's user ID. */
+  ownerID?: string;
+  /** In international form, with "+977". */
+  phoneNumber?: string;
+  address?: string;
+  email?: string;
+  profileImageURL?: string;
+  aboutSeller?: string;
+  enableWhatsApp?: boolean;
+  creationTime?: string;
+};
+
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+/** Whether the further-information section has anything to show, so "More Info" is offered. */
+export function hasMoreInfo(seller: SellerData): boolean {
+  return Boolean(seller.aboutSeller) || seller.enableWhatsApp === true || Boolean(seller.creationTime);
+}
+
+/** The account's creation as "Mar-2024" (English month, whatever the phone's language); "" without a readable date. */
+export function memberSinceDate(creationTime?: string | null): string {
+  if (!creationTime) return '';
+  const date = new Date(creationTime);
+  if (Number.isNaN(date.getTime())) return '';
+  return `${MONTHS[date.getMonth()]}-${date.getFullYear()}`;
+}
