@@ -24,8 +24,12 @@ export function useBookmarkButton(postID: string) {
   useEffect(
     () =>
       auth().onAuthStateChanged((account) => {
-        setState({ userID: account?.uid ?? null, isSaved: null });
-        if (!account) return;
+        if (!account) {
+          // A visitor sees no heart; nothing to draw again while it stays so.
+          if (latest.current.userID !== null) setState({ userID: null, isSaved: null });
+          return;
+        }
+        setState({ userID: account.uid, isSaved: null });
         // A read that lands after its account has gone is dropped.
         const stillCurrent = () => latest.current.userID === account.uid;
         bookmarksCollectionRef()
