@@ -1,0 +1,28 @@
+/** The asker's own comment: shows their number and lets them delete it. */
+import React from 'react';
+import { View } from 'react-native';
+
+import { commentTime, type PanelComment } from './commentRules';
+import { renderAnswer, renderDeleteAvatar, renderRowHeader, rowStyles } from './CommentRowParts';
+import { useCommentDeletion, useRowCollapse } from './useCommentRow';
+
+export function BuyerCommentRow({ comment }: { comment: PanelComment }) {
+  const { isCollapsed, onPressExpand } = useRowCollapse();
+  // The asker's confirmation closes only through its buttons.
+  const { isDeletingComment, isDeleted, onPressDeleteButton } = useCommentDeletion(comment.documentId, false);
+  if (isDeleted) return null;
+  return (
+    <View style={rowStyles.row} testID={`comment-${comment.documentId}`}>
+      {renderRowHeader({
+        avatar: renderDeleteAvatar(isDeletingComment, onPressDeleteButton),
+        phoneNumber: comment.buyerPhoneNumber,
+        hasAnswer: !!comment.answer,
+        question: comment.question,
+        time: commentTime(comment),
+        isCollapsed,
+        onPressExpand,
+      })}
+      {isCollapsed ? null : renderAnswer(comment.answer)}
+    </View>
+  );
+}

@@ -1,0 +1,83 @@
+/**
+ * The rows' controllers: opening the answer section, deleting one's comment
+ * (asker and seller) and the seller's reply. Each row keeps its own state.
+ */
+import { useCallback } from 'react';
+
+import { commentsCollectionRef } from '../../../model/collections';
+import { database } from '../../../services/database';
+import { showAlert } from '../../../widgets/alert';
+import { useMergeState } from '../../shared/useMergeState';
+import type { PanelComment } from './commentRules';
+
+export const DELETE_CONFIRMATION_TITLE = 'SELLORA!';
+export const DELETE_CONFIRMATION_MESSAGE = 'Are you sure you want to delete your comment?';
+
+/** The answer section, collapsed at first. */
+export function useRowCollapse() {
+  const [state, setState] = useMergeState({ isCollapsed: true });
+  const onPressExpand = useCallback(() => setState((current) => ({ isCollapsed: !current.isCollapsed })), [setState]);
+  return { isCollapsed: state.isCollapsed, onPressExpand };
+}
+
+/**
+ * Deleting the row's comment after a confirmation; `cancelable` says whether a
+ * tap outside the confirmation closes it.
+ */
+export function useCommentDeletion(documentId: string, cancelable: boolean) {
+  const [state, setState] = useMergeState({ isDeletingComment: false, isDeleted: false });
+
+  const deleteComment = useCallback(async () => {
+    setState({ isDeletingComment: true });
+    try {
+      await commentsCollectionRef().doc(documentId).delete();
+      setState({ isDeleted: true });
+    } catch {
+      // The comment stays as it was.
+    }
+    setState({ isDeletingComment: false });
+  }, [documentId, setState]);
+
+  const onPressDeleteButton = useCallback(() => {
+    showAlert(
+      DELETE_CONFIRMATION_TITLE,
+      DELETE_CONFIRMATION_MESSAGE,
+      [
+        { text: 'Cancel', style: 'cancel' },
+        { text: 'Delete', onPress: () => void deleteComment() },
+      ],
+      { cancelable },
+    );
+  }, [cancelable, deleteComment]);
+
+  return { ...state, onPressDeleteButton, deleteComment };
+}
+
+/** The seller's reply: the texts are copied from the comment when the row is first shown. */
+export function useCommentReply(comment: PanelComment) {
+  const [state, setState, latest] = useMergeState({
+    replyInput: '',
+    answer: comment.answer,
+    question: comment.question,
+    isUpdatingReply: false,
+  });
+
+  const onChangeReplyInput = useCallback((text: string) => setState({ replyInput: text }), [setState]);
+
+  const onPressReplyButton = useCallback(async () => {
+    const { replyInput, isUpdatingReply } = latest.current;
+    if (isUpdatingReply || !replyInput.trim()) return;
+    setState({ isUpdatingReply: true });
+    try {
+      await commentsCollectionRef()
+        .doc(comment.documentId)
+        .update({ answer: replyInput, updatedAt: database().serverTimestamp() });
+      setState({ answer: replyInput });
+    } catch {
+      // The shown answer stays as it was.
+    }
+    setState({ isUpdatingReply: false });
+  }, [comment.documentId, latest, setState]);
+
+  return { ...state, onChangeReplyInput, onPressReplyButton };
+}
