@@ -1,0 +1,67 @@
+import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { navigateTo } from '../../../app/navigation/navigation';
+import { startTestServer, type TestServer } from '../../../services/local/testing';
+import { focused, openRoute } from '../../accounts/testing';
+import { writePosts } from '../../testing/postFixtures';
+import { REPORT_REASONS } from './useReportPost';
+
+const FIRST = '+9779800000001';
+const SECOND = '+9779800000002';
+
+let server: TestServer;
+beforeEach(async () => {
+  server = await startTestServer();
+  writePosts(server.app, [{ id: 'p1', title: 'Used fridge' }]);
+});
+afterEach(() => server.close());
+
+/** Every stored report, by document ID. */
+function storedReports(): Record<string, Record<string, unknown>> {
+  const { documents } = server.app.documents.query({ collection: 'reportAd' }, server.app.documents.operator);
+  return Object.fromEntries(documents.map((doc) => [doc.path.split('/')[1], doc.fields ?? {}]));
+}
+
+const background = (label: string) => StyleSheet.flatten(screen.getByRole('radio', { name: label }).props.style).backgroundColor;
+
+async function report(phoneNumber: string, reasons: string[]) {
+  await server.signInAs(phoneNumber);
+  act(() => navigateTo('ReportPost', { postID: 'p1', phoneNumber }));
+  await screen.findByRole('radio', { name: 'Spam' });
+  for (const reason of reasons) await userEvent.press(screen.getByRole('radio', { name: reason }));
+  await userEvent.press(screen.getByRole('button', { name: 'SUBMIT' }));
+  await screen.findByText('Reported Successfully');
+  expect(screen.getByText('Thanks for reporting the issue. Our team will review the ad as soon as possible.')).toBeOnTheScreen();
+  await userEvent.press(screen.getByRole('button', { name: 'DONE' }));
+  await waitFor(() => expect(focused().name).toBe('Home'));
+}
+
+test('the five reasons in order; "SUBMIT" without one does nothing; the chosen one is marked', async () => {
+  await server.signInAs(FIRST);
+  await openRoute('ReportPost', { postID: 'p1', phoneNumber: FIRST });
+  const rows = await screen.findAllByRole('radio');
+  expect(rows.map((row) => row.props.accessibilityLabel)).toEqual(REPORT_REASONS.map((reason) => reason.label));
+
+  await userEvent.press(screen.getByRole('button', { name: 'SUBMIT' }));
+  expect(screen.queryByText('Reported Successfully')).toBeNull();
+  expect(storedReports()).toEqual({});
+
+  await userEvent.press(screen.getByRole('radio', { name: 'Policy Violation' }));
+  expect(screen.getByRole('radio', { name: 'Policy Violation' })).toBeChecked();
+  expect(background('Policy Violation')).toBe('#f7f7f7');
+  expect(background('Spam')).toBe('#FFFFFF');
+});
+
+test('one report per post: a second member’s report, with the last reason picked, replaces the first', async () => {
+  await openRoute('Home');
+  await report(FIRST, ['Spam']);
+  expect(storedReports()).toEqual({
+    p1: { postID: 'p1', reason: 'Spam', reportedBy: FIRST, updatedAt: { $timestamp: expect.any(Object) } },
+  });
+
+  await report(SECOND, ['Spam', 'Other']);
+  expect(storedReports()).toEqual({
+    p1: { postID: 'p1', reason: 'Other', reportedBy: SECOND, updatedAt: { $timestamp: expect.any(Object) } },
+  });
+});
