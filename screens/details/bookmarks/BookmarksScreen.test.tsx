@@ -1,0 +1,140 @@
+import { act, render, screen, userEvent, waitFor } from '@testing-library/react-native';
+import React from 'react';
+import { FlatList } from 'react-native';
+
+import type { PostRecord } from '../../../model/records';
+import { startTestServer, type TestServer } from '../../../services/local/testing';
+import { focused, openRoute } from '../../accounts/testing';
+import { writePosts } from '../../testing/postFixtures';
+import { BookmarkButton } from './BookmarkButton';
+import { bookmarkDocumentId } from './wishList';
+
+const MEMBER = '+9779800000001';
+
+let server: TestServer;
+beforeEach(async () => {
+  server = await startTestServer();
+});
+afterEach(() => server.close());
+
+/** Writes bookmarks as stored entries, `hoursAgo` giving each one's saving time. */
+function writeBookmarks(entries: { userID: string; postID: string; hoursAgo: number }[]) {
+  const now = Math.floor(Date.now() / 1000);
+  server.app.documents.commit(
+    {
+      writes: entries.map(({ userID, postID, hoursAgo }) => ({
+        op: 'set' as const,
+        path: `bookmarks/${bookmarkDocumentId(userID, postID)}`,
+        fields: { userID, postID, updatedAt: { $timestamp: { seconds: now - hoursAgo * 3600, nanoseconds: 0 } } },
+      })),
+    },
+    server.app.documents.operator,
+  );
+}
+
+function storedBookmark(userID: string, postID: string) {
+  const path = `bookmarks/${bookmarkDocumentId(userID, postID)}`;
+  const [found] = server.app.documents.get({ paths: [path] }, server.app.documents.operator).documents;
+  return found?.exists ? found.fields : null;
+}
+
+/** The saved posts the grid holds, by ID. */
+function grid(): string[] {
+  const list = screen.UNSAFE_getAllByType(FlatList).find((candidate) => candidate.props.numColumns === 3);
+  return ((list?.props.data ?? []) as PostRecord[]).map((post) => post.postID);
+}
+
+async function openWishList(userID: string) {
+  await openRoute('Bookmarks', { userID });
+  await screen.findByText('Wish List');
+  await waitFor(() => expect(screen.queryByLabelText('Loading wish list')).toBeNull());
+}
+
+test('newest saving first, deleted posts skipped, other members’ entries not listed; an entry opens the ad', async () => {
+  writePosts(server.app, [{ id: 'p1' }, { id: 'p2' }, { id: 'p3', title: 'Hiking boots', price: 4500, location: 'Kaski' }]);
+  server.app.documents.commit(
+    {
+      writes: [
+        {
+          op: 'update',
+          path: 'posts/p3',
+          fields: { image_1: 'https://pictures.test/p3-1.jpg', image_3: 'https://pictures.test/p3-3.jpg' },
+        },
+      ],
+    },
+    server.app.documents.operator,
+  );
+  const { uid } = await server.signInAs(MEMBER);
+  writeBookmarks([
+    { userID: uid, postID: 'p1', hoursAgo: 30 },
+    { userID: uid, postID: 'gone', hoursAgo: 1 },
+    { userID: uid, postID: 'p3', hoursAgo: 2 },
+    { userID: uid, postID: 'p2', hoursAgo: 10 },
+    { userID: 'someone-else', postID: 'p2', hoursAgo: 0 },
+  ]);
+
+  await openWishList(uid);
+  expect(grid()).toEqual(['p3', 'p2', 'p1']);
+
+  await userEvent.press(screen.getByRole('button', { name: 'Hiking boots' }));
+  await waitFor(() => expect(focused().name).toBe('GeneralProductDetails'));
+  // The ad page adds its header handler to its own parameters; the record handed over is the rest.
+  const handedOver = Object.fromEntries(
+    Object.entries(focused().params ?? {}).filter(([, value]) => typeof value !== 'function'),
+  );
+  expect(handedOver).toEqual({
+    postID: 'p3',
+    ownerID: 'seller-1',
+    time: expect.stringMatching(/ago$/),
+    price: 4500,
+    title: 'Hiking boots',
+    productDescription: 'About p3',
+    thumbnailURL: 'https://pictures.test/p3.jpg',
+    selectedLocation: 'Kaski',
+    imageDataSource: [
+      { url: 'https://pictures.test/p3-1.jpg', index: 1 },
+      { url: 'https://pictures.test/p3-3.jpg', index: 3 },
+    ],
+  });
+});
+
+test('a member without entries sees an empty grid', async () => {
+  const { uid } = await server.signInAs(MEMBER);
+  await openWishList(uid);
+  expect(grid()).toEqual([]);
+});
+
+describe('the heart', () => {
+  beforeEach(() => writePosts(server.app, [{ id: 'p1', title: 'Used fridge' }]));
+
+  test('shows nothing to a visitor: it goes when the member signs out', async () => {
+    await server.signInAs(MEMBER);
+    render(<BookmarkButton postID="p1" />);
+    await screen.findByRole('button', { name: 'Save to wish list' });
+    await act(() => server.services.auth.signOut());
+    await waitFor(() => expect(screen.queryByRole('button')).toBeNull());
+  });
+
+  test('saves the ad into the member’s wish list and removes it again', async () => {
+    const { uid } = await server.signInAs(MEMBER);
+    render(<BookmarkButton postID="p1" />);
+    const heart = await screen.findByRole('button', { name: 'Save to wish list' });
+    await waitFor(() => expect(heart).toBeEnabled());
+    expect(heart).not.toBeSelected();
+
+    await userEvent.press(heart);
+    expect(await screen.findByRole('button', { name: 'Remove from wish list' })).toBeSelected();
+    expect(storedBookmark(uid, 'p1')).toEqual({ userID: uid, postID: 'p1', updatedAt: { $timestamp: expect.any(Object) } });
+    screen.unmount();
+
+    await openWishList(uid);
+    expect(grid()).toEqual(['p1']);
+    screen.unmount();
+
+    // Opened again, the heart reads what is stored.
+    render(<BookmarkButton postID="p1" />);
+    await userEvent.press(await screen.findByRole('button', { name: 'Remove from wish list' }));
+    expect(await screen.findByRole('button', { name: 'Save to wish list' })).not.toBeSelected();
+    expect(storedBookmark(uid, 'p1')).toBeNull();
+  });
+});
