@@ -34,23 +34,30 @@ test('a member asks on an ad, the seller answers, and the row shows "UPDATE" and
   await page.goto(url);
   await signInFromGate(page, url, '9811111111');
   await openComments(page, url, ad.postID, ad.title);
-  await page.getByLabel('Leave a comment...').fill(QUESTION);
+  await page.getByRole('textbox', { name: 'Leave a comment...', exact: true }).fill(QUESTION);
   await page.getByRole('button', { name: 'SEND', exact: true }).click();
   await page.getByRole('button', { name: QUESTION }).waitFor();
   await page.getByText('1 Comments').waitFor();
   await journey.screenshot('comments-question-sent');
 
   // The seller, on another browser, sees the question with the asker's number and answers it.
-  const context = await page.context().browser()!.newContext({ viewport: { width: 420, height: 860 } });
+  const context = await page
+    .context()
+    .browser()!
+    .newContext({ viewport: { width: 420, height: 860 } });
   const sellerPage = await context.newPage();
   await sellerPage.goto(url);
   await signInFromGate(sellerPage, url, seller.phoneNumber.replace(/^\+977/, ''));
   await openComments(sellerPage, url, ad.postID, ad.title);
-  assert.equal(await sellerPage.getByLabel('Leave a comment...').count(), 0, 'the seller has no input line');
+  assert.equal(
+    await sellerPage.getByRole('textbox', { name: 'Leave a comment...', exact: true }).count(),
+    0,
+    'the seller has no input line',
+  );
   await sellerPage.getByRole('button', { name: QUESTION }).click();
   await sellerPage.getByText('+9779811111111').waitFor();
   await sellerPage.getByText('No reply from the seller yet.').waitFor();
-  await sellerPage.getByLabel('Reply...').fill(ANSWER);
+  await sellerPage.getByRole('textbox', { name: 'Reply...', exact: true }).fill(ANSWER);
   await sellerPage.getByRole('button', { name: 'REPLY', exact: true }).click();
   await sellerPage.getByRole('button', { name: 'UPDATE', exact: true }).waitFor();
   await sellerPage.getByLabel('Answered').waitFor();

@@ -20,7 +20,15 @@ export interface RowHeaderProps {
 }
 
 /** Avatar on the left; the phone slot with the tick, the question and the time to its right, opening the answer. */
-export function renderRowHeader({ avatar, phoneNumber, hasAnswer, question, time, isCollapsed, onPressExpand }: RowHeaderProps) {
+export function renderRowHeader({
+  avatar,
+  phoneNumber,
+  hasAnswer,
+  question,
+  time,
+  isCollapsed,
+  onPressExpand,
+}: RowHeaderProps) {
   return (
     <View style={styles.header}>
       {avatar}

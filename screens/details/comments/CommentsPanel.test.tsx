@@ -147,7 +147,13 @@ test('spaces send nothing; three sends per opening go to the end of the list; a 
   expect(commentInput()?.props.value).toBe('   ');
   await userEvent.clear(screen.getByLabelText('Leave a comment...'));
   for (const question of ['Q: Is it new?', 'Q: Any scratches?', 'Q: Last price?']) await typeAndSend(question);
-  expect(shownQuestions()).toEqual(['Question a', 'Question b', 'Q: Is it new?', 'Q: Any scratches?', 'Q: Last price?']);
+  expect(shownQuestions()).toEqual([
+    'Question a',
+    'Question b',
+    'Q: Is it new?',
+    'Q: Any scratches?',
+    'Q: Last price?',
+  ]);
   expect(screen.getByText('5 Comments')).toBeOnTheScreen();
   const sent = stored().filter((doc) => doc.fields.buyerId === user.uid);
   expect(sent.map((doc) => doc.fields)).toEqual(
@@ -182,7 +188,10 @@ test.each([
   { count: 31, input: false },
 ])('with $count comments loaded the input line shows: $input', async ({ count, input }) => {
   await server.signInAs(BUYER);
-  seed('seller-1', Array.from({ length: count }, (_, i) => ({ id: `c${i}` })));
+  seed(
+    'seller-1',
+    Array.from({ length: count }, (_, i) => ({ id: `c${i}` })),
+  );
   await openPanel('seller-1');
   expect(screen.getByText(`${count} Comments`)).toBeOnTheScreen();
   expect(commentInput() !== null).toBe(input);
@@ -191,10 +200,18 @@ test.each([
 test('of 45 comments the first 40 by the default order show, oldest first', async () => {
   const ids = Array.from({ length: 45 }, (_, i) => `c${String(i + 1).padStart(2, '0')}`);
   // c01 is the newest, so the shown order runs against the ID order.
-  seed('seller-1', ids.map((id, i) => ({ id, minutesAgo: i + 1 })));
+  seed(
+    'seller-1',
+    ids.map((id, i) => ({ id, minutesAgo: i + 1 })),
+  );
   await openPanel('seller-1');
   expect(screen.getByText('40 Comments')).toBeOnTheScreen();
-  expect(shownQuestions()).toEqual(ids.slice(0, 40).map((id) => `Question ${id}`).reverse());
+  expect(shownQuestions()).toEqual(
+    ids
+      .slice(0, 40)
+      .map((id) => `Question ${id}`)
+      .reverse(),
+  );
 });
 
 test('the seller replies with "REPLY"; the row then shows the answer, the tick and "UPDATE"', async () => {
@@ -218,7 +235,10 @@ test('the seller replies with "REPLY"; the row then shows the answer, the tick a
   expect(row.getByText('Yes, still boxed.')).toBeOnTheScreen();
   expect(row.getByLabelText('Answered')).toBeOnTheScreen();
   expect(row.getByLabelText('Reply...').props.value).toBe('Yes, still boxed.');
-  const { answer, updatedAt } = stored()[0].fields as { answer: string; updatedAt: { $timestamp: { seconds: number } } };
+  const { answer, updatedAt } = stored()[0].fields as {
+    answer: string;
+    updatedAt: { $timestamp: { seconds: number } };
+  };
   expect(answer).toBe('Yes, still boxed.');
   expect(updatedAt.$timestamp.seconds).toBeGreaterThan(NOW_SECONDS);
 });

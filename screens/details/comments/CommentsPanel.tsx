@@ -88,7 +88,12 @@ function renderCommentInput({ state, onChangeCommentInput, onPressSendComment }:
   if (state.isUpdatingComment) {
     return (
       <View style={styles.inputLine}>
-        <ActivityIndicator size="small" color={colors.golden} accessibilityLabel="Sending comment" style={styles.fill} />
+        <ActivityIndicator
+          size="small"
+          color={colors.golden}
+          accessibilityLabel="Sending comment"
+          style={styles.fill}
+        />
       </View>
     );
   }
@@ -105,7 +110,12 @@ function renderCommentInput({ state, onChangeCommentInput, onPressSendComment }:
         autoFocus
         style={styles.input}
       />
-      <Pressable accessibilityRole="button" accessibilityLabel="SEND" hitSlop={8} onPress={() => void onPressSendComment()}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="SEND"
+        hitSlop={8}
+        onPress={() => void onPressSendComment()}
+      >
         <Text style={styles.send}>SEND</Text>
       </Pressable>
     </View>
@@ -136,6 +146,13 @@ const styles = StyleSheet.create({
     borderTopColor: BrandColors.Concrete.core,
     backgroundColor: colors.lightWhite,
   },
-  input: { flex: 1, fontFamily: Fonts.CharterBT, fontSize: 16, color: colors.dark, marginHorizontal: 10, paddingVertical: 8 },
+  input: {
+    flex: 1,
+    fontFamily: Fonts.CharterBT,
+    fontSize: 16,
+    color: colors.dark,
+    marginHorizontal: 10,
+    paddingVertical: 8,
+  },
   send: { fontFamily: Fonts.LatoBold, fontSize: 15, color: colors.golden },
 });

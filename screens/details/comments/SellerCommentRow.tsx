@@ -79,7 +79,14 @@ const styles = StyleSheet.create({
     borderColor: BrandColors.Concrete.core,
     borderRadius: 4,
   },
-  replyInput: { flex: 1, fontFamily: Fonts.CharterBT, fontSize: 15, color: colors.dark, paddingHorizontal: 10, paddingVertical: 8 },
+  replyInput: {
+    flex: 1,
+    fontFamily: Fonts.CharterBT,
+    fontSize: 15,
+    color: colors.dark,
+    paddingHorizontal: 10,
+    paddingVertical: 8,
+  },
   replyButton: { paddingHorizontal: 12, paddingVertical: 8 },
   replyButtonText: { fontFamily: Fonts.LatoBold, fontSize: 14, color: colors.golden },
 });

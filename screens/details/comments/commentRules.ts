@@ -46,7 +46,11 @@ export function rowKindFor(
 
 /** Whether the comment input line shows: a phone member who is not the owner, while the list holds at most 30. */
 export function canLeaveComment(
-  state: { user: CommentsViewer | null; isUserLoggedInWithLinkedPhone: boolean; commentsDataSource: readonly unknown[] },
+  state: {
+    user: CommentsViewer | null;
+    isUserLoggedInWithLinkedPhone: boolean;
+    commentsDataSource: readonly unknown[];
+  },
   postOwnerId: string,
 ): boolean {
   return (
