@@ -18,8 +18,11 @@ export interface InterstitialAd {
   readonly loaded: boolean;
   /** Calls `listener` each time the ad finishes loading; returns the removal handle. */
   onLoaded(listener: () => void): () => void;
-  /** Shows the loaded ad over the app; does nothing when it has not loaded. */
-  show(): void;
+  /**
+   * Shows the loaded ad over the app; resolves once it has been closed or
+   * could not be shown, at once when it has not loaded.
+   */
+  show(): Promise<void>;
   /** Stops listening to the ad network; the ad is not shown afterwards. */
   destroy(): void;
 }

@@ -34,8 +34,17 @@ function interstitialOf(sdk: Sdk, unitId: string): InterstitialAd {
       return () => void loadedListeners.delete(listener);
     },
     show() {
-      if (destroyed || !ad.loaded) return;
-      ad.show().catch(() => undefined);
+      if (destroyed || !ad.loaded) return Promise.resolve();
+      return new Promise<void>((resolve) => {
+        const done = () => {
+          stopClosed();
+          stopFailed();
+          resolve();
+        };
+        const stopClosed = ad.addAdEventListener(sdk.AdEventType.CLOSED, done);
+        const stopFailed = ad.addAdEventListener(sdk.AdEventType.ERROR, done);
+        ad.show().catch(done);
+      });
     },
     destroy() {
       destroyed = true;

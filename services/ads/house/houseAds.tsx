@@ -58,7 +58,9 @@ export function createHouseAds(db: Database): Ads {
     const load = () => {
       if (ready || loading || destroyed) return;
       loading = true;
-      Promise.all([premiumPosts(db), openFreebies(db)])
+      // Either kind alone is enough to fill the slot.
+      const none = (): Promotion[] => [];
+      Promise.all([premiumPosts(db).catch(none), openFreebies(db).catch(none)])
         .then(([posts, freebies]) => {
           const candidates = alternate(posts, freebies);
           if (destroyed || candidates.length === 0) return;
@@ -82,16 +84,19 @@ export function createHouseAds(db: Database): Ads {
         return () => void loadedListeners.delete(listener);
       },
       show() {
-        if (destroyed || !ready) return;
+        if (destroyed || !ready) return Promise.resolve();
         const promotion = ready;
         ready = null;
-        // As with the ad network, a shown ad is used up: the next one loads once it closes.
-        showing.set({
-          promotion,
-          close: () => {
-            showing.set(null);
-            load();
-          },
+        return new Promise<void>((resolve) => {
+          showing.set({
+            promotion,
+            close: () => {
+              showing.set(null);
+              resolve();
+              // As with the ad network, a shown ad is used up: the next one loads once it closes.
+              load();
+            },
+          });
         });
       },
       destroy() {

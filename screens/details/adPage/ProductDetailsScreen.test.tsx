@@ -1,0 +1,201 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { Linking, Share } from 'react-native';
+
+import { navigationRef } from '../../../app/navigation/navigation';
+import { settings } from '../../../app/settings';
+import type { ProductDetailsParams } from '../../../model/adPage';
+import { auth, GoogleAuthProvider } from '../../../services/auth';
+import { LinksError } from '../../../services/links';
+import { startTestServer, type TestServer } from '../../../services/local/testing';
+import { focused, openRoute, writeUser } from '../../accounts/testing';
+import { adParams, SELLER_UID, watchRequests, writeAd, writeCounter } from './adFixtures';
+
+const SELLER = { name: 'Asha Gurung', phoneNumber: '+9779811111111', address: 'Lalitpur', enableWhatsApp: true };
+
+let server: TestServer;
+beforeEach(async () => {
+  server = await startTestServer();
+  writeUser(server, SELLER_UID, SELLER);
+});
+afterEach(() => server.close());
+
+async function openAd(params: ProductDetailsParams, route = 'GeneralProductDetails') {
+  writeAd(server, params);
+  const requests = watchRequests(server);
+  await openRoute(route, params);
+  await screen.findByRole('heading', { name: params.title });
+  await requests.settled();
+}
+
+test.each([
+  { stored: 1234, shown: '1,234 views' },
+  { stored: null, shown: null },
+])('the page shows the record, and the stored count $stored as $shown', async ({ stored, shown }) => {
+  if (stored !== null) writeCounter(server, 'bike1', SELLER_UID, stored);
+  await openAd(adParams('bike1', { title: 'Red bicycle', productDescription: 'Barely ridden.' }));
+  for (const text of ['₹ 12,50,000', '2 hours ago', 'Lalitpur', 'Barely ridden.', 'SPONSORED LINKS', SELLER.name]) {
+    expect(screen.getByText(text)).toBeOnTheScreen();
+  }
+  if (shown) expect(screen.getByText(shown)).toBeOnTheScreen();
+  else expect(screen.queryByText(/ views$/)).toBeNull();
+});
+
+test.each([
+  { slots: [], cards: 0 },
+  { slots: [0, 2, 5], cards: 3 },
+])('photo slots $slots make $cards cards; the second opens the viewer at its photo', async ({ slots, cards }) => {
+  const imageDataSource = slots.map((index) => ({ url: `https://pictures.test/p-${index}.jpg`, index }));
+  await openAd(adParams('bike1', { imageDataSource }));
+  expect(screen.queryAllByLabelText(/^Open photo /)).toHaveLength(cards);
+  if (cards === 0) {
+    expect(screen.getByText('Not Available')).toBeOnTheScreen();
+    return;
+  }
+  await userEvent.press(screen.getByLabelText('Open photo 2'));
+  expect(screen.getByText('2 / 3')).toBeOnTheScreen();
+  await userEvent.press(screen.getByLabelText('Close photos'));
+  expect(screen.queryByText('2 / 3')).toBeNull();
+});
+
+describe('the seller header', () => {
+  test('with the countdown at 5, the 1st and the 6th profile opening show the full-screen ad', async () => {
+    writeAd(server, adParams('promo1', { title: 'Premium scooter' }), { isPremium: true });
+    await AsyncStorage.setItem('interstitialAdCount', '5');
+    await openAd(adParams('bike1'));
+
+    const shown: number[] = [];
+    for (let count = 5; count <= 10; count++) {
+      await userEvent.press(screen.getByLabelText('Seller profile'));
+      await waitFor(async () => expect(await AsyncStorage.getItem('interstitialAdCount')).toBe(String(count + 1)));
+      // A full-screen ad comes first; the profile opens once it is closed.
+      if (screen.queryByLabelText('Close ad')) {
+        shown.push(count);
+        expect(screen.getByLabelText('Open Premium scooter')).toBeOnTheScreen();
+        expect(focused().name).toBe('GeneralProductDetails');
+        await userEvent.press(screen.getByLabelText('Close ad'));
+      }
+      await waitFor(() => expect(focused().name).toBe('ProfilePublic'));
+      act(() => navigationRef.goBack());
+      await waitFor(() => expect(focused().name).toBe('GeneralProductDetails'));
+    }
+    expect(shown).toEqual([5, 10]);
+  });
+
+  test.each([
+    { route: 'GeneralProductDetails', tab: undefined, profile: 'ProfilePublic' },
+    { route: 'GeneralProductDetailsTabES', tab: 'ES', profile: 'ProfilePublicTabES' },
+    { route: 'GeneralProductDetailsTabPremiumAdS', tab: 'PremiumAd', profile: 'ProfilePublicTabPremiumAdS' },
+    { route: 'GeneralProductDetailsTabSettings', tab: 'Settings', profile: 'ProfilePublicTabSettings' },
+  ] as const)('on $route opens $profile with the seller summary', async ({ route, tab, profile }) => {
+    await openAd(adParams('bike1', tab ? { navigationTabRoute: tab } : {}), route);
+    await userEvent.press(screen.getByLabelText('Seller profile'));
+    await waitFor(() => expect(focused().name).toBe(profile));
+    expect(focused().params).toEqual({
+      sellerData: { ...SELLER, ownerID: SELLER_UID },
+      ...(tab ? { navigationTabRoute: tab } : {}),
+    });
+  });
+
+  test.each([
+    {
+      case: 'an operator post',
+      params: adParams('op1', {
+        ownerID: settings.adminUserId,
+        sellerNameByAdmin: 'Bikash Thapa',
+        sellerPhoneNumberByAdmin: '+9779822222222',
+      }),
+      name: 'Bikash Thapa',
+      phone: '+9779822222222',
+      comments: false,
+    },
+    {
+      case: 'an ad opened from the seller profile',
+      params: adParams('bike1', { isNavigatedFromPublicProfile: true }),
+      name: SELLER.name,
+      phone: SELLER.phoneNumber,
+      comments: true,
+    },
+  ])('of $case ignores taps; CALL dials the seller', async ({ params, name, phone, comments }) => {
+    jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+    const dial = jest.spyOn(Linking, 'openURL').mockClear().mockResolvedValue(true);
+    await openAd(params);
+    await AsyncStorage.setItem('interstitialAdCount', '7');
+    expect(screen.getByText(name)).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'COMMENTS' }) !== null).toBe(comments);
+
+    await userEvent.press(screen.getByLabelText('Seller profile'));
+    expect(focused().name).toBe('GeneralProductDetails');
+    expect(await AsyncStorage.getItem('interstitialAdCount')).toBe('7');
+    await userEvent.press(screen.getByRole('button', { name: 'CALL' }));
+    await waitFor(() => expect(dial).toHaveBeenCalledWith(`tel:${phone}`));
+  });
+});
+
+test('"COMMENTS" opens the comments panel of the ad, and its close button closes it', async () => {
+  await openAd(adParams('bike1'));
+  await userEvent.press(screen.getByRole('button', { name: 'COMMENTS' }));
+  expect(await screen.findByLabelText('Close comments')).toBeOnTheScreen();
+  await userEvent.press(screen.getByLabelText('Close comments'));
+  expect(screen.queryByLabelText('Close comments')).toBeNull();
+});
+
+describe('share', () => {
+  test('shares "Sellora" and the short link, whose preview is "Rs. " with the grouped price and the title', async () => {
+    const share = jest.spyOn(Share, 'share').mockClear().mockResolvedValue({ action: 'sharedAction' });
+    await openAd(adParams('bike1', { title: 'Red bicycle' }));
+    await userEvent.press(screen.getByRole('button', { name: 'SHARE WITH FRIENDS' }));
+    await waitFor(() => expect(share).toHaveBeenCalledTimes(1));
+
+    const { message, title } = share.mock.calls[0][0] as { message: string; title: string };
+    expect(title).toBe('Sellora');
+    const [heading, shortLink] = message.split('\n');
+    expect(heading).toBe('Sellora');
+    const code = shortLink.match(/\/l\/([\w-]+)$/)?.[1];
+    const stored = await server.transport.send({ method: 'GET', path: `/v1/links/${code}` });
+    expect(stored.body).toMatchObject({
+      link: `${settings.deepLinkPrefix}?param=bike1`,
+      title: 'Rs. 12,50,000\nRed bicycle',
+      imageUrl: 'https://pictures.test/bike1-0.jpg',
+    });
+  });
+
+  test('shares nothing when the link service fails', async () => {
+    const share = jest.spyOn(Share, 'share').mockClear().mockResolvedValue({ action: 'sharedAction' });
+    const buildShortLink = jest
+      .spyOn(server.services.links, 'buildShortLink')
+      .mockRejectedValue(new LinksError('links/unavailable', 'The server cannot be reached'));
+    await openAd(adParams('bike1'));
+    await userEvent.press(screen.getByRole('button', { name: 'SHARE WITH FRIENDS' }));
+    await waitFor(() => expect(buildShortLink).toHaveBeenCalledTimes(1));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(share).not.toHaveBeenCalled();
+  });
+});
+
+test.each([
+  { who: 'a member signed in with a phone', target: 'ReportPost', params: { postID: 'bike1', phoneNumber: '+9779800000001' } },
+  { who: 'a visitor not signed in', target: 'Login', params: {} },
+  { who: 'a Google account without a phone', target: 'GeneralProductDetails', params: { postID: 'bike1' } },
+])('the report icon takes $who to $target', async ({ who, target, params }) => {
+  if (who.includes('phone')) await server.signInAs('+9779800000001');
+  if (who.includes('Google')) {
+    const { idToken } = await server.services.googleSignIn.signIn();
+    await auth().signInWithCredential(GoogleAuthProvider.credential(idToken));
+  }
+  await openAd(adParams('bike1'));
+  await userEvent.press(screen.getByRole('button', { name: 'Report' }));
+  expect(focused().name).toBe(target);
+  expect(focused().params ?? {}).toMatchObject(params);
+});
+
+test('the sponsored box shows a premium post, which opens on its own ad page over this one', async () => {
+  writeAd(server, adParams('promo1', { title: 'Premium scooter', price: 95000 }), { isPremium: true });
+  await openAd(adParams('bike1'));
+  await userEvent.press(await screen.findByLabelText('Sponsored: Premium scooter'));
+  await waitFor(() => expect(focused().params?.postID).toBe('promo1'));
+  expect(focused()).toMatchObject({ name: 'GeneralProductDetails', params: { title: 'Premium scooter', price: 95000 } });
+  expect(await screen.findByRole('heading', { name: 'Premium scooter' })).toBeOnTheScreen();
+  act(() => navigationRef.goBack());
+  await waitFor(() => expect(focused().params?.postID).toBe('bike1'));
+});

@@ -1,0 +1,139 @@
+/**
+ * The ad page (routes `GeneralProductDetails`, `GeneralProductDetailsTabES`,
+ * `GeneralProductDetailsTabPremiumAdS`, `GeneralProductDetailsTabSettings`):
+ * the view of `useProductDetails`. It owns one flag of its own, whether the
+ * comments panel is open.
+ */
+import type { ParamListBase } from '@react-navigation/native';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { Image } from 'expo-image';
+import React, { useCallback, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { colors, deviceScaledHeight, Fonts, screenWidth } from '../../../app/theme';
+import type { ProductDetailsParams } from '../../../model/adPage';
+import { InterstitialAdHost } from '../../../services/ads';
+import PhotoViewer from '../../../widgets/PhotoViewer';
+import { BookmarkButton } from '../bookmarks/BookmarkButton';
+import { CommentsPanel } from '../comments/CommentsPanel';
+import { ParallaxScrollView } from './ParallaxScrollView';
+import {
+  renderButtonRow,
+  renderDateRow,
+  renderDescription,
+  renderDivider,
+  renderLocationRow,
+  renderPhotoStrip,
+  renderPrice,
+  renderSellerHeader,
+  renderShareRow,
+  renderSponsoredBox,
+} from './productDetailsParts';
+import { useProductDetails, type ProductDetailsController } from './useProductDetails';
+
+/** The ad page's own header height (not the home carousel's). */
+export const PARALLAX_HEADER_HEIGHT = 0.8 * screenWidth;
+export const STICKY_HEADER_HEIGHT = deviceScaledHeight(80);
+
+export function ProductDetailsScreen({ route }: StackScreenProps<ParamListBase>) {
+  const params = route.params as ProductDetailsParams;
+  // Another ad opened on this very route gets a page of its own: fresh reads, timer and ad.
+  return <ProductDetailsPage key={params.postID} params={params} />;
+}
+
+function ProductDetailsPage({ params }: { params: ProductDetailsParams }) {
+  const controller = useProductDetails(params);
+  const [isPostCommentsVisible, setPostCommentsVisible] = useState(false);
+  const changeStateForPostCommentsModalView = useCallback(() => setPostCommentsVisible((visible) => !visible), []);
+  return (
+    <View style={styles.screen}>
+      <ParallaxScrollView
+        parallaxHeaderHeight={PARALLAX_HEADER_HEIGHT}
+        stickyHeaderHeight={STICKY_HEADER_HEIGHT}
+        backgroundColor={colors.white}
+        renderForeground={() => renderHeader(controller)}
+        renderStickyHeader={() => renderStickyHeader(controller)}
+      >
+        <View style={styles.content}>
+          {renderTitle(controller)}
+          {renderPrice(controller)}
+          {renderDateRow(controller)}
+          {renderDivider()}
+          {renderLocationRow(controller)}
+          {renderDescription(controller)}
+          {renderPhotoStrip(controller)}
+          {renderShareRow(controller)}
+          {renderSponsoredBox(controller)}
+          {renderSellerHeader(controller)}
+          {renderButtonRow(controller, changeStateForPostCommentsModalView)}
+        </View>
+      </ParallaxScrollView>
+      {renderPhotoViewer(controller)}
+      {renderCommentsPanel(controller, isPostCommentsVisible, changeStateForPostCommentsModalView)}
+      <InterstitialAdHost />
+    </View>
+  );
+}
+
+function renderHeader({ params }: ProductDetailsController) {
+  return (
+    <Image
+      source={params.thumbnailURL ? { uri: params.thumbnailURL } : null}
+      style={styles.cover}
+      contentFit="cover"
+      cachePolicy="memory-disk"
+      accessibilityLabel="Cover photo"
+    />
+  );
+}
+
+function renderStickyHeader({ params }: ProductDetailsController) {
+  return (
+    <View style={styles.sticky}>
+      <Text style={styles.stickyTitle} numberOfLines={1}>
+        {params.title}
+      </Text>
+    </View>
+  );
+}
+
+function renderTitle({ params }: ProductDetailsController) {
+  return (
+    <View style={styles.titleRow}>
+      <Text style={styles.title} role="heading">
+        {params.title}
+      </Text>
+      <View style={styles.bookmark}>
+        <BookmarkButton postID={params.postID} />
+      </View>
+    </View>
+  );
+}
+
+function renderPhotoViewer(controller: ProductDetailsController) {
+  const { state } = controller;
+  return (
+    <PhotoViewer
+      isPhotoViewerVisible={state.isPhotoViewerVisible}
+      hidePhotoViewer={controller.hidePhotoViewer}
+      photoIndex={state.clickedPhotoIndex}
+      dataSource={controller.photoViewerDataSource()}
+    />
+  );
+}
+
+/** Mounted only while open, so each opening starts with fresh comments. */
+function renderCommentsPanel({ params }: ProductDetailsController, isVisible: boolean, onClose: () => void) {
+  return isVisible ? <CommentsPanel postID={params.postID} postOwnerId={params.ownerID} onClose={onClose} /> : null;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  content: { paddingBottom: 20 },
+  cover: { width: screenWidth, height: PARALLAX_HEADER_HEIGHT, backgroundColor: colors.lightWhite },
+  sticky: { flex: 1, backgroundColor: '#000000', justifyContent: 'center', paddingHorizontal: 16 },
+  stickyTitle: { color: colors.white, fontFamily: Fonts.CharterBT, fontSize: 16, textAlign: 'center' },
+  titleRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 48, paddingTop: 16 },
+  title: { flex: 1, fontFamily: Fonts.LatoBold, fontSize: 20, color: colors.dark, textAlign: 'center' },
+  bookmark: { position: 'absolute', right: 10, top: 12 },
+});

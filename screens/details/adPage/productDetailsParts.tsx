@@ -1,0 +1,209 @@
+/** The rows of the ad page below its header, each drawn from what the controller hands over. */
+import { Entypo, Feather, FontAwesome, Ionicons, MaterialIcons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import React from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { BrandColors, colors, ComponentColors, Fonts, screenWidth } from '../../../app/theme';
+import { numberWithCommas } from '../../../model/format';
+import { MediumRectangleAd } from '../../../services/ads';
+import type { ProductDetailsController } from './useProductDetails';
+
+const PHOTO_CARD_WIDTH = screenWidth / 3;
+const PHOTO_CARD_HEIGHT = PHOTO_CARD_WIDTH * 1.4;
+const AVATAR_SIZE = 60;
+
+export function renderPrice({ params }: ProductDetailsController) {
+  return <Text style={styles.price}>{'₹ ' + numberWithCommas(params.price)}</Text>;
+}
+
+export function renderDateRow({ params, state }: ProductDetailsController) {
+  return (
+    <View style={styles.row}>
+      <View style={styles.rowStart}>
+        <MaterialIcons name="timer" size={18} color={colors.lightDark} />
+        <Text style={styles.meta}>{params.time}</Text>
+      </View>
+      {state.viewCount > 0 ? <Text style={styles.meta}>{numberWithCommas(state.viewCount) + ' views'}</Text> : null}
+    </View>
+  );
+}
+
+export function renderDivider() {
+  return <View style={styles.divider} />;
+}
+
+export function renderLocationRow({ params }: ProductDetailsController) {
+  return (
+    <View style={[styles.row, styles.rowStart]}>
+      <Entypo name="location-pin" size={18} color={colors.lightDark} />
+      <Text style={styles.meta}>{params.selectedLocation}</Text>
+    </View>
+  );
+}
+
+export function renderDescription({ params }: ProductDetailsController) {
+  return <Text style={styles.description}>{params.productDescription}</Text>;
+}
+
+export function renderPhotoStrip({ imageDataSource, showPhotoViewer }: ProductDetailsController) {
+  if (imageDataSource.length === 0) return <Text style={styles.notAvailable}>Not Available</Text>;
+  return (
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.strip}>
+      {imageDataSource.map((entry, position) => (
+        <Pressable
+          key={`${entry.index}-${entry.url}`}
+          accessibilityRole="button"
+          accessibilityLabel={`Open photo ${position + 1}`}
+          onPress={() => showPhotoViewer(position)}
+          style={styles.photoCard}
+        >
+          <Image source={{ uri: entry.url }} style={styles.photo} contentFit="cover" cachePolicy="memory-disk" />
+        </Pressable>
+      ))}
+    </ScrollView>
+  );
+}
+
+export function renderShareRow({ onPressShareButton }: ProductDetailsController) {
+  return (
+    // The whole row shares; screen readers reach it through its one button.
+    <Pressable accessible={false} onPress={onPressShareButton} style={styles.shareRow}>
+      <View style={styles.shareIcons} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+        <FontAwesome name="facebook-official" size={26} color="#3B5998" />
+        <Ionicons name="chatbubbles" size={26} color={BrandColors.Golden.core} />
+        <FontAwesome name="twitter" size={26} color="#1DA1F2" />
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="SHARE WITH FRIENDS"
+        onPress={onPressShareButton}
+        style={styles.shareButton}
+      >
+        <Text style={styles.shareButtonText}>SHARE WITH FRIENDS</Text>
+      </Pressable>
+    </Pressable>
+  );
+}
+
+export function renderSponsoredBox({ mediumRectangleUnitId }: ProductDetailsController) {
+  return (
+    <View style={styles.sponsored}>
+      <Text style={styles.sectionHeading}>SPONSORED LINKS</Text>
+      <MediumRectangleAd unitId={mediumRectangleUnitId} />
+    </View>
+  );
+}
+
+export function renderSellerHeader({ state, onPressSellerAvatar }: ProductDetailsController) {
+  const { name, profileImageURL } = state.sellerData;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Seller profile"
+      onPress={onPressSellerAvatar}
+      style={styles.sellerHeader}
+    >
+      {profileImageURL ? (
+        <Image
+          source={{ uri: profileImageURL }}
+          style={styles.avatar}
+          contentFit="cover"
+          cachePolicy="memory-disk"
+          accessibilityLabel="Seller picture"
+        />
+      ) : (
+        <View style={[styles.avatar, styles.avatarPlaceholder]} accessibilityLabel="Seller picture">
+          <FontAwesome name="user" size={AVATAR_SIZE * 0.6} color={colors.white} />
+        </View>
+      )}
+      <Text style={styles.sellerName} numberOfLines={2} ellipsizeMode="tail">
+        {name ?? ''}
+      </Text>
+      <Feather name="chevron-right" size={24} color={colors.lightDark} />
+    </Pressable>
+  );
+}
+
+export function renderButtonRow(controller: ProductDetailsController, changeStateForPostCommentsModalView: () => void) {
+  return (
+    <View style={styles.buttonRow}>
+      {controller.isOperatorPost ? (
+        <View style={styles.actionButtonSpace} />
+      ) : (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="COMMENTS"
+          onPress={changeStateForPostCommentsModalView}
+          style={[styles.actionButton, styles.commentsButton]}
+        >
+          <Text style={styles.actionText}>COMMENTS</Text>
+        </Pressable>
+      )}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="CALL"
+        onPress={controller.onPressContact}
+        style={[styles.actionButton, styles.callButton]}
+      >
+        <Text style={styles.actionText}>CALL</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  price: { fontFamily: Fonts.LatoBold, fontSize: 22, color: colors.golden, textAlign: 'center', marginTop: 8 },
+  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingHorizontal: 16, marginTop: 12 },
+  rowStart: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-start' },
+  meta: { fontFamily: Fonts.CharterBT, fontSize: 14, color: colors.lightDark, marginLeft: 4 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: ComponentColors.borderColor, marginHorizontal: 16, marginTop: 12 },
+  description: {
+    fontFamily: Fonts.CharterBT,
+    fontSize: 15,
+    lineHeight: 22,
+    color: colors.dark,
+    textAlign: 'justify',
+    paddingHorizontal: 16,
+    marginTop: 12,
+  },
+  notAvailable: { fontFamily: Fonts.CharterBT, fontSize: 15, color: colors.lightDark, textAlign: 'center', marginVertical: 16 },
+  strip: { marginTop: 16 },
+  photoCard: { width: PHOTO_CARD_WIDTH, height: PHOTO_CARD_HEIGHT, paddingHorizontal: 3 },
+  photo: { flex: 1, backgroundColor: ComponentColors.imageBackground },
+  shareRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginHorizontal: 16,
+    marginTop: 20,
+    padding: 12,
+    borderWidth: 1,
+    borderColor: ComponentColors.borderColor,
+    borderRadius: 4,
+  },
+  shareIcons: { flexDirection: 'row', gap: 12 },
+  shareButton: { paddingVertical: 8, paddingHorizontal: 12, backgroundColor: colors.dark, borderRadius: 4 },
+  shareButtonText: { fontFamily: Fonts.LatoBold, fontSize: 13, color: colors.white, letterSpacing: 1 },
+  sponsored: { marginTop: 20, alignItems: 'center' },
+  sectionHeading: { fontFamily: Fonts.LatoBold, fontSize: 14, color: colors.lightDark, letterSpacing: 1, marginBottom: 8 },
+  sellerHeader: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: 16,
+    marginTop: 20,
+    paddingVertical: 10,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderColor: ComponentColors.borderColor,
+  },
+  avatar: { width: AVATAR_SIZE, height: AVATAR_SIZE, borderRadius: AVATAR_SIZE / 2 },
+  avatarPlaceholder: { backgroundColor: BrandColors.Concrete.core, alignItems: 'center', justifyContent: 'center' },
+  sellerName: { flex: 1, fontFamily: Fonts.LatoBold, fontSize: 17, color: colors.dark, marginHorizontal: 12 },
+  buttonRow: { flexDirection: 'row', marginHorizontal: 16, marginTop: 20, gap: 12 },
+  actionButton: { flex: 1, height: 48, borderRadius: 4, alignItems: 'center', justifyContent: 'center' },
+  actionButtonSpace: { flex: 1 },
+  commentsButton: { backgroundColor: colors.dark },
+  callButton: { backgroundColor: colors.golden },
+  actionText: { fontFamily: Fonts.LatoBold, fontSize: 16, color: colors.white, letterSpacing: 1 },
+});

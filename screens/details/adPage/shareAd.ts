@@ -1,0 +1,16 @@
+/** Sharing an ad on phones: the short link through the platform's share sheet. */
+import { Share } from 'react-native';
+
+import { buildAdShortLink, SHARE_TITLE, shareMessage, type SharedAd } from './shareLink';
+
+/** Makes the short link and opens the share sheet; nothing is shown when the link cannot be made. */
+export async function shareAd(ad: SharedAd): Promise<void> {
+  let shortLink: string;
+  try {
+    shortLink = await buildAdShortLink(ad);
+  } catch {
+    return;
+  }
+  // A dismissed or failed sheet is the platform's business; the page stays as it is.
+  await Share.share({ message: shareMessage(shortLink), title: SHARE_TITLE }).catch(() => undefined);
+}

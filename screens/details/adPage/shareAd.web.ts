@@ -1,0 +1,33 @@
+/**
+ * Sharing an ad in the browser, which has no share sheet of React Native's:
+ * the browser's own share panel where it offers one, else the clipboard.
+ */
+import { showAlert } from '../../../widgets/alert';
+import { buildAdShortLink, SHARE_TITLE, shareMessage, type SharedAd } from './shareLink';
+
+/** Makes the short link and shares its message; nothing is shown when the link cannot be made. */
+export async function shareAd(ad: SharedAd): Promise<void> {
+  let shortLink: string;
+  try {
+    shortLink = await buildAdShortLink(ad);
+  } catch {
+    return;
+  }
+  const message = shareMessage(shortLink);
+  if (typeof navigator.share === 'function') {
+    try {
+      await navigator.share({ title: SHARE_TITLE, text: message });
+      return;
+    } catch (error) {
+      // The visitor closed the panel: nothing more to do. Any other refusal falls back to the clipboard.
+      if (error instanceof DOMException && error.name === 'AbortError') return;
+    }
+  }
+  try {
+    await navigator.clipboard.writeText(message);
+    showAlert(SHARE_TITLE, 'Link copied\n' + shortLink, undefined, { cancelable: true });
+  } catch {
+    // No clipboard either (a page not allowed to write it): show the text to copy by hand.
+    showAlert(SHARE_TITLE, message, undefined, { cancelable: true });
+  }
+}

@@ -1,0 +1,161 @@
+/**
+ * Controller of the ad page: the seller, the view counter, the photo viewer,
+ * the seller-profile tap behind the full-screen ad countdown, share, report
+ * and call. Everything shown comes from the route's parameter record, save
+ * the seller and the view count.
+ */
+import { useCallback, useEffect, useRef } from 'react';
+
+import { useAppNavigation } from '../../../app/navigation/navigation';
+import { profilePublicRouteForTab, type ProductDetailsParams } from '../../../model/adPage';
+import { callNumber } from '../../../model/contact';
+import type { ImageEntry } from '../../../model/records';
+import { ads, interstitialUnitId, mediumRectangleUnitId, type InterstitialAd } from '../../../services/ads';
+import { auth } from '../../../services/auth';
+import type { ViewerPhoto } from '../../../widgets/PhotoViewer';
+import { useMergeState } from '../../shared/useMergeState';
+import { runInterstitialCountdown } from './interstitialCountdown';
+import { isOperatorPost, operatorSellerData, readSellerData, type SellerData } from './sellerData';
+import { shareAd } from './shareAd';
+import { countView, postStillExists, readViewCount, VIEW_COUNT_DELAY_MS } from './viewCounter';
+
+export interface ProductDetailsState {
+  isPhotoViewerVisible: boolean;
+  clickedPhotoIndex: number;
+  sellerData: SellerData;
+  viewCount: number;
+}
+
+const initialState: ProductDetailsState = {
+  isPhotoViewerVisible: false,
+  clickedPhotoIndex: 0,
+  sellerData: {},
+  viewCount: 0,
+};
+
+const NO_PHOTOS: ImageEntry[] = [];
+
+/** The photo viewer's pictures: one per entry with a URL, in list order. */
+export function viewerPhotosOf(imageDataSource: readonly ImageEntry[] | undefined): ViewerPhoto[] {
+  return (imageDataSource ?? []).filter((entry) => !!entry.url).map((entry) => ({ url: entry.url }));
+}
+
+export function useProductDetails(params: ProductDetailsParams) {
+  const navigation = useAppNavigation();
+  const [state, setState, latest] = useMergeState(initialState);
+  const imageDataSource = params.imageDataSource ?? NO_PHOTOS;
+  // The page's full-screen ad, kept once the ad network reports it loaded.
+  const interstitial = useRef<InterstitialAd | null>(null);
+  const viewTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // Reads that land after the page has closed are dropped.
+  const isClosed = useRef(false);
+
+  const getSellerInfo = useCallback(async () => {
+    if (isOperatorPost(params.ownerID)) {
+      setState({ sellerData: operatorSellerData(params) });
+      return;
+    }
+    try {
+      const seller = await readSellerData(params.ownerID);
+      if (seller && !isClosed.current) setState({ sellerData: seller });
+    } catch {
+      // The header stays empty: no name, the placeholder picture, "CALL" without a number.
+    }
+  }, [params, setState]);
+
+  const updatePostViewCounter = useCallback(async () => {
+    const { postID, ownerID } = params;
+    try {
+      const stored = await readViewCount(postID);
+      if (isClosed.current) return;
+      if (stored !== null) {
+        setState({ viewCount: stored });
+        // Owners do not count their own views.
+        if (ownerID === auth().currentUser?.uid) return;
+      } else if (!(await postStillExists(postID)) || isClosed.current) {
+        return;
+      }
+      viewTimer.current = setTimeout(() => {
+        viewTimer.current = null;
+        countView(postID, ownerID).catch(() => undefined);
+      }, VIEW_COUNT_DELAY_MS);
+    } catch {
+      // The count shown stays as it was, and this visit is not counted.
+    }
+  }, [params, setState]);
+
+  const onReportAdButtonPressed = useCallback(() => {
+    const user = auth().currentUser;
+    if (!user) navigation.navigate('Login');
+    else if (user.phoneNumber) navigation.navigate('ReportPost', { postID: params.postID, phoneNumber: user.phoneNumber });
+  }, [navigation, params.postID]);
+
+  useEffect(() => {
+    isClosed.current = false;
+    const ad = ads().createInterstitial(interstitialUnitId());
+    const stopWatching = ad.onLoaded(() => {
+      interstitial.current = ad;
+    });
+    ad.load();
+    void getSellerInfo();
+    void updatePostViewCounter();
+    navigation.setParams({ headerButtonHandler: onReportAdButtonPressed });
+    return () => {
+      isClosed.current = true;
+      // Leaving before five seconds: the visit is not counted.
+      if (viewTimer.current) clearTimeout(viewTimer.current);
+      viewTimer.current = null;
+      stopWatching();
+      ad.destroy();
+      interstitial.current = null;
+    };
+    // Runs once, when the page is first shown.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const showPhotoViewer = useCallback(
+    (position: number) => setState({ clickedPhotoIndex: position, isPhotoViewerVisible: true }),
+    [setState],
+  );
+  const hidePhotoViewer = useCallback(() => setState({ isPhotoViewerVisible: false }), [setState]);
+
+  const onPressSellerAvatar = useCallback(async () => {
+    const { sellerData } = latest.current;
+    if (!sellerData.ownerID || isOperatorPost(sellerData.ownerID) || params.isNavigatedFromPublicProfile) return;
+    // The profile opens once a full-screen ad shown on the way has been closed.
+    await runInterstitialCountdown(interstitial.current);
+    if (isClosed.current) return;
+    const tab = params.navigationTabRoute;
+    const tabbed = tab === 'ES' || tab === 'PremiumAd' || tab === 'Settings';
+    navigation.navigate(profilePublicRouteForTab(tab), tabbed ? { sellerData, navigationTabRoute: tab } : { sellerData });
+  }, [latest, navigation, params.isNavigatedFromPublicProfile, params.navigationTabRoute]);
+
+  const onPressShareButton = useCallback(
+    () =>
+      shareAd({ postID: params.postID, price: params.price, title: params.title, thumbnailURL: params.thumbnailURL }),
+    [params.postID, params.price, params.thumbnailURL, params.title],
+  );
+
+  const photoViewerDataSource = useCallback(() => viewerPhotosOf(imageDataSource), [imageDataSource]);
+
+  const onPressContact = useCallback(() => callNumber(latest.current.sellerData.phoneNumber), [latest]);
+
+  return {
+    state,
+    params,
+    imageDataSource,
+    isOperatorPost: isOperatorPost(params.ownerID),
+    mediumRectangleUnitId: mediumRectangleUnitId(),
+    getSellerInfo,
+    updatePostViewCounter,
+    showPhotoViewer,
+    hidePhotoViewer,
+    photoViewerDataSource,
+    onPressSellerAvatar,
+    onPressShareButton,
+    onReportAdButtonPressed,
+    onPressContact,
+  };
+}
+
+export type ProductDetailsController = ReturnType<typeof useProductDetails>;
