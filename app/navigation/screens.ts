@@ -11,6 +11,7 @@ import { PhoneLoginScreen } from '../../screens/accounts/phoneLogin/PhoneLoginSc
 import { UserProfileScreen } from '../../screens/accounts/profile/UserProfileScreen';
 import { SellGateScreen } from '../../screens/accounts/sellGate/SellGateScreen';
 import { SearchListingScreen } from '../../screens/browse/SearchListingScreen';
+import { ProductDetailsScreen } from '../../screens/details/adPage/ProductDetailsScreen';
 import { BookmarksScreen } from '../../screens/details/bookmarks/BookmarksScreen';
 import { ReportPostScreen } from '../../screens/details/report/ReportPostScreen';
 import { SellerProfileScreen } from '../../screens/details/sellerProfile/SellerProfileScreen';
@@ -27,6 +28,10 @@ export const screenComponents: Partial<Record<string, ScreenComponent>> = {
   LoginWithGmail: LoginWithGmailScreen,
   UserProfileTabExplore: UserProfileScreen,
   UserProfile: UserProfileScreen,
+  GeneralProductDetails: ProductDetailsScreen,
+  GeneralProductDetailsTabES: ProductDetailsScreen,
+  GeneralProductDetailsTabPremiumAdS: ProductDetailsScreen,
+  GeneralProductDetailsTabSettings: ProductDetailsScreen,
   ProfilePublic: SellerProfileScreen,
   ProfilePublicTabES: SellerProfileScreen,
   ProfilePublicTabPremiumAdS: SellerProfileScreen,
