@@ -18,10 +18,10 @@ export async function lastCode(url: string, phoneNumber: string): Promise<string
 
 /** On the phone screen: types the ten digits, asks for a code, types the code from the outbox. */
 export async function verifyPhone(page: Page, url: string, digits: string): Promise<void> {
-  await page.getByLabel('Your Phone Number').fill(digits);
+  await page.getByRole('textbox', { name: 'Your Phone Number', exact: true }).fill(digits);
   await page.getByRole('button', { name: /^(LOGIN WITH PHONE|VERIFY PHONE NUMBER)$/ }).click();
   await page.getByText('Enter OTP').waitFor();
-  await page.getByLabel('OTP').fill(await lastCode(url, `+977${digits}`));
+  await page.getByRole('textbox', { name: 'OTP', exact: true }).fill(await lastCode(url, `+977${digits}`));
   await page.getByRole('button', { name: 'VERIFY OTP' }).click();
   await page.getByText('Verified Successfully').waitFor();
 }
@@ -42,19 +42,23 @@ export async function signInFromGate(page: Page, url: string, digits: string): P
 }
 
 /** Creates the profile from the gate's "CREATE ACCOUNT", with a photo from the file chooser; stays on the profile. */
-export async function createProfile(page: Page, name: string, location = 'Pokhara'): Promise<void> {
+export async function createProfile(page: Page, name: string, location = 'Kaski'): Promise<void> {
   await page.getByRole('button', { name: 'CREATE ACCOUNT' }).click();
   await page.getByText('Create Profile').first().waitFor();
   const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'Change profile photo' }).click();
+  await page.getByRole('button', { name: 'Profile photo' }).click();
   await (await chooser).setFiles(AVATAR_FILE);
-  await page.getByLabel('Enter your name').fill(name);
-  await page.getByRole('button', { name: 'Select Location' }).click();
-  await page.getByLabel('Search...').fill(location);
-  await page.getByRole('button', { name: location, exact: true }).click();
+  await page.getByRole('textbox', { name: 'Name', exact: true }).fill(name);
+  await page.getByRole('button', { name: 'Location', exact: true }).click();
+  await page.getByRole('radio', { name: location, exact: true }).click();
   await page.getByRole('button', { name: 'SUBMIT' }).click();
   await page.getByText('You profile is successfully updated.').waitFor();
   await page.getByRole('button', { name: 'Ok' }).click();
+}
+
+/** Leaves the current screen by its header's back arrow. */
+export async function leaveByBackArrow(page: Page): Promise<void> {
+  await page.getByRole('link', { name: /, back$/ }).first().click();
 }
 
 /** A member with a profile, signed in on `page`: from a fresh sign-in to "POST AN AD". */
@@ -62,6 +66,6 @@ export async function becomeMember(page: Page, url: string, digits: string, name
   await signInFromGate(page, url, digits);
   await gateOffers(page, 'CREATE ACCOUNT');
   await createProfile(page, name);
-  await page.goBack();
+  await leaveByBackArrow(page);
   await gateOffers(page, 'POST AN AD');
 }

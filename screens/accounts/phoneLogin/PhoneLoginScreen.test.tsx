@@ -68,6 +68,11 @@ describe('log-in mode', () => {
     expect(auth().currentUser?.phoneNumber).toBe(PHONE);
     await userEvent.press(screen.getByRole('button', { name: 'EXPLORE' }));
     expect(focused().name).toBe('Home');
+
+    // Entered again (a second phone signed this one out), the screen starts afresh.
+    act(() => navigateTo('Login'));
+    expect(await screen.findByRole('button', { name: 'LOGIN WITH PHONE' })).toBeOnTheScreen();
+    expect(screen.queryByText('Verified Successfully')).toBeNull();
   });
 
   test.each([

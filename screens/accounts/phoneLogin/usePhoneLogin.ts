@@ -3,8 +3,8 @@
  * credential) and `LinkMobile` (link it to the current account): the number,
  * the code request, the code and its check.
  */
-import type { ParamListBase, RouteProp } from '@react-navigation/native';
-import { useCallback, useEffect } from 'react';
+import { useFocusEffect, type ParamListBase, type RouteProp } from '@react-navigation/native';
+import { useCallback, useEffect, useState } from 'react';
 
 import { useAppNavigation } from '../../../app/navigation/navigation';
 import {
@@ -38,7 +38,8 @@ export interface PhoneLoginState {
 export function usePhoneLogin(route: RouteProp<ParamListBase>) {
   const navigation = useAppNavigation();
   // The mode is fixed by the parameters the screen was first shown with.
-  const [state, setState, latest] = useMergeState<PhoneLoginState>({
+  const shouldLink = (route.params as { shouldLinkPhoneNumber?: unknown } | undefined)?.shouldLinkPhoneNumber === true;
+  const [initialState] = useState<PhoneLoginState>(() => ({
     phoneNumberInput: '',
     OTP: '',
     isOTPVerified: null,
@@ -46,19 +47,32 @@ export function usePhoneLogin(route: RouteProp<ParamListBase>) {
     isVerifyingOTP: false,
     phoneAuthSnapshot: null,
     isOTPInputScreenVisible: false,
-    shouldLinkPhoneNumber:
-      (route.params as { shouldLinkPhoneNumber?: unknown } | undefined)?.shouldLinkPhoneNumber === true,
-  });
+    shouldLinkPhoneNumber: shouldLink,
+  }));
+  const [state, setState, latest] = useMergeState<PhoneLoginState>(initialState);
   const { shouldLinkPhoneNumber } = state;
 
   const openHome = useCallback(() => navigation.navigate('Home'), [navigation]);
 
-  // "Skip" shows in log-in mode only. Opening the route again replaces its parameters, so the handler is put back.
-  const hasSkip =
-    typeof (route.params as { headerButtonHandler?: unknown } | undefined)?.headerButtonHandler === 'function';
+  // "Skip" shows in log-in mode only. Opening the route again replaces its parameters, so the
+  // handler is put back whenever they change without it.
+  const { params } = route;
   useEffect(() => {
+    const hasSkip =
+      typeof (params as { headerButtonHandler?: unknown } | undefined)?.headerButtonHandler === 'function';
     if (!shouldLinkPhoneNumber && !hasSkip) navigation.setParams({ headerButtonHandler: openHome });
-  }, [hasSkip, navigation, openHome, shouldLinkPhoneNumber]);
+  }, [navigation, openHome, params, shouldLinkPhoneNumber]);
+
+  // The log-in screen stands outside the tabs and stays mounted when left: like a switch, it starts
+  // afresh each time it is entered, rather than greeting the next visit with the last sign-in.
+  useFocusEffect(
+    useCallback(
+      () => () => {
+        if (!latest.current.shouldLinkPhoneNumber) setState(initialState);
+      },
+      [initialState, latest, setState],
+    ),
+  );
 
   // Closing the link-mode screen sends the sell tab back to its gate, which reads the account again.
   useEffect(() => (shouldLinkPhoneNumber ? navigation.resetSellStack : undefined), [navigation, shouldLinkPhoneNumber]);
