@@ -145,6 +145,12 @@ describe('link mode', () => {
     expect(await screen.findByText('Verified Successfully')).toBeOnTheScreen();
     expect(auth().currentUser?.uid).toBe(account.uid);
     expect(auth().currentUser?.phoneNumber).toBe(PHONE);
+
+    // "EXPLORE" (the button, not the tab of that name) finishes the link: the sell tab shows its gate again.
+    await userEvent.press(screen.getByText('EXPLORE'));
+    expect(focused().name).toBe('Home');
+    act(() => navigateTo('Explore'));
+    expect(await screen.findByRole('button', { name: 'CREATE ACCOUNT' })).toBeOnTheScreen();
   });
 
   test('a number held by another account gives the alert and clears the number; the panel stays', async () => {

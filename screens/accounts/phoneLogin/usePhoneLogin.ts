@@ -146,6 +146,10 @@ export function usePhoneLogin(route: RouteProp<ParamListBase>) {
     onPressVerifyOTP,
     onPressCloseOTPPanel: () => setState({ isOTPInputScreenVisible: false }),
     onPressLoginWithGmail: () => navigation.navigate('LoginWithGmail'),
-    onPressExplore: openHome,
+    onPressExplore: () => {
+      openHome();
+      // A linked phone finishes the link-mode screen: the sell tab shows its gate again, not this view.
+      if (latest.current.shouldLinkPhoneNumber) navigation.resetSellStack();
+    },
   };
 }
