@@ -229,7 +229,11 @@ export function useUserProfile(params: UserProfileParams) {
       setState({ isUserDataUpdating: true });
       const outcome = await deleteMember(user);
       setState({ isUserDataUpdating: false });
-      if (outcome.kind === 'deleted') navigation.navigate('Login');
+      if (outcome.kind === 'deleted') {
+        navigation.navigate('Login');
+        // The profile of a deleted member must not wait in the sell tab: its gate starts over.
+        if (params.navigationTabRoute === 'Explore') navigation.resetSellStack();
+      }
       if (outcome.kind === 'hasPosts') {
         later(ALERT_AFTER_OVERLAY_MS, () =>
           showAlert('Sellora', 'You need to delete all your post before deleting the account.', OK),
@@ -239,7 +243,7 @@ export function useUserProfile(params: UserProfileParams) {
     } finally {
       isDeleting.current = false;
     }
-  }, [later, navigation, setState, showReLoginAlert]);
+  }, [later, navigation, params.navigationTabRoute, setState, showReLoginAlert]);
 
   const onPressDeleteAccount = useCallback(() => {
     showAlert('Sellora', 'Are you sure you want to delete your account.', [
