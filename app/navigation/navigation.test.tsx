@@ -40,7 +40,8 @@ describe('navigation map', () => {
     expect(focusedPath()).toEqual(['App', 'HOME', 'Home']);
 
     act(() => navigateTo('GeneralProductDetailsTabES', { title: 'Red bicycle' }));
-    expect(await screen.findByText('Red bicycle')).toBeOnTheScreen();
+    // The ad page shows the title it was handed (in more than one place).
+    expect((await screen.findAllByText('Red bicycle'))[0]).toBeOnTheScreen();
     expect(focusedPath()).toEqual(['App', 'EXPLORE', 'GeneralProductDetailsTabES']);
 
     // The explore stack keeps its root beneath the page opened from elsewhere.
