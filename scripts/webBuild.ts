@@ -7,7 +7,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 const root = path.resolve(__dirname, '..');
-export const webRoot = path.join(root, 'dist');
+/** Where the build goes: dist/, or `SELLORA_WEB_DIST` (so that journeys run in parallel each keep their own). */
+export const webRoot = path.resolve(root, process.env.SELLORA_WEB_DIST || 'dist');
 
 const sourceEntries = ['index.ts', 'app.json', 'package-lock.json', 'babel.config.js', 'app', 'model', 'services', 'screens', 'widgets', 'assets'];
 
@@ -35,7 +36,7 @@ export function webBuildIsStale(): boolean {
 export function ensureWebBuild(log: (line: string) => void = console.log): void {
   if (!webBuildIsStale()) return;
   log('Building the web app (npx expo export -p web)…');
-  execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], {
+  execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', webRoot], {
     cwd: root,
     stdio: ['ignore', 'inherit', 'inherit'],
     env: { ...process.env, CI: '1' },
