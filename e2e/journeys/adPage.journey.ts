@@ -1,10 +1,11 @@
 import assert from 'node:assert/strict';
+import path from 'node:path';
 import { after, before, test } from 'node:test';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { numberWithCommas } from '../../model/format';
-import { startJourney, type Journey } from '../harness';
+import { artifactsDir, startJourney, type Journey } from '../harness';
 
 let journey: Journey;
 const contexts: BrowserContext[] = [];
@@ -53,6 +54,8 @@ test('a visit of five seconds counts one view, seen when the ad is opened again 
   const before = await shownViews(page);
   await journey.screenshot('ad-page-opened');
 
+  await page.getByRole('button', { name: 'CALL' }).scrollIntoViewIfNeeded();
+  await journey.screenshot('ad-page-seller-and-sponsored');
   await page.waitForTimeout(5500);
   const elsewhere = await freshPage();
   await elsewhere.goto(`${url}/?param=${ad.postID}`);
@@ -68,7 +71,8 @@ test('"SHARE WITH FRIENDS" copies a short link that opens the ad in another brow
   await sharer.getByRole('heading', { name: ad.title }).waitFor();
   await sharer.getByRole('button', { name: 'SHARE WITH FRIENDS' }).click();
   await sharer.getByText(/^Link copied/).waitFor();
-  await journey.screenshot('ad-page-link-copied');
+  await sharer.waitForTimeout(400); // the notice fades in
+  await sharer.screenshot({ path: path.join(artifactsDir, 'ad-page-link-copied.png') });
 
   const copied = await sharer.evaluate(() => navigator.clipboard.readText());
   const [heading, shortLink] = copied.split('\n');
