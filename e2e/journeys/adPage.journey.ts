@@ -19,7 +19,10 @@ after(async () => {
 
 /** A page in a browser context of its own: no session, storage or cache shared with the others. */
 async function freshPage(options: Parameters<Browser['newContext']>[0] = {}): Promise<Page> {
-  const context = await journey.page.context().browser()!.newContext({ viewport: { width: 420, height: 860 }, ...options });
+  const context = await journey.page
+    .context()
+    .browser()!
+    .newContext({ viewport: { width: 420, height: 860 }, ...options });
   contexts.push(context);
   return context.newPage();
 }
@@ -46,7 +49,11 @@ test('a visit of five seconds counts one view, seen when the ad is opened again 
   await page.getByRole('button', { name: 'Mobiles', exact: true }).click();
   await page.getByText(ad.title).first().click();
   await page.getByRole('heading', { name: ad.title }).waitFor();
-  await page.getByText('₹ ' + numberWithCommas(ad.price)).filter({ visible: true }).first().waitFor();
+  await page
+    .getByText('₹ ' + numberWithCommas(ad.price))
+    .filter({ visible: true })
+    .first()
+    .waitFor();
   // The seller and the count are read together on opening; the count follows the name closely.
   const seller = journey.seed.members.find((member) => member.uid === ad.ownerID);
   if (seller) await page.getByText(seller.name).first().waitFor();
@@ -84,5 +91,8 @@ test('"SHARE WITH FRIENDS" copies a short link that opens the ad in another brow
   await friend.goto(shortLink);
   await friend.waitForURL(`${url}/?param=${ad.postID}`);
   await friend.getByRole('heading', { name: ad.title }).waitFor();
-  await friend.getByText('₹ ' + numberWithCommas(ad.price)).first().waitFor();
+  await friend
+    .getByText('₹ ' + numberWithCommas(ad.price))
+    .first()
+    .waitFor();
 });

@@ -174,7 +174,11 @@ describe('share', () => {
 });
 
 test.each([
-  { who: 'a member signed in with a phone', target: 'ReportPost', params: { postID: 'bike1', phoneNumber: '+9779800000001' } },
+  {
+    who: 'a member signed in with a phone',
+    target: 'ReportPost',
+    params: { postID: 'bike1', phoneNumber: '+9779800000001' },
+  },
   { who: 'a visitor not signed in', target: 'Login', params: {} },
   { who: 'a Google account without a phone', target: 'GeneralProductDetails', params: { postID: 'bike1' } },
 ])('the report icon takes $who to $target', async ({ who, target, params }) => {
@@ -194,7 +198,10 @@ test('the sponsored box shows a premium post, which opens on its own ad page ove
   await openAd(adParams('bike1'));
   await userEvent.press(await screen.findByLabelText('Sponsored: Premium scooter'));
   await waitFor(() => expect(focused().params?.postID).toBe('promo1'));
-  expect(focused()).toMatchObject({ name: 'GeneralProductDetails', params: { title: 'Premium scooter', price: 95000 } });
+  expect(focused()).toMatchObject({
+    name: 'GeneralProductDetails',
+    params: { title: 'Premium scooter', price: 95000 },
+  });
   expect(await screen.findByRole('heading', { name: 'Premium scooter' })).toBeOnTheScreen();
   act(() => navigationRef.goBack());
   await waitFor(() => expect(focused().params?.postID).toBe('bike1'));

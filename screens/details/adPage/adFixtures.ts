@@ -54,7 +54,10 @@ export function writeCounter(server: TestServer, postID: string, ownerID: string
 
 /** The stored view counter of `postID`, or null when there is none. */
 export function storedCounter(server: TestServer, postID: string): Record<string, unknown> | null {
-  const [found] = server.app.documents.get({ paths: [`performance/${postID}`] }, server.app.documents.operator).documents;
+  const [found] = server.app.documents.get(
+    { paths: [`performance/${postID}`] },
+    server.app.documents.operator,
+  ).documents;
   return found?.exists ? (found.fields ?? {}) : null;
 }
 

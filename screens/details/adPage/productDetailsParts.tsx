@@ -154,10 +154,21 @@ export function renderButtonRow(controller: ProductDetailsController, changeStat
 
 const styles = StyleSheet.create({
   price: { fontFamily: Fonts.LatoBold, fontSize: 22, color: colors.golden, textAlign: 'center', marginTop: 8 },
-  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingHorizontal: 16, marginTop: 12 },
+  row: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    marginTop: 12,
+  },
   rowStart: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-start' },
   meta: { fontFamily: Fonts.CharterBT, fontSize: 14, color: colors.lightDark, marginLeft: 4 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: ComponentColors.borderColor, marginHorizontal: 16, marginTop: 12 },
+  divider: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: ComponentColors.borderColor,
+    marginHorizontal: 16,
+    marginTop: 12,
+  },
   description: {
     fontFamily: Fonts.CharterBT,
     fontSize: 15,
@@ -167,7 +178,13 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     marginTop: 12,
   },
-  notAvailable: { fontFamily: Fonts.CharterBT, fontSize: 15, color: colors.lightDark, textAlign: 'center', marginVertical: 16 },
+  notAvailable: {
+    fontFamily: Fonts.CharterBT,
+    fontSize: 15,
+    color: colors.lightDark,
+    textAlign: 'center',
+    marginVertical: 16,
+  },
   strip: { marginTop: 16 },
   photoCard: { width: PHOTO_CARD_WIDTH, height: PHOTO_CARD_HEIGHT, paddingHorizontal: 3 },
   photo: { flex: 1, backgroundColor: ComponentColors.imageBackground },
@@ -186,7 +203,13 @@ const styles = StyleSheet.create({
   shareButton: { paddingVertical: 8, paddingHorizontal: 12, backgroundColor: colors.dark, borderRadius: 4 },
   shareButtonText: { fontFamily: Fonts.LatoBold, fontSize: 13, color: colors.white, letterSpacing: 1 },
   sponsored: { marginTop: 20, alignItems: 'center' },
-  sectionHeading: { fontFamily: Fonts.LatoBold, fontSize: 14, color: colors.lightDark, letterSpacing: 1, marginBottom: 8 },
+  sectionHeading: {
+    fontFamily: Fonts.LatoBold,
+    fontSize: 14,
+    color: colors.lightDark,
+    letterSpacing: 1,
+    marginBottom: 8,
+  },
   sellerHeader: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -28,7 +28,9 @@ export function isOperatorPost(ownerID: string | undefined): boolean {
 }
 
 /** The seller summary the operator stored on the post itself. */
-export function operatorSellerData(params: Pick<ProductDetailsParams, 'sellerNameByAdmin' | 'sellerPhoneNumberByAdmin'>): SellerData {
+export function operatorSellerData(
+  params: Pick<ProductDetailsParams, 'sellerNameByAdmin' | 'sellerPhoneNumberByAdmin'>,
+): SellerData {
   return { name: params.sellerNameByAdmin, phoneNumber: params.sellerPhoneNumberByAdmin };
 }
 
@@ -38,6 +40,7 @@ export async function readSellerData(ownerID: string): Promise<SellerData | null
   const user = snapshot.data();
   if (!snapshot.exists || !user) return null;
   const seller: SellerData = { ownerID };
-  for (const field of COPIED_FIELDS) if (user[field] !== undefined) (seller as Record<string, unknown>)[field] = user[field];
+  for (const field of COPIED_FIELDS)
+    if (user[field] !== undefined) (seller as Record<string, unknown>)[field] = user[field];
   return seller;
 }

@@ -87,7 +87,8 @@ export function useProductDetails(params: ProductDetailsParams) {
   const onReportAdButtonPressed = useCallback(() => {
     const user = auth().currentUser;
     if (!user) navigation.navigate('Login');
-    else if (user.phoneNumber) navigation.navigate('ReportPost', { postID: params.postID, phoneNumber: user.phoneNumber });
+    else if (user.phoneNumber)
+      navigation.navigate('ReportPost', { postID: params.postID, phoneNumber: user.phoneNumber });
   }, [navigation, params.postID]);
 
   useEffect(() => {
@@ -127,7 +128,10 @@ export function useProductDetails(params: ProductDetailsParams) {
     if (isClosed.current) return;
     const tab = params.navigationTabRoute;
     const tabbed = tab === 'ES' || tab === 'PremiumAd' || tab === 'Settings';
-    navigation.navigate(profilePublicRouteForTab(tab), tabbed ? { sellerData, navigationTabRoute: tab } : { sellerData });
+    navigation.navigate(
+      profilePublicRouteForTab(tab),
+      tabbed ? { sellerData, navigationTabRoute: tab } : { sellerData },
+    );
   }, [latest, navigation, params.isNavigatedFromPublicProfile, params.navigationTabRoute]);
 
   const onPressShareButton = useCallback(

@@ -39,7 +39,14 @@ test.each([
   { case: "the owner's own visit", stored: 7, owner: true, deleted: false, leaves: false, after: 7 },
   { case: 'a visitor leaving before 5 s', stored: 7, owner: false, deleted: false, leaves: true, after: 7 },
   { case: 'a visitor staying 5 s', stored: 7, owner: false, deleted: false, leaves: false, after: 8 },
-  { case: 'the first visit of an ad without a counter, the owner too', stored: null, owner: true, deleted: false, leaves: false, after: 1 },
+  {
+    case: 'the first visit of an ad without a counter, the owner too',
+    stored: null,
+    owner: true,
+    deleted: false,
+    leaves: false,
+    after: 1,
+  },
   { case: 'a visit to a deleted ad', stored: null, owner: false, deleted: true, leaves: false, after: null },
 ])('$case: the count is $after after it', async ({ stored, owner, deleted, leaves, after }) => {
   const ownerID = owner ? (await server.signInAs(OWNER_PHONE)).uid : SELLER_UID;
@@ -61,7 +68,9 @@ test.each([
   }
   await wait(VIEW_COUNT_DELAY_MS, requests);
   await wait(VIEW_COUNT_DELAY_MS, requests);
-  expect(storedCounter(server, 'bike1')).toEqual(after === null ? null : { postID: 'bike1', ownerID, viewCount: after });
+  expect(storedCounter(server, 'bike1')).toEqual(
+    after === null ? null : { postID: 'bike1', ownerID, viewCount: after },
+  );
 });
 
 test.each([

@@ -40,7 +40,13 @@ export function HouseInterstitial({
           <Text style={styles.price}>{`₹ ${numberWithCommas(promotion.price)}`}</Text>
           <Text style={styles.action}>{isFreebie ? 'APPLY NOW' : 'VIEW AD'}</Text>
         </Pressable>
-        <Pressable accessibilityRole="button" accessibilityLabel="Close ad" hitSlop={12} onPress={onClose} style={styles.close}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Close ad"
+          hitSlop={12}
+          onPress={onClose}
+          style={styles.close}
+        >
           <Ionicons name="close" size={30} color={colors.white} />
         </Pressable>
       </View>

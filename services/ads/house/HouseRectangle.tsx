@@ -9,7 +9,13 @@ import type { Promotion } from './promotions';
 
 export const MEDIUM_RECTANGLE = { width: 300, height: 250 } as const;
 
-export function HouseRectangle({ promotion, onPress }: { promotion: Promotion | null; onPress: (promotion: Promotion) => void }) {
+export function HouseRectangle({
+  promotion,
+  onPress,
+}: {
+  promotion: Promotion | null;
+  onPress: (promotion: Promotion) => void;
+}) {
   if (!promotion) return <View style={styles.slot} />;
   return (
     <Pressable

@@ -30,7 +30,14 @@ export async function premiumPosts(db: Database): Promise<Promotion[]> {
     .get();
   return snapshot.docs.map((doc) => {
     const post = doc.data();
-    return { kind: 'post', id: doc.id, title: text(post.title), price: amount(post.price), picture: post.image_0 || undefined, post };
+    return {
+      kind: 'post',
+      id: doc.id,
+      title: text(post.title),
+      price: amount(post.price),
+      picture: post.image_0 || undefined,
+      post,
+    };
   });
 }
 
@@ -79,7 +86,11 @@ function open(route: string, params: Record<string, unknown>): void {
 export function openPromotion(promotion: Promotion): void {
   if (promotion.kind === 'post') {
     const tab = currentTab();
-    const params = { ...prepareProductDetailsData(promotion.post), postID: promotion.id, ...(tab ? { navigationTabRoute: tab } : {}) };
+    const params = {
+      ...prepareProductDetailsData(promotion.post),
+      postID: promotion.id,
+      ...(tab ? { navigationTabRoute: tab } : {}),
+    };
     open(productDetailsRouteForTab(tab), params);
     return;
   }
