@@ -65,7 +65,7 @@ export function renderPhotoStrip({ imageDataSource, showPhotoViewer }: ProductDe
   );
 }
 
-export function renderShareRow({ onPressShareButton }: ProductDetailsController) {
+export function renderShareRow({ onPressShareButton }: Pick<ProductDetailsController, 'onPressShareButton'>) {
   return (
     // The whole row shares; screen readers reach it through its one button.
     <Pressable accessible={false} onPress={onPressShareButton} style={styles.shareRow}>
@@ -86,7 +86,7 @@ export function renderShareRow({ onPressShareButton }: ProductDetailsController)
   );
 }
 
-export function renderSponsoredBox({ mediumRectangleUnitId }: ProductDetailsController) {
+export function renderSponsoredBox({ mediumRectangleUnitId }: Pick<ProductDetailsController, 'mediumRectangleUnitId'>) {
   return (
     <View style={styles.sponsored}>
       <Text style={styles.sectionHeading}>SPONSORED LINKS</Text>

@@ -1,13 +1,18 @@
-/** Sharing an ad on phones: the short link through the platform's share sheet. */
+/** Sharing on phones: a short link through the platform's share sheet. */
 import { Share } from 'react-native';
 
 import { buildAdShortLink, SHARE_TITLE, shareMessage, type SharedAd } from './shareLink';
 
-/** Makes the short link and opens the share sheet; nothing is shown when the link cannot be made. */
-export async function shareAd(ad: SharedAd): Promise<void> {
+/** Makes the ad's short link and opens the share sheet; nothing is shown when the link cannot be made. */
+export function shareAd(ad: SharedAd): Promise<void> {
+  return shareShortLink(() => buildAdShortLink(ad));
+}
+
+/** Makes a short link with `makeShortLink` and opens the share sheet; nothing is shown when it cannot be made. */
+export async function shareShortLink(makeShortLink: () => Promise<string>): Promise<void> {
   let shortLink: string;
   try {
-    shortLink = await buildAdShortLink(ad);
+    shortLink = await makeShortLink();
   } catch {
     return;
   }

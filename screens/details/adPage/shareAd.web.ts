@@ -1,15 +1,20 @@
 /**
- * Sharing an ad in the browser, which has no share sheet of React Native's:
+ * Sharing in the browser, which has no share sheet of React Native's:
  * the browser's own share panel where it offers one, else the clipboard.
  */
 import { showAlert } from '../../../widgets/alert';
 import { buildAdShortLink, SHARE_TITLE, shareMessage, type SharedAd } from './shareLink';
 
-/** Makes the short link and shares its message; nothing is shown when the link cannot be made. */
-export async function shareAd(ad: SharedAd): Promise<void> {
+/** Makes the ad's short link and shares its message; nothing is shown when the link cannot be made. */
+export function shareAd(ad: SharedAd): Promise<void> {
+  return shareShortLink(() => buildAdShortLink(ad));
+}
+
+/** Makes a short link with `makeShortLink` and shares its message; nothing is shown when it cannot be made. */
+export async function shareShortLink(makeShortLink: () => Promise<string>): Promise<void> {
   let shortLink: string;
   try {
-    shortLink = await buildAdShortLink(ad);
+    shortLink = await makeShortLink();
   } catch {
     return;
   }
