@@ -6,6 +6,8 @@ import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { compressBuild } from './compressBuild';
+
 const root = path.resolve(__dirname, '..');
 /** Where the build goes: dist/, or `SELLORA_WEB_DIST` (so that journeys run in parallel each keep their own). */
 export const webRoot = path.resolve(root, process.env.SELLORA_WEB_DIST || 'dist');
@@ -41,4 +43,5 @@ export function ensureWebBuild(log: (line: string) => void = console.log): void 
     stdio: ['ignore', 'inherit', 'inherit'],
     env: { ...process.env, CI: '1' },
   });
+  compressBuild(webRoot);
 }

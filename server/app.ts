@@ -85,8 +85,7 @@ export async function buildApp(options: ServerOptions & { operatorUid?: string }
   await app.register(linksPlugin);
   await app.register(webPlugin);
   app.setNotFoundHandler((request, reply) => {
-    if (resolved.webRoot && isPageRequest(request.method, request.url))
-      return reply.type('text/html').sendFile('index.html');
+    if (resolved.webRoot && isPageRequest(request.method, request.url)) return app.sendAppPage(request, reply);
     return reply.status(404).send(notFoundBody(request.method, request.url));
   });
   return app;
