@@ -15,13 +15,17 @@ import { ProductDetailsScreen } from '../../screens/details/adPage/ProductDetail
 import { BookmarksScreen } from '../../screens/details/bookmarks/BookmarksScreen';
 import { ReportPostScreen } from '../../screens/details/report/ReportPostScreen';
 import { SellerProfileScreen } from '../../screens/details/sellerProfile/SellerProfileScreen';
+import { GridAdListScreen } from '../../screens/explore/GridAdListScreen';
 import { HomeScreen } from '../../screens/home/HomeScreen';
+import { PremiumAdsScreen } from '../../screens/premium/PremiumAdsScreen';
 
 export type ScreenComponent = ComponentType<StackScreenProps<ParamListBase>>;
 
 export const screenComponents: Partial<Record<string, ScreenComponent>> = {
   Home: HomeScreen,
   SearchListing: SearchListingScreen,
+  GridAdList: GridAdListScreen,
+  PremiumAds: PremiumAdsScreen,
   Explore: SellGateScreen,
   Login: PhoneLoginScreen,
   LinkMobile: PhoneLoginScreen,

@@ -13,6 +13,8 @@ export interface PostFixture {
   brand?: string | null;
   location?: string;
   ownerID?: string;
+  /** Stored only when given, as the operator marks sponsored ads. */
+  isPremium?: boolean;
 }
 
 const NOW_SECONDS = Math.floor(Date.UTC(2026, 11, 1) / 1000);
@@ -33,6 +35,7 @@ export function writePosts(app: FastifyInstance, posts: PostFixture[]): void {
       ownerID: post.ownerID ?? 'seller-1',
       updatedAt: { $timestamp: { seconds: NOW_SECONDS - index * 3600, nanoseconds: 0 } },
       image_0: `https://pictures.test/${post.id}.jpg`,
+      ...(post.isPremium === undefined ? {} : { isPremium: post.isPremium }),
     },
   }));
   app.documents.commit({ writes }, app.documents.operator);
