@@ -11,6 +11,9 @@ const esmPackages = [
   'react-native-svg',
   'cookie',
   'jose',
+  // The search client's builds for React Native are ES modules.
+  'algoliasearch',
+  '@algolia/.*',
 ];
 
 module.exports = {
