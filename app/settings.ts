@@ -53,10 +53,16 @@ export function defaultSettingsFor(server: string) {
       mediumRectangleAndroid: 'ca-app-pub-3940256099942544/6300978111',
       mediumRectangleIos: 'ca-app-pub-3940256099942544/2934735716',
     },
+    /** Keyword search: the index of the ads and the search-only credentials the server checks. */
     search: {
       indexName: 'posts',
       applicationId: 'SELLORA001',
       searchKey: '0123456789abcdef0123456789abcdef',
+      /**
+       * false: this server's search API at `serverUrl` answers. true: the hosted
+       * search service, at its own addresses, for the application ID and key above.
+       */
+      hostedByAlgolia: false,
     },
     /**
      * The Google OAuth client ID the app signs in with on phones (the one the server checks ID tokens for);
