@@ -18,6 +18,9 @@ import { SellerProfileScreen } from '../../screens/details/sellerProfile/SellerP
 import { GridAdListScreen } from '../../screens/explore/GridAdListScreen';
 import { HomeScreen } from '../../screens/home/HomeScreen';
 import { PremiumAdsScreen } from '../../screens/premium/PremiumAdsScreen';
+import { FAQsScreen, TermsAndPoliciesScreen } from '../../screens/settings/information/InformationScreens';
+import { SettingsScreen } from '../../screens/settings/menu/SettingsScreen';
+import { NotificationsScreen } from '../../screens/settings/notifications/NotificationsScreen';
 
 export type ScreenComponent = ComponentType<StackScreenProps<ParamListBase>>;
 
@@ -42,4 +45,8 @@ export const screenComponents: Partial<Record<string, ScreenComponent>> = {
   ProfilePublicTabSettings: SellerProfileScreen,
   ReportPost: ReportPostScreen,
   Bookmarks: BookmarksScreen,
+  Settings: SettingsScreen,
+  Notifications: NotificationsScreen,
+  FAQs: FAQsScreen,
+  TermsAndPolicies: TermsAndPoliciesScreen,
 };

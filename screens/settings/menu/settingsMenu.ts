@@ -1,0 +1,63 @@
+/**
+ * What the settings menu shows for an account state: the profile row's kind
+ * and the menu rows, in their order. Pure, so tables of cases can test it.
+ */
+import type { GateUser } from '../../accounts/sellGate/useSellGate';
+
+export type SettingsUser = GateUser;
+
+export interface SettingsState {
+  /** Set only after the account's "users" document was read. */
+  user: SettingsUser | null;
+  /** A "users" document exists (true), none does (false), the read failed (null). */
+  userExistInDB: boolean | null;
+  isFetchingUserAuthData: boolean;
+  shouldLinkPhoneNumber: boolean;
+  /** The browser copied the share message instead of sharing it: a short notice shows. */
+  isLinkCopiedNoticeVisible: boolean;
+}
+
+export type ProfileRowKind = 'loading' | 'profile' | 'none' | 'login';
+
+/** The profile row for `state`: a spinner, the member's profile, nothing (phone still to verify), or "LOGIN". */
+export function profileRowKind(state: SettingsState): ProfileRowKind {
+  if (state.isFetchingUserAuthData) return 'loading';
+  if (state.user) return state.shouldLinkPhoneNumber ? 'none' : 'profile';
+  return 'login';
+}
+
+export type MenuRowKey = 'yourAds' | 'wishList' | 'notifications' | 'share' | 'rateUs' | 'faqs' | 'terms';
+
+interface MenuRow {
+  key: MenuRowKey;
+  title: string;
+  /** "member": a signed-in account with a "users" document; "signedIn": any account read; "always". */
+  shownWhen: 'member' | 'signedIn' | 'always';
+}
+
+/** The menu, top to bottom. */
+export const MENU_ROWS: readonly MenuRow[] = [
+  { key: 'yourAds', title: 'Your Ads', shownWhen: 'member' },
+  { key: 'wishList', title: 'Wish List', shownWhen: 'signedIn' },
+  { key: 'notifications', title: 'Notifications', shownWhen: 'signedIn' },
+  { key: 'share', title: 'Share', shownWhen: 'always' },
+  { key: 'rateUs', title: 'Rate Us', shownWhen: 'always' },
+  { key: 'faqs', title: 'FAQs', shownWhen: 'always' },
+  { key: 'terms', title: 'Terms & Policies', shownWhen: 'always' },
+];
+
+/** The rows shown for `state`, in menu order. */
+export function visibleMenuRows(state: SettingsState): readonly MenuRow[] {
+  return MENU_ROWS.filter(({ shownWhen }) => {
+    if (shownWhen === 'member') return state.user !== null && state.userExistInDB === true;
+    if (shownWhen === 'signedIn') return state.user !== null;
+    return true;
+  });
+}
+
+export const SHARE_TITLE = 'Download Sellora App';
+
+/** The share message: the iPhone store page, a blank line, the Android store page. */
+export function shareMessage(appStoreUrl: string, playStoreUrl: string): string {
+  return appStoreUrl + '\n\n' + playStoreUrl;
+}

@@ -1,0 +1,153 @@
+/**
+ * Controller of the settings tab's root (route `Settings`): reads the account
+ * and its `User` record as the sell tab gate does, and leads to the profile,
+ * own ads, the wish list, notifications, sharing, rating, FAQs and terms.
+ */
+import { useFocusEffect } from '@react-navigation/native';
+import * as Linking from 'expo-linking';
+import { useCallback, useEffect, useRef } from 'react';
+
+import { useAppNavigation } from '../../../app/navigation/navigation';
+import { settings } from '../../../app/settings';
+import { userCollectionRef } from '../../../model/collections';
+import { auth, type AuthUser, validateLinkedPhoneNumber } from '../../../services/auth';
+import { useMergeState } from '../../shared/useMergeState';
+import { appVersion } from './appVersion';
+import { rateApp } from './rateApp';
+import { profileRowKind, visibleMenuRows, type MenuRowKey, type SettingsState, type SettingsUser } from './settingsMenu';
+import { shareApp } from './shareApp';
+
+/** How long the browser's "Link copied" notice stays. */
+export const LINK_COPIED_NOTICE_MS = 2000;
+
+function copyOf(account: AuthUser): SettingsUser {
+  return {
+    uid: account.uid,
+    phoneNumber: account.phoneNumber,
+    providerData: account.providerData,
+    creationTime: account.metadata.creationTime,
+  };
+}
+
+export function useSettings() {
+  const navigation = useAppNavigation();
+  const [state, setState, latest] = useMergeState<SettingsState>({
+    user: null,
+    userExistInDB: false,
+    isFetchingUserAuthData: true,
+    shouldLinkPhoneNumber: false,
+    isLinkCopiedNoticeVisible: false,
+  });
+  const noticeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  /** Reads the account's "users" document; the three outcomes as the gate takes them. */
+  const readRecord = useCallback(
+    (account: AuthUser) => {
+      // A read that lands after its account has gone (signed out, another signed in) is dropped.
+      const stillCurrent = () => auth().currentUser?.uid === account.uid;
+      userCollectionRef()
+        .doc(account.uid)
+        .get()
+        .then(
+          (snapshot) =>
+            stillCurrent() &&
+            setState({ user: copyOf(account), userExistInDB: snapshot.exists, isFetchingUserAuthData: false }),
+          () => stillCurrent() && setState({ userExistInDB: null, isFetchingUserAuthData: false }),
+        );
+    },
+    [setState],
+  );
+
+  // The listener lives from the first showing to the closing of the screen.
+  useEffect(
+    () =>
+      auth().onAuthStateChanged((account) => {
+        if (!account) {
+          setState({ user: null, shouldLinkPhoneNumber: false, isFetchingUserAuthData: false });
+          return;
+        }
+        setState({
+          isFetchingUserAuthData: true,
+          shouldLinkPhoneNumber: !validateLinkedPhoneNumber(account.providerData),
+        });
+        readRecord(account);
+      }),
+    [readRecord, setState],
+  );
+
+  // Coming back to the menu (a profile just created, say) reads the record again, quietly.
+  const isFirstFocus = useRef(true);
+  useFocusEffect(
+    useCallback(() => {
+      if (isFirstFocus.current) {
+        isFirstFocus.current = false;
+        return;
+      }
+      const account = auth().currentUser;
+      if (account && latest.current.user?.uid === account.uid) readRecord(account);
+    }, [latest, readRecord]),
+  );
+
+  useEffect(
+    () => () => {
+      if (noticeTimer.current) clearTimeout(noticeTimer.current);
+    },
+    [],
+  );
+
+  const onPressProfile = useCallback(() => {
+    const { user, userExistInDB } = latest.current;
+    if (!user) return;
+    navigation.navigate('UserProfile', {
+      userID: user.uid,
+      userPhoneNumber: String(user.phoneNumber ?? ''),
+      userExistInDB,
+      creationTime: user.creationTime,
+    });
+  }, [latest, navigation]);
+
+  const onPressLogin = useCallback(() => navigation.navigate('Login'), [navigation]);
+
+  const onPressShareButton = useCallback(async () => {
+    if ((await shareApp()) !== 'copied') return;
+    if (noticeTimer.current) clearTimeout(noticeTimer.current);
+    setState({ isLinkCopiedNoticeVisible: true });
+    noticeTimer.current = setTimeout(() => {
+      noticeTimer.current = null;
+      setState({ isLinkCopiedNoticeVisible: false });
+    }, LINK_COPIED_NOTICE_MS);
+  }, [setState]);
+
+  const onPressMenuRow = useCallback(
+    (key: MenuRowKey) => {
+      const { user } = latest.current;
+      if (key === 'share') void onPressShareButton();
+      if (key === 'rateUs') void rateApp();
+      if (key === 'faqs') navigation.navigate('FAQs');
+      if (key === 'terms') navigation.navigate('TermsAndPolicies');
+      // The rows below need the account they were shown for.
+      if (!user) return;
+      if (key === 'yourAds') navigation.navigate('EditUserAd', { userID: user.uid });
+      if (key === 'wishList') navigation.navigate('Bookmarks', { userID: user.uid });
+      if (key === 'notifications') navigation.navigate('Notifications', { userID: user.uid });
+    },
+    [latest, navigation, onPressShareButton],
+  );
+
+  const onPressFacebookPage = useCallback(() => {
+    Linking.openURL(settings.socialPageUrl).catch(() => undefined);
+  }, []);
+
+  return {
+    state,
+    profileRow: profileRowKind(state),
+    menuRows: visibleMenuRows(state),
+    version: appVersion(),
+    onPressProfile,
+    onPressLogin,
+    onPressMenuRow,
+    onPressFacebookPage,
+  };
+}
+
+export type SettingsController = ReturnType<typeof useSettings>;

@@ -1,0 +1,118 @@
+/** The member's question threads (route `Notifications`): the view of `useNotifications`. */
+import type { ParamListBase } from '@react-navigation/native';
+import type { StackScreenProps } from '@react-navigation/stack';
+import React from 'react';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, ComponentColors, Fonts } from '../../../app/theme';
+import { getFormatedDate } from '../../../model/format';
+import type { Comment } from '../../../model/records';
+import { useNotifications, type GroupIndex, type NotificationsController } from './useNotifications';
+
+/** The two groups' switch labels and what an answered thread says in each. */
+const GROUPS: readonly { index: GroupIndex; label: string; answered: string }[] = [
+  { index: 0, label: 'Buyers', answered: 'Replied' },
+  { index: 1, label: 'You', answered: 'Replied by Seller' },
+];
+
+const REPLIED_GREEN = '#2E8B57';
+
+export function NotificationsScreen({ route }: StackScreenProps<ParamListBase>) {
+  const { userID } = (route.params ?? {}) as { userID?: string };
+  const controller = useNotifications(userID);
+  if (controller.isBusy) return renderSpinner();
+  return (
+    <View style={styles.screen}>
+      {renderGroupSwitch(controller)}
+      {renderList(controller)}
+    </View>
+  );
+}
+
+function renderSpinner() {
+  return (
+    <View style={[styles.screen, styles.centred]}>
+      <ActivityIndicator size="large" color={colors.dark} accessibilityLabel="Loading notifications" />
+    </View>
+  );
+}
+
+function renderGroupSwitch({ state, onPressGroupButton }: NotificationsController) {
+  return (
+    <View style={styles.switch}>
+      {GROUPS.map(({ index, label }) => {
+        const selected = state.selectedButtonIndex === index;
+        return (
+          <Pressable
+            key={label}
+            style={[styles.segment, selected && styles.segmentSelected]}
+            accessibilityRole="button"
+            accessibilityLabel={label}
+            accessibilityState={{ selected }}
+            onPress={() => onPressGroupButton(index)}
+          >
+            <Text style={[styles.segmentLabel, selected && styles.segmentLabelSelected]}>{label}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+function renderList(controller: NotificationsController) {
+  return (
+    <FlatList
+      data={controller.shownComments}
+      renderItem={({ item }: { item: Comment }) => renderRow(controller, item)}
+      keyExtractor={(_item, index) => String(index)}
+      ItemSeparatorComponent={renderSeparator}
+    />
+  );
+}
+
+function renderRow({ state, onPressRow }: NotificationsController, comment: Comment) {
+  const answered = comment.answer ? GROUPS[state.selectedButtonIndex].answered : '';
+  return (
+    <Pressable
+      style={styles.row}
+      accessibilityRole="button"
+      accessibilityLabel={comment.question}
+      onPress={() => void onPressRow(comment.postId)}
+    >
+      <Text style={styles.question} numberOfLines={2} ellipsizeMode="tail">
+        {comment.question}
+      </Text>
+      <View style={styles.rowFooter}>
+        <Text style={styles.replied}>{answered}</Text>
+        <Text style={styles.age}>{getFormatedDate(comment.updatedAt)}</Text>
+      </View>
+    </Pressable>
+  );
+}
+
+function renderSeparator() {
+  return <View style={styles.separator} />;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  centred: { alignItems: 'center', justifyContent: 'center' },
+  switch: {
+    flexDirection: 'row',
+    margin: 12,
+    borderWidth: 1,
+    borderColor: colors.dark,
+    borderRadius: 4,
+    overflow: 'hidden',
+  },
+  segment: { flex: 1, minHeight: 40, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white },
+  segmentSelected: { backgroundColor: colors.dark },
+  segmentLabel: { fontFamily: Fonts.LatoBold, fontSize: 15, color: colors.dark },
+  segmentLabelSelected: { color: colors.white },
+  row: { paddingHorizontal: 16, paddingVertical: 12 },
+  question: { fontFamily: Fonts.LatoRegular, fontSize: 16, lineHeight: 22, color: colors.dark },
+  rowFooter: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: 6 },
+  replied: { fontFamily: Fonts.LatoRegular, fontSize: 12, color: REPLIED_GREEN },
+  age: { fontFamily: Fonts.LatoRegular, fontSize: 12, color: colors.lightDark },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: ComponentColors.borderColor },
+});
