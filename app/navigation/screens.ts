@@ -16,6 +16,9 @@ import { BookmarksScreen } from '../../screens/details/bookmarks/BookmarksScreen
 import { ReportPostScreen } from '../../screens/details/report/ReportPostScreen';
 import { SellerProfileScreen } from '../../screens/details/sellerProfile/SellerProfileScreen';
 import { GridAdListScreen } from '../../screens/explore/GridAdListScreen';
+import { FreebieApplyFormScreen } from '../../screens/freebies/FreebieApplyFormScreen';
+import { FreebieDetailsScreen } from '../../screens/freebies/FreebieDetailsScreen';
+import { FreebiesScreen } from '../../screens/freebies/FreebiesScreen';
 import { HomeScreen } from '../../screens/home/HomeScreen';
 import { PremiumAdsScreen } from '../../screens/premium/PremiumAdsScreen';
 import { FAQsScreen, TermsAndPoliciesScreen } from '../../screens/settings/information/InformationScreens';
@@ -45,6 +48,9 @@ export const screenComponents: Partial<Record<string, ScreenComponent>> = {
   ProfilePublicTabSettings: SellerProfileScreen,
   ReportPost: ReportPostScreen,
   Bookmarks: BookmarksScreen,
+  Freebies: FreebiesScreen,
+  FreebiesProductDetails: FreebieDetailsScreen,
+  FreebiesApplyForm: FreebieApplyFormScreen,
   Settings: SettingsScreen,
   Notifications: NotificationsScreen,
   FAQs: FAQsScreen,

@@ -1,0 +1,218 @@
+/** The freebie page (route `FreebiesProductDetails`): the view of `useFreebieDetails`. */
+import { Feather, FontAwesome, Ionicons, MaterialIcons } from '@expo/vector-icons';
+import type { ParamListBase } from '@react-navigation/native';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { Image } from 'expo-image';
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { BrandColors, colors, ComponentColors, Fonts, screenWidth } from '../../app/theme';
+import { numberWithCommas } from '../../model/format';
+import { Button } from '../../widgets/Button';
+import PhotoViewer from '../../widgets/PhotoViewer';
+import { ParallaxScrollView } from '../details/adPage/ParallaxScrollView';
+import { PARALLAX_HEADER_HEIGHT, STICKY_HEADER_HEIGHT } from '../details/adPage/ProductDetailsScreen';
+import { renderShareRow, renderSponsoredBox } from '../details/adPage/productDetailsParts';
+import type { FreebiesProductDetailsParams } from './freebieParams';
+import { useFreebieDetails, type FreebieDetailsController } from './useFreebieDetails';
+
+const PICTURES_BUTTON_SIZE = 50;
+const AVATAR_SIZE = 60;
+
+export function FreebieDetailsScreen({ route }: StackScreenProps<ParamListBase>) {
+  const params = route.params as FreebiesProductDetailsParams;
+  // Another freebie opened on this very route gets a page of its own, with fresh reads.
+  return <FreebieDetailsPage key={params.postID} params={params} />;
+}
+
+function FreebieDetailsPage({ params }: { params: FreebiesProductDetailsParams }) {
+  const controller = useFreebieDetails(params);
+  return (
+    <View style={styles.screen}>
+      <ParallaxScrollView
+        parallaxHeaderHeight={PARALLAX_HEADER_HEIGHT}
+        stickyHeaderHeight={STICKY_HEADER_HEIGHT}
+        backgroundColor={colors.white}
+        renderForeground={() => renderHeader(controller)}
+        renderStickyHeader={() => renderStickyHeader(controller)}
+      >
+        <View style={styles.content}>
+          {renderTitle(controller)}
+          {renderCells(controller)}
+          {renderTimer(controller)}
+          {renderSponsoredBox(controller)}
+          {renderShareRow(controller)}
+          {renderSponsorHeader(controller)}
+          {renderApplyButton(controller)}
+        </View>
+      </ParallaxScrollView>
+      <PhotoViewer
+        isPhotoViewerVisible={controller.state.isPhotoViewerVisible}
+        hidePhotoViewer={controller.changeStateForPhotoViewer}
+        dataSource={controller.photoViewerDataSource}
+      />
+    </View>
+  );
+}
+
+function renderHeader({ coverURL, changeStateForPhotoViewer }: FreebieDetailsController) {
+  return (
+    <View style={styles.header}>
+      <Image
+        source={coverURL ? { uri: coverURL } : null}
+        style={styles.cover}
+        contentFit="cover"
+        cachePolicy="memory-disk"
+        accessibilityLabel="Cover photo"
+      />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Open photos"
+        onPress={changeStateForPhotoViewer}
+        style={styles.picturesButton}
+      >
+        <Ionicons name="images" size={24} color={colors.white} />
+      </Pressable>
+    </View>
+  );
+}
+
+function renderStickyHeader({ title }: FreebieDetailsController) {
+  return (
+    <View style={styles.sticky}>
+      <Text style={styles.stickyTitle} numberOfLines={1}>
+        {title.replace(/\n/g, ' ')}
+      </Text>
+    </View>
+  );
+}
+
+function renderTitle({ title }: FreebieDetailsController) {
+  return (
+    <Text style={styles.title} role="heading">
+      {title}
+    </Text>
+  );
+}
+
+function renderCell(heading: string, value: string) {
+  return (
+    <View style={styles.cell} accessible accessibilityLabel={`${heading}: ${value}`}>
+      <Text style={styles.cellHeading}>{heading}</Text>
+      <Text style={styles.cellValue}>{value}</Text>
+    </View>
+  );
+}
+
+function renderCells({ params, state }: FreebieDetailsController) {
+  return (
+    <View style={styles.cells}>
+      {renderCell('Price', '₹ ' + numberWithCommas(params.price))}
+      {renderCell('Available', params.available === undefined ? '' : String(params.available))}
+      {renderCell('Applicants', numberWithCommas(state.applicantsCounter))}
+    </View>
+  );
+}
+
+function renderTimer({ timer }: FreebieDetailsController) {
+  return (
+    <View style={styles.timer}>
+      <MaterialIcons name="timer" size={18} color={colors.lightDark} />
+      <Text style={styles.timerText}>{timer.text}</Text>
+    </View>
+  );
+}
+
+function renderSponsorHeader({ state, onPressSponsoredByButton }: FreebieDetailsController) {
+  const sponsor = state.sponsoredDetails;
+  if (!sponsor) return null;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Sponsor profile"
+      onPress={onPressSponsoredByButton}
+      style={styles.sponsorHeader}
+    >
+      {sponsor.profileImageURL ? (
+        <Image
+          source={{ uri: sponsor.profileImageURL }}
+          style={styles.avatar}
+          contentFit="cover"
+          cachePolicy="memory-disk"
+          accessibilityLabel="Sponsor picture"
+        />
+      ) : (
+        <View style={[styles.avatar, styles.avatarPlaceholder]} accessibilityLabel="Sponsor picture">
+          <FontAwesome name="user" size={AVATAR_SIZE * 0.6} color={colors.white} />
+        </View>
+      )}
+      <Text style={styles.sponsorName} numberOfLines={2} ellipsizeMode="tail">
+        {sponsor.name ?? ''}
+      </Text>
+      <Feather name="chevron-right" size={24} color={colors.lightDark} />
+    </Pressable>
+  );
+}
+
+function renderApplyButton({ timer, onPressApplyButton }: FreebieDetailsController) {
+  if (timer.ended) return null;
+  return (
+    <View style={styles.apply}>
+      <Button label="APPLY FOR FREEBIES" onPress={onPressApplyButton} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  content: { paddingBottom: 20 },
+  header: { width: screenWidth, height: PARALLAX_HEADER_HEIGHT },
+  cover: { width: screenWidth, height: PARALLAX_HEADER_HEIGHT, backgroundColor: colors.lightWhite },
+  picturesButton: {
+    position: 'absolute',
+    right: 15,
+    bottom: 15,
+    width: PICTURES_BUTTON_SIZE,
+    height: PICTURES_BUTTON_SIZE,
+    borderRadius: PICTURES_BUTTON_SIZE / 2,
+    backgroundColor: colors.semiTransparentDarkOverlay,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  sticky: { flex: 1, backgroundColor: '#000000', justifyContent: 'center', paddingHorizontal: 16 },
+  stickyTitle: { color: colors.white, fontFamily: Fonts.CharterBT, fontSize: 16, textAlign: 'center' },
+  title: {
+    fontFamily: Fonts.LatoBold,
+    fontSize: 20,
+    color: colors.dark,
+    textAlign: 'center',
+    paddingHorizontal: 16,
+    paddingTop: 16,
+  },
+  cells: { flexDirection: 'row', marginHorizontal: 16, marginTop: 16 },
+  cell: {
+    flex: 1,
+    alignItems: 'center',
+    paddingVertical: 10,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: ComponentColors.borderColor,
+  },
+  cellHeading: { fontFamily: Fonts.CharterBT, fontSize: 14, color: colors.lightDark },
+  cellValue: { fontFamily: Fonts.LatoBold, fontSize: 17, color: colors.dark, marginTop: 4, minHeight: 22 },
+  timer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 14 },
+  timerText: { fontFamily: Fonts.CharterBT, fontSize: 15, color: colors.lightDark, marginLeft: 4 },
+  sponsorHeader: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: 16,
+    marginTop: 20,
+    paddingVertical: 10,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderColor: ComponentColors.borderColor,
+  },
+  avatar: { width: AVATAR_SIZE, height: AVATAR_SIZE, borderRadius: AVATAR_SIZE / 2 },
+  avatarPlaceholder: { backgroundColor: BrandColors.Concrete.core, alignItems: 'center', justifyContent: 'center' },
+  sponsorName: { flex: 1, fontFamily: Fonts.LatoBold, fontSize: 17, color: colors.dark, marginHorizontal: 12 },
+  apply: { marginHorizontal: 16, marginTop: 20 },
+});

@@ -1,0 +1,48 @@
+/**
+ * What the freebie screens read and write: the list, the applicant counter
+ * ("freebiesApplicantsCounter", keyed by the freebie's ID) and an application
+ * ("freebiesApplicants", keyed by the phone number).
+ */
+import { settings } from '../../app/settings';
+import { freebiesApplicantsCollectionRef, freebiesCollectionRef } from '../../model/collections';
+import type { ApplicantCounter, FreebieRecord } from '../../model/records';
+import { database } from '../../services/database';
+
+/** The counter collection has no shared reference: it is opened by its name. */
+function applicantsCounterRef(postID: string) {
+  return database().collection<ApplicantCounter>(settings.collections.freebiesApplicantsCounter).doc(postID);
+}
+
+/** Up to one page of freebies in the database's own order, each with its ID as "postID". */
+export async function fetchFreebieRecords(): Promise<FreebieRecord[]> {
+  const snapshot = await freebiesCollectionRef().limit(settings.pageSizes.freebies).get();
+  return snapshot.docs.map((doc) => ({ ...doc.data(), postID: doc.id }));
+}
+
+/** The stored applicant count, or null when the freebie has no counter (or no count). */
+export async function readApplicantsCounter(postID: string): Promise<number | null> {
+  const snapshot = await applicantsCounterRef(postID).get();
+  const applicants = snapshot.data()?.applicants;
+  return snapshot.exists && typeof applicants === 'number' ? applicants : null;
+}
+
+export interface FreebieApplicationInput {
+  postID: string;
+  phoneNumber: string;
+  name: string;
+}
+
+/**
+ * Stores the application under its phone number, replacing any earlier one
+ * of that number, and counts it. Both go in one commit: a refused or lost
+ * write counts nothing, and the count rises by the database's own increment,
+ * so applications sent at the same time are all counted.
+ */
+export function submitFreebieApplication({ postID, phoneNumber, name }: FreebieApplicationInput): Promise<void> {
+  const db = database();
+  return db
+    .batch()
+    .set(freebiesApplicantsCollectionRef().doc(phoneNumber), { name, productID: postID, phoneNumber })
+    .set(applicantsCounterRef(postID), { postID, applicants: db.increment(1) }, { merge: true })
+    .commit();
+}
