@@ -8,6 +8,7 @@ import type { Auth, GoogleSignIn } from './auth';
 import type { Database } from './database';
 import type { Device } from './device';
 import type { Links } from './links';
+import type { Search } from './search';
 import type { Storage } from './storage';
 
 export interface Services {
@@ -18,6 +19,7 @@ export interface Services {
   links: Links;
   device: Device;
   ads: Ads;
+  search: Search;
 }
 
 let installed: Services | undefined;

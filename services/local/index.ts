@@ -4,12 +4,14 @@
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { settings } from '../../app/settings';
 import type { Ads } from '../ads';
 import { platformAds } from '../ads/platformAds';
 import type { Database } from '../database';
 import { deviceReadOnce } from '../device';
 import { readDeviceId } from '../phone/deviceId';
 import type { Services } from '../registry';
+import { createSearch, type SearchRequester, type SearchSettings } from '../searchClient';
 import { createLocalAuth, type KeyValueStore, type LocalAuthOptions } from './auth';
 import { createLocalDatabase } from './database';
 import { createLocalLinks } from './links';
@@ -25,6 +27,10 @@ export interface LocalServicesOptions extends LocalAuthOptions {
   readDeviceId?: () => Promise<string>;
   /** Makes the ads over the database; the platform's by default. */
   makeAds?: (database: Database) => Ads;
+  /** The keyword search settings; the app's by default. */
+  search?: SearchSettings;
+  /** Sends the search client's requests; the platform's XMLHttpRequest by default. */
+  searchRequester?: SearchRequester;
 }
 
 /** Every service over `transport`. */
@@ -34,6 +40,8 @@ export function localServices(transport: Transport, options: LocalServicesOption
     readLocalFile,
     readDeviceId: readId = readDeviceId,
     makeAds = platformAds,
+    search = settings.search,
+    searchRequester,
     ...authOptions
   } = options;
   const { auth, googleSignIn, idToken } = createLocalAuth(transport, store, authOptions);
@@ -46,5 +54,7 @@ export function localServices(transport: Transport, options: LocalServicesOption
     links: createLocalLinks(transport),
     device: deviceReadOnce(readId),
     ads: makeAds(database),
+    // This server's search API stands at the transport's address.
+    search: createSearch(search, transport.baseUrl, searchRequester),
   };
 }

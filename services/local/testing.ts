@@ -16,6 +16,7 @@ import { installServices, type Services } from '../registry';
 import type { KeyValueStore } from './auth';
 import { localServices } from './index';
 import { memoryKeyValueStore } from './memoryStore';
+import { transportRequester } from './searchRequester';
 import { injectTransport, type Transport } from './transport';
 
 export { memoryKeyValueStore };
@@ -96,6 +97,8 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
       readLocalFile: readTestFile,
       // Tests see the marketplace's own ads, read from the same server.
       makeAds: createHouseAds,
+      // The real search client, answered by the same in-process server.
+      searchRequester: transportRequester(transport),
     });
   };
   const services = makeServices(store);

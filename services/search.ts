@@ -1,0 +1,20 @@
+/**
+ * The keyword search contract: a client that speaks the hosted search
+ * service's query API (this server answers the same API), and the index of
+ * the ads it asks. InstantSearch takes the client as it is.
+ */
+import type { LiteClient } from 'algoliasearch/lite';
+
+import { services } from './registry';
+
+export interface Search {
+  /** The index that holds a copy of the ads ("posts"). */
+  indexName: string;
+  /** The search-only client, for this server's search API or the hosted service's. */
+  client: LiteClient;
+}
+
+/** The search of the installed services. */
+export function search(): Search {
+  return services().search;
+}
