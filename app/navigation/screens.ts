@@ -20,6 +20,8 @@ import { FreebieApplyFormScreen } from '../../screens/freebies/FreebieApplyFormS
 import { FreebieDetailsScreen } from '../../screens/freebies/FreebieDetailsScreen';
 import { FreebiesScreen } from '../../screens/freebies/FreebiesScreen';
 import { HomeScreen } from '../../screens/home/HomeScreen';
+import { UpdateAdPhotosScreen } from '../../screens/posting/updatePhotos/UpdateAdPhotosScreen';
+import { YourAdsScreen } from '../../screens/posting/yourAds/YourAdsScreen';
 import { PremiumAdsScreen } from '../../screens/premium/PremiumAdsScreen';
 import { FAQsScreen, TermsAndPoliciesScreen } from '../../screens/settings/information/InformationScreens';
 import { SettingsScreen } from '../../screens/settings/menu/SettingsScreen';
@@ -55,4 +57,6 @@ export const screenComponents: Partial<Record<string, ScreenComponent>> = {
   Notifications: NotificationsScreen,
   FAQs: FAQsScreen,
   TermsAndPolicies: TermsAndPoliciesScreen,
+  UpdateAdPhotos: UpdateAdPhotosScreen,
+  EditUserAd: YourAdsScreen,
 };

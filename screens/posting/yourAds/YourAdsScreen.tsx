@@ -1,0 +1,84 @@
+/** The member's own ads (route `EditUserAd`): the view of `useYourAds`. */
+import type { ParamListBase } from '@react-navigation/native';
+import type { StackScreenProps } from '@react-navigation/stack';
+import React from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, ComponentColors, Fonts } from '../../../app/theme';
+import type { PostRecord } from '../../../model/records';
+import BusyOverlay from '../../../widgets/BusyOverlay';
+import { FeedsCard } from '../../../widgets/FeedsCard';
+import { feedsCardProps, useYourAds, type YourAdsController } from './useYourAds';
+
+/** How near the end, in screen lengths, the next page is asked for. */
+const END_REACHED_THRESHOLD = 0.3;
+
+export function YourAdsScreen({ route }: StackScreenProps<ParamListBase>) {
+  const { userID } = (route.params ?? {}) as { userID?: string };
+  const controller = useYourAds(userID);
+  return (
+    <View style={styles.screen}>
+      {renderAdsList(controller)}
+      <BusyOverlay visible={controller.state.isFetchingAdsDataFromFirestore} />
+    </View>
+  );
+}
+
+function renderAdsList(controller: YourAdsController) {
+  return (
+    <FlatList
+      data={controller.state.sellerAdsList}
+      renderItem={({ item }: { item: PostRecord }) => renderAdCard(controller, item)}
+      keyExtractor={(_item, index) => String(index)}
+      showsVerticalScrollIndicator={false}
+      onEndReached={() => void controller.onEndReached()}
+      onEndReachedThreshold={END_REACHED_THRESHOLD}
+    />
+  );
+}
+
+function renderAdCard(controller: YourAdsController, entry: PostRecord) {
+  return (
+    <View style={styles.card}>
+      <View style={styles.actions}>
+        {renderActionButton('EDIT POST', entry, () => controller.onPressEditPost(entry))}
+        {renderActionButton('EDIT PHOTOS', entry, () => controller.onPressEditPhotos(entry))}
+        {renderActionButton('DELETE', entry, () => controller.onPressDeletePost(entry))}
+      </View>
+      <FeedsCard {...feedsCardProps(entry)} />
+    </View>
+  );
+}
+
+function renderActionButton(label: string, entry: PostRecord, onPress: () => void) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityHint={entry.title}
+      onPress={onPress}
+      style={({ pressed }) => [styles.action, pressed && styles.pressed]}
+    >
+      <Text style={styles.actionText} numberOfLines={1}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.lightBlueWhite },
+  card: { paddingTop: 10 },
+  actions: { flexDirection: 'row', marginHorizontal: 10, gap: 6 },
+  action: {
+    flex: 1,
+    borderWidth: 1,
+    borderColor: ComponentColors.borderColor,
+    borderRadius: 4,
+    paddingVertical: 8,
+    alignItems: 'center',
+    backgroundColor: colors.white,
+  },
+  pressed: { opacity: 0.6 },
+  actionText: { fontFamily: Fonts.LatoBold, fontSize: 12, letterSpacing: 0.5, color: colors.dark },
+});
