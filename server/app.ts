@@ -6,6 +6,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import compress from '@fastify/compress';
 import Database from 'better-sqlite3';
 import Fastify, { type FastifyInstance } from 'fastify';
 
@@ -16,6 +17,7 @@ import { documentsPlugin } from './documents/plugin';
 import { installErrorHandler, notFoundBody, unauthenticated } from './errors';
 import { filesPlugin } from './files/plugin';
 import { linksPlugin } from './links/plugin';
+import { securityHeadersPlugin } from './securityHeaders';
 import { AddressLimiter, DEFAULT_ANONYMOUS_WRITE_LIMITS } from './rateLimit';
 import { isPageRequest, webPlugin } from './web/plugin';
 
@@ -79,6 +81,9 @@ export async function buildApp(options: ServerOptions & { operatorUid?: string }
   app.addHook('onClose', async () => sqlite.close());
 
   installErrorHandler(app);
+  await app.register(securityHeadersPlugin);
+  // JSON answers over a kilobyte (listings, search) travel compressed; pictures and pre-compressed files are left as they are.
+  await app.register(compress, { threshold: 1024, encodings: ['br', 'gzip'] });
   await app.register(documentsPlugin);
   await app.register(authPlugin);
   await app.register(filesPlugin);

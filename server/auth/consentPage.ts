@@ -51,14 +51,14 @@ export function consentPage({ redirect, state }: ConsentCarry): string {
   );
 }
 
-/** Hands `result` to the opening window (only if it is at `origin`) and closes. */
-export function resultPage(result: { idToken: string } | { error: string }, origin: string): string {
+/** The script that hands `result` to the opening window (only if it is at `origin`) and closes. */
+export function resultScript(result: { idToken: string } | { error: string }, origin: string): string {
   const message = { type: CONSENT_MESSAGE_TYPE, ...result };
+  return `if (window.opener) { window.opener.postMessage(${scriptLiteral(message)}, ${scriptLiteral(origin)}); window.close(); }`;
+}
+
+/** The page that runs `script` (from `resultScript`); its policy must let exactly that script run. */
+export function resultPage(result: { idToken: string } | { error: string }, script: string): string {
   const note = 'error' in result ? 'Sign-in cancelled.' : 'Signed in.';
-  return page(
-    'Google sign-in',
-    `<p>${note} You can close this window.</p><script>
-if (window.opener) { window.opener.postMessage(${scriptLiteral(message)}, ${scriptLiteral(origin)}); window.close(); }
-</script>`,
-  );
+  return page('Google sign-in', `<p>${note} You can close this window.</p><script>${script}</script>`);
 }

@@ -8,7 +8,8 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
 import { badRequest } from '../errors';
-import { consentPage, resultPage } from './consentPage';
+import { allowInlineScript } from '../securityHeaders';
+import { consentPage, resultPage, resultScript } from './consentPage';
 import type { DevGoogle } from './google';
 import type { DevOutbox } from './sms';
 
@@ -103,7 +104,8 @@ export function registerDevRoutes(
       redirect.hash = new URLSearchParams(Object.entries(answer)).toString();
       return reply.redirect(redirect.href, 302);
     }
-    return reply.type('text/html; charset=utf-8').send(resultPage(result, origin));
+    const script = resultScript(result, origin);
+    return allowInlineScript(reply, script).type('text/html; charset=utf-8').send(resultPage(result, script));
   });
 
   app.post('/v1/dev/google/token', async (request) => {

@@ -4,6 +4,8 @@ import path from 'node:path';
 
 import type { FastifyInstance } from 'fastify';
 
+import sharp from 'sharp';
+
 import { buildApp } from '../app';
 
 const PUBLIC_URL = 'http://127.0.0.1:8080';
@@ -196,4 +198,49 @@ test('with a data folder, files are kept on disk by path and outlive the process
   } finally {
     fs.rmSync(dataDir, { recursive: true, force: true });
   }
+});
+
+describe('downloads for slow networks', () => {
+  const picture = (width: number) =>
+    sharp({ create: { width, height: width, channels: 3, background: '#c08040' } }).jpeg().toBuffer();
+
+  test.each([
+    { kind: 'an app picture', filePath: 'app/category-cars.jpg', cache: 'public, max-age=86400' },
+    { kind: 'a member photo', filePath: 'images/owner1/post1/image_0', cache: 'private, max-age=31536000, immutable' },
+  ])('$kind: its cache rule, nosniff, and 304 for a repeat with its ETag', async ({ filePath, cache }) => {
+    const { downloadUrl } = await app.files.put(filePath, await picture(400), 'image/jpeg');
+    const first = await download(downloadUrl);
+    expect(first.headers).toMatchObject({ 'cache-control': cache, 'x-content-type-options': 'nosniff' });
+    const repeat = await app.inject({
+      url: downloadUrl.replace(PUBLIC_URL, ''),
+      headers: { 'if-none-match': first.headers.etag as string },
+    });
+    expect(repeat.statusCode).toBe(304);
+    expect(repeat.rawPayload).toHaveLength(0);
+  });
+
+  test.each([
+    { w: 162, width: 240 },
+    { w: 80, width: 80 },
+    { w: 2000, width: 400 }, // never wider than stored
+  ])('?w=$w answers a copy $width pixels wide with its own ETag', async ({ w, width }) => {
+    const { downloadUrl } = await app.files.put('app/category-pets.jpg', await picture(400), 'image/jpeg');
+    const whole = await download(downloadUrl);
+    const small = await app.inject({ url: `/files/app/category-pets.jpg?w=${w}` });
+    expect(small.statusCode).toBe(200);
+    expect((await sharp(small.rawPayload).metadata()).width).toBe(width);
+    if (width < 400) {
+      expect(small.rawPayload.length).toBeLessThan(whole.rawPayload.length);
+      expect(small.headers.etag).not.toBe(whole.headers.etag);
+    }
+  });
+
+  test('bytes that are no readable picture go out as stored, and a bad width is a clear 400', async () => {
+    const { downloadUrl } = await app.files.put('app/broken.jpg', JPEG, 'image/jpeg');
+    const served = await app.inject({ url: `${downloadUrl.replace(PUBLIC_URL, '')}?w=100` });
+    expect(served.statusCode).toBe(200);
+    expect(served.rawPayload).toEqual(JPEG);
+    const bad = await app.inject({ url: '/files/app/broken.jpg?w=wide' });
+    expect(bad.statusCode).toBe(400);
+  });
 });

@@ -12,6 +12,7 @@ import { z } from 'zod';
 import { forbidden, notFound, unauthenticated } from '../errors';
 import { diskBlobs, memoryBlobs } from './blobs';
 import { checkPath } from './paths';
+import { resizedJpeg, widthStep } from './resize';
 import { FileStore, MAX_FILE_BYTES, type StoredFile, tooLarge } from './store';
 
 export interface FilesApi {
@@ -30,7 +31,11 @@ declare module 'fastify' {
 }
 
 const pathQuery = z.object({ path: z.string().max(512) });
-const downloadQuery = z.object({ token: z.string().max(128).optional() });
+const downloadQuery = z.object({
+  token: z.string().max(128).optional(),
+  /** The width in pixels the screen shows the picture at; a smaller copy comes back. */
+  w: z.coerce.number().int().min(1).max(4096).optional(),
+});
 
 /** Only the owner writes member photos; only the operator writes the app's pictures. */
 function checkWriter(request: FastifyRequest, filePath: string): void {
@@ -72,18 +77,20 @@ function registerRoutes(scope: FastifyInstance, store: FileStore): void {
 
   scope.get('/files/*', async (request, reply) => {
     const filePath = (request.params as { '*': string })['*'];
-    const { token } = downloadQuery.parse(request.query);
+    const { token, w } = downloadQuery.parse(request.query);
     const file = await store.download(filePath, token);
     if (!file) throw notFound('storage/object-not-found', 'No such file');
     const isPublic = checkPath(filePath).kind === 'app';
-    return (
-      reply
-        .type(file.contentType)
-        .header('x-content-type-options', 'nosniff')
-        // A token names one upload's bytes for good; app pictures may be replaced under the same address.
-        .header('cache-control', isPublic ? 'public, max-age=3600' : 'private, max-age=31536000, immutable')
-        .send(file.bytes)
-    );
+    const width = widthStep(w);
+    const etag = width ? `${file.etag.slice(0, -1)}-${width}"` : file.etag;
+    reply
+      .header('x-content-type-options', 'nosniff')
+      .header('etag', etag)
+      // A token names one upload's bytes for good; app pictures may be replaced under the same address.
+      .header('cache-control', isPublic ? 'public, max-age=86400' : 'private, max-age=31536000, immutable');
+    if (request.headers['if-none-match'] === etag) return reply.status(304).send();
+    const bytes = width ? await resizedJpeg(etag, file.bytes, width) : file.bytes;
+    return reply.type(file.contentType).send(bytes);
   });
 }
 

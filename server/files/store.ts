@@ -88,12 +88,16 @@ export class FileStore {
   }
 
   /** The bytes for a download: app pictures need no token, everything else the current one. */
-  async download(path: string, token: string | undefined): Promise<{ contentType: string; bytes: Buffer } | null> {
+  async download(
+    path: string,
+    token: string | undefined,
+  ): Promise<{ contentType: string; bytes: Buffer; etag: string } | null> {
     const kind = checkPath(path);
     const row = this.db.prepare('SELECT * FROM files WHERE path = ?').get(path) as Row | undefined;
     if (!row || (kind.kind !== 'app' && !sameToken(token, row.token))) return null;
     const bytes = await this.blobs.read(path);
-    return bytes ? { contentType: row.content_type, bytes } : null;
+    // Every upload gets a new token, so the token names these bytes (it is in the address anyway).
+    return bytes ? { contentType: row.content_type, bytes, etag: `"${row.token}"` } : null;
   }
 
   private require(path: string): Row {

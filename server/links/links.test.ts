@@ -23,7 +23,9 @@ test('a short link leads to its long link and carries the preview, escaped', asy
 
   const page = await app.inject({ url: shortLink.replace(PUBLIC_URL, '') });
   expect(page.statusCode).toBe(200);
-  expect(page.body).toContain(`location.replace(`);
+  // No script: the refresh moves on, and the preview shows before it does.
+  expect(page.body).not.toContain('<script');
+  expect(page.body).toContain('<h1>Rs. 1,20,000\n&quot;Nice&quot; &lt;b&gt;phone&lt;/b&gt; &amp; case</h1>');
   expect(page.headers['content-type']).toContain('text/html');
   expect(page.body).toContain(
     '<meta property="og:title" content="Rs. 1,20,000\n&quot;Nice&quot; &lt;b&gt;phone&lt;/b&gt; &amp; case">',

@@ -1,5 +1,6 @@
 /** The page a short link answers with: the preview as page metadata, and the way on to the long link. */
-import { escapeHtml, scriptLiteral } from './html';
+import { safePictureUrl } from '../web/adPreview';
+import { escapeHtml } from './html';
 import type { ShortLink } from './store';
 
 const meta = (property: string, content: string | null) =>
@@ -8,6 +9,9 @@ const meta = (property: string, content: string | null) =>
 /** The redirect page for `entry`. */
 export function linkPage(entry: ShortLink): string {
   const link = escapeHtml(entry.link);
+  // The preview shows at once, before the refresh moves on; no script: the refresh needs none.
+  const imageUrl = safePictureUrl(entry.imageUrl);
+  const picture = imageUrl ? `<img src="${escapeHtml(imageUrl)}" alt="">` : '';
   return `<!doctype html>
 <html lang="en"><head><meta charset="utf-8">
 <title>${escapeHtml(entry.title ?? 'Sellora')}</title>
@@ -18,9 +22,11 @@ ${meta('og:url', entry.link)}
 <meta property="og:site_name" content="Sellora">
 <meta name="twitter:card" content="${entry.imageUrl ? 'summary_large_image' : 'summary'}">
 <meta http-equiv="refresh" content="0; url=${link}">
+<style>body{font-family:system-ui,sans-serif;margin:0;color:#2a2a2a}img{display:block;width:100%;max-height:60vh;object-fit:cover}
+h1{font-size:20px;padding:0 16px;white-space:pre-line;text-align:center}a{display:block;margin:16px;padding:14px;border-radius:4px;background:#2a2a2a;color:#fff;text-align:center;text-decoration:none}</style>
 </head><body>
-<p><a href="${link}">Open in Sellora</a></p>
-<script>location.replace(${scriptLiteral(entry.link)});</script>
+<main>${picture}<h1>${escapeHtml(entry.title ?? 'Sellora')}</h1>
+<a href="${link}">Open in Sellora</a></main>
 </body></html>`;
 }
 

@@ -1,0 +1,69 @@
+/**
+ * Security headers on every answer (`@fastify/helmet`): a content security
+ * policy that fits the app — scripts only from this server, styles from this
+ * server and inline (the web toolkit writes its styles at run time), pictures
+ * from this server and the configured hosts, no framing — `nosniff` on
+ * everything (uploaded files above all), and a referrer policy that keeps
+ * share-link paths and download tokens to this server.
+ */
+import { createHash } from 'node:crypto';
+
+import helmet from '@fastify/helmet';
+import type { FastifyReply } from 'fastify';
+import fp from 'fastify-plugin';
+
+declare module './config' {
+  interface ServerOptions {
+    /** Origins besides this server that pictures may come from (a CDN, the hosted file store). */
+    pictureOrigins?: string[];
+    /** Origins besides this server that the app may call (the hosted search service). */
+    connectOrigins?: string[];
+  }
+}
+
+/** The policy's directives for a server with these extra origins. */
+export function policyDirectives(options: { pictureOrigins?: string[]; connectOrigins?: string[]; https: boolean }) {
+  return {
+    defaultSrc: ["'self'"],
+    scriptSrc: ["'self'"],
+    styleSrc: ["'self'", "'unsafe-inline'"],
+    imgSrc: ["'self'", 'data:', 'blob:', ...(options.pictureOrigins ?? [])],
+    fontSrc: ["'self'", 'data:'],
+    connectSrc: ["'self'", ...(options.connectOrigins ?? [])],
+    objectSrc: ["'none'"],
+    baseUri: ["'self'"],
+    formAction: ["'self'"],
+    frameAncestors: ["'none'"],
+    // Over plain http (a development machine) there is nothing to upgrade to.
+    upgradeInsecureRequests: options.https ? [] : null,
+  };
+}
+
+export const securityHeadersPlugin = fp(
+  async (app) => {
+    const { publicUrl, pictureOrigins, connectOrigins } = app.config;
+    await app.register(helmet, {
+      contentSecurityPolicy: {
+        useDefaults: false,
+        directives: policyDirectives({ pictureOrigins, connectOrigins, https: publicUrl.startsWith('https:') }),
+      },
+      // Pictures and photos are shown by apps and previews on other sites too.
+      crossOriginResourcePolicy: { policy: 'cross-origin' },
+      crossOriginEmbedderPolicy: false,
+      // The Google chooser popup talks back to the window that opened it.
+      crossOriginOpenerPolicy: { policy: 'same-origin-allow-popups' },
+      referrerPolicy: { policy: 'same-origin' },
+    });
+  },
+  { name: 'security-headers' },
+);
+
+/** Lets the one inline script of a server-written page run, by its hash, and nothing else inline. */
+export function allowInlineScript(reply: FastifyReply, script: string): FastifyReply {
+  const hash = createHash('sha256').update(script).digest('base64');
+  return reply.header(
+    'content-security-policy',
+    `default-src 'self'; script-src 'sha256-${hash}'; style-src 'self' 'unsafe-inline'; img-src 'self' data:; ` +
+      "object-src 'none'; base-uri 'self'; form-action 'self'; frame-ancestors 'none'",
+  );
+}
