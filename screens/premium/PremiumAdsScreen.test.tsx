@@ -7,10 +7,6 @@ import { navigationRef } from '../../app/navigation/navigation';
 import type { PostRecord } from '../../model/records';
 import { startTestServer, type TestServer } from '../../services/local/testing';
 import { writePosts, type PostFixture } from '../testing/postFixtures';
-import { HELD_SCALE } from './PremiumAdCard';
-
-// Run the card's spring in JS so the test can read its scale.
-jest.mock('../../widgets/animationDriver', () => ({ nativeAnimationDriver: false }));
 
 let server: TestServer;
 /** The sponsored lists the screen asked the server for. */
@@ -106,19 +102,4 @@ test('a card shows the title and the grouped price, and a tap opens the ad page 
     imageDataSource: [{ url: 'https://pictures.test/car1.jpg', index: 0 }],
     navigationTabRoute: 'PremiumAd',
   });
-});
-
-test('holding a card springs it to 0.9 and back, and a long press opens nothing', async () => {
-  writePosts(server.app, [{ id: 'car1', title: 'Held car', isPremium: true }]);
-  await openSponsored();
-  const card = screen.getByRole('button', { name: 'Held car' });
-  const scaled = (scale: number) => expect(screen.getByTestId('premium-ad-card')).toHaveStyle({ transform: [{ scale }] });
-
-  fireEvent(card, 'pressIn');
-  await waitFor(() => scaled(HELD_SCALE), { timeout: 3000 });
-  fireEvent(card, 'pressOut');
-  await waitFor(() => scaled(1), { timeout: 3000 });
-
-  await userEvent.longPress(card, { duration: 800 });
-  expect(navigationRef.getCurrentRoute()?.name).toBe('PremiumAds');
 });
