@@ -1,0 +1,244 @@
+/**
+ * The ad form: the cover, the price, title and description, the category,
+ * location and brand rows with their pickers, and "SUBMIT". It draws what its
+ * controller hands it and calls the controller's handlers; it checks nothing.
+ */
+import { FontAwesome, Ionicons } from '@expo/vector-icons';
+import React from 'react';
+import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { colors, Fonts } from '../../../app/theme';
+import { getBrandListFromSubCategoryTitle } from '../../../model/brandType';
+import { Button } from '../../../widgets/Button';
+import CategorySelector from '../../../widgets/CategorySelector';
+import { keyboardAvoidingBehavior } from '../../../widgets/keyboardBehavior';
+import LocationSelector from '../../../widgets/LocationSelector';
+import ProductDetailsInput from '../../../widgets/ProductDetailsInput';
+import SingleSelectList from '../../../widgets/SingleSelectList';
+import { offersBrandChoice } from './adEntries';
+import type { AdFormHandlers, AdFormValues } from './adFormTypes';
+import { CreateAdCoverPhoto } from './CreateAdCoverPhoto';
+import { formatPriceField, PRICE_FIELD_MAX_LENGTH, priceDigitsOf } from './priceField';
+
+export const TITLE_MAX_LENGTH = 50;
+export const FORM_NOTE = 'We ask everyone for a few details before posting/updating an ad, so please fill the details.';
+
+export type NewAdFormProps = AdFormValues &
+  AdFormHandlers & {
+    /** The stored cover's URL (edited ad). */
+    imageURL?: string;
+    /** An edited ad: the stored cover, without the camera control. */
+    isFromUpdateAdDetails?: boolean;
+  };
+
+/** "Mobiles / Mobile Phones", or nothing while no main category is chosen. */
+export function categoryText(selectedCategory?: string, selectedSubCategory?: string): string {
+  return selectedCategory ? `${selectedCategory} / ${selectedSubCategory ?? ''}` : '';
+}
+
+export function NewAdForm(props: NewAdFormProps) {
+  return (
+    <KeyboardAvoidingView style={styles.screen} behavior={keyboardAvoidingBehavior}>
+      <ScrollView showsVerticalScrollIndicator={false} keyboardShouldPersistTaps="handled">
+        {renderCover(props)}
+        <View style={styles.fields}>
+          <Text style={styles.note}>{FORM_NOTE}</Text>
+          {renderPriceField(props)}
+          <View style={styles.divider} />
+          {renderTitleField(props)}
+          <View style={styles.divider} />
+          {renderDescriptionRow(props)}
+          {renderChoiceRow(
+            'Select appropriate category',
+            categoryText(props.selectedCategory, props.selectedSubCategory),
+            'Select Category',
+            props.changeStateOfProductCategoryModalView,
+          )}
+          {renderChoiceRow(
+            'Nearby',
+            props.selectedLocation,
+            'Select Location',
+            props.changeStateOfSelectLocationModalView,
+          )}
+          {offersBrandChoice(props.selectedSubCategory)
+            ? renderChoiceRow(
+                'Choose Brand',
+                props.selectedBrand,
+                'Select Brand',
+                props.changeStateForBrandSelectorModalView,
+              )
+            : null}
+        </View>
+        <View style={styles.submit}>
+          <Button label="SUBMIT" onPress={props.createAdStatusDone} />
+        </View>
+      </ScrollView>
+      {renderPickers(props)}
+    </KeyboardAvoidingView>
+  );
+}
+
+function renderCover({ selectedImageSource, imageURL, isFromUpdateAdDetails, selectPhotoTapped }: NewAdFormProps) {
+  if (isFromUpdateAdDetails) return <CreateAdCoverPhoto imageURL={imageURL} />;
+  const picked = typeof selectedImageSource === 'object' ? selectedImageSource : undefined;
+  return (
+    <View>
+      <CreateAdCoverPhoto localImageSource={picked} />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Choose cover photo"
+        onPress={selectPhotoTapped}
+        style={styles.camera}
+      >
+        <FontAwesome name="camera" size={22} color={colors.white} />
+      </Pressable>
+    </View>
+  );
+}
+
+function renderLabel(text: string) {
+  return <Text style={styles.label}>{text}</Text>;
+}
+
+function renderPriceField({ productPrice, onProductPriceInput }: NewAdFormProps) {
+  const onChangeText = (text: string) => {
+    const digits = priceDigitsOf(text);
+    if (digits !== null) onProductPriceInput(digits);
+  };
+  return (
+    <View>
+      {renderLabel('Price')}
+      <TextInput
+        accessibilityLabel="Price"
+        placeholder="₹ (Price)"
+        placeholderTextColor={colors.placeholderWhite}
+        keyboardType="number-pad"
+        maxLength={PRICE_FIELD_MAX_LENGTH}
+        value={formatPriceField(productPrice)}
+        onChangeText={onChangeText}
+        style={styles.input}
+      />
+    </View>
+  );
+}
+
+function renderTitleField({ productTitle, setProductTitle }: NewAdFormProps) {
+  return (
+    <View>
+      {renderLabel('Title')}
+      <TextInput
+        accessibilityLabel="Title"
+        placeholder="Enter Title"
+        placeholderTextColor={colors.placeholderWhite}
+        maxLength={TITLE_MAX_LENGTH}
+        value={productTitle ?? ''}
+        onChangeText={setProductTitle}
+        style={styles.input}
+      />
+    </View>
+  );
+}
+
+function renderDescriptionRow({ productDescription, changeStateOfproductDescriptionModalView }: NewAdFormProps) {
+  const shown = productDescription || 'Enter Details';
+  return (
+    <View>
+      {renderLabel('Enter product description')}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Enter product description"
+        accessibilityValue={{ text: shown }}
+        onPress={changeStateOfproductDescriptionModalView}
+        style={styles.box}
+      >
+        <Text style={[styles.boxText, !productDescription && styles.invitation]} numberOfLines={3} ellipsizeMode="tail">
+          {shown}
+        </Text>
+      </Pressable>
+    </View>
+  );
+}
+
+function renderChoiceRow(heading: string, value: string | undefined, invitation: string, onPress: () => void) {
+  return (
+    <View>
+      {renderLabel(heading)}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={heading}
+        accessibilityValue={{ text: value || invitation }}
+        onPress={onPress}
+        style={[styles.box, styles.choice]}
+      >
+        <Text style={[styles.boxText, styles.grow, !value && styles.invitation]}>{value || invitation}</Text>
+        <Ionicons name="caret-up" size={14} color={colors.dark} />
+      </Pressable>
+    </View>
+  );
+}
+
+function renderPickers(props: NewAdFormProps) {
+  return (
+    <>
+      <CategorySelector
+        isFromCreateAd
+        isProductCategoryModalViewVisible={props.isProductCategoryModalViewVisible}
+        selectedCategory={props.selectedCategory}
+        selectedSubCategory={props.selectedSubCategory}
+        updateProductDetails={props.updateProductDetails}
+        createAdStatusDone={props.changeStateOfProductCategoryModalView}
+      />
+      <LocationSelector
+        isSelectLocationModalViewVisible={props.isSelectLocationModalViewVisible}
+        selectedLocation={props.selectedLocation}
+        updateSelectedLocations={props.updateSelectedLocations}
+      />
+      <ProductDetailsInput
+        isProductDescriptionModalViewVisible={props.isProductDescriptionModalViewVisible}
+        productDescription={props.productDescription}
+        setProductDescription={props.setProductDescription}
+      />
+      <SingleSelectList
+        visible={props.isBrandSelectorModalViewVisible}
+        dataSource={getBrandListFromSubCategoryTitle(props.selectedSubCategory)}
+        selectedItem={props.selectedBrand}
+        onPressDone={props.updateSelectedBrand}
+        onPressClose={props.changeStateForBrandSelectorModalView}
+      />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  camera: {
+    position: 'absolute',
+    right: 5,
+    bottom: 5,
+    width: 50,
+    height: 50,
+    borderRadius: 25,
+    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  fields: { padding: 20 },
+  note: { fontFamily: Fonts.CharterBT, fontSize: 14, color: colors.lightDark, marginBottom: 8 },
+  label: { fontFamily: Fonts.LatoBold, fontSize: 15, color: colors.dark, marginTop: 16, marginBottom: 6 },
+  input: { fontFamily: Fonts.CharterBT, fontSize: 16, color: colors.dark, minHeight: 44, paddingVertical: 8 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.placeholderWhite, marginTop: 4 },
+  box: {
+    minHeight: 44,
+    paddingHorizontal: 10,
+    paddingVertical: 10,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.placeholderWhite,
+    borderRadius: 4,
+    justifyContent: 'center',
+  },
+  choice: { flexDirection: 'row', alignItems: 'center' },
+  boxText: { fontFamily: Fonts.CharterBT, fontSize: 16, color: colors.dark },
+  grow: { flex: 1 },
+  invitation: { color: colors.lightDark },
+  submit: { marginHorizontal: 50, marginBottom: 25 },
+});

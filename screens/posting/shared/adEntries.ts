@@ -1,0 +1,61 @@
+/**
+ * What the ad form's "SUBMIT" checks, for a new ad and for an edited one: the
+ * brand rule first, then that every entry is there. The form offers a brand
+ * for four sub-categories but insists on one only for cars and mobile phones.
+ */
+import { BrandType } from '../../../model/brandType';
+import type { SubCategoryEntry } from '../../../model/categories';
+import { isPriceSet } from './priceField';
+
+const BRAND_OFFERED: ReadonlySet<string> = new Set(Object.values(BrandType));
+const BRAND_REQUIRED: ReadonlySet<string> = new Set([BrandType.Cars, BrandType.Mobiles]);
+
+/** True when the form shows the "Choose Brand" row for this sub-category title. */
+export function offersBrandChoice(subCategoryTitle?: string): boolean {
+  return subCategoryTitle !== undefined && BRAND_OFFERED.has(subCategoryTitle);
+}
+
+/** True when an ad of this sub-category title cannot go without a brand. */
+export function requiresBrand(subCategoryTitle?: string): boolean {
+  return subCategoryTitle !== undefined && BRAND_REQUIRED.has(subCategoryTitle);
+}
+
+/** A brand as stored in a post: the chosen title, or null when none was chosen. */
+export function storedBrand(selectedBrand?: string): string | null {
+  return selectedBrand ?? null;
+}
+
+/** The entries "SUBMIT" looks at; `hasCover` is a picked photo (new ad) or the stored cover (edited ad). */
+export interface AdEntries {
+  hasCover: boolean;
+  selectedCategory?: string;
+  selectedSubCategory?: string;
+  selectedLocation?: string;
+  selectedBrand?: string;
+  productPrice?: number;
+  productTitle?: string;
+  productDescription?: string;
+}
+
+export type AdEntriesVerdict = 'brandMissing' | 'incomplete' | 'complete';
+
+const filled = (text?: string) => (text ?? '').trim() !== '';
+
+/** The outcome of "SUBMIT": the brand rule wins over every other missing entry. */
+export function checkAdEntries(entries: AdEntries): AdEntriesVerdict {
+  if (requiresBrand(entries.selectedSubCategory) && !entries.selectedBrand) return 'brandMissing';
+  const complete =
+    entries.hasCover &&
+    !!entries.selectedCategory &&
+    !!entries.selectedSubCategory &&
+    !!entries.selectedLocation &&
+    isPriceSet(entries.productPrice) &&
+    filled(entries.productTitle) &&
+    filled(entries.productDescription);
+  return complete ? 'complete' : 'incomplete';
+}
+
+/** The stored keys of a chosen sub-category entry: its main category's and its own. */
+export function categoryKeysOf(entry: Partial<Pick<SubCategoryEntry, 'parentDBKey' | 'subCatDBKey'>>) {
+  return { category: entry.parentDBKey, subCategory: entry.subCatDBKey };
+}
