@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { startJourney, type Journey } from '../harness';
+import { artifactsDir, startJourney, type Journey } from '../harness';
 
 let journey: Journey;
 before(async () => {
@@ -25,4 +25,20 @@ test('a long link naming no post opens the home screen and nothing else', async 
   await page.goto(`${url}/?param=no-such-post`);
   await page.getByRole('button', { name: 'All Categories' }).waitFor();
   assert.equal(await page.getByText('Product Details').count(), 0);
+});
+
+test('with JavaScript switched off, a short link still shows the ad: photo, title and price', async () => {
+  const { page, url, seed } = journey;
+  const { code, title } = seed.shortLinks[0];
+  const context = await page.context().browser()!.newContext({ javaScriptEnabled: false });
+  const bare = await context.newPage();
+  await bare.goto(`${url}/l/${code}`);
+  await bare.waitForURL(/\/\?param=/);
+  await bare.getByRole('heading', { name: title }).waitFor();
+  await bare.getByText(/^₹ [\d,]+$/).waitFor();
+  const photo = bare.getByRole('img', { name: title });
+  await photo.waitFor();
+  assert.ok(await photo.evaluate((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0));
+  await bare.screenshot({ path: `${artifactsDir}/share-link-without-script.png` });
+  await context.close();
 });

@@ -91,5 +91,7 @@ export function renderAdPreview(indexHtml: string, ad: AdPreview, context: Previ
   return indexHtml
     .replace(/<title>[^<]*<\/title>/, () => title)
     .replace('</head>', () => `${head}</head>`)
+    // The ad itself shows without script: no need to ask for it.
+    .replace(/<noscript>[\s\S]*?<\/noscript>/, '')
     .replace('<div id="root"></div>', () => `<div id="root">${body}</div>`);
 }
