@@ -14,7 +14,15 @@ beforeEach(async () => {
   server = await startTestServer();
   writePosts(server.app, [{ id: 'phone1', title: 'iPhone 13', price: 78000, location: 'Pokhara' }]);
   server.app.documents.commit(
-    { writes: [{ op: 'set', path: 'freebies/free1', fields: { title: 'Earbuds', price: 3000 } }] },
+    {
+      writes: [
+        {
+          op: 'set',
+          path: 'freebies/free1',
+          fields: { title: 'Earbuds', price: 3000, image_0: 'https://pictures.test/free1.jpg' },
+        },
+      ],
+    },
     server.app.documents.operator,
   );
 });
@@ -51,10 +59,21 @@ test('a launch link naming a post opens its ad page in the home tab with the par
   expect(navigationRef.getRootState()?.routes[0]?.state?.index).toBe(0); // the HOME tab
 });
 
+test('a launch link naming a freebie opens the freebie page in the home tab with its parameter record', async () => {
+  await launchWith(link('free1'));
+  await waitFor(() => expect(focused().name).toBe('FreebiesProductDetails'));
+  expect(focused().params).toEqual({
+    postID: 'free1',
+    title: 'Earbuds',
+    price: 3000,
+    imageDataSource: ['https://pictures.test/free1.jpg', '', '', '', '', ''],
+  });
+  expect(navigationRef.getRootState()?.routes[0]?.state?.index).toBe(0); // the HOME tab
+});
+
 test.each([
-  ['a freebie ID', link('free1')],
   ['further text after the ID', `${link('phone1')}&utm_source=share`],
-  ['a post that does not exist', link('gone')],
+  ['an ID naming neither a post nor a freebie', link('gone')],
   ['another address', 'https://example.com/?param=phone1'],
 ])('a launch link with %s opens nothing', async (_case, initialLink) => {
   await launchWith(initialLink);

@@ -1,0 +1,114 @@
+import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
+
+import { navigateTo } from '../../app/navigation/navigation';
+import { startTestServer, type TestServer } from '../../services/local/testing';
+import { focused, openRoute, watchAlerts } from '../accounts/testing';
+import { storedApplicants, storedApplications, writeApplicantsCounter, writeFreebie } from './freebieFixtures';
+
+const NUMBER = '9812345678';
+const SUCCESS_TEXT =
+  'Your application for freebies has been successfully submitted. The winners for the freebies will be annnounced ' +
+  'through our Facebook Page. Please follow Sellora Page for updates.';
+
+let server: TestServer;
+beforeEach(async () => {
+  server = await startTestServer();
+  writeFreebie(server, 'f1');
+  writeFreebie(server, 'f2');
+  await openRoute('Home');
+});
+afterEach(() => server.close());
+
+async function openForm(postID: string, termsAndConditions?: string) {
+  act(() => navigateTo('FreebiesApplyForm', { postID, termsAndConditions }));
+  await screen.findByText('Terms & Conditions');
+}
+
+async function fillIn(phoneNumber: string, name: string) {
+  await userEvent.clear(screen.getByLabelText('Enter your phone number'));
+  if (phoneNumber) await userEvent.type(screen.getByLabelText('Enter your phone number'), phoneNumber);
+  await userEvent.clear(screen.getByLabelText('Enter name as per citizenship card'));
+  if (name) await userEvent.type(screen.getByLabelText('Enter name as per citizenship card'), name);
+  await userEvent.press(screen.getByRole('button', { name: 'SUBMIT' }));
+}
+
+/** Applies through the form and closes the congratulation with "DONE". */
+async function apply(postID: string, phoneNumber: string, name: string) {
+  await openForm(postID);
+  await fillIn(phoneNumber, name);
+  expect(await screen.findByText('Congratulation ' + name)).toBeOnTheScreen();
+  expect(screen.getByText(SUCCESS_TEXT)).toBeOnTheScreen();
+  await userEvent.press(screen.getByRole('button', { name: 'DONE' }));
+  await waitFor(() => expect(focused().name).toBe('Home'));
+}
+
+test.each([
+  {
+    case: 'with "\\n" sequences show on separate lines',
+    terms: '1. One per number.\\n2. Collect in Pokhara.',
+    shown: '1. One per number.\n2. Collect in Pokhara.',
+  },
+  { case: 'left empty show "N/A"', terms: '', shown: 'N/A' },
+  { case: 'not given show "N/A"', terms: undefined, shown: 'N/A' },
+])('terms $case', async ({ terms, shown }) => {
+  await openForm('f1', terms);
+  expect(screen.getByText(shown)).toBeOnTheScreen();
+});
+
+test('the first application creates the counter with 1; the same number again replaces it and counts 2', async () => {
+  await apply('f1', NUMBER, 'Sita Rai');
+  expect(storedApplicants(server, 'f1')).toBe(1);
+  await apply('f1', NUMBER, ' Sita Kumari Rai ');
+  expect(storedApplications(server)).toEqual({
+    [NUMBER]: { name: ' Sita Kumari Rai ', productID: 'f1', phoneNumber: NUMBER },
+  });
+  expect(storedApplicants(server, 'f1')).toBe(2);
+});
+
+test('applying for a second freebie with the same number moves the application there', async () => {
+  writeApplicantsCounter(server, 'f2', 7);
+  await apply('f1', NUMBER, 'Sita Rai');
+  await apply('f2', NUMBER, 'Sita Rai');
+  expect(storedApplications(server)).toEqual({ [NUMBER]: { name: 'Sita Rai', productID: 'f2', phoneNumber: NUMBER } });
+  expect([storedApplicants(server, 'f1'), storedApplicants(server, 'f2')]).toEqual([1, 8]);
+});
+
+test.each([
+  { case: 'nine digits', phoneNumber: '981234567', name: 'Sita Rai' },
+  { case: 'a slash among the digits', phoneNumber: '98/7654321', name: 'Sita Rai' },
+  { case: 'a space among the digits', phoneNumber: '98765 4321', name: 'Sita Rai' },
+  { case: 'letters', phoneNumber: '98765432ab', name: 'Sita Rai' },
+  { case: 'a name of spaces', phoneNumber: NUMBER, name: '   ' },
+  { case: 'no name', phoneNumber: NUMBER, name: '' },
+])('SUBMIT with $case does nothing', async ({ phoneNumber, name }) => {
+  await openForm('f1');
+  const send = jest.spyOn(server.transport, 'send').mockClear();
+  await fillIn(phoneNumber, name);
+  await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+  expect(send).not.toHaveBeenCalled();
+  expect(screen.getByLabelText('Enter your phone number').props.value).toBe(phoneNumber);
+  expect(screen.queryByText(/^Congratulation/)).toBeNull();
+  expect(storedApplications(server)).toEqual({});
+});
+
+test('a refused write shows the error, keeps the form as typed, and counts nothing', async () => {
+  writeApplicantsCounter(server, 'f1', 4);
+  // This network has used up its allowance of signed-out writes, so the server refuses the next one.
+  server.app.limiter.take('freebieApplications', '127.0.0.1', 2000, 'firestore/resource-exhausted');
+  const alerts = watchAlerts();
+  await openForm('f1');
+  await fillIn(NUMBER, 'Sita Rai');
+
+  await waitFor(() =>
+    expect(alerts.shown()).toEqual([
+      { title: 'Error', message: 'Something went wrong.\nPlease check network connection and try again.' },
+    ]),
+  );
+  expect(alerts.spy.mock.calls[0][2]).toEqual([{ text: 'OK' }]);
+  alerts.press('OK');
+  expect(screen.getByLabelText('Enter your phone number').props.value).toBe(NUMBER);
+  expect(screen.getByLabelText('Enter name as per citizenship card').props.value).toBe('Sita Rai');
+  expect(screen.queryByText(/^Congratulation/)).toBeNull();
+  expect(storedApplications(server)).toEqual({});
+  expect(storedApplicants(server, 'f1')).toBe(4);
+});

@@ -1,0 +1,110 @@
+import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { RefreshControl, Share } from 'react-native';
+
+import { settings } from '../../app/settings';
+import { startTestServer, type TestServer } from '../../services/local/testing';
+import { focused, openRoute, writeUser } from '../accounts/testing';
+import { watchRequests } from '../details/adPage/adFixtures';
+import { DAY, SPONSOR_UID, writeApplicantsCounter, writeFreebie, type FreebieFixture } from './freebieFixtures';
+
+const SPONSOR = { name: 'Bikash Shrestha', phoneNumber: '+9779811111111', address: 'Pokhara', enableWhatsApp: true };
+
+let server: TestServer;
+beforeEach(async () => {
+  server = await startTestServer();
+  writeUser(server, SPONSOR_UID, SPONSOR);
+});
+afterEach(() => server.close());
+
+/** Opens the list, then the freebie's card, and waits for the page's reads. */
+async function openFreebie(id: string, fixture: FreebieFixture = {}) {
+  writeFreebie(server, id, fixture);
+  const requests = watchRequests(server);
+  await openRoute('Freebies');
+  await userEvent.press(await screen.findByRole('button', { name: fixture.title ?? `Freebie ${id}` }));
+  await waitFor(() => expect(focused().name).toBe('FreebiesProductDetails'));
+  await requests.settled();
+}
+
+test.each([
+  { closes: 'in three days', endsIn: 3 * DAY + 3600, timer: 'Ends in 3 days', canApply: true },
+  { closes: 'two days ago', endsIn: -2 * DAY - 3600, timer: 'Ended 2 days ago', canApply: false },
+])('a freebie closing $closes shows "$timer"; APPLY FOR FREEBIES only while running', async (row) => {
+  await openFreebie('f1', { endsIn: row.endsIn, termsAndConditions: 'Be quick.' });
+  expect(screen.getByText(row.timer)).toBeOnTheScreen();
+  const apply = screen.queryByRole('button', { name: 'APPLY FOR FREEBIES' });
+  expect(apply !== null).toBe(row.canApply);
+  if (!apply) return;
+  await userEvent.press(apply);
+  expect(focused()).toEqual({
+    name: 'FreebiesApplyForm',
+    params: { postID: 'f1', termsAndConditions: 'Be quick.' },
+  });
+});
+
+test.each([
+  { counter: 123456, applicants: '1,23,456' },
+  { counter: null, applicants: '' },
+])('the cells show price, available and applicants "$applicants"', async ({ counter, applicants }) => {
+  if (counter !== null) writeApplicantsCounter(server, 'f1', counter);
+  await openFreebie('f1', { price: 1250000, available: 'Two' });
+  expect(screen.getByLabelText('Price: ₹ 12,50,000')).toBeOnTheScreen();
+  expect(screen.getByLabelText('Available: Two')).toBeOnTheScreen();
+  expect(screen.getByLabelText(`Applicants: ${applicants}`)).toBeOnTheScreen();
+  expect(screen.getByText('SPONSORED LINKS')).toBeOnTheScreen();
+});
+
+test('a title stored with "\\n" sequences is one line on the card and several on the page', async () => {
+  writeFreebie(server, 'f1', { title: 'Wireless Earbuds\\nwith Case' });
+  await openRoute('Freebies');
+  expect(await screen.findByText('Wireless Earbuds\\nwith Case')).toBeOnTheScreen();
+  expect(screen.getByText('₹ 3,500')).toBeOnTheScreen();
+  await userEvent.press(screen.getByRole('button', { name: 'Wireless Earbuds\\nwith Case' }));
+  expect(await screen.findByRole('heading', { name: 'Wireless Earbuds\nwith Case' })).toBeOnTheScreen();
+});
+
+test('photos in slots 0 and 2 open the viewer with two photos', async () => {
+  await openFreebie('f1', { photos: { 0: 'https://pictures.test/a.jpg', 2: 'https://pictures.test/c.jpg' } });
+  await userEvent.press(screen.getByRole('button', { name: 'Open photos' }));
+  expect(screen.getByText('1 / 2')).toBeOnTheScreen();
+  await userEvent.press(screen.getByLabelText('Close photos'));
+  expect(screen.queryByText('1 / 2')).toBeNull();
+});
+
+test('the sponsor header opens the sponsor’s public profile with the seller summary', async () => {
+  await openFreebie('f1');
+  await userEvent.press(screen.getByRole('button', { name: 'Sponsor profile' }));
+  expect(focused()).toEqual({ name: 'ProfilePublic', params: { sellerData: { ...SPONSOR, ownerID: SPONSOR_UID } } });
+});
+
+test('share: "Sellora" and a short link to the freebie, previewed as "Apply for free " over the title', async () => {
+  const share = jest.spyOn(Share, 'share').mockClear().mockResolvedValue({ action: 'sharedAction' });
+  await openFreebie('f1', { title: 'Backpack', photos: { 0: 'https://pictures.test/bag.jpg' } });
+  await userEvent.press(screen.getByRole('button', { name: 'SHARE WITH FRIENDS' }));
+  await waitFor(() => expect(share).toHaveBeenCalledTimes(1));
+  const { message, title } = share.mock.calls[0][0] as { message: string; title: string };
+  expect(title).toBe('Sellora');
+  const code = message.match(/^Sellora\n.*\/l\/([\w-]+)$/)?.[1];
+  const stored = await server.transport.send({ method: 'GET', path: `/v1/links/${code}` });
+  expect(stored.body).toMatchObject({
+    link: `${settings.deepLinkPrefix}?param=f1`,
+    title: 'Apply for free \nBackpack',
+    imageUrl: 'https://pictures.test/bag.jpg',
+  });
+});
+
+test('pulling the list down reads it again only while it is empty', async () => {
+  await openRoute('Freebies');
+  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  const pull = async () => {
+    await act(async () => fireEvent(screen.UNSAFE_getByType(RefreshControl), 'onRefresh'));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  };
+  writeFreebie(server, 'f1', { title: 'First' });
+  await pull();
+  expect(await screen.findByRole('button', { name: 'First' })).toBeOnTheScreen();
+
+  writeFreebie(server, 'f2', { title: 'Second' });
+  await pull();
+  expect(screen.queryByRole('button', { name: 'Second' })).toBeNull();
+});
