@@ -3,7 +3,7 @@
  * 1 to 7, each uploaded to or emptied in the file store with the post's slot
  * field following, the photo viewer, and the list's edit callback on leaving.
  */
-import { useCallback, useEffect } from 'react';
+import { useCallback } from 'react';
 
 import { getPostStorageLocation, postCollectionRef } from '../../../model/collections';
 import type { PhotoSlot, PostRecord } from '../../../model/records';
@@ -13,6 +13,7 @@ import { storage } from '../../../services/storage';
 import { showAlert } from '../../../widgets/alert';
 import { useMergeState } from '../../shared/useMergeState';
 import { PHOTO_SLOT_FIELDS, type PhotoSlotField, type PhotosPatch, type ReloadAdsList } from '../yourAds/editCallback';
+import { useOnLeave } from '../yourAds/useOnLeave';
 import { photoFileSize } from './photoFileSize';
 
 export interface UpdateAdPhotosParams {
@@ -62,18 +63,13 @@ export function useUpdateAdPhotos(params: UpdateAdPhotosParams) {
     isPhotoViewerVisible: false,
   });
 
-  useEffect(
-    () => () => {
-      // Leaving the screen reports the slots as they are now, changed or not.
-      const slots = latest.current;
-      const record: PhotosPatch = { postID };
-      for (const field of PHOTO_SLOT_FIELDS) record[field] = slots[field];
-      reloadAdsList?.(record, 'photos');
-    },
-    // Runs once, when the screen closes.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [],
-  );
+  // Leaving the screen reports the slots as they are now, changed or not.
+  useOnLeave(() => {
+    const slots = latest.current;
+    const record: PhotosPatch = { postID };
+    for (const field of PHOTO_SLOT_FIELDS) record[field] = slots[field];
+    reloadAdsList?.(record, 'photos');
+  });
 
   const postRef = useCallback(() => postCollectionRef().doc(postID), [postID]);
   const fileRef = useCallback(

@@ -1,0 +1,237 @@
+import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
+
+import { goBack } from '../../../app/navigation/navigation';
+import type { PostRecord } from '../../../model/records';
+import { startTestServer, type TestServer } from '../../../services/local/testing';
+import type { TransportRequest } from '../../../services/local/transport';
+import { pickPhoto } from '../../../services/phone/pickPhoto';
+import { loadIconFonts } from '../../../widgets/testing/iconFonts';
+import { focused, openRoute, watchAlerts } from '../../accounts/testing';
+import { postsIn } from '../../testing/postFixtures';
+import {
+  fileExists,
+  jpegDataAddress,
+  storedCommentCount,
+  storedDocument,
+  storedPath,
+  writeCommentsAndCounter,
+  writeOwnAds,
+} from './testing';
+
+// The phone's picker is hardware: it hands back a small JPEG.
+jest.mock('../../../services/phone/pickPhoto', () => ({ pickPhoto: jest.fn() }));
+
+const MEMBER = '+9779800000001';
+
+let server: TestServer;
+let uid: string;
+/** What the screen sent, in order, with the moment each reply came back. */
+let requests: { request: TransportRequest; answered: boolean }[];
+/** A file path whose deletion the server answers with another failure than a missing file. */
+let failingDeletePath: string | null;
+
+beforeAll(loadIconFonts);
+beforeEach(async () => {
+  server = await startTestServer();
+  uid = (await server.signInAs(MEMBER)).uid;
+  requests = [];
+  failingDeletePath = null;
+  const send = server.transport.send.bind(server.transport);
+  jest.spyOn(server.transport, 'send').mockImplementation(async (request) => {
+    const entry = { request, answered: false };
+    requests.push(entry);
+    if (failingDeletePath && request.method === 'DELETE' && request.path.includes(encodeURIComponent(failingDeletePath))) {
+      entry.answered = true;
+      return { status: 503, body: { error: { code: 'storage/retry-limit-exceeded', message: 'Try again' } } };
+    }
+    const reply = await send(request);
+    entry.answered = true;
+    return reply;
+  });
+  jest.mocked(pickPhoto).mockResolvedValue({ uri: jpegDataAddress(), width: 600, height: 450 });
+});
+afterEach(async () => {
+  jest.restoreAllMocks();
+  await server.close();
+});
+
+const ownAdsQueries = () =>
+  requests.filter(
+    ({ request }) =>
+      request.path === '/v1/documents/query' &&
+      (request.json as { where?: { field: string }[] }).where?.some((filter) => filter.field === 'ownerID'),
+  ).length;
+
+function adsList() {
+  return screen.UNSAFE_getAllByType(FlatList).find((list) => list.props.accessibilityLabel === 'Your ads')!;
+}
+const listedIDs = () => (adsList().props.data as PostRecord[]).map((entry) => entry.postID);
+const listedEntry = (postID: string) => (adsList().props.data as PostRecord[]).find((entry) => entry.postID === postID);
+
+async function endReached() {
+  await act(async () => {
+    fireEvent(adsList(), 'onEndReached');
+  });
+  await waitFor(() => expect(requests.every(({ answered }) => answered)).toBe(true));
+}
+
+async function openYourAds() {
+  await openRoute('EditUserAd', { userID: uid });
+  await screen.findByText('Your Ads');
+  await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
+  await waitFor(() => expect(ownAdsQueries()).toBe(1));
+}
+
+describe('the member’s ads, 25 to a page', () => {
+  test.each([
+    // count, the list after the first page and after two ends reached
+    [25, [25, 25, 25]],
+    [26, [25, 26, 26]],
+  ])('%i ads: the list grows %j, with one read for the second page and none after', async (count, lengths) => {
+    await writeOwnAds(server.app, uid, postsIn('mobiles', count, 'a'));
+    await writeOwnAds(server.app, 'someone-else', [{ id: 'theirs' }]);
+    await openYourAds();
+    const seen = [listedIDs().length];
+    await endReached();
+    seen.push(listedIDs().length);
+    await endReached();
+    seen.push(listedIDs().length);
+    expect(seen).toEqual(lengths);
+    expect(ownAdsQueries()).toBe(2);
+    // Newest change first, the other member's ad not among them.
+    expect(listedIDs().slice(0, 3)).toEqual(['a01', 'a02', 'a03']);
+    expect(listedIDs()).not.toContain('theirs');
+  });
+});
+
+test('the three actions stand above each card; the card opens the ad page in the settings tab', async () => {
+  await writeOwnAds(server.app, uid, [{ id: 'p1', title: 'Road bike', price: 123456, location: 'Kaski', photoSlots: [0, 2] }]);
+  await openYourAds();
+  for (const label of ['EDIT POST', 'EDIT PHOTOS', 'DELETE'])
+    expect(screen.getByRole('button', { name: label })).toBeOnTheScreen();
+  expect(screen.getByText('₹ 1,23,456')).toBeOnTheScreen();
+
+  await userEvent.press(screen.getByText('Road bike'));
+  await waitFor(() => expect(focused().name).toBe('GeneralProductDetailsTabSettings'));
+  const entry = storedDocument(server.app, 'posts/p1')!;
+  const { headerButtonHandler: _report, ...params } = focused().params ?? {};
+  expect(params).toEqual({
+    time: expect.stringMatching(/ago$|^in /),
+    ownerID: uid,
+    postID: 'p1',
+    price: 123456,
+    title: 'Road bike',
+    productDescription: 'About p1',
+    thumbnailURL: entry.image_0,
+    selectedLocation: 'Kaski',
+    imageDataSource: [
+      { url: entry.image_0, index: 0 },
+      { url: entry.image_2, index: 2 },
+    ],
+    navigationTabRoute: 'Settings',
+  });
+});
+
+describe('deleting an ad', () => {
+  async function pressDelete(alerts: ReturnType<typeof watchAlerts>, button: 'Cancel' | 'Delete') {
+    await userEvent.press(screen.getByRole('button', { name: 'DELETE' }));
+    expect(alerts.shown().at(-1)).toEqual({ title: 'Sellora', message: 'Are you sure you want to delete this post?' });
+    expect(alerts.spy.mock.calls.at(-1)?.[3]).toEqual({ cancelable: false });
+    alerts.press(button);
+    await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
+    await waitFor(() => expect(requests.every(({ answered }) => answered)).toBe(true));
+  }
+
+  test.each([
+    ['only a cover photo', [0], 0],
+    ['three photos and several comments', [0, 1, 4], 3],
+  ])('with %s: eight file deletions at once, then the comments, counter and post in one batch', async (_case, slots, comments) => {
+    await writeOwnAds(server.app, uid, [{ id: 'keep' }, { id: 'p1', photoSlots: slots }]);
+    writeCommentsAndCounter(server.app, uid, 'p1', comments);
+    const alerts = watchAlerts();
+    await openYourAds();
+    expect(listedIDs()).toEqual(['keep', 'p1']);
+
+    const before = requests.length;
+    await act(async () => {
+      await userEvent.press(screen.getAllByRole('button', { name: 'DELETE' })[1]);
+    });
+    alerts.press('Delete');
+    await waitFor(() => expect(listedIDs()).toEqual(['keep']));
+    await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
+
+    const sent = requests.slice(before);
+    const deletes = sent.filter(({ request }) => request.method === 'DELETE');
+    expect(deletes.map(({ request }) => request.path)).toEqual(
+      [0, 1, 2, 3, 4, 5, 6, 7].map((slot) => `/v1/files?path=${encodeURIComponent(storedPath(uid, 'p1', slot))}`),
+    );
+    // All eight were on their way before any answered, and before the documents were touched.
+    expect(sent.slice(0, 8)).toEqual(deletes);
+    const commits = sent.filter(({ request }) => request.path === '/v1/documents/commit');
+    expect(commits).toHaveLength(1);
+    const writes = (commits[0].request.json as { writes: { op: string; path: string }[] }).writes;
+    expect(writes).toEqual([
+      ...Array.from({ length: comments }, (_, i) => ({ op: 'delete', path: `comments/p1-c${i}` })),
+      { op: 'delete', path: 'performance/p1' },
+      { op: 'delete', path: 'posts/p1' },
+    ]);
+
+    expect(storedDocument(server.app, 'posts/p1')).toBeNull();
+    expect(storedDocument(server.app, 'performance/p1')).toBeNull();
+    expect(storedCommentCount(server.app, 'p1')).toBe(0);
+    for (const slot of slots) expect(await fileExists(server.app, uid, 'p1', slot)).toBe(false);
+    expect(storedDocument(server.app, 'posts/keep')).not.toBeNull();
+    expect(ownAdsQueries()).toBe(1); // the list is not read again
+  });
+
+  test('"Cancel" does nothing; a file deletion failing with another code deletes no document and shows nothing', async () => {
+    await writeOwnAds(server.app, uid, [{ id: 'p1', photoSlots: [0, 2] }]);
+    writeCommentsAndCounter(server.app, uid, 'p1', 2);
+    const alerts = watchAlerts();
+    await openYourAds();
+
+    const before = requests.length;
+    await pressDelete(alerts, 'Cancel');
+    expect(requests.length).toBe(before);
+
+    failingDeletePath = storedPath(uid, 'p1', 2);
+    await pressDelete(alerts, 'Delete');
+    expect(requests.filter(({ request }) => request.method === 'DELETE')).toHaveLength(8);
+    expect(requests.some(({ request }) => request.path === '/v1/documents/commit')).toBe(false);
+    expect(alerts.shown()).toHaveLength(2); // the two confirmations, nothing after
+    expect(listedIDs()).toEqual(['p1']);
+    expect(storedDocument(server.app, 'posts/p1')).not.toBeNull();
+    expect(storedDocument(server.app, 'performance/p1')).toMatchObject({ viewCount: 7 });
+    expect(storedCommentCount(server.app, 'p1')).toBe(2);
+    // The cover's deletion went through; the failed slot keeps its file.
+    expect(await fileExists(server.app, uid, 'p1', 0)).toBe(false);
+    expect(await fileExists(server.app, uid, 'p1', 2)).toBe(true);
+  });
+});
+
+test('leaving "EDIT PHOTOS" patches the entry’s eight slots in place: a new cover and a photo in slot 3', async () => {
+  await writeOwnAds(server.app, uid, [{ id: 'p1', photoSlots: [0] }]);
+  await openYourAds();
+  const oldCover = listedEntry('p1')?.image_0;
+
+  await userEvent.press(screen.getByRole('button', { name: 'EDIT PHOTOS' }));
+  await waitFor(() => expect(focused().name).toBe('UpdateAdPhotos'));
+  expect(focused().params).toMatchObject({ postID: 'p1', ownerID: uid, postItem: listedEntry('p1') });
+  expect(typeof focused().params?.reloadAdsList).toBe('function');
+
+  await userEvent.press(screen.getByRole('button', { name: 'Upload photo 3' }));
+  await screen.findByRole('button', { name: 'Remove photo 3' });
+  await userEvent.press(screen.getByRole('button', { name: 'Change cover photo' }));
+  await waitFor(() => expect(storedDocument(server.app, 'posts/p1')?.image_0).not.toBe(oldCover));
+  await waitFor(() => expect(screen.queryByLabelText('Uploading cover photo')).toBeNull());
+
+  act(() => goBack());
+  await waitFor(() => expect(focused().name).toBe('EditUserAd'));
+  const stored = storedDocument(server.app, 'posts/p1')!;
+  expect(listedEntry('p1')).toMatchObject({ image_0: stored.image_0, image_3: stored.image_3 });
+  expect(screen.UNSAFE_getByProps({ postID: 'p1', navigationTabRoute: 'Settings' }).props.thumbnailURL).toBe(
+    stored.image_0,
+  );
+  expect(ownAdsQueries()).toBe(1);
+});
