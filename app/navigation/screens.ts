@@ -23,6 +23,7 @@ import { HomeScreen } from '../../screens/home/HomeScreen';
 import { UpdateAdPhotosScreen } from '../../screens/posting/updatePhotos/UpdateAdPhotosScreen';
 import { YourAdsScreen } from '../../screens/posting/yourAds/YourAdsScreen';
 import { PremiumAdsScreen } from '../../screens/premium/PremiumAdsScreen';
+import { ElasticSearchScreen } from '../../screens/search/ElasticSearchScreen';
 import { FAQsScreen, TermsAndPoliciesScreen } from '../../screens/settings/information/InformationScreens';
 import { SettingsScreen } from '../../screens/settings/menu/SettingsScreen';
 import { NotificationsScreen } from '../../screens/settings/notifications/NotificationsScreen';
@@ -32,6 +33,7 @@ export type ScreenComponent = ComponentType<StackScreenProps<ParamListBase>>;
 export const screenComponents: Partial<Record<string, ScreenComponent>> = {
   Home: HomeScreen,
   SearchListing: SearchListingScreen,
+  ElasticSearch: ElasticSearchScreen,
   GridAdList: GridAdListScreen,
   PremiumAds: PremiumAdsScreen,
   Explore: SellGateScreen,

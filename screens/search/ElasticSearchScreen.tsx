@@ -1,0 +1,107 @@
+/**
+ * The keyword search (route `ElasticSearch`, "Search Product"): the search
+ * box, a hairline and the hits of the index, narrowing as the person types,
+ * with the filter panel over the same search state.
+ */
+import { Ionicons } from '@expo/vector-icons';
+import React from 'react';
+import { FlatList, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { InstantSearch, useRefinementList } from 'react-instantsearch-core';
+
+import { colors, Fonts } from '../../app/theme';
+import { ESRowItem } from './ESRowItem';
+import { LocationFilterPanel } from './LocationFilterPanel';
+import type { PostHit } from './postHit';
+import {
+  LOCATION_ATTRIBUTE,
+  useElasticSearch,
+  useFilterModalView,
+  useSearchConnection,
+  type ElasticSearchController,
+} from './useElasticSearch';
+
+export const SEARCH_TEXT_MAX_LENGTH = 50;
+
+export function ElasticSearchScreen() {
+  const { searchClient, indexName } = useSearchConnection();
+  const { isFilterModalViewVisible, changeStateOfFilterModalView } = useFilterModalView();
+  return (
+    // Unmounting the panel's list keeps the choices that another widget of the same field still holds.
+    <InstantSearch searchClient={searchClient} indexName={indexName} future={{ preserveSharedStateOnUnmount: true }}>
+      <LocationRefinement />
+      <SearchResults />
+      <LocationFilterPanel visible={isFilterModalViewVisible} onPressClose={changeStateOfFilterModalView} />
+    </InstantSearch>
+  );
+}
+
+/** The main search's location refinement: it shows nothing, but keeps the panel's choices filtering the hits. */
+function LocationRefinement() {
+  useRefinementList({ attribute: LOCATION_ATTRIBUTE });
+  return null;
+}
+
+function SearchResults() {
+  const controller = useElasticSearch();
+  return (
+    <View style={styles.screen}>
+      {renderSearchBox(controller)}
+      <View style={styles.hairline} />
+      {renderResultList(controller)}
+    </View>
+  );
+}
+
+function renderSearchBox(controller: ElasticSearchController) {
+  return (
+    <View style={styles.searchBox}>
+      <TextInput
+        accessibilityLabel="Enter Keyword"
+        placeholder="Enter Keyword"
+        placeholderTextColor={colors.lightDark}
+        value={controller.searchText}
+        onChangeText={controller.onChangeSearchText}
+        maxLength={SEARCH_TEXT_MAX_LENGTH}
+        returnKeyType="search"
+        spellCheck={false}
+        autoCorrect={false}
+        autoCapitalize="none"
+        autoComplete="off"
+        autoFocus
+        numberOfLines={1}
+        style={styles.searchField}
+      />
+      {/* The clear button is drawn here, since only one platform's text field has its own. */}
+      {controller.searchText !== '' ? (
+        <Pressable accessibilityRole="button" accessibilityLabel="Clear" hitSlop={10} onPress={controller.onPressClearSearchText}>
+          <Ionicons name="close-circle" size={20} color={colors.lightDark} />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+function renderResultList(controller: ElasticSearchController) {
+  return (
+    <FlatList
+      ref={controller.listRef}
+      data={controller.hits}
+      keyExtractor={(hit: PostHit) => hit.objectID}
+      renderItem={({ item }) => <ESRowItem hit={item} onPress={controller.onPressHit} />}
+      onEndReached={controller.onEndReached}
+      onEndReachedThreshold={0.5}
+      keyboardShouldPersistTaps="handled"
+      keyboardDismissMode="on-drag"
+      showsVerticalScrollIndicator={false}
+      style={styles.list}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  searchBox: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15, backgroundColor: colors.white },
+  searchField: { flex: 1, height: 50, fontFamily: Fonts.CharterBT, fontSize: 16, color: colors.dark },
+  hairline: { height: StyleSheet.hairlineWidth, backgroundColor: colors.lightDark },
+  list: { flex: 1, backgroundColor: colors.white },
+});

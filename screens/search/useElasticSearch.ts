@@ -1,0 +1,85 @@
+/**
+ * Controllers of the keyword search (route `ElasticSearch`). The search
+ * state (query, chosen locations, pages loaded) lives in InstantSearch and is
+ * shared by the result list and the filter panel; the screen itself keeps
+ * only whether the panel is open.
+ */
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import type { FlatList } from 'react-native';
+import { useInfiniteHits, useInstantSearch, useRefinementList, useSearchBox } from 'react-instantsearch-core';
+
+import { useAppNavigation } from '../../app/navigation/navigation';
+import { search } from '../../services/search';
+import { productDetailsFromHit, type PostHit } from './postHit';
+
+/** The hit field the location filter refines. */
+export const LOCATION_ATTRIBUTE = 'location';
+
+/** What InstantSearch needs from the installed search service; read once per screen. */
+export function useSearchConnection() {
+  return useMemo(() => {
+    const { client, indexName } = search();
+    return { searchClient: client, indexName };
+  }, []);
+}
+
+/** The screen's own state: the filter panel's visibility, toggled by the header's filter icon. */
+export function useFilterModalView() {
+  const navigation = useAppNavigation();
+  const [isFilterModalViewVisible, setFilterModalViewVisible] = useState(false);
+  const changeStateOfFilterModalView = useCallback(() => setFilterModalViewVisible((visible) => !visible), []);
+  useEffect(() => {
+    navigation.setParams({ headerButtonHandler: changeStateOfFilterModalView });
+  }, [navigation, changeStateOfFilterModalView]);
+  return { isFilterModalViewVisible, changeStateOfFilterModalView };
+}
+
+/** The search box and the result list, inside InstantSearch. */
+export function useElasticSearch() {
+  const navigation = useAppNavigation();
+  const { query, refine } = useSearchBox();
+  const { items, isLastPage, showMore } = useInfiniteHits<PostHit>();
+  // A failed search shows no message: the list keeps what it showed.
+  useInstantSearch({ catchError: true });
+  // The box shows what was typed; the query follows it at once.
+  const [searchText, setSearchText] = useState(query);
+  const listRef = useRef<FlatList<PostHit>>(null);
+
+  const onChangeSearchText = useCallback(
+    (text: string) => {
+      setSearchText(text);
+      refine(text);
+      listRef.current?.scrollToOffset({ offset: 0, animated: false });
+    },
+    [refine],
+  );
+
+  const onEndReached = useCallback(() => {
+    if (!isLastPage) showMore();
+  }, [isLastPage, showMore]);
+
+  const onPressHit = useCallback(
+    (hit: PostHit) => navigation.navigate('GeneralProductDetails', productDetailsFromHit(hit)),
+    [navigation],
+  );
+
+  return {
+    searchText,
+    hits: items,
+    listRef,
+    onChangeSearchText,
+    onPressClearSearchText: () => onChangeSearchText(''),
+    onEndReached,
+    onPressHit,
+  };
+}
+
+export type ElasticSearchController = ReturnType<typeof useElasticSearch>;
+
+/** The location values the index offers for the current query, and ticking one. */
+export function useLocationFilter() {
+  const { items, refine } = useRefinementList({ attribute: LOCATION_ATTRIBUTE });
+  return { locations: items, onPressLocation: refine };
+}
+
+export type LocationFilterController = ReturnType<typeof useLocationFilter>;
