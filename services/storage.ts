@@ -9,13 +9,27 @@ export interface UploadMetadata {
   contentType: string;
 }
 
+/** How far an upload has got, as the hosted client's task snapshots tell it. */
+export interface UploadProgress {
+  bytesTransferred: number;
+  totalBytes: number;
+}
+
+export interface UploadOptions {
+  /**
+   * Told each time the store knows more of the file has gone out (the hosted
+   * client's "state_changed"); how often depends on the store and the connection.
+   */
+  onProgress?: (progress: UploadProgress) => void;
+}
+
 export interface StorageReference {
   /** The path without a leading slash, e.g. "images/UID/POST/image_0". */
   readonly fullPath: string;
   /** Uploads a file the phone holds (a file:, content:, data: or blob: address); resolves with its download URL. */
-  putFile(localUri: string, metadata: UploadMetadata): Promise<string>;
+  putFile(localUri: string, metadata: UploadMetadata, options?: UploadOptions): Promise<string>;
   /** Uploads bytes held in memory; resolves with their download URL. */
-  put(data: Blob | Uint8Array, metadata: UploadMetadata): Promise<string>;
+  put(data: Blob | Uint8Array, metadata: UploadMetadata, options?: UploadOptions): Promise<string>;
   /** The address that serves the stored file; fails with "storage/object-not-found" when missing. */
   getDownloadURL(): Promise<string>;
   /** Fails with "storage/object-not-found" when missing. */

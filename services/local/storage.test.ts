@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { buildApp } from '../../server/app';
 import type { Storage } from '../storage';
-import { createLocalStorage } from './storage';
+import { createLocalStorage, type UploadReportingTransport } from './storage';
 import { readTestFile } from './testing';
 import { injectTransport } from './transport';
 
@@ -76,5 +76,42 @@ test('an unreadable local file fails clearly', async () => {
     storage.ref('images/u1/post1/image_2').putFile('file:///nowhere/at/all.jpg', { contentType: 'image/jpeg' }),
   ).rejects.toMatchObject({
     code: 'storage/unknown',
+  });
+});
+
+describe('upload progress', () => {
+  const PICTURE = new Uint8Array([...JPEG, ...new Uint8Array(92)]);
+
+  /** The in-process transport, telling the bytes as a connection would: in quarters, then a repeat and an overshoot. */
+  function reportingTransport(): UploadReportingTransport {
+    const inner = injectTransport(app);
+    return {
+      ...inner,
+      async sendReportingUpload(request, onSent) {
+        const total = request.bytes?.length ?? 0;
+        for (const share of [0.25, 0.5, 0.5, 0.75, 1.2]) onSent(Math.round(total * share));
+        return inner.send(request);
+      },
+    };
+  }
+
+  test.each([
+    ['a transport that tells the bytes sent', () => reportingTransport(), [25, 50, 75, 100]],
+    ['a transport that tells only the arrival', () => injectTransport(app), [100]],
+  ])('over %s, growth only, ending with the whole file', async (_case, transport, sent) => {
+    const reported: { bytesTransferred: number; totalBytes: number }[] = [];
+    const ref = createLocalStorage(transport(), async () => token, readTestFile).ref('images/u1/post1/image_0');
+    const url = await ref.put(PICTURE, { contentType: 'image/jpeg' }, { onProgress: (p) => reported.push(p) });
+    expect(reported).toEqual(sent.map((bytesTransferred) => ({ bytesTransferred, totalBytes: 100 })));
+    expect((await served(url)).bytes).toEqual(PICTURE);
+  });
+
+  test('a refused upload never reports the whole file as arrived', async () => {
+    const reported: unknown[] = [];
+    const ref = storage.ref('images/u1/post1/image_0');
+    await expect(
+      ref.put(PICTURE, { contentType: 'image/png' }, { onProgress: (p) => reported.push(p) }),
+    ).rejects.toMatchObject({ code: 'storage/invalid-format' });
+    expect(reported).toEqual([]);
   });
 });

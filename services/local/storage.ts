@@ -2,8 +2,8 @@
  * The file store contract over the self-hosted server: uploads carry the
  * member's ID token, and the server answers with the download URL.
  */
-import { type Storage, StorageError, type StorageReference, type UploadMetadata } from '../storage';
-import type { Transport, TransportRequest } from './transport';
+import { type Storage, StorageError, type StorageReference, type UploadMetadata, type UploadOptions } from '../storage';
+import type { Transport, TransportRequest, TransportResponse } from './transport';
 import { prefixedCode, readErrorBody } from './errorBody';
 
 function errorOf(status: number, body: unknown): StorageError {
@@ -19,6 +19,19 @@ async function bytesOf(data: Blob | Uint8Array): Promise<Uint8Array> {
   return new Uint8Array(buffer);
 }
 
+/**
+ * A transport that can also tell how many bytes of a request's body have gone
+ * out so far (over HTTP, the request's upload events). Over any other
+ * transport an upload is reported once, when it has arrived whole.
+ */
+export interface UploadReportingTransport extends Transport {
+  sendReportingUpload(request: TransportRequest, onSent: (sentBytes: number) => void): Promise<TransportResponse>;
+}
+
+function reportsUploads(transport: Transport): transport is UploadReportingTransport {
+  return typeof (transport as Partial<UploadReportingTransport>).sendReportingUpload === 'function';
+}
+
 /** Reads a file the phone holds; fetch reads file:, content:, data: and blob: addresses in React Native and browsers. */
 export type LocalFileReader = (localUri: string) => Promise<Blob | Uint8Array>;
 
@@ -32,7 +45,7 @@ class LocalReference implements StorageReference {
     private readonly readLocalFile: LocalFileReader,
   ) {}
 
-  async putFile(localUri: string, metadata: UploadMetadata): Promise<string> {
+  async putFile(localUri: string, metadata: UploadMetadata, options?: UploadOptions): Promise<string> {
     let data: Blob | Uint8Array;
     try {
       data = await this.readLocalFile(localUri);
@@ -40,13 +53,25 @@ class LocalReference implements StorageReference {
       const reason = error instanceof Error ? error.message : localUri;
       throw new StorageError('storage/unknown', `The file could not be read: ${reason}`);
     }
-    return this.put(data, metadata);
+    return this.put(data, metadata, options);
   }
 
-  async put(data: Blob | Uint8Array, metadata: UploadMetadata): Promise<string> {
+  async put(data: Blob | Uint8Array, metadata: UploadMetadata, options?: UploadOptions): Promise<string> {
     const bytes = await bytesOf(data);
     const headers = { 'content-type': metadata.contentType };
-    const body = (await this.call({ method: 'PUT', path: this.address(), bytes, headers })) as { downloadUrl: string };
+    const onProgress = options?.onProgress;
+    const totalBytes = bytes.length;
+    let reported = 0;
+    // Reports only growth, never past the whole, whatever the transport tells.
+    const onSent = (sentBytes: number) => {
+      const bytesTransferred = Math.min(Math.max(sentBytes, reported), totalBytes);
+      if (bytesTransferred === reported) return;
+      reported = bytesTransferred;
+      onProgress?.({ bytesTransferred, totalBytes });
+    };
+    const request: TransportRequest = { method: 'PUT', path: this.address(), bytes, headers };
+    const body = (await this.call(request, onProgress ? onSent : undefined)) as { downloadUrl: string };
+    if (onProgress) onSent(totalBytes);
     return body.downloadUrl;
   }
 
@@ -63,12 +88,16 @@ class LocalReference implements StorageReference {
     return `/v1/files?path=${encodeURIComponent(this.fullPath)}`;
   }
 
-  private async call(request: TransportRequest): Promise<unknown> {
+  private async call(request: TransportRequest, onSent?: (sentBytes: number) => void): Promise<unknown> {
     const token = await this.idToken();
     const headers = token ? { ...request.headers, authorization: `Bearer ${token}` } : request.headers;
+    const signed = { ...request, headers };
     let response;
     try {
-      response = await this.transport.send({ ...request, headers });
+      response =
+        onSent && reportsUploads(this.transport)
+          ? await this.transport.sendReportingUpload(signed, onSent)
+          : await this.transport.send(signed);
     } catch (error) {
       throw new StorageError(
         'storage/unknown',
