@@ -8,13 +8,15 @@ import { ignoreBackAction } from './ignoreBackAction';
 export type BusyOverlayProps = {
   /** The host's busy flag. */
   visible: boolean;
+  /** How much of the step is done, 0 to 1, when the host knows it; shown under the picture. */
+  progress?: number;
 };
 
 /** A transparent full-screen modal, shown without animation; the back key does nothing while it is up. */
-export default function BusyOverlay({ visible }: BusyOverlayProps): React.JSX.Element {
+export default function BusyOverlay({ visible, progress }: BusyOverlayProps): React.JSX.Element {
   return (
     <Modal transparent animationType="none" visible={visible} onRequestClose={ignoreBackAction}>
-      <CustomActivityIndicator />
+      <CustomActivityIndicator progress={progress} />
     </Modal>
   );
 }

@@ -1,8 +1,8 @@
 /** The app's loading picture: a dimmed layer with a light box holding a turning shopping bag. */
 import React, { useEffect, useRef } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 
-import { colors, deviceScaledWidth, screenWidth } from '../app/theme';
+import { colors, deviceScaledWidth, Fonts, screenWidth } from '../app/theme';
 import { nativeAnimationDriver } from './animationDriver';
 
 /** Pause before the picture starts moving, so short waits do not flicker. */
@@ -13,8 +13,20 @@ export const INDICATOR_RUN_MS = 5000;
 const boxSide = screenWidth / 4;
 const pictureSide = boxSide - deviceScaledWidth(40);
 
+export type CustomActivityIndicatorProps = {
+  /** How much of a long step is done, 0 to 1, when the host knows it (an upload): shown as a bar and a percentage. */
+  progress?: number;
+};
+
+/** The share done as a whole percentage, 0 to 100. */
+export function percentOf(progress: number): number {
+  return Math.round(Math.min(Math.max(Number.isFinite(progress) ? progress : 0, 0), 1) * 100);
+}
+
 /** Fills its container with the busy layer; the picture runs while it is mounted. */
-export default function CustomActivityIndicator(): React.JSX.Element {
+export default function CustomActivityIndicator({
+  progress: done,
+}: CustomActivityIndicatorProps = {}): React.JSX.Element {
   const progress = useRef(new Animated.Value(0)).current;
 
   useEffect(() => {
@@ -34,11 +46,26 @@ export default function CustomActivityIndicator(): React.JSX.Element {
     };
   }, [progress]);
 
+  const percent = done === undefined ? undefined : percentOf(done);
   return (
-    <View style={styles.layer} accessible accessibilityRole="progressbar" accessibilityLabel="Loading">
+    <View
+      style={styles.layer}
+      accessible
+      accessibilityRole="progressbar"
+      accessibilityLabel="Loading"
+      accessibilityValue={percent === undefined ? undefined : { min: 0, max: 100, now: percent, text: `${percent}%` }}
+    >
       <View style={styles.box}>
         <ShoppingBag progress={progress} />
       </View>
+      {percent === undefined ? null : (
+        <View style={styles.meter}>
+          <View style={styles.track}>
+            <View style={[styles.bar, { width: `${percent}%` }]} />
+          </View>
+          <Text style={styles.percent}>{`${percent}%`}</Text>
+        </View>
+      )}
     </View>
   );
 }
@@ -76,6 +103,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  meter: { width: boxSide, marginTop: 10, alignItems: 'center' },
+  track: { alignSelf: 'stretch', height: 4, borderRadius: 2, backgroundColor: 'rgba(255, 255, 255, 0.35)' },
+  bar: { height: 4, borderRadius: 2, backgroundColor: colors.golden },
+  percent: { marginTop: 4, fontFamily: Fonts.LatoBold, fontSize: 14, color: colors.white },
   picture: { width: pictureSide, height: pictureSide, alignItems: 'center', justifyContent: 'flex-end' },
   handle: {
     width: pictureSide * 0.4,
