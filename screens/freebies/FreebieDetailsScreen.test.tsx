@@ -108,3 +108,16 @@ test('pulling the list down reads it again only while it is empty', async () => 
   await pull();
   expect(screen.queryByRole('button', { name: 'Second' })).toBeNull();
 });
+
+test('back on the page after applying, the applicants cell shows the count risen', async () => {
+  writeApplicantsCounter(server, 'f1', 3);
+  await openFreebie('f1');
+  expect(screen.getByLabelText('Applicants: 3')).toBeOnTheScreen();
+  await userEvent.press(screen.getByRole('button', { name: 'APPLY FOR FREEBIES' }));
+  await userEvent.type(await screen.findByLabelText('Enter your phone number'), '9812345678');
+  await userEvent.type(screen.getByLabelText('Enter name as per citizenship card'), 'Sita Rai');
+  await userEvent.press(screen.getByRole('button', { name: 'SUBMIT' }));
+  await userEvent.press(await screen.findByRole('button', { name: 'DONE' }));
+  await waitFor(() => expect(focused().name).toBe('FreebiesProductDetails'));
+  expect(await screen.findByLabelText('Applicants: 4')).toBeOnTheScreen();
+});
