@@ -20,6 +20,7 @@ import { FreebieApplyFormScreen } from '../../screens/freebies/FreebieApplyFormS
 import { FreebieDetailsScreen } from '../../screens/freebies/FreebieDetailsScreen';
 import { FreebiesScreen } from '../../screens/freebies/FreebiesScreen';
 import { HomeScreen } from '../../screens/home/HomeScreen';
+import { CreateAdScreen } from '../../screens/posting/createAd/CreateAdScreen';
 import { UpdateAdPhotosScreen } from '../../screens/posting/updatePhotos/UpdateAdPhotosScreen';
 import { YourAdsScreen } from '../../screens/posting/yourAds/YourAdsScreen';
 import { PremiumAdsScreen } from '../../screens/premium/PremiumAdsScreen';
@@ -37,6 +38,7 @@ export const screenComponents: Partial<Record<string, ScreenComponent>> = {
   GridAdList: GridAdListScreen,
   PremiumAds: PremiumAdsScreen,
   Explore: SellGateScreen,
+  CreateAd: CreateAdScreen,
   Login: PhoneLoginScreen,
   LinkMobile: PhoneLoginScreen,
   LoginWithGmail: LoginWithGmailScreen,
