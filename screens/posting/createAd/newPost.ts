@@ -1,0 +1,27 @@
+/** The `Post` document a new ad is first written as: every field but the cover photo's URL. */
+import type { SubCategoryEntry } from '../../../model/categories';
+import type { DocumentData, FieldValue } from '../../../services/database';
+import { categoryKeysOf, storedBrand } from '../shared/adEntries';
+
+export interface NewPostEntries {
+  selectedSubCategoryObject: Partial<SubCategoryEntry>;
+  selectedLocation?: string;
+  selectedBrand?: string;
+  productPrice?: number;
+  productTitle?: string;
+  productDescription?: string;
+}
+
+/** The first, whole-document write; "title" and "description" exactly as typed. */
+export function newPostDocument(entries: NewPostEntries, ownerID: string | undefined, now: FieldValue): DocumentData {
+  return {
+    ...categoryKeysOf(entries.selectedSubCategoryObject),
+    location: entries.selectedLocation,
+    brand: storedBrand(entries.selectedBrand),
+    price: entries.productPrice,
+    title: entries.productTitle,
+    description: entries.productDescription,
+    ownerID,
+    updatedAt: now,
+  };
+}

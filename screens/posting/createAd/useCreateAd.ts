@@ -1,0 +1,176 @@
+/**
+ * Controller of a new ad (route `CreateAd`): the entries, their check on
+ * "SUBMIT", and publishing on "PUBLISH YOUR POST" — the whole document, the
+ * cover photo's upload, then its URL as "image_0", each step only after the
+ * one before has succeeded. The post's ID is made before anything is written,
+ * since the photo's path holds it.
+ */
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { useAppNavigation } from '../../../app/navigation/navigation';
+import type { SubCategoryEntry } from '../../../model/categories';
+import { getPostStorageLocation, postCollectionRef } from '../../../model/collections';
+import { database } from '../../../services/database';
+import { pickPhoto } from '../../../services/phone/pickPhoto';
+import { storage, type UploadProgress } from '../../../services/storage';
+import { showAlert } from '../../../widgets/alert';
+import { useMergeState } from '../../shared/useMergeState';
+import { checkAdEntries } from '../shared/adEntries';
+import type { AdFormValues, LocalImageSource } from '../shared/adFormTypes';
+import { priceFromDigits } from '../shared/priceField';
+import { chooseCoverPhotoSource } from './coverPhotoSource';
+import { newPostDocument } from './newPost';
+
+/** The cover photo is scaled down to fit this many pixels each way. */
+export const COVER_PHOTO_MAX_SIDE = 600;
+/** A failed publish tells the member this long after the busy overlay has gone. */
+export const PUBLISH_FAILED_ALERT_DELAY_MS = 2000;
+export const PUBLISHED_MESSAGE = 'Your post has been successfully published!';
+
+export interface CreateAdState extends AdFormValues {
+  selectedImageSource?: LocalImageSource;
+  selectedSubCategoryObject: Partial<SubCategoryEntry>;
+  createAdStatus: boolean;
+  isFirestoreDataUpdating: boolean;
+  hideSubmitButton: boolean;
+  isPostPublishedSuccessfully: boolean;
+  /** The cover photo's upload, 0 to 1, while the file store reports it. */
+  uploadProgress?: number;
+}
+
+const initialState: CreateAdState = {
+  selectedImageSource: undefined,
+  selectedCategory: undefined,
+  selectedSubCategory: undefined,
+  selectedSubCategoryObject: {},
+  selectedLocation: undefined,
+  selectedBrand: undefined,
+  productPrice: 0,
+  productTitle: undefined,
+  productDescription: undefined,
+  isProductCategoryModalViewVisible: false,
+  isSelectLocationModalViewVisible: false,
+  isProductDescriptionModalViewVisible: false,
+  isBrandSelectorModalViewVisible: false,
+  createAdStatus: true,
+  isFirestoreDataUpdating: false,
+  hideSubmitButton: false,
+  isPostPublishedSuccessfully: false,
+  uploadProgress: undefined,
+};
+
+const OK = [{ text: 'Ok' }];
+
+export function useCreateAd(userID: string | undefined) {
+  const navigation = useAppNavigation();
+  const [state, setState, latest] = useMergeState(initialState);
+  // A reference with a generated ID; nothing is written until "PUBLISH YOUR POST".
+  const [{ newPostRef, newPostId }] = useState(() => {
+    const ref = postCollectionRef().doc();
+    return { newPostRef: ref, newPostId: ref.id };
+  });
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+
+  useEffect(() => {
+    const pending = timers.current;
+    return () => {
+      pending.forEach(clearTimeout);
+      pending.clear();
+    };
+  }, []);
+
+  /** Runs `fn` after `ms`, unless the screen closes first. */
+  const later = useCallback((ms: number, fn: () => void) => {
+    const timer = setTimeout(() => {
+      timers.current.delete(timer);
+      fn();
+    }, ms);
+    timers.current.add(timer);
+  }, []);
+
+  const selectPhotoTapped = useCallback(async () => {
+    try {
+      const source = await chooseCoverPhotoSource();
+      if (!source) return;
+      const photo = await pickPhoto({ maxWidth: COVER_PHOTO_MAX_SIDE, maxHeight: COVER_PHOTO_MAX_SIDE, source });
+      if (photo) setState({ selectedImageSource: { uri: photo.uri } });
+    } catch {
+      // A failed picker changes nothing and shows nothing.
+    }
+  }, [setState]);
+
+  const createAdStatusDone = useCallback(() => {
+    const entries = latest.current;
+    const verdict = checkAdEntries({ ...entries, hasCover: entries.selectedImageSource !== undefined });
+    if (verdict === 'brandMissing') showAlert('Error!', 'Please select the brand.', OK, { cancelable: true });
+    else if (verdict === 'incomplete')
+      showAlert('Error!', 'Please fill all the fields correctly.', OK, { cancelable: true });
+    else setState({ createAdStatus: false });
+  }, [latest, setState]);
+
+  const onUploadProgress = useCallback(
+    ({ bytesTransferred, totalBytes }: UploadProgress) =>
+      setState({ uploadProgress: totalBytes > 0 ? bytesTransferred / totalBytes : 0 }),
+    [setState],
+  );
+
+  const updateAdInFireStore = useCallback(async () => {
+    const entries = latest.current;
+    // The button is gone from the first press on; a second press landing before that starts nothing.
+    if (entries.hideSubmitButton || !entries.selectedImageSource) return;
+    setState({ isFirestoreDataUpdating: true, hideSubmitButton: true });
+    try {
+      await newPostRef.set(newPostDocument(entries, userID, database().serverTimestamp()));
+      const photoRef = storage().ref(getPostStorageLocation(userID ?? '', newPostId, 0));
+      const url = await photoRef.putFile(
+        entries.selectedImageSource.uri,
+        { contentType: 'image/jpeg' },
+        { onProgress: onUploadProgress },
+      );
+      setState({ uploadProgress: undefined });
+      await newPostRef.update({ image_0: url });
+      setState({ isPostPublishedSuccessfully: true, isFirestoreDataUpdating: false });
+    } catch {
+      setState({ isFirestoreDataUpdating: false, uploadProgress: undefined });
+      later(PUBLISH_FAILED_ALERT_DELAY_MS, () =>
+        showAlert('Error', 'Something went wrong.\nPlease check network connection and try again.', [{ text: 'OK' }]),
+      );
+    }
+  }, [latest, later, newPostId, newPostRef, onUploadProgress, setState, userID]);
+
+  return {
+    state,
+    newPostId,
+    selectPhotoTapped,
+    onProductPriceInput: (digits: string) => setState({ productPrice: priceFromDigits(digits) }),
+    setProductTitle: (productTitle: string) => setState({ productTitle }),
+    changeStateOfproductDescriptionModalView: () =>
+      setState((s) => ({ isProductDescriptionModalViewVisible: !s.isProductDescriptionModalViewVisible })),
+    setProductDescription: (productDescription: string) =>
+      setState({ productDescription, isProductDescriptionModalViewVisible: false }),
+    changeStateOfProductCategoryModalView: () =>
+      setState((s) => ({ isProductCategoryModalViewVisible: !s.isProductCategoryModalViewVisible })),
+    updateProductDetails: (kind: string, [main, sub]: [string, string], entry: SubCategoryEntry) => {
+      if (kind !== 'selectedCategory') return;
+      setState({
+        selectedCategory: main,
+        selectedSubCategory: sub,
+        selectedSubCategoryObject: entry,
+        selectedBrand: undefined,
+      });
+    },
+    changeStateOfSelectLocationModalView: () =>
+      setState((s) => ({ isSelectLocationModalViewVisible: !s.isSelectLocationModalViewVisible })),
+    updateSelectedLocations: (selectedLocation: string | undefined) =>
+      setState({ selectedLocation, isSelectLocationModalViewVisible: false }),
+    changeStateForBrandSelectorModalView: () =>
+      setState((s) => ({ isBrandSelectorModalViewVisible: !s.isBrandSelectorModalViewVisible })),
+    updateSelectedBrand: (selectedBrand: string) => setState({ selectedBrand, isBrandSelectorModalViewVisible: false }),
+    createAdStatusDone,
+    updateAdInFireStore,
+    /** "DONE" of the success dialog: back to the sell tab's first screen. */
+    onPressUploadMorePhotos: () => navigation.goBack(),
+  };
+}
+
+export type CreateAdController = ReturnType<typeof useCreateAd>;
