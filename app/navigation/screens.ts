@@ -21,6 +21,7 @@ import { FreebieDetailsScreen } from '../../screens/freebies/FreebieDetailsScree
 import { FreebiesScreen } from '../../screens/freebies/FreebiesScreen';
 import { HomeScreen } from '../../screens/home/HomeScreen';
 import { CreateAdScreen } from '../../screens/posting/createAd/CreateAdScreen';
+import { UpdateAdDetailsScreen } from '../../screens/posting/updateDetails/UpdateAdDetailsScreen';
 import { UpdateAdPhotosScreen } from '../../screens/posting/updatePhotos/UpdateAdPhotosScreen';
 import { YourAdsScreen } from '../../screens/posting/yourAds/YourAdsScreen';
 import { PremiumAdsScreen } from '../../screens/premium/PremiumAdsScreen';
@@ -63,4 +64,5 @@ export const screenComponents: Partial<Record<string, ScreenComponent>> = {
   TermsAndPolicies: TermsAndPoliciesScreen,
   UpdateAdPhotos: UpdateAdPhotosScreen,
   EditUserAd: YourAdsScreen,
+  UpdateAdDetails: UpdateAdDetailsScreen,
 };
