@@ -1,21 +1,14 @@
-/** Loads the font families the theme names, under the names `Fonts` uses. */
-import { DancingScript_400Regular } from '@expo-google-fonts/dancing-script/400Regular';
-import { Lato_400Regular } from '@expo-google-fonts/lato/400Regular';
-import { Lato_700Bold } from '@expo-google-fonts/lato/700Bold';
-import { SourceSansPro_400Regular } from '@expo-google-fonts/source-sans-pro';
+/** Loads the app's font faces on phones. */
 import { useFonts } from 'expo-font';
 
-import { Fonts } from './theme';
+import { fontFaces } from './fontFaces';
 
-const fontFiles = {
-  [Fonts.LatoRegular]: Lato_400Regular,
-  [Fonts.LatoBold]: Lato_700Bold,
-  [Fonts.DancingScriptOT]: DancingScript_400Regular,
-  [Fonts.SourceSansProRegular]: SourceSansPro_400Regular,
-};
-
-/** True once the fonts are ready or have failed to load; texts then fall back to the platform's font. */
+/**
+ * True once the faces are ready or have failed to load. On phones they are
+ * files inside the app and load in moments, so the app waits for them behind
+ * the launch screen; texts then never change face.
+ */
 export function useAppFonts(): boolean {
-  const [loaded, error] = useFonts(fontFiles);
+  const [loaded, error] = useFonts(fontFaces);
   return loaded || error !== null;
 }
