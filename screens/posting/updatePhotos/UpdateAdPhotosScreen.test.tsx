@@ -40,7 +40,8 @@ test('an ad with only a cover: its title and age on the cover, seven "UPLOAD" ti
   expect(screen.getByText('Road bike')).toBeOnTheScreen();
   expect(screen.getByText(/ ago$|^in /)).toBeOnTheScreen();
   expect(uploadTiles()).toHaveLength(7);
-  for (const slot of [1, 2, 3, 4, 5, 6, 7]) expect(screen.getByRole('button', { name: `Upload photo ${slot}` })).toBeOnTheScreen();
+  for (const slot of [1, 2, 3, 4, 5, 6, 7])
+    expect(screen.getByRole('button', { name: `Upload photo ${slot}` })).toBeOnTheScreen();
 
   await userEvent.press(screen.getByRole('button', { name: 'PREVIEW' }));
   expect(screen.getByText('0 / 0')).toBeOnTheScreen();

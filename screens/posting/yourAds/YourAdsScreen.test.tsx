@@ -41,7 +41,11 @@ beforeEach(async () => {
   jest.spyOn(server.transport, 'send').mockImplementation(async (request) => {
     const entry = { request, answered: false };
     requests.push(entry);
-    if (failingDeletePath && request.method === 'DELETE' && request.path.includes(encodeURIComponent(failingDeletePath))) {
+    if (
+      failingDeletePath &&
+      request.method === 'DELETE' &&
+      request.path.includes(encodeURIComponent(failingDeletePath))
+    ) {
       entry.answered = true;
       return { status: 503, body: { error: { code: 'storage/retry-limit-exceeded', message: 'Try again' } } };
     }
@@ -106,7 +110,9 @@ describe('the member’s ads, 25 to a page', () => {
 });
 
 test('the three actions stand above each card; the card opens the ad page in the settings tab', async () => {
-  await writeOwnAds(server.app, uid, [{ id: 'p1', title: 'Road bike', price: 123456, location: 'Kaski', photoSlots: [0, 2] }]);
+  await writeOwnAds(server.app, uid, [
+    { id: 'p1', title: 'Road bike', price: 123456, location: 'Kaski', photoSlots: [0, 2] },
+  ]);
   await openYourAds();
   for (const label of ['EDIT POST', 'EDIT PHOTOS', 'DELETE'])
     expect(screen.getByRole('button', { name: label })).toBeOnTheScreen();
@@ -146,44 +152,47 @@ describe('deleting an ad', () => {
   test.each([
     ['only a cover photo', [0], 0],
     ['three photos and several comments', [0, 1, 4], 3],
-  ])('with %s: eight file deletions at once, then the comments, counter and post in one batch', async (_case, slots, comments) => {
-    await writeOwnAds(server.app, uid, [{ id: 'keep' }, { id: 'p1', photoSlots: slots }]);
-    writeCommentsAndCounter(server.app, uid, 'p1', comments);
-    const alerts = watchAlerts();
-    await openYourAds();
-    expect(listedIDs()).toEqual(['keep', 'p1']);
+  ])(
+    'with %s: eight file deletions at once, then the comments, counter and post in one batch',
+    async (_case, slots, comments) => {
+      await writeOwnAds(server.app, uid, [{ id: 'keep' }, { id: 'p1', photoSlots: slots }]);
+      writeCommentsAndCounter(server.app, uid, 'p1', comments);
+      const alerts = watchAlerts();
+      await openYourAds();
+      expect(listedIDs()).toEqual(['keep', 'p1']);
 
-    const before = requests.length;
-    await act(async () => {
-      await userEvent.press(screen.getAllByRole('button', { name: 'DELETE' })[1]);
-    });
-    alerts.press('Delete');
-    await waitFor(() => expect(listedIDs()).toEqual(['keep']));
-    await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
+      const before = requests.length;
+      await act(async () => {
+        await userEvent.press(screen.getAllByRole('button', { name: 'DELETE' })[1]);
+      });
+      alerts.press('Delete');
+      await waitFor(() => expect(listedIDs()).toEqual(['keep']));
+      await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
 
-    const sent = requests.slice(before);
-    const deletes = sent.filter(({ request }) => request.method === 'DELETE');
-    expect(deletes.map(({ request }) => request.path)).toEqual(
-      [0, 1, 2, 3, 4, 5, 6, 7].map((slot) => `/v1/files?path=${encodeURIComponent(storedPath(uid, 'p1', slot))}`),
-    );
-    // All eight were on their way before any answered, and before the documents were touched.
-    expect(sent.slice(0, 8)).toEqual(deletes);
-    const commits = sent.filter(({ request }) => request.path === '/v1/documents/commit');
-    expect(commits).toHaveLength(1);
-    const writes = (commits[0].request.json as { writes: { op: string; path: string }[] }).writes;
-    expect(writes).toEqual([
-      ...Array.from({ length: comments }, (_, i) => ({ op: 'delete', path: `comments/p1-c${i}` })),
-      { op: 'delete', path: 'performance/p1' },
-      { op: 'delete', path: 'posts/p1' },
-    ]);
+      const sent = requests.slice(before);
+      const deletes = sent.filter(({ request }) => request.method === 'DELETE');
+      expect(deletes.map(({ request }) => request.path)).toEqual(
+        [0, 1, 2, 3, 4, 5, 6, 7].map((slot) => `/v1/files?path=${encodeURIComponent(storedPath(uid, 'p1', slot))}`),
+      );
+      // All eight were on their way before any answered, and before the documents were touched.
+      expect(sent.slice(0, 8)).toEqual(deletes);
+      const commits = sent.filter(({ request }) => request.path === '/v1/documents/commit');
+      expect(commits).toHaveLength(1);
+      const writes = (commits[0].request.json as { writes: { op: string; path: string }[] }).writes;
+      expect(writes).toEqual([
+        ...Array.from({ length: comments }, (_, i) => ({ op: 'delete', path: `comments/p1-c${i}` })),
+        { op: 'delete', path: 'performance/p1' },
+        { op: 'delete', path: 'posts/p1' },
+      ]);
 
-    expect(storedDocument(server.app, 'posts/p1')).toBeNull();
-    expect(storedDocument(server.app, 'performance/p1')).toBeNull();
-    expect(storedCommentCount(server.app, 'p1')).toBe(0);
-    for (const slot of slots) expect(await fileExists(server.app, uid, 'p1', slot)).toBe(false);
-    expect(storedDocument(server.app, 'posts/keep')).not.toBeNull();
-    expect(ownAdsQueries()).toBe(1); // the list is not read again
-  });
+      expect(storedDocument(server.app, 'posts/p1')).toBeNull();
+      expect(storedDocument(server.app, 'performance/p1')).toBeNull();
+      expect(storedCommentCount(server.app, 'p1')).toBe(0);
+      for (const slot of slots) expect(await fileExists(server.app, uid, 'p1', slot)).toBe(false);
+      expect(storedDocument(server.app, 'posts/keep')).not.toBeNull();
+      expect(ownAdsQueries()).toBe(1); // the list is not read again
+    },
+  );
 
   test('"Cancel" does nothing; a file deletion failing with another code deletes no document and shows nothing', async () => {
     await writeOwnAds(server.app, uid, [{ id: 'p1', photoSlots: [0, 2] }]);

@@ -52,19 +52,22 @@ export function updatePost(app: FastifyInstance, postID: string, fields: Record<
 /** Questions on the post from a buyer, and its view counter. */
 export function writeCommentsAndCounter(app: FastifyInstance, ownerID: string, postID: string, comments: number): void {
   const updatedAt = { $timestamp: { seconds: 1_700_000_000, nanoseconds: 0 } };
-  const writes: { op: 'set'; path: string; fields: Record<string, unknown> }[] = Array.from({ length: comments }, (_, i) => ({
-    op: 'set' as const,
-    path: `comments/${postID}-c${i}`,
-    fields: {
-      question: `Question ${i}`,
-      answer: null,
-      postId: postID,
-      buyerId: 'buyer-1',
-      buyerPhoneNumber: '+9779811111111',
-      sellerId: ownerID,
-      updatedAt,
-    },
-  }));
+  const writes: { op: 'set'; path: string; fields: Record<string, unknown> }[] = Array.from(
+    { length: comments },
+    (_, i) => ({
+      op: 'set' as const,
+      path: `comments/${postID}-c${i}`,
+      fields: {
+        question: `Question ${i}`,
+        answer: null,
+        postId: postID,
+        buyerId: 'buyer-1',
+        buyerPhoneNumber: '+9779811111111',
+        sellerId: ownerID,
+        updatedAt,
+      },
+    }),
+  );
   writes.push({ op: 'set', path: `performance/${postID}`, fields: { postID, ownerID, viewCount: 7 } });
   app.documents.commit({ writes }, app.documents.operator);
 }
