@@ -2,7 +2,6 @@
  * One ad as a row: cover photo, title, location, age and price. A tap opens
  * the ad page in the home tab, or in the settings tab for the own-ads list.
  */
-import { Image } from 'expo-image';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -10,6 +9,7 @@ import { navigateTo } from '../app/navigation/navigation';
 import { colors, ComponentColors, Fonts } from '../app/theme';
 import type { ProductDetailsParams } from '../model/adPage';
 import { numberWithCommas } from '../model/format';
+import { Picture } from './Picture';
 
 export type FeedsCardProps = Omit<ProductDetailsParams, 'navigationTabRoute' | 'isNavigatedFromPublicProfile'> & {
   navigationTabRoute?: string;
@@ -22,6 +22,8 @@ export function feedsCardTarget({ navigationTabRoute, ...record }: FeedsCardProp
   return { route, params } as const;
 }
 
+const THUMBNAIL_WIDTH = 120;
+
 export function FeedsCard(props: FeedsCardProps) {
   const onPress = () => {
     const { route, params } = feedsCardTarget(props);
@@ -30,12 +32,7 @@ export function FeedsCard(props: FeedsCardProps) {
   return (
     // No label of its own: a screen reader reads the title, place, age and price together.
     <Pressable accessibilityRole="button" onPress={onPress} style={styles.card}>
-      <Image
-        source={props.thumbnailURL ? { uri: props.thumbnailURL } : null}
-        style={styles.thumbnail}
-        contentFit="cover"
-        cachePolicy="memory-disk"
-      />
+      <Picture uri={props.thumbnailURL} width={THUMBNAIL_WIDTH} alt="" style={styles.thumbnail} />
       <View style={styles.details}>
         <Text style={styles.title} numberOfLines={2} ellipsizeMode="tail">
           {props.title}
@@ -59,7 +56,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     overflow: 'hidden',
   },
-  thumbnail: { width: 120, height: 110, backgroundColor: ComponentColors.imageBackground },
+  thumbnail: { width: THUMBNAIL_WIDTH, height: 110, backgroundColor: ComponentColors.imageBackground },
   details: { flex: 1, padding: 10, justifyContent: 'space-between' },
   title: { fontFamily: Fonts.CharterBT, fontSize: 16, color: colors.dark },
   meta: { fontFamily: Fonts.CharterBT, fontSize: 13, color: colors.lightDark },

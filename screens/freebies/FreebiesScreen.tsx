@@ -1,5 +1,4 @@
 /** The freebies list (route `Freebies`): the view of `useFreebies`. */
-import { Image } from 'expo-image';
 import React from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
@@ -7,6 +6,7 @@ import { colors, ComponentColors, Fonts, screenWidth } from '../../app/theme';
 import { numberWithCommas } from '../../model/format';
 import type { FreebieRecord } from '../../model/records';
 import { useFreebies, type FreebiesController } from './useFreebies';
+import { Picture } from '../../widgets/Picture';
 
 const CARD_WIDTH = screenWidth * 0.94;
 const CARD_HEIGHT = CARD_WIDTH * 0.8;
@@ -47,12 +47,7 @@ function renderCard({ navigateToDetailsPage }: FreebiesController, freebie: Free
       onPress={() => navigateToDetailsPage(freebie)}
       style={styles.card}
     >
-      <Image
-        source={freebie.image_0 ? { uri: freebie.image_0 } : null}
-        style={styles.cover}
-        contentFit="cover"
-        cachePolicy="memory-disk"
-      />
+      <Picture uri={freebie.image_0} width={CARD_WIDTH * 0.9} alt="" style={styles.cover} />
       <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
         {freebie.title}
       </Text>

@@ -1,10 +1,10 @@
 /** What both carousel twins draw: the pictures in a paging scroller and the dots, one lit for the picture in view. */
-import { Image } from 'expo-image';
 import React from 'react';
 import { ScrollView, StyleSheet, View, type ScrollViewProps } from 'react-native';
 
 import { ComponentColors } from '../../app/theme';
 import type { CarouselPlayer } from './carouselPlayer';
+import { Picture } from '../../widgets/Picture';
 
 export interface CarouselProps {
   pictures: string[];
@@ -35,13 +35,15 @@ export function CarouselFrame({
         scrollEventThrottle={16}
         {...handlers}
       >
-        {pictures.map((uri) => (
-          <Image
+        {pictures.map((uri, index) => (
+          // Only the first picture is in view at start: the others wait their turn on a slow network.
+          <Picture
             key={uri}
-            source={{ uri }}
+            uri={uri}
+            width={width}
+            alt=""
+            priority={index === 0 ? 'high' : 'low'}
             style={[styles.picture, { width, height }]}
-            contentFit="cover"
-            cachePolicy="memory-disk"
           />
         ))}
       </ScrollView>

@@ -17,6 +17,7 @@ import { storeInterstitialAdCount } from '../../model/interstitialCount';
 import { links } from '../../services/links';
 import { Carousel } from './Carousel';
 import { handleDeepLink } from './deepLinks';
+import { Picture } from '../../widgets/Picture';
 
 const freebiesPicture = require('../../assets/pictures/freebies-banner.jpg');
 
@@ -39,7 +40,9 @@ const CARD_SIDE = screenWidth / 2 - 15;
 async function onFirstShown(): Promise<void> {
   SplashScreen.hideAsync().catch(() => undefined);
   await storeInterstitialAdCount(5);
-  const launchLink = await links().getInitialLink().catch(() => null);
+  const launchLink = await links()
+    .getInitialLink()
+    .catch(() => null);
   await handleDeepLink(launchLink);
 }
 
@@ -72,14 +75,23 @@ export function HomeScreen() {
 
 function renderHeader(scrollY: Animated.Value) {
   // The header moves at half the scroll speed: the parallax of the carousel.
-  const translateY = scrollY.interpolate({ inputRange: [0, SLIDER_HEIGHT], outputRange: [0, SLIDER_HEIGHT / 2], extrapolate: 'clamp' });
+  const translateY = scrollY.interpolate({
+    inputRange: [0, SLIDER_HEIGHT],
+    outputRange: [0, SLIDER_HEIGHT / 2],
+    extrapolate: 'clamp',
+  });
   return (
     <View style={styles.header}>
       <Animated.View style={{ transform: [{ translateY }] }}>
         <Carousel pictures={settings.pictures.carousel} width={screenWidth} height={SLIDER_HEIGHT} />
       </Animated.View>
       <View style={styles.searchBarHolder} pointerEvents="box-none">
-        <Pressable accessibilityRole="search" accessibilityLabel="Search for a product" style={styles.searchBar} onPress={() => navigateTo('ElasticSearch')}>
+        <Pressable
+          accessibilityRole="search"
+          accessibilityLabel="Search for a product"
+          style={styles.searchBar}
+          onPress={() => navigateTo('ElasticSearch')}
+        >
           <Ionicons name="search" size={20} color={colors.lightDark} />
           <Text style={styles.searchText}>Search for a product</Text>
         </Pressable>
@@ -90,8 +102,13 @@ function renderHeader(scrollY: Animated.Value) {
 
 function renderFreebiesBanner() {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel="Freebies" style={styles.banner} onPress={() => navigateTo('Freebies')}>
-      <Image source={freebiesPicture} style={styles.bannerPicture} contentFit="contain" />
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Freebies"
+      style={styles.banner}
+      onPress={() => navigateTo('Freebies')}
+    >
+      <Image source={freebiesPicture} style={styles.bannerPicture} contentFit="contain" alt="" />
       <Ionicons name="chevron-forward" size={28} color={colors.dark} />
     </Pressable>
   );
@@ -108,7 +125,8 @@ function renderCategoryGrid() {
           style={styles.card}
           onPress={() => navigateTo('SearchListing', entry.dbKey ? { mainCatSearchKey: entry.dbKey } : undefined)}
         >
-          <Image source={{ uri: entry.thumbnail }} style={styles.cardPicture} contentFit="cover" cachePolicy="memory-disk" />
+          {/* The card's label names it; the picture only decorates. */}
+          <Picture uri={entry.thumbnail} width={CARD_SIDE * 0.9} alt="" style={styles.cardPicture} />
           <View style={styles.cardShade} />
           <Text style={styles.cardTitle}>{entry.title}</Text>
         </Pressable>

@@ -3,13 +3,13 @@
  * price. Holding the card springs it down to 0.9 of its size and letting go
  * springs it back; a hold does not open the ad, a tap does.
  */
-import { Image } from 'expo-image';
 import React, { useRef } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, ComponentColors, Fonts, screenWidth } from '../../app/theme';
 import { numberWithCommas } from '../../model/format';
 import { nativeAnimationDriver } from '../../widgets/animationDriver';
+import { Picture } from '../../widgets/Picture';
 
 export const HELD_SCALE = 0.9;
 
@@ -40,12 +40,7 @@ export function PremiumAdCard({ title, price, photoURL, onPress }: PremiumAdCard
       onPressOut={() => springTo(scale, 1)}
     >
       <Animated.View testID="premium-ad-card" style={[styles.card, { transform: [{ scale }] }]}>
-        <Image
-          source={photoURL ? { uri: photoURL } : null}
-          style={styles.photo}
-          contentFit="cover"
-          cachePolicy="memory-disk"
-        />
+        <Picture uri={photoURL} width={screenWidth * 0.8} alt="" style={styles.photo} />
         <View style={styles.strip}>
           <Text style={styles.title} numberOfLines={2} ellipsizeMode="tail">
             {title}

@@ -1,9 +1,9 @@
 /** One cell of a three-column grid of ads: the cover photo on a light placeholder, named by the ad's title. */
-import { Image } from 'expo-image';
 import React from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { ComponentColors, screenWidth } from '../../../app/theme';
+import { Picture } from '../../../widgets/Picture';
 
 const side = screenWidth / 3.2;
 
@@ -17,7 +17,7 @@ export function AdPhotoCell({ title, photoURL, onPress }: AdPhotoCellProps) {
   return (
     // The grid shows no text: a screen reader reads the ad's title.
     <Pressable accessibilityRole="button" accessibilityLabel={title} onPress={onPress} style={styles.cell}>
-      <Image source={photoURL ? { uri: photoURL } : null} style={styles.photo} contentFit="cover" cachePolicy="memory-disk" />
+      <Picture uri={photoURL} width={side} alt="" style={styles.photo} />
     </Pressable>
   );
 }
