@@ -2,6 +2,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import * as SplashScreen from 'expo-splash-screen';
 import React from 'react';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertHost } from '../widgets/alert';
@@ -19,9 +20,14 @@ export default function App() {
   return (
     <SafeAreaProvider>
       <NavigationContainer ref={navigationRef}>
-        <RootNavigator />
+        {/* The page's main landmark in the browser. */}
+        <View style={styles.main} role="main">
+          <RootNavigator />
+        </View>
       </NavigationContainer>
       <AlertHost />
     </SafeAreaProvider>
   );
 }
+
+const styles = StyleSheet.create({ main: { flex: 1 } });

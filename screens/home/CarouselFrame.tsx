@@ -29,6 +29,8 @@ export function CarouselFrame({
     <View style={{ width, height }}>
       <ScrollView
         ref={player.scroller}
+        // Reachable by keyboard in the browser, so the pictures can be scrolled without a pointer.
+        focusable
         horizontal
         pagingEnabled
         showsHorizontalScrollIndicator={false}
@@ -47,7 +49,12 @@ export function CarouselFrame({
           />
         ))}
       </ScrollView>
-      <View style={styles.dots} accessibilityLabel={`Picture ${player.current + 1} of ${pictures.length}`}>
+      <View
+        style={styles.dots}
+        accessible
+        accessibilityRole="image"
+        accessibilityLabel={`Picture ${player.current + 1} of ${pictures.length}`}
+      >
         {pictures.map((uri, index) => (
           <View key={uri} style={[styles.dot, index === player.current && styles.currentDot]} />
         ))}

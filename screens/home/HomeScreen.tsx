@@ -59,7 +59,12 @@ export function HomeScreen() {
   return (
     <View style={styles.screen}>
       <StatusBar hidden />
+      {/* The page's heading for screen readers; the pictures say the rest. */}
+      <Text accessibilityRole="header" style={styles.readerOnly}>
+        Sellora
+      </Text>
       <Animated.ScrollView
+        focusable
         bounces={false}
         showsVerticalScrollIndicator={false}
         scrollEventThrottle={16}
@@ -136,6 +141,7 @@ function renderCategoryGrid() {
 }
 
 const styles = StyleSheet.create({
+  readerOnly: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
   screen: { flex: 1, backgroundColor: colors.white },
   header: { height: SLIDER_HEIGHT, overflow: 'hidden' },
   searchBarHolder: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
