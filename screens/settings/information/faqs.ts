@@ -31,7 +31,7 @@ export const FAQ_SECTIONS: readonly InformationSection[] = [
   {
     title: 'IS SELLERS PHONE NUMBER VERIFIED? ',
     paragraphs: [
-      'Yes. Every member confirms their phone number with a one-time password (OTP) sent to it by SMS before they can post an ad, so the number on a member\'s ad belongs to the person who posted it. Even so, meet the seller in a safe public place and check the item before you pay.',
+      "Yes. Every member confirms their phone number with a one-time password (OTP) sent to it by SMS before they can post an ad, so the number on a member's ad belongs to the person who posted it. Even so, meet the seller in a safe public place and check the item before you pay.",
     ],
   },
 ];

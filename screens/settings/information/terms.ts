@@ -56,9 +56,6 @@ export const TERMS_SECTIONS: readonly InformationSection[] = [
   {
     title: 'CONSEQUENCES OF BREACH OF LISTING POLICY',
     paragraphs: ['If you break these policies, Sellora may take one or both of the following actions:'],
-    numbered: [
-      'Blacklist you from Sellora permanently.',
-      'Delete your post without your consent.',
-    ],
+    numbered: ['Blacklist you from Sellora permanently.', 'Delete your post without your consent.'],
   },
 ];

@@ -80,7 +80,8 @@ test.each(states)('$name: profile row $profile, menu rows $rows', async ({ arran
     if (label === profile) expect(screen.getByRole('button', { name: label })).toBeOnTheScreen();
     else expect(screen.queryByRole('button', { name: label })).toBeNull();
   }
-  if (profile === 'Profile') expect(within(screen.getByRole('button', { name: 'Profile' })).getByText(PHONE)).toBeOnTheScreen();
+  if (profile === 'Profile')
+    expect(within(screen.getByRole('button', { name: 'Profile' })).getByText(PHONE)).toBeOnTheScreen();
   expect(screen.getByRole('button', { name: 'Facebook Page' })).toBeOnTheScreen();
 });
 
@@ -92,7 +93,12 @@ test('every row and the profile row open their route with the member’s paramet
     [
       'Profile',
       'UserProfile',
-      { userID: uid, userPhoneNumber: PHONE, userExistInDB: true, creationTime: auth().currentUser?.metadata.creationTime },
+      {
+        userID: uid,
+        userPhoneNumber: PHONE,
+        userExistInDB: true,
+        creationTime: auth().currentUser?.metadata.creationTime,
+      },
     ],
     ['Your Ads', 'EditUserAd', { userID: uid }],
     ['Wish List', 'Bookmarks', { userID: uid }],

@@ -36,7 +36,12 @@ function renderProfileRow({ state, profileRow, onPressProfile, onPressLogin }: S
   }
   if (profileRow === 'profile') {
     return (
-      <Pressable style={styles.profileBand} accessibilityRole="button" accessibilityLabel="Profile" onPress={onPressProfile}>
+      <Pressable
+        style={styles.profileBand}
+        accessibilityRole="button"
+        accessibilityLabel="Profile"
+        onPress={onPressProfile}
+      >
         <Ionicons name="person-circle" size={56} color={colors.dark} />
         <View style={styles.gap}>
           <Text style={styles.profileTitle}>Profile</Text>

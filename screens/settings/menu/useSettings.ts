@@ -14,7 +14,13 @@ import { auth, type AuthUser, validateLinkedPhoneNumber } from '../../../service
 import { useMergeState } from '../../shared/useMergeState';
 import { appVersion } from './appVersion';
 import { rateApp } from './rateApp';
-import { profileRowKind, visibleMenuRows, type MenuRowKey, type SettingsState, type SettingsUser } from './settingsMenu';
+import {
+  profileRowKind,
+  visibleMenuRows,
+  type MenuRowKey,
+  type SettingsState,
+  type SettingsUser,
+} from './settingsMenu';
 import { shareApp } from './shareApp';
 
 /** How long the browser's "Link copied" notice stays. */

@@ -1,0 +1,165 @@
+import { act, render, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
+
+import App from '../../../app/App';
+import { navigateTo } from '../../../app/navigation/navigation';
+import { prepareProductDetailsData } from '../../../model/adPage';
+import type { Comment, Post } from '../../../model/records';
+import { PhoneAuthProvider } from '../../../services/auth';
+import { startTestServer, type TestServer } from '../../../services/local/testing';
+import { focused } from '../../accounts/testing';
+import { writePosts } from '../../testing/postFixtures';
+
+const MEMBER = '+9779801234567';
+const SELLER = '+9779807654321';
+const NOW_SECONDS = Math.floor(Date.now() / 1000);
+
+let server: TestServer;
+let commentQueries: number;
+beforeEach(async () => {
+  server = await startTestServer();
+  commentQueries = 0;
+  // Counts the thread queries the screen sends; every request still reaches the server.
+  const send = server.transport.send.bind(server.transport);
+  jest.spyOn(server.transport, 'send').mockImplementation((request) => {
+    const body = request.json as { collection?: string } | undefined;
+    if (request.path === '/v1/documents/query' && body?.collection === 'comments') commentQueries++;
+    return send(request);
+  });
+});
+afterEach(async () => {
+  jest.restoreAllMocks();
+  await server.close();
+});
+
+interface Thread {
+  id: string;
+  sellerId: string;
+  buyerId: string;
+  postId?: string;
+  answer?: string | null;
+  /** How long before now the thread last changed. */
+  minutesAgo: number;
+}
+
+/** Stores the threads as earlier askers and sellers left them; each question is "Question <id>". */
+function writeThreads(threads: Thread[]): void {
+  const writes = threads.map((thread) => ({
+    op: 'set' as const,
+    path: `comments/${thread.id}`,
+    fields: {
+      question: `Question ${thread.id}`,
+      answer: thread.answer ?? null,
+      postId: thread.postId ?? 'post-1',
+      buyerId: thread.buyerId,
+      buyerPhoneNumber: '+9779800000099',
+      sellerId: thread.sellerId,
+      updatedAt: { $timestamp: { seconds: NOW_SECONDS - thread.minutesAgo * 60, nanoseconds: 0 } },
+    },
+  }));
+  server.app.documents.commit({ writes }, server.app.documents.operator);
+}
+
+/** Signs `phoneNumber` in on another phone, so this one's session stays as it is. */
+async function otherPhoneOf(phoneNumber: string) {
+  const other = server.secondDevice();
+  const started = await server.transport.send({ method: 'POST', path: '/v1/auth/phone/start', json: { phoneNumber } });
+  const { verificationId } = started.body as { verificationId: string };
+  const code = await server.lastCode(phoneNumber);
+  const { user } = await other.auth.signInWithCredential(PhoneAuthProvider.credential(verificationId, code));
+  return { uid: user.uid, database: other.database };
+}
+
+async function openNotifications(userID: string) {
+  render(<App />);
+  await screen.findByLabelText('HOME');
+  await act(async () => navigateTo('Notifications', { userID }));
+  await screen.findByRole('button', { name: 'Buyers' });
+}
+
+/** The questions of the shown group, in order. */
+function shownQuestions(): string[] {
+  const list = screen
+    .UNSAFE_getAllByType(FlatList)
+    .find((candidate) => (candidate.props.data as Comment[] | undefined)?.every((item) => 'question' in item));
+  return ((list?.props.data ?? []) as Comment[]).map((comment) => comment.question);
+}
+
+test('60 questions on the member’s ads show the 50 last changed; "You" and back switch lists without a read', async () => {
+  const member = await server.signInAs(MEMBER);
+  const threads = Array.from({ length: 60 }, (_, i) => ({
+    id: `t${String(i).padStart(2, '0')}`,
+    sellerId: member.uid,
+    buyerId: 'buyer-1',
+    answer: i % 2 === 0 ? 'Yes' : null,
+    minutesAgo: 120 + i,
+  }));
+  // Stored out of order: the screen's order is the query's.
+  writeThreads([...threads].reverse());
+  writeThreads([{ id: 'others', sellerId: 'seller-2', buyerId: 'buyer-1', minutesAgo: 1 }]);
+  await openNotifications(member.uid);
+
+  const newest50 = threads.slice(0, 50).map((thread) => `Question ${thread.id}`);
+  expect(shownQuestions()).toEqual(newest50);
+  expect(screen.getAllByText('Replied').length).toBeGreaterThan(0);
+  expect(screen.getAllByText('2 hours ago').length).toBeGreaterThan(0);
+  expect(commentQueries).toBe(2);
+
+  await userEvent.press(screen.getByRole('button', { name: 'You' }));
+  expect(shownQuestions()).toEqual([]);
+  await userEvent.press(screen.getByRole('button', { name: 'Buyers' }));
+  expect(shownQuestions()).toEqual(newest50);
+  expect(commentQueries).toBe(2);
+});
+
+test('an answer moves the member’s older question above a newer unanswered one, marked "Replied by Seller"', async () => {
+  const member = await server.signInAs(MEMBER);
+  const seller = await otherPhoneOf(SELLER);
+  writePosts(server.app, [{ id: 'post-1', ownerID: seller.uid }]);
+  writeThreads([
+    { id: 'older', sellerId: seller.uid, buyerId: member.uid, minutesAgo: 60 },
+    { id: 'newer', sellerId: seller.uid, buyerId: member.uid, minutesAgo: 30 },
+  ]);
+  // The seller answers the older question on their own phone.
+  await seller.database
+    .collection('comments')
+    .doc('older')
+    .update({ answer: 'Still available', updatedAt: seller.database.serverTimestamp() });
+
+  await openNotifications(member.uid);
+  expect(shownQuestions()).toEqual([]);
+  await userEvent.press(screen.getByRole('button', { name: 'You' }));
+  expect(shownQuestions()).toEqual(['Question older', 'Question newer']);
+  expect(screen.getAllByText('Replied by Seller')).toHaveLength(1);
+  expect(screen.queryByText('Replied')).toBeNull();
+});
+
+describe('a tap on a thread', () => {
+  test.each([
+    { name: 'opens its ad in the settings tab', deleted: false },
+    { name: 'whose ad was deleted opens nothing', deleted: true },
+  ])('$name', async ({ deleted }) => {
+    const member = await server.signInAs(MEMBER);
+    writePosts(server.app, [{ id: 'post-1', title: 'Red bicycle', ownerID: 'seller-2' }]);
+    writeThreads([{ id: 'asked', sellerId: 'seller-2', buyerId: member.uid, minutesAgo: 5 }]);
+    if (deleted)
+      server.app.documents.commit({ writes: [{ op: 'delete', path: 'posts/post-1' }] }, server.app.documents.operator);
+
+    await openNotifications(member.uid);
+    await userEvent.press(screen.getByRole('button', { name: 'You' }));
+    await userEvent.press(screen.getByRole('button', { name: 'Question asked' }));
+    if (deleted) {
+      expect(await screen.findByRole('button', { name: 'Question asked' })).toBeOnTheScreen();
+      expect(focused().name).toBe('Notifications');
+      return;
+    }
+    await waitFor(() => expect(focused().name).toBe('GeneralProductDetailsTabSettings'));
+    const post = (await server.services.database.collection('posts').doc('post-1').get()).data() as Post;
+    expect(focused().params).toMatchObject({
+      ...prepareProductDetailsData(post),
+      navigationTabRoute: 'Settings',
+      postID: 'post-1',
+    });
+    expect(await screen.findByRole('heading', { name: 'Red bicycle' })).toBeOnTheScreen();
+  });
+});
