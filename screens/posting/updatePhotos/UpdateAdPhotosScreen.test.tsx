@@ -14,11 +14,13 @@ const MEMBER = '+9779800000001';
 
 let server: TestServer;
 let uid: string;
+let alerts: ReturnType<typeof watchAlerts>;
 
 beforeAll(loadIconFonts);
 beforeEach(async () => {
   server = await startTestServer();
   uid = (await server.signInAs(MEMBER)).uid;
+  alerts = watchAlerts();
   jest.mocked(pickPhoto).mockReset().mockResolvedValue({ uri: jpegDataAddress(), width: 600, height: 450 });
 });
 afterEach(() => server.close());
@@ -34,6 +36,16 @@ async function openPhotos(photoSlots: number[]) {
 }
 
 const uploadTiles = () => screen.queryAllByText('UPLOAD');
+
+const CHOOSER = { title: 'Select a Photo', message: undefined };
+
+/** Presses a photo control and, when the phone asks where the photo comes from, chooses the gallery. */
+async function pickWith(control: string) {
+  await userEvent.press(screen.getByRole('button', { name: control }));
+  if (control.startsWith('Remove')) return;
+  expect(alerts.shown().at(-1)).toEqual(CHOOSER);
+  alerts.press('Choose from Library…');
+}
 
 test('an ad with only a cover: its title and age on the cover, seven "UPLOAD" tiles, an empty viewer', async () => {
   await openPhotos([0]);
@@ -57,12 +69,12 @@ test.each([
 ] as const)('%s', async (_case, control, box, slot, renewsAge) => {
   await openPhotos([0, 5]);
   const before = storedPost();
-  await userEvent.press(screen.getByRole('button', { name: control }));
+  await pickWith(control);
   await waitFor(() => expect(storedPost()[`image_${slot}`]).not.toEqual(before[`image_${slot}`]));
   const after = storedPost();
 
   if (box) {
-    expect(pickPhoto).toHaveBeenCalledWith(box);
+    expect(pickPhoto).toHaveBeenCalledWith({ ...box, source: 'library' });
     expect(after[`image_${slot}`]).toEqual(expect.stringContaining(`/images/${uid}/p1/image_${slot}?token=`));
     expect(await fileExists(server.app, uid, 'p1', slot)).toBe(true);
   } else {
@@ -94,7 +106,7 @@ test('emptying a slot whose file is already gone from the store keeps the photo 
 
 test('the viewer shows the photos of slots 1 to 7 in slot order, without the cover', async () => {
   await openPhotos([0, 6]);
-  await userEvent.press(screen.getByRole('button', { name: 'Upload photo 2' }));
+  await pickWith('Upload photo 2');
   await screen.findByRole('button', { name: 'Remove photo 2' });
   await userEvent.press(screen.getByRole('button', { name: 'PREVIEW' }));
   expect(screen.getByText('1 / 2')).toBeOnTheScreen();
@@ -107,30 +119,36 @@ test.each([
   [1_000_000, 'is uploaded'],
   [1_000_001, 'is refused with the alert'],
 ])('a picked file of %i bytes %s', async (size, _outcome) => {
-  const alerts = watchAlerts();
   await openPhotos([0]);
   jest.mocked(pickPhoto).mockResolvedValue({ uri: jpegDataAddress(size), width: 800, height: 1000 });
-  await userEvent.press(screen.getByRole('button', { name: 'Upload photo 1' }));
+  await pickWith('Upload photo 1');
   if (size <= 1_000_000) {
     await screen.findByRole('button', { name: 'Remove photo 1' });
-    expect(storedPost().image_1).toEqual(expect.stringContaining('/image_1?token='));
-    expect(alerts.shown()).toEqual([]);
+    await waitFor(() => expect(storedPost().image_1).toEqual(expect.stringContaining('/image_1?token=')));
+    expect(alerts.shown()).toEqual([CHOOSER]);
   } else {
     await waitFor(() =>
-      expect(alerts.shown()).toEqual([{ title: 'Error', message: 'The file you are trying to use is too large.' }]),
+      expect(alerts.shown()).toEqual([
+        CHOOSER,
+        { title: 'Error', message: 'The file you are trying to use is too large.' },
+      ]),
     );
-    expect(alerts.spy.mock.calls[0].slice(2)).toEqual([[{ text: 'OK' }], { cancelable: false }]);
+    expect(alerts.spy.mock.calls[1].slice(2)).toEqual([[{ text: 'OK' }], { cancelable: false }]);
     expect(screen.getByRole('button', { name: 'Upload photo 1' })).toBeOnTheScreen();
     expect(storedPost().image_1).toBeUndefined();
     expect(await fileExists(server.app, uid, 'p1', 1)).toBe(false);
   }
 });
 
-test('a cancelled pick leaves the slot as it was', async () => {
+test.each([
+  ['where the photo comes from', 'Cancel'],
+  ['in the picker', 'Choose from Library…'],
+])('cancelling %s leaves the slot as it was', async (_where, choice) => {
   await openPhotos([0]);
   jest.mocked(pickPhoto).mockResolvedValue(null);
   const before = storedPost();
   await userEvent.press(screen.getByRole('button', { name: 'Upload photo 4' }));
+  alerts.press(choice);
   expect(screen.getByRole('button', { name: 'Upload photo 4' })).toBeOnTheScreen();
   expect(screen.queryByLabelText('Uploading photo 4')).toBeNull();
   expect(storedPost()).toEqual(before);

@@ -8,10 +8,11 @@ import { useCallback } from 'react';
 import { getPostStorageLocation, postCollectionRef } from '../../../model/collections';
 import type { PhotoSlot, PostRecord } from '../../../model/records';
 import { database } from '../../../services/database';
-import { pickPhoto } from '../../../services/phone/pickPhoto';
+import { pickPhoto, type PickedPhoto } from '../../../services/phone/pickPhoto';
 import { storage } from '../../../services/storage';
 import { showAlert } from '../../../widgets/alert';
 import { useMergeState } from '../../shared/useMergeState';
+import { chooseCoverPhotoSource } from '../createAd/coverPhotoSource';
 import { PHOTO_SLOT_FIELDS, type PhotoSlotField, type PhotosPatch, type ReloadAdsList } from '../yourAds/editCallback';
 import { useOnLeave } from '../yourAds/useOnLeave';
 import { photoFileSize } from './photoFileSize';
@@ -103,9 +104,11 @@ export function useUpdateAdPhotos(params: UpdateAdPhotosParams) {
 
   const selectPhotoTapped = useCallback(
     async (slot: number) => {
-      let photo;
+      let photo: PickedPhoto | null = null;
       try {
-        photo = await pickPhoto(slot === 0 ? COVER_PHOTO_BOX : GALLERY_PHOTO_BOX);
+        // Phones ask whether to take the photo or choose one; the browser's file chooser offers both.
+        const source = await chooseCoverPhotoSource();
+        if (source) photo = await pickPhoto({ ...(slot === 0 ? COVER_PHOTO_BOX : GALLERY_PHOTO_BOX), source });
         if (photo && (await photoFileSize(photo.uri)) > MAX_PHOTO_FILE_BYTES) {
           showAlert('Error', 'The file you are trying to use is too large.', [{ text: 'OK' }]);
           return;

@@ -220,6 +220,7 @@ describe('deleting an ad', () => {
 });
 
 test('leaving "EDIT PHOTOS" patches the entry’s eight slots in place: a new cover and a photo in slot 3', async () => {
+  const alerts = watchAlerts();
   await writeOwnAds(server.app, uid, [{ id: 'p1', photoSlots: [0] }]);
   await openYourAds();
   const oldCover = listedEntry('p1')?.image_0;
@@ -230,8 +231,11 @@ test('leaving "EDIT PHOTOS" patches the entry’s eight slots in place: a new co
   expect(typeof focused().params?.reloadAdsList).toBe('function');
 
   await userEvent.press(screen.getByRole('button', { name: 'Upload photo 3' }));
+  alerts.press('Choose from Library…');
   await screen.findByRole('button', { name: 'Remove photo 3' });
+  await waitFor(() => expect(storedDocument(server.app, 'posts/p1')?.image_3).toEqual(expect.any(String)));
   await userEvent.press(screen.getByRole('button', { name: 'Change cover photo' }));
+  alerts.press('Choose from Library…');
   await waitFor(() => expect(storedDocument(server.app, 'posts/p1')?.image_0).not.toBe(oldCover));
   await waitFor(() => expect(screen.queryByLabelText('Uploading cover photo')).toBeNull());
 
