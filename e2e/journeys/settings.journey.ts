@@ -1,0 +1,113 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { lastCode, leaveByBackArrow, signInFromGate } from '../accountSteps';
+import { startJourney, type Journey } from '../harness';
+
+let journey: Journey;
+before(async () => {
+  journey = await startJourney();
+});
+after(() => journey.close());
+
+const ASKER_DIGITS = '9822222222';
+const QUESTION = 'Can you deliver to Bhaktapur?';
+const ANSWER = 'Yes, on Saturdays.';
+
+/** Signs `phoneNumber` in through the server's HTTP API; resolves with the ID token. */
+async function idTokenOf(url: string, phoneNumber: string): Promise<string> {
+  const post = async (path: string, body: unknown) => {
+    const response = await fetch(`${url}${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    assert.equal(response.status, 200, `${path} answered ${response.status}`);
+    return response.json();
+  };
+  const { verificationId } = (await post('/v1/auth/phone/start', { phoneNumber })) as { verificationId: string };
+  const code = await lastCode(url, phoneNumber);
+  return ((await post('/v1/auth/signIn', { providerId: 'phone', verificationId, code })) as { idToken: string })
+    .idToken;
+}
+
+/** The seller answers every question on `postID` through the HTTP API, as their own app would. */
+async function answerAsSeller(url: string, sellerPhone: string, postID: string, answer: string): Promise<void> {
+  const idToken = await idTokenOf(url, sellerPhone);
+  const headers = { 'content-type': 'application/json', authorization: `Bearer ${idToken}` };
+  const query = await fetch(`${url}/v1/documents/query`, {
+    method: 'POST',
+    headers,
+    body: JSON.stringify({ collection: 'comments', where: [{ field: 'postId', op: '==', value: postID }], limit: 40 }),
+  });
+  const { documents } = (await query.json()) as { documents: { path: string }[] };
+  assert.equal(documents.length, 1, 'the one question asked');
+  const writes = documents.map(({ path }) => ({
+    op: 'update',
+    path,
+    fields: { answer },
+    transforms: [{ field: 'updatedAt', kind: 'serverTimestamp' }],
+  }));
+  const commit = await fetch(`${url}/v1/documents/commit`, {
+    method: 'POST',
+    headers,
+    body: JSON.stringify({ writes }),
+  });
+  assert.equal(commit.status, 200, 'the seller may answer');
+}
+
+test('a member whose question was answered reads "Replied by Seller" under "You" and opens the ad; FAQs and terms open', async () => {
+  const { page, url, seed } = journey;
+  const seller = seed.members.find((member) => member.key === 'aarati')!;
+  const ad = seed.posts.find((post) => post.ownerID === seller.uid && !post.isPremium)!;
+  assert.ok(ad, 'a seeded ad of a member');
+
+  // The member asks on the seller's ad through its comments panel.
+  await page.goto(url);
+  await signInFromGate(page, url, ASKER_DIGITS);
+  await page.goto(`${url}/?param=${ad.postID}`);
+  await page.getByText(ad.title).first().waitFor();
+  await page.getByRole('button', { name: 'COMMENTS', exact: true }).click();
+  await page.getByRole('textbox', { name: 'Leave a comment...', exact: true }).fill(QUESTION);
+  await page.getByRole('button', { name: 'SEND', exact: true }).click();
+  await page.getByRole('button', { name: QUESTION }).waitFor();
+  await page.getByRole('button', { name: 'Close comments' }).click();
+
+  await answerAsSeller(url, seller.phoneNumber, ad.postID, ANSWER);
+
+  // The settings tab shows the member's profile row, the member's rows and the version.
+  await page.getByRole('tab', { name: 'SETTINGS' }).click();
+  await page.getByRole('button', { name: 'Profile', exact: true }).waitFor();
+  await page.getByText(`+977${ASKER_DIGITS}`).waitFor();
+  await page.getByText(/^Version \d+\.\d+\.\d+$/).waitFor();
+  await journey.screenshot('settings-menu-member');
+
+  await page.getByRole('button', { name: 'Notifications', exact: true }).click();
+  await page.getByRole('button', { name: 'You', exact: true }).click();
+  const thread = page.getByRole('button', { name: QUESTION });
+  await thread.waitFor();
+  await thread.getByText('Replied by Seller', { exact: true }).waitFor();
+  await journey.screenshot('settings-notifications-you');
+
+  await thread.click();
+  await page.getByRole('heading', { name: ad.title }).waitFor();
+  await journey.screenshot('settings-notification-ad');
+
+  // Back to the menu, then the two pages of sections.
+  await leaveByBackArrow(page);
+  await page.getByRole('button', { name: 'You', exact: true }).waitFor();
+  await leaveByBackArrow(page);
+  await page.getByRole('button', { name: 'FAQs', exact: true }).click();
+  await page.getByRole('button', { name: 'HOW DO I LOGOUT?', exact: true }).click();
+  await page.getByText('Sellora keeps you logged in on your device').waitFor();
+  await journey.screenshot('settings-faqs');
+
+  await leaveByBackArrow(page);
+  await page.getByRole('button', { name: 'Terms & Policies', exact: true }).click();
+  await page.getByRole('button', { name: 'PROHIBITED AND RESTRICTED ITEMS & SERVICES', exact: true }).click();
+  await page.getByText('24. Police, army and other official uniforms and badges.').waitFor();
+  await page.getByRole('button', { name: 'PROHIBITED PRACTICES', exact: true }).click();
+  await page.getByText('7. Asking an unrealistic price').waitFor();
+  assert.equal(await page.getByText('24. Police, army').count(), 0, 'one section open at a time');
+  await journey.screenshot('settings-terms');
+});
