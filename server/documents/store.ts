@@ -110,10 +110,25 @@ const storedDocument = (row: Omit<Row, 'id'>): StoredDocument => ({
   updateTime: row.update_time,
 });
 
+/** One document as a commit leaves it: the stored fields before and after (null: missing, or deleted). */
+export interface DocumentChange {
+  collection: CollectionName;
+  id: string;
+  before: Fields | null;
+  after: Fields | null;
+}
+
+/**
+ * Told of every write inside its commit's SQLite transaction, right after the document is stored, so what it
+ * keeps beside the documents commits or rolls back with them; throwing refuses the whole commit.
+ */
+export type WriteListener = (change: DocumentChange) => void;
+
 export class DocumentStore {
   /** The caller with operator rights, for scripts. */
   readonly operator: Caller;
   private readonly clock = new CommitClock();
+  private readonly listeners: WriteListener[] = [];
   private readonly statements: StatementCache;
   /** Reads several documents in one read transaction, so they come from one moment. */
   private readonly readAll: (targets: DocumentPath[], caller: Caller | null) => WireDocument[];
@@ -126,6 +141,25 @@ export class DocumentStore {
     this.operator = { uid: operatorUid, phoneNumber: null, email: null, isOperator: true };
     this.readAll = db.transaction((targets: DocumentPath[], caller: Caller | null) => this.readNow(targets, caller));
     this.applyAll = db.transaction((writes: PreparedWrite[], caller: Caller | null) => this.applyNow(writes, caller));
+  }
+
+  /** Adds a listener told of every write from now on, inside the commit's transaction. */
+  onWrite(listener: WriteListener): void {
+    this.listeners.push(listener);
+  }
+
+  /** Calls `visit` with every document of `collection` in ID order, read in pages (to rebuild what is derived from them). */
+  forEachDocument(collection: CollectionName, visit: (id: string, fields: Fields) => void): void {
+    const page = this.statements.get(
+      'SELECT id, json(fields) AS fields FROM documents WHERE collection = ? AND id > ? ORDER BY id LIMIT 1000',
+    );
+    let after = '';
+    for (;;) {
+      const rows = page.all(collection, after) as { id: string; fields: string }[];
+      for (const row of rows) visit(row.id, parseFields(row.fields));
+      if (rows.length < 1000) return;
+      after = rows[rows.length - 1].id;
+    }
   }
 
   private row(collection: CollectionName, id: string): Omit<Row, 'id'> | undefined {
@@ -235,8 +269,12 @@ export class DocumentStore {
         get,
       });
       written.set(key, (written.get(key) ?? 0) + 1);
+      const tell = () => {
+        for (const listener of this.listeners) listener({ collection, id, before: stored?.fields ?? null, after });
+      };
       if (!after) {
         this.statements.get('DELETE FROM documents WHERE collection = ? AND id = ?').run(collection, id);
+        tell();
         return { updateTime: null };
       }
       const text = serializeFields(after);
@@ -250,6 +288,7 @@ export class DocumentStore {
           .get('INSERT INTO documents (collection, id, fields, create_time, update_time) VALUES (?, ?, jsonb(?), ?, ?)')
           .run(collection, id, text, commitMicros, commitMicros);
       }
+      tell();
       return { updateTime: encodeTimestamp(commitTime) };
     });
     return { commitTime: encodeTimestamp(commitTime), writeResults };
