@@ -1,13 +1,14 @@
 /** The app's root: fonts, safe areas, the navigation tree and, in the browser, the alert dialog. */
 import { NavigationContainer } from '@react-navigation/native';
 import * as SplashScreen from 'expo-splash-screen';
-import React from 'react';
+import React, { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertHost } from '../widgets/alert';
 
 import { useAppFonts } from './fonts';
+import { keepHiddenScreensOutOfReach } from './navigation/inertHiddenScreens';
 import { navigationRef } from './navigation/navigation';
 import { RootNavigator } from './navigation/RootNavigator';
 
@@ -16,6 +17,7 @@ SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
 export default function App() {
   const fontsReady = useAppFonts();
+  useEffect(keepHiddenScreensOutOfReach, []);
   if (!fontsReady) return null;
   return (
     <SafeAreaProvider>

@@ -29,7 +29,8 @@ export function Picture({ uri, width, alt, style, contentFit = 'cover', priority
       contentFit={contentFit}
       cachePolicy="memory-disk"
       priority={priority}
-      alt={alt}
+      // The browser's picture takes its text from the label; phones read it when it is not decoration.
+      accessibilityLabel={alt}
       accessible={alt !== ''}
     />
   );

@@ -66,7 +66,12 @@ function renderHeaderBand({ state, selectPhotoTapped }: UserProfileController) {
         style={styles.photo}
       >
         {state.profileImageURL ? (
-          <Image source={{ uri: state.profileImageURL }} style={styles.photoImage} contentFit="cover" />
+          <Image
+            source={{ uri: state.profileImageURL }}
+            style={styles.photoImage}
+            contentFit="cover"
+            accessibilityLabel=""
+          />
         ) : (
           <FontAwesome name="user" size={PHOTO_SIZE * 0.6} color={colors.lightDark} />
         )}

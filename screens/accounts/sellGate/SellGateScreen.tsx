@@ -13,7 +13,7 @@ export function SellGateScreen() {
   const { button, onPressGateButton } = useSellGate();
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
-      <Image source={skyline} style={styles.skyline} contentFit="cover" accessibilityIgnoresInvertColors />
+      <Image source={skyline} style={styles.skyline} contentFit="cover" accessibilityLabel="" />
       <View style={styles.body}>
         <Text style={styles.text}>Start buying and selling in the most easy way on Sellora.</Text>
         {button ? <Button label={button.label} disabled={button.action === null} onPress={onPressGateButton} /> : null}

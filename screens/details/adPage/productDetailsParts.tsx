@@ -58,7 +58,13 @@ export function renderPhotoStrip({ imageDataSource, showPhotoViewer }: ProductDe
           onPress={() => showPhotoViewer(position)}
           style={styles.photoCard}
         >
-          <Image source={{ uri: entry.url }} style={styles.photo} contentFit="cover" cachePolicy="memory-disk" />
+          <Image
+            source={{ uri: entry.url }}
+            style={styles.photo}
+            contentFit="cover"
+            cachePolicy="memory-disk"
+            accessibilityLabel=""
+          />
         </Pressable>
       ))}
     </ScrollView>

@@ -57,6 +57,7 @@ function renderHeader({ sellerData }: SellerProfileController) {
         style={styles.avatar}
         contentFit="cover"
         cachePolicy="memory-disk"
+        accessibilityLabel={sellerData.name ? `Picture of ${sellerData.name}` : 'Seller picture'}
       />
       <View style={styles.identity}>
         <Text style={styles.name} numberOfLines={2} ellipsizeMode="tail">
@@ -71,7 +72,11 @@ function renderHeader({ sellerData }: SellerProfileController) {
   );
 }
 
-function renderContactAction(label: string, icon: React.ComponentProps<typeof FontAwesome>['name'], onPress: () => void) {
+function renderContactAction(
+  label: string,
+  icon: React.ComponentProps<typeof FontAwesome>['name'],
+  onPress: () => void,
+) {
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.action}>
       <FontAwesome name={icon} size={18} color={colors.white} />

@@ -1,0 +1,2 @@
+/** Phones take hidden screens out of reach themselves: nothing to do. */
+export function keepHiddenScreensOutOfReach(): void {}
