@@ -113,7 +113,7 @@ function renderFreebiesBanner() {
       style={styles.banner}
       onPress={() => navigateTo('Freebies')}
     >
-      <Image source={freebiesPicture} style={styles.bannerPicture} contentFit="contain" alt="" />
+      <Image source={freebiesPicture} style={styles.bannerPicture} contentFit="contain" accessibilityLabel="" />
       <Ionicons name="chevron-forward" size={28} color={colors.dark} />
     </Pressable>
   );

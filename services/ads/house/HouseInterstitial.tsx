@@ -33,6 +33,7 @@ export function HouseInterstitial({
             style={styles.picture}
             contentFit="contain"
             cachePolicy="memory-disk"
+            accessibilityLabel=""
           />
           <Text style={styles.title} numberOfLines={3}>
             {promotion.title}

@@ -29,6 +29,7 @@ export function HouseRectangle({
         style={styles.picture}
         contentFit="cover"
         cachePolicy="memory-disk"
+        accessibilityLabel=""
       />
       <View style={styles.details}>
         <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
