@@ -15,6 +15,28 @@ export interface SmsProviderSettings {
   timeoutMs?: number;
 }
 
+/**
+ * The search API's settings: the same values as the app's `search` settings (not secrets: a search-only key,
+ * as the hosted search service hands out for apps).
+ */
+export interface SearchSettings {
+  /** The application ID clients send (`x-algolia-application-id`). */
+  applicationId: string;
+  /** The search-only key clients send (`x-algolia-api-key`). */
+  searchKey: string;
+  /** The index of the posts, the only one. */
+  indexName: string;
+  /** Origins besides the server's own whose pages may call the search API ("*": any); none by default. */
+  corsOrigins: string[];
+}
+
+export const DEFAULT_SEARCH_SETTINGS: SearchSettings = {
+  applicationId: 'SELLORA001',
+  searchKey: '0123456789abcdef0123456789abcdef',
+  indexName: 'posts',
+  corsOrigins: [],
+};
+
 /** What a server instance is built with. */
 export interface ServerOptions {
   /** Folder for the database, the files and the token secret; null keeps everything in memory (tests). */
@@ -37,6 +59,8 @@ export interface ServerOptions {
    * refuses code requests, since no code would reach anyone.
    */
   sms?: SmsProviderSettings | null;
+  /** The search API's settings; unset ones come from `SELLORA_SEARCH_*` or the defaults (`DEFAULT_SEARCH_SETTINGS`). */
+  search?: Partial<SearchSettings>;
   /** Silence the request log (tests). */
   quiet?: boolean;
 }
