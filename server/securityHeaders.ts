@@ -29,7 +29,8 @@ export function policyDirectives(options: { pictureOrigins?: string[]; connectOr
     styleSrc: ["'self'", "'unsafe-inline'"],
     imgSrc: ["'self'", 'data:', 'blob:', ...(options.pictureOrigins ?? [])],
     fontSrc: ["'self'", 'data:'],
-    connectSrc: ["'self'", ...(options.connectOrigins ?? [])],
+    // Uploads read the picked photo back from the browser's own blob: or data: address.
+    connectSrc: ["'self'", 'blob:', 'data:', ...(options.connectOrigins ?? [])],
     objectSrc: ["'none'"],
     baseUri: ["'self'"],
     formAction: ["'self'"],
