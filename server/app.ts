@@ -17,6 +17,7 @@ import { documentsPlugin } from './documents/plugin';
 import { installErrorHandler, notFoundBody, unauthenticated } from './errors';
 import { filesPlugin } from './files/plugin';
 import { linksPlugin } from './links/plugin';
+import { searchPlugin } from './search/plugin';
 import { securityHeadersPlugin } from './securityHeaders';
 import { AddressLimiter, DEFAULT_ANONYMOUS_WRITE_LIMITS } from './rateLimit';
 import { isPageRequest, webPlugin } from './web/plugin';
@@ -88,6 +89,7 @@ export async function buildApp(options: ServerOptions & { operatorUid?: string }
   await app.register(authPlugin);
   await app.register(filesPlugin);
   await app.register(linksPlugin);
+  await app.register(searchPlugin);
   await app.register(webPlugin);
   app.setNotFoundHandler((request, reply) => {
     if (resolved.webRoot && isPageRequest(request.method, request.url)) return app.sendAppPage(request, reply);

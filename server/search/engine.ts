@@ -1,0 +1,246 @@
+/**
+ * Answers one query from the index: which posts match, in what order, how
+ * many, and their location counts.
+ *
+ * Order: typo tiers first (no typo, then one, …), each an FTS5 expression
+ * walked newest first. Within a tier, the newest RANK_WINDOW matches are
+ * ranked by the finer criteria (ranking.ts); further matches of the tier
+ * follow newest first. Counting walks the hits newest first up to
+ * COUNT_LIMIT; beyond it the total and the location counts are estimates
+ * from the share of posts that walk covered, and say so. So the cost of a
+ * query follows the page and these two bounds, not the number of posts.
+ */
+import { planWords, quote, typoTiers, type QueryWord, type TermSource } from './matching';
+import type { FacetGroup, SearchParams } from './params';
+import { ALL_TAG, locationTag, OTHER_LOCATION, type PostIndex } from './postIndex';
+import { rankTier, type Candidate } from './ranking';
+import type { Vocabulary } from './vocabulary';
+
+/** Matches of a tier ranked by the finer criteria; later ones follow newest first. */
+export const RANK_WINDOW = 300;
+/** Hits counted one by one at most; beyond, the total is estimated. */
+export const COUNT_LIMIT = 10_000;
+/** Hits reachable by paging, as the hosted service's default `paginationLimitedTo`. */
+export const PAGINATION_LIMIT = 1000;
+/** The attributes that can be faceted and filtered on. */
+export const FACET_ATTRIBUTES = ['location'] as const;
+
+const DAY_MS = 86_400_000n;
+const KEY_SHIFT = 20n;
+
+export interface SearchOutcome {
+  /** The page's post IDs, in order. */
+  ids: string[];
+  nbHits: number;
+  exhaustiveNbHits: boolean;
+  exhaustiveFacetsCount: boolean;
+  exhaustiveTypo: boolean;
+  /** Value counts per requested facet. */
+  facets: Record<string, Record<string, number>>;
+  /** The query's words with what they matched, for highlighting. */
+  words: QueryWord[];
+}
+
+interface Counts {
+  total: number;
+  exhaustive: boolean;
+  locations: Map<string, number>;
+}
+
+export class SearchEngine {
+  private readonly terms: TermSource;
+
+  constructor(
+    private readonly index: PostIndex,
+    private readonly vocabulary: Vocabulary,
+  ) {
+    this.terms = {
+      withPrefix: (prefix, limit) =>
+        (
+          index
+            .sql('SELECT term FROM search_terms WHERE term > ? AND term < ? ORDER BY posts DESC, term LIMIT ?')
+            .all(prefix, `${prefix}\u{10ffff}`, limit) as { term: string }[]
+        ).map((row) => row.term),
+      postsOf: (terms) => {
+        if (terms.length === 0) return new Map();
+        const rows = index
+          .sql('SELECT term, posts FROM search_terms WHERE term IN (SELECT value FROM json_each(?))')
+          .all(JSON.stringify(terms)) as { term: string; posts: bigint }[];
+        return new Map(rows.map((row) => [row.term, Number(row.posts)]));
+      },
+    };
+  }
+
+  /** Runs one query. Call inside a read transaction, so every read sees one moment of the database. */
+  run(params: SearchParams): SearchOutcome {
+    const words = planWords(params.query, this.terms, this.vocabulary);
+    const tiers = words.length ? typoTiers(words) : [quote(ALL_TAG)];
+    const filtered = (expression: string) => withFilters(expression, params.facetFilters);
+    const counts =
+      (words.length ? null : this.exactEmptyCounts(params.facetFilters)) ??
+      this.count(filtered(tiers[tiers.length - 1]));
+
+    const start = params.page * params.hitsPerPage;
+    const end = Math.min(start + params.hitsPerPage, PAGINATION_LIMIT);
+    let ids: string[] = [];
+    if (start < end && counts.total > 0) {
+      ids = words.length
+        ? this.ranked(words, tiers, filtered, end).slice(start, end)
+        : this.newest(params.facetFilters, start, end);
+    }
+    const facets: Record<string, Record<string, number>> = {};
+    if (params.facets.includes('location')) facets.location = topValues(counts.locations, params);
+    const truncated = words.some((w) => w.truncated);
+    return {
+      ids,
+      nbHits: counts.total,
+      exhaustiveNbHits: counts.exhaustive && !truncated,
+      exhaustiveFacetsCount: counts.exhaustive,
+      exhaustiveTypo: !truncated,
+      facets,
+      words,
+    };
+  }
+
+  /** The hits of a query with words, best first, up to `need`. */
+  private ranked(words: QueryWord[], tiers: string[], filtered: (e: string) => string, need: number): string[] {
+    const ordered: string[] = [];
+    for (let t = 0; t < tiers.length && ordered.length < need; t++) {
+      const expression = filtered(t === 0 ? tiers[0] : `(${tiers[t]}) NOT (${tiers[t - 1]})`);
+      const window = this.index
+        .sql(
+          'SELECT m.k AS key, p.id, p.title, p.body FROM (SELECT rowid AS k FROM search_fts WHERE search_fts MATCH ? ' +
+            'ORDER BY rowid DESC LIMIT ?) m JOIN search_posts p ON p.key = m.k',
+        )
+        .all(expression, RANK_WINDOW) as Candidate[];
+      for (const candidate of rankTier(window, words)) ordered.push(candidate.id);
+      if (window.length === RANK_WINDOW && ordered.length < need) {
+        const oldest = window.reduce((low, c) => (c.key < low ? c.key : low), window[0].key);
+        const rest = this.index
+          .sql(
+            'SELECT p.id FROM (SELECT rowid AS k FROM search_fts WHERE search_fts MATCH ? AND rowid < ? ' +
+              'ORDER BY rowid DESC LIMIT ?) m JOIN search_posts p ON p.key = m.k ORDER BY m.k DESC',
+          )
+          .pluck()
+          .all(expression, oldest, need - ordered.length) as string[];
+        ordered.push(...rest);
+      }
+    }
+    return ordered;
+  }
+
+  /** The newest posts passing the filters, for an empty query. */
+  private newest(groups: FacetGroup[], start: number, end: number): string[] {
+    if (groups.length === 0) {
+      return this.index
+        .sql('SELECT id FROM search_posts ORDER BY key DESC LIMIT ? OFFSET ?')
+        .pluck()
+        .all(end - start, start) as string[];
+    }
+    return this.index
+      .sql(
+        'SELECT p.id FROM (SELECT rowid AS k FROM search_fts WHERE search_fts MATCH ? ORDER BY rowid DESC LIMIT ? OFFSET ?) m ' +
+          'JOIN search_posts p ON p.key = m.k ORDER BY m.k DESC',
+      )
+      .pluck()
+      .all(withFilters(quote(ALL_TAG), groups), end - start, start) as string[];
+  }
+
+  /** Counts from the stored tallies, for an empty query with no filter or one group of locations. */
+  private exactEmptyCounts(groups: FacetGroup[]): Counts | null {
+    if (groups.length > 1 || groups.some((g) => g.negated)) return null;
+    const rows = this.index.sql('SELECT name, posts FROM search_locations WHERE posts > 0').all() as {
+      name: string;
+      posts: bigint;
+    }[];
+    let locations = new Map(rows.map((row) => [row.name, Number(row.posts)]));
+    if (groups.length === 0) return { total: this.postCount(), exhaustive: true, locations };
+    const wanted = new Set(groups[0].values);
+    locations = new Map([...locations].filter(([name]) => wanted.has(name)));
+    return { total: [...locations.values()].reduce((a, b) => a + b, 0), exhaustive: true, locations };
+  }
+
+  private postCount(): number {
+    return Number((this.index.sql('SELECT total(posts) AS n FROM search_days').pluck().get() as number) ?? 0);
+  }
+
+  /** Counts the hits of `expression` newest first, up to COUNT_LIMIT, with their locations. */
+  private count(expression: string): Counts {
+    const groups = this.index
+      .sql(
+        'SELECT rowid & 1023 AS code, count(*) AS n, min(rowid) AS oldest FROM ' +
+          '(SELECT rowid FROM search_fts WHERE search_fts MATCH ? ORDER BY rowid DESC LIMIT ?) GROUP BY code',
+      )
+      .all(expression, COUNT_LIMIT) as { code: bigint; n: bigint; oldest: bigint }[];
+    let counted = 0;
+    let oldest: bigint | null = null;
+    for (const g of groups) {
+      counted += Number(g.n);
+      if (oldest === null || g.oldest < oldest) oldest = g.oldest;
+    }
+    const names = new Map(
+      (
+        this.index.sql(`SELECT code, name FROM search_locations WHERE code < ${OTHER_LOCATION}`).all() as {
+          code: bigint;
+          name: string;
+        }[]
+      ).map((row) => [Number(row.code), row.name]),
+    );
+    const locations = new Map<string, number>();
+    for (const g of groups) {
+      const name = names.get(Number(g.code));
+      if (name !== undefined) locations.set(name, Number(g.n));
+    }
+    if (groups.some((g) => Number(g.code) === OTHER_LOCATION) && oldest !== null) {
+      // Locations beyond the first 1022 share one code: read their names for the same hits.
+      const others = this.index
+        .sql(
+          'SELECT p.location AS name, count(*) AS n FROM (SELECT rowid AS k FROM search_fts WHERE search_fts MATCH ? ' +
+            `AND rowid >= ?) m JOIN search_posts p ON p.key = m.k WHERE (m.k & 1023) = ${OTHER_LOCATION} GROUP BY p.location`,
+        )
+        .all(expression, oldest) as { name: string; n: bigint }[];
+      for (const row of others) locations.set(row.name, Number(row.n));
+    }
+    if (counted < COUNT_LIMIT || oldest === null) return { total: counted, exhaustive: true, locations };
+    // The walk stopped at the limit: scale by the share of all posts as new as the last one counted.
+    const total = this.postCount();
+    const covered = Math.max(this.postsSince(oldest), counted);
+    const factor = total / covered;
+    const estimate = Math.max(counted, Math.min(total, Math.round(counted * factor)));
+    for (const [name, n] of locations) locations.set(name, Math.round(n * factor));
+    return { total: estimate, exhaustive: false, locations };
+  }
+
+  /** Posts at least as new as `key`, from the posts per day (the day of `key` taken in proportion). */
+  private postsSince(key: bigint): number {
+    const millis = key >> KEY_SHIFT;
+    const day = millis / DAY_MS;
+    const later = Number(
+      this.index.sql('SELECT total(posts) FROM search_days WHERE day > ?').pluck().get(day) as number,
+    );
+    const that = this.index.sql('SELECT posts FROM search_days WHERE day = ?').pluck().get(day) as bigint | undefined;
+    const share = Number((day + 1n) * DAY_MS - millis) / Number(DAY_MS);
+    return later + Number(that ?? 0n) * share;
+  }
+}
+
+/** `expression` restricted by the facet filters (every group; any value of a group). */
+function withFilters(expression: string, groups: FacetGroup[]): string {
+  let out = `(${expression})`;
+  for (const group of groups) {
+    const tags = group.values.map((value) => quote(locationTag(value)));
+    out = group.negated ? `(${out} NOT ${tags[0]})` : `(${out} AND (${tags.join(' OR ')}))`;
+  }
+  return out;
+}
+
+/** The facet values to answer: the most frequent (or alphabetical), at most `maxValuesPerFacet`. */
+function topValues(counts: Map<string, number>, params: SearchParams): Record<string, number> {
+  const entries = [...counts].filter(([, n]) => n > 0);
+  entries.sort(
+    params.sortFacetValuesBy === 'alpha'
+      ? (a, b) => (a[0] < b[0] ? -1 : a[0] > b[0] ? 1 : 0)
+      : (a, b) => b[1] - a[1] || (a[0] < b[0] ? -1 : a[0] > b[0] ? 1 : 0),
+  );
+  return Object.fromEntries(entries.slice(0, params.maxValuesPerFacet));
+}

@@ -1,0 +1,99 @@
+/**
+ * Hits as the hosted index holds posts: the fields the app reads, with the
+ * post ID as "objectID", "updatedAt" as `{ _seconds, _nanoseconds }`, and
+ * `_highlightResult` marking the matched parts of the searchable attributes.
+ * Values are handed back as stored, not escaped, as the hosted service does;
+ * the search UI escapes them.
+ */
+import { matchOf, type QueryWord } from './matching';
+import { originalLength, wordSpans } from './normalize';
+
+const IMAGE_FIELDS = Array.from({ length: 8 }, (_, slot) => `image_${slot}`);
+/** The fields a hit carries, when the post holds them. */
+export const HIT_FIELDS = [
+  'title',
+  'description',
+  'price',
+  'location',
+  'updatedAt',
+  'ownerID',
+  ...IMAGE_FIELDS,
+  'sellerNameByAdmin',
+  'sellerPhoneNumberByAdmin',
+] as const;
+/** Searched, title first: highlighted unless the query names other attributes. */
+export const SEARCHABLE_ATTRIBUTES = ['title', 'description'];
+
+export interface HighlightResult {
+  value: string;
+  matchLevel: 'none' | 'partial' | 'full';
+  matchedWords: string[];
+}
+
+export type Hit = Record<string, unknown> & { objectID: string; _highlightResult?: Record<string, HighlightResult> };
+
+export interface HighlightOptions {
+  attributes: string[] | null;
+  preTag: string;
+  postTag: string;
+}
+
+/** A stored timestamp in the wire form `{"$timestamp": {seconds, nanoseconds}}` as the index shows it. */
+function indexValue(value: unknown): unknown {
+  if (value && typeof value === 'object' && '$timestamp' in value) {
+    const { seconds, nanoseconds } = (value as { $timestamp: { seconds: number; nanoseconds: number } }).$timestamp;
+    return { _seconds: seconds, _nanoseconds: nanoseconds };
+  }
+  return value;
+}
+
+/** `text` with the parts matching the query words wrapped in the tags. */
+export function highlight(text: string, words: QueryWord[], preTag: string, postTag: string): HighlightResult {
+  const matched = new Set<string>();
+  const marks: { start: number; end: number }[] = [];
+  for (const span of wordSpans(text)) {
+    let end = -1;
+    for (const word of words) {
+      const match = matchOf(word, span.word);
+      if (!match) continue;
+      matched.add(word.text);
+      const length =
+        match.prefixLength === null
+          ? span.end - span.start
+          : originalLength(text.slice(span.start, span.end), match.prefixLength);
+      end = Math.max(end, span.start + length);
+    }
+    if (end < 0) continue;
+    const last = marks[marks.length - 1];
+    if (last && last.start === span.start) last.end = Math.max(last.end, end);
+    else marks.push({ start: span.start, end });
+  }
+  let value = '';
+  let at = 0;
+  for (const mark of marks) {
+    value += text.slice(at, mark.start) + preTag + text.slice(mark.start, mark.end) + postTag;
+    at = mark.end;
+  }
+  value += text.slice(at);
+  const matchedWords = words.map((w) => w.text).filter((w, i, all) => matched.has(w) && all.indexOf(w) === i);
+  const matchLevel = matched.size === 0 ? 'none' : words.every((w) => matched.has(w.text)) ? 'full' : 'partial';
+  return { value, matchLevel, matchedWords };
+}
+
+/** The hit of a stored post (`fields` in wire form). */
+export function hitOf(id: string, fields: Record<string, unknown>, words: QueryWord[], options: HighlightOptions): Hit {
+  const hit: Hit = { objectID: id };
+  for (const field of HIT_FIELDS) if (field in fields) hit[field] = indexValue(fields[field]);
+  const wanted = options.attributes ?? SEARCHABLE_ATTRIBUTES;
+  const attributes = wanted.includes('*') ? SEARCHABLE_ATTRIBUTES : wanted;
+  const results: Record<string, HighlightResult> = {};
+  for (const attribute of attributes) {
+    const value = hit[attribute];
+    if (typeof value !== 'string') continue;
+    results[attribute] = SEARCHABLE_ATTRIBUTES.includes(attribute)
+      ? highlight(value, words, options.preTag, options.postTag)
+      : { value, matchLevel: 'none', matchedWords: [] };
+  }
+  if (attributes.length) hit._highlightResult = results;
+  return hit;
+}

@@ -1,0 +1,160 @@
+/**
+ * The keyword search API in the hosted search service's REST shapes, for
+ * the subset the app's search UI sends: POST /1/indexes/{*}/queries and
+ * POST /1/indexes/{index}/query. The credentials are checked as the hosted
+ * service checks them, errors come back in its shape, and bodies sent as
+ * text/plain (as its clients send them, to spare browsers a preflight) are
+ * read as JSON, on these routes only. Decorates `app.searchIndex`, the same
+ * operations in-process.
+ */
+import { timingSafeEqual } from 'node:crypto';
+
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import fp from 'fastify-plugin';
+import { ZodError } from 'zod';
+
+import { DEFAULT_SEARCH_SETTINGS, type SearchSettings } from '../config';
+import { SearchEngine } from './engine';
+import { invalidCredentials, SearchError, searchError, type SearchErrorBody } from './errors';
+import { PostIndex } from './postIndex';
+import { SearchService } from './service';
+import { Vocabulary } from './vocabulary';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The search API in-process (`search` is Fastify's own, for the HTTP SEARCH method). */
+    searchIndex: SearchApi;
+  }
+}
+
+export interface SearchApi {
+  /** Answers one query, as POST /1/indexes/{indexName}/query. */
+  query: SearchService['query'];
+  /** Answers several queries, as POST /1/indexes/{*}/queries. */
+  queries: SearchService['queries'];
+  /** Seconds the index took to be rebuilt from the stored posts at start; null when it was there. */
+  rebuildSeconds: number | null;
+}
+
+/** Largest search request body; a page of InstantSearch queries is a few kilobytes. */
+const BODY_LIMIT = 256 * 1024;
+
+/** The settings: the server's options, then `SELLORA_SEARCH_*`, then the app's defaults. */
+export function resolveSearchSettings(
+  options: Partial<SearchSettings> | undefined,
+  env: NodeJS.ProcessEnv = process.env,
+): SearchSettings {
+  const origins = env.SELLORA_SEARCH_CORS_ORIGINS?.split(',')
+    .map((origin: string) => origin.trim())
+    .filter(Boolean);
+  return {
+    applicationId: options?.applicationId ?? env.SELLORA_SEARCH_APPLICATION_ID ?? DEFAULT_SEARCH_SETTINGS.applicationId,
+    searchKey: options?.searchKey ?? env.SELLORA_SEARCH_KEY ?? DEFAULT_SEARCH_SETTINGS.searchKey,
+    indexName: options?.indexName ?? env.SELLORA_SEARCH_INDEX ?? DEFAULT_SEARCH_SETTINGS.indexName,
+    corsOrigins: options?.corsOrigins ?? origins ?? DEFAULT_SEARCH_SETTINGS.corsOrigins,
+  };
+}
+
+/** Compares without an early exit, as credentials are compared. */
+function sameText(given: unknown, expected: string): boolean {
+  if (typeof given !== 'string') return false;
+  const a = Buffer.from(given);
+  const b = Buffer.from(expected);
+  return a.length === b.length && timingSafeEqual(a, b);
+}
+
+/** A credential from its header or, as browsers send them, the query parameter of the same name. */
+function credential(request: FastifyRequest, name: string): unknown {
+  const header = request.headers[name];
+  if (typeof header === 'string') return header;
+  return (request.query as Record<string, unknown> | undefined)?.[name];
+}
+
+function sendError(reply: FastifyReply, status: number, message: string) {
+  const body: SearchErrorBody = { message, status };
+  return reply.status(status).send(body);
+}
+
+async function searchRoutes(
+  app: FastifyInstance,
+  { settings, service }: { settings: SearchSettings; service: SearchService },
+) {
+  const parseJson = (_request: FastifyRequest, body: string, done: (error: Error | null, value?: unknown) => void) => {
+    if (body.trim() === '') return done(null, {});
+    try {
+      done(null, JSON.parse(body));
+    } catch {
+      done(searchError(400, 'Invalid JSON in the request body'));
+    }
+  };
+  app.addContentTypeParser(['text/plain', 'application/x-www-form-urlencoded'], { parseAs: 'string' }, parseJson);
+
+  app.setErrorHandler((error: FastifyError | SearchError | ZodError, request, reply) => {
+    if (error instanceof SearchError) return sendError(reply, error.status, error.message);
+    if (error instanceof ZodError) return sendError(reply, 400, error.issues[0]?.message ?? 'Invalid request');
+    const status = (error as FastifyError).statusCode;
+    if (status && status >= 400 && status < 500) return sendError(reply, status, error.message);
+    request.log.error(error);
+    return sendError(reply, 500, 'Internal server error');
+  });
+  app.setNotFoundHandler((request, reply) =>
+    sendError(reply, 404, `No route ${request.method} ${request.url.split('?')[0]}`),
+  );
+
+  const allowAll = settings.corsOrigins.includes('*');
+  app.addHook('onRequest', async (request, reply) => {
+    const origin = request.headers.origin;
+    if (origin && (allowAll || settings.corsOrigins.includes(origin))) {
+      reply.header('access-control-allow-origin', origin);
+      reply.header('vary', 'Origin');
+    }
+    if (request.method === 'OPTIONS') return;
+    if (
+      !sameText(credential(request, 'x-algolia-application-id'), settings.applicationId) ||
+      !sameText(credential(request, 'x-algolia-api-key'), settings.searchKey)
+    ) {
+      throw invalidCredentials();
+    }
+  });
+
+  app.options('/indexes/:indexName/:operation', async (_request, reply) => {
+    reply.header('access-control-allow-methods', 'POST, OPTIONS');
+    reply.header(
+      'access-control-allow-headers',
+      'content-type, x-algolia-application-id, x-algolia-api-key, x-algolia-agent',
+    );
+    reply.header('access-control-max-age', '86400');
+    return reply.status(204).send();
+  });
+
+  app.post<{ Params: { indexName: string } }>(
+    '/indexes/:indexName/queries',
+    { bodyLimit: BODY_LIMIT },
+    async (request) => {
+      // The hosted service's path names no index ("*"); each query names its own.
+      if (request.params.indexName !== '*') throw searchError(404, `No route POST ${request.url.split('?')[0]}`);
+      return service.queries(request.body);
+    },
+  );
+  app.post<{ Params: { indexName: string } }>('/indexes/:indexName/query', { bodyLimit: BODY_LIMIT }, async (request) =>
+    service.query(request.params.indexName, request.body),
+  );
+}
+
+export const searchPlugin = fp(
+  async (app) => {
+    const settings = resolveSearchSettings(app.config.search);
+    const vocabulary = new Vocabulary();
+    const index = new PostIndex(app.sqlite, vocabulary);
+    const rebuildSeconds = index.open((visit) => app.documents.forEachDocument('posts', visit));
+    app.documents.onWrite((change) => index.apply(change));
+    const service = new SearchService(app.sqlite, new SearchEngine(index, vocabulary), app.documents, settings);
+    app.decorate('searchIndex', {
+      query: (indexName, body) => service.query(indexName, body),
+      queries: (body) => service.queries(body),
+      rebuildSeconds,
+    } satisfies SearchApi);
+    await app.register(searchRoutes, { prefix: '/1', settings, service });
+  },
+  { name: 'search', dependencies: ['documents'] },
+);

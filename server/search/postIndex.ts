@@ -1,0 +1,264 @@
+/**
+ * The search index of the "posts" collection, beside the documents in the
+ * same database and kept in step by the documents store's write listener,
+ * inside each commit's transaction.
+ *
+ * Tables:
+ * - `search_fts`: FTS5, one row per post holding its words and its tags (a
+ *   tag for every post, one for its location), with no copy of the text
+ *   (contentless) and no positions (detail=none): matching only.
+ * - `search_posts`: per post its ID, location and the words ranking reads
+ *   (the title, the start of the description).
+ * - `search_terms`: every indexed word with the number of posts holding it,
+ *   for expanding a typed prefix or typo into the most used words.
+ * - `search_locations`, `search_days`: posts per location and per day, for
+ *   exact counts of an empty query and estimates of large results.
+ *
+ * A post's row key orders the index newest first and carries its location:
+ * (milliseconds of "updatedAt") << 20 | sequence << 10 | location code. FTS5
+ * walks rows in key order and stops at a LIMIT, so the newest matches come
+ * first at a cost that follows the page, not the collection, and counting
+ * the locations of matches needs no second table.
+ */
+import { createHash } from 'node:crypto';
+
+import type Database from 'better-sqlite3';
+
+import type { DocumentChange } from '../documents/store';
+import { StoredTimestamp, type Fields } from '../documents/values';
+import { words } from './normalize';
+import type { Vocabulary } from './vocabulary';
+
+/** Bumped whenever what is stored changes shape or spelling: an index of another version is rebuilt. */
+const LAYOUT_VERSION = 1;
+
+/** Words of a description kept for ranking (where words stand, which are exact); all of them are matched. */
+export const RANKED_WORDS = 64;
+/** Words of one field indexed at most. */
+const MAX_INDEXED_WORDS = 5000;
+
+/** Location codes 1 to 1022 name a location; code 0 means none, 1023 any location beyond the first 1022. */
+export const NO_LOCATION = 0;
+export const OTHER_LOCATION = 1023;
+const SEQUENCE_BITS = 10n;
+const LOCATION_BITS = 10n;
+const MAX_MILLIS = 2n ** 42n - 1n; // the key stays below 2^63 up to the year 2109
+const DAY_MS = 86_400_000;
+
+/** Tags cannot collide with words: "§" is neither a letter nor a digit, so no indexed word contains it. */
+export const ALL_TAG = '§all';
+export function locationTag(location: string): string {
+  return `§l${createHash('sha256').update(location).digest('hex').slice(0, 32)}`;
+}
+
+/** What a post contributes to the index. */
+interface Entry {
+  millis: bigint;
+  location: string | null;
+  title: string[];
+  description: string[];
+}
+
+function entryOf(fields: Fields): Entry {
+  const text = (value: unknown) => (typeof value === 'string' ? words(value).slice(0, MAX_INDEXED_WORDS) : []);
+  const updatedAt = fields.updatedAt;
+  let millis = 0n;
+  if (updatedAt instanceof StoredTimestamp) {
+    const ms = updatedAt.micros() / 1000n;
+    millis = ms < 0n ? 0n : ms > MAX_MILLIS ? MAX_MILLIS : ms;
+  }
+  return {
+    millis,
+    location: typeof fields.location === 'string' ? fields.location : null,
+    title: text(fields.title),
+    description: text(fields.description),
+  };
+}
+
+const sameEntry = (a: Entry, b: Entry) =>
+  a.millis === b.millis &&
+  a.location === b.location &&
+  a.title.join(' ') === b.title.join(' ') &&
+  a.description.join(' ') === b.description.join(' ');
+
+const distinctWords = (entry: Entry) => new Set([...entry.title, ...entry.description]);
+
+/** Counts gathered in memory while rebuilding, written once at the end. */
+interface Tally {
+  terms: Map<string, number>;
+  locations: Map<string, number>;
+  days: Map<number, number>;
+}
+
+const bump = <K>(map: Map<K, number>, key: K, by: number) => map.set(key, (map.get(key) ?? 0) + by);
+
+export class PostIndex {
+  private readonly statements = new Map<string, Database.Statement>();
+
+  constructor(
+    private readonly db: Database.Database,
+    private readonly vocabulary: Vocabulary,
+  ) {}
+
+  /** A prepared statement; keys come back as BigInt, since they exceed 2^53. */
+  sql(text: string): Database.Statement {
+    let statement = this.statements.get(text);
+    if (!statement) {
+      statement = this.db.prepare(text);
+      if (statement.reader) statement.safeIntegers(true);
+      this.statements.set(text, statement);
+    }
+    return statement;
+  }
+
+  /**
+   * Makes the tables, and fills them from the stored posts when they are missing or of another layout.
+   * Returns how long the rebuild took, or null when the index was there.
+   */
+  open(forEachPost: (visit: (id: string, fields: Fields) => void) => void): number | null {
+    const hasMeta = this.db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'search_meta'").get();
+    const current = hasMeta
+      ? this.db.prepare("SELECT value FROM search_meta WHERE key = 'version'").pluck().get()
+      : null;
+    let seconds: number | null = null;
+    if (current !== LAYOUT_VERSION) {
+      const started = Date.now();
+      this.db.transaction(() => {
+        this.createTables();
+        const tally: Tally = { terms: new Map(), locations: new Map(), days: new Map() };
+        forEachPost((id, fields) => this.insert(id, entryOf(fields), tally));
+        this.writeTally(tally);
+        this.db.prepare("INSERT INTO search_meta (key, value) VALUES ('version', ?)").run(LAYOUT_VERSION);
+      })();
+      seconds = (Date.now() - started) / 1000;
+    }
+    this.vocabulary.reset(this.db.prepare('SELECT term FROM search_terms').pluck().all() as string[]);
+    return seconds;
+  }
+
+  private createTables(): void {
+    for (const table of [
+      'search_fts',
+      'search_posts',
+      'search_terms',
+      'search_locations',
+      'search_days',
+      'search_meta',
+    ])
+      this.db.exec(`DROP TABLE IF EXISTS ${table}`);
+    this.statements.clear();
+    this.db.exec(`
+      CREATE VIRTUAL TABLE search_fts USING fts5(words, content='', contentless_delete=1, tokenize='ascii', detail=none);
+      CREATE TABLE search_posts (key INTEGER PRIMARY KEY, id TEXT NOT NULL UNIQUE, location TEXT, title TEXT NOT NULL, body TEXT NOT NULL);
+      CREATE TABLE search_terms (term TEXT PRIMARY KEY, posts INTEGER NOT NULL) WITHOUT ROWID;
+      CREATE TABLE search_locations (name TEXT PRIMARY KEY, code INTEGER NOT NULL, posts INTEGER NOT NULL) WITHOUT ROWID;
+      CREATE INDEX search_locations_code ON search_locations (code);
+      CREATE TABLE search_days (day INTEGER PRIMARY KEY, posts INTEGER NOT NULL);
+      CREATE TABLE search_meta (key TEXT PRIMARY KEY, value) WITHOUT ROWID;
+    `);
+  }
+
+  /** Brings the index in step with one write of a commit (called inside the commit's transaction). */
+  apply(change: DocumentChange): void {
+    if (change.collection !== 'posts') return;
+    const stored = this.sql('SELECT key, location FROM search_posts WHERE id = ?').get(change.id) as
+      { key: bigint; location: string | null } | undefined;
+    const before = change.before ? entryOf(change.before) : null;
+    const after = change.after ? entryOf(change.after) : null;
+    if (stored && before && after && sameEntry(before, after)) return;
+    if (stored) this.remove(change.id, stored, before);
+    if (after) this.insert(change.id, after, null);
+  }
+
+  private remove(id: string, stored: { key: bigint; location: string | null }, before: Entry | null): void {
+    this.sql('DELETE FROM search_fts WHERE rowid = ?').run(stored.key);
+    this.sql('DELETE FROM search_posts WHERE id = ?').run(id);
+    if (stored.location !== null) {
+      this.sql('UPDATE search_locations SET posts = posts - 1 WHERE name = ?').run(stored.location);
+    }
+    const day = Number((stored.key >> (SEQUENCE_BITS + LOCATION_BITS)) / BigInt(DAY_MS));
+    this.sql('UPDATE search_days SET posts = posts - 1 WHERE day = ?').run(day);
+    this.sql('DELETE FROM search_days WHERE day = ? AND posts <= 0').run(day);
+    // The words come from the stored version the index was made from; without one, counts are left as they are.
+    for (const word of before ? distinctWords(before) : []) {
+      this.sql('UPDATE search_terms SET posts = posts - 1 WHERE term = ?').run(word);
+      this.sql('DELETE FROM search_terms WHERE term = ? AND posts <= 0').run(word);
+    }
+  }
+
+  private insert(id: string, entry: Entry, tally: Tally | null): void {
+    const code = entry.location === null ? NO_LOCATION : this.locationCode(entry.location, tally);
+    const key = this.freeKey(entry.millis, code);
+    const tags = entry.location === null ? ALL_TAG : `${ALL_TAG} ${locationTag(entry.location)}`;
+    this.sql('INSERT INTO search_fts (rowid, words) VALUES (?, ?)').run(
+      key,
+      `${entry.title.join(' ')} ${entry.description.join(' ')} ${tags}`,
+    );
+    this.sql('INSERT INTO search_posts (key, id, location, title, body) VALUES (?, ?, ?, ?, ?)').run(
+      key,
+      id,
+      entry.location,
+      entry.title.slice(0, RANKED_WORDS).join(' '),
+      entry.description.slice(0, RANKED_WORDS).join(' '),
+    );
+    const day = Number(entry.millis / BigInt(DAY_MS));
+    const terms = distinctWords(entry);
+    if (tally) {
+      bump(tally.days, day, 1);
+      if (entry.location !== null) bump(tally.locations, entry.location, 1);
+      for (const word of terms) bump(tally.terms, word, 1);
+      return;
+    }
+    this.sql(
+      'INSERT INTO search_days (day, posts) VALUES (?, 1) ON CONFLICT (day) DO UPDATE SET posts = posts + 1',
+    ).run(day);
+    if (entry.location !== null) {
+      this.sql('UPDATE search_locations SET posts = posts + 1 WHERE name = ?').run(entry.location);
+    }
+    for (const word of terms) {
+      this.sql(
+        'INSERT INTO search_terms (term, posts) VALUES (?, 1) ON CONFLICT (term) DO UPDATE SET posts = posts + 1',
+      ).run(word);
+      this.vocabulary.add(word);
+    }
+  }
+
+  private writeTally(tally: Tally): void {
+    const day = this.sql('INSERT INTO search_days (day, posts) VALUES (?, ?)');
+    for (const [key, posts] of tally.days) day.run(key, posts);
+    const location = this.sql('UPDATE search_locations SET posts = ? WHERE name = ?');
+    for (const [name, posts] of tally.locations) location.run(posts, name);
+    const term = this.sql('INSERT INTO search_terms (term, posts) VALUES (?, ?)');
+    for (const [word, posts] of tally.terms) term.run(word, posts);
+  }
+
+  /** The location's code, given on first sight; the first 1022 locations get their own. */
+  private locationCode(location: string, tally: Tally | null): number {
+    const known = this.sql('SELECT code FROM search_locations WHERE name = ?').get(location) as
+      { code: bigint } | undefined;
+    if (known) return Number(known.code);
+    const highest = this.sql(`SELECT max(code) FROM search_locations WHERE code < ${OTHER_LOCATION}`).pluck().get() as
+      bigint | null;
+    const code = highest === null ? 1 : Math.min(Number(highest) + 1, OTHER_LOCATION);
+    this.sql('INSERT INTO search_locations (name, code, posts) VALUES (?, ?, 0)').run(location, code);
+    if (tally) tally.locations.set(location, 0);
+    return code;
+  }
+
+  /**
+   * A key for a post of that millisecond and location: the next sequence number within the millisecond, so
+   * posts of one commit keep their order; a millisecond holding 1024 posts lends its neighbour's.
+   */
+  private freeKey(millis: bigint, code: number): bigint {
+    const shift = SEQUENCE_BITS + LOCATION_BITS;
+    for (let ms = millis; ms >= 0n; ms--) {
+      const base = ms << shift;
+      const last = this.sql('SELECT max(key) FROM search_posts WHERE key BETWEEN ? AND ?')
+        .pluck()
+        .get(base, base | ((1n << shift) - 1n)) as bigint | null;
+      const sequence = last === null ? 0n : ((last >> LOCATION_BITS) & ((1n << SEQUENCE_BITS) - 1n)) + 1n;
+      if (sequence < 1n << SEQUENCE_BITS) return base | (sequence << LOCATION_BITS) | BigInt(code);
+    }
+    throw new Error('No free search key before the epoch');
+  }
+}

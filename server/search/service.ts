@@ -1,0 +1,147 @@
+/**
+ * The search API's operations on parsed bodies: one query or several, each
+ * answered in the hosted service's response shape. Hits are read through
+ * the documents store, in the same read transaction as the index, so a hit
+ * is always the post as stored.
+ */
+import type Database from 'better-sqlite3';
+import { z } from 'zod';
+
+import type { DocumentStore } from '../documents/store';
+import type { SearchSettings } from '../config';
+import { FACET_ATTRIBUTES, PAGINATION_LIMIT, type SearchEngine } from './engine';
+import { searchError } from './errors';
+import { hitOf, type Hit } from './hits';
+import { parseSearchParams } from './params';
+
+/** One query's answer. */
+export interface SearchResponse {
+  hits: Hit[];
+  nbHits: number;
+  page: number;
+  nbPages: number;
+  hitsPerPage: number;
+  facets?: Record<string, Record<string, number>>;
+  exhaustiveFacetsCount: boolean;
+  exhaustiveNbHits: boolean;
+  exhaustiveTypo: boolean;
+  exhaustive: { nbHits: boolean; facetsCount: boolean; typo: boolean };
+  query: string;
+  params: string;
+  index: string;
+  processingTimeMS: number;
+}
+
+/** Most queries in one request, as the hosted service allows. */
+const MAX_QUERIES = 50;
+
+const entry = z.looseObject({
+  indexName: z.string().min(1).max(512),
+  params: z
+    .string()
+    .max(64 * 1024)
+    .optional(),
+  type: z.enum(['default', 'facet']).optional(),
+});
+const queriesBody = z.looseObject({
+  requests: z.array(entry).min(1).max(MAX_QUERIES),
+  strategy: z.enum(['none', 'stopIfEnoughMatches']).optional(),
+});
+const queryBody = z.looseObject({
+  params: z
+    .string()
+    .max(64 * 1024)
+    .optional(),
+});
+
+function parse<T>(schema: z.ZodType<T>, body: unknown): T {
+  const result = schema.safeParse(body ?? {});
+  if (result.success) return result.data;
+  const issue = result.error.issues[0];
+  const where = issue?.path.length ? `${issue.path.join('.')}: ` : '';
+  throw searchError(400, `Invalid request body: ${where}${issue?.message ?? 'not accepted'}`);
+}
+
+export class SearchService {
+  private readonly inRead: <T>(work: () => T) => T;
+
+  constructor(
+    db: Database.Database,
+    private readonly engine: SearchEngine,
+    private readonly documents: DocumentStore,
+    private readonly settings: SearchSettings,
+  ) {
+    const read = db.transaction((work: () => unknown) => work());
+    this.inRead = <T>(work: () => T) => read(work) as T;
+  }
+
+  /** POST /1/indexes/{indexName}/query. */
+  query(indexName: string, body: unknown): SearchResponse {
+    const { params, ...fields } = parse(queryBody, body);
+    return this.answer(indexName, fields, params);
+  }
+
+  /** POST /1/indexes/{*}/queries: the answers in the order of the requests. */
+  queries(body: unknown): { results: SearchResponse[] } {
+    const { requests } = parse(queriesBody, body);
+    // Every query is checked before any runs, so a bad one refuses the request as a whole.
+    for (const request of requests) {
+      if (request.type === 'facet')
+        throw searchError(400, 'Searching for facet values is not supported by this server');
+      this.checkIndex(request.indexName);
+    }
+    return {
+      results: requests.map(({ indexName, params, type: _type, ...fields }) => this.answer(indexName, fields, params)),
+    };
+  }
+
+  private checkIndex(indexName: string): void {
+    if (indexName !== this.settings.indexName) throw searchError(404, 'Index does not exist');
+  }
+
+  private answer(indexName: string, fields: Record<string, unknown>, paramsText: string | undefined): SearchResponse {
+    const started = process.hrtime.bigint();
+    this.checkIndex(indexName);
+    const params = parseSearchParams(fields, paramsText, FACET_ATTRIBUTES);
+    const { outcome, stored } = this.inRead(() => {
+      const found = this.engine.run(params);
+      const docs = [];
+      for (let i = 0; i < found.ids.length; i += 500) {
+        const paths = found.ids.slice(i, i + 500).map((id) => `posts/${id}`);
+        docs.push(...this.documents.get({ paths }, null).documents);
+      }
+      return { outcome: found, stored: docs };
+    });
+    const highlight = {
+      attributes: params.attributesToHighlight,
+      preTag: params.highlightPreTag,
+      postTag: params.highlightPostTag,
+    };
+    const hits = stored
+      .filter((doc) => doc.exists && doc.fields)
+      .map((doc) => hitOf(doc.id, doc.fields as Record<string, unknown>, outcome.words, highlight));
+    const perPage = params.hitsPerPage;
+    const nbPages =
+      perPage === 0 ? 0 : Math.min(Math.ceil(outcome.nbHits / perPage), Math.ceil(PAGINATION_LIMIT / perPage));
+    return {
+      hits,
+      nbHits: outcome.nbHits,
+      page: params.page,
+      nbPages,
+      hitsPerPage: perPage,
+      ...(params.facets.length ? { facets: outcome.facets } : {}),
+      exhaustiveFacetsCount: outcome.exhaustiveFacetsCount,
+      exhaustiveNbHits: outcome.exhaustiveNbHits,
+      exhaustiveTypo: outcome.exhaustiveTypo,
+      exhaustive: {
+        nbHits: outcome.exhaustiveNbHits,
+        facetsCount: outcome.exhaustiveFacetsCount,
+        typo: outcome.exhaustiveTypo,
+      },
+      query: params.query,
+      params: params.params,
+      index: indexName,
+      processingTimeMS: Math.round(Number(process.hrtime.bigint() - started) / 1e6),
+    };
+  }
+}
