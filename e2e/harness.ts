@@ -12,6 +12,7 @@ import path from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
 import type { SeedSummary } from '../scripts/seed';
+import { assertAccessible } from './axe';
 import { startServer } from '../server/server';
 import { webRoot } from '../scripts/webBuild';
 
@@ -36,7 +37,7 @@ export interface Journey {
   page: Page;
   /** The demo content the fresh server was filled with. */
   seed: SeedSummary;
-  /** Keeps a screenshot of the page as a test artefact. */
+  /** Keeps a screenshot of the page as a test artefact, and fails on the screen's serious accessibility faults. */
   screenshot(name: string): Promise<void>;
   close(): Promise<void>;
 }
@@ -56,12 +57,26 @@ function freePort(): Promise<number> {
 /** Starts a seeded server with its own data folder and a browser page on it. */
 export async function startJourney(): Promise<Journey> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'sellora-e2e-'));
-  const server = await startServer({ port: await freePort(), host: '127.0.0.1', dataDir, webRoot, dev: true, quiet: true });
+  const server = await startServer({
+    port: await freePort(),
+    host: '127.0.0.1',
+    dataDir,
+    webRoot,
+    dev: true,
+    quiet: true,
+  });
   if (!server.seed) throw new Error('A fresh data folder should have been filled with demo content');
   const browser: Browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   });
   const page = await browser.newPage({ viewport: { width: 420, height: 860 } });
   fs.mkdirSync(artifactsDir, { recursive: true });
@@ -71,6 +86,8 @@ export async function startJourney(): Promise<Journey> {
     seed: server.seed,
     screenshot: async (name) => {
       await page.screenshot({ path: path.join(artifactsDir, `${name}.png`) });
+      // Each screen a journey keeps a picture of is audited too.
+      await assertAccessible(page, name);
     },
     close: async () => {
       await browser.close();

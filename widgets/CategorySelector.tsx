@@ -93,7 +93,7 @@ export default function CategorySelector({
                   key={row.id}
                   accessibilityRole="button"
                   accessibilityLabel={row.title}
-                  accessibilityState={{ selected: highlighted }}
+                  aria-selected={highlighted}
                   onPress={() => onPressRow(row)}
                   style={[styles.row, index > 0 && styles.separated, highlighted && styles.highlighted]}
                 >

@@ -22,9 +22,18 @@ export function FilterPanel({ controller }: { controller: SearchListingControlle
   const { state } = controller;
   const showsBrand = !!state.selectedSubCategory && brandedSubCategories.includes(state.selectedSubCategory);
   return (
-    <Modal visible={state.isFilterVisible} animationType="slide" transparent onRequestClose={controller.changeStateOfFilterView}>
+    <Modal
+      visible={state.isFilterVisible}
+      animationType="slide"
+      transparent
+      onRequestClose={controller.changeStateOfFilterView}
+    >
       <View style={styles.band}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Close filters" onPress={controller.changeStateOfFilterView}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Close filters"
+          onPress={controller.changeStateOfFilterView}
+        >
           <Ionicons name="close" size={35} color={colors.white} />
         </Pressable>
       </View>
@@ -34,7 +43,11 @@ export function FilterPanel({ controller }: { controller: SearchListingControlle
           <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.sections}>
             {renderSection(
               'Discover ads near you',
-              renderChooser(state.selectedLocation || 'Select Location', 'Select Location', controller.changeStateOfSelectLocationModalView),
+              renderChooser(
+                state.selectedLocation || 'Select Location',
+                'Select Location',
+                controller.changeStateOfSelectLocationModalView,
+              ),
             )}
             {renderSection('Set a price range', renderPriceRange(controller))}
             {renderSection(
@@ -48,7 +61,11 @@ export function FilterPanel({ controller }: { controller: SearchListingControlle
             {showsBrand
               ? renderSection(
                   'Choose Brand',
-                  renderChooser(state.selectedBrand ?? 'Select Brand', 'Select Brand', controller.changeStateOfBrandSelectorModalView),
+                  renderChooser(
+                    state.selectedBrand ?? 'Select Brand',
+                    'Select Brand',
+                    controller.changeStateOfBrandSelectorModalView,
+                  ),
                 )
               : null}
           </ScrollView>
@@ -119,11 +136,15 @@ function renderPriceRange(controller: SearchListingController) {
       <Pressable
         accessibilityRole="checkbox"
         accessibilityLabel={label}
-        accessibilityState={{ checked }}
+        aria-checked={checked}
         style={styles.tick}
         onPress={() => controller.onPressSortByPrice(order)}
       >
-        <Ionicons name={checked ? 'checkmark-circle' : 'ellipse-outline'} size={22} color={checked ? colors.golden : colors.lightDark} />
+        <Ionicons
+          name={checked ? 'checkmark-circle' : 'ellipse-outline'}
+          size={22}
+          color={checked ? colors.golden : colors.lightDark}
+        />
         <Text style={styles.tickText}>{label}</Text>
       </Pressable>
     );

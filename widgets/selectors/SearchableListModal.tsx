@@ -39,7 +39,7 @@ export default function SearchableListModal<Row>({
         key={rowId(item)}
         accessibilityRole="radio"
         accessibilityLabel={text}
-        accessibilityState={{ checked }}
+        aria-checked={checked}
         onPress={() => onPressRow(item)}
         style={[styles.row, index > 0 && styles.separated]}
       >

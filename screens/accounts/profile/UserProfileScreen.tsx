@@ -60,7 +60,8 @@ function renderHeaderBand({ state, selectPhotoTapped }: UserProfileController) {
         accessibilityRole="button"
         accessibilityLabel="Profile photo"
         accessibilityHint="Choose a new photo"
-        accessibilityState={{ busy: state.isUploadingProfileImage, disabled: state.isUploadingProfileImage }}
+        aria-busy={state.isUploadingProfileImage}
+        aria-disabled={state.isUploadingProfileImage}
         disabled={state.isUploadingProfileImage}
         onPress={() => void selectPhotoTapped()}
         style={styles.photo}
@@ -128,7 +129,7 @@ function renderGmailRow({ state, onPressLinkGmail }: UserProfileController) {
         accessibilityRole="button"
         accessibilityLabel="Linked Gmail (optional)"
         accessibilityValue={{ text: state.linkedGmailId ?? 'Enable login with Gmail' }}
-        accessibilityState={{ disabled: linked }}
+        aria-disabled={linked}
         disabled={linked}
         onPress={() => void onPressLinkGmail()}
         style={styles.field}
@@ -205,7 +206,7 @@ function renderWhatsAppCheckbox({ state, onPressEnableWhatsApp }: UserProfileCon
     <Pressable
       accessibilityRole="checkbox"
       accessibilityLabel="Enable chat via WhatsApp"
-      accessibilityState={{ checked: state.enableWhatsApp }}
+      aria-checked={state.enableWhatsApp}
       onPress={onPressEnableWhatsApp}
       style={styles.checkboxRow}
     >

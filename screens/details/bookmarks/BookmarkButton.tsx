@@ -14,7 +14,9 @@ export function BookmarkButton(props: { postID: string }) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={isSaved ? 'Remove from wish list' : 'Save to wish list'}
-      accessibilityState={{ selected: isSaved, disabled: state.isSaved === null, busy: state.isSaving }}
+      aria-selected={isSaved}
+      aria-disabled={state.isSaved === null}
+      aria-busy={state.isSaving}
       disabled={state.isSaved === null}
       onPress={onPressBookmark}
       hitSlop={10}

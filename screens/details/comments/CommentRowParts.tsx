@@ -36,7 +36,7 @@ export function renderRowHeader({
         accessibilityRole="button"
         accessibilityLabel={question}
         accessibilityHint={isCollapsed ? 'Shows the answer' : 'Hides the answer'}
-        accessibilityState={{ expanded: !isCollapsed }}
+        aria-expanded={!isCollapsed}
         onPress={onPressExpand}
         style={styles.headerText}
       >

@@ -35,7 +35,7 @@ function renderReasons(controller: ReportPostController) {
             key={id}
             accessibilityRole="radio"
             accessibilityLabel={label}
-            accessibilityState={{ checked: selected }}
+            aria-checked={selected}
             onPress={() => controller.onPressItem(label)}
             style={[styles.row, selected && styles.selectedRow]}
           >

@@ -99,7 +99,7 @@ function renderContactBar(controller: SellerProfileController) {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="More Info"
-            accessibilityState={{ expanded: !controller.state.isMoreInfoCollapsed }}
+            aria-expanded={!controller.state.isMoreInfoCollapsed}
             onPress={controller.changeStateForMoreInfo}
             style={styles.action}
           >

@@ -128,7 +128,7 @@ function renderSlotTile(controller: UpdateAdPhotosController, slot: number) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={`Upload photo ${slot}`}
-      accessibilityState={{ busy }}
+      aria-busy={busy}
       onPress={() => void controller.selectPhotoTapped(slot)}
       style={[styles.tile, styles.emptyTile]}
     >

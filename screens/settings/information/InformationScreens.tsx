@@ -38,7 +38,7 @@ function renderSection(
         style={styles.header}
         accessibilityRole="button"
         accessibilityLabel={section.title}
-        accessibilityState={{ expanded: isOpen }}
+        aria-expanded={isOpen}
         onPress={() => onPressSectionHeader(index)}
       >
         <Text style={styles.title}>{section.title}</Text>

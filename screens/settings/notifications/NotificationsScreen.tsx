@@ -48,7 +48,7 @@ function renderGroupSwitch({ state, onPressGroupButton }: NotificationsControlle
             style={[styles.segment, selected && styles.segmentSelected]}
             accessibilityRole="button"
             accessibilityLabel={label}
-            accessibilityState={{ selected }}
+            aria-selected={selected}
             onPress={() => onPressGroupButton(index)}
           >
             <Text style={[styles.segmentLabel, selected && styles.segmentLabelSelected]}>{label}</Text>
