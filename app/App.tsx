@@ -8,7 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AlertHost } from '../widgets/alert';
 
 import { useAppFonts } from './fonts';
-import { keepHiddenScreensOutOfReach } from './navigation/inertHiddenScreens';
+import { keepOutOfViewOutOfReach } from './navigation/outOfView';
 import { navigationRef } from './navigation/navigation';
 import { RootNavigator } from './navigation/RootNavigator';
 
@@ -17,7 +17,7 @@ SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
 export default function App() {
   const fontsReady = useAppFonts();
-  useEffect(keepHiddenScreensOutOfReach, []);
+  useEffect(keepOutOfViewOutOfReach, []);
   if (!fontsReady) return null;
   return (
     <SafeAreaProvider>

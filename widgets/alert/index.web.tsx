@@ -52,8 +52,8 @@ export function AlertHost(): React.JSX.Element | null {
   return (
     <Modal visible transparent animationType="fade" onRequestClose={dismiss}>
       <Pressable style={styles.overlay} onPress={dismiss} accessibilityLabel="Close" accessible={false}>
-        {/* Presses inside the card must not count as a tap outside. */}
-        <Pressable style={styles.card} onPress={() => undefined} accessibilityRole="alert" accessible={false}>
+        {/* The card takes presses inside it, so they do not count as a tap outside. */}
+        <View style={styles.card} role="alertdialog" aria-label={title} onStartShouldSetResponder={() => true}>
           <Text style={styles.title} role="heading">
             {title}
           </Text>
@@ -73,7 +73,7 @@ export function AlertHost(): React.JSX.Element | null {
               </Pressable>
             ))}
           </View>
-        </Pressable>
+        </View>
       </Pressable>
     </Modal>
   );

@@ -13,8 +13,8 @@ export function BookmarkButton(props: { postID: string }) {
   return (
     <Pressable
       accessibilityRole="button"
+      // The label names what a press does, and so whether the ad is saved.
       accessibilityLabel={isSaved ? 'Remove from wish list' : 'Save to wish list'}
-      aria-selected={isSaved}
       aria-disabled={state.isSaved === null}
       aria-busy={state.isSaving}
       disabled={state.isSaved === null}
