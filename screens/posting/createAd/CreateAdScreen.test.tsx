@@ -237,7 +237,7 @@ describe('publishing', () => {
     await openCreateAd();
     await fillForm(AD, alerts.press);
     await submit();
-    expect(screen.getByLabelText('Price')).toHaveTextContent('₹ 12,34,567');
+    expect(screen.getByText('₹ 12,34,567')).toBeOnTheScreen();
     expect(screen.getByText('  iPhone 15, as new  ')).toBeOnTheScreen();
     expect(screen.getByText('Mobiles / Mobile Phones')).toBeOnTheScreen();
     expect(screen.getByText('Kathmandu')).toBeOnTheScreen();

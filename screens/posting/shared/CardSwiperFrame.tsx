@@ -29,6 +29,8 @@ export function CardSwiperFrame({
         pagingEnabled
         showsHorizontalScrollIndicator={false}
         scrollEventThrottle={16}
+        // Reachable by keyboard in the browser, so the cards can be scrolled without a pointer.
+        focusable
         {...handlers}
       >
         {pages.map((page, index) => (
@@ -37,7 +39,8 @@ export function CardSwiperFrame({
           </View>
         ))}
       </ScrollView>
-      <View style={styles.dots} accessibilityLabel={`Card ${player.current + 1} of ${pages.length}`}>
+      {/* The cards read out themselves; the dots only show the place. */}
+      <View style={styles.dots} aria-hidden>
         {pages.map((_, index) => (
           <View key={index} style={[styles.dot, index === player.current && styles.currentDot]} />
         ))}

@@ -41,8 +41,7 @@ export function CreateAdCoverPhoto({ localImageSource, imageURL }: CreateAdCover
           source={{ uri }}
           style={StyleSheet.absoluteFill}
           contentFit="cover"
-          accessible
-          accessibilityRole="image"
+          // The label becomes the picture's own text (its "alt" in the browser).
           accessibilityLabel="Cover photo"
         />
       ) : null}

@@ -34,9 +34,7 @@ export function CreateAdsCard(props: CreateAdsCardProps) {
   ];
   return (
     <View>
-      <Text style={styles.price} accessibilityLabel="Price">
-        {`₹ ${numberWithCommas(props.productPrice)}`}
-      </Text>
+      <Text style={styles.price}>{`₹ ${numberWithCommas(props.productPrice)}`}</Text>
       <CardSwiper pages={pages} width={screenWidth} />
       <View style={styles.description}>
         <Text style={styles.heading} accessibilityRole="header">
