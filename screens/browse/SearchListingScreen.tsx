@@ -18,7 +18,8 @@ export function SearchListingScreen({ route }: StackScreenProps<ParamListBase>) 
   const { mainCatSearchKey } = (route.params ?? {}) as { mainCatSearchKey?: string };
   const controller = useSearchListing(mainCatSearchKey);
   const { state } = controller;
-  const showsOfflineMessage = !state.isOnline && !state.isFetchingDataFromFirestore && state.postListDataSource.length === 0;
+  const showsOfflineMessage =
+    !state.isOnline && !state.isFetchingDataFromFirestore && state.postListDataSource.length === 0;
   return (
     <View style={styles.screen}>
       {showsOfflineMessage ? renderOfflineMessage() : renderList(controller)}
@@ -51,7 +52,14 @@ function renderList(controller: SearchListingController) {
       showsVerticalScrollIndicator={false}
       style={styles.list}
       ListFooterComponent={
-        state.isPaginating ? <ActivityIndicator testID="listing-pagination" color={colors.golden} style={styles.footer} /> : null
+        state.isPaginating ? (
+          <ActivityIndicator
+            accessibilityLabel="Loading"
+            testID="listing-pagination"
+            color={colors.golden}
+            style={styles.footer}
+          />
+        ) : null
       }
     />
   );

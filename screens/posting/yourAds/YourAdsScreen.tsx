@@ -27,6 +27,7 @@ export function YourAdsScreen({ route }: StackScreenProps<ParamListBase>) {
 function renderAdsList(controller: YourAdsController) {
   return (
     <FlatList
+      role="region"
       accessibilityLabel="Your ads"
       data={controller.state.sellerAdsList}
       renderItem={({ item }: { item: PostRecord }) => renderAdCard(controller, item)}
