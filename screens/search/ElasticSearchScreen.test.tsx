@@ -1,0 +1,140 @@
+import { screen, userEvent, waitFor, within } from '@testing-library/react-native';
+
+import { startTestServer, type TestServer } from '../../services/local/testing';
+import { focused, openRoute } from '../accounts/testing';
+import { HIGHLIGHT_BACKGROUND } from './ESRowItem';
+
+let server: TestServer;
+beforeEach(async () => {
+  server = await startTestServer();
+});
+afterEach(() => server.close());
+
+const NOW_SECONDS = Math.floor(Date.now() / 1000);
+
+interface Ad {
+  id: string;
+  title: string;
+  location: string;
+  price?: number;
+  /** Hours before now; none stores no "updatedAt". */
+  hoursAgo?: number;
+  photos?: Partial<Record<0 | 1 | 2 | 3 | 4 | 5 | 6 | 7, string>>;
+}
+
+/** Stores the ads as the operator would; the server's index follows the posts. */
+function writeAds(ads: Ad[]): void {
+  const writes = ads.map((ad) => ({
+    op: 'set' as const,
+    path: `posts/${ad.id}`,
+    fields: {
+      title: ad.title,
+      description: `About ${ad.title}`,
+      price: ad.price ?? 5000,
+      category: 'mobiles',
+      subCategory: 'mobilePhones',
+      brand: null,
+      location: ad.location,
+      ownerID: `owner-${ad.id}`,
+      ...(ad.hoursAgo === undefined
+        ? {}
+        : { updatedAt: { $timestamp: { seconds: NOW_SECONDS - ad.hoursAgo * 3600, nanoseconds: 0 } } }),
+      ...Object.fromEntries(Object.entries(ad.photos ?? { 0: `https://pictures.test/${ad.id}.jpg` }).map(([slot, url]) => [`image_${slot}`, url])),
+    },
+  }));
+  server.app.documents.commit({ writes }, server.app.documents.operator);
+}
+
+const ads: Ad[] = [
+  { id: 'iphone-ktm', title: 'iPhone 13 128GB', location: 'Kathmandu', price: 78000, hoursAgo: 3 },
+  { id: 'iphone-pkr', title: 'Used iPhone 11 with box', location: 'Pokhara', hoursAgo: 5 },
+  { id: 'iphone-brt', title: 'iPhone XR for parts', location: 'Biratnagar', hoursAgo: 7 },
+  { id: 'galaxy-ltp', title: 'Samsung Galaxy A54', location: 'Lalitpur', hoursAgo: 9 },
+];
+
+const allIphones = ['iPhone 13 128GB', 'Used iPhone 11 with box', 'iPhone XR for parts'];
+
+async function openSearch() {
+  await openRoute('ElasticSearch');
+  await screen.findByText('Search Product');
+}
+
+/** The titles of the hits listed, in any order. */
+function listedTitles(): string[] {
+  return ads.map((ad) => ad.title).filter((title) => screen.queryByRole('button', { name: title }) !== null);
+}
+
+async function expectListed(titles: string[]) {
+  await waitFor(() => expect(listedTitles().sort()).toEqual([...titles].sort()));
+}
+
+test('typing a word lists the matching ads with the matched part on a golden background', async () => {
+  writeAds(ads);
+  await openSearch();
+  await userEvent.type(screen.getByLabelText('Enter Keyword'), 'iphone');
+  await expectListed(allIphones);
+
+  const row = screen.getByRole('button', { name: 'iPhone 13 128GB' });
+  expect(within(row).getByText('iPhone')).toHaveStyle({ backgroundColor: HIGHLIGHT_BACKGROUND });
+  expect(within(row).getByText('13 128GB')).not.toHaveStyle({ backgroundColor: HIGHLIGHT_BACKGROUND });
+  expect(within(row).getByText('Kathmandu')).toBeTruthy();
+  expect(within(row).getByText('3 hours ago')).toBeTruthy();
+  expect(within(row).getByText('₹ 78,000')).toBeTruthy();
+});
+
+test('ticking locations in the filter panel narrows the hits, and unticking them all removes the filter', async () => {
+  writeAds(ads);
+  await openSearch();
+  await userEvent.type(screen.getByLabelText('Enter Keyword'), 'iphone');
+  await expectListed(allIphones);
+
+  await userEvent.press(screen.getByLabelText('Filter'));
+  await screen.findByText('Filter by Location');
+  await userEvent.press(await screen.findByRole('checkbox', { name: 'Pokhara' }));
+  await expectListed(['Used iPhone 11 with box']);
+  expect(screen.getByRole('checkbox', { name: 'Pokhara' })).toBeChecked();
+
+  await userEvent.press(screen.getByRole('checkbox', { name: 'Biratnagar' }));
+  await expectListed(['Used iPhone 11 with box', 'iPhone XR for parts']);
+
+  // Closing keeps the choice; reopened, the panel shows it again.
+  await userEvent.press(screen.getByRole('button', { name: 'Close' }));
+  await waitFor(() => expect(screen.queryByText('Filter by Location')).toBeNull());
+  await expectListed(['Used iPhone 11 with box', 'iPhone XR for parts']);
+  await userEvent.press(screen.getByLabelText('Filter'));
+  await userEvent.press(await screen.findByRole('checkbox', { name: 'Pokhara', checked: true }));
+  await userEvent.press(screen.getByRole('checkbox', { name: 'Biratnagar', checked: true }));
+  await expectListed(allIphones);
+});
+
+test('tapping a hit opens the ad page with its record', async () => {
+  writeAds([
+    ...ads,
+    {
+      id: 'no-date',
+      title: 'iPhone 12 mini',
+      location: 'Dharan',
+      price: 41000,
+      photos: { 0: 'https://pictures.test/cover.jpg', 3: 'https://pictures.test/back.jpg' },
+    },
+  ]);
+  await openSearch();
+  await userEvent.type(screen.getByLabelText('Enter Keyword'), 'mini');
+  await userEvent.press(await screen.findByRole('button', { name: 'iPhone 12 mini' }));
+
+  await waitFor(() => expect(focused().name).toBe('GeneralProductDetails'));
+  expect(focused().params).toMatchObject({
+    postID: 'no-date',
+    ownerID: 'owner-no-date',
+    time: '',
+    price: 41000,
+    title: 'iPhone 12 mini',
+    productDescription: 'About iPhone 12 mini',
+    thumbnailURL: 'https://pictures.test/cover.jpg',
+    selectedLocation: 'Dharan',
+    imageDataSource: [
+      { url: 'https://pictures.test/cover.jpg', index: 0 },
+      { url: 'https://pictures.test/back.jpg', index: 3 },
+    ],
+  });
+});
