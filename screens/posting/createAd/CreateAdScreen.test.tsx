@@ -6,7 +6,6 @@ import React from 'react';
 
 import App from '../../../app/App';
 import { navigateTo } from '../../../app/navigation/navigation';
-
 import { getPostStorageLocation } from '../../../model/collections';
 import { startTestServer, type TestServer } from '../../../services/local/testing';
 import { focused, watchAlerts } from '../../accounts/testing';
@@ -55,6 +54,7 @@ const saveAsync = jest.fn();
 
 beforeAll(() => Promise.all([FontAwesome.loadFont(), Ionicons.loadFont()]));
 beforeEach(async () => {
+  jest.clearAllMocks();
   server = await startTestServer();
   line = installPublishLine(server);
   uid = await signInThroughLine(server, PHONE);
