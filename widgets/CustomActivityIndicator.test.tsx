@@ -40,14 +40,13 @@ describe('CustomActivityIndicator', () => {
   });
 
   test.each([
-    [undefined, undefined, null],
+    [undefined, {}, null],
     [0, { min: 0, max: 100, now: 0, text: '0%' }, '0%'],
     [0.426, { min: 0, max: 100, now: 43, text: '43%' }, '43%'],
     [1.5, { min: 0, max: 100, now: 100, text: '100%' }, '100%'],
-  ])('progress %s shows %j', (progress, value, text) => {
+  ])('progress %p: the value %j and the text %p', (progress, value, text) => {
     render(<BusyOverlay visible progress={progress} />);
-    const indicator = screen.getByRole('progressbar', { name: 'Loading' });
-    expect(indicator.props.accessibilityValue).toEqual(value);
+    expect(screen.getByRole('progressbar', { name: 'Loading' })).toHaveAccessibilityValue(value);
     if (text) expect(screen.getByText(text)).toBeOnTheScreen();
     else expect(screen.queryByText(/%$/)).toBeNull();
   });

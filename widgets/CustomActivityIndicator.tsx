@@ -53,7 +53,11 @@ export default function CustomActivityIndicator({
       accessible
       accessibilityRole="progressbar"
       accessibilityLabel="Loading"
-      accessibilityValue={percent === undefined ? undefined : { min: 0, max: 100, now: percent, text: `${percent}%` }}
+      // The aria-* form reaches the browser's accessibility tree too.
+      aria-valuemin={percent === undefined ? undefined : 0}
+      aria-valuemax={percent === undefined ? undefined : 100}
+      aria-valuenow={percent}
+      aria-valuetext={percent === undefined ? undefined : `${percent}%`}
     >
       <View style={styles.box}>
         <ShoppingBag progress={progress} />

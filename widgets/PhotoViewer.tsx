@@ -1,5 +1,5 @@
 /** Full-screen swipeable gallery of an ad's or a freebie's photos. */
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import React, { useRef, useState } from 'react';
 import {

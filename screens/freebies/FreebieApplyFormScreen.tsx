@@ -1,5 +1,5 @@
 /** The application form (route `FreebiesApplyForm`): the view of `useFreebieApplication`. */
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ParamListBase } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import React from 'react';

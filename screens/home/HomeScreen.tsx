@@ -2,7 +2,7 @@
  * The home screen (route `Home`): the carousel with its search bar, the
  * freebies banner and the category grid; it also receives share links.
  */
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';

@@ -1,21 +1,17 @@
-/** One search hit as a row: cover photo, highlighted title, location, age and price. */
-import { Image } from 'expo-image';
+/** One search hit as a row: cover photo (cached on the device), highlighted title, location, age and price. */
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, ComponentColors, Fonts } from '../../app/theme';
 import { getFormatedDateForAlgolia, numberWithCommas } from '../../model/format';
+import { Picture } from '../../widgets/Picture';
 import { titleParts, type PostHit } from './postHit';
 
 export function ESRowItem({ hit, onPress }: { hit: PostHit; onPress: (hit: PostHit) => void }) {
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={hit.title} onPress={() => onPress(hit)} style={styles.row}>
-      <Image
-        source={hit.image_0 ? { uri: hit.image_0 } : null}
-        style={styles.thumbnail}
-        contentFit="cover"
-        cachePolicy="memory-disk"
-      />
+      {/* The row's label names the ad: the cover only decorates it. */}
+      <Picture uri={hit.image_0} width={THUMBNAIL_WIDTH} alt="" style={styles.thumbnail} />
       <View style={styles.details}>
         <Text style={styles.title} numberOfLines={2} ellipsizeMode="tail">
           {titleParts(hit).map((part, index) => (
@@ -32,6 +28,8 @@ export function ESRowItem({ hit, onPress }: { hit: PostHit; onPress: (hit: PostH
   );
 }
 
+const THUMBNAIL_WIDTH = 120;
+
 /** The golden background of a matched part of the title. */
 export const HIGHLIGHT_BACKGROUND = colors.golden;
 
@@ -46,7 +44,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     overflow: 'hidden',
   },
-  thumbnail: { width: 120, height: 110, backgroundColor: ComponentColors.imageBackground },
+  thumbnail: { width: THUMBNAIL_WIDTH, height: 110, backgroundColor: ComponentColors.imageBackground },
   details: { flex: 1, padding: 10, justifyContent: 'space-between' },
   title: { fontFamily: Fonts.CharterBT, fontSize: 16, color: colors.dark },
   highlighted: { backgroundColor: HIGHLIGHT_BACKGROUND },

@@ -3,7 +3,7 @@
  * box, a hairline and the hits of the index, narrowing as the person types,
  * with the filter panel over the same search state.
  */
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { FlatList, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { InstantSearch, useRefinementList } from 'react-instantsearch-core';

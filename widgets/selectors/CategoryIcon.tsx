@@ -1,5 +1,7 @@
 /** A main category's row icon, drawn from the icon set its catalogue entry names. */
-import { EvilIcons, Ionicons, MaterialIcons } from '@expo/vector-icons';
+import EvilIcons from '@expo/vector-icons/EvilIcons';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 
 import { colors } from '../../app/theme';

@@ -1,5 +1,5 @@
 /** The panel shared by the location and list pickers: a search bar over a list of check-box rows. */
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 

@@ -1,5 +1,7 @@
 /** Test helper: the icon sets load their fonts once up front, so no icon updates itself after a test's last act. */
-import { EvilIcons, Ionicons, MaterialIcons } from '@expo/vector-icons';
+import EvilIcons from '@expo/vector-icons/EvilIcons';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
 /** Loads every icon font the widgets draw with. */
 export async function loadIconFonts(): Promise<void> {

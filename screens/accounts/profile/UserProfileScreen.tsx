@@ -1,5 +1,6 @@
 /** The member's profile (routes `UserProfileTabExplore` and `UserProfile`): the view of `useUserProfile`. */
-import { Feather, FontAwesome } from '@expo/vector-icons';
+import Feather from '@expo/vector-icons/Feather';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
 import type { ParamListBase } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { Image } from 'expo-image';

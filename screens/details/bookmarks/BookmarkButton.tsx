@@ -1,5 +1,5 @@
 /** The wish-list heart for an ad: filled when the signed-in member has saved it; nothing for visitors. */
-import { FontAwesome } from '@expo/vector-icons';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
 import React from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 

@@ -3,7 +3,7 @@
  * questions with their answers, and the line for asking a new one. The ad page
  * mounts it only while it is open, so each opening starts over.
  */
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import {
   ActivityIndicator,

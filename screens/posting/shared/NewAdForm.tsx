@@ -3,7 +3,8 @@
  * location and brand rows with their pickers, and "SUBMIT". It draws what its
  * controller hands it and calls the controller's handlers; it checks nothing.
  */
-import { FontAwesome, Ionicons } from '@expo/vector-icons';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 

@@ -1,5 +1,5 @@
 /** The full-screen house ad: a premium post or an open freebie, with a close button. */
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import React from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
