@@ -40,13 +40,15 @@ describe('CustomActivityIndicator', () => {
   });
 
   test.each([
-    [undefined, {}, null],
+    [undefined, null, null],
     [0, { min: 0, max: 100, now: 0, text: '0%' }, '0%'],
     [0.426, { min: 0, max: 100, now: 43, text: '43%' }, '43%'],
     [1.5, { min: 0, max: 100, now: 100, text: '100%' }, '100%'],
   ])('progress %p: the value %j and the text %p', (progress, value, text) => {
     render(<BusyOverlay visible progress={progress} />);
-    expect(screen.getByRole('progressbar', { name: 'Loading' })).toHaveAccessibilityValue(value);
+    const indicator = screen.getByRole('progressbar', { name: 'Loading' });
+    if (value) expect(indicator).toHaveAccessibilityValue(value);
+    else expect(indicator.props['aria-valuenow']).toBeUndefined();
     if (text) expect(screen.getByText(text)).toBeOnTheScreen();
     else expect(screen.queryByText(/%$/)).toBeNull();
   });
