@@ -57,7 +57,7 @@ function renderLocationRow(item: LocationItem, onPressLocation: (value: string) 
     <Pressable
       accessibilityRole="checkbox"
       accessibilityLabel={item.label}
-      accessibilityState={{ checked: item.isRefined }}
+      aria-checked={item.isRefined}
       onPress={() => onPressLocation(item.value)}
       style={[styles.row, item.isRefined && styles.rowChosen]}
     >
