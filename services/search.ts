@@ -7,11 +7,14 @@ import type { LiteClient } from 'algoliasearch/lite';
 
 import { services } from './registry';
 
+/** What InstantSearch asks of a client: the lite client's search. */
+export type SearchClient = Pick<LiteClient, 'search'>;
+
 export interface Search {
   /** The index that holds a copy of the ads ("posts"). */
   indexName: string;
   /** The search-only client, for this server's search API or the hosted service's. */
-  client: LiteClient;
+  client: SearchClient;
 }
 
 /** The search of the installed services. */

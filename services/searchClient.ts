@@ -2,11 +2,13 @@
  * The search client the settings choose: this server's search API at its own
  * address by default, the hosted search service at its own addresses when
  * `hostedByAlgolia` is set. Both are the same lite client with the same
- * application ID and search-only key.
+ * application ID and search-only key. The client's code is fetched with the
+ * first search in the browser (see liteSearchClientLoader.web.ts), not with the app's first script.
  */
-import { liteClient } from 'algoliasearch/lite';
+import type { liteClient } from 'algoliasearch/lite';
 
-import type { Search } from './search';
+import { loadLiteSearchClient } from './liteSearchClientLoader';
+import type { Search, SearchClient } from './search';
 
 export type SearchClientOptions = NonNullable<Parameters<typeof liteClient>[2]>;
 /** What sends the client's requests; the platform's XMLHttpRequest unless one is given. */
@@ -31,7 +33,9 @@ export function serverSearchHost(serverUrl: string): SearchHost {
   const basePath = path.replace(/\/+$/, '');
   // The client writes the port after the host's url, so a server under a path carries its port inside it.
   if (basePath) return { url: `${hostName}${port ? `:${port}` : ''}${basePath}`, accept: 'read', protocol };
-  return port ? { url: hostName, accept: 'read', protocol, port: Number(port) } : { url: hostName, accept: 'read', protocol };
+  return port
+    ? { url: hostName, accept: 'read', protocol, port: Number(port) }
+    : { url: hostName, accept: 'read', protocol };
 }
 
 /** The search for `settings`: this server at `serverUrl`, or the hosted service. */
@@ -39,5 +43,12 @@ export function createSearch(settings: SearchSettings, serverUrl: string, reques
   const options: SearchClientOptions = {};
   if (!settings.hostedByAlgolia) options.hosts = [serverSearchHost(serverUrl)];
   if (requester) options.requester = requester;
-  return { indexName: settings.indexName, client: liteClient(settings.applicationId, settings.searchKey, options) };
+  let made: ReturnType<typeof liteClient> | undefined;
+  const client: SearchClient = {
+    async search(requests) {
+      made ??= (await loadLiteSearchClient())(settings.applicationId, settings.searchKey, options);
+      return made.search(requests);
+    },
+  };
+  return { indexName: settings.indexName, client };
 }

@@ -1,0 +1,55 @@
+/**
+ * Which component draws each route, in the browser: the home screen comes
+ * with the first script; every other screen is in a second script, fetched
+ * when the browser is idle after the first screen or when a screen of it is
+ * first opened, whichever comes first. A phone on a slow network so downloads
+ * little before the home screen shows.
+ */
+import { createElement, lazy, Suspense } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { HomeScreen } from '../../screens/home/HomeScreen';
+import { colors } from '../theme';
+import { PlaceholderScreen } from './PlaceholderScreen';
+import { routeLocations } from './routes';
+import type { ScreenComponent } from './screenTable';
+
+export type { ScreenComponent };
+
+let table: Promise<typeof import('./screenTable')> | undefined;
+const loadTable = () => (table ??= import('./screenTable'));
+
+const styles = StyleSheet.create({
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white },
+});
+
+// Plain calls rather than markup, so that this twin can share the name screens.ts.
+const fallback = createElement(
+  View,
+  { style: styles.loading },
+  createElement(ActivityIndicator, { accessibilityLabel: 'Loading', size: 'large', color: colors.golden }),
+);
+
+/** The screen of route `name`, fetched with the table on first use, a spinner showing meanwhile. */
+function lazyScreen(name: string): ScreenComponent {
+  const Screen = lazy(() =>
+    loadTable().then(({ screenComponents }) => ({ default: screenComponents[name] ?? PlaceholderScreen })),
+  );
+  return function LazyScreen(props) {
+    return createElement(Suspense, { fallback }, createElement(Screen, props));
+  };
+}
+
+export const screenComponents: Partial<Record<string, ScreenComponent>> = Object.fromEntries([
+  ...[...routeLocations.keys()].map((name) => [name, lazyScreen(name)]),
+  ['Home', HomeScreen],
+]);
+
+// Once the first screen is up and the network quiet, the rest is fetched ahead of the first tap.
+if (typeof window !== 'undefined') {
+  window.addEventListener('load', () => {
+    const idle = (window as { requestIdleCallback?: (run: () => void) => void }).requestIdleCallback;
+    // A few seconds' grace for the home screen's own pictures on a slow line.
+    setTimeout(() => (idle ?? ((run: () => void) => run()))(() => void loadTable()), 3000);
+  });
+}
