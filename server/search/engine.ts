@@ -5,28 +5,35 @@
  * Order: typo tiers first (no typo, then one, …), each an FTS5 expression
  * walked newest first. Within a tier, the newest RANK_WINDOW matches are
  * ranked by the finer criteria (ranking.ts); further matches of the tier
- * follow newest first. Counting walks the hits newest first up to
- * COUNT_LIMIT; beyond it the total and the location counts are estimates
- * from the share of posts that walk covered, and say so. So the cost of a
- * query follows the page and these two bounds, not the number of posts.
+ * follow newest first. Counting walks the hits newest first, up to
+ * COUNT_LIMIT hits and over the newest COUNT_WINDOW posts; when it stops
+ * short of the oldest post, the total and the location counts are scaled by
+ * the share of posts it covered, and the answer says they are estimates. So
+ * the cost of a query follows the page and these bounds, not the number of
+ * posts.
  */
 import { planWords, quote, typoTiers, type QueryWord, type TermSource } from './matching';
 import type { FacetGroup, SearchParams } from './params';
-import { ALL_TAG, locationTag, OTHER_LOCATION, type PostIndex } from './postIndex';
+import { ALL_TAG, lastKeyAt, locationTag, millisOf, OTHER_LOCATION, type PostIndex } from './postIndex';
 import { rankTier, type Candidate } from './ranking';
 import type { Vocabulary } from './vocabulary';
 
 /** Matches of a tier ranked by the finer criteria; later ones follow newest first. */
 export const RANK_WINDOW = 300;
 /** Hits counted one by one at most; beyond, the total is estimated. */
-export const COUNT_LIMIT = 10_000;
+export const COUNT_LIMIT = 5000;
+/** Newest posts whose hits are counted; older ones are estimated from them. */
+export const COUNT_WINDOW = 100_000;
+/** Hits of the window enough to scale from; with fewer, counting goes on past it. */
+const MIN_SAMPLE = 200;
+const NO_KEY = -1n;
+const LAST_KEY = 2n ** 63n - 1n;
 /** Hits reachable by paging, as the hosted service's default `paginationLimitedTo`. */
 export const PAGINATION_LIMIT = 1000;
 /** The attributes that can be faceted and filtered on. */
 export const FACET_ATTRIBUTES = ['location'] as const;
 
 const DAY_MS = 86_400_000n;
-const KEY_SHIFT = 20n;
 
 export interface SearchOutcome {
   /** The page's post IDs, in order. */
@@ -39,6 +46,14 @@ export interface SearchOutcome {
   facets: Record<string, Record<string, number>>;
   /** The query's words with what they matched, for highlighting. */
   words: QueryWord[];
+}
+
+/** Hits walked by counting. */
+interface Walk {
+  n: number;
+  /** The key of the last hit walked. */
+  oldest: bigint | null;
+  codes: string[];
 }
 
 interface Counts {
@@ -110,16 +125,16 @@ export class SearchEngine {
       const window = this.index
         .sql(
           'SELECT m.k AS key, p.id, p.title, p.body FROM (SELECT rowid AS k FROM search_fts WHERE search_fts MATCH ? ' +
-            'ORDER BY rowid DESC LIMIT ?) m JOIN search_posts p ON p.key = m.k',
+            'ORDER BY rowid LIMIT ?) m JOIN search_posts p ON p.key = m.k',
         )
         .all(expression, RANK_WINDOW) as Candidate[];
       for (const candidate of rankTier(window, words)) ordered.push(candidate.id);
       if (window.length === RANK_WINDOW && ordered.length < need) {
-        const oldest = window.reduce((low, c) => (c.key < low ? c.key : low), window[0].key);
+        const oldest = window.reduce((last, c) => (c.key > last ? c.key : last), window[0].key);
         const rest = this.index
           .sql(
-            'SELECT p.id FROM (SELECT rowid AS k FROM search_fts WHERE search_fts MATCH ? AND rowid < ? ' +
-              'ORDER BY rowid DESC LIMIT ?) m JOIN search_posts p ON p.key = m.k ORDER BY m.k DESC',
+            'SELECT p.id FROM (SELECT rowid AS k FROM search_fts WHERE search_fts MATCH ? AND rowid > ? ' +
+              'ORDER BY rowid LIMIT ?) m JOIN search_posts p ON p.key = m.k ORDER BY m.k',
           )
           .pluck()
           .all(expression, oldest, need - ordered.length) as string[];
@@ -133,14 +148,14 @@ export class SearchEngine {
   private newest(groups: FacetGroup[], start: number, end: number): string[] {
     if (groups.length === 0) {
       return this.index
-        .sql('SELECT id FROM search_posts ORDER BY key DESC LIMIT ? OFFSET ?')
+        .sql('SELECT id FROM search_posts ORDER BY key LIMIT ? OFFSET ?')
         .pluck()
         .all(end - start, start) as string[];
     }
     return this.index
       .sql(
-        'SELECT p.id FROM (SELECT rowid AS k FROM search_fts WHERE search_fts MATCH ? ORDER BY rowid DESC LIMIT ? OFFSET ?) m ' +
-          'JOIN search_posts p ON p.key = m.k ORDER BY m.k DESC',
+        'SELECT p.id FROM (SELECT rowid AS k FROM search_fts WHERE search_fts MATCH ? ORDER BY rowid LIMIT ? OFFSET ?) m ' +
+          'JOIN search_posts p ON p.key = m.k ORDER BY m.k',
       )
       .pluck()
       .all(withFilters(quote(ALL_TAG), groups), end - start, start) as string[];
@@ -164,19 +179,62 @@ export class SearchEngine {
     return Number((this.index.sql('SELECT total(posts) AS n FROM search_days').pluck().get() as number) ?? 0);
   }
 
-  /** Counts the hits of `expression` newest first, up to COUNT_LIMIT, with their locations. */
+  /** Counts the hits of `expression` newest first, within the bounds, with their locations. */
   private count(expression: string): Counts {
-    const groups = this.index
+    const window = this.countWindow();
+    let walk = this.walk(expression, NO_KEY, window?.last ?? LAST_KEY, COUNT_LIMIT);
+    let covered = window?.posts ?? null;
+    if (window && walk.n < MIN_SAMPLE) {
+      // Too few hits among the newest posts to scale from: count on past them.
+      const more = this.walk(expression, window.last, LAST_KEY, COUNT_LIMIT - walk.n);
+      walk = { n: walk.n + more.n, oldest: more.oldest ?? walk.oldest, codes: [...walk.codes, ...more.codes] };
+      covered = null;
+    }
+    if (walk.n >= COUNT_LIMIT && walk.oldest !== null) covered = this.postsSince(walk.oldest);
+    const locations = this.locationCounts(expression, walk);
+    if (covered === null) return { total: walk.n, exhaustive: true, locations };
+    // The walk stopped before the oldest post: scale by the share of all posts it covered.
+    const total = this.postCount();
+    const factor = total / Math.max(covered, walk.n, 1);
+    const estimate = Math.max(walk.n, Math.min(total, Math.round(walk.n * factor)));
+    for (const [name, n] of locations) locations.set(name, Math.round(n * factor));
+    return { total: estimate, exhaustive: false, locations };
+  }
+
+  /**
+   * The hits of `expression` with keys in (after, upTo], newest first, at most `limit`: how many, the last key
+   * reached and each hit's location code (one list from SQLite is cheaper than a GROUP BY).
+   */
+  private walk(expression: string, after: bigint, upTo: bigint, limit: number): Walk {
+    if (limit <= 0) return { n: 0, oldest: null, codes: [] };
+    const row = this.index
       .sql(
-        'SELECT rowid & 1023 AS code, count(*) AS n, min(rowid) AS oldest FROM ' +
-          '(SELECT rowid FROM search_fts WHERE search_fts MATCH ? ORDER BY rowid DESC LIMIT ?) GROUP BY code',
+        'SELECT count(*) AS n, max(rowid) AS oldest, group_concat(rowid & 1023) AS codes FROM ' +
+          '(SELECT rowid FROM search_fts WHERE search_fts MATCH ? AND rowid > ? AND rowid <= ? ORDER BY rowid LIMIT ?)',
       )
-      .all(expression, COUNT_LIMIT) as { code: bigint; n: bigint; oldest: bigint }[];
-    let counted = 0;
-    let oldest: bigint | null = null;
-    for (const g of groups) {
-      counted += Number(g.n);
-      if (oldest === null || g.oldest < oldest) oldest = g.oldest;
+      .get(expression, after, upTo, limit) as { n: bigint; oldest: bigint | null; codes: string | null };
+    return { n: Number(row.n), oldest: row.oldest, codes: row.codes ? row.codes.split(',') : [] };
+  }
+
+  /** The newest COUNT_WINDOW posts: the last key among them and how many they are; null when that is all. */
+  private countWindow(): { last: bigint; posts: number } | null {
+    let posts = 0;
+    for (const row of this.index.sql('SELECT day, posts FROM search_days ORDER BY day DESC').iterate() as Iterable<{
+      day: bigint;
+      posts: bigint;
+    }>) {
+      posts += Number(row.posts);
+      if (posts >= COUNT_WINDOW) return { last: lastKeyAt(row.day * DAY_MS), posts };
+    }
+    return null;
+  }
+
+  /** Hits per location name, from the walked location codes. */
+  private locationCounts(expression: string, walk: Walk): Map<string, number> {
+    const perCode = new Map<number, number>();
+    for (const code of walk.codes) {
+      const n = Number(code);
+      perCode.set(n, (perCode.get(n) ?? 0) + 1);
     }
     const names = new Map(
       (
@@ -187,33 +245,26 @@ export class SearchEngine {
       ).map((row) => [Number(row.code), row.name]),
     );
     const locations = new Map<string, number>();
-    for (const g of groups) {
-      const name = names.get(Number(g.code));
-      if (name !== undefined) locations.set(name, Number(g.n));
+    for (const [code, n] of perCode) {
+      const name = names.get(code);
+      if (name !== undefined) locations.set(name, n);
     }
-    if (groups.some((g) => Number(g.code) === OTHER_LOCATION) && oldest !== null) {
+    if (perCode.has(OTHER_LOCATION) && walk.oldest !== null) {
       // Locations beyond the first 1022 share one code: read their names for the same hits.
       const others = this.index
         .sql(
           'SELECT p.location AS name, count(*) AS n FROM (SELECT rowid AS k FROM search_fts WHERE search_fts MATCH ? ' +
-            `AND rowid >= ?) m JOIN search_posts p ON p.key = m.k WHERE (m.k & 1023) = ${OTHER_LOCATION} GROUP BY p.location`,
+            `AND rowid <= ?) m JOIN search_posts p ON p.key = m.k WHERE (m.k & 1023) = ${OTHER_LOCATION} GROUP BY p.location`,
         )
-        .all(expression, oldest) as { name: string; n: bigint }[];
+        .all(expression, walk.oldest) as { name: string; n: bigint }[];
       for (const row of others) locations.set(row.name, Number(row.n));
     }
-    if (counted < COUNT_LIMIT || oldest === null) return { total: counted, exhaustive: true, locations };
-    // The walk stopped at the limit: scale by the share of all posts as new as the last one counted.
-    const total = this.postCount();
-    const covered = Math.max(this.postsSince(oldest), counted);
-    const factor = total / covered;
-    const estimate = Math.max(counted, Math.min(total, Math.round(counted * factor)));
-    for (const [name, n] of locations) locations.set(name, Math.round(n * factor));
-    return { total: estimate, exhaustive: false, locations };
+    return locations;
   }
 
   /** Posts at least as new as `key`, from the posts per day (the day of `key` taken in proportion). */
   private postsSince(key: bigint): number {
-    const millis = key >> KEY_SHIFT;
+    const millis = millisOf(key);
     const day = millis / DAY_MS;
     const later = Number(
       this.index.sql('SELECT total(posts) FROM search_days WHERE day > ?').pluck().get(day) as number,

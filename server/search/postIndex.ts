@@ -15,10 +15,11 @@
  *   exact counts of an empty query and estimates of large results.
  *
  * A post's row key orders the index newest first and carries its location:
- * (milliseconds of "updatedAt") << 20 | sequence << 10 | location code. FTS5
- * walks rows in key order and stops at a LIMIT, so the newest matches come
- * first at a cost that follows the page, not the collection, and counting
- * the locations of matches needs no second table.
+ * (milliseconds from "updatedAt" to the year 2109) << 20 | sequence << 10 |
+ * location code. FTS5 walks rows in ascending key order (its fastest) and
+ * stops at a LIMIT, so the newest matches come first at a cost that follows
+ * the page, not the collection, and counting the locations of matches needs
+ * no second table.
  */
 import { createHash } from 'node:crypto';
 
@@ -30,7 +31,7 @@ import { words } from './normalize';
 import type { Vocabulary } from './vocabulary';
 
 /** Bumped whenever what is stored changes shape or spelling: an index of another version is rebuilt. */
-const LAYOUT_VERSION = 1;
+const LAYOUT_VERSION = 3;
 
 /** Words of a description kept for ranking (where words stand, which are exact); all of them are matched. */
 export const RANKED_WORDS = 64;
@@ -42,7 +43,10 @@ export const NO_LOCATION = 0;
 export const OTHER_LOCATION = 1023;
 const SEQUENCE_BITS = 10n;
 const LOCATION_BITS = 10n;
-const MAX_MILLIS = 2n ** 42n - 1n; // the key stays below 2^63 up to the year 2109
+const SEQUENCES = 1n << SEQUENCE_BITS;
+export const KEY_SHIFT = SEQUENCE_BITS + LOCATION_BITS;
+/** Keys count down from here: the key stays below 2^63 up to the year 2109. */
+const MAX_MILLIS = 2n ** 42n - 1n;
 const DAY_MS = 86_400_000;
 
 /** Tags cannot collide with words: "§" is neither a letter nor a digit, so no indexed word contains it. */
@@ -126,7 +130,12 @@ export class PostIndex {
       this.db.transaction(() => {
         this.createTables();
         const tally: Tally = { terms: new Map(), locations: new Map(), days: new Map() };
+        // FTS5 appends fastest in ascending row order: gather the words first, then index them in key order.
+        this.db.exec('CREATE TEMP TABLE search_pending (key INTEGER PRIMARY KEY, words TEXT NOT NULL)');
         forEachPost((id, fields) => this.insert(id, entryOf(fields), tally));
+        this.db.exec('INSERT INTO search_fts (rowid, words) SELECT key, words FROM search_pending ORDER BY key');
+        this.db.exec('DROP TABLE temp.search_pending');
+        this.db.exec("INSERT INTO search_fts (search_fts) VALUES ('optimize')");
         this.writeTally(tally);
         this.db.prepare("INSERT INTO search_meta (key, value) VALUES ('version', ?)").run(LAYOUT_VERSION);
       })();
@@ -176,7 +185,7 @@ export class PostIndex {
     if (stored.location !== null) {
       this.sql('UPDATE search_locations SET posts = posts - 1 WHERE name = ?').run(stored.location);
     }
-    const day = Number((stored.key >> (SEQUENCE_BITS + LOCATION_BITS)) / BigInt(DAY_MS));
+    const day = Number(millisOf(stored.key) / BigInt(DAY_MS));
     this.sql('UPDATE search_days SET posts = posts - 1 WHERE day = ?').run(day);
     this.sql('DELETE FROM search_days WHERE day = ? AND posts <= 0').run(day);
     // The words come from the stored version the index was made from; without one, counts are left as they are.
@@ -190,7 +199,7 @@ export class PostIndex {
     const code = entry.location === null ? NO_LOCATION : this.locationCode(entry.location, tally);
     const key = this.freeKey(entry.millis, code);
     const tags = entry.location === null ? ALL_TAG : `${ALL_TAG} ${locationTag(entry.location)}`;
-    this.sql('INSERT INTO search_fts (rowid, words) VALUES (?, ?)').run(
+    this.sql(`INSERT INTO ${tally ? 'temp.search_pending (key' : 'search_fts (rowid'}, words) VALUES (?, ?)`).run(
       key,
       `${entry.title.join(' ')} ${entry.description.join(' ')} ${tags}`,
     );
@@ -246,19 +255,29 @@ export class PostIndex {
   }
 
   /**
-   * A key for a post of that millisecond and location: the next sequence number within the millisecond, so
-   * posts of one commit keep their order; a millisecond holding 1024 posts lends its neighbour's.
+   * A key for a post of that millisecond and location: the next sequence within the millisecond (posts of one
+   * commit share it, and their order among themselves is none in particular); a millisecond holding 1024 posts
+   * lends the one before it.
    */
   private freeKey(millis: bigint, code: number): bigint {
-    const shift = SEQUENCE_BITS + LOCATION_BITS;
     for (let ms = millis; ms >= 0n; ms--) {
-      const base = ms << shift;
+      const base = (MAX_MILLIS - ms) << KEY_SHIFT;
       const last = this.sql('SELECT max(key) FROM search_posts WHERE key BETWEEN ? AND ?')
         .pluck()
-        .get(base, base | ((1n << shift) - 1n)) as bigint | null;
-      const sequence = last === null ? 0n : ((last >> LOCATION_BITS) & ((1n << SEQUENCE_BITS) - 1n)) + 1n;
-      if (sequence < 1n << SEQUENCE_BITS) return base | (sequence << LOCATION_BITS) | BigInt(code);
+        .get(base, base | ((1n << KEY_SHIFT) - 1n)) as bigint | null;
+      const sequence = last === null ? 0n : ((last >> LOCATION_BITS) & (SEQUENCES - 1n)) + 1n;
+      if (sequence < SEQUENCES) return base | (sequence << LOCATION_BITS) | BigInt(code);
     }
     throw new Error('No free search key before the epoch');
   }
+}
+
+/** The milliseconds of "updatedAt" a key was made from. */
+export function millisOf(key: bigint): bigint {
+  return MAX_MILLIS - (key >> KEY_SHIFT);
+}
+
+/** The largest key of a post of that millisecond: posts of it and later have keys up to this one. */
+export function lastKeyAt(millis: bigint): bigint {
+  return ((MAX_MILLIS - millis) << KEY_SHIFT) | ((1n << KEY_SHIFT) - 1n);
 }

@@ -83,7 +83,8 @@ export function rankTier(candidates: Candidate[], queryWords: QueryWord[]): Cand
         a.proximity - b.proximity ||
         a.attribute - b.attribute ||
         b.exact - a.exact ||
-        (b.candidate.key > a.candidate.key ? 1 : b.candidate.key < a.candidate.key ? -1 : 0),
+        // Keys count down with time: the smaller key is the newer post.
+        (a.candidate.key < b.candidate.key ? -1 : a.candidate.key > b.candidate.key ? 1 : 0),
     )
     .map((s) => s.candidate);
 }
