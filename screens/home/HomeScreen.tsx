@@ -3,11 +3,10 @@
  * freebies banner and the category grid; it also receives share links.
  */
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Image } from 'expo-image';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import React, { useEffect, useRef } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { navigateTo } from '../../app/navigation/navigation';
 import { settings } from '../../app/settings';
@@ -113,7 +112,7 @@ function renderFreebiesBanner() {
       style={styles.banner}
       onPress={() => navigateTo('Freebies')}
     >
-      <Image source={freebiesPicture} style={styles.bannerPicture} contentFit="contain" accessibilityLabel="" />
+      <Image source={freebiesPicture} style={styles.bannerPicture} resizeMode="contain" accessibilityLabel="" />
       <Ionicons name="chevron-forward" size={28} color={colors.dark} />
     </Pressable>
   );

@@ -1,8 +1,7 @@
 /** The full-screen house ad: a premium post or an open freebie, with a close button. */
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Image } from 'expo-image';
 import React from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, Fonts, screenWidth } from '../../../app/theme';
 import { numberWithCommas } from '../../../model/format';
@@ -29,10 +28,9 @@ export function HouseInterstitial({
         >
           <Text style={styles.kind}>{isFreebie ? 'FREEBIE' : 'SPONSORED'}</Text>
           <Image
-            source={promotion.picture ? { uri: promotion.picture } : null}
+            source={promotion.picture ? { uri: promotion.picture } : undefined}
             style={styles.picture}
-            contentFit="contain"
-            cachePolicy="memory-disk"
+            resizeMode="contain"
             accessibilityLabel=""
           />
           <Text style={styles.title} numberOfLines={3}>

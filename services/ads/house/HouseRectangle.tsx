@@ -1,7 +1,6 @@
 /** The 300 × 250 house banner: one premium post as a card; an empty slot until one is read. */
-import { Image } from 'expo-image';
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, ComponentColors, Fonts } from '../../../app/theme';
 import { numberWithCommas } from '../../../model/format';
@@ -25,10 +24,9 @@ export function HouseRectangle({
       style={styles.slot}
     >
       <Image
-        source={promotion.picture ? { uri: promotion.picture } : null}
+        source={promotion.picture ? { uri: promotion.picture } : undefined}
         style={styles.picture}
-        contentFit="cover"
-        cachePolicy="memory-disk"
+        resizeMode="cover"
         accessibilityLabel=""
       />
       <View style={styles.details}>
