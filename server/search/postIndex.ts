@@ -31,10 +31,10 @@ import { words } from './normalize';
 import type { Vocabulary } from './vocabulary';
 
 /** Bumped whenever what is stored changes shape or spelling: an index of another version is rebuilt. */
-const LAYOUT_VERSION = 3;
+const LAYOUT_VERSION = 4;
 
 /** Words of a description kept for ranking (where words stand, which are exact); all of them are matched. */
-export const RANKED_WORDS = 64;
+export const RANKED_WORDS = 32;
 /** Words of one field indexed at most. */
 const MAX_INDEXED_WORDS = 5000;
 
