@@ -11,7 +11,7 @@ import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native
 import { navigateTo } from '../../app/navigation/navigation';
 import { settings } from '../../app/settings';
 import { colors, ComponentColors, Fonts, screenWidth, SLIDER_HEIGHT } from '../../app/theme';
-import { CategoryList } from '../../model/categories';
+import { MainCategory } from '../../model/mainCategories';
 import { storeInterstitialAdCount } from '../../model/interstitialCount';
 import { links } from '../../services/links';
 import { Carousel } from './Carousel';
@@ -30,7 +30,7 @@ export interface GridEntry {
 
 export const gridEntries: GridEntry[] = [
   { id: 100, title: 'All Categories', thumbnail: settings.pictures.carousel[1] },
-  ...CategoryList.MainCategory.map(({ id, title, dbKey, thumbnail }) => ({ id, title, dbKey, thumbnail })),
+  ...MainCategory.map(({ id, title, dbKey, thumbnail }) => ({ id, title, dbKey, thumbnail })),
 ];
 
 const CARD_SIDE = screenWidth / 2 - 15;
