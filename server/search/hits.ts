@@ -88,7 +88,7 @@ export function hitOf(id: string, fields: Record<string, unknown>, words: QueryW
   const attributes = wanted.includes('*') ? SEARCHABLE_ATTRIBUTES : wanted;
   const results: Record<string, HighlightResult> = {};
   for (const attribute of attributes) {
-    const value = hit[attribute];
+    const value = Object.hasOwn(hit, attribute) ? hit[attribute] : undefined;
     if (typeof value !== 'string') continue;
     results[attribute] = SEARCHABLE_ATTRIBUTES.includes(attribute)
       ? highlight(value, words, options.preTag, options.postTag)

@@ -47,11 +47,11 @@ export interface TermSource {
   postsOf(terms: string[]): Map<string, number>;
 }
 
-/** The query's words with what each matches. `prefixLast`: the last word matches the words it starts. */
-export function planWords(query: string, source: TermSource, vocabulary: Vocabulary, prefixLast = true): QueryWord[] {
+/** The query's words with what each matches; the last one also matches the words it starts. */
+export function planWords(query: string, source: TermSource, vocabulary: Vocabulary): QueryWord[] {
   const typed = words(query).slice(0, MAX_QUERY_WORDS);
   return typed.map((text, i) => {
-    const prefix = prefixLast && i === typed.length - 1;
+    const prefix = i === typed.length - 1;
     const terms = new Map<string, number>([[text, 0]]);
     let truncated = false;
     if (prefix) {
@@ -96,8 +96,9 @@ function wordExpression(word: QueryWord, typos: number): string {
   return terms.length === 1 ? terms[0] : `(${terms.join(' OR ')})`;
 }
 
-/** Most typo combinations one expression spells out; beyond it, the remaining typo levels are one tier. */
+/** Most typo combinations one expression spells out, and most query words over them all; beyond, the remaining typo levels are one tier. */
 const MAX_COMBINATIONS = 64;
+const MAX_SPELLED_WORDS = 128;
 
 /** Every way to spread `total` typos over the words, each word at most its own maximum. */
 function combinations(maxes: number[], total: number): number[][] {
@@ -126,7 +127,7 @@ export function typoTiers(queryWords: QueryWord[]): string[] {
   const tiers: string[] = [];
   for (let total = 0; total < most; total++) {
     const spread = combinations(maxes, total);
-    if (spread.length > MAX_COMBINATIONS) break;
+    if (spread.length > MAX_COMBINATIONS || spread.length * queryWords.length > MAX_SPELLED_WORDS) break;
     const ands = spread.map((levels) => queryWords.map((w, i) => wordExpression(w, levels[i])).join(' AND '));
     tiers.push(ands.length === 1 ? ands[0] : ands.map((a) => `(${a})`).join(' OR '));
   }

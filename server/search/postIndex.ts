@@ -34,17 +34,17 @@ import type { Vocabulary } from './vocabulary';
 const LAYOUT_VERSION = 4;
 
 /** Words of a description kept for ranking (where words stand, which are exact); all of them are matched. */
-export const RANKED_WORDS = 32;
+const RANKED_WORDS = 32;
 /** Words of one field indexed at most. */
 const MAX_INDEXED_WORDS = 5000;
 
 /** Location codes 1 to 1022 name a location; code 0 means none, 1023 any location beyond the first 1022. */
-export const NO_LOCATION = 0;
+const NO_LOCATION = 0;
 export const OTHER_LOCATION = 1023;
 const SEQUENCE_BITS = 10n;
 const LOCATION_BITS = 10n;
 const SEQUENCES = 1n << SEQUENCE_BITS;
-export const KEY_SHIFT = SEQUENCE_BITS + LOCATION_BITS;
+const KEY_SHIFT = SEQUENCE_BITS + LOCATION_BITS;
 /** Keys count down from here: the key stays below 2^63 up to the year 2109. */
 const MAX_MILLIS = 2n ** 42n - 1n;
 const DAY_MS = 86_400_000;
