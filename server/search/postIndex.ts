@@ -210,7 +210,8 @@ export class PostIndex {
       entry.title.slice(0, RANKED_WORDS).join(' '),
       entry.description.slice(0, RANKED_WORDS).join(' '),
     );
-    const day = Number(entry.millis / BigInt(DAY_MS));
+    // The day of the key (a full millisecond lends its neighbour's), as removing the post reads it.
+    const day = Number(millisOf(key) / BigInt(DAY_MS));
     const terms = distinctWords(entry);
     if (tally) {
       bump(tally.days, day, 1);

@@ -159,3 +159,19 @@ test('an index that is there is kept at start; a missing one is rebuilt from the
     fs.rmSync(dataDir, { recursive: true, force: true });
   }
 });
+
+test('posts beyond the room of one key: 1,100 of one millisecond, and locations beyond the first 1,022', async () => {
+  app = await freshApp();
+  const posts = Array.from({ length: 1100 }, (_, i) =>
+    postWrite({ id: `same${i}`, at: 1_700_000_000, title: `Tempo ${i}`, location: `Place ${i % 1030}` }),
+  );
+  for (let i = 0; i < posts.length; i += 500) seed(app, posts.slice(i, i + 500));
+  const all = await search(app, { query: 'tempo', facets: ['location'], maxValuesPerFacet: 1000 });
+  expect(all.nbHits).toBe(1100);
+  expect(all.facets?.location['Place 1029']).toBe(1);
+  expect(all.facets?.location['Place 5']).toBe(2);
+  const far = await search(app, { query: 'tempo', facetFilters: [['location:Place 1029', 'location:Place 1']] });
+  expect(idsOf(far).sort()).toEqual(['same1', 'same1029', 'same1031']);
+  const keys = app.sqlite.prepare('SELECT count(DISTINCT key) AS n FROM search_posts').get() as { n: number };
+  expect(keys.n).toBe(1100);
+});
