@@ -145,6 +145,23 @@ test('parameters come as JSON fields or as the URL-encoded params string; unknow
 });
 
 test.each([
+  '"',
+  'NOT',
+  'a OR b',
+  'NEAR(honda shine)',
+  'title: honda',
+  '*',
+  '§all',
+  '\ud800',
+  '\u0000',
+  'é'.repeat(300),
+])('query text %j is only words to match, never syntax or a failure', async (query) => {
+  const response = await post('/1/indexes/posts/query', { query, highlightPreTag: '\ud800' });
+  expect(response.statusCode).toBe(200);
+  expect(response.json().query).toBe(query.toWellFormed());
+});
+
+test.each([
   ['hitsPerPage below 0', { hitsPerPage: -1 }],
   ['hitsPerPage above 1000', { hitsPerPage: 1001 }],
   ['hitsPerPage not a number', { params: 'hitsPerPage=many' }],

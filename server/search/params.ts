@@ -140,11 +140,10 @@ function facetGroups(raw: (string | string[])[], facetAttributes: readonly strin
 
 /** Parameters as the answer's `params` echoes them: URL-encoded, lists as JSON. */
 function echo(raw: Map<string, unknown>): string {
+  // A lone surrogate cannot be URL-encoded; it is echoed as U+FFFD, as it is read.
+  const encode = (text: string) => encodeURIComponent(text.toWellFormed());
   return [...raw]
-    .map(
-      ([key, value]) =>
-        `${encodeURIComponent(key)}=${encodeURIComponent(typeof value === 'string' ? value : JSON.stringify(value))}`,
-    )
+    .map(([key, value]) => `${encode(key)}=${encode(typeof value === 'string' ? value : JSON.stringify(value))}`)
     .join('&');
 }
 
@@ -178,7 +177,7 @@ export function parseSearchParams(
   const facets = read<string[]>('facets') ?? [];
   const filters = read<(string | string[])[]>('facetFilters') ?? [];
   return {
-    query: read<string>('query') ?? '',
+    query: (read<string>('query') ?? '').toWellFormed(),
     page: read<number>('page') ?? 0,
     hitsPerPage: read<number>('hitsPerPage') ?? DEFAULT_HITS_PER_PAGE,
     facets: facets.includes('*') ? [...facetAttributes] : facets,
