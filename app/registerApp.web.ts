@@ -1,3 +1,5 @@
+// Installs the loader of the scripts the browser fetches later (the screens beyond the home screen).
+import 'expo';
 import type { ComponentType } from 'react';
 import { AppRegistry } from 'react-native';
 

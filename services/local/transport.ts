@@ -2,6 +2,8 @@
  * How the local adapters reach the server: over HTTP in the app, or straight
  * into an in-process Fastify app in tests (no port, same code paths).
  */
+import type { UploadReportingTransport } from './storage';
+
 export type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 
 export interface TransportRequest {
@@ -44,8 +46,31 @@ function parseJson(text: string): unknown {
   }
 }
 
-/** Talks to a server over HTTP with the platform's fetch. */
-export function httpTransport(baseUrl: string): Transport {
+/**
+ * Sends with XMLHttpRequest, the one request of the platform that reports the
+ * bytes of an upload as they leave (fetch does not): a photo on a slow rural
+ * line can show its progress.
+ */
+function sendWithUploadProgress(
+  url: string,
+  request: TransportRequest,
+  onSent: (sentBytes: number) => void,
+): Promise<TransportResponse> {
+  const { body, headers } = encodeBody(request);
+  return new Promise((resolve, reject) => {
+    const xhr = new XMLHttpRequest();
+    xhr.open(request.method, url);
+    for (const [name, value] of Object.entries(headers)) xhr.setRequestHeader(name, value);
+    xhr.upload.onprogress = (event) => onSent(event.loaded);
+    xhr.onload = () => resolve({ status: xhr.status, body: parseJson(xhr.responseText) });
+    xhr.onerror = () => reject(new TypeError('Network request failed'));
+    xhr.ontimeout = xhr.onerror;
+    xhr.send((body ?? null) as XMLHttpRequestBodyInit | null);
+  });
+}
+
+/** Talks to a server over HTTP with the platform's fetch; uploads report their bytes sent. */
+export function httpTransport(baseUrl: string): UploadReportingTransport {
   const root = baseUrl.replace(/\/+$/, '');
   return {
     baseUrl: root,
@@ -58,6 +83,7 @@ export function httpTransport(baseUrl: string): Transport {
       });
       return { status: response.status, body: parseJson(await response.text()) };
     },
+    sendReportingUpload: (request, onSent) => sendWithUploadProgress(root + request.path, request, onSent),
   };
 }
 
