@@ -83,7 +83,7 @@ test('a member whose question was answered reads "Replied by Seller" under "You"
   await journey.screenshot('settings-menu-member');
 
   await page.getByRole('button', { name: 'Notifications', exact: true }).click();
-  await page.getByRole('button', { name: 'You', exact: true }).click();
+  await page.getByRole('tab', { name: 'You', exact: true }).click();
   const thread = page.getByRole('button', { name: QUESTION });
   await thread.waitFor();
   await thread.getByText('Replied by Seller', { exact: true }).waitFor();
@@ -95,7 +95,7 @@ test('a member whose question was answered reads "Replied by Seller" under "You"
 
   // Back to the menu, then the two pages of sections.
   await leaveByBackArrow(page);
-  await page.getByRole('button', { name: 'You', exact: true }).waitFor();
+  await page.getByRole('tab', { name: 'You', exact: true }).waitFor();
   await leaveByBackArrow(page);
   await page.getByRole('button', { name: 'FAQs', exact: true }).click();
   await page.getByRole('button', { name: 'HOW DO I LOGOUT?', exact: true }).click();

@@ -74,7 +74,7 @@ async function openNotifications(userID: string) {
   render(<App />);
   await screen.findByLabelText('HOME');
   await act(async () => navigateTo('Notifications', { userID }));
-  await screen.findByRole('button', { name: 'Buyers' });
+  await screen.findByRole('tab', { name: 'Buyers' });
 }
 
 /** The questions of the shown group, in order. */
@@ -105,9 +105,9 @@ test('60 questions on the member’s ads show the 50 last changed; "You" and bac
   expect(screen.getAllByText('2 hours ago').length).toBeGreaterThan(0);
   expect(commentQueries).toBe(2);
 
-  await userEvent.press(screen.getByRole('button', { name: 'You' }));
+  await userEvent.press(screen.getByRole('tab', { name: 'You' }));
   expect(shownQuestions()).toEqual([]);
-  await userEvent.press(screen.getByRole('button', { name: 'Buyers' }));
+  await userEvent.press(screen.getByRole('tab', { name: 'Buyers' }));
   expect(shownQuestions()).toEqual(newest50);
   expect(commentQueries).toBe(2);
 });
@@ -128,7 +128,7 @@ test('an answer moves the member’s older question above a newer unanswered one
 
   await openNotifications(member.uid);
   expect(shownQuestions()).toEqual([]);
-  await userEvent.press(screen.getByRole('button', { name: 'You' }));
+  await userEvent.press(screen.getByRole('tab', { name: 'You' }));
   expect(shownQuestions()).toEqual(['Question older', 'Question newer']);
   expect(screen.getAllByText('Replied by Seller')).toHaveLength(1);
   expect(screen.queryByText('Replied')).toBeNull();
@@ -146,7 +146,7 @@ describe('a tap on a thread', () => {
       server.app.documents.commit({ writes: [{ op: 'delete', path: 'posts/post-1' }] }, server.app.documents.operator);
 
     await openNotifications(member.uid);
-    await userEvent.press(screen.getByRole('button', { name: 'You' }));
+    await userEvent.press(screen.getByRole('tab', { name: 'You' }));
     await userEvent.press(screen.getByRole('button', { name: 'Question asked' }));
     if (deleted) {
       expect(await screen.findByRole('button', { name: 'Question asked' })).toBeOnTheScreen();

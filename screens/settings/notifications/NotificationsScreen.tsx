@@ -39,14 +39,15 @@ function renderSpinner() {
 
 function renderGroupSwitch({ state, onPressGroupButton }: NotificationsController) {
   return (
-    <View style={styles.switch}>
+    // The two groups are tabs over one list.
+    <View style={styles.switch} accessibilityRole="tablist">
       {GROUPS.map(({ index, label }) => {
         const selected = state.selectedButtonIndex === index;
         return (
           <Pressable
             key={label}
             style={[styles.segment, selected && styles.segmentSelected]}
-            accessibilityRole="button"
+            accessibilityRole="tab"
             accessibilityLabel={label}
             aria-selected={selected}
             onPress={() => onPressGroupButton(index)}
