@@ -76,7 +76,7 @@ test('a member reports an ad and sees "Reported Successfully"', async () => {
   await page.getByText(first.title).first().waitFor();
 });
 
-test('a member saves an ad with the heart, and it stays saved when the ad is opened again', async () => {
+test('a member saves an ad with the heart and finds it in the wish list', async () => {
   // Still signed in as the member of the report.
   const { page, url } = journey;
   const { second } = sellerWithAds(journey);
@@ -86,6 +86,11 @@ test('a member saves an ad with the heart, and it stays saved when the ad is ope
   await page.getByRole('button', { name: 'Remove from wish list' }).waitFor();
   await journey.screenshot('engagement-saved');
 
-  await openAd(page, url, second.postID, second.title);
+  await page.getByRole('tab', { name: 'SETTINGS' }).click();
+  await page.getByRole('button', { name: 'Wish List' }).click();
+  // The wish list is a grid of cover photos, each named by its ad's title.
+  await page.getByRole('button', { name: second.title, exact: true }).click({ trial: true });
+  await journey.screenshot('engagement-wish-list');
+  await page.getByRole('button', { name: second.title, exact: true }).click();
   await page.getByRole('button', { name: 'Remove from wish list' }).waitFor();
 });
