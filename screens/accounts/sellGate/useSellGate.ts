@@ -3,29 +3,23 @@
  * `User` record it picks the one step before posting, and it enforces the
  * one-device rule when the member opens the ad form.
  */
-import { useCallback, useEffect } from 'react';
+import { useCallback } from 'react';
 
 import { useAppNavigation } from '../../../app/navigation/navigation';
 import { userCollectionRef } from '../../../model/collections';
-import { auth, type AuthUser, validateLinkedPhoneNumber } from '../../../services/auth';
+import { auth } from '../../../services/auth';
 import { device } from '../../../services/device';
 import { useMergeState } from '../../shared/useMergeState';
+import {
+  type AccountRecordState,
+  type AccountUser,
+  INITIAL_ACCOUNT_RECORD,
+  useAccountRecord,
+} from '../useAccountRecord';
 
-/** A plain copy of the signed-in account. */
-export interface GateUser {
-  uid: string;
-  phoneNumber: string | null;
-  providerData: AuthUser['providerData'];
-  creationTime: string;
-}
-
-export interface SellGateState {
-  user: GateUser | null;
-  /** A "users" document exists (true), none does (false), the read failed (null). */
-  userExistInDB: boolean | null;
-  isFetchingUserAuthData: boolean;
-  shouldLinkPhoneNumber: boolean;
-}
+export type SellGateState = AccountRecordState;
+/** The account as the gate keeps it. */
+export type GateUser = AccountUser;
 
 export type GateAction = 'verifyPhone' | 'login' | 'postAd' | 'createAccount';
 
@@ -39,51 +33,11 @@ export function gateButton(state: SellGateState): { label: string; action: GateA
   return null;
 }
 
-function copyOf(account: AuthUser): GateUser {
-  return {
-    uid: account.uid,
-    phoneNumber: account.phoneNumber,
-    providerData: account.providerData,
-    creationTime: account.metadata.creationTime,
-  };
-}
-
 export function useSellGate() {
   const navigation = useAppNavigation();
-  const [state, setState, latest] = useMergeState<SellGateState>({
-    user: null,
-    userExistInDB: false,
-    isFetchingUserAuthData: true,
-    shouldLinkPhoneNumber: false,
-  });
+  const [state, setState, latest] = useMergeState<SellGateState>(INITIAL_ACCOUNT_RECORD);
 
-  // The listener lives from the first showing to the closing of the screen.
-  useEffect(
-    () =>
-      auth().onAuthStateChanged((account) => {
-        if (!account) {
-          // Signed out (here or by the device check): the gate offers "LOGIN" again.
-          setState({ user: null, shouldLinkPhoneNumber: false, isFetchingUserAuthData: false });
-          return;
-        }
-        setState({
-          isFetchingUserAuthData: true,
-          shouldLinkPhoneNumber: !validateLinkedPhoneNumber(account.providerData),
-        });
-        // A read that lands after its account has gone (signed out, another signed in) is dropped.
-        const stillCurrent = () => auth().currentUser?.uid === account.uid;
-        userCollectionRef()
-          .doc(account.uid)
-          .get()
-          .then(
-            (snapshot) =>
-              stillCurrent() &&
-              setState({ user: copyOf(account), userExistInDB: snapshot.exists, isFetchingUserAuthData: false }),
-            () => stillCurrent() && setState({ userExistInDB: null, isFetchingUserAuthData: false }),
-          );
-      }),
-    [setState],
-  );
+  useAccountRecord(setState);
 
   /** Signs this device out when the member's record names another device (or none). */
   const checkDevice = useCallback(

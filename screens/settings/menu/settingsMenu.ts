@@ -2,17 +2,11 @@
  * What the settings menu shows for an account state: the profile row's kind
  * and the menu rows, in their order. Pure, so tables of cases can test it.
  */
-import type { GateUser } from '../../accounts/sellGate/useSellGate';
+import type { AccountRecordState, AccountUser } from '../../accounts/useAccountRecord';
 
-export type SettingsUser = GateUser;
+export type SettingsUser = AccountUser;
 
-export interface SettingsState {
-  /** Set only after the account's "users" document was read. */
-  user: SettingsUser | null;
-  /** A "users" document exists (true), none does (false), the read failed (null). */
-  userExistInDB: boolean | null;
-  isFetchingUserAuthData: boolean;
-  shouldLinkPhoneNumber: boolean;
+export interface SettingsState extends AccountRecordState {
   /** The browser copied the share message instead of sharing it: a short notice shows. */
   isLinkCopiedNoticeVisible: boolean;
 }

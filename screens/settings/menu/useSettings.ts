@@ -9,77 +9,26 @@ import { useCallback, useEffect, useRef } from 'react';
 
 import { useAppNavigation } from '../../../app/navigation/navigation';
 import { settings } from '../../../app/settings';
-import { userCollectionRef } from '../../../model/collections';
-import { auth, type AuthUser, validateLinkedPhoneNumber } from '../../../services/auth';
+import { auth } from '../../../services/auth';
+import { INITIAL_ACCOUNT_RECORD, useAccountRecord } from '../../accounts/useAccountRecord';
 import { useMergeState } from '../../shared/useMergeState';
 import { appVersion } from './appVersion';
 import { rateApp } from './rateApp';
-import {
-  profileRowKind,
-  visibleMenuRows,
-  type MenuRowKey,
-  type SettingsState,
-  type SettingsUser,
-} from './settingsMenu';
+import { profileRowKind, visibleMenuRows, type MenuRowKey, type SettingsState } from './settingsMenu';
 import { shareApp } from './shareApp';
 
 /** How long the browser's "Link copied" notice stays. */
 export const LINK_COPIED_NOTICE_MS = 2000;
 
-function copyOf(account: AuthUser): SettingsUser {
-  return {
-    uid: account.uid,
-    phoneNumber: account.phoneNumber,
-    providerData: account.providerData,
-    creationTime: account.metadata.creationTime,
-  };
-}
-
 export function useSettings() {
   const navigation = useAppNavigation();
   const [state, setState, latest] = useMergeState<SettingsState>({
-    user: null,
-    userExistInDB: false,
-    isFetchingUserAuthData: true,
-    shouldLinkPhoneNumber: false,
+    ...INITIAL_ACCOUNT_RECORD,
     isLinkCopiedNoticeVisible: false,
   });
   const noticeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
-  /** Reads the account's "users" document; the three outcomes as the gate takes them. */
-  const readRecord = useCallback(
-    (account: AuthUser) => {
-      // A read that lands after its account has gone (signed out, another signed in) is dropped.
-      const stillCurrent = () => auth().currentUser?.uid === account.uid;
-      userCollectionRef()
-        .doc(account.uid)
-        .get()
-        .then(
-          (snapshot) =>
-            stillCurrent() &&
-            setState({ user: copyOf(account), userExistInDB: snapshot.exists, isFetchingUserAuthData: false }),
-          () => stillCurrent() && setState({ userExistInDB: null, isFetchingUserAuthData: false }),
-        );
-    },
-    [setState],
-  );
-
-  // The listener lives from the first showing to the closing of the screen.
-  useEffect(
-    () =>
-      auth().onAuthStateChanged((account) => {
-        if (!account) {
-          setState({ user: null, shouldLinkPhoneNumber: false, isFetchingUserAuthData: false });
-          return;
-        }
-        setState({
-          isFetchingUserAuthData: true,
-          shouldLinkPhoneNumber: !validateLinkedPhoneNumber(account.providerData),
-        });
-        readRecord(account);
-      }),
-    [readRecord, setState],
-  );
+  const { readRecord } = useAccountRecord(setState);
 
   // Coming back to the menu (a profile just created, say) reads the record again, quietly.
   const isFirstFocus = useRef(true);
