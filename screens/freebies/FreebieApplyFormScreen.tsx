@@ -18,7 +18,7 @@ import {
 import { colors, ComponentColors, Fonts } from '../../app/theme';
 import { Button } from '../../widgets/Button';
 import { keyboardAvoidingBehavior } from '../../widgets/keyboardBehavior';
-import { withLineBreaks, type FreebiesApplyFormParams } from './freebieParams';
+import { withLineBreaks, type FreebiesApplyFormParams } from '../../model/freebiePage';
 import {
   NAME_MAX_LENGTH,
   PHONE_NUMBER_LENGTH,

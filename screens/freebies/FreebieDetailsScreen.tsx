@@ -16,7 +16,7 @@ import PhotoViewer from '../../widgets/PhotoViewer';
 import { ParallaxScrollView } from '../details/adPage/ParallaxScrollView';
 import { PARALLAX_HEADER_HEIGHT, STICKY_HEADER_HEIGHT } from '../details/adPage/ProductDetailsScreen';
 import { renderShareRow, renderSponsoredBox } from '../details/adPage/productDetailsParts';
-import type { FreebiesProductDetailsParams } from './freebieParams';
+import type { FreebiesProductDetailsParams } from '../../model/freebiePage';
 import { useFreebieDetails, type FreebieDetailsController } from './useFreebieDetails';
 
 const PICTURES_BUTTON_SIZE = 50;

@@ -8,7 +8,7 @@ import { useCallback } from 'react';
 import { useAppNavigation } from '../../app/navigation/navigation';
 import { showAlert } from '../../widgets/alert';
 import { useMergeState } from '../shared/useMergeState';
-import type { FreebiesApplyFormParams } from './freebieParams';
+import type { FreebiesApplyFormParams } from '../../model/freebiePage';
 import { submitFreebieApplication } from './freebieStore';
 
 export const PHONE_NUMBER_LENGTH = 10;

@@ -12,7 +12,7 @@ import { mediumRectangleUnitId } from '../../services/ads';
 import type { ViewerPhoto } from '../../widgets/PhotoViewer';
 import { readSellerData, type SellerData } from '../details/adPage/sellerData';
 import { useMergeState } from '../shared/useMergeState';
-import { freebieTimer, withLineBreaks, type FreebiesProductDetailsParams } from './freebieParams';
+import { freebieTimer, withLineBreaks, type FreebiesProductDetailsParams } from '../../model/freebiePage';
 import { readApplicantsCounter } from './freebieStore';
 import { shareFreebie } from './shareFreebie';
 

@@ -8,7 +8,7 @@ import { useCallback, useEffect, useRef } from 'react';
 import { useAppNavigation } from '../../app/navigation/navigation';
 import type { FreebieRecord } from '../../model/records';
 import { useMergeState } from '../shared/useMergeState';
-import { prepareFreebieDetailsData } from './freebieParams';
+import { prepareFreebieDetailsData } from '../../model/freebiePage';
 import { fetchFreebieRecords } from './freebieStore';
 
 export interface FreebiesState {

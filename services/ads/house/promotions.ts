@@ -8,6 +8,7 @@ import { navigateTo, navigationRef } from '../../../app/navigation/navigation';
 import { routeLocations, type TabName } from '../../../app/navigation/routes';
 import { settings } from '../../../app/settings';
 import { prepareProductDetailsData, productDetailsRouteForTab, type NavigationTabRoute } from '../../../model/adPage';
+import { prepareFreebieDetailsData } from '../../../model/freebiePage';
 import type { Freebie, Post } from '../../../model/records';
 import type { Database } from '../../database';
 
@@ -94,17 +95,5 @@ export function openPromotion(promotion: Promotion): void {
     open(productDetailsRouteForTab(tab), params);
     return;
   }
-  const { freebie } = promotion;
-  open('FreebiesProductDetails', {
-    postID: promotion.id,
-    title: freebie.title,
-    applicants: freebie.applicants,
-    price: freebie.price,
-    endAt: freebie.endAt,
-    description: freebie.description,
-    available: freebie.available,
-    sponsoredBy: freebie.sponsoredBy,
-    termsAndConditions: freebie.termsAndConditions,
-    imageDataSource: [0, 1, 2, 3, 4, 5].map((slot) => text(freebie[`image_${slot}` as keyof Freebie])),
-  });
+  open('FreebiesProductDetails', prepareFreebieDetailsData(promotion.id, promotion.freebie));
 }

@@ -3,9 +3,9 @@
  * freebie, and the pure rules the page draws by: the title's line breaks and
  * whether the give-away has ended.
  */
-import { getFormatedDate } from '../../model/format';
-import type { Freebie } from '../../model/records';
-import type { Timestamp } from '../../services/database';
+import { getFormatedDate } from './format';
+import type { Freebie } from './records';
+import type { Timestamp } from '../services/database';
 
 /** Parameters of `FreebiesProductDetails`. */
 export type FreebiesProductDetailsParams = {
