@@ -17,7 +17,7 @@ import { showAlert } from '../../../widgets/alert';
 import { useMergeState } from '../../shared/useMergeState';
 import { checkAdEntries } from '../shared/adEntries';
 import type { AdFormValues, LocalImageSource } from '../shared/adFormTypes';
-import { priceFromDigits } from '../shared/priceField';
+import { adFormHandlers } from '../shared/adFormHandlers';
 import { chooseCoverPhotoSource } from './coverPhotoSource';
 import { newPostDocument } from './newPost';
 
@@ -142,30 +142,7 @@ export function useCreateAd(userID: string | undefined) {
     state,
     newPostId,
     selectPhotoTapped,
-    onProductPriceInput: (digits: string) => setState({ productPrice: priceFromDigits(digits) }),
-    setProductTitle: (productTitle: string) => setState({ productTitle }),
-    changeStateOfproductDescriptionModalView: () =>
-      setState((s) => ({ isProductDescriptionModalViewVisible: !s.isProductDescriptionModalViewVisible })),
-    setProductDescription: (productDescription: string) =>
-      setState({ productDescription, isProductDescriptionModalViewVisible: false }),
-    changeStateOfProductCategoryModalView: () =>
-      setState((s) => ({ isProductCategoryModalViewVisible: !s.isProductCategoryModalViewVisible })),
-    updateProductDetails: (kind: string, [main, sub]: [string, string], entry: SubCategoryEntry) => {
-      if (kind !== 'selectedCategory') return;
-      setState({
-        selectedCategory: main,
-        selectedSubCategory: sub,
-        selectedSubCategoryObject: entry,
-        selectedBrand: undefined,
-      });
-    },
-    changeStateOfSelectLocationModalView: () =>
-      setState((s) => ({ isSelectLocationModalViewVisible: !s.isSelectLocationModalViewVisible })),
-    updateSelectedLocations: (selectedLocation: string | undefined) =>
-      setState({ selectedLocation, isSelectLocationModalViewVisible: false }),
-    changeStateForBrandSelectorModalView: () =>
-      setState((s) => ({ isBrandSelectorModalViewVisible: !s.isBrandSelectorModalViewVisible })),
-    updateSelectedBrand: (selectedBrand: string) => setState({ selectedBrand, isBrandSelectorModalViewVisible: false }),
+    ...adFormHandlers(setState),
     createAdStatusDone,
     updateAdInFireStore,
     /** "DONE" of the success dialog: back to the sell tab's first screen. */

@@ -16,7 +16,7 @@ import { showAlert } from '../../../widgets/alert';
 import { useMergeState } from '../../shared/useMergeState';
 import { categoryKeysOf, checkAdEntries, storedBrand } from '../shared/adEntries';
 import type { AdFormValues } from '../shared/adFormTypes';
-import { priceFromDigits } from '../shared/priceField';
+import { adFormHandlers } from '../shared/adFormHandlers';
 import type { DetailsPatch, ReloadAdsList } from '../yourAds/editCallback';
 import { useOnLeave } from '../yourAds/useOnLeave';
 
@@ -121,30 +121,7 @@ export function useUpdateAdDetails({ postItem, postID = '', reloadAdsList }: Upd
 
   return {
     state,
-    onProductPriceInput: (digits: string) => setState({ productPrice: priceFromDigits(digits) }),
-    setProductTitle: (productTitle: string) => setState({ productTitle }),
-    changeStateOfproductDescriptionModalView: () =>
-      setState((s) => ({ isProductDescriptionModalViewVisible: !s.isProductDescriptionModalViewVisible })),
-    setProductDescription: (productDescription: string) =>
-      setState({ productDescription, isProductDescriptionModalViewVisible: false }),
-    changeStateOfProductCategoryModalView: () =>
-      setState((s) => ({ isProductCategoryModalViewVisible: !s.isProductCategoryModalViewVisible })),
-    updateProductDetails: (kind: string, [main, sub]: [string, string], entry: SubCategoryEntry) => {
-      if (kind !== 'selectedCategory') return;
-      setState({
-        selectedCategory: main,
-        selectedSubCategory: sub,
-        selectedSubCategoryObject: entry,
-        selectedBrand: undefined,
-      });
-    },
-    changeStateOfSelectLocationModalView: () =>
-      setState((s) => ({ isSelectLocationModalViewVisible: !s.isSelectLocationModalViewVisible })),
-    updateSelectedLocations: (selectedLocation: string | undefined) =>
-      setState({ selectedLocation, isSelectLocationModalViewVisible: false }),
-    changeStateForBrandSelectorModalView: () =>
-      setState((s) => ({ isBrandSelectorModalViewVisible: !s.isBrandSelectorModalViewVisible })),
-    updateSelectedBrand: (selectedBrand: string) => setState({ selectedBrand, isBrandSelectorModalViewVisible: false }),
+    ...adFormHandlers(setState),
     createAdStatusDone,
     updateAdInFireStore: updateExistingPost,
     /** "CLOSE" of the success dialog: back to the list. */
