@@ -57,4 +57,15 @@ export const INDEXES: readonly IndexDefinition[] = [
   { collection: 'comments', fields: ['buyerId', 'updatedAt'] },
   // Wish list.
   { collection: 'bookmarks', fields: ['userID', 'updatedAt'] },
+  // The operator console: the report queue, a freebie's applicants, the figures and the audit log.
+  { collection: 'reportAd', fields: ['updatedAt'] },
+  { collection: 'freebiesApplicants', fields: ['productID'] },
+  { collection: 'freebies', fields: ['endAt'] },
+  { collection: 'comments', fields: ['updatedAt'] },
+  { collection: 'performance', fields: ['viewCount'] },
+  { collection: 'posts', fields: ['isPremium', 'updatedAt'] },
+  { collection: 'auditLog', fields: ['at'] },
+  { collection: 'auditLog', fields: ['action', 'at'] },
+  { collection: 'auditLog', fields: ['actorID', 'at'] },
+  { collection: 'auditLog', fields: ['target', 'at'] },
 ];
