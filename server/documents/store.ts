@@ -19,6 +19,7 @@ import {
   type ParsedQuery,
   type Plan,
 } from './planner';
+import { backfillDefaults, withDefaults } from './defaults';
 import { createSchema, fieldColumns } from './schema';
 import {
   encodeFields,
@@ -140,6 +141,7 @@ export class DocumentStore {
     operatorUid: string,
   ) {
     createSchema(db);
+    db.transaction(() => backfillDefaults(db))();
     this.statements = new StatementCache(db);
     this.operator = { uid: operatorUid, phoneNumber: null, email: null, isOperator: true };
     this.readAll = db.transaction((targets: DocumentPath[], caller: Caller | null) => this.readNow(targets, caller));
@@ -306,7 +308,8 @@ export class DocumentStore {
       // Access first: a refusal must not depend on what is stored.
       checkBlindWrite({ caller, collection, id, doc: stored ? encodeFields(stored.fields) : null }, write);
       checkPrecondition(write, stored);
-      const after = nextVersion(write, stored, commitTime);
+      const next = nextVersion(write, stored, commitTime);
+      const after = next && withDefaults(collection, next);
       if (write.op === 'verify') return { updateTime: null };
       const key = formatPath(write.path);
       const fieldsOf = (kind: 'serverTimestamp' | 'increment') =>

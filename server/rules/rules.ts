@@ -39,6 +39,8 @@ const POST_FIELDS = [
   'location',
   'ownerID',
   'updatedAt',
+  // Whether the ad is sold: its owner (or the operator) marks it so and back; sold ads leave the public lists.
+  'isSold',
   ...IMAGE_FIELDS,
 ];
 /** The price field takes eight digits. */
@@ -58,6 +60,7 @@ function postFieldTypes(doc: Fields): Verdict {
     ),
     () => fieldType(doc, 'brand', ['string', 'null']),
     () => wholeNumber(doc, 'price', 0, MAX_PRICE),
+    () => fieldType(doc, 'isSold', ['boolean']),
     ...IMAGE_FIELDS.map((f) => () => fieldType(doc, f, ['string', 'null'])),
   );
 }
@@ -71,6 +74,7 @@ const posts: CollectionRules = {
       () => (OPERATOR_POST_FIELDS.some((f) => f in ctx.after) ? 'operator fields are set only by the operator' : null),
       () => onlyFields(ctx.after, POST_FIELDS),
       () => postFieldTypes(ctx.after),
+      () => (ctx.after.isSold === true ? 'a new ad is for sale: "isSold" starts false' : null),
       () => serverTime(ctx, 'updatedAt', true),
     ),
   update: (ctx) =>
