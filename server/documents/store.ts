@@ -7,7 +7,7 @@
 import type Database from 'better-sqlite3';
 
 import type { Caller } from '../app';
-import { checkBlindWrite, checkQuery, checkRead, checkWrite } from '../rules/check';
+import { checkBlindWrite, checkQuery, checkRead, checkWrite, withholdFields } from '../rules/check';
 import { formatPath, parsePath, type CollectionName, type DocumentPath } from './paths';
 import {
   failedPrecondition,
@@ -15,6 +15,7 @@ import {
   parseQuery,
   planQuery,
   positionOf,
+  queriedFields,
   type CursorPosition,
   type ParsedQuery,
   type Plan,
@@ -241,15 +242,16 @@ export class DocumentStore {
     return targets.map(({ collection, id }) => {
       const doc = wireDocument(collection, id, this.row(collection, id));
       checkRead({ caller, collection, id, doc: doc.fields ?? null });
-      return doc;
+      return withholdFields(caller, collection, doc);
     });
   }
 
   /** Runs a structured query through the index that answers it. */
   query(body: QueryBody, caller: Caller | null): QueryResponse {
     const query = parseQuery(parseBody(queryBody, body));
+    // Access first: a refusal must not depend on which indexes exist.
+    checkQuery({ caller, collection: query.collection, equalities: query.equalities, fields: queriedFields(query) });
     const plan = planQuery(query);
-    checkQuery({ caller, collection: query.collection, equalities: query.equalities });
     const limit = query.limit ?? MAX_BATCH + 1;
     // No transaction around the two reads: the connection is this process's only writer and runs one call at a time.
     const cursor = query.startAfter ? this.cursorPosition(query, plan) : null;
@@ -263,7 +265,7 @@ export class DocumentStore {
     const documents = rows.map((row) => {
       const doc = wireDocument(query.collection, row.id, row);
       checkRead({ caller, collection: query.collection, id: row.id, doc: doc.fields ?? null });
-      return doc;
+      return withholdFields(caller, query.collection, doc);
     });
     return { documents, readTime: wireTime(this.clock.now()) };
   }

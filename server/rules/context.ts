@@ -22,6 +22,8 @@ export interface QueryContext {
   collection: CollectionName;
   /** The query's equality filters. */
   equalities: ReadonlyMap<string, StoredValue>;
+  /** Every field the query filters or orders on. */
+  fields: ReadonlySet<string>;
 }
 
 export interface WriteContext {
@@ -44,7 +46,19 @@ export interface WriteContext {
   get(collection: CollectionName, id: string): Fields | null;
 }
 
+/**
+ * Fields of a collection's documents that only some readers receive. The stored document keeps them; every
+ * read path (batch reads, queries, and whatever is built on them) leaves them out for anyone else.
+ */
+export interface WithheldFields {
+  fields: readonly string[];
+  /** Whether a signed-in reader other than an operator receives them (operators always do). */
+  shownTo(caller: Caller, doc: Readonly<Record<string, unknown>>, id: string): boolean;
+}
+
 export interface CollectionRules {
+  /** Fields left out of what readers receive, except for the readers named. */
+  withheld?: WithheldFields;
   /** The only fields a member may raise with the increment transform. */
   counters?: readonly string[];
   read(ctx: ReadContext): Verdict;

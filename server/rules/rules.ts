@@ -102,6 +102,8 @@ const ownerIsSelf = (ctx: WriteContext & { after: Fields }) =>
   'ownerID' in ctx.after ? equals(ctx.after.ownerID, ctx.id, '"ownerID" must be the member\'s own ID') : null;
 const users: CollectionRules = {
   ...publicRead,
+  // The linked Google e-mail and the phone's identifier are the member's own.
+  withheld: { fields: ['linkedGmailId', 'deviceId'], shownTo: (caller, _doc, id) => caller.uid === id },
   create: (ctx) =>
     all(
       () => ownUser(ctx),
@@ -119,6 +121,11 @@ const users: CollectionRules = {
 
 const comments: CollectionRules = {
   ...publicRead,
+  // The asker's number goes to the asker and the ad's seller, who may call back; the question itself is public.
+  withheld: {
+    fields: ['buyerPhoneNumber'],
+    shownTo: (caller, doc) => caller.uid === doc.buyerId || caller.uid === doc.sellerId,
+  },
   create: (ctx) => {
     const post = typeof ctx.after.postId === 'string' ? ctx.get('posts', ctx.after.postId) : null;
     return all(
