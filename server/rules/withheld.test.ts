@@ -28,7 +28,7 @@ type ReadPath = [string, 'get' | 'query', unknown];
 const commentReads: ReadPath[] = [
   ['a single read', 'get', { paths: ['comments/c1'] }],
   ['a batch read', 'get', { paths: ['posts/p1', 'comments/c1', 'comments/c2'] }],
-  ['the ad\'s comments', 'query', { collection: 'comments', where: [{ field: 'postId', op: '==', value: 'p1' }] }],
+  ["the ad's comments", 'query', { collection: 'comments', where: [{ field: 'postId', op: '==', value: 'p1' }] }],
   [
     "the seller's threads",
     'query',
@@ -66,7 +66,11 @@ beforeAll(async () => {
   app = await freshApp();
   seedBase(app);
   seed(app, [
-    { op: 'set', path: 'users/bob', fields: { name: 'Bob', ownerID: 'bob', phoneNumber: bob.phoneNumber, ...BOB_PRIVATE } },
+    {
+      op: 'set',
+      path: 'users/bob',
+      fields: { name: 'Bob', ownerID: 'bob', phoneNumber: bob.phoneNumber, ...BOB_PRIVATE },
+    },
     // A second question on alice's ad, from carol.
     setWith('comments/c2', {
       question: 'Still there?',
