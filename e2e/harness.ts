@@ -11,7 +11,7 @@ import path from 'node:path';
 
 import { chromium, type Browser, type Page } from 'playwright-core';
 
-import type { SeedSummary } from '../scripts/seed';
+import type { SeedSummary } from '../server/demo/seed';
 import { assertAccessible } from './axe';
 import { startServer } from '../server/server';
 import { webRoot } from '../scripts/webBuild';

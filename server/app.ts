@@ -12,6 +12,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 
 import { TokenSigner, loadOrCreateSecret } from './auth/tokens';
 import { authPlugin } from './auth/plugin';
+import type { Caller } from './caller';
 import type { ServerOptions } from './config';
 import { documentsPlugin } from './documents/plugin';
 import { installErrorHandler, notFoundBody, unauthenticated } from './errors';
@@ -21,15 +22,6 @@ import { searchPlugin } from './search/plugin';
 import { securityHeadersPlugin } from './securityHeaders';
 import { AddressLimiter, DEFAULT_ANONYMOUS_WRITE_LIMITS } from './rateLimit';
 import { isPageRequest, webPlugin } from './web/plugin';
-
-/** The account a request's bearer token names, if any. */
-export interface Caller {
-  uid: string;
-  phoneNumber: string | null;
-  email: string | null;
-  /** The operator account: the only writer of operator fields. */
-  isOperator: boolean;
-}
 
 export type ResolvedOptions = ServerOptions & { operatorUid: string };
 

@@ -4,7 +4,7 @@ import { after, before, test } from 'node:test';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { DEMO_FREEBIES } from '../../scripts/seed/people';
+import { DEMO_FREEBIES } from '../../server/demo/people';
 import { artifactsDir, startJourney, type Journey } from '../harness';
 
 let journey: Journey;
