@@ -3,6 +3,9 @@ export interface Caller {
   uid: string;
   phoneNumber: string | null;
   email: string | null;
-  /** The operator account: the only writer of operator fields. */
+  /**
+   * An operator: the operator account (that owns operator posts), or a member whose token carries the
+   * operator claim. The one test of operator rights in the server.
+   */
   isOperator: boolean;
 }
