@@ -49,6 +49,7 @@ export async function serverBackend(): Promise<Backend> {
             ? { uid: server.config.operatorUid, phoneNumber: null }
             : { uid: who.uid, phoneNumber: who.phoneNumber };
         server.signIn.ensureAccount(account);
+        if (who !== 'operator' && who.operator) server.signIn.setOperator(account.uid, true);
         token = await server.signIn.idTokenFor(account.uid);
       }
       return createLocalDatabase(httpTransport(url), async () => token);
@@ -79,7 +80,12 @@ export async function emulatorBackend(): Promise<Backend & { emulator: Firestore
           ? undefined
           : who === 'operator'
             ? { user_id: 'sellora-operator', sub: 'sellora-operator', operator: true }
-            : { user_id: who.uid, sub: who.uid, ...(who.phoneNumber ? { phone_number: who.phoneNumber } : {}) };
+            : {
+                user_id: who.uid,
+                sub: who.uid,
+                ...(who.phoneNumber ? { phone_number: who.phoneNumber } : {}),
+                ...(who.operator ? { operator: true } : {}),
+              };
       connectFirestoreEmulator(firestore, emulator.host, emulator.port, mockUserToken ? { mockUserToken } : {});
       const db = createFirebaseDatabase(firestore);
       apps.set(key, { app, db });

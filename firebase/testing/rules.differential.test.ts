@@ -16,7 +16,7 @@ import { IDENTITIES, RULES_TABLE, seedState, type Operation, type Row } from './
 
 async function verdict(backend: Backend, row: Row): Promise<boolean> {
   await backend.reset();
-  await seedState(await backend.as('operator'));
+  await seedState((who) => backend.as(who));
   try {
     await row.act(await backend.as(IDENTITIES[row.who]));
     return true;

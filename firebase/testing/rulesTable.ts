@@ -10,6 +10,8 @@ import type { CollectionName } from '../../server/documents/paths';
 export interface Member {
   uid: string;
   phoneNumber: string | null;
+  /** Holds the operator role (the custom claim "operator"). */
+  operator?: boolean;
 }
 export type Who = Member | 'operator' | null;
 
@@ -17,11 +19,14 @@ export const alice: Member = { uid: 'alice', phoneNumber: '+9779800000001' };
 export const bob: Member = { uid: 'bob', phoneNumber: '+9779800000002' };
 export const carol: Member = { uid: 'carol', phoneNumber: '+9779800000003' };
 export const noPhone: Member = { uid: 'dave', phoneNumber: null };
+/** A member granted the operator role by the console's role command. */
+export const staff: Member = { uid: 'erin', phoneNumber: '+9779800000005', operator: true };
 export const IDENTITIES: Record<string, Who> = {
   alice,
   bob,
   carol,
   noPhone,
+  staff,
   operator: 'operator',
   'signed out': null,
 };
@@ -38,8 +43,9 @@ export interface Row {
   allowed: boolean;
 }
 
-/** The state every case starts from. */
-export async function seedState(db: Database): Promise<void> {
+/** The state every case starts from: written by the operator account, the audit entry by a staff member. */
+export async function seedState(as: (who: Who) => Promise<Database>): Promise<void> {
+  const db = await as('operator');
   const now = db.serverTimestamp();
   const batch = db.batch();
   const put = (path: string, fields: DocumentData) => {
@@ -65,6 +71,14 @@ export async function seedState(db: Database): Promise<void> {
   put('freebiesApplicants/9800000001', { name: 'Sita', productID: 'f1', phoneNumber: '9800000001' });
   put('reportAd/p2', { postID: 'p2', reason: 'Spam', reportedBy: bob.phoneNumber, updatedAt: now });
   await batch.commit();
+  await (await as(staff)).collection('auditLog').doc('a1').set({
+    actorID: staff.uid,
+    actorPhoneNumber: staff.phoneNumber,
+    action: 'block',
+    target: 'users/bob',
+    summary: 'Spam',
+    at: db.serverTimestamp(),
+  });
 }
 
 const doc = (db: Database, path: string) => {
@@ -119,6 +133,15 @@ const application =
     ...extra,
   });
 
+const audit = (db: Database) => ({
+  actorID: staff.uid,
+  actorPhoneNumber: staff.phoneNumber,
+  action: 'unblock',
+  target: 'users/bob',
+  summary: 'Appealed',
+  at: db.serverTimestamp(),
+});
+
 type Spec = [Operation, string, keyof typeof IDENTITIES, (db: Database) => Promise<unknown>, boolean];
 const rows = (collection: CollectionName, specs: Spec[]): Row[] =>
   specs.map(([operation, name, who, act, allowed]) => ({ collection, operation, name, who, act, allowed }));
@@ -130,7 +153,13 @@ export const RULES_TABLE: Row[] = [
       'list',
       'anyone lists ads of a category',
       'signed out',
-      (db) => db.collection('posts').where('category', '==', 'bikes').orderBy('updatedAt', 'desc').get(),
+      (db) =>
+        db
+          .collection('posts')
+          .where('isSold', '==', false)
+          .where('category', '==', 'bikes')
+          .orderBy('updatedAt', 'desc')
+          .get(),
       true,
     ],
     ['create', 'a member posts as its owner', 'alice', set('posts/new', post('alice')), true],
@@ -612,5 +641,67 @@ export const RULES_TABLE: Row[] = [
       false,
     ],
     ['delete', 'a member deletes the count', 'alice', remove('freebiesApplicantsCounter/f1'), false],
+  ]),
+  ...rows('auditLog', [
+    ['get', 'a member reads the audit log', 'alice', get('auditLog/a1'), false],
+    [
+      'list',
+      'a member lists the audit log',
+      'alice',
+      (db) => db.collection('auditLog').orderBy('at', 'desc').get(),
+      false,
+    ],
+    [
+      'list',
+      'an operator lists the audit log',
+      'staff',
+      (db) => db.collection('auditLog').orderBy('at', 'desc').get(),
+      true,
+    ],
+    ['create', 'an operator writes an entry in its name', 'staff', set('auditLog/a2', (db) => audit(db)), true],
+    [
+      'create',
+      'an operator writes an entry in another’s name',
+      'staff',
+      set('auditLog/a2', (db) => ({ ...audit(db), actorID: 'alice' })),
+      false,
+    ],
+    [
+      'create',
+      'an operator writes an entry with another phone number',
+      'staff',
+      set('auditLog/a2', (db) => ({ ...audit(db), actorPhoneNumber: bob.phoneNumber })),
+      false,
+    ],
+    [
+      'create',
+      'an operator dates an entry itself',
+      'staff',
+      set('auditLog/a2', (db) => ({ ...audit(db), at: new Date(1000) })),
+      false,
+    ],
+    [
+      'create',
+      'an entry with a field of its own',
+      'staff',
+      set('auditLog/a2', (db) => ({ ...audit(db), extra: 1 })),
+      false,
+    ],
+    [
+      'create',
+      'a member writes an entry',
+      'alice',
+      set('auditLog/a2', (db) => ({ ...audit(db), actorID: 'alice', actorPhoneNumber: alice.phoneNumber })),
+      false,
+    ],
+    [
+      'update',
+      'an operator changes an entry',
+      'staff',
+      update('auditLog/a1', () => ({ summary: 'nothing happened' })),
+      false,
+    ],
+    ['delete', 'an operator removes an entry', 'staff', remove('auditLog/a1'), false],
+    ['delete', 'the operator account removes an entry', 'operator', remove('auditLog/a1'), false],
   ]),
 ];
