@@ -3,7 +3,7 @@
  * endpoints passes here, and a refusal is a 403 "firestore/permission-denied"
  * naming the document and the reason.
  */
-import type { Caller } from '../app';
+import type { Caller } from '../caller';
 import type { CollectionName } from '../documents/paths';
 import { ApiError } from '../errors';
 import type { CollectionRules, QueryContext, ReadContext, Verdict, WriteContext } from './context';

@@ -9,8 +9,8 @@
  * failure in step 3 leaves files that no document names; removing it again (the owner and the post ID are
  * all it needs) clears them. Bookmarks and reports of the ad stay, as they always have.
  */
-import { database } from '../services/database';
-import { storage } from '../services/storage';
+import { database } from './database';
+import { storage } from './storage';
 
 import { commentsCollectionRef, getPostStorageLocation, kpiCollectionRef, postCollectionRef } from './collections';
 

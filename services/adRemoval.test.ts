@@ -1,5 +1,5 @@
-import { startTestServer, type TestServer } from '../services/local/testing';
-import type { TransportRequest } from '../services/local/transport';
+import { startTestServer, type TestServer } from './local/testing';
+import type { TransportRequest } from './local/transport';
 import {
   fileExists,
   storedCommentCount,
