@@ -215,7 +215,12 @@ describe('deleting an ad', () => {
     expect(requests.length).toBe(before);
 
     failingCommits = true;
+    const debug = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
     await pressDelete(alerts, 'Delete');
+    expect(debug).toHaveBeenCalledWith(
+      'The ad could not be deleted',
+      expect.objectContaining({ code: 'firestore/unavailable' }),
+    );
     expect(requests.some(({ request }) => request.method === 'DELETE')).toBe(false);
     expect(alerts.shown()).toHaveLength(2); // the two confirmations, nothing after
     expect(listedIDs()).toEqual(['p1']);
@@ -237,7 +242,9 @@ describe('deleting an ad', () => {
     const alerts = watchAlerts();
     await openYourAds();
     failingDeletePath = storedPath(uid, 'p1', 2);
+    const debug = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
     await pressDelete(alerts, 'Delete');
+    expect(debug).toHaveBeenCalledWith('Some photos of the deleted ad stay in the file store');
     expect(alerts.shown()).toHaveLength(1);
     expect(listedIDs()).toEqual([]);
     expect(storedDocument(server.app, 'posts/p1')).toBeNull();
