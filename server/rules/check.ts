@@ -6,7 +6,7 @@
 import type { Caller } from '../caller';
 import type { CollectionName } from '../documents/paths';
 import { ApiError } from '../errors';
-import type { CollectionRules, QueryContext, ReadContext, Verdict, WriteContext } from './context';
+import type { CollectionRules, HoldsAny, QueryContext, ReadContext, Verdict, WriteContext } from './context';
 import { RULES } from './rules';
 
 function refuse(where: string, verdict: Verdict): void {
@@ -43,7 +43,7 @@ export function checkQuery(ctx: QueryContext): void {
 
 /** A filter or order on a withheld field would tell its value to readers who may not see it. */
 function filtersOnWithheld(ctx: QueryContext): Verdict {
-  const withheld = RULES[ctx.collection].withheld?.fields ?? [];
+  const withheld = (RULES[ctx.collection].withheld ?? []).flatMap((group) => group.fields);
   const named = [...ctx.fields].filter((field) => withheld.includes(field));
   return named.length ? `${named.map((f) => `"${f}"`).join(', ')} may not be filtered or ordered on` : null;
 }
@@ -56,12 +56,18 @@ export function withholdFields<D extends { id: string; fields?: Record<string, u
   caller: Caller | null,
   collection: CollectionName,
   doc: D,
+  holdsAny: HoldsAny,
 ): D {
-  const withheld = RULES[collection].withheld;
-  if (!withheld || !doc.fields || caller?.isOperator) return doc;
-  if (caller && withheld.shownTo(caller, doc.fields, doc.id)) return doc;
-  const fields = { ...doc.fields };
-  for (const field of withheld.fields) delete fields[field];
+  const groups = RULES[collection].withheld;
+  if (!groups || !doc.fields || caller?.isOperator) return doc;
+  const present = doc.fields;
+  const hidden = groups
+    .filter((group) => group.fields.some((field) => field in present))
+    .filter((group) => !group.shownTo(caller, present, doc.id, holdsAny))
+    .flatMap((group) => group.fields);
+  if (!hidden.length) return doc;
+  const fields = { ...present };
+  for (const field of hidden) delete fields[field];
   return { ...doc, fields };
 }
 

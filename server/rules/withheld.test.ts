@@ -1,7 +1,8 @@
 /**
  * Fields withheld from readers who may not see them: a comment's "buyerPhoneNumber" (its buyer, the ad's
- * seller and operators see it) and a member's "linkedGmailId" and "deviceId" (that member and operators),
- * on every read path, with the stored documents unchanged.
+ * seller and operators see it), a member's "linkedGmailId" and "deviceId" (that member and operators) and
+ * their "phoneNumber" (also anyone while they have an ad or sponsor a freebie), on every read path, with the
+ * stored documents unchanged.
  */
 import type { FastifyInstance } from 'fastify';
 
@@ -115,6 +116,41 @@ describe.each(userReads)("a member's record through %s", (_path, endpoint, body)
   );
 });
 
+describe("a member's phone number is public only while they have an ad or sponsor a freebie", () => {
+  const numberOf = async (who: Who, uid: string) =>
+    (await read(who, 'get', { paths: [`users/${uid}`] }, `users/${uid}`)).fields?.phoneNumber;
+  beforeAll(() =>
+    seed(app, [
+      { op: 'set', path: 'users/carol', fields: { name: 'Carol', ownerID: 'carol', phoneNumber: carol.phoneNumber } },
+      { op: 'set', path: 'users/sponsor', fields: { name: 'Shop', ownerID: 'sponsor', phoneNumber: '+9779800000055' } },
+      { op: 'set', path: 'freebies/f2', fields: { title: 'Tea', sponsoredBy: 'sponsor' } },
+    ]),
+  );
+
+  test.each<[string, string, Who, boolean]>([
+    ['a member with an ad, to a visitor', 'bob', null, true],
+    ['a member with no ad, to a visitor', 'carol', null, false],
+    ['a member with no ad, to another member', 'carol', alice, false],
+    ['a member with no ad, to themselves', 'carol', carol, true],
+    ['a member with no ad, to the operator', 'carol', 'operator', true],
+    ['a sponsor of a freebie, to a visitor', 'sponsor', null, true],
+  ])('%s', async (_name, uid, who, shown) => {
+    const number = await numberOf(who, uid);
+    if (shown) expect(number).toMatch(/^\+977/);
+    else expect(number).toBeUndefined();
+  });
+
+  test('in a listing of members too, and again once the member posts an ad', async () => {
+    const list = await call(app, 'query', { collection: 'users', limit: 10 });
+    const carolListed = (list.body.documents as Doc[]).find((doc) => doc.id === 'carol');
+    expect(carolListed?.fields).toEqual({ name: 'Carol', ownerID: 'carol' });
+    seed(app, [setWith('posts/p3', { ownerID: 'carol', title: 'Desk', price: 900 })]);
+    expect(await numberOf(null, 'carol')).toBe(carol.phoneNumber);
+    seed(app, [{ op: 'delete', path: 'posts/p3' }]);
+    expect(await numberOf(null, 'carol')).toBeUndefined();
+  });
+});
+
 test.each<[string, Who, unknown]>([
   [
     'a visitor looks a number up among the questions of an ad',
@@ -142,6 +178,11 @@ test.each<[string, Who, unknown]>([
     { collection: 'users', where: [{ field: 'linkedGmailId', op: '==', value: BOB_PRIVATE.linkedGmailId }] },
   ],
   ['a member sorts the members by device', alice, { collection: 'users', orderBy: { field: 'deviceId' } }],
+  [
+    'a visitor looks a number up among the members',
+    null,
+    { collection: 'users', where: [{ field: 'phoneNumber', op: '==', value: carol.phoneNumber }] },
+  ],
 ])('%s: refused', async (_name, who, body) => {
   const result = await call(app, 'query', body, await headersFor(app, who));
   expect(result.status).toBe(403);
