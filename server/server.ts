@@ -4,7 +4,7 @@
  */
 import path from 'node:path';
 
-import { seedDemoContentIfEmpty } from '../scripts/seed';
+import { seedDemoContentIfEmpty } from './demo/seed';
 import { buildApp } from './app';
 import { smsSettingsFromEnv, smsStartNotice } from './auth/smsGateway';
 import type { ServerOptions } from './config';
