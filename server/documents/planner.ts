@@ -125,10 +125,6 @@ export function parseQuery(body: QueryBody): ParsedQuery {
     startAfter = { id: checkDocumentId(body.startAfter.id) };
     if ('orderValue' in body.startAfter) {
       const value = decodeValue(body.startAfter.orderValue, 'startAfter.orderValue');
-      const rank = typeRank(value);
-      // Index columns compare these types exactly; lists and maps are no order value a page needs.
-      if (rank === TYPE_RANK.list || rank === TYPE_RANK.map)
-        throw invalidArgument('startAfter.orderValue: a cursor value is null, a boolean, a number, a timestamp or text');
       startAfter.orderValue = value;
     }
   }
@@ -203,7 +199,8 @@ export function pageSql(query: ParsedQuery, plan: Plan, cursor: CursorPosition |
     const value = query.equalities.get(field) as StoredValue;
     const p = fieldPaths(field);
     where.push(`${rankSql('?', '?')} = ? AND ${valueSql('?', '?', '?')} = ?`);
-    params.push(p.path, p.tag, typeRank(value), p.seconds, p.nanos, p.path, sqlValue(value));
+    // The value expression names the path three times: its type, a list's or map's key, the value itself.
+    params.push(p.path, p.tag, typeRank(value), p.seconds, p.nanos, p.path, p.path, p.path, sqlValue(value));
   }
   const order = query.order;
   let orderBy: string;
