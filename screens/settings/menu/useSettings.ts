@@ -4,10 +4,10 @@
  * own ads, the wish list, notifications, sharing, rating, FAQs and terms.
  */
 import { useFocusEffect } from '@react-navigation/native';
-import * as Linking from 'expo-linking';
 import { useCallback, useEffect, useRef } from 'react';
 
 import { useAppNavigation } from '../../../app/navigation/navigation';
+import { openOutsideLink } from '../../../app/outsideLink';
 import { settings } from '../../../app/settings';
 import { auth } from '../../../services/auth';
 import { INITIAL_ACCOUNT_RECORD, useAccountRecord } from '../../accounts/useAccountRecord';
@@ -90,7 +90,7 @@ export function useSettings() {
   );
 
   const onPressFacebookPage = useCallback(() => {
-    Linking.openURL(settings.socialPageUrl).catch(() => undefined);
+    void openOutsideLink(settings.socialPageUrl);
   }, []);
 
   return {
