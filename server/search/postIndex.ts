@@ -31,7 +31,7 @@ import { words } from './normalize';
 import type { Vocabulary } from './vocabulary';
 
 /** Bumped whenever what is stored changes shape or spelling: an index of another version is rebuilt. */
-const LAYOUT_VERSION = 4;
+const LAYOUT_VERSION = 5;
 
 /** Words of a description kept for ranking (where words stand, which are exact); all of them are matched. */
 const RANKED_WORDS = 32;
@@ -62,6 +62,9 @@ interface Entry {
   title: string[];
   description: string[];
 }
+
+/** A sold ad leaves search: the index holds only ads for sale. */
+const isSearchable = (fields: Fields | null): fields is Fields => fields !== null && fields.isSold !== true;
 
 function entryOf(fields: Fields): Entry {
   const text = (value: unknown) => (typeof value === 'string' ? words(value).slice(0, MAX_INDEXED_WORDS) : []);
@@ -132,7 +135,9 @@ export class PostIndex {
         const tally: Tally = { terms: new Map(), locations: new Map(), days: new Map() };
         // FTS5 appends fastest in ascending row order: gather the words first, then index them in key order.
         this.db.exec('CREATE TEMP TABLE search_pending (key INTEGER PRIMARY KEY, words TEXT NOT NULL)');
-        forEachPost((id, fields) => this.insert(id, entryOf(fields), tally));
+        forEachPost((id, fields) => {
+          if (isSearchable(fields)) this.insert(id, entryOf(fields), tally);
+        });
         this.db.exec('INSERT INTO search_fts (rowid, words) SELECT key, words FROM search_pending ORDER BY key');
         this.db.exec('DROP TABLE temp.search_pending');
         this.db.exec("INSERT INTO search_fts (search_fts) VALUES ('optimize')");
@@ -172,8 +177,8 @@ export class PostIndex {
     if (change.collection !== 'posts') return;
     const stored = this.sql('SELECT key, location FROM search_posts WHERE id = ?').get(change.id) as
       { key: bigint; location: string | null } | undefined;
-    const before = change.before ? entryOf(change.before) : null;
-    const after = change.after ? entryOf(change.after) : null;
+    const before = isSearchable(change.before) ? entryOf(change.before) : null;
+    const after = isSearchable(change.after) ? entryOf(change.after) : null;
     if (stored && before && after && sameEntry(before, after)) return;
     if (stored) this.remove(change.id, stored, before);
     if (after) this.insert(change.id, after, null);
