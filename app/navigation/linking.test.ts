@@ -38,7 +38,11 @@ const sellerData = { ownerID: 'u7', name: 'Asha', creationTime: '2024-01-01' };
 describe('addresses', () => {
   test.each([
     ['Home', undefined, '/'],
-    ['GeneralProductDetails', { postID: 'p1', title: 'Red bicycle', imageDataSource: [{ url: 'x', index: 0 }] }, '/ad/p1'],
+    [
+      'GeneralProductDetails',
+      { postID: 'p1', title: 'Red bicycle', imageDataSource: [{ url: 'x', index: 0 }] },
+      '/ad/p1',
+    ],
     ['GeneralProductDetailsTabES', { postID: 'p1', headerButtonHandler: () => undefined }, '/explore/ad/p1'],
     ['GeneralProductDetailsTabPremiumAdS', { postID: 'p1' }, '/sponsored/ad/p1'],
     ['GeneralProductDetailsTabSettings', { postID: 'p1' }, '/settings/ad/p1'],
@@ -46,12 +50,20 @@ describe('addresses', () => {
     ['SearchListing', undefined, '/category'],
     ['ProfilePublic', { sellerData }, '/seller/u7'],
     ['ProfilePublicTabES', { sellerData, navigationTabRoute: 'ES' }, '/explore/seller/u7'],
-    ['FreebiesProductDetails', { postID: 'f1', endAt: { seconds: 1, nanoseconds: 0 }, imageDataSource: ['a'] }, '/freebies/f1'],
+    [
+      'FreebiesProductDetails',
+      { postID: 'f1', endAt: { seconds: 1, nanoseconds: 0 }, imageDataSource: ['a'] },
+      '/freebies/f1',
+    ],
     ['FreebiesApplyForm', { postID: 'f1', termsAndConditions: 'Be kind' }, '/freebies/f1/apply'],
     ['ElasticSearch', undefined, '/search'],
     ['Bookmarks', { userID: 'u7' }, '/wish-list'],
     ['CreateAd', { userID: 'u7' }, '/sell/new'],
-    ['UpdateAdDetails', { postID: 'p1', postItem: { title: 'x' }, reloadAdsList: () => undefined }, '/settings/ads/p1/details'],
+    [
+      'UpdateAdDetails',
+      { postID: 'p1', postItem: { title: 'x' }, reloadAdsList: () => undefined },
+      '/settings/ads/p1/details',
+    ],
     ['Login', undefined, '/login'],
     ['LoginWithGmail', undefined, '/login/google'],
   ])('%s %j is at %s, with no record or handler in it', (name, params, expected) => {

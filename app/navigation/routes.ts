@@ -25,6 +25,12 @@ export interface RouteEntry {
    * parameter read from it; absent: the route's name in kebab case.
    */
   path?: string;
+  /**
+   * The home-tab route this one stands in for in its own tab: a navigation to
+   * that route's name from this tab opens this one, so the person stays in
+   * the tab they are in and back returns where they came from.
+   */
+  twinOf?: string;
 }
 
 export interface TabEntry {
@@ -60,8 +66,15 @@ export const tabs: TabEntry[] = [
     icon: { set: 'Feather', name: 'grid', size: 20 },
     routes: [
       { name: 'GridAdList', title: 'Search Product', path: '' },
-      { name: 'GeneralProductDetailsTabES', title: 'Product Details', headerButton: 'report', path: 'ad/:postID' },
-      { name: 'ProfilePublicTabES', title: 'Seller Profile', path: 'seller/:ownerID' },
+      {
+        name: 'GeneralProductDetailsTabES',
+        title: 'Product Details',
+        headerButton: 'report',
+        path: 'ad/:postID',
+        twinOf: 'GeneralProductDetails',
+      },
+      { name: 'ProfilePublicTabES', title: 'Seller Profile', path: 'seller/:ownerID', twinOf: 'ProfilePublic' },
+      { name: 'ReportPostTabES', title: 'Report Post', path: 'ad/:postID/report', twinOf: 'ReportPost' },
     ],
   },
   {
@@ -81,8 +94,15 @@ export const tabs: TabEntry[] = [
     icon: { set: 'FontAwesome', name: 'heart', size: 35 },
     routes: [
       { name: 'PremiumAds', title: 'Sponsored', path: '' },
-      { name: 'GeneralProductDetailsTabPremiumAdS', title: 'Product Details', headerButton: 'report', path: 'ad/:postID' },
-      { name: 'ProfilePublicTabPremiumAdS', title: 'Seller Profile', path: 'seller/:ownerID' },
+      {
+        name: 'GeneralProductDetailsTabPremiumAdS',
+        title: 'Product Details',
+        headerButton: 'report',
+        path: 'ad/:postID',
+        twinOf: 'GeneralProductDetails',
+      },
+      { name: 'ProfilePublicTabPremiumAdS', title: 'Seller Profile', path: 'seller/:ownerID', twinOf: 'ProfilePublic' },
+      { name: 'ReportPostTabPremiumAdS', title: 'Report Post', path: 'ad/:postID/report', twinOf: 'ReportPost' },
     ],
   },
   {
@@ -97,8 +117,16 @@ export const tabs: TabEntry[] = [
       { name: 'UpdateAdDetails', title: 'Update Details', noSwipeBack: true, path: 'ads/:postID/details' },
       { name: 'FAQs', title: 'FAQs', path: 'faqs' },
       { name: 'TermsAndPolicies', title: 'Terms & Policies', path: 'terms' },
-      { name: 'GeneralProductDetailsTabSettings', title: 'Product Details', headerButton: 'report', path: 'ad/:postID' },
-      { name: 'ProfilePublicTabSettings', title: 'Seller Profile', path: 'seller/:ownerID' },
+      {
+        name: 'GeneralProductDetailsTabSettings',
+        title: 'Product Details',
+        headerButton: 'report',
+        path: 'ad/:postID',
+        twinOf: 'GeneralProductDetails',
+      },
+      { name: 'ProfilePublicTabSettings', title: 'Seller Profile', path: 'seller/:ownerID', twinOf: 'ProfilePublic' },
+      { name: 'ReportPostTabSettings', title: 'Report Post', path: 'ad/:postID/report', twinOf: 'ReportPost' },
+      { name: 'BookmarksTabSettings', title: 'Wish List', path: 'wish-list', twinOf: 'Bookmarks' },
       { name: 'Notifications', title: 'Notifications', path: 'notifications' },
     ],
   },
@@ -126,6 +154,11 @@ export const routeLocations: ReadonlyMap<string, RouteLocation> = new Map<string
     stack.routes.map((route): [string, RouteLocation] => [route.name, { group: stack.name, route }]),
   ),
 ]);
+
+/** The route standing in for home-tab route `name` in tab `tab`, if that tab has one. */
+export function twinInTab(name: string, tab: TabName): string | undefined {
+  return tabs.find((entry) => entry.name === tab)?.routes.find((route) => route.twinOf === name)?.name;
+}
 
 export const TAB_ACTIVE_TINT = '#141414';
 export const TAB_INACTIVE_TINT = '#808080';

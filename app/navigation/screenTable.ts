@@ -49,6 +49,8 @@ export type ScreenComponent = ComponentType<StackScreenProps<ParamListBase>>;
 
 const adPage = withParamsFromAddress(ProductDetailsScreen, adPageFromAddress);
 const sellerProfile = withParamsFromAddress(SellerProfileScreen, sellerProfileFromAddress);
+const reportPost = withParamsFromAddress(ReportPostScreen, reportFromAddress);
+const wishList = withParamsFromAddress(BookmarksScreen, memberScreenFromAddress);
 
 /** Screens that take a record are wrapped to read it again when opened from their address alone. */
 export const screenComponents: Partial<Record<string, ScreenComponent>> = {
@@ -72,8 +74,12 @@ export const screenComponents: Partial<Record<string, ScreenComponent>> = {
   ProfilePublicTabES: sellerProfile,
   ProfilePublicTabPremiumAdS: sellerProfile,
   ProfilePublicTabSettings: sellerProfile,
-  ReportPost: withParamsFromAddress(ReportPostScreen, reportFromAddress),
-  Bookmarks: withParamsFromAddress(BookmarksScreen, memberScreenFromAddress),
+  ReportPost: reportPost,
+  ReportPostTabES: reportPost,
+  ReportPostTabPremiumAdS: reportPost,
+  ReportPostTabSettings: reportPost,
+  Bookmarks: wishList,
+  BookmarksTabSettings: wishList,
   Freebies: FreebiesScreen,
   FreebiesProductDetails: withParamsFromAddress(FreebieDetailsScreen, freebiePageFromAddress),
   FreebiesApplyForm: withParamsFromAddress(FreebieApplyFormScreen, freebieApplicationFromAddress),

@@ -101,7 +101,7 @@ test('every row and the profile row open their route with the member’s paramet
       },
     ],
     ['Your Ads', 'EditUserAd', { userID: uid }],
-    ['Wish List', 'Bookmarks', { userID: uid }],
+    ['Wish List', 'BookmarksTabSettings', { userID: uid }],
     ['Notifications', 'Notifications', { userID: uid }],
     ['FAQs', 'FAQs', undefined],
     ['Terms & Policies', 'TermsAndPolicies', undefined],
