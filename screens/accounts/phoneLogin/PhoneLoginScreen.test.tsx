@@ -116,6 +116,28 @@ describe('log-in mode', () => {
     expect(auth().currentUser?.phoneNumber).toBe(PHONE);
   });
 
+  test('a code report that lands after the person left is dropped: no code panel over Home, or on return', async () => {
+    const realVerify = auth().verifyPhoneNumber.bind(auth());
+    let deliver = () => undefined as void;
+    jest.spyOn(auth(), 'verifyPhoneNumber').mockImplementation((phoneNumber, listener: PhoneAuthListener) =>
+      realVerify(phoneNumber, {
+        ...listener,
+        // The "sent" report is held back until the test lets it through.
+        onStateChanged: (snapshot) => void (deliver = () => listener.onStateChanged(snapshot)),
+      }),
+    );
+    await openRoute('Login');
+    await requestCode();
+    await waitFor(() => expect(server.lastCode(PHONE)).resolves.toMatch(/^\d{6}$/));
+    act(() => navigateTo('Home'));
+    await act(async () => deliver());
+    expect(focused().name).toBe('Home');
+    expect(screen.queryByText('Enter OTP')).toBeNull();
+    act(() => navigateTo('Login'));
+    expect(await screen.findByRole('button', { name: 'LOGIN WITH PHONE' })).toBeOnTheScreen();
+    expect(screen.queryByText('Enter OTP')).toBeNull();
+  });
+
   test('"Skip" opens Home and "LOGIN WITH GMAIL" the Google screen', async () => {
     await openRoute('Login');
     await userEvent.press(await screen.findByRole('button', { name: 'LOGIN WITH GMAIL' }));

@@ -4,7 +4,7 @@
  * the code request, the code and its check.
  */
 import { useFocusEffect, type ParamListBase, type RouteProp } from '@react-navigation/native';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useAppNavigation } from '../../../app/navigation/navigation';
 import {
@@ -53,6 +53,9 @@ export function usePhoneLogin(route: RouteProp<ParamListBase>) {
   const { shouldLinkPhoneNumber } = state;
 
   const openHome = useCallback(() => navigation.navigate('Home'), [navigation]);
+  // Each visit of the screen is one attempt: reports and results of an earlier visit's requests,
+  // landing after the person left, are dropped instead of opening the code panel over another screen.
+  const visit = useRef(0);
 
   // "Skip" shows in log-in mode only. Opening the route again replaces its parameters, so the
   // handler is put back whenever they change without it.
@@ -68,7 +71,9 @@ export function usePhoneLogin(route: RouteProp<ParamListBase>) {
   useFocusEffect(
     useCallback(
       () => () => {
+        visit.current += 1;
         if (!latest.current.shouldLinkPhoneNumber) setState(initialState);
+        else setState({ isFetchingOTP: false, isVerifyingOTP: false, isOTPInputScreenVisible: false });
       },
       [initialState, latest, setState],
     ),
@@ -80,13 +85,17 @@ export function usePhoneLogin(route: RouteProp<ParamListBase>) {
   /** Signs in with the credential, or links it to the current account in link mode. */
   const signInOrLink = useCallback(
     async (credential: AuthCredential) => {
+      const started = visit.current;
+      const report = (patch: Partial<PhoneLoginState>) => {
+        if (visit.current === started) setState(patch);
+      };
       if (!latest.current.shouldLinkPhoneNumber) {
         try {
           const { user } = await auth().signInWithCredential(credential);
-          setState({ isOTPVerified: true, isVerifyingOTP: false });
+          report({ isOTPVerified: true, isVerifyingOTP: false });
           stampThisDevice(user.uid);
         } catch {
-          setState({ isOTPVerified: false, isVerifyingOTP: false });
+          report({ isOTPVerified: false, isVerifyingOTP: false });
         }
         return;
       }
@@ -94,7 +103,7 @@ export function usePhoneLogin(route: RouteProp<ParamListBase>) {
         const account = auth().currentUser;
         if (!account) throw new ServiceError(ERROR_CODES_AUTH.NO_CURRENT_USER, 'No account is signed in');
         await account.linkWithCredential(credential);
-        setState({ isOTPVerified: true, isVerifyingOTP: false });
+        report({ isOTPVerified: true, isVerifyingOTP: false });
       } catch (error) {
         if (error instanceof ServiceError && error.code === ERROR_CODES_AUTH.CREDENTIAL_ALREADY_IN_USE) {
           showAlert(
@@ -103,7 +112,7 @@ export function usePhoneLogin(route: RouteProp<ParamListBase>) {
             [{ text: 'Ok' }],
           );
         }
-        setState({ isOTPVerified: false, isVerifyingOTP: false, phoneNumberInput: '' });
+        report({ isOTPVerified: false, isVerifyingOTP: false, phoneNumberInput: '' });
       }
     },
     [latest, setState],
@@ -113,8 +122,10 @@ export function usePhoneLogin(route: RouteProp<ParamListBase>) {
     const number = latest.current.phoneNumberInput.trim();
     if (number.length < PHONE_NUMBER_LENGTH) return;
     setState({ isFetchingOTP: true });
+    const started = visit.current;
     auth().verifyPhoneNumber(COUNTRY_PREFIX + number, {
       onStateChanged(snapshot) {
+        if (visit.current !== started) return;
         if (snapshot.state === 'sent') {
           setState({ phoneAuthSnapshot: snapshot, isFetchingOTP: false, isOTPInputScreenVisible: true });
         } else if (snapshot.state === 'verified' && snapshot.code) {
@@ -125,7 +136,7 @@ export function usePhoneLogin(route: RouteProp<ParamListBase>) {
         }
       },
       onFailure() {
-        setState({ isFetchingOTP: false });
+        if (visit.current === started) setState({ isFetchingOTP: false });
       },
     });
   }, [latest, setState, signInOrLink]);
