@@ -5,7 +5,7 @@
  * member's own ad, and the member's screens from the signed-in account.
  */
 import { prepareProductDetailsData, tabOfRoute } from '../../model/adPage';
-import { freebiesCollectionRef, postCollectionRef, userCollectionRef } from '../../model/collections';
+import { freebiesCollectionRef, postCollectionRef, userCollectionRef } from '../../services/collections';
 import { prepareFreebieDetailsData } from '../../model/freebiePage';
 import { auth, type AuthUser } from '../../services/auth';
 import { readSellerData } from '../details/adPage/sellerData';
