@@ -134,6 +134,7 @@ export const ERROR_CODES_AUTH = {
   REQUIRES_RECENT_LOGIN: 'auth/requires-recent-login',
   USER_DISABLED: 'auth/user-disabled',
   NO_CURRENT_USER: 'auth/no-current-user',
+  TOO_MANY_REQUESTS: 'auth/too-many-requests',
 } as const;
 
 export class AuthError extends ServiceError {}
