@@ -8,7 +8,7 @@ import { useCallback, useEffect, useRef } from 'react';
 import { navigateTo } from '../../../app/navigation/navigation';
 import { settings } from '../../../app/settings';
 import { prepareProductDetailsData } from '../../../model/adPage';
-import { postCollectionRef } from '../../../model/collections';
+import { postCollectionRef } from '../../../services/collections';
 import type { Post, PostRecord } from '../../../model/records';
 import type { DocumentSnapshot, QuerySnapshot } from '../../../services/database';
 import { showAlert } from '../../../widgets/alert';
