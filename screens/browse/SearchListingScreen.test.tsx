@@ -80,8 +80,8 @@ describe('filter panel', () => {
     expect(screen.getByLabelText('₹ (Min Price)').props.value).toBe('₹ 5,000');
     await userEvent.press(screen.getByText('APPLY FILTERS'));
 
-    // The opening category is not part of the filter: the car is in range too.
-    await waitFor(() => expect(listed()).toEqual(['p4', 'car', 'p3', 'p5', 'p2']));
+    // The opening category stays part of the filter: the car in range is not listed.
+    await waitFor(() => expect(listed()).toEqual(['p4', 'p3', 'p5', 'p2']));
     expect(screen.queryByText('Filters')).toBeNull();
     await userEvent.press(screen.getByLabelText('Filter'));
     expect(screen.getByLabelText('₹ (Min Price)').props.value).toBe('₹ 1,000');
