@@ -39,6 +39,14 @@ export interface ParsedQuery {
   startAfter: { id: string; orderValue?: StoredValue } | null;
 }
 
+/** Every field a query filters or orders on. */
+export function queriedFields(query: ParsedQuery): Set<string> {
+  const fields = new Set(query.equalities.keys());
+  if (query.range) fields.add(query.range.field);
+  if (query.order) fields.add(query.order.field);
+  return fields;
+}
+
 /** Where a page starts: just after this order position. */
 export interface CursorPosition {
   id: string;
