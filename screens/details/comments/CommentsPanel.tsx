@@ -25,6 +25,7 @@ import { CommentRow } from './CommentRow';
 import { QUESTION_MAX_LENGTH, rowKindFor, type PanelComment } from './commentRules';
 import { SellerCommentRow } from './SellerCommentRow';
 import { useComments, type CommentsController } from './useComments';
+import { LengthCounter } from '../../../widgets/LengthCounter';
 
 export interface CommentsPanelProps {
   postID: string;
@@ -110,6 +111,7 @@ function renderCommentInput({ state, onChangeCommentInput, onPressSendComment }:
         autoFocus
         style={styles.input}
       />
+      <LengthCounter length={state.commentInput.length} max={QUESTION_MAX_LENGTH} />
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="SEND"
