@@ -14,6 +14,7 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import type { SeedSummary } from '../scripts/seed';
 import { assertAccessible } from './axe';
 import { startServer } from '../server/server';
+import { consoleRoot } from '../scripts/consoleBuild';
 import { webRoot } from '../scripts/webBuild';
 
 export const artifactsDir = path.resolve(__dirname, '..', 'artifacts', 'e2e');
@@ -62,6 +63,7 @@ export async function startJourney(): Promise<Journey> {
     host: '127.0.0.1',
     dataDir,
     webRoot,
+    consoleRoot: consoleRoot(),
     dev: true,
     quiet: true,
   });

@@ -22,6 +22,7 @@ import { operatorPlugin } from './operator/plugin';
 import { searchPlugin } from './search/plugin';
 import { securityHeadersPlugin } from './securityHeaders';
 import { AddressLimiter, DEFAULT_ANONYMOUS_WRITE_LIMITS } from './rateLimit';
+import { consolePlugin } from './web/consolePlugin';
 import { isPageRequest, webPlugin } from './web/plugin';
 
 /** The account a request's bearer token names, if any. */
@@ -109,6 +110,7 @@ export async function buildApp(options: ServerOptions & { operatorUid?: string }
   await app.register(searchPlugin);
   await app.register(operatorPlugin);
   await app.register(webPlugin);
+  await app.register(consolePlugin);
   app.setNotFoundHandler((request, reply) => {
     if (resolved.webRoot && isPageRequest(request.method, request.url)) return app.sendAppPage(request, reply);
     return reply.status(404).send(notFoundBody(request.method, request.url));

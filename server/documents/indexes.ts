@@ -62,6 +62,7 @@ export const INDEXES: readonly IndexDefinition[] = [
   { collection: 'freebiesApplicants', fields: ['productID'] },
   { collection: 'freebies', fields: ['endAt'] },
   { collection: 'comments', fields: ['updatedAt'] },
+  { collection: 'bookmarks', fields: ['postID'] },
   { collection: 'performance', fields: ['viewCount'] },
   { collection: 'posts', fields: ['isPremium', 'updatedAt'] },
   { collection: 'auditLog', fields: ['at'] },
