@@ -38,6 +38,8 @@ export interface Journey {
   page: Page;
   /** The demo content the fresh server was filled with. */
   seed: SeedSummary;
+  /** The server's data folder (for commands that work on it). */
+  dataDir: string;
   /** Keeps a screenshot of the page as a test artefact, and fails on the screen's serious accessibility faults. */
   screenshot(name: string): Promise<void>;
   close(): Promise<void>;
@@ -86,6 +88,7 @@ export async function startJourney(): Promise<Journey> {
     url: server.url,
     page,
     seed: server.seed,
+    dataDir,
     screenshot: async (name) => {
       await page.screenshot({ path: path.join(artifactsDir, `${name}.png`) });
       // Each screen a journey keeps a picture of is audited too.

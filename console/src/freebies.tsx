@@ -1,5 +1,6 @@
 /** Freebies: list, create and edit every field the app reads, close early, delete; their applications. */
 import {
+  AutocompleteInput,
   Button,
   Create,
   Datagrid,
@@ -12,6 +13,8 @@ import {
   List,
   NumberField,
   NumberInput,
+  ReferenceField,
+  ReferenceInput,
   SimpleForm,
   SimpleList,
   TextField,
@@ -83,7 +86,9 @@ export function FreebieList() {
           <NumberField source="price" />
           <TextField source="available" />
           <DateField source="endAt" label="Ends" showTime />
-          <TextField source="sponsoredBy" label="Sponsor" />
+          <ReferenceField source="sponsoredBy" reference="members" label="Sponsor" link={false}>
+            <FunctionField render={(m: RaRecord) => m.name ?? m.phoneNumber ?? m.id} />
+          </ReferenceField>
           <ApplicationsLink />
           <CloseButton />
           <EditButton />
@@ -119,7 +124,15 @@ function FreebieForm({ creating }: { creating: boolean }) {
         label="Ends at"
         validate={creating ? [required('Give the end time'), inFuture] : required('Give the end time')}
       />
-      <TextInput source="sponsoredBy" label="Sponsor" validate={required('Name the sponsor')} fullWidth />
+      <ReferenceInput source="sponsoredBy" reference="members">
+        <AutocompleteInput
+          label="Sponsor (the member whose profile the freebie shows: type their phone number or name)"
+          optionText={(m: RaRecord) => [m.name, m.phoneNumber].filter(Boolean).join(' · ') || String(m.id)}
+          filterToQuery={(q: string) => ({ q })}
+          validate={required('Pick the sponsoring member')}
+          fullWidth
+        />
+      </ReferenceInput>
       <TextInput source="termsAndConditions" label="Terms and conditions" multiline minRows={3} fullWidth />
       <PhotosInput max={FREEBIE_PHOTOS} jpegOnly={false} />
     </SimpleForm>

@@ -16,7 +16,6 @@ import { ReportList } from './reports';
 function ConsoleApp() {
   return (
     <Admin
-      basename="/console"
       title="Sellora console"
       dataProvider={dataProvider}
       authProvider={authProvider}

@@ -13,10 +13,12 @@ export function PhotosInput({ max, jpegOnly }: { max: number; jpegOnly: boolean 
     }
     return undefined;
   };
+  const label = `Photos (up to ${max}, ${jpegOnly ? 'JPEG' : 'JPEG or PNG'}, 5 MB each)`;
   return (
     <ImageInput
       source="photos"
-      label={`Photos (up to ${max}, ${jpegOnly ? 'JPEG' : 'JPEG or PNG'}, 5 MB each)`}
+      label={label}
+      inputProps={{ 'aria-label': label }}
       multiple
       accept={{ 'image/*': [] }}
       validate={validate}
