@@ -1,7 +1,7 @@
 /** A freebie's applications: who applied and when, paged, exported as CSV; winners picked on them. */
 import {
   BooleanField,
-  BulkUpdateButton,
+  Button,
   Datagrid,
   DateField,
   ExportButton,
@@ -12,6 +12,9 @@ import {
   TextField,
   TopToolbar,
   downloadCSV,
+  useNotify,
+  useRecordContext,
+  useUpdate,
   type Exporter,
 } from 'react-admin';
 
@@ -35,12 +38,31 @@ const filters = [
   </ReferenceInput>,
 ];
 
-const BulkActions = () => (
-  <>
-    <BulkUpdateButton label="Pick as winners" data={{ isWinner: true }} mutationMode="pessimistic" />
-    <BulkUpdateButton label="Unpick" data={{ isWinner: false }} mutationMode="pessimistic" />
-  </>
-);
+/** Picks or unpicks one applicant as a winner; the choice is stored on the application. */
+function WinnerButton() {
+  const record = useRecordContext();
+  const notify = useNotify();
+  const [update, { isPending }] = useUpdate();
+  if (!record) return null;
+  const winner = record.isWinner === true;
+  return (
+    <Button
+      label={winner ? 'Unpick' : 'Pick as winner'}
+      disabled={isPending}
+      onClick={() =>
+        update(
+          'freebiesApplicants',
+          { id: record.id, data: { isWinner: !winner }, previousData: record },
+          {
+            mutationMode: 'pessimistic',
+            onSuccess: () => notify(winner ? 'Unpicked' : `${record.name} is a winner`, { type: 'success' }),
+            onError: (error) => notify((error as Error).message, { type: 'error' }),
+          },
+        )
+      }
+    />
+  );
+}
 
 export const ApplicationList = () => (
   <List
@@ -53,7 +75,7 @@ export const ApplicationList = () => (
     }
     empty={false}
   >
-    <Datagrid bulkActionButtons={<BulkActions />} rowClick={false}>
+    <Datagrid bulkActionButtons={false} rowClick={false}>
       <TextField source="name" />
       <TextField source="phoneNumber" label="Phone number" />
       <DateField source="createTime" label="Applied" showTime />
@@ -61,6 +83,7 @@ export const ApplicationList = () => (
         <TextField source="title" />
       </ReferenceField>
       <BooleanField source="isWinner" label="Winner" looseValue />
+      <WinnerButton />
     </Datagrid>
   </List>
 );

@@ -122,8 +122,8 @@ test('a member applies in the app, and the operator sees the application and pic
   const row = console_.getByRole('row', { name: /Maya Gurung/ });
   await row.waitFor();
   assert.match((await row.textContent()) ?? '', /9812340000/);
-  await row.getByRole('checkbox').check();
-  await console_.getByRole('button', { name: 'Pick as winners' }).click();
+  await row.getByRole('button', { name: 'Pick as winner' }).click();
+  await console_.getByText('Maya Gurung is a winner').waitFor();
   await row.getByLabel('Yes').waitFor();
   await consoleShot('console-applications');
 });
