@@ -26,6 +26,7 @@ import {
 } from 'react-admin';
 import { Switch, useMediaQuery, type Theme } from '@mui/material';
 
+import { SellerField } from './members';
 import { PhotosInput, Thumbnail } from './photos';
 import { photosOf } from './resources';
 import { CATEGORY_KEYS, PHONE_NUMBER, consoleSettings } from './settings';
@@ -89,7 +90,7 @@ export function AdList() {
           <NumberField source="price" />
           <TextField source="category" />
           <TextField source="location" />
-          <FunctionField label="Seller" render={seller} />
+          <SellerField label="Seller" />
           <DateField source="updatedAt" label="Posted" />
           <FunctionField label="Premium" render={() => <PremiumSwitch />} />
           <EditButton />

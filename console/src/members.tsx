@@ -5,6 +5,8 @@ import {
   BooleanField,
   Button,
   Datagrid,
+  FunctionField,
+  ReferenceField,
   List,
   SearchInput,
   TextField,
@@ -16,6 +18,7 @@ import {
 
 import { documents, members, toRecord } from './api';
 import { Thumbnail } from './photos';
+import { consoleSettings } from './settings';
 
 function BlockButton() {
   const member = useRecordContext();
@@ -86,6 +89,19 @@ function MemberDetails() {
         </Typography>
       ))}
     </Box>
+  );
+}
+
+/** The seller of an ad: the name given by the operator for operator posts, else the member's name and number. */
+export function SellerField({ label: _label }: { label?: string }) {
+  const ad = useRecordContext();
+  if (!ad) return null;
+  if (ad.ownerID === consoleSettings.adminUserId)
+    return <span>{`${ad.sellerNameByAdmin ?? ''} (posted by the operator)`}</span>;
+  return (
+    <ReferenceField source="ownerID" reference="members" link={false} emptyText={String(ad.ownerID)}>
+      <FunctionField render={(m: RaRecord) => [m.name, m.phoneNumber].filter(Boolean).join(' · ') || m.id} />
+    </ReferenceField>
   );
 }
 

@@ -16,6 +16,7 @@ import {
 } from 'react-admin';
 
 import { members } from './api';
+import { SellerField } from './members';
 import { Thumbnail } from './photos';
 import { consoleSettings } from './settings';
 import { commitAudited, deleteAd } from './writes';
