@@ -9,6 +9,7 @@ import { onAccountBlocked } from '../services/errors';
 import { AlertHost, showAlert } from '../widgets/alert';
 
 import { useAppFonts } from './fonts';
+import { linking } from './navigation/linking';
 import { keepOutOfViewOutOfReach } from './navigation/outOfView';
 import { navigationRef } from './navigation/navigation';
 import { RootNavigator } from './navigation/RootNavigator';
@@ -35,7 +36,7 @@ export default function App() {
   if (!fontsReady) return null;
   return (
     <SafeAreaProvider>
-      <NavigationContainer ref={navigationRef}>
+      <NavigationContainer ref={navigationRef} linking={linking}>
         {/* The page's main landmark in the browser. */}
         <View style={styles.main} role="main">
           <RootNavigator />

@@ -4,12 +4,13 @@
  */
 import path from 'node:path';
 
-import { seedDemoContentIfEmpty } from '../scripts/seed';
+import { seedDemoContentIfEmpty } from './demo/seed';
 import { buildApp } from './app';
 import { smsSettingsFromEnv, smsStartNotice } from './auth/smsGateway';
 import type { ServerOptions } from './config';
 import { consoleRoot } from '../scripts/consoleBuild';
 import { checkListenAddress } from './listenAddress';
+import { exitWithStartFailure, listenOrExplain } from './startFailure';
 
 export interface StartOptions {
   port: number;
@@ -34,7 +35,11 @@ export async function startServer(options: StartOptions) {
   const app = await buildApp({ dataDir, dev, publicUrl, webRoot, consoleRoot, synchronous, sms, quiet });
   // What the demo content holds, when this start made it; null for a database that had content.
   const seed = await seedDemoContentIfEmpty(app);
-  await app.listen({ port: options.port, host: options.host });
+  await listenOrExplain(
+    () => app.listen({ port: options.port, host: options.host }),
+    options,
+    () => app.close(),
+  );
   return { app, url: publicUrl, seed, stop: () => app.close() };
 }
 
@@ -61,7 +66,8 @@ export async function main(): Promise<void> {
     port,
     host: process.env.HOST ?? '127.0.0.1',
     dataDir,
-    webRoot: path.resolve(__dirname, '..', 'dist'),
+    // The folders `npm start` builds the web app and the console into (scripts/webBuild.ts, scripts/consoleBuild.ts).
+    webRoot: path.resolve(__dirname, '..', process.env.SELLORA_WEB_DIST || 'dist'),
     consoleRoot: consoleRoot(),
     dev,
     allowDevOnNetwork: process.env.SELLORA_ALLOW_DEV_ON_NETWORK === '1',
@@ -81,8 +87,5 @@ export async function main(): Promise<void> {
 }
 
 if (require.main === module) {
-  main().catch((error) => {
-    console.error(error);
-    process.exit(1);
-  });
+  main().catch(exitWithStartFailure);
 }

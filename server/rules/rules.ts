@@ -39,6 +39,8 @@ const POST_FIELDS = [
   'location',
   'ownerID',
   'updatedAt',
+  // Whether the ad is sold: its owner (or the operator) marks it so and back; sold ads leave the public lists.
+  'isSold',
   ...IMAGE_FIELDS,
 ];
 /** The price field takes eight digits. */
@@ -58,6 +60,7 @@ function postFieldTypes(doc: Fields): Verdict {
     ),
     () => fieldType(doc, 'brand', ['string', 'null']),
     () => wholeNumber(doc, 'price', 0, MAX_PRICE),
+    () => fieldType(doc, 'isSold', ['boolean']),
     ...IMAGE_FIELDS.map((f) => () => fieldType(doc, f, ['string', 'null'])),
   );
 }
@@ -71,6 +74,7 @@ const posts: CollectionRules = {
       () => (OPERATOR_POST_FIELDS.some((f) => f in ctx.after) ? 'operator fields are set only by the operator' : null),
       () => onlyFields(ctx.after, POST_FIELDS),
       () => postFieldTypes(ctx.after),
+      () => (ctx.after.isSold === true ? 'a new ad is for sale: "isSold" starts false' : null),
       () => serverTime(ctx, 'updatedAt', true),
     ),
   update: (ctx) =>
@@ -98,6 +102,16 @@ const ownerIsSelf = (ctx: WriteContext & { after: Fields }) =>
   'ownerID' in ctx.after ? equals(ctx.after.ownerID, ctx.id, '"ownerID" must be the member\'s own ID') : null;
 const users: CollectionRules = {
   ...publicRead,
+  withheld: [
+    // The linked Google e-mail and the phone's identifier are the member's own.
+    { fields: ['linkedGmailId', 'deviceId'], shownTo: (caller, _doc, id) => caller?.uid === id },
+    // A member's number is public only while they show it to buyers: with an ad of theirs, or a freebie they sponsor.
+    {
+      fields: ['phoneNumber'],
+      shownTo: (caller, _doc, id, holdsAny) =>
+        caller?.uid === id || holdsAny('posts', 'ownerID', id) || holdsAny('freebies', 'sponsoredBy', id),
+    },
+  ],
   create: (ctx) =>
     all(
       () => ownUser(ctx),
@@ -115,6 +129,13 @@ const users: CollectionRules = {
 
 const comments: CollectionRules = {
   ...publicRead,
+  // The asker's number goes to the asker and the ad's seller, who may call back; the question itself is public.
+  withheld: [
+    {
+      fields: ['buyerPhoneNumber'],
+      shownTo: (caller, doc) => !!caller && (caller.uid === doc.buyerId || caller.uid === doc.sellerId),
+    },
+  ],
   create: (ctx) => {
     const post = typeof ctx.after.postId === 'string' ? ctx.get('posts', ctx.after.postId) : null;
     return all(

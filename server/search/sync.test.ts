@@ -60,6 +60,18 @@ test("a member's create, updates and delete are searchable at once, hits as stor
   expect((await search(app, { query: '' })).nbHits).toBe(0);
 });
 
+test('a sold ad leaves search and comes back when it is available again', async () => {
+  app = await freshApp();
+  await commitAs(alice, [newPost('p1', { title: 'Honda Shine' }), newPost('p2', { title: 'Honda Dio' })]);
+  const mark = (isSold: boolean) => commitAs(alice, [{ op: 'update', path: 'posts/p1', fields: { isSold } }]);
+  expect((await mark(true)).status).toBe(200);
+  expect(await found('honda')).toEqual(['p2']);
+  expect(await found('shine')).toEqual([]);
+  expect((await search(app, { query: '', facets: ['location'] })).facets).toEqual({ location: { Kathmandu: 1 } });
+  expect((await mark(false)).status).toBe(200);
+  expect((await found('honda')).sort()).toEqual(['p1', 'p2']);
+});
+
 test('a batch is indexed as one commit, and a batch of deletes removes only its posts', async () => {
   app = await freshApp();
   const titles = ['Bajaj Pulsar 150', 'Bajaj Avenger', 'Bajaj Platina'];
@@ -118,9 +130,11 @@ test('after many mixed writes the index equals one rebuilt from the stored posts
               description: text(Math.floor(random() * 8)),
               location: places[Math.floor(random() * places.length)],
             })
-          : roll < 0.8
+          : roll < 0.75
             ? { op: 'set', path: `posts/${id}`, fields: { title: text(2), price: 10 }, merge: true }
-            : { op: 'delete', path: `posts/${id}` };
+            : roll < 0.9
+              ? { op: 'set', path: `posts/${id}`, fields: { isSold: random() < 0.6 }, merge: true }
+              : { op: 'delete', path: `posts/${id}` };
       seed(app, [write]);
     }
     const kept = indexState(app.sqlite);
@@ -174,4 +188,25 @@ test('posts beyond the room of one key: 1,100 of one millisecond, and locations 
   expect(idsOf(far).sort()).toEqual(['same1', 'same1029', 'same1031']);
   const keys = app.sqlite.prepare('SELECT count(DISTINCT key) AS n FROM search_posts').get() as { n: number };
   expect(keys.n).toBe(1100);
+});
+
+test('posts of one millisecond come in the same order in search as in the newest-first listing', async () => {
+  app = await freshApp();
+  const listing = () =>
+    app.documents
+      .query({ collection: 'posts', orderBy: { field: 'updatedAt', direction: 'desc' } }, app.documents.operator)
+      .documents.map((d) => d.id);
+  const now = jest.spyOn(Date, 'now').mockReturnValue(Date.UTC(2026, 11, 24, 9, 30));
+  try {
+    // Separate commits in one millisecond (commit times a microsecond apart), then one commit of several posts.
+    for (const id of ['m', 'c', 'x', 'a']) await commitAs(alice, [newPost(id, { title: `Kettle ${id}` })]);
+    await commitAs(alice, ['q', 'b', 'z'].map((id) => newPost(id, { title: `Kettle ${id}` })));
+    // A later edit moves a post to the front in both.
+    await commitAs(alice, [newPost('c', { title: 'Kettle c, descaled' })]);
+  } finally {
+    now.mockRestore();
+  }
+  expect(listing()).toEqual(['c', 'z', 'q', 'b', 'a', 'x', 'm']);
+  expect(await found('')).toEqual(listing());
+  expect(await found('kettle')).toEqual(listing());
 });

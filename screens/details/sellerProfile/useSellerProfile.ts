@@ -5,10 +5,10 @@
  */
 import { useNavigation, type ParamListBase } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import * as Linking from 'expo-linking';
 import { useCallback, useEffect, useRef } from 'react';
 
 import { navigateTo } from '../../../app/navigation/navigation';
+import { openOutsideLink } from '../../../app/outsideLink';
 import { settings } from '../../../app/settings';
 import {
   prepareProductDetailsData,
@@ -16,7 +16,8 @@ import {
   type NavigationTabRoute,
   type ProductDetailsParams,
 } from '../../../model/adPage';
-import { postCollectionRef } from '../../../model/collections';
+import { postCollectionRef } from '../../../services/collections';
+import { onlyForSale } from '../../../model/forSale';
 import { callNumber, sendSMS } from '../../../model/contact';
 import type { Post, PostRecord } from '../../../model/records';
 import type { DocumentSnapshot, QuerySnapshot } from '../../../services/database';
@@ -46,10 +47,9 @@ const initialState: SellerProfileState = {
   isMoreInfoCollapsed: true,
 };
 
-/** One page of the seller's posts, newest first, after `cursor` when given. */
+/** One page of the seller's posts for sale, newest first, after `cursor` when given. */
 function fetchSellerAds(ownerID: string, cursor: DocumentSnapshot<Post> | null): Promise<QuerySnapshot<Post>> {
-  let query = postCollectionRef()
-    .where('ownerID', '==', ownerID)
+  let query = onlyForSale(postCollectionRef().where('ownerID', '==', ownerID))
     .orderBy('updatedAt', 'desc')
     .limit(settings.pageSizes.sellerAds);
   if (cursor) query = query.startAfter(cursor);
@@ -143,7 +143,7 @@ export function useSellerProfile({ sellerData = {}, navigationTabRoute }: Seller
   const openWhatsApp = useCallback(() => {
     if (!sellerData.phoneNumber) return;
     // A phone without WhatsApp simply does not open it.
-    Linking.openURL(whatsAppChatURL(sellerData.phoneNumber)).catch(() => undefined);
+    void openOutsideLink(whatsAppChatURL(sellerData.phoneNumber));
   }, [sellerData.phoneNumber]);
 
   return {
