@@ -1,5 +1,6 @@
 /** The audit log: every console action, who made it, when and on what record; listed and filtered, never edited. */
-import { Datagrid, DateField, List, SelectInput, TextField, TextInput } from 'react-admin';
+import { useMediaQuery, type Theme } from '@mui/material';
+import { Datagrid, DateField, List, SelectInput, SimpleList, TextField, TextInput } from 'react-admin';
 
 const ACTIONS = [
   'freebie.create',
@@ -25,14 +26,28 @@ const filters = [
   <TextInput key="actorID" source="actorID" label="Operator ID" />,
 ];
 
-export const AuditLogList = () => (
-  <List filters={filters} sort={{ field: 'at', order: 'DESC' }} exporter={false} title="Audit log">
-    <Datagrid bulkActionButtons={false} rowClick={false}>
-      <DateField source="at" label="When" showTime />
-      <TextField source="actorPhoneNumber" label="Who" />
-      <TextField source="action" />
-      <TextField source="target" label="Record" />
-      <TextField source="summary" label="What" />
-    </Datagrid>
-  </List>
-);
+export function AuditLogList() {
+  const small = useMediaQuery((theme: Theme) => theme.breakpoints.down('sm'));
+  return (
+    <List filters={filters} sort={{ field: 'at', order: 'DESC' }} exporter={false} title="Audit log">
+      {small ? (
+        <SimpleList
+          primaryText={(r) => r.summary}
+          secondaryText={(r) => `${r.action} · ${r.target}`}
+          tertiaryText={(r) =>
+            `${r.actorPhoneNumber ?? r.actorID} · ${r.at instanceof Date ? r.at.toLocaleString() : ''}`
+          }
+          linkType={false}
+        />
+      ) : (
+        <Datagrid bulkActionButtons={false} rowClick={false}>
+          <DateField source="at" label="When" showTime />
+          <TextField source="actorPhoneNumber" label="Who" />
+          <TextField source="action" />
+          <TextField source="target" label="Record" />
+          <TextField source="summary" label="What" />
+        </Datagrid>
+      )}
+    </List>
+  );
+}

@@ -75,26 +75,35 @@ export function storedPath(url: unknown): string | null {
   }
 }
 
+/** Writes per commit when an ad's comments or bookmarks are removed in pages: under the 500 a commit takes. */
+const REMOVAL_PAGE = 400;
+
 /**
- * The complete deletion of an ad, as its owner's: its photos, then in one commit its comments, view
- * counter, bookmarks, report and the post (the search index follows the post), with the audit entry.
+ * The complete deletion of an ad, in the owner's removal order (`services/adRemoval.ts`), so that a failure
+ * at any step leaves an ad that can be removed again: its comments and bookmarks a page per commit, then
+ * its view counter, report and the post in one commit with the audit entry (search follows the post), and
+ * its photo files only last.
  */
 export async function deleteAd(postID: string, action: string, summary: string): Promise<void> {
   const [post] = await documents.get([`posts/${postID}`]);
-  const fields = post?.fields ?? {};
-  const owner = typeof fields.ownerID === 'string' ? fields.ownerID : null;
-  if (owner) {
-    for (let slot = 0; slot < 8; slot++)
-      await files.remove(`images/${owner}/${postID}/image_${slot}`).catch(() => undefined);
+  const owner = typeof post?.fields?.ownerID === 'string' ? post.fields.ownerID : null;
+  for (const [collection, field] of [
+    ['comments', 'postId'],
+    ['bookmarks', 'postID'],
+  ] as const) {
+    for (;;) {
+      const page = await documents.query({
+        collection,
+        where: [{ field, op: '==', value: postID }],
+        limit: REMOVAL_PAGE,
+      });
+      if (page.length)
+        await documents.commit(page.map((doc): Write => ({ op: 'delete', path: `${collection}/${doc.id}` })));
+      if (page.length < REMOVAL_PAGE) break;
+    }
   }
-  const [comments, bookmarks] = await Promise.all([
-    documents.queryAll({ collection: 'comments', where: [{ field: 'postId', op: '==', value: postID }] }),
-    documents.queryAll({ collection: 'bookmarks', where: [{ field: 'postID', op: '==', value: postID }] }),
-  ]);
   await commitAudited(
     [
-      ...comments.map((c): Write => ({ op: 'delete', path: `comments/${c.id}` })),
-      ...bookmarks.map((b): Write => ({ op: 'delete', path: `bookmarks/${b.id}` })),
       { op: 'delete', path: `performance/${postID}` },
       { op: 'delete', path: `reportAd/${postID}` },
       { op: 'delete', path: `posts/${postID}` },
@@ -103,6 +112,10 @@ export async function deleteAd(postID: string, action: string, summary: string):
     `posts/${postID}`,
     summary,
   );
+  if (owner) {
+    const slots = Array.from({ length: 8 }, (_, slot) => `images/${owner}/${postID}/image_${slot}`);
+    await Promise.all(slots.map((path) => files.remove(path).catch(() => undefined)));
+  }
 }
 
 /** Fields as stored: Dates become timestamps. */
