@@ -77,6 +77,7 @@ export const INDEXES: readonly IndexDefinition[] = [
   // Whether a member sponsors a freebie: their number is public then (the withheld-field rules).
   { collection: 'freebies', fields: ['sponsoredBy'] },
   { collection: 'comments', fields: ['updatedAt'] },
+  { collection: 'bookmarks', fields: ['postID'] },
   { collection: 'performance', fields: ['viewCount'] },
   { collection: 'posts', fields: ['isPremium', 'updatedAt'] },
   { collection: 'auditLog', fields: ['at'] },
