@@ -26,7 +26,7 @@ function listed(): string[] {
 async function openListing(mainCatSearchKey?: string) {
   render(<App />);
   await screen.findByLabelText('HOME');
-  act(() => navigateTo('SearchListing', mainCatSearchKey ? { mainCatSearchKey } : undefined));
+  await act(async () => navigateTo('SearchListing', mainCatSearchKey ? { mainCatSearchKey } : undefined));
   await screen.findByText('Product Listing');
 }
 
@@ -222,9 +222,9 @@ test('offline with an empty list shows the network message, and the empty list a
   await waitFor(() => expect(listed()).toEqual([]));
   const listener = jest.mocked(NetInfo.addEventListener).mock.calls.at(-1)![0];
 
-  act(() => listener({ isConnected: false } as never));
+  await act(async () => listener({ isConnected: false } as never));
   expect(screen.getByText(OFFLINE_MESSAGE)).toBeOnTheScreen();
-  act(() => listener({ isConnected: true } as never));
+  await act(async () => listener({ isConnected: true } as never));
   expect(screen.queryByText(OFFLINE_MESSAGE)).toBeNull();
 });
 

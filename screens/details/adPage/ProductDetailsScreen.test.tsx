@@ -76,7 +76,7 @@ describe('the seller header', () => {
         await userEvent.press(screen.getByLabelText('Close ad'));
       }
       await waitFor(() => expect(focused().name).toBe('ProfilePublic'));
-      act(() => navigationRef.goBack());
+      await act(async () => navigationRef.goBack());
       await waitFor(() => expect(focused().name).toBe('GeneralProductDetails'));
     }
     expect(shown).toEqual([5, 10]);
@@ -219,6 +219,6 @@ test('the sponsored box shows a premium post, which opens on its own ad page ove
     params: { title: 'Premium scooter', price: 95000 },
   });
   expect(await screen.findByRole('heading', { name: 'Premium scooter' })).toBeOnTheScreen();
-  act(() => navigationRef.goBack());
+  await act(async () => navigationRef.goBack());
   await waitFor(() => expect(focused().params?.postID).toBe('bike1'));
 });

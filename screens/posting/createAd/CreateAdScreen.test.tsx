@@ -206,7 +206,7 @@ describe('cover photo', () => {
     await openCreateAd();
     await userEvent.press(screen.getByRole('button', { name: 'Choose cover photo' }));
     expect(alerts.shown()).toEqual([{ title: 'Select a Photo', message: undefined }]);
-    alerts.press(choice);
+    await alerts.press(choice);
     await waitFor(() => expect(screen.getByLabelText('Cover photo')).toBeOnTheScreen());
     expect(picker()).toHaveBeenCalledWith(expect.objectContaining({ quality: 1, allowsEditing: false }));
     expect(context.resize).toHaveBeenCalledWith({ width: 600, height: 450 });
@@ -225,7 +225,7 @@ describe('cover photo', () => {
     jest.mocked(ImagePicker.launchImageLibraryAsync).mockRejectedValueOnce(new Error('no access'));
     await pickCover(alerts.press);
     await userEvent.press(screen.getByRole('button', { name: 'Choose cover photo' }));
-    alerts.press('Cancel');
+    await alerts.press('Cancel');
     await act(() => Promise.resolve());
     expect(coverUri()).toBe(first);
   });
