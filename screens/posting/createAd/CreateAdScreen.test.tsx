@@ -166,6 +166,15 @@ describe('brand', () => {
   });
 });
 
+test('the title shows its count as it nears 50 characters, and stops at 50', async () => {
+  await openCreateAd();
+  const title = screen.getByLabelText('Title');
+  await userEvent.type(title, 'x'.repeat(39));
+  expect(screen.queryByText(/\/50$/)).toBeNull();
+  await userEvent.type(title, 'x'.repeat(15));
+  expect(screen.getByText('50/50')).toBeOnTheScreen();
+});
+
 describe('price field', () => {
   test.each([
     { typed: 'abc-+.,', shown: '' },

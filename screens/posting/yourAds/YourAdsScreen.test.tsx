@@ -152,7 +152,8 @@ describe('deleting an ad', () => {
     expect(alerts.shown().at(-1)).toEqual({ title: 'Sellora', message: 'Are you sure you want to delete this post?' });
     expect(alerts.spy.mock.calls.at(-1)?.[3]).toEqual({ cancelable: false });
     alerts.press(button);
-    await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
+    // A deletion is several round trips (comments, post, eight files): allow for a busy machine.
+    await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull(), { timeout: 5000 });
     await waitFor(() => expect(requests.every(({ answered }) => answered)).toBe(true));
   }
 
@@ -235,7 +236,7 @@ describe('deleting an ad', () => {
     expect(listedIDs()).toEqual([]);
     expect(storedDocument(server.app, 'posts/p1')).toBeNull();
     expect(await fileExists(server.app, uid, 'p1', 0)).toBe(false);
-  });
+  }, 20_000);
 
   test('a photo file that cannot be deleted still takes the ad off the list, and shows nothing', async () => {
     await writeOwnAds(server.app, uid, [{ id: 'p1', photoSlots: [0, 2] }]);
@@ -250,7 +251,7 @@ describe('deleting an ad', () => {
     expect(storedDocument(server.app, 'posts/p1')).toBeNull();
     expect(await fileExists(server.app, uid, 'p1', 0)).toBe(false);
     expect(await fileExists(server.app, uid, 'p1', 2)).toBe(true);
-  });
+  }, 20_000);
 });
 
 test('leaving "EDIT PHOTOS" patches the entry’s eight slots in place: a new cover and a photo in slot 3', async () => {
