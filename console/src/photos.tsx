@@ -20,7 +20,6 @@ export function PhotosInput({ max, jpegOnly }: { max: number; jpegOnly: boolean 
       label={label}
       inputProps={{ 'aria-label': label }}
       multiple
-      accept={{ 'image/*': [] }}
       validate={validate}
       helperText={false}
     >

@@ -168,6 +168,8 @@ const posts: ResourceWrites = {
       ...postFields(data, true),
       ...slotFields(urls, AD_SLOTS, 'delete'),
       ownerID: owner,
+      // New ads are for sale: the public lists show only ads whose "isSold" is false.
+      isSold: false,
       isPremium: data.isPremium === true,
     };
     await commitOrRemoveUploads(uploaded, () =>

@@ -80,12 +80,12 @@ test('the operator creates a freebie with two photos, and the app lists it at on
   await console_.getByText('A freebie needs a title').waitFor();
   await console_.getByText('The end time must be in the future').waitFor();
 
-  await console_.getByLabel('Title').fill(FREEBIE.title);
-  await console_.getByLabel('Description').fill(FREEBIE.description);
-  await console_.getByLabel('Price (₹)').fill('2500');
-  await console_.getByLabel('Available (how many, or a text)').fill('3');
+  await console_.getByRole('textbox', { name: 'Title' }).fill(FREEBIE.title);
+  await console_.getByRole('textbox', { name: 'Description' }).fill(FREEBIE.description);
+  await console_.getByRole('spinbutton', { name: 'Price (₹)' }).fill('2500');
+  await console_.getByRole('textbox', { name: 'Available (how many, or a text)' }).fill('3');
   await console_.getByLabel('Ends at').fill(`${new Date().getFullYear() + 1}-01-31T12:00`);
-  await console_.getByLabel('Terms and conditions').fill('One per family.');
+  await console_.getByRole('textbox', { name: 'Terms and conditions' }).fill('One per family.');
   const sponsor = console_.getByRole('combobox', { name: /^Sponsor/ });
   await sponsor.fill(aarati.phoneNumber);
   await console_.getByRole('option', { name: new RegExp(aarati.phoneNumber.replace('+', '\\+')) }).click();
@@ -106,6 +106,28 @@ test('the operator creates a freebie with two photos, and the app lists it at on
   await journey.screenshot('console-freebie-in-app');
 });
 
+test('the operator posts an ad for a seller, with a photo, and sees it listed', async () => {
+  await openSection('Ads');
+  await console_.getByRole('link', { name: 'Create' }).click();
+  await console_.getByRole('textbox', { name: 'Title' }).fill('Handwoven dhaka shawl');
+  await console_.getByRole('textbox', { name: 'Description' }).fill('Palpali dhaka, never worn.');
+  await console_.getByRole('spinbutton', { name: 'Price (₹)' }).fill('3200');
+  await console_.getByRole('combobox', { name: 'Category' }).click();
+  await console_.getByRole('option', { name: 'handicrafts' }).click();
+  await console_.getByRole('textbox', { name: 'Sub-category (stored key)' }).fill('others');
+  await console_.getByRole('textbox', { name: 'Location' }).fill('Palpa');
+  await console_.getByRole('textbox', { name: "Seller's name" }).fill('Laxmi Shrestha');
+  await console_.getByRole('textbox', { name: "Seller's phone number" }).fill('9841');
+  await console_.locator('input[type=file]').setInputFiles(path.join(PICTURES, 'demo-dress.jpg'));
+  await console_.getByRole('button', { name: 'Save' }).click();
+  await console_.getByText('A "+977" phone number with ten digits').waitFor();
+  await console_.getByRole('textbox', { name: "Seller's phone number" }).fill('+9779847000001');
+  await console_.getByRole('button', { name: 'Save' }).click();
+  await console_.getByRole('cell', { name: 'Handwoven dhaka shawl', exact: true }).waitFor();
+  await console_.getByRole('cell', { name: 'Laxmi Shrestha (posted by the operator)' }).waitFor();
+  await consoleShot('console-ads');
+});
+
 test('a member applies in the app, and the operator sees the application and picks the winner', async () => {
   const { page } = journey;
   await page.getByRole('button', { name: 'APPLY FOR FREEBIES' }).click();
@@ -115,6 +137,7 @@ test('a member applies in the app, and the operator sees the application and pic
   await page.getByText('Congratulation Maya Gurung').waitFor();
   await page.getByRole('button', { name: 'DONE' }).click();
 
+  await openSection('Freebies');
   await console_
     .getByRole('row', { name: new RegExp(FREEBIE.title) })
     .getByRole('link', { name: 'Applications' })

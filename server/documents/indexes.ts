@@ -80,6 +80,8 @@ export const INDEXES: readonly IndexDefinition[] = [
   { collection: 'bookmarks', fields: ['postID'] },
   { collection: 'performance', fields: ['viewCount'] },
   { collection: 'posts', fields: ['isPremium', 'updatedAt'] },
+  { collection: 'posts', fields: ['category', 'updatedAt'] },
+  { collection: 'posts', fields: ['location', 'updatedAt'] },
   { collection: 'auditLog', fields: ['at'] },
   { collection: 'auditLog', fields: ['action', 'at'] },
   { collection: 'auditLog', fields: ['actorID', 'at'] },
