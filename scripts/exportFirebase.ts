@@ -22,6 +22,7 @@ import { getFirestore, Timestamp, type Firestore } from 'firebase-admin/firestor
 import { getStorage } from 'firebase-admin/storage';
 
 import { diskBlobs } from '../server/files/blobs';
+import { PRIVATE_LAYOUT, splitRecord } from '../services/firebase/privateFields';
 import { parseFields, StoredTimestamp, type StoredValue } from '../server/documents/values';
 
 export interface ExportOptions {
@@ -30,7 +31,7 @@ export interface ExportOptions {
   /** The bucket files go to; `${projectId}.appspot.com` by default. */
   bucket?: string;
   skipFiles?: boolean;
-  /** Documents per commit (the hosted database takes at most 500 writes in one). */
+  /** Documents per commit (the hosted database takes at most 500 writes in one; a document may take two). */
   batchSize?: number;
   /** Told after each batch; a bar on the terminal by default. */
   progress?: (kind: Kind, done: number, total: number) => void;
@@ -149,7 +150,10 @@ function documentExporter(sqlite: Database.Database, firestore: Firestore): Expo
       const batch = firestore.batch();
       for (const item of items) {
         const [ref, fields] = item.write() as [FirebaseFirestore.DocumentReference, FirebaseFirestore.DocumentData];
-        batch.set(ref, fields);
+        // Withheld fields go to the private sub-document the hosted rules guard.
+        const { publicPart, privatePart } = splitRecord(ref.parent.id, fields);
+        batch.set(ref, publicPart);
+        if (privatePart) batch.set(ref.collection('private').doc(PRIVATE_LAYOUT[ref.parent.id].name), privatePart);
       }
       await batch.commit();
     },
@@ -279,7 +283,7 @@ async function verify(sqlite: Database.Database, app: App, options: ExportOption
 
 /** Runs (or resumes) the export; resolves with the verified counts and removes the checkpoint. */
 export async function exportToFirebase(options: ExportOptions): Promise<ExportSummary> {
-  const settings = { batchSize: 400, ...options };
+  const settings = { batchSize: 200, ...options };
   const sqlite = new Database(path.join(options.dataDir, 'sellora.db'), { readonly: true, fileMustExist: true });
   const app = initializeApp({ projectId: options.projectId }, `sellora-export-${Date.now()}`);
   try {

@@ -95,6 +95,13 @@ describe('npm run export:firebase on the emulators', { skip: missing ? `skipped:
       assert.ok(copied.updatedAt instanceof Timestamp, 'updatedAt is a timestamp');
       assert.equal((copied.updatedAt as Timestamp).seconds, (stored.updatedAt as { $ts: number[] }).$ts[0]);
 
+      // A question's asker number moved to its private sub-document.
+      const question = (await getFirestore(admin).collection('comments').limit(1).get()).docs[0];
+      if (question) {
+        assert.equal('buyerPhoneNumber' in question.data(), false);
+        const contact = await question.ref.collection('private').doc('contact').get();
+        assert.match(String(contact.data()?.buyerPhoneNumber), /^\+977/);
+      }
       for (const account of accounts) {
         const user = await getAuth(admin).getUser(account.uid);
         assert.equal(user.phoneNumber ?? null, account.phone_number);
