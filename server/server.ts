@@ -24,6 +24,8 @@ export interface StartOptions {
   synchronous?: ServerOptions['synchronous'];
   /** The SMS provider for sign-in codes; none: the development outbox, or refused code requests in production. */
   sms?: ServerOptions['sms'];
+  /** Origins besides this server the web app may call (the hosted services of a Firebase build). */
+  connectOrigins?: string[];
   quiet?: boolean;
 }
 
@@ -31,8 +33,8 @@ export interface StartOptions {
 export async function startServer(options: StartOptions) {
   checkListenAddress(options.host, options.dev, options.allowDevOnNetwork ?? false);
   const publicUrl = process.env.SELLORA_PUBLIC_URL ?? `http://${options.host}:${options.port}`;
-  const { dataDir, dev, webRoot, consoleRoot, synchronous, sms, quiet } = options;
-  const app = await buildApp({ dataDir, dev, publicUrl, webRoot, consoleRoot, synchronous, sms, quiet });
+  const { dataDir, dev, webRoot, consoleRoot, synchronous, sms, quiet, connectOrigins } = options;
+  const app = await buildApp({ dataDir, dev, publicUrl, webRoot, consoleRoot, synchronous, sms, quiet, connectOrigins });
   // What the demo content holds, when this start made it; null for a database that had content.
   const seed = await seedDemoContentIfEmpty(app);
   await listenOrExplain(
@@ -73,6 +75,10 @@ export async function main(): Promise<void> {
     allowDevOnNetwork: process.env.SELLORA_ALLOW_DEV_ON_NETWORK === '1',
     synchronous: synchronousSetting(process.env.SELLORA_SYNCHRONOUS),
     sms,
+    // A web build on Firebase calls the hosted services: SELLORA_CONNECT_ORIGINS lets the page reach them.
+    connectOrigins: process.env.SELLORA_CONNECT_ORIGINS?.split(',')
+      .map((origin: string) => origin.trim())
+      .filter(Boolean),
     quiet: dev, // the request log is noise while developing, and needed in production
   });
   console.log(`\nSellora is running at ${url}`);

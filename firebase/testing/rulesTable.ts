@@ -46,6 +46,9 @@ export interface Row {
   allowed: Outcome;
 }
 
+/** Bob's withheld account fields. */
+export const BOB_ACCOUNT = { linkedGmailId: 'bob@gmail.example', deviceId: 'bobs-phone' };
+
 /** The state every case starts from: written by the operator account, the audit entry by a staff member. */
 export async function seedState(as: (who: Who) => Promise<Database>): Promise<void> {
   const db = await as('operator');
@@ -70,6 +73,7 @@ export async function seedState(as: (who: Who) => Promise<Database>): Promise<vo
   put('freebies/f1', { title: 'Rice', endAt: new Date(2_000_000_000_000) });
   put('freebiesApplicantsCounter/f1', { postID: 'f1', applicants: 2 });
   put('users/alice', { name: 'Alice', ownerID: 'alice', email: 'alice@example.com' });
+  put('users/bob', { name: 'Bob', ownerID: 'bob', ...BOB_ACCOUNT });
   put('bookmarks/b1', { userID: 'bob', postID: 'p1', updatedAt: now });
   put('freebiesApplicants/9800000001', { name: 'Sita', productID: 'f1', phoneNumber: '9800000001' });
   put('reportAd/p2', { postID: 'p2', reason: 'Spam', reportedBy: bob.phoneNumber, updatedAt: now });
@@ -290,6 +294,21 @@ export const RULES_TABLE: Row[] = [
     ['update', 'a member renames another', 'bob', update('users/alice', () => ({ name: 'Bob' })), false],
     [
       'update',
+      'a member links its Google e-mail',
+      'alice',
+      update('users/alice', () => ({ linkedGmailId: 'a@gmail.example' })),
+      true,
+    ],
+    ['update', 'a member sets another’s device', 'carol', update('users/bob', () => ({ deviceId: 'mine' })), false],
+    [
+      'create',
+      'a member writes its profile with its device',
+      'carol',
+      set('users/carol', () => ({ name: 'Carol', deviceId: 'c1' })),
+      true,
+    ],
+    [
+      'update',
       'the operator sets an e-mail',
       'operator',
       update('users/alice', () => ({ email: 'op@example.com' })),
@@ -359,6 +378,13 @@ export const RULES_TABLE: Row[] = [
     ['create', 'a signed-out visitor asks', 'signed out', set('comments/q2', question()), false],
     ['update', 'the seller answers', 'alice', update('comments/c1', (db) => ({ answer: 'Yes', ...now(db) })), true],
     ['update', 'the buyer answers', 'bob', update('comments/c1', (db) => ({ answer: 'Yes', ...now(db) })), false],
+    [
+      'update',
+      'the seller changes the asker’s number',
+      'alice',
+      update('comments/c1', (db) => ({ buyerPhoneNumber: alice.phoneNumber, ...now(db) })),
+      false,
+    ],
     [
       'update',
       'the seller rewrites the question',
@@ -731,3 +757,43 @@ export const RULES_TABLE: Row[] = [
     ['delete', 'the operator account removes an entry', 'operator', remove('auditLog/a1'), false],
   ]),
 ];
+
+/** Who receives a withheld field of a stored document, on every engine. */
+export interface WithheldRow {
+  name: string;
+  who: keyof typeof IDENTITIES;
+  read(db: Database): Promise<DocumentData | undefined>;
+  field: string;
+  shown: boolean;
+}
+
+const readDoc = (path: string) => async (db: Database) => (await doc(db, path).get()).data();
+const readListed = (collection: string, field: string, value: string, id: string) => async (db: Database) =>
+  (await db.collection(collection).where(field, '==', value).get()).docs.find((d) => d.id === id)?.data();
+
+export const WITHHELD_TABLE: WithheldRow[] = (
+  [
+    ['signed out', false],
+    ['carol', false],
+    ['bob', true],
+    ['alice', true],
+    ['operator', true],
+  ] as const
+).flatMap(([who, shown]) => [
+  { name: 'the asker’s number on a question', who, read: readDoc('comments/c1'), field: 'buyerPhoneNumber', shown },
+  {
+    name: 'the asker’s number in the ad’s questions',
+    who,
+    read: readListed('comments', 'postId', 'p1', 'c1'),
+    field: 'buyerPhoneNumber',
+    shown,
+  },
+  ...(['linkedGmailId', 'deviceId'] as const).map((field) => ({
+    name: `a member’s ${field}`,
+    who,
+    read: readDoc('users/bob'),
+    field,
+    // Only bob and the operators see bob's own account fields.
+    shown: who === 'bob' || who === 'operator',
+  })),
+]);

@@ -31,6 +31,7 @@ import {
   type WriteBatch as SdkWriteBatch,
 } from 'firebase/firestore';
 
+import { PRIVATE_LAYOUT, splitRecord } from './privateFields';
 import {
   DatabaseError,
   type CollectionReference,
@@ -91,6 +92,8 @@ class FirebaseDocumentSnapshot<T extends DocumentData> implements QueryDocumentS
   constructor(
     readonly ref: FirebaseDocumentReference<T>,
     readonly sdk: SdkDocumentSnapshot,
+    /** The fields of the private sub-document this reader may see, if any. */
+    private readonly privateFields: DocumentData | null = null,
   ) {}
   get id(): string {
     return this.sdk.id;
@@ -99,8 +102,61 @@ class FirebaseDocumentSnapshot<T extends DocumentData> implements QueryDocumentS
     return this.sdk.exists();
   }
   data(): T {
-    return this.sdk.data() as T;
+    const fields = this.sdk.data();
+    return (fields && this.privateFields ? { ...fields, ...this.privateFields } : fields) as T;
   }
+}
+
+/** The private sub-document beside `ref`, when its collection has one. */
+function privateRefOf(ref: SdkDocumentReference): SdkDocumentReference | null {
+  const layout = PRIVATE_LAYOUT[ref.parent.id];
+  return layout && ref.parent.parent === null ? docOf(ref, 'private', layout.name) : null;
+}
+
+/**
+ * The private fields `read` gives for the sub-document, or null: a refusal means this reader may not see
+ * them (the self-hosted server leaves them out for such a reader), not that the read failed.
+ */
+async function privateFieldsOf(read: () => Promise<SdkDocumentSnapshot>): Promise<DocumentData | null> {
+  try {
+    const snapshot = await read();
+    return snapshot.exists() ? snapshot.data() : null;
+  } catch (error) {
+    if ((error as { code?: unknown })?.code === 'permission-denied') return null;
+    throw error;
+  }
+}
+
+/** Writes the batch or transaction applies, with the record split between its documents. */
+interface SdkWriter {
+  set(ref: SdkDocumentReference, data: DocumentData, options: { merge: boolean }): unknown;
+  update(ref: SdkDocumentReference, data: DocumentData): unknown;
+  delete(ref: SdkDocumentReference): unknown;
+}
+
+function writeSet(writer: SdkWriter, ref: SdkDocumentReference, data: DocumentData, options?: SetOptions): void {
+  const merge = options?.merge ?? false;
+  const privateRef = privateRefOf(ref);
+  const { publicPart, privatePart } = splitRecord(ref.parent.id, data);
+  writer.set(ref, publicPart, { merge });
+  if (!privateRef) return;
+  if (privatePart) writer.set(privateRef, privatePart, { merge });
+  // A replacement without private fields drops those stored before.
+  else if (!merge) writer.delete(privateRef);
+}
+
+function writeUpdate(writer: SdkWriter, ref: SdkDocumentReference, data: DocumentData): void {
+  const privateRef = privateRefOf(ref);
+  const { publicPart, privatePart } = splitRecord(ref.parent.id, data);
+  // The public update comes first either way: it fails as not found when the record does not exist.
+  writer.update(ref, publicPart);
+  if (privateRef && privatePart) writer.set(privateRef, privatePart, { merge: true });
+}
+
+function writeDelete(writer: SdkWriter, ref: SdkDocumentReference): void {
+  writer.delete(ref);
+  const privateRef = privateRefOf(ref);
+  if (privateRef) writer.delete(privateRef);
 }
 
 class FirebaseQuerySnapshot<T extends DocumentData> implements QuerySnapshot<T> {
@@ -131,16 +187,31 @@ class FirebaseDocumentReference<T extends DocumentData = DocumentData> implement
     return new FirebaseCollectionReference<T>(this.db, this.sdk.parent.id);
   }
   get(): Promise<DocumentSnapshot<T>> {
-    return mapped(async () => new FirebaseDocumentSnapshot<T>(this, await getDoc(this.sdk)));
+    return mapped(async () => {
+      const privateRef = privateRefOf(this.sdk);
+      const [snapshot, privateFields] = await Promise.all([
+        getDoc(this.sdk),
+        privateRef ? privateFieldsOf(() => getDoc(privateRef)) : null,
+      ]);
+      return new FirebaseDocumentSnapshot<T>(this, snapshot, privateFields);
+    });
   }
   set(data: T | DocumentData, options?: SetOptions): Promise<void> {
-    return mapped(() => setDoc(this.sdk, data, { merge: options?.merge ?? false }));
+    if (!privateRefOf(this.sdk)) return mapped(() => setDoc(this.sdk, data, { merge: options?.merge ?? false }));
+    return this.inBatch((batch) => writeSet(batch, this.sdk, data, options));
   }
   update(data: Partial<T> | DocumentData): Promise<void> {
-    return mapped(() => updateDoc(this.sdk, data as DocumentData));
+    if (!privateRefOf(this.sdk)) return mapped(() => updateDoc(this.sdk, data as DocumentData));
+    return this.inBatch((batch) => writeUpdate(batch, this.sdk, data as DocumentData));
   }
   delete(): Promise<void> {
-    return mapped(() => deleteDoc(this.sdk));
+    if (!privateRefOf(this.sdk)) return mapped(() => deleteDoc(this.sdk));
+    return this.inBatch((batch) => writeDelete(batch, this.sdk));
+  }
+  private inBatch(write: (batch: SdkWriteBatch) => void): Promise<void> {
+    const batch = writeBatch(this.db);
+    write(batch);
+    return mapped(() => batch.commit());
   }
 }
 
@@ -172,9 +243,16 @@ class FirebaseQuery<T extends DocumentData> implements Query<T> {
       const sdkQuery: SdkQuery = queryOf(collectionOf(this.db, this.collectionId), ...this.constraints);
       const result = await getDocs(sdkQuery);
       return new FirebaseQuerySnapshot<T>(
-        result.docs.map(
-          (snapshot) =>
-            new FirebaseDocumentSnapshot<T>(new FirebaseDocumentReference<T>(this.db, snapshot.ref), snapshot),
+        await Promise.all(
+          result.docs.map(async (snapshot) => {
+            const privateRef = privateRefOf(snapshot.ref);
+            const privateFields = privateRef ? await privateFieldsOf(() => getDoc(privateRef)) : null;
+            return new FirebaseDocumentSnapshot<T>(
+              new FirebaseDocumentReference<T>(this.db, snapshot.ref),
+              snapshot,
+              privateFields,
+            );
+          }),
         ),
       );
     });
@@ -202,15 +280,15 @@ class FirebaseCollectionReference<T extends DocumentData> extends FirebaseQuery<
 class FirebaseWriteBatch implements WriteBatch {
   constructor(private readonly sdk: SdkWriteBatch) {}
   set(ref: DocumentReference, data: DocumentData, options?: SetOptions): WriteBatch {
-    this.sdk.set(sdkRef(ref), data, { merge: options?.merge ?? false });
+    writeSet(this.sdk, sdkRef(ref), data, options);
     return this;
   }
   update(ref: DocumentReference, data: DocumentData): WriteBatch {
-    this.sdk.update(sdkRef(ref), data);
+    writeUpdate(this.sdk, sdkRef(ref), data);
     return this;
   }
   delete(ref: DocumentReference): WriteBatch {
-    this.sdk.delete(sdkRef(ref));
+    writeDelete(this.sdk, sdkRef(ref));
     return this;
   }
   commit(): Promise<void> {
@@ -221,19 +299,23 @@ class FirebaseWriteBatch implements WriteBatch {
 class FirebaseTransaction implements Transaction {
   constructor(private readonly sdk: SdkTransaction) {}
   async get<T extends DocumentData>(ref: DocumentReference<T>): Promise<DocumentSnapshot<T>> {
-    const snapshot = await mapped(() => this.sdk.get(sdkRef(ref)));
-    return new FirebaseDocumentSnapshot<T>(ref as FirebaseDocumentReference<T>, snapshot);
+    const target = sdkRef(ref);
+    const privateRef = privateRefOf(target);
+    const snapshot = await mapped(() => this.sdk.get(target));
+    // The private part is read outside the transaction: a refusal there must not end it.
+    const privateFields = privateRef ? await mapped(() => privateFieldsOf(() => getDoc(privateRef))) : null;
+    return new FirebaseDocumentSnapshot<T>(ref as FirebaseDocumentReference<T>, snapshot, privateFields);
   }
   set(ref: DocumentReference, data: DocumentData, options?: SetOptions): Transaction {
-    this.sdk.set(sdkRef(ref), data, { merge: options?.merge ?? false });
+    writeSet(this.sdk, sdkRef(ref), data, options);
     return this;
   }
   update(ref: DocumentReference, data: DocumentData): Transaction {
-    this.sdk.update(sdkRef(ref), data);
+    writeUpdate(this.sdk, sdkRef(ref), data);
     return this;
   }
   delete(ref: DocumentReference): Transaction {
-    this.sdk.delete(sdkRef(ref));
+    writeDelete(this.sdk, sdkRef(ref));
     return this;
   }
 }
