@@ -6,6 +6,8 @@
  */
 import type { DocumentData, Query } from '../services/database';
 
+import { postCollectionRef } from './collections';
+
 /** The stored field that marks an ad as sold (always present: the server stores false when a write leaves it out). */
 export const SOLD_FIELD = 'isSold';
 
@@ -18,3 +20,14 @@ export function onlyForSale<T extends DocumentData>(query: Query<T>): Query<T> {
 export function isSold(post: { isSold?: boolean } | null | undefined): boolean {
   return post?.isSold === true;
 }
+
+/**
+ * Marks one of the member's ads as sold, or for sale again. Only "isSold" changes: the ad keeps its place in
+ * time, so putting it back on sale does not push it to the top of the lists.
+ */
+export function markAdSold(postID: string, sold: boolean): Promise<void> {
+  return postCollectionRef().doc(postID).update({ [SOLD_FIELD]: sold });
+}
+
+/** The label of the button that turns an ad's state over. */
+export const soldToggleLabel = (sold: boolean) => (sold ? 'Mark as available again' : 'Mark as sold');

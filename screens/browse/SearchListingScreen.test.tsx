@@ -249,3 +249,14 @@ test('a card opens the ad page in the home tab with the full parameter record', 
   // The ad page's header (title and placeholder both read it) is on screen.
   expect((await screen.findAllByText('Product Details')).length).toBeGreaterThan(0);
 });
+
+test('sold ads leave the listing, with and without filters', async () => {
+  writePosts(server.app, [
+    { id: 'm1' },
+    { id: 'm2', isSold: true },
+    { id: 'm3', location: 'Kaski' },
+    { id: 'm4', location: 'Kaski', isSold: true },
+  ]);
+  await openListing('mobiles');
+  await waitFor(() => expect(listed()).toEqual(['m1', 'm3']));
+});

@@ -206,3 +206,45 @@ test('the sponsored box shows a premium post, which opens on its own ad page ove
   act(() => navigationRef.goBack());
   await waitFor(() => expect(focused().params?.postID).toBe('bike1'));
 });
+
+describe('a sold ad', () => {
+  async function openStored(params: ProductDetailsParams, extra: Record<string, unknown>) {
+    writeAd(server, params, extra);
+    const requests = watchRequests(server);
+    await openRoute('GeneralProductDetails', params);
+    await screen.findByRole('heading', { name: params.title });
+    await requests.settled();
+  }
+
+  test.each([
+    // what the listing's record says, what is stored: the stored state wins once read
+    { record: undefined, stored: true },
+    { record: true, stored: true },
+    { record: true, stored: false },
+  ])(
+    'record sold $record, stored sold $stored: the band and no contact buttons exactly when stored sold',
+    async ({ record, stored }) => {
+      await openStored(adParams('bike1', record ? { isSold: record } : {}), { isSold: stored });
+      expect(screen.queryByText('Sold') !== null).toBe(stored);
+      expect(screen.queryByRole('button', { name: 'CALL' }) === null).toBe(stored);
+      expect(screen.queryByRole('button', { name: 'COMMENTS' }) === null).toBe(stored);
+      // A visitor is offered no switch.
+      expect(screen.queryByRole('button', { name: /^Mark as / })).toBeNull();
+    },
+  );
+
+  test('the owner marks the ad sold and available again from its page', async () => {
+    const { uid } = await server.signInAs('+9779800000001');
+    await openStored(adParams('own1', { ownerID: uid }), {});
+    await userEvent.press(screen.getByRole('button', { name: 'Mark as sold' }));
+    await waitFor(() => expect(screen.getByText('Sold')).toBeOnTheScreen());
+    expect(screen.queryByRole('button', { name: 'CALL' })).toBeNull();
+    const stored = () =>
+      server.app.documents.get({ paths: ['posts/own1'] }, server.app.documents.operator).documents[0].fields?.isSold;
+    expect(stored()).toBe(true);
+    await userEvent.press(screen.getByRole('button', { name: 'Mark as available again' }));
+    await waitFor(() => expect(screen.queryByText('Sold')).toBeNull());
+    expect(stored()).toBe(false);
+    expect(screen.getByRole('button', { name: 'CALL' })).toBeOnTheScreen();
+  });
+});

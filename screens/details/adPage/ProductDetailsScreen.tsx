@@ -27,6 +27,8 @@ import {
   renderPrice,
   renderSellerHeader,
   renderShareRow,
+  renderSoldBand,
+  renderSoldToggle,
   renderSponsoredBox,
 } from './productDetailsParts';
 import { useProductDetails, type ProductDetailsController } from './useProductDetails';
@@ -57,6 +59,8 @@ function ProductDetailsPage({ params }: { params: ProductDetailsParams }) {
         <View style={styles.content}>
           {renderTitle(controller)}
           {renderPrice(controller)}
+          {renderSoldBand(controller)}
+          {renderSoldToggle(controller)}
           {renderDateRow(controller)}
           {renderDivider()}
           {renderLocationRow(controller)}
