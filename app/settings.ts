@@ -27,6 +27,7 @@ export function defaultSettingsFor(server: string) {
       freebies: 'freebies',
       freebiesApplicants: 'freebiesApplicants',
       freebiesApplicantsCounter: 'freebiesApplicantsCounter',
+      alerts: 'alerts',
     },
     pageSizes: {
       searchListing: 15,

@@ -6,7 +6,7 @@ import { settings } from '../app/settings';
 import { database, type CollectionReference, type Database } from '../services/database';
 
 import { USER_DOCUMENT_KEYS } from './keys';
-import type { AdReport, Bookmark, Comment, Freebie, FreebieApplication, KpiEntry, Post, User } from './records';
+import type { AdReport, Alert, Bookmark, Comment, Freebie, FreebieApplication, KpiEntry, Post, User } from './records';
 
 function makeRefs(db: Database) {
   const { collections } = settings;
@@ -19,6 +19,7 @@ function makeRefs(db: Database) {
     performance: db.collection<KpiEntry>(collections.performance),
     freebies: db.collection<Freebie>(collections.freebies),
     freebiesApplicants: db.collection<FreebieApplication>(collections.freebiesApplicants),
+    alerts: db.collection<Alert>(collections.alerts),
   };
 }
 
@@ -76,6 +77,11 @@ export function freebiesCollectionRef(): CollectionReference<Freebie> {
 /** "freebiesApplicants", keyed by the applicant's phone number. */
 export function freebiesApplicantsCollectionRef(): CollectionReference<FreebieApplication> {
   return refs().freebiesApplicants;
+}
+
+/** "alerts": notes the server leaves a member, such as a saved ad's price drop. */
+export function alertsCollectionRef(): CollectionReference<Alert> {
+  return refs().alerts;
 }
 
 /** File-store path of photo slot `slot` (0 to 7) of a post. */

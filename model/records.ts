@@ -79,6 +79,8 @@ export type Bookmark = {
   userID: string;
   postID: string;
   updatedAt: Timestamp;
+  /** Set by the server when the ad's price drops: the price before, shown struck through. */
+  previousPrice?: number;
 };
 
 /** One report per post, keyed by the post's ID (collection "reportAd"). */
@@ -130,6 +132,22 @@ export type FreebieApplication = {
 export type ApplicantCounter = {
   postID: string;
   applicants: number;
+};
+
+/**
+ * A note the server leaves a member (collection "alerts"): a saved ad's price dropped. Written by the server
+ * only; the member reads theirs, marks them read and deletes them.
+ */
+export type Alert = {
+  userID: string;
+  kind: 'priceDrop';
+  postID: string;
+  /** The ad's title when the alert was made. */
+  title: string;
+  oldPrice: number;
+  newPrice: number;
+  read: boolean;
+  updatedAt: Timestamp;
 };
 
 /** One photo of an ad in memory: its download URL and its slot 0 to 7. */

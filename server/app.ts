@@ -13,6 +13,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { TokenSigner, loadOrCreateSecret } from './auth/tokens';
 import { authPlugin } from './auth/plugin';
 import type { ServerOptions } from './config';
+import { applyPriceDrop } from './alerts/priceDrops';
 import { documentsPlugin } from './documents/plugin';
 import { installErrorHandler, notFoundBody, unauthenticated } from './errors';
 import { filesPlugin } from './files/plugin';
@@ -86,6 +87,8 @@ export async function buildApp(options: ServerOptions & { operatorUid?: string }
   // JSON answers over a kilobyte (listings, search) travel compressed; pictures and pre-compressed files are left as they are.
   await app.register(compress, { threshold: 1024, encodings: ['br', 'gzip'] });
   await app.register(documentsPlugin);
+  // Alerts the server leaves members, made inside the commits that cause them.
+  app.documents.onWrite(applyPriceDrop);
   await app.register(authPlugin);
   await app.register(filesPlugin);
   await app.register(linksPlugin);

@@ -68,6 +68,9 @@ export const INDEXES: readonly IndexDefinition[] = [
   { collection: 'comments', fields: ['postId'] },
   { collection: 'comments', fields: ['sellerId', 'updatedAt'] },
   { collection: 'comments', fields: ['buyerId', 'updatedAt'] },
-  // Wish list.
+  // Wish list; who saved an ad (its price drops).
   { collection: 'bookmarks', fields: ['userID', 'updatedAt'] },
+  { collection: 'bookmarks', fields: ['postID'] },
+  // A member's alerts, newest first.
+  { collection: 'alerts', fields: ['userID', 'updatedAt'] },
 ];

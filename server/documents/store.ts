@@ -123,7 +123,19 @@ export interface DocumentChange {
  * Told of every write inside its commit's SQLite transaction, right after the document is stored, so what it
  * keeps beside the documents commits or rolls back with them; throwing refuses the whole commit.
  */
-export type WriteListener = (change: DocumentChange) => void;
+export type WriteListener = (change: DocumentChange, derived: DerivedWrites) => void;
+
+/**
+ * What a listener may do in the commit it is told of: read stored documents and store documents derived from the
+ * change (the server's own writes, such as a member's alerts), without rules and without telling listeners again.
+ */
+export interface DerivedWrites {
+  commitTime: StoredTimestamp;
+  /** Stored documents of a query, their fields as stored; `query` is read as the operator. */
+  query(body: QueryBody): { id: string; fields: Fields }[];
+  /** Stores the document as given, replacing any stored version. */
+  put(collection: CollectionName, id: string, fields: Fields): void;
+}
 
 export class DocumentStore {
   /** The caller with operator rights, for scripts. */
@@ -242,11 +254,40 @@ export class DocumentStore {
     return this.applyAll(writes, caller);
   }
 
+  private store(
+    collection: CollectionName,
+    id: string,
+    fields: Fields,
+    stored: StoredDocument | null,
+    commitMicros: number,
+  ): void {
+    const text = serializeFields(fields);
+    checkSize({ collection, id }, text);
+    if (stored) {
+      this.statements
+        .get('UPDATE documents SET fields = jsonb(?), update_time = ? WHERE collection = ? AND id = ?')
+        .run(text, commitMicros, collection, id);
+    } else {
+      this.statements
+        .get('INSERT INTO documents (collection, id, fields, create_time, update_time) VALUES (?, ?, jsonb(?), ?, ?)')
+        .run(collection, id, text, commitMicros, commitMicros);
+    }
+  }
+
   private applyNow(writes: PreparedWrite[], caller: Caller | null): CommitResponse {
     const commitMicros = this.clock.next();
     const commitTime = StoredTimestamp.fromMicros(commitMicros);
     const get = (collection: CollectionName, id: string): Fields | null => this.load(collection, id)?.fields ?? null;
     const written = new Map<string, number>();
+    const derived: DerivedWrites = {
+      commitTime,
+      query: (body) =>
+        this.query(body, this.operator).documents.map((doc) => ({
+          id: doc.id,
+          fields: this.load(body.collection as CollectionName, doc.id)?.fields ?? {},
+        })),
+      put: (collection, id, fields) => this.store(collection, id, fields, this.load(collection, id), commitMicros),
+    };
     const writeResults = writes.map((write) => {
       const { collection, id } = write.path;
       const stored = this.load(collection, id);
@@ -273,24 +314,14 @@ export class DocumentStore {
       });
       written.set(key, (written.get(key) ?? 0) + 1);
       const tell = () => {
-        for (const listener of this.listeners) listener({ collection, id, before: stored?.fields ?? null, after });
+        for (const listener of this.listeners) listener({ collection, id, before: stored?.fields ?? null, after }, derived);
       };
       if (!after) {
         this.statements.get('DELETE FROM documents WHERE collection = ? AND id = ?').run(collection, id);
         tell();
         return { updateTime: null };
       }
-      const text = serializeFields(after);
-      checkSize(write.path, text);
-      if (stored) {
-        this.statements
-          .get('UPDATE documents SET fields = jsonb(?), update_time = ? WHERE collection = ? AND id = ?')
-          .run(text, commitMicros, collection, id);
-      } else {
-        this.statements
-          .get('INSERT INTO documents (collection, id, fields, create_time, update_time) VALUES (?, ?, jsonb(?), ?, ?)')
-          .run(collection, id, text, commitMicros, commitMicros);
-      }
+      this.store(collection, id, after, stored, commitMicros);
       tell();
       return { updateTime: encodeTimestamp(commitTime) };
     });

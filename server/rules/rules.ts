@@ -174,10 +174,34 @@ const bookmarks: CollectionRules = {
     all(
       () => ownBookmark(ctx.before, ctx),
       () => ownBookmark(ctx.after, ctx),
-      () => onlyFields(ctx.after, ['userID', 'postID', 'updatedAt']),
+      () => onlyFields(ctx.after, ['userID', 'postID', 'updatedAt', 'previousPrice']),
+      () =>
+        valuesEqual(ctx.before.previousPrice, ctx.after.previousPrice) || !('previousPrice' in ctx.after)
+          ? null
+          : '"previousPrice" is set by the server',
       () => serverTime(ctx, 'updatedAt', false),
     ),
   delete: (ctx) => ownBookmark(ctx.before, ctx),
+};
+
+/** Written by the server alone; a member reads their own, marks them read and deletes them. */
+const ownAlert = (doc: Fields, ctx: { caller: { uid: string } | null }) =>
+  equals(doc.userID, uid(ctx), 'an alert is read and changed only by its member');
+const alerts: CollectionRules = {
+  read: (ctx: ReadContext) =>
+    !ctx.doc || (ctx.caller && ctx.doc.userID === ctx.caller.uid) ? null : 'an alert is read only by its member',
+  query: (ctx: QueryContext) =>
+    ctx.caller && ctx.equalities.get('userID') === ctx.caller.uid
+      ? null
+      : 'alerts are listed only by their member (filter "userID" on your own ID)',
+  create: () => 'alerts are written by the server',
+  update: (ctx) =>
+    all(
+      () => ownAlert(ctx.before, ctx),
+      () => onlyChanges(ctx.before, ctx.after, ['read']),
+      () => fieldType(ctx.after, 'read', ['boolean']),
+    ),
+  delete: (ctx) => ownAlert(ctx.before, ctx),
 };
 
 const writeReport = (ctx: WriteContext & { after: Fields }) =>
@@ -259,4 +283,5 @@ export const RULES: Record<CollectionName, CollectionRules> = {
   // Applications hold phone numbers: only the operator reads them.
   freebiesApplicants: { ...operatorRead, create: writeApplication, update: writeApplication, delete: operatorOnly },
   freebiesApplicantsCounter: counterRules('freebies', 'applicants'),
+  alerts,
 };
