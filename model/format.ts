@@ -14,6 +14,16 @@ export function numberWithCommas(value?: number | string | null): string {
   return sign + head.replace(/\B(?=(\d{2})+(?!\d))/g, ',') + tail;
 }
 
+/** A price as the app shows it: "₹ 45,000". */
+export function formatPrice(value: number): string {
+  return '₹ ' + numberWithCommas(value);
+}
+
+/** The alert line of a saved ad's price drop: "Price dropped: ₹ 45,000 → ₹ 39,000". */
+export function priceDropText(oldPrice: number, newPrice: number): string {
+  return `Price dropped: ${formatPrice(oldPrice)} → ${formatPrice(newPrice)}`;
+}
+
 /** The same English phrases, for engines whose Intl has no RelativeTimeFormat (some phone engines). */
 export function englishRelativeTime(value: number, unit: Intl.RelativeTimeFormatUnit): string {
   const count = Math.abs(value);

@@ -8,12 +8,14 @@ import { useCallback, useEffect, useRef } from 'react';
 import { useAppNavigation } from '../../../app/navigation/navigation';
 import { settings } from '../../../app/settings';
 import { prepareProductDetailsData } from '../../../model/adPage';
-import { commentsCollectionRef, postCollectionRef } from '../../../model/collections';
-import type { Comment } from '../../../model/records';
+import { alertsCollectionRef, commentsCollectionRef, postCollectionRef } from '../../../model/collections';
+import type { Alert, Comment } from '../../../model/records';
 import { useMergeState } from '../../shared/useMergeState';
 
-/** 0: the buyers' questions on the member's ads; 1: the member's own questions. */
-export type GroupIndex = 0 | 1;
+/** 0: the buyers' questions on the member's ads; 1: the member's own questions; 2: the server's alerts. */
+export type GroupIndex = 0 | 1 | 2;
+
+export type AlertRecord = Alert & { documentId: string };
 
 export interface NotificationsState {
   commentsByBuyer: Comment[];
@@ -21,6 +23,7 @@ export interface NotificationsState {
   selectedButtonIndex: GroupIndex;
   isFetchingCommentsFromFirestore: boolean;
   isFetchingProductDetails: boolean;
+  alerts: AlertRecord[];
 }
 
 /** The member's threads where `field` names them, newest change first. */
@@ -41,6 +44,7 @@ export function useNotifications(userID?: string) {
     selectedButtonIndex: 0,
     isFetchingCommentsFromFirestore: false,
     isFetchingProductDetails: false,
+    alerts: [],
   });
   const isOpen = useRef(true);
   useEffect(() => {
@@ -71,6 +75,20 @@ export function useNotifications(userID?: string) {
     [setState, userID],
   );
 
+  const fetchAlerts = useCallback(async () => {
+    if (!userID) return;
+    try {
+      const snapshot = await alertsCollectionRef()
+        .where('userID', '==', userID)
+        .orderBy('updatedAt', 'desc')
+        .limit(settings.pageSizes.notifications)
+        .get();
+      if (isOpen.current) setState({ alerts: snapshot.docs.map((doc) => ({ ...doc.data(), documentId: doc.id })) });
+    } catch {
+      // The alerts tab stays empty, as the question groups do.
+    }
+  }, [setState, userID]);
+
   const fetchCommentsByBuyer = useCallback(() => fetchGroup('sellerId', 'commentsByBuyer'), [fetchGroup]);
   const fetchCommentsByYou = useCallback(() => fetchGroup('buyerId', 'commentsByYou'), [fetchGroup]);
 
@@ -78,6 +96,7 @@ export function useNotifications(userID?: string) {
   useEffect(() => {
     void fetchCommentsByBuyer();
     void fetchCommentsByYou();
+    void fetchAlerts();
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
@@ -105,13 +124,32 @@ export function useNotifications(userID?: string) {
     [navigation, setState],
   );
 
-  const shownComments = state.selectedButtonIndex === 0 ? state.commentsByBuyer : state.commentsByYou;
+  /** Opens the alert's ad, marking the alert read. */
+  const onPressAlert = useCallback(
+    async (alert: AlertRecord) => {
+      if (!alert.read) {
+        setState((current) => ({
+          alerts: current.alerts.map((a) => (a.documentId === alert.documentId ? { ...a, read: true } : a)),
+        }));
+        alertsCollectionRef()
+          .doc(alert.documentId)
+          .update({ read: true })
+          .catch(() => undefined);
+      }
+      await onPressRow(alert.postID);
+    },
+    [onPressRow, setState],
+  );
+
+  const shownComments = state.selectedButtonIndex === 1 ? state.commentsByYou : state.commentsByBuyer;
   return {
     state,
     shownComments,
     isBusy: state.isFetchingCommentsFromFirestore || state.isFetchingProductDetails,
     onPressGroupButton,
     onPressRow,
+    onPressAlert,
+    unreadAlerts: state.alerts.filter((alert) => !alert.read).length,
   };
 }
 
