@@ -73,4 +73,15 @@ export const INDEXES: readonly IndexDefinition[] = [
   { collection: 'bookmarks', fields: ['postID'] },
   // A member's alerts, newest first.
   { collection: 'alerts', fields: ['userID', 'updatedAt'] },
+  // The operator console: the report queue, a freebie's applicants, the figures and the audit log.
+  { collection: 'reportAd', fields: ['updatedAt'] },
+  { collection: 'freebiesApplicants', fields: ['productID'] },
+  { collection: 'freebies', fields: ['endAt'] },
+  { collection: 'comments', fields: ['updatedAt'] },
+  { collection: 'performance', fields: ['viewCount'] },
+  { collection: 'posts', fields: ['isPremium', 'updatedAt'] },
+  { collection: 'auditLog', fields: ['at'] },
+  { collection: 'auditLog', fields: ['action', 'at'] },
+  { collection: 'auditLog', fields: ['actorID', 'at'] },
+  { collection: 'auditLog', fields: ['target', 'at'] },
 ];

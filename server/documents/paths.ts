@@ -19,6 +19,7 @@ export const COLLECTIONS = [
   'freebiesApplicants',
   'freebiesApplicantsCounter',
   'alerts',
+  'auditLog',
 ] as const;
 
 export type CollectionName = (typeof COLLECTIONS)[number];

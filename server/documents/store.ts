@@ -148,13 +148,81 @@ export class DocumentStore {
   /** Applies prepared writes in one write transaction. */
   private readonly applyAll: (writes: PreparedWrite[], caller: Caller | null) => CommitResponse;
 
-  constructor(db: Database.Database, operatorUid: string) {
+  constructor(
+    private readonly db: Database.Database,
+    operatorUid: string,
+  ) {
     createSchema(db);
     db.transaction(() => backfillDefaults(db))();
     this.statements = new StatementCache(db);
     this.operator = { uid: operatorUid, phoneNumber: null, email: null, isOperator: true };
     this.readAll = db.transaction((targets: DocumentPath[], caller: Caller | null) => this.readNow(targets, caller));
     this.applyAll = db.transaction((writes: PreparedWrite[], caller: Caller | null) => this.applyNow(writes, caller));
+  }
+
+  /**
+   * Takes every post of `ownerID` out of reads, queries and search (a blocked seller's ads), keeping each
+   * whole, times included, to bring back with `releasePosts`. Listeners hear them deleted. Returns how many.
+   */
+  holdBackPosts(ownerID: string): number {
+    return this.db.transaction(() => {
+      const rows = this.statements
+        .get(
+          "SELECT id, json(fields) AS fields FROM documents WHERE collection = 'posts' AND fields ->> '$.ownerID' = ?",
+        )
+        .all(ownerID) as { id: string; fields: string }[];
+      for (const row of rows) {
+        this.statements
+          .get(
+            `INSERT OR REPLACE INTO documents_held (collection, id, owner, fields, create_time, update_time)
+             SELECT collection, id, ?, fields, create_time, update_time FROM documents WHERE collection = 'posts' AND id = ?`,
+          )
+          .run(ownerID, row.id);
+        this.statements.get("DELETE FROM documents WHERE collection = 'posts' AND id = ?").run(row.id);
+        this.tell({ collection: 'posts', id: row.id, before: parseFields(row.fields), after: null });
+      }
+      return rows.length;
+    })();
+  }
+
+  /** Brings back the posts `holdBackPosts` took out (one whose ID was taken meanwhile stays held). Returns how many. */
+  releasePosts(ownerID: string): number {
+    return this.db.transaction(() => {
+      const rows = this.statements
+        .get("SELECT id, json(fields) AS fields FROM documents_held WHERE collection = 'posts' AND owner = ?")
+        .all(ownerID) as { id: string; fields: string }[];
+      let released = 0;
+      for (const row of rows) {
+        if (this.row('posts', row.id)) continue;
+        this.statements
+          .get(
+            `INSERT INTO documents (collection, id, fields, create_time, update_time)
+             SELECT collection, id, fields, create_time, update_time FROM documents_held WHERE collection = 'posts' AND id = ?`,
+          )
+          .run(row.id);
+        this.statements.get("DELETE FROM documents_held WHERE collection = 'posts' AND id = ?").run(row.id);
+        this.tell({ collection: 'posts', id: row.id, before: null, after: parseFields(row.fields) });
+        released++;
+      }
+      return released;
+    })();
+  }
+
+  private tell(change: DocumentChange, derived: DerivedWrites = this.derivedAt(this.clock.next())): void {
+    for (const listener of this.listeners) listener(change, derived);
+  }
+
+  /** What listeners may read and store inside the commit of `commitMicros`. */
+  private derivedAt(commitMicros: number): DerivedWrites {
+    return {
+      commitTime: StoredTimestamp.fromMicros(commitMicros),
+      query: (body) =>
+        this.query(body, this.operator).documents.map((doc) => ({
+          id: doc.id,
+          fields: this.load(body.collection as CollectionName, doc.id)?.fields ?? {},
+        })),
+      put: (collection, id, fields) => this.store(collection, id, fields, this.load(collection, id), commitMicros),
+    };
   }
 
   /** Adds a listener told of every write from now on, inside the commit's transaction. */
@@ -279,15 +347,7 @@ export class DocumentStore {
     const commitTime = StoredTimestamp.fromMicros(commitMicros);
     const get = (collection: CollectionName, id: string): Fields | null => this.load(collection, id)?.fields ?? null;
     const written = new Map<string, number>();
-    const derived: DerivedWrites = {
-      commitTime,
-      query: (body) =>
-        this.query(body, this.operator).documents.map((doc) => ({
-          id: doc.id,
-          fields: this.load(body.collection as CollectionName, doc.id)?.fields ?? {},
-        })),
-      put: (collection, id, fields) => this.store(collection, id, fields, this.load(collection, id), commitMicros),
-    };
+    const derived = this.derivedAt(commitMicros);
     const writeResults = writes.map((write) => {
       const { collection, id } = write.path;
       const stored = this.load(collection, id);
@@ -314,7 +374,7 @@ export class DocumentStore {
       });
       written.set(key, (written.get(key) ?? 0) + 1);
       const tell = () => {
-        for (const listener of this.listeners) listener({ collection, id, before: stored?.fields ?? null, after }, derived);
+        this.tell({ collection, id, before: stored?.fields ?? null, after }, derived);
       };
       if (!after) {
         this.statements.get('DELETE FROM documents WHERE collection = ? AND id = ?').run(collection, id);

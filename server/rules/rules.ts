@@ -271,6 +271,37 @@ const writeApplication = (ctx: WriteContext & { after: Fields }) =>
         : '"productID" must name an existing freebie',
   );
 
+const AUDIT_FIELDS = ['actorID', 'actorPhoneNumber', 'action', 'target', 'summary', 'at'];
+/**
+ * The audit log: written by operators only, each entry naming its writer, at the server's time; never changed
+ * or removed by anyone, operators included.
+ */
+const auditLog: CollectionRules = {
+  ...operatorRead,
+  create: operatorOnly,
+  update: operatorOnly,
+  delete: operatorOnly,
+  operatorWrite: (ctx) => {
+    if (ctx.before) return 'audit log entries are never changed or removed';
+    if (!ctx.after) return null;
+    const after = ctx.after;
+    return all(
+      () => onlyFields(after, AUDIT_FIELDS),
+      () => equals(after.actorID, uid(ctx), '"actorID" must be the caller'),
+      () =>
+        equals(
+          after.actorPhoneNumber ?? null,
+          ctx.caller?.phoneNumber ?? null,
+          '"actorPhoneNumber" must be the caller\'s',
+        ),
+      ...['action', 'target', 'summary'].map(
+        (f) => () => (typeof after[f] === 'string' ? null : `"${f}" must be text`),
+      ),
+      () => serverTime(ctx, 'at', true),
+    );
+  },
+};
+
 /** The rules of every collection. */
 export const RULES: Record<CollectionName, CollectionRules> = {
   posts,
@@ -284,4 +315,5 @@ export const RULES: Record<CollectionName, CollectionRules> = {
   freebiesApplicants: { ...operatorRead, create: writeApplication, update: writeApplication, delete: operatorOnly },
   freebiesApplicantsCounter: counterRules('freebies', 'applicants'),
   alerts,
+  auditLog,
 };

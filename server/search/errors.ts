@@ -20,4 +20,6 @@ export const invalidCredentials = () => searchError(403, 'Invalid Application-ID
 export interface SearchErrorBody {
   message: string;
   status: number;
+  /** The app's code, for the refusals every endpoint shares (`auth/user-not-found`). */
+  error?: { code: string; message: string };
 }
