@@ -2,7 +2,7 @@
  * The parameter record that opens the ad page, its builder from a stored post,
  * and which route of the ad page and the seller profile belongs to each tab.
  */
-import type { Timestamp } from '../services/database';
+import type { Timestamp } from './timestamp';
 
 import { getFormatedDate } from './format';
 import type { ImageEntry, PhotoSlot, Post } from './records';

@@ -4,29 +4,22 @@
  * queries passes through `onlyForSale`, an equality filter the database's
  * indexes lead with, so a sold ad drops out without any list reading it.
  */
-import type { DocumentData, Query } from '../services/database';
-
-import { postCollectionRef } from './collections';
-
 /** The stored field that marks an ad as sold (always present: the server stores false when a write leaves it out). */
 export const SOLD_FIELD = 'isSold';
 
+/** A query or collection of the database contract: the model names only the one method it uses. */
+interface Filterable<Narrowed> {
+  where(field: string, op: '==', value: unknown): Narrowed;
+}
+
 /** `query` narrowed to ads still for sale. */
-export function onlyForSale<T extends DocumentData>(query: Query<T>): Query<T> {
+export function onlyForSale<Narrowed>(query: Filterable<Narrowed>): Narrowed {
   return query.where(SOLD_FIELD, '==', false);
 }
 
 /** Whether a stored ad is marked as sold. */
 export function isSold(post: { isSold?: boolean } | null | undefined): boolean {
   return post?.isSold === true;
-}
-
-/**
- * Marks one of the member's ads as sold, or for sale again. Only "isSold" changes: the ad keeps its place in
- * time, so putting it back on sale does not push it to the top of the lists.
- */
-export function markAdSold(postID: string, sold: boolean): Promise<void> {
-  return postCollectionRef().doc(postID).update({ [SOLD_FIELD]: sold });
 }
 
 /** The label of the button that turns an ad's state over. */

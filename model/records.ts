@@ -4,7 +4,7 @@
  * `DocumentData` shape. Fields that older or operator-made documents may lack
  * are optional.
  */
-import type { Timestamp } from '../services/database';
+import type { Timestamp } from './timestamp';
 
 import type { CategoryKey, SubCategoryKey } from './keys';
 

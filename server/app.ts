@@ -13,6 +13,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { TokenSigner, loadOrCreateSecret } from './auth/tokens';
 import { authPlugin } from './auth/plugin';
 import { accountBlocked } from './auth/service';
+import type { Caller } from './caller';
 import type { ServerOptions } from './config';
 import { applyPriceDrop } from './alerts/priceDrops';
 import { documentsPlugin } from './documents/plugin';
@@ -22,20 +23,9 @@ import { linksPlugin } from './links/plugin';
 import { operatorPlugin } from './operator/plugin';
 import { searchPlugin } from './search/plugin';
 import { securityHeadersPlugin } from './securityHeaders';
+import { trustProxySetting } from './trustedProxies';
 import { AddressLimiter, DEFAULT_ANONYMOUS_WRITE_LIMITS } from './rateLimit';
 import { isPageRequest, webPlugin } from './web/plugin';
-
-/** The account a request's bearer token names, if any. */
-export interface Caller {
-  uid: string;
-  phoneNumber: string | null;
-  email: string | null;
-  /**
-   * An operator: the operator account (that owns operator posts), or a member whose token carries the
-   * operator claim. The one test of operator rights in the server.
-   */
-  isOperator: boolean;
-}
 
 export type ResolvedOptions = ServerOptions & { operatorUid: string };
 
@@ -65,7 +55,11 @@ function isWriteRequest(method: string, url: string): boolean {
 const BODY_LIMIT = 1024 * 1024;
 
 export async function buildApp(options: ServerOptions & { operatorUid?: string }): Promise<FastifyInstance> {
-  const app = Fastify({ logger: options.quiet ? false : { level: 'info' }, bodyLimit: BODY_LIMIT, trustProxy: false });
+  const app = Fastify({
+    logger: options.quiet ? false : { level: 'info' },
+    bodyLimit: BODY_LIMIT,
+    trustProxy: trustProxySetting(options.trustedProxies ?? process.env.SELLORA_TRUSTED_PROXIES),
+  });
   const resolved: ResolvedOptions = {
     ...options,
     operatorUid: options.operatorUid ?? process.env.SELLORA_OPERATOR_UID ?? 'sellora-operator',

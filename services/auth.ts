@@ -140,6 +140,13 @@ export function validateLinkedPhoneNumber(providerData: readonly ProviderEntry[]
   return (providerData ?? []).some((entry) => entry.providerId === 'phone' && !!entry.phoneNumber);
 }
 
+declare module './registry' {
+  interface Services {
+    auth: Auth;
+    googleSignIn: GoogleSignIn;
+  }
+}
+
 export function auth(): Auth {
   return services().auth;
 }

@@ -7,7 +7,7 @@
 import { navigateTo } from '../../app/navigation/navigation';
 import { settings } from '../../app/settings';
 import { prepareProductDetailsData } from '../../model/adPage';
-import { freebiesCollectionRef, postCollectionRef } from '../../model/collections';
+import { freebiesCollectionRef, postCollectionRef } from '../../services/collections';
 import { prepareFreebieDetailsData } from '../../model/freebiePage';
 
 /** The ID a link names: the link without its first prefix-plus-"?param=", or null when it has none. */

@@ -6,7 +6,7 @@
  */
 import type Database from 'better-sqlite3';
 
-import type { Caller } from '../app';
+import type { Caller } from '../caller';
 import { checkBlindWrite, checkQuery, checkRead, checkWrite } from '../rules/check';
 import { formatPath, parsePath, type CollectionName, type DocumentPath } from './paths';
 import {

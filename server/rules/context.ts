@@ -2,7 +2,7 @@
  * What an access rule sees, and the small checks the rules are written in.
  * A check returns null when it passes and the reason when it does not.
  */
-import type { Caller } from '../app';
+import type { Caller } from '../caller';
 import type { CollectionName } from '../documents/paths';
 import { StoredTimestamp, valuesEqual, type Fields, type StoredValue } from '../documents/values';
 

@@ -5,7 +5,7 @@ import { ImageManipulator } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 
 import { goBack, navigationRef } from '../../../app/navigation/navigation';
-import { getProfileImageStorageLocation } from '../../../model/collections';
+import { getProfileImageStorageLocation } from '../../../services/collections';
 import { auth, GoogleAuthProvider, PhoneAuthProvider, RECENT_LOGIN_WINDOW_MS } from '../../../services/auth';
 import { deviceReadOnce } from '../../../services/device';
 import { startTestServer, TEST_DEVICE_ID, type TestServer } from '../../../services/local/testing';

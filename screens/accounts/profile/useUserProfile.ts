@@ -6,7 +6,7 @@
 import { useCallback, useEffect, useRef } from 'react';
 
 import { useAppNavigation } from '../../../app/navigation/navigation';
-import { getProfileImageStorageLocation, userCollectionRef } from '../../../model/collections';
+import { getProfileImageStorageLocation, userCollectionRef } from '../../../services/collections';
 import { USER_DOCUMENT_KEYS } from '../../../model/keys';
 import { auth, type CurrentUser, ERROR_CODES_AUTH, GoogleAuthProvider, googleSignIn } from '../../../services/auth';
 import { device } from '../../../services/device';

@@ -8,9 +8,9 @@ import { useCallback, useEffect, useRef } from 'react';
 
 import { useAppNavigation } from '../../../app/navigation/navigation';
 import { profilePublicRouteForTab, type ProductDetailsParams } from '../../../model/adPage';
-import { postCollectionRef } from '../../../model/collections';
+import { markAdSold, postCollectionRef } from '../../../services/collections';
 import { callNumber } from '../../../model/contact';
-import { isSold, markAdSold } from '../../../model/forSale';
+import { isSold } from '../../../model/forSale';
 import type { ImageEntry, Post } from '../../../model/records';
 import { ads, interstitialUnitId, mediumRectangleUnitId, type InterstitialAd } from '../../../services/ads';
 import { auth } from '../../../services/auth';

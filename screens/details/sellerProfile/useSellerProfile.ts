@@ -16,7 +16,7 @@ import {
   type NavigationTabRoute,
   type ProductDetailsParams,
 } from '../../../model/adPage';
-import { postCollectionRef } from '../../../model/collections';
+import { postCollectionRef } from '../../../services/collections';
 import { onlyForSale } from '../../../model/forSale';
 import { callNumber, sendSMS } from '../../../model/contact';
 import type { Post, PostRecord } from '../../../model/records';

@@ -7,7 +7,7 @@ import React from 'react';
 
 import App from '../../../app/App';
 import { navigateTo } from '../../../app/navigation/navigation';
-import { getPostStorageLocation } from '../../../model/collections';
+import { getPostStorageLocation } from '../../../services/collections';
 import { startTestServer, type TestServer } from '../../../services/local/testing';
 import { focused, watchAlerts } from '../../accounts/testing';
 import {

@@ -9,7 +9,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useAppNavigation } from '../../../app/navigation/navigation';
 import type { SubCategoryEntry } from '../../../model/categories';
-import { getPostStorageLocation, postCollectionRef } from '../../../model/collections';
+import { getPostStorageLocation, postCollectionRef } from '../../../services/collections';
 import { database } from '../../../services/database';
 import { pickPhoto } from '../../../services/phone/pickPhoto';
 import { storage, type UploadProgress } from '../../../services/storage';

@@ -7,7 +7,7 @@ import {
   getPostStorageLocation,
   kpiCollectionRef,
   postCollectionRef,
-} from '../../../model/collections';
+} from '../../../services/collections';
 import { database } from '../../../services/database';
 import { storage } from '../../../services/storage';
 import { PHOTO_SLOT_FIELDS } from './editCallback';

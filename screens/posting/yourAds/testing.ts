@@ -5,7 +5,7 @@
  */
 import type { FastifyInstance } from 'fastify';
 
-import { getPostStorageLocation } from '../../../model/collections';
+import { getPostStorageLocation } from '../../../services/collections';
 import { writePosts, type PostFixture } from '../../testing/postFixtures';
 
 /** A small JPEG of exactly `size` bytes. */

@@ -3,10 +3,10 @@
  * names and never spell a collection name or a path themselves.
  */
 import { settings } from '../app/settings';
-import { database, type CollectionReference, type Database } from '../services/database';
+import { USER_DOCUMENT_KEYS } from '../model/keys';
+import type { AdReport, Alert, Bookmark, Comment, Freebie, FreebieApplication, KpiEntry, Post, User } from '../model/records';
 
-import { USER_DOCUMENT_KEYS } from './keys';
-import type { AdReport, Alert, Bookmark, Comment, Freebie, FreebieApplication, KpiEntry, Post, User } from './records';
+import { database, type CollectionReference, type Database } from './database';
 
 function makeRefs(db: Database) {
   const { collections } = settings;
@@ -107,4 +107,12 @@ export function updateDeviceID(userId: string, deviceId: string): void {
   } catch {
     // An ID the database refuses outright is ignored the same way.
   }
+}
+
+/**
+ * Marks one of the member's ads as sold, or for sale again. Only "isSold" changes: the ad keeps its place in
+ * time, so putting it back on sale does not push it to the top of the lists.
+ */
+export function markAdSold(postID: string, sold: boolean): Promise<void> {
+  return postCollectionRef().doc(postID).update({ isSold: sold });
 }
