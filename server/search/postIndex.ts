@@ -31,7 +31,7 @@ import { words } from './normalize';
 import type { Vocabulary } from './vocabulary';
 
 /** Bumped whenever what is stored changes shape or spelling: an index of another version is rebuilt. */
-const LAYOUT_VERSION = 6;
+const LAYOUT_VERSION = 7;
 
 /** Words of a description kept for ranking (where words stand, which are exact); all of them are matched. */
 const RANKED_WORDS = 32;
@@ -56,6 +56,15 @@ export const ALL_TAG = '§all';
 export function locationTag(location: string): string {
   return `§l${createHash('sha256').update(location).digest('hex').slice(0, 32)}`;
 }
+/** The tag of a sub-category (filtered on, not counted: similar ads ask for their own). */
+export function subCategoryTag(subCategory: string): string {
+  return `§s${createHash('sha256').update(subCategory).digest('hex').slice(0, 32)}`;
+}
+
+/** The tag a facet filter on `attribute` matches. */
+export function filterTag(attribute: string, value: string): string {
+  return attribute === 'subCategory' ? subCategoryTag(value) : locationTag(value);
+}
 
 /** What a post contributes to the index. */
 interface Entry {
@@ -63,6 +72,7 @@ interface Entry {
   /** "updatedAt" in microseconds (clamped as `millis` is), which orders posts within one millisecond. */
   micros: bigint;
   location: string | null;
+  subCategory: string | null;
   title: string[];
   description: string[];
 }
@@ -82,6 +92,7 @@ function entryOf(fields: Fields): Entry {
     millis: micros / 1000n,
     micros,
     location: typeof fields.location === 'string' ? fields.location : null,
+    subCategory: typeof fields.subCategory === 'string' ? fields.subCategory : null,
     title: text(fields.title),
     description: text(fields.description),
   };
@@ -90,6 +101,7 @@ function entryOf(fields: Fields): Entry {
 const sameEntry = (a: Entry, b: Entry) =>
   a.millis === b.millis &&
   a.location === b.location &&
+  a.subCategory === b.subCategory &&
   a.title.join(' ') === b.title.join(' ') &&
   a.description.join(' ') === b.description.join(' ');
 
@@ -208,7 +220,11 @@ export class PostIndex {
   private insert(id: string, entry: Entry, tally: Tally | null): void {
     const code = entry.location === null ? NO_LOCATION : this.locationCode(entry.location, tally);
     const key = this.freeKey(id, entry, code);
-    const tags = entry.location === null ? ALL_TAG : `${ALL_TAG} ${locationTag(entry.location)}`;
+    const tags = [
+      ALL_TAG,
+      ...(entry.location === null ? [] : [locationTag(entry.location)]),
+      ...(entry.subCategory === null ? [] : [subCategoryTag(entry.subCategory)]),
+    ].join(' ');
     this.sql(`INSERT INTO ${tally ? 'temp.search_pending (key' : 'search_fts (rowid'}, words) VALUES (?, ?)`).run(
       key,
       `${entry.title.join(' ')} ${entry.description.join(' ')} ${tags}`,
