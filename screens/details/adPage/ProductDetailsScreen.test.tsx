@@ -9,6 +9,7 @@ import { auth, GoogleAuthProvider } from '../../../services/auth';
 import { LinksError } from '../../../services/links';
 import { startTestServer, type TestServer } from '../../../services/local/testing';
 import { focused, openRoute, writeUser } from '../../accounts/testing';
+import { writePosts } from '../../testing/postFixtures';
 import { adParams, SELLER_UID, watchRequests, writeAd, writeCounter } from './adFixtures';
 
 const SELLER = { name: 'Asha Gurung', phoneNumber: '+9779811111111', address: 'Lalitpur', enableWhatsApp: true };
@@ -247,4 +248,28 @@ describe('a sold ad', () => {
     expect(stored()).toBe(false);
     expect(screen.getByRole('button', { name: 'CALL' })).toBeOnTheScreen();
   });
+});
+
+test('"Similar ads": the same sub-category, nearest place then price first, never the ad itself or sold ones', async () => {
+  writePosts(server.app, [
+    { id: 'far', location: 'Kaski', price: 1250000 },
+    { id: 'here-cheap', location: 'Lalitpur', price: 10 },
+    { id: 'here-close', location: 'Lalitpur', price: 1200000 },
+    { id: 'province', location: 'Kathmandu', price: 1250000 },
+    { id: 'sold', location: 'Lalitpur', price: 1250000, isSold: true },
+    { id: 'other-kind', location: 'Lalitpur', subCategory: 'tablets', price: 1250000 },
+  ]);
+  await openAd(adParams('bike1'));
+  const section = await screen.findByRole('heading', { name: 'Similar ads' });
+  expect(section).toBeOnTheScreen();
+  const cards = screen.getAllByRole('button', { name: /, ₹ / }).map((card) => card.props.accessibilityLabel as string);
+  expect(cards).toEqual([
+    'Ad here-close, ₹ 12,00,000, Lalitpur',
+    'Ad here-cheap, ₹ 10, Lalitpur',
+    'Ad province, ₹ 12,50,000, Kathmandu',
+    'Ad far, ₹ 12,50,000, Kaski',
+  ]);
+  await userEvent.press(screen.getByRole('button', { name: 'Ad province, ₹ 12,50,000, Kathmandu' }));
+  await screen.findByRole('heading', { name: 'Ad province' });
+  expect(focused().params).toMatchObject({ postID: 'province', price: 1250000 });
 });

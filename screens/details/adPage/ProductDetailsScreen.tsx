@@ -17,6 +17,7 @@ import PhotoViewer from '../../../widgets/PhotoViewer';
 import { BookmarkButton } from '../bookmarks/BookmarkButton';
 import { CommentsPanel } from '../comments/CommentsPanel';
 import { ParallaxScrollView } from './ParallaxScrollView';
+import { SimilarAds } from './SimilarAds';
 import {
   renderButtonRow,
   renderDateRow,
@@ -70,6 +71,7 @@ function ProductDetailsPage({ params }: { params: ProductDetailsParams }) {
           {renderSponsoredBox(controller)}
           {renderSellerHeader(controller)}
           {renderButtonRow(controller, changeStateForPostCommentsModalView)}
+          {renderSimilarAds(controller)}
         </View>
       </ParallaxScrollView>
       {renderPhotoViewer(controller)}
@@ -112,6 +114,11 @@ function renderTitle({ params }: ProductDetailsController) {
       </View>
     </View>
   );
+}
+
+/** Once the ad has been read again: its sub-category, place and price choose the similar ads. */
+function renderSimilarAds({ similarSource, params }: ProductDetailsController) {
+  return similarSource ? <SimilarAds ad={similarSource} tab={params.navigationTabRoute} /> : null;
 }
 
 function renderPhotoViewer(controller: ProductDetailsController) {

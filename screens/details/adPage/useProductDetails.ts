@@ -4,7 +4,7 @@
  * and call. Everything shown comes from the route's parameter record, save
  * the seller and the view count.
  */
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 
 import { useAppNavigation } from '../../../app/navigation/navigation';
 import { profilePublicRouteForTab, type ProductDetailsParams } from '../../../model/adPage';
@@ -175,9 +175,24 @@ export function useProductDetails(params: ProductDetailsParams) {
 
   const onPressContact = useCallback(() => callNumber(latest.current.sellerData.phoneNumber), [latest]);
 
+  const { storedAd } = state;
+  const similarSource = useMemo(
+    () =>
+      storedAd && typeof storedAd.subCategory === 'string'
+        ? {
+            postID: params.postID,
+            subCategory: storedAd.subCategory,
+            location: storedAd.location,
+            price: storedAd.price,
+          }
+        : null,
+    [params.postID, storedAd],
+  );
+
   return {
     state,
     params,
+    similarSource,
     imageDataSource,
     isOperatorPost: isOperatorPost(params.ownerID),
     /** The signed-in member's own ad: the page offers marking it sold. */
