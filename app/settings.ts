@@ -28,6 +28,7 @@ export function defaultSettingsFor(server: string) {
       freebiesApplicants: 'freebiesApplicants',
       freebiesApplicantsCounter: 'freebiesApplicantsCounter',
       alerts: 'alerts',
+      savedSearches: 'savedSearches',
     },
     pageSizes: {
       searchListing: 15,

@@ -19,6 +19,7 @@ export const COLLECTIONS = [
   'freebiesApplicants',
   'freebiesApplicantsCounter',
   'alerts',
+  'savedSearches',
   'auditLog',
 ] as const;
 

@@ -133,6 +133,8 @@ export interface DerivedWrites {
   commitTime: StoredTimestamp;
   /** Stored documents of a query, their fields as stored; `query` is read as the operator. */
   query(body: QueryBody): { id: string; fields: Fields }[];
+  /** The stored fields of one document, or null. */
+  get(collection: CollectionName, id: string): Fields | null;
   /** Stores the document as given, replacing any stored version. */
   put(collection: CollectionName, id: string, fields: Fields): void;
 }
@@ -221,6 +223,7 @@ export class DocumentStore {
           id: doc.id,
           fields: this.load(body.collection as CollectionName, doc.id)?.fields ?? {},
         })),
+      get: (collection, id) => this.load(collection, id)?.fields ?? null,
       put: (collection, id, fields) => this.store(collection, id, fields, this.load(collection, id), commitMicros),
     };
   }
