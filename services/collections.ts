@@ -4,7 +4,7 @@
  */
 import { settings } from '../app/settings';
 import { USER_DOCUMENT_KEYS } from '../model/keys';
-import type { AdReport, Alert, Bookmark, Comment, Freebie, FreebieApplication, KpiEntry, Post, User } from '../model/records';
+import type { AdReport, Alert, Bookmark, SavedSearch, Comment, Freebie, FreebieApplication, KpiEntry, Post, User } from '../model/records';
 
 import { database, type CollectionReference, type Database } from './database';
 
@@ -20,6 +20,7 @@ function makeRefs(db: Database) {
     freebies: db.collection<Freebie>(collections.freebies),
     freebiesApplicants: db.collection<FreebieApplication>(collections.freebiesApplicants),
     alerts: db.collection<Alert>(collections.alerts),
+    savedSearches: db.collection<SavedSearch>(collections.savedSearches),
   };
 }
 
@@ -82,6 +83,11 @@ export function freebiesApplicantsCollectionRef(): CollectionReference<FreebieAp
 /** "alerts": notes the server leaves a member, such as a saved ad's price drop. */
 export function alertsCollectionRef(): CollectionReference<Alert> {
   return refs().alerts;
+}
+
+/** "savedSearches": a member's saved searches. */
+export function savedSearchesCollectionRef(): CollectionReference<SavedSearch> {
+  return refs().savedSearches;
 }
 
 /** File-store path of photo slot `slot` (0 to 7) of a post. */

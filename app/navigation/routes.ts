@@ -88,6 +88,8 @@ export const tabs: TabEntry[] = [
       { name: 'GeneralProductDetailsTabSettings', title: 'Product Details', headerButton: 'report' },
       { name: 'ProfilePublicTabSettings', title: 'Seller Profile' },
       { name: 'Notifications', title: 'Notifications' },
+      { name: 'SavedSearches', title: 'Saved searches' },
+      { name: 'SavedSearchAds', title: 'Saved search' },
     ],
   },
 ];

@@ -30,6 +30,8 @@ import { ElasticSearchScreen } from '../../screens/search/ElasticSearchScreen';
 import { FAQsScreen, TermsAndPoliciesScreen } from '../../screens/settings/information/InformationScreens';
 import { SettingsScreen } from '../../screens/settings/menu/SettingsScreen';
 import { NotificationsScreen } from '../../screens/settings/notifications/NotificationsScreen';
+import { SavedSearchAdsScreen } from '../../screens/settings/savedSearches/SavedSearchAdsScreen';
+import { SavedSearchesScreen } from '../../screens/settings/savedSearches/SavedSearchesScreen';
 
 export type ScreenComponent = ComponentType<StackScreenProps<ParamListBase>>;
 
@@ -61,6 +63,8 @@ export const screenComponents: Partial<Record<string, ScreenComponent>> = {
   FreebiesApplyForm: FreebieApplyFormScreen,
   Settings: SettingsScreen,
   Notifications: NotificationsScreen,
+  SavedSearches: SavedSearchesScreen,
+  SavedSearchAds: SavedSearchAdsScreen,
   FAQs: FAQsScreen,
   TermsAndPolicies: TermsAndPoliciesScreen,
   UpdateAdPhotos: UpdateAdPhotosScreen,

@@ -229,7 +229,9 @@ test('offline with an empty list shows the network message, and the empty list a
 });
 
 test('a card opens the ad page in the home tab with the full parameter record', async () => {
-  writePosts(server.app, [{ id: 'bike1', title: 'Red bicycle', price: 12000, location: 'Lalitpur', category: 'bikes' }]);
+  writePosts(server.app, [
+    { id: 'bike1', title: 'Red bicycle', price: 12000, location: 'Lalitpur', category: 'bikes' },
+  ]);
   await openListing('bikes');
   await userEvent.press(await screen.findByText('Red bicycle'));
   const route = navigationRef.getCurrentRoute();

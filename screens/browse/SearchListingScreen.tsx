@@ -8,6 +8,7 @@ import { colors, Fonts } from '../../app/theme';
 import { prepareProductDetailsData } from '../../model/adPage';
 import BusyOverlay from '../../widgets/BusyOverlay';
 import { FeedsCard } from '../../widgets/FeedsCard';
+import { SaveSearchButton } from '../settings/savedSearches/SaveSearchButton';
 import { FilterPanel } from './FilterPanel';
 import { isAdSlot, type ListingEntry } from './listingEntries';
 import { useSearchListing, type SearchListingController } from './useSearchListing';
@@ -51,6 +52,7 @@ function renderList(controller: SearchListingController) {
       bounces={false}
       showsVerticalScrollIndicator={false}
       style={styles.list}
+      ListHeaderComponent={<SaveSearchButton criteria={controller.appliedCriteria} />}
       ListFooterComponent={
         state.isPaginating ? (
           <ActivityIndicator

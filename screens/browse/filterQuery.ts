@@ -39,7 +39,10 @@ export function orderedPriceBounds(min?: number, max?: number): { minPriceFilter
 
 /** The query of the panel's choices, or null when none of them counts (a brand alone does not). */
 export function buildFilterQuery(choices: FilterChoices): PostQuery | null {
-  const { minPriceFilter: min, maxPriceFilter: max } = orderedPriceBounds(choices.minPriceFilter, choices.maxPriceFilter);
+  const { minPriceFilter: min, maxPriceFilter: max } = orderedPriceBounds(
+    choices.minPriceFilter,
+    choices.maxPriceFilter,
+  );
   const hasPriceBound = isBound(min) || isBound(max);
   const counts =
     hasPriceBound ||
@@ -50,7 +53,8 @@ export function buildFilterQuery(choices: FilterChoices): PostQuery | null {
   if (!counts) return null;
 
   const where: PostQuery['where'] = [];
-  if (choices.selectedLocation && choices.selectedLocation !== 'Nepal') where.push(['location', '==', choices.selectedLocation]);
+  if (choices.selectedLocation && choices.selectedLocation !== 'Nepal')
+    where.push(['location', '==', choices.selectedLocation]);
   const { parentDBKey, subCatDBKey } = choices.selectedSubCategoryObject;
   if (choices.selectedCategory && parentDBKey) where.push(['category', '==', parentDBKey]);
   if (choices.selectedSubCategory && subCatDBKey) where.push(['subCategory', '==', subCatDBKey]);

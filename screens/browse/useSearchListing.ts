@@ -9,6 +9,7 @@ import type { FlatList } from 'react-native';
 
 import { useAppNavigation } from '../../app/navigation/navigation';
 import { settings } from '../../app/settings';
+import { criteriaFromWhere } from '../../model/savedSearch';
 import type { SubCategoryEntry } from '../../model/categories';
 import type { DocumentSnapshot, QuerySnapshot } from '../../services/database';
 import { useMergeState } from '../shared/useMergeState';
@@ -125,7 +126,10 @@ export function useSearchListing(mainCatSearchKey?: string) {
     );
   }, [mainCatSearchKey, runListingPage, setState]);
 
-  const changeStateOfFilterView = useCallback(() => setState((s) => ({ isFilterVisible: !s.isFilterVisible })), [setState]);
+  const changeStateOfFilterView = useCallback(
+    () => setState((s) => ({ isFilterVisible: !s.isFilterVisible })),
+    [setState],
+  );
 
   useEffect(() => {
     navigation.setParams({ headerButtonHandler: changeStateOfFilterView });
@@ -140,7 +144,10 @@ export function useSearchListing(mainCatSearchKey?: string) {
   const onPressApplyFilters = useCallback(() => {
     const query = buildFilterQuery(latest.current);
     if (!query) return;
-    setState({ ...orderedPriceBounds(latest.current.minPriceFilter, latest.current.maxPriceFilter), isFilterVisible: false });
+    setState({
+      ...orderedPriceBounds(latest.current.minPriceFilter, latest.current.maxPriceFilter),
+      isFilterVisible: false,
+    });
     fetchPage(query, null);
     listRef.current?.scrollToOffset({ offset: 0, animated: true });
   }, [fetchPage, latest, setState]);
@@ -155,6 +162,8 @@ export function useSearchListing(mainCatSearchKey?: string) {
   return {
     state,
     listRef,
+    /** What the list shows, as a saved search would keep it: the applied filters, or the opened category. */
+    appliedCriteria: criteriaFromWhere(listing.current.query.where),
     pageSize: settings.pageSizes.searchListing,
     changeStateOfFilterView,
     changeStateOfSelectLocationModalView: () =>
@@ -164,7 +173,10 @@ export function useSearchListing(mainCatSearchKey?: string) {
     changeStateOfBrandSelectorModalView: () =>
       setState((s) => ({ isBrandSelectorModalViewVisible: !s.isBrandSelectorModalViewVisible })),
     updateSelectedLocation: (location?: string | null) =>
-      setState((s) => ({ selectedLocation: location?.trim() ?? s.selectedLocation, isLocationFilterModalViewVisible: false })),
+      setState((s) => ({
+        selectedLocation: location?.trim() ?? s.selectedLocation,
+        isLocationFilterModalViewVisible: false,
+      })),
     updateProductDetails: (_key: string, titles: [string, string], entry: SubCategoryEntry) =>
       setState({
         selectedCategory: titles[0],
@@ -172,7 +184,8 @@ export function useSearchListing(mainCatSearchKey?: string) {
         selectedSubCategoryObject: entry,
         selectedBrand: undefined,
       }),
-    updateSelectedBrand: (brand: string) => setState({ selectedBrand: brand.trim(), isBrandSelectorModalViewVisible: false }),
+    updateSelectedBrand: (brand: string) =>
+      setState({ selectedBrand: brand.trim(), isBrandSelectorModalViewVisible: false }),
     setMinPrice: (text: string) => setState({ minPriceFilter: parsePriceInput(text) || undefined }),
     setMaxPrice: (text: string) => setState({ maxPriceFilter: parsePriceInput(text) || undefined }),
     onPressSortByPrice: (order: Exclude<SortByPrice, 'none'>) =>

@@ -9,6 +9,7 @@ import { FlatList, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { InstantSearch, useRefinementList } from 'react-instantsearch-core';
 
 import { colors, Fonts } from '../../app/theme';
+import { SaveSearchButton } from '../settings/savedSearches/SaveSearchButton';
 import { ESRowItem } from './ESRowItem';
 import { LocationFilterPanel } from './LocationFilterPanel';
 import type { PostHit } from './postHit';
@@ -47,6 +48,7 @@ function SearchResults() {
     <View style={styles.screen}>
       {renderSearchBox(controller)}
       <View style={styles.hairline} />
+      <SaveSearchButton criteria={controller.savedCriteria} />
       {renderResultList(controller)}
     </View>
   );
@@ -73,7 +75,12 @@ function renderSearchBox(controller: ElasticSearchController) {
       />
       {/* The clear button is drawn here, since only one platform's text field has its own. */}
       {controller.searchText !== '' ? (
-        <Pressable accessibilityRole="button" accessibilityLabel="Clear" hitSlop={10} onPress={controller.onPressClearSearchText}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Clear"
+          hitSlop={10}
+          onPress={controller.onPressClearSearchText}
+        >
           <Ionicons name="close-circle" size={20} color={colors.lightDark} />
         </Pressable>
       ) : null}

@@ -52,6 +52,17 @@ export function candidateKeys(post: Fields): string[] {
   return levels.flatMap(([c, s]) => places.map((place) => [c, s, place].join('|')));
 }
 
+/** A post's words, read once for all the saved searches it is checked against. */
+const postWords = new WeakMap<Fields, Set<string>>();
+function wordsOf(post: Fields): Set<string> {
+  let found = postWords.get(post);
+  if (!found) {
+    found = new Set([...words(text(post.title)), ...words(text(post.description))]);
+    postWords.set(post, found);
+  }
+  return found;
+}
+
 /** Whether a post found by its key also passes the saved search's brand, price range and keyword. */
 export function passesRest(search: Fields, post: Fields): boolean {
   if (text(search.brand) && text(search.brand) !== text(post.brand)) return false;
@@ -61,7 +72,7 @@ export function passesRest(search: Fields, post: Fields): boolean {
   if ((min !== null && price < min) || (max !== null && price > max)) return false;
   const wanted = words(text(search.query));
   if (wanted.length === 0) return true;
-  const have = new Set([...words(text(post.title)), ...words(text(post.description))]);
+  const have = wordsOf(post);
   // Every word of the keyword, the last one as a prefix (as typed in the search box).
   return wanted.every((word, i) =>
     i === wanted.length - 1 ? [...have].some((candidate) => candidate.startsWith(word)) : have.has(word),

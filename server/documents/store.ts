@@ -219,10 +219,7 @@ export class DocumentStore {
     return {
       commitTime: StoredTimestamp.fromMicros(commitMicros),
       query: (body) =>
-        this.query(body, this.operator).documents.map((doc) => ({
-          id: doc.id,
-          fields: this.load(body.collection as CollectionName, doc.id)?.fields ?? {},
-        })),
+        this.queryRows(body, this.operator).rows.map((row) => ({ id: row.id, fields: parseFields(row.fields) })),
       get: (collection, id) => this.load(collection, id)?.fields ?? null,
       put: (collection, id, fields) => this.store(collection, id, fields, this.load(collection, id), commitMicros),
     };
@@ -275,14 +272,7 @@ export class DocumentStore {
 
   /** Runs a structured query through the index that answers it. */
   query(body: QueryBody, caller: Caller | null): QueryResponse {
-    const query = parseQuery(parseBody(queryBody, body));
-    const plan = planQuery(query);
-    checkQuery({ caller, collection: query.collection, equalities: query.equalities });
-    const limit = query.limit ?? MAX_BATCH + 1;
-    // No transaction around the two reads: the connection is this process's only writer and runs one call at a time.
-    const cursor = query.startAfter ? this.cursorPosition(query, plan) : null;
-    const page = pageSql(query, plan, cursor, limit);
-    const rows = page ? (this.statements.get(page.sql).all(...page.params) as Row[]) : [];
+    const { query, rows } = this.queryRows(body, caller);
     if (query.limit === null && rows.length > MAX_BATCH) {
       throw invalidArgument(
         `The query matches more than ${MAX_BATCH} documents; give it a limit and page through them`,
@@ -294,6 +284,18 @@ export class DocumentStore {
       return doc;
     });
     return { documents, readTime: wireTime(this.clock.now()) };
+  }
+
+  /** The stored rows of one page of a query, checked against the rules for `caller`. */
+  private queryRows(body: QueryBody, caller: Caller | null): { query: ParsedQuery; rows: Row[] } {
+    const query = parseQuery(parseBody(queryBody, body));
+    const plan = planQuery(query);
+    checkQuery({ caller, collection: query.collection, equalities: query.equalities });
+    const limit = query.limit ?? MAX_BATCH + 1;
+    // No transaction around the two reads: the connection is this process's only writer and runs one call at a time.
+    const cursor = query.startAfter ? this.cursorPosition(query, plan) : null;
+    const page = pageSql(query, plan, cursor, limit);
+    return { query, rows: page ? (this.statements.get(page.sql).all(...page.params) as Row[]) : [] };
   }
 
   /**

@@ -32,8 +32,8 @@ const LAST_KEY = 2n ** 63n - 1n;
 export const PAGINATION_LIMIT = 1000;
 /** The attributes that can be faceted (counted) on. */
 export const FACET_ATTRIBUTES = ['location'] as const;
-/** The attributes facet filters may name: the facets, and the sub-category (similar ads). */
-export const FILTER_ATTRIBUTES = ['location', 'subCategory'] as const;
+/** The attributes facet filters may name: the facets, and the catalogue's keys and brand (similar ads, saved searches). */
+export const FILTER_ATTRIBUTES = ['location', 'category', 'subCategory', 'brand'] as const;
 
 const DAY_MS = 86_400_000n;
 

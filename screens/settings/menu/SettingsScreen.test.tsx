@@ -43,7 +43,7 @@ async function openSettings() {
 
 /** The menu's rows, top to bottom. */
 function menuRows(): string[] {
-  const titles = ['Your Ads', 'Wish List', 'Notifications', ...ALWAYS];
+  const titles = ['Your Ads', 'Wish List', 'Notifications', 'Saved searches', ...ALWAYS];
   return screen
     .getAllByRole('button')
     .map((button) => button.props.accessibilityLabel as string)
@@ -56,19 +56,19 @@ const states = [
     name: 'a phone member without a record',
     arrange: async () => void (await server.signInAs(PHONE)),
     profile: 'Profile',
-    rows: ['Wish List', 'Notifications', ...ALWAYS],
+    rows: ['Wish List', 'Notifications', 'Saved searches', ...ALWAYS],
   },
   {
     name: 'a Google account without a phone',
     arrange: async () => void (await signInWithGoogle()),
     profile: 'none',
-    rows: ['Wish List', 'Notifications', ...ALWAYS],
+    rows: ['Wish List', 'Notifications', 'Saved searches', ...ALWAYS],
   },
   {
     name: 'a member with a record',
     arrange: async () => writeUser(server, (await server.signInAs(PHONE)).uid, { name: 'Asha' }),
     profile: 'Profile',
-    rows: ['Your Ads', 'Wish List', 'Notifications', ...ALWAYS],
+    rows: ['Your Ads', 'Wish List', 'Notifications', 'Saved searches', ...ALWAYS],
   },
 ];
 
@@ -103,6 +103,7 @@ test('every row and the profile row open their route with the member’s paramet
     ['Your Ads', 'EditUserAd', { userID: uid }],
     ['Wish List', 'Bookmarks', { userID: uid }],
     ['Notifications', 'Notifications', { userID: uid }],
+    ['Saved searches', 'SavedSearches', { userID: uid }],
     ['FAQs', 'FAQs', undefined],
     ['Terms & Policies', 'TermsAndPolicies', undefined],
   ];
@@ -114,7 +115,8 @@ test('every row and the profile row open their route with the member’s paramet
     await act(async () => navigateTo('Settings'));
     await screen.findByRole('button', { name: label });
   }
-});
+  // Eight routes opened one after another.
+}, 15000);
 
 test('a visitor’s "LOGIN" opens the phone login', async () => {
   await openSettings();

@@ -5,10 +5,11 @@ import React from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, ComponentColors, Fonts } from '../../../app/theme';
-import { getFormatedDate, priceDropText } from '../../../model/format';
+import { getFormatedDate } from '../../../model/format';
 import type { Comment } from '../../../model/records';
 import {
   useNotifications,
+  alertText,
   type AlertRecord,
   type GroupIndex,
   type NotificationsController,
@@ -118,7 +119,7 @@ function renderAlerts(controller: NotificationsController) {
 }
 
 function renderAlertRow({ onPressAlert }: NotificationsController, alert: AlertRecord) {
-  const line = priceDropText(alert.oldPrice, alert.newPrice);
+  const line = alertText(alert);
   return (
     <Pressable
       style={[styles.row, !alert.read && styles.unread]}

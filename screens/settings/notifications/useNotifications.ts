@@ -9,13 +9,23 @@ import { useAppNavigation } from '../../../app/navigation/navigation';
 import { settings } from '../../../app/settings';
 import { prepareProductDetailsData } from '../../../model/adPage';
 import { alertsCollectionRef, commentsCollectionRef, postCollectionRef } from '../../../services/collections';
+import { priceDropText } from '../../../model/format';
 import type { Alert, Comment } from '../../../model/records';
+import { newAdsText } from '../../../model/savedSearch';
+import { phoneNotifications } from '../../../services/phoneNotifications';
 import { useMergeState } from '../../shared/useMergeState';
 
 /** 0: the buyers' questions on the member's ads; 1: the member's own questions; 2: the server's alerts. */
 export type GroupIndex = 0 | 1 | 2;
 
 export type AlertRecord = Alert & { documentId: string };
+
+/** The line an alert reads. */
+export function alertText(alert: Alert): string {
+  return alert.kind === 'priceDrop'
+    ? priceDropText(alert.oldPrice, alert.newPrice)
+    : newAdsText(alert.count, alert.title);
+}
 
 export interface NotificationsState {
   commentsByBuyer: Comment[];
@@ -83,7 +93,14 @@ export function useNotifications(userID?: string) {
         .orderBy('updatedAt', 'desc')
         .limit(settings.pageSizes.notifications)
         .get();
-      if (isOpen.current) setState({ alerts: snapshot.docs.map((doc) => ({ ...doc.data(), documentId: doc.id })) });
+      const alerts = snapshot.docs.map((doc) => ({ ...doc.data(), documentId: doc.id }));
+      if (isOpen.current) setState({ alerts });
+      const unread = alerts
+        .filter((alert) => !alert.read)
+        .map((alert) => ({ id: alert.documentId, title: alert.title, body: alertText(alert) }));
+      phoneNotifications()
+        .deliver(unread)
+        .catch(() => undefined);
     } catch {
       // The alerts tab stays empty, as the question groups do.
     }
@@ -136,9 +153,10 @@ export function useNotifications(userID?: string) {
           .update({ read: true })
           .catch(() => undefined);
       }
-      await onPressRow(alert.postID);
+      if (alert.kind === 'priceDrop') await onPressRow(alert.postID);
+      else navigation.navigate('SavedSearchAds', { savedSearchID: alert.savedSearchID });
     },
-    [onPressRow, setState],
+    [navigation, onPressRow, setState],
   );
 
   const shownComments = state.selectedButtonIndex === 1 ? state.commentsByYou : state.commentsByBuyer;
