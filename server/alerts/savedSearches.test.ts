@@ -57,7 +57,9 @@ test.each([
   [{ minPrice: 50000, maxPrice: 100000 }, {}, true],
   [{ maxPrice: 50000 }, {}, false],
   [{ minPrice: 100000 }, {}, false],
-  [{ query: 'honda sh' }, {}, true],
+  [{ query: 'honda shine' }, {}, true],
+  [{ query: 'honda sh' }, {}, false],
+  [{ query: 'shine', category: 'bikes', location: 'Kathmandu' }, {}, true],
   [{ query: 'single' }, {}, true],
   [{ query: 'yamaha' }, {}, false],
 ])('saved %j, post with %j: matches %s', (saved, extra, matches) => {

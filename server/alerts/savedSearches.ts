@@ -1,11 +1,12 @@
 /**
  * New-ad alerts of saved searches. Each saved search carries a match key
- * (its category, sub-category and location, blank where it has none), kept
- * by the server; a new ad is checked only against the saved searches of the
- * six keys it could match (its own category or none, its sub-category or
- * none, its location or none), through the "matchKey" index, so the cost
- * follows the saved searches that could match, not all of them. Brand, price
- * range and keyword are checked on those. A member gets at most one alert per
+ * (its category, sub-category, location and the first word of its keyword,
+ * blank where it has none), kept by the server; a new ad is checked only
+ * against the saved searches of the keys it could match (its own category or
+ * none, its sub-category or none, its location or none, one of its words or
+ * none), through the "matchKey" index, so the cost follows the saved searches
+ * that could match, not all of them. Brand, price range and the keyword's
+ * other words are checked on those; a keyword matches whole words. A member gets at most one alert per
  * saved search an hour: a match within the hour counts on the last one.
  */
 import type { DerivedWrites, DocumentChange } from '../documents/store';
@@ -35,21 +36,29 @@ const ALERT_GAP_MICROS = 3600n * 1_000_000n;
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 const amount = (value: unknown): number | null => (typeof value === 'number' && value > 0 ? value : null);
 
-/** The key a saved search is found by: category, sub-category and location, blank where it has none. */
+/** Distinct words of a post a keyword key is looked up by, at most. */
+const KEY_WORDS = 200;
+
+/** The key a saved search is found by: category, sub-category, location, first keyword word; blank where none. */
 export function matchKeyOf(search: Fields): string {
   const location = text(search.location) === 'Nepal' ? '' : text(search.location);
-  return [text(search.category), text(search.subCategory), location].join('|');
+  const [firstWord = ''] = words(text(search.query));
+  return [text(search.category), text(search.subCategory), location, firstWord].join('|');
 }
 
 /** The keys of the saved searches a post could match. */
 export function candidateKeys(post: Fields): string[] {
   const category = text(post.category);
+  const subCategory = text(post.subCategory);
   const levels = [
     ['', ''],
-    ...(category ? [[category, ''], ...(text(post.subCategory) ? [[category, text(post.subCategory)]] : [])] : []),
+    ...(category ? [[category, '']] : []),
+    ...(category && subCategory ? [[category, subCategory]] : []),
   ];
-  const places = ['', ...(text(post.location) ? [text(post.location)] : [])];
-  return levels.flatMap(([c, s]) => places.map((place) => [c, s, place].join('|')));
+  const place = text(post.location);
+  const places = ['', ...(place && place !== 'Nepal' ? [place] : [])];
+  const keyWords = ['', ...[...wordsOf(post)].slice(0, KEY_WORDS)];
+  return levels.flatMap(([c, s]) => places.flatMap((at) => keyWords.map((word) => [c, s, at, word].join('|'))));
 }
 
 /** A post's words, read once for all the saved searches it is checked against. */
@@ -73,10 +82,7 @@ export function passesRest(search: Fields, post: Fields): boolean {
   const wanted = words(text(search.query));
   if (wanted.length === 0) return true;
   const have = wordsOf(post);
-  // Every word of the keyword, the last one as a prefix (as typed in the search box).
-  return wanted.every((word, i) =>
-    i === wanted.length - 1 ? [...have].some((candidate) => candidate.startsWith(word)) : have.has(word),
-  );
+  return wanted.every((word) => have.has(word));
 }
 
 function* savedSearchesWithKey(derived: DerivedWrites, matchKey: string) {

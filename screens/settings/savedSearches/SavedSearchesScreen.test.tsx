@@ -1,8 +1,9 @@
-import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, userEvent, waitFor } from '@testing-library/react-native';
 
 import { navigateTo } from '../../../app/navigation/navigation';
 import { startTestServer, type TestServer } from '../../../services/local/testing';
-import { focused, openRoute, watchAlerts } from '../../accounts/testing';
+import App from '../../../app/App';
+import { focused, watchAlerts } from '../../accounts/testing';
 import { writePosts } from '../../testing/postFixtures';
 
 const MEMBER = '+9779801234567';
@@ -14,6 +15,13 @@ beforeEach(async () => {
   uid = (await server.signInAs(MEMBER)).uid;
 });
 afterEach(() => server.close());
+
+/** Opens a route with everything its first render starts answered inside act. */
+async function openRoute(route: string, params?: Record<string, unknown>) {
+  render(<App />);
+  await screen.findByLabelText('HOME');
+  await act(async () => navigateTo(route, params));
+}
 
 const stored = () =>
   server.app.documents
@@ -32,7 +40,7 @@ test('"Save this search" in a category listing keeps the opened category under a
   await openRoute('SearchListing', { mainCatSearchKey: 'mobiles' });
   await userEvent.press(await screen.findByRole('button', { name: 'Save this search' }));
   await waitFor(() => expect(stored()).toHaveLength(1));
-  expect(stored()[0]).toMatchObject({ userID: uid, name: 'Mobiles', category: 'mobiles', matchKey: 'mobiles||' });
+  expect(stored()[0]).toMatchObject({ userID: uid, name: 'Mobiles', category: 'mobiles', matchKey: 'mobiles|||' });
   expect(alerts.shown().at(-1)?.message).toBe(
     'Search saved. New ads that match it will show in your notifications.',
   );
