@@ -2,7 +2,8 @@
  * Saved-search benchmark: the cost of checking a new ad against the saved
  * searches. Stores 0, 10,000 and 100,000 saved searches (spread over the
  * categories, sub-categories and places, a third with a keyword, some with a
- * brand or a price range), then times posting one ad through the document
+ * price range, each with at least a category, a place or a keyword, as the
+ * app saves them), then times posting one ad through the document
  * store (in memory, so the disk does not blur the figures). Prints per size
  * the median microseconds of a commit, the saved searches read per ad (those
  * of the ad's six match keys) and the ratio to the commit with none; the
@@ -24,10 +25,12 @@ function savedSearch(random: () => number, i: number) {
   const category = CATEGORIES[Math.floor(random() * CATEGORIES.length)];
   const fields: Record<string, unknown> = { userID: `member${i % 20000}`, name: `Search ${i}` };
   const depth = random();
-  if (depth > 0.15) fields.category = category;
+  if (depth > 0.05) fields.category = category;
   if (depth > 0.5) fields.subCategory = `${category}Sub${Math.floor(random() * 9)}`;
   if (random() < 0.6) fields.location = PLACES[Math.floor(random() * PLACES.length)];
-  if (random() < 0.33) fields.query = WORDS[Math.floor(random() * WORDS.length)];
+  // A search is saved with something to look for: without a category or a place, a keyword.
+  if (random() < 0.33 || (!fields.category && !fields.location))
+    fields.query = WORDS[Math.floor(random() * WORDS.length)];
   if (random() < 0.2) fields.maxPrice = 1000 + Math.floor(random() * 100000);
   fields.matchKey = matchKeyOf(fields as never);
   return fields;
@@ -78,7 +81,10 @@ async function measure(size: number) {
     );
     times.push(Number(process.hrtime.bigint() - started) / 1000);
   }
-  const alerts = app.sqlite.prepare("SELECT count(*) FROM documents WHERE collection = 'alerts'").pluck().get() as number;
+  const alerts = app.sqlite
+    .prepare("SELECT count(*) FROM documents WHERE collection = 'alerts'")
+    .pluck()
+    .get() as number;
   await app.close();
   times.sort((a, b) => a - b);
   return { size, median: times[Math.floor(times.length / 2)], readPerAd: read / POSTS, alertsPerAd: alerts / POSTS };
@@ -95,7 +101,9 @@ async function main() {
     );
   }
   console.log('\n× none: a commit of one new ad over the same commit with no saved searches stored.');
-  console.log('read per ad: saved searches of the ad\'s six match keys, the only ones the commit reads.');
+  console.log(
+    "read per ad: saved searches of the ad's match keys (its category, place and words), the only ones the commit reads.",
+  );
 }
 
 void main();

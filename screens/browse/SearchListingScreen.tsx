@@ -9,6 +9,7 @@ import { prepareProductDetailsData } from '../../model/adPage';
 import BusyOverlay from '../../widgets/BusyOverlay';
 import { FeedsCard } from '../../widgets/FeedsCard';
 import { SaveSearchButton } from '../settings/savedSearches/SaveSearchButton';
+import { AreaChip } from './AreaChip';
 import { FilterPanel } from './FilterPanel';
 import { isAdSlot, type ListingEntry } from './listingEntries';
 import { useSearchListing, type SearchListingController } from './useSearchListing';
@@ -52,7 +53,12 @@ function renderList(controller: SearchListingController) {
       bounces={false}
       showsVerticalScrollIndicator={false}
       style={styles.list}
-      ListHeaderComponent={<SaveSearchButton criteria={controller.appliedCriteria} />}
+      ListHeaderComponent={
+        <>
+          <AreaChip area={controller.narrowedTo} onWiden={controller.onPressWholeCountry} />
+          <SaveSearchButton criteria={controller.appliedCriteria} />
+        </>
+      }
       ListFooterComponent={
         state.isPaginating ? (
           <ActivityIndicator

@@ -71,10 +71,13 @@ export function buildFilterQuery(choices: FilterChoices): PostQuery | null {
   return { where, orderBy, limit: settings.pageSizes.searchListing };
 }
 
-/** The listing's own query: newest first, in the category it was opened with, if any. */
-export function categoryQuery(mainCatSearchKey?: string): PostQuery {
+/** The listing's own query: newest first, in the category it was opened with, if any, and in `area` when given. */
+export function categoryQuery(mainCatSearchKey?: string, area?: string | null): PostQuery {
   return {
-    where: mainCatSearchKey ? [['category', '==', mainCatSearchKey]] : [],
+    where: [
+      ...(area ? [['location', '==', area] as PostQuery['where'][number]] : []),
+      ...(mainCatSearchKey ? [['category', '==', mainCatSearchKey] as PostQuery['where'][number]] : []),
+    ],
     orderBy: ['updatedAt', 'desc'],
     limit: settings.pageSizes.searchListing,
   };

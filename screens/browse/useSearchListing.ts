@@ -10,6 +10,8 @@ import type { FlatList } from 'react-native';
 import { useAppNavigation } from '../../app/navigation/navigation';
 import { settings } from '../../app/settings';
 import { criteriaFromWhere } from '../../model/savedSearch';
+import { auth } from '../../services/auth';
+import { memberArea } from './memberArea';
 import type { SubCategoryEntry } from '../../model/categories';
 import type { DocumentSnapshot, QuerySnapshot } from '../../services/database';
 import { useMergeState } from '../shared/useMergeState';
@@ -114,9 +116,12 @@ export function useSearchListing(mainCatSearchKey?: string) {
     [latest, mainCatSearchKey, runListingPage, setState],
   );
 
-  const fetchFirstPage = useCallback(() => {
+  const fetchFirstPage = useCallback(async () => {
     setState({ isFetchingDataFromFirestore: true });
-    const query = categoryQuery(mainCatSearchKey);
+    // A member with an address sees their own area first.
+    const area = auth().currentUser ? await memberArea() : null;
+    if (area) setState({ selectedLocation: area });
+    const query = categoryQuery(mainCatSearchKey, area);
     return runListingPage(query, null, (snapshot) =>
       setState({
         postListDataSource: snapshot?.docs.map(toPostEntry) ?? [],
@@ -133,7 +138,7 @@ export function useSearchListing(mainCatSearchKey?: string) {
 
   useEffect(() => {
     navigation.setParams({ headerButtonHandler: changeStateOfFilterView });
-    fetchFirstPage();
+    void fetchFirstPage();
     const unsubscribe = NetInfo.addEventListener((network) => setState({ isOnline: network.isConnected !== false }));
     NetInfo.fetch().then((network) => setState({ isOnline: network.isConnected !== false }));
     return unsubscribe;
@@ -152,6 +157,14 @@ export function useSearchListing(mainCatSearchKey?: string) {
     listRef.current?.scrollToOffset({ offset: 0, animated: true });
   }, [fetchPage, latest, setState]);
 
+  /** "All of Nepal": the same list without its place. */
+  const onPressWholeCountry = useCallback(() => {
+    const { query } = listing.current;
+    setState({ selectedLocation: '', isFetchingDataFromFirestore: true });
+    fetchPage({ ...query, where: query.where.filter(([field]) => field !== 'location') }, null);
+    listRef.current?.scrollToOffset({ offset: 0, animated: true });
+  }, [fetchPage, setState]);
+
   const onEndReached = useCallback(() => {
     const cursor = latest.current.lastVisibleDocument;
     if (!cursor || isFetchingPage.current) return;
@@ -164,6 +177,9 @@ export function useSearchListing(mainCatSearchKey?: string) {
     listRef,
     /** What the list shows, as a saved search would keep it: the applied filters, or the opened category. */
     appliedCriteria: criteriaFromWhere(listing.current.query.where),
+    /** The place the list is narrowed to, if any: the location chip shows it. */
+    narrowedTo: criteriaFromWhere(listing.current.query.where).location ?? null,
+    onPressWholeCountry,
     pageSize: settings.pageSizes.searchListing,
     changeStateOfFilterView,
     changeStateOfSelectLocationModalView: () =>
