@@ -7,6 +7,7 @@ import {
   getFormatedDateForAlgolia,
   numberWithCommas,
   priceDropText,
+  rupeesOrNothing,
 } from './format';
 
 /** A stored timestamp at `date`, shaped as the database returns it. */
@@ -127,4 +128,15 @@ test.each([
   [500, 450, 'Price dropped: ₹ 500 → ₹ 450'],
 ])('a drop from %i to %i reads %s', (from, to, text) => {
   expect(priceDropText(from, to)).toBe(text);
+});
+
+test.each<[number | string | null | undefined, string | null]>([
+  [1250000, '₹ 12,50,000'],
+  [900, '₹ 900'],
+  [0, null],
+  [null, null],
+  [undefined, null],
+  ['', null],
+])('the price line of %p is %p', (value, line) => {
+  expect(rupeesOrNothing(value)).toBe(line);
 });

@@ -24,6 +24,12 @@ export function priceDropText(oldPrice: number, newPrice: number): string {
   return `Price dropped: ${formatPrice(oldPrice)} → ${formatPrice(newPrice)}`;
 }
 
+/** A price line, "₹ " and the grouped amount; null when there is no amount to show (none, 0 or empty). */
+export function rupeesOrNothing(value?: number | string | null): string | null {
+  const grouped = numberWithCommas(value);
+  return grouped ? '₹ ' + grouped : null;
+}
+
 /** The same English phrases, for engines whose Intl has no RelativeTimeFormat (some phone engines). */
 export function englishRelativeTime(value: number, unit: Intl.RelativeTimeFormatUnit): string {
   const count = Math.abs(value);

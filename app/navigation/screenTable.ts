@@ -33,8 +33,28 @@ import { NotificationsScreen } from '../../screens/settings/notifications/Notifi
 import { SavedSearchAdsScreen } from '../../screens/settings/savedSearches/SavedSearchAdsScreen';
 import { SavedSearchesScreen } from '../../screens/settings/savedSearches/SavedSearchesScreen';
 
+import {
+  adDetailsEditFromAddress,
+  adPageFromAddress,
+  adPhotosEditFromAddress,
+  freebieApplicationFromAddress,
+  freebiePageFromAddress,
+  linkMobileFromAddress,
+  memberScreenFromAddress,
+  profileFromAddress,
+  reportFromAddress,
+  sellerProfileFromAddress,
+} from '../../screens/shared/addressLoaders';
+import { withParamsFromAddress } from '../../screens/shared/withParamsFromAddress';
+
 export type ScreenComponent = ComponentType<StackScreenProps<ParamListBase>>;
 
+const adPage = withParamsFromAddress(ProductDetailsScreen, adPageFromAddress);
+const sellerProfile = withParamsFromAddress(SellerProfileScreen, sellerProfileFromAddress);
+const reportPost = withParamsFromAddress(ReportPostScreen, reportFromAddress);
+const wishList = withParamsFromAddress(BookmarksScreen, memberScreenFromAddress);
+
+/** Screens that take a record are wrapped to read it again when opened from their address alone. */
 export const screenComponents: Partial<Record<string, ScreenComponent>> = {
   Home: HomeScreen,
   SearchListing: SearchListingScreen,
@@ -42,32 +62,36 @@ export const screenComponents: Partial<Record<string, ScreenComponent>> = {
   GridAdList: GridAdListScreen,
   PremiumAds: PremiumAdsScreen,
   Explore: SellGateScreen,
-  CreateAd: CreateAdScreen,
+  CreateAd: withParamsFromAddress(CreateAdScreen, memberScreenFromAddress),
   Login: PhoneLoginScreen,
-  LinkMobile: PhoneLoginScreen,
+  LinkMobile: withParamsFromAddress(PhoneLoginScreen, linkMobileFromAddress),
   LoginWithGmail: LoginWithGmailScreen,
-  UserProfileTabExplore: UserProfileScreen,
-  UserProfile: UserProfileScreen,
-  GeneralProductDetails: ProductDetailsScreen,
-  GeneralProductDetailsTabES: ProductDetailsScreen,
-  GeneralProductDetailsTabPremiumAdS: ProductDetailsScreen,
-  GeneralProductDetailsTabSettings: ProductDetailsScreen,
-  ProfilePublic: SellerProfileScreen,
-  ProfilePublicTabES: SellerProfileScreen,
-  ProfilePublicTabPremiumAdS: SellerProfileScreen,
-  ProfilePublicTabSettings: SellerProfileScreen,
-  ReportPost: ReportPostScreen,
-  Bookmarks: BookmarksScreen,
+  UserProfileTabExplore: withParamsFromAddress(UserProfileScreen, profileFromAddress),
+  UserProfile: withParamsFromAddress(UserProfileScreen, profileFromAddress),
+  GeneralProductDetails: adPage,
+  GeneralProductDetailsTabES: adPage,
+  GeneralProductDetailsTabPremiumAdS: adPage,
+  GeneralProductDetailsTabSettings: adPage,
+  ProfilePublic: sellerProfile,
+  ProfilePublicTabES: sellerProfile,
+  ProfilePublicTabPremiumAdS: sellerProfile,
+  ProfilePublicTabSettings: sellerProfile,
+  ReportPost: reportPost,
+  ReportPostTabES: reportPost,
+  ReportPostTabPremiumAdS: reportPost,
+  ReportPostTabSettings: reportPost,
+  Bookmarks: wishList,
+  BookmarksTabSettings: wishList,
   Freebies: FreebiesScreen,
-  FreebiesProductDetails: FreebieDetailsScreen,
-  FreebiesApplyForm: FreebieApplyFormScreen,
+  FreebiesProductDetails: withParamsFromAddress(FreebieDetailsScreen, freebiePageFromAddress),
+  FreebiesApplyForm: withParamsFromAddress(FreebieApplyFormScreen, freebieApplicationFromAddress),
   Settings: SettingsScreen,
-  Notifications: NotificationsScreen,
-  SavedSearches: SavedSearchesScreen,
+  Notifications: withParamsFromAddress(NotificationsScreen, memberScreenFromAddress),
+  SavedSearches: withParamsFromAddress(SavedSearchesScreen, memberScreenFromAddress),
   SavedSearchAds: SavedSearchAdsScreen,
   FAQs: FAQsScreen,
   TermsAndPolicies: TermsAndPoliciesScreen,
-  UpdateAdPhotos: UpdateAdPhotosScreen,
-  EditUserAd: YourAdsScreen,
-  UpdateAdDetails: UpdateAdDetailsScreen,
+  UpdateAdPhotos: withParamsFromAddress(UpdateAdPhotosScreen, adPhotosEditFromAddress),
+  EditUserAd: withParamsFromAddress(YourAdsScreen, memberScreenFromAddress),
+  UpdateAdDetails: withParamsFromAddress(UpdateAdDetailsScreen, adDetailsEditFromAddress),
 };

@@ -10,11 +10,11 @@ import { after, before, describe, test } from 'node:test';
 import { RULES } from '../../server/rules/rules';
 import { allow } from '../../server/rules/context';
 import { DatabaseError } from '../../services/database';
-import { emulatorBackend, serverBackend, type Backend } from './backends';
+import { emulatorBackend, serverBackend, type Backend } from '../../services/contract/backends';
 import { emulatorMissingReason } from './firestoreEmulator';
-import { IDENTITIES, RULES_TABLE, seedState, type Operation, type Row } from './rulesTable';
+import { IDENTITIES, RULES_TABLE, seedState, type Operation, type Outcome, type Row } from './rulesTable';
 
-async function verdict(backend: Backend, row: Row): Promise<boolean> {
+async function verdict(backend: Backend, row: Row): Promise<Outcome> {
   await backend.reset();
   await seedState((who) => backend.as(who));
   try {
@@ -22,6 +22,7 @@ async function verdict(backend: Backend, row: Row): Promise<boolean> {
     return true;
   } catch (error) {
     if (error instanceof DatabaseError && error.code === 'firestore/permission-denied') return false;
+    if (error instanceof DatabaseError && error.code === 'firestore/not-found') return 'not-found';
     throw error;
   }
 }
@@ -34,7 +35,7 @@ function runTable(name: string, start: () => Promise<Backend>, skip: string | fa
     });
     after(() => backend?.stop());
     for (const row of RULES_TABLE) {
-      test(`${row.collection} ${row.operation}: ${row.name} (${row.who}) is ${row.allowed ? 'allowed' : 'forbidden'}`, async () => {
+      test(`${row.collection} ${row.operation}: ${row.name} (${row.who}) is ${row.allowed === 'not-found' ? 'not found' : row.allowed ? 'allowed' : 'forbidden'}`, async () => {
         assert.equal(await verdict(backend, row), row.allowed);
       });
     }
@@ -60,7 +61,7 @@ test('every rule of the server that can refuse has a row that tries the forbidde
     for (const operation of Object.keys(ruleOf) as Operation[]) {
       if (rules[ruleOf[operation]] === allow) continue;
       const forbidden = RULES_TABLE.some(
-        (row) => row.collection === collection && row.operation === operation && !row.allowed,
+        (row) => row.collection === collection && row.operation === operation && row.allowed === false,
       );
       if (!forbidden) uncovered.push(`${collection} ${operation}`);
     }

@@ -34,13 +34,16 @@ export const IDENTITIES: Record<string, Who> = {
 /** Which rule of the collection a row exercises. */
 export type Operation = 'get' | 'list' | 'create' | 'update' | 'delete';
 
+/** What a row comes to: allowed, forbidden, or allowed by the rules and failing as not found. */
+export type Outcome = boolean | 'not-found';
+
 export interface Row {
   collection: CollectionName;
   operation: Operation;
   name: string;
   who: keyof typeof IDENTITIES;
   act(db: Database): Promise<unknown>;
-  allowed: boolean;
+  allowed: Outcome;
 }
 
 /** The state every case starts from: written by the operator account, the audit entry by a staff member. */
@@ -142,7 +145,7 @@ const audit = (db: Database) => ({
   at: db.serverTimestamp(),
 });
 
-type Spec = [Operation, string, keyof typeof IDENTITIES, (db: Database) => Promise<unknown>, boolean];
+type Spec = [Operation, string, keyof typeof IDENTITIES, (db: Database) => Promise<unknown>, Outcome];
 const rows = (collection: CollectionName, specs: Spec[]): Row[] =>
   specs.map(([operation, name, who, act, allowed]) => ({ collection, operation, name, who, act, allowed }));
 
@@ -642,6 +645,29 @@ export const RULES_TABLE: Row[] = [
     ],
     ['delete', 'a member deletes the count', 'alice', remove('freebiesApplicantsCounter/f1'), false],
   ]),
+  // An update of a document that does not exist: not found where the caller may read it, refused where not.
+  ...(
+    [
+      ['posts', 'alice', 'not-found'],
+      ['users', 'alice', 'not-found'],
+      ['comments', 'alice', 'not-found'],
+      ['bookmarks', 'bob', 'not-found'],
+      ['performance', 'bob', 'not-found'],
+      ['freebies', 'alice', 'not-found'],
+      ['freebiesApplicantsCounter', 'bob', 'not-found'],
+      ['reportAd', 'bob', false],
+      ['freebiesApplicants', 'bob', false],
+      ['auditLog', 'staff', 'not-found'],
+      ['auditLog', 'alice', false],
+    ] as const
+  ).map(([collection, who, allowed]): Row => ({
+    collection,
+    operation: 'update',
+    name: 'an update of a document that does not exist',
+    who,
+    act: update(`${collection}/none`, () => ({ postID: 'none' })),
+    allowed,
+  })),
   ...rows('auditLog', [
     ['get', 'a member reads the audit log', 'alice', get('auditLog/a1'), false],
     [

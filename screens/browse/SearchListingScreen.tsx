@@ -13,6 +13,8 @@ import { AreaChip } from './AreaChip';
 import { FilterPanel } from './FilterPanel';
 import { isAdSlot, type ListingEntry } from './listingEntries';
 import { useSearchListing, type SearchListingController } from './useSearchListing';
+import { EmptyListNote } from '../../widgets/EmptyListNote';
+import { CHANGE_FILTERS, EMPTY_TEXTS } from '../shared/emptyTexts';
 
 export const OFFLINE_MESSAGE = 'Oops! something went wrong.\nPlease check your network connection.';
 
@@ -58,6 +60,14 @@ function renderList(controller: SearchListingController) {
           <AreaChip area={controller.narrowedTo} onWiden={controller.onPressWholeCountry} />
           <SaveSearchButton criteria={controller.appliedCriteria} />
         </>
+      }
+      ListEmptyComponent={
+        state.isFetchingDataFromFirestore ? null : (
+          <EmptyListNote
+            text={EMPTY_TEXTS.listing}
+            action={{ label: CHANGE_FILTERS, onPress: controller.changeStateOfFilterView }}
+          />
+        )
       }
       ListFooterComponent={
         state.isPaginating ? (

@@ -20,6 +20,8 @@ import {
   useSearchConnection,
   type ElasticSearchController,
 } from './useElasticSearch';
+import { EmptyListNote } from '../../widgets/EmptyListNote';
+import { EMPTY_TEXTS } from '../shared/emptyTexts';
 
 export const SEARCH_TEXT_MAX_LENGTH = 50;
 
@@ -101,6 +103,7 @@ function renderResultList(controller: ElasticSearchController) {
       keyboardDismissMode="on-drag"
       showsVerticalScrollIndicator={false}
       style={styles.list}
+      ListEmptyComponent={controller.hasNoHits ? <EmptyListNote text={EMPTY_TEXTS.search} /> : null}
     />
   );
 }

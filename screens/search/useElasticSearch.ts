@@ -40,7 +40,7 @@ export function useElasticSearch() {
   const { query, refine } = useSearchBox();
   const { items, isLastPage, showMore } = useInfiniteHits<PostHit>();
   // A failed search shows no message: the list keeps what it showed.
-  const { indexUiState } = useInstantSearch({ catchError: true });
+  const { status, results, indexUiState } = useInstantSearch({ catchError: true });
   // The box shows what was typed; the query follows it at once.
   const [searchText, setSearchText] = useState(query);
   const listRef = useRef<FlatList<PostHit>>(null);
@@ -74,6 +74,8 @@ export function useElasticSearch() {
     searchText,
     savedCriteria,
     hits: items,
+    /** The search has answered, with nothing: the list says so instead of staying blank. */
+    hasNoHits: status === 'idle' && items.length === 0 && results?.nbHits === 0,
     listRef,
     onChangeSearchText,
     onPressClearSearchText: () => onChangeSearchText(''),

@@ -6,6 +6,7 @@ import { BrandColors, colors, Fonts } from '../../../app/theme';
 import { commentTime, REPLY_MAX_LENGTH, type PanelComment } from './commentRules';
 import { renderAnswer, renderAnswerSpinner, renderDeleteAvatar, renderRowHeader, rowStyles } from './CommentRowParts';
 import { useCommentDeletion, useCommentReply, useRowCollapse } from './useCommentRow';
+import { LengthCounter } from '../../../widgets/LengthCounter';
 
 type Reply = ReturnType<typeof useCommentReply>;
 
@@ -19,7 +20,7 @@ export function SellerCommentRow({ comment }: { comment: PanelComment }) {
     <View style={rowStyles.row} testID={`comment-${comment.documentId}`}>
       {renderRowHeader({
         avatar: renderDeleteAvatar(isDeletingComment, onPressDeleteButton),
-        phoneNumber: comment.buyerPhoneNumber,
+        phoneNumber: comment.buyerPhoneNumber ?? '',
         hasAnswer: !!reply.answer,
         question: reply.question,
         time: commentTime(comment),
@@ -55,6 +56,7 @@ function renderReplyLine(reply: Reply) {
         autoFocus={false}
         style={styles.replyInput}
       />
+      <LengthCounter length={(reply.replyInput ?? '').length} max={REPLY_MAX_LENGTH} />
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={label}

@@ -6,7 +6,7 @@ import * as ImagePicker from 'expo-image-picker';
 import React from 'react';
 
 import App from '../../../app/App';
-import { navigateTo } from '../../../app/navigation/navigation';
+import { navigateTo, navigationRef } from '../../../app/navigation/navigation';
 import { getPostStorageLocation } from '../../../services/collections';
 import { startTestServer, type TestServer } from '../../../services/local/testing';
 import { focused, watchAlerts } from '../../accounts/testing';
@@ -166,6 +166,15 @@ describe('brand', () => {
   });
 });
 
+test('the title shows its count as it nears 50 characters, and stops at 50', async () => {
+  await openCreateAd();
+  const title = screen.getByLabelText('Title');
+  await userEvent.type(title, 'x'.repeat(39));
+  expect(screen.queryByText(/\/50$/)).toBeNull();
+  await userEvent.type(title, 'x'.repeat(15));
+  expect(screen.getByText('50/50')).toBeOnTheScreen();
+});
+
 describe('price field', () => {
   test.each([
     { typed: 'abc-+.,', shown: '' },
@@ -197,7 +206,7 @@ describe('cover photo', () => {
     await openCreateAd();
     await userEvent.press(screen.getByRole('button', { name: 'Choose cover photo' }));
     expect(alerts.shown()).toEqual([{ title: 'Select a Photo', message: undefined }]);
-    alerts.press(choice);
+    await alerts.press(choice);
     await waitFor(() => expect(screen.getByLabelText('Cover photo')).toBeOnTheScreen());
     expect(picker()).toHaveBeenCalledWith(expect.objectContaining({ quality: 1, allowsEditing: false }));
     expect(context.resize).toHaveBeenCalledWith({ width: 600, height: 450 });
@@ -216,7 +225,7 @@ describe('cover photo', () => {
     jest.mocked(ImagePicker.launchImageLibraryAsync).mockRejectedValueOnce(new Error('no access'));
     await pickCover(alerts.press);
     await userEvent.press(screen.getByRole('button', { name: 'Choose cover photo' }));
-    alerts.press('Cancel');
+    await alerts.press('Cancel');
     await act(() => Promise.resolve());
     expect(coverUri()).toBe(first);
   });
@@ -269,6 +278,26 @@ describe('publishing', () => {
     expect(alerts.shown()).toEqual([{ title: 'Select a Photo', message: undefined }]);
 
     await userEvent.press(screen.getByRole('button', { name: 'DONE' }));
+    await waitFor(() => expect(focused().name).toBe('Explore'));
+  });
+
+  test('back from the preview returns to the filled form, which submits again unchanged', async () => {
+    const alerts = watchAlerts();
+    await openCreateAd();
+    await fillForm(AD, alerts.press);
+    await submit();
+    expect(publishButton()).toBeOnTheScreen();
+    await act(async () => navigationRef.goBack());
+    expect(focused().name).toBe('CreateAd');
+    expect(publishButton()).toBeNull();
+    expect(screen.getByLabelText('Price')).toHaveDisplayValue('₹ 12,34,567');
+    expect(screen.getByDisplayValue('  iPhone 15, as new  ')).toBeOnTheScreen();
+    await submit();
+    expect(screen.getByText('Mobiles / Mobile Phones')).toBeOnTheScreen();
+    expect(screen.getByText('Bought in March.\nWith its box.')).toBeOnTheScreen();
+    // From the form itself, back leaves the screen as before.
+    await act(async () => navigationRef.goBack());
+    await act(async () => navigationRef.goBack());
     await waitFor(() => expect(focused().name).toBe('Explore'));
   });
 

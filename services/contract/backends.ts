@@ -9,12 +9,12 @@ import { connectFirestoreEmulator, getFirestore, setLogLevel, terminate } from '
 import type { FastifyInstance } from 'fastify';
 
 import { buildApp } from '../../server/app';
-import type { Database } from '../../services/database';
-import { createFirebaseDatabase } from '../../services/firebase/database';
-import { createLocalDatabase } from '../../services/local/database';
-import { httpTransport } from '../../services/local/transport';
-import { startFirestoreEmulator, type FirestoreEmulator } from './firestoreEmulator';
-import type { Who } from './rulesTable';
+import type { Database } from '../database';
+import { createFirebaseDatabase } from '../firebase/database';
+import { createLocalDatabase } from '../local/database';
+import { httpTransport } from '../local/transport';
+import { startFirestoreEmulator, type FirestoreEmulator } from '../../firebase/testing/firestoreEmulator';
+import type { Who } from '../../firebase/testing/rulesTable';
 
 export interface Backend {
   name: string;
