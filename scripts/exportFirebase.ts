@@ -22,7 +22,7 @@ import { getFirestore, Timestamp, type Firestore } from 'firebase-admin/firestor
 import { getStorage } from 'firebase-admin/storage';
 
 import { diskBlobs } from '../server/files/blobs';
-import { PRIVATE_LAYOUT, splitRecord } from '../services/firebase/privateFields';
+import { splitRecord } from '../services/firebase/privateFields';
 import { parseFields, StoredTimestamp, type StoredValue } from '../server/documents/values';
 
 export interface ExportOptions {
@@ -31,7 +31,7 @@ export interface ExportOptions {
   /** The bucket files go to; `${projectId}.appspot.com` by default. */
   bucket?: string;
   skipFiles?: boolean;
-  /** Documents per commit (the hosted database takes at most 500 writes in one; a document may take two). */
+  /** Documents per commit (the hosted database takes at most 500 writes in one; a document may take three). */
   batchSize?: number;
   /** Told after each batch; a bar on the terminal by default. */
   progress?: (kind: Kind, done: number, total: number) => void;
@@ -151,9 +151,9 @@ function documentExporter(sqlite: Database.Database, firestore: Firestore): Expo
       for (const item of items) {
         const [ref, fields] = item.write() as [FirebaseFirestore.DocumentReference, FirebaseFirestore.DocumentData];
         // Withheld fields go to the private sub-document the hosted rules guard.
-        const { publicPart, privatePart } = splitRecord(ref.parent.id, fields);
+        const { publicPart, privateParts } = splitRecord(ref.parent.id, fields);
         batch.set(ref, publicPart);
-        if (privatePart) batch.set(ref.collection('private').doc(PRIVATE_LAYOUT[ref.parent.id].name), privatePart);
+        for (const part of privateParts) if (part.data) batch.set(ref.collection('private').doc(part.name), part.data);
       }
       await batch.commit();
     },
@@ -245,6 +245,27 @@ function fileExporter(sqlite: Database.Database, dataDir: string, app: App, buck
   };
 }
 
+/**
+ * The "sellers" markers the hosted rules read to show a member's number: one per member with an ad or a
+ * sponsored freebie (a database trigger keeps them afterwards). Written again whole on every run.
+ */
+async function writeSellerMarkers(sqlite: Database.Database, firestore: Firestore): Promise<number> {
+  const sellers = sqlite
+    .prepare(
+      `SELECT json_extract(fields, '$.ownerID') AS uid FROM documents WHERE collection = 'posts'
+       UNION SELECT json_extract(fields, '$.sponsoredBy') FROM documents WHERE collection = 'freebies'`,
+    )
+    .pluck()
+    .all()
+    .filter((uid): uid is string => typeof uid === 'string' && uid !== '');
+  for (let start = 0; start < sellers.length; start += 400) {
+    const batch = firestore.batch();
+    for (const uid of sellers.slice(start, start + 400)) batch.set(firestore.collection('sellers').doc(uid), {});
+    await batch.commit();
+  }
+  return sellers.length;
+}
+
 /** Compares the counts on both sides; throws naming every difference. */
 async function verify(sqlite: Database.Database, app: App, options: ExportOptions): Promise<ExportSummary> {
   const firestore = getFirestore(app);
@@ -283,12 +304,13 @@ async function verify(sqlite: Database.Database, app: App, options: ExportOption
 
 /** Runs (or resumes) the export; resolves with the verified counts and removes the checkpoint. */
 export async function exportToFirebase(options: ExportOptions): Promise<ExportSummary> {
-  const settings = { batchSize: 200, ...options };
+  const settings = { batchSize: 150, ...options };
   const sqlite = new Database(path.join(options.dataDir, 'sellora.db'), { readonly: true, fileMustExist: true });
   const app = initializeApp({ projectId: options.projectId }, `sellora-export-${Date.now()}`);
   try {
     const state = { batches: 0 };
     await runKind('documents', documentExporter(sqlite, getFirestore(app)), settings, state);
+    await writeSellerMarkers(sqlite, getFirestore(app));
     await runKind('accounts', accountExporter(sqlite, app), settings, state);
     if (!options.skipFiles)
       await runKind(

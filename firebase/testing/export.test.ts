@@ -102,6 +102,8 @@ describe('npm run export:firebase on the emulators', { skip: missing ? `skipped:
         const contact = await question.ref.collection('private').doc('contact').get();
         assert.match(String(contact.data()?.buyerPhoneNumber), /^\+977/);
       }
+      // The ad's seller is marked, so the hosted rules show their number to buyers.
+      assert.ok((await getFirestore(admin).collection('sellers').doc(String(copied.ownerID)).get()).exists);
       for (const account of accounts) {
         const user = await getAuth(admin).getUser(account.uid);
         assert.equal(user.phoneNumber ?? null, account.phone_number);

@@ -24,7 +24,10 @@ import {
 
 async function verdict(backend: Backend, row: Row): Promise<Outcome> {
   await backend.reset();
-  await seedState((who) => backend.as(who));
+  await seedState(
+    (who) => backend.as(who),
+    (uids) => backend.markSellers(uids),
+  );
   try {
     await row.act(await backend.as(IDENTITIES[row.who]));
     return true;
@@ -50,7 +53,10 @@ function runTable(name: string, start: () => Promise<Backend>, skip: string | fa
     describe('withheld fields', () => {
       before(async () => {
         await backend.reset();
-        await seedState((who) => backend.as(who));
+        await seedState(
+          (who) => backend.as(who),
+          (uids) => backend.markSellers(uids),
+        );
       });
       for (const row of WITHHELD_TABLE) {
         test(`${row.name} is ${row.shown ? 'shown' : 'withheld'} (${row.who})`, async () => {

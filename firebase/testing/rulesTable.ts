@@ -50,8 +50,12 @@ export interface Row {
 export const BOB_ACCOUNT = { linkedGmailId: 'bob@gmail.example', deviceId: 'bobs-phone' };
 
 /** The state every case starts from: written by the operator account, the audit entry by a staff member. */
-export async function seedState(as: (who: Who) => Promise<Database>): Promise<void> {
+export async function seedState(
+  as: (who: Who) => Promise<Database>,
+  markSellers: (uids: string[]) => Promise<void>,
+): Promise<void> {
   const db = await as('operator');
+  await markSellers(['alice', 'bob']);
   const now = db.serverTimestamp();
   const batch = db.batch();
   const put = (path: string, fields: DocumentData) => {
@@ -73,7 +77,9 @@ export async function seedState(as: (who: Who) => Promise<Database>): Promise<vo
   put('freebies/f1', { title: 'Rice', endAt: new Date(2_000_000_000_000) });
   put('freebiesApplicantsCounter/f1', { postID: 'f1', applicants: 2 });
   put('users/alice', { name: 'Alice', ownerID: 'alice', email: 'alice@example.com' });
-  put('users/bob', { name: 'Bob', ownerID: 'bob', ...BOB_ACCOUNT });
+  put('users/bob', { name: 'Bob', ownerID: 'bob', phoneNumber: bob.phoneNumber, ...BOB_ACCOUNT });
+  // A member with no ad: their number is their own.
+  put('users/dave', { name: 'Dave', ownerID: 'dave', phoneNumber: '+9779800000004' });
   put('bookmarks/b1', { userID: 'bob', postID: 'p1', updatedAt: now });
   put('freebiesApplicants/9800000001', { name: 'Sita', productID: 'f1', phoneNumber: '9800000001' });
   put('reportAd/p2', { postID: 'p2', reason: 'Spam', reportedBy: bob.phoneNumber, updatedAt: now });
@@ -775,6 +781,7 @@ export const WITHHELD_TABLE: WithheldRow[] = (
   [
     ['signed out', false],
     ['carol', false],
+    ['noPhone', false],
     ['bob', true],
     ['alice', true],
     ['operator', true],
@@ -787,6 +794,15 @@ export const WITHHELD_TABLE: WithheldRow[] = (
     read: readListed('comments', 'postId', 'p1', 'c1'),
     field: 'buyerPhoneNumber',
     shown,
+  },
+  // Bob has an ad: his number is anyone's. Dave has none: his is his own.
+  { name: 'the number of a member with an ad', who, read: readDoc('users/bob'), field: 'phoneNumber', shown: true },
+  {
+    name: 'the number of a member with no ad',
+    who,
+    read: readDoc('users/dave'),
+    field: 'phoneNumber',
+    shown: who === 'noPhone' || who === 'operator',
   },
   ...(['linkedGmailId', 'deviceId'] as const).map((field) => ({
     name: `a member’s ${field}`,

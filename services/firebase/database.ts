@@ -107,10 +107,19 @@ class FirebaseDocumentSnapshot<T extends DocumentData> implements QueryDocumentS
   }
 }
 
-/** The private sub-document beside `ref`, when its collection has one. */
-function privateRefOf(ref: SdkDocumentReference): SdkDocumentReference | null {
-  const layout = PRIVATE_LAYOUT[ref.parent.id];
-  return layout && ref.parent.parent === null ? docOf(ref, 'private', layout.name) : null;
+/** The private sub-documents beside `ref`, by name (none for most collections). */
+function privateRefsOf(ref: SdkDocumentReference): Map<string, SdkDocumentReference> {
+  const parts = ref.parent.parent === null ? (PRIVATE_LAYOUT[ref.parent.id] ?? []) : [];
+  return new Map(parts.map(({ name }) => [name, docOf(ref, 'private', name)]));
+}
+
+/** The private fields of `ref` this reader may see, merged from its sub-documents; null when none. */
+async function readPrivateFields(ref: SdkDocumentReference): Promise<DocumentData | null> {
+  const refs = [...privateRefsOf(ref).values()];
+  if (!refs.length) return null;
+  const parts = await Promise.all(refs.map((privateRef) => privateFieldsOf(() => getDoc(privateRef))));
+  const merged = Object.assign({}, ...parts.filter(Boolean)) as DocumentData;
+  return Object.keys(merged).length ? merged : null;
 }
 
 /**
@@ -136,27 +145,27 @@ interface SdkWriter {
 
 function writeSet(writer: SdkWriter, ref: SdkDocumentReference, data: DocumentData, options?: SetOptions): void {
   const merge = options?.merge ?? false;
-  const privateRef = privateRefOf(ref);
-  const { publicPart, privatePart } = splitRecord(ref.parent.id, data);
+  const refs = privateRefsOf(ref);
+  const { publicPart, privateParts } = splitRecord(ref.parent.id, data);
   writer.set(ref, publicPart, { merge });
-  if (!privateRef) return;
-  if (privatePart) writer.set(privateRef, privatePart, { merge });
-  // A replacement without private fields drops those stored before.
-  else if (!merge) writer.delete(privateRef);
+  for (const part of privateParts) {
+    if (part.data) writer.set(refs.get(part.name)!, part.data, { merge });
+    // A replacement without those private fields drops the ones stored before.
+    else if (!merge) writer.delete(refs.get(part.name)!);
+  }
 }
 
 function writeUpdate(writer: SdkWriter, ref: SdkDocumentReference, data: DocumentData): void {
-  const privateRef = privateRefOf(ref);
-  const { publicPart, privatePart } = splitRecord(ref.parent.id, data);
+  const refs = privateRefsOf(ref);
+  const { publicPart, privateParts } = splitRecord(ref.parent.id, data);
   // The public update comes first either way: it fails as not found when the record does not exist.
   writer.update(ref, publicPart);
-  if (privateRef && privatePart) writer.set(privateRef, privatePart, { merge: true });
+  for (const part of privateParts) if (part.data) writer.set(refs.get(part.name)!, part.data, { merge: true });
 }
 
 function writeDelete(writer: SdkWriter, ref: SdkDocumentReference): void {
   writer.delete(ref);
-  const privateRef = privateRefOf(ref);
-  if (privateRef) writer.delete(privateRef);
+  for (const privateRef of privateRefsOf(ref).values()) writer.delete(privateRef);
 }
 
 class FirebaseQuerySnapshot<T extends DocumentData> implements QuerySnapshot<T> {
@@ -188,24 +197,20 @@ class FirebaseDocumentReference<T extends DocumentData = DocumentData> implement
   }
   get(): Promise<DocumentSnapshot<T>> {
     return mapped(async () => {
-      const privateRef = privateRefOf(this.sdk);
-      const [snapshot, privateFields] = await Promise.all([
-        getDoc(this.sdk),
-        privateRef ? privateFieldsOf(() => getDoc(privateRef)) : null,
-      ]);
+      const [snapshot, privateFields] = await Promise.all([getDoc(this.sdk), readPrivateFields(this.sdk)]);
       return new FirebaseDocumentSnapshot<T>(this, snapshot, privateFields);
     });
   }
   set(data: T | DocumentData, options?: SetOptions): Promise<void> {
-    if (!privateRefOf(this.sdk)) return mapped(() => setDoc(this.sdk, data, { merge: options?.merge ?? false }));
+    if (!privateRefsOf(this.sdk).size) return mapped(() => setDoc(this.sdk, data, { merge: options?.merge ?? false }));
     return this.inBatch((batch) => writeSet(batch, this.sdk, data, options));
   }
   update(data: Partial<T> | DocumentData): Promise<void> {
-    if (!privateRefOf(this.sdk)) return mapped(() => updateDoc(this.sdk, data as DocumentData));
+    if (!privateRefsOf(this.sdk).size) return mapped(() => updateDoc(this.sdk, data as DocumentData));
     return this.inBatch((batch) => writeUpdate(batch, this.sdk, data as DocumentData));
   }
   delete(): Promise<void> {
-    if (!privateRefOf(this.sdk)) return mapped(() => deleteDoc(this.sdk));
+    if (!privateRefsOf(this.sdk).size) return mapped(() => deleteDoc(this.sdk));
     return this.inBatch((batch) => writeDelete(batch, this.sdk));
   }
   private inBatch(write: (batch: SdkWriteBatch) => void): Promise<void> {
@@ -245,8 +250,7 @@ class FirebaseQuery<T extends DocumentData> implements Query<T> {
       return new FirebaseQuerySnapshot<T>(
         await Promise.all(
           result.docs.map(async (snapshot) => {
-            const privateRef = privateRefOf(snapshot.ref);
-            const privateFields = privateRef ? await privateFieldsOf(() => getDoc(privateRef)) : null;
+            const privateFields = await readPrivateFields(snapshot.ref);
             return new FirebaseDocumentSnapshot<T>(
               new FirebaseDocumentReference<T>(this.db, snapshot.ref),
               snapshot,
@@ -300,10 +304,9 @@ class FirebaseTransaction implements Transaction {
   constructor(private readonly sdk: SdkTransaction) {}
   async get<T extends DocumentData>(ref: DocumentReference<T>): Promise<DocumentSnapshot<T>> {
     const target = sdkRef(ref);
-    const privateRef = privateRefOf(target);
     const snapshot = await mapped(() => this.sdk.get(target));
-    // The private part is read outside the transaction: a refusal there must not end it.
-    const privateFields = privateRef ? await mapped(() => privateFieldsOf(() => getDoc(privateRef))) : null;
+    // The private parts are read outside the transaction: a refusal there must not end it.
+    const privateFields = await mapped(() => readPrivateFields(target));
     return new FirebaseDocumentSnapshot<T>(ref as FirebaseDocumentReference<T>, snapshot, privateFields);
   }
   set(ref: DocumentReference, data: DocumentData, options?: SetOptions): Transaction {

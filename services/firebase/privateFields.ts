@@ -1,36 +1,47 @@
 /**
  * Fields the self-hosted server withholds from some readers. The hosted
  * database's rules allow or refuse whole documents, so on this path those
- * fields live in a private sub-document beside the public one
+ * fields live in private sub-documents beside the public one
  * (`<collection>/<id>/private/<name>`), readable only by the readers the
- * server would show them to. The adapter merges it into reads and splits
- * writes between the two in one commit, so callers see the app's record shape.
+ * server would show them to (firestore.rules). The adapter merges them into
+ * reads and splits writes between the documents in one commit, so callers see
+ * the app's record shapes.
  */
 import type { DocumentData } from '../database';
 
-export interface PrivateLayout {
+export interface PrivatePart {
   /** The sub-document's name under "private". */
   name: string;
   fields: readonly string[];
 }
 
-export const PRIVATE_LAYOUT: Readonly<Record<string, PrivateLayout>> = {
-  comments: { name: 'contact', fields: ['buyerPhoneNumber'] },
-  users: { name: 'account', fields: ['linkedGmailId', 'deviceId'] },
+export const PRIVATE_LAYOUT: Readonly<Record<string, readonly PrivatePart[]>> = {
+  // The asker's number: the asker and the ad's seller.
+  comments: [{ name: 'contact', fields: ['buyerPhoneNumber'] }],
+  users: [
+    // The member's own.
+    { name: 'account', fields: ['linkedGmailId', 'deviceId'] },
+    // Anyone's while the member has an ad or sponsors a freebie (the "sellers" marker), else the member's own.
+    { name: 'phone', fields: ['phoneNumber'] },
+  ],
 };
 
-/** The record's public and private parts for `collection` (private null when the collection has none). */
+/** The record's public part and, for each private sub-document of `collection`, the fields it gets. */
 export function splitRecord(
   collection: string,
   data: DocumentData,
-): { publicPart: DocumentData; privatePart: DocumentData | null } {
-  const layout = PRIVATE_LAYOUT[collection];
-  if (!layout) return { publicPart: data, privatePart: null };
-  const publicPart: DocumentData = {};
-  const privatePart: DocumentData = {};
-  for (const [key, value] of Object.entries(data)) {
-    if (layout.fields.includes(key)) privatePart[key] = value;
-    else publicPart[key] = value;
-  }
-  return { publicPart, privatePart: Object.keys(privatePart).length ? privatePart : null };
+): { publicPart: DocumentData; privateParts: { name: string; data: DocumentData | null }[] } {
+  const parts = PRIVATE_LAYOUT[collection] ?? [];
+  const publicPart: DocumentData = { ...data };
+  const privateParts = parts.map(({ name, fields }) => {
+    const part: DocumentData = {};
+    for (const field of fields) {
+      if (field in publicPart) {
+        part[field] = publicPart[field];
+        delete publicPart[field];
+      }
+    }
+    return { name, data: Object.keys(part).length ? part : null };
+  });
+  return { publicPart, privateParts };
 }
