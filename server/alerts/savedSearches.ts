@@ -15,21 +15,7 @@ import { StoredTimestamp, type Fields } from '../documents/values';
 import { MAX_BATCH } from '../documents/wire';
 import { words } from '../search/normalize';
 
-/** Fields a member writes on a saved search. */
-export const SAVED_SEARCH_FIELDS = [
-  'userID',
-  'name',
-  'query',
-  'category',
-  'subCategory',
-  'brand',
-  'location',
-  'minPrice',
-  'maxPrice',
-  'updatedAt',
-];
-/** Fields only the server writes on a saved search. */
-export const SAVED_SEARCH_SERVER_FIELDS = ['matchKey', 'lastAlertAt', 'lastAlertID'];
+export { SAVED_SEARCH_FIELDS, SAVED_SEARCH_SERVER_FIELDS } from './savedSearchFields';
 
 const ALERT_GAP_MICROS = 3600n * 1_000_000n;
 

@@ -5,7 +5,7 @@
  * writes the app makes. Deleting a document that does not exist changes
  * nothing and is allowed.
  */
-import { SAVED_SEARCH_FIELDS } from '../alerts/savedSearches';
+import { SAVED_SEARCH_FIELDS } from '../alerts/savedSearchFields';
 import type { CollectionName } from '../documents/paths';
 import { valuesEqual, type Fields } from '../documents/values';
 import {
