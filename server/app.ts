@@ -15,6 +15,8 @@ import { authPlugin } from './auth/plugin';
 import { accountBlocked } from './auth/service';
 import type { Caller } from './caller';
 import type { ServerOptions } from './config';
+import { applyPriceDrop } from './alerts/priceDrops';
+import { applySavedSearchAlerts } from './alerts/savedSearches';
 import { documentsPlugin } from './documents/plugin';
 import { installErrorHandler, notFoundBody, unauthenticated } from './errors';
 import { filesPlugin } from './files/plugin';
@@ -98,6 +100,9 @@ export async function buildApp(options: ServerOptions & { operatorUid?: string }
   // JSON answers over a kilobyte (listings, search) travel compressed; pictures and pre-compressed files are left as they are.
   await app.register(compress, { threshold: 1024, encodings: ['br', 'gzip'] });
   await app.register(documentsPlugin);
+  // Alerts the server leaves members, made inside the commits that cause them.
+  app.documents.onWrite(applyPriceDrop);
+  app.documents.onWrite(applySavedSearchAlerts);
   await app.register(authPlugin);
   await app.register(filesPlugin);
   await app.register(linksPlugin);

@@ -9,6 +9,9 @@ import type { FlatList } from 'react-native';
 
 import { useAppNavigation } from '../../app/navigation/navigation';
 import { settings } from '../../app/settings';
+import { criteriaFromWhere } from '../../model/savedSearch';
+import { auth } from '../../services/auth';
+import { memberArea } from './memberArea';
 import type { SubCategoryEntry } from '../../model/categories';
 import type { DocumentSnapshot, QuerySnapshot } from '../../services/database';
 import { useMergeState } from '../shared/useMergeState';
@@ -114,9 +117,12 @@ export function useSearchListing(mainCatSearchKey?: string) {
     [latest, mainCatSearchKey, runListingPage, setState],
   );
 
-  const fetchFirstPage = useCallback(() => {
+  const fetchFirstPage = useCallback(async () => {
     setState({ isFetchingDataFromFirestore: true });
-    const query = categoryQuery(mainCatSearchKey);
+    // A member with an address sees their own area first.
+    const area = auth().currentUser ? await memberArea() : null;
+    if (area) setState({ selectedLocation: area });
+    const query = categoryQuery(mainCatSearchKey, area);
     return runListingPage(query, null, (snapshot) =>
       setState({
         postListDataSource: snapshot?.docs.map(toPostEntry) ?? [],
@@ -126,11 +132,14 @@ export function useSearchListing(mainCatSearchKey?: string) {
     );
   }, [mainCatSearchKey, runListingPage, setState]);
 
-  const changeStateOfFilterView = useCallback(() => setState((s) => ({ isFilterVisible: !s.isFilterVisible })), [setState]);
+  const changeStateOfFilterView = useCallback(
+    () => setState((s) => ({ isFilterVisible: !s.isFilterVisible })),
+    [setState],
+  );
 
   useEffect(() => {
     navigation.setParams({ headerButtonHandler: changeStateOfFilterView });
-    fetchFirstPage();
+    void fetchFirstPage();
     const unsubscribe = NetInfo.addEventListener((network) => setState({ isOnline: network.isConnected !== false }));
     NetInfo.fetch().then((network) => setState({ isOnline: network.isConnected !== false }));
     return unsubscribe;
@@ -142,10 +151,21 @@ export function useSearchListing(mainCatSearchKey?: string) {
     // Applying a location or price inside a category keeps the listing's category and sub-category.
     const query = buildFilterQuery(latest.current, scopeOf(listing.current.query));
     if (!query) return;
-    setState({ ...orderedPriceBounds(latest.current.minPriceFilter, latest.current.maxPriceFilter), isFilterVisible: false });
+    setState({
+      ...orderedPriceBounds(latest.current.minPriceFilter, latest.current.maxPriceFilter),
+      isFilterVisible: false,
+    });
     fetchPage(query, null);
     listRef.current?.scrollToOffset({ offset: 0, animated: true });
   }, [fetchPage, latest, setState]);
+
+  /** "All of Nepal": the same list without its place. */
+  const onPressWholeCountry = useCallback(() => {
+    const { query } = listing.current;
+    setState({ selectedLocation: '', isFetchingDataFromFirestore: true });
+    fetchPage({ ...query, where: query.where.filter(([field]) => field !== 'location') }, null);
+    listRef.current?.scrollToOffset({ offset: 0, animated: true });
+  }, [fetchPage, setState]);
 
   const onEndReached = useCallback(() => {
     const cursor = latest.current.lastVisibleDocument;
@@ -157,6 +177,11 @@ export function useSearchListing(mainCatSearchKey?: string) {
   return {
     state,
     listRef,
+    /** What the list shows, as a saved search would keep it: the applied filters, or the opened category. */
+    appliedCriteria: criteriaFromWhere(listing.current.query.where),
+    /** The place the list is narrowed to, if any: the location chip shows it. */
+    narrowedTo: criteriaFromWhere(listing.current.query.where).location ?? null,
+    onPressWholeCountry,
     pageSize: settings.pageSizes.searchListing,
     changeStateOfFilterView,
     changeStateOfSelectLocationModalView: () =>
@@ -166,7 +191,10 @@ export function useSearchListing(mainCatSearchKey?: string) {
     changeStateOfBrandSelectorModalView: () =>
       setState((s) => ({ isBrandSelectorModalViewVisible: !s.isBrandSelectorModalViewVisible })),
     updateSelectedLocation: (location?: string | null) =>
-      setState((s) => ({ selectedLocation: location?.trim() ?? s.selectedLocation, isLocationFilterModalViewVisible: false })),
+      setState((s) => ({
+        selectedLocation: location?.trim() ?? s.selectedLocation,
+        isLocationFilterModalViewVisible: false,
+      })),
     updateProductDetails: (_key: string, titles: [string, string], entry: SubCategoryEntry) =>
       setState({
         selectedCategory: titles[0],
@@ -174,7 +202,8 @@ export function useSearchListing(mainCatSearchKey?: string) {
         selectedSubCategoryObject: entry,
         selectedBrand: undefined,
       }),
-    updateSelectedBrand: (brand: string) => setState({ selectedBrand: brand.trim(), isBrandSelectorModalViewVisible: false }),
+    updateSelectedBrand: (brand: string) =>
+      setState({ selectedBrand: brand.trim(), isBrandSelectorModalViewVisible: false }),
     setMinPrice: (text: string) => setState({ minPriceFilter: parsePriceInput(text) || undefined }),
     setMaxPrice: (text: string) => setState({ maxPriceFilter: parsePriceInput(text) || undefined }),
     onPressSortByPrice: (order: Exclude<SortByPrice, 'none'>) =>

@@ -39,7 +39,12 @@ function writeAds(ads: Ad[]): void {
       ...(ad.hoursAgo === undefined
         ? {}
         : { updatedAt: { $timestamp: { seconds: NOW_SECONDS - ad.hoursAgo * 3600, nanoseconds: 0 } } }),
-      ...Object.fromEntries(Object.entries(ad.photos ?? { 0: `https://pictures.test/${ad.id}.jpg` }).map(([slot, url]) => [`image_${slot}`, url])),
+      ...Object.fromEntries(
+        Object.entries(ad.photos ?? { 0: `https://pictures.test/${ad.id}.jpg` }).map(([slot, url]) => [
+          `image_${slot}`,
+          url,
+        ]),
+      ),
     },
   }));
   server.app.documents.commit({ writes }, server.app.documents.operator);

@@ -9,6 +9,7 @@ import { FlatList, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { InstantSearch, useRefinementList } from 'react-instantsearch-core';
 
 import { colors, Fonts } from '../../app/theme';
+import { SaveSearchButton } from '../settings/savedSearches/SaveSearchButton';
 import { ESRowItem } from './ESRowItem';
 import { LocationFilterPanel } from './LocationFilterPanel';
 import type { PostHit } from './postHit';
@@ -49,6 +50,7 @@ function SearchResults() {
     <View style={styles.screen}>
       {renderSearchBox(controller)}
       <View style={styles.hairline} />
+      <SaveSearchButton criteria={controller.savedCriteria} />
       {renderResultList(controller)}
     </View>
   );

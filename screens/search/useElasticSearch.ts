@@ -40,7 +40,7 @@ export function useElasticSearch() {
   const { query, refine } = useSearchBox();
   const { items, isLastPage, showMore } = useInfiniteHits<PostHit>();
   // A failed search shows no message: the list keeps what it showed.
-  const { status, results } = useInstantSearch({ catchError: true });
+  const { status, results, indexUiState } = useInstantSearch({ catchError: true });
   // The box shows what was typed; the query follows it at once.
   const [searchText, setSearchText] = useState(query);
   const listRef = useRef<FlatList<PostHit>>(null);
@@ -63,8 +63,16 @@ export function useElasticSearch() {
     [navigation],
   );
 
+  // A saved search keeps one place: the one ticked, when only one is.
+  const ticked = indexUiState.refinementList?.[LOCATION_ATTRIBUTE] ?? [];
+  const savedCriteria = useMemo(
+    () => ({ query: query.trim() || undefined, location: ticked.length === 1 ? ticked[0] : undefined }),
+    [query, ticked],
+  );
+
   return {
     searchText,
+    savedCriteria,
     hits: items,
     /** The search has answered, with nothing: the list says so instead of staying blank. */
     hasNoHits: status === 'idle' && items.length === 0 && results?.nbHits === 0,

@@ -125,7 +125,21 @@ export interface DocumentChange {
  * Told of every write inside its commit's SQLite transaction, right after the document is stored, so what it
  * keeps beside the documents commits or rolls back with them; throwing refuses the whole commit.
  */
-export type WriteListener = (change: DocumentChange) => void;
+export type WriteListener = (change: DocumentChange, derived: DerivedWrites) => void;
+
+/**
+ * What a listener may do in the commit it is told of: read stored documents and store documents derived from the
+ * change (the server's own writes, such as a member's alerts), without rules and without telling listeners again.
+ */
+export interface DerivedWrites {
+  commitTime: StoredTimestamp;
+  /** Stored documents of a query, their fields as stored; `query` is read as the operator. */
+  query(body: QueryBody): { id: string; fields: Fields }[];
+  /** The stored fields of one document, or null. */
+  get(collection: CollectionName, id: string): Fields | null;
+  /** Stores the document as given, replacing any stored version. */
+  put(collection: CollectionName, id: string, fields: Fields): void;
+}
 
 export class DocumentStore {
   /** The caller with operator rights, for scripts. */
@@ -198,8 +212,19 @@ export class DocumentStore {
     })();
   }
 
-  private tell(change: DocumentChange): void {
-    for (const listener of this.listeners) listener(change);
+  private tell(change: DocumentChange, derived: DerivedWrites = this.derivedAt(this.clock.next())): void {
+    for (const listener of this.listeners) listener(change, derived);
+  }
+
+  /** What listeners may read and store inside the commit of `commitMicros`. */
+  private derivedAt(commitMicros: number): DerivedWrites {
+    return {
+      commitTime: StoredTimestamp.fromMicros(commitMicros),
+      query: (body) =>
+        this.queryRows(body, this.operator).rows.map((row) => ({ id: row.id, fields: parseFields(row.fields) })),
+      get: (collection, id) => this.load(collection, id)?.fields ?? null,
+      put: (collection, id, fields) => this.store(collection, id, fields, this.load(collection, id), commitMicros),
+    };
   }
 
   /** Adds a listener told of every write from now on, inside the commit's transaction. */
@@ -268,15 +293,7 @@ export class DocumentStore {
 
   /** Runs a structured query through the index that answers it. */
   query(body: QueryBody, caller: Caller | null): QueryResponse {
-    const query = parseQuery(parseBody(queryBody, body));
-    // Access first: a refusal must not depend on which indexes exist.
-    checkQuery({ caller, collection: query.collection, equalities: query.equalities, fields: queriedFields(query) });
-    const plan = planQuery(query);
-    const limit = query.limit ?? MAX_BATCH + 1;
-    // No transaction around the two reads: the connection is this process's only writer and runs one call at a time.
-    const cursor = query.startAfter ? this.cursorPosition(query, plan) : null;
-    const page = pageSql(query, plan, cursor, limit);
-    const rows = page ? (this.statements.get(page.sql).all(...page.params) as Row[]) : [];
+    const { query, rows } = this.queryRows(body, caller);
     if (query.limit === null && rows.length > MAX_BATCH) {
       throw invalidArgument(
         `The query matches more than ${MAX_BATCH} documents; give it a limit and page through them`,
@@ -289,6 +306,19 @@ export class DocumentStore {
       return withholdFields(caller, query.collection, doc, holdsAny);
     });
     return { documents, readTime: wireTime(this.clock.now()) };
+  }
+
+  /** The stored rows of one page of a query, checked against the rules for `caller`. */
+  private queryRows(body: QueryBody, caller: Caller | null): { query: ParsedQuery; rows: Row[] } {
+    const query = parseQuery(parseBody(queryBody, body));
+    // Access first: a refusal must not depend on which indexes exist.
+    checkQuery({ caller, collection: query.collection, equalities: query.equalities, fields: queriedFields(query) });
+    const plan = planQuery(query);
+    const limit = query.limit ?? MAX_BATCH + 1;
+    // No transaction around the two reads: the connection is this process's only writer and runs one call at a time.
+    const cursor = query.startAfter ? this.cursorPosition(query, plan) : null;
+    const page = pageSql(query, plan, cursor, limit);
+    return { query, rows: page ? (this.statements.get(page.sql).all(...page.params) as Row[]) : [] };
   }
 
   /**
@@ -320,11 +350,32 @@ export class DocumentStore {
     return this.applyAll(writes, caller);
   }
 
+  private store(
+    collection: CollectionName,
+    id: string,
+    fields: Fields,
+    stored: StoredDocument | null,
+    commitMicros: number,
+  ): void {
+    const text = serializeFields(fields);
+    checkSize({ collection, id }, text);
+    if (stored) {
+      this.statements
+        .get('UPDATE documents SET fields = jsonb(?), update_time = ? WHERE collection = ? AND id = ?')
+        .run(text, commitMicros, collection, id);
+    } else {
+      this.statements
+        .get('INSERT INTO documents (collection, id, fields, create_time, update_time) VALUES (?, ?, jsonb(?), ?, ?)')
+        .run(collection, id, text, commitMicros, commitMicros);
+    }
+  }
+
   private applyNow(writes: PreparedWrite[], caller: Caller | null): CommitResponse {
     const commitMicros = this.clock.next();
     const commitTime = StoredTimestamp.fromMicros(commitMicros);
     const get = (collection: CollectionName, id: string): Fields | null => this.load(collection, id)?.fields ?? null;
     const written = new Map<string, number>();
+    const derived = this.derivedAt(commitMicros);
     const writeResults = writes.map((write) => {
       const { collection, id } = write.path;
       const stored = this.load(collection, id);
@@ -351,24 +402,14 @@ export class DocumentStore {
       });
       written.set(key, (written.get(key) ?? 0) + 1);
       const tell = () => {
-        for (const listener of this.listeners) listener({ collection, id, before: stored?.fields ?? null, after });
+        this.tell({ collection, id, before: stored?.fields ?? null, after }, derived);
       };
       if (!after) {
         this.statements.get('DELETE FROM documents WHERE collection = ? AND id = ?').run(collection, id);
         tell();
         return { updateTime: null };
       }
-      const text = serializeFields(after);
-      checkSize(write.path, text);
-      if (stored) {
-        this.statements
-          .get('UPDATE documents SET fields = jsonb(?), update_time = ? WHERE collection = ? AND id = ?')
-          .run(text, commitMicros, collection, id);
-      } else {
-        this.statements
-          .get('INSERT INTO documents (collection, id, fields, create_time, update_time) VALUES (?, ?, jsonb(?), ?, ?)')
-          .run(collection, id, text, commitMicros, commitMicros);
-      }
+      this.store(collection, id, after, stored, commitMicros);
       tell();
       return { updateTime: encodeTimestamp(commitTime) };
     });

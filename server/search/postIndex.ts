@@ -31,7 +31,7 @@ import { words } from './normalize';
 import type { Vocabulary } from './vocabulary';
 
 /** Bumped whenever what is stored changes shape or spelling: an index of another version is rebuilt. */
-const LAYOUT_VERSION = 6;
+const LAYOUT_VERSION = 8;
 
 /** Words of a description kept for ranking (where words stand, which are exact); all of them are matched. */
 const RANKED_WORDS = 32;
@@ -56,6 +56,16 @@ export const ALL_TAG = '§all';
 export function locationTag(location: string): string {
   return `§l${createHash('sha256').update(location).digest('hex').slice(0, 32)}`;
 }
+/** The letters of the tags of the attributes filtered on but not counted (similar ads, saved searches). */
+const FILTER_TAG_LETTERS = { category: 'c', subCategory: 's', brand: 'b' } as const;
+type FilteredField = keyof typeof FILTER_TAG_LETTERS;
+const FILTERED_FIELDS = Object.keys(FILTER_TAG_LETTERS) as FilteredField[];
+
+/** The tag a facet filter on `attribute` matches. */
+export function filterTag(attribute: string, value: string): string {
+  const letter = FILTER_TAG_LETTERS[attribute as FilteredField];
+  return letter ? `§${letter}${createHash('sha256').update(value).digest('hex').slice(0, 32)}` : locationTag(value);
+}
 
 /** What a post contributes to the index. */
 interface Entry {
@@ -63,6 +73,8 @@ interface Entry {
   /** "updatedAt" in microseconds (clamped as `millis` is), which orders posts within one millisecond. */
   micros: bigint;
   location: string | null;
+  /** The tags of the category, sub-category and brand, in that order, of those the post has. */
+  filterTags: string[];
   title: string[];
   description: string[];
 }
@@ -82,6 +94,10 @@ function entryOf(fields: Fields): Entry {
     millis: micros / 1000n,
     micros,
     location: typeof fields.location === 'string' ? fields.location : null,
+    filterTags: FILTERED_FIELDS.flatMap((field) => {
+      const value = fields[field];
+      return typeof value === 'string' && value !== '' ? [filterTag(field, value)] : [];
+    }),
     title: text(fields.title),
     description: text(fields.description),
   };
@@ -90,6 +106,7 @@ function entryOf(fields: Fields): Entry {
 const sameEntry = (a: Entry, b: Entry) =>
   a.millis === b.millis &&
   a.location === b.location &&
+  a.filterTags.join(' ') === b.filterTags.join(' ') &&
   a.title.join(' ') === b.title.join(' ') &&
   a.description.join(' ') === b.description.join(' ');
 
@@ -208,7 +225,11 @@ export class PostIndex {
   private insert(id: string, entry: Entry, tally: Tally | null): void {
     const code = entry.location === null ? NO_LOCATION : this.locationCode(entry.location, tally);
     const key = this.freeKey(id, entry, code);
-    const tags = entry.location === null ? ALL_TAG : `${ALL_TAG} ${locationTag(entry.location)}`;
+    const tags = [
+      ALL_TAG,
+      ...(entry.location === null ? [] : [locationTag(entry.location)]),
+      ...entry.filterTags,
+    ].join(' ');
     this.sql(`INSERT INTO ${tally ? 'temp.search_pending (key' : 'search_fts (rowid'}, words) VALUES (?, ?)`).run(
       key,
       `${entry.title.join(' ')} ${entry.description.join(' ')} ${tags}`,

@@ -9,7 +9,7 @@ import { z } from 'zod';
 
 import type { DocumentStore } from '../documents/store';
 import type { SearchSettings } from '../config';
-import { FACET_ATTRIBUTES, PAGINATION_LIMIT, type SearchEngine } from './engine';
+import { FACET_ATTRIBUTES, FILTER_ATTRIBUTES, PAGINATION_LIMIT, type SearchEngine } from './engine';
 import { searchError } from './errors';
 import { hitOf, type Hit } from './hits';
 import { parseSearchParams } from './params';
@@ -102,7 +102,7 @@ export class SearchService {
   private answer(indexName: string, fields: Record<string, unknown>, paramsText: string | undefined): SearchResponse {
     const started = process.hrtime.bigint();
     this.checkIndex(indexName);
-    const params = parseSearchParams(fields, paramsText, FACET_ATTRIBUTES);
+    const params = parseSearchParams(fields, paramsText, FACET_ATTRIBUTES, FILTER_ATTRIBUTES);
     const { outcome, stored } = this.inRead(() => {
       const found = this.engine.run(params);
       const docs = [];

@@ -2,12 +2,11 @@
 import { useCallback, useEffect } from 'react';
 
 import { useAppNavigation } from '../../../app/navigation/navigation';
-import type { PostRecord } from '../../../model/records';
 import { useMergeState } from '../../shared/useMergeState';
-import { bookmarkedProductDetails, fetchBookmarkedPosts } from './wishList';
+import { bookmarkedProductDetails, fetchBookmarkedPosts, type WishListRecord } from './wishList';
 
 export interface BookmarksState {
-  sellerAdsList: PostRecord[];
+  sellerAdsList: WishListRecord[];
   isFetchingAdsDataFromFirestore: boolean;
 }
 
@@ -32,7 +31,7 @@ export function useBookmarks(userID?: string) {
   }, []);
 
   const onPressBookmarkedCard = useCallback(
-    (post: PostRecord) => navigation.navigate('GeneralProductDetails', bookmarkedProductDetails(post)),
+    (post: WishListRecord) => navigation.navigate('GeneralProductDetails', bookmarkedProductDetails(post)),
     [navigation],
   );
 

@@ -12,18 +12,25 @@ export function bookmarkDocumentId(userID: string, postID: string): string {
   return `${userID}_${postID}`;
 }
 
+/** A saved post, with the price it had before its last drop when it dropped. */
+export type WishListRecord = PostRecord & { previousPrice?: number };
+
 /**
  * The member's saved posts, newest saving first: the entries by "updatedAt",
  * then every post in one read-only transaction; posts deleted since are skipped.
  */
-export async function fetchBookmarkedPosts(userID: string): Promise<PostRecord[]> {
+export async function fetchBookmarkedPosts(userID: string): Promise<WishListRecord[]> {
   const entries = await bookmarksCollectionRef().where('userID', '==', userID).orderBy('updatedAt', 'desc').get();
   const snapshots = await database().runTransaction((transaction) =>
     Promise.all(entries.docs.map((entry) => transaction.get(postCollectionRef().doc(entry.data().postID)))),
   );
-  return snapshots.flatMap((snapshot) => {
+  return snapshots.flatMap((snapshot, i) => {
     const post = snapshot.data();
-    return snapshot.exists && post ? [{ ...post, postID: snapshot.id }] : [];
+    if (!snapshot.exists || !post) return [];
+    // The price before the last drop, while the ad still costs less than it.
+    const previousPrice = entries.docs[i].data().previousPrice;
+    const dropped = typeof previousPrice === 'number' && previousPrice > post.price;
+    return [dropped ? { ...post, postID: snapshot.id, previousPrice } : { ...post, postID: snapshot.id }];
   });
 }
 
@@ -39,6 +46,7 @@ export function bookmarkedProductDetails(post: PostRecord): ProductDetailsParams
     postID: post.postID,
     imageDataSource: buildImageDataSource({ ...post, image_0: null }),
   };
+  if (post.isSold === true) params.isSold = true;
   if (post.image_0) params.thumbnailURL = post.image_0;
   return params;
 }

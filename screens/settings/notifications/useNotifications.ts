@@ -8,12 +8,24 @@ import { useCallback, useEffect, useRef } from 'react';
 import { useAppNavigation } from '../../../app/navigation/navigation';
 import { settings } from '../../../app/settings';
 import { prepareProductDetailsData } from '../../../model/adPage';
-import { commentsCollectionRef, postCollectionRef } from '../../../services/collections';
-import type { Comment } from '../../../model/records';
+import { alertsCollectionRef, commentsCollectionRef, postCollectionRef } from '../../../services/collections';
+import { priceDropText } from '../../../model/format';
+import type { Alert, Comment } from '../../../model/records';
+import { newAdsText } from '../../../model/savedSearch';
+import { phoneNotifications } from '../../../services/phoneNotifications';
 import { useMergeState } from '../../shared/useMergeState';
 
-/** 0: the buyers' questions on the member's ads; 1: the member's own questions. */
-export type GroupIndex = 0 | 1;
+/** 0: the buyers' questions on the member's ads; 1: the member's own questions; 2: the server's alerts. */
+export type GroupIndex = 0 | 1 | 2;
+
+export type AlertRecord = Alert & { documentId: string };
+
+/** The line an alert reads. */
+export function alertText(alert: Alert): string {
+  return alert.kind === 'priceDrop'
+    ? priceDropText(alert.oldPrice, alert.newPrice)
+    : newAdsText(alert.count, alert.title);
+}
 
 export interface NotificationsState {
   commentsByBuyer: Comment[];
@@ -21,6 +33,7 @@ export interface NotificationsState {
   selectedButtonIndex: GroupIndex;
   isFetchingCommentsFromFirestore: boolean;
   isFetchingProductDetails: boolean;
+  alerts: AlertRecord[];
 }
 
 /** The member's threads where `field` names them, newest change first. */
@@ -41,6 +54,7 @@ export function useNotifications(userID?: string) {
     selectedButtonIndex: 0,
     isFetchingCommentsFromFirestore: false,
     isFetchingProductDetails: false,
+    alerts: [],
   });
   const isOpen = useRef(true);
   useEffect(() => {
@@ -71,6 +85,27 @@ export function useNotifications(userID?: string) {
     [setState, userID],
   );
 
+  const fetchAlerts = useCallback(async () => {
+    if (!userID) return;
+    try {
+      const snapshot = await alertsCollectionRef()
+        .where('userID', '==', userID)
+        .orderBy('updatedAt', 'desc')
+        .limit(settings.pageSizes.notifications)
+        .get();
+      const alerts = snapshot.docs.map((doc) => ({ ...doc.data(), documentId: doc.id }));
+      if (isOpen.current) setState({ alerts });
+      const unread = alerts
+        .filter((alert) => !alert.read)
+        .map((alert) => ({ id: alert.documentId, title: alert.title, body: alertText(alert) }));
+      phoneNotifications()
+        .deliver(unread)
+        .catch(() => undefined);
+    } catch {
+      // The alerts tab stays empty, as the question groups do.
+    }
+  }, [setState, userID]);
+
   const fetchCommentsByBuyer = useCallback(() => fetchGroup('sellerId', 'commentsByBuyer'), [fetchGroup]);
   const fetchCommentsByYou = useCallback(() => fetchGroup('buyerId', 'commentsByYou'), [fetchGroup]);
 
@@ -78,6 +113,7 @@ export function useNotifications(userID?: string) {
   useEffect(() => {
     void fetchCommentsByBuyer();
     void fetchCommentsByYou();
+    void fetchAlerts();
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
@@ -105,13 +141,33 @@ export function useNotifications(userID?: string) {
     [navigation, setState],
   );
 
-  const shownComments = state.selectedButtonIndex === 0 ? state.commentsByBuyer : state.commentsByYou;
+  /** Opens the alert's ad, marking the alert read. */
+  const onPressAlert = useCallback(
+    async (alert: AlertRecord) => {
+      if (!alert.read) {
+        setState((current) => ({
+          alerts: current.alerts.map((a) => (a.documentId === alert.documentId ? { ...a, read: true } : a)),
+        }));
+        alertsCollectionRef()
+          .doc(alert.documentId)
+          .update({ read: true })
+          .catch(() => undefined);
+      }
+      if (alert.kind === 'priceDrop') await onPressRow(alert.postID);
+      else navigation.navigate('SavedSearchAds', { savedSearchID: alert.savedSearchID });
+    },
+    [navigation, onPressRow, setState],
+  );
+
+  const shownComments = state.selectedButtonIndex === 1 ? state.commentsByYou : state.commentsByBuyer;
   return {
     state,
     shownComments,
     isBusy: state.isFetchingCommentsFromFirestore || state.isFetchingProductDetails,
     onPressGroupButton,
     onPressRow,
+    onPressAlert,
+    unreadAlerts: state.alerts.filter((alert) => !alert.read).length,
   };
 }
 
