@@ -40,6 +40,8 @@ declare module 'fastify' {
     tokens: TokenSigner;
     /** Per-address allowances of the writes anyone may make signed out. */
     limiter: AddressLimiter;
+    /** Start-up notices (the search index's progress). */
+    notice: (line: string) => void;
   }
   interface FastifyRequest {
     caller: Caller | null;
@@ -64,6 +66,7 @@ export async function buildApp(options: ServerOptions & { operatorUid?: string }
 
   app.decorate('config', resolved);
   app.decorate('sqlite', sqlite);
+  app.decorate('notice', resolved.notice ?? ((line: string) => app.log.info(line)));
   // Tokens tell time by the sign-in service's clock, so a test that moves it moves their times too.
   app.decorate('tokens', new TokenSigner(loadOrCreateSecret(resolved.dataDir), resolved.signIn?.clock));
   app.decorate('limiter', new AddressLimiter({ ...DEFAULT_ANONYMOUS_WRITE_LIMITS, ...resolved.anonymousWriteLimits }));

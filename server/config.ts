@@ -61,6 +61,15 @@ export interface ServerOptions {
   sms?: SmsProviderSettings | null;
   /** The search API's settings; unset ones come from `SELLORA_SEARCH_*` or the defaults (`DEFAULT_SEARCH_SETTINGS`). */
   search?: Partial<SearchSettings>;
+  /**
+   * Posts from which a missing or outdated search index is built in the background while the server answers
+   * (default 20,000); below it the index is built before the server answers.
+   */
+  searchBackgroundBuildFrom?: number;
+  /** Holds a background build of the search index back until it settles (tests of a server still building). */
+  searchBuildHeldUntil?: Promise<void>;
+  /** Where start-up notices go (the search index's progress); the request log by default, nowhere when quiet. */
+  notice?: (line: string) => void;
   /** Silence the request log (tests). */
   quiet?: boolean;
 }

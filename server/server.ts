@@ -22,14 +22,15 @@ export interface StartOptions {
   /** The SMS provider for sign-in codes; none: the development outbox, or refused code requests in production. */
   sms?: ServerOptions['sms'];
   quiet?: boolean;
+  notice?: ServerOptions['notice'];
 }
 
 /** Starts a server; resolves with its address and a stop function. */
 export async function startServer(options: StartOptions) {
   checkListenAddress(options.host, options.dev, options.allowDevOnNetwork ?? false);
   const publicUrl = process.env.SELLORA_PUBLIC_URL ?? `http://${options.host}:${options.port}`;
-  const { dataDir, dev, webRoot, synchronous, sms, quiet } = options;
-  const app = await buildApp({ dataDir, dev, publicUrl, webRoot, synchronous, sms, quiet });
+  const { dataDir, dev, webRoot, synchronous, sms, quiet, notice } = options;
+  const app = await buildApp({ dataDir, dev, publicUrl, webRoot, synchronous, sms, quiet, notice });
   // What the demo content holds, when this start made it; null for a database that had content.
   const seed = await seedDemoContentIfEmpty(app);
   await app.listen({ port: options.port, host: options.host });
@@ -58,6 +59,7 @@ export async function main(): Promise<void> {
     synchronous: synchronousSetting(process.env.SELLORA_SYNCHRONOUS),
     sms,
     quiet: dev, // the request log is noise while developing, and needed in production
+    notice: (line) => console.log(line),
   });
   console.log(`\nSellora is running at ${url}`);
   console.log(`Data folder: ${dataDir}${seed ? ` (filled with ${seed.posts.length} demo ads)` : ''}`);

@@ -5,7 +5,7 @@
  */
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
-import { FlatList, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { InstantSearch, useRefinementList } from 'react-instantsearch-core';
 
 import { colors, Fonts } from '../../app/theme';
@@ -47,6 +47,11 @@ function SearchResults() {
     <View style={styles.screen}>
       {renderSearchBox(controller)}
       <View style={styles.hairline} />
+      {controller.notice ? (
+        <Text accessibilityRole="alert" style={styles.notice}>
+          {controller.notice}
+        </Text>
+      ) : null}
       {renderResultList(controller)}
     </View>
   );
@@ -104,4 +109,5 @@ const styles = StyleSheet.create({
   searchField: { flex: 1, height: 50, fontFamily: Fonts.CharterBT, fontSize: 16, color: colors.dark },
   hairline: { height: StyleSheet.hairlineWidth, backgroundColor: colors.lightDark },
   list: { flex: 1, backgroundColor: colors.white },
+  notice: { padding: 15, fontFamily: Fonts.CharterBT, fontSize: 15, color: colors.lightDark, textAlign: 'center' },
 });

@@ -148,18 +148,17 @@ export class DocumentStore {
     this.listeners.push(listener);
   }
 
-  /** Calls `visit` with every document of `collection` in ID order, read in pages (to rebuild what is derived from them). */
-  forEachDocument(collection: CollectionName, visit: (id: string, fields: Fields) => void): void {
-    const page = this.statements.get(
-      'SELECT id, json(fields) AS fields FROM documents WHERE collection = ? AND id > ? ORDER BY id LIMIT 1000',
-    );
-    let after = '';
-    for (;;) {
-      const rows = page.all(collection, after) as { id: string; fields: string }[];
-      for (const row of rows) visit(row.id, parseFields(row.fields));
-      if (rows.length < 1000) return;
-      after = rows[rows.length - 1].id;
-    }
+  /** Up to `limit` documents of `collection` with IDs after `after`, in ID order (to rebuild what is derived from them). */
+  documentsAfter(collection: CollectionName, after: string, limit: number): { id: string; fields: Fields }[] {
+    const rows = this.statements
+      .get('SELECT id, json(fields) AS fields FROM documents WHERE collection = ? AND id > ? ORDER BY id LIMIT ?')
+      .all(collection, after, limit) as { id: string; fields: string }[];
+    return rows.map((row) => ({ id: row.id, fields: parseFields(row.fields) }));
+  }
+
+  /** How many documents `collection` holds. */
+  count(collection: CollectionName): number {
+    return this.statements.get('SELECT count(*) FROM documents WHERE collection = ?').pluck().get(collection) as number;
   }
 
   private row(collection: CollectionName, id: string): Omit<Row, 'id'> | undefined {

@@ -15,7 +15,8 @@ import { ZodError } from 'zod';
 
 import { DEFAULT_SEARCH_SETTINGS, type SearchSettings } from '../config';
 import { SearchEngine } from './engine';
-import { invalidCredentials, SearchError, searchError, type SearchErrorBody } from './errors';
+import { INDEX_BUILDING_STATUS, invalidCredentials, SearchError, searchError, type SearchErrorBody } from './errors';
+import { buildIndex } from './build';
 import { PostIndex } from './postIndex';
 import { SearchService } from './service';
 import { Vocabulary } from './vocabulary';
@@ -32,9 +33,16 @@ export interface SearchApi {
   query: SearchService['query'];
   /** Answers several queries, as POST /1/indexes/{*}/queries. */
   queries: SearchService['queries'];
-  /** Seconds the index took to be rebuilt from the stored posts at start; null when it was there. */
-  rebuildSeconds: number | null;
+  /** Seconds the index took to be rebuilt from the stored posts; null when it was there at start, or until built. */
+  readonly rebuildSeconds: number | null;
+  /** Whether the index holds every post; until then queries are refused with "being built". */
+  readonly ready: boolean;
+  /** Settles once the index is ready (at once when it was there at start). */
+  whenReady(): Promise<void>;
 }
+
+/** Posts from which a missing index is built in the background; a smaller database is indexed before answering. */
+const BACKGROUND_BUILD_FROM = 20_000;
 
 /** Largest search request body; a page of InstantSearch queries is a few kilobytes. */
 const BODY_LIMIT = 256 * 1024;
@@ -90,7 +98,10 @@ async function searchRoutes(
   app.addContentTypeParser(['text/plain', 'application/x-www-form-urlencoded'], { parseAs: 'string' }, parseJson);
 
   app.setErrorHandler((error: FastifyError | SearchError | ZodError, request, reply) => {
-    if (error instanceof SearchError) return sendError(reply, error.status, error.message);
+    if (error instanceof SearchError) {
+      if (error.status === INDEX_BUILDING_STATUS) reply.header('retry-after', '5');
+      return sendError(reply, error.status, error.message);
+    }
     if (error instanceof ZodError) return sendError(reply, 400, error.issues[0]?.message ?? 'Invalid request');
     const status = (error as FastifyError).statusCode;
     if (status && status >= 400 && status < 500) return sendError(reply, status, error.message);
@@ -146,13 +157,30 @@ export const searchPlugin = fp(
     const settings = resolveSearchSettings(app.config.search);
     const vocabulary = new Vocabulary();
     const index = new PostIndex(app.sqlite, vocabulary);
-    const rebuildSeconds = index.open((visit) => app.documents.forEachDocument('posts', visit));
+    const build = index.open()
+      ? null
+      : buildIndex({
+          index,
+          readPage: (after, limit) => app.documents.documentsAfter('posts', after, limit),
+          total: app.documents.count('posts'),
+          backgroundFrom: app.config.searchBackgroundBuildFrom ?? BACKGROUND_BUILD_FROM,
+          notice: app.notice,
+          heldUntil: app.config.searchBuildHeldUntil,
+        });
+    app.addHook('onClose', async () => build?.stop());
     app.documents.onWrite((change) => index.apply(change));
-    const service = new SearchService(app.sqlite, new SearchEngine(index, vocabulary), app.documents, settings);
+    const engine = new SearchEngine(index, vocabulary);
+    const service = new SearchService(app.sqlite, engine, app.documents, settings, () => index.ready);
     app.decorate('searchIndex', {
       query: (indexName, body) => service.query(indexName, body),
       queries: (body) => service.queries(body),
-      rebuildSeconds,
+      get rebuildSeconds() {
+        return build?.seconds() ?? null;
+      },
+      get ready() {
+        return index.ready;
+      },
+      whenReady: () => build?.done ?? Promise.resolve(),
     } satisfies SearchApi);
     await app.register(searchRoutes, { prefix: '/1', settings, service });
   },
