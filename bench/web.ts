@@ -217,6 +217,27 @@ const spread = (xs: number[], format: (x: number) => string) => {
   return low === high ? mid : `${mid} (${low}–${high})`;
 };
 
+/**
+ * The icon fonts the median unthrottled home load fetched before its first screen, against the full fonts of the
+ * same sets (gzipped, as they would travel): the build ships them cut down to the glyphs the app draws.
+ */
+function iconFontLine(reports: Report[], base: string): void {
+  const typical = [...reports].sort((a, b) => a.bytes - b.bytes)[Math.floor(reports.length / 2)];
+  const fonts = typical.resources.filter((r) => /\.icons\/[A-Za-z]+\.[0-9a-f]+\.ttf/.test(r.name));
+  const fullFolder = path.join(__dirname, '..', 'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts');
+  let full = 0;
+  for (const font of fonts) {
+    const set = /\.icons\/([A-Za-z]+)\./.exec(font.name)?.[1] as string;
+    full += zlib.gzipSync(fs.readFileSync(path.join(fullFolder, `${set}.ttf`))).length;
+  }
+  const shipped = fonts.reduce((sum, font) => sum + font.bytes, 0);
+  const names = fonts.map((font) => `${font.name.replace(base, '').replace(/^.*\.icons\//, '')} ${kB(font.bytes)}`);
+  console.log(
+    `icon fonts before the first screen: ${fonts.length}, ${kB(shipped)} (${names.join(', ') || 'none'}); ` +
+      `the full fonts of those sets: ${kB(full)} gzipped, ${full ? (shipped / full).toFixed(2) : '–'}×`,
+  );
+}
+
 async function main(): Promise<void> {
   // Undone in reverse order at the end, also when a step fails.
   const cleanups: (() => Promise<void> | void)[] = [];
@@ -394,6 +415,7 @@ async function main(): Promise<void> {
     console.log('');
     breakdown('floor', results.floor.fast, floor.url);
     breakdown('Sellora', results.sellora.fast, sellora.url);
+    iconFontLine(results.sellora.fast, sellora.url);
     const pages = (reports: Report[]) => [...new Set(reports.map((r) => r.page.replace(/[^/?=]+$/, '…')))].join(', ');
     console.log(
       `share link: "${shareLink.title}" and its photo first visible on ${pages(results.share)}, then on ${pages(results.adPage)}`,
