@@ -35,6 +35,8 @@ export type Post = {
   image_7?: PhotoSlot;
   /** Set by the operator only. */
   isPremium?: boolean;
+  /** Marked by the seller (or the operator): a sold ad keeps its page but leaves every public list. */
+  isSold?: boolean;
   /** Seller details of an ad the operator account published on a seller's behalf. */
   sellerNameByAdmin?: string;
   sellerPhoneNumberByAdmin?: string;

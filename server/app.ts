@@ -12,11 +12,13 @@ import Fastify, { type FastifyInstance } from 'fastify';
 
 import { TokenSigner, loadOrCreateSecret } from './auth/tokens';
 import { authPlugin } from './auth/plugin';
+import { accountBlocked } from './auth/service';
 import type { ServerOptions } from './config';
 import { documentsPlugin } from './documents/plugin';
 import { installErrorHandler, notFoundBody, unauthenticated } from './errors';
 import { filesPlugin } from './files/plugin';
 import { linksPlugin } from './links/plugin';
+import { operatorPlugin } from './operator/plugin';
 import { searchPlugin } from './search/plugin';
 import { securityHeadersPlugin } from './securityHeaders';
 import { AddressLimiter, DEFAULT_ANONYMOUS_WRITE_LIMITS } from './rateLimit';
@@ -27,7 +29,10 @@ export interface Caller {
   uid: string;
   phoneNumber: string | null;
   email: string | null;
-  /** The operator account: the only writer of operator fields. */
+  /**
+   * An operator: the operator account (that owns operator posts), or a member whose token carries the
+   * operator claim. The one test of operator rights in the server.
+   */
   isOperator: boolean;
 }
 
@@ -46,6 +51,15 @@ declare module 'fastify' {
   interface FastifyRequest {
     caller: Caller | null;
   }
+}
+
+/** Requests that change nothing: a blocked member may still make them with their token. */
+const READING_ROUTES = new Set(['/v1/documents/get', '/v1/documents/query', '/v1/auth/signOut']);
+
+function isWriteRequest(method: string, url: string): boolean {
+  if (method === 'GET' || method === 'HEAD' || method === 'OPTIONS') return false;
+  const path = url.split('?')[0];
+  return !READING_ROUTES.has(path) && !path.startsWith('/1/indexes/');
 }
 
 /** Largest request body accepted; file uploads have their own cap. */
@@ -76,11 +90,14 @@ export async function buildApp(options: ServerOptions & { operatorUid?: string }
     if (!header?.startsWith('Bearer ')) return;
     const claims = await app.tokens.verifyIdToken(header.slice('Bearer '.length));
     if (!claims) return;
-    // A token outlives a deleted account by up to an hour; one indexed lookup per request refuses it at once.
-    if (!app.signIn.hasAccount(claims.uid)) {
+    // A token outlives a deleted or blocked account by up to an hour; one indexed lookup per request refuses it at once.
+    const standing = app.signIn.standing(claims.uid);
+    if (standing === 'missing') {
       throw unauthenticated('auth/user-not-found', 'The account of this sign-in no longer exists: sign in again');
     }
-    request.caller = { ...claims, isOperator: claims.uid === resolved.operatorUid };
+    if (standing === 'blocked' && isWriteRequest(request.method, request.url)) throw accountBlocked();
+    const { operator, ...identity } = claims;
+    request.caller = { ...identity, isOperator: claims.uid === resolved.operatorUid || operator === true };
   });
   app.addHook('onClose', async () => sqlite.close());
 
@@ -93,6 +110,7 @@ export async function buildApp(options: ServerOptions & { operatorUid?: string }
   await app.register(filesPlugin);
   await app.register(linksPlugin);
   await app.register(searchPlugin);
+  await app.register(operatorPlugin);
   await app.register(webPlugin);
   app.setNotFoundHandler((request, reply) => {
     if (resolved.webRoot && isPageRequest(request.method, request.url)) return app.sendAppPage(request, reply);

@@ -37,6 +37,13 @@ export async function startServer(options: StartOptions) {
   return { app, url: publicUrl, seed, stop: () => app.close() };
 }
 
+/** Where the console is, and how to make the first operator while there is none. */
+export function operatorNotice(url: string, operators: number): string {
+  const address = `Operator console: ${url}/console/`;
+  if (operators > 0) return address;
+  return `${address}\nNo operator yet: make one with  npm run operator -- grant +977XXXXXXXXXX  (your own number), then sign in there with it.`;
+}
+
 /** SELLORA_SYNCHRONOUS: "full" (the default) or "normal". */
 function synchronousSetting(value: string | undefined): ServerOptions['synchronous'] {
   if (value === undefined || value === '' || value === 'full') return 'full';
@@ -49,7 +56,7 @@ export async function main(): Promise<void> {
   const dataDir = path.resolve(process.env.SELLORA_DATA ?? 'data');
   const dev = process.env.NODE_ENV !== 'production';
   const sms = smsSettingsFromEnv(process.env);
-  const { url, seed, stop } = await startServer({
+  const { app, url, seed, stop } = await startServer({
     port,
     host: process.env.HOST ?? '127.0.0.1',
     dataDir,
@@ -64,6 +71,7 @@ export async function main(): Promise<void> {
   console.log(`\nSellora is running at ${url}`);
   console.log(`Data folder: ${dataDir}${seed ? ` (filled with ${seed.posts.length} demo ads)` : ''}`);
   console.log(smsStartNotice(dev, sms));
+  console.log(operatorNotice(url, app.signIn.operatorCount()));
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => {
       stop().then(() => process.exit(0));

@@ -1,3 +1,6 @@
+import type { WriteBody } from '../server/documents/wire';
+import { postWrite } from '../server/search/testkit';
+import { startTestServer, type TestServer } from './local/testing';
 import { serverSearchHost } from './searchClient';
 
 test.each([
@@ -12,4 +15,32 @@ test.each([
 
 test('an address that is not http(s) is refused', () => {
   expect(() => serverSearchHost('ftp://sellora.example')).toThrow(/not an http\(s\) address/);
+});
+
+describe('searches through the app client against the server', () => {
+  let server: TestServer;
+  beforeEach(async () => {
+    server = await startTestServer();
+  });
+  afterEach(() => server.close());
+
+  const commit = (write: WriteBody) => server.app.documents.commit({ writes: [write] }, server.app.documents.operator);
+  const searchMomo = async () => {
+    const { results } = await server.services.search.client.search<{ title: string; price: number }>({
+      requests: [{ indexName: 'posts', query: 'momo' }],
+    });
+    return (results[0] as { hits: { objectID: string; title: string; price: number }[] }).hits.map(
+      ({ objectID, title, price }) => ({ objectID, title, price }),
+    );
+  };
+
+  test('an ad posted, edited and deleted between two identical searches shows in the second as it now is', async () => {
+    expect(await searchMomo()).toEqual([]);
+    commit(postWrite({ id: 'steamer', at: 100, title: 'Momo steamer' }));
+    expect(await searchMomo()).toEqual([{ objectID: 'steamer', title: 'Momo steamer', price: 1000 }]);
+    commit({ op: 'update', path: 'posts/steamer', fields: { title: 'Momo steamer, three tiers', price: 2500 } });
+    expect(await searchMomo()).toEqual([{ objectID: 'steamer', title: 'Momo steamer, three tiers', price: 2500 }]);
+    commit({ op: 'delete', path: 'posts/steamer' });
+    expect(await searchMomo()).toEqual([]);
+  });
 });

@@ -5,6 +5,7 @@
  */
 import { settings } from '../../app/settings';
 import { postCollectionRef } from '../../model/collections';
+import { onlyForSale } from '../../model/forSale';
 import type { DocumentSnapshot, OrderDirection, Query, QuerySnapshot, WhereOp } from '../../services/database';
 
 export type SortByPrice = 'none' | 'low' | 'high';
@@ -75,9 +76,9 @@ export function categoryQuery(mainCatSearchKey?: string): PostQuery {
   };
 }
 
-/** Runs `query` on "posts", after `cursor` when one is given. */
+/** Runs `query` on the "posts" for sale, after `cursor` when one is given. */
 export function runPostQuery(query: PostQuery, cursor?: DocumentSnapshot | null): Promise<QuerySnapshot> {
-  let built: Query = postCollectionRef();
+  let built: Query = onlyForSale(postCollectionRef());
   for (const [field, op, value] of query.where) built = built.where(field, op, value);
   built = built.orderBy(...query.orderBy).limit(query.limit);
   if (cursor) built = built.startAfter(cursor);

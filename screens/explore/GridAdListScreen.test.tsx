@@ -18,13 +18,16 @@ let gridQueries: number;
 /** When set, the explore pages fail as they would with no network. */
 let failGridQueries: boolean;
 
-/** An explore page: all posts, newest first, no filter. */
+/** An explore page: all posts for sale, newest first, no other filter. */
 const isGridQuery = (request: TransportRequest) => {
-  const body = request.json as { collection?: string; where?: unknown[]; orderBy?: { field: string } } | undefined;
+  const body = request.json as
+    | { collection?: string; where?: { field: string }[]; orderBy?: { field: string } }
+    | undefined;
   return (
     request.path === '/v1/documents/query' &&
     body?.collection === 'posts' &&
-    !body.where?.length &&
+    body.where?.length === 1 &&
+    body.where[0].field === 'isSold' &&
     body.orderBy?.field === 'updatedAt'
   );
 };

@@ -10,6 +10,7 @@ import { navigateTo } from '../../app/navigation/navigation';
 import { settings } from '../../app/settings';
 import { prepareProductDetailsData, productDetailsRouteForTab, type ProductDetailsParams } from '../../model/adPage';
 import { postCollectionRef } from '../../model/collections';
+import { onlyForSale } from '../../model/forSale';
 import type { Post, PostRecord } from '../../model/records';
 import type { DocumentSnapshot, QuerySnapshot } from '../../services/database';
 import { useMergeState } from '../shared/useMergeState';
@@ -33,9 +34,9 @@ const initialState: GridAdListState = {
 
 const pageSize = () => settings.pageSizes.exploreGrid;
 
-/** One page of all posts, newest first, after `cursor` when given. */
+/** One page of all posts for sale, newest first, after `cursor` when given. */
 function fetchExplorePage(cursor: DocumentSnapshot<Post> | null): Promise<QuerySnapshot<Post>> {
-  let query = postCollectionRef().orderBy('updatedAt', 'desc').limit(pageSize());
+  let query = onlyForSale(postCollectionRef()).orderBy('updatedAt', 'desc').limit(pageSize());
   if (cursor) query = query.startAfter(cursor);
   return query.get();
 }

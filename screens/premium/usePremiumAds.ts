@@ -9,6 +9,7 @@ import { navigateTo } from '../../app/navigation/navigation';
 import { settings } from '../../app/settings';
 import { prepareProductDetailsData, productDetailsRouteForTab, type ProductDetailsParams } from '../../model/adPage';
 import { postCollectionRef } from '../../model/collections';
+import { onlyForSale } from '../../model/forSale';
 import type { PostRecord } from '../../model/records';
 import { useMergeState } from '../shared/useMergeState';
 
@@ -38,7 +39,9 @@ export function usePremiumAds() {
     const collected: PostRecord[] = [];
     try {
       // No order: the database's own order of the premium posts.
-      const snapshot = await postCollectionRef().where('isPremium', '==', true).limit(settings.pageSizes.premiumAds).get();
+      const snapshot = await onlyForSale(postCollectionRef().where('isPremium', '==', true))
+        .limit(settings.pageSizes.premiumAds)
+        .get();
       snapshot.forEach((doc) => collected.push({ ...doc.data(), postID: doc.id }));
     } catch {
       // A failed query shows an empty list; a pull tries again.

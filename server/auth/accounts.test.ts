@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
+import { CREDENTIALS } from '../search/testkit';
 import type { GoogleVerifier } from './google';
 import { type Grant, phoneSignIn, requestCode, send, signInTestApp, testClock, type TestClock } from './testSupport';
 
@@ -166,6 +167,12 @@ test('the ID token of a deleted account is refused by every service at once', as
       url: `/v1/files?path=images/${user.uid}/p1/image_0`,
       payload: Buffer.from([0xff, 0xd8, 0xff, 0xe0]),
       headers: { 'content-type': 'image/jpeg' },
+    },
+    {
+      method: 'POST' as const,
+      url: '/1/indexes/*/queries',
+      payload: JSON.stringify({ requests: [{ indexName: 'posts', query: 'bike' }] }),
+      headers: { ...CREDENTIALS, 'content-type': 'text/plain' },
     },
   ];
   const answers = () =>

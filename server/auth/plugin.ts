@@ -13,6 +13,7 @@ import { PHONE_NUMBER, PhoneVerifications } from './phone';
 import { registerAuthRoutes } from './routes';
 import { SignInService } from './service';
 import { Sessions } from './sessions';
+import { AccountStanding, type Standing } from './standing';
 import { DevOutbox, type SmsGateway } from './sms';
 import { HttpSmsGateway } from './smsGateway';
 
@@ -21,8 +22,22 @@ export interface SignInApi {
   ensureAccount(fields: { uid: string; phoneNumber?: string | null }): UserRecord;
   /** Whether an account with this user ID exists (an indexed lookup). */
   hasAccount(uid: string): boolean;
-  /** An ID token for an existing account, as a fresh sign-in would give. */
+  /** Whether the account exists and whether it is blocked. */
+  standing(uid: string): Standing;
+  /** An ID token for an existing account, as a fresh sign-in would give (with the operator claim when granted). */
   idTokenFor(uid: string): Promise<string>;
+  /** The account with this user ID, as clients see it (404 when there is none). */
+  account(uid: string): UserRecord;
+  /** The account holding this phone number, if any. */
+  accountByPhone(phoneNumber: string): UserRecord | null;
+  /** Grants or revokes the operator role; it shows in tokens issued from then on. True when it changed. */
+  setOperator(uid: string, operator: boolean): boolean;
+  isOperator(uid: string): boolean;
+  /** How many accounts hold the operator role. */
+  operatorCount(): number;
+  /** Blocks or unblocks an account; true when it changed. */
+  setBlocked(uid: string, blocked: boolean): boolean;
+  isBlocked(uid: string): boolean;
 }
 
 declare module 'fastify' {
@@ -49,10 +64,12 @@ export const authPlugin = fp(
 
     const accounts = new Accounts(app.sqlite, clock);
     const sessions = new Sessions(app.sqlite, clock);
+    const standing = new AccountStanding(app.sqlite);
     const phone = new PhoneVerifications(app.sqlite, app.tokens.deriveKey('phone-codes'), gateway, limits, clock);
     const service = new SignInService({
       accounts,
       sessions,
+      standing,
       phone,
       google: options.googleVerifier ?? anyOf(verifiers),
       tokens: app.tokens,
@@ -70,13 +87,25 @@ export const authPlugin = fp(
         return userRecord(accounts.byUid(uid) ?? accounts.create({ uid, phoneNumber }));
       },
       hasAccount: (uid) => accounts.byUid(uid) !== null,
+      standing: (uid) => standing.of(uid),
       async idTokenFor(uid) {
         const account = accounts.require(uid);
+        const operator = standing.isOperator(uid) ? { operator: true as const } : {};
         return app.tokens.issueIdToken(
-          { uid, phoneNumber: account.phoneNumber, email: account.googleEmail },
+          { uid, phoneNumber: account.phoneNumber, email: account.googleEmail, ...operator },
           { authTime: Math.floor(clock() / 1000) },
         );
       },
+      account: (uid) => userRecord(accounts.require(uid)),
+      accountByPhone(phoneNumber) {
+        const account = accounts.byPhone(phoneNumber);
+        return account ? userRecord(account) : null;
+      },
+      setOperator: (uid, operator) => standing.setOperator(accounts.require(uid).uid, operator, clock()),
+      isOperator: (uid) => standing.isOperator(uid),
+      operatorCount: () => standing.operatorCount(),
+      setBlocked: (uid, blocked) => standing.setBlocked(accounts.require(uid).uid, blocked, clock()),
+      isBlocked: (uid) => standing.isBlocked(uid),
     } satisfies SignInApi);
   },
   { name: 'auth' },

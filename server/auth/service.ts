@@ -10,6 +10,10 @@ import type { GoogleVerifier } from './google';
 import type { SignInLimits } from './options';
 import type { PhoneVerifications } from './phone';
 import type { Sessions } from './sessions';
+import type { AccountStanding } from './standing';
+
+/** The refusal a blocked member gets from sign-in, refresh and every write; the app shows its message. */
+export const accountBlocked = () => forbidden('auth/user-disabled', 'This account has been blocked');
 
 export type Credential =
   { providerId: 'phone'; verificationId: string; code: string } | { providerId: 'google.com'; idToken: string };
@@ -27,6 +31,7 @@ export class SignInService {
     private readonly deps: {
       accounts: Accounts;
       sessions: Sessions;
+      standing: AccountStanding;
       phone: PhoneVerifications;
       google: GoogleVerifier;
       tokens: TokenSigner;
@@ -46,6 +51,7 @@ export class SignInService {
       const identity = await this.deps.google.verify(credential.idToken);
       account = accounts.byGoogle(identity) ?? accounts.create({ google: identity });
     }
+    if (this.deps.standing.isBlocked(account.uid)) throw accountBlocked();
     const { refreshToken, authTime } = sessions.open(account.uid);
     return { ...(await this.grant(account, authTime)), refreshToken };
   }
@@ -69,6 +75,7 @@ export class SignInService {
     if (!session) throw unauthenticated('auth/invalid-refresh-token', 'This session has ended: sign in again');
     const account = this.deps.accounts.byUid(session.uid);
     if (!account) throw unauthenticated('auth/user-not-found', 'This account no longer exists');
+    if (this.deps.standing.isBlocked(account.uid)) throw accountBlocked();
     return this.grant(account, session.authTime);
   }
 
@@ -92,7 +99,12 @@ export class SignInService {
 
   private async grant(account: Account, authTime: number): Promise<SessionGrant> {
     const idToken = await this.deps.tokens.issueIdToken(
-      { uid: account.uid, phoneNumber: account.phoneNumber, email: account.googleEmail },
+      {
+        uid: account.uid,
+        phoneNumber: account.phoneNumber,
+        email: account.googleEmail,
+        ...(this.deps.standing.isOperator(account.uid) ? { operator: true as const } : {}),
+      },
       { authTime },
     );
     return { idToken, expiresIn: ID_TOKEN_SECONDS, user: userRecord(account) };

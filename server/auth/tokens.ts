@@ -13,6 +13,8 @@ export interface IdClaims {
   uid: string;
   phoneNumber: string | null;
   email: string | null;
+  /** The custom claim of the operator role; present only when granted. */
+  operator?: true;
 }
 
 /** The claims plus when the bearer last proved who they are (seconds since the epoch). */
@@ -37,6 +39,7 @@ export class TokenSigner {
       phone_number: claims.phoneNumber,
       email: claims.email,
       auth_time: options.authTime ?? nowSeconds,
+      ...(claims.operator ? { operator: true } : {}),
     })
       .setProtectedHeader({ alg: 'HS256' })
       .setSubject(claims.uid)
@@ -68,6 +71,7 @@ export class TokenSigner {
         phoneNumber: typeof payload.phone_number === 'string' ? payload.phone_number : null,
         email: typeof payload.email === 'string' ? payload.email : null,
         authTime: typeof payload.auth_time === 'number' ? payload.auth_time : (payload.iat ?? 0),
+        ...(payload.operator === true ? { operator: true as const } : {}),
       };
     } catch {
       return null;

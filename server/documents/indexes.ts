@@ -37,19 +37,32 @@ const LISTING_FILTERS: readonly (readonly string[])[] = [
   ['location', 'category', 'brand'],
 ];
 
+/**
+ * Every public list of ads (listing, Explore, sponsored, a seller's profile)
+ * filters "isSold" == false, so a sold ad drops out of them through the index
+ * itself: the field leads each of their indexes.
+ */
+export const UNSOLD_FILTER = 'isSold';
+
 export const INDEXES: readonly IndexDefinition[] = [
-  // Explore grid, newest first; listing with no filter but a price order.
+  // All ads by time and price, sold or not (the operator's views).
   { collection: 'posts', fields: ['updatedAt'] },
   { collection: 'posts', fields: ['price'] },
-  // A seller's ads, newest first; whether a member still has any ad (account removal).
+  // Explore grid, newest first; listing with no filter but a price order.
+  { collection: 'posts', fields: [UNSOLD_FILTER, 'updatedAt'] },
+  { collection: 'posts', fields: [UNSOLD_FILTER, 'price'] },
+  // A member's own ads, sold ones too, newest first; whether a member still has any ad (account removal).
   { collection: 'posts', fields: ['ownerID', 'updatedAt'] },
   { collection: 'posts', fields: ['ownerID'] },
-  // Sponsored ads.
+  // A seller's public profile: the ads still for sale.
+  { collection: 'posts', fields: ['ownerID', UNSOLD_FILTER, 'updatedAt'] },
+  // Sponsored ads still for sale; every sponsored ad (the operator's views).
+  { collection: 'posts', fields: ['isPremium', UNSOLD_FILTER] },
   { collection: 'posts', fields: ['isPremium'] },
   // Filtered listing: each filter combination, newest first or by price (with an optional price range).
   ...LISTING_FILTERS.flatMap((filters) => [
-    { collection: 'posts' as const, fields: [...filters, 'updatedAt'] },
-    { collection: 'posts' as const, fields: [...filters, 'price'] },
+    { collection: 'posts' as const, fields: [UNSOLD_FILTER, ...filters, 'updatedAt'] },
+    { collection: 'posts' as const, fields: [UNSOLD_FILTER, ...filters, 'price'] },
   ]),
   // Comments of a post (document ID order), and the notification threads.
   { collection: 'comments', fields: ['postId'] },
@@ -57,4 +70,15 @@ export const INDEXES: readonly IndexDefinition[] = [
   { collection: 'comments', fields: ['buyerId', 'updatedAt'] },
   // Wish list.
   { collection: 'bookmarks', fields: ['userID', 'updatedAt'] },
+  // The operator console: the report queue, a freebie's applicants, the figures and the audit log.
+  { collection: 'reportAd', fields: ['updatedAt'] },
+  { collection: 'freebiesApplicants', fields: ['productID'] },
+  { collection: 'freebies', fields: ['endAt'] },
+  { collection: 'comments', fields: ['updatedAt'] },
+  { collection: 'performance', fields: ['viewCount'] },
+  { collection: 'posts', fields: ['isPremium', 'updatedAt'] },
+  { collection: 'auditLog', fields: ['at'] },
+  { collection: 'auditLog', fields: ['action', 'at'] },
+  { collection: 'auditLog', fields: ['actorID', 'at'] },
+  { collection: 'auditLog', fields: ['target', 'at'] },
 ];

@@ -18,6 +18,7 @@ export const COLLECTIONS = [
   'freebies',
   'freebiesApplicants',
   'freebiesApplicantsCounter',
+  'auditLog',
 ] as const;
 
 export type CollectionName = (typeof COLLECTIONS)[number];

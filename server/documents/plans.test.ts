@@ -24,7 +24,7 @@ const LISTING_FIELDS: [string, string][] = [
 const subsets = Array.from({ length: 16 }, (_, mask) => LISTING_FIELDS.filter((_, bit) => mask & (1 << bit)));
 
 const listingShapes: [string, QueryBody][] = subsets.flatMap((filters) => {
-  const where = filters.map(([field, value]) => eq(field, value));
+  const where = [eq('isSold', false), ...filters.map(([field, value]) => eq(field, value))];
   const name = filters.map(([f]) => f).join('+') || 'no filter';
   return [
     [
@@ -70,8 +70,20 @@ const appShapes: [string, QueryBody][] = [
       limit: 25,
     },
   ],
-  ['explore grid', { collection: 'posts', orderBy: { field: 'updatedAt', direction: 'desc' }, limit: 20 }],
-  ['sponsored ads', { collection: 'posts', where: [eq('isPremium', true)], limit: 20 }],
+  [
+    "a seller's public profile",
+    {
+      collection: 'posts',
+      where: [eq('ownerID', 'u1'), eq('isSold', false)],
+      orderBy: { field: 'updatedAt', direction: 'desc' },
+      limit: 25,
+    },
+  ],
+  [
+    'explore grid',
+    { collection: 'posts', where: [eq('isSold', false)], orderBy: { field: 'updatedAt', direction: 'desc' }, limit: 20 },
+  ],
+  ['sponsored ads', { collection: 'posts', where: [eq('isPremium', true), eq('isSold', false)], limit: 20 }],
   ["an account's first post", { collection: 'posts', where: [eq('ownerID', 'u1')], limit: 1 }],
   ['comments of a post', { collection: 'comments', where: [eq('postId', 'p1')], limit: 40 }],
   [

@@ -126,5 +126,11 @@ export function createSchema(db: Database.Database): void {
   db.transaction(() => {
     createTable(db);
     createIndexes(db);
+    // Documents taken out of reads and search for a while (a blocked seller's posts), kept whole.
+    db.exec(`CREATE TABLE IF NOT EXISTS documents_held (
+      collection TEXT NOT NULL, id TEXT NOT NULL, owner TEXT NOT NULL, fields BLOB NOT NULL,
+      create_time INTEGER NOT NULL, update_time INTEGER NOT NULL, PRIMARY KEY (collection, id)
+    );
+    CREATE INDEX IF NOT EXISTS documents_held_owner ON documents_held (collection, owner);`);
   })();
 }

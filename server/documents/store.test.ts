@@ -1,6 +1,7 @@
 // What commits and queries do: preconditions, merges, transforms, type order, cursors, index prefixes.
 import type { FastifyInstance } from 'fastify';
 
+import { DocumentStore } from './store';
 import { call, freshApp, headersFor, seed, setWith } from './testkit';
 import type { WireDocument } from './wire';
 
@@ -258,6 +259,8 @@ test('a filter combination without its own index is answered through the longest
   const result = await call(app, 'query', {
     collection: 'posts',
     where: [
+      // Stored without "isSold", the posts carry its default.
+      { field: 'isSold', op: '==', value: false },
       { field: 'location', op: '==', value: 'Pokhara' },
       { field: 'brand', op: '==', value: 'Apple' },
     ],
@@ -278,4 +281,25 @@ test('scripts use the store in-process with operator rights', () => {
   );
   expect(result.documents.map((d) => d.id)).toEqual(['s1']);
   expect(() => app.documents.commit({ writes: [setWith('freebies/f', {})] }, null)).toThrow('permission');
+});
+
+test('posts always carry "isSold": a write without it stores false, one with it keeps it, an older store is filled in', async () => {
+  seed(app, [setWith('posts/plain', { title: 'Lamp' }), setWith('posts/sold', { title: 'Bike', isSold: true })]);
+  expect((await fieldsOf('posts/plain')).fields?.isSold).toBe(false);
+  expect((await fieldsOf('posts/sold')).fields?.isSold).toBe(true);
+  // A set that replaces the sold ad without the field puts it back on sale; a merge keeps it sold.
+  seed(app, [{ op: 'set', path: 'posts/sold', fields: { title: 'Bike' }, merge: true }]);
+  expect((await fieldsOf('posts/sold')).fields?.isSold).toBe(true);
+  // Documents stored before the field existed get it when the store opens again.
+  app.sqlite.exec("UPDATE documents SET fields = jsonb_remove(fields, '$.isSold') WHERE id = 'plain'");
+  expect((await fieldsOf('posts/plain')).fields?.isSold).toBeUndefined();
+  const reopened = new DocumentStore(app.sqlite, 'sellora-operator');
+  const unsold = reopened.query(
+    { collection: 'posts', where: [{ field: 'isSold', op: '==', value: false }], orderBy: { field: 'updatedAt' } },
+    reopened.operator,
+  );
+  expect(unsold.documents.map((d) => d.id)).toEqual(['plain']);
+  // Other collections get no such field.
+  seed(app, [setWith('freebies/f1', { title: 'Free' })]);
+  expect((await fieldsOf('freebies/f1')).fields).not.toHaveProperty('isSold');
 });

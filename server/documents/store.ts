@@ -19,6 +19,7 @@ import {
   type ParsedQuery,
   type Plan,
 } from './planner';
+import { backfillDefaults, withDefaults } from './defaults';
 import { createSchema, fieldColumns } from './schema';
 import {
   encodeFields,
@@ -135,12 +136,68 @@ export class DocumentStore {
   /** Applies prepared writes in one write transaction. */
   private readonly applyAll: (writes: PreparedWrite[], caller: Caller | null) => CommitResponse;
 
-  constructor(db: Database.Database, operatorUid: string) {
+  constructor(
+    private readonly db: Database.Database,
+    operatorUid: string,
+  ) {
     createSchema(db);
+    db.transaction(() => backfillDefaults(db))();
     this.statements = new StatementCache(db);
     this.operator = { uid: operatorUid, phoneNumber: null, email: null, isOperator: true };
     this.readAll = db.transaction((targets: DocumentPath[], caller: Caller | null) => this.readNow(targets, caller));
     this.applyAll = db.transaction((writes: PreparedWrite[], caller: Caller | null) => this.applyNow(writes, caller));
+  }
+
+  /**
+   * Takes every post of `ownerID` out of reads, queries and search (a blocked seller's ads), keeping each
+   * whole, times included, to bring back with `releasePosts`. Listeners hear them deleted. Returns how many.
+   */
+  holdBackPosts(ownerID: string): number {
+    return this.db.transaction(() => {
+      const rows = this.statements
+        .get(
+          "SELECT id, json(fields) AS fields FROM documents WHERE collection = 'posts' AND fields ->> '$.ownerID' = ?",
+        )
+        .all(ownerID) as { id: string; fields: string }[];
+      for (const row of rows) {
+        this.statements
+          .get(
+            `INSERT OR REPLACE INTO documents_held (collection, id, owner, fields, create_time, update_time)
+             SELECT collection, id, ?, fields, create_time, update_time FROM documents WHERE collection = 'posts' AND id = ?`,
+          )
+          .run(ownerID, row.id);
+        this.statements.get("DELETE FROM documents WHERE collection = 'posts' AND id = ?").run(row.id);
+        this.tell({ collection: 'posts', id: row.id, before: parseFields(row.fields), after: null });
+      }
+      return rows.length;
+    })();
+  }
+
+  /** Brings back the posts `holdBackPosts` took out (one whose ID was taken meanwhile stays held). Returns how many. */
+  releasePosts(ownerID: string): number {
+    return this.db.transaction(() => {
+      const rows = this.statements
+        .get("SELECT id, json(fields) AS fields FROM documents_held WHERE collection = 'posts' AND owner = ?")
+        .all(ownerID) as { id: string; fields: string }[];
+      let released = 0;
+      for (const row of rows) {
+        if (this.row('posts', row.id)) continue;
+        this.statements
+          .get(
+            `INSERT INTO documents (collection, id, fields, create_time, update_time)
+             SELECT collection, id, fields, create_time, update_time FROM documents_held WHERE collection = 'posts' AND id = ?`,
+          )
+          .run(row.id);
+        this.statements.get("DELETE FROM documents_held WHERE collection = 'posts' AND id = ?").run(row.id);
+        this.tell({ collection: 'posts', id: row.id, before: null, after: parseFields(row.fields) });
+        released++;
+      }
+      return released;
+    })();
+  }
+
+  private tell(change: DocumentChange): void {
+    for (const listener of this.listeners) listener(change);
   }
 
   /** Adds a listener told of every write from now on, inside the commit's transaction. */
@@ -250,7 +307,8 @@ export class DocumentStore {
       // Access first: a refusal must not depend on what is stored.
       checkBlindWrite({ caller, collection, id, doc: stored ? encodeFields(stored.fields) : null }, write);
       checkPrecondition(write, stored);
-      const after = nextVersion(write, stored, commitTime);
+      const next = nextVersion(write, stored, commitTime);
+      const after = next && withDefaults(collection, next);
       if (write.op === 'verify') return { updateTime: null };
       const key = formatPath(write.path);
       const fieldsOf = (kind: 'serverTimestamp' | 'increment') =>

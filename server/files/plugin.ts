@@ -37,12 +37,12 @@ const downloadQuery = z.object({
   w: z.coerce.number().int().min(1).max(4096).optional(),
 });
 
-/** Only the owner writes member photos; only the operator writes the app's pictures. */
+/** Members write their own photos; operators write any (ads they post for sellers) and the app's pictures. */
 function checkWriter(request: FastifyRequest, filePath: string): void {
   const kind = checkPath(filePath);
   const caller = request.caller;
   if (!caller) throw unauthenticated('storage/unauthenticated', 'Sign in to change files');
-  const allowed = kind.kind === 'image' ? caller.uid === kind.owner : caller.isOperator;
+  const allowed = (kind.kind === 'image' && caller.uid === kind.owner) || caller.isOperator;
   if (!allowed) throw forbidden('storage/unauthorized', 'You may not change this file');
 }
 

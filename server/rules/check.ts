@@ -55,7 +55,7 @@ function writeVerdict(rules: CollectionRules, ctx: WriteContext): Verdict {
 
 /** Refuses a write the rules do not allow. */
 export function checkWrite(ctx: WriteContext): void {
-  if (ctx.caller?.isOperator) return;
   const rules = RULES[ctx.collection];
+  if (ctx.caller?.isOperator) return refuse(`${ctx.collection}/${ctx.id}`, rules.operatorWrite?.(ctx) ?? null);
   refuse(`${ctx.collection}/${ctx.id}`, strayIncrements(rules, ctx.incrementFields) ?? writeVerdict(rules, ctx));
 }

@@ -53,6 +53,8 @@ export interface CollectionRules {
   create(ctx: WriteContext & { after: Fields }): Verdict;
   update(ctx: WriteContext & { before: Fields; after: Fields }): Verdict;
   delete(ctx: WriteContext & { before: Fields }): Verdict;
+  /** What even an operator is held to (operators pass every other rule); unset: nothing. */
+  operatorWrite?(ctx: WriteContext): Verdict;
 }
 
 /** The first refusal of several checks, or null when all pass. */

@@ -39,6 +39,8 @@ const POST_FIELDS = [
   'location',
   'ownerID',
   'updatedAt',
+  // Whether the ad is sold: its owner (or the operator) marks it so and back; sold ads leave the public lists.
+  'isSold',
   ...IMAGE_FIELDS,
 ];
 /** The price field takes eight digits. */
@@ -58,6 +60,7 @@ function postFieldTypes(doc: Fields): Verdict {
     ),
     () => fieldType(doc, 'brand', ['string', 'null']),
     () => wholeNumber(doc, 'price', 0, MAX_PRICE),
+    () => fieldType(doc, 'isSold', ['boolean']),
     ...IMAGE_FIELDS.map((f) => () => fieldType(doc, f, ['string', 'null'])),
   );
 }
@@ -71,6 +74,7 @@ const posts: CollectionRules = {
       () => (OPERATOR_POST_FIELDS.some((f) => f in ctx.after) ? 'operator fields are set only by the operator' : null),
       () => onlyFields(ctx.after, POST_FIELDS),
       () => postFieldTypes(ctx.after),
+      () => (ctx.after.isSold === true ? 'a new ad is for sale: "isSold" starts false' : null),
       () => serverTime(ctx, 'updatedAt', true),
     ),
   update: (ctx) =>
@@ -243,6 +247,37 @@ const writeApplication = (ctx: WriteContext & { after: Fields }) =>
         : '"productID" must name an existing freebie',
   );
 
+const AUDIT_FIELDS = ['actorID', 'actorPhoneNumber', 'action', 'target', 'summary', 'at'];
+/**
+ * The audit log: written by operators only, each entry naming its writer, at the server's time; never changed
+ * or removed by anyone, operators included.
+ */
+const auditLog: CollectionRules = {
+  ...operatorRead,
+  create: operatorOnly,
+  update: operatorOnly,
+  delete: operatorOnly,
+  operatorWrite: (ctx) => {
+    if (ctx.before) return 'audit log entries are never changed or removed';
+    if (!ctx.after) return null;
+    const after = ctx.after;
+    return all(
+      () => onlyFields(after, AUDIT_FIELDS),
+      () => equals(after.actorID, uid(ctx), '"actorID" must be the caller'),
+      () =>
+        equals(
+          after.actorPhoneNumber ?? null,
+          ctx.caller?.phoneNumber ?? null,
+          '"actorPhoneNumber" must be the caller\'s',
+        ),
+      ...['action', 'target', 'summary'].map(
+        (f) => () => (typeof after[f] === 'string' ? null : `"${f}" must be text`),
+      ),
+      () => serverTime(ctx, 'at', true),
+    );
+  },
+};
+
 /** The rules of every collection. */
 export const RULES: Record<CollectionName, CollectionRules> = {
   posts,
@@ -255,4 +290,5 @@ export const RULES: Record<CollectionName, CollectionRules> = {
   // Applications hold phone numbers: only the operator reads them.
   freebiesApplicants: { ...operatorRead, create: writeApplication, update: writeApplication, delete: operatorOnly },
   freebiesApplicantsCounter: counterRules('freebies', 'applicants'),
+  auditLog,
 };

@@ -62,6 +62,13 @@ const cases: Case[] = [
     [update('posts/p1', { title: 'New', price: 90 }, [server()])],
     200,
   ],
+  // sold ads
+  ['the owner marks the ad as sold', alice, [update('posts/p1', { isSold: true })], 200],
+  ['another member marks the ad as sold', bob, [update('posts/p1', { isSold: true })], 'a post is changed only by its owner'],
+  ['a signed-out visitor marks the ad as sold', null, [update('posts/p1', { isSold: true })], 'sign in first'],
+  ['the operator marks an ad as sold', 'operator', [update('posts/p1', { isSold: true })], 200],
+  ['the owner writes "isSold" as text', alice, [update('posts/p1', { isSold: 'yes' })], '"isSold" must be boolean'],
+  ['a member creates an ad already sold', alice, [newPost('alice', { isSold: true })], '"isSold" starts false'],
   [
     'another member updates the post',
     bob,

@@ -26,6 +26,9 @@ const post = (url: string, payload: unknown, headers: Record<string, string> = C
     payload: JSON.stringify(payload),
   });
 
+/** A hundred of something: the most groups (and values in a group) `facetFilters` allows. */
+const hundred = <T>(make: (i: number) => T): T[] => Array.from({ length: 100 }, (_, i) => make(i));
+
 describe('facets', () => {
   test.each([
     ['no location ticked', 'honda', [], ['btw', 'pkr', 'ktm2', 'ktm1']],
@@ -40,6 +43,33 @@ describe('facets', () => {
     ['a negated location', 'honda', ['location:-Kathmandu'], ['btw', 'pkr']],
     ['an empty query, two locations', '', [['location:Pokhara', 'location:Lalitpur']], ['cafe', 'pkr']],
     ['an empty query, a negated location', '', ['location:-Kathmandu'], ['cafe', 'btw', 'pkr']],
+    // The most groups the parameter allows.
+    [
+      'a hundred groups that all hold',
+      'honda',
+      hundred(() => ['location:Kathmandu', 'location:Pokhara']),
+      ['pkr', 'ktm2', 'ktm1'],
+    ],
+    [
+      'a hundred negated locations',
+      '',
+      hundred((i) => `location:-${i === 99 ? 'Kathmandu' : `Nowhere ${i}`}`),
+      ['cafe', 'btw', 'pkr'],
+    ],
+    [
+      'fifty groups that hold and fifty negated',
+      'honda',
+      hundred((i) =>
+        i % 2 ? ['location:Kathmandu', 'location:Pokhara'] : `location:-${i ? `Nowhere ${i}` : 'Pokhara'}`,
+      ),
+      ['ktm2', 'ktm1'],
+    ],
+    [
+      'a hundred groups of a hundred values',
+      '',
+      hundred(() => ['location:Kathmandu', ...hundred((i) => `location:Nowhere ${i}`).slice(1)]),
+      ['iphone', 'ktm2', 'ktm1'],
+    ],
   ])('%s', async (_case, query, facetFilters, expected) => {
     const result = await search(app, { query, facetFilters, facets: ['location'] });
     expect(idsOf(result)).toEqual(expected);

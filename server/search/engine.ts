@@ -277,12 +277,14 @@ export class SearchEngine {
 
 /** `expression` restricted by the facet filters (every group; any value of a group). */
 function withFilters(expression: string, groups: FacetGroup[]): string {
-  let out = `(${expression})`;
-  for (const group of groups) {
-    const tags = group.values.map((value) => quote(locationTag(value)));
-    out = group.negated ? `(${out} NOT ${tags[0]})` : `(${out} AND (${tags.join(' OR ')}))`;
-  }
-  return out;
+  // One flat chain, not one level of nesting per group: the match parser's stack is shallow,
+  // and the parameter allows a hundred groups.
+  const kept = groups
+    .filter((g) => !g.negated)
+    .map((g) => `(${g.values.map((v) => quote(locationTag(v))).join(' OR ')})`);
+  const dropped = groups.filter((g) => g.negated).map((g) => quote(locationTag(g.values[0])));
+  const all = [`(${expression})`, ...kept].join(' AND ');
+  return dropped.length ? [`(${all})`, ...dropped].join(' NOT ') : all;
 }
 
 /** The facet values to answer: the most frequent (or alphabetical), at most `maxValuesPerFacet`. */

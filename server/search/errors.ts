@@ -27,4 +27,6 @@ export const indexBuilding = () =>
 export interface SearchErrorBody {
   message: string;
   status: number;
+  /** The app's code, for the refusals every endpoint shares (`auth/user-not-found`). */
+  error?: { code: string; message: string };
 }

@@ -13,6 +13,7 @@ import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from
 import fp from 'fastify-plugin';
 import { ZodError } from 'zod';
 
+import { ApiError } from '../errors';
 import { DEFAULT_SEARCH_SETTINGS, type SearchSettings } from '../config';
 import { SearchEngine } from './engine';
 import { INDEX_BUILDING_STATUS, invalidCredentials, SearchError, searchError, type SearchErrorBody } from './errors';
@@ -97,10 +98,19 @@ async function searchRoutes(
   };
   app.addContentTypeParser(['text/plain', 'application/x-www-form-urlencoded'], { parseAs: 'string' }, parseJson);
 
-  app.setErrorHandler((error: FastifyError | SearchError | ZodError, request, reply) => {
+  app.setErrorHandler((error: FastifyError | SearchError | ApiError | ZodError, request, reply) => {
     if (error instanceof SearchError) {
       if (error.status === INDEX_BUILDING_STATUS) reply.header('retry-after', '5');
       return sendError(reply, error.status, error.message);
+    }
+    // The app's own refusals (a deleted account's token) keep their code beside the search shape.
+    if (error instanceof ApiError) {
+      const body: SearchErrorBody = {
+        message: error.message,
+        status: error.status,
+        error: { code: error.code, message: error.message },
+      };
+      return reply.status(error.status).send(body);
     }
     if (error instanceof ZodError) return sendError(reply, 400, error.issues[0]?.message ?? 'Invalid request');
     const status = (error as FastifyError).statusCode;

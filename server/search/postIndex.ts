@@ -31,7 +31,7 @@ import { words } from './normalize';
 import type { Vocabulary } from './vocabulary';
 
 /** Bumped whenever what is stored changes shape or spelling: an index of another version is rebuilt. */
-const LAYOUT_VERSION = 4;
+const LAYOUT_VERSION = 5;
 
 /** Words of a description kept for ranking (where words stand, which are exact); all of them are matched. */
 const RANKED_WORDS = 32;
@@ -62,6 +62,9 @@ interface Entry {
   title: string[];
   description: string[];
 }
+
+/** A sold ad leaves search: the index holds only ads for sale. */
+const isSearchable = (fields: Fields | null): fields is Fields => fields !== null && fields.isSold !== true;
 
 function entryOf(fields: Fields): Entry {
   const text = (value: unknown) => (typeof value === 'string' ? words(value).slice(0, MAX_INDEXED_WORDS) : []);
@@ -161,7 +164,9 @@ export class PostIndex {
     do {
       const page = readPage(building.after, pageSize);
       this.db.transaction(() => {
-        const rows = page.map(({ id, fields }) => this.insert(id, entryOf(fields), building.tally));
+        const rows = page
+          .filter(({ fields }) => isSearchable(fields))
+          .map(({ id, fields }) => this.insert(id, entryOf(fields), building.tally));
         // FTS5 appends fastest in ascending row order: each page goes in key order.
         rows.sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : 0));
         for (const row of rows) this.sql('INSERT INTO search_fts (rowid, words) VALUES (?, ?)').run(row.key, row.words);
@@ -216,8 +221,8 @@ export class PostIndex {
     const tally = this.building?.tally ?? null;
     const stored = this.sql('SELECT key, location FROM search_posts WHERE id = ?').get(change.id) as
       { key: bigint; location: string | null } | undefined;
-    const before = change.before ? entryOf(change.before) : null;
-    const after = change.after ? entryOf(change.after) : null;
+    const before = isSearchable(change.before) ? entryOf(change.before) : null;
+    const after = isSearchable(change.after) ? entryOf(change.after) : null;
     if (stored && before && after && sameEntry(before, after)) return;
     if (stored) this.remove(change.id, stored, before, tally);
     if (after) {

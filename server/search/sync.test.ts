@@ -60,6 +60,18 @@ test("a member's create, updates and delete are searchable at once, hits as stor
   expect((await search(app, { query: '' })).nbHits).toBe(0);
 });
 
+test('a sold ad leaves search and comes back when it is available again', async () => {
+  app = await freshApp();
+  await commitAs(alice, [newPost('p1', { title: 'Honda Shine' }), newPost('p2', { title: 'Honda Dio' })]);
+  const mark = (isSold: boolean) => commitAs(alice, [{ op: 'update', path: 'posts/p1', fields: { isSold } }]);
+  expect((await mark(true)).status).toBe(200);
+  expect(await found('honda')).toEqual(['p2']);
+  expect(await found('shine')).toEqual([]);
+  expect((await search(app, { query: '', facets: ['location'] })).facets).toEqual({ location: { Kathmandu: 1 } });
+  expect((await mark(false)).status).toBe(200);
+  expect((await found('honda')).sort()).toEqual(['p1', 'p2']);
+});
+
 test('a batch is indexed as one commit, and a batch of deletes removes only its posts', async () => {
   app = await freshApp();
   const titles = ['Bajaj Pulsar 150', 'Bajaj Avenger', 'Bajaj Platina'];
@@ -118,9 +130,11 @@ test('after many mixed writes the index equals one rebuilt from the stored posts
               description: text(Math.floor(random() * 8)),
               location: places[Math.floor(random() * places.length)],
             })
-          : roll < 0.8
+          : roll < 0.75
             ? { op: 'set', path: `posts/${id}`, fields: { title: text(2), price: 10 }, merge: true }
-            : { op: 'delete', path: `posts/${id}` };
+            : roll < 0.9
+              ? { op: 'set', path: `posts/${id}`, fields: { isSold: random() < 0.6 }, merge: true }
+              : { op: 'delete', path: `posts/${id}` };
       seed(app, [write]);
     }
     const kept = indexState(app.sqlite);

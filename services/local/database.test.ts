@@ -174,7 +174,12 @@ describe('queries', () => {
     seedPosts(count);
     const db = await databaseAs(null);
     const result = await pageThrough(db, (cursor) => {
-      let q = db.collection('posts').where('category', '==', 'mobiles').orderBy('updatedAt', 'desc').limit(15);
+      let q = db
+        .collection('posts')
+        .where('isSold', '==', false)
+        .where('category', '==', 'mobiles')
+        .orderBy('updatedAt', 'desc')
+        .limit(15);
       if (cursor) q = q.startAfter(cursor);
       return q;
     });

@@ -17,6 +17,7 @@ import {
   type ProductDetailsParams,
 } from '../../../model/adPage';
 import { postCollectionRef } from '../../../model/collections';
+import { onlyForSale } from '../../../model/forSale';
 import { callNumber, sendSMS } from '../../../model/contact';
 import type { Post, PostRecord } from '../../../model/records';
 import type { DocumentSnapshot, QuerySnapshot } from '../../../services/database';
@@ -46,10 +47,9 @@ const initialState: SellerProfileState = {
   isMoreInfoCollapsed: true,
 };
 
-/** One page of the seller's posts, newest first, after `cursor` when given. */
+/** One page of the seller's posts for sale, newest first, after `cursor` when given. */
 function fetchSellerAds(ownerID: string, cursor: DocumentSnapshot<Post> | null): Promise<QuerySnapshot<Post>> {
-  let query = postCollectionRef()
-    .where('ownerID', '==', ownerID)
+  let query = onlyForSale(postCollectionRef().where('ownerID', '==', ownerID))
     .orderBy('updatedAt', 'desc')
     .limit(settings.pageSizes.sellerAds);
   if (cursor) query = query.startAfter(cursor);

@@ -233,7 +233,7 @@ describe('publishing', () => {
     description: 'Bought in March.\nWith its box.',
   };
 
-  test('the preview shows the ad; PUBLISH YOUR POST stores the ten fields and the cover, and DONE goes back', async () => {
+  test('the preview shows the ad; PUBLISH YOUR POST stores the eleven fields and the cover, and DONE goes back', async () => {
     const alerts = watchAlerts();
     await openCreateAd();
     await fillForm(AD, alerts.press);
@@ -260,6 +260,7 @@ describe('publishing', () => {
         title: '  iPhone 15, as new  ',
         description: 'Bought in March.\nWith its box.',
         ownerID: uid,
+        isSold: false,
         updatedAt: expect.anything(),
         image_0: expect.stringContaining(`/files${path}?token=`),
       },

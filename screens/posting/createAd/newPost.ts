@@ -22,6 +22,8 @@ export function newPostDocument(entries: NewPostEntries, ownerID: string | undef
     title: entries.productTitle,
     description: entries.productDescription,
     ownerID,
+    // Written out, not left to a default: the public lists filter on it and a hosted database fills in nothing.
+    isSold: false,
     updatedAt: now,
   };
 }

@@ -9,6 +9,7 @@ import { routeLocations, type TabName } from '../../../app/navigation/routes';
 import { settings } from '../../../app/settings';
 import { prepareProductDetailsData, productDetailsRouteForTab, type NavigationTabRoute } from '../../../model/adPage';
 import { prepareFreebieDetailsData } from '../../../model/freebiePage';
+import { onlyForSale } from '../../../model/forSale';
 import type { Freebie, Post } from '../../../model/records';
 import type { Database } from '../../database';
 
@@ -22,11 +23,9 @@ const CANDIDATES = 10;
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 const amount = (value: unknown): number => (typeof value === 'number' ? value : 0);
 
-/** Premium posts ("isPremium" true), in the database's order. */
+/** Premium posts ("isPremium" true) for sale, in the database's order. */
 export async function premiumPosts(db: Database): Promise<Promotion[]> {
-  const snapshot = await db
-    .collection<Post>(settings.collections.posts)
-    .where('isPremium', '==', true)
+  const snapshot = await onlyForSale(db.collection<Post>(settings.collections.posts).where('isPremium', '==', true))
     .limit(CANDIDATES)
     .get();
   return snapshot.docs.map((doc) => {

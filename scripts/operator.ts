@@ -1,0 +1,84 @@
+/**
+ * `npm run operator -- grant +9779841234567` / `revoke +977…` / `list`: the operator role of a member, by
+ * phone number, in the data folder (`SELLORA_DATA`, default ./data). The role travels as the `operator`
+ * claim of the member's ID tokens, so it takes effect at their next sign-in or token refresh (within an hour).
+ * Works beside a running server (the database is in WAL mode).
+ */
+import path from 'node:path';
+
+import Database from 'better-sqlite3';
+
+import { Accounts } from '../server/auth/accounts';
+import { PHONE_NUMBER } from '../server/auth/phone';
+import { AccountStanding } from '../server/auth/standing';
+
+export interface OperatorCommandResult {
+  exitCode: number;
+  lines: string[];
+}
+
+const USAGE = [
+  'Usage: npm run operator -- grant +977XXXXXXXXXX',
+  '       npm run operator -- revoke +977XXXXXXXXXX',
+  '       npm run operator -- list',
+];
+
+/** Runs one operator command against the database file `dbFile`. */
+export function runOperatorCommand(dbFile: string, args: readonly string[]): OperatorCommandResult {
+  const [command, rawPhone] = args;
+  if (command !== 'grant' && command !== 'revoke' && command !== 'list') return { exitCode: 2, lines: USAGE };
+  const db = new Database(dbFile);
+  try {
+    db.pragma('journal_mode = WAL');
+    db.pragma('foreign_keys = ON');
+    const accounts = new Accounts(db, Date.now);
+    const standing = new AccountStanding(db);
+    if (command === 'list') {
+      const rows = db
+        .prepare(
+          'SELECT a.uid, a.phone_number FROM auth_operators o JOIN auth_accounts a ON a.uid = o.uid ORDER BY o.granted_at',
+        )
+        .all() as { uid: string; phone_number: string | null }[];
+      return {
+        exitCode: 0,
+        lines: rows.length ? rows.map((r) => `${r.phone_number ?? '(no phone)'}  ${r.uid}`) : ['No operators yet.'],
+      };
+    }
+    const phoneNumber = (rawPhone ?? '').replace(/[\s-]/g, '');
+    if (!PHONE_NUMBER.test(phoneNumber)) {
+      return { exitCode: 2, lines: [`"${rawPhone ?? ''}" is not a "+977" phone number with ten digits.`, ...USAGE] };
+    }
+    const existing = accounts.byPhone(phoneNumber);
+    if (command === 'revoke') {
+      const changed = existing ? standing.setOperator(existing.uid, false, Date.now()) : false;
+      return {
+        exitCode: 0,
+        lines: [
+          changed
+            ? `${phoneNumber} is no longer an operator (from their next token, within an hour).`
+            : `${phoneNumber} was not an operator.`,
+        ],
+      };
+    }
+    // A number that never signed in gets its account now, so the role is waiting at the first sign-in.
+    const account = existing ?? accounts.create({ phoneNumber });
+    const changed = standing.setOperator(account.uid, true, Date.now());
+    return {
+      exitCode: 0,
+      lines: [
+        changed ? `${phoneNumber} is now an operator.` : `${phoneNumber} already is an operator.`,
+        'Sign in to the console at /console/ with this number and the code sent to it (a session already open gets the role at its next token refresh, within an hour).',
+      ],
+    };
+  } finally {
+    db.close();
+  }
+}
+
+if (require.main === module) {
+  const dataDir = path.resolve(process.env.SELLORA_DATA ?? 'data');
+  require('node:fs').mkdirSync(dataDir, { recursive: true });
+  const { exitCode, lines } = runOperatorCommand(path.join(dataDir, 'sellora.db'), process.argv.slice(2));
+  for (const line of lines) (exitCode ? console.error : console.log)(line);
+  process.exit(exitCode);
+}

@@ -1,0 +1,335 @@
+// The operator role (claim, command), the console's routes and collections, and blocking, over HTTP.
+import fs from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+
+import type { FastifyInstance } from 'fastify';
+
+import { runOperatorCommand } from '../../scripts/operator';
+import { buildApp } from '../app';
+import { phoneSignIn } from '../auth/testSupport';
+import { setWith } from '../documents/testkit';
+
+const OPERATOR_PHONE = '+9779841000001';
+const MEMBER_PHONE = '+9779841000002';
+const SELLER_PHONE = '+9779841000003';
+
+let dataDir: string;
+let app: FastifyInstance;
+let base: string;
+
+beforeEach(async () => {
+  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'sellora-operator-'));
+  app = await buildApp({
+    dataDir,
+    dev: true,
+    publicUrl: 'http://127.0.0.1:8080',
+    quiet: true,
+    signIn: { printCodes: false },
+  });
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  base = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+});
+afterEach(async () => {
+  await app.close();
+  fs.rmSync(dataDir, { recursive: true, force: true });
+});
+
+const operatorCommand = (...args: string[]) => runOperatorCommand(path.join(dataDir, 'sellora.db'), args);
+
+async function http(
+  method: string,
+  url: string,
+  token: string | null,
+  body?: unknown,
+  contentType = 'application/json',
+): Promise<{ status: number; body: { error?: { code: string; message: string } } & Record<string, any> }> {
+  const headers: Record<string, string> = {};
+  if (token) headers.authorization = `Bearer ${token}`;
+  if (body !== undefined) headers['content-type'] = contentType;
+  const response = await fetch(base + url, {
+    method,
+    headers,
+    body: (body === undefined ? undefined : body instanceof Uint8Array ? body : JSON.stringify(body)) as
+      BodyInit | undefined,
+  });
+  const text = await response.text();
+  return { status: response.status, body: text ? JSON.parse(text) : {} };
+}
+
+const commit = (token: string | null, writes: unknown[]) => http('POST', '/v1/documents/commit', token, { writes });
+const query = (token: string | null, body: unknown) => http('POST', '/v1/documents/query', token, body);
+
+function seedWorld(sellerUid: string) {
+  app.documents.commit(
+    {
+      writes: [
+        setWith(
+          'freebies/f1',
+          {
+            title: 'Rice cooker',
+            description: 'x',
+            price: 5000,
+            available: 2,
+            endAt: { $timestamp: { seconds: 4_000_000_000, nanoseconds: 0 } },
+            sponsoredBy: 'S',
+            termsAndConditions: 'T',
+          },
+          [],
+        ),
+        setWith(
+          'freebiesApplicants/+9779841000009',
+          { name: 'Ram', productID: 'f1', phoneNumber: '+9779841000009' },
+          [],
+        ),
+        setWith('posts/p1', {
+          title: 'Honda Shine bike',
+          description: 'red',
+          price: 100,
+          category: 'bikes',
+          subCategory: 'motorcycles',
+          location: 'Kathmandu',
+          ownerID: sellerUid,
+        }),
+        setWith('posts/p2', {
+          title: 'Sofa set',
+          description: 'blue',
+          price: 200,
+          category: 'furniture',
+          subCategory: 'sofa',
+          location: 'Pokhara',
+          ownerID: sellerUid,
+        }),
+      ],
+    },
+    app.documents.operator,
+  );
+}
+
+const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46, 0, 1]);
+
+/** Every console operation, each of which only an operator may make. */
+const consoleOperations: [string, (token: string | null) => ReturnType<typeof http>][] = [
+  ['create a freebie', (t) => commit(t, [{ op: 'set', path: 'freebies/f2', fields: { title: 'T' } }])],
+  ['edit a freebie', (t) => commit(t, [{ op: 'update', path: 'freebies/f1', fields: { title: 'T' } }])],
+  ['delete a freebie', (t) => commit(t, [{ op: 'delete', path: 'freebies/f1' }])],
+  [
+    'list applications',
+    (t) => query(t, { collection: 'freebiesApplicants', where: [{ field: 'productID', op: '==', value: 'f1' }] }),
+  ],
+  [
+    'pick a winner',
+    (t) => commit(t, [{ op: 'update', path: 'freebiesApplicants/+9779841000009', fields: { isWinner: true } }]),
+  ],
+  ['mark an ad premium', (t) => commit(t, [{ op: 'update', path: 'posts/p1', fields: { isPremium: true } }])],
+  ['remove an ad', (t) => commit(t, [{ op: 'delete', path: 'posts/p1' }])],
+  [
+    'list the report queue',
+    (t) => query(t, { collection: 'reportAd', orderBy: { field: 'updatedAt', direction: 'desc' } }),
+  ],
+  ['dismiss a report', (t) => commit(t, [{ op: 'delete', path: 'reportAd/p1' }])],
+  ['read the audit log', (t) => query(t, { collection: 'auditLog', orderBy: { field: 'at', direction: 'desc' } })],
+  [
+    'write the audit log',
+    (t) =>
+      commit(t, [
+        setWith('auditLog/a1', { actorID: 'x', actorPhoneNumber: null, action: 'a', target: 't', summary: 's' }, [
+          'at',
+        ]),
+      ]),
+  ],
+  ['find members', (t) => http('POST', '/v1/operator/members/find', t, { query: '+9779841000003' })],
+  ['block a member', (t) => http('POST', '/v1/operator/members/block', t, { uid: 'seller', blocked: true })],
+  ['upload a freebie photo', (t) => http('PUT', '/v1/files?path=app/freebie-f1-0.jpg', t, JPEG, 'image/jpeg')],
+  [
+    'upload a photo for a seller',
+    (t) => http('PUT', '/v1/files?path=images/sellora-operator/p9/image_0', t, JPEG, 'image/jpeg'),
+  ],
+];
+
+test('every console operation is refused signed out and for a member without the role, and changes nothing', async () => {
+  const seller = await phoneSignIn(app, SELLER_PHONE);
+  seedWorld(seller.user.uid);
+  const member = await phoneSignIn(app, MEMBER_PHONE);
+  const before = app.sqlite.prepare('SELECT collection, id, json(fields) AS f FROM documents ORDER BY 1, 2').all();
+  for (const [what, operation] of consoleOperations) {
+    for (const [who, token] of [
+      ['signed out', null],
+      ['a member', member.idToken],
+    ] as const) {
+      const { status, body } = await operation(token);
+      expect({ what, who, status: status >= 400 && status < 500 ? 'refused' : status }).toEqual({
+        what,
+        who,
+        status: 'refused',
+      });
+      expect(body.error?.code).toMatch(/permission-denied|unauthenticated|unauthorized|no-current-user/);
+    }
+  }
+  expect(app.sqlite.prepare('SELECT collection, id, json(fields) AS f FROM documents ORDER BY 1, 2').all()).toEqual(
+    before,
+  );
+  expect(app.signIn.isBlocked(seller.user.uid)).toBe(false);
+});
+
+test('the command grants the role, which the next token carries, and revokes it the same way', async () => {
+  const seller = await phoneSignIn(app, SELLER_PHONE);
+  seedWorld(seller.user.uid);
+  expect(operatorCommand('grant', '+977 984100000').exitCode).toBe(2);
+  expect(operatorCommand('promote', OPERATOR_PHONE).exitCode).toBe(2);
+  // Granted before the number ever signed in: the account waits for it.
+  expect(operatorCommand('grant', OPERATOR_PHONE)).toMatchObject({
+    exitCode: 0,
+    lines: [`${OPERATOR_PHONE} is now an operator.`, expect.any(String)],
+  });
+  const grant = await phoneSignIn(app, OPERATOR_PHONE);
+  expect(await app.tokens.verifyIdToken(grant.idToken)).toMatchObject({ operator: true });
+  for (const [what, operation] of consoleOperations.filter(
+    ([w]) => w !== 'block a member' && w !== 'write the audit log',
+  )) {
+    expect({ what, status: (await operation(grant.idToken)).status }).toEqual({ what, status: 200 });
+  }
+
+  expect(operatorCommand('revoke', OPERATOR_PHONE).lines[0]).toContain('no longer an operator');
+  // The token in hand keeps the claim until it expires; the next one does not have it.
+  const refreshed = await http('POST', '/v1/auth/token', null, { refreshToken: grant.refreshToken });
+  expect(await app.tokens.verifyIdToken(refreshed.body.idToken)).not.toHaveProperty('operator');
+  const refused = await query(refreshed.body.idToken, {
+    collection: 'auditLog',
+    orderBy: { field: 'at', direction: 'desc' },
+  });
+  expect(refused.status).toBe(403);
+  expect(operatorCommand('list').lines).toEqual(['No operators yet.']);
+});
+
+test('the audit log names its writer and is never changed or removed, by operators either', async () => {
+  operatorCommand('grant', OPERATOR_PHONE);
+  const operator = await phoneSignIn(app, OPERATOR_PHONE);
+  const entry = {
+    actorID: operator.user.uid,
+    actorPhoneNumber: OPERATOR_PHONE,
+    action: 'freebie.create',
+    target: 'freebies/f2',
+    summary: 'Created',
+  };
+  expect((await commit(operator.idToken, [setWith('auditLog/a1', entry, ['at'])])).status).toBe(200);
+  const refusals: [string, unknown[], string][] = [
+    [
+      'another actor',
+      [setWith('auditLog/a2', { ...entry, actorID: 'someone' }, ['at'])],
+      '"actorID" must be the caller',
+    ],
+    [
+      'a time of its own',
+      [{ op: 'set', path: 'auditLog/a3', fields: { ...entry, at: { $timestamp: { seconds: 1, nanoseconds: 0 } } } }],
+      '"at" must be the server time, not a value of the client\'s',
+    ],
+    [
+      'an update',
+      [{ op: 'update', path: 'auditLog/a1', fields: { summary: 'nothing happened' } }],
+      'never changed or removed',
+    ],
+    ['a replacement', [setWith('auditLog/a1', entry, ['at'])], 'never changed or removed'],
+    ['a delete', [{ op: 'delete', path: 'auditLog/a1' }], 'never changed or removed'],
+  ];
+  for (const [what, writes, reason] of refusals) {
+    const { status, body } = await commit(operator.idToken, writes);
+    expect({ what, status, message: body.error?.message }).toEqual({
+      what,
+      status: 403,
+      message: expect.stringContaining(reason),
+    });
+  }
+  const log = await query(operator.idToken, { collection: 'auditLog', orderBy: { field: 'at', direction: 'desc' } });
+  expect(log.body.documents.map((d: { fields: { summary: string } }) => d.fields.summary)).toEqual(['Created']);
+});
+
+test('a blocked member cannot sign in or write, and their ads leave listings and search until unblocked', async () => {
+  operatorCommand('grant', OPERATOR_PHONE);
+  const operator = await phoneSignIn(app, OPERATOR_PHONE);
+  const seller = await phoneSignIn(app, SELLER_PHONE);
+  seedWorld(seller.user.uid);
+  const search = async () => {
+    const answer = await fetch(
+      `${base}/1/indexes/posts/query?x-algolia-application-id=SELLORA001&x-algolia-api-key=0123456789abcdef0123456789abcdef`,
+      {
+        method: 'POST',
+        body: JSON.stringify({ query: 'honda' }),
+      },
+    );
+    return ((await answer.json()) as { hits: { objectID: string }[] }).hits.map((h) => h.objectID);
+  };
+  const listing = async () =>
+    (await query(null, { collection: 'posts', orderBy: { field: 'updatedAt', direction: 'desc' } })).body.documents.map(
+      (d: { id: string }) => d.id,
+    );
+  const stored = await http('POST', '/v1/documents/get', null, { paths: ['posts/p1'] });
+  expect(await search()).toEqual(['p1']);
+
+  const found = await http('POST', '/v1/operator/members/find', operator.idToken, { query: SELLER_PHONE });
+  expect(found.body.members).toEqual([
+    expect.objectContaining({ uid: seller.user.uid, phoneNumber: SELLER_PHONE, blocked: false }),
+  ]);
+  const blocked = await http('POST', '/v1/operator/members/block', operator.idToken, {
+    uid: seller.user.uid,
+    blocked: true,
+  });
+  expect(blocked.body).toMatchObject({ member: { blocked: true }, posts: 2 });
+
+  // The token in hand reads but cannot write; no new sign-in or refresh is given.
+  const write = await commit(seller.idToken, [setWith('posts/p3', { title: 'x', ownerID: seller.user.uid })]);
+  expect(write).toMatchObject({
+    status: 403,
+    body: { error: { code: 'auth/user-disabled', message: 'This account has been blocked' } },
+  });
+  expect(
+    (await http('PUT', '/v1/files?path=images/' + seller.user.uid + '/p1/image_0', seller.idToken, JPEG, 'image/jpeg'))
+      .body.error?.code,
+  ).toBe('auth/user-disabled');
+  expect(
+    (await query(seller.idToken, { collection: 'posts', orderBy: { field: 'updatedAt', direction: 'desc' } })).status,
+  ).toBe(200);
+  expect((await http('POST', '/v1/auth/token', null, { refreshToken: seller.refreshToken })).body.error?.code).toBe(
+    'auth/user-disabled',
+  );
+  await expect(phoneSignIn(app, SELLER_PHONE)).rejects.toThrow('This account has been blocked');
+  expect(await listing()).toEqual([]);
+  expect(await search()).toEqual([]);
+  expect((await http('POST', '/v1/documents/get', null, { paths: ['posts/p1'] })).body.documents[0].exists).toBe(false);
+
+  const unblocked = await http('POST', '/v1/operator/members/block', operator.idToken, {
+    uid: seller.user.uid,
+    blocked: false,
+  });
+  expect(unblocked.body).toMatchObject({ member: { blocked: false }, posts: 2 });
+  expect(await listing()).toEqual(['p2', 'p1']);
+  expect(await search()).toEqual(['p1']);
+  expect((await http('POST', '/v1/documents/get', null, { paths: ['posts/p1'] })).body.documents).toEqual(
+    stored.body.documents,
+  );
+  expect(
+    (
+      await commit(seller.idToken, [
+        {
+          op: 'update',
+          path: 'posts/p1',
+          fields: { title: 'Honda Shine' },
+          transforms: [{ field: 'updatedAt', kind: 'serverTimestamp' }],
+        },
+      ])
+    ).status,
+  ).toBe(200);
+
+  const log = await query(operator.idToken, { collection: 'auditLog', orderBy: { field: 'at', direction: 'asc' } });
+  expect(
+    log.body.documents.map((d: { fields: Record<string, unknown> }) => [
+      d.fields.action,
+      d.fields.target,
+      d.fields.actorID,
+    ]),
+  ).toEqual([
+    ['member.block', `users/${seller.user.uid}`, operator.user.uid],
+    ['member.unblock', `users/${seller.user.uid}`, operator.user.uid],
+  ]);
+});
