@@ -218,23 +218,30 @@ const spread = (xs: number[], format: (x: number) => string) => {
 };
 
 /**
- * The icon fonts the median unthrottled home load fetched before its first screen, against the full fonts of the
- * same sets (gzipped, as they would travel): the build ships them cut down to the glyphs the app draws.
+ * The icon fonts of the build (cut down to the glyphs the app draws) against the full fonts of the same sets,
+ * both gzipped as they travel, and how many of them the home screen fetched before it was visible.
  */
-function iconFontLine(reports: Report[], base: string): void {
-  const typical = [...reports].sort((a, b) => a.bytes - b.bytes)[Math.floor(reports.length / 2)];
-  const fonts = typical.resources.filter((r) => /\.icons\/[A-Za-z]+\.[0-9a-f]+\.ttf/.test(r.name));
-  const fullFolder = path.join(__dirname, '..', 'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts');
+function iconFontLine(reports: Report[]): void {
+  const folder = path.join(webRoot, 'assets', '.icons');
+  const built = fs.existsSync(folder) ? fs.readdirSync(folder).filter((name) => name.endsWith('.ttf')) : [];
+  const fullFolder = path.join(
+    __dirname,
+    '..',
+    'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts',
+  );
+  const gzipped = (file: string) =>
+    zlib.gzipSync(fs.readFileSync(file), { level: zlib.constants.Z_BEST_COMPRESSION }).length;
+  let shipped = 0;
   let full = 0;
-  for (const font of fonts) {
-    const set = /\.icons\/([A-Za-z]+)\./.exec(font.name)?.[1] as string;
-    full += zlib.gzipSync(fs.readFileSync(path.join(fullFolder, `${set}.ttf`))).length;
+  for (const name of built) {
+    shipped += gzipped(path.join(folder, name));
+    full += gzipped(path.join(fullFolder, `${name.split('.')[0]}.ttf`));
   }
-  const shipped = fonts.reduce((sum, font) => sum + font.bytes, 0);
-  const names = fonts.map((font) => `${font.name.replace(base, '').replace(/^.*\.icons\//, '')} ${kB(font.bytes)}`);
+  const typical = [...reports].sort((a, b) => a.bytes - b.bytes)[Math.floor(reports.length / 2)];
+  const early = typical.resources.filter((r) => r.name.includes('/.icons/') || r.name.includes('vector-icons')).length;
   console.log(
-    `icon fonts before the first screen: ${fonts.length}, ${kB(shipped)} (${names.join(', ') || 'none'}); ` +
-      `the full fonts of those sets: ${kB(full)} gzipped, ${full ? (shipped / full).toFixed(2) : '–'}×`,
+    `icon fonts: ${built.length} sets, ${kB(shipped)} gzipped against ${kB(full)} for the full fonts ` +
+      `(${full ? (shipped / full).toFixed(2) : '–'}×); ${early} fetched before the home screen was visible`,
   );
 }
 
@@ -415,7 +422,7 @@ async function main(): Promise<void> {
     console.log('');
     breakdown('floor', results.floor.fast, floor.url);
     breakdown('Sellora', results.sellora.fast, sellora.url);
-    iconFontLine(results.sellora.fast, sellora.url);
+    iconFontLine(results.sellora.fast);
     const pages = (reports: Report[]) => [...new Set(reports.map((r) => r.page.replace(/[^/?=]+$/, '…')))].join(', ');
     console.log(
       `share link: "${shareLink.title}" and its photo first visible on ${pages(results.share)}, then on ${pages(results.adPage)}`,

@@ -66,7 +66,12 @@ function isWriteRequest(method: string, url: string): boolean {
 const BODY_LIMIT = 1024 * 1024;
 
 export async function buildApp(options: ServerOptions & { operatorUid?: string }): Promise<FastifyInstance> {
-  const app = Fastify({ logger: options.quiet ? false : { level: 'info' }, bodyLimit: BODY_LIMIT, trustProxy: false });
+  const app = Fastify({
+    logger: options.quiet ? false : { level: 'info' },
+    bodyLimit: BODY_LIMIT,
+    trustProxy: false,
+    ...(options.serverFactory ? { serverFactory: options.serverFactory } : {}),
+  });
   const resolved: ResolvedOptions = {
     ...options,
     operatorUid: options.operatorUid ?? process.env.SELLORA_OPERATOR_UID ?? 'sellora-operator',
@@ -77,6 +82,8 @@ export async function buildApp(options: ServerOptions & { operatorUid?: string }
   sqlite.pragma('journal_mode = WAL');
   sqlite.pragma(`synchronous = ${resolved.synchronous === 'normal' ? 'NORMAL' : 'FULL'}`);
   sqlite.pragma('foreign_keys = ON');
+  // Several processes share the file when readers run beside the writer; a lock held for a moment is waited for.
+  sqlite.pragma('busy_timeout = 5000');
 
   app.decorate('config', resolved);
   app.decorate('sqlite', sqlite);
@@ -116,5 +123,7 @@ export async function buildApp(options: ServerOptions & { operatorUid?: string }
     if (resolved.webRoot && isPageRequest(request.method, request.url)) return app.sendAppPage(request, reply);
     return reply.status(404).send(notFoundBody(request.method, request.url));
   });
+  // A reader's start-up only checked what the writer had made; from now on a write through it is a fault, refused.
+  if (resolved.readOnly) sqlite.pragma('query_only = ON');
   return app;
 }

@@ -1,3 +1,5 @@
+import type { FastifyServerFactory } from 'fastify';
+
 import type { AnonymousWriteLimits } from './rateLimit';
 
 /**
@@ -70,6 +72,13 @@ export interface ServerOptions {
   searchBuildHeldUntil?: Promise<void>;
   /** Where start-up notices go (the search index's progress); the request log by default, nowhere when quiet. */
   notice?: (line: string) => void;
+  /**
+   * A reader of a database another process writes (`SELLORA_WORKERS`): it builds no search index, and its
+   * connection refuses writes (query_only); the writer forwards it nothing, it forwards every write.
+   */
+  readOnly?: boolean;
+  /** Makes the HTTP server (a reader worker hands writes to the writer before Fastify sees them). */
+  serverFactory?: FastifyServerFactory;
   /** Silence the request log (tests). */
   quiet?: boolean;
 }

@@ -9,6 +9,8 @@ import { buildApp } from './app';
 import { smsSettingsFromEnv, smsStartNotice } from './auth/smsGateway';
 import type { ServerOptions } from './config';
 import { checkListenAddress } from './listenAddress';
+import { startReaders } from './workers/cluster';
+import { workerCount } from './workers/count';
 
 export interface StartOptions {
   port: number;
@@ -23,6 +25,10 @@ export interface StartOptions {
   sms?: ServerOptions['sms'];
   quiet?: boolean;
   notice?: ServerOptions['notice'];
+  /** Reader processes beside the writer (`SELLORA_WORKERS`); 1, the default here, is one process doing both. */
+  workers?: number;
+  /** More of the app's options, for the writer (tests tighten allowances). */
+  overrides?: Partial<ServerOptions>;
 }
 
 /** Starts a server; resolves with its address and a stop function. */
@@ -30,11 +36,32 @@ export async function startServer(options: StartOptions) {
   checkListenAddress(options.host, options.dev, options.allowDevOnNetwork ?? false);
   const publicUrl = process.env.SELLORA_PUBLIC_URL ?? `http://${options.host}:${options.port}`;
   const { dataDir, dev, webRoot, synchronous, sms, quiet, notice } = options;
-  const app = await buildApp({ dataDir, dev, publicUrl, webRoot, synchronous, sms, quiet, notice });
+  const app = await buildApp({
+    dataDir,
+    dev,
+    publicUrl,
+    webRoot,
+    synchronous,
+    sms,
+    quiet,
+    notice,
+    ...options.overrides,
+  });
   // What the demo content holds, when this start made it; null for a database that had content.
   const seed = await seedDemoContentIfEmpty(app);
-  await app.listen({ port: options.port, host: options.host });
-  return { app, url: publicUrl, seed, stop: () => app.close() };
+  const workers = options.workers ?? 1;
+  if (workers <= 1) {
+    await app.listen({ port: options.port, host: options.host });
+    return { app, url: publicUrl, seed, readerPids: [] as number[], stop: () => app.close() };
+  }
+  // The readers listen; this process writes, answering what they forward.
+  const settings = { port: options.port, host: options.host, dataDir, webRoot, dev, publicUrl, quiet: quiet ?? false };
+  const readers = await startReaders(app, { ...settings, search: options.overrides?.search }, workers);
+  const stop = async () => {
+    await readers.stop();
+    await app.close();
+  };
+  return { app, url: publicUrl, seed, readerPids: readers.pids(), stop };
 }
 
 /** Where the console is, and how to make the first operator while there is none. */
@@ -67,6 +94,7 @@ export async function main(): Promise<void> {
     sms,
     quiet: dev, // the request log is noise while developing, and needed in production
     notice: (line) => console.log(line),
+    workers: workerCount(process.env.SELLORA_WORKERS),
   });
   console.log(`\nSellora is running at ${url}`);
   console.log(`Data folder: ${dataDir}${seed ? ` (filled with ${seed.posts.length} demo ads)` : ''}`);

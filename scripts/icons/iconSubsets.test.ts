@@ -27,7 +27,9 @@ function literalJsxNames(): [string, string, string][] {
         for (const [, name] of text.matchAll(new RegExp(`<${binding}\\b[^>]*?\\bname=["']([^"']+)["']`, 'g'))) {
           found.push([path.relative(root, file), set, name]);
         }
-        for (const [, a, b] of text.matchAll(new RegExp(`<${binding}\\b[^>]*?\\bname=\\{[^}]*\\?\\s*'([^']+)'\\s*:\\s*'([^']+)'`, 'g'))) {
+        for (const [, a, b] of text.matchAll(
+          new RegExp(`<${binding}\\b[^>]*?\\bname=\\{[^}]*\\?\\s*'([^']+)'\\s*:\\s*'([^']+)'`, 'g'),
+        )) {
           found.push([path.relative(root, file), set, a], [path.relative(root, file), set, b]);
         }
       }

@@ -67,7 +67,10 @@ export function scanSources(folders = SOURCE_FOLDERS.map((folder) => path.join(r
 
 export const fullGlyphMap = (set: string): Record<string, number> =>
   JSON.parse(
-    fs.readFileSync(path.join(PACKAGE, 'vendor/react-native-vector-icons/glyphmaps', `${ICON_SETS[set].glyphs}.json`), 'utf8'),
+    fs.readFileSync(
+      path.join(PACKAGE, 'vendor/react-native-vector-icons/glyphmaps', `${ICON_SETS[set].glyphs}.json`),
+      'utf8',
+    ),
   );
 
 /** The glyphs of `set` that some string names, as the icon components look names up. */
@@ -115,7 +118,12 @@ export async function writeIconSubsets(output = ICON_OUTPUT) {
       writeIfChanged(fontFile, await subsetFont(original, text, { targetFormat: 'truetype' }));
     }
     writeIfChanged(path.join(output, `${set}.js`), moduleText(set, glyphs));
-    made.push({ set, glyphs: Object.keys(glyphs).length, fullBytes: original.length, bytes: fs.statSync(fontFile).size });
+    made.push({
+      set,
+      glyphs: Object.keys(glyphs).length,
+      fullBytes: original.length,
+      bytes: fs.statSync(fontFile).size,
+    });
   }
   writeIfChanged(manifestFile, manifest);
   return made;
@@ -125,7 +133,9 @@ if (require.main === module) {
   writeIconSubsets().then(
     (made) => {
       for (const { set, glyphs, fullBytes, bytes } of made) {
-        console.log(`icons: ${set} ${glyphs} glyphs, ${(fullBytes / 1024).toFixed(0)} KB → ${(bytes / 1024).toFixed(1)} KB`);
+        console.log(
+          `icons: ${set} ${glyphs} glyphs, ${(fullBytes / 1024).toFixed(0)} KB → ${(bytes / 1024).toFixed(1)} KB`,
+        );
       }
     },
     (error) => {

@@ -31,7 +31,8 @@ const vocabulary = ['royal', 'enfield', 'classic', 'scooty', 'pulsar', 'laptop',
 
 /** A random write to one of `ids` posts: a new version, a partial edit, or a delete. */
 function randomWrite(random: () => number, ids: number): WriteBody {
-  const text = (n: number) => Array.from({ length: n }, () => vocabulary[Math.floor(random() * vocabulary.length)]).join(' ');
+  const text = (n: number) =>
+    Array.from({ length: n }, () => vocabulary[Math.floor(random() * vocabulary.length)]).join(' ');
   const id = `p${String(Math.floor(random() * ids)).padStart(4, '0')}`;
   const roll = random();
   if (roll < 0.6)

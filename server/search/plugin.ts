@@ -40,6 +40,10 @@ export interface SearchApi {
   readonly ready: boolean;
   /** Settles once the index is ready (at once when it was there at start). */
   whenReady(): Promise<void>;
+  /** Tells of every word the index learns from commits (the writer passes them on to reader processes). */
+  onNewWord(listener: (word: string) => void): void;
+  /** Adds words a writer process learned, for finding what a mistyped word meant. */
+  learnWords(words: readonly string[]): void;
 }
 
 /** Posts from which a missing index is built in the background; a smaller database is indexed before answering. */
@@ -167,16 +171,19 @@ export const searchPlugin = fp(
     const settings = resolveSearchSettings(app.config.search);
     const vocabulary = new Vocabulary();
     const index = new PostIndex(app.sqlite, vocabulary);
-    const build = index.open()
-      ? null
-      : buildIndex({
-          index,
-          readPage: (after, limit) => app.documents.documentsAfter('posts', after, limit),
-          total: app.documents.count('posts'),
-          backgroundFrom: app.config.searchBackgroundBuildFrom ?? BACKGROUND_BUILD_FROM,
-          notice: app.notice,
-          heldUntil: app.config.searchBuildHeldUntil,
-        });
+    // A reader process answers from the index its writer keeps; only the writer builds it.
+    if (app.config.readOnly) index.attach();
+    const build =
+      app.config.readOnly || index.open()
+        ? null
+        : buildIndex({
+            index,
+            readPage: (after, limit) => app.documents.documentsAfter('posts', after, limit),
+            total: app.documents.count('posts'),
+            backgroundFrom: app.config.searchBackgroundBuildFrom ?? BACKGROUND_BUILD_FROM,
+            notice: app.notice,
+            heldUntil: app.config.searchBuildHeldUntil,
+          });
     app.addHook('onClose', async () => build?.stop());
     app.documents.onWrite((change) => index.apply(change));
     const engine = new SearchEngine(index, vocabulary);
@@ -191,6 +198,10 @@ export const searchPlugin = fp(
         return index.ready;
       },
       whenReady: () => build?.done ?? Promise.resolve(),
+      onNewWord: (listener) => vocabulary.onAdd(listener),
+      learnWords: (words) => {
+        for (const word of words) vocabulary.add(word);
+      },
     } satisfies SearchApi);
     await app.register(searchRoutes, { prefix: '/1', settings, service });
   },

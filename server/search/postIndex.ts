@@ -106,6 +106,8 @@ export class PostIndex {
   private readonly statements = new Map<string, Database.Statement>();
   /** While the index is being built: the last post ID indexed, and the counts kept in memory until the end. */
   private building: { after: string; tally: Tally } | null = null;
+  /** For an index another process keeps: whether it has been seen complete. */
+  private attached: 'no' | 'waiting' | 'ready' = 'no';
 
   constructor(
     private readonly db: Database.Database,
@@ -146,9 +148,27 @@ export class PostIndex {
     return this.db.open;
   }
 
+  /**
+   * Opens the index that another process keeps (the writer, when readers run in processes of their own): it is
+   * never built or changed here, and answers once the writer's copy is complete.
+   */
+  attach(): void {
+    this.attached = 'waiting';
+    this.checkAttached();
+  }
+
+  private checkAttached(): void {
+    const hasMeta = this.db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'search_meta'").get();
+    const version = hasMeta ? this.sql("SELECT value FROM search_meta WHERE key = 'version'").pluck().get() : null;
+    if (version === null || version === undefined || Number(version) !== LAYOUT_VERSION) return;
+    this.vocabulary.reset(this.db.prepare('SELECT term FROM search_terms').pluck().all() as string[]);
+    this.attached = 'ready';
+  }
+
   /** Whether the index holds every stored post (false while it is being built). */
   get ready(): boolean {
-    return this.building === null;
+    if (this.attached === 'waiting') this.checkAttached();
+    return this.building === null && this.attached !== 'waiting';
   }
 
   /**
