@@ -49,7 +49,7 @@ async function startCluster(settings: { dataDir: string; workers: number; member
   const port = await freePort();
   const child = spawn(
     process.execPath,
-    ['--import', 'tsx', path.join(__dirname, 'testing', 'clusterServer.ts'), JSON.stringify({ port, ...settings })],
+    ['--import', 'tsx', path.join(__dirname, 'childServer.ts'), JSON.stringify({ port, ...settings })],
     { stdio: ['ignore', 'pipe', 'inherit'] },
   );
   children.push(child);

@@ -1,14 +1,16 @@
 /**
- * A server with reader processes, for the tests that kill it: started as a
- * child process with its settings as JSON in argv[2]; prints one JSON line
- * when it listens (the pids, and ID tokens for the members named).
+ * A server with reader processes in a child process, for the tests that kill
+ * it and the load benchmark: its settings as JSON in argv[2]; prints one JSON
+ * line when it listens (the pids, and ID tokens for the members named).
  */
-import { startServer } from '../../server';
+import { startServer } from '../server';
 
 interface Settings {
   port: number;
   dataDir: string;
   workers: number;
+  /** Development mode (the default here: the tests read the SMS outbox). */
+  dev?: boolean;
   members?: string[];
   overrides?: Record<string, unknown>;
 }
@@ -20,7 +22,7 @@ async function main(): Promise<void> {
     host: '127.0.0.1',
     dataDir: settings.dataDir,
     webRoot: null,
-    dev: true,
+    dev: settings.dev ?? true,
     quiet: true,
     notice: () => {},
     workers: settings.workers,
