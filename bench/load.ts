@@ -117,8 +117,22 @@ const SEARCH_HEADERS = {
   'x-algolia-application-id': DEFAULT_SEARCH_SETTINGS.applicationId,
   'x-algolia-api-key': DEFAULT_SEARCH_SETTINGS.searchKey,
 };
-const JSON_HEADERS: Record<string, string> = { 'content-type': 'application/json', ...(process.env.BENCH_PLAIN ? {} : { 'accept-encoding': 'br, gzip' }) };
-const SEARCH_WORDS = ['iphone', 'samsung', 'sofa', 'honda', 'laptop', 'bike', 'flat', 'royal enfield', 'dell', 'toyota'];
+const JSON_HEADERS: Record<string, string> = {
+  'content-type': 'application/json',
+  ...(process.env.BENCH_PLAIN ? {} : { 'accept-encoding': 'br, gzip' }),
+};
+const SEARCH_WORDS = [
+  'iphone',
+  'samsung',
+  'sofa',
+  'honda',
+  'laptop',
+  'bike',
+  'flat',
+  'royal enfield',
+  'dell',
+  'toyota',
+];
 
 /** The home and browse screens' listing page: a category's newest posts for sale. */
 const listingBody = (category: string): QueryBody => ({
@@ -150,7 +164,12 @@ const searchPage = (i: number): Request => ({
   path: '/1/indexes/*/queries',
   headers: { ...SEARCH_HEADERS, 'accept-encoding': 'br, gzip' },
   body: JSON.stringify({
-    requests: [{ indexName: 'posts', params: `query=${encodeURIComponent(SEARCH_WORDS[i % SEARCH_WORDS.length])}&hitsPerPage=20&facets=["location"]` }],
+    requests: [
+      {
+        indexName: 'posts',
+        params: `query=${encodeURIComponent(SEARCH_WORDS[i % SEARCH_WORDS.length])}&hitsPerPage=20&facets=["location"]`,
+      },
+    ],
   }),
 });
 
@@ -165,7 +184,8 @@ function mixedRequests(ids: string[]): Request[] {
   return out;
 }
 
-const percentile = (sorted: number[], p: number) => sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * p))] ?? NaN;
+const percentile = (sorted: number[], p: number) =>
+  sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * p))] ?? NaN;
 
 interface Run {
   rps: number;
@@ -302,7 +322,9 @@ async function measure(size: number): Promise<void> {
       );
       await stopServer(server);
     }
-    console.log('\n| workers | requests | connections | req/s | p50 ms | p95 ms | p99 ms | max ms | speed-up | errors |');
+    console.log(
+      '\n| workers | requests | connections | req/s | p50 ms | p95 ms | p99 ms | max ms | speed-up | errors |',
+    );
     console.log('|---|---|---|---|---|---|---|---|---|---|');
     for (const row of table) console.log(row);
   } finally {

@@ -83,6 +83,7 @@ export async function main(): Promise<void> {
   const dataDir = path.resolve(process.env.SELLORA_DATA ?? 'data');
   const dev = process.env.NODE_ENV !== 'production';
   const sms = smsSettingsFromEnv(process.env);
+  const workers = workerCount(process.env.SELLORA_WORKERS);
   const { app, url, seed, stop } = await startServer({
     port,
     host: process.env.HOST ?? '127.0.0.1',
@@ -94,10 +95,13 @@ export async function main(): Promise<void> {
     sms,
     quiet: dev, // the request log is noise while developing, and needed in production
     notice: (line) => console.log(line),
-    workers: workerCount(process.env.SELLORA_WORKERS),
+    workers,
   });
   console.log(`\nSellora is running at ${url}`);
   console.log(`Data folder: ${dataDir}${seed ? ` (filled with ${seed.posts.length} demo ads)` : ''}`);
+  console.log(
+    workers > 1 ? `Readers: ${workers} processes and one writer (SELLORA_WORKERS)` : 'One process (SELLORA_WORKERS=1)',
+  );
   console.log(smsStartNotice(dev, sms));
   console.log(operatorNotice(url, app.signIn.operatorCount()));
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {

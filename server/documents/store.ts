@@ -133,6 +133,8 @@ export class DocumentStore {
   private readonly statements: StatementCache;
   /** Reads several documents in one read transaction, so they come from one moment. */
   private readonly readAll: (targets: DocumentPath[], caller: Caller | null) => WireDocument[];
+  /** Runs `work` in one read transaction. */
+  private readonly inRead: <T>(work: () => T) => T;
   /** Applies prepared writes in one write transaction. */
   private readonly applyAll: (writes: PreparedWrite[], caller: Caller | null) => CommitResponse;
 
@@ -144,6 +146,8 @@ export class DocumentStore {
     db.transaction(() => backfillDefaults(db))();
     this.statements = new StatementCache(db);
     this.operator = { uid: operatorUid, phoneNumber: null, email: null, isOperator: true };
+    const read = db.transaction((work: () => unknown) => work());
+    this.inRead = <T>(work: () => T) => read(work) as T;
     this.readAll = db.transaction((targets: DocumentPath[], caller: Caller | null) => this.readNow(targets, caller));
     this.applyAll = db.transaction((writes: PreparedWrite[], caller: Caller | null) => this.applyNow(writes, caller));
   }
@@ -250,10 +254,14 @@ export class DocumentStore {
     const plan = planQuery(query);
     checkQuery({ caller, collection: query.collection, equalities: query.equalities });
     const limit = query.limit ?? MAX_BATCH + 1;
-    // No transaction around the two reads: the connection is this process's only writer and runs one call at a time.
-    const cursor = query.startAfter ? this.cursorPosition(query, plan) : null;
-    const page = pageSql(query, plan, cursor, limit);
-    const rows = page ? (this.statements.get(page.sql).all(...page.params) as Row[]) : [];
+    const readPage = () => {
+      const cursor = query.startAfter ? this.cursorPosition(query, plan) : null;
+      const page = pageSql(query, plan, cursor, limit);
+      return page ? (this.statements.get(page.sql).all(...page.params) as Row[]) : [];
+    };
+    // A cursor read from its stored document and the page after it come from one moment: another process (the
+    // writer, beside reader processes) may commit between two reads.
+    const rows = query.startAfter ? this.inRead(readPage) : readPage();
     if (query.limit === null && rows.length > MAX_BATCH) {
       throw invalidArgument(
         `The query matches more than ${MAX_BATCH} documents; give it a limit and page through them`,
