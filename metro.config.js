@@ -1,5 +1,5 @@
 // The bundler's settings: Expo's defaults, with two changes that keep the app's scripts small on every platform.
-// - Icon sets resolve to copies cut down to the glyphs the app draws (.icons/, made from the sources by
+// - Icon sets resolve to copies cut down to the glyphs the app draws (generated/icons/, made from the sources by
 //   scripts/icons/iconSubsets.ts before each bundle), instead of the full fonts and glyph maps.
 // - Packages the app never calls, pulled in only by parts of the search library it does not use (its chat
 //   widget's UI kit and the browser-widget renderer), resolve to empty modules.
@@ -14,8 +14,8 @@ execFileSync(process.execPath, [require.resolve('tsx/cli'), path.join(__dirname,
   cwd: __dirname,
   stdio: ['ignore', 'ignore', 'inherit'],
 });
-const iconFolder = path.join(__dirname, '.icons');
-const iconSets = new Set(Object.keys(require('./.icons/manifest.json')));
+const iconFolder = path.join(__dirname, 'generated', 'icons');
+const iconSets = new Set(Object.keys(require('./generated/icons/manifest.json')));
 
 /** Packages left out of the bundles: nothing the app runs calls into them. */
 const UNUSED_PACKAGES = ['instantsearch-ui-components', 'preact', 'htm'];

@@ -222,7 +222,7 @@ const spread = (xs: number[], format: (x: number) => string) => {
  * both gzipped as they travel, and how many of them the home screen fetched before it was visible.
  */
 function iconFontLine(reports: Report[]): void {
-  const folder = path.join(webRoot, 'assets', '.icons');
+  const folder = path.join(webRoot, 'assets', 'generated', 'icons');
   const built = fs.existsSync(folder) ? fs.readdirSync(folder).filter((name) => name.endsWith('.ttf')) : [];
   const fullFolder = path.join(
     __dirname,
@@ -238,7 +238,7 @@ function iconFontLine(reports: Report[]): void {
     full += gzipped(path.join(fullFolder, `${name.split('.')[0]}.ttf`));
   }
   const typical = [...reports].sort((a, b) => a.bytes - b.bytes)[Math.floor(reports.length / 2)];
-  const early = typical.resources.filter((r) => r.name.includes('/.icons/') || r.name.includes('vector-icons')).length;
+  const early = typical.resources.filter((r) => r.name.includes('/generated/icons/') || r.name.includes('vector-icons')).length;
   console.log(
     `icon fonts: ${built.length} sets, ${kB(shipped)} gzipped against ${kB(full)} for the full fonts ` +
       `(${full ? (shipped / full).toFixed(2) : '–'}×); ${early} fetched before the home screen was visible`,

@@ -3,7 +3,7 @@
  * app's sources that names a glyph of an icon set the app imports (also with
  * the "ios-"/"md-" prefix the category catalogue keeps, which the category
  * icon drops) keeps that glyph; the rest of the font is left out. Each set
- * becomes a module beside its font in `.icons/`: the same icon component,
+ * becomes a module beside its font in `generated/icons/`: the same icon component,
  * made by the package's own `createIconSet`, over the smaller glyph map and
  * font. The bundler resolves `@expo/vector-icons/<Set>` to it
  * (metro.config.js), on every platform.
@@ -18,7 +18,7 @@ import subsetFont from 'subset-font';
 
 const root = path.resolve(__dirname, '..', '..');
 /** Where the cut-down sets go (not kept in git: made again from the sources). */
-export const ICON_OUTPUT = path.join(root, '.icons');
+export const ICON_OUTPUT = path.join(root, 'generated', 'icons');
 const SOURCE_FOLDERS = ['app', 'model', 'services', 'screens', 'widgets'];
 const PACKAGE = path.join(root, 'node_modules', '@expo', 'vector-icons', 'build');
 
@@ -99,7 +99,7 @@ const writeIfChanged = (file: string, content: string | Buffer) => {
   fs.writeFileSync(file, content);
 };
 
-/** Makes `.icons/<Set>.js` and `.icons/<Set>.ttf` for every set in use; answers what it made. */
+/** Makes `generated/icons/<Set>.js` and `generated/icons/<Set>.ttf` for every set in use; answers what it made. */
 export async function writeIconSubsets(output = ICON_OUTPUT) {
   const { sets, strings } = scanSources();
   fs.mkdirSync(output, { recursive: true });
