@@ -21,6 +21,7 @@ import { linksPlugin } from './links/plugin';
 import { operatorPlugin } from './operator/plugin';
 import { searchPlugin } from './search/plugin';
 import { securityHeadersPlugin } from './securityHeaders';
+import { smallAnswerCompression } from './smallAnswerCompression';
 import { AddressLimiter, DEFAULT_ANONYMOUS_WRITE_LIMITS } from './rateLimit';
 import { isPageRequest, webPlugin } from './web/plugin';
 
@@ -111,6 +112,7 @@ export async function buildApp(options: ServerOptions & { operatorUid?: string }
   installErrorHandler(app);
   await app.register(securityHeadersPlugin);
   // JSON answers over a kilobyte (listings, search) travel compressed; pictures and pre-compressed files are left as they are.
+  await app.register(smallAnswerCompression);
   await app.register(compress, { threshold: 1024, encodings: ['br', 'gzip'] });
   await app.register(documentsPlugin);
   await app.register(authPlugin);
