@@ -8,10 +8,11 @@ import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import { after, before } from 'node:test';
 
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContextOptions, type Page } from 'playwright-core';
 
-import type { SeedSummary } from '../scripts/seed';
+import type { SeedSummary } from '../server/demo/seed';
 import { assertAccessible } from './axe';
 import { startServer } from '../server/server';
 import { webRoot } from '../scripts/webBuild';
@@ -39,8 +40,13 @@ export interface Journey {
   seed: SeedSummary;
   /** Keeps a screenshot of the page as a test artefact, and fails on the screen's serious accessibility faults. */
   screenshot(name: string): Promise<void>;
+  /** A page in a browser context of its own (no session, storage or cache shared), closed with the journey. */
+  freshPage(options?: BrowserContextOptions): Promise<Page>;
   close(): Promise<void>;
 }
+
+/** The phone-sized window every journey page opens with. */
+export const VIEWPORT = { width: 420, height: 860 };
 
 /** A port nothing listens on right now. */
 function freePort(): Promise<number> {
@@ -78,7 +84,7 @@ export async function startJourney(): Promise<Journey> {
       '--disable-sync',
     ],
   });
-  const page = await browser.newPage({ viewport: { width: 420, height: 860 } });
+  const page = await browser.newPage({ viewport: VIEWPORT });
   fs.mkdirSync(artifactsDir, { recursive: true });
   return {
     url: server.url,
@@ -89,10 +95,41 @@ export async function startJourney(): Promise<Journey> {
       // Each screen a journey keeps a picture of is audited too.
       await assertAccessible(page, name);
     },
+    freshPage: async (options = {}) => (await browser.newContext({ viewport: VIEWPORT, ...options })).newPage(),
     close: async () => {
       await browser.close();
       await server.stop();
       fs.rmSync(dataDir, { recursive: true, force: true });
     },
+  };
+}
+
+/**
+ * The journey of a journey file: started before its first test, closed after
+ * its last. Read its fields inside the tests (they exist once it has started).
+ */
+export function journeyForThisFile(): Journey {
+  let started: Journey | undefined;
+  before(async () => {
+    started = await startJourney();
+  });
+  after(() => started?.close());
+  const current = (): Journey => {
+    if (!started) throw new Error('The journey starts before the first test of the file');
+    return started;
+  };
+  return {
+    get url() {
+      return current().url;
+    },
+    get page() {
+      return current().page;
+    },
+    get seed() {
+      return current().seed;
+    },
+    screenshot: (name) => current().screenshot(name),
+    freshPage: (options) => current().freshPage(options),
+    close: () => current().close(),
   };
 }

@@ -1,4 +1,4 @@
-import type { Timestamp } from '../services/database';
+import type { Timestamp } from './timestamp';
 
 import {
   buildImageDataSource,

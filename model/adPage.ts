@@ -2,7 +2,7 @@
  * The parameter record that opens the ad page, its builder from a stored post,
  * and which route of the ad page and the seller profile belongs to each tab.
  */
-import type { Timestamp } from '../services/database';
+import type { Timestamp } from './timestamp';
 
 import { getFormatedDate } from './format';
 import type { ImageEntry, PhotoSlot, Post } from './records';
@@ -98,4 +98,13 @@ export function productDetailsRouteForTab(tab?: NavigationTabRoute | null): Prod
 /** The seller profile route of the tab the ad page stands in. */
 export function profilePublicRouteForTab(tab?: NavigationTabRoute | null): ProfilePublicRoute {
   return routesFor(tab).profilePublic;
+}
+
+/** The tab an ad page or seller profile route stands in, as its parameters name it; absent for the home tab. */
+export function tabOfRoute(routeName: string): NavigationTabRoute | undefined {
+  for (const [tab, routes] of Object.entries(ROUTES_BY_TAB)) {
+    if (tab !== 'HOME' && (routes.productDetails === routeName || routes.profilePublic === routeName))
+      return tab as NavigationTabRoute;
+  }
+  return undefined;
 }

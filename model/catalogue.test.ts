@@ -1,18 +1,15 @@
 import { CategoryList } from './categories';
 import { DBFieldKeys, USER_DOCUMENT_KEYS } from './keys';
-import { settings } from '../app/settings';
 
 const mains = CategoryList.MainCategory;
 const subKeyValues: string[] = Object.values(DBFieldKeys.postSubCategoriesKey);
 
 describe('category catalogue', () => {
-  it('has 16 main categories with positional ids, no parent and their own picture', () => {
+  it('has 16 main categories with positional ids and no parent', () => {
     expect(mains).toHaveLength(16);
     mains.forEach((main, position) => {
       expect(main.id).toBe(position);
       expect(main.parent).toBe('');
-      expect(main.thumbnail).toBe(settings.pictures.categories[main.dbKey]);
-      expect(main.thumbnail).not.toBe('');
     });
     expect(mains.map((main) => main.dbKey)).toEqual(Object.values(DBFieldKeys.postCategoriesKey));
   });

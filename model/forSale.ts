@@ -4,13 +4,16 @@
  * queries passes through `onlyForSale`, an equality filter the database's
  * indexes lead with, so a sold ad drops out without any list reading it.
  */
-import type { DocumentData, Query } from '../services/database';
-
 /** The stored field that marks an ad as sold (always present: the server stores false when a write leaves it out). */
 export const SOLD_FIELD = 'isSold';
 
+/** A query or collection of the database contract: the model names only the one method it uses. */
+interface Filterable<Narrowed> {
+  where(field: string, op: '==', value: unknown): Narrowed;
+}
+
 /** `query` narrowed to ads still for sale. */
-export function onlyForSale<T extends DocumentData>(query: Query<T>): Query<T> {
+export function onlyForSale<Narrowed>(query: Filterable<Narrowed>): Narrowed {
   return query.where(SOLD_FIELD, '==', false);
 }
 

@@ -1,5 +1,5 @@
 /** Display formatting shared by the screens: prices with Indian digit grouping and relative English times. */
-import type { Timestamp } from '../services/database';
+import type { Timestamp } from './timestamp';
 
 /** Groups a number's digits the Indian way ("12,34,567"); none, 0 and empty text give "". */
 export function numberWithCommas(value?: number | string | null): string {

@@ -5,7 +5,7 @@
  */
 import { getFormatedDate } from './format';
 import type { Freebie } from './records';
-import type { Timestamp } from '../services/database';
+import type { Timestamp } from './timestamp';
 
 /** Parameters of `FreebiesProductDetails`. */
 export type FreebiesProductDetailsParams = {

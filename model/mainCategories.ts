@@ -3,8 +3,6 @@
  * their own: the home grid needs them, not the sub-category lists, which come
  * with the screens that pick from them (see categories.ts).
  */
-import { settings } from '../app/settings';
-
 import type { CategoryKey, SubCategoryKey } from './keys';
 
 /** The icon set a selector row draws its icon from. */
@@ -40,8 +38,6 @@ export interface MainCategoryEntry {
   parent: '';
   /** The child list of `CategoryList` holding this category's sub-categories. */
   children: ChildListName;
-  /** Download address of the picture behind the title on the home grid. */
-  thumbnail: string;
 }
 
 export interface SubCategoryEntry {
@@ -53,10 +49,10 @@ export interface SubCategoryEntry {
   parentDBKey: CategoryKey;
 }
 
-type MainRow = Omit<MainCategoryEntry, 'thumbnail' | 'parent'>;
+type MainRow = Omit<MainCategoryEntry, 'parent'>;
 
 function main(row: MainRow): MainCategoryEntry {
-  return { ...row, parent: '', thumbnail: settings.pictures.categories[row.dbKey] ?? '' };
+  return { ...row, parent: '' };
 }
 
 export const MainCategory: readonly MainCategoryEntry[] = [

@@ -13,6 +13,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { TokenSigner, loadOrCreateSecret } from './auth/tokens';
 import { authPlugin } from './auth/plugin';
 import { accountBlocked } from './auth/service';
+import type { Caller } from './caller';
 import type { ServerOptions } from './config';
 import { documentsPlugin } from './documents/plugin';
 import { installErrorHandler, notFoundBody, unauthenticated } from './errors';
@@ -22,20 +23,9 @@ import { operatorPlugin } from './operator/plugin';
 import { searchPlugin } from './search/plugin';
 import { securityHeadersPlugin } from './securityHeaders';
 import { smallAnswerCompression } from './smallAnswerCompression';
+import { trustProxySetting } from './trustedProxies';
 import { AddressLimiter, DEFAULT_ANONYMOUS_WRITE_LIMITS } from './rateLimit';
 import { isPageRequest, webPlugin } from './web/plugin';
-
-/** The account a request's bearer token names, if any. */
-export interface Caller {
-  uid: string;
-  phoneNumber: string | null;
-  email: string | null;
-  /**
-   * An operator: the operator account (that owns operator posts), or a member whose token carries the
-   * operator claim. The one test of operator rights in the server.
-   */
-  isOperator: boolean;
-}
 
 export type ResolvedOptions = ServerOptions & { operatorUid: string };
 
@@ -70,7 +60,7 @@ export async function buildApp(options: ServerOptions & { operatorUid?: string }
   const app = Fastify({
     logger: options.quiet ? false : { level: 'info' },
     bodyLimit: BODY_LIMIT,
-    trustProxy: false,
+    trustProxy: trustProxySetting(options.trustedProxies ?? process.env.SELLORA_TRUSTED_PROXIES),
     ...(options.serverFactory ? { serverFactory: options.serverFactory } : {}),
   });
   const resolved: ResolvedOptions = {

@@ -79,6 +79,11 @@ export interface ServerOptions {
   readOnly?: boolean;
   /** Makes the HTTP server (a reader worker hands writes to the writer before Fastify sees them). */
   serverFactory?: FastifyServerFactory;
+  /**
+   * Reverse proxies whose X-Forwarded-For is believed (addresses, CIDR ranges, or "loopback", "linklocal",
+   * "uniquelocal"); unset: `SELLORA_TRUSTED_PROXIES`, comma-separated; none by default.
+   */
+  trustedProxies?: string[];
   /** Silence the request log (tests). */
   quiet?: boolean;
 }

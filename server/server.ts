@@ -2,13 +2,15 @@
  * The server process: builds the app, fills an empty database with demo
  * content, listens, and shuts down cleanly on SIGINT/SIGTERM.
  */
+import net from 'node:net';
 import path from 'node:path';
 
-import { seedDemoContentIfEmpty } from '../scripts/seed';
+import { seedDemoContentIfEmpty } from './demo/seed';
 import { buildApp } from './app';
 import { smsSettingsFromEnv, smsStartNotice } from './auth/smsGateway';
 import type { ServerOptions } from './config';
 import { checkListenAddress } from './listenAddress';
+import { exitWithStartFailure, listenOrExplain } from './startFailure';
 import { startReaders } from './workers/cluster';
 import { workerCount } from './workers/count';
 
@@ -51,10 +53,19 @@ export async function startServer(options: StartOptions) {
   const seed = await seedDemoContentIfEmpty(app);
   const workers = options.workers ?? 1;
   if (workers <= 1) {
-    await app.listen({ port: options.port, host: options.host });
+    await listenOrExplain(
+      () => app.listen({ port: options.port, host: options.host }),
+      options,
+      () => app.close(),
+    );
     return { app, url: publicUrl, seed, readerPids: [] as number[], stop: () => app.close() };
   }
-  // The readers listen; this process writes, answering what they forward.
+  // The readers listen; this process writes, answering what they forward. A port in use is told before they start.
+  await listenOrExplain(
+    () => portIsFree(options.port, options.host),
+    options,
+    () => app.close(),
+  );
   const settings = { port: options.port, host: options.host, dataDir, webRoot, dev, publicUrl, quiet: quiet ?? false };
   const readers = await startReaders(app, { ...settings, search: options.overrides?.search }, workers);
   const stop = async () => {
@@ -62,6 +73,15 @@ export async function startServer(options: StartOptions) {
     await app.close();
   };
   return { app, url: publicUrl, seed, readerPids: readers.pids(), stop };
+}
+
+/** Resolves when `port` can be listened on, by listening on it a moment; rejects as a listen would. */
+function portIsFree(port: number, host: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.once('error', reject);
+    probe.listen(port, host, () => probe.close(() => resolve()));
+  });
 }
 
 /** Where the console is, and how to make the first operator while there is none. */
@@ -88,7 +108,8 @@ export async function main(): Promise<void> {
     port,
     host: process.env.HOST ?? '127.0.0.1',
     dataDir,
-    webRoot: path.resolve(__dirname, '..', 'dist'),
+    // The folder `npm start` builds the web app into (scripts/webBuild.ts).
+    webRoot: path.resolve(__dirname, '..', process.env.SELLORA_WEB_DIST || 'dist'),
     dev,
     allowDevOnNetwork: process.env.SELLORA_ALLOW_DEV_ON_NETWORK === '1',
     synchronous: synchronousSetting(process.env.SELLORA_SYNCHRONOUS),
@@ -112,8 +133,5 @@ export async function main(): Promise<void> {
 }
 
 if (require.main === module) {
-  main().catch((error) => {
-    console.error(error);
-    process.exit(1);
-  });
+  main().catch(exitWithStartFailure);
 }

@@ -39,6 +39,12 @@ export interface Ads {
   Host: ComponentType;
 }
 
+declare module './registry' {
+  interface Services {
+    ads: Ads;
+  }
+}
+
 /** The ads of the installed services. */
 export function ads(): Ads {
   return services().ads;

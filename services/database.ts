@@ -4,18 +4,14 @@
  * Screens reach it only through `database()`; adapters live in `services/local/`
  * (the self-hosted server) and, later, `services/firebase/`.
  */
+import type { Timestamp } from '../model/timestamp';
+
 import { ServiceError } from './errors';
 import { services } from './registry';
 
-export type DocumentData = Record<string, unknown>;
+export type { Timestamp };
 
-/** A stored point in time, as the database returns it. */
-export interface Timestamp {
-  readonly seconds: number;
-  readonly nanoseconds: number;
-  toDate(): Date;
-  toMillis(): number;
-}
+export type DocumentData = Record<string, unknown>;
 
 /** A write transform resolved on the server inside the write: server time or an increment. */
 export interface FieldValue {
@@ -120,6 +116,12 @@ export type DatabaseErrorCode =
   | 'firestore/internal';
 
 export class DatabaseError extends ServiceError<DatabaseErrorCode> {}
+
+declare module './registry' {
+  interface Services {
+    database: Database;
+  }
+}
 
 /** The database of the configured services. */
 export function database(): Database {

@@ -20,6 +20,12 @@ export function deviceReadOnce(read: () => Promise<string>): Device {
   };
 }
 
+declare module './registry' {
+  interface Services {
+    device: Device;
+  }
+}
+
 export function device(): Device {
   return services().device;
 }

@@ -26,6 +26,12 @@ export interface Links {
 /** A failure of the deep link service, with a text code such as "links/invalid-link". */
 export class LinksError extends ServiceError {}
 
+declare module './registry' {
+  interface Services {
+    links: Links;
+  }
+}
+
 export function links(): Links {
   return services().links;
 }

@@ -3,24 +3,12 @@
  * (the self-hosted server by default); tests install the same adapters over an
  * in-process transport. Screens never import an adapter themselves.
  */
-import type { Ads } from './ads';
-import type { Auth, GoogleSignIn } from './auth';
-import type { Database } from './database';
-import type { Device } from './device';
-import type { Links } from './links';
-import type { Search } from './search';
-import type { Storage } from './storage';
-
-export interface Services {
-  database: Database;
-  auth: Auth;
-  googleSignIn: GoogleSignIn;
-  storage: Storage;
-  links: Links;
-  device: Device;
-  ads: Ads;
-  search: Search;
-}
+/**
+ * One entry per contract. Each contract adds its own entry beside its interface
+ * (`declare module './registry'`), so this module names none of them: the
+ * contracts depend on the registry, never the reverse.
+ */
+export interface Services {}
 
 let installed: Services | undefined;
 

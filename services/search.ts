@@ -17,6 +17,12 @@ export interface Search {
   client: SearchClient;
 }
 
+declare module './registry' {
+  interface Services {
+    search: Search;
+  }
+}
+
 /** The search of the installed services. */
 export function search(): Search {
   return services().search;

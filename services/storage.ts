@@ -42,6 +42,12 @@ export interface Storage {
 
 export class StorageError extends ServiceError {}
 
+declare module './registry' {
+  interface Services {
+    storage: Storage;
+  }
+}
+
 export function storage(): Storage {
   return services().storage;
 }

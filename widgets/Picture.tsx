@@ -8,7 +8,7 @@ import { Image, type ImageContentFit, type ImageStyle } from 'expo-image';
 import React from 'react';
 import { PixelRatio, type StyleProp } from 'react-native';
 
-import { pictureUrlFor } from '../model/pictureUrl';
+import { pictureUrlFor } from './pictureUrl';
 
 export interface PictureProps {
   uri: string | null | undefined;

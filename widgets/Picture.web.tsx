@@ -8,7 +8,7 @@
 import { createElement, type CSSProperties } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { pictureUrlFor } from '../model/pictureUrl';
+import { pictureUrlFor } from './pictureUrl';
 import type { PictureProps } from './Picture';
 
 export type { PictureProps };

@@ -1,14 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import { createProfile, gateOffers, leaveByBackArrow, signInFromGate, verifyPhone } from '../accountSteps';
-import { startJourney, type Journey } from '../harness';
+import { journeyForThisFile } from '../harness';
 
-let journey: Journey;
-before(async () => {
-  journey = await startJourney();
-});
-after(() => journey.close());
+const journey = journeyForThisFile();
 
 test('a visitor signs in with a code, creates a profile with a photo, and is offered "POST AN AD"', async () => {
   const { page, url } = journey;
@@ -24,8 +20,7 @@ test('a visitor signs in with a code, creates a profile with a photo, and is off
 
 test('signing in on a second browser signs the first out at its next "POST AN AD"', async () => {
   const { page, url } = journey;
-  const other = await page.context().browser()!.newContext({ viewport: { width: 420, height: 860 } });
-  const second = await other.newPage();
+  const second = await journey.freshPage();
   await second.goto(url);
   await signInFromGate(second, url, '9811111111');
   await gateOffers(second, 'POST AN AD');
@@ -35,7 +30,7 @@ test('signing in on a second browser signs the first out at its next "POST AN AD
   await page.getByText('Mobile Verification').first().waitFor();
   await page.getByRole('button', { name: 'LOGIN WITH PHONE' }).waitFor();
   await journey.screenshot('accounts-second-device-signed-out');
-  await other.close();
+  await second.context().close();
 });
 
 test('a new Google account is asked for a phone, verifies one in link mode, and is offered "CREATE ACCOUNT"', async () => {

@@ -1,31 +1,13 @@
 import assert from 'node:assert/strict';
 import path from 'node:path';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { numberWithCommas } from '../../model/format';
-import { artifactsDir, startJourney, type Journey } from '../harness';
+import { artifactsDir, journeyForThisFile } from '../harness';
 
-let journey: Journey;
-const contexts: BrowserContext[] = [];
-before(async () => {
-  journey = await startJourney();
-});
-after(async () => {
-  for (const context of contexts) await context.close();
-  await journey.close();
-});
-
-/** A page in a browser context of its own: no session, storage or cache shared with the others. */
-async function freshPage(options: Parameters<Browser['newContext']>[0] = {}): Promise<Page> {
-  const context = await journey.page
-    .context()
-    .browser()!
-    .newContext({ viewport: { width: 420, height: 860 }, ...options });
-  contexts.push(context);
-  return context.newPage();
-}
+const journey = journeyForThisFile();
 
 /** The view count the ad page shows; 0 when it shows none. */
 async function shownViews(page: Page): Promise<number> {
@@ -64,7 +46,7 @@ test('a visit of five seconds counts one view, seen when the ad is opened again 
   await page.getByRole('button', { name: 'CALL' }).scrollIntoViewIfNeeded();
   await journey.screenshot('ad-page-seller-and-sponsored');
   await page.waitForTimeout(5500);
-  const elsewhere = await freshPage();
+  const elsewhere = await journey.freshPage();
   await elsewhere.goto(`${url}/?param=${ad.postID}`);
   await elsewhere.getByRole('heading', { name: ad.title }).waitFor();
   await elsewhere.getByText(`${numberWithCommas(before + 1)} views`).waitFor();
@@ -73,7 +55,7 @@ test('a visit of five seconds counts one view, seen when the ad is opened again 
 test('"SHARE WITH FRIENDS" copies a short link that opens the ad in another browser', async () => {
   const { url } = journey;
   const ad = newestMobile();
-  const sharer = await freshPage({ permissions: ['clipboard-read', 'clipboard-write'] });
+  const sharer = await journey.freshPage({ permissions: ['clipboard-read', 'clipboard-write'] });
   await sharer.goto(`${url}/?param=${ad.postID}`);
   await sharer.getByRole('heading', { name: ad.title }).waitFor();
   await sharer.getByRole('button', { name: 'SHARE WITH FRIENDS' }).click();
@@ -87,7 +69,7 @@ test('"SHARE WITH FRIENDS" copies a short link that opens the ad in another brow
   assert.match(shortLink, new RegExp(`^${url}/l/[\\w-]+$`));
   await sharer.getByText(shortLink).waitFor();
 
-  const friend = await freshPage();
+  const friend = await journey.freshPage();
   await friend.goto(shortLink);
   await friend.waitForURL(`${url}/?param=${ad.postID}`);
   await friend.getByRole('heading', { name: ad.title }).waitFor();

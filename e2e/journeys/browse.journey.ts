@@ -1,13 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { startJourney, type Journey } from '../harness';
+import { journeyForThisFile, type Journey } from '../harness';
 
-let journey: Journey;
-before(async () => {
-  journey = await startJourney();
-});
-after(() => journey.close());
+const journey = journeyForThisFile();
 
 /** The rupee amounts of the cards on screen, in order. */
 async function cardPrices(journey: Journey): Promise<number[]> {

@@ -1,17 +1,13 @@
 import assert from 'node:assert/strict';
 import path from 'node:path';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import { signInFromGate } from '../accountSteps';
-import { artifactsDir, startJourney, type Journey } from '../harness';
+import { artifactsDir, journeyForThisFile } from '../harness';
 
-let journey: Journey;
-before(async () => {
-  journey = await startJourney();
-});
-after(() => journey.close());
+const journey = journeyForThisFile();
 
 const QUESTION = 'Is the battery original?';
 const ANSWER = 'Yes, replaced never.';
@@ -41,11 +37,7 @@ test('a member asks on an ad, the seller answers, and the row shows "UPDATE" and
   await journey.screenshot('comments-question-sent');
 
   // The seller, on another browser, sees the question with the asker's number and answers it.
-  const context = await page
-    .context()
-    .browser()!
-    .newContext({ viewport: { width: 420, height: 860 } });
-  const sellerPage = await context.newPage();
+  const sellerPage = await journey.freshPage();
   await sellerPage.goto(url);
   await signInFromGate(sellerPage, url, seller.phoneNumber.replace(/^\+977/, ''));
   await openComments(sellerPage, url, ad.postID, ad.title);
@@ -63,7 +55,7 @@ test('a member asks on an ad, the seller answers, and the row shows "UPDATE" and
   await sellerPage.getByLabel('Answered').waitFor();
   await sellerPage.getByText(ANSWER).waitFor();
   await sellerPage.screenshot({ path: path.join(artifactsDir, 'comments-seller-answered.png') });
-  await context.close();
+  await sellerPage.context().close();
 
   // The asker opens the panel again and reads the answer.
   await page.getByRole('button', { name: 'Close comments' }).click();

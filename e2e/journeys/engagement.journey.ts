@@ -1,17 +1,13 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import { numberWithCommas } from '../../model/format';
 import { signInFromGate } from '../accountSteps';
-import { startJourney, type Journey } from '../harness';
+import { journeyForThisFile, type Journey } from '../harness';
 
-let journey: Journey;
-before(async () => {
-  journey = await startJourney();
-});
-after(() => journey.close());
+const journey = journeyForThisFile();
 
 /** The demo member with several ads, and two of those ads. */
 function sellerWithAds(journey: Journey) {

@@ -1,14 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import { numberWithCommas } from '../../model/format';
-import { startJourney, type Journey } from '../harness';
+import { queryDocuments } from '../api';
+import { journeyForThisFile } from '../harness';
 
-let journey: Journey;
-before(async () => {
-  journey = await startJourney();
-});
-after(() => journey.close());
+const journey = journeyForThisFile();
 
 interface ListedPost {
   id: string;
@@ -18,14 +15,9 @@ interface ListedPost {
 
 /** The newest `limit` posts, asked of the server as any visitor may. */
 async function newestPosts(limit: number): Promise<ListedPost[]> {
-  const response = await fetch(`${journey.url}/v1/documents/query`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ collection: 'posts', orderBy: { field: 'updatedAt', direction: 'desc' }, limit }),
-  });
-  assert.equal(response.status, 200);
-  const { documents } = (await response.json()) as { documents: { id: string; fields: Record<string, unknown> }[] };
-  return documents.map((doc) => ({ id: doc.id, title: doc.fields.title as string, price: doc.fields.price as number }));
+  const orderBy = { field: 'updatedAt', direction: 'desc' };
+  const documents = await queryDocuments(journey.url, { collection: 'posts', orderBy, limit });
+  return documents.map((doc) => ({ id: doc.id, title: doc.fields?.title as string, price: doc.fields?.price as number }));
 }
 
 test('the explore grid shows the newest ads as photos, loads further pages as it is scrolled, and opens an ad in its own tab', async () => {

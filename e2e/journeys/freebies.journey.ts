@@ -1,31 +1,13 @@
 import assert from 'node:assert/strict';
 import path from 'node:path';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { DEMO_FREEBIES } from '../../scripts/seed/people';
-import { artifactsDir, startJourney, type Journey } from '../harness';
+import { DEMO_FREEBIES } from '../../server/demo/people';
+import { artifactsDir, journeyForThisFile } from '../harness';
 
-let journey: Journey;
-const contexts: BrowserContext[] = [];
-before(async () => {
-  journey = await startJourney();
-});
-after(async () => {
-  for (const context of contexts) await context.close();
-  await journey.close();
-});
-
-/** A page in a browser context of its own: no session, storage or cache shared with the others. */
-async function freshPage(options: Parameters<Browser['newContext']>[0] = {}): Promise<Page> {
-  const context = await journey.page
-    .context()
-    .browser()!
-    .newContext({ viewport: { width: 420, height: 860 }, ...options });
-  contexts.push(context);
-  return context.newPage();
-}
+const journey = journeyForThisFile();
 
 /** The give-away of the demo content that is still running. */
 function openFreebie() {
@@ -73,7 +55,7 @@ test('from the freebies banner, an application for the running freebie raises it
 test('a freebie’s share link, opened in another browser, lands on the freebie page', async () => {
   const { url } = journey;
   const freebie = openFreebie();
-  const sharer = await freshPage({ permissions: ['clipboard-read', 'clipboard-write'] });
+  const sharer = await journey.freshPage({ permissions: ['clipboard-read', 'clipboard-write'] });
   await sharer.goto(`${url}/?param=${freebie.id}`);
   await sharer.getByRole('heading', { name: freebie.title }).waitFor();
   await sharer.getByRole('button', { name: 'SHARE WITH FRIENDS' }).click();
@@ -82,7 +64,7 @@ test('a freebie’s share link, opened in another browser, lands on the freebie 
   assert.equal(heading, 'Sellora');
   assert.match(shortLink, new RegExp(`^${url}/l/[\\w-]+$`));
 
-  const friend = await freshPage();
+  const friend = await journey.freshPage();
   await friend.goto(shortLink);
   await friend.waitForURL(`${url}/?param=${freebie.id}`);
   await friend.getByRole('heading', { name: freebie.title }).waitFor();

@@ -1,19 +1,15 @@
 import assert from 'node:assert/strict';
 import path from 'node:path';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import { becomeMember, gateOffers } from '../accountSteps';
-import { startJourney, type Journey } from '../harness';
+import { journeyForThisFile } from '../harness';
 
 /** A photo of the app's demo pictures, for the browser's file chooser. */
 const COVER_FILE = path.resolve(__dirname, '..', '..', 'assets', 'pictures', 'demo-camera.jpg');
 const TITLE = 'Galaxy S23, 256 GB, as new';
 
-let journey: Journey;
-before(async () => {
-  journey = await startJourney();
-});
-after(() => journey.close());
+const journey = journeyForThisFile();
 
 test('a member posts an ad with a photo from the file chooser and finds it first in its category', async () => {
   const { page, url } = journey;

@@ -1,16 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Locator } from 'playwright-core';
 
 import { numberWithCommas } from '../../model/format';
-import { startJourney, type Journey } from '../harness';
+import { journeyForThisFile, type Journey } from '../harness';
 
-let journey: Journey;
-before(async () => {
-  journey = await startJourney();
-});
-after(() => journey.close());
+const journey = journeyForThisFile();
 
 /** The golden background of a matched part of a title, as the browser reports it. */
 const GOLDEN = 'rgb(218, 165, 32)';

@@ -1,46 +1,21 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { lastCode, leaveByBackArrow, signInFromGate } from '../accountSteps';
-import { startJourney, type Journey } from '../harness';
+import { leaveByBackArrow, signInFromGate } from '../accountSteps';
+import { commitWrites, queryDocuments, signInByApi } from '../api';
+import { journeyForThisFile } from '../harness';
 
-let journey: Journey;
-before(async () => {
-  journey = await startJourney();
-});
-after(() => journey.close());
+const journey = journeyForThisFile();
 
 const ASKER_DIGITS = '9822222222';
 const QUESTION = 'Can you deliver to Bhaktapur?';
 const ANSWER = 'Yes, on Saturdays.';
 
-/** Signs `phoneNumber` in through the server's HTTP API; resolves with the ID token. */
-async function idTokenOf(url: string, phoneNumber: string): Promise<string> {
-  const post = async (path: string, body: unknown) => {
-    const response = await fetch(`${url}${path}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(body),
-    });
-    assert.equal(response.status, 200, `${path} answered ${response.status}`);
-    return response.json();
-  };
-  const { verificationId } = (await post('/v1/auth/phone/start', { phoneNumber })) as { verificationId: string };
-  const code = await lastCode(url, phoneNumber);
-  return ((await post('/v1/auth/signIn', { providerId: 'phone', verificationId, code })) as { idToken: string })
-    .idToken;
-}
-
 /** The seller answers every question on `postID` through the HTTP API, as their own app would. */
 async function answerAsSeller(url: string, sellerPhone: string, postID: string, answer: string): Promise<void> {
-  const idToken = await idTokenOf(url, sellerPhone);
-  const headers = { 'content-type': 'application/json', authorization: `Bearer ${idToken}` };
-  const query = await fetch(`${url}/v1/documents/query`, {
-    method: 'POST',
-    headers,
-    body: JSON.stringify({ collection: 'comments', where: [{ field: 'postId', op: '==', value: postID }], limit: 40 }),
-  });
-  const { documents } = (await query.json()) as { documents: { path: string }[] };
+  const seller = await signInByApi(url, sellerPhone);
+  const where = [{ field: 'postId', op: '==', value: postID }];
+  const documents = await queryDocuments(url, { collection: 'comments', where, limit: 40 }, seller);
   assert.equal(documents.length, 1, 'the one question asked');
   const writes = documents.map(({ path }) => ({
     op: 'update',
@@ -48,12 +23,7 @@ async function answerAsSeller(url: string, sellerPhone: string, postID: string, 
     fields: { answer },
     transforms: [{ field: 'updatedAt', kind: 'serverTimestamp' }],
   }));
-  const commit = await fetch(`${url}/v1/documents/commit`, {
-    method: 'POST',
-    headers,
-    body: JSON.stringify({ writes }),
-  });
-  assert.equal(commit.status, 200, 'the seller may answer');
+  await commitWrites(url, writes, seller);
 }
 
 test('a member whose question was answered reads "Replied by Seller" under "You" and opens the ad; FAQs and terms open', async () => {

@@ -1,13 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { artifactsDir, startJourney, type Journey } from '../harness';
+import { artifactsDir, journeyForThisFile } from '../harness';
 
-let journey: Journey;
-before(async () => {
-  journey = await startJourney();
-});
-after(() => journey.close());
+const journey = journeyForThisFile();
 
 test('a short share link of a seeded ad lands on its ad page', async () => {
   const { page, url, seed } = journey;

@@ -1,13 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { startJourney, type Journey } from '../harness';
+import { journeyForThisFile } from '../harness';
 
-let journey: Journey;
-before(async () => {
-  journey = await startJourney();
-});
-after(() => journey.close());
+const journey = journeyForThisFile();
 
 const TABS = ['HOME', 'EXPLORE', 'SELL', 'PREMIUM', 'SETTINGS'];
 

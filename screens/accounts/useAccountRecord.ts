@@ -5,7 +5,7 @@
  */
 import { useCallback, useEffect } from 'react';
 
-import { userCollectionRef } from '../../model/collections';
+import { userCollectionRef } from '../../services/collections';
 import { auth, type AuthUser, validateLinkedPhoneNumber } from '../../services/auth';
 
 /** A plain copy of the signed-in account. */

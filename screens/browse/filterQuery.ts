@@ -4,7 +4,7 @@
  * database; `runPostQuery` hands a built query to the database.
  */
 import { settings } from '../../app/settings';
-import { postCollectionRef } from '../../model/collections';
+import { postCollectionRef } from '../../services/collections';
 import { onlyForSale } from '../../model/forSale';
 import type { DocumentSnapshot, OrderDirection, Query, QuerySnapshot, WhereOp } from '../../services/database';
 

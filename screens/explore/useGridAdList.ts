@@ -9,7 +9,7 @@ import { useCallback, useEffect, useRef } from 'react';
 import { navigateTo } from '../../app/navigation/navigation';
 import { settings } from '../../app/settings';
 import { prepareProductDetailsData, productDetailsRouteForTab, type ProductDetailsParams } from '../../model/adPage';
-import { postCollectionRef } from '../../model/collections';
+import { postCollectionRef } from '../../services/collections';
 import { onlyForSale } from '../../model/forSale';
 import type { Post, PostRecord } from '../../model/records';
 import type { DocumentSnapshot, QuerySnapshot } from '../../services/database';

@@ -4,7 +4,7 @@
  * ("freebiesApplicants", keyed by the phone number).
  */
 import { settings } from '../../app/settings';
-import { freebiesApplicantsCollectionRef, freebiesCollectionRef } from '../../model/collections';
+import { freebiesApplicantsCollectionRef, freebiesCollectionRef } from '../../services/collections';
 import type { ApplicantCounter, FreebieRecord } from '../../model/records';
 import { database } from '../../services/database';
 

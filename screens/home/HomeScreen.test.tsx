@@ -6,8 +6,10 @@ import { Linking } from 'react-native';
 import App from '../../app/App';
 import { navigationRef } from '../../app/navigation/navigation';
 import { settings } from '../../app/settings';
+import { MainCategory } from '../../model/mainCategories';
 import { startTestServer, type TestServer } from '../../services/local/testing';
 import { writePosts } from '../testing/postFixtures';
+import { gridEntries } from './HomeScreen';
 
 let server: TestServer;
 beforeEach(async () => {
@@ -105,6 +107,18 @@ test.each([
   await waitFor(() => expect(focused()).toMatchObject({ name: 'GeneralProductDetails', params: { postID: 'phone1' } }));
   await act(async () => readLaunchLink(null));
   expect(focused().name).toBe('GeneralProductDetails');
+});
+
+test('the grid shows every main category with its own picture after "All Categories"', () => {
+  expect(gridEntries.map((entry) => entry.title)).toEqual([
+    'All Categories',
+    ...MainCategory.map((main) => main.title),
+  ]);
+  for (const main of MainCategory) {
+    const entry = gridEntries.find((candidate) => candidate.dbKey === main.dbKey);
+    expect(entry?.thumbnail).toBe(settings.pictures.categories[main.dbKey]);
+    expect(entry?.thumbnail).not.toBe('');
+  }
 });
 
 test('the countdown is 5 again after the home screen is shown', async () => {

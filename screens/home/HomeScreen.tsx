@@ -30,7 +30,12 @@ export interface GridEntry {
 
 export const gridEntries: GridEntry[] = [
   { id: 100, title: 'All Categories', thumbnail: settings.pictures.carousel[1] },
-  ...MainCategory.map(({ id, title, dbKey, thumbnail }) => ({ id, title, dbKey, thumbnail })),
+  ...MainCategory.map(({ id, title, dbKey }) => ({
+    id,
+    title,
+    dbKey,
+    thumbnail: settings.pictures.categories[dbKey] ?? '',
+  })),
 ];
 
 const CARD_SIDE = screenWidth / 2 - 15;

@@ -89,7 +89,7 @@ test.each(['/l/AAAAAAAAAAAAAAAAAAAAAAAA', '/l/short', '/l/%3Cscript%3E'])(
   },
 );
 
-test('the seed script makes links in-process, with the same check', () => {
+test('the demo content makes links in-process, with the same check', () => {
   expect(app.links.create({ link: LONG, title: 'Demo', imageUrl: null })).toMatch(/\/l\/[\w-]{24}$/);
   expect(() => app.links.create({ link: 'https://evil.example/' })).toThrow(
     expect.objectContaining({ code: 'links/invalid-link' }),

@@ -1,5 +1,5 @@
 /** An audit log entry as a document write: who acted, what they did, to which record, at the commit's time. */
-import type { Caller } from '../app';
+import type { Caller } from '../caller';
 import { newDocumentId } from '../documents/paths';
 import type { WriteBody } from '../documents/wire';
 

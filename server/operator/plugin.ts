@@ -8,7 +8,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import { z } from 'zod';
 
-import type { Caller } from '../app';
+import type { Caller } from '../caller';
 import { forbidden, notFound, unauthenticated } from '../errors';
 import { auditEntry } from './audit';
 

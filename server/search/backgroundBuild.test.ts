@@ -43,7 +43,11 @@ function randomWrite(random: () => number, ids: number): WriteBody {
       description: text(Math.floor(random() * 6)),
       location: places[Math.floor(random() * places.length)],
     });
-  if (roll < 0.8) return { op: 'set', path: `posts/${id}`, fields: { title: text(2), price: 10 }, merge: true };
+  if (roll < 0.8) {
+    // An edit of the title (creating the post when it is missing), timed as the app times every write.
+    const at = { $timestamp: { seconds: 1_700_000_000 + Math.floor(random() * 100_000), nanoseconds: 0 } };
+    return { op: 'set', path: `posts/${id}`, fields: { title: text(2), price: 10, updatedAt: at }, merge: true };
+  }
   return { op: 'delete', path: `posts/${id}` };
 }
 

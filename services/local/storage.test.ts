@@ -2,9 +2,9 @@ import type { FastifyInstance } from 'fastify';
 
 import { buildApp } from '../../server/app';
 import type { Storage } from '../storage';
-import { createLocalStorage, type UploadReportingTransport } from './storage';
+import { createLocalStorage } from './storage';
 import { readTestFile } from './testing';
-import { injectTransport } from './transport';
+import { injectTransport, type UploadReportingTransport } from './transport';
 
 const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 4]);
 

@@ -3,7 +3,7 @@
  * member's ID token, and the server answers with the download URL.
  */
 import { type Storage, StorageError, type StorageReference, type UploadMetadata, type UploadOptions } from '../storage';
-import type { Transport, TransportRequest, TransportResponse } from './transport';
+import type { Transport, TransportRequest, UploadReportingTransport } from './transport';
 import { prefixedCode, readErrorBody } from './errorBody';
 
 function errorOf(status: number, body: unknown): StorageError {
@@ -17,15 +17,6 @@ async function bytesOf(data: Blob | Uint8Array): Promise<Uint8Array> {
   const buffer =
     typeof data.arrayBuffer === 'function' ? await data.arrayBuffer() : await new Response(data).arrayBuffer();
   return new Uint8Array(buffer);
-}
-
-/**
- * A transport that can also tell how many bytes of a request's body have gone
- * out so far (over HTTP, the request's upload events). Over any other
- * transport an upload is reported once, when it has arrived whole.
- */
-export interface UploadReportingTransport extends Transport {
-  sendReportingUpload(request: TransportRequest, onSent: (sentBytes: number) => void): Promise<TransportResponse>;
 }
 
 function reportsUploads(transport: Transport): transport is UploadReportingTransport {

@@ -2,8 +2,6 @@
  * How the local adapters reach the server: over HTTP in the app, or straight
  * into an in-process Fastify app in tests (no port, same code paths).
  */
-import type { UploadReportingTransport } from './storage';
-
 export type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 
 export interface TransportRequest {
@@ -27,6 +25,15 @@ export interface Transport {
   /** The server's address, as clients outside the process see it. */
   readonly baseUrl: string;
   send(request: TransportRequest): Promise<TransportResponse>;
+}
+
+/**
+ * A transport that can also tell how many bytes of a request's body have gone
+ * out so far (over HTTP, the request's upload events). Over any other
+ * transport an upload is reported once, when it has arrived whole.
+ */
+export interface UploadReportingTransport extends Transport {
+  sendReportingUpload(request: TransportRequest, onSent: (sentBytes: number) => void): Promise<TransportResponse>;
 }
 
 function encodeBody(request: TransportRequest): { body?: string | Uint8Array; headers: Record<string, string> } {

@@ -5,7 +5,7 @@ import { ImageManipulator } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 
 import { goBack, navigationRef } from '../../../app/navigation/navigation';
-import { getProfileImageStorageLocation } from '../../../model/collections';
+import { getProfileImageStorageLocation } from '../../../services/collections';
 import { auth, GoogleAuthProvider, PhoneAuthProvider, RECENT_LOGIN_WINDOW_MS } from '../../../services/auth';
 import { deviceReadOnce } from '../../../services/device';
 import { startTestServer, TEST_DEVICE_ID, type TestServer } from '../../../services/local/testing';
@@ -230,6 +230,20 @@ describe('deleting the account', () => {
     });
     expect(storedUser(server, uid)).toMatchObject({ name: 'Asha' });
     expect(auth().currentUser?.uid).toBe(uid);
+  });
+
+  test('the overlay shows from the confirming tap, while the token is fetched, so no second deletion starts', async () => {
+    const alerts = watchAlerts();
+    const { gate, user } = await signInBehindGate();
+    writeUser(server, user.uid, { name: 'Asha', address: 'Dharan' });
+    await openProfile();
+    const refresh = gate.holdNextReply('/v1/auth/token');
+    await confirmDeletion(alerts);
+    await refresh.answered;
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+    await refresh.release();
+    await waitFor(() => expect(focused().name).toBe('Login'));
+    expect(storedUser(server, user.uid)).toBeNull();
   });
 
   test('of a member who never set a photo removes the record and the account, then opens Login', async () => {

@@ -5,7 +5,7 @@
  * sign-in's age is checked before anything is deleted: a refusal at the last
  * step would leave a member without photo and record.
  */
-import { getProfileImageStorageLocation, postCollectionRef, userCollectionRef } from '../../../model/collections';
+import { getProfileImageStorageLocation, postCollectionRef, userCollectionRef } from '../../../services/collections';
 import type { Post } from '../../../model/records';
 import { type AuthUser, ERROR_CODES_AUTH, isRecentLogin, RECENT_LOGIN_WINDOW_MS } from '../../../services/auth';
 import { storage } from '../../../services/storage';

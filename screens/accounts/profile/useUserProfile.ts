@@ -6,7 +6,7 @@
 import { useCallback, useEffect, useRef } from 'react';
 
 import { useAppNavigation } from '../../../app/navigation/navigation';
-import { getProfileImageStorageLocation, userCollectionRef } from '../../../model/collections';
+import { getProfileImageStorageLocation, userCollectionRef } from '../../../services/collections';
 import { USER_DOCUMENT_KEYS } from '../../../model/keys';
 import { auth, type CurrentUser, ERROR_CODES_AUTH, GoogleAuthProvider, googleSignIn } from '../../../services/auth';
 import { device } from '../../../services/device';
@@ -215,18 +215,21 @@ export function useUserProfile(params: UserProfileParams) {
     const user = auth().currentUser;
     if (!user || isDeleting.current) return;
     isDeleting.current = true;
+    // Busy from the first tap, through the token check, until the outcome: no second deletion can start.
+    setState({ isUserDataUpdating: true });
     try {
       let recent: boolean;
       try {
         recent = await signedInRecentlyEnough(user);
       } catch {
+        setState({ isUserDataUpdating: false });
         return; // no token to be had: nothing is deleted
       }
       if (!recent) {
+        setState({ isUserDataUpdating: false });
         showReLoginAlert();
         return;
       }
-      setState({ isUserDataUpdating: true });
       const outcome = await deleteMember(user);
       setState({ isUserDataUpdating: false });
       if (outcome.kind === 'deleted') {

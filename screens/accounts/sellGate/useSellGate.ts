@@ -6,7 +6,7 @@
 import { useCallback } from 'react';
 
 import { useAppNavigation } from '../../../app/navigation/navigation';
-import { userCollectionRef } from '../../../model/collections';
+import { userCollectionRef } from '../../../services/collections';
 import { auth } from '../../../services/auth';
 import { device } from '../../../services/device';
 import { useMergeState } from '../../shared/useMergeState';

@@ -5,7 +5,7 @@
  */
 import { settings } from '../../../app/settings';
 import type { ProductDetailsParams } from '../../../model/adPage';
-import { userCollectionRef } from '../../../model/collections';
+import { userCollectionRef } from '../../../services/collections';
 import type { User } from '../../../model/records';
 import type { SellerData } from '../sellerProfile/sellerInfo';
 

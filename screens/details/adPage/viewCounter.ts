@@ -2,7 +2,7 @@
  * The ad's view counter ("performance", keyed by the post's ID): reading the
  * stored count and counting one view in one atomic step.
  */
-import { kpiCollectionRef, postCollectionRef } from '../../../model/collections';
+import { kpiCollectionRef, postCollectionRef } from '../../../services/collections';
 import { database } from '../../../services/database';
 
 /** How long a visitor stays on the page before the visit counts. */

@@ -4,7 +4,7 @@
  */
 import { useCallback, useEffect } from 'react';
 
-import { bookmarksCollectionRef } from '../../../model/collections';
+import { bookmarksCollectionRef } from '../../../services/collections';
 import { auth } from '../../../services/auth';
 import { database } from '../../../services/database';
 import { useMergeState } from '../../shared/useMergeState';

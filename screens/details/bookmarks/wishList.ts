@@ -1,7 +1,7 @@
 /** The wish list's reads and records: a member's saved posts, and the ad page record built from one. */
 import { buildImageDataSource } from '../../../model/adPage';
 import type { ProductDetailsParams } from '../../../model/adPage';
-import { bookmarksCollectionRef, postCollectionRef } from '../../../model/collections';
+import { bookmarksCollectionRef, postCollectionRef } from '../../../services/collections';
 import { getFormatedDate } from '../../../model/format';
 import type { PostRecord } from '../../../model/records';
 import { database } from '../../../services/database';

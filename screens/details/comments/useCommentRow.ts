@@ -4,7 +4,7 @@
  */
 import { useCallback } from 'react';
 
-import { commentsCollectionRef } from '../../../model/collections';
+import { commentsCollectionRef } from '../../../services/collections';
 import { database } from '../../../services/database';
 import { showAlert } from '../../../widgets/alert';
 import { useMergeState } from '../../shared/useMergeState';

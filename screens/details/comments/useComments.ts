@@ -5,7 +5,7 @@
  */
 import { useCallback, useEffect } from 'react';
 
-import { commentsCollectionRef, postCollectionRef } from '../../../model/collections';
+import { commentsCollectionRef, postCollectionRef } from '../../../services/collections';
 import type { Comment } from '../../../model/records';
 import { auth, validateLinkedPhoneNumber } from '../../../services/auth';
 import { database } from '../../../services/database';

@@ -5,7 +5,7 @@
 import { useCallback } from 'react';
 
 import { useAppNavigation } from '../../../app/navigation/navigation';
-import { reportAdCollectionRef } from '../../../model/collections';
+import { reportAdCollectionRef } from '../../../services/collections';
 import { database } from '../../../services/database';
 import { useMergeState } from '../../shared/useMergeState';
 

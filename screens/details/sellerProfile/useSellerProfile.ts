@@ -5,10 +5,10 @@
  */
 import { useNavigation, type ParamListBase } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import * as Linking from 'expo-linking';
 import { useCallback, useEffect, useRef } from 'react';
 
 import { navigateTo } from '../../../app/navigation/navigation';
+import { openOutsideLink } from '../../../app/outsideLink';
 import { settings } from '../../../app/settings';
 import {
   prepareProductDetailsData,
@@ -16,7 +16,7 @@ import {
   type NavigationTabRoute,
   type ProductDetailsParams,
 } from '../../../model/adPage';
-import { postCollectionRef } from '../../../model/collections';
+import { postCollectionRef } from '../../../services/collections';
 import { onlyForSale } from '../../../model/forSale';
 import { callNumber, sendSMS } from '../../../model/contact';
 import type { Post, PostRecord } from '../../../model/records';
@@ -143,7 +143,7 @@ export function useSellerProfile({ sellerData = {}, navigationTabRoute }: Seller
   const openWhatsApp = useCallback(() => {
     if (!sellerData.phoneNumber) return;
     // A phone without WhatsApp simply does not open it.
-    Linking.openURL(whatsAppChatURL(sellerData.phoneNumber)).catch(() => undefined);
+    void openOutsideLink(whatsAppChatURL(sellerData.phoneNumber));
   }, [sellerData.phoneNumber]);
 
   return {

@@ -7,7 +7,7 @@ import { screen, userEvent, waitFor } from '@testing-library/react-native';
 
 import { auth, PhoneAuthProvider } from '../../../services/auth';
 import { localServices } from '../../../services/local';
-import type { UploadReportingTransport } from '../../../services/local/storage';
+import type { UploadReportingTransport } from '../../../services/local/transport';
 import { memoryKeyValueStore, readTestFile, type TestServer } from '../../../services/local/testing';
 import type { TransportRequest } from '../../../services/local/transport';
 import { installServices } from '../../../services/registry';

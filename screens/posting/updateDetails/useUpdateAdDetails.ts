@@ -9,7 +9,7 @@ import { useCallback, useRef, useState } from 'react';
 import { useAppNavigation } from '../../../app/navigation/navigation';
 import type { SubCategoryEntry } from '../../../model/categories';
 import { getCategoryTitleFromKey } from '../../../model/categoryTitles';
-import { postCollectionRef } from '../../../model/collections';
+import { postCollectionRef } from '../../../services/collections';
 import type { PostRecord } from '../../../model/records';
 import { database } from '../../../services/database';
 import { showAlert } from '../../../widgets/alert';

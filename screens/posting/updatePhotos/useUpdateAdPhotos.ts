@@ -5,7 +5,7 @@
  */
 import { useCallback } from 'react';
 
-import { getPostStorageLocation, postCollectionRef } from '../../../model/collections';
+import { getPostStorageLocation, postCollectionRef } from '../../../services/collections';
 import type { PhotoSlot, PostRecord } from '../../../model/records';
 import { database } from '../../../services/database';
 import { pickPhoto, type PickedPhoto } from '../../../services/phone/pickPhoto';

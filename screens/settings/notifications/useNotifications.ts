@@ -8,7 +8,7 @@ import { useCallback, useEffect, useRef } from 'react';
 import { useAppNavigation } from '../../../app/navigation/navigation';
 import { settings } from '../../../app/settings';
 import { prepareProductDetailsData } from '../../../model/adPage';
-import { commentsCollectionRef, postCollectionRef } from '../../../model/collections';
+import { commentsCollectionRef, postCollectionRef } from '../../../services/collections';
 import type { Comment } from '../../../model/records';
 import { useMergeState } from '../../shared/useMergeState';
 

@@ -1,5 +1,5 @@
 /** Demo ads for electronics, property and vehicles. */
-import type { DemoPost } from './posts';
+import type { DemoPost } from './demoPost';
 
 export const goodsPosts: DemoPost[] = [
   {

@@ -1,5 +1,5 @@
 /** Demo ads for trips, hotels, furniture, jobs, services, pets, hobbies, fashion, tickets, events and crafts. */
-import type { DemoPost } from './posts';
+import type { DemoPost } from './demoPost';
 
 export const morePosts: DemoPost[] = [
   {

@@ -5,7 +5,7 @@
  */
 import { demoId } from './ids';
 import { DEMO_FREEBIES, DEMO_MEMBERS, ON_BEHALF_SELLERS, type DemoMember, type MemberKey } from './people';
-import type { DemoPost } from './posts';
+import type { DemoPost } from './demoPost';
 
 export type DemoValue = string | number | boolean | null | Date;
 

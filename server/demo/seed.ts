@@ -10,16 +10,17 @@ import path from 'node:path';
 
 import type { FastifyInstance } from 'fastify';
 
-import { numberWithCommas } from '../model/format';
-import type { CategoryKey } from '../model/keys';
-import { demoDocuments, demoPostId, ownerOf, type DemoDocument } from './seed/documents';
-import { DEMO_FREEBIES, DEMO_MEMBERS } from './seed/people';
-import { DEMO_POSTS, type DemoPost } from './seed/posts';
+import { numberWithCommas } from '../../model/format';
+import type { CategoryKey } from '../../model/keys';
+import { demoDocuments, demoPostId, ownerOf, type DemoDocument } from './documents';
+import { DEMO_FREEBIES, DEMO_MEMBERS } from './people';
+import type { DemoPost } from './demoPost';
+import { DEMO_POSTS } from './posts';
 
-export { demoPostId } from './seed/documents';
+export { demoPostId } from './documents';
 
 /** Where the drawn pictures are kept (see scripts/drawPictures.ts). */
-export const picturesDir = path.resolve(__dirname, '..', 'assets', 'pictures');
+export const picturesDir = path.resolve(__dirname, '..', '..', 'assets', 'pictures');
 
 /** The ad that gets a short link. */
 export const SHORT_LINK_SLUG = 'iphone-13';

@@ -6,15 +6,15 @@ import path from 'node:path';
 
 import type { FastifyInstance } from 'fastify';
 
-import { defaultSettingsFor } from '../app/settings';
-import { getBrandListFromSubCategoryTitle } from '../model/brandType';
-import { CategoryList } from '../model/categories';
-import { districts } from '../model/locations';
-import { buildApp } from '../server/app';
-import { phoneSignIn } from '../server/auth/testSupport';
+import { defaultSettingsFor } from '../../app/settings';
+import { getBrandListFromSubCategoryTitle } from '../../model/brandType';
+import { CategoryList } from '../../model/categories';
+import { districts } from '../../model/locations';
+import { buildApp } from '../app';
+import { phoneSignIn } from '../auth/testSupport';
 import { demoPostId, demoShortLinkFor, picturesDir, seedDemoContentIfEmpty, type SeedSummary } from './seed';
-import { DEMO_MEMBERS } from './seed/people';
-import { DEMO_POSTS } from './seed/posts';
+import { DEMO_MEMBERS } from './people';
+import { DEMO_POSTS } from './posts';
 
 const PUBLIC_URL = 'http://127.0.0.1:8080';
 const PHONE = /^\+977\d{10}$/;

@@ -3,10 +3,10 @@
  * names and never spell a collection name or a path themselves.
  */
 import { settings } from '../app/settings';
-import { database, type CollectionReference, type Database } from '../services/database';
+import { USER_DOCUMENT_KEYS } from '../model/keys';
+import type { AdReport, Bookmark, Comment, Freebie, FreebieApplication, KpiEntry, Post, User } from '../model/records';
 
-import { USER_DOCUMENT_KEYS } from './keys';
-import type { AdReport, Bookmark, Comment, Freebie, FreebieApplication, KpiEntry, Post, User } from './records';
+import { database, type CollectionReference, type Database } from './database';
 
 function makeRefs(db: Database) {
   const { collections } = settings;

@@ -1,9 +1,6 @@
-/** The demo ads: a realistic spread over categories, places, sellers, prices and ages. */
+/** One demo ad as the demo content describes it, before it becomes a stored post. */
 import type { CategoryKey, SubCategoryKey } from '../../model/keys';
 import type { MemberKey, OnBehalfKey } from './people';
-import { goodsPosts } from './postsGoods';
-import { mobilePosts } from './postsMobiles';
-import { morePosts } from './postsMore';
 
 export interface DemoPost {
   /** Stable name from which the post's ID is derived. */
@@ -25,6 +22,3 @@ export interface DemoPost {
   /** Views counted so far, for the few ads that have a view counter. */
   views?: number;
 }
-
-/** Every demo ad. */
-export const DEMO_POSTS: readonly DemoPost[] = [...mobilePosts, ...goodsPosts, ...morePosts];

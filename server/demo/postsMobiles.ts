@@ -1,5 +1,5 @@
 /** Demo ads in "mobiles": enough for two pages of the listing, with varied brands and prices. */
-import type { DemoPost } from './posts';
+import type { DemoPost } from './demoPost';
 
 export const mobilePosts: DemoPost[] = [
   {

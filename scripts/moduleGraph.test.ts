@@ -1,0 +1,44 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { importCircles, importsOutside, moduleGraph } from './moduleGraph';
+
+const root = path.resolve(__dirname, '..');
+const graph = moduleGraph(root);
+
+test('no module reaches itself through its imports, type-only imports included', () => {
+  expect(importCircles(graph)).toEqual([]);
+});
+
+test('the model is the bottom layer: it imports nothing outside model/', () => {
+  expect(graph.size).toBeGreaterThan(100);
+  expect(importsOutside(graph, 'model', ['model'])).toEqual([]);
+});
+
+test('the checks see circles through type imports, re-exports and lazy imports, and upward imports', () => {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'module-graph-'));
+  const write = (file: string, text: string) => {
+    fs.mkdirSync(path.dirname(path.join(dir, file)), { recursive: true });
+    fs.writeFileSync(path.join(dir, file), text);
+  };
+  write('model/a.ts', "import type { B } from './b';\nexport type A = B;\n");
+  write('model/b.ts', "export type { A as B } from './a';\n");
+  write('services/c.ts', "export const c = () => import('./d');\n");
+  write('services/d.ts', "import { c } from './c';\nimport x from '../model/a';\nexport default c;\n");
+  write('model/e.ts', "import type { D } from '../services/d';\nimport React from 'react';\n");
+  try {
+    const made = moduleGraph(dir);
+    expect(importCircles(made)).toEqual(
+      expect.arrayContaining([
+        [path.join('model', 'a.ts'), path.join('model', 'b.ts')],
+        [path.join('services', 'c.ts'), path.join('services', 'd.ts')],
+      ]),
+    );
+    expect(importsOutside(made, 'model', ['model'])).toEqual([
+      `${path.join('model', 'e.ts')} -> ${path.join('services', 'd.ts')}`,
+    ]);
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+});
