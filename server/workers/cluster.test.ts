@@ -75,7 +75,7 @@ function client(port: number, token?: string) {
   const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
   const send = (method: string, url: string, body?: unknown, headers: Record<string, string> = {}) =>
     new Promise<Answer>((resolve, reject) => {
-      const payload = body === undefined ? undefined : Buffer.from(JSON.stringify(body));
+      const payload = body === undefined ? undefined : Buffer.isBuffer(body) ? body : Buffer.from(JSON.stringify(body));
       const request = http.request(
         {
           host: '127.0.0.1',
@@ -84,7 +84,12 @@ function client(port: number, token?: string) {
           path: url,
           agent,
           headers: {
-            ...(payload ? { 'content-type': 'application/json', 'content-length': payload.length } : {}),
+            ...(payload
+              ? {
+                  'content-type': Buffer.isBuffer(body) ? 'image/jpeg' : 'application/json',
+                  'content-length': payload.length,
+                }
+              : {}),
             ...(token ? { authorization: `Bearer ${token}` } : {}),
             ...headers,
           },
@@ -183,7 +188,7 @@ test('SIGKILL while members commit through different readers loses no acknowledg
   expect(got.body.documents[0].exists).toBe(true);
 });
 
-test('a write through one reader is seen at once through another: documents, queries and search', async () => {
+test('a write through one reader is seen at once through another: documents, queries, search and photos', async () => {
   const server = await startCluster({ dataDir: dataFolder(), workers: 3, members: ['seller'] });
   const [writer, reader] = await clientsOnDistinctReaders(server.port, 2, server.tokens.seller);
   const places = ['Zanskar', 'Mustang', 'Dolpo', 'Rolwaling', 'Manaslu'];
@@ -210,6 +215,25 @@ test('a write through one reader is seen at once through another: documents, que
     );
     expect(found.body.results[0].hits.map((hit: { objectID: string }) => hit.objectID)).toEqual([id]);
   }
+  // A photo uploaded through one reader (forwarded to the writer) downloads byte for byte through another.
+  const photo = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(200_000, 7)]);
+  const uploaded = await writer.send(
+    'PUT',
+    `/v1/files?path=${encodeURIComponent('images/seller/fresh0/image_0')}`,
+    photo,
+  );
+  expect(uploaded.status).toBe(200);
+  const downloaded = await new Promise<Buffer>((resolve, reject) => {
+    const url = new URL(uploaded.body.downloadUrl);
+    http
+      .get({ host: '127.0.0.1', port: server.port, path: url.pathname + url.search }, (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('end', () => resolve(Buffer.concat(chunks)));
+      })
+      .on('error', reject);
+  });
+  expect(downloaded.equals(photo)).toBe(true);
   writer.close();
   reader.close();
 });

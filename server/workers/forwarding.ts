@@ -35,10 +35,12 @@ const HOP_HEADERS = new Set(['connection', 'keep-alive', 'transfer-encoding', 'c
 
 /** The writer's side: answers one forwarded request through `app`. */
 export async function answerForwarded(app: FastifyInstance, request: ForwardedRequest): Promise<ForwardedAnswer> {
+  // The reader read the whole body: it travels with its length, however the client framed it.
+  const { 'transfer-encoding': _framing, ...headers } = request.headers;
   const response = await app.inject({
     method: request.method as 'POST',
     url: request.url,
-    headers: request.headers,
+    headers: { ...headers, 'content-length': String(request.body.length) },
     payload: Buffer.from(request.body),
     remoteAddress: request.remoteAddress,
   });
