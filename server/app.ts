@@ -75,6 +75,9 @@ export async function buildApp(options: ServerOptions & { operatorUid?: string }
   sqlite.pragma('foreign_keys = ON');
   // Several processes share the file when readers run beside the writer; a lock held for a moment is waited for.
   sqlite.pragma('busy_timeout = 5000');
+  // A reader beside the writer process writes nothing, not even at start (its writer made the schema): a write
+  // through it is a fault, refused, and never a wait for the writer's lock.
+  if (resolved.readOnly) sqlite.pragma('query_only = ON');
 
   app.decorate('config', resolved);
   app.decorate('sqlite', sqlite);
@@ -115,7 +118,5 @@ export async function buildApp(options: ServerOptions & { operatorUid?: string }
     if (resolved.webRoot && isPageRequest(request.method, request.url)) return app.sendAppPage(request, reply);
     return reply.status(404).send(notFoundBody(request.method, request.url));
   });
-  // A reader's start-up only checked what the writer had made; from now on a write through it is a fault, refused.
-  if (resolved.readOnly) sqlite.pragma('query_only = ON');
   return app;
 }

@@ -145,7 +145,8 @@ export class DocumentStore {
     operatorUid: string,
   ) {
     createSchema(db);
-    db.transaction(() => backfillDefaults(db))();
+    // A reader process's connection writes nothing: its writer filled the defaults before it started.
+    if (!db.pragma('query_only', { simple: true })) db.transaction(() => backfillDefaults(db))();
     this.statements = new StatementCache(db);
     this.operator = { uid: operatorUid, phoneNumber: null, email: null, isOperator: true };
     const read = db.transaction((work: () => unknown) => work());

@@ -34,6 +34,8 @@ async function main(): Promise<void> {
     if (message.type === 'answer') writer.settle(message);
     else if (message.type === 'words') app.searchIndex.learnWords(message.words);
   });
+  // A message to a writer that is gone fails with EPIPE; the disconnect below is what acts on it.
+  process.on('error', () => {});
   // Without its writer a reader cannot acknowledge anything: it stops, and the writer's restart starts new ones.
   process.on('disconnect', () => {
     writer.lost();
