@@ -54,6 +54,10 @@ function load(dataDir: string, size: number): string[] {
   db.pragma('analysis_limit = 1000');
   db.exec('ANALYZE');
   db.close();
+  // Written back before the server starts, so the first start does not pay for the loader's unsynced pages.
+  const fd = fs.openSync(path.join(dataDir, 'sellora.db'), 'r+');
+  fs.fsyncSync(fd);
+  fs.closeSync(fd);
   return sample;
 }
 
