@@ -15,6 +15,7 @@ import { chromium, type Browser, type BrowserContextOptions, type Page } from 'p
 import type { SeedSummary } from '../server/demo/seed';
 import { assertAccessible } from './axe';
 import { startServer } from '../server/server';
+import { consoleRoot } from '../scripts/consoleBuild';
 import { webRoot } from '../scripts/webBuild';
 
 export const artifactsDir = path.resolve(__dirname, '..', 'artifacts', 'e2e');
@@ -38,6 +39,8 @@ export interface Journey {
   page: Page;
   /** The demo content the fresh server was filled with. */
   seed: SeedSummary;
+  /** The server's data folder (for commands that work on it). */
+  dataDir: string;
   /** Keeps a screenshot of the page as a test artefact, and fails on the screen's serious accessibility faults. */
   screenshot(name: string): Promise<void>;
   /** A page in a browser context of its own (no session, storage or cache shared), closed with the journey. */
@@ -68,6 +71,7 @@ export async function startJourney(): Promise<Journey> {
     host: '127.0.0.1',
     dataDir,
     webRoot,
+    consoleRoot: consoleRoot(),
     dev: true,
     quiet: true,
   });
@@ -90,6 +94,7 @@ export async function startJourney(): Promise<Journey> {
     url: server.url,
     page,
     seed: server.seed,
+    dataDir,
     screenshot: async (name) => {
       await page.screenshot({ path: path.join(artifactsDir, `${name}.png`) });
       // Each screen a journey keeps a picture of is audited too.
@@ -127,6 +132,9 @@ export function journeyForThisFile(): Journey {
     },
     get seed() {
       return current().seed;
+    },
+    get dataDir() {
+      return current().dataDir;
     },
     screenshot: (name) => current().screenshot(name),
     freshPage: (options) => current().freshPage(options),

@@ -25,6 +25,7 @@ import { securityHeadersPlugin } from './securityHeaders';
 import { smallAnswerCompression } from './smallAnswerCompression';
 import { trustProxySetting } from './trustedProxies';
 import { AddressLimiter, DEFAULT_ANONYMOUS_WRITE_LIMITS } from './rateLimit';
+import { consolePlugin } from './web/consolePlugin';
 import { isPageRequest, webPlugin } from './web/plugin';
 
 export type ResolvedOptions = ServerOptions & { operatorUid: string };
@@ -114,6 +115,7 @@ export async function buildApp(options: ServerOptions & { operatorUid?: string }
   await app.register(searchPlugin);
   await app.register(operatorPlugin);
   await app.register(webPlugin);
+  await app.register(consolePlugin);
   app.setNotFoundHandler((request, reply) => {
     if (resolved.webRoot && isPageRequest(request.method, request.url)) return app.sendAppPage(request, reply);
     return reply.status(404).send(notFoundBody(request.method, request.url));

@@ -9,6 +9,7 @@ import { seedDemoContentIfEmpty } from './demo/seed';
 import { buildApp } from './app';
 import { smsSettingsFromEnv, smsStartNotice } from './auth/smsGateway';
 import type { ServerOptions } from './config';
+import { consoleRoot } from '../scripts/consoleBuild';
 import { checkListenAddress } from './listenAddress';
 import { exitWithStartFailure, listenOrExplain } from './startFailure';
 import { startReaders } from './workers/cluster';
@@ -19,6 +20,7 @@ export interface StartOptions {
   host: string;
   dataDir: string;
   webRoot: string | null;
+  consoleRoot?: string | null;
   dev: boolean;
   /** Lets a development server listen on a network address (it hands out sign-in codes). */
   allowDevOnNetwork?: boolean;
@@ -37,12 +39,13 @@ export interface StartOptions {
 export async function startServer(options: StartOptions) {
   checkListenAddress(options.host, options.dev, options.allowDevOnNetwork ?? false);
   const publicUrl = process.env.SELLORA_PUBLIC_URL ?? `http://${options.host}:${options.port}`;
-  const { dataDir, dev, webRoot, synchronous, sms, quiet, notice } = options;
+  const { dataDir, dev, webRoot, consoleRoot, synchronous, sms, quiet, notice } = options;
   const app = await buildApp({
     dataDir,
     dev,
     publicUrl,
     webRoot,
+    consoleRoot,
     synchronous,
     sms,
     quiet,
@@ -66,7 +69,10 @@ export async function startServer(options: StartOptions) {
     options,
     () => app.close(),
   );
-  const settings = { port: options.port, host: options.host, dataDir, webRoot, dev, publicUrl, quiet: quiet ?? false };
+  const settings = {
+    ...{ port: options.port, host: options.host, dataDir, webRoot, consoleRoot: consoleRoot ?? null },
+    ...{ dev, publicUrl, quiet: quiet ?? false },
+  };
   const readers = await startReaders(app, { ...settings, search: options.overrides?.search }, workers);
   const stop = async () => {
     await readers.stop();
@@ -108,8 +114,9 @@ export async function main(): Promise<void> {
     port,
     host: process.env.HOST ?? '127.0.0.1',
     dataDir,
-    // The folder `npm start` builds the web app into (scripts/webBuild.ts).
+    // The folders `npm start` builds the web app and the console into (scripts/webBuild.ts, scripts/consoleBuild.ts).
     webRoot: path.resolve(__dirname, '..', process.env.SELLORA_WEB_DIST || 'dist'),
+    consoleRoot: consoleRoot(),
     dev,
     allowDevOnNetwork: process.env.SELLORA_ALLOW_DEV_ON_NETWORK === '1',
     synchronous: synchronousSetting(process.env.SELLORA_SYNCHRONOUS),

@@ -17,6 +17,7 @@ import {
   categoryQuery,
   orderedPriceBounds,
   runPostQuery,
+  scopeOf,
   type FilterChoices,
   type PostQuery,
   type SortByPrice,
@@ -138,7 +139,8 @@ export function useSearchListing(mainCatSearchKey?: string) {
   }, []);
 
   const onPressApplyFilters = useCallback(() => {
-    const query = buildFilterQuery(latest.current);
+    // Applying a location or price inside a category keeps the listing's category and sub-category.
+    const query = buildFilterQuery(latest.current, scopeOf(listing.current.query));
     if (!query) return;
     setState({ ...orderedPriceBounds(latest.current.minPriceFilter, latest.current.maxPriceFilter), isFilterVisible: false });
     fetchPage(query, null);

@@ -43,7 +43,7 @@ export function useElasticSearch() {
   const { query, refine } = useSearchBox();
   const { items, isLastPage, showMore } = useInfiniteHits<PostHit>();
   // A failed search keeps what the list showed; only a search still being prepared says so.
-  const { error } = useInstantSearch({ catchError: true });
+  const { status, results, error } = useInstantSearch({ catchError: true });
   const notice = isIndexBeingBuilt(error) ? SEARCH_PREPARING_NOTICE : null;
   // The box shows what was typed; the query follows it at once.
   const [searchText, setSearchText] = useState(query);
@@ -71,6 +71,8 @@ export function useElasticSearch() {
     searchText,
     notice,
     hits: items,
+    /** The search has answered, with nothing: the list says so instead of staying blank. */
+    hasNoHits: status === 'idle' && items.length === 0 && results?.nbHits === 0,
     listRef,
     onChangeSearchText,
     onPressClearSearchText: () => onChangeSearchText(''),

@@ -27,6 +27,7 @@ export interface ReaderSettings {
   host: string;
   dataDir: string;
   webRoot: string | null;
+  consoleRoot: string | null;
   dev: boolean;
   publicUrl: string;
   quiet: boolean;

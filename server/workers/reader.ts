@@ -19,6 +19,7 @@ async function main(): Promise<void> {
     dev: settings.dev,
     publicUrl: settings.publicUrl,
     webRoot: settings.webRoot,
+    consoleRoot: settings.consoleRoot,
     quiet: settings.quiet,
     search: settings.search,
     readOnly: true,

@@ -4,10 +4,9 @@
  */
 import { RecaptchaVerifier, type ApplicationVerifier, type Auth } from 'firebase/auth';
 
-import type { PhoneVerifier } from './phoneVerifier';
+import type { PhoneVerifier } from './emulatorPhoneVerifier';
 
-export { emulatorPhoneVerifier } from './phoneVerifier';
-export type { PhoneVerifier } from './phoneVerifier';
+export { emulatorPhoneVerifier, type PhoneVerifier } from './emulatorPhoneVerifier';
 
 const CONTAINER_ID = 'sellora-phone-verifier';
 
