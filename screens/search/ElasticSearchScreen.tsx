@@ -5,7 +5,7 @@
  */
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
-import { FlatList, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { InstantSearch, useRefinementList } from 'react-instantsearch-core';
 
 import { colors, Fonts } from '../../app/theme';
@@ -51,6 +51,11 @@ function SearchResults() {
       {renderSearchBox(controller)}
       <View style={styles.hairline} />
       <SaveSearchButton criteria={controller.savedCriteria} />
+      {controller.notice ? (
+        <Text accessibilityRole="alert" style={styles.notice}>
+          {controller.notice}
+        </Text>
+      ) : null}
       {renderResultList(controller)}
     </View>
   );
@@ -114,4 +119,5 @@ const styles = StyleSheet.create({
   searchField: { flex: 1, height: 50, fontFamily: Fonts.CharterBT, fontSize: 16, color: colors.dark },
   hairline: { height: StyleSheet.hairlineWidth, backgroundColor: colors.lightDark },
   list: { flex: 1, backgroundColor: colors.white },
+  notice: { padding: 15, fontFamily: Fonts.CharterBT, fontSize: 15, color: colors.lightDark, textAlign: 'center' },
 });

@@ -149,6 +149,8 @@ export class DocumentStore {
   private readonly statements: StatementCache;
   /** Reads several documents in one read transaction, so they come from one moment. */
   private readonly readAll: (targets: DocumentPath[], caller: Caller | null) => WireDocument[];
+  /** Runs `work` in one read transaction. */
+  private readonly inRead: <T>(work: () => T) => T;
   /** Applies prepared writes in one write transaction. */
   private readonly applyAll: (writes: PreparedWrite[], caller: Caller | null) => CommitResponse;
 
@@ -157,9 +159,12 @@ export class DocumentStore {
     operatorUid: string,
   ) {
     createSchema(db);
-    db.transaction(() => backfillDefaults(db))();
+    // A reader process's connection writes nothing: its writer filled the defaults before it started.
+    if (!db.pragma('query_only', { simple: true })) db.transaction(() => backfillDefaults(db))();
     this.statements = new StatementCache(db);
     this.operator = { uid: operatorUid, phoneNumber: null, email: null, isOperator: true };
+    const read = db.transaction((work: () => unknown) => work());
+    this.inRead = <T>(work: () => T) => read(work) as T;
     this.readAll = db.transaction((targets: DocumentPath[], caller: Caller | null) => this.readNow(targets, caller));
     this.applyAll = db.transaction((writes: PreparedWrite[], caller: Caller | null) => this.applyNow(writes, caller));
   }
@@ -232,18 +237,17 @@ export class DocumentStore {
     this.listeners.push(listener);
   }
 
-  /** Calls `visit` with every document of `collection` in ID order, read in pages (to rebuild what is derived from them). */
-  forEachDocument(collection: CollectionName, visit: (id: string, fields: Fields) => void): void {
-    const page = this.statements.get(
-      'SELECT id, json(fields) AS fields FROM documents WHERE collection = ? AND id > ? ORDER BY id LIMIT 1000',
-    );
-    let after = '';
-    for (;;) {
-      const rows = page.all(collection, after) as { id: string; fields: string }[];
-      for (const row of rows) visit(row.id, parseFields(row.fields));
-      if (rows.length < 1000) return;
-      after = rows[rows.length - 1].id;
-    }
+  /** Up to `limit` documents of `collection` with IDs after `after`, in ID order (to rebuild what is derived from them). */
+  documentsAfter(collection: CollectionName, after: string, limit: number): { id: string; fields: Fields }[] {
+    const rows = this.statements
+      .get('SELECT id, json(fields) AS fields FROM documents WHERE collection = ? AND id > ? ORDER BY id LIMIT ?')
+      .all(collection, after, limit) as { id: string; fields: string }[];
+    return rows.map((row) => ({ id: row.id, fields: parseFields(row.fields) }));
+  }
+
+  /** How many documents `collection` holds. */
+  count(collection: CollectionName): number {
+    return this.statements.get('SELECT count(*) FROM documents WHERE collection = ?').pluck().get(collection) as number;
   }
 
   private row(collection: CollectionName, id: string): Omit<Row, 'id'> | undefined {
@@ -315,10 +319,14 @@ export class DocumentStore {
     checkQuery({ caller, collection: query.collection, equalities: query.equalities, fields: queriedFields(query) });
     const plan = planQuery(query);
     const limit = query.limit ?? MAX_BATCH + 1;
-    // No transaction around the two reads: the connection is this process's only writer and runs one call at a time.
-    const cursor = query.startAfter ? this.cursorPosition(query, plan) : null;
-    const page = pageSql(query, plan, cursor, limit);
-    return { query, rows: page ? (this.statements.get(page.sql).all(...page.params) as Row[]) : [] };
+    const readPage = () => {
+      const cursor = query.startAfter ? this.cursorPosition(query, plan) : null;
+      const page = pageSql(query, plan, cursor, limit);
+      return page ? (this.statements.get(page.sql).all(...page.params) as Row[]) : [];
+    };
+    // A cursor read from its stored document and the page after it come from one moment: another process (the
+    // writer, beside reader processes) may commit between two reads.
+    return { query, rows: query.startAfter ? this.inRead(readPage) : readPage() };
   }
 
   /**
