@@ -82,6 +82,16 @@ export async function seedState(
   put('users/dave', { name: 'Dave', ownerID: 'dave', phoneNumber: '+9779800000004' });
   put('bookmarks/b1', { userID: 'bob', postID: 'p1', updatedAt: now });
   put('freebiesApplicants/9800000001', { name: 'Sita', productID: 'f1', phoneNumber: '9800000001' });
+  put('alerts/a1', { userID: 'bob', postID: 'p1', read: false, updatedAt: now });
+  put('savedSearches/s1', {
+    userID: 'bob',
+    name: 'Phones',
+    query: 'phone',
+    category: null,
+    minPrice: 0,
+    updatedAt: now,
+  });
+  put('bookmarks/b3', { userID: 'bob', postID: 'p2', previousPrice: 60, updatedAt: now });
   put('reportAd/p2', { postID: 'p2', reason: 'Spam', reportedBy: bob.phoneNumber, updatedAt: now });
   await batch.commit();
   await (await as(staff)).collection('auditLog').doc('a1').set({
@@ -153,6 +163,19 @@ const audit = (db: Database) => ({
   target: 'users/bob',
   summary: 'Appealed',
   at: db.serverTimestamp(),
+});
+
+const savedSearch = (db: Database): DocumentData => ({
+  userID: 'alice',
+  name: 'Bikes in Pokhara',
+  query: 'bike',
+  category: 'bikes',
+  subCategory: null,
+  brand: null,
+  location: 'Pokhara',
+  minPrice: 1000,
+  maxPrice: 90000,
+  ...now(db),
 });
 
 type Spec = [Operation, string, keyof typeof IDENTITIES, (db: Database) => Promise<unknown>, Outcome];
@@ -471,6 +494,27 @@ export const RULES_TABLE: Row[] = [
       set('bookmarks/b1', (db) => ({ userID: 'alice', postID: 'p2', ...now(db) })),
       false,
     ],
+    [
+      'update',
+      'a member sets the price its saved ad had',
+      'bob',
+      update('bookmarks/b1', () => ({ previousPrice: 999 })),
+      false,
+    ],
+    [
+      'update',
+      'a member changes the price its saved ad had',
+      'bob',
+      update('bookmarks/b3', () => ({ previousPrice: 10 })),
+      false,
+    ],
+    [
+      'update',
+      'a member re-saves an ad keeping its price drop',
+      'bob',
+      update('bookmarks/b3', (db) => ({ ...now(db) })),
+      true,
+    ],
     ['delete', 'a member removes its bookmark', 'bob', remove('bookmarks/b1'), true],
     ['delete', 'a member removes another’s bookmark', 'alice', remove('bookmarks/b1'), false],
   ]),
@@ -700,6 +744,138 @@ export const RULES_TABLE: Row[] = [
     act: update(`${collection}/none`, () => ({ postID: 'none' })),
     allowed,
   })),
+  ...rows('alerts', [
+    ['get', 'a member reads its alert', 'bob', get('alerts/a1'), true],
+    ['get', 'a member reads another’s alert', 'alice', get('alerts/a1'), false],
+    [
+      'list',
+      'a member lists its alerts',
+      'bob',
+      (db) => db.collection('alerts').where('userID', '==', 'bob').orderBy('updatedAt', 'desc').get(),
+      true,
+    ],
+    [
+      'list',
+      'a member lists another’s alerts',
+      'alice',
+      (db) => db.collection('alerts').where('userID', '==', 'bob').orderBy('updatedAt', 'desc').get(),
+      false,
+    ],
+    [
+      'create',
+      'a member writes itself an alert',
+      'bob',
+      set('alerts/a2', (db) => ({ userID: 'bob', postID: 'p2', read: false, ...now(db) })),
+      false,
+    ],
+    ['update', 'a member marks its alert read', 'bob', update('alerts/a1', () => ({ read: true })), true],
+    ['update', 'a member marks its alert with text', 'bob', update('alerts/a1', () => ({ read: 'yes' })), false],
+    ['update', 'a member points its alert at another ad', 'bob', update('alerts/a1', () => ({ postID: 'p2' })), false],
+    ['update', 'a member marks another’s alert read', 'alice', update('alerts/a1', () => ({ read: true })), false],
+    ['delete', 'a member deletes its alert', 'bob', remove('alerts/a1'), true],
+    ['delete', 'a member deletes another’s alert', 'alice', remove('alerts/a1'), false],
+  ]),
+  ...rows('savedSearches', [
+    ['get', 'a member reads its saved search', 'bob', get('savedSearches/s1'), true],
+    ['get', 'a member reads another’s saved search', 'alice', get('savedSearches/s1'), false],
+    [
+      'list',
+      'a member lists its saved searches',
+      'bob',
+      (db) => db.collection('savedSearches').where('userID', '==', 'bob').orderBy('updatedAt', 'desc').get(),
+      true,
+    ],
+    [
+      'list',
+      'a member lists another’s saved searches',
+      'alice',
+      (db) => db.collection('savedSearches').where('userID', '==', 'bob').orderBy('updatedAt', 'desc').get(),
+      false,
+    ],
+    ['create', 'a member saves a search', 'alice', set('savedSearches/s2', (db) => savedSearch(db)), true],
+    [
+      'create',
+      'a member saves a search for another',
+      'alice',
+      set('savedSearches/s2', (db) => ({ ...savedSearch(db), userID: 'bob' })),
+      false,
+    ],
+    [
+      'create',
+      'a saved search with a blank name',
+      'alice',
+      set('savedSearches/s2', (db) => ({ ...savedSearch(db), name: '   ' })),
+      false,
+    ],
+    [
+      'create',
+      'a saved search with a name of 81 characters',
+      'alice',
+      set('savedSearches/s2', (db) => ({ ...savedSearch(db), name: 'x'.repeat(81) })),
+      false,
+    ],
+    [
+      'create',
+      'a saved search with its own match key',
+      'alice',
+      set('savedSearches/s2', (db) => ({ ...savedSearch(db), matchKey: 'k' })),
+      false,
+    ],
+    [
+      'create',
+      'a saved search with a price of a fraction',
+      'alice',
+      set('savedSearches/s2', (db) => ({ ...savedSearch(db), maxPrice: 9.5 })),
+      false,
+    ],
+    [
+      'create',
+      'a saved search with a category that is a number',
+      'alice',
+      set('savedSearches/s2', (db) => ({ ...savedSearch(db), category: 3 })),
+      false,
+    ],
+    [
+      'create',
+      'a saved search without the server time',
+      'alice',
+      set('savedSearches/s2', (db) => {
+        const { updatedAt: _t, ...rest } = savedSearch(db);
+        return rest;
+      }),
+      false,
+    ],
+    [
+      'create',
+      'a signed-out visitor saves a search',
+      'signed out',
+      set('savedSearches/s2', (db) => savedSearch(db)),
+      false,
+    ],
+    [
+      'update',
+      'a member renames its saved search',
+      'bob',
+      update('savedSearches/s1', (db) => ({ name: 'Cheap phones', ...now(db) })),
+      true,
+    ],
+    [
+      'update',
+      'a member changes what its saved search looks for',
+      'bob',
+      update('savedSearches/s1', () => ({ query: 'bike' })),
+      false,
+    ],
+    [
+      'update',
+      'a member renames another’s saved search',
+      'alice',
+      update('savedSearches/s1', () => ({ name: 'Mine' })),
+      false,
+    ],
+    ['delete', 'a member deletes its saved search', 'bob', remove('savedSearches/s1'), true],
+    ['delete', 'a member deletes another’s saved search', 'alice', remove('savedSearches/s1'), false],
+  ]),
   ...rows('auditLog', [
     ['get', 'a member reads the audit log', 'alice', get('auditLog/a1'), false],
     [
