@@ -49,12 +49,20 @@ function buildForEmulators(firestore: FirestoreEmulator, auth: AuthEmulator): vo
       emulators: { auth: auth.address, firestore: `${firestore.host}:${firestore.port}` },
     },
   };
-  // The bundler's cache does not know of the settings: --clear, so the build carries these.
-  execFileSync('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', firebaseDist], {
-    cwd: root,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, CI: '1', SELLORA_SETTINGS: JSON.stringify(settings) },
-  });
+  // The bundler keeps its cache under the temporary folder: this build gets a folder of its own, so its modules
+  // (which carry these settings) never reach the cache a later self-hosted build reads, and it reads none of
+  // that build's either.
+  const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'sellora-firebase-build-'));
+  try {
+    execFileSync('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', firebaseDist], {
+      cwd: root,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: { ...process.env, CI: '1', TMPDIR: tmp, SELLORA_SETTINGS: JSON.stringify(settings) },
+    });
+    assert.ok(fs.existsSync(path.join(tmp, 'metro-cache')), 'the Firebase build kept its bundler cache in its own folder');
+  } finally {
+    fs.rmSync(tmp, { recursive: true, force: true });
+  }
 }
 
 describe('the app on the Firebase emulators', { skip: missing ? `skipped: ${missing}` : false }, () => {
