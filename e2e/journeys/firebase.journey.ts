@@ -59,7 +59,10 @@ function buildForEmulators(firestore: FirestoreEmulator, auth: AuthEmulator): vo
       stdio: ['ignore', 'ignore', 'inherit'],
       env: { ...process.env, CI: '1', TMPDIR: tmp, SELLORA_SETTINGS: JSON.stringify(settings) },
     });
-    assert.ok(fs.existsSync(path.join(tmp, 'metro-cache')), 'the Firebase build kept its bundler cache in its own folder');
+    assert.ok(
+      fs.existsSync(path.join(tmp, 'metro-cache')),
+      'the Firebase build kept its bundler cache in its own folder',
+    );
   } finally {
     fs.rmSync(tmp, { recursive: true, force: true });
   }
