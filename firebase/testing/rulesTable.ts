@@ -831,6 +831,13 @@ export const RULES_TABLE: Row[] = [
     ],
     [
       'create',
+      'a saved search named with no-break and ideographic spaces only',
+      'alice',
+      set('savedSearches/s2', (db) => ({ ...savedSearch(db), name: '\u00a0\u3000\t' })),
+      false,
+    ],
+    [
+      'create',
       'a saved search with a name of 81 characters',
       'alice',
       set('savedSearches/s2', (db) => ({ ...savedSearch(db), name: 'x'.repeat(81) })),
