@@ -125,8 +125,27 @@ describe('the app on the Firebase emulators', { skip: missing ? `skipped: ${miss
         .get();
       const newestTitle = newest.docs[0].data().title as string;
 
+      const scripts: string[] = [];
+      const noteScript = (request: { url(): string }) => {
+        if (request.url().endsWith('.js')) scripts.push(new URL(request.url()).pathname);
+      };
+      page.on('request', noteScript);
       await page.goto(server.url);
       await gateOffers(page, 'LOGIN');
+      page.off('request', noteScript);
+      // The Firebase SDK is a script of its own, fetched on this path only: the entry script the page names
+      // (the same code for every setting) does not carry it, so the self-hosted home screen does not grow.
+      const sdkMarker = '@firebase/firestore';
+      const scriptText = (pathname: string) => fs.readFileSync(path.join(firebaseDist, pathname), 'utf8');
+      const entry = /<script src="([^"]+\.js)"/.exec(
+        fs.readFileSync(path.join(firebaseDist, 'index.html'), 'utf8'),
+      )?.[1];
+      assert.ok(entry, 'the page names its entry script');
+      assert.equal(scriptText(entry).includes(sdkMarker), false, 'the entry script holds no Firebase SDK');
+      assert.ok(
+        scripts.some((script) => script !== entry && scriptText(script).includes(sdkMarker)),
+        `the SDK arrived in a script of its own: ${scripts.join(', ')}`,
+      );
       await page.getByRole('button', { name: 'LOGIN', exact: true }).click();
       await page.getByRole('textbox', { name: 'Your Phone Number', exact: true }).fill('9844444444');
       await page.getByRole('button', { name: /^(LOGIN WITH PHONE|VERIFY PHONE NUMBER)$/ }).click();
