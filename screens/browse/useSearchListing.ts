@@ -10,8 +10,9 @@ import type { FlatList } from 'react-native';
 import { useAppNavigation } from '../../app/navigation/navigation';
 import { settings } from '../../app/settings';
 import type { SubCategoryEntry } from '../../model/categories';
-import type { DocumentSnapshot, QuerySnapshot } from '../../services/database';
+import type { DocumentSnapshot } from '../../services/database';
 import { useMergeState } from '../shared/useMergeState';
+import { usePagedList } from '../shared/usePagedList';
 import {
   buildFilterQuery,
   categoryQuery,
@@ -47,89 +48,56 @@ const noChoices: FilterChoices = {
   sortByPrice: 'none',
 };
 
-const initialState: SearchListingState = {
+type PanelState = Omit<SearchListingState, 'postListDataSource' | 'lastVisibleDocument' | 'isFetchingDataFromFirestore' | 'isPaginating'>;
+
+const initialState: PanelState = {
   ...noChoices,
   isFilterVisible: false,
   isLocationFilterModalViewVisible: false,
   isCategorySelectorModalViewVisible: false,
   isBrandSelectorModalViewVisible: false,
-  postListDataSource: [],
-  lastVisibleDocument: null,
-  isFetchingDataFromFirestore: false,
-  isPaginating: false,
   isOnline: true,
 };
 
+/** What the list is read from: a query, and whether it is the listing's opening one. */
+interface ListingSource {
+  query: PostQuery;
+  /** The page the screen opens with has no ad slots; later pages and filtered lists have them. */
+  isOpening: boolean;
+}
+
 export function useSearchListing(mainCatSearchKey?: string) {
   const navigation = useAppNavigation();
-  const [state, setState, latest] = useMergeState(initialState);
+  const [panel, setState, latest] = useMergeState(initialState);
   const listRef = useRef<FlatList<ListingEntry>>(null);
-  // The query that produced the list, and its generation: paging continues that
-  // query, and a page of an earlier one is dropped when it lands.
-  const listing = useRef({ query: categoryQuery(mainCatSearchKey), generation: 0 });
-  // One page at a time: end-reached fires repeatedly while a page is on its way.
-  const isFetchingPage = useRef(false);
 
-  /**
-   * Runs a page of `query`: without a cursor it becomes the listing's query and
-   * replaces the list. `place` receives the page (null when the query failed),
-   * unless another query has replaced the list meanwhile.
-   */
-  const runListingPage = useCallback(
-    async (query: PostQuery, cursor: DocumentSnapshot | null, place: (snapshot: QuerySnapshot | null) => void) => {
-      if (!cursor) listing.current = { query, generation: listing.current.generation + 1 };
-      const { generation } = listing.current;
-      isFetchingPage.current = true;
-      const snapshot = await runPostQuery(query, cursor).catch(() => null);
-      if (generation !== listing.current.generation) return;
-      isFetchingPage.current = false;
-      place(snapshot);
+  /** A page of the source's query; paging continues the query that produced the list. */
+  const readListingPage = useCallback(
+    async ({ query, isOpening }: ListingSource, cursor: DocumentSnapshot | null) => {
+      const snapshot = await runPostQuery(query, cursor);
+      const posts = snapshot.docs.map(toPostEntry);
+      return {
+        items: isOpening && !cursor ? posts : withAdSlots(posts, mainCatSearchKey),
+        next: snapshot.size === query.limit ? snapshot.docs[snapshot.docs.length - 1] : null,
+      };
     },
-    [],
+    [mainCatSearchKey],
   );
-
-  /** Runs a page of `query` and puts its posts, with ad slots, after the current list (after the cursor) or in its place. */
-  const fetchPage = useCallback(
-    (query: PostQuery, cursor: DocumentSnapshot | null) =>
-      runListingPage(query, cursor, (snapshot) => {
-        const start = cursor ? latest.current.postListDataSource : [];
-        if (!snapshot) {
-          setState({
-            postListDataSource: start,
-            lastVisibleDocument: null,
-            isPaginating: false,
-            isFetchingDataFromFirestore: false,
-          });
-          return;
-        }
-        const isFull = snapshot.size === query.limit;
-        setState({
-          postListDataSource: [...start, ...withAdSlots(snapshot.docs.map(toPostEntry), mainCatSearchKey)],
-          lastVisibleDocument: isFull ? snapshot.docs[snapshot.docs.length - 1] : null,
-          isPaginating: isFull,
-          isFetchingDataFromFirestore: false,
-        });
-      }),
-    [latest, mainCatSearchKey, runListingPage, setState],
-  );
-
-  const fetchFirstPage = useCallback(() => {
-    setState({ isFetchingDataFromFirestore: true });
-    const query = categoryQuery(mainCatSearchKey);
-    return runListingPage(query, null, (snapshot) =>
-      setState({
-        postListDataSource: snapshot?.docs.map(toPostEntry) ?? [],
-        lastVisibleDocument: snapshot?.size === query.limit ? snapshot.docs[snapshot.docs.length - 1] : null,
-        isFetchingDataFromFirestore: false,
-      }),
-    );
-  }, [mainCatSearchKey, runListingPage, setState]);
+  const opening: ListingSource = { query: categoryQuery(mainCatSearchKey), isOpening: true };
+  const { list, loadFirst, replace, loadMore } = usePagedList(readListingPage, opening);
+  const state: SearchListingState = {
+    ...panel,
+    postListDataSource: list.items,
+    lastVisibleDocument: list.cursor,
+    isFetchingDataFromFirestore: list.isLoadingFirst,
+    isPaginating: list.isPaginating,
+  };
 
   const changeStateOfFilterView = useCallback(() => setState((s) => ({ isFilterVisible: !s.isFilterVisible })), [setState]);
 
   useEffect(() => {
     navigation.setParams({ headerButtonHandler: changeStateOfFilterView });
-    fetchFirstPage();
+    void loadFirst();
     const unsubscribe = NetInfo.addEventListener((network) => setState({ isOnline: network.isConnected !== false }));
     NetInfo.fetch().then((network) => setState({ isOnline: network.isConnected !== false }));
     return unsubscribe;
@@ -141,16 +109,9 @@ export function useSearchListing(mainCatSearchKey?: string) {
     const query = buildFilterQuery(latest.current);
     if (!query) return;
     setState({ ...orderedPriceBounds(latest.current.minPriceFilter, latest.current.maxPriceFilter), isFilterVisible: false });
-    fetchPage(query, null);
+    void replace({ query, isOpening: false });
     listRef.current?.scrollToOffset({ offset: 0, animated: true });
-  }, [fetchPage, latest, setState]);
-
-  const onEndReached = useCallback(() => {
-    const cursor = latest.current.lastVisibleDocument;
-    if (!cursor || isFetchingPage.current) return;
-    setState({ isPaginating: true });
-    fetchPage(listing.current.query, cursor);
-  }, [fetchPage, latest, setState]);
+  }, [latest, replace, setState]);
 
   return {
     state,
@@ -179,7 +140,7 @@ export function useSearchListing(mainCatSearchKey?: string) {
       setState((s) => ({ sortByPrice: s.sortByPrice === order ? 'none' : order })),
     onPressResetAll: () => setState(noChoices),
     onPressApplyFilters,
-    onEndReached,
+    onEndReached: loadMore,
   };
 }
 

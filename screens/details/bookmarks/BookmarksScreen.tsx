@@ -23,7 +23,7 @@ function renderSpinner() {
   return <ActivityIndicator size="large" color={colors.dark} accessibilityLabel="Loading wish list" style={styles.spinner} />;
 }
 
-function renderGrid({ state, onPressBookmarkedCard }: BookmarksController) {
+function renderGrid({ state, onEndReached, onPressBookmarkedCard }: BookmarksController) {
   return (
     <FlatList
       data={state.sellerAdsList}
@@ -32,6 +32,11 @@ function renderGrid({ state, onPressBookmarkedCard }: BookmarksController) {
         <AdPhotoCell title={item.title} photoURL={item.image_0} onPress={() => onPressBookmarkedCard(item)} />
       )}
       keyExtractor={(_item, index) => String(index)}
+      onEndReached={() => void onEndReached()}
+      onEndReachedThreshold={0.3}
+      ListFooterComponent={
+        state.isPaginating ? <ActivityIndicator accessibilityLabel="Loading more ads" style={styles.footer} /> : null
+      }
     />
   );
 }
@@ -39,4 +44,5 @@ function renderGrid({ state, onPressBookmarkedCard }: BookmarksController) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   spinner: { marginTop: 40 },
+  footer: { marginVertical: 16 },
 });

@@ -11,6 +11,7 @@ import { prepareProductDetailsData } from '../../../model/adPage';
 import { commentsCollectionRef, postCollectionRef } from '../../../services/collections';
 import type { Comment } from '../../../model/records';
 import { useMergeState } from '../../shared/useMergeState';
+import { usePagedList, type ListPage } from '../../shared/usePagedList';
 
 /** 0: the buyers' questions on the member's ads; 1: the member's own questions. */
 export type GroupIndex = 0 | 1;
@@ -23,25 +24,23 @@ export interface NotificationsState {
   isFetchingProductDetails: boolean;
 }
 
-/** The member's threads where `field` names them, newest change first. */
-async function threadsWhere(field: 'sellerId' | 'buyerId', userID: string): Promise<Comment[]> {
+type Group = { field: 'sellerId' | 'buyerId'; userID: string };
+
+/** The member's threads where the group's field names them, newest change first: one page, the whole group. */
+async function readThreads({ field, userID }: Group): Promise<ListPage<Comment, never>> {
   const snapshot = await commentsCollectionRef()
     .where(field, '==', userID)
     .orderBy('updatedAt', 'desc')
     .limit(settings.pageSizes.notifications)
     .get();
-  return snapshot.docs.map((doc) => doc.data());
+  return { items: snapshot.docs.map((doc) => doc.data()), next: null };
 }
 
 export function useNotifications(userID?: string) {
   const navigation = useAppNavigation();
-  const [state, setState] = useMergeState<NotificationsState>({
-    commentsByBuyer: [],
-    commentsByYou: [],
-    selectedButtonIndex: 0,
-    isFetchingCommentsFromFirestore: false,
-    isFetchingProductDetails: false,
-  });
+  const [state, setState] = useMergeState({ selectedButtonIndex: 0 as GroupIndex, isFetchingProductDetails: false });
+  const byBuyer = usePagedList(readThreads, { field: 'sellerId', userID: userID ?? '' });
+  const byYou = usePagedList(readThreads, { field: 'buyerId', userID: userID ?? '' });
   const isOpen = useRef(true);
   useEffect(() => {
     isOpen.current = true;
@@ -50,34 +49,11 @@ export function useNotifications(userID?: string) {
     };
   }, []);
 
-  /** One group's load; both share the one flag, so the first to finish ends the spinner. */
-  const fetchGroup = useCallback(
-    async (field: 'sellerId' | 'buyerId', into: 'commentsByBuyer' | 'commentsByYou') => {
-      if (!userID) return;
-      setState({ isFetchingCommentsFromFirestore: true });
-      let threads: Comment[] = [];
-      try {
-        threads = await threadsWhere(field, userID);
-      } catch {
-        // A failed query leaves its group empty, with no message.
-      }
-      if (!isOpen.current) return;
-      setState(
-        into === 'commentsByBuyer'
-          ? { commentsByBuyer: threads, isFetchingCommentsFromFirestore: false }
-          : { commentsByYou: threads, isFetchingCommentsFromFirestore: false },
-      );
-    },
-    [setState, userID],
-  );
-
-  const fetchCommentsByBuyer = useCallback(() => fetchGroup('sellerId', 'commentsByBuyer'), [fetchGroup]);
-  const fetchCommentsByYou = useCallback(() => fetchGroup('buyerId', 'commentsByYou'), [fetchGroup]);
-
   // Loaded once when the screen is created, buyers' first; switching groups does not read again.
   useEffect(() => {
-    void fetchCommentsByBuyer();
-    void fetchCommentsByYou();
+    if (!userID) return;
+    void byBuyer.loadFirst();
+    void byYou.loadFirst();
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
@@ -105,11 +81,18 @@ export function useNotifications(userID?: string) {
     [navigation, setState],
   );
 
-  const shownComments = state.selectedButtonIndex === 0 ? state.commentsByBuyer : state.commentsByYou;
+  const shown: NotificationsState = {
+    ...state,
+    commentsByBuyer: byBuyer.list.items,
+    commentsByYou: byYou.list.items,
+    // Both groups load under the one spinner, which the first of them to finish ends.
+    isFetchingCommentsFromFirestore: byBuyer.list.isLoadingFirst && byYou.list.isLoadingFirst,
+  };
+  const shownComments = shown.selectedButtonIndex === 0 ? shown.commentsByBuyer : shown.commentsByYou;
   return {
-    state,
+    state: shown,
     shownComments,
-    isBusy: state.isFetchingCommentsFromFirestore || state.isFetchingProductDetails,
+    isBusy: shown.isFetchingCommentsFromFirestore || shown.isFetchingProductDetails,
     onPressGroupButton,
     onPressRow,
   };
