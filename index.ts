@@ -2,6 +2,7 @@
 import 'react-native-get-random-values';
 import { LogBox } from 'react-native';
 
+import { afterServices } from './app/AfterServices';
 import App from './app/App';
 import { installAppServices } from './app/installServices';
 import { registerApp } from './app/registerApp';
@@ -13,5 +14,4 @@ LogBox.ignoreLogs([
   'Non-serializable values were found in the navigation state',
 ]);
 
-installAppServices();
-registerApp(App);
+registerApp(afterServices(App, installAppServices()));

@@ -8,6 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AlertHost } from '../widgets/alert';
 
 import { useAppFonts } from './fonts';
+import { linking } from './navigation/linking';
 import { keepOutOfViewOutOfReach } from './navigation/outOfView';
 import { navigationRef } from './navigation/navigation';
 import { RootNavigator } from './navigation/RootNavigator';
@@ -21,7 +22,7 @@ export default function App() {
   if (!fontsReady) return null;
   return (
     <SafeAreaProvider>
-      <NavigationContainer ref={navigationRef}>
+      <NavigationContainer ref={navigationRef} linking={linking}>
         {/* The page's main landmark in the browser. */}
         <View style={styles.main} role="main">
           <RootNavigator />

@@ -66,6 +66,29 @@ export function defaultSettingsFor(server: string) {
       hostedByAlgolia: false,
     },
     /**
+     * The engine of each service: "local" (the self-hosted server at `serverUrl`) or "firebase" (the hosted
+     * services of the `firebase` project below). Sign-in, the database and the file store move together, since
+     * each checks the identity the sign-in gives; keyword search moves on its own (`search.hostedByAlgolia`),
+     * and short links stay on the server on every path.
+     */
+    engines: {
+      auth: 'local' as 'local' | 'firebase',
+      database: 'local' as 'local' | 'firebase',
+      storage: 'local' as 'local' | 'firebase',
+    },
+    /** The hosted project: the web app's config from the console, and the emulators to use instead, if any. */
+    firebase: {
+      options: null as null | {
+        apiKey: string;
+        authDomain?: string;
+        projectId: string;
+        storageBucket?: string;
+        appId?: string;
+      },
+      /** "host:port" of each emulator (development and tests); null: the hosted services. */
+      emulators: null as null | { auth?: string; firestore?: string; storage?: string },
+    },
+    /**
      * The Google OAuth client ID the app signs in with on phones (the one the server checks ID tokens for);
      * null: the server's own development chooser stands in for Google.
      */

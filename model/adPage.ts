@@ -99,3 +99,12 @@ export function productDetailsRouteForTab(tab?: NavigationTabRoute | null): Prod
 export function profilePublicRouteForTab(tab?: NavigationTabRoute | null): ProfilePublicRoute {
   return routesFor(tab).profilePublic;
 }
+
+/** The tab an ad page or seller profile route stands in, as its parameters name it; absent for the home tab. */
+export function tabOfRoute(routeName: string): NavigationTabRoute | undefined {
+  for (const [tab, routes] of Object.entries(ROUTES_BY_TAB)) {
+    if (tab !== 'HOME' && (routes.productDetails === routeName || routes.profilePublic === routeName))
+      return tab as NavigationTabRoute;
+  }
+  return undefined;
+}

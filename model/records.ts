@@ -54,6 +54,7 @@ export type User = {
   enableWhatsApp?: boolean;
   /** When the sign-in account was made, as the sign-in service reports it. */
   creationTime?: string;
+  /** Read only by the member and operators, like "deviceId". */
   linkedGmailId?: string;
   /** The phone that last signed in or saved the profile. */
   deviceId?: string;
@@ -69,7 +70,8 @@ export type Comment = {
   /** The post's ID; note the lower-case "d". */
   postId: string;
   buyerId: string;
-  buyerPhoneNumber: string;
+  /** Stored always; read only by the buyer, the ad's seller and operators (absent for everyone else). */
+  buyerPhoneNumber?: string;
   sellerId: string;
   updatedAt: Timestamp;
 };

@@ -22,6 +22,7 @@ import { linksPlugin } from './links/plugin';
 import { operatorPlugin } from './operator/plugin';
 import { searchPlugin } from './search/plugin';
 import { securityHeadersPlugin } from './securityHeaders';
+import { trustProxySetting } from './trustedProxies';
 import { AddressLimiter, DEFAULT_ANONYMOUS_WRITE_LIMITS } from './rateLimit';
 import { isPageRequest, webPlugin } from './web/plugin';
 
@@ -53,7 +54,11 @@ function isWriteRequest(method: string, url: string): boolean {
 const BODY_LIMIT = 1024 * 1024;
 
 export async function buildApp(options: ServerOptions & { operatorUid?: string }): Promise<FastifyInstance> {
-  const app = Fastify({ logger: options.quiet ? false : { level: 'info' }, bodyLimit: BODY_LIMIT, trustProxy: false });
+  const app = Fastify({
+    logger: options.quiet ? false : { level: 'info' },
+    bodyLimit: BODY_LIMIT,
+    trustProxy: trustProxySetting(options.trustedProxies ?? process.env.SELLORA_TRUSTED_PROXIES),
+  });
   const resolved: ResolvedOptions = {
     ...options,
     operatorUid: options.operatorUid ?? process.env.SELLORA_OPERATOR_UID ?? 'sellora-operator',

@@ -61,6 +61,11 @@ export interface ServerOptions {
   sms?: SmsProviderSettings | null;
   /** The search API's settings; unset ones come from `SELLORA_SEARCH_*` or the defaults (`DEFAULT_SEARCH_SETTINGS`). */
   search?: Partial<SearchSettings>;
+  /**
+   * Reverse proxies whose X-Forwarded-For is believed (addresses, CIDR ranges, or "loopback", "linklocal",
+   * "uniquelocal"); unset: `SELLORA_TRUSTED_PROXIES`, comma-separated; none by default.
+   */
+  trustedProxies?: string[];
   /** Silence the request log (tests). */
   quiet?: boolean;
 }

@@ -96,3 +96,74 @@ test('an allowance comes back when its window ends', () => {
   now += DEFAULT_ANONYMOUS_WRITE_LIMITS.windowMs;
   expect(() => limiter.take('viewCounts', 'a', 2, 'x')).not.toThrow();
 });
+
+describe('client addresses behind a reverse proxy', () => {
+  const PROXY = '10.0.0.1';
+  /** Views from `remoteAddress` with the given forwarding header, answered as [status, code]. */
+  const viewVia = (remoteAddress: string, forwardedFor: string) =>
+    app
+      .inject({
+        method: 'POST',
+        url: '/v1/documents/commit',
+        remoteAddress,
+        headers: { 'x-forwarded-for': forwardedFor },
+        payload: {
+          writes: [
+            {
+              op: 'update',
+              path: 'performance/p1',
+              fields: {},
+              transforms: [{ field: 'viewCount', kind: 'increment', by: 1 }],
+            },
+          ],
+        },
+      })
+      .then(answer);
+  const rebuild = async (trustedProxies: string[] | undefined) => {
+    await app.close();
+    app = await freshApp({ anonymousWriteLimits: { viewCounts: 3 }, trustedProxies });
+    seedBase(app);
+  };
+  const OK = [200, null];
+  const REFUSED = [429, 'firestore/resource-exhausted'];
+
+  test.each([
+    // Each visitor's first views, then a fourth from one of them: shared when the header is not to be believed.
+    ['no proxy trusted (the default): the header changes nothing', undefined, PROXY, [OK, OK, OK, REFUSED]],
+    [
+      'a proxy trusted, a request from elsewhere: its header changes nothing',
+      ['10.0.0.0/8'],
+      '203.0.113.9',
+      [OK, OK, OK, REFUSED],
+    ],
+    ['the trusted proxy: each visitor has their own allowance', [PROXY], PROXY, [OK, OK, OK, OK]],
+    [
+      'a trusted range and a name: each visitor has their own allowance',
+      ['loopback', '10.0.0.0/24'],
+      PROXY,
+      [OK, OK, OK, OK],
+    ],
+  ])('%s', async (_case, trustedProxies, from, expected) => {
+    await rebuild(trustedProxies);
+    const answers = [];
+    for (const visitor of ['198.51.100.1', '198.51.100.2', '198.51.100.3', '198.51.100.4']) {
+      answers.push(await viewVia(from, visitor));
+    }
+    expect(answers).toEqual(expected);
+  });
+
+  test('behind a trusted proxy a visitor cannot pass as another by writing the header themselves', async () => {
+    await rebuild([PROXY]);
+    // The proxy appends the address it saw; what the visitor wrote before it is not believed.
+    for (let i = 0; i < 3; i++) expect(await viewVia(PROXY, `192.0.2.${i}, 198.51.100.1`)).toEqual(OK);
+    expect(await viewVia(PROXY, '192.0.2.99, 198.51.100.1')).toEqual(REFUSED);
+    expect(await viewVia(PROXY, '198.51.100.2')).toEqual(OK);
+  });
+
+  test.each([['10.0.0.300'], ['10.0.0.0/33'], ['proxy.example'], ['']])(
+    'a setting that names no address or range is refused at start: %j',
+    async (entry) => {
+      await expect(freshApp({ trustedProxies: [entry] })).rejects.toThrow(/not an IP address, a CIDR range/);
+    },
+  );
+});

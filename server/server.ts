@@ -9,6 +9,7 @@ import { buildApp } from './app';
 import { smsSettingsFromEnv, smsStartNotice } from './auth/smsGateway';
 import type { ServerOptions } from './config';
 import { checkListenAddress } from './listenAddress';
+import { exitWithStartFailure, listenOrExplain } from './startFailure';
 
 export interface StartOptions {
   port: number;
@@ -32,7 +33,11 @@ export async function startServer(options: StartOptions) {
   const app = await buildApp({ dataDir, dev, publicUrl, webRoot, synchronous, sms, quiet });
   // What the demo content holds, when this start made it; null for a database that had content.
   const seed = await seedDemoContentIfEmpty(app);
-  await app.listen({ port: options.port, host: options.host });
+  await listenOrExplain(
+    () => app.listen({ port: options.port, host: options.host }),
+    options,
+    () => app.close(),
+  );
   return { app, url: publicUrl, seed, stop: () => app.close() };
 }
 
@@ -59,7 +64,8 @@ export async function main(): Promise<void> {
     port,
     host: process.env.HOST ?? '127.0.0.1',
     dataDir,
-    webRoot: path.resolve(__dirname, '..', 'dist'),
+    // The folder `npm start` builds the web app into (scripts/webBuild.ts).
+    webRoot: path.resolve(__dirname, '..', process.env.SELLORA_WEB_DIST || 'dist'),
     dev,
     allowDevOnNetwork: process.env.SELLORA_ALLOW_DEV_ON_NETWORK === '1',
     synchronous: synchronousSetting(process.env.SELLORA_SYNCHRONOUS),
@@ -78,8 +84,5 @@ export async function main(): Promise<void> {
 }
 
 if (require.main === module) {
-  main().catch((error) => {
-    console.error(error);
-    process.exit(1);
-  });
+  main().catch(exitWithStartFailure);
 }

@@ -97,7 +97,10 @@ export interface Auth {
   readonly currentUser: CurrentUser;
   verifyPhoneNumber(phoneNumber: string, listener: PhoneAuthListener): void;
   signInWithCredential(credential: AuthCredential): Promise<UserCredential>;
-  /** Called at once and on every sign-in or sign-out; returns the handle that removes it. */
+  /**
+   * Called at once and on every sign-in or sign-out, and whenever the signed-in account changes (a
+   * provider linked or removed); returns the handle that removes it.
+   */
   onAuthStateChanged(listener: (user: CurrentUser) => void): () => void;
   signOut(): Promise<void>;
 }
@@ -131,6 +134,7 @@ export const ERROR_CODES_AUTH = {
   REQUIRES_RECENT_LOGIN: 'auth/requires-recent-login',
   USER_DISABLED: 'auth/user-disabled',
   NO_CURRENT_USER: 'auth/no-current-user',
+  TOO_MANY_REQUESTS: 'auth/too-many-requests',
 } as const;
 
 export class AuthError extends ServiceError {}

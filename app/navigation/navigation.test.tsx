@@ -71,4 +71,23 @@ describe('navigation map', () => {
     act(() => resetSellStack());
     expect(focusedPath()).toEqual(['App', 'SELL', 'Explore']);
   });
+
+  test.each([
+    ['EXPLORE', 'GeneralProductDetailsTabES', 'ReportPost', 'ReportPostTabES'],
+    ['PREMIUM', 'GeneralProductDetailsTabPremiumAdS', 'ReportPost', 'ReportPostTabPremiumAdS'],
+    ['SETTINGS', 'GeneralProductDetailsTabSettings', 'ProfilePublic', 'ProfilePublicTabSettings'],
+    ['SETTINGS', 'Settings', 'Bookmarks', 'BookmarksTabSettings'],
+    ['SETTINGS', 'BookmarksTabSettings', 'GeneralProductDetails', 'GeneralProductDetailsTabSettings'],
+    ['HOME', 'GeneralProductDetails', 'ReportPost', 'ReportPost'],
+  ])('in tab %s, from %s, %s opens in the same tab (%s) and back returns there', async (tab, from, to, twin) => {
+    render(<App />);
+    await screen.findByLabelText('HOME');
+    act(() => navigateTo(from, { title: 'Red bicycle', postID: 'p1', ownerID: 'u1' }));
+    const start = focusedPath();
+    expect(start).toEqual(['App', tab, from]);
+    act(() => navigateTo(to, { title: 'Red bicycle', postID: 'p1', sellerData: {}, phoneNumber: null, userID: 'u1' }));
+    expect(focusedPath()).toEqual(['App', tab, twin]);
+    act(() => navigationRef.goBack());
+    expect(focusedPath()).toEqual(start);
+  });
 });

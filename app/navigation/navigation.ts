@@ -14,7 +14,7 @@ import {
 } from '@react-navigation/native';
 import { useMemo } from 'react';
 
-import { routeLocations, type TabName } from './routes';
+import { routeLocations, twinInTab, type TabName } from './routes';
 
 export type RouteParams = Record<string, unknown> | undefined;
 
@@ -29,10 +29,26 @@ export function rootNavigateArgs(name: string, params?: RouteParams): [string, R
   return ['App', { screen: location.tab, params: { screen: name, params, initial: false } }];
 }
 
-/** Goes to the route `name` wherever it stands, switching group and tab as needed. */
-export function navigateTo(name: string, params?: RouteParams): void {
+/** The tab shown now, while the app's tabs are shown. */
+export function currentTab(): TabName | undefined {
+  if (!navigationRef.isReady()) return undefined;
+  const root = navigationRef.getRootState();
+  const group = root?.routes[root.index ?? 0];
+  if (group?.name !== 'App') return undefined;
+  const app = group.state;
+  // A tab bar not drawn yet shows its first tab.
+  return (app ? app.routes[app.index ?? 0].name : 'HOME') as TabName;
+}
+
+/**
+ * Goes to the route `name` wherever it stands, switching group and tab as
+ * needed; a home-tab route with a twin in the tab shown now opens that twin
+ * (unless `stayInTab` is false: a share link always opens in the home tab).
+ */
+export function navigateTo(name: string, params?: RouteParams, { stayInTab = true } = {}): void {
   if (!navigationRef.isReady()) return;
-  const [group, nested] = rootNavigateArgs(name, params);
+  const tab = stayInTab ? currentTab() : undefined;
+  const [group, nested] = rootNavigateArgs((tab && twinInTab(name, tab)) || name, params);
   navigationRef.dispatch(CommonActions.navigate(group, nested));
 }
 

@@ -31,8 +31,28 @@ import { FAQsScreen, TermsAndPoliciesScreen } from '../../screens/settings/infor
 import { SettingsScreen } from '../../screens/settings/menu/SettingsScreen';
 import { NotificationsScreen } from '../../screens/settings/notifications/NotificationsScreen';
 
+import {
+  adDetailsEditFromAddress,
+  adPageFromAddress,
+  adPhotosEditFromAddress,
+  freebieApplicationFromAddress,
+  freebiePageFromAddress,
+  linkMobileFromAddress,
+  memberScreenFromAddress,
+  profileFromAddress,
+  reportFromAddress,
+  sellerProfileFromAddress,
+} from '../../screens/shared/addressLoaders';
+import { withParamsFromAddress } from '../../screens/shared/withParamsFromAddress';
+
 export type ScreenComponent = ComponentType<StackScreenProps<ParamListBase>>;
 
+const adPage = withParamsFromAddress(ProductDetailsScreen, adPageFromAddress);
+const sellerProfile = withParamsFromAddress(SellerProfileScreen, sellerProfileFromAddress);
+const reportPost = withParamsFromAddress(ReportPostScreen, reportFromAddress);
+const wishList = withParamsFromAddress(BookmarksScreen, memberScreenFromAddress);
+
+/** Screens that take a record are wrapped to read it again when opened from their address alone. */
 export const screenComponents: Partial<Record<string, ScreenComponent>> = {
   Home: HomeScreen,
   SearchListing: SearchListingScreen,
@@ -40,30 +60,34 @@ export const screenComponents: Partial<Record<string, ScreenComponent>> = {
   GridAdList: GridAdListScreen,
   PremiumAds: PremiumAdsScreen,
   Explore: SellGateScreen,
-  CreateAd: CreateAdScreen,
+  CreateAd: withParamsFromAddress(CreateAdScreen, memberScreenFromAddress),
   Login: PhoneLoginScreen,
-  LinkMobile: PhoneLoginScreen,
+  LinkMobile: withParamsFromAddress(PhoneLoginScreen, linkMobileFromAddress),
   LoginWithGmail: LoginWithGmailScreen,
-  UserProfileTabExplore: UserProfileScreen,
-  UserProfile: UserProfileScreen,
-  GeneralProductDetails: ProductDetailsScreen,
-  GeneralProductDetailsTabES: ProductDetailsScreen,
-  GeneralProductDetailsTabPremiumAdS: ProductDetailsScreen,
-  GeneralProductDetailsTabSettings: ProductDetailsScreen,
-  ProfilePublic: SellerProfileScreen,
-  ProfilePublicTabES: SellerProfileScreen,
-  ProfilePublicTabPremiumAdS: SellerProfileScreen,
-  ProfilePublicTabSettings: SellerProfileScreen,
-  ReportPost: ReportPostScreen,
-  Bookmarks: BookmarksScreen,
+  UserProfileTabExplore: withParamsFromAddress(UserProfileScreen, profileFromAddress),
+  UserProfile: withParamsFromAddress(UserProfileScreen, profileFromAddress),
+  GeneralProductDetails: adPage,
+  GeneralProductDetailsTabES: adPage,
+  GeneralProductDetailsTabPremiumAdS: adPage,
+  GeneralProductDetailsTabSettings: adPage,
+  ProfilePublic: sellerProfile,
+  ProfilePublicTabES: sellerProfile,
+  ProfilePublicTabPremiumAdS: sellerProfile,
+  ProfilePublicTabSettings: sellerProfile,
+  ReportPost: reportPost,
+  ReportPostTabES: reportPost,
+  ReportPostTabPremiumAdS: reportPost,
+  ReportPostTabSettings: reportPost,
+  Bookmarks: wishList,
+  BookmarksTabSettings: wishList,
   Freebies: FreebiesScreen,
-  FreebiesProductDetails: FreebieDetailsScreen,
-  FreebiesApplyForm: FreebieApplyFormScreen,
+  FreebiesProductDetails: withParamsFromAddress(FreebieDetailsScreen, freebiePageFromAddress),
+  FreebiesApplyForm: withParamsFromAddress(FreebieApplyFormScreen, freebieApplicationFromAddress),
   Settings: SettingsScreen,
-  Notifications: NotificationsScreen,
+  Notifications: withParamsFromAddress(NotificationsScreen, memberScreenFromAddress),
   FAQs: FAQsScreen,
   TermsAndPolicies: TermsAndPoliciesScreen,
-  UpdateAdPhotos: UpdateAdPhotosScreen,
-  EditUserAd: YourAdsScreen,
-  UpdateAdDetails: UpdateAdDetailsScreen,
+  UpdateAdPhotos: withParamsFromAddress(UpdateAdPhotosScreen, adPhotosEditFromAddress),
+  EditUserAd: withParamsFromAddress(YourAdsScreen, memberScreenFromAddress),
+  UpdateAdDetails: withParamsFromAddress(UpdateAdDetailsScreen, adDetailsEditFromAddress),
 };

@@ -24,13 +24,14 @@ export async function handleDeepLink(link: string | null | undefined): Promise<v
     const snapshot = await postCollectionRef().doc(postID).get();
     const post = snapshot.data();
     if (snapshot.exists && post) {
-      navigateTo('GeneralProductDetails', { ...prepareProductDetailsData(post), postID });
+      navigateTo('GeneralProductDetails', { ...prepareProductDetailsData(post), postID }, { stayInTab: false });
       return;
     }
     // Freebie pages share links of the same form; posts come first, so an ad's link keeps opening the ad.
     const freebie = await freebiesCollectionRef().doc(postID).get();
     const stored = freebie.data();
-    if (freebie.exists && stored) navigateTo('FreebiesProductDetails', prepareFreebieDetailsData(postID, stored));
+    if (freebie.exists && stored)
+      navigateTo('FreebiesProductDetails', prepareFreebieDetailsData(postID, stored), { stayInTab: false });
   } catch {
     // An ID the database refuses, or a failed read: the link is ignored.
   }

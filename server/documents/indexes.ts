@@ -74,6 +74,8 @@ export const INDEXES: readonly IndexDefinition[] = [
   { collection: 'reportAd', fields: ['updatedAt'] },
   { collection: 'freebiesApplicants', fields: ['productID'] },
   { collection: 'freebies', fields: ['endAt'] },
+  // Whether a member sponsors a freebie: their number is public then (the withheld-field rules).
+  { collection: 'freebies', fields: ['sponsoredBy'] },
   { collection: 'comments', fields: ['updatedAt'] },
   { collection: 'performance', fields: ['viewCount'] },
   { collection: 'posts', fields: ['isPremium', 'updatedAt'] },

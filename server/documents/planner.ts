@@ -39,6 +39,14 @@ export interface ParsedQuery {
   startAfter: { id: string; orderValue?: StoredValue } | null;
 }
 
+/** Every field a query filters or orders on. */
+export function queriedFields(query: ParsedQuery): Set<string> {
+  const fields = new Set(query.equalities.keys());
+  if (query.range) fields.add(query.range.field);
+  if (query.order) fields.add(query.order.field);
+  return fields;
+}
+
 /** Where a page starts: just after this order position. */
 export interface CursorPosition {
   id: string;
@@ -117,10 +125,6 @@ export function parseQuery(body: QueryBody): ParsedQuery {
     startAfter = { id: checkDocumentId(body.startAfter.id) };
     if ('orderValue' in body.startAfter) {
       const value = decodeValue(body.startAfter.orderValue, 'startAfter.orderValue');
-      const rank = typeRank(value);
-      // Index columns compare these types exactly; lists and maps are no order value a page needs.
-      if (rank === TYPE_RANK.list || rank === TYPE_RANK.map)
-        throw invalidArgument('startAfter.orderValue: a cursor value is null, a boolean, a number, a timestamp or text');
       startAfter.orderValue = value;
     }
   }
@@ -195,7 +199,8 @@ export function pageSql(query: ParsedQuery, plan: Plan, cursor: CursorPosition |
     const value = query.equalities.get(field) as StoredValue;
     const p = fieldPaths(field);
     where.push(`${rankSql('?', '?')} = ? AND ${valueSql('?', '?', '?')} = ?`);
-    params.push(p.path, p.tag, typeRank(value), p.seconds, p.nanos, p.path, sqlValue(value));
+    // The value expression names the path three times: its type, a list's or map's key, the value itself.
+    params.push(p.path, p.tag, typeRank(value), p.seconds, p.nanos, p.path, p.path, p.path, sqlValue(value));
   }
   const order = query.order;
   let orderBy: string;

@@ -81,7 +81,12 @@ const appShapes: [string, QueryBody][] = [
   ],
   [
     'explore grid',
-    { collection: 'posts', where: [eq('isSold', false)], orderBy: { field: 'updatedAt', direction: 'desc' }, limit: 20 },
+    {
+      collection: 'posts',
+      where: [eq('isSold', false)],
+      orderBy: { field: 'updatedAt', direction: 'desc' },
+      limit: 20,
+    },
   ],
   ['sponsored ads', { collection: 'posts', where: [eq('isPremium', true), eq('isSold', false)], limit: 20 }],
   ["an account's first post", { collection: 'posts', where: [eq('ownerID', 'u1')], limit: 1 }],
@@ -155,9 +160,9 @@ test('a cursor on the range field starts the scan at the cursor, not at the rang
   const body = listingShapes.find(([name]) => name === 'category, price range ascending')?.[1] as QueryBody;
   const query = parseQuery(body);
   const page = pageSql(query, planQuery(query), positionOf('x', 3000), 15);
-  expect(page?.sql).toContain('(f_price_v, id) > (?, ?)');
-  expect(page?.sql).not.toContain('f_price_v >= ?');
+  expect(page?.sql).toContain('(f_price_o, id) > (?, ?)');
+  expect(page?.sql).not.toContain('f_price_o >= ?');
   // A cursor before the range leaves the range's own bound in place.
   const early = pageSql(query, planQuery(query), positionOf('x', 10), 15);
-  expect(early?.sql).toContain('f_price_v >= ?');
+  expect(early?.sql).toContain('f_price_o >= ?');
 });

@@ -12,7 +12,7 @@
 import type Database from 'better-sqlite3';
 
 import { INDEXES, type IndexDefinition } from './indexes';
-import { TYPE_RANK } from './values';
+import { orderKeyOfStorageText, TYPE_RANK } from './values';
 
 /** Field names a query may name: letters, digits and underscores. */
 export const QUERY_FIELD = /^[A-Za-z_][A-Za-z0-9_]*$/;
@@ -30,7 +30,8 @@ function checkName(name: string): string {
 /** The generated columns of an indexed field. */
 export function fieldColumns(field: string): { rank: string; value: string } {
   const base = `f_${escapeName(checkName(field))}`;
-  return { rank: `${base}_r`, value: `${base}_v` };
+  // "_o": the value column of this layout (lists and maps as order keys); older "_v" columns are left unused.
+  return { rank: `${base}_r`, value: `${base}_o` };
 }
 
 /** JSON paths of a field: the field, its timestamp tag, and the tag's two parts. */
@@ -50,9 +51,29 @@ export function rankSql(path: string, tag: string): string {
   );
 }
 
-/** SQL of a field's comparable value (timestamps as microseconds; null as 0 beside its own rank). */
+/** The SQL function giving a list's or map's order key from its storage text (see `orderKey`). */
+const ORDER_KEY_FUNCTION = 'sellora_order_key';
+
+/**
+ * Registers the functions the documents table's columns call. Every connection that writes documents or
+ * reads their value columns must register them first (`createSchema` does, for the connection it prepares).
+ */
+export function registerDocumentFunctions(db: Database.Database): void {
+  db.function(ORDER_KEY_FUNCTION, { deterministic: true }, (text: unknown) =>
+    typeof text === 'string' ? orderKeyOfStorageText(text) : null,
+  );
+}
+
+/**
+ * SQL of a field's comparable value: timestamps as microseconds, lists and maps as their order keys, null as 0
+ * beside its own rank.
+ */
 export function valueSql(path: string, seconds: string, nanos: string): string {
-  return `coalesce(json_extract(fields, ${seconds}) * 1000000 + json_extract(fields, ${nanos}) / 1000, json_extract(fields, ${path}), 0)`;
+  return (
+    `coalesce(json_extract(fields, ${seconds}) * 1000000 + json_extract(fields, ${nanos}) / 1000, ` +
+    `CASE WHEN json_type(fields, ${path}) IN ('array', 'object') THEN ${ORDER_KEY_FUNCTION}(json_extract(fields, ${path})) END, ` +
+    `json_extract(fields, ${path}), 0)`
+  );
 }
 
 const quote = (literal: string) => `'${literal}'`;
@@ -64,7 +85,7 @@ export function collectionLiteral(collection: string): string {
 }
 
 export function indexName(index: IndexDefinition): string {
-  return `ix1:${escapeName(index.collection)}:${index.fields.map(escapeName).join(',')}`;
+  return `ix2:${escapeName(index.collection)}:${index.fields.map(escapeName).join(',')}`;
 }
 
 export function indexColumns(index: IndexDefinition): string[] {
@@ -123,6 +144,7 @@ export function createIndexes(db: Database.Database): void {
 
 /** Prepares a database for the store: table, generated columns, indexes. */
 export function createSchema(db: Database.Database): void {
+  registerDocumentFunctions(db);
   db.transaction(() => {
     createTable(db);
     createIndexes(db);

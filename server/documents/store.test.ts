@@ -216,15 +216,91 @@ describe('paging while posts change', () => {
     ]);
     expect((await page(orderBy, first[1])).map((d) => d.id)).toEqual(['p2', 'p1']);
   });
+});
 
-  test('a cursor value that no index can compare is refused', async () => {
-    const result = await call(app, 'query', {
-      collection: 'posts',
-      orderBy: { field: 'price' },
-      limit: 2,
-      startAfter: { id: 'p1', orderValue: [1, 2] },
-    });
-    expect([result.status, result.body.error?.code]).toEqual([400, 'firestore/invalid-argument']);
+describe('lists and maps in the order, as the hosted database orders them', () => {
+  const at = (seconds: number) => ({ $timestamp: { seconds, nanoseconds: 0 } });
+  // Ascending: the other types first, lists element by element then shorter first, maps by their pairs in key order.
+  const ascending: [string, unknown][] = [
+    ['null', null],
+    ['false', false],
+    ['minus-one', -1],
+    ['ten', 10],
+    ['time', at(10)],
+    ['text', 'a'],
+    ['list-empty', []],
+    ['list-null', [null]],
+    ['list-minus-half', [-0.5]],
+    ['list-zero', [0]],
+    ['list-1-2-3', [1, 2, 3]],
+    ['list-1-2-3-1', [1, 2, 3, 1]],
+    ['list-2', [2]],
+    ['list-9', [9]],
+    ['list-10', [10]],
+    ['list-time', [at(5)]],
+    ['list-a', ['a']],
+    ['list-a-nul', ['a\u0000']],
+    ['list-ab', ['ab']],
+    ['list-map', [{ a: 1 }]],
+    ['map-empty', {}],
+    ['map-a-9', { a: 9 }],
+    ['map-a-10', { a: 10 }],
+    ['map-aaa-baz', { b: 'baz', a: 'aaa' }],
+    ['map-foo-bar', { a: 'foo', b: 'bar' }],
+    ['map-foo-bar-qux', { c: 'qux', a: 'foo', b: 'bar' }],
+    ['map-foo-baz', { a: 'foo', b: 'baz' }],
+    ['map-b-aaa', { c: 'baz', b: 'aaa' }],
+    ['map-c', { c: 'aaa' }],
+    ['map-c-list', { c: ['aaa'] }],
+  ];
+  beforeEach(() => {
+    // Stored in an order of their own, so only the index can put them in order.
+    seed(
+      app,
+      [...ascending].reverse().map(([id, price]) => ({ op: 'set' as const, path: `posts/${id}`, fields: { price } })),
+    );
+  });
+  const query = (direction: 'asc' | 'desc', startAfter?: Record<string, unknown>, limit = 4) =>
+    call(app, 'query', { collection: 'posts', orderBy: { field: 'price', direction }, limit, startAfter });
+
+  test.each([
+    ['by the stored value', false],
+    ['by the value the client saw', true],
+  ])('pages in both directions, each next page after a cursor at any value %s', async (_name, sendValue) => {
+    for (const direction of ['asc', 'desc'] as const) {
+      const seen: WireDocument[] = [];
+      for (;;) {
+        const last = seen.at(-1);
+        const cursor = last && (sendValue ? { id: last.id, orderValue: last.fields?.price } : { id: last.id });
+        const { status, body } = await query(direction, cursor);
+        expect(status).toBe(200);
+        seen.push(...(body.documents as WireDocument[]));
+        if ((body.documents as WireDocument[]).length < 4) break;
+      }
+      const order = ascending.map(([id]) => id);
+      expect(seen.map((d) => d.id)).toEqual(direction === 'asc' ? order : order.reverse());
+    }
+  });
+
+  test.each([
+    ['a list between two stored ones', [1, 2, 4], 'asc', ['list-2', 'list-9']],
+    ['a list that is a prefix of a stored one', [1, 2], 'asc', ['list-1-2-3', 'list-1-2-3-1']],
+    ['a longer list, going down', [2, 0], 'desc', ['list-2', 'list-1-2-3-1']],
+    ['the empty list, going down', [], 'desc', ['text', 'time']],
+    ['a map between two stored ones', { a: 'foo', b: 'bat' }, 'asc', ['map-foo-baz', 'map-b-aaa']],
+    // Equal to a stored map whatever the key order: the tie goes by document ID ("gone" < "map-foo-bar").
+    [
+      'a map equal to a stored one, keys written out of order',
+      { b: 'bar', a: 'foo' },
+      'asc',
+      ['map-foo-bar', 'map-foo-bar-qux'],
+    ],
+    ['a map past every stored one', { d: 1 }, 'asc', []],
+    ['the empty map, going down', {}, 'desc', ['list-map', 'list-ab']],
+  ])('a cursor at %s: the next page follows it', async (_name, orderValue, direction, expected) => {
+    // The cursor document is gone: only its value places the page.
+    const { status, body } = await query(direction as 'asc' | 'desc', { id: 'gone', orderValue }, 2);
+    expect([status, ids(body)]).toEqual([200, expected]);
   });
 });
 

@@ -7,7 +7,8 @@
 import type Database from 'better-sqlite3';
 
 import type { Caller } from '../caller';
-import { checkBlindWrite, checkQuery, checkRead, checkWrite } from '../rules/check';
+import { checkBlindWrite, checkQuery, checkRead, checkWrite, withholdFields } from '../rules/check';
+import type { HoldsAny } from '../rules/context';
 import { formatPath, parsePath, type CollectionName, type DocumentPath } from './paths';
 import {
   failedPrecondition,
@@ -15,6 +16,7 @@ import {
   parseQuery,
   planQuery,
   positionOf,
+  queriedFields,
   type CursorPosition,
   type ParsedQuery,
   type Plan,
@@ -237,19 +239,39 @@ export class DocumentStore {
     return { documents: this.readAll(targets, caller), readTime: wireTime(this.clock.now()) };
   }
 
+  /**
+   * Whether a stored document of `collection` holds `value` in `field`, through the index on that field; one
+   * per read call, remembering its answers, since a page of documents may ask the same thing many times.
+   */
+  private holdsAnyLookup(): HoldsAny {
+    const answers = new Map<string, boolean>();
+    return (collection, field, value) => {
+      const key = JSON.stringify([collection, field, value]);
+      let answer = answers.get(key);
+      if (answer === undefined) {
+        const body = { collection, where: [{ field, op: '==' as const, value }], limit: 1 };
+        answer = this.query(body, this.operator).documents.length > 0;
+        answers.set(key, answer);
+      }
+      return answer;
+    };
+  }
+
   private readNow(targets: DocumentPath[], caller: Caller | null): WireDocument[] {
+    const holdsAny = this.holdsAnyLookup();
     return targets.map(({ collection, id }) => {
       const doc = wireDocument(collection, id, this.row(collection, id));
       checkRead({ caller, collection, id, doc: doc.fields ?? null });
-      return doc;
+      return withholdFields(caller, collection, doc, holdsAny);
     });
   }
 
   /** Runs a structured query through the index that answers it. */
   query(body: QueryBody, caller: Caller | null): QueryResponse {
     const query = parseQuery(parseBody(queryBody, body));
+    // Access first: a refusal must not depend on which indexes exist.
+    checkQuery({ caller, collection: query.collection, equalities: query.equalities, fields: queriedFields(query) });
     const plan = planQuery(query);
-    checkQuery({ caller, collection: query.collection, equalities: query.equalities });
     const limit = query.limit ?? MAX_BATCH + 1;
     // No transaction around the two reads: the connection is this process's only writer and runs one call at a time.
     const cursor = query.startAfter ? this.cursorPosition(query, plan) : null;
@@ -260,10 +282,11 @@ export class DocumentStore {
         `The query matches more than ${MAX_BATCH} documents; give it a limit and page through them`,
       );
     }
+    const holdsAny = this.holdsAnyLookup();
     const documents = rows.map((row) => {
       const doc = wireDocument(query.collection, row.id, row);
       checkRead({ caller, collection: query.collection, id: row.id, doc: doc.fields ?? null });
-      return doc;
+      return withholdFields(caller, query.collection, doc, holdsAny);
     });
     return { documents, readTime: wireTime(this.clock.now()) };
   }

@@ -173,8 +173,8 @@ export function typeRank(value: StoredValue): number {
   return Array.isArray(value) ? TYPE_RANK.list : TYPE_RANK.map;
 }
 
-/** A value as an index's value column holds it. */
-export type SqlValue = number | string | bigint;
+/** A value as an index's value column holds it: lists and maps as their order key. */
+export type SqlValue = number | string | bigint | Buffer;
 
 /** The value as the index's value column holds it (see schema.ts). */
 export function sqlValue(value: StoredValue): SqlValue {
@@ -182,13 +182,93 @@ export function sqlValue(value: StoredValue): SqlValue {
   if (typeof value === 'boolean') return value ? 1 : 0;
   if (typeof value === 'number' || typeof value === 'string') return value;
   if (value instanceof StoredTimestamp) return value.micros();
-  return serializeFields(value as Fields);
+  return orderKey(value);
 }
 
-/** Orders two index values of the same rank the way SQLite does (text by its UTF-8 bytes). */
+/** Orders two index values of the same rank the way SQLite does (text and keys by their bytes). */
 export function compareSqlValues(x: SqlValue, y: SqlValue): number {
   if (typeof x === 'string' && typeof y === 'string') return Buffer.compare(Buffer.from(x), Buffer.from(y));
+  if (Buffer.isBuffer(x) && Buffer.isBuffer(y)) return Buffer.compare(x, y);
   return x < y ? -1 : x > y ? 1 : 0;
+}
+
+/*
+ * Order keys: bytes that compare (as SQLite compares blobs, byte by byte) the way the hosted database orders
+ * values, so an index over lists and maps pages in its order. Each value is a type byte in type order, then:
+ * a boolean as 0 or 1; a number as its 64-bit float, sign-flipped so the bytes sort numerically; a timestamp
+ * as its microseconds offset by 2^63; text as its UTF-8 bytes with 0x00 written 0x00 0xFF, ended by 0x00 0x01;
+ * a list as its elements, a map as its key-value pairs in key order (keys by their UTF-8 bytes), each ended by
+ * END, which sorts below every type byte: element by element, then the shorter first.
+ */
+const END = 0x01;
+const TYPE_BYTE = { null: 0x10, boolean: 0x20, number: 0x30, timestamp: 0x40, string: 0x50, list: 0x70, map: 0x80 };
+
+function pushText(out: number[], text: string): void {
+  for (const byte of Buffer.from(text, 'utf8')) {
+    if (byte === 0) out.push(0x00, 0xff);
+    else out.push(byte);
+  }
+  out.push(0x00, END);
+}
+
+function pushUint64(out: number[], value: bigint): void {
+  for (let shift = 56n; shift >= 0n; shift -= 8n) out.push(Number((value >> shift) & 0xffn));
+}
+
+/** The timestamp a value is, in memory or in its storage tag {"$ts": [s, n]}; null otherwise. */
+function timestampOf(value: unknown): StoredTimestamp | null {
+  if (value instanceof StoredTimestamp) return value;
+  if (isPlainObject(value) && Array.isArray(value.$ts) && Object.keys(value).length === 1) {
+    const [seconds, nanoseconds] = value.$ts as number[];
+    return new StoredTimestamp(seconds, nanoseconds);
+  }
+  return null;
+}
+
+function pushKey(out: number[], value: unknown): void {
+  if (value === null || value === undefined) return void out.push(TYPE_BYTE.null);
+  if (typeof value === 'boolean') return void out.push(TYPE_BYTE.boolean, value ? 1 : 0);
+  if (typeof value === 'number') {
+    const bytes = Buffer.alloc(8);
+    bytes.writeDoubleBE(value === 0 ? 0 : value); // -0 sorts as 0
+    const negative = (bytes[0] & 0x80) !== 0;
+    out.push(TYPE_BYTE.number, ...bytes.map((b, i) => (negative ? ~b & 0xff : i === 0 ? b | 0x80 : b)));
+    return;
+  }
+  if (typeof value === 'string') {
+    out.push(TYPE_BYTE.string);
+    return pushText(out, value);
+  }
+  const timestamp = timestampOf(value);
+  if (timestamp) {
+    out.push(TYPE_BYTE.timestamp);
+    return pushUint64(out, timestamp.micros() + 2n ** 63n);
+  }
+  if (Array.isArray(value)) {
+    out.push(TYPE_BYTE.list);
+    for (const item of value) pushKey(out, item);
+    return void out.push(END);
+  }
+  const map = value as Record<string, unknown>;
+  out.push(TYPE_BYTE.map);
+  const keys = Object.keys(map).sort((a, b) => Buffer.compare(Buffer.from(a), Buffer.from(b)));
+  for (const key of keys) {
+    pushText(out, key);
+    pushKey(out, map[key]);
+  }
+  out.push(END);
+}
+
+/** The order key of a list or map (in memory, or parsed from its storage text). */
+export function orderKey(value: StoredValue | unknown): Buffer {
+  const out: number[] = [];
+  pushKey(out, value);
+  return Buffer.from(out);
+}
+
+/** The order key of a value's storage text, as the index columns compute it for lists and maps. */
+export function orderKeyOfStorageText(text: string): Buffer {
+  return orderKey(JSON.parse(text));
 }
 
 /** Deep equality of stored values (numbers by value, maps regardless of key order). */

@@ -3,8 +3,10 @@
  * endpoints passes here, and a refusal is a 403 "firestore/permission-denied"
  * naming the document and the reason.
  */
+import type { Caller } from '../caller';
+import type { CollectionName } from '../documents/paths';
 import { ApiError } from '../errors';
-import type { CollectionRules, QueryContext, ReadContext, Verdict, WriteContext } from './context';
+import type { CollectionRules, HoldsAny, QueryContext, ReadContext, Verdict, WriteContext } from './context';
 import { RULES } from './rules';
 
 function refuse(where: string, verdict: Verdict): void {
@@ -36,7 +38,37 @@ export function checkBlindWrite(ctx: ReadContext, write: { op: string; merge: bo
 /** Refuses a query the rules do not allow. */
 export function checkQuery(ctx: QueryContext): void {
   if (ctx.caller?.isOperator) return;
-  refuse(`a query of ${ctx.collection}`, RULES[ctx.collection].query(ctx));
+  refuse(`a query of ${ctx.collection}`, filtersOnWithheld(ctx) ?? RULES[ctx.collection].query(ctx));
+}
+
+/** A filter or order on a withheld field would tell its value to readers who may not see it. */
+function filtersOnWithheld(ctx: QueryContext): Verdict {
+  const withheld = (RULES[ctx.collection].withheld ?? []).flatMap((group) => group.fields);
+  const named = [...ctx.fields].filter((field) => withheld.includes(field));
+  return named.length ? `${named.map((f) => `"${f}"`).join(', ')} may not be filtered or ordered on` : null;
+}
+
+/**
+ * A document as this caller receives it: the fields its collection withholds from them left out. The stored
+ * document is untouched; `fields` is replaced, never changed in place.
+ */
+export function withholdFields<D extends { id: string; fields?: Record<string, unknown> }>(
+  caller: Caller | null,
+  collection: CollectionName,
+  doc: D,
+  holdsAny: HoldsAny,
+): D {
+  const groups = RULES[collection].withheld;
+  if (!groups || !doc.fields || caller?.isOperator) return doc;
+  const present = doc.fields;
+  const hidden = groups
+    .filter((group) => group.fields.some((field) => field in present))
+    .filter((group) => !group.shownTo(caller, present, doc.id, holdsAny))
+    .flatMap((group) => group.fields);
+  if (!hidden.length) return doc;
+  const fields = { ...present };
+  for (const field of hidden) delete fields[field];
+  return { ...doc, fields };
 }
 
 /** Increments outside the collection's named counters, which could move any number (or a time) at will. */

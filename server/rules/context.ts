@@ -22,6 +22,8 @@ export interface QueryContext {
   collection: CollectionName;
   /** The query's equality filters. */
   equalities: ReadonlyMap<string, StoredValue>;
+  /** Every field the query filters or orders on. */
+  fields: ReadonlySet<string>;
 }
 
 export interface WriteContext {
@@ -44,7 +46,22 @@ export interface WriteContext {
   get(collection: CollectionName, id: string): Fields | null;
 }
 
+/** Whether any stored document of `collection` holds `value` in `field` (an indexed lookup for visibility rules). */
+export type HoldsAny = (collection: CollectionName, field: string, value: string) => boolean;
+
+/**
+ * Fields of a collection's documents that only some readers receive. The stored document keeps them; every
+ * read path (batch reads, queries, and whatever is built on them) leaves them out for anyone else.
+ */
+export interface WithheldFields {
+  fields: readonly string[];
+  /** Whether a reader other than an operator (null: signed out) receives them; operators always do. */
+  shownTo(caller: Caller | null, doc: Readonly<Record<string, unknown>>, id: string, holdsAny: HoldsAny): boolean;
+}
+
 export interface CollectionRules {
+  /** Fields left out of what readers receive, each group except for the readers it names. */
+  withheld?: readonly WithheldFields[];
   /** The only fields a member may raise with the increment transform. */
   counters?: readonly string[];
   read(ctx: ReadContext): Verdict;

@@ -102,6 +102,16 @@ const ownerIsSelf = (ctx: WriteContext & { after: Fields }) =>
   'ownerID' in ctx.after ? equals(ctx.after.ownerID, ctx.id, '"ownerID" must be the member\'s own ID') : null;
 const users: CollectionRules = {
   ...publicRead,
+  withheld: [
+    // The linked Google e-mail and the phone's identifier are the member's own.
+    { fields: ['linkedGmailId', 'deviceId'], shownTo: (caller, _doc, id) => caller?.uid === id },
+    // A member's number is public only while they show it to buyers: with an ad of theirs, or a freebie they sponsor.
+    {
+      fields: ['phoneNumber'],
+      shownTo: (caller, _doc, id, holdsAny) =>
+        caller?.uid === id || holdsAny('posts', 'ownerID', id) || holdsAny('freebies', 'sponsoredBy', id),
+    },
+  ],
   create: (ctx) =>
     all(
       () => ownUser(ctx),
@@ -119,6 +129,13 @@ const users: CollectionRules = {
 
 const comments: CollectionRules = {
   ...publicRead,
+  // The asker's number goes to the asker and the ad's seller, who may call back; the question itself is public.
+  withheld: [
+    {
+      fields: ['buyerPhoneNumber'],
+      shownTo: (caller, doc) => !!caller && (caller.uid === doc.buyerId || caller.uid === doc.sellerId),
+    },
+  ],
   create: (ctx) => {
     const post = typeof ctx.after.postId === 'string' ? ctx.get('posts', ctx.after.postId) : null;
     return all(

@@ -31,7 +31,7 @@ import { words } from './normalize';
 import type { Vocabulary } from './vocabulary';
 
 /** Bumped whenever what is stored changes shape or spelling: an index of another version is rebuilt. */
-const LAYOUT_VERSION = 5;
+const LAYOUT_VERSION = 6;
 
 /** Words of a description kept for ranking (where words stand, which are exact); all of them are matched. */
 const RANKED_WORDS = 32;
@@ -45,6 +45,8 @@ const SEQUENCE_BITS = 10n;
 const LOCATION_BITS = 10n;
 const SEQUENCES = 1n << SEQUENCE_BITS;
 const KEY_SHIFT = SEQUENCE_BITS + LOCATION_BITS;
+/** The room left between a post and the next one of its millisecond, for posts that come between them. */
+const SEQUENCE_STEP = 16n;
 /** Keys count down from here: the key stays below 2^63 up to the year 2109. */
 const MAX_MILLIS = 2n ** 42n - 1n;
 const DAY_MS = 86_400_000;
@@ -58,6 +60,8 @@ export function locationTag(location: string): string {
 /** What a post contributes to the index. */
 interface Entry {
   millis: bigint;
+  /** "updatedAt" in microseconds (clamped as `millis` is), which orders posts within one millisecond. */
+  micros: bigint;
   location: string | null;
   title: string[];
   description: string[];
@@ -69,13 +73,14 @@ const isSearchable = (fields: Fields | null): fields is Fields => fields !== nul
 function entryOf(fields: Fields): Entry {
   const text = (value: unknown) => (typeof value === 'string' ? words(value).slice(0, MAX_INDEXED_WORDS) : []);
   const updatedAt = fields.updatedAt;
-  let millis = 0n;
+  let micros = 0n;
   if (updatedAt instanceof StoredTimestamp) {
-    const ms = updatedAt.micros() / 1000n;
-    millis = ms < 0n ? 0n : ms > MAX_MILLIS ? MAX_MILLIS : ms;
+    const at = updatedAt.micros();
+    micros = at < 0n ? 0n : at > MAX_MILLIS * 1000n ? MAX_MILLIS * 1000n : at;
   }
   return {
-    millis,
+    millis: micros / 1000n,
+    micros,
     location: typeof fields.location === 'string' ? fields.location : null,
     title: text(fields.title),
     description: text(fields.description),
@@ -163,7 +168,7 @@ export class PostIndex {
     this.statements.clear();
     this.db.exec(`
       CREATE VIRTUAL TABLE search_fts USING fts5(words, content='', contentless_delete=1, tokenize='ascii', detail=none);
-      CREATE TABLE search_posts (key INTEGER PRIMARY KEY, id TEXT NOT NULL UNIQUE, location TEXT, title TEXT NOT NULL, body TEXT NOT NULL);
+      CREATE TABLE search_posts (key INTEGER PRIMARY KEY, id TEXT NOT NULL UNIQUE, at INTEGER NOT NULL, location TEXT, title TEXT NOT NULL, body TEXT NOT NULL);
       CREATE TABLE search_terms (term TEXT PRIMARY KEY, posts INTEGER NOT NULL) WITHOUT ROWID;
       CREATE TABLE search_locations (name TEXT PRIMARY KEY, code INTEGER NOT NULL, posts INTEGER NOT NULL) WITHOUT ROWID;
       CREATE INDEX search_locations_code ON search_locations (code);
@@ -202,15 +207,16 @@ export class PostIndex {
 
   private insert(id: string, entry: Entry, tally: Tally | null): void {
     const code = entry.location === null ? NO_LOCATION : this.locationCode(entry.location, tally);
-    const key = this.freeKey(entry.millis, code);
+    const key = this.freeKey(id, entry, code);
     const tags = entry.location === null ? ALL_TAG : `${ALL_TAG} ${locationTag(entry.location)}`;
     this.sql(`INSERT INTO ${tally ? 'temp.search_pending (key' : 'search_fts (rowid'}, words) VALUES (?, ?)`).run(
       key,
       `${entry.title.join(' ')} ${entry.description.join(' ')} ${tags}`,
     );
-    this.sql('INSERT INTO search_posts (key, id, location, title, body) VALUES (?, ?, ?, ?, ?)').run(
+    this.sql('INSERT INTO search_posts (key, id, at, location, title, body) VALUES (?, ?, ?, ?, ?, ?)').run(
       key,
       id,
+      entry.micros,
       entry.location,
       entry.title.slice(0, RANKED_WORDS).join(' '),
       entry.description.slice(0, RANKED_WORDS).join(' '),
@@ -261,18 +267,30 @@ export class PostIndex {
   }
 
   /**
-   * A key for a post of that millisecond and location: the next sequence within the millisecond (posts of one
-   * commit share it, and their order among themselves is none in particular); a millisecond holding 1024 posts
-   * lends the one before it.
+   * A key for a post of that millisecond and location. Within a millisecond the sequence orders posts as the
+   * newest-first listing does (later "updatedAt" first, then the larger ID), so search and listing agree on
+   * ties. A post between two others takes the middle of the gap between them; one before or after all the
+   * others a step away, leaving room, since later posts mostly arrive at the front. A millisecond with no gap
+   * left where the post belongs lends the one before it.
    */
-  private freeKey(millis: bigint, code: number): bigint {
-    for (let ms = millis; ms >= 0n; ms--) {
+  private freeKey(id: string, entry: Entry, code: number): bigint {
+    for (let ms = entry.millis; ms >= 0n; ms--) {
       const base = (MAX_MILLIS - ms) << KEY_SHIFT;
-      const last = this.sql('SELECT max(key) FROM search_posts WHERE key BETWEEN ? AND ?')
-        .pluck()
-        .get(base, base | ((1n << KEY_SHIFT) - 1n)) as bigint | null;
-      const sequence = last === null ? 0n : ((last >> LOCATION_BITS) & (SEQUENCES - 1n)) + 1n;
-      if (sequence < SEQUENCES) return base | (sequence << LOCATION_BITS) | BigInt(code);
+      const rows = this.sql('SELECT key, id, at FROM search_posts WHERE key BETWEEN ? AND ? ORDER BY key').all(
+        base,
+        base | ((1n << KEY_SHIFT) - 1n),
+      ) as { key: bigint; id: string; at: bigint }[];
+      const sequenceOf = (key: bigint) => (key >> LOCATION_BITS) & (SEQUENCES - 1n);
+      // The first post that comes after this one in the listing's order.
+      const next = rows.findIndex((row) => row.at < entry.micros || (row.at === entry.micros && row.id < id));
+      const before = next === -1 ? rows.at(-1) : rows[next - 1];
+      const low = before ? sequenceOf(before.key) + 1n : 0n;
+      const high = next === -1 ? SEQUENCES - 1n : sequenceOf(rows[next].key) - 1n;
+      if (low > high) continue;
+      let sequence = (low + high) / 2n;
+      if (!before && next !== -1) sequence = high - SEQUENCE_STEP + 1n > low ? high - SEQUENCE_STEP + 1n : low;
+      else if (before && next === -1) sequence = low + SEQUENCE_STEP - 1n < high ? low + SEQUENCE_STEP - 1n : high;
+      return base | (sequence << LOCATION_BITS) | BigInt(code);
     }
     throw new Error('No free search key before the epoch');
   }

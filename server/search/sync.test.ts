@@ -189,3 +189,24 @@ test('posts beyond the room of one key: 1,100 of one millisecond, and locations 
   const keys = app.sqlite.prepare('SELECT count(DISTINCT key) AS n FROM search_posts').get() as { n: number };
   expect(keys.n).toBe(1100);
 });
+
+test('posts of one millisecond come in the same order in search as in the newest-first listing', async () => {
+  app = await freshApp();
+  const listing = () =>
+    app.documents
+      .query({ collection: 'posts', orderBy: { field: 'updatedAt', direction: 'desc' } }, app.documents.operator)
+      .documents.map((d) => d.id);
+  const now = jest.spyOn(Date, 'now').mockReturnValue(Date.UTC(2026, 11, 24, 9, 30));
+  try {
+    // Separate commits in one millisecond (commit times a microsecond apart), then one commit of several posts.
+    for (const id of ['m', 'c', 'x', 'a']) await commitAs(alice, [newPost(id, { title: `Kettle ${id}` })]);
+    await commitAs(alice, ['q', 'b', 'z'].map((id) => newPost(id, { title: `Kettle ${id}` })));
+    // A later edit moves a post to the front in both.
+    await commitAs(alice, [newPost('c', { title: 'Kettle c, descaled' })]);
+  } finally {
+    now.mockRestore();
+  }
+  expect(listing()).toEqual(['c', 'z', 'q', 'b', 'a', 'x', 'm']);
+  expect(await found('')).toEqual(listing());
+  expect(await found('kettle')).toEqual(listing());
+});

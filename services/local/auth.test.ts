@@ -209,6 +209,9 @@ test('Google sign-in gives an account without a phone; linking a phone updates t
   const google = await local.googleSignIn.signIn();
   expect(google).toEqual({ idToken: expect.any(String), accessToken: null });
   const { user } = await local.auth.signInWithCredential({ providerId: 'google.com', ...google });
+  const heard: (string | null)[] = [];
+  local.auth.onAuthStateChanged((account) => heard.push(account?.phoneNumber ?? null));
+  await new Promise((resolve) => setImmediate(resolve));
   expect(user).toMatchObject({
     phoneNumber: null,
     email: 'test.buyer@example.com',
@@ -221,6 +224,8 @@ test('Google sign-in gives an account without a phone; linking a phone updates t
   );
   expect(linked.user).toBe(user);
   expect(local.auth.currentUser?.phoneNumber).toBe(BUYER);
+  // Every listener hears of the linked phone at once, with the account as it now is.
+  expect(heard).toEqual([null, BUYER]);
   expect(user.providerData.map((entry) => entry.providerId)).toEqual(['phone', 'google.com']);
   expect(await app.tokens.verifyIdToken(await user.getIdToken())).toMatchObject({ phoneNumber: BUYER });
   await Promise.all([local.googleSignIn.revokeAccess(), local.googleSignIn.signOut()]);

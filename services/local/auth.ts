@@ -304,6 +304,8 @@ class LocalAuthState implements Auth {
     if (this.user === user && this.session) {
       user.update(grant.user);
       await this.keep({ ...this.sessionOf(grant), refreshToken: this.session.refreshToken }, user);
+      // The account changed (a phone or Google added): every listener hears it now, not at the next start.
+      this.notify();
     }
     return { user };
   }
@@ -335,8 +337,11 @@ class LocalAuthState implements Auth {
       throw error;
     }
     if (this.session !== session || !this.user) return this.session?.idToken ?? null;
+    const changed = JSON.stringify(session.user) !== JSON.stringify(grant.user);
     this.user.update(grant.user);
     await this.keep({ ...this.sessionOf(grant), refreshToken: session.refreshToken }, this.user);
+    // A change made elsewhere (a provider linked or removed on another device) reaches the listeners too.
+    if (changed) this.notify();
     return grant.idToken;
   }
 

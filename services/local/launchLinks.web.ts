@@ -4,9 +4,13 @@
  * later one arrives when the address changes by history or hash.
  */
 
+// Kept as the script starts: the navigation rewrites the address (a share link's "/?param=ID" becomes
+// the ad's own "/ad/ID") before the home screen asks for it.
+const openedAt = typeof window !== 'undefined' && window.location ? window.location.href : null;
+
 /** The address that opened the page. */
 export async function launchUrl(): Promise<string | null> {
-  return typeof window !== 'undefined' && window.location ? window.location.href : null;
+  return openedAt ?? (typeof window !== 'undefined' && window.location ? window.location.href : null);
 }
 
 /** Calls `listener` with each new address of the page; returns the removal handle. */

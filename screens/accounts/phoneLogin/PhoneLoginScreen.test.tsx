@@ -2,6 +2,7 @@ import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 
 import { navigateTo, navigationRef } from '../../../app/navigation/navigation';
 import { auth, type PhoneAuthListener } from '../../../services/auth';
+import { NEW_CODE_NOTICES, NUMBER_NOTICES } from './usePhoneLogin';
 import { startTestServer, TEST_DEVICE_ID, type TestServer } from '../../../services/local/testing';
 import { focused, openRoute, storedUser, watchAlerts, writeUser } from '../testing';
 
@@ -114,6 +115,71 @@ describe('log-in mode', () => {
     await act(async () => autoVerify());
     expect(await screen.findByText('Verified Successfully')).toBeOnTheScreen();
     expect(auth().currentUser?.phoneNumber).toBe(PHONE);
+  });
+
+  test('a code report that lands after the person left is dropped: no code panel over Home, or on return', async () => {
+    const realVerify = auth().verifyPhoneNumber.bind(auth());
+    let deliver = () => undefined as void;
+    jest.spyOn(auth(), 'verifyPhoneNumber').mockImplementation((phoneNumber, listener: PhoneAuthListener) =>
+      realVerify(phoneNumber, {
+        ...listener,
+        // The "sent" report is held back until the test lets it through.
+        onStateChanged: (snapshot) => void (deliver = () => listener.onStateChanged(snapshot)),
+      }),
+    );
+    await openRoute('Login');
+    await requestCode();
+    await waitFor(() => expect(server.lastCode(PHONE)).resolves.toMatch(/^\d{6}$/));
+    act(() => navigateTo('Home'));
+    await act(async () => deliver());
+    expect(focused().name).toBe('Home');
+    expect(screen.queryByText('Enter OTP')).toBeNull();
+    act(() => navigateTo('Login'));
+    expect(await screen.findByRole('button', { name: 'LOGIN WITH PHONE' })).toBeOnTheScreen();
+    expect(screen.queryByText('Enter OTP')).toBeNull();
+  });
+
+  test('the number field keeps digits only, and a short number says it must be ten digits', async () => {
+    await openRoute('Login');
+    await requestCode('98a0-12 345');
+    expect(screen.getByLabelText('Your Phone Number').props.value).toBe('98012345');
+    expect(screen.getByText(NUMBER_NOTICES.tooShort)).toBeOnTheScreen();
+    expect(await outboxSize()).toBe(0);
+    // Typing again clears the line.
+    await userEvent.type(screen.getByLabelText('Your Phone Number'), '6');
+    expect(screen.queryByText(NUMBER_NOTICES.tooShort)).toBeNull();
+  });
+
+  test('after five wrong codes the panel asks for a new code and offers one, which then signs in', async () => {
+    await openRoute('Login');
+    await requestCode();
+    const first = await server.lastCode(PHONE);
+    const wrong = first === '000000' ? '111111' : '000000';
+    for (let attempt = 0; attempt < 5; attempt++) {
+      await typeCode(wrong);
+      expect(await screen.findByText('Verification Unsuccessful')).toBeOnTheScreen();
+    }
+    await typeCode(first);
+    const notice = NEW_CODE_NOTICES['auth/too-many-requests'];
+    expect(await screen.findByText(notice)).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'VERIFY OTP' })).toBeNull();
+    await userEvent.press(screen.getByRole('button', { name: 'SEND A NEW CODE' }));
+    expect(await screen.findByRole('button', { name: 'VERIFY OTP' })).toBeOnTheScreen();
+    expect(screen.queryByText(notice)).toBeNull();
+    await typeCode(await server.lastCode(PHONE));
+    expect(await screen.findByText('Verified Successfully')).toBeOnTheScreen();
+  });
+
+  test('a sixth code request within the hour says to wait and try later', async () => {
+    await openRoute('Login');
+    for (let request = 0; request < 5; request++) {
+      await requestCode(request === 0 ? NUMBER : '');
+      expect(await screen.findByText('Enter OTP')).toBeOnTheScreen();
+      await userEvent.press(screen.getByRole('button', { name: 'Close' }));
+    }
+    await userEvent.press(screen.getByRole('button', { name: 'LOGIN WITH PHONE' }));
+    expect(await screen.findByText(NUMBER_NOTICES.tooManyRequests)).toBeOnTheScreen();
+    expect(screen.queryByText('Enter OTP')).toBeNull();
   });
 
   test('"Skip" opens Home and "LOGIN WITH GMAIL" the Google screen', async () => {

@@ -73,6 +73,11 @@ function renderNumberForm(controller: Controller) {
             accessibilityLabel="Your Phone Number"
           />
         </View>
+        {state.numberNotice ? (
+          <Text style={styles.notice} role="alert">
+            {state.numberNotice}
+          </Text>
+        ) : null}
         <Button
           label={state.shouldLinkPhoneNumber ? 'VERIFY PHONE NUMBER' : 'LOGIN WITH PHONE'}
           onPress={onPressVerifyPhoneNumber}
@@ -94,7 +99,8 @@ function renderNumberForm(controller: Controller) {
   );
 }
 
-function renderOTPPanel({ state, onChangeOTP, onPressVerifyOTP, onPressCloseOTPPanel }: Controller) {
+function renderOTPPanel(controller: Controller) {
+  const { state, onChangeOTP, onPressVerifyOTP, onPressCloseOTPPanel, onPressVerifyPhoneNumber } = controller;
   return (
     <Modal visible={state.isOTPInputScreenVisible} animationType="slide" onRequestClose={ignoreBackAction}>
       <View style={[styles.screen, styles.padded]}>
@@ -120,9 +126,15 @@ function renderOTPPanel({ state, onChangeOTP, onPressVerifyOTP, onPressCloseOTPP
           maxLength={OTP_LENGTH}
           accessibilityLabel="OTP"
         />
-        <Text style={styles.unsuccessful}>{state.isOTPVerified === false ? 'Verification Unsuccessful' : ''}</Text>
+        <Text style={styles.unsuccessful} role={state.isOTPVerified === false ? 'alert' : undefined}>
+          {state.newCodeNotice ?? (state.isOTPVerified === false ? 'Verification Unsuccessful' : '')}
+        </Text>
         <View style={styles.panelFooter}>
-          <Button label="VERIFY OTP" onPress={onPressVerifyOTP} />
+          {state.newCodeNotice ? (
+            <Button label="SEND A NEW CODE" onPress={onPressVerifyPhoneNumber} />
+          ) : (
+            <Button label="VERIFY OTP" onPress={onPressVerifyOTP} />
+          )}
         </View>
       </View>
     </Modal>
@@ -171,6 +183,7 @@ const styles = StyleSheet.create({
     marginTop: 40,
     paddingVertical: 10,
   },
+  notice: { fontFamily: Fonts.CharterBT, fontSize: 15, color: '#D0021B', marginBottom: 12 },
   unsuccessful: { fontFamily: Fonts.CharterBT, fontSize: 16, color: '#D0021B', textAlign: 'center', marginTop: 12 },
   panelFooter: { flex: 1, justifyContent: 'flex-end' },
 });

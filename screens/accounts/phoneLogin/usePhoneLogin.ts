@@ -4,7 +4,7 @@
  * the code request, the code and its check.
  */
 import { useFocusEffect, type ParamListBase, type RouteProp } from '@react-navigation/native';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useAppNavigation } from '../../../app/navigation/navigation';
 import {
@@ -23,6 +23,23 @@ export const COUNTRY_PREFIX = '+977';
 export const PHONE_NUMBER_LENGTH = 10;
 export const OTP_LENGTH = 6;
 
+/** What the number form says when a code cannot be had. */
+export const NUMBER_NOTICES = {
+  tooShort: 'The number must be ten digits.',
+  tooManyRequests: 'Too many code requests. Please wait a while and try again later.',
+  notSent: 'The code could not be sent. Please check your connection and try again.',
+} as const;
+/** What the code panel says when the code can no longer work, by the service's error code: only a new one can. */
+export const NEW_CODE_NOTICES: Readonly<Record<string, string>> = {
+  [ERROR_CODES_AUTH.TOO_MANY_REQUESTS]: 'Too many wrong codes. Please ask for a new code.',
+  'auth/session-expired': 'This code has expired. Please ask for a new code.',
+  'auth/invalid-verification-id': 'This code has expired. Please ask for a new code.',
+};
+
+const errorCode = (error: unknown) => (error instanceof ServiceError ? error.code : '');
+const isTooManyRequests = (error: unknown) => errorCode(error) === ERROR_CODES_AUTH.TOO_MANY_REQUESTS;
+const newCodeNotice = (error: unknown) => NEW_CODE_NOTICES[errorCode(error)] ?? null;
+
 export interface PhoneLoginState {
   phoneNumberInput: string;
   OTP: string;
@@ -33,6 +50,10 @@ export interface PhoneLoginState {
   phoneAuthSnapshot: PhoneAuthSnapshot | null;
   isOTPInputScreenVisible: boolean;
   shouldLinkPhoneNumber: boolean;
+  /** Why no code was sent, shown under the number; null when there is nothing to say. */
+  numberNotice: string | null;
+  /** Why the code can no longer work, when it cannot: the panel then offers a new one. */
+  newCodeNotice: string | null;
 }
 
 export function usePhoneLogin(route: RouteProp<ParamListBase>) {
@@ -48,11 +69,16 @@ export function usePhoneLogin(route: RouteProp<ParamListBase>) {
     phoneAuthSnapshot: null,
     isOTPInputScreenVisible: false,
     shouldLinkPhoneNumber: shouldLink,
+    numberNotice: null,
+    newCodeNotice: null,
   }));
   const [state, setState, latest] = useMergeState<PhoneLoginState>(initialState);
   const { shouldLinkPhoneNumber } = state;
 
   const openHome = useCallback(() => navigation.navigate('Home'), [navigation]);
+  // Each visit of the screen is one attempt: reports and results of an earlier visit's requests,
+  // landing after the person left, are dropped instead of opening the code panel over another screen.
+  const visit = useRef(0);
 
   // "Skip" shows in log-in mode only. Opening the route again replaces its parameters, so the
   // handler is put back whenever they change without it.
@@ -68,7 +94,9 @@ export function usePhoneLogin(route: RouteProp<ParamListBase>) {
   useFocusEffect(
     useCallback(
       () => () => {
+        visit.current += 1;
         if (!latest.current.shouldLinkPhoneNumber) setState(initialState);
+        else setState({ isFetchingOTP: false, isVerifyingOTP: false, isOTPInputScreenVisible: false });
       },
       [initialState, latest, setState],
     ),
@@ -80,13 +108,17 @@ export function usePhoneLogin(route: RouteProp<ParamListBase>) {
   /** Signs in with the credential, or links it to the current account in link mode. */
   const signInOrLink = useCallback(
     async (credential: AuthCredential) => {
+      const started = visit.current;
+      const report = (patch: Partial<PhoneLoginState>) => {
+        if (visit.current === started) setState(patch);
+      };
       if (!latest.current.shouldLinkPhoneNumber) {
         try {
           const { user } = await auth().signInWithCredential(credential);
-          setState({ isOTPVerified: true, isVerifyingOTP: false });
+          report({ isOTPVerified: true, isVerifyingOTP: false });
           stampThisDevice(user.uid);
-        } catch {
-          setState({ isOTPVerified: false, isVerifyingOTP: false });
+        } catch (error) {
+          report({ isOTPVerified: false, isVerifyingOTP: false, newCodeNotice: newCodeNotice(error) });
         }
         return;
       }
@@ -94,7 +126,7 @@ export function usePhoneLogin(route: RouteProp<ParamListBase>) {
         const account = auth().currentUser;
         if (!account) throw new ServiceError(ERROR_CODES_AUTH.NO_CURRENT_USER, 'No account is signed in');
         await account.linkWithCredential(credential);
-        setState({ isOTPVerified: true, isVerifyingOTP: false });
+        report({ isOTPVerified: true, isVerifyingOTP: false });
       } catch (error) {
         if (error instanceof ServiceError && error.code === ERROR_CODES_AUTH.CREDENTIAL_ALREADY_IN_USE) {
           showAlert(
@@ -103,7 +135,9 @@ export function usePhoneLogin(route: RouteProp<ParamListBase>) {
             [{ text: 'Ok' }],
           );
         }
-        setState({ isOTPVerified: false, isVerifyingOTP: false, phoneNumberInput: '' });
+        const notice = newCodeNotice(error);
+        if (notice) report({ isOTPVerified: false, isVerifyingOTP: false, newCodeNotice: notice });
+        else report({ isOTPVerified: false, isVerifyingOTP: false, phoneNumberInput: '' });
       }
     },
     [latest, setState],
@@ -111,12 +145,25 @@ export function usePhoneLogin(route: RouteProp<ParamListBase>) {
 
   const onPressVerifyPhoneNumber = useCallback(() => {
     const number = latest.current.phoneNumberInput.trim();
-    if (number.length < PHONE_NUMBER_LENGTH) return;
-    setState({ isFetchingOTP: true });
+    if (number.length < PHONE_NUMBER_LENGTH) {
+      setState({ numberNotice: NUMBER_NOTICES.tooShort });
+      return;
+    }
+    setState({ isFetchingOTP: true, numberNotice: null });
+    const started = visit.current;
     auth().verifyPhoneNumber(COUNTRY_PREFIX + number, {
       onStateChanged(snapshot) {
+        if (visit.current !== started) return;
         if (snapshot.state === 'sent') {
-          setState({ phoneAuthSnapshot: snapshot, isFetchingOTP: false, isOTPInputScreenVisible: true });
+          // A new code starts the panel afresh.
+          setState({
+            phoneAuthSnapshot: snapshot,
+            isFetchingOTP: false,
+            isOTPInputScreenVisible: true,
+            OTP: '',
+            isOTPVerified: null,
+            newCodeNotice: null,
+          });
         } else if (snapshot.state === 'verified' && snapshot.code) {
           // The phone read the SMS itself: no code to wait for. The request is no longer out either,
           // even when no "sent" report came first.
@@ -124,8 +171,11 @@ export function usePhoneLogin(route: RouteProp<ParamListBase>) {
           void signInOrLink(PhoneAuthProvider.credential(snapshot.verificationId, snapshot.code));
         }
       },
-      onFailure() {
-        setState({ isFetchingOTP: false });
+      onFailure(error) {
+        if (visit.current !== started) return;
+        const numberNotice = isTooManyRequests(error) ? NUMBER_NOTICES.tooManyRequests : NUMBER_NOTICES.notSent;
+        // The panel closes so that the line under the number is seen.
+        setState({ isFetchingOTP: false, isOTPInputScreenVisible: false, numberNotice });
       },
     });
   }, [latest, setState, signInOrLink]);
@@ -140,7 +190,8 @@ export function usePhoneLogin(route: RouteProp<ParamListBase>) {
 
   return {
     state,
-    onChangePhoneNumber: (phoneNumberInput: string) => setState({ phoneNumberInput }),
+    // The field takes digits only: letters and signs typed or pasted are left out.
+    onChangePhoneNumber: (text: string) => setState({ phoneNumberInput: text.replace(/\D/g, ''), numberNotice: null }),
     onChangeOTP: (OTP: string) => setState({ OTP }),
     onPressVerifyPhoneNumber,
     onPressVerifyOTP,

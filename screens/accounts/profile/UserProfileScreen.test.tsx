@@ -232,6 +232,20 @@ describe('deleting the account', () => {
     expect(auth().currentUser?.uid).toBe(uid);
   });
 
+  test('the overlay shows from the confirming tap, while the token is fetched, so no second deletion starts', async () => {
+    const alerts = watchAlerts();
+    const { gate, user } = await signInBehindGate();
+    writeUser(server, user.uid, { name: 'Asha', address: 'Dharan' });
+    await openProfile();
+    const refresh = gate.holdNextReply('/v1/auth/token');
+    await confirmDeletion(alerts);
+    await refresh.answered;
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+    await refresh.release();
+    await waitFor(() => expect(focused().name).toBe('Login'));
+    expect(storedUser(server, user.uid)).toBeNull();
+  });
+
   test('of a member who never set a photo removes the record and the account, then opens Login', async () => {
     const alerts = watchAlerts();
     const { uid } = await server.signInAs(PHONE);

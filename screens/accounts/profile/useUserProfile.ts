@@ -215,18 +215,21 @@ export function useUserProfile(params: UserProfileParams) {
     const user = auth().currentUser;
     if (!user || isDeleting.current) return;
     isDeleting.current = true;
+    // Busy from the first tap, through the token check, until the outcome: no second deletion can start.
+    setState({ isUserDataUpdating: true });
     try {
       let recent: boolean;
       try {
         recent = await signedInRecentlyEnough(user);
       } catch {
+        setState({ isUserDataUpdating: false });
         return; // no token to be had: nothing is deleted
       }
       if (!recent) {
+        setState({ isUserDataUpdating: false });
         showReLoginAlert();
         return;
       }
-      setState({ isUserDataUpdating: true });
       const outcome = await deleteMember(user);
       setState({ isUserDataUpdating: false });
       if (outcome.kind === 'deleted') {

@@ -15,7 +15,7 @@ export function BuyerCommentRow({ comment }: { comment: PanelComment }) {
     <View style={rowStyles.row} testID={`comment-${comment.documentId}`}>
       {renderRowHeader({
         avatar: renderDeleteAvatar(isDeletingComment, onPressDeleteButton),
-        phoneNumber: comment.buyerPhoneNumber,
+        phoneNumber: comment.buyerPhoneNumber ?? '',
         hasAnswer: !!comment.answer,
         question: comment.question,
         time: commentTime(comment),

@@ -19,7 +19,7 @@ export function SellerCommentRow({ comment }: { comment: PanelComment }) {
     <View style={rowStyles.row} testID={`comment-${comment.documentId}`}>
       {renderRowHeader({
         avatar: renderDeleteAvatar(isDeletingComment, onPressDeleteButton),
-        phoneNumber: comment.buyerPhoneNumber,
+        phoneNumber: comment.buyerPhoneNumber ?? '',
         hasAnswer: !!reply.answer,
         question: reply.question,
         time: commentTime(comment),

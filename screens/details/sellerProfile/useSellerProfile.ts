@@ -5,10 +5,10 @@
  */
 import { useNavigation, type ParamListBase } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import * as Linking from 'expo-linking';
 import { useCallback, useEffect, useState } from 'react';
 
 import { navigateTo } from '../../../app/navigation/navigation';
+import { openOutsideLink } from '../../../app/outsideLink';
 import { settings } from '../../../app/settings';
 import {
   prepareProductDetailsData,
@@ -89,7 +89,7 @@ export function useSellerProfile({ sellerData = {}, navigationTabRoute }: Seller
   const openWhatsApp = useCallback(() => {
     if (!sellerData.phoneNumber) return;
     // A phone without WhatsApp simply does not open it.
-    Linking.openURL(whatsAppChatURL(sellerData.phoneNumber)).catch(() => undefined);
+    void openOutsideLink(whatsAppChatURL(sellerData.phoneNumber));
   }, [sellerData.phoneNumber]);
 
   return {

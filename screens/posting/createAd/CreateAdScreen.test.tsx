@@ -6,7 +6,7 @@ import * as ImagePicker from 'expo-image-picker';
 import React from 'react';
 
 import App from '../../../app/App';
-import { navigateTo } from '../../../app/navigation/navigation';
+import { navigateTo, navigationRef } from '../../../app/navigation/navigation';
 import { getPostStorageLocation } from '../../../services/collections';
 import { startTestServer, type TestServer } from '../../../services/local/testing';
 import { focused, watchAlerts } from '../../accounts/testing';
@@ -269,6 +269,26 @@ describe('publishing', () => {
     expect(alerts.shown()).toEqual([{ title: 'Select a Photo', message: undefined }]);
 
     await userEvent.press(screen.getByRole('button', { name: 'DONE' }));
+    await waitFor(() => expect(focused().name).toBe('Explore'));
+  });
+
+  test('back from the preview returns to the filled form, which submits again unchanged', async () => {
+    const alerts = watchAlerts();
+    await openCreateAd();
+    await fillForm(AD, alerts.press);
+    await submit();
+    expect(publishButton()).toBeOnTheScreen();
+    await act(async () => navigationRef.goBack());
+    expect(focused().name).toBe('CreateAd');
+    expect(publishButton()).toBeNull();
+    expect(screen.getByLabelText('Price')).toHaveDisplayValue('₹ 12,34,567');
+    expect(screen.getByDisplayValue('  iPhone 15, as new  ')).toBeOnTheScreen();
+    await submit();
+    expect(screen.getByText('Mobiles / Mobile Phones')).toBeOnTheScreen();
+    expect(screen.getByText('Bought in March.\nWith its box.')).toBeOnTheScreen();
+    // From the form itself, back leaves the screen as before.
+    await act(async () => navigationRef.goBack());
+    await act(async () => navigationRef.goBack());
     await waitFor(() => expect(focused().name).toBe('Explore'));
   });
 

@@ -5,6 +5,7 @@
  * one before has succeeded. The post's ID is made before anything is written,
  * since the photo's path holds it.
  */
+import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useAppNavigation } from '../../../app/navigation/navigation';
@@ -70,6 +71,22 @@ export function useCreateAd(userID: string | undefined) {
     return { newPostRef: ref, newPostId: ref.id };
   });
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const stack = useNavigation();
+
+  // Back from the preview (header arrow, phone's back, browser's Back) returns to the filled form
+  // instead of closing the screen with the draft; while publishing, back waits for the outcome.
+  useEffect(
+    () =>
+      stack.addListener('beforeRemove', (event) => {
+        const current = latest.current;
+        const { type } = event.data.action;
+        if (current.createAdStatus || current.isPostPublishedSuccessfully) return;
+        if (type !== 'GO_BACK' && type !== 'POP') return;
+        event.preventDefault();
+        if (!current.isFirestoreDataUpdating) setState({ createAdStatus: true });
+      }),
+    [stack, latest, setState],
+  );
 
   useEffect(() => {
     const pending = timers.current;

@@ -30,6 +30,8 @@ let uid: string;
 let requests: { request: TransportRequest; answered: boolean }[];
 /** A file path whose deletion the server answers with another failure than a missing file. */
 let failingDeletePath: string | null;
+/** Whether the server answers commits with a failure. */
+let failingCommits: boolean;
 
 beforeAll(loadIconFonts);
 beforeEach(async () => {
@@ -37,10 +39,15 @@ beforeEach(async () => {
   uid = (await server.signInAs(MEMBER)).uid;
   requests = [];
   failingDeletePath = null;
+  failingCommits = false;
   const send = server.transport.send.bind(server.transport);
   jest.spyOn(server.transport, 'send').mockImplementation(async (request) => {
     const entry = { request, answered: false };
     requests.push(entry);
+    if (failingCommits && request.path === '/v1/documents/commit') {
+      entry.answered = true;
+      return { status: 503, body: { error: { code: 'firestore/unavailable', message: 'Try again' } } };
+    }
     if (
       failingDeletePath &&
       request.method === 'DELETE' &&
@@ -153,7 +160,7 @@ describe('deleting an ad', () => {
     ['only a cover photo', [0], 0],
     ['three photos and several comments', [0, 1, 4], 3],
   ])(
-    'with %s: eight file deletions at once, then the comments, counter and post in one batch',
+    'with %s: the comments, then counter and post in one batch, then eight file deletions at once',
     async (_case, slots, comments) => {
       await writeOwnAds(server.app, uid, [{ id: 'keep' }, { id: 'p1', photoSlots: slots }]);
       writeCommentsAndCounter(server.app, uid, 'p1', comments);
@@ -174,15 +181,18 @@ describe('deleting an ad', () => {
       expect(deletes.map(({ request }) => request.path)).toEqual(
         [0, 1, 2, 3, 4, 5, 6, 7].map((slot) => `/v1/files?path=${encodeURIComponent(storedPath(uid, 'p1', slot))}`),
       );
-      // All eight were on their way before any answered, and before the documents were touched.
-      expect(sent.slice(0, 8)).toEqual(deletes);
+      // The files go last, all eight on their way before any answered, once the documents are gone.
+      expect(sent.slice(-8)).toEqual(deletes);
       const commits = sent.filter(({ request }) => request.path === '/v1/documents/commit');
-      expect(commits).toHaveLength(1);
-      const writes = (commits[0].request.json as { writes: { op: string; path: string }[] }).writes;
-      expect(writes).toEqual([
-        ...Array.from({ length: comments }, (_, i) => ({ op: 'delete', path: `comments/p1-c${i}` })),
-        { op: 'delete', path: 'performance/p1' },
-        { op: 'delete', path: 'posts/p1' },
+      const writesOf = (i: number) => (commits[i].request.json as { writes: { op: string; path: string }[] }).writes;
+      expect(commits.map((_, i) => writesOf(i))).toEqual([
+        ...(comments
+          ? [Array.from({ length: comments }, (_, i) => ({ op: 'delete', path: `comments/p1-c${i}` }))]
+          : []),
+        [
+          { op: 'delete', path: 'performance/p1' },
+          { op: 'delete', path: 'posts/p1' },
+        ],
       ]);
 
       expect(storedDocument(server.app, 'posts/p1')).toBeNull();
@@ -194,7 +204,7 @@ describe('deleting an ad', () => {
     },
   );
 
-  test('"Cancel" does nothing; a file deletion failing with another code deletes no document and shows nothing', async () => {
+  test('"Cancel" does nothing; a failing commit shows nothing and keeps the ad and its photos, to delete again', async () => {
     await writeOwnAds(server.app, uid, [{ id: 'p1', photoSlots: [0, 2] }]);
     writeCommentsAndCounter(server.app, uid, 'p1', 2);
     const alerts = watchAlerts();
@@ -204,16 +214,40 @@ describe('deleting an ad', () => {
     await pressDelete(alerts, 'Cancel');
     expect(requests.length).toBe(before);
 
-    failingDeletePath = storedPath(uid, 'p1', 2);
+    failingCommits = true;
+    const debug = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
     await pressDelete(alerts, 'Delete');
-    expect(requests.filter(({ request }) => request.method === 'DELETE')).toHaveLength(8);
-    expect(requests.some(({ request }) => request.path === '/v1/documents/commit')).toBe(false);
+    expect(debug).toHaveBeenCalledWith(
+      'The ad could not be deleted',
+      expect.objectContaining({ code: 'firestore/unavailable' }),
+    );
+    expect(requests.some(({ request }) => request.method === 'DELETE')).toBe(false);
     expect(alerts.shown()).toHaveLength(2); // the two confirmations, nothing after
     expect(listedIDs()).toEqual(['p1']);
     expect(storedDocument(server.app, 'posts/p1')).not.toBeNull();
     expect(storedDocument(server.app, 'performance/p1')).toMatchObject({ viewCount: 7 });
     expect(storedCommentCount(server.app, 'p1')).toBe(2);
-    // The cover's deletion went through; the failed slot keeps its file.
+    expect(await fileExists(server.app, uid, 'p1', 0)).toBe(true);
+    expect(await fileExists(server.app, uid, 'p1', 2)).toBe(true);
+
+    failingCommits = false;
+    await pressDelete(alerts, 'Delete');
+    expect(listedIDs()).toEqual([]);
+    expect(storedDocument(server.app, 'posts/p1')).toBeNull();
+    expect(await fileExists(server.app, uid, 'p1', 0)).toBe(false);
+  });
+
+  test('a photo file that cannot be deleted still takes the ad off the list, and shows nothing', async () => {
+    await writeOwnAds(server.app, uid, [{ id: 'p1', photoSlots: [0, 2] }]);
+    const alerts = watchAlerts();
+    await openYourAds();
+    failingDeletePath = storedPath(uid, 'p1', 2);
+    const debug = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+    await pressDelete(alerts, 'Delete');
+    expect(debug).toHaveBeenCalledWith('Some photos of the deleted ad stay in the file store');
+    expect(alerts.shown()).toHaveLength(1);
+    expect(listedIDs()).toEqual([]);
+    expect(storedDocument(server.app, 'posts/p1')).toBeNull();
     expect(await fileExists(server.app, uid, 'p1', 0)).toBe(false);
     expect(await fileExists(server.app, uid, 'p1', 2)).toBe(true);
   });

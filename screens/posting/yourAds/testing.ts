@@ -69,7 +69,9 @@ export function writeCommentsAndCounter(app: FastifyInstance, ownerID: string, p
     }),
   );
   writes.push({ op: 'set', path: `performance/${postID}`, fields: { postID, ownerID, viewCount: 7 } });
-  app.documents.commit({ writes }, app.documents.operator);
+  // In commits the database takes (500 writes at most), so an ad may carry any number of questions.
+  for (let start = 0; start < writes.length; start += 500)
+    app.documents.commit({ writes: writes.slice(start, start + 500) }, app.documents.operator);
 }
 
 /** The stored fields of a document, or null when there is none. */

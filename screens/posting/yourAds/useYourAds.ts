@@ -8,6 +8,7 @@ import { useCallback, useEffect, useRef } from 'react';
 import { navigateTo } from '../../../app/navigation/navigation';
 import { settings } from '../../../app/settings';
 import { prepareProductDetailsData } from '../../../model/adPage';
+import { removeAd } from '../../../services/adRemoval';
 import { postCollectionRef } from '../../../services/collections';
 import { postRecordOf, type Post, type PostRecord } from '../../../model/records';
 import type { DocumentSnapshot } from '../../../services/database';
@@ -15,7 +16,6 @@ import { showAlert } from '../../../widgets/alert';
 import type { FeedsCardProps } from '../../../widgets/FeedsCard';
 import { useMergeState } from '../../shared/useMergeState';
 import { snapshotPage, usePagedList } from '../../shared/usePagedList';
-import { deleteAdDocuments, deleteAdPhotos } from './deleteAd';
 import { patchAdsList, type ReloadAdsList } from './editCallback';
 
 export interface YourAdsState {
@@ -99,13 +99,13 @@ export function useYourAds(userID: string | undefined) {
     async (entry: PostRecord) => {
       setState({ isFetchingAdsDataFromFirestore: true });
       try {
-        // The documents go only once no photo of the ad is left behind in the file store.
-        if (!(await deleteAdPhotos(entry.ownerID, entry.postID))) return;
-        await deleteAdDocuments(entry.postID);
+        const { photosCleared } = await removeAd(entry);
+        // The ad is gone either way; a photo file left behind is named by no document.
+        if (!photosCleared && __DEV__) console.debug('Some photos of the deleted ad stay in the file store');
         if (!isOpen.current) return;
         updateItems((ads) => ads.filter((candidate) => candidate.postID !== entry.postID));
       } catch (error) {
-        // Nothing is shown to the member; the photos are gone while the documents stay.
+        // Nothing is shown to the member; the ad stays listed with its photos, to be deleted again.
         if (__DEV__) console.debug('The ad could not be deleted', error);
       } finally {
         if (isOpen.current) setState({ isFetchingAdsDataFromFirestore: false });

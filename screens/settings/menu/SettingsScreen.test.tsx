@@ -9,7 +9,8 @@ import { settings } from '../../../app/settings';
 import { auth } from '../../../services/auth';
 import { startTestServer, type TestServer } from '../../../services/local/testing';
 import { loadIconFonts } from '../../../widgets/testing/iconFonts';
-import { focused, writeUser } from '../../accounts/testing';
+import { focused, watchAlerts, writeUser } from '../../accounts/testing';
+import { SIGN_OUT_QUESTION } from './settingsMenu';
 import { rateInBrowser, rateOnAndroid, rateOnIphone } from './storePages';
 
 const PHONE = '+9779801234567';
@@ -43,7 +44,7 @@ async function openSettings() {
 
 /** The menu's rows, top to bottom. */
 function menuRows(): string[] {
-  const titles = ['Your Ads', 'Wish List', 'Notifications', ...ALWAYS];
+  const titles = ['Your Ads', 'Wish List', 'Notifications', ...ALWAYS, 'Sign out'];
   return screen
     .getAllByRole('button')
     .map((button) => button.props.accessibilityLabel as string)
@@ -56,19 +57,19 @@ const states = [
     name: 'a phone member without a record',
     arrange: async () => void (await server.signInAs(PHONE)),
     profile: 'Profile',
-    rows: ['Wish List', 'Notifications', ...ALWAYS],
+    rows: ['Wish List', 'Notifications', ...ALWAYS, 'Sign out'],
   },
   {
     name: 'a Google account without a phone',
     arrange: async () => void (await signInWithGoogle()),
     profile: 'none',
-    rows: ['Wish List', 'Notifications', ...ALWAYS],
+    rows: ['Wish List', 'Notifications', ...ALWAYS, 'Sign out'],
   },
   {
     name: 'a member with a record',
     arrange: async () => writeUser(server, (await server.signInAs(PHONE)).uid, { name: 'Asha' }),
     profile: 'Profile',
-    rows: ['Your Ads', 'Wish List', 'Notifications', ...ALWAYS],
+    rows: ['Your Ads', 'Wish List', 'Notifications', ...ALWAYS, 'Sign out'],
   },
 ];
 
@@ -83,6 +84,29 @@ test.each(states)('$name: profile row $profile, menu rows $rows', async ({ arran
   if (profile === 'Profile')
     expect(within(screen.getByRole('button', { name: 'Profile' })).getByText(PHONE)).toBeOnTheScreen();
   expect(screen.getByRole('button', { name: 'Facebook Page' })).toBeOnTheScreen();
+});
+
+test('"Sign out" asks first, then ends the session here and on the server, and the menu offers "LOGIN"', async () => {
+  const alerts = watchAlerts();
+  const session = await server.signInAs(PHONE);
+  writeUser(server, session.uid, { name: 'Asha' });
+  await openSettings();
+  const sent = jest.spyOn(server.transport, 'send');
+  await userEvent.press(screen.getByRole('button', { name: 'Sign out' }));
+  expect(alerts.shown().at(-1)).toEqual({ title: 'Sign out', message: SIGN_OUT_QUESTION });
+  alerts.press('Cancel');
+  expect(auth().currentUser?.uid).toBe(session.uid);
+
+  await userEvent.press(screen.getByRole('button', { name: 'Sign out' }));
+  await act(async () => alerts.press('Sign out'));
+  expect(await screen.findByRole('button', { name: 'LOGIN' })).toBeOnTheScreen();
+  expect(auth().currentUser).toBeNull();
+  expect(screen.queryByRole('button', { name: 'Sign out' })).toBeNull();
+  expect(screen.queryByRole('button', { name: 'Your Ads' })).toBeNull();
+  // The session's refresh token was handed back to the server, which took it.
+  const signOutCall = sent.mock.calls.findIndex(([request]) => request.path === '/v1/auth/signOut');
+  expect(signOutCall).toBeGreaterThanOrEqual(0);
+  expect((await sent.mock.results[signOutCall].value).status).toBe(200);
 });
 
 test('every row and the profile row open their route with the member’s parameters', async () => {
@@ -101,7 +125,7 @@ test('every row and the profile row open their route with the member’s paramet
       },
     ],
     ['Your Ads', 'EditUserAd', { userID: uid }],
-    ['Wish List', 'Bookmarks', { userID: uid }],
+    ['Wish List', 'BookmarksTabSettings', { userID: uid }],
     ['Notifications', 'Notifications', { userID: uid }],
     ['FAQs', 'FAQs', undefined],
     ['Terms & Policies', 'TermsAndPolicies', undefined],

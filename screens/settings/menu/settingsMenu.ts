@@ -20,7 +20,7 @@ export function profileRowKind(state: SettingsState): ProfileRowKind {
   return 'login';
 }
 
-export type MenuRowKey = 'yourAds' | 'wishList' | 'notifications' | 'share' | 'rateUs' | 'faqs' | 'terms';
+export type MenuRowKey = 'yourAds' | 'wishList' | 'notifications' | 'share' | 'rateUs' | 'faqs' | 'terms' | 'signOut';
 
 interface MenuRow {
   key: MenuRowKey;
@@ -38,7 +38,11 @@ export const MENU_ROWS: readonly MenuRow[] = [
   { key: 'rateUs', title: 'Rate Us', shownWhen: 'always' },
   { key: 'faqs', title: 'FAQs', shownWhen: 'always' },
   { key: 'terms', title: 'Terms & Policies', shownWhen: 'always' },
+  // Last, away from the everyday rows: a member on a shared computer leaves here.
+  { key: 'signOut', title: 'Sign out', shownWhen: 'signedIn' },
 ];
+
+export const SIGN_OUT_QUESTION = 'Do you want to sign out of Sellora on this device?';
 
 /** The rows shown for `state`, in menu order. */
 export function visibleMenuRows(state: SettingsState): readonly MenuRow[] {

@@ -4,6 +4,7 @@
  */
 import * as Linking from 'expo-linking';
 
+import { openOutsideLink } from '../../../app/outsideLink';
 import { settings } from '../../../app/settings';
 
 /** Android: the Play Store app's page of this package. A refused link does nothing. Never rejects. */
@@ -22,5 +23,5 @@ export async function rateOnIphone(): Promise<void> {
 
 /** The browser, which has no store app: the Android store page address in a new tab. Never rejects. */
 export async function rateInBrowser(): Promise<void> {
-  await Linking.openURL(settings.playStoreUrl).catch(() => undefined);
+  await openOutsideLink(settings.playStoreUrl);
 }

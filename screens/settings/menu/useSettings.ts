@@ -4,17 +4,24 @@
  * own ads, the wish list, notifications, sharing, rating, FAQs and terms.
  */
 import { useFocusEffect } from '@react-navigation/native';
-import * as Linking from 'expo-linking';
 import { useCallback, useEffect, useRef } from 'react';
 
 import { useAppNavigation } from '../../../app/navigation/navigation';
+import { openOutsideLink } from '../../../app/outsideLink';
 import { settings } from '../../../app/settings';
-import { auth } from '../../../services/auth';
+import { auth, googleSignIn } from '../../../services/auth';
+import { showAlert } from '../../../widgets/alert';
 import { INITIAL_ACCOUNT_RECORD, useAccountRecord } from '../../accounts/useAccountRecord';
 import { useMergeState } from '../../shared/useMergeState';
 import { appVersion } from './appVersion';
 import { rateApp } from './rateApp';
-import { profileRowKind, visibleMenuRows, type MenuRowKey, type SettingsState } from './settingsMenu';
+import {
+  profileRowKind,
+  SIGN_OUT_QUESTION,
+  visibleMenuRows,
+  type MenuRowKey,
+  type SettingsState,
+} from './settingsMenu';
 import { shareApp } from './shareApp';
 
 /** How long the browser's "Link copied" notice stays. */
@@ -73,6 +80,27 @@ export function useSettings() {
     }, LINK_COPIED_NOTICE_MS);
   }, [setState]);
 
+  /** Ends the session here and on the server; the account listener turns the menu back to "LOGIN". */
+  const signOut = useCallback(async () => {
+    await Promise.all([
+      auth()
+        .signOut()
+        .catch(() => undefined),
+      googleSignIn()
+        .signOut()
+        .catch(() => undefined),
+    ]);
+    // The sell tab must not keep the signed-out member's form or profile.
+    navigation.resetSellStack();
+  }, [navigation]);
+
+  const onPressSignOut = useCallback(() => {
+    showAlert('Sign out', SIGN_OUT_QUESTION, [
+      { text: 'Cancel', style: 'cancel' },
+      { text: 'Sign out', style: 'destructive', onPress: () => void signOut() },
+    ]);
+  }, [signOut]);
+
   const onPressMenuRow = useCallback(
     (key: MenuRowKey) => {
       const { user } = latest.current;
@@ -82,15 +110,16 @@ export function useSettings() {
       if (key === 'terms') navigation.navigate('TermsAndPolicies');
       // The rows below need the account they were shown for.
       if (!user) return;
+      if (key === 'signOut') onPressSignOut();
       if (key === 'yourAds') navigation.navigate('EditUserAd', { userID: user.uid });
       if (key === 'wishList') navigation.navigate('Bookmarks', { userID: user.uid });
       if (key === 'notifications') navigation.navigate('Notifications', { userID: user.uid });
     },
-    [latest, navigation, onPressShareButton],
+    [latest, navigation, onPressShareButton, onPressSignOut],
   );
 
   const onPressFacebookPage = useCallback(() => {
-    Linking.openURL(settings.socialPageUrl).catch(() => undefined);
+    void openOutsideLink(settings.socialPageUrl);
   }, []);
 
   return {

@@ -1,0 +1,112 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { journeyForThisFile } from '../harness';
+
+const journey = journeyForThisFile();
+
+/** The page's address without its origin. */
+const address = (page: Page) => page.url().slice(journey.url.length);
+
+async function waitForAddress(page: Page, expected: string) {
+  await page.waitForURL(`${journey.url}${expected}`);
+  assert.equal(address(page), expected);
+}
+
+function newestMobile() {
+  const postID = journey.seed.postIdsByCategory.mobiles?.[0];
+  const ad = journey.seed.posts.find((post) => post.postID === postID);
+  assert.ok(ad, 'the demo content has a mobile');
+  return ad;
+}
+
+/** Every link on the page names a plain address: no serialised record or handler. */
+async function assertPlainLinks(page: Page) {
+  const hrefs = await page.locator('a[href]').evaluateAll((links) => links.map((a) => a.getAttribute('href') ?? ''));
+  for (const href of hrefs) assert.doesNotMatch(decodeURIComponent(href), /object|function|=>|\{/, href);
+}
+
+test('each screen has its address; Back, Forward and reload follow it', async () => {
+  const { page, url } = journey;
+  const ad = newestMobile();
+  await page.goto(url);
+  await page.getByRole('button', { name: 'Mobiles', exact: true }).click();
+  await waitForAddress(page, '/category/mobiles');
+  await page.getByText(ad.title).first().click();
+  await page.getByRole('heading', { name: ad.title }).waitFor();
+  await waitForAddress(page, `/ad/${ad.postID}`);
+  await assertPlainLinks(page);
+
+  await page.goBack();
+  await waitForAddress(page, '/category/mobiles');
+  await page.getByText('Product Listing').first().waitFor();
+  await page.goForward();
+  await waitForAddress(page, `/ad/${ad.postID}`);
+  await page.getByRole('heading', { name: ad.title }).waitFor();
+
+  // A reload reads the ad again by the ID in its address.
+  await page.reload();
+  await page.getByRole('heading', { name: ad.title }).waitFor();
+  assert.equal(address(page), `/ad/${ad.postID}`);
+  await journey.screenshot('address-ad-after-reload');
+
+  // Back from the reloaded page stays in the app: its tab's root lies beneath it.
+  await page.getByRole('link', { name: /back/i }).first().click();
+  await waitForAddress(page, '/');
+  await page.getByRole('button', { name: 'All Categories' }).waitFor();
+});
+
+test('an address of another tab opens in that tab, and the seller and freebie pages open from theirs', async () => {
+  const { page, url, seed } = journey;
+  const ad = newestMobile();
+  await page.goto(`${url}/explore/ad/${ad.postID}`);
+  await page.getByRole('heading', { name: ad.title }).waitFor();
+  assert.equal(await page.getByRole('tab', { name: 'EXPLORE' }).getAttribute('aria-selected'), 'true');
+
+  const seller = seed.members.find((member) => member.uid === ad.ownerID);
+  assert.ok(seller, 'the newest mobile has a member as seller');
+  await page.goto(`${url}/seller/${seller.uid}`);
+  await page.getByText('Seller Profile').first().waitFor();
+  await page.getByText(seller.name).first().waitFor();
+
+  await page.goto(`${url}/ad/no-such-ad`);
+  await page.getByText('This ad is no longer available.').waitFor();
+
+  await page.goto(`${url}/freebies/${seed.freebies.openId}`);
+  await page.getByText('Product Details').first().waitFor();
+  await page.getByRole('button', { name: /apply/i }).first().waitFor();
+});
+
+test('the share link "?param=ID" opens the ad at its own address, and Back leads home', async () => {
+  const { page, url } = journey;
+  const ad = newestMobile();
+  await page.goto(`${url}/?param=${ad.postID}`);
+  await page.getByRole('heading', { name: ad.title }).waitFor();
+  await waitForAddress(page, `/ad/${ad.postID}`);
+  await page.goBack();
+  await waitForAddress(page, '/');
+  await page.getByRole('button', { name: 'All Categories' }).waitFor();
+  // The home screen does not open the shared ad again.
+  await page.waitForTimeout(500);
+  assert.equal(await page.getByRole('heading', { name: ad.title }).count(), 0);
+});
+
+test('outside links open in a new tab and leave the app where it was', async () => {
+  const { page, url } = journey;
+  // Outside pages are not reachable from here: each answers with a stand-in page.
+  await page.context().route(/facebook\.com|play\.google\.com/, (route) => route.fulfill({ body: 'outside' }));
+  await page.goto(`${url}/settings`);
+  await page.getByText('Facebook Page').waitFor();
+  for (const [row, expected] of [
+    ['Facebook Page', /facebook\.com/],
+    ['Rate Us', /play\.google\.com/],
+  ] as const) {
+    const [opened] = await Promise.all([page.context().waitForEvent('page'), page.getByText(row).click()]);
+    await opened.waitForURL(expected);
+    await opened.close();
+    assert.equal(address(page), '/settings');
+    await page.getByText(row).waitFor();
+  }
+});

@@ -1,0 +1,733 @@
+/**
+ * One table of allowed and forbidden operations per collection, written
+ * against the `Database` contract so the same row runs on the self-hosted
+ * server and on the hosted database's emulator. Every case starts from
+ * `seedState`, written by the operator.
+ */
+import type { Database, DocumentData } from '../../services/database';
+import type { CollectionName } from '../../server/documents/paths';
+
+export interface Member {
+  uid: string;
+  phoneNumber: string | null;
+  /** Holds the operator role (the custom claim "operator"). */
+  operator?: boolean;
+}
+export type Who = Member | 'operator' | null;
+
+export const alice: Member = { uid: 'alice', phoneNumber: '+9779800000001' };
+export const bob: Member = { uid: 'bob', phoneNumber: '+9779800000002' };
+export const carol: Member = { uid: 'carol', phoneNumber: '+9779800000003' };
+export const noPhone: Member = { uid: 'dave', phoneNumber: null };
+/** A member granted the operator role by the console's role command. */
+export const staff: Member = { uid: 'erin', phoneNumber: '+9779800000005', operator: true };
+export const IDENTITIES: Record<string, Who> = {
+  alice,
+  bob,
+  carol,
+  noPhone,
+  staff,
+  operator: 'operator',
+  'signed out': null,
+};
+
+/** Which rule of the collection a row exercises. */
+export type Operation = 'get' | 'list' | 'create' | 'update' | 'delete';
+
+/** What a row comes to: allowed, forbidden, or allowed by the rules and failing as not found. */
+export type Outcome = boolean | 'not-found';
+
+export interface Row {
+  collection: CollectionName;
+  operation: Operation;
+  name: string;
+  who: keyof typeof IDENTITIES;
+  act(db: Database): Promise<unknown>;
+  allowed: Outcome;
+}
+
+/** The state every case starts from: written by the operator account, the audit entry by a staff member. */
+export async function seedState(as: (who: Who) => Promise<Database>): Promise<void> {
+  const db = await as('operator');
+  const now = db.serverTimestamp();
+  const batch = db.batch();
+  const put = (path: string, fields: DocumentData) => {
+    const [collection, id] = path.split('/');
+    batch.set(db.collection(collection).doc(id), fields);
+  };
+  put('posts/p1', { ownerID: 'alice', title: 'Phone', price: 100, isPremium: true, updatedAt: now });
+  put('posts/p2', { ownerID: 'bob', title: 'Lamp', price: 50, updatedAt: now });
+  put('comments/c1', {
+    question: 'Available?',
+    answer: null,
+    postId: 'p1',
+    buyerId: 'bob',
+    buyerPhoneNumber: bob.phoneNumber,
+    sellerId: 'alice',
+    updatedAt: now,
+  });
+  put('performance/p1', { postID: 'p1', ownerID: 'alice', viewCount: 3 });
+  put('freebies/f1', { title: 'Rice', endAt: new Date(2_000_000_000_000) });
+  put('freebiesApplicantsCounter/f1', { postID: 'f1', applicants: 2 });
+  put('users/alice', { name: 'Alice', ownerID: 'alice', email: 'alice@example.com' });
+  put('bookmarks/b1', { userID: 'bob', postID: 'p1', updatedAt: now });
+  put('freebiesApplicants/9800000001', { name: 'Sita', productID: 'f1', phoneNumber: '9800000001' });
+  put('reportAd/p2', { postID: 'p2', reason: 'Spam', reportedBy: bob.phoneNumber, updatedAt: now });
+  await batch.commit();
+  await (await as(staff)).collection('auditLog').doc('a1').set({
+    actorID: staff.uid,
+    actorPhoneNumber: staff.phoneNumber,
+    action: 'block',
+    target: 'users/bob',
+    summary: 'Spam',
+    at: db.serverTimestamp(),
+  });
+}
+
+const doc = (db: Database, path: string) => {
+  const [collection, id] = path.split('/');
+  return db.collection(collection).doc(id);
+};
+const get = (path: string) => (db: Database) => doc(db, path).get();
+const set = (path: string, fields: (db: Database) => DocumentData) => (db: Database) => doc(db, path).set(fields(db));
+const update = (path: string, fields: (db: Database) => DocumentData) => (db: Database) =>
+  doc(db, path).update(fields(db));
+const remove = (path: string) => (db: Database) => doc(db, path).delete();
+const now = (db: Database) => ({ updatedAt: db.serverTimestamp() });
+
+const post =
+  (ownerID: string, extra: DocumentData = {}) =>
+  (db: Database) => ({
+    ownerID,
+    title: 'Bike',
+    price: 5000,
+    category: 'bikes',
+    location: 'Kathmandu',
+    ...now(db),
+    ...extra,
+  });
+const question =
+  (extra: DocumentData = {}) =>
+  (db: Database) => ({
+    question: 'Price?',
+    answer: null,
+    postId: 'p1',
+    buyerPhoneNumber: bob.phoneNumber,
+    buyerId: 'bob',
+    sellerId: 'alice',
+    ...now(db),
+    ...extra,
+  });
+const report =
+  (extra: DocumentData = {}) =>
+  (db: Database) => ({
+    postID: 'p1',
+    reason: 'Spam',
+    reportedBy: bob.phoneNumber,
+    ...now(db),
+    ...extra,
+  });
+const application =
+  (extra: DocumentData = {}) =>
+  () => ({
+    name: 'Ram',
+    productID: 'f1',
+    phoneNumber: '9800000009',
+    ...extra,
+  });
+
+const audit = (db: Database) => ({
+  actorID: staff.uid,
+  actorPhoneNumber: staff.phoneNumber,
+  action: 'unblock',
+  target: 'users/bob',
+  summary: 'Appealed',
+  at: db.serverTimestamp(),
+});
+
+type Spec = [Operation, string, keyof typeof IDENTITIES, (db: Database) => Promise<unknown>, Outcome];
+const rows = (collection: CollectionName, specs: Spec[]): Row[] =>
+  specs.map(([operation, name, who, act, allowed]) => ({ collection, operation, name, who, act, allowed }));
+
+export const RULES_TABLE: Row[] = [
+  ...rows('posts', [
+    ['get', 'anyone reads an ad', 'signed out', get('posts/p1'), true],
+    [
+      'list',
+      'anyone lists ads of a category',
+      'signed out',
+      (db) =>
+        db
+          .collection('posts')
+          .where('isSold', '==', false)
+          .where('category', '==', 'bikes')
+          .orderBy('updatedAt', 'desc')
+          .get(),
+      true,
+    ],
+    ['create', 'a member posts as its owner', 'alice', set('posts/new', post('alice')), true],
+    ['create', 'a member posts for someone else', 'bob', set('posts/new', post('alice')), false],
+    ['create', 'a signed-out visitor posts', 'signed out', set('posts/new', post('alice')), false],
+    ['create', 'a member posts a premium ad', 'alice', set('posts/new', post('alice', { isPremium: true })), false],
+    [
+      'create',
+      'a member sets the seller name of the operator',
+      'alice',
+      set('posts/new', post('alice', { sellerNameByAdmin: 'X' })),
+      false,
+    ],
+    [
+      'create',
+      'a member sets the seller phone of the operator',
+      'alice',
+      set('posts/new', post('alice', { sellerPhoneNumberByAdmin: '1' })),
+      false,
+    ],
+    [
+      'create',
+      'a member picks the post time',
+      'alice',
+      set('posts/new', post('alice', { updatedAt: new Date(1000) })),
+      false,
+    ],
+    [
+      'create',
+      'a member posts without the server time',
+      'alice',
+      set('posts/new', () => ({ ownerID: 'alice', title: 'Bike' })),
+      false,
+    ],
+    ['create', 'a member adds a field of its own', 'alice', set('posts/new', post('alice', { views: 10 })), false],
+    ['create', 'a price with a fraction', 'alice', set('posts/new', post('alice', { price: 50.5 })), false],
+    ['create', 'a negative price', 'alice', set('posts/new', post('alice', { price: -1 })), false],
+    ['create', 'a price of nine digits', 'alice', set('posts/new', post('alice', { price: 100_000_000 })), false],
+    ['create', 'a title that is a number', 'alice', set('posts/new', post('alice', { title: 7 })), false],
+    ['create', 'a brand that is null', 'alice', set('posts/new', post('alice', { brand: null })), true],
+    [
+      'create',
+      'the operator posts a premium ad for a seller',
+      'operator',
+      set('posts/new', post('alice', { isPremium: true, sellerNameByAdmin: 'Ram' })),
+      true,
+    ],
+    [
+      'update',
+      'the owner changes details with the server time',
+      'alice',
+      update('posts/p1', (db) => ({ title: 'New', price: 90, ...now(db) })),
+      true,
+    ],
+    [
+      'update',
+      'the owner changes details keeping the time',
+      'alice',
+      update('posts/p1', () => ({ title: 'New' })),
+      true,
+    ],
+    [
+      'update',
+      'the owner sets a time of its own',
+      'alice',
+      update('posts/p1', () => ({ updatedAt: new Date(1000) })),
+      false,
+    ],
+    ['update', 'another member changes the ad', 'bob', update('posts/p1', () => ({ title: 'Mine now' })), false],
+    [
+      'update',
+      'the owner hands the ad to someone else',
+      'alice',
+      update('posts/p1', () => ({ ownerID: 'bob' })),
+      false,
+    ],
+    ['update', 'the owner removes the premium mark', 'alice', update('posts/p1', () => ({ isPremium: false })), false],
+    ['update', 'the owner sets a bad price', 'alice', update('posts/p1', () => ({ price: 'free' })), false],
+    ['update', 'the operator marks an ad premium', 'operator', update('posts/p2', () => ({ isPremium: true })), true],
+    ['delete', 'the owner deletes the ad', 'alice', remove('posts/p1'), true],
+    ['delete', 'another member deletes the ad', 'bob', remove('posts/p1'), false],
+    ['delete', 'a signed-out visitor deletes the ad', 'signed out', remove('posts/p1'), false],
+    ['delete', 'deleting an ad that does not exist', 'bob', remove('posts/none'), true],
+  ]),
+  ...rows('users', [
+    ['get', 'anyone reads a profile', 'signed out', get('users/alice'), true],
+    [
+      'create',
+      'a member writes its own profile',
+      'carol',
+      set('users/carol', () => ({ name: 'Carol', ownerID: 'carol' })),
+      true,
+    ],
+    ['create', 'a member writes another profile', 'carol', set('users/bob', () => ({ name: 'Bob' })), false],
+    [
+      'create',
+      'a member sets its e-mail',
+      'carol',
+      set('users/carol', () => ({ name: 'Carol', email: 'c@example.com' })),
+      false,
+    ],
+    ['create', 'a profile owned by someone else', 'carol', set('users/carol', () => ({ ownerID: 'alice' })), false],
+    [
+      'create',
+      'a signed-out visitor writes a profile',
+      'signed out',
+      set('users/carol', () => ({ name: 'Carol' })),
+      false,
+    ],
+    ['update', 'a member renames itself', 'alice', update('users/alice', () => ({ name: 'Alicia' })), true],
+    [
+      'update',
+      'a member changes its e-mail',
+      'alice',
+      update('users/alice', () => ({ email: 'new@example.com' })),
+      false,
+    ],
+    [
+      'update',
+      'a member drops its e-mail',
+      'alice',
+      set('users/alice', () => ({ name: 'Alice', ownerID: 'alice' })),
+      false,
+    ],
+    ['update', 'a member renames another', 'bob', update('users/alice', () => ({ name: 'Bob' })), false],
+    [
+      'update',
+      'the operator sets an e-mail',
+      'operator',
+      update('users/alice', () => ({ email: 'op@example.com' })),
+      true,
+    ],
+    ['delete', 'a member deletes its profile', 'alice', remove('users/alice'), true],
+    ['delete', 'a member deletes another profile', 'bob', remove('users/alice'), false],
+  ]),
+  ...rows('comments', [
+    ['get', 'anyone reads a question', 'signed out', get('comments/c1'), true],
+    [
+      'list',
+      'anyone lists the questions of an ad',
+      'signed out',
+      (db) => db.collection('comments').where('postId', '==', 'p1').get(),
+      true,
+    ],
+    ['create', 'a buyer asks the seller', 'bob', set('comments/q2', question()), true],
+    [
+      'create',
+      'a member without a phone number asks',
+      'noPhone',
+      set('comments/q2', question({ buyerId: 'dave', buyerPhoneNumber: null })),
+      false,
+    ],
+    [
+      'create',
+      'a buyer asks in another member’s name',
+      'bob',
+      set('comments/q2', question({ buyerId: 'carol' })),
+      false,
+    ],
+    [
+      'create',
+      'a buyer gives another phone number',
+      'bob',
+      set('comments/q2', question({ buyerPhoneNumber: carol.phoneNumber })),
+      false,
+    ],
+    ['create', 'a buyer answers its own question', 'bob', set('comments/q2', question({ answer: 'Yes' })), false],
+    [
+      'create',
+      'a question without the answer field',
+      'bob',
+      set('comments/q2', (db) => {
+        const { answer: _answer, ...rest } = question()(db);
+        return rest;
+      }),
+      false,
+    ],
+    [
+      'create',
+      'a question on an ad that does not exist',
+      'bob',
+      set('comments/q2', question({ postId: 'none' })),
+      false,
+    ],
+    ['create', 'a question to the wrong seller', 'bob', set('comments/q2', question({ sellerId: 'carol' })), false],
+    [
+      'create',
+      'a question with a time of its own',
+      'bob',
+      set('comments/q2', question({ updatedAt: new Date(1000) })),
+      false,
+    ],
+    ['create', 'a question with a field of its own', 'bob', set('comments/q2', question({ rating: 5 })), false],
+    ['create', 'a signed-out visitor asks', 'signed out', set('comments/q2', question()), false],
+    ['update', 'the seller answers', 'alice', update('comments/c1', (db) => ({ answer: 'Yes', ...now(db) })), true],
+    ['update', 'the buyer answers', 'bob', update('comments/c1', (db) => ({ answer: 'Yes', ...now(db) })), false],
+    [
+      'update',
+      'the seller rewrites the question',
+      'alice',
+      update('comments/c1', (db) => ({ question: 'Sold?', ...now(db) })),
+      false,
+    ],
+    [
+      'update',
+      'the seller answers without the server time',
+      'alice',
+      update('comments/c1', () => ({ answer: 'Yes' })),
+      false,
+    ],
+    [
+      'update',
+      'the seller answers with a number',
+      'alice',
+      update('comments/c1', (db) => ({ answer: 1, ...now(db) })),
+      false,
+    ],
+    ['delete', 'the buyer deletes its question', 'bob', remove('comments/c1'), true],
+    ['delete', 'the seller deletes a question', 'alice', remove('comments/c1'), true],
+    ['delete', 'a stranger deletes a question', 'carol', remove('comments/c1'), false],
+  ]),
+  ...rows('bookmarks', [
+    ['get', 'a member reads its bookmark', 'bob', get('bookmarks/b1'), true],
+    ['get', 'a member reads another’s bookmark', 'alice', get('bookmarks/b1'), false],
+    ['get', 'a signed-out visitor reads a bookmark', 'signed out', get('bookmarks/b1'), false],
+    [
+      'list',
+      'a member lists its wish list',
+      'bob',
+      (db) => db.collection('bookmarks').where('userID', '==', 'bob').orderBy('updatedAt', 'desc').get(),
+      true,
+    ],
+    [
+      'list',
+      'a member lists another’s wish list',
+      'alice',
+      (db) => db.collection('bookmarks').where('userID', '==', 'bob').orderBy('updatedAt', 'desc').get(),
+      false,
+    ],
+    ['list', 'a member lists every bookmark', 'bob', (db) => db.collection('bookmarks').get(), false],
+    ['list', 'the operator lists every bookmark', 'operator', (db) => db.collection('bookmarks').get(), true],
+    [
+      'create',
+      'a member saves an ad',
+      'bob',
+      set('bookmarks/b2', (db) => ({ userID: 'bob', postID: 'p2', ...now(db) })),
+      true,
+    ],
+    [
+      'create',
+      'a member saves an ad for another',
+      'bob',
+      set('bookmarks/b2', (db) => ({ userID: 'alice', postID: 'p2', ...now(db) })),
+      false,
+    ],
+    [
+      'create',
+      'a bookmark with a field of its own',
+      'bob',
+      set('bookmarks/b2', (db) => ({ userID: 'bob', postID: 'p2', note: 'x', ...now(db) })),
+      false,
+    ],
+    [
+      'create',
+      'a bookmark without the server time',
+      'bob',
+      set('bookmarks/b2', () => ({ userID: 'bob', postID: 'p2' })),
+      false,
+    ],
+    [
+      'update',
+      'a member moves another’s bookmark to itself',
+      'alice',
+      set('bookmarks/b1', (db) => ({ userID: 'alice', postID: 'p2', ...now(db) })),
+      false,
+    ],
+    ['delete', 'a member removes its bookmark', 'bob', remove('bookmarks/b1'), true],
+    ['delete', 'a member removes another’s bookmark', 'alice', remove('bookmarks/b1'), false],
+  ]),
+  ...rows('reportAd', [
+    ['create', 'a member reports an ad', 'bob', set('reportAd/p1', report()), true],
+    [
+      'create',
+      'a member without a phone number reports',
+      'noPhone',
+      set('reportAd/p1', report({ reportedBy: null })),
+      false,
+    ],
+    ['create', 'a report under another ad’s ID', 'bob', set('reportAd/p1', report({ postID: 'p2' })), false],
+    ['create', 'a report of an ad that does not exist', 'bob', set('reportAd/none', report({ postID: 'none' })), false],
+    [
+      'create',
+      'a report in another phone number',
+      'bob',
+      set('reportAd/p1', report({ reportedBy: carol.phoneNumber })),
+      false,
+    ],
+    [
+      'create',
+      'a report with a time of its own',
+      'bob',
+      set('reportAd/p1', report({ updatedAt: new Date(1000) })),
+      false,
+    ],
+    ['create', 'a signed-out visitor reports', 'signed out', set('reportAd/p1', report()), false],
+    ['update', 'a member reports an ad again', 'bob', set('reportAd/p2', report({ postID: 'p2' })), true],
+    [
+      'update',
+      'a member reports again in another phone number',
+      'bob',
+      set('reportAd/p2', report({ postID: 'p2', reportedBy: carol.phoneNumber })),
+      false,
+    ],
+    ['get', 'a member reads a report', 'bob', get('reportAd/p2'), false],
+    ['get', 'the operator reads a report', 'operator', get('reportAd/p2'), true],
+    ['list', 'a member lists reports', 'alice', (db) => db.collection('reportAd').get(), false],
+    ['delete', 'a member deletes a report', 'bob', remove('reportAd/p2'), false],
+    ['delete', 'the operator deletes a report', 'operator', remove('reportAd/p2'), true],
+  ]),
+  ...rows('performance', [
+    ['get', 'anyone reads a view count', 'signed out', get('performance/p1'), true],
+    [
+      'update',
+      'a view counts one',
+      'signed out',
+      update('performance/p1', (db) => ({ viewCount: db.increment(1) })),
+      true,
+    ],
+    ['update', 'a view counts two', 'bob', update('performance/p1', (db) => ({ viewCount: db.increment(2) })), false],
+    ['update', 'a view count set outright', 'bob', update('performance/p1', () => ({ viewCount: 10 })), false],
+    [
+      'update',
+      'a view count raised twice in one commit',
+      'bob',
+      async (db) => {
+        const ref = db.collection('performance').doc('p1');
+        await db
+          .batch()
+          .update(ref, { viewCount: db.increment(1) })
+          .update(ref, { viewCount: db.increment(1) })
+          .commit();
+      },
+      false,
+    ],
+    [
+      'update',
+      'a transaction writes the stored count plus one',
+      'bob',
+      (db) =>
+        db.runTransaction(async (tx) => {
+          const ref = db.collection('performance').doc('p1');
+          const stored = (await tx.get(ref)).data() as { viewCount: number };
+          tx.set(ref, { postID: 'p1', ownerID: 'alice', viewCount: stored.viewCount + 1 });
+        }),
+      true,
+    ],
+    [
+      'update',
+      'a view count handed to another owner',
+      'bob',
+      update('performance/p1', (db) => ({ viewCount: db.increment(1), ownerID: 'bob' })),
+      false,
+    ],
+    [
+      'create',
+      'the first view of an ad',
+      'carol',
+      set('performance/p2', () => ({ postID: 'p2', ownerID: 'bob', viewCount: 1 })),
+      true,
+    ],
+    [
+      'create',
+      'a first view naming the wrong owner',
+      'carol',
+      set('performance/p2', () => ({ postID: 'p2', ownerID: 'alice', viewCount: 1 })),
+      false,
+    ],
+    [
+      'create',
+      'a view count of an ad that does not exist',
+      'carol',
+      set('performance/none', () => ({ postID: 'none', viewCount: 1 })),
+      false,
+    ],
+    [
+      'create',
+      'a view count under another ad’s ID',
+      'carol',
+      set('performance/p2', () => ({ postID: 'p1', ownerID: 'bob', viewCount: 1 })),
+      false,
+    ],
+    [
+      'create',
+      'a view count with a field of its own',
+      'carol',
+      set('performance/p2', () => ({ postID: 'p2', ownerID: 'bob', viewCount: 1, likes: 3 })),
+      false,
+    ],
+    ['delete', 'the ad’s owner deletes its view count', 'alice', remove('performance/p1'), true],
+    ['delete', 'another member deletes the view count', 'bob', remove('performance/p1'), false],
+  ]),
+  ...rows('freebies', [
+    ['get', 'anyone reads a freebie', 'signed out', get('freebies/f1'), true],
+    ['create', 'a member offers a freebie', 'alice', set('freebies/f2', () => ({ title: 'Oil' })), false],
+    ['update', 'a member changes a freebie', 'alice', update('freebies/f1', () => ({ title: 'Oil' })), false],
+    ['delete', 'a member deletes a freebie', 'alice', remove('freebies/f1'), false],
+    ['create', 'the operator offers a freebie', 'operator', set('freebies/f2', () => ({ title: 'Oil' })), true],
+  ]),
+  ...rows('freebiesApplicants', [
+    ['create', 'anyone applies for a freebie', 'signed out', set('freebiesApplicants/9800000009', application()), true],
+    [
+      'create',
+      'an application under another number',
+      'signed out',
+      set('freebiesApplicants/9800000009', application({ phoneNumber: '9800000008' })),
+      false,
+    ],
+    [
+      'create',
+      'an application for a freebie that does not exist',
+      'alice',
+      set('freebiesApplicants/9800000009', application({ productID: 'none' })),
+      false,
+    ],
+    [
+      'create',
+      'an application with a field of its own',
+      'alice',
+      set('freebiesApplicants/9800000009', application({ address: 'x' })),
+      false,
+    ],
+    [
+      'create',
+      'an application with a name that is a number',
+      'alice',
+      set('freebiesApplicants/9800000009', application({ name: 1 })),
+      false,
+    ],
+    [
+      'update',
+      'an application moved to a freebie that does not exist',
+      'signed out',
+      set('freebiesApplicants/9800000001', application({ phoneNumber: '9800000001', productID: 'none' })),
+      false,
+    ],
+    [
+      'update',
+      'an application renewed',
+      'signed out',
+      set('freebiesApplicants/9800000001', application({ phoneNumber: '9800000001' })),
+      true,
+    ],
+    ['get', 'a member reads an application', 'alice', get('freebiesApplicants/9800000001'), false],
+    ['list', 'a member lists applications', 'alice', (db) => db.collection('freebiesApplicants').get(), false],
+    ['list', 'the operator lists applications', 'operator', (db) => db.collection('freebiesApplicants').get(), true],
+    ['delete', 'a member deletes an application', 'alice', remove('freebiesApplicants/9800000001'), false],
+  ]),
+  ...rows('freebiesApplicantsCounter', [
+    ['get', 'anyone reads the count of applicants', 'signed out', get('freebiesApplicantsCounter/f1'), true],
+    [
+      'update',
+      'an application counts one',
+      'signed out',
+      update('freebiesApplicantsCounter/f1', (db) => ({ applicants: db.increment(1) })),
+      true,
+    ],
+    [
+      'update',
+      'an application counts two',
+      'signed out',
+      update('freebiesApplicantsCounter/f1', (db) => ({ applicants: db.increment(2) })),
+      false,
+    ],
+    [
+      'create',
+      'a count of a freebie that does not exist',
+      'signed out',
+      set('freebiesApplicantsCounter/none', () => ({ postID: 'none', applicants: 1 })),
+      false,
+    ],
+    ['delete', 'a member deletes the count', 'alice', remove('freebiesApplicantsCounter/f1'), false],
+  ]),
+  // An update of a document that does not exist: not found where the caller may read it, refused where not.
+  ...(
+    [
+      ['posts', 'alice', 'not-found'],
+      ['users', 'alice', 'not-found'],
+      ['comments', 'alice', 'not-found'],
+      ['bookmarks', 'bob', 'not-found'],
+      ['performance', 'bob', 'not-found'],
+      ['freebies', 'alice', 'not-found'],
+      ['freebiesApplicantsCounter', 'bob', 'not-found'],
+      ['reportAd', 'bob', false],
+      ['freebiesApplicants', 'bob', false],
+      ['auditLog', 'staff', 'not-found'],
+      ['auditLog', 'alice', false],
+    ] as const
+  ).map(([collection, who, allowed]): Row => ({
+    collection,
+    operation: 'update',
+    name: 'an update of a document that does not exist',
+    who,
+    act: update(`${collection}/none`, () => ({ postID: 'none' })),
+    allowed,
+  })),
+  ...rows('auditLog', [
+    ['get', 'a member reads the audit log', 'alice', get('auditLog/a1'), false],
+    [
+      'list',
+      'a member lists the audit log',
+      'alice',
+      (db) => db.collection('auditLog').orderBy('at', 'desc').get(),
+      false,
+    ],
+    [
+      'list',
+      'an operator lists the audit log',
+      'staff',
+      (db) => db.collection('auditLog').orderBy('at', 'desc').get(),
+      true,
+    ],
+    ['create', 'an operator writes an entry in its name', 'staff', set('auditLog/a2', (db) => audit(db)), true],
+    [
+      'create',
+      'an operator writes an entry in another’s name',
+      'staff',
+      set('auditLog/a2', (db) => ({ ...audit(db), actorID: 'alice' })),
+      false,
+    ],
+    [
+      'create',
+      'an operator writes an entry with another phone number',
+      'staff',
+      set('auditLog/a2', (db) => ({ ...audit(db), actorPhoneNumber: bob.phoneNumber })),
+      false,
+    ],
+    [
+      'create',
+      'an operator dates an entry itself',
+      'staff',
+      set('auditLog/a2', (db) => ({ ...audit(db), at: new Date(1000) })),
+      false,
+    ],
+    [
+      'create',
+      'an entry with a field of its own',
+      'staff',
+      set('auditLog/a2', (db) => ({ ...audit(db), extra: 1 })),
+      false,
+    ],
+    [
+      'create',
+      'a member writes an entry',
+      'alice',
+      set('auditLog/a2', (db) => ({ ...audit(db), actorID: 'alice', actorPhoneNumber: alice.phoneNumber })),
+      false,
+    ],
+    [
+      'update',
+      'an operator changes an entry',
+      'staff',
+      update('auditLog/a1', () => ({ summary: 'nothing happened' })),
+      false,
+    ],
+    ['delete', 'an operator removes an entry', 'staff', remove('auditLog/a1'), false],
+    ['delete', 'the operator account removes an entry', 'operator', remove('auditLog/a1'), false],
+  ]),
+];

@@ -1,0 +1,102 @@
+/**
+ * The two engines a contract or rules test runs on, each handing out a
+ * `Database` acting as a given identity: the self-hosted server over real
+ * HTTP on a free local port, and the Firestore emulator with the hosted
+ * rules, where the identity is the emulator's mock ID token.
+ */
+import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
+import { connectFirestoreEmulator, getFirestore, setLogLevel, terminate } from 'firebase/firestore';
+import type { FastifyInstance } from 'fastify';
+
+import { buildApp } from '../../server/app';
+import type { Database } from '../database';
+import { createFirebaseDatabase } from '../firebase/database';
+import { createLocalDatabase } from '../local/database';
+import { httpTransport } from '../local/transport';
+import { startFirestoreEmulator, type FirestoreEmulator } from '../../firebase/testing/firestoreEmulator';
+import type { Who } from '../../firebase/testing/rulesTable';
+
+export interface Backend {
+  name: string;
+  /** Starts the case from an empty database. */
+  reset(): Promise<void>;
+  /** The database as `who` sees it. */
+  as(who: Who): Promise<Database>;
+  stop(): Promise<void>;
+}
+
+/** A fresh in-memory server per case, listening on a free local port. */
+export async function serverBackend(): Promise<Backend> {
+  let app: FastifyInstance | null = null;
+  let url = '';
+  const close = async () => {
+    if (app) await app.close();
+    app = null;
+  };
+  return {
+    name: 'self-hosted server',
+    async reset() {
+      await close();
+      app = await buildApp({ dataDir: null, dev: true, publicUrl: 'http://127.0.0.1', quiet: true });
+      url = await app.listen({ port: 0, host: '127.0.0.1' });
+    },
+    async as(who) {
+      const server = app!;
+      let token: string | null = null;
+      if (who) {
+        const account =
+          who === 'operator'
+            ? { uid: server.config.operatorUid, phoneNumber: null }
+            : { uid: who.uid, phoneNumber: who.phoneNumber };
+        server.signIn.ensureAccount(account);
+        if (who !== 'operator' && who.operator) server.signIn.setOperator(account.uid, true);
+        token = await server.signIn.idTokenFor(account.uid);
+      }
+      return createLocalDatabase(httpTransport(url), async () => token);
+    },
+    stop: close,
+  };
+}
+
+/** The Firestore emulator loaded with firestore.rules; one client per identity, kept for every case. */
+export async function emulatorBackend(): Promise<Backend & { emulator: FirestoreEmulator }> {
+  // Refusals are the point of these cases: keep the SDK from logging each one.
+  setLogLevel('silent');
+  const emulator = await startFirestoreEmulator();
+  await emulator.loadRules();
+  const apps = new Map<string, { app: FirebaseApp; db: Database }>();
+  return {
+    name: 'Firestore emulator',
+    emulator,
+    reset: () => emulator.clear(),
+    async as(who) {
+      const key = who === null ? 'signed-out' : who === 'operator' ? 'operator' : who.uid;
+      const known = apps.get(key);
+      if (known) return known.db;
+      const app = initializeApp({ projectId: emulator.projectId, apiKey: 'demo-key' }, `rules-${key}-${apps.size}`);
+      const firestore = getFirestore(app);
+      const mockUserToken =
+        who === null
+          ? undefined
+          : who === 'operator'
+            ? { user_id: 'sellora-operator', sub: 'sellora-operator', operator: true }
+            : {
+                user_id: who.uid,
+                sub: who.uid,
+                ...(who.phoneNumber ? { phone_number: who.phoneNumber } : {}),
+                ...(who.operator ? { operator: true } : {}),
+              };
+      connectFirestoreEmulator(firestore, emulator.host, emulator.port, mockUserToken ? { mockUserToken } : {});
+      const db = createFirebaseDatabase(firestore);
+      apps.set(key, { app, db });
+      return db;
+    },
+    async stop() {
+      for (const { app } of apps.values()) {
+        await terminate(getFirestore(app));
+        await deleteApp(app);
+      }
+      await emulator.stop();
+    },
+  };
+}

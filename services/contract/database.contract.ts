@@ -1,0 +1,172 @@
+/**
+ * The database contract, one suite for every adapter: the self-hosted server
+ * over HTTP always, the hosted database's emulator (with the hosted rules)
+ * wherever it is installed; the run says when it skipped it.
+ */
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import { alice, bob } from '../../firebase/testing/rulesTable';
+import { emulatorMissingReason } from '../../firebase/testing/firestoreEmulator';
+import { DatabaseError, type Database } from '../database';
+import { emulatorBackend, serverBackend, type Backend } from './backends';
+
+async function codeOf(promise: Promise<unknown>): Promise<string> {
+  try {
+    await promise;
+    return 'resolved';
+  } catch (error) {
+    return error instanceof DatabaseError ? error.code : `not a DatabaseError: ${String(error)}`;
+  }
+}
+
+const ad = (db: Database, ownerID: string, title: string, price: number) => ({
+  ownerID,
+  title,
+  price,
+  category: 'bikes',
+  location: 'Kathmandu',
+  isSold: false,
+  updatedAt: db.serverTimestamp(),
+});
+
+function databaseContract(name: string, start: () => Promise<Backend>, skip: string | false) {
+  describe(`the database contract on the ${name}`, { skip }, () => {
+    let backend: Backend;
+    let db: Database;
+    before(async () => {
+      backend = await start();
+    });
+    after(() => backend?.stop());
+    const fresh = async () => {
+      await backend.reset();
+      db = await backend.as(alice);
+    };
+
+    test('set, get, merge, update and delete one document', async () => {
+      await fresh();
+      const ref = db.collection('posts').doc('p1');
+      assert.equal((await ref.get()).exists, false);
+      await ref.set(ad(db, 'alice', 'Bike', 5000));
+      await ref.set({ description: 'Red' }, { merge: true });
+      await ref.update({ price: 4500, brand: null });
+      const stored = (await ref.get()).data()!;
+      assert.deepEqual(
+        { title: stored.title, description: stored.description, price: stored.price, brand: stored.brand },
+        { title: 'Bike', description: 'Red', price: 4500, brand: null },
+      );
+      await ref.delete();
+      assert.equal((await ref.get()).exists, false);
+      assert.equal((await ref.get()).data(), undefined);
+    });
+
+    test('an update of a missing document is "firestore/not-found" and creates nothing', async () => {
+      await fresh();
+      const ref = db.collection('users').doc('alice');
+      assert.equal(await codeOf(ref.update({ name: 'Alice' })), 'firestore/not-found');
+      assert.equal((await ref.get()).exists, false);
+    });
+
+    test('the server time marker is stored as a timestamp near now', async () => {
+      await fresh();
+      const ref = await db.collection('posts').add(ad(db, 'alice', 'Bike', 5000));
+      const updatedAt = (await ref.get()).data()!.updatedAt as { toMillis(): number; seconds: number };
+      assert.ok(Math.abs(updatedAt.toMillis() - Date.now()) < 60_000, `updatedAt ${updatedAt.toMillis()} is not now`);
+      assert.equal(typeof updatedAt.seconds, 'number');
+      assert.match(ref.id, /^[A-Za-z0-9]{20}$/);
+    });
+
+    test('a listing filters, orders by price and pages after a snapshot', async () => {
+      await fresh();
+      const batch = db.batch();
+      [7000, 100, 5000, 300, 900].forEach((price, i) =>
+        batch.set(db.collection('posts').doc(`p${i}`), ad(db, 'alice', `Ad ${i}`, price)),
+      );
+      batch.set(db.collection('posts').doc('sold'), ad(db, 'alice', 'Sold', 50));
+      await batch.commit();
+      await db.collection('posts').doc('sold').update({ isSold: true });
+      const listing = db
+        .collection('posts')
+        .where('isSold', '==', false)
+        .where('category', '==', 'bikes')
+        .where('price', '>=', 200)
+        .orderBy('price', 'asc');
+      const first = await listing.limit(2).get();
+      assert.deepEqual(
+        first.docs.map((d) => d.data().price),
+        [300, 900],
+      );
+      const next = await listing.startAfter(first.docs[1]).limit(2).get();
+      assert.deepEqual(
+        next.docs.map((d) => d.data().price),
+        [5000, 7000],
+      );
+      const newest = await db.collection('posts').where('isSold', '==', false).orderBy('updatedAt', 'desc').get();
+      assert.equal(newest.size, 5);
+      assert.equal(newest.empty, false);
+    });
+
+    test('concurrent view counts each add one and none is lost', async () => {
+      await fresh();
+      await db
+        .collection('posts')
+        .doc('p1')
+        .set(ad(db, 'alice', 'Bike', 5000));
+      await db.collection('performance').doc('p1').set({ postID: 'p1', ownerID: 'alice', viewCount: 1 });
+      const viewer = await backend.as(bob);
+      await Promise.all(
+        Array.from({ length: 20 }, () =>
+          viewer
+            .collection('performance')
+            .doc('p1')
+            .update({ viewCount: viewer.increment(1) }),
+        ),
+      );
+      assert.equal((await db.collection('performance').doc('p1').get()).data()!.viewCount, 21);
+    });
+
+    test('transactions that read and write one document at once all commit, in turn', async () => {
+      await fresh();
+      const ref = db.collection('users').doc('alice');
+      await ref.set({ name: 'A', ownerID: 'alice' });
+      await Promise.all(
+        Array.from({ length: 5 }, () =>
+          db.runTransaction(async (tx) => {
+            const name = (await tx.get(ref)).data()!.name as string;
+            tx.update(ref, { name: `${name}+` });
+          }),
+        ),
+      );
+      assert.equal((await ref.get()).data()!.name, 'A+++++');
+    });
+
+    test('a batch with one refused write applies nothing', async () => {
+      await fresh();
+      const batch = db.batch();
+      batch.set(db.collection('posts').doc('mine'), ad(db, 'alice', 'Mine', 10));
+      batch.set(db.collection('posts').doc('theirs'), ad(db, 'bob', 'Not mine', 10));
+      assert.equal(await codeOf(batch.commit()), 'firestore/permission-denied');
+      assert.equal((await db.collection('posts').doc('mine').get()).exists, false);
+    });
+
+    test('signed out, member writes are "firestore/permission-denied"', async () => {
+      await fresh();
+      const visitor = await backend.as(null);
+      assert.equal(
+        await codeOf(
+          visitor
+            .collection('posts')
+            .doc('p1')
+            .set(ad(visitor, 'alice', 'Bike', 1)),
+        ),
+        'firestore/permission-denied',
+      );
+    });
+  });
+}
+
+const missing = emulatorMissingReason();
+if (missing) console.log(`SKIPPED: the database contract on the Firestore emulator: ${missing}`);
+
+databaseContract('self-hosted server', serverBackend, false);
+databaseContract('Firestore emulator', emulatorBackend, missing ? `skipped: ${missing}` : false);
