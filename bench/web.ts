@@ -20,9 +20,9 @@ import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-import { chromium, type Browser } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
-import { findChromium } from '../e2e/harness';
+import { freePort, launchChromium } from '../e2e/harness';
 import { startServer } from '../server/server';
 import { ensureWebBuild, webRoot } from '../scripts/webBuild';
 
@@ -142,18 +142,6 @@ async function load(
   }
 }
 
-/** A port nothing listens on right now. */
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as net.AddressInfo;
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -261,18 +249,7 @@ async function main(): Promise<void> {
     if (!sellora.seed) throw new Error('A fresh data folder should have been filled with demo content');
     const shareLink = sellora.seed.shortLinks[0];
 
-    const browser = await chromium.launch({
-      executablePath: findChromium(),
-      headless: true,
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
-    });
+    const browser = await launchChromium();
     cleanups.push(() => browser.close());
 
     const floorHome = { text: FLOOR_TEXT, photo: false };

@@ -33,6 +33,22 @@ export function findChromium(): string {
   throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH');
 }
 
+/** Headless Chromium, quiet: no GPU, no QUIC, none of the browser's own background traffic. */
+export function launchChromium(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
 export interface Journey {
   url: string;
   page: Page;
@@ -49,7 +65,7 @@ export interface Journey {
 export const VIEWPORT = { width: 420, height: 860 };
 
 /** A port nothing listens on right now. */
-function freePort(): Promise<number> {
+export function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const probe = net.createServer();
     probe.once('error', reject);
@@ -72,18 +88,7 @@ export async function startJourney(): Promise<Journey> {
     quiet: true,
   });
   if (!server.seed) throw new Error('A fresh data folder should have been filled with demo content');
-  const browser: Browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+  const browser = await launchChromium();
   const page = await browser.newPage({ viewport: VIEWPORT });
   fs.mkdirSync(artifactsDir, { recursive: true });
   return {

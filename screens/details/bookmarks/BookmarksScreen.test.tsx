@@ -9,6 +9,7 @@ import { focused, openRoute } from '../../accounts/testing';
 import { writePosts } from '../../testing/postFixtures';
 import { BookmarkButton } from './BookmarkButton';
 import { bookmarkDocumentId } from './wishList';
+import { handedOver } from '../../testing/handedOver';
 
 const MEMBER = '+9779800000001';
 
@@ -79,11 +80,7 @@ test('newest saving first, deleted posts skipped, other members’ entries not l
 
   await userEvent.press(screen.getByRole('button', { name: 'Hiking boots' }));
   await waitFor(() => expect(focused().name).toBe('GeneralProductDetails'));
-  // The ad page adds its header handler to its own parameters; the record handed over is the rest.
-  const handedOver = Object.fromEntries(
-    Object.entries(focused().params ?? {}).filter(([, value]) => typeof value !== 'function'),
-  );
-  expect(handedOver).toEqual({
+  expect(handedOver(focused().params)).toEqual({
     postID: 'p3',
     ownerID: 'seller-1',
     time: expect.stringMatching(/ago$/),
