@@ -4,26 +4,10 @@
  * (`phoneVerifier.web.ts`); against the emulator the check is switched off and
  * a stand-in verifier is enough, on any platform.
  */
-import type { ApplicationVerifier, Auth } from 'firebase/auth';
-
 import { AuthError } from '../auth';
+import type { PhoneVerifier } from './emulatorPhoneVerifier';
 
-export interface PhoneVerifier {
-  get(auth: Auth): Promise<ApplicationVerifier>;
-  /** Drops a used or failed challenge so the next request gets a fresh one. */
-  reset(): void;
-}
-
-/** The emulator's verifier: the service's app check is off, so any verifier object passes. */
-export function emulatorPhoneVerifier(): PhoneVerifier {
-  return {
-    async get(auth) {
-      auth.settings.appVerificationDisabledForTesting = true;
-      return { type: 'recaptcha', verify: async () => 'emulator' } as ApplicationVerifier;
-    },
-    reset() {},
-  };
-}
+export { emulatorPhoneVerifier, type PhoneVerifier } from './emulatorPhoneVerifier';
 
 /**
  * On phones the hosted service verifies the app itself (Play Integrity, APNs), which the JS SDK cannot

@@ -4,10 +4,10 @@
  */
 import { RecaptchaVerifier, type ApplicationVerifier, type Auth } from 'firebase/auth';
 
-import type { PhoneVerifier } from './phoneVerifier';
+import type { PhoneVerifier } from './emulatorPhoneVerifier';
 
-export { emulatorPhoneVerifier } from './phoneVerifier';
-export type { PhoneVerifier } from './phoneVerifier';
+export { emulatorPhoneVerifier } from './emulatorPhoneVerifier';
+export type { PhoneVerifier } from './emulatorPhoneVerifier';
 
 const CONTAINER_ID = 'sellora-phone-verifier';
 
