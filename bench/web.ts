@@ -22,8 +22,7 @@ import zlib from 'node:zlib';
 
 import type { Browser } from 'playwright-core';
 
-import { freePort, launchChromium } from '../e2e/harness';
-import { startServer } from '../server/server';
+import { launchChromium, startDemoServer } from '../e2e/harness';
 import { ensureWebBuild, webRoot } from '../scripts/webBuild';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
@@ -235,18 +234,8 @@ async function main(): Promise<void> {
 
     const floor = await serveStatic(floorDir);
     cleanups.push(() => floor.close());
-    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'sellora-bench-web-'));
-    cleanups.push(() => fs.rmSync(dataDir, { recursive: true, force: true }));
-    const sellora = await startServer({
-      port: await freePort(),
-      host: '127.0.0.1',
-      dataDir,
-      webRoot,
-      dev: true,
-      quiet: true,
-    });
+    const sellora = await startDemoServer();
     cleanups.push(() => sellora.stop());
-    if (!sellora.seed) throw new Error('A fresh data folder should have been filled with demo content');
     const shareLink = sellora.seed.shortLinks[0];
 
     const browser = await launchChromium();

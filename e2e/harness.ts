@@ -76,8 +76,8 @@ export function freePort(): Promise<number> {
   });
 }
 
-/** Starts a seeded server with its own data folder and a browser page on it. */
-export async function startJourney(): Promise<Journey> {
+/** A development server serving the web build on a free port, filled with the demo content in a data folder of its own. */
+export async function startDemoServer(): Promise<{ url: string; seed: SeedSummary; stop(): Promise<void> }> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'sellora-e2e-'));
   const server = await startServer({
     port: await freePort(),
@@ -88,6 +88,19 @@ export async function startJourney(): Promise<Journey> {
     quiet: true,
   });
   if (!server.seed) throw new Error('A fresh data folder should have been filled with demo content');
+  return {
+    url: server.url,
+    seed: server.seed,
+    stop: async () => {
+      await server.stop();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** Starts a seeded server with its own data folder and a browser page on it. */
+export async function startJourney(): Promise<Journey> {
+  const server = await startDemoServer();
   const browser = await launchChromium();
   const page = await browser.newPage({ viewport: VIEWPORT });
   fs.mkdirSync(artifactsDir, { recursive: true });
@@ -104,7 +117,6 @@ export async function startJourney(): Promise<Journey> {
     close: async () => {
       await browser.close();
       await server.stop();
-      fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };
 }
