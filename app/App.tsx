@@ -5,7 +5,8 @@ import React, { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AlertHost } from '../widgets/alert';
+import { onAccountBlocked } from '../services/errors';
+import { AlertHost, showAlert } from '../widgets/alert';
 
 import { useAppFonts } from './fonts';
 import { linking } from './navigation/linking';
@@ -16,9 +17,22 @@ import { RootNavigator } from './navigation/RootNavigator';
 // The home screen hides the launch screen once it is shown.
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
+/** Says once per burst of refusals that the account is blocked, whichever write met the block. */
+function announceBlocks(): () => void {
+  let shownAt = 0;
+  return onAccountBlocked(() => {
+    if (Date.now() - shownAt < 5000) return;
+    shownAt = Date.now();
+    showAlert('Account blocked', 'This account has been blocked. Contact Sellora if you think this is a mistake.', [
+      { text: 'OK' },
+    ]);
+  });
+}
+
 export default function App() {
   const fontsReady = useAppFonts();
   useEffect(keepOutOfViewOutOfReach, []);
+  useEffect(announceBlocks, []);
   if (!fontsReady) return null;
   return (
     <SafeAreaProvider>

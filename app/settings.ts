@@ -41,12 +41,14 @@ export function defaultSettingsFor(server: string) {
     },
     /** Long share links are this prefix, "?param=" and a document ID. The web build answers at it. */
     deepLinkPrefix: `${server}/`,
+    /**
+     * Short links are this address, "/" and the server's code. The server answers them at "<serverUrl>/l/CODE";
+     * another address (a short domain of its own) must lead there, as a reverse proxy can.
+     */
     shortLinkDomain: `${server}/l`,
+    /** The app in the stores: the Play Store page and "Rate Us" follow the package name, the App Store page the ID. */
     androidPackageName: 'com.sellora.app',
-    iosBundleId: 'com.sellora.app',
     iosAppStoreId: '1500000000',
-    appStoreUrl: 'https://apps.apple.com/app/id1500000000',
-    playStoreUrl: 'https://play.google.com/store/apps/details?id=com.sellora.app',
     socialPageUrl: 'https://www.facebook.com/sellora.np',
     adUnits: {
       interstitialAndroid: 'ca-app-pub-3940256099942544/1033173712',
@@ -120,7 +122,10 @@ export function defaultSettingsFor(server: string) {
   };
 }
 
-export type Settings = ReturnType<typeof defaultSettingsFor>;
+type BaseSettings = ReturnType<typeof defaultSettingsFor>;
+
+/** The settings with the app's store pages, built from its store identities unless the build names them. */
+export type Settings = BaseSettings & { appStoreUrl: string; playStoreUrl: string };
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -136,7 +141,18 @@ export function mergeSettings<T>(base: T, extra: unknown): T {
   return merged as T;
 }
 
+/** Defaults for the configured server (`fallbackServer` unless the overrides name one), with the overrides. */
+export function resolveSettings(overrides: DeepPartial<Settings>, fallbackServer: string): Settings {
+  const merged = mergeSettings(defaultSettingsFor(overrides.serverUrl ?? fallbackServer), overrides);
+  return {
+    ...merged,
+    appStoreUrl: overrides.appStoreUrl ?? `https://apps.apple.com/app/id${merged.iosAppStoreId}`,
+    playStoreUrl:
+      overrides.playStoreUrl ?? `https://play.google.com/store/apps/details?id=${merged.androidPackageName}`,
+  };
+}
+
 const overrides = (Constants.expoConfig?.extra?.settings ?? {}) as DeepPartial<Settings>;
 
 /** The settings in force: defaults for the configured server, with the build's overrides. */
-export const settings: Settings = mergeSettings(defaultSettingsFor(overrides.serverUrl ?? serverOrigin()), overrides);
+export const settings: Settings = resolveSettings(overrides, serverOrigin());

@@ -15,6 +15,7 @@ import { chromium, type Browser, type BrowserContextOptions, type Page } from 'p
 import type { SeedSummary } from '../server/demo/seed';
 import { assertAccessible } from './axe';
 import { startServer } from '../server/server';
+import { consoleRoot } from '../scripts/consoleBuild';
 import { webRoot } from '../scripts/webBuild';
 
 export const artifactsDir = path.resolve(__dirname, '..', 'artifacts', 'e2e');
@@ -54,6 +55,8 @@ export interface Journey {
   page: Page;
   /** The demo content the fresh server was filled with. */
   seed: SeedSummary;
+  /** The server's data folder (for commands that work on it). */
+  dataDir: string;
   /** Keeps a screenshot of the page as a test artefact, and fails on the screen's serious accessibility faults. */
   screenshot(name: string): Promise<void>;
   /** A page in a browser context of its own (no session, storage or cache shared), closed with the journey. */
@@ -77,13 +80,19 @@ export function freePort(): Promise<number> {
 }
 
 /** A development server serving the web build on a free port, filled with the demo content in a data folder of its own. */
-export async function startDemoServer(): Promise<{ url: string; seed: SeedSummary; stop(): Promise<void> }> {
+export async function startDemoServer(): Promise<{
+  url: string;
+  seed: SeedSummary;
+  dataDir: string;
+  stop(): Promise<void>;
+}> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'sellora-e2e-'));
   const server = await startServer({
     port: await freePort(),
     host: '127.0.0.1',
     dataDir,
     webRoot,
+    consoleRoot: consoleRoot(),
     dev: true,
     quiet: true,
   });
@@ -91,6 +100,7 @@ export async function startDemoServer(): Promise<{ url: string; seed: SeedSummar
   return {
     url: server.url,
     seed: server.seed,
+    dataDir,
     stop: async () => {
       await server.stop();
       fs.rmSync(dataDir, { recursive: true, force: true });
@@ -108,6 +118,7 @@ export async function startJourney(): Promise<Journey> {
     url: server.url,
     page,
     seed: server.seed,
+    dataDir: server.dataDir,
     screenshot: async (name) => {
       await page.screenshot({ path: path.join(artifactsDir, `${name}.png`) });
       // Each screen a journey keeps a picture of is audited too.
@@ -144,6 +155,9 @@ export function journeyForThisFile(): Journey {
     },
     get seed() {
       return current().seed;
+    },
+    get dataDir() {
+      return current().dataDir;
     },
     screenshot: (name) => current().screenshot(name),
     freshPage: (options) => current().freshPage(options),

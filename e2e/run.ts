@@ -3,9 +3,11 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { ensureConsoleBuild } from '../scripts/consoleBuild';
 import { ensureWebBuild } from '../scripts/webBuild';
 
 ensureWebBuild();
+ensureConsoleBuild();
 const dir = path.join(__dirname, 'journeys');
 const files = fs
   .readdirSync(dir)

@@ -6,6 +6,7 @@ import {
   getFormatedDate,
   getFormatedDateForAlgolia,
   numberWithCommas,
+  rupeesOrNothing,
 } from './format';
 
 /** A stored timestamp at `date`, shaped as the database returns it. */
@@ -118,4 +119,15 @@ test.each<[number, Intl.RelativeTimeFormatUnit]>([
   expect(englishRelativeTime(value, unit)).toBe(
     new Intl.RelativeTimeFormat('en', { numeric: 'always' }).format(value, unit),
   );
+});
+
+test.each<[number | string | null | undefined, string | null]>([
+  [1250000, '₹ 12,50,000'],
+  [900, '₹ 900'],
+  [0, null],
+  [null, null],
+  [undefined, null],
+  ['', null],
+])('the price line of %p is %p', (value, line) => {
+  expect(rupeesOrNothing(value)).toBe(line);
 });

@@ -14,6 +14,12 @@ export function numberWithCommas(value?: number | string | null): string {
   return sign + head.replace(/\B(?=(\d{2})+(?!\d))/g, ',') + tail;
 }
 
+/** A price line, "₹ " and the grouped amount; null when there is no amount to show (none, 0 or empty). */
+export function rupeesOrNothing(value?: number | string | null): string | null {
+  const grouped = numberWithCommas(value);
+  return grouped ? '₹ ' + grouped : null;
+}
+
 /** The same English phrases, for engines whose Intl has no RelativeTimeFormat (some phone engines). */
 export function englishRelativeTime(value: number, unit: Intl.RelativeTimeFormatUnit): string {
   const count = Math.abs(value);

@@ -24,6 +24,7 @@ import { searchPlugin } from './search/plugin';
 import { securityHeadersPlugin } from './securityHeaders';
 import { trustProxySetting } from './trustedProxies';
 import { AddressLimiter, DEFAULT_ANONYMOUS_WRITE_LIMITS } from './rateLimit';
+import { consolePlugin } from './web/consolePlugin';
 import { isPageRequest, webPlugin } from './web/plugin';
 
 export type ResolvedOptions = ServerOptions & { operatorUid: string };
@@ -103,6 +104,7 @@ export async function buildApp(options: ServerOptions & { operatorUid?: string }
   await app.register(searchPlugin);
   await app.register(operatorPlugin);
   await app.register(webPlugin);
+  await app.register(consolePlugin);
   app.setNotFoundHandler((request, reply) => {
     if (resolved.webRoot && isPageRequest(request.method, request.url)) return app.sendAppPage(request, reply);
     return reply.status(404).send(notFoundBody(request.method, request.url));

@@ -47,6 +47,8 @@ export interface ServerOptions {
   publicUrl: string;
   /** Folder of the web build to serve at "/", if any. */
   webRoot?: string | null;
+  /** Folder of the operator console's build to serve at "/console/", if any. */
+  consoleRoot?: string | null;
   /**
    * How hard SQLite pushes each commit to the disk: "full" (the default) keeps an acknowledged commit through
    * a power loss or an OS crash; "normal" is faster but may lose the last commits then (never corrupts).

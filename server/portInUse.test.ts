@@ -28,7 +28,14 @@ test('the server started on a port in use prints one line naming the port and PO
       tsx,
       [path.join(__dirname, 'server.ts')],
       {
-        env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', SELLORA_DATA: dataDir, SELLORA_WEB_DIST: webDir },
+        env: {
+          ...process.env,
+          PORT: String(port),
+          HOST: '127.0.0.1',
+          SELLORA_DATA: dataDir,
+          SELLORA_WEB_DIST: webDir,
+          SELLORA_CONSOLE_DIST: webDir,
+        },
         timeout: 60_000,
       },
       (_error, stdout, stderr) => resolve({ code: child.exitCode, stdout, stderr }),

@@ -8,6 +8,7 @@ import { seedDemoContentIfEmpty } from './demo/seed';
 import { buildApp } from './app';
 import { smsSettingsFromEnv, smsStartNotice } from './auth/smsGateway';
 import type { ServerOptions } from './config';
+import { consoleRoot } from '../scripts/consoleBuild';
 import { checkListenAddress } from './listenAddress';
 import { exitWithStartFailure, listenOrExplain } from './startFailure';
 
@@ -16,6 +17,7 @@ export interface StartOptions {
   host: string;
   dataDir: string;
   webRoot: string | null;
+  consoleRoot?: string | null;
   dev: boolean;
   /** Lets a development server listen on a network address (it hands out sign-in codes). */
   allowDevOnNetwork?: boolean;
@@ -29,8 +31,8 @@ export interface StartOptions {
 export async function startServer(options: StartOptions) {
   checkListenAddress(options.host, options.dev, options.allowDevOnNetwork ?? false);
   const publicUrl = process.env.SELLORA_PUBLIC_URL ?? `http://${options.host}:${options.port}`;
-  const { dataDir, dev, webRoot, synchronous, sms, quiet } = options;
-  const app = await buildApp({ dataDir, dev, publicUrl, webRoot, synchronous, sms, quiet });
+  const { dataDir, dev, webRoot, consoleRoot, synchronous, sms, quiet } = options;
+  const app = await buildApp({ dataDir, dev, publicUrl, webRoot, consoleRoot, synchronous, sms, quiet });
   // What the demo content holds, when this start made it; null for a database that had content.
   const seed = await seedDemoContentIfEmpty(app);
   await listenOrExplain(
@@ -64,8 +66,9 @@ export async function main(): Promise<void> {
     port,
     host: process.env.HOST ?? '127.0.0.1',
     dataDir,
-    // The folder `npm start` builds the web app into (scripts/webBuild.ts).
+    // The folders `npm start` builds the web app and the console into (scripts/webBuild.ts, scripts/consoleBuild.ts).
     webRoot: path.resolve(__dirname, '..', process.env.SELLORA_WEB_DIST || 'dist'),
+    consoleRoot: consoleRoot(),
     dev,
     allowDevOnNetwork: process.env.SELLORA_ALLOW_DEV_ON_NETWORK === '1',
     synchronous: synchronousSetting(process.env.SELLORA_SYNCHRONOUS),

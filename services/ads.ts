@@ -10,6 +10,9 @@ import { services } from './registry';
 
 export { interstitialUnitId, mediumRectangleUnitId } from './ads/adUnitIds';
 
+/** How a shown full-screen ad ended: closed (or never shown), or followed to what it promotes. */
+export type InterstitialOutcome = 'closed' | 'opened';
+
 /** One full-screen ad, made for a unit and loaded once before it can be shown. */
 export interface InterstitialAd {
   /** Starts loading with a plain ad request; a loaded or loading ad is left as it is. */
@@ -20,9 +23,10 @@ export interface InterstitialAd {
   onLoaded(listener: () => void): () => void;
   /**
    * Shows the loaded ad over the app; resolves once it has been closed or
-   * could not be shown, at once when it has not loaded.
+   * could not be shown ("closed"; at once when it has not loaded), or once the
+   * person followed it ("opened": the ad took them elsewhere).
    */
-  show(): Promise<void>;
+  show(): Promise<InterstitialOutcome>;
   /** Stops listening to the ad network; the ad is not shown afterwards. */
   destroy(): void;
 }

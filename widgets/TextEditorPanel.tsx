@@ -8,6 +8,7 @@ import { KeyboardAvoidingView, Modal, Pressable, ScrollView, StyleSheet, Text, T
 
 import { colors, Fonts } from '../app/theme';
 import { ignoreBackAction } from './ignoreBackAction';
+import { LengthCounter } from './LengthCounter';
 import { keyboardAvoidingBehavior } from './keyboardBehavior';
 
 export type TextEditorPanelProps = {
@@ -59,6 +60,7 @@ export function TextEditorPanel({
               style={styles.input}
               textAlignVertical="top"
             />
+            <LengthCounter length={text.length} max={maxLength} />
           </ScrollView>
         </KeyboardAvoidingView>
       </View>

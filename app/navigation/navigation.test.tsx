@@ -39,20 +39,20 @@ describe('navigation map', () => {
     expect(await screen.findByLabelText('HOME')).toBeOnTheScreen();
     expect(focusedPath()).toEqual(['App', 'HOME', 'Home']);
 
-    act(() => navigateTo('GeneralProductDetailsTabES', { title: 'Red bicycle' }));
+    await act(async () => navigateTo('GeneralProductDetailsTabES', { title: 'Red bicycle' }));
     // The ad page shows the title it was handed (in more than one place).
     expect((await screen.findAllByText('Red bicycle'))[0]).toBeOnTheScreen();
     expect(focusedPath()).toEqual(['App', 'EXPLORE', 'GeneralProductDetailsTabES']);
 
     // The explore stack keeps its root beneath the page opened from elsewhere.
-    act(() => navigationRef.goBack());
+    await act(async () => navigationRef.goBack());
     expect(focusedPath()).toEqual(['App', 'EXPLORE', 'GridAdList']);
 
-    act(() => navigateTo('Login'));
+    await act(async () => navigateTo('Login'));
     expect(focusedPath()).toEqual(['Auth', 'Login']);
     expect(screen.queryByLabelText('HOME')).toBeNull();
 
-    act(() => navigateTo('Home'));
+    await act(async () => navigateTo('Home'));
     expect(focusedPath()).toEqual(['App', 'HOME', 'Home']);
     expect(await screen.findByLabelText('SETTINGS')).toBeOnTheScreen();
   });
@@ -60,7 +60,7 @@ describe('navigation map', () => {
   test('each tab keeps its own stack, and the sell stack resets to its root', async () => {
     render(<App />);
     await screen.findByLabelText('HOME');
-    act(() => navigateTo('CreateAd'));
+    await act(async () => navigateTo('CreateAd'));
     expect(focusedPath()).toEqual(['App', 'SELL', 'CreateAd']);
 
     await userEvent.press(screen.getByLabelText('HOME'));
@@ -68,7 +68,7 @@ describe('navigation map', () => {
     await userEvent.press(screen.getByLabelText('SELL'));
     expect(focusedPath()).toEqual(['App', 'SELL', 'CreateAd']);
 
-    act(() => resetSellStack());
+    await act(async () => resetSellStack());
     expect(focusedPath()).toEqual(['App', 'SELL', 'Explore']);
   });
 
@@ -82,12 +82,14 @@ describe('navigation map', () => {
   ])('in tab %s, from %s, %s opens in the same tab (%s) and back returns there', async (tab, from, to, twin) => {
     render(<App />);
     await screen.findByLabelText('HOME');
-    act(() => navigateTo(from, { title: 'Red bicycle', postID: 'p1', ownerID: 'u1' }));
+    await act(async () => navigateTo(from, { title: 'Red bicycle', postID: 'p1', ownerID: 'u1' }));
     const start = focusedPath();
     expect(start).toEqual(['App', tab, from]);
-    act(() => navigateTo(to, { title: 'Red bicycle', postID: 'p1', sellerData: {}, phoneNumber: null, userID: 'u1' }));
+    await act(async () =>
+      navigateTo(to, { title: 'Red bicycle', postID: 'p1', sellerData: {}, phoneNumber: null, userID: 'u1' }),
+    );
     expect(focusedPath()).toEqual(['App', tab, twin]);
-    act(() => navigationRef.goBack());
+    await act(async () => navigationRef.goBack());
     expect(focusedPath()).toEqual(start);
   });
 });

@@ -30,6 +30,10 @@ test('a member asks on an ad, the seller answers, and the row shows "UPDATE" and
   await page.goto(url);
   await signInFromGate(page, url, '9811111111');
   await openComments(page, url, ad.postID, ad.title);
+  // The question line takes the keyboard at once, as on phones.
+  await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'Leave a comment...', null, {
+    timeout: 5000,
+  });
   await page.getByRole('textbox', { name: 'Leave a comment...', exact: true }).fill(QUESTION);
   await page.getByRole('button', { name: 'SEND', exact: true }).click();
   await page.getByRole('button', { name: QUESTION }).waitFor();

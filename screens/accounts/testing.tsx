@@ -11,7 +11,8 @@ import type { TestServer } from '../../services/local/testing';
 export async function openRoute(route: string, params?: Record<string, unknown>) {
   render(<App />);
   await screen.findByLabelText('HOME');
-  act(() => navigateTo(route, params));
+  // Async, so what the opened screen starts at once (its account listener's first call) lands inside.
+  await act(async () => navigateTo(route, params));
 }
 
 /** The focused route's name and parameters. */
@@ -36,11 +37,12 @@ export function watchAlerts() {
   // Calls of an earlier test's watch are forgotten.
   const spy = jest.spyOn(Alert, 'alert').mockClear();
   const shown = () => spy.mock.calls.map(([title, message]) => ({ title, message }));
-  const press = (text: string) => {
+  /** Presses the button; what its action starts at once (a picker, a request's first step) lands inside `act`. */
+  const press = async (text: string) => {
     const call = spy.mock.calls.at(-1);
     const button = (call?.[2] as AlertButton[] | undefined)?.find((candidate) => candidate.text === text);
     if (!button) throw new Error(`The last alert has no button "${text}"`);
-    act(() => button.onPress?.());
+    await act(async () => button.onPress?.());
   };
   return { spy, shown, press };
 }

@@ -26,7 +26,7 @@ function listed(): string[] {
 async function openListing(mainCatSearchKey?: string) {
   render(<App />);
   await screen.findByLabelText('HOME');
-  act(() => navigateTo('SearchListing', mainCatSearchKey ? { mainCatSearchKey } : undefined));
+  await act(async () => navigateTo('SearchListing', mainCatSearchKey ? { mainCatSearchKey } : undefined));
   await screen.findByText('Product Listing');
 }
 
@@ -80,8 +80,8 @@ describe('filter panel', () => {
     expect(screen.getByLabelText('₹ (Min Price)').props.value).toBe('₹ 5,000');
     await userEvent.press(screen.getByText('APPLY FILTERS'));
 
-    // The opening category is not part of the filter: the car is in range too.
-    await waitFor(() => expect(listed()).toEqual(['p4', 'car', 'p3', 'p5', 'p2']));
+    // The opening category stays part of the filter: the car in range is not listed.
+    await waitFor(() => expect(listed()).toEqual(['p4', 'p3', 'p5', 'p2']));
     expect(screen.queryByText('Filters')).toBeNull();
     await userEvent.press(screen.getByLabelText('Filter'));
     expect(screen.getByLabelText('₹ (Min Price)').props.value).toBe('₹ 1,000');
@@ -222,9 +222,9 @@ test('offline with an empty list shows the network message, and the empty list a
   await waitFor(() => expect(listed()).toEqual([]));
   const listener = jest.mocked(NetInfo.addEventListener).mock.calls.at(-1)![0];
 
-  act(() => listener({ isConnected: false } as never));
+  await act(async () => listener({ isConnected: false } as never));
   expect(screen.getByText(OFFLINE_MESSAGE)).toBeOnTheScreen();
-  act(() => listener({ isConnected: true } as never));
+  await act(async () => listener({ isConnected: true } as never));
   expect(screen.queryByText(OFFLINE_MESSAGE)).toBeNull();
 });
 
@@ -248,4 +248,22 @@ test('a card opens the ad page in the home tab with the full parameter record', 
   });
   // The ad page's header (title and placeholder both read it) is on screen.
   expect((await screen.findAllByText('Product Details')).length).toBeGreaterThan(0);
+});
+
+test('a location and price applied inside "Mobiles" list only mobiles there, in that range', async () => {
+  const kathmandu = (posts: PostFixture[], price: number) => posts.map((post) => ({ ...post, price, location: 'Kathmandu' }));
+  writePosts(server.app, [
+    ...kathmandu(postsIn('mobiles', 3, 'm'), 20000),
+    ...kathmandu(postsIn('pets', 3, 'p'), 20000),
+    ...kathmandu(postsIn('music', 2, 'g'), 30000),
+    ...kathmandu(postsIn('mobiles', 1, 'dear'), 90000),
+  ]);
+  await openListing('mobiles');
+  await waitFor(() => expect(listed()).toEqual(['m01', 'm02', 'm03', 'dear01']));
+  await applyFilters(async () => {
+    await chooseLocation('Kathmandu')();
+    await userEvent.type(screen.getByLabelText('₹ (Min Price)'), '12000');
+    await userEvent.type(screen.getByLabelText('₹ (Max Price)'), '60000');
+  });
+  await waitFor(() => expect(listed()).toEqual(['m01', 'm02', 'm03']));
 });

@@ -11,6 +11,8 @@ import { FeedsCard } from '../../widgets/FeedsCard';
 import { FilterPanel } from './FilterPanel';
 import { isAdSlot, type ListingEntry } from './listingEntries';
 import { useSearchListing, type SearchListingController } from './useSearchListing';
+import { EmptyListNote } from '../../widgets/EmptyListNote';
+import { CHANGE_FILTERS, EMPTY_TEXTS } from '../shared/emptyTexts';
 
 export const OFFLINE_MESSAGE = 'Oops! something went wrong.\nPlease check your network connection.';
 
@@ -51,6 +53,14 @@ function renderList(controller: SearchListingController) {
       bounces={false}
       showsVerticalScrollIndicator={false}
       style={styles.list}
+      ListEmptyComponent={
+        state.isFetchingDataFromFirestore ? null : (
+          <EmptyListNote
+            text={EMPTY_TEXTS.listing}
+            action={{ label: CHANGE_FILTERS, onPress: controller.changeStateOfFilterView }}
+          />
+        )
+      }
       ListFooterComponent={
         state.isPaginating ? (
           <ActivityIndicator

@@ -1,4 +1,4 @@
-import { buildFilterQuery, categoryQuery, orderedPriceBounds, type FilterChoices } from './filterQuery';
+import { buildFilterQuery, categoryQuery, orderedPriceBounds, scopeOf, type FilterChoices } from './filterQuery';
 
 const none: FilterChoices = { selectedLocation: '', selectedSubCategoryObject: {}, sortByPrice: 'none' };
 const mobilePhones = { parentDBKey: 'mobiles', subCatDBKey: 'mobilePhones' };
@@ -69,4 +69,39 @@ test('the bounds swap only when both are set and out of order', () => {
 test('the listing opened from a category card queries that category, newest first', () => {
   expect(categoryQuery('mobiles')).toEqual({ where: [['category', '==', 'mobiles']], orderBy: ['updatedAt', 'desc'], limit: 15 });
   expect(categoryQuery()).toEqual({ where: [], orderBy: ['updatedAt', 'desc'], limit: 15 });
+});
+
+describe('inside a category, applying other choices keeps the listing’s category and sub-category', () => {
+  const mobiles = categoryQuery('mobiles');
+  const phonesListing = { ...mobiles, where: [...mobiles.where, ['subCategory', '==', 'mobilePhones']] } as typeof mobiles;
+  const pets = { parentDBKey: 'pets', subCatDBKey: 'dogs' };
+  test.each<[string, typeof mobiles, Partial<FilterChoices>, [string, string, string | number][]]>([
+    [
+      'a location and a price range in "Mobiles"',
+      mobiles,
+      { selectedLocation: 'Kathmandu', minPriceFilter: 12000, maxPriceFilter: 60000 },
+      [
+        ['location', '==', 'Kathmandu'],
+        ['category', '==', 'mobiles'],
+        ['price', '>=', 12000],
+        ['price', '<=', 60000],
+      ],
+    ],
+    ['"Low to High" in a sub-category', phonesListing, { sortByPrice: 'low' }, [['category', '==', 'mobiles'], ['subCategory', '==', 'mobilePhones']]],
+    [
+      'another category chosen in the panel replaces both',
+      phonesListing,
+      { selectedCategory: 'Pets', selectedSubCategory: 'Dogs', selectedSubCategoryObject: pets },
+      [['category', '==', 'pets'], ['subCategory', '==', 'dogs']],
+    ],
+    [
+      'the whole of another category',
+      phonesListing,
+      { selectedCategory: 'Pets', selectedSubCategory: 'All in Pets', selectedSubCategoryObject: { parentDBKey: 'pets' } },
+      [['category', '==', 'pets']],
+    ],
+    ['a listing of every category stays so', categoryQuery(), { selectedLocation: 'Pokhara' }, [['location', '==', 'Pokhara']]],
+  ])('%s', (_case, listing, choices, where) => {
+    expect(buildFilterQuery({ ...none, ...choices }, scopeOf(listing))?.where).toEqual(where);
+  });
 });

@@ -37,8 +37,28 @@ export function orderedPriceBounds(min?: number, max?: number): { minPriceFilter
   return { minPriceFilter: min, maxPriceFilter: max };
 }
 
-/** The query of the panel's choices, or null when none of them counts (a brand alone does not). */
-export function buildFilterQuery(choices: FilterChoices): PostQuery | null {
+/** The category and sub-category a listing shows (database keys), which applying other choices keeps. */
+export interface ListingScope {
+  category?: string;
+  subCategory?: string;
+}
+
+/** The category and sub-category filters of a listing's query. */
+export function scopeOf(query: PostQuery): ListingScope {
+  const value = (field: string) => query.where.find(([f, op]) => f === field && op === '==')?.[2];
+  const category = value('category');
+  const subCategory = value('subCategory');
+  return {
+    category: typeof category === 'string' ? category : undefined,
+    subCategory: typeof subCategory === 'string' ? subCategory : undefined,
+  };
+}
+
+/**
+ * The query of the panel's choices, or null when none of them counts (a brand alone does not). Inside a
+ * category (`scope`), the listing keeps its category and sub-category unless the panel chose a category.
+ */
+export function buildFilterQuery(choices: FilterChoices, scope: ListingScope = {}): PostQuery | null {
   const { minPriceFilter: min, maxPriceFilter: max } = orderedPriceBounds(choices.minPriceFilter, choices.maxPriceFilter);
   const hasPriceBound = isBound(min) || isBound(max);
   const counts =
@@ -52,8 +72,11 @@ export function buildFilterQuery(choices: FilterChoices): PostQuery | null {
   const where: PostQuery['where'] = [];
   if (choices.selectedLocation && choices.selectedLocation !== 'Nepal') where.push(['location', '==', choices.selectedLocation]);
   const { parentDBKey, subCatDBKey } = choices.selectedSubCategoryObject;
-  if (choices.selectedCategory && parentDBKey) where.push(['category', '==', parentDBKey]);
-  if (choices.selectedSubCategory && subCatDBKey) where.push(['subCategory', '==', subCatDBKey]);
+  const choseCategory = !!choices.selectedCategory && !!parentDBKey;
+  const category = choseCategory ? parentDBKey : scope.category;
+  const subCategory = choseCategory ? (choices.selectedSubCategory ? subCatDBKey : undefined) : scope.subCategory;
+  if (category) where.push(['category', '==', category]);
+  if (subCategory) where.push(['subCategory', '==', subCategory]);
   if (choices.selectedBrand) where.push(['brand', '==', choices.selectedBrand]);
   if (isBound(min)) where.push(['price', '>=', min]);
   if (isBound(max)) where.push(['price', '<=', max]);

@@ -18,6 +18,7 @@ import {
   categoryQuery,
   orderedPriceBounds,
   runPostQuery,
+  scopeOf,
   type FilterChoices,
   type PostQuery,
   type SortByPrice,
@@ -84,7 +85,7 @@ export function useSearchListing(mainCatSearchKey?: string) {
     [mainCatSearchKey],
   );
   const opening: ListingSource = { query: categoryQuery(mainCatSearchKey), isOpening: true };
-  const { list, loadFirst, replace, loadMore } = usePagedList(readListingPage, opening);
+  const { list, loadFirst, replace, loadMore, currentSource } = usePagedList(readListingPage, opening);
   const state: SearchListingState = {
     ...panel,
     postListDataSource: list.items,
@@ -106,12 +107,13 @@ export function useSearchListing(mainCatSearchKey?: string) {
   }, []);
 
   const onPressApplyFilters = useCallback(() => {
-    const query = buildFilterQuery(latest.current);
+    // Applying a location or price inside a category keeps the listing's category and sub-category.
+    const query = buildFilterQuery(latest.current, scopeOf(currentSource().query));
     if (!query) return;
     setState({ ...orderedPriceBounds(latest.current.minPriceFilter, latest.current.maxPriceFilter), isFilterVisible: false });
     void replace({ query, isOpening: false });
     listRef.current?.scrollToOffset({ offset: 0, animated: true });
-  }, [latest, replace, setState]);
+  }, [currentSource, latest, replace, setState]);
 
   return {
     state,

@@ -138,7 +138,7 @@ describe('starting offline', () => {
 
     const listener = jest.mocked(NetInfo.addEventListener).mock.calls.at(-1)![0];
     failGridQueries = false;
-    act(() => listener({ isConnected: true } as never));
+    await act(async () => listener({ isConnected: true } as never));
     expect(screen.queryByText(OFFLINE_MESSAGE)).toBeNull();
     expect(grid()).toEqual([]);
     expect(gridQueries).toBe(1);
@@ -148,7 +148,7 @@ describe('starting offline', () => {
     writePosts(server.app, postsIn('mobiles', 3, 'g'));
     await openExplore();
     const listener = jest.mocked(NetInfo.addEventListener).mock.calls.at(-1)![0];
-    act(() => listener({ isConnected: false } as never));
+    await act(async () => listener({ isConnected: false } as never));
     expect(screen.queryByText(OFFLINE_MESSAGE)).toBeNull();
     expect(grid()).toEqual(['g01', 'g02', 'g03']);
   });

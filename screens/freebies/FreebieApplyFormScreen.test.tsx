@@ -20,7 +20,7 @@ beforeEach(async () => {
 afterEach(() => server.close());
 
 async function openForm(postID: string, termsAndConditions?: string) {
-  act(() => navigateTo('FreebiesApplyForm', { postID, termsAndConditions }));
+  await act(async () => navigateTo('FreebiesApplyForm', { postID, termsAndConditions }));
   await screen.findByText('Terms & Conditions');
 }
 
@@ -105,7 +105,7 @@ test('a refused write shows the error, keeps the form as typed, and counts nothi
     ]),
   );
   expect(alerts.spy.mock.calls[0][2]).toEqual([{ text: 'OK' }]);
-  alerts.press('OK');
+  await alerts.press('OK');
   expect(screen.getByLabelText('Enter your phone number').props.value).toBe(NUMBER);
   expect(screen.getByLabelText('Enter name as per citizenship card').props.value).toBe('Sita Rai');
   expect(screen.queryByText(/^Congratulation/)).toBeNull();

@@ -1,5 +1,7 @@
-import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
-import { RefreshControl, Share } from 'react-native';
+import { act, fireEvent, screen, userEvent, waitFor, within } from '@testing-library/react-native';
+import { Dimensions, RefreshControl, Share, StyleSheet } from 'react-native';
+
+import { goBack } from '../../app/navigation/navigation';
 
 import { settings } from '../../app/settings';
 import { startTestServer, type TestServer } from '../../services/local/testing';
@@ -120,4 +122,37 @@ test('back on the page after applying, the applicants cell shows the count risen
   await userEvent.press(await screen.findByRole('button', { name: 'DONE' }));
   await waitFor(() => expect(focused().name).toBe('FreebiesProductDetails'));
   expect(await screen.findByLabelText('Applicants: 4')).toBeOnTheScreen();
+});
+
+test('a freebie without a price shows no price line on its card or its page', async () => {
+  writeFreebie(server, 'f2', { title: 'Priced', price: 900 });
+  await openFreebie('f1', { title: 'Unpriced', price: null });
+  expect(screen.queryByLabelText(/^Price:/)).toBeNull();
+  expect(screen.getByLabelText('Available: 5')).toBeOnTheScreen();
+  act(() => goBack());
+  await screen.findByRole('button', { name: 'Unpriced' });
+  const cardTexts = (name: string) =>
+    within(screen.getByRole('button', { name }))
+      .queryAllByText(/./)
+      .map((text) => text.props.children);
+  expect(cardTexts('Unpriced')).toEqual(['Unpriced']);
+  expect(cardTexts('Priced')).toEqual(['Priced', '₹ 900']);
+});
+
+test('the freebie cards follow the window: 0.94 of its width, 0.8 of that high', async () => {
+  writeFreebie(server, 'f1', { title: 'Rice' });
+  await openRoute('Freebies');
+  const card = await screen.findByRole('button', { name: 'Rice' });
+  const size = () => StyleSheet.flatten(card.props.style) as { width: number; height: number };
+  const resize = (width: number) =>
+    act(() => Dimensions.set({ window: { width, height: 900, scale: 1, fontScale: 1 } }));
+  const before = Dimensions.get('window');
+  try {
+    resize(400);
+    expect(size()).toMatchObject({ width: 376, height: 300.8 });
+    resize(1000);
+    expect(size()).toMatchObject({ width: 940, height: 752 });
+  } finally {
+    act(() => Dimensions.set({ window: before }));
+  }
 });

@@ -10,7 +10,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BrandColors, colors, ComponentColors, Fonts, screenWidth } from '../../app/theme';
-import { numberWithCommas } from '../../model/format';
+import { numberWithCommas, rupeesOrNothing } from '../../model/format';
 import { Button } from '../../widgets/Button';
 import PhotoViewer from '../../widgets/PhotoViewer';
 import { ParallaxScrollView } from '../details/adPage/ParallaxScrollView';
@@ -107,10 +107,16 @@ function renderCell(heading: string, value: string) {
   );
 }
 
+/** No cell at all for a freebie without a price, rather than a bare "₹ ". */
+function renderPriceCell(price?: number) {
+  const line = rupeesOrNothing(price);
+  return line ? renderCell('Price', line) : null;
+}
+
 function renderCells({ params, state }: FreebieDetailsController) {
   return (
     <View style={styles.cells}>
-      {renderCell('Price', '₹ ' + numberWithCommas(params.price))}
+      {renderPriceCell(params.price)}
       {renderCell('Available', params.available === undefined ? '' : String(params.available))}
       {renderCell('Applicants', numberWithCommas(state.applicantsCounter))}
     </View>

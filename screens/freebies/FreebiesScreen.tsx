@@ -1,15 +1,32 @@
 /** The freebies list (route `Freebies`): the view of `useFreebies`. */
 import React from 'react';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
-import { colors, ComponentColors, Fonts, screenWidth } from '../../app/theme';
-import { numberWithCommas } from '../../model/format';
+import { colors, ComponentColors, Fonts } from '../../app/theme';
+import { rupeesOrNothing } from '../../model/format';
 import type { FreebieRecord } from '../../model/records';
 import { useFreebies, type FreebiesController } from './useFreebies';
 import { Picture } from '../../widgets/Picture';
 
-const CARD_WIDTH = screenWidth * 0.94;
-const CARD_HEIGHT = CARD_WIDTH * 0.8;
+/**
+ * The card's measures for a window `width` wide: 0.94 of it, 0.8 of that high, the cover 0.9 × 0.7 of the
+ * card; read from the window as it is now, so the card follows turns of the phone and resized browser windows.
+ */
+export function freebieCardSize(width: number) {
+  const card = { width: width * 0.94, height: width * 0.94 * 0.8 };
+  return { card, cover: { width: card.width * 0.9, height: card.height * 0.7 }, textMargin: card.width * 0.05 };
+}
+
+type CardSize = ReturnType<typeof freebieCardSize>;
 
 export function FreebiesScreen() {
   const controller = useFreebies();
@@ -26,32 +43,39 @@ function renderSpinner() {
 }
 
 function renderList(controller: FreebiesController) {
+  return <FreebieList controller={controller} />;
+}
+
+function FreebieList({ controller }: { controller: FreebiesController }) {
   const { state, onRefresh } = controller;
+  const size = freebieCardSize(useWindowDimensions().width);
   return (
     <FlatList
       style={styles.screen}
       contentContainerStyle={styles.content}
       data={state.freebiesAdsArray}
       keyExtractor={(_item, index) => String(index)}
-      renderItem={({ item }) => renderCard(controller, item)}
+      renderItem={({ item }) => renderCard(controller, item, size)}
       refreshControl={<RefreshControl refreshing={state.isFetchingDataFromFirestore} onRefresh={onRefresh} />}
     />
   );
 }
 
-function renderCard({ navigateToDetailsPage }: FreebiesController, freebie: FreebieRecord) {
+function renderCard({ navigateToDetailsPage }: FreebiesController, freebie: FreebieRecord, size: CardSize) {
+  const price = rupeesOrNothing(freebie.price);
+  const text = { marginHorizontal: size.textMargin };
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={freebie.title ?? ''}
       onPress={() => navigateToDetailsPage(freebie)}
-      style={styles.card}
+      style={[styles.card, size.card]}
     >
-      <Picture uri={freebie.image_0} width={CARD_WIDTH * 0.9} alt="" style={styles.cover} />
-      <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
+      <Picture uri={freebie.image_0} width={size.cover.width} alt="" style={[styles.cover, size.cover]} />
+      <Text style={[styles.title, text]} numberOfLines={1} ellipsizeMode="tail">
         {freebie.title}
       </Text>
-      <Text style={styles.price}>{'₹ ' + numberWithCommas(freebie.price)}</Text>
+      {price ? <Text style={[styles.price, text]}>{price}</Text> : null}
     </Pressable>
   );
 }
@@ -61,8 +85,6 @@ const styles = StyleSheet.create({
   content: { alignItems: 'center', paddingVertical: 10 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white },
   card: {
-    width: CARD_WIDTH,
-    height: CARD_HEIGHT,
     marginVertical: 6,
     alignItems: 'center',
     justifyContent: 'space-evenly',
@@ -70,19 +92,7 @@ const styles = StyleSheet.create({
     borderColor: ComponentColors.borderColor,
     backgroundColor: colors.white,
   },
-  cover: { width: CARD_WIDTH * 0.9, height: CARD_HEIGHT * 0.7, backgroundColor: ComponentColors.imageBackground },
-  title: {
-    alignSelf: 'stretch',
-    marginHorizontal: CARD_WIDTH * 0.05,
-    fontFamily: Fonts.LatoBold,
-    fontSize: 17,
-    color: colors.dark,
-  },
-  price: {
-    alignSelf: 'stretch',
-    marginHorizontal: CARD_WIDTH * 0.05,
-    fontFamily: Fonts.LatoBold,
-    fontSize: 16,
-    color: colors.golden,
-  },
+  cover: { backgroundColor: ComponentColors.imageBackground },
+  title: { alignSelf: 'stretch', fontFamily: Fonts.LatoBold, fontSize: 17, color: colors.dark },
+  price: { alignSelf: 'stretch', fontFamily: Fonts.LatoBold, fontSize: 16, color: colors.golden },
 });

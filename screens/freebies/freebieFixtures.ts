@@ -10,7 +10,8 @@ export const DAY = 24 * HOUR;
 
 export interface FreebieFixture {
   title?: string;
-  price?: number;
+  /** Null: stored without a price. */
+  price?: number | null;
   available?: number | string;
   /** Seconds from now to the close; negative when it has closed. The extra hour keeps the day count whole. */
   endsIn?: number;
@@ -30,7 +31,7 @@ export function writeFreebie(server: TestServer, id: string, fixture: FreebieFix
   commit(server, `freebies/${id}`, {
     title: fixture.title ?? `Freebie ${id}`,
     description: `About ${id}`,
-    price: fixture.price ?? 3500,
+    ...(fixture.price === null ? {} : { price: fixture.price ?? 3500 }),
     available: fixture.available ?? 5,
     endAt: { $timestamp: { seconds: Math.floor(Date.now() / 1000) + endsIn, nanoseconds: 0 } },
     sponsoredBy: SPONSOR_UID,

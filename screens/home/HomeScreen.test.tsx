@@ -142,7 +142,7 @@ test('the search bar and the freebies banner open their routes', async () => {
   await launchWith(null);
   await userEvent.press(screen.getByLabelText('Search for a product'));
   expect(focused().name).toBe('ElasticSearch');
-  act(() => navigationRef.goBack());
+  await act(async () => navigationRef.goBack());
   await userEvent.press(screen.getByLabelText('Freebies'));
   expect(focused().name).toBe('Freebies');
 });

@@ -19,6 +19,8 @@ import {
   useSearchConnection,
   type ElasticSearchController,
 } from './useElasticSearch';
+import { EmptyListNote } from '../../widgets/EmptyListNote';
+import { EMPTY_TEXTS } from '../shared/emptyTexts';
 
 export const SEARCH_TEXT_MAX_LENGTH = 50;
 
@@ -73,7 +75,12 @@ function renderSearchBox(controller: ElasticSearchController) {
       />
       {/* The clear button is drawn here, since only one platform's text field has its own. */}
       {controller.searchText !== '' ? (
-        <Pressable accessibilityRole="button" accessibilityLabel="Clear" hitSlop={10} onPress={controller.onPressClearSearchText}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Clear"
+          hitSlop={10}
+          onPress={controller.onPressClearSearchText}
+        >
           <Ionicons name="close-circle" size={20} color={colors.lightDark} />
         </Pressable>
       ) : null}
@@ -94,6 +101,7 @@ function renderResultList(controller: ElasticSearchController) {
       keyboardDismissMode="on-drag"
       showsVerticalScrollIndicator={false}
       style={styles.list}
+      ListEmptyComponent={controller.hasNoHits ? <EmptyListNote text={EMPTY_TEXTS.search} /> : null}
     />
   );
 }

@@ -40,7 +40,7 @@ export function useElasticSearch() {
   const { query, refine } = useSearchBox();
   const { items, isLastPage, showMore } = useInfiniteHits<PostHit>();
   // A failed search shows no message: the list keeps what it showed.
-  useInstantSearch({ catchError: true });
+  const { status, results } = useInstantSearch({ catchError: true });
   // The box shows what was typed; the query follows it at once.
   const [searchText, setSearchText] = useState(query);
   const listRef = useRef<FlatList<PostHit>>(null);
@@ -66,6 +66,8 @@ export function useElasticSearch() {
   return {
     searchText,
     hits: items,
+    /** The search has answered, with nothing: the list says so instead of staying blank. */
+    hasNoHits: status === 'idle' && items.length === 0 && results?.nbHits === 0,
     listRef,
     onChangeSearchText,
     onPressClearSearchText: () => onChangeSearchText(''),

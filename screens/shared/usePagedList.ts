@@ -19,7 +19,10 @@ export interface ListPage<Item, Cursor> {
 }
 
 /** Reads the page of `source` after `cursor` (the first page when it is null). */
-export type PageReader<Item, Cursor, Source> = (source: Source, cursor: Cursor | null) => Promise<ListPage<Item, Cursor>>;
+export type PageReader<Item, Cursor, Source> = (
+  source: Source,
+  cursor: Cursor | null,
+) => Promise<ListPage<Item, Cursor>>;
 
 export interface PagedListState<Item, Cursor> {
   items: Item[];
@@ -146,7 +149,10 @@ export function usePagedList<Item, Cursor, Source>(readPage: PageReader<Item, Cu
     [setList],
   );
 
-  return { list, loadFirst, replace, loadMore, updateItems };
+  /** The source the shown list was read from (or is being read from, when a first page is on its way). */
+  const currentSource = useCallback(() => current.current.source, []);
+
+  return { list, loadFirst, replace, loadMore, updateItems, currentSource };
 }
 
 export type PagedList<Item, Cursor, Source> = ReturnType<typeof usePagedList<Item, Cursor, Source>>;

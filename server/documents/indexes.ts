@@ -77,8 +77,11 @@ export const INDEXES: readonly IndexDefinition[] = [
   // Whether a member sponsors a freebie: their number is public then (the withheld-field rules).
   { collection: 'freebies', fields: ['sponsoredBy'] },
   { collection: 'comments', fields: ['updatedAt'] },
+  { collection: 'bookmarks', fields: ['postID'] },
   { collection: 'performance', fields: ['viewCount'] },
   { collection: 'posts', fields: ['isPremium', 'updatedAt'] },
+  { collection: 'posts', fields: ['category', 'updatedAt'] },
+  { collection: 'posts', fields: ['location', 'updatedAt'] },
   { collection: 'auditLog', fields: ['at'] },
   { collection: 'auditLog', fields: ['action', 'at'] },
   { collection: 'auditLog', fields: ['actorID', 'at'] },

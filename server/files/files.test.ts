@@ -7,6 +7,8 @@ import type { FastifyInstance } from 'fastify';
 import sharp from 'sharp';
 
 import { buildApp } from '../app';
+import { CACHE_BYTES, resizedJpeg, resizeStats, WIDTH_STEPS } from './resize';
+import { MAX_FILE_BYTES } from './store';
 
 const PUBLIC_URL = 'http://127.0.0.1:8080';
 const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.from('a small picture')]);
@@ -235,12 +237,78 @@ describe('downloads for slow networks', () => {
     }
   });
 
-  test('bytes that are no readable picture go out as stored, and a bad width is a clear 400', async () => {
+  test('bytes that are no readable picture: whole without a width, a clear error with one, read once', async () => {
     const { downloadUrl } = await app.files.put('app/broken.jpg', JPEG, 'image/jpeg');
-    const served = await app.inject({ url: `${downloadUrl.replace(PUBLIC_URL, '')}?w=100` });
-    expect(served.statusCode).toBe(200);
-    expect(served.rawPayload).toEqual(JPEG);
+    const whole = await download(downloadUrl);
+    expect([whole.statusCode, whole.rawPayload]).toEqual([200, JPEG]);
+    const decodes = resizeStats().decodes;
+    for (let i = 0; i < 2; i++) {
+      const served = await app.inject({ url: `${downloadUrl.replace(PUBLIC_URL, '')}?w=100` });
+      expect([served.statusCode, served.json().error.code]).toEqual([422, 'storage/unreadable-picture']);
+    }
+    expect(resizeStats().decodes).toBe(decodes + 1);
     const bad = await app.inject({ url: '/files/app/broken.jpg?w=wide' });
     expect(bad.statusCode).toBe(400);
+  });
+});
+
+describe('pictures that could exhaust memory', () => {
+  /** A real JPEG whose header claims `width` × `height` pixels, as a decompression bomb does. */
+  async function claiming(width: number, height: number): Promise<Buffer> {
+    const bytes = await sharp({ create: { width: 64, height: 64, channels: 3, background: '#406080' } })
+      .jpeg()
+      .toBuffer();
+    const frame = bytes.indexOf(Buffer.from([0xff, 0xc0]));
+    bytes.writeUInt16BE(height, frame + 5);
+    bytes.writeUInt16BE(width, frame + 7);
+    return bytes;
+  }
+
+  test.each([
+    ['16,000 × 16,000 pixels', 413, 16_000, 16_000],
+    ['just over the pixel limit', 413, 5001, 5000],
+    ['as many pixels as the limit', 200, 5000, 5000],
+  ])('a picture of %s at upload: %i', async (_case, status, width, height) => {
+    const response = await upload('images/owner1/post1/image_0', await claiming(width, height), 'image/jpeg', owner);
+    expect(response.statusCode).toBe(status);
+    if (status === 413) {
+      expect(response.json().error).toEqual({
+        code: 'storage/file-too-large',
+        message: expect.stringMatching(/^The picture is \d+ × \d+ pixels \([\d.]+ megapixels\); pictures may be at most 25 megapixels$/),
+      });
+      expect((await info('images/owner1/post1/image_0')).statusCode).toBe(404);
+    }
+  });
+
+  test('a picture over the limit stored before it is refused at resizing, never decoded', async () => {
+    // Made directly, as a picture stored before the limit was.
+    await expect(resizedJpeg('bomb', await claiming(16_000, 16_000), 320)).rejects.toMatchObject({
+      status: 413,
+      code: 'storage/file-too-large',
+    });
+  });
+
+  test('the cache holds small copies only, within its byte bound, whatever is asked', async () => {
+    // Unreadable uploads of the largest size, at every width: nothing of them is kept.
+    const junk = Buffer.concat([JPEG, Buffer.alloc(MAX_FILE_BYTES - JPEG.length, 7)]);
+    for (let i = 0; i < 4; i++) {
+      const { downloadUrl } = (await upload(`images/owner1/junk${i}/image_0`, junk, 'image/jpeg', owner)).json();
+      for (const w of WIDTH_STEPS) {
+        const response = await download(`${downloadUrl}&w=${w}`);
+        expect(response.statusCode).toBe(422);
+      }
+    }
+    const afterJunk = resizeStats().cachedBytes;
+    expect(afterJunk).toBeLessThan(64 * 1024);
+    // Real copies count by their bytes.
+    const wide = await sharp({ create: { width: 1200, height: 900, channels: 3, background: '#c08040' } })
+      .jpeg()
+      .toBuffer();
+    const { downloadUrl } = await app.files.put('app/category-bikes.jpg', wide, 'image/jpeg');
+    const copies = await Promise.all(WIDTH_STEPS.map((w) => download(`${downloadUrl}?w=${w}`)));
+    const copyBytes = copies.reduce((sum, copy) => sum + copy.rawPayload.length, 0);
+    expect(resizeStats().cachedBytes - afterJunk).toBeGreaterThanOrEqual(copyBytes);
+    expect(resizeStats().cachedBytes - afterJunk).toBeLessThan(copyBytes + WIDTH_STEPS.length * 1024);
+    expect(resizeStats().cachedBytes).toBeLessThanOrEqual(CACHE_BYTES);
   });
 });

@@ -37,12 +37,16 @@ const downloadQuery = z.object({
   w: z.coerce.number().int().min(1).max(4096).optional(),
 });
 
-/** Members write their own photos; operators write any (ads they post for sellers) and the app's pictures. */
+/**
+ * Members write their own photos; operators write the app's pictures and the photos of the operator account
+ * (the owner of the ads they post for sellers), never another member's.
+ */
 function checkWriter(request: FastifyRequest, filePath: string): void {
   const kind = checkPath(filePath);
   const caller = request.caller;
   if (!caller) throw unauthenticated('storage/unauthenticated', 'Sign in to change files');
-  const allowed = (kind.kind === 'image' && caller.uid === kind.owner) || caller.isOperator;
+  const operatorFolder = caller.isOperator && kind.kind === 'image' && kind.owner === request.server.config.operatorUid;
+  const allowed = kind.kind === 'image' ? caller.uid === kind.owner || operatorFolder : caller.isOperator;
   if (!allowed) throw forbidden('storage/unauthorized', 'You may not change this file');
 }
 

@@ -10,6 +10,7 @@ import type Database from 'better-sqlite3';
 import { ApiError, notFound } from '../errors';
 import type { BlobStore } from './blobs';
 import { checkContent, checkPath } from './paths';
+import { checkPictureSize } from './resize';
 
 /** Largest file accepted. */
 export const MAX_FILE_BYTES = 5 * 1024 * 1024;
@@ -52,6 +53,7 @@ export class FileStore {
     const kind = checkPath(path);
     if (bytes.length > MAX_FILE_BYTES) throw tooLarge();
     checkContent(kind, contentType, bytes);
+    await checkPictureSize(Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength));
     const commit = await this.blobs.stage(path, Buffer.from(bytes));
     const row: Row = {
       path,

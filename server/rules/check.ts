@@ -32,7 +32,8 @@ export function checkRead(ctx: ReadContext): void {
 export function checkBlindWrite(ctx: ReadContext, write: { op: string; merge: boolean; precondition: unknown }): void {
   if (ctx.caller?.isOperator) return;
   const verdict = RULES[ctx.collection].read(ctx);
-  if (verdict && (write.op !== 'set' || write.merge || write.precondition)) refuse(`${ctx.collection}/${ctx.id}`, verdict);
+  if (verdict && (write.op !== 'set' || write.merge || write.precondition))
+    refuse(`${ctx.collection}/${ctx.id}`, verdict);
 }
 
 /** Refuses a query the rules do not allow. */

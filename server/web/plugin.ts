@@ -18,7 +18,9 @@ import { REVALIDATE, webCacheControl } from './cachePolicy';
 /** True for a page address of the app, as opposed to the services' own paths. */
 export function isPageRequest(method: string, url: string): boolean {
   const pathname = url.split('?')[0];
-  return method === 'GET' && !['/v1/', '/files/', '/l/', '/1/'].some((prefix) => pathname.startsWith(prefix));
+  return (
+    method === 'GET' && !['/v1/', '/files/', '/l/', '/1/', '/console/'].some((prefix) => pathname.startsWith(prefix))
+  );
 }
 
 /** The Android app a share page offers to open, and its store page. */

@@ -6,7 +6,7 @@ import React from 'react';
 
 import type * as GoogleMobileAds from 'react-native-google-mobile-ads';
 
-import type { Ads, InterstitialAd, MediumRectangleProps } from '../ads';
+import type { Ads, InterstitialAd, InterstitialOutcome, MediumRectangleProps } from '../ads';
 
 type Sdk = typeof GoogleMobileAds;
 
@@ -34,15 +34,19 @@ function interstitialOf(sdk: Sdk, unitId: string): InterstitialAd {
       return () => void loadedListeners.delete(listener);
     },
     show() {
-      if (destroyed || !ad.loaded) return Promise.resolve();
-      return new Promise<void>((resolve) => {
+      if (destroyed || !ad.loaded) return Promise.resolve('closed' as const);
+      return new Promise<InterstitialOutcome>((resolve) => {
+        let outcome: InterstitialOutcome = 'closed';
         const done = () => {
           stopClosed();
           stopFailed();
-          resolve();
+          stopClicked();
+          resolve(outcome);
         };
         const stopClosed = ad.addAdEventListener(sdk.AdEventType.CLOSED, done);
         const stopFailed = ad.addAdEventListener(sdk.AdEventType.ERROR, done);
+        // A tap on the ad leaves the app; it is closed on the way back.
+        const stopClicked = ad.addAdEventListener(sdk.AdEventType.CLICKED, () => (outcome = 'opened'));
         ad.show().catch(done);
       });
     },

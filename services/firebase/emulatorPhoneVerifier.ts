@@ -1,8 +1,6 @@
 /**
- * The verifier interface both platforms' verifiers implement, and the
- * emulator's stand-in. In a module without a platform twin, so the browser's
- * `phoneVerifier.web.ts` can take them from here: an import of
- * './phoneVerifier' from it would name itself in the browser's build.
+ * The verifier interface and the emulator's stand-in, shared by both twins of `phoneVerifier` (the web twin
+ * cannot re-export them from "./phoneVerifier", which on the web resolves to itself).
  */
 import type { ApplicationVerifier, Auth } from 'firebase/auth';
 
@@ -22,3 +20,4 @@ export function emulatorPhoneVerifier(): PhoneVerifier {
     reset() {},
   };
 }
+

@@ -1,8 +1,12 @@
-/** Reads the server's error JSON, `{ "error": { "code", "message" } }`, whatever came back. */
+import { noteRefusal } from '../errors';
+
+/** Reads the server's error JSON, `{ "error": { "code", "message" } }`, whatever came back; a block is announced. */
 export function readErrorBody(status: number, body: unknown): { code: string | null; message: string } {
   const error = (body as { error?: { code?: unknown; message?: unknown } } | null)?.error;
+  const code = typeof error?.code === 'string' ? error.code : null;
+  noteRefusal(code);
   return {
-    code: typeof error?.code === 'string' ? error.code : null,
+    code,
     message: typeof error?.message === 'string' ? error.message : `The server answered ${status}`,
   };
 }

@@ -31,6 +31,8 @@ export interface LocalServicesOptions extends LocalAuthOptions {
   search?: SearchSettings;
   /** Sends the search client's requests; the platform's XMLHttpRequest by default. */
   searchRequester?: SearchRequester;
+  /** Where short links are made; the app's setting by default. */
+  shortLinkDomain?: string;
 }
 
 /** Every service over `transport`. */
@@ -42,6 +44,7 @@ export function localServices(transport: Transport, options: LocalServicesOption
     makeAds = platformAds,
     search = settings.search,
     searchRequester,
+    shortLinkDomain = settings.shortLinkDomain,
     ...authOptions
   } = options;
   const { auth, googleSignIn, idToken } = createLocalAuth(transport, store, authOptions);
@@ -51,7 +54,7 @@ export function localServices(transport: Transport, options: LocalServicesOption
     googleSignIn,
     database,
     storage: createLocalStorage(transport, idToken, readLocalFile),
-    links: createLocalLinks(transport),
+    links: createLocalLinks(transport, undefined, shortLinkDomain),
     device: deviceReadOnce(readId),
     ads: makeAds(database),
     // This server's search API stands at the transport's address.

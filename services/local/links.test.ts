@@ -73,3 +73,18 @@ test('later links reach the listener in their long form until it is removed', as
   await new Promise((resolve) => setTimeout(resolve, 20));
   expect(received).toHaveLength(2);
 });
+
+test('short links are made on the short-link domain, and links on it or on the server open the ad', async () => {
+  const domain = 'https://sell.example/s';
+  const short = await createLocalLinks(injectTransport(app, BASE), fakeSource(null).source, domain).buildShortLink({
+    link: LONG,
+  });
+  expect(short).toMatch(/^https:\/\/sell\.example\/s\/[\w-]{24}$/);
+  const code = short.slice(domain.length + 1);
+  const onServer = await app.inject({ url: `/l/${code}` });
+  expect(onServer.body).toContain(`url=${LONG}`);
+  for (const launch of [short, `${BASE}/l/${code}`]) {
+    const links = createLocalLinks(injectTransport(app, BASE), fakeSource(launch).source, domain);
+    expect(await links.getInitialLink()).toBe(LONG);
+  }
+});

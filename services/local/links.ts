@@ -20,13 +20,22 @@ function errorOf(status: number, body: unknown): LinksError {
   return new LinksError(prefixedCode(code, 'links', 'unknown'), message);
 }
 
-/** The deep link service of the server behind `transport`. */
-export function createLocalLinks(transport: Transport, source: LinkSource = platformLinks): Links {
-  const shortPrefix = `${transport.baseUrl}/l/`;
+/**
+ * The deep link service of the server behind `transport`. Short links are made on `shortLinkDomain` (the
+ * server's own "<address>/l" unless told otherwise): the server's code after it.
+ */
+export function createLocalLinks(
+  transport: Transport,
+  source: LinkSource = platformLinks,
+  shortLinkDomain = `${transport.baseUrl}/l`,
+): Links {
+  // Links made on the server's own address before a short domain was set still open.
+  const shortPrefixes = [...new Set([`${shortLinkDomain}/`, `${transport.baseUrl}/l/`])];
 
   /** The long form of `url`: itself, unless it is a short link of this server that still resolves. */
   const longForm = async (url: string): Promise<string> => {
-    if (!url.startsWith(shortPrefix)) return url;
+    const shortPrefix = shortPrefixes.find((prefix) => url.startsWith(prefix));
+    if (!shortPrefix) return url;
     const code = url.slice(shortPrefix.length).split(/[?#]/)[0];
     try {
       const response = await transport.send({ method: 'GET', path: `/v1/links/${encodeURIComponent(code)}` });
@@ -49,7 +58,9 @@ export function createLocalLinks(transport: Transport, source: LinkSource = plat
         );
       }
       if (response.status !== 200) throw errorOf(response.status, response.body);
-      return (response.body as { shortLink: string }).shortLink;
+      const { shortLink } = response.body as { shortLink: string };
+      // The code is the server's link's last part (URL-safe characters, no "/").
+      return `${shortLinkDomain}/${shortLink.slice(shortLink.lastIndexOf('/') + 1)}`;
     },
     async getInitialLink() {
       const url = await source.launchUrl();

@@ -1,5 +1,5 @@
 /** The browser's alert dialog (phones use the platform's own alert, which this test cannot draw). */
-import { render, screen, userEvent } from '@testing-library/react-native';
+import { act, render, screen, userEvent } from '@testing-library/react-native';
 import React from 'react';
 
 import { AlertHost, showAlert } from './index.web';
@@ -7,11 +7,13 @@ import { AlertHost, showAlert } from './index.web';
 test('shows alerts one after another; a button closes its alert and runs its action', async () => {
   const verify = jest.fn();
   render(<AlertHost />);
-  showAlert('SELLORA', 'First message', [
-    { text: 'Cancel', style: 'cancel' },
-    { text: 'Verify Phone', onPress: verify },
-  ]);
-  showAlert('Sellora', 'Second message');
+  act(() => {
+    showAlert('SELLORA', 'First message', [
+      { text: 'Cancel', style: 'cancel' },
+      { text: 'Verify Phone', onPress: verify },
+    ]);
+    showAlert('Sellora', 'Second message');
+  });
 
   expect(await screen.findByText('First message')).toBeOnTheScreen();
   expect(screen.getByText('SELLORA')).toBeOnTheScreen();
@@ -31,9 +33,16 @@ test.each([
 ])('a tap outside closes the alert only when it is cancelable ($cancelable)', async ({ cancelable, closed }) => {
   const cancelled = jest.fn();
   render(<AlertHost />);
-  showAlert('Sellora', 'Are you sure?', [{ text: 'Cancel', style: 'cancel', onPress: cancelled }, { text: 'Delete' }], {
-    cancelable,
-  });
+  act(() =>
+    showAlert(
+      'Sellora',
+      'Are you sure?',
+      [{ text: 'Cancel', style: 'cancel', onPress: cancelled }, { text: 'Delete' }],
+      {
+        cancelable,
+      },
+    ),
+  );
   await userEvent.press(await screen.findByLabelText('Close'));
   expect(screen.queryByText('Are you sure?') === null).toBe(closed);
   expect(cancelled).toHaveBeenCalledTimes(closed ? 1 : 0);

@@ -50,7 +50,7 @@ test('a Google account no member has linked gets the alert; "Verify Phone" opens
   expect(alerts.spy.mock.calls[0][3]).toEqual({ cancelable: false });
   expect(auth().currentUser?.email).toBe(GOOGLE.email);
 
-  alerts.press('Verify Phone');
+  await alerts.press('Verify Phone');
   await waitFor(() => expect(focused()).toMatchObject({ name: 'LinkMobile', params: { shouldLinkPhoneNumber: true } }));
   expect(await screen.findByRole('button', { name: 'VERIFY PHONE NUMBER' })).toBeOnTheScreen();
   expect(screen.queryByRole('button', { name: 'LOGIN WITH GMAIL' })).toBeNull();

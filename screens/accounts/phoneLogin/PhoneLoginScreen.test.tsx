@@ -71,7 +71,7 @@ describe('log-in mode', () => {
     expect(focused().name).toBe('Home');
 
     // Entered again (a second phone signed this one out), the screen starts afresh.
-    act(() => navigateTo('Login'));
+    await act(async () => navigateTo('Login'));
     expect(await screen.findByRole('button', { name: 'LOGIN WITH PHONE' })).toBeOnTheScreen();
     expect(screen.queryByText('Verified Successfully')).toBeNull();
   });
@@ -130,11 +130,11 @@ describe('log-in mode', () => {
     await openRoute('Login');
     await requestCode();
     await waitFor(() => expect(server.lastCode(PHONE)).resolves.toMatch(/^\d{6}$/));
-    act(() => navigateTo('Home'));
+    await act(async () => navigateTo('Home'));
     await act(async () => deliver());
     expect(focused().name).toBe('Home');
     expect(screen.queryByText('Enter OTP')).toBeNull();
-    act(() => navigateTo('Login'));
+    await act(async () => navigateTo('Login'));
     expect(await screen.findByRole('button', { name: 'LOGIN WITH PHONE' })).toBeOnTheScreen();
     expect(screen.queryByText('Enter OTP')).toBeNull();
   });
@@ -186,7 +186,7 @@ describe('log-in mode', () => {
     await openRoute('Login');
     await userEvent.press(await screen.findByRole('button', { name: 'LOGIN WITH GMAIL' }));
     expect(focused().name).toBe('LoginWithGmail');
-    act(() => navigateTo('Login'));
+    await act(async () => navigateTo('Login'));
     await userEvent.press(await screen.findByRole('button', { name: 'Skip' }));
     expect(focused().name).toBe('Home');
   });
@@ -215,7 +215,7 @@ describe('link mode', () => {
     // "EXPLORE" (the button, not the tab of that name) finishes the link: the sell tab shows its gate again.
     await userEvent.press(screen.getByText('EXPLORE'));
     expect(focused().name).toBe('Home');
-    act(() => navigateTo('Explore'));
+    await act(async () => navigateTo('Explore'));
     expect(await screen.findByRole('button', { name: 'CREATE ACCOUNT' })).toBeOnTheScreen();
   });
 
@@ -243,7 +243,7 @@ describe('link mode', () => {
     await openRoute('Explore');
     await screen.findByRole('button', { name: 'LOGIN' });
     const gateKey = navigationRef.getCurrentRoute()?.key;
-    act(() => navigateTo('LinkMobile', { shouldLinkPhoneNumber: true }));
+    await act(async () => navigateTo('LinkMobile', { shouldLinkPhoneNumber: true }));
     await screen.findByRole('button', { name: 'VERIFY PHONE NUMBER' });
     await userEvent.press(screen.getByLabelText(/back/i));
     await waitFor(() => expect(focused().name).toBe('Explore'));

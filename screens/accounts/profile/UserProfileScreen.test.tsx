@@ -203,7 +203,7 @@ describe('deleting the account', () => {
       title: 'Sellora',
       message: 'Are you sure you want to delete your account.',
     });
-    alerts.press('Delete');
+    await alerts.press('Delete');
   }
 
   test('is refused while a post remains: the alert comes 500 ms after the overlay, and nothing is deleted', async () => {
@@ -274,7 +274,7 @@ describe('deleting the account', () => {
     expect(storedUser(server, uid)).toMatchObject({ name: 'Asha' });
     await expect(photo.getDownloadURL()).resolves.toEqual(expect.any(String));
 
-    alerts.press('Sign Out');
+    await alerts.press('Sign Out');
     await waitFor(() => expect(focused().name).toBe('Login'));
     expect(auth().currentUser).toBeNull();
   });
@@ -329,7 +329,7 @@ test('closing the profile opened from the sell tab puts a fresh gate at the root
   const sellStack = () =>
     navigationRef.getRootState()?.routes[0]?.state?.routes.find((tab) => tab.name === 'SELL')?.state;
   const gateKey = sellStack()?.routes[0]?.key;
-  act(() => goBack());
+  await act(async () => goBack());
   // The screen closes once its card has slid away; then the stack holds a new gate alone.
   await waitFor(() => expect(screen.queryByLabelText('Name')).toBeNull());
   await waitFor(() => expect(sellStack()?.routes[0]?.key).not.toBe(gateKey));

@@ -130,7 +130,7 @@ describe('the one-device check after "POST AN AD"', () => {
     expect(auth().currentUser).toBeNull();
     expect(other.auth.currentUser?.uid).toBe(uid);
     // Back at the gate, the signed-out phone is offered "LOGIN".
-    act(() => navigateTo('Explore'));
+    await act(async () => navigateTo('Explore'));
     expect(await screen.findByRole('button', { name: 'LOGIN' })).toBeOnTheScreen();
   });
 });

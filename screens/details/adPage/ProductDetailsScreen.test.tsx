@@ -76,10 +76,26 @@ describe('the seller header', () => {
         await userEvent.press(screen.getByLabelText('Close ad'));
       }
       await waitFor(() => expect(focused().name).toBe('ProfilePublic'));
-      act(() => navigationRef.goBack());
+      await act(async () => navigationRef.goBack());
       await waitFor(() => expect(focused().name).toBe('GeneralProductDetails'));
     }
     expect(shown).toEqual([5, 10]);
+  });
+
+  test('opening the promotion on the way abandons the profile: back from the promotion returns to the ad', async () => {
+    writeAd(server, adParams('promo1', { title: 'Premium scooter' }), { isPremium: true });
+    await AsyncStorage.setItem('interstitialAdCount', '5');
+    await openAd(adParams('bike1'));
+    await userEvent.press(screen.getByLabelText('Seller profile'));
+    await userEvent.press(await screen.findByLabelText('Open Premium scooter'));
+    await waitFor(() => expect(focused().params).toMatchObject({ postID: 'promo1' }));
+    expect(await screen.findAllByRole('heading', { name: 'Premium scooter' })).not.toHaveLength(0);
+    // The profile that was waiting for the ad to close does not open on top of the promotion.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+    expect(focused().name).toBe('GeneralProductDetails');
+    expect(focused().params).toMatchObject({ postID: 'promo1' });
+    act(() => navigationRef.goBack());
+    await waitFor(() => expect(focused().params).toMatchObject({ postID: 'bike1' }));
   });
 
   test.each([
@@ -203,6 +219,6 @@ test('the sponsored box shows a premium post, which opens on its own ad page ove
     params: { title: 'Premium scooter', price: 95000 },
   });
   expect(await screen.findByRole('heading', { name: 'Premium scooter' })).toBeOnTheScreen();
-  act(() => navigationRef.goBack());
+  await act(async () => navigationRef.goBack());
   await waitFor(() => expect(focused().params?.postID).toBe('bike1'));
 });

@@ -5,7 +5,7 @@ import { runInterstitialCountdown } from './interstitialCountdown';
 
 /** A full-screen ad that records its showings and closes at once. */
 function fakeAd(loaded: boolean) {
-  const show = jest.fn(() => Promise.resolve());
+  const show = jest.fn(() => Promise.resolve('closed' as const));
   const ad: InterstitialAd = { loaded, show, load: jest.fn(), onLoaded: () => () => undefined, destroy: jest.fn() };
   return { ad, show };
 }

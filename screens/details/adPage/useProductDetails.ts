@@ -123,9 +123,10 @@ export function useProductDetails(params: ProductDetailsParams) {
   const onPressSellerAvatar = useCallback(async () => {
     const { sellerData } = latest.current;
     if (!sellerData.ownerID || isOperatorPost(sellerData.ownerID) || params.isNavigatedFromPublicProfile) return;
-    // The profile opens once a full-screen ad shown on the way has been closed.
-    await runInterstitialCountdown(interstitial.current);
-    if (isClosed.current) return;
+    // The profile opens once a full-screen ad shown on the way has been closed; following the ad
+    // instead abandons it, so back from what the ad opened returns to this page.
+    const outcome = await runInterstitialCountdown(interstitial.current);
+    if (isClosed.current || outcome === 'opened') return;
     const tab = params.navigationTabRoute;
     const tabbed = tab === 'ES' || tab === 'PremiumAd' || tab === 'Settings';
     navigation.navigate(

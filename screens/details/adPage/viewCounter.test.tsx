@@ -61,7 +61,7 @@ test.each([
 
   if (leaves) {
     await wait(VIEW_COUNT_DELAY_MS - 1000, requests);
-    act(() => navigationRef.goBack());
+    await act(async () => navigationRef.goBack());
     // The page closes once its closing animation has run.
     await wait(500, requests);
     expect(screen.queryByRole('heading', { name: params.title })).toBeNull();

@@ -8,6 +8,8 @@ import { colors } from '../../../app/theme';
 import type { PostRecord } from '../../../model/records';
 import { AdPhotoCell } from '../sellerProfile/AdPhotoCell';
 import { useBookmarks, type BookmarksController } from './useBookmarks';
+import { EmptyListNote } from '../../../widgets/EmptyListNote';
+import { EMPTY_TEXTS } from '../../shared/emptyTexts';
 
 export function BookmarksScreen({ route }: StackScreenProps<ParamListBase>) {
   const { userID } = (route.params ?? {}) as { userID?: string };
@@ -20,7 +22,9 @@ export function BookmarksScreen({ route }: StackScreenProps<ParamListBase>) {
 }
 
 function renderSpinner() {
-  return <ActivityIndicator size="large" color={colors.dark} accessibilityLabel="Loading wish list" style={styles.spinner} />;
+  return (
+    <ActivityIndicator size="large" color={colors.dark} accessibilityLabel="Loading wish list" style={styles.spinner} />
+  );
 }
 
 function renderGrid({ state, onEndReached, onPressBookmarkedCard }: BookmarksController) {
@@ -32,6 +36,7 @@ function renderGrid({ state, onEndReached, onPressBookmarkedCard }: BookmarksCon
         <AdPhotoCell title={item.title} photoURL={item.image_0} onPress={() => onPressBookmarkedCard(item)} />
       )}
       keyExtractor={(_item, index) => String(index)}
+      ListEmptyComponent={<EmptyListNote text={EMPTY_TEXTS.wishList} />}
       onEndReached={() => void onEndReached()}
       onEndReachedThreshold={0.3}
       ListFooterComponent={

@@ -264,11 +264,11 @@ test.each([
     [expect.objectContaining({ text: 'Cancel' }), expect.objectContaining({ text: 'Delete' })],
     { cancelable },
   );
-  alerts.press('Cancel');
+  await alerts.press('Cancel');
   expect(stored()).toHaveLength(2);
 
   await userEvent.press(deleteButton());
-  alerts.press('Delete');
+  await alerts.press('Delete');
   await waitFor(() => expect(screen.queryByTestId('comment-c1')).not.toBeOnTheScreen());
   expect(stored().map((doc) => doc.id)).toEqual(['c2']);
   // The count keeps the deleted comment until the next opening.

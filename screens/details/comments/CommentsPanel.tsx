@@ -4,7 +4,7 @@
  * mounts it only while it is open, so each opening starts over.
  */
 import Ionicons from '@expo/vector-icons/Ionicons';
-import React from 'react';
+import React, { useRef } from 'react';
 import {
   ActivityIndicator,
   KeyboardAvoidingView,
@@ -18,8 +18,10 @@ import {
 } from 'react-native';
 
 import { BrandColors, colors, Fonts } from '../../../app/theme';
+import { useFocusWhenShown } from '../../../widgets/focusWhenShown';
 import { ignoreBackAction } from '../../../widgets/ignoreBackAction';
 import { keyboardAvoidingBehavior } from '../../../widgets/keyboardBehavior';
+import { LengthCounter } from '../../../widgets/LengthCounter';
 import { BuyerCommentRow } from './BuyerCommentRow';
 import { CommentRow } from './CommentRow';
 import { QUESTION_MAX_LENGTH, rowKindFor, type PanelComment } from './commentRules';
@@ -84,7 +86,15 @@ function renderRow({ state }: CommentsController, comment: PanelComment) {
   return <CommentRow key={comment.documentId} comment={comment} />;
 }
 
-function renderCommentInput({ state, onChangeCommentInput, onPressSendComment }: CommentsController) {
+function renderCommentInput(controller: CommentsController) {
+  return <CommentInput controller={controller} />;
+}
+
+function CommentInput({ controller }: { controller: CommentsController }) {
+  const { state, onChangeCommentInput, onPressSendComment } = controller;
+  const field = useRef<TextInput>(null);
+  // Focused at once so the keyboard opens, in the browser too.
+  useFocusWhenShown(field);
   if (state.isUpdatingComment) {
     return (
       <View style={styles.inputLine}>
@@ -101,6 +111,7 @@ function renderCommentInput({ state, onChangeCommentInput, onPressSendComment }:
     <View style={styles.inputLine}>
       <Ionicons name="chatbubble-ellipses-outline" size={24} color={colors.lightDark} />
       <TextInput
+        ref={field}
         accessibilityLabel="Leave a comment..."
         placeholder="Leave a comment..."
         placeholderTextColor={colors.placeholderWhite}
@@ -110,6 +121,7 @@ function renderCommentInput({ state, onChangeCommentInput, onPressSendComment }:
         autoFocus
         style={styles.input}
       />
+      <LengthCounter length={state.commentInput.length} max={QUESTION_MAX_LENGTH} />
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="SEND"

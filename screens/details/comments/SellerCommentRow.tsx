@@ -6,6 +6,7 @@ import { BrandColors, colors, Fonts } from '../../../app/theme';
 import { commentTime, REPLY_MAX_LENGTH, type PanelComment } from './commentRules';
 import { renderAnswer, renderAnswerSpinner, renderDeleteAvatar, renderRowHeader, rowStyles } from './CommentRowParts';
 import { useCommentDeletion, useCommentReply, useRowCollapse } from './useCommentRow';
+import { LengthCounter } from '../../../widgets/LengthCounter';
 
 type Reply = ReturnType<typeof useCommentReply>;
 
@@ -55,6 +56,7 @@ function renderReplyLine(reply: Reply) {
         autoFocus={false}
         style={styles.replyInput}
       />
+      <LengthCounter length={(reply.replyInput ?? '').length} max={REPLY_MAX_LENGTH} />
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={label}

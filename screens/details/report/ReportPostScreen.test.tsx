@@ -27,7 +27,7 @@ const background = (label: string) => StyleSheet.flatten(screen.getByRole('radio
 
 async function report(phoneNumber: string, reasons: string[]) {
   await server.signInAs(phoneNumber);
-  act(() => navigateTo('ReportPost', { postID: 'p1', phoneNumber }));
+  await act(async () => navigateTo('ReportPost', { postID: 'p1', phoneNumber }));
   await screen.findByRole('radio', { name: 'Spam' });
   for (const reason of reasons) await userEvent.press(screen.getByRole('radio', { name: reason }));
   await userEvent.press(screen.getByRole('button', { name: 'SUBMIT' }));

@@ -151,10 +151,10 @@ describe('opening an ad from the grid', () => {
     const adRoute = productDetailsRouteForTab(tab);
     const profileRoute = profilePublicRouteForTab(tab);
     await openRoute(adRoute, { postID: 'earlier', ownerID: 'seller-1', title: 'Earlier ad', navigationTabRoute: tab });
-    act(() => navigateTo(profileRoute, { sellerData: SELLER, ...(tab ? { navigationTabRoute: tab } : {}) }));
+    await act(async () => navigateTo(profileRoute, { sellerData: SELLER, ...(tab ? { navigationTabRoute: tab } : {}) }));
     await waitFor(() => expect(grid()).toEqual(['s01']));
 
-    await userEvent.press(screen.getByRole('button', { name: 'Blue scooter' }));
+    await userEvent.press(await screen.findByRole('button', { name: 'Blue scooter' }));
     await waitFor(() => expect(focused().name).toBe(adRoute));
     expect(focusedStack().slice(-3)).toEqual([adRoute, profileRoute, adRoute]);
     expect(handedOver(focused().params)).toEqual({

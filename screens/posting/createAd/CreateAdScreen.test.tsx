@@ -166,6 +166,15 @@ describe('brand', () => {
   });
 });
 
+test('the title shows its count as it nears 50 characters, and stops at 50', async () => {
+  await openCreateAd();
+  const title = screen.getByLabelText('Title');
+  await userEvent.type(title, 'x'.repeat(39));
+  expect(screen.queryByText(/\/50$/)).toBeNull();
+  await userEvent.type(title, 'x'.repeat(15));
+  expect(screen.getByText('50/50')).toBeOnTheScreen();
+});
+
 describe('price field', () => {
   test.each([
     { typed: 'abc-+.,', shown: '' },
@@ -197,7 +206,7 @@ describe('cover photo', () => {
     await openCreateAd();
     await userEvent.press(screen.getByRole('button', { name: 'Choose cover photo' }));
     expect(alerts.shown()).toEqual([{ title: 'Select a Photo', message: undefined }]);
-    alerts.press(choice);
+    await alerts.press(choice);
     await waitFor(() => expect(screen.getByLabelText('Cover photo')).toBeOnTheScreen());
     expect(picker()).toHaveBeenCalledWith(expect.objectContaining({ quality: 1, allowsEditing: false }));
     expect(context.resize).toHaveBeenCalledWith({ width: 600, height: 450 });
@@ -216,7 +225,7 @@ describe('cover photo', () => {
     jest.mocked(ImagePicker.launchImageLibraryAsync).mockRejectedValueOnce(new Error('no access'));
     await pickCover(alerts.press);
     await userEvent.press(screen.getByRole('button', { name: 'Choose cover photo' }));
-    alerts.press('Cancel');
+    await alerts.press('Cancel');
     await act(() => Promise.resolve());
     expect(coverUri()).toBe(first);
   });

@@ -20,6 +20,7 @@ import { offersBrandChoice } from './adEntries';
 import type { AdFormHandlers, AdFormValues } from './adFormTypes';
 import { CreateAdCoverPhoto } from './CreateAdCoverPhoto';
 import { formatPriceField, PRICE_FIELD_MAX_LENGTH, priceDigitsOf } from './priceField';
+import { LengthCounter } from '../../../widgets/LengthCounter';
 
 export const TITLE_MAX_LENGTH = 50;
 export const FORM_NOTE = 'We ask everyone for a few details before posting/updating an ad, so please fill the details.';
@@ -136,6 +137,7 @@ function renderTitleField({ productTitle, setProductTitle }: NewAdFormProps) {
         onChangeText={setProductTitle}
         style={styles.input}
       />
+      <LengthCounter length={(productTitle ?? '').length} max={TITLE_MAX_LENGTH} />
     </View>
   );
 }

@@ -187,7 +187,7 @@ test.each([
   expect(screen.queryByText(UPDATED_MESSAGE)).toBeNull();
   expect(storedDocument(server.app, 'posts/p1')).toEqual(expected);
 
-  act(() => goBack());
+  await act(async () => goBack());
   await waitFor(() => expect(focused().name).toBe('EditUserAd'));
   expect(listedEntry().price).toBe(before?.price);
 });

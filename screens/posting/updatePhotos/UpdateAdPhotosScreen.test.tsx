@@ -44,7 +44,7 @@ async function pickWith(control: string) {
   await userEvent.press(screen.getByRole('button', { name: control }));
   if (control.startsWith('Remove')) return;
   expect(alerts.shown().at(-1)).toEqual(CHOOSER);
-  alerts.press('Choose from Library…');
+  await alerts.press('Choose from Library…');
 }
 
 test('an ad with only a cover: its title and age on the cover, seven "UPLOAD" tiles, an empty viewer', async () => {
@@ -148,7 +148,7 @@ test.each([
   jest.mocked(pickPhoto).mockResolvedValue(null);
   const before = storedPost();
   await userEvent.press(screen.getByRole('button', { name: 'Upload photo 4' }));
-  alerts.press(choice);
+  await alerts.press(choice);
   expect(screen.getByRole('button', { name: 'Upload photo 4' })).toBeOnTheScreen();
   expect(screen.queryByLabelText('Uploading photo 4')).toBeNull();
   expect(storedPost()).toEqual(before);

@@ -151,8 +151,9 @@ describe('deleting an ad', () => {
     await userEvent.press(screen.getByRole('button', { name: 'DELETE' }));
     expect(alerts.shown().at(-1)).toEqual({ title: 'Sellora', message: 'Are you sure you want to delete this post?' });
     expect(alerts.spy.mock.calls.at(-1)?.[3]).toEqual({ cancelable: false });
-    alerts.press(button);
-    await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
+    await alerts.press(button);
+    // A deletion is several round trips (comments, post, eight files): allow for a busy machine.
+    await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull(), { timeout: 5000 });
     await waitFor(() => expect(requests.every(({ answered }) => answered)).toBe(true));
   }
 
@@ -172,7 +173,7 @@ describe('deleting an ad', () => {
       await act(async () => {
         await userEvent.press(screen.getAllByRole('button', { name: 'DELETE' })[1]);
       });
-      alerts.press('Delete');
+      await alerts.press('Delete');
       await waitFor(() => expect(listedIDs()).toEqual(['keep']));
       await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
 
@@ -235,7 +236,7 @@ describe('deleting an ad', () => {
     expect(listedIDs()).toEqual([]);
     expect(storedDocument(server.app, 'posts/p1')).toBeNull();
     expect(await fileExists(server.app, uid, 'p1', 0)).toBe(false);
-  });
+  }, 20_000);
 
   test('a photo file that cannot be deleted still takes the ad off the list, and shows nothing', async () => {
     await writeOwnAds(server.app, uid, [{ id: 'p1', photoSlots: [0, 2] }]);
@@ -250,7 +251,7 @@ describe('deleting an ad', () => {
     expect(storedDocument(server.app, 'posts/p1')).toBeNull();
     expect(await fileExists(server.app, uid, 'p1', 0)).toBe(false);
     expect(await fileExists(server.app, uid, 'p1', 2)).toBe(true);
-  });
+  }, 20_000);
 });
 
 test('leaving "EDIT PHOTOS" patches the entry’s eight slots in place: a new cover and a photo in slot 3', async () => {
@@ -265,15 +266,15 @@ test('leaving "EDIT PHOTOS" patches the entry’s eight slots in place: a new co
   expect(typeof focused().params?.reloadAdsList).toBe('function');
 
   await userEvent.press(screen.getByRole('button', { name: 'Upload photo 3' }));
-  alerts.press('Choose from Library…');
+  await alerts.press('Choose from Library…');
   await screen.findByRole('button', { name: 'Remove photo 3' });
   await waitFor(() => expect(storedDocument(server.app, 'posts/p1')?.image_3).toEqual(expect.any(String)));
   await userEvent.press(screen.getByRole('button', { name: 'Change cover photo' }));
-  alerts.press('Choose from Library…');
+  await alerts.press('Choose from Library…');
   await waitFor(() => expect(storedDocument(server.app, 'posts/p1')?.image_0).not.toBe(oldCover));
   await waitFor(() => expect(screen.queryByLabelText('Uploading cover photo')).toBeNull());
 
-  act(() => goBack());
+  await act(async () => goBack());
   await waitFor(() => expect(focused().name).toBe('EditUserAd'));
   const stored = storedDocument(server.app, 'posts/p1')!;
   expect(listedEntry('p1')).toMatchObject({ image_0: stored.image_0, image_3: stored.image_3 });

@@ -9,6 +9,9 @@ import type { PostRecord } from '../../../model/records';
 import BusyOverlay from '../../../widgets/BusyOverlay';
 import { FeedsCard } from '../../../widgets/FeedsCard';
 import { feedsCardProps, useYourAds, type YourAdsController } from './useYourAds';
+import { navigateTo } from '../../../app/navigation/navigation';
+import { EmptyListNote } from '../../../widgets/EmptyListNote';
+import { EMPTY_TEXTS, POST_FIRST_AD } from '../../shared/emptyTexts';
 
 /** How near the end, in screen lengths, the next page is asked for. */
 const END_REACHED_THRESHOLD = 0.3;
@@ -35,6 +38,15 @@ function renderAdsList(controller: YourAdsController) {
       showsVerticalScrollIndicator={false}
       onEndReached={() => void controller.onEndReached()}
       onEndReachedThreshold={END_REACHED_THRESHOLD}
+      ListEmptyComponent={
+        controller.state.isFetchingAdsDataFromFirestore ? null : (
+          <EmptyListNote
+            text={EMPTY_TEXTS.ownAds}
+            // The sell tab's gate checks the account before the form opens.
+            action={{ label: POST_FIRST_AD, onPress: () => navigateTo('Explore') }}
+          />
+        )
+      }
     />
   );
 }

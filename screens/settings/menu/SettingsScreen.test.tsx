@@ -94,11 +94,11 @@ test('"Sign out" asks first, then ends the session here and on the server, and t
   const sent = jest.spyOn(server.transport, 'send');
   await userEvent.press(screen.getByRole('button', { name: 'Sign out' }));
   expect(alerts.shown().at(-1)).toEqual({ title: 'Sign out', message: SIGN_OUT_QUESTION });
-  alerts.press('Cancel');
+  await alerts.press('Cancel');
   expect(auth().currentUser?.uid).toBe(session.uid);
 
   await userEvent.press(screen.getByRole('button', { name: 'Sign out' }));
-  await act(async () => alerts.press('Sign out'));
+  await alerts.press('Sign out');
   expect(await screen.findByRole('button', { name: 'LOGIN' })).toBeOnTheScreen();
   expect(auth().currentUser).toBeNull();
   expect(screen.queryByRole('button', { name: 'Sign out' })).toBeNull();
@@ -153,7 +153,7 @@ test('a profile created while away shows "Your Ads" on coming back to the menu',
   await userEvent.press(screen.getByRole('button', { name: 'FAQs' }));
   await waitFor(() => expect(focused().name).toBe('FAQs'));
   writeUser(server, uid, { name: 'Asha' });
-  act(() => goBack());
+  await act(async () => goBack());
   expect(await screen.findByRole('button', { name: 'Your Ads' })).toBeOnTheScreen();
 });
 

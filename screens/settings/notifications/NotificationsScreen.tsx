@@ -8,6 +8,8 @@ import { colors, ComponentColors, Fonts } from '../../../app/theme';
 import { getFormatedDate } from '../../../model/format';
 import type { Comment } from '../../../model/records';
 import { useNotifications, type GroupIndex, type NotificationsController } from './useNotifications';
+import { EmptyListNote } from '../../../widgets/EmptyListNote';
+import { EMPTY_TEXTS } from '../../shared/emptyTexts';
 
 /** The two groups' switch labels and what an answered thread says in each. */
 const GROUPS: readonly { index: GroupIndex; label: string; answered: string }[] = [
@@ -67,6 +69,7 @@ function renderList(controller: NotificationsController) {
       renderItem={({ item }: { item: Comment }) => renderRow(controller, item)}
       keyExtractor={(_item, index) => String(index)}
       ItemSeparatorComponent={renderSeparator}
+      ListEmptyComponent={<EmptyListNote text={EMPTY_TEXTS.notifications} />}
     />
   );
 }

@@ -7,7 +7,7 @@
  */
 import React, { useEffect, useState, useSyncExternalStore } from 'react';
 
-import type { Ads, InterstitialAd } from '../../ads';
+import type { Ads, InterstitialAd, InterstitialOutcome } from '../../ads';
 import type { Database } from '../../database';
 import { HouseInterstitial } from './HouseInterstitial';
 import { HouseRectangle } from './HouseRectangle';
@@ -44,7 +44,7 @@ function alternate(posts: Promotion[], freebies: Promotion[]): Promotion[] {
 export function createHouseAds(db: Database): Ads {
   let interstitialTurn = 0;
   let rectangleTurn = 0;
-  const showing = watched<{ promotion: Promotion; close: () => void } | null>(null);
+  const showing = watched<{ promotion: Promotion; close: (outcome?: InterstitialOutcome) => void } | null>(null);
   // Only the latest mounted host draws, so two ad pages in one stack show one ad.
   const hosts = watched<readonly number[]>([]);
   let hostIds = 0;
@@ -84,15 +84,15 @@ export function createHouseAds(db: Database): Ads {
         return () => void loadedListeners.delete(listener);
       },
       show() {
-        if (destroyed || !ready) return Promise.resolve();
+        if (destroyed || !ready) return Promise.resolve('closed' as const);
         const promotion = ready;
         ready = null;
-        return new Promise<void>((resolve) => {
+        return new Promise<InterstitialOutcome>((resolve) => {
           showing.set({
             promotion,
-            close: () => {
+            close: (outcome: InterstitialOutcome = 'closed') => {
               showing.set(null);
-              resolve();
+              resolve(outcome);
               // As with the ad network, a shown ad is used up: the next one loads once it closes.
               load();
             },
@@ -135,9 +135,10 @@ export function createHouseAds(db: Database): Ads {
     return (
       <HouseInterstitial
         promotion={promotion}
-        onClose={close}
+        onClose={() => close()}
         onOpen={() => {
-          close();
+          // The promotion replaces whatever was waiting for the ad to close.
+          close('opened');
           openPromotion(promotion);
         }}
       />

@@ -1,0 +1,89 @@
+/** A freebie's applications: who applied and when, paged, exported as CSV; winners picked on them. */
+import {
+  BooleanField,
+  Button,
+  Datagrid,
+  DateField,
+  ExportButton,
+  List,
+  ReferenceField,
+  ReferenceInput,
+  SelectInput,
+  TextField,
+  TopToolbar,
+  downloadCSV,
+  useNotify,
+  useRecordContext,
+  useUpdate,
+  type Exporter,
+} from 'react-admin';
+
+const exporter: Exporter = (records) => {
+  const rows = [
+    ['name', 'phoneNumber', 'appliedAt', 'winner'],
+    ...records.map((r) => [
+      r.name,
+      r.phoneNumber,
+      r.createTime instanceof Date ? r.createTime.toISOString() : '',
+      r.isWinner ? 'yes' : '',
+    ]),
+  ];
+  const csv = rows.map((row) => row.map((cell) => `"${String(cell ?? '').replace(/"/g, '""')}"`).join(',')).join('\n');
+  downloadCSV(csv, 'applications');
+};
+
+const filters = [
+  <ReferenceInput key="productID" source="productID" reference="freebies" alwaysOn>
+    <SelectInput optionText="title" label="Freebie" />
+  </ReferenceInput>,
+];
+
+/** Picks or unpicks one applicant as a winner; the choice is stored on the application. */
+function WinnerButton() {
+  const record = useRecordContext();
+  const notify = useNotify();
+  const [update, { isPending }] = useUpdate();
+  if (!record) return null;
+  const winner = record.isWinner === true;
+  return (
+    <Button
+      label={winner ? 'Unpick' : 'Pick as winner'}
+      disabled={isPending}
+      onClick={() =>
+        update(
+          'freebiesApplicants',
+          { id: record.id, data: { isWinner: !winner }, previousData: record },
+          {
+            mutationMode: 'pessimistic',
+            onSuccess: () => notify(winner ? 'Unpicked' : `${record.name} is a winner`, { type: 'success' }),
+            onError: (error) => notify((error as Error).message, { type: 'error' }),
+          },
+        )
+      }
+    />
+  );
+}
+
+export const ApplicationList = () => (
+  <List
+    filters={filters}
+    exporter={exporter}
+    actions={
+      <TopToolbar>
+        <ExportButton label="Export CSV" maxResults={5000} />
+      </TopToolbar>
+    }
+    empty={false}
+  >
+    <Datagrid bulkActionButtons={false} rowClick={false}>
+      <TextField source="name" />
+      <TextField source="phoneNumber" label="Phone number" />
+      <DateField source="createTime" label="Applied" showTime />
+      <ReferenceField source="productID" reference="freebies" label="Freebie" link="edit">
+        <TextField source="title" />
+      </ReferenceField>
+      <BooleanField source="isWinner" label="Winner" looseValue />
+      <WinnerButton />
+    </Datagrid>
+  </List>
+);

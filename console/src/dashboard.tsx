@@ -1,0 +1,195 @@
+/** Figures over the last 7, 30 or 90 days, drawn with recharts. */
+import { Box, Card, CardContent, ToggleButton, ToggleButtonGroup, Typography } from '@mui/material';
+import { useEffect, useState } from 'react';
+import { Title } from 'react-admin';
+import {
+  Bar,
+  BarChart,
+  CartesianGrid,
+  Legend,
+  Line,
+  LineChart,
+  ResponsiveContainer,
+  Tooltip,
+  XAxis,
+  YAxis,
+} from 'recharts';
+
+import { documents, toRecord, type StoredDocument } from './api';
+
+const DAY = 24 * 60 * 60 * 1000;
+
+interface Figures {
+  days: {
+    day: string;
+    ads: number;
+    questions: number;
+    applications: number;
+    reportsOpened: number;
+    reportsClosed: number;
+  }[];
+  categories: { category: string; ads: number }[];
+  views: { title: string; views: number }[];
+}
+
+const dayKey = (date: Date) => date.toISOString().slice(0, 10);
+
+async function since(
+  collection: string,
+  field: string,
+  from: Date,
+  where: { field: string; op: '=='; value: unknown }[] = [],
+) {
+  return documents.queryAll({
+    collection,
+    where: [...where, { field, op: '>=', value: from }],
+    orderBy: { field, direction: 'desc' },
+  });
+}
+
+async function loadFigures(days: number): Promise<Figures> {
+  const from = new Date(Date.now() - days * DAY);
+  const [ads, questions, reports, dismissed, removed, applications, topViews] = await Promise.all([
+    since('posts', 'updatedAt', from),
+    since('comments', 'updatedAt', from),
+    since('reportAd', 'updatedAt', from),
+    since('auditLog', 'at', from, [{ field: 'action', op: '==', value: 'report.dismiss' }]),
+    since('auditLog', 'at', from, [{ field: 'action', op: '==', value: 'report.removeAd' }]),
+    documents.queryAll({ collection: 'freebiesApplicants' }),
+    documents.query({ collection: 'performance', orderBy: { field: 'viewCount', direction: 'desc' }, limit: 10 }),
+  ]);
+  const perDay = new Map<string, Figures['days'][number]>();
+  for (let i = days - 1; i >= 0; i--) {
+    const day = dayKey(new Date(Date.now() - i * DAY));
+    perDay.set(day, { day, ads: 0, questions: 0, applications: 0, reportsOpened: 0, reportsClosed: 0 });
+  }
+  const count = (docs: StoredDocument[], field: string, key: keyof Omit<Figures['days'][number], 'day'>) => {
+    for (const doc of docs) {
+      const at = toRecord(doc)[field];
+      const entry = at instanceof Date ? perDay.get(dayKey(at)) : undefined;
+      if (entry) entry[key]++;
+    }
+  };
+  count(ads, 'updatedAt', 'ads');
+  count(questions, 'updatedAt', 'questions');
+  count(applications, 'createTime', 'applications');
+  count(reports, 'updatedAt', 'reportsOpened');
+  count([...dismissed, ...removed], 'at', 'reportsClosed');
+  const byCategory = new Map<string, number>();
+  for (const ad of ads) {
+    const category = String(ad.fields?.category ?? '?');
+    byCategory.set(category, (byCategory.get(category) ?? 0) + 1);
+  }
+  const viewed = await documents.get(topViews.map((d) => `posts/${d.id}`));
+  return {
+    days: [...perDay.values()],
+    categories: [...byCategory].map(([category, n]) => ({ category, ads: n })).sort((a, b) => b.ads - a.ads),
+    views: topViews.map((d, i) => ({
+      title: String(viewed[i]?.fields?.title ?? d.id).slice(0, 24),
+      views: Number(d.fields?.viewCount ?? 0),
+    })),
+  };
+}
+
+function Chart({ title, children }: { title: string; children: React.ReactElement }) {
+  return (
+    <Card>
+      <CardContent>
+        <Typography component="h2" variant="h6" gutterBottom>
+          {title}
+        </Typography>
+        <Box sx={{ width: '100%', height: 240 }}>
+          <ResponsiveContainer>{children}</ResponsiveContainer>
+        </Box>
+      </CardContent>
+    </Card>
+  );
+}
+
+export function Dashboard() {
+  const [days, setDays] = useState(30);
+  const [figures, setFigures] = useState<Figures | null>(null);
+  const [error, setError] = useState<string | null>(null);
+  useEffect(() => {
+    setFigures(null);
+    loadFigures(days).then(setFigures, (e: Error) => setError(e.message));
+  }, [days]);
+  return (
+    <Box sx={{ display: 'grid', gap: 2, py: 2 }}>
+      <Title title="Sellora console" />
+      <ToggleButtonGroup
+        value={days}
+        exclusive
+        onChange={(_e, value) => value && setDays(value)}
+        aria-label="Period"
+        size="small"
+      >
+        {[7, 30, 90].map((n) => (
+          <ToggleButton key={n} value={n}>
+            Last {n} days
+          </ToggleButton>
+        ))}
+      </ToggleButtonGroup>
+      {error && (
+        <Typography role="alert" color="error">
+          {error}
+        </Typography>
+      )}
+      {!figures ? (
+        <Typography>Loading the figures…</Typography>
+      ) : (
+        <Box sx={{ display: 'grid', gap: 2, gridTemplateColumns: { xs: '1fr', md: '1fr 1fr' } }}>
+          <Chart title="New ads per day">
+            <BarChart data={figures.days}>
+              <CartesianGrid strokeDasharray="3 3" />
+              <XAxis dataKey="day" />
+              <YAxis allowDecimals={false} />
+              <Tooltip />
+              <Bar dataKey="ads" name="New ads" fill="#1565c0" />
+            </BarChart>
+          </Chart>
+          <Chart title="New ads per category">
+            <BarChart data={figures.categories}>
+              <CartesianGrid strokeDasharray="3 3" />
+              <XAxis dataKey="category" />
+              <YAxis allowDecimals={false} />
+              <Tooltip />
+              <Bar dataKey="ads" name="New ads" fill="#2e7d32" />
+            </BarChart>
+          </Chart>
+          <Chart title="Most viewed ads">
+            <BarChart data={figures.views} layout="vertical">
+              <CartesianGrid strokeDasharray="3 3" />
+              <XAxis type="number" allowDecimals={false} />
+              <YAxis type="category" dataKey="title" width={120} />
+              <Tooltip />
+              <Bar dataKey="views" name="Views" fill="#6a1b9a" />
+            </BarChart>
+          </Chart>
+          <Chart title="Questions and freebie applications per day">
+            <LineChart data={figures.days}>
+              <CartesianGrid strokeDasharray="3 3" />
+              <XAxis dataKey="day" />
+              <YAxis allowDecimals={false} />
+              <Tooltip />
+              <Legend />
+              <Line dataKey="questions" name="Questions" stroke="#ef6c00" />
+              <Line dataKey="applications" name="Applications" stroke="#00838f" />
+            </LineChart>
+          </Chart>
+          <Chart title="Reports opened and closed per day">
+            <LineChart data={figures.days}>
+              <CartesianGrid strokeDasharray="3 3" />
+              <XAxis dataKey="day" />
+              <YAxis allowDecimals={false} />
+              <Tooltip />
+              <Legend />
+              <Line dataKey="reportsOpened" name="Opened" stroke="#c62828" />
+              <Line dataKey="reportsClosed" name="Closed" stroke="#455a64" />
+            </LineChart>
+          </Chart>
+        </Box>
+      )}
+    </Box>
+  );
+}

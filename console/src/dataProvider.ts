@@ -1,0 +1,106 @@
+/**
+ * react-admin's data provider over the document, file and search APIs. Lists page with cursors (the
+ * database has no offsets) and report whether a next page exists rather than a total; keyword filters on
+ * ads go through search. Each resource's writes live in its own module (`resourceWrites`).
+ */
+import type { DataProvider, GetListParams } from 'react-admin';
+
+import { documents, members, searchPosts, toRecord, type Where } from './api';
+import { resourceWrites } from './resources';
+import { consoleSettings } from './settings';
+
+/** Filters a list turns into equality filters, per resource; anything else is handled below or ignored. */
+const EQUALITY_FILTERS: Record<string, string[]> = {
+  posts: ['category', 'location', 'isPremium', 'ownerID'],
+  freebiesApplicants: ['productID'],
+  auditLog: ['action', 'actorID', 'target'],
+};
+
+function whereOf(resource: string, filter: Record<string, unknown>): Where[] {
+  const where: Where[] = [];
+  for (const field of EQUALITY_FILTERS[resource] ?? []) {
+    const value = filter[field];
+    if (value !== undefined && value !== '' && value !== null) where.push({ field, op: '==', value });
+  }
+  if (resource === 'posts' && filter.byOperator)
+    where.push({ field: 'ownerID', op: '==', value: consoleSettings.adminUserId });
+  return where;
+}
+
+/** The page asked for, read with cursors from the start, plus whether another follows. */
+async function pageOf(resource: string, params: GetListParams) {
+  const { page, perPage } = params.pagination ?? { page: 1, perPage: 25 };
+  const sort = params.sort?.field && params.sort.field !== 'id' ? params.sort : null;
+  const orderBy = sort
+    ? { field: sort.field, direction: sort.order === 'ASC' ? ('asc' as const) : ('desc' as const) }
+    : undefined;
+  const docs = await documents.queryAll(
+    { collection: resource, where: whereOf(resource, params.filter ?? {}), ...(orderBy ? { orderBy } : {}) },
+    page * perPage + 1,
+  );
+  const slice = docs.slice((page - 1) * perPage, page * perPage);
+  return {
+    data: slice.map(toRecord),
+    pageInfo: { hasNextPage: docs.length > page * perPage, hasPreviousPage: page > 1 },
+  };
+}
+
+async function getList(resource: string, params: GetListParams) {
+  const filter = params.filter ?? {};
+  if (resource === 'members') {
+    const found = filter.q ? await members.find(String(filter.q)) : [];
+    return { data: found.map((m) => ({ ...m, id: m.uid })), total: found.length };
+  }
+  if (resource === 'posts' && filter.q) {
+    const { page, perPage } = params.pagination ?? { page: 1, perPage: 25 };
+    const { ids, total } = await searchPosts(String(filter.q), page - 1, perPage);
+    const docs = await documents.get(ids.map((id) => `posts/${id}`));
+    return { data: docs.filter((d) => d.exists).map(toRecord), total };
+  }
+  return pageOf(resource, params);
+}
+
+async function getMany(resource: string, ids: readonly (string | number)[]) {
+  if (resource === 'members') {
+    const found = await Promise.all(ids.map((id) => members.find(String(id))));
+    return found
+      .flat()
+      .filter((m) => ids.includes(m.uid))
+      .map((m) => ({ ...m, id: m.uid }));
+  }
+  const docs = await documents.get(ids.map((id) => `${resource}/${id}`));
+  return docs.filter((d) => d.exists).map(toRecord);
+}
+
+export const dataProvider: DataProvider = {
+  getList: (resource, params) => getList(resource, params) as never,
+  async getOne(resource, params) {
+    const [record] = await getMany(resource, [params.id]);
+    if (!record) throw new Error(`This ${resource === 'posts' ? 'ad' : 'record'} no longer exists`);
+    return { data: record } as never;
+  },
+  getMany: async (resource, params) => ({ data: (await getMany(resource, params.ids)) as never }),
+  getManyReference: async (resource, params) =>
+    (await getList(resource, { ...params, filter: { ...params.filter, [params.target]: params.id } })) as never,
+  async create(resource, params) {
+    const writes = resourceWrites(resource);
+    return { data: (await writes.create(params.data)) as never };
+  },
+  async update(resource, params) {
+    const writes = resourceWrites(resource);
+    return { data: (await writes.update(String(params.id), params.data, params.previousData)) as never };
+  },
+  async updateMany(resource, params) {
+    const writes = resourceWrites(resource);
+    for (const id of params.ids) await writes.update(String(id), params.data, null);
+    return { data: params.ids };
+  },
+  async delete(resource, params) {
+    await resourceWrites(resource).remove(String(params.id), params.previousData ?? null);
+    return { data: (params.previousData ?? { id: params.id }) as never };
+  },
+  async deleteMany(resource, params) {
+    for (const id of params.ids) await resourceWrites(resource).remove(String(id), null);
+    return { data: params.ids };
+  },
+};

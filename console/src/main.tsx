@@ -1,0 +1,51 @@
+/** The operator console: react-admin over the services the app uses, served under /console/. */
+import { createRoot } from 'react-dom/client';
+import { Admin, Resource } from 'react-admin';
+
+import { AdCreate, AdEdit, AdList } from './ads';
+import { ApplicationList } from './applications';
+import { AuditLogList } from './auditLog';
+import { authProvider } from './authProvider';
+import { Dashboard } from './dashboard';
+import { dataProvider } from './dataProvider';
+import { FreebieCreate, FreebieEdit, FreebieList } from './freebies';
+import { LoginPage } from './LoginPage';
+import { MemberList } from './members';
+import { ReportList } from './reports';
+
+function ConsoleApp() {
+  return (
+    <Admin
+      title="Sellora console"
+      dataProvider={dataProvider}
+      authProvider={authProvider}
+      loginPage={LoginPage}
+      dashboard={Dashboard}
+      requireAuth
+      disableTelemetry
+    >
+      <Resource
+        name="freebies"
+        options={{ label: 'Freebies' }}
+        list={FreebieList}
+        create={FreebieCreate}
+        edit={FreebieEdit}
+        recordRepresentation="title"
+      />
+      <Resource name="freebiesApplicants" options={{ label: 'Applications' }} list={ApplicationList} />
+      <Resource
+        name="posts"
+        options={{ label: 'Ads' }}
+        list={AdList}
+        create={AdCreate}
+        edit={AdEdit}
+        recordRepresentation="title"
+      />
+      <Resource name="reportAd" options={{ label: 'Reports' }} list={ReportList} />
+      <Resource name="members" options={{ label: 'Members' }} list={MemberList} />
+      <Resource name="auditLog" options={{ label: 'Audit log' }} list={AuditLogList} />
+    </Admin>
+  );
+}
+
+createRoot(document.getElementById('root') as HTMLElement).render(<ConsoleApp />);

@@ -1,0 +1,125 @@
+/** Members: found by phone number, name or ID; their ads, the reports against them, block and unblock. */
+import { Box, Stack, Typography } from '@mui/material';
+import { useEffect, useState } from 'react';
+import {
+  BooleanField,
+  Button,
+  Datagrid,
+  FunctionField,
+  ReferenceField,
+  List,
+  SearchInput,
+  TextField,
+  useNotify,
+  useRecordContext,
+  useRefresh,
+  type RaRecord,
+} from 'react-admin';
+
+import { documents, members, toRecord } from './api';
+import { Thumbnail } from './photos';
+import { consoleSettings } from './settings';
+
+function BlockButton() {
+  const member = useRecordContext();
+  const notify = useNotify();
+  const refresh = useRefresh();
+  if (!member) return null;
+  const blocked = member.blocked === true;
+  return (
+    <Button
+      label={blocked ? 'Unblock' : 'Block'}
+      color={blocked ? 'primary' : 'error'}
+      onClick={async (e) => {
+        e.stopPropagation();
+        if (!window.confirm(`${blocked ? 'Unblock' : 'Block'} ${member.phoneNumber ?? member.id}?`)) return;
+        try {
+          const { posts } = await members.setBlocked(String(member.id), !blocked);
+          notify(`${blocked ? 'Unblocked' : 'Blocked'}; ${posts} ad(s) ${blocked ? 'back in' : 'out of'} listings`, {
+            type: 'success',
+          });
+          refresh();
+        } catch (error) {
+          notify((error as Error).message, { type: 'error' });
+        }
+      }}
+    />
+  );
+}
+
+/** A member's ads and the reports against them, shown under their row. */
+function MemberDetails() {
+  const member = useRecordContext();
+  const [ads, setAds] = useState<RaRecord[] | null>(null);
+  const [reports, setReports] = useState<RaRecord[]>([]);
+  useEffect(() => {
+    if (!member) return;
+    void (async () => {
+      const found = (
+        await documents.queryAll(
+          { collection: 'posts', where: [{ field: 'ownerID', op: '==', value: member.id }] },
+          500,
+        )
+      ).map(toRecord);
+      setAds(found);
+      const reported = await documents.get(found.map((ad) => `reportAd/${ad.id}`).slice(0, 500));
+      setReports(reported.filter((d) => d.exists).map(toRecord));
+    })();
+  }, [member]);
+  if (!member) return null;
+  return (
+    <Box sx={{ p: 1 }}>
+      <Typography variant="subtitle2" component="h3">
+        {member.blocked ? 'Blocked: their ads are held back from listings and search' : `Ads (${ads?.length ?? '…'})`}
+      </Typography>
+      <Stack sx={{ my: 1, gap: 1 }}>
+        {(ads ?? []).map((ad) => (
+          <Stack key={ad.id} direction="row" sx={{ gap: 1, alignItems: 'center' }}>
+            <Thumbnail record={ad} alt={`Photo of ${ad.title}`} />
+            <span>{ad.title}</span>
+          </Stack>
+        ))}
+      </Stack>
+      <Typography variant="subtitle2" component="h3">
+        Reports against them ({reports.length})
+      </Typography>
+      {reports.map((r) => (
+        <Typography key={r.id} variant="body2">
+          {r.reason} — {r.reportedBy}
+        </Typography>
+      ))}
+    </Box>
+  );
+}
+
+/** The seller of an ad: the name given by the operator for operator posts, else the member's name and number. */
+export function SellerField({ label: _label }: { label?: string }) {
+  const ad = useRecordContext();
+  if (!ad) return null;
+  if (ad.ownerID === consoleSettings.adminUserId)
+    return <span>{`${ad.sellerNameByAdmin ?? ''} (posted by the operator)`}</span>;
+  return (
+    <ReferenceField source="ownerID" reference="members" link={false} emptyText={String(ad.ownerID)}>
+      <FunctionField render={(m: RaRecord) => [m.name, m.phoneNumber].filter(Boolean).join(' · ') || m.id} />
+    </ReferenceField>
+  );
+}
+
+export const MemberList = () => (
+  <List
+    filters={[<SearchInput key="q" source="q" placeholder="Phone number, name or ID" alwaysOn />]}
+    exporter={false}
+    pagination={false}
+    empty={false}
+    title="Members"
+  >
+    <Datagrid bulkActionButtons={false} rowClick="expand" expand={<MemberDetails />}>
+      <TextField source="phoneNumber" label="Phone number" />
+      <TextField source="name" emptyText="(no profile)" />
+      <TextField source="creationTime" label="Joined" />
+      <BooleanField source="blocked" />
+      <BooleanField source="operator" />
+      <BlockButton />
+    </Datagrid>
+  </List>
+);

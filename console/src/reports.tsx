@@ -1,0 +1,102 @@
+/** The report queue: the reported ad, the reason and the reporter; dismiss, remove the ad, block the seller. */
+import { Stack } from '@mui/material';
+import {
+  Button,
+  Datagrid,
+  DateField,
+  FunctionField,
+  List,
+  ReferenceField,
+  TextField,
+  useNotify,
+  useRecordContext,
+  useRefresh,
+  useGetOne,
+  type RaRecord,
+} from 'react-admin';
+
+import { members } from './api';
+import { SellerField } from './members';
+import { Thumbnail } from './photos';
+import { consoleSettings } from './settings';
+import { commitAudited, deleteAd } from './writes';
+
+function useAction() {
+  const notify = useNotify();
+  const refresh = useRefresh();
+  return (done: string, run: () => Promise<unknown>) => async (e: React.MouseEvent) => {
+    e.stopPropagation();
+    if (!window.confirm(`${done.replace(/d$/, '')}?`)) return;
+    try {
+      await run();
+      notify(done, { type: 'success' });
+      refresh();
+    } catch (error) {
+      notify((error as Error).message, { type: 'error' });
+    }
+  };
+}
+
+function ReportActions() {
+  const report = useRecordContext();
+  const { data: post } = useGetOne('posts', { id: report?.id ?? '' }, { enabled: !!report, retry: false });
+  const act = useAction();
+  if (!report) return null;
+  const id = String(report.id);
+  const owner = post?.ownerID as string | undefined;
+  return (
+    <Stack direction="row" sx={{ flexWrap: 'wrap', gap: 1 }}>
+      <Button
+        label="Dismiss"
+        onClick={act('Report dismissed', () =>
+          commitAudited(
+            [{ op: 'delete', path: `reportAd/${id}` }],
+            'report.dismiss',
+            `reportAd/${id}`,
+            `Dismissed the report on "${post?.title ?? id}"`,
+          ),
+        )}
+      />
+      <Button
+        label="Remove ad"
+        color="error"
+        onClick={act('Ad removed', () =>
+          deleteAd(id, 'report.removeAd', `Removed the reported ad "${post?.title ?? id}" (${report.reason})`),
+        )}
+      />
+      {owner && owner !== consoleSettings.adminUserId && (
+        <Button
+          label="Block seller"
+          color="error"
+          onClick={act('Seller blocked', () => members.setBlocked(owner, true))}
+        />
+      )}
+    </Stack>
+  );
+}
+
+export const ReportList = () => (
+  <List sort={{ field: 'updatedAt', order: 'DESC' }} exporter={false} title="Reports">
+    <Datagrid bulkActionButtons={false} rowClick={false}>
+      <ReferenceField source="postID" reference="posts" label="Ad" link="edit" emptyText="(ad already removed)">
+        <FunctionField
+          render={(r: RaRecord) => (
+            <Stack direction="row" sx={{ gap: 1, alignItems: 'center' }}>
+              <Thumbnail record={r} alt={`Photo of ${r.title}`} />
+              <span>{r.title}</span>
+            </Stack>
+          )}
+        />
+      </ReferenceField>
+      <ReferenceField source="postID" reference="posts" label="Seller" link={false} emptyText="">
+        <FunctionField
+          render={(r: RaRecord) => (r.ownerID === consoleSettings.adminUserId ? r.sellerNameByAdmin : r.ownerID)}
+        />
+      </ReferenceField>
+      <TextField source="reason" />
+      <TextField source="reportedBy" label="Reported by" />
+      <DateField source="updatedAt" label="When" showTime />
+      <ReportActions />
+    </Datagrid>
+  </List>
+);

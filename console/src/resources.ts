@@ -1,0 +1,248 @@
+/** What saving, changing and removing means for each resource the console edits. */
+import type { RaRecord } from 'react-admin';
+
+import { documents, files, newId, toRecord, type Write } from './api';
+import { consoleSettings } from './settings';
+import {
+  commitAudited,
+  commitOrRemoveUploads,
+  deleteAd,
+  storedFields,
+  storedPath,
+  uploadPhotos,
+  type FormPhoto,
+} from './writes';
+
+export interface ResourceWrites {
+  create(data: Record<string, any>): Promise<RaRecord>;
+  update(id: string, data: Record<string, any>, previous: Record<string, any> | null): Promise<RaRecord>;
+  remove(id: string, previous: Record<string, any> | null): Promise<void>;
+}
+
+const refuse = (what: string) => () => Promise.reject(new Error(what));
+
+async function reread(collection: string, id: string): Promise<RaRecord> {
+  const [doc] = await documents.get([`${collection}/${id}`]);
+  return toRecord(doc);
+}
+
+/** The photo slots `image_0`… of a record, as the form's photo list. */
+export function photosOf(record: Record<string, unknown>, slots: number): FormPhoto[] {
+  return Array.from({ length: slots }, (_, slot) => record[`image_${slot}`])
+    .filter((url): url is string => typeof url === 'string' && url !== '')
+    .map((src) => ({ src }));
+}
+
+/** Slot fields for the photo URLs, every unused slot cleared. */
+function slotFields(urls: string[], slots: number, cleared: null | 'delete'): Record<string, unknown> {
+  const fields: Record<string, unknown> = {};
+  for (let slot = 0; slot < slots; slot++) {
+    if (urls[slot]) fields[`image_${slot}`] = urls[slot];
+    else if (cleared === null) fields[`image_${slot}`] = null;
+  }
+  return fields;
+}
+
+/** Stored photos a save dropped, to remove after it. */
+function droppedPaths(previous: Record<string, any> | null, kept: string[], slots: number): string[] {
+  if (!previous) return [];
+  return photosOf(previous, slots)
+    .map((p) => p.src as string)
+    .filter((url) => !kept.includes(url))
+    .flatMap((url) => storedPath(url) ?? []);
+}
+
+// Freebies: six photos as app pictures ("app/…"), a name of their own per upload so caches never mix them.
+const FREEBIE_SLOTS = 6;
+const freebiePhotoPath = (id: string) => (slot: number) => `app/freebie-${id}-${slot}-${newId().slice(0, 8)}.jpg`;
+
+function freebieFields(data: Record<string, any>) {
+  const available = String(data.available ?? '').trim();
+  return {
+    title: String(data.title ?? '').trim(),
+    description: String(data.description ?? ''),
+    price: Number(data.price),
+    available: /^\d+$/.test(available) ? Number(available) : available,
+    endAt: new Date(data.endAt),
+    sponsoredBy: String(data.sponsoredBy ?? ''),
+    termsAndConditions: String(data.termsAndConditions ?? ''),
+  };
+}
+
+const freebies: ResourceWrites = {
+  async create(data) {
+    const id = newId();
+    const { urls, uploaded } = await uploadPhotos(data.photos ?? [], freebiePhotoPath(id));
+    const fields = storedFields({ ...freebieFields(data), ...slotFields(urls, FREEBIE_SLOTS, 'delete') });
+    await commitOrRemoveUploads(uploaded, () =>
+      commitAudited(
+        [{ op: 'set', path: `freebies/${id}`, fields, precondition: { exists: false } }],
+        'freebie.create',
+        `freebies/${id}`,
+        `Created the freebie "${fields.title}"`,
+      ),
+    );
+    return reread('freebies', id);
+  },
+  async update(id, data, previous) {
+    const { urls, uploaded } = await uploadPhotos(data.photos ?? [], freebiePhotoPath(id));
+    const fields = storedFields({ ...freebieFields(data), ...slotFields(urls, FREEBIE_SLOTS, null) });
+    await commitOrRemoveUploads(uploaded, () =>
+      commitAudited(
+        [{ op: 'update', path: `freebies/${id}`, fields }],
+        'freebie.edit',
+        `freebies/${id}`,
+        `Edited the freebie "${fields.title}"`,
+      ),
+    );
+    await Promise.all(
+      droppedPaths(previous, urls, FREEBIE_SLOTS).map((path) => files.remove(path).catch(() => undefined)),
+    );
+    return reread('freebies', id);
+  },
+  async remove(id, previous) {
+    const record = previous ?? (await reread('freebies', id));
+    const applications = await documents.queryAll({
+      collection: 'freebiesApplicants',
+      where: [{ field: 'productID', op: '==', value: id }],
+    });
+    await commitAudited(
+      [
+        ...applications.map((a): Write => ({ op: 'delete', path: `freebiesApplicants/${a.id}` })),
+        { op: 'delete', path: `freebiesApplicantsCounter/${id}` },
+        { op: 'delete', path: `freebies/${id}` },
+      ],
+      'freebie.delete',
+      `freebies/${id}`,
+      `Deleted the freebie "${record.title ?? id}" and its ${applications.length} application(s)`,
+    );
+    await Promise.all(droppedPaths(record, [], FREEBIE_SLOTS).map((path) => files.remove(path).catch(() => undefined)));
+  },
+};
+
+/** Closes a freebie now: its end time becomes this moment. */
+export async function closeFreebie(id: string, title: string): Promise<void> {
+  await commitAudited(
+    [{ op: 'update', path: `freebies/${id}`, fields: storedFields({ endAt: new Date() }) }],
+    'freebie.close',
+    `freebies/${id}`,
+    `Closed the freebie "${title}" early`,
+  );
+}
+
+const applications: ResourceWrites = {
+  create: refuse('Applications are made in the app'),
+  async update(id, data) {
+    const winner = data.isWinner === true;
+    await commitAudited(
+      [{ op: 'update', path: `freebiesApplicants/${id}`, fields: { isWinner: winner } }],
+      winner ? 'application.winner' : 'application.notWinner',
+      `freebiesApplicants/${id}`,
+      `${winner ? 'Picked' : 'Unpicked'} ${id} as a winner`,
+    );
+    return reread('freebiesApplicants', id);
+  },
+  remove: refuse('Applications are not removed from the console'),
+};
+
+// Ads: photos in the owner's folder, JPEG, up to eight.
+const AD_SLOTS = 8;
+const POST_TEXT_FIELDS = ['title', 'description', 'category', 'subCategory', 'location'];
+
+function postFields(data: Record<string, any>, operatorPost: boolean) {
+  const fields: Record<string, unknown> = { price: Number(data.price), brand: data.brand ? String(data.brand) : null };
+  for (const field of POST_TEXT_FIELDS) fields[field] = String(data[field] ?? '').trim();
+  if (operatorPost) {
+    fields.sellerNameByAdmin = String(data.sellerNameByAdmin ?? '').trim();
+    fields.sellerPhoneNumberByAdmin = String(data.sellerPhoneNumberByAdmin ?? '').trim();
+  }
+  return fields;
+}
+
+const posts: ResourceWrites = {
+  async create(data) {
+    const id = newId();
+    const owner = consoleSettings.adminUserId;
+    const { urls, uploaded } = await uploadPhotos(data.photos ?? [], (slot) => `images/${owner}/${id}/image_${slot}`);
+    const fields: Record<string, unknown> = {
+      ...postFields(data, true),
+      ...slotFields(urls, AD_SLOTS, 'delete'),
+      ownerID: owner,
+      // New ads are for sale: the public lists show only ads whose "isSold" is false.
+      isSold: false,
+      isPremium: data.isPremium === true,
+    };
+    await commitOrRemoveUploads(uploaded, () =>
+      commitAudited(
+        [
+          {
+            op: 'set',
+            path: `posts/${id}`,
+            fields,
+            transforms: [{ field: 'updatedAt', kind: 'serverTimestamp' }],
+            precondition: { exists: false },
+          },
+        ],
+        'ad.create',
+        `posts/${id}`,
+        `Posted "${fields.title}" for ${fields.sellerNameByAdmin}`,
+      ),
+    );
+    return reread('posts', id);
+  },
+  async update(id, data, previous) {
+    // A premium switch from the list changes that field alone.
+    if (previous === null || Object.keys(data).every((key) => key === 'isPremium' || key === 'id')) {
+      const premium = data.isPremium === true;
+      await commitAudited(
+        [{ op: 'update', path: `posts/${id}`, fields: { isPremium: premium } }],
+        premium ? 'ad.premium' : 'ad.notPremium',
+        `posts/${id}`,
+        `${premium ? 'Marked' : 'Unmarked'} the ad premium`,
+      );
+      return reread('posts', id);
+    }
+    const owner = String(previous.ownerID);
+    const { urls, uploaded } = await uploadPhotos(data.photos ?? [], (slot) => `images/${owner}/${id}/image_${slot}`);
+    const fields: Record<string, unknown> = {
+      ...postFields(data, owner === consoleSettings.adminUserId),
+      ...slotFields(urls, AD_SLOTS, null),
+      isPremium: data.isPremium === true,
+    };
+    await commitOrRemoveUploads(uploaded, () =>
+      commitAudited(
+        [{ op: 'update', path: `posts/${id}`, fields }],
+        'ad.edit',
+        `posts/${id}`,
+        `Edited the ad "${fields.title}"`,
+      ),
+    );
+    return reread('posts', id);
+  },
+  async remove(id, previous) {
+    await deleteAd(id, 'ad.remove', `Removed the ad "${previous?.title ?? id}"`);
+  },
+};
+
+const reports: ResourceWrites = {
+  create: refuse('Reports are made in the app'),
+  update: refuse('Reports are dismissed or acted on, not edited'),
+  async remove(id) {
+    await commitAudited(
+      [{ op: 'delete', path: `reportAd/${id}` }],
+      'report.dismiss',
+      `reportAd/${id}`,
+      'Dismissed the report',
+    );
+  },
+};
+
+const readOnly: ResourceWrites = {
+  create: refuse('This list is read-only'),
+  update: refuse('This list is read-only'),
+  remove: refuse('This list is read-only'),
+};
+
+export function resourceWrites(resource: string): ResourceWrites {
+  return { freebies, freebiesApplicants: applications, posts, reportAd: reports }[resource] ?? readOnly;
+}

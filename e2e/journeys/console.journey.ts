@@ -1,0 +1,226 @@
+import assert from 'node:assert/strict';
+import { execFileSync } from 'node:child_process';
+import path from 'node:path';
+import { after, before, test } from 'node:test';
+
+import type { BrowserContext, Page } from 'playwright-core';
+
+import { lastCode, signInFromGate } from '../accountSteps';
+import { assertAccessible } from '../axe';
+import { artifactsDir, startJourney, type Journey } from '../harness';
+
+const OPERATOR_PHONE = '+9779841000001';
+const PICTURES = path.resolve(__dirname, '..', '..', 'assets', 'pictures');
+const FREEBIE = { title: 'Solar lantern for a home', description: 'A bright solar lantern, charged by day.' };
+
+let journey: Journey;
+let context: BrowserContext;
+/** The operator's console, in a laptop-sized window of its own. */
+let console_: Page;
+before(async () => {
+  journey = await startJourney();
+  context = await journey.page
+    .context()
+    .browser()!
+    .newContext({ viewport: { width: 1280, height: 900 } });
+  console_ = await context.newPage();
+  // The console asks before removing or blocking; the operator agrees.
+  console_.on('dialog', (dialog) => void dialog.accept());
+});
+after(async () => {
+  await context.close();
+  await journey.close();
+});
+
+/** Keeps a screenshot of a console page and audits it like the app's screens. */
+async function consoleShot(name: string): Promise<void> {
+  await console_.screenshot({ path: path.join(artifactsDir, `${name}.png`) });
+  await assertAccessible(console_, name);
+}
+
+async function openSection(label: string): Promise<void> {
+  await console_.getByRole('menuitem', { name: label }).click();
+}
+
+function aaratiAds() {
+  const aarati = journey.seed.members.find((member) => member.key === 'aarati')!;
+  return { aarati, ads: journey.seed.posts.filter((post) => post.ownerID === aarati.uid) };
+}
+
+test('an operator made from the command line signs in to the console with the phone code', async () => {
+  const output = execFileSync('npx', ['tsx', 'scripts/operator.ts', 'grant', OPERATOR_PHONE], {
+    cwd: path.resolve(__dirname, '..', '..'),
+    env: { ...process.env, SELLORA_DATA: journey.dataDir },
+    encoding: 'utf8',
+  });
+  assert.match(output, /is now an operator/);
+
+  await console_.goto(`${journey.url}/console/`);
+  await console_.getByLabel('Phone number').fill('+977 984100000');
+  await console_.getByRole('button', { name: 'Send code' }).click();
+  await console_.getByRole('alert').filter({ hasText: 'Enter a "+977" phone number with ten digits' }).waitFor();
+  await console_.getByLabel('Phone number').fill(OPERATOR_PHONE);
+  await console_.getByRole('button', { name: 'Send code' }).click();
+  await console_.getByLabel('Code from the SMS').fill(await lastCode(journey.url, OPERATOR_PHONE));
+  await consoleShot('console-sign-in');
+  await console_.getByRole('button', { name: 'Sign in' }).click();
+  await console_.getByRole('heading', { name: 'New ads per day' }).waitFor();
+  await console_.getByRole('button', { name: 'Last 7 days' }).click();
+  await console_.getByRole('heading', { name: 'Reports opened and closed per day' }).waitFor();
+  await consoleShot('console-dashboard');
+});
+
+test('the operator creates a freebie with two photos, and the app lists it at once', async () => {
+  const { aarati } = aaratiAds();
+  await openSection('Freebies');
+  await console_.getByRole('link', { name: 'Create' }).click();
+  // A freebie without a title, or ending in the past, is refused in the form.
+  await console_.getByLabel('Ends at').fill('2020-01-01T10:00');
+  await console_.getByRole('button', { name: 'Save' }).click();
+  await console_.getByText('A freebie needs a title').waitFor();
+  await console_.getByText('The end time must be in the future').waitFor();
+
+  await console_.getByRole('textbox', { name: 'Title' }).fill(FREEBIE.title);
+  await console_.getByRole('textbox', { name: 'Description' }).fill(FREEBIE.description);
+  await console_.getByRole('spinbutton', { name: 'Price (₹)' }).fill('2500');
+  await console_.getByRole('textbox', { name: 'Available (how many, or a text)' }).fill('3');
+  await console_.getByLabel('Ends at').fill(`${new Date().getFullYear() + 1}-01-31T12:00`);
+  await console_.getByRole('textbox', { name: 'Terms and conditions' }).fill('One per family.');
+  const sponsor = console_.getByRole('combobox', { name: /^Sponsor/ });
+  await sponsor.fill(aarati.phoneNumber);
+  await console_.getByRole('option', { name: new RegExp(aarati.phoneNumber.replace('+', '\\+')) }).click();
+  await console_
+    .locator('input[type=file]')
+    .setInputFiles([path.join(PICTURES, 'demo-camera.jpg'), path.join(PICTURES, 'demo-guitar.jpg')]);
+  assert.equal(await console_.getByRole('img', { name: /demo-(camera|guitar)/ }).count(), 2, 'two thumbnails');
+  await consoleShot('console-freebie-form');
+  await console_.getByRole('button', { name: 'Save' }).click();
+  await console_.getByRole('cell', { name: FREEBIE.title, exact: true }).waitFor();
+  await consoleShot('console-freebies');
+
+  const { page, url } = journey;
+  await page.goto(url);
+  await page.getByRole('button', { name: 'Freebies', exact: true }).click();
+  await page.getByRole('button', { name: FREEBIE.title, exact: true }).click();
+  await page.getByRole('heading', { name: FREEBIE.title }).waitFor();
+  await journey.screenshot('console-freebie-in-app');
+});
+
+test('the operator posts an ad for a seller, with a photo, and sees it listed', async () => {
+  await openSection('Ads');
+  await console_.getByRole('link', { name: 'Create' }).click();
+  await console_.getByRole('textbox', { name: 'Title' }).fill('Handwoven dhaka shawl');
+  await console_.getByRole('textbox', { name: 'Description' }).fill('Palpali dhaka, never worn.');
+  await console_.getByRole('spinbutton', { name: 'Price (₹)' }).fill('3200');
+  await console_.getByRole('combobox', { name: 'Category' }).click();
+  await console_.getByRole('option', { name: 'handicrafts' }).click();
+  await console_.getByRole('textbox', { name: 'Sub-category (stored key)' }).fill('others');
+  await console_.getByRole('textbox', { name: 'Location' }).fill('Palpa');
+  await console_.getByRole('textbox', { name: "Seller's name" }).fill('Laxmi Shrestha');
+  await console_.getByRole('textbox', { name: "Seller's phone number" }).fill('9841');
+  await console_.locator('input[type=file]').setInputFiles(path.join(PICTURES, 'demo-dress.jpg'));
+  await console_.getByRole('button', { name: 'Save' }).click();
+  await console_.getByText('A "+977" phone number with ten digits').waitFor();
+  await console_.getByRole('textbox', { name: "Seller's phone number" }).fill('+9779847000001');
+  await console_.getByRole('button', { name: 'Save' }).click();
+  await console_.getByRole('cell', { name: 'Handwoven dhaka shawl', exact: true }).waitFor();
+  await console_.getByRole('cell', { name: 'Laxmi Shrestha (posted by the operator)' }).waitFor();
+  await consoleShot('console-ads');
+});
+
+test('a member applies in the app, and the operator sees the application and picks the winner', async () => {
+  const { page } = journey;
+  await page.getByRole('button', { name: 'APPLY FOR FREEBIES' }).click();
+  await page.getByLabel('Enter your phone number').fill('9812340000');
+  await page.getByLabel('Enter name as per citizenship card').fill('Maya Gurung');
+  await page.getByRole('button', { name: 'SUBMIT' }).click();
+  await page.getByText('Congratulation Maya Gurung').waitFor();
+  await page.getByRole('button', { name: 'DONE' }).click();
+
+  await openSection('Freebies');
+  await console_
+    .getByRole('row', { name: new RegExp(FREEBIE.title) })
+    .getByRole('link', { name: 'Applications' })
+    .click();
+  const row = console_.getByRole('row', { name: /Maya Gurung/ });
+  await row.waitFor();
+  assert.match((await row.textContent()) ?? '', /9812340000/);
+  await row.getByRole('button', { name: 'Pick as winner' }).click();
+  await console_.getByText('Maya Gurung is a winner').waitFor();
+  await row.getByLabel('Yes').waitFor();
+  await consoleShot('console-applications');
+});
+
+test('a reported ad removed from the queue is gone from listing, search and the member’s wish list', async () => {
+  const { page, url } = journey;
+  const { ads } = aaratiAds();
+  const reported = ads[0];
+  await page.goto(url);
+  await signInFromGate(page, url, '9811111111');
+  await page.goto(`${url}/?param=${reported.postID}`);
+  await page.getByRole('button', { name: 'Save to wish list' }).click();
+  await page.getByRole('button', { name: 'Remove from wish list' }).waitFor();
+  await page.getByRole('button', { name: 'Report', exact: true }).click();
+  await page.getByRole('radio', { name: 'Spam' }).click();
+  await page.getByRole('button', { name: 'SUBMIT' }).click();
+  await page.getByText('Reported Successfully').waitFor();
+  await page.getByRole('button', { name: 'DONE' }).click();
+
+  await openSection('Reports');
+  const report = console_.getByRole('row', { name: new RegExp(reported.title.slice(0, 20)) });
+  await report.waitFor();
+  await consoleShot('console-reports');
+  await report.getByRole('button', { name: 'Remove ad' }).click();
+  await console_.getByText('Ad removed').waitFor();
+  await console_.getByText('No Reports yet.').waitFor();
+
+  const search = await fetch(
+    `${url}/1/indexes/posts/query?x-algolia-application-id=SELLORA001&x-algolia-api-key=0123456789abcdef0123456789abcdef`,
+    { method: 'POST', body: JSON.stringify({ query: reported.title }) },
+  );
+  const hits = ((await search.json()) as { hits: { objectID: string }[] }).hits.map((hit) => hit.objectID);
+  assert.ok(!hits.includes(reported.postID), 'the ad is out of search');
+  await page.goto(url);
+  await page.getByRole('search', { name: 'Search for a product' }).click();
+  await page
+    .getByLabel('Enter Keyword')
+    .pressSequentially(reported.title.split(' ').slice(0, 2).join(' '), { delay: 40 });
+  await page.waitForTimeout(1000);
+  assert.equal(await page.getByRole('button', { name: reported.title, exact: true }).count(), 0, 'no search hit');
+  await page.goto(url);
+  await page.getByRole('tab', { name: 'SETTINGS' }).click();
+  await page.getByRole('button', { name: 'Wish List' }).click();
+  await page.waitForTimeout(1000);
+  assert.equal(
+    await page.getByRole('button', { name: reported.title, exact: true }).count(),
+    0,
+    'not in the wish list',
+  );
+  const listing = await fetch(`${url}/v1/documents/get`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ paths: [`posts/${reported.postID}`] }),
+  });
+  assert.equal(((await listing.json()) as { documents: { exists: boolean }[] }).documents[0].exists, false);
+});
+
+test('the operator blocks the member, whose next write is refused with the clear message; the audit log lists it all', async () => {
+  const { page, url } = journey;
+  const { ads } = aaratiAds();
+  await openSection('Members');
+  await console_.getByPlaceholder('Phone number, name or ID').fill('+9779811111111');
+  const member = console_.getByRole('row', { name: /\+9779811111111/ });
+  await member.getByRole('button', { name: 'Block' }).click();
+  await console_.getByText(/^Blocked;/).waitFor();
+  await consoleShot('console-members');
+
+  await page.goto(`${url}/?param=${ads[1].postID}`);
+  await page.getByRole('button', { name: 'Save to wish list' }).click();
+  await page.getByText('This account has been blocked. Contact Sellora if you think this is a mistake.').waitFor();
+  await journey.screenshot('console-blocked-member');
+
+  await openSection('Audit log');
+  for (const action of ['freebie.create', 'application.winner', 'report.removeAd', 'member.block'])
+    await console_.getByRole('cell', { name: action, exact: true }).waitFor();
+  await consoleShot('console-audit-log');
+});
