@@ -3,6 +3,7 @@
  * so `npm start` and the browser journeys always serve the current app.
  */
 import { execFileSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -12,7 +13,7 @@ const root = path.resolve(__dirname, '..');
 /** Where the build goes: dist/, or `SELLORA_WEB_DIST` (so that journeys run in parallel each keep their own). */
 export const webRoot = path.resolve(root, process.env.SELLORA_WEB_DIST || 'dist');
 
-const sourceEntries = ['index.ts', 'app.json', 'package-lock.json', 'babel.config.js', 'app', 'model', 'services', 'screens', 'widgets', 'assets'];
+const sourceEntries = ['index.ts', 'app.json', 'app.config.js', 'metro.config.js', 'package-lock.json', 'babel.config.js', 'app', 'model', 'services', 'screens', 'widgets', 'assets'];
 
 function newestMtime(entry: string): number {
   if (!fs.existsSync(entry)) return 0;
@@ -26,10 +27,19 @@ function newestMtime(entry: string): number {
   return newest;
 }
 
-/** True when dist/ holds no build or one older than a source file. */
+/**
+ * The build-time settings a build was made with (`SELLORA_SETTINGS`, see app.config.js), kept in .expo/ (not in
+ * the build, which the server hands out), one file per build folder.
+ */
+const settingsStamp = () =>
+  path.join(root, '.expo', `web-build-settings-${createHash('sha1').update(webRoot).digest('hex').slice(0, 12)}.txt`);
+const buildSettings = () => process.env.SELLORA_SETTINGS ?? '';
+
+/** True when dist/ holds no build, one older than a source file, or one made with other build-time settings. */
 export function webBuildIsStale(): boolean {
   const index = path.join(webRoot, 'index.html');
   if (!fs.existsSync(index)) return true;
+  if (!fs.existsSync(settingsStamp()) || fs.readFileSync(settingsStamp(), 'utf8') !== buildSettings()) return true;
   const built = fs.statSync(index).mtimeMs;
   return sourceEntries.some((entry) => newestMtime(path.join(root, entry)) > built);
 }
@@ -44,4 +54,6 @@ export function ensureWebBuild(log: (line: string) => void = console.log): void 
     env: { ...process.env, CI: '1' },
   });
   compressBuild(webRoot);
+  fs.mkdirSync(path.dirname(settingsStamp()), { recursive: true });
+  fs.writeFileSync(settingsStamp(), buildSettings());
 }
