@@ -27,6 +27,8 @@ export function defaultSettingsFor(server: string) {
       freebies: 'freebies',
       freebiesApplicants: 'freebiesApplicants',
       freebiesApplicantsCounter: 'freebiesApplicantsCounter',
+      alerts: 'alerts',
+      savedSearches: 'savedSearches',
     },
     pageSizes: {
       searchListing: 15,

@@ -33,6 +33,8 @@ interface Shape {
 const TS = 3; // type rank of timestamps in the index columns
 const NUM = 2;
 const TEXT = 4;
+/** The public lists' filter: "isSold" is the boolean false. */
+const UNSOLD = 'f_is_sold_r = 1 AND f_is_sold_v = 0';
 const micros = (fields: Record<string, unknown>) => {
   const t = (fields.updatedAt as { $timestamp: { seconds: number; nanoseconds: number } }).$timestamp;
   return t.seconds * 1e6 + t.nanoseconds / 1000;
@@ -47,13 +49,19 @@ function shapes(size: number): Shape[] {
       name: 'category, newest first',
       body: {
         collection: 'posts',
-        where: [{ field: 'category', op: '==', value: 'mobiles' }],
+        where: [
+          { field: 'isSold', op: '==', value: false },
+          { field: 'category', op: '==', value: 'mobiles' },
+        ],
         orderBy: { field: 'updatedAt', direction: 'desc' },
         limit: 15,
       },
-      sql: page('f_category_r = ? AND f_category_v = ? AND f_updated_at_r = ?', 'f_updated_at_v DESC, id DESC'),
+      sql: page(
+        `${UNSOLD} AND f_category_r = ? AND f_category_v = ? AND f_updated_at_r = ?`,
+        'f_updated_at_v DESC, id DESC',
+      ),
       cursorSql: page(
-        'f_category_r = ? AND f_category_v = ? AND f_updated_at_r = ? AND (f_updated_at_v, id) < (?, ?)',
+        `${UNSOLD} AND f_category_r = ? AND f_category_v = ? AND f_updated_at_r = ? AND (f_updated_at_v, id) < (?, ?)`,
         'f_updated_at_v DESC, id DESC',
       ),
       params: [TEXT, 'mobiles', TS],
@@ -64,6 +72,7 @@ function shapes(size: number): Shape[] {
       body: {
         collection: 'posts',
         where: [
+          { field: 'isSold', op: '==', value: false },
           { field: 'location', op: '==', value: 'Kaski' },
           { field: 'price', op: '>=', value: 1000 },
           { field: 'price', op: '<=', value: 50000 },
@@ -72,11 +81,11 @@ function shapes(size: number): Shape[] {
         limit: 15,
       },
       sql: page(
-        'f_location_r = ? AND f_location_v = ? AND f_price_r = ? AND f_price_v >= 1000 AND f_price_v <= 50000',
+        `${UNSOLD} AND f_location_r = ? AND f_location_v = ? AND f_price_r = ? AND f_price_v >= 1000 AND f_price_v <= 50000`,
         'f_price_v, id',
       ),
       cursorSql: page(
-        'f_location_r = ? AND f_location_v = ? AND f_price_r = ? AND f_price_v <= 50000 AND (f_price_v, id) > (?, ?)',
+        `${UNSOLD} AND f_location_r = ? AND f_location_v = ? AND f_price_r = ? AND f_price_v <= 50000 AND (f_price_v, id) > (?, ?)`,
         'f_price_v, id',
       ),
       params: [TEXT, 'Kaski', NUM],

@@ -114,6 +114,8 @@ export function* generatePosts(count: number, nowMicros: number, seed = 42): Gen
       category,
       description: words.join(' '),
       image_0: `https://sellora.example/files/images/p${i}/image_0?token=${Math.floor(random() * 1e12).toString(36)}`,
+      // One ad in twenty is sold (drawn from the index, not the random stream, so the other fields stay as they were).
+      isSold: i % 20 === 7,
       location: pickLocation(random()),
       ownerID: ownerId(random(), owners),
       price: Math.max(1, Math.round(Math.exp(Math.log(100) + random() * Math.log(1e5)))),

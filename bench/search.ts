@@ -259,6 +259,7 @@ async function measure(size: number): Promise<Result> {
       quiet: true,
       synchronous: 'normal',
     });
+    await app.searchIndex.whenReady();
     const buildSeconds = app.searchIndex.rebuildSeconds ?? 0;
     const indexBytes = app.sqlite
       .prepare("SELECT sum(pgsize) FROM dbstat WHERE name LIKE 'search%' OR name LIKE 'sqlite_autoindex_search%'")

@@ -204,6 +204,34 @@ const spread = (xs: number[], format: (x: number) => string) => {
   return low === high ? mid : `${mid} (${low}–${high})`;
 };
 
+/**
+ * The icon fonts of the build (cut down to the glyphs the app draws) against the full fonts of the same sets,
+ * both gzipped as they travel, and how many of them the home screen fetched before it was visible.
+ */
+function iconFontLine(reports: Report[]): void {
+  const folder = path.join(webRoot, 'assets', 'generated', 'icons');
+  const built = fs.existsSync(folder) ? fs.readdirSync(folder).filter((name) => name.endsWith('.ttf')) : [];
+  const fullFolder = path.join(
+    __dirname,
+    '..',
+    'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts',
+  );
+  const gzipped = (file: string) =>
+    zlib.gzipSync(fs.readFileSync(file), { level: zlib.constants.Z_BEST_COMPRESSION }).length;
+  let shipped = 0;
+  let full = 0;
+  for (const name of built) {
+    shipped += gzipped(path.join(folder, name));
+    full += gzipped(path.join(fullFolder, `${name.split('.')[0]}.ttf`));
+  }
+  const typical = [...reports].sort((a, b) => a.bytes - b.bytes)[Math.floor(reports.length / 2)];
+  const early = typical.resources.filter((r) => r.name.includes('/generated/icons/') || r.name.includes('vector-icons')).length;
+  console.log(
+    `icon fonts: ${built.length} sets, ${kB(shipped)} gzipped against ${kB(full)} for the full fonts ` +
+      `(${full ? (shipped / full).toFixed(2) : '–'}×); ${early} fetched before the home screen was visible`,
+  );
+}
+
 async function main(): Promise<void> {
   // Undone in reverse order at the end, also when a step fails.
   const cleanups: (() => Promise<void> | void)[] = [];
@@ -360,6 +388,7 @@ async function main(): Promise<void> {
     console.log('');
     breakdown('floor', results.floor.fast, floor.url);
     breakdown('Sellora', results.sellora.fast, sellora.url);
+    iconFontLine(results.sellora.fast);
     const pages = (reports: Report[]) => [...new Set(reports.map((r) => r.page.replace(/[^/?=]+$/, '…')))].join(', ');
     console.log(
       `share link: "${shareLink.title}" and its photo first visible on ${pages(results.share)}, then on ${pages(results.adPage)}`,

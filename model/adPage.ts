@@ -26,6 +26,8 @@ export type ProductDetailsParams = {
   imageDataSource?: ImageEntry[];
   sellerNameByAdmin?: string;
   sellerPhoneNumberByAdmin?: string;
+  /** Present (true) only for a sold ad: the page shows its band at once, before reading the ad again. */
+  isSold?: boolean;
   navigationTabRoute?: NavigationTabRoute;
   isNavigatedFromPublicProfile?: boolean;
 };
@@ -70,6 +72,7 @@ export function prepareProductDetailsData(post: ProductDetailsSource): PreparedP
   if (post.image_0) prepared.thumbnailURL = post.image_0;
   if (post.sellerNameByAdmin !== undefined) prepared.sellerNameByAdmin = post.sellerNameByAdmin;
   if (post.sellerPhoneNumberByAdmin !== undefined) prepared.sellerPhoneNumberByAdmin = post.sellerPhoneNumberByAdmin;
+  if (post.isSold === true) prepared.isSold = true;
   return prepared;
 }
 

@@ -21,3 +21,6 @@ export function onlyForSale<Narrowed>(query: Filterable<Narrowed>): Narrowed {
 export function isSold(post: { isSold?: boolean } | null | undefined): boolean {
   return post?.isSold === true;
 }
+
+/** The label of the button that turns an ad's state over. */
+export const soldToggleLabel = (sold: boolean) => (sold ? 'Mark as available again' : 'Mark as sold');

@@ -6,6 +6,7 @@ import {
   getFormatedDate,
   getFormatedDateForAlgolia,
   numberWithCommas,
+  priceDropText,
   rupeesOrNothing,
 } from './format';
 
@@ -119,6 +120,14 @@ test.each<[number, Intl.RelativeTimeFormatUnit]>([
   expect(englishRelativeTime(value, unit)).toBe(
     new Intl.RelativeTimeFormat('en', { numeric: 'always' }).format(value, unit),
   );
+});
+
+test.each([
+  [45000, 39000, 'Price dropped: ₹ 45,000 → ₹ 39,000'],
+  [1250000, 999999, 'Price dropped: ₹ 12,50,000 → ₹ 9,99,999'],
+  [500, 450, 'Price dropped: ₹ 500 → ₹ 450'],
+])('a drop from %i to %i reads %s', (from, to, text) => {
+  expect(priceDropText(from, to)).toBe(text);
 });
 
 test.each<[number | string | null | undefined, string | null]>([

@@ -14,6 +14,16 @@ export function numberWithCommas(value?: number | string | null): string {
   return sign + head.replace(/\B(?=(\d{2})+(?!\d))/g, ',') + tail;
 }
 
+/** A price as the app shows it: "₹ 45,000". */
+export function formatPrice(value: number): string {
+  return '₹ ' + numberWithCommas(value);
+}
+
+/** The alert line of a saved ad's price drop: "Price dropped: ₹ 45,000 → ₹ 39,000". */
+export function priceDropText(oldPrice: number, newPrice: number): string {
+  return `Price dropped: ${formatPrice(oldPrice)} → ${formatPrice(newPrice)}`;
+}
+
 /** A price line, "₹ " and the grouped amount; null when there is no amount to show (none, 0 or empty). */
 export function rupeesOrNothing(value?: number | string | null): string | null {
   const grouped = numberWithCommas(value);

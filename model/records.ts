@@ -81,6 +81,8 @@ export type Bookmark = {
   userID: string;
   postID: string;
   updatedAt: Timestamp;
+  /** Set by the server when the ad's price drops: the price before, shown struck through. */
+  previousPrice?: number;
 };
 
 /** One report per post, keyed by the post's ID (collection "reportAd"). */
@@ -132,6 +134,40 @@ export type FreebieApplication = {
 export type ApplicantCounter = {
   postID: string;
   applicants: number;
+};
+
+/**
+ * A note the server leaves a member (collection "alerts"): a saved ad's price dropped, or new ads match a
+ * saved search. Written by the server
+ * only; the member reads theirs, marks them read and deletes them.
+ */
+export type Alert = {
+  userID: string;
+  read: boolean;
+  updatedAt: Timestamp;
+  /** The ad's title, or the saved search's name, when the alert was made. */
+  title: string;
+} & (
+  | { kind: 'priceDrop'; postID: string; oldPrice: number; newPrice: number }
+  | { kind: 'savedSearch'; savedSearchID: string; /** New matching ads counted on this alert. */ count: number }
+);
+
+/** What a saved search looks for: the keyword and filters as they stood. */
+export type SavedSearchCriteria = {
+  query?: string;
+  category?: string;
+  subCategory?: string;
+  brand?: string;
+  location?: string;
+  minPrice?: number;
+  maxPrice?: number;
+};
+
+/** A member's saved search (collection "savedSearches"); the server adds its match key and alert times. */
+export type SavedSearch = SavedSearchCriteria & {
+  userID: string;
+  name: string;
+  updatedAt: Timestamp;
 };
 
 /** One photo of an ad in memory: its download URL and its slot 0 to 7. */

@@ -13,7 +13,7 @@ const root = path.resolve(__dirname, '..');
 /** Where the build goes: dist/, or `SELLORA_WEB_DIST` (so that journeys run in parallel each keep their own). */
 export const webRoot = path.resolve(root, process.env.SELLORA_WEB_DIST || 'dist');
 
-const sourceEntries = ['index.ts', 'app.json', 'app.config.js', 'metro.config.js', 'package-lock.json', 'babel.config.js', 'app', 'model', 'services', 'screens', 'widgets', 'assets'];
+const sourceEntries = ['index.ts', 'app.json', 'app.config.js', 'metro.config.js', 'package-lock.json', 'babel.config.js', 'scripts/icons', 'app', 'model', 'services', 'screens', 'widgets', 'assets'];
 
 function newestMtime(entry: string): number {
   if (!fs.existsSync(entry)) return 0;

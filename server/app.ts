@@ -15,6 +15,8 @@ import { authPlugin } from './auth/plugin';
 import { accountBlocked } from './auth/service';
 import type { Caller } from './caller';
 import type { ServerOptions } from './config';
+import { applyPriceDrop } from './alerts/priceDrops';
+import { applySavedSearchAlerts } from './alerts/savedSearches';
 import { documentsPlugin } from './documents/plugin';
 import { installErrorHandler, notFoundBody, unauthenticated } from './errors';
 import { filesPlugin } from './files/plugin';
@@ -22,6 +24,7 @@ import { linksPlugin } from './links/plugin';
 import { operatorPlugin } from './operator/plugin';
 import { searchPlugin } from './search/plugin';
 import { securityHeadersPlugin } from './securityHeaders';
+import { smallAnswerCompression } from './smallAnswerCompression';
 import { trustProxySetting } from './trustedProxies';
 import { AddressLimiter, DEFAULT_ANONYMOUS_WRITE_LIMITS } from './rateLimit';
 import { consolePlugin } from './web/consolePlugin';
@@ -36,6 +39,8 @@ declare module 'fastify' {
     tokens: TokenSigner;
     /** Per-address allowances of the writes anyone may make signed out. */
     limiter: AddressLimiter;
+    /** Start-up notices (the search index's progress). */
+    notice: (line: string) => void;
   }
   interface FastifyRequest {
     caller: Caller | null;
@@ -59,6 +64,7 @@ export async function buildApp(options: ServerOptions & { operatorUid?: string }
     logger: options.quiet ? false : { level: 'info' },
     bodyLimit: BODY_LIMIT,
     trustProxy: trustProxySetting(options.trustedProxies ?? process.env.SELLORA_TRUSTED_PROXIES),
+    ...(options.serverFactory ? { serverFactory: options.serverFactory } : {}),
   });
   const resolved: ResolvedOptions = {
     ...options,
@@ -70,9 +76,15 @@ export async function buildApp(options: ServerOptions & { operatorUid?: string }
   sqlite.pragma('journal_mode = WAL');
   sqlite.pragma(`synchronous = ${resolved.synchronous === 'normal' ? 'NORMAL' : 'FULL'}`);
   sqlite.pragma('foreign_keys = ON');
+  // Several processes share the file when readers run beside the writer; a lock held for a moment is waited for.
+  sqlite.pragma('busy_timeout = 5000');
+  // A reader beside the writer process writes nothing, not even at start (its writer made the schema): a write
+  // through it is a fault, refused, and never a wait for the writer's lock.
+  if (resolved.readOnly) sqlite.pragma('query_only = ON');
 
   app.decorate('config', resolved);
   app.decorate('sqlite', sqlite);
+  app.decorate('notice', resolved.notice ?? ((line: string) => app.log.info(line)));
   // Tokens tell time by the sign-in service's clock, so a test that moves it moves their times too.
   app.decorate('tokens', new TokenSigner(loadOrCreateSecret(resolved.dataDir), resolved.signIn?.clock));
   app.decorate('limiter', new AddressLimiter({ ...DEFAULT_ANONYMOUS_WRITE_LIMITS, ...resolved.anonymousWriteLimits }));
@@ -96,8 +108,12 @@ export async function buildApp(options: ServerOptions & { operatorUid?: string }
   installErrorHandler(app);
   await app.register(securityHeadersPlugin);
   // JSON answers over a kilobyte (listings, search) travel compressed; pictures and pre-compressed files are left as they are.
+  await app.register(smallAnswerCompression);
   await app.register(compress, { threshold: 1024, encodings: ['br', 'gzip'] });
   await app.register(documentsPlugin);
+  // Alerts the server leaves members, made inside the commits that cause them.
+  app.documents.onWrite(applyPriceDrop);
+  app.documents.onWrite(applySavedSearchAlerts);
   await app.register(authPlugin);
   await app.register(filesPlugin);
   await app.register(linksPlugin);

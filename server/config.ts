@@ -1,3 +1,5 @@
+import type { FastifyServerFactory } from 'fastify';
+
 import type { AnonymousWriteLimits } from './rateLimit';
 
 /**
@@ -63,6 +65,22 @@ export interface ServerOptions {
   sms?: SmsProviderSettings | null;
   /** The search API's settings; unset ones come from `SELLORA_SEARCH_*` or the defaults (`DEFAULT_SEARCH_SETTINGS`). */
   search?: Partial<SearchSettings>;
+  /**
+   * Posts from which a missing or outdated search index is built in the background while the server answers
+   * (default 20,000); below it the index is built before the server answers.
+   */
+  searchBackgroundBuildFrom?: number;
+  /** Holds a background build of the search index back until it settles (tests of a server still building). */
+  searchBuildHeldUntil?: Promise<void>;
+  /** Where start-up notices go (the search index's progress); the request log by default, nowhere when quiet. */
+  notice?: (line: string) => void;
+  /**
+   * A reader of a database another process writes (`SELLORA_WORKERS`): it builds no search index, and its
+   * connection refuses writes (query_only); the writer forwards it nothing, it forwards every write.
+   */
+  readOnly?: boolean;
+  /** Makes the HTTP server (a reader worker hands writes to the writer before Fastify sees them). */
+  serverFactory?: FastifyServerFactory;
   /**
    * Reverse proxies whose X-Forwarded-For is believed (addresses, CIDR ranges, or "loopback", "linklocal",
    * "uniquelocal"); unset: `SELLORA_TRUSTED_PROXIES`, comma-separated; none by default.

@@ -4,7 +4,7 @@
  */
 import { settings } from '../app/settings';
 import { USER_DOCUMENT_KEYS } from '../model/keys';
-import type { AdReport, Bookmark, Comment, Freebie, FreebieApplication, KpiEntry, Post, User } from '../model/records';
+import type { AdReport, Alert, Bookmark, SavedSearch, Comment, Freebie, FreebieApplication, KpiEntry, Post, User } from '../model/records';
 
 import { database, type CollectionReference, type Database } from './database';
 
@@ -19,6 +19,8 @@ function makeRefs(db: Database) {
     performance: db.collection<KpiEntry>(collections.performance),
     freebies: db.collection<Freebie>(collections.freebies),
     freebiesApplicants: db.collection<FreebieApplication>(collections.freebiesApplicants),
+    alerts: db.collection<Alert>(collections.alerts),
+    savedSearches: db.collection<SavedSearch>(collections.savedSearches),
   };
 }
 
@@ -78,6 +80,16 @@ export function freebiesApplicantsCollectionRef(): CollectionReference<FreebieAp
   return refs().freebiesApplicants;
 }
 
+/** "alerts": notes the server leaves a member, such as a saved ad's price drop. */
+export function alertsCollectionRef(): CollectionReference<Alert> {
+  return refs().alerts;
+}
+
+/** "savedSearches": a member's saved searches. */
+export function savedSearchesCollectionRef(): CollectionReference<SavedSearch> {
+  return refs().savedSearches;
+}
+
 /** File-store path of photo slot `slot` (0 to 7) of a post. */
 export function getPostStorageLocation(ownerId: string, postId: string, slot: number): string {
   return '/images/' + ownerId + '/' + postId + '/image_' + slot;
@@ -101,4 +113,12 @@ export function updateDeviceID(userId: string, deviceId: string): void {
   } catch {
     // An ID the database refuses outright is ignored the same way.
   }
+}
+
+/**
+ * Marks one of the member's ads as sold, or for sale again. Only "isSold" changes: the ad keeps its place in
+ * time, so putting it back on sale does not push it to the top of the lists.
+ */
+export function markAdSold(postID: string, sold: boolean): Promise<void> {
+  return postCollectionRef().doc(postID).update({ isSold: sold });
 }

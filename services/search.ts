@@ -27,3 +27,14 @@ declare module './registry' {
 export function search(): Search {
   return services().search;
 }
+
+/**
+ * The refusal this server answers while its search index is being built (after a first start or an upgrade):
+ * a client error, so the client reports it at once instead of trying again.
+ */
+export const INDEX_BEING_BUILT_STATUS = 409;
+
+/** Whether a failed search failed only because the index is still being built. */
+export function isIndexBeingBuilt(error: unknown): boolean {
+  return (error as { status?: unknown } | undefined)?.status === INDEX_BEING_BUILT_STATUS;
+}

@@ -10,6 +10,7 @@ import { colors, ComponentColors, Fonts } from '../app/theme';
 import type { ProductDetailsParams } from '../model/adPage';
 import { numberWithCommas } from '../model/format';
 import { Picture } from './Picture';
+import { SoldBadge } from './SoldBadge';
 
 export type FeedsCardProps = Omit<ProductDetailsParams, 'navigationTabRoute' | 'isNavigatedFromPublicProfile'> & {
   navigationTabRoute?: string;
@@ -29,10 +30,18 @@ export function FeedsCard(props: FeedsCardProps) {
     const { route, params } = feedsCardTarget(props);
     navigateTo(route, params);
   };
+  const thumbnail = <Picture uri={props.thumbnailURL} width={THUMBNAIL_WIDTH} alt="" style={styles.thumbnail} />;
   return (
     // No label of its own: a screen reader reads the title, place, age and price together.
     <Pressable accessibilityRole="button" onPress={onPress} style={styles.card}>
-      <Picture uri={props.thumbnailURL} width={THUMBNAIL_WIDTH} alt="" style={styles.thumbnail} />
+      {props.isSold ? (
+        <View>
+          {thumbnail}
+          <SoldBadge style={styles.soldBadge} />
+        </View>
+      ) : (
+        thumbnail
+      )}
       <View style={styles.details}>
         <Text style={styles.title} numberOfLines={2} ellipsizeMode="tail">
           {props.title}
@@ -61,4 +70,5 @@ const styles = StyleSheet.create({
   title: { fontFamily: Fonts.CharterBT, fontSize: 16, color: colors.dark },
   meta: { fontFamily: Fonts.CharterBT, fontSize: 13, color: colors.lightDark },
   price: { fontFamily: Fonts.CharterBT, fontSize: 16, color: colors.golden },
+  soldBadge: { position: 'absolute', top: 6, left: 6 },
 });

@@ -128,6 +128,8 @@ export const tabs: TabEntry[] = [
       { name: 'ReportPostTabSettings', title: 'Report Post', path: 'ad/:postID/report', twinOf: 'ReportPost' },
       { name: 'BookmarksTabSettings', title: 'Wish List', path: 'wish-list', twinOf: 'Bookmarks' },
       { name: 'Notifications', title: 'Notifications', path: 'notifications' },
+      { name: 'SavedSearches', title: 'Saved searches', path: 'saved-searches' },
+      { name: 'SavedSearchAds', title: 'Saved search', path: 'saved-searches/:savedSearchID' },
     ],
   },
 ];

@@ -30,6 +30,8 @@ import { ElasticSearchScreen } from '../../screens/search/ElasticSearchScreen';
 import { FAQsScreen, TermsAndPoliciesScreen } from '../../screens/settings/information/InformationScreens';
 import { SettingsScreen } from '../../screens/settings/menu/SettingsScreen';
 import { NotificationsScreen } from '../../screens/settings/notifications/NotificationsScreen';
+import { SavedSearchAdsScreen } from '../../screens/settings/savedSearches/SavedSearchAdsScreen';
+import { SavedSearchesScreen } from '../../screens/settings/savedSearches/SavedSearchesScreen';
 
 import {
   adDetailsEditFromAddress,
@@ -85,6 +87,8 @@ export const screenComponents: Partial<Record<string, ScreenComponent>> = {
   FreebiesApplyForm: withParamsFromAddress(FreebieApplyFormScreen, freebieApplicationFromAddress),
   Settings: SettingsScreen,
   Notifications: withParamsFromAddress(NotificationsScreen, memberScreenFromAddress),
+  SavedSearches: withParamsFromAddress(SavedSearchesScreen, memberScreenFromAddress),
+  SavedSearchAds: SavedSearchAdsScreen,
   FAQs: FAQsScreen,
   TermsAndPolicies: TermsAndPoliciesScreen,
   UpdateAdPhotos: withParamsFromAddress(UpdateAdPhotosScreen, adPhotosEditFromAddress),

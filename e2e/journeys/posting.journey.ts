@@ -58,6 +58,10 @@ test('a member posts an ad with a photo from the file chooser and finds it first
   await page.getByRole('tab', { name: 'HOME' }).click();
   await page.getByRole('button', { name: 'Mobiles', exact: true }).click();
   await page.getByText('Product Listing').first().waitFor();
+  // The listing opens in the member's own area (Kaski); the ad stands in Kathmandu, seen across the country.
+  await page.getByLabel('Showing ads in Kaski').waitFor();
+  await page.getByRole('button', { name: 'All of Nepal', exact: true }).click();
+  await page.getByLabel('Showing ads in Kaski').waitFor({ state: 'detached' });
   const firstCard = page
     .getByRole('button')
     .filter({ hasText: /₹ [\d,]+/ })

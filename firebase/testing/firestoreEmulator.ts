@@ -60,6 +60,8 @@ export interface FirestoreEmulator {
   loadRules(source?: string): Promise<void>;
   /** Removes every document. */
   clear(): Promise<void>;
+  /** Writes an empty document past the rules, as the Admin SDK (a database trigger) does. */
+  writeAsAdmin(path: string): Promise<void>;
   stop(): Promise<void>;
 }
 
@@ -142,6 +144,8 @@ export async function startFirestoreEmulator(projectId = DEMO_PROJECT): Promise<
         rules: { files: [{ name: 'firestore.rules', content: source }] },
       }),
     clear: () => admin('DELETE', `/emulator/v1/projects/${projectId}/databases/(default)/documents`),
+    writeAsAdmin: (documentPath) =>
+      admin('PATCH', `/v1/projects/${projectId}/databases/(default)/documents/${documentPath}`, { fields: {} }),
     stop: () => stopProcess(child),
   };
 }

@@ -12,11 +12,22 @@ import { allow } from '../../server/rules/context';
 import { DatabaseError } from '../../services/database';
 import { emulatorBackend, serverBackend, type Backend } from '../../services/contract/backends';
 import { emulatorMissingReason } from './firestoreEmulator';
-import { IDENTITIES, RULES_TABLE, seedState, type Operation, type Outcome, type Row } from './rulesTable';
+import {
+  IDENTITIES,
+  RULES_TABLE,
+  seedState,
+  WITHHELD_TABLE,
+  type Operation,
+  type Outcome,
+  type Row,
+} from './rulesTable';
 
 async function verdict(backend: Backend, row: Row): Promise<Outcome> {
   await backend.reset();
-  await seedState((who) => backend.as(who));
+  await seedState(
+    (who) => backend.as(who),
+    (uids) => backend.markSellers(uids),
+  );
   try {
     await row.act(await backend.as(IDENTITIES[row.who]));
     return true;
@@ -39,6 +50,22 @@ function runTable(name: string, start: () => Promise<Backend>, skip: string | fa
         assert.equal(await verdict(backend, row), row.allowed);
       });
     }
+    describe('withheld fields', () => {
+      before(async () => {
+        await backend.reset();
+        await seedState(
+          (who) => backend.as(who),
+          (uids) => backend.markSellers(uids),
+        );
+      });
+      for (const row of WITHHELD_TABLE) {
+        test(`${row.name} is ${row.shown ? 'shown' : 'withheld'} (${row.who})`, async () => {
+          const data = await row.read(await backend.as(IDENTITIES[row.who]));
+          assert.ok(data, 'the document is readable');
+          assert.equal(row.field in data, row.shown);
+        });
+      }
+    });
   });
 }
 

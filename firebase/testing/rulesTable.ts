@@ -46,9 +46,16 @@ export interface Row {
   allowed: Outcome;
 }
 
+/** Bob's withheld account fields. */
+export const BOB_ACCOUNT = { linkedGmailId: 'bob@gmail.example', deviceId: 'bobs-phone' };
+
 /** The state every case starts from: written by the operator account, the audit entry by a staff member. */
-export async function seedState(as: (who: Who) => Promise<Database>): Promise<void> {
+export async function seedState(
+  as: (who: Who) => Promise<Database>,
+  markSellers: (uids: string[]) => Promise<void>,
+): Promise<void> {
   const db = await as('operator');
+  await markSellers(['alice', 'bob']);
   const now = db.serverTimestamp();
   const batch = db.batch();
   const put = (path: string, fields: DocumentData) => {
@@ -70,8 +77,21 @@ export async function seedState(as: (who: Who) => Promise<Database>): Promise<vo
   put('freebies/f1', { title: 'Rice', endAt: new Date(2_000_000_000_000) });
   put('freebiesApplicantsCounter/f1', { postID: 'f1', applicants: 2 });
   put('users/alice', { name: 'Alice', ownerID: 'alice', email: 'alice@example.com' });
+  put('users/bob', { name: 'Bob', ownerID: 'bob', phoneNumber: bob.phoneNumber, ...BOB_ACCOUNT });
+  // A member with no ad: their number is their own.
+  put('users/dave', { name: 'Dave', ownerID: 'dave', phoneNumber: '+9779800000004' });
   put('bookmarks/b1', { userID: 'bob', postID: 'p1', updatedAt: now });
   put('freebiesApplicants/9800000001', { name: 'Sita', productID: 'f1', phoneNumber: '9800000001' });
+  put('alerts/a1', { userID: 'bob', postID: 'p1', read: false, updatedAt: now });
+  put('savedSearches/s1', {
+    userID: 'bob',
+    name: 'Phones',
+    query: 'phone',
+    category: null,
+    minPrice: 0,
+    updatedAt: now,
+  });
+  put('bookmarks/b3', { userID: 'bob', postID: 'p2', previousPrice: 60, updatedAt: now });
   put('reportAd/p2', { postID: 'p2', reason: 'Spam', reportedBy: bob.phoneNumber, updatedAt: now });
   await batch.commit();
   await (await as(staff)).collection('auditLog').doc('a1').set({
@@ -143,6 +163,19 @@ const audit = (db: Database) => ({
   target: 'users/bob',
   summary: 'Appealed',
   at: db.serverTimestamp(),
+});
+
+const savedSearch = (db: Database): DocumentData => ({
+  userID: 'alice',
+  name: 'Bikes in Pokhara',
+  query: 'bike',
+  category: 'bikes',
+  subCategory: null,
+  brand: null,
+  location: 'Pokhara',
+  minPrice: 1000,
+  maxPrice: 90000,
+  ...now(db),
 });
 
 type Spec = [Operation, string, keyof typeof IDENTITIES, (db: Database) => Promise<unknown>, Outcome];
@@ -290,6 +323,21 @@ export const RULES_TABLE: Row[] = [
     ['update', 'a member renames another', 'bob', update('users/alice', () => ({ name: 'Bob' })), false],
     [
       'update',
+      'a member links its Google e-mail',
+      'alice',
+      update('users/alice', () => ({ linkedGmailId: 'a@gmail.example' })),
+      true,
+    ],
+    ['update', 'a member sets another’s device', 'carol', update('users/bob', () => ({ deviceId: 'mine' })), false],
+    [
+      'create',
+      'a member writes its profile with its device',
+      'carol',
+      set('users/carol', () => ({ name: 'Carol', deviceId: 'c1' })),
+      true,
+    ],
+    [
+      'update',
       'the operator sets an e-mail',
       'operator',
       update('users/alice', () => ({ email: 'op@example.com' })),
@@ -359,6 +407,13 @@ export const RULES_TABLE: Row[] = [
     ['create', 'a signed-out visitor asks', 'signed out', set('comments/q2', question()), false],
     ['update', 'the seller answers', 'alice', update('comments/c1', (db) => ({ answer: 'Yes', ...now(db) })), true],
     ['update', 'the buyer answers', 'bob', update('comments/c1', (db) => ({ answer: 'Yes', ...now(db) })), false],
+    [
+      'update',
+      'the seller changes the asker’s number',
+      'alice',
+      update('comments/c1', (db) => ({ buyerPhoneNumber: alice.phoneNumber, ...now(db) })),
+      false,
+    ],
     [
       'update',
       'the seller rewrites the question',
@@ -438,6 +493,27 @@ export const RULES_TABLE: Row[] = [
       'alice',
       set('bookmarks/b1', (db) => ({ userID: 'alice', postID: 'p2', ...now(db) })),
       false,
+    ],
+    [
+      'update',
+      'a member sets the price its saved ad had',
+      'bob',
+      update('bookmarks/b1', () => ({ previousPrice: 999 })),
+      false,
+    ],
+    [
+      'update',
+      'a member changes the price its saved ad had',
+      'bob',
+      update('bookmarks/b3', () => ({ previousPrice: 10 })),
+      false,
+    ],
+    [
+      'update',
+      'a member re-saves an ad keeping its price drop',
+      'bob',
+      update('bookmarks/b3', (db) => ({ ...now(db) })),
+      true,
     ],
     ['delete', 'a member removes its bookmark', 'bob', remove('bookmarks/b1'), true],
     ['delete', 'a member removes another’s bookmark', 'alice', remove('bookmarks/b1'), false],
@@ -668,6 +744,138 @@ export const RULES_TABLE: Row[] = [
     act: update(`${collection}/none`, () => ({ postID: 'none' })),
     allowed,
   })),
+  ...rows('alerts', [
+    ['get', 'a member reads its alert', 'bob', get('alerts/a1'), true],
+    ['get', 'a member reads another’s alert', 'alice', get('alerts/a1'), false],
+    [
+      'list',
+      'a member lists its alerts',
+      'bob',
+      (db) => db.collection('alerts').where('userID', '==', 'bob').orderBy('updatedAt', 'desc').get(),
+      true,
+    ],
+    [
+      'list',
+      'a member lists another’s alerts',
+      'alice',
+      (db) => db.collection('alerts').where('userID', '==', 'bob').orderBy('updatedAt', 'desc').get(),
+      false,
+    ],
+    [
+      'create',
+      'a member writes itself an alert',
+      'bob',
+      set('alerts/a2', (db) => ({ userID: 'bob', postID: 'p2', read: false, ...now(db) })),
+      false,
+    ],
+    ['update', 'a member marks its alert read', 'bob', update('alerts/a1', () => ({ read: true })), true],
+    ['update', 'a member marks its alert with text', 'bob', update('alerts/a1', () => ({ read: 'yes' })), false],
+    ['update', 'a member points its alert at another ad', 'bob', update('alerts/a1', () => ({ postID: 'p2' })), false],
+    ['update', 'a member marks another’s alert read', 'alice', update('alerts/a1', () => ({ read: true })), false],
+    ['delete', 'a member deletes its alert', 'bob', remove('alerts/a1'), true],
+    ['delete', 'a member deletes another’s alert', 'alice', remove('alerts/a1'), false],
+  ]),
+  ...rows('savedSearches', [
+    ['get', 'a member reads its saved search', 'bob', get('savedSearches/s1'), true],
+    ['get', 'a member reads another’s saved search', 'alice', get('savedSearches/s1'), false],
+    [
+      'list',
+      'a member lists its saved searches',
+      'bob',
+      (db) => db.collection('savedSearches').where('userID', '==', 'bob').orderBy('updatedAt', 'desc').get(),
+      true,
+    ],
+    [
+      'list',
+      'a member lists another’s saved searches',
+      'alice',
+      (db) => db.collection('savedSearches').where('userID', '==', 'bob').orderBy('updatedAt', 'desc').get(),
+      false,
+    ],
+    ['create', 'a member saves a search', 'alice', set('savedSearches/s2', (db) => savedSearch(db)), true],
+    [
+      'create',
+      'a member saves a search for another',
+      'alice',
+      set('savedSearches/s2', (db) => ({ ...savedSearch(db), userID: 'bob' })),
+      false,
+    ],
+    [
+      'create',
+      'a saved search with a blank name',
+      'alice',
+      set('savedSearches/s2', (db) => ({ ...savedSearch(db), name: '   ' })),
+      false,
+    ],
+    [
+      'create',
+      'a saved search with a name of 81 characters',
+      'alice',
+      set('savedSearches/s2', (db) => ({ ...savedSearch(db), name: 'x'.repeat(81) })),
+      false,
+    ],
+    [
+      'create',
+      'a saved search with its own match key',
+      'alice',
+      set('savedSearches/s2', (db) => ({ ...savedSearch(db), matchKey: 'k' })),
+      false,
+    ],
+    [
+      'create',
+      'a saved search with a price of a fraction',
+      'alice',
+      set('savedSearches/s2', (db) => ({ ...savedSearch(db), maxPrice: 9.5 })),
+      false,
+    ],
+    [
+      'create',
+      'a saved search with a category that is a number',
+      'alice',
+      set('savedSearches/s2', (db) => ({ ...savedSearch(db), category: 3 })),
+      false,
+    ],
+    [
+      'create',
+      'a saved search without the server time',
+      'alice',
+      set('savedSearches/s2', (db) => {
+        const { updatedAt: _t, ...rest } = savedSearch(db);
+        return rest;
+      }),
+      false,
+    ],
+    [
+      'create',
+      'a signed-out visitor saves a search',
+      'signed out',
+      set('savedSearches/s2', (db) => savedSearch(db)),
+      false,
+    ],
+    [
+      'update',
+      'a member renames its saved search',
+      'bob',
+      update('savedSearches/s1', (db) => ({ name: 'Cheap phones', ...now(db) })),
+      true,
+    ],
+    [
+      'update',
+      'a member changes what its saved search looks for',
+      'bob',
+      update('savedSearches/s1', () => ({ query: 'bike' })),
+      false,
+    ],
+    [
+      'update',
+      'a member renames another’s saved search',
+      'alice',
+      update('savedSearches/s1', () => ({ name: 'Mine' })),
+      false,
+    ],
+    ['delete', 'a member deletes its saved search', 'bob', remove('savedSearches/s1'), true],
+    ['delete', 'a member deletes another’s saved search', 'alice', remove('savedSearches/s1'), false],
+  ]),
   ...rows('auditLog', [
     ['get', 'a member reads the audit log', 'alice', get('auditLog/a1'), false],
     [
@@ -731,3 +939,53 @@ export const RULES_TABLE: Row[] = [
     ['delete', 'the operator account removes an entry', 'operator', remove('auditLog/a1'), false],
   ]),
 ];
+
+/** Who receives a withheld field of a stored document, on every engine. */
+export interface WithheldRow {
+  name: string;
+  who: keyof typeof IDENTITIES;
+  read(db: Database): Promise<DocumentData | undefined>;
+  field: string;
+  shown: boolean;
+}
+
+const readDoc = (path: string) => async (db: Database) => (await doc(db, path).get()).data();
+const readListed = (collection: string, field: string, value: string, id: string) => async (db: Database) =>
+  (await db.collection(collection).where(field, '==', value).get()).docs.find((d) => d.id === id)?.data();
+
+export const WITHHELD_TABLE: WithheldRow[] = (
+  [
+    ['signed out', false],
+    ['carol', false],
+    ['noPhone', false],
+    ['bob', true],
+    ['alice', true],
+    ['operator', true],
+  ] as const
+).flatMap(([who, shown]) => [
+  { name: 'the asker’s number on a question', who, read: readDoc('comments/c1'), field: 'buyerPhoneNumber', shown },
+  {
+    name: 'the asker’s number in the ad’s questions',
+    who,
+    read: readListed('comments', 'postId', 'p1', 'c1'),
+    field: 'buyerPhoneNumber',
+    shown,
+  },
+  // Bob has an ad: his number is anyone's. Dave has none: his is his own.
+  { name: 'the number of a member with an ad', who, read: readDoc('users/bob'), field: 'phoneNumber', shown: true },
+  {
+    name: 'the number of a member with no ad',
+    who,
+    read: readDoc('users/dave'),
+    field: 'phoneNumber',
+    shown: who === 'noPhone' || who === 'operator',
+  },
+  ...(['linkedGmailId', 'deviceId'] as const).map((field) => ({
+    name: `a member’s ${field}`,
+    who,
+    read: readDoc('users/bob'),
+    field,
+    // Only bob and the operators see bob's own account fields.
+    shown: who === 'bob' || who === 'operator',
+  })),
+]);

@@ -229,7 +229,9 @@ test('offline with an empty list shows the network message, and the empty list a
 });
 
 test('a card opens the ad page in the home tab with the full parameter record', async () => {
-  writePosts(server.app, [{ id: 'bike1', title: 'Red bicycle', price: 12000, location: 'Lalitpur', category: 'bikes' }]);
+  writePosts(server.app, [
+    { id: 'bike1', title: 'Red bicycle', price: 12000, location: 'Lalitpur', category: 'bikes' },
+  ]);
   await openListing('bikes');
   await userEvent.press(await screen.findByText('Red bicycle'));
   const route = navigationRef.getCurrentRoute();
@@ -248,6 +250,17 @@ test('a card opens the ad page in the home tab with the full parameter record', 
   });
   // The ad page's header (title and placeholder both read it) is on screen.
   expect((await screen.findAllByText('Product Details')).length).toBeGreaterThan(0);
+});
+
+test('sold ads leave the listing, with and without filters', async () => {
+  writePosts(server.app, [
+    { id: 'm1' },
+    { id: 'm2', isSold: true },
+    { id: 'm3', location: 'Kaski' },
+    { id: 'm4', location: 'Kaski', isSold: true },
+  ]);
+  await openListing('mobiles');
+  await waitFor(() => expect(listed()).toEqual(['m1', 'm3']));
 });
 
 test('a location and price applied inside "Mobiles" list only mobiles there, in that range', async () => {

@@ -8,6 +8,8 @@ import { colors, Fonts } from '../../app/theme';
 import { prepareProductDetailsData } from '../../model/adPage';
 import BusyOverlay from '../../widgets/BusyOverlay';
 import { FeedsCard } from '../../widgets/FeedsCard';
+import { SaveSearchButton } from '../settings/savedSearches/SaveSearchButton';
+import { AreaChip } from './AreaChip';
 import { FilterPanel } from './FilterPanel';
 import { isAdSlot, type ListingEntry } from './listingEntries';
 import { useSearchListing, type SearchListingController } from './useSearchListing';
@@ -53,6 +55,12 @@ function renderList(controller: SearchListingController) {
       bounces={false}
       showsVerticalScrollIndicator={false}
       style={styles.list}
+      ListHeaderComponent={
+        <>
+          <AreaChip area={controller.narrowedTo} onWiden={controller.onPressWholeCountry} />
+          <SaveSearchButton criteria={controller.appliedCriteria} />
+        </>
+      }
       ListEmptyComponent={
         state.isFetchingDataFromFirestore ? null : (
           <EmptyListNote

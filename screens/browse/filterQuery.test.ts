@@ -11,7 +11,14 @@ describe('buildFilterQuery', () => {
     [
       'swapped bounds are ordered, by price ascending',
       { minPriceFilter: 5000, maxPriceFilter: 1000 },
-      { where: [['price', '>=', 1000], ['price', '<=', 5000]], orderBy: ['price', 'asc'], limit: 15 },
+      {
+        where: [
+          ['price', '>=', 1000],
+          ['price', '<=', 5000],
+        ],
+        orderBy: ['price', 'asc'],
+        limit: 15,
+      },
     ],
     [
       'a bound with "high" orders by price descending',
@@ -20,7 +27,11 @@ describe('buildFilterQuery', () => {
     ],
     ['"Low to High" alone', { sortByPrice: 'low' }, { where: [], orderBy: ['price', 'asc'], limit: 15 }],
     ['"High to Low" alone', { sortByPrice: 'high' }, { where: [], orderBy: ['price', 'desc'], limit: 15 }],
-    ['"Nepal" counts but filters nothing', { selectedLocation: 'Nepal' }, { where: [], orderBy: ['updatedAt', 'desc'], limit: 15 }],
+    [
+      '"Nepal" counts but filters nothing',
+      { selectedLocation: 'Nepal' },
+      { where: [], orderBy: ['updatedAt', 'desc'], limit: 15 },
+    ],
     [
       'a location alone',
       { selectedLocation: 'Pokhara' },
@@ -67,7 +78,11 @@ test('the bounds swap only when both are set and out of order', () => {
 });
 
 test('the listing opened from a category card queries that category, newest first', () => {
-  expect(categoryQuery('mobiles')).toEqual({ where: [['category', '==', 'mobiles']], orderBy: ['updatedAt', 'desc'], limit: 15 });
+  expect(categoryQuery('mobiles')).toEqual({
+    where: [['category', '==', 'mobiles']],
+    orderBy: ['updatedAt', 'desc'],
+    limit: 15,
+  });
   expect(categoryQuery()).toEqual({ where: [], orderBy: ['updatedAt', 'desc'], limit: 15 });
 });
 

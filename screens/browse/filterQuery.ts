@@ -70,7 +70,8 @@ export function buildFilterQuery(choices: FilterChoices, scope: ListingScope = {
   if (!counts) return null;
 
   const where: PostQuery['where'] = [];
-  if (choices.selectedLocation && choices.selectedLocation !== 'Nepal') where.push(['location', '==', choices.selectedLocation]);
+  if (choices.selectedLocation && choices.selectedLocation !== 'Nepal')
+    where.push(['location', '==', choices.selectedLocation]);
   const { parentDBKey, subCatDBKey } = choices.selectedSubCategoryObject;
   const choseCategory = !!choices.selectedCategory && !!parentDBKey;
   const category = choseCategory ? parentDBKey : scope.category;
@@ -90,10 +91,13 @@ export function buildFilterQuery(choices: FilterChoices, scope: ListingScope = {
   return { where, orderBy, limit: settings.pageSizes.searchListing };
 }
 
-/** The listing's own query: newest first, in the category it was opened with, if any. */
-export function categoryQuery(mainCatSearchKey?: string): PostQuery {
+/** The listing's own query: newest first, in the category it was opened with, if any, and in `area` when given. */
+export function categoryQuery(mainCatSearchKey?: string, area?: string | null): PostQuery {
   return {
-    where: mainCatSearchKey ? [['category', '==', mainCatSearchKey]] : [],
+    where: [
+      ...(area ? [['location', '==', area] as PostQuery['where'][number]] : []),
+      ...(mainCatSearchKey ? [['category', '==', mainCatSearchKey] as PostQuery['where'][number]] : []),
+    ],
     orderBy: ['updatedAt', 'desc'],
     limit: settings.pageSizes.searchListing,
   };

@@ -4,7 +4,8 @@ import { formatPriceField, parsePriceInput } from './priceField';
 
 const posts = (count: number) => Array.from({ length: count }, (_, i) => ({ postID: `p${i + 1}` }) as PostEntry);
 
-const shape = (entries: ReturnType<typeof withAdSlots>) => entries.map((entry) => (isAdSlot(entry) ? 'A' : 'P')).join('');
+const shape = (entries: ReturnType<typeof withAdSlots>) =>
+  entries.map((entry) => (isAdSlot(entry) ? 'A' : 'P')).join('');
 
 test.each([
   [15, 'PPPPPPAPPPPPPAPPP'],
@@ -32,7 +33,15 @@ test('the largest eight-digit price fits the field', () => {
 });
 
 describe('FeedsCard target', () => {
-  const record = { postID: 'p1', ownerID: 'u1', time: '', price: 5, title: 'Phone', productDescription: '', selectedLocation: 'Kathmandu' };
+  const record = {
+    postID: 'p1',
+    ownerID: 'u1',
+    time: '',
+    price: 5,
+    title: 'Phone',
+    productDescription: '',
+    selectedLocation: 'Kathmandu',
+  };
   test('without a tab it opens the home tab ad page with the record as it is', () => {
     expect(feedsCardTarget(record)).toEqual({ route: 'GeneralProductDetails', params: record });
   });

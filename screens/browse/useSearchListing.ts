@@ -9,6 +9,9 @@ import type { FlatList } from 'react-native';
 
 import { useAppNavigation } from '../../app/navigation/navigation';
 import { settings } from '../../app/settings';
+import { criteriaFromWhere } from '../../model/savedSearch';
+import { auth } from '../../services/auth';
+import { memberArea } from './memberArea';
 import type { SubCategoryEntry } from '../../model/categories';
 import type { DocumentSnapshot } from '../../services/database';
 import { useMergeState } from '../shared/useMergeState';
@@ -49,7 +52,10 @@ const noChoices: FilterChoices = {
   sortByPrice: 'none',
 };
 
-type PanelState = Omit<SearchListingState, 'postListDataSource' | 'lastVisibleDocument' | 'isFetchingDataFromFirestore' | 'isPaginating'>;
+type PanelState = Omit<SearchListingState, 'postListDataSource' | 'lastVisibleDocument' | 'isFetchingDataFromFirestore' | 'isPaginating'> & {
+  /** The list is about to be read anew (the member's area is being found, or the place dropped). */
+  isReadingAnew: boolean;
+};
 
 const initialState: PanelState = {
   ...noChoices,
@@ -58,6 +64,7 @@ const initialState: PanelState = {
   isCategorySelectorModalViewVisible: false,
   isBrandSelectorModalViewVisible: false,
   isOnline: true,
+  isReadingAnew: false,
 };
 
 /** What the list is read from: a query, and whether it is the listing's opening one. */
@@ -90,15 +97,27 @@ export function useSearchListing(mainCatSearchKey?: string) {
     ...panel,
     postListDataSource: list.items,
     lastVisibleDocument: list.cursor,
-    isFetchingDataFromFirestore: list.isLoadingFirst,
+    // The busy overlay also covers finding the member's area and widening to the whole country.
+    isFetchingDataFromFirestore: list.isLoadingFirst || panel.isReadingAnew,
     isPaginating: list.isPaginating,
   };
 
-  const changeStateOfFilterView = useCallback(() => setState((s) => ({ isFilterVisible: !s.isFilterVisible })), [setState]);
+  const loadOpening = useCallback(async () => {
+    setState({ isReadingAnew: true });
+    // A member with an address sees their own area first.
+    const area = auth().currentUser ? await memberArea() : null;
+    setState(area ? { selectedLocation: area, isReadingAnew: false } : { isReadingAnew: false });
+    return loadFirst({ query: categoryQuery(mainCatSearchKey, area), isOpening: true });
+  }, [loadFirst, mainCatSearchKey, setState]);
+
+  const changeStateOfFilterView = useCallback(
+    () => setState((s) => ({ isFilterVisible: !s.isFilterVisible })),
+    [setState],
+  );
 
   useEffect(() => {
     navigation.setParams({ headerButtonHandler: changeStateOfFilterView });
-    void loadFirst();
+    void loadOpening();
     const unsubscribe = NetInfo.addEventListener((network) => setState({ isOnline: network.isConnected !== false }));
     NetInfo.fetch().then((network) => setState({ isOnline: network.isConnected !== false }));
     return unsubscribe;
@@ -110,14 +129,31 @@ export function useSearchListing(mainCatSearchKey?: string) {
     // Applying a location or price inside a category keeps the listing's category and sub-category.
     const query = buildFilterQuery(latest.current, scopeOf(currentSource().query));
     if (!query) return;
-    setState({ ...orderedPriceBounds(latest.current.minPriceFilter, latest.current.maxPriceFilter), isFilterVisible: false });
+    setState({
+      ...orderedPriceBounds(latest.current.minPriceFilter, latest.current.maxPriceFilter),
+      isFilterVisible: false,
+    });
     void replace({ query, isOpening: false });
     listRef.current?.scrollToOffset({ offset: 0, animated: true });
   }, [currentSource, latest, replace, setState]);
 
+  /** "All of Nepal": the same list without its place. */
+  const onPressWholeCountry = useCallback(async () => {
+    const { query } = currentSource();
+    setState({ selectedLocation: '', isReadingAnew: true });
+    listRef.current?.scrollToOffset({ offset: 0, animated: true });
+    await replace({ query: { ...query, where: query.where.filter(([field]) => field !== 'location') }, isOpening: false });
+    setState({ isReadingAnew: false });
+  }, [currentSource, replace, setState]);
+
   return {
     state,
     listRef,
+    /** What the list shows, as a saved search would keep it: the applied filters, or the opened category. */
+    appliedCriteria: criteriaFromWhere(currentSource().query.where),
+    /** The place the list is narrowed to, if any: the location chip shows it. */
+    narrowedTo: criteriaFromWhere(currentSource().query.where).location ?? null,
+    onPressWholeCountry,
     pageSize: settings.pageSizes.searchListing,
     changeStateOfFilterView,
     changeStateOfSelectLocationModalView: () =>
@@ -127,7 +163,10 @@ export function useSearchListing(mainCatSearchKey?: string) {
     changeStateOfBrandSelectorModalView: () =>
       setState((s) => ({ isBrandSelectorModalViewVisible: !s.isBrandSelectorModalViewVisible })),
     updateSelectedLocation: (location?: string | null) =>
-      setState((s) => ({ selectedLocation: location?.trim() ?? s.selectedLocation, isLocationFilterModalViewVisible: false })),
+      setState((s) => ({
+        selectedLocation: location?.trim() ?? s.selectedLocation,
+        isLocationFilterModalViewVisible: false,
+      })),
     updateProductDetails: (_key: string, titles: [string, string], entry: SubCategoryEntry) =>
       setState({
         selectedCategory: titles[0],
@@ -135,7 +174,8 @@ export function useSearchListing(mainCatSearchKey?: string) {
         selectedSubCategoryObject: entry,
         selectedBrand: undefined,
       }),
-    updateSelectedBrand: (brand: string) => setState({ selectedBrand: brand.trim(), isBrandSelectorModalViewVisible: false }),
+    updateSelectedBrand: (brand: string) =>
+      setState({ selectedBrand: brand.trim(), isBrandSelectorModalViewVisible: false }),
     setMinPrice: (text: string) => setState({ minPriceFilter: parsePriceInput(text) || undefined }),
     setMaxPrice: (text: string) => setState({ maxPriceFilter: parsePriceInput(text) || undefined }),
     onPressSortByPrice: (order: Exclude<SortByPrice, 'none'>) =>

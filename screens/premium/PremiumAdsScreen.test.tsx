@@ -100,3 +100,10 @@ test('a card shows the title and the grouped price, and a tap opens the ad page 
     navigationTabRoute: 'PremiumAd',
   });
 });
+
+test('a sold premium ad leaves the sponsored list', async () => {
+  writePosts(server.app, [...premiumPosts(3), { id: 'soldOne', isPremium: true, isSold: true }]);
+  await openSponsored();
+  await waitFor(() => expect(listed()).toHaveLength(3));
+  expect(listed()).not.toContain('soldOne');
+});

@@ -9,7 +9,12 @@ import { titleParts, type PostHit } from './postHit';
 
 export function ESRowItem({ hit, onPress }: { hit: PostHit; onPress: (hit: PostHit) => void }) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={hit.title} onPress={() => onPress(hit)} style={styles.row}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={hit.title}
+      onPress={() => onPress(hit)}
+      style={styles.row}
+    >
       {/* The row's label names the ad: the cover only decorates it. */}
       <Picture uri={hit.image_0} width={THUMBNAIL_WIDTH} alt="" style={styles.thumbnail} />
       <View style={styles.details}>

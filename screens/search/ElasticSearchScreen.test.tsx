@@ -3,6 +3,7 @@ import { screen, userEvent, waitFor, within } from '@testing-library/react-nativ
 import { startTestServer, type TestServer } from '../../services/local/testing';
 import { focused, openRoute } from '../accounts/testing';
 import { HIGHLIGHT_BACKGROUND } from './ESRowItem';
+import { SEARCH_PREPARING_NOTICE } from './useElasticSearch';
 
 let server: TestServer;
 beforeEach(async () => {
@@ -39,7 +40,12 @@ function writeAds(ads: Ad[]): void {
       ...(ad.hoursAgo === undefined
         ? {}
         : { updatedAt: { $timestamp: { seconds: NOW_SECONDS - ad.hoursAgo * 3600, nanoseconds: 0 } } }),
-      ...Object.fromEntries(Object.entries(ad.photos ?? { 0: `https://pictures.test/${ad.id}.jpg` }).map(([slot, url]) => [`image_${slot}`, url])),
+      ...Object.fromEntries(
+        Object.entries(ad.photos ?? { 0: `https://pictures.test/${ad.id}.jpg` }).map(([slot, url]) => [
+          `image_${slot}`,
+          url,
+        ]),
+      ),
     },
   }));
   server.app.documents.commit({ writes }, server.app.documents.operator);
@@ -137,4 +143,23 @@ test('tapping a hit opens the ad page with its record', async () => {
       { url: 'https://pictures.test/back.jpg', index: 3 },
     ],
   });
+});
+
+test('while the server still builds its search index, the screen says so and lists nothing; then it searches', async () => {
+  await server.close();
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  // No posts, built in the background all the same, and held back: the server answers everything but search.
+  server = await startTestServer({ server: { searchBackgroundBuildFrom: 0, searchBuildHeldUntil: held } });
+  await openSearch();
+  await userEvent.type(screen.getByLabelText('Enter Keyword'), 'iphone');
+  expect(await screen.findByText(SEARCH_PREPARING_NOTICE)).toBeTruthy();
+  expect(screen.queryAllByRole('button', { name: /iPhone/ })).toEqual([]);
+
+  release();
+  await server.app.searchIndex.whenReady();
+  writeAds(ads);
+  await userEvent.type(screen.getByLabelText('Enter Keyword'), ' 13');
+  await expectListed(['iPhone 13 128GB']);
+  expect(screen.queryByText(SEARCH_PREPARING_NOTICE)).toBeNull();
 });

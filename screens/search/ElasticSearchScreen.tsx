@@ -5,10 +5,11 @@
  */
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
-import { FlatList, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { InstantSearch, useRefinementList } from 'react-instantsearch-core';
 
 import { colors, Fonts } from '../../app/theme';
+import { SaveSearchButton } from '../settings/savedSearches/SaveSearchButton';
 import { ESRowItem } from './ESRowItem';
 import { LocationFilterPanel } from './LocationFilterPanel';
 import type { PostHit } from './postHit';
@@ -49,6 +50,12 @@ function SearchResults() {
     <View style={styles.screen}>
       {renderSearchBox(controller)}
       <View style={styles.hairline} />
+      <SaveSearchButton criteria={controller.savedCriteria} />
+      {controller.notice ? (
+        <Text accessibilityRole="alert" style={styles.notice}>
+          {controller.notice}
+        </Text>
+      ) : null}
       {renderResultList(controller)}
     </View>
   );
@@ -112,4 +119,5 @@ const styles = StyleSheet.create({
   searchField: { flex: 1, height: 50, fontFamily: Fonts.CharterBT, fontSize: 16, color: colors.dark },
   hairline: { height: StyleSheet.hairlineWidth, backgroundColor: colors.lightDark },
   list: { flex: 1, backgroundColor: colors.white },
+  notice: { padding: 15, fontFamily: Fonts.CharterBT, fontSize: 15, color: colors.lightDark, textAlign: 'center' },
 });

@@ -29,7 +29,13 @@ export function LocationFilterPanel({ visible, onPressClose }: { visible: boolea
 function renderTopBar(onPressClose: () => void) {
   return (
     <View style={styles.topBar}>
-      <Pressable accessibilityRole="button" accessibilityLabel="Close" hitSlop={10} onPress={onPressClose} style={styles.barButton}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Close"
+        hitSlop={10}
+        onPress={onPressClose}
+        style={styles.barButton}
+      >
         <Text style={styles.barButtonText}>Close</Text>
       </Pressable>
       {/* The empty, inactive right-hand button keeps the bar balanced; with nothing to do, assistive tools skip it. */}

@@ -8,7 +8,10 @@ describe('highlight splitting', () => {
   test.each<[string, HighlightPart[]]>([
     ['Samsung Galaxy A54', [plain('Samsung Galaxy A54')]],
     ['<mark>iPh</mark>one 13 128GB', [marked('iPh'), plain('one 13 128GB')]],
-    ['Covers for <mark>iPhone</mark> and <mark>Vivo</mark>', [plain('Covers for '), marked('iPhone'), plain(' and '), marked('Vivo')]],
+    [
+      'Covers for <mark>iPhone</mark> and <mark>Vivo</mark>',
+      [plain('Covers for '), marked('iPhone'), plain(' and '), marked('Vivo')],
+    ],
     ['<mark>Dell</mark>', [marked('Dell')]],
     // Escaped text is shown as it was typed, and never read as a tag.
     ['Tom &amp; Jerry &lt;b&gt;set&lt;/b&gt; &quot;new&quot; it&#39;s', [plain('Tom & Jerry <b>set</b> "new" it\'s')]],
@@ -75,7 +78,11 @@ describe('the ad page record of a hit', () => {
       sellerNameByAdmin: 'Ram Shrestha',
       sellerPhoneNumberByAdmin: '+9779800000000',
     });
-    expect(record).toMatchObject({ sellerNameByAdmin: 'Ram Shrestha', sellerPhoneNumberByAdmin: '+9779800000000', imageDataSource: [] });
+    expect(record).toMatchObject({
+      sellerNameByAdmin: 'Ram Shrestha',
+      sellerPhoneNumberByAdmin: '+9779800000000',
+      imageDataSource: [],
+    });
     expect(record).not.toHaveProperty('thumbnailURL');
   });
 });

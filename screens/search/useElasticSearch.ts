@@ -9,7 +9,7 @@ import type { FlatList } from 'react-native';
 import { useInfiniteHits, useInstantSearch, useRefinementList, useSearchBox } from 'react-instantsearch-core';
 
 import { useAppNavigation } from '../../app/navigation/navigation';
-import { search } from '../../services/search';
+import { isIndexBeingBuilt, search } from '../../services/search';
 import { productDetailsFromHit, type PostHit } from './postHit';
 
 /** The hit field the location filter refines. */
@@ -22,6 +22,9 @@ export function useSearchConnection() {
     return { searchClient: client, indexName };
   }, []);
 }
+
+/** Shown while the server is still building its search index (a first start, or after an upgrade). */
+export const SEARCH_PREPARING_NOTICE = 'Search is getting ready. Please try again in a moment.';
 
 /** The screen's own state: the filter panel's visibility, toggled by the header's filter icon. */
 export function useFilterModalView() {
@@ -39,8 +42,9 @@ export function useElasticSearch() {
   const navigation = useAppNavigation();
   const { query, refine } = useSearchBox();
   const { items, isLastPage, showMore } = useInfiniteHits<PostHit>();
-  // A failed search shows no message: the list keeps what it showed.
-  const { status, results } = useInstantSearch({ catchError: true });
+  // A failed search keeps what the list showed; only a search still being prepared says so.
+  const { status, results, error, indexUiState } = useInstantSearch({ catchError: true });
+  const notice = isIndexBeingBuilt(error) ? SEARCH_PREPARING_NOTICE : null;
   // The box shows what was typed; the query follows it at once.
   const [searchText, setSearchText] = useState(query);
   const listRef = useRef<FlatList<PostHit>>(null);
@@ -63,8 +67,17 @@ export function useElasticSearch() {
     [navigation],
   );
 
+  // A saved search keeps one place: the one ticked, when only one is.
+  const ticked = indexUiState.refinementList?.[LOCATION_ATTRIBUTE] ?? [];
+  const savedCriteria = useMemo(
+    () => ({ query: query.trim() || undefined, location: ticked.length === 1 ? ticked[0] : undefined }),
+    [query, ticked],
+  );
+
   return {
     searchText,
+    savedCriteria,
+    notice,
     hits: items,
     /** The search has answered, with nothing: the list says so instead of staying blank. */
     hasNoHits: status === 'idle' && items.length === 0 && results?.nbHits === 0,

@@ -15,6 +15,8 @@ export interface PostFixture {
   ownerID?: string;
   /** Stored only when given, as the operator marks sponsored ads. */
   isPremium?: boolean;
+  /** Stored only when given; the server stores false otherwise. */
+  isSold?: boolean;
 }
 
 const NOW_SECONDS = Math.floor(Date.UTC(2026, 11, 1) / 1000);
@@ -36,6 +38,7 @@ export function writePosts(app: FastifyInstance, posts: PostFixture[]): void {
       updatedAt: { $timestamp: { seconds: NOW_SECONDS - index * 3600, nanoseconds: 0 } },
       image_0: `https://pictures.test/${post.id}.jpg`,
       ...(post.isPremium === undefined ? {} : { isPremium: post.isPremium }),
+      ...(post.isSold === undefined ? {} : { isSold: post.isSold }),
     },
   }));
   app.documents.commit({ writes }, app.documents.operator);

@@ -79,16 +79,18 @@ describe('the demo content tables', () => {
 describe('seeding an empty database', () => {
   test('stores every ad in its category, with mobiles over more than one listing page', () => {
     const newest = { collection: 'posts', orderBy: { field: 'updatedAt', direction: 'desc' as const } };
+    // The listing's own filter: the demo ads are all for sale.
+    const forSale = [{ field: 'isSold', op: '==' as const, value: false }];
     const expected = new Map<string, number>();
     for (const post of DEMO_POSTS) expected.set(post.category, (expected.get(post.category) ?? 0) + 1);
     expect(expected.size).toBe(16);
     for (const [category, count] of expected) {
-      const stored = query({ ...newest, where: [{ field: 'category', op: '==', value: category }] });
+      const stored = query({ ...newest, where: [...forSale, { field: 'category', op: '==', value: category }] });
       expect([category, stored.length]).toEqual([category, count]);
       expect(stored.map((doc) => doc.id)).toEqual(seeded().postIdsByCategory[category as 'mobiles']);
     }
 
-    const mobiles = [{ field: 'category', op: '==' as const, value: 'mobiles' }];
+    const mobiles = [...forSale, { field: 'category', op: '==' as const, value: 'mobiles' }];
     const first = query({ ...newest, where: mobiles, limit: 15 });
     const second = query({ ...newest, where: mobiles, limit: 15, startAfter: { id: first[14].id } });
     expect(first).toHaveLength(15);

@@ -68,8 +68,14 @@ export const INDEXES: readonly IndexDefinition[] = [
   { collection: 'comments', fields: ['postId'] },
   { collection: 'comments', fields: ['sellerId', 'updatedAt'] },
   { collection: 'comments', fields: ['buyerId', 'updatedAt'] },
-  // Wish list.
+  // Wish list; who saved an ad (its price drops).
   { collection: 'bookmarks', fields: ['userID', 'updatedAt'] },
+  { collection: 'bookmarks', fields: ['postID'] },
+  // A member's alerts, newest first.
+  { collection: 'alerts', fields: ['userID', 'updatedAt'] },
+  // A member's saved searches, newest first; the saved searches a new ad could match.
+  { collection: 'savedSearches', fields: ['userID', 'updatedAt'] },
+  { collection: 'savedSearches', fields: ['matchKey'] },
   // The operator console: the report queue, a freebie's applicants, the figures and the audit log.
   { collection: 'reportAd', fields: ['updatedAt'] },
   { collection: 'freebiesApplicants', fields: ['productID'] },

@@ -18,6 +18,8 @@ export const COLLECTIONS = [
   'freebies',
   'freebiesApplicants',
   'freebiesApplicantsCounter',
+  'alerts',
+  'savedSearches',
   'auditLog',
 ] as const;
 

@@ -125,7 +125,21 @@ export interface DocumentChange {
  * Told of every write inside its commit's SQLite transaction, right after the document is stored, so what it
  * keeps beside the documents commits or rolls back with them; throwing refuses the whole commit.
  */
-export type WriteListener = (change: DocumentChange) => void;
+export type WriteListener = (change: DocumentChange, derived: DerivedWrites) => void;
+
+/**
+ * What a listener may do in the commit it is told of: read stored documents and store documents derived from the
+ * change (the server's own writes, such as a member's alerts), without rules and without telling listeners again.
+ */
+export interface DerivedWrites {
+  commitTime: StoredTimestamp;
+  /** Stored documents of a query, their fields as stored; `query` is read as the operator. */
+  query(body: QueryBody): { id: string; fields: Fields }[];
+  /** The stored fields of one document, or null. */
+  get(collection: CollectionName, id: string): Fields | null;
+  /** Stores the document as given, replacing any stored version. */
+  put(collection: CollectionName, id: string, fields: Fields): void;
+}
 
 export class DocumentStore {
   /** The caller with operator rights, for scripts. */
@@ -135,6 +149,8 @@ export class DocumentStore {
   private readonly statements: StatementCache;
   /** Reads several documents in one read transaction, so they come from one moment. */
   private readonly readAll: (targets: DocumentPath[], caller: Caller | null) => WireDocument[];
+  /** Runs `work` in one read transaction. */
+  private readonly inRead: <T>(work: () => T) => T;
   /** Applies prepared writes in one write transaction. */
   private readonly applyAll: (writes: PreparedWrite[], caller: Caller | null) => CommitResponse;
 
@@ -143,9 +159,12 @@ export class DocumentStore {
     operatorUid: string,
   ) {
     createSchema(db);
-    db.transaction(() => backfillDefaults(db))();
+    // A reader process's connection writes nothing: its writer filled the defaults before it started.
+    if (!db.pragma('query_only', { simple: true })) db.transaction(() => backfillDefaults(db))();
     this.statements = new StatementCache(db);
     this.operator = { uid: operatorUid, phoneNumber: null, email: null, isOperator: true };
+    const read = db.transaction((work: () => unknown) => work());
+    this.inRead = <T>(work: () => T) => read(work) as T;
     this.readAll = db.transaction((targets: DocumentPath[], caller: Caller | null) => this.readNow(targets, caller));
     this.applyAll = db.transaction((writes: PreparedWrite[], caller: Caller | null) => this.applyNow(writes, caller));
   }
@@ -198,8 +217,19 @@ export class DocumentStore {
     })();
   }
 
-  private tell(change: DocumentChange): void {
-    for (const listener of this.listeners) listener(change);
+  private tell(change: DocumentChange, derived: DerivedWrites = this.derivedAt(this.clock.next())): void {
+    for (const listener of this.listeners) listener(change, derived);
+  }
+
+  /** What listeners may read and store inside the commit of `commitMicros`. */
+  private derivedAt(commitMicros: number): DerivedWrites {
+    return {
+      commitTime: StoredTimestamp.fromMicros(commitMicros),
+      query: (body) =>
+        this.queryRows(body, this.operator).rows.map((row) => ({ id: row.id, fields: parseFields(row.fields) })),
+      get: (collection, id) => this.load(collection, id)?.fields ?? null,
+      put: (collection, id, fields) => this.store(collection, id, fields, this.load(collection, id), commitMicros),
+    };
   }
 
   /** Adds a listener told of every write from now on, inside the commit's transaction. */
@@ -207,18 +237,17 @@ export class DocumentStore {
     this.listeners.push(listener);
   }
 
-  /** Calls `visit` with every document of `collection` in ID order, read in pages (to rebuild what is derived from them). */
-  forEachDocument(collection: CollectionName, visit: (id: string, fields: Fields) => void): void {
-    const page = this.statements.get(
-      'SELECT id, json(fields) AS fields FROM documents WHERE collection = ? AND id > ? ORDER BY id LIMIT 1000',
-    );
-    let after = '';
-    for (;;) {
-      const rows = page.all(collection, after) as { id: string; fields: string }[];
-      for (const row of rows) visit(row.id, parseFields(row.fields));
-      if (rows.length < 1000) return;
-      after = rows[rows.length - 1].id;
-    }
+  /** Up to `limit` documents of `collection` with IDs after `after`, in ID order (to rebuild what is derived from them). */
+  documentsAfter(collection: CollectionName, after: string, limit: number): { id: string; fields: Fields }[] {
+    const rows = this.statements
+      .get('SELECT id, json(fields) AS fields FROM documents WHERE collection = ? AND id > ? ORDER BY id LIMIT ?')
+      .all(collection, after, limit) as { id: string; fields: string }[];
+    return rows.map((row) => ({ id: row.id, fields: parseFields(row.fields) }));
+  }
+
+  /** How many documents `collection` holds. */
+  count(collection: CollectionName): number {
+    return this.statements.get('SELECT count(*) FROM documents WHERE collection = ?').pluck().get(collection) as number;
   }
 
   private row(collection: CollectionName, id: string): Omit<Row, 'id'> | undefined {
@@ -268,15 +297,7 @@ export class DocumentStore {
 
   /** Runs a structured query through the index that answers it. */
   query(body: QueryBody, caller: Caller | null): QueryResponse {
-    const query = parseQuery(parseBody(queryBody, body));
-    // Access first: a refusal must not depend on which indexes exist.
-    checkQuery({ caller, collection: query.collection, equalities: query.equalities, fields: queriedFields(query) });
-    const plan = planQuery(query);
-    const limit = query.limit ?? MAX_BATCH + 1;
-    // No transaction around the two reads: the connection is this process's only writer and runs one call at a time.
-    const cursor = query.startAfter ? this.cursorPosition(query, plan) : null;
-    const page = pageSql(query, plan, cursor, limit);
-    const rows = page ? (this.statements.get(page.sql).all(...page.params) as Row[]) : [];
+    const { query, rows } = this.queryRows(body, caller);
     if (query.limit === null && rows.length > MAX_BATCH) {
       throw invalidArgument(
         `The query matches more than ${MAX_BATCH} documents; give it a limit and page through them`,
@@ -289,6 +310,23 @@ export class DocumentStore {
       return withholdFields(caller, query.collection, doc, holdsAny);
     });
     return { documents, readTime: wireTime(this.clock.now()) };
+  }
+
+  /** The stored rows of one page of a query, checked against the rules for `caller`. */
+  private queryRows(body: QueryBody, caller: Caller | null): { query: ParsedQuery; rows: Row[] } {
+    const query = parseQuery(parseBody(queryBody, body));
+    // Access first: a refusal must not depend on which indexes exist.
+    checkQuery({ caller, collection: query.collection, equalities: query.equalities, fields: queriedFields(query) });
+    const plan = planQuery(query);
+    const limit = query.limit ?? MAX_BATCH + 1;
+    const readPage = () => {
+      const cursor = query.startAfter ? this.cursorPosition(query, plan) : null;
+      const page = pageSql(query, plan, cursor, limit);
+      return page ? (this.statements.get(page.sql).all(...page.params) as Row[]) : [];
+    };
+    // A cursor read from its stored document and the page after it come from one moment: another process (the
+    // writer, beside reader processes) may commit between two reads.
+    return { query, rows: query.startAfter ? this.inRead(readPage) : readPage() };
   }
 
   /**
@@ -320,11 +358,32 @@ export class DocumentStore {
     return this.applyAll(writes, caller);
   }
 
+  private store(
+    collection: CollectionName,
+    id: string,
+    fields: Fields,
+    stored: StoredDocument | null,
+    commitMicros: number,
+  ): void {
+    const text = serializeFields(fields);
+    checkSize({ collection, id }, text);
+    if (stored) {
+      this.statements
+        .get('UPDATE documents SET fields = jsonb(?), update_time = ? WHERE collection = ? AND id = ?')
+        .run(text, commitMicros, collection, id);
+    } else {
+      this.statements
+        .get('INSERT INTO documents (collection, id, fields, create_time, update_time) VALUES (?, ?, jsonb(?), ?, ?)')
+        .run(collection, id, text, commitMicros, commitMicros);
+    }
+  }
+
   private applyNow(writes: PreparedWrite[], caller: Caller | null): CommitResponse {
     const commitMicros = this.clock.next();
     const commitTime = StoredTimestamp.fromMicros(commitMicros);
     const get = (collection: CollectionName, id: string): Fields | null => this.load(collection, id)?.fields ?? null;
     const written = new Map<string, number>();
+    const derived = this.derivedAt(commitMicros);
     const writeResults = writes.map((write) => {
       const { collection, id } = write.path;
       const stored = this.load(collection, id);
@@ -351,24 +410,14 @@ export class DocumentStore {
       });
       written.set(key, (written.get(key) ?? 0) + 1);
       const tell = () => {
-        for (const listener of this.listeners) listener({ collection, id, before: stored?.fields ?? null, after });
+        this.tell({ collection, id, before: stored?.fields ?? null, after }, derived);
       };
       if (!after) {
         this.statements.get('DELETE FROM documents WHERE collection = ? AND id = ?').run(collection, id);
         tell();
         return { updateTime: null };
       }
-      const text = serializeFields(after);
-      checkSize(write.path, text);
-      if (stored) {
-        this.statements
-          .get('UPDATE documents SET fields = jsonb(?), update_time = ? WHERE collection = ? AND id = ?')
-          .run(text, commitMicros, collection, id);
-      } else {
-        this.statements
-          .get('INSERT INTO documents (collection, id, fields, create_time, update_time) VALUES (?, ?, jsonb(?), ?, ?)')
-          .run(collection, id, text, commitMicros, commitMicros);
-      }
+      this.store(collection, id, after, stored, commitMicros);
       tell();
       return { updateTime: encodeTimestamp(commitTime) };
     });

@@ -5,6 +5,7 @@
  * writes the app makes. Deleting a document that does not exist changes
  * nothing and is allowed.
  */
+import { SAVED_SEARCH_FIELDS } from '../alerts/savedSearchFields';
 import type { CollectionName } from '../documents/paths';
 import { valuesEqual, type Fields } from '../documents/values';
 import {
@@ -191,10 +192,72 @@ const bookmarks: CollectionRules = {
     all(
       () => ownBookmark(ctx.before, ctx),
       () => ownBookmark(ctx.after, ctx),
-      () => onlyFields(ctx.after, ['userID', 'postID', 'updatedAt']),
+      () => onlyFields(ctx.after, ['userID', 'postID', 'updatedAt', 'previousPrice']),
+      () =>
+        valuesEqual(ctx.before.previousPrice, ctx.after.previousPrice) || !('previousPrice' in ctx.after)
+          ? null
+          : '"previousPrice" is set by the server',
       () => serverTime(ctx, 'updatedAt', false),
     ),
   delete: (ctx) => ownBookmark(ctx.before, ctx),
+};
+
+/** Written by the server alone; a member reads their own, marks them read and deletes them. */
+const ownAlert = (doc: Fields, ctx: { caller: { uid: string } | null }) =>
+  equals(doc.userID, uid(ctx), 'an alert is read and changed only by its member');
+const alerts: CollectionRules = {
+  read: (ctx: ReadContext) =>
+    !ctx.doc || (ctx.caller && ctx.doc.userID === ctx.caller.uid) ? null : 'an alert is read only by its member',
+  query: (ctx: QueryContext) =>
+    ctx.caller && ctx.equalities.get('userID') === ctx.caller.uid
+      ? null
+      : 'alerts are listed only by their member (filter "userID" on your own ID)',
+  create: () => 'alerts are written by the server',
+  update: (ctx) =>
+    all(
+      () => ownAlert(ctx.before, ctx),
+      () => onlyChanges(ctx.before, ctx.after, ['read']),
+      () => fieldType(ctx.after, 'read', ['boolean']),
+    ),
+  delete: (ctx) => ownAlert(ctx.before, ctx),
+};
+
+/** A member's saved searches: theirs alone to read, save, rename and delete; the match key and alert times are the server's. */
+const ownSavedSearch = (doc: Fields, ctx: { caller: { uid: string } | null }) =>
+  equals(doc.userID, uid(ctx), 'a saved search is written only by the member whose "userID" it holds');
+const MAX_SEARCH_NAME = 80;
+const searchName = (doc: Fields): Verdict =>
+  typeof doc.name === 'string' && doc.name.trim() !== '' && doc.name.length <= MAX_SEARCH_NAME
+    ? null
+    : `"name" must be text of 1 to ${MAX_SEARCH_NAME} characters`;
+const savedSearches: CollectionRules = {
+  read: (ctx: ReadContext) =>
+    !ctx.doc || (ctx.caller && ctx.doc.userID === ctx.caller.uid) ? null : 'a saved search is read only by its member',
+  query: (ctx: QueryContext) =>
+    ctx.caller && ctx.equalities.get('userID') === ctx.caller.uid
+      ? null
+      : 'saved searches are listed only by their member (filter "userID" on your own ID)',
+  create: (ctx) =>
+    all(
+      () => signedIn(ctx.caller),
+      () => ownSavedSearch(ctx.after, ctx),
+      () => onlyFields(ctx.after, SAVED_SEARCH_FIELDS),
+      () => searchName(ctx.after),
+      ...['query', 'category', 'subCategory', 'brand', 'location'].map(
+        (f) => () => fieldType(ctx.after, f, ['string', 'null']),
+      ),
+      () => wholeNumber(ctx.after, 'minPrice', 0, MAX_PRICE),
+      () => wholeNumber(ctx.after, 'maxPrice', 0, MAX_PRICE),
+      () => serverTime(ctx, 'updatedAt', true),
+    ),
+  update: (ctx) =>
+    all(
+      () => ownSavedSearch(ctx.before, ctx),
+      () => onlyChanges(ctx.before, ctx.after, ['name', 'updatedAt']),
+      () => searchName(ctx.after),
+      () => serverTime(ctx, 'updatedAt', false),
+    ),
+  delete: (ctx) => ownSavedSearch(ctx.before, ctx),
 };
 
 const writeReport = (ctx: WriteContext & { after: Fields }) =>
@@ -307,5 +370,7 @@ export const RULES: Record<CollectionName, CollectionRules> = {
   // Applications hold phone numbers: only the operator reads them.
   freebiesApplicants: { ...operatorRead, create: writeApplication, update: writeApplication, delete: operatorOnly },
   freebiesApplicantsCounter: counterRules('freebies', 'applicants'),
+  alerts,
+  savedSearches,
   auditLog,
 };

@@ -199,7 +199,7 @@ test.each([
   ['a query that is no text', { query: 12 }],
   ['a query over 512 characters', { query: 'a'.repeat(513) }],
   ['a facet filter without a value', { facetFilters: ['location'] }],
-  ['a facet filter on an attribute that is no facet', { facetFilters: ['category:mobiles'] }],
+  ['a facet filter on an attribute that is no facet', { facetFilters: ['title:mobiles'] }],
   ['facet filters nested three deep', { facetFilters: [[['location:Kathmandu']]] }],
   ['facet filters that are not JSON', { params: 'facetFilters=%5B%5B' }],
   ['a negated filter among alternatives', { facetFilters: [['location:-Kathmandu', 'location:Pokhara']] }],

@@ -14,7 +14,7 @@
  */
 import { planWords, quote, typoTiers, type QueryWord, type TermSource } from './matching';
 import type { FacetGroup, SearchParams } from './params';
-import { ALL_TAG, lastKeyAt, locationTag, millisOf, OTHER_LOCATION, type PostIndex } from './postIndex';
+import { ALL_TAG, filterTag, lastKeyAt, millisOf, OTHER_LOCATION, type PostIndex } from './postIndex';
 import { rankTier, type Candidate } from './ranking';
 import type { Vocabulary } from './vocabulary';
 
@@ -30,8 +30,10 @@ const NO_KEY = -1n;
 const LAST_KEY = 2n ** 63n - 1n;
 /** Hits reachable by paging, as the hosted service's default `paginationLimitedTo`. */
 export const PAGINATION_LIMIT = 1000;
-/** The attributes that can be faceted and filtered on. */
+/** The attributes that can be faceted (counted) on. */
 export const FACET_ATTRIBUTES = ['location'] as const;
+/** The attributes facet filters may name: the facets, and the catalogue's keys and brand (similar ads, saved searches). */
+export const FILTER_ATTRIBUTES = ['location', 'category', 'subCategory', 'brand'] as const;
 
 const DAY_MS = 86_400_000n;
 
@@ -163,7 +165,7 @@ export class SearchEngine {
 
   /** Counts from the stored tallies, for an empty query with no filter or one group of locations. */
   private exactEmptyCounts(groups: FacetGroup[]): Counts | null {
-    if (groups.length > 1 || groups.some((g) => g.negated)) return null;
+    if (groups.length > 1 || groups.some((g) => g.negated || g.attribute !== 'location')) return null;
     const rows = this.index.sql('SELECT name, posts FROM search_locations WHERE posts > 0').all() as {
       name: string;
       posts: bigint;
@@ -281,8 +283,8 @@ function withFilters(expression: string, groups: FacetGroup[]): string {
   // and the parameter allows a hundred groups.
   const kept = groups
     .filter((g) => !g.negated)
-    .map((g) => `(${g.values.map((v) => quote(locationTag(v))).join(' OR ')})`);
-  const dropped = groups.filter((g) => g.negated).map((g) => quote(locationTag(g.values[0])));
+    .map((g) => `(${g.values.map((v) => quote(filterTag(g.attribute, v))).join(' OR ')})`);
+  const dropped = groups.filter((g) => g.negated).map((g) => quote(filterTag(g.attribute, g.values[0])));
   const all = [`(${expression})`, ...kept].join(' AND ');
   return dropped.length ? [`(${all})`, ...dropped].join(' NOT ') : all;
 }

@@ -17,6 +17,13 @@ export const searchError = (status: number, message: string) => new SearchError(
 /** The refusal of a wrong application ID or key, worded as the hosted service words it. */
 export const invalidCredentials = () => searchError(403, 'Invalid Application-ID or API key');
 
+/** Status of the refusal while the index is being built: a client error, so clients show it instead of retrying. */
+export const INDEX_BUILDING_STATUS = 409;
+
+/** The refusal of every query while the index is being built after a first start or an upgrade. */
+export const indexBuilding = () =>
+  searchError(INDEX_BUILDING_STATUS, 'The search index is being built: try again in a moment');
+
 export interface SearchErrorBody {
   message: string;
   status: number;

@@ -155,6 +155,7 @@ export function parseSearchParams(
   fields: Record<string, unknown>,
   paramsText: string | undefined,
   facetAttributes: readonly string[],
+  filterAttributes: readonly string[] = facetAttributes,
 ): SearchParams {
   const raw = new Map<string, unknown>();
   for (const [key, value] of Object.entries(fields)) if (value !== undefined) raw.set(key, value);
@@ -181,7 +182,7 @@ export function parseSearchParams(
     page: read<number>('page') ?? 0,
     hitsPerPage: read<number>('hitsPerPage') ?? DEFAULT_HITS_PER_PAGE,
     facets: facets.includes('*') ? [...facetAttributes] : facets,
-    facetFilters: facetGroups(filters, facetAttributes),
+    facetFilters: facetGroups(filters, filterAttributes),
     maxValuesPerFacet: read<number>('maxValuesPerFacet') ?? 100,
     sortFacetValuesBy: read<'count' | 'alpha'>('sortFacetValuesBy') ?? 'count',
     attributesToHighlight: read<string[]>('attributesToHighlight') ?? null,

@@ -16,7 +16,8 @@ import { ZodError } from 'zod';
 import { ApiError } from '../errors';
 import { DEFAULT_SEARCH_SETTINGS, type SearchSettings } from '../config';
 import { SearchEngine } from './engine';
-import { invalidCredentials, SearchError, searchError, type SearchErrorBody } from './errors';
+import { INDEX_BUILDING_STATUS, invalidCredentials, SearchError, searchError, type SearchErrorBody } from './errors';
+import { buildIndex } from './build';
 import { PostIndex } from './postIndex';
 import { SearchService } from './service';
 import { Vocabulary } from './vocabulary';
@@ -33,9 +34,20 @@ export interface SearchApi {
   query: SearchService['query'];
   /** Answers several queries, as POST /1/indexes/{*}/queries. */
   queries: SearchService['queries'];
-  /** Seconds the index took to be rebuilt from the stored posts at start; null when it was there. */
-  rebuildSeconds: number | null;
+  /** Seconds the index took to be rebuilt from the stored posts; null when it was there at start, or until built. */
+  readonly rebuildSeconds: number | null;
+  /** Whether the index holds every post; until then queries are refused with "being built". */
+  readonly ready: boolean;
+  /** Settles once the index is ready (at once when it was there at start). */
+  whenReady(): Promise<void>;
+  /** Tells of every word the index learns from commits (the writer passes them on to reader processes). */
+  onNewWord(listener: (word: string) => void): void;
+  /** Adds words a writer process learned, for finding what a mistyped word meant. */
+  learnWords(words: readonly string[]): void;
 }
+
+/** Posts from which a missing index is built in the background; a smaller database is indexed before answering. */
+const BACKGROUND_BUILD_FROM = 20_000;
 
 /** Largest search request body; a page of InstantSearch queries is a few kilobytes. */
 const BODY_LIMIT = 256 * 1024;
@@ -91,7 +103,10 @@ async function searchRoutes(
   app.addContentTypeParser(['text/plain', 'application/x-www-form-urlencoded'], { parseAs: 'string' }, parseJson);
 
   app.setErrorHandler((error: FastifyError | SearchError | ApiError | ZodError, request, reply) => {
-    if (error instanceof SearchError) return sendError(reply, error.status, error.message);
+    if (error instanceof SearchError) {
+      if (error.status === INDEX_BUILDING_STATUS) reply.header('retry-after', '5');
+      return sendError(reply, error.status, error.message);
+    }
     // The app's own refusals (a deleted account's token) keep their code beside the search shape.
     if (error instanceof ApiError) {
       const body: SearchErrorBody = {
@@ -156,13 +171,37 @@ export const searchPlugin = fp(
     const settings = resolveSearchSettings(app.config.search);
     const vocabulary = new Vocabulary();
     const index = new PostIndex(app.sqlite, vocabulary);
-    const rebuildSeconds = index.open((visit) => app.documents.forEachDocument('posts', visit));
+    // A reader process answers from the index its writer keeps; only the writer builds it.
+    if (app.config.readOnly) index.attach();
+    const build =
+      app.config.readOnly || index.open()
+        ? null
+        : buildIndex({
+            index,
+            readPage: (after, limit) => app.documents.documentsAfter('posts', after, limit),
+            total: app.documents.count('posts'),
+            backgroundFrom: app.config.searchBackgroundBuildFrom ?? BACKGROUND_BUILD_FROM,
+            notice: app.notice,
+            heldUntil: app.config.searchBuildHeldUntil,
+          });
+    app.addHook('onClose', async () => build?.stop());
     app.documents.onWrite((change) => index.apply(change));
-    const service = new SearchService(app.sqlite, new SearchEngine(index, vocabulary), app.documents, settings);
+    const engine = new SearchEngine(index, vocabulary);
+    const service = new SearchService(app.sqlite, engine, app.documents, settings, () => index.ready);
     app.decorate('searchIndex', {
       query: (indexName, body) => service.query(indexName, body),
       queries: (body) => service.queries(body),
-      rebuildSeconds,
+      get rebuildSeconds() {
+        return build?.seconds() ?? null;
+      },
+      get ready() {
+        return index.ready;
+      },
+      whenReady: () => build?.done ?? Promise.resolve(),
+      onNewWord: (listener) => vocabulary.onAdd(listener),
+      learnWords: (words) => {
+        for (const word of words) vocabulary.add(word);
+      },
     } satisfies SearchApi);
     await app.register(searchRoutes, { prefix: '/1', settings, service });
   },

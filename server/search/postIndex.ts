@@ -31,7 +31,7 @@ import { words } from './normalize';
 import type { Vocabulary } from './vocabulary';
 
 /** Bumped whenever what is stored changes shape or spelling: an index of another version is rebuilt. */
-const LAYOUT_VERSION = 6;
+const LAYOUT_VERSION = 8;
 
 /** Words of a description kept for ranking (where words stand, which are exact); all of them are matched. */
 const RANKED_WORDS = 32;
@@ -56,6 +56,16 @@ export const ALL_TAG = '§all';
 export function locationTag(location: string): string {
   return `§l${createHash('sha256').update(location).digest('hex').slice(0, 32)}`;
 }
+/** The letters of the tags of the attributes filtered on but not counted (similar ads, saved searches). */
+const FILTER_TAG_LETTERS = { category: 'c', subCategory: 's', brand: 'b' } as const;
+type FilteredField = keyof typeof FILTER_TAG_LETTERS;
+const FILTERED_FIELDS = Object.keys(FILTER_TAG_LETTERS) as FilteredField[];
+
+/** The tag a facet filter on `attribute` matches. */
+export function filterTag(attribute: string, value: string): string {
+  const letter = FILTER_TAG_LETTERS[attribute as FilteredField];
+  return letter ? `§${letter}${createHash('sha256').update(value).digest('hex').slice(0, 32)}` : locationTag(value);
+}
 
 /** What a post contributes to the index. */
 interface Entry {
@@ -63,6 +73,8 @@ interface Entry {
   /** "updatedAt" in microseconds (clamped as `millis` is), which orders posts within one millisecond. */
   micros: bigint;
   location: string | null;
+  /** The tags of the category, sub-category and brand, in that order, of those the post has. */
+  filterTags: string[];
   title: string[];
   description: string[];
 }
@@ -82,6 +94,10 @@ function entryOf(fields: Fields): Entry {
     millis: micros / 1000n,
     micros,
     location: typeof fields.location === 'string' ? fields.location : null,
+    filterTags: FILTERED_FIELDS.flatMap((field) => {
+      const value = fields[field];
+      return typeof value === 'string' && value !== '' ? [filterTag(field, value)] : [];
+    }),
     title: text(fields.title),
     description: text(fields.description),
   };
@@ -90,6 +106,7 @@ function entryOf(fields: Fields): Entry {
 const sameEntry = (a: Entry, b: Entry) =>
   a.millis === b.millis &&
   a.location === b.location &&
+  a.filterTags.join(' ') === b.filterTags.join(' ') &&
   a.title.join(' ') === b.title.join(' ') &&
   a.description.join(' ') === b.description.join(' ');
 
@@ -102,10 +119,17 @@ interface Tally {
   days: Map<number, number>;
 }
 
+/** Reads up to `limit` stored posts with IDs after `after`, in ID order. */
+export type PostPageReader = (after: string, limit: number) => { id: string; fields: Fields }[];
+
 const bump = <K>(map: Map<K, number>, key: K, by: number) => map.set(key, (map.get(key) ?? 0) + by);
 
 export class PostIndex {
   private readonly statements = new Map<string, Database.Statement>();
+  /** While the index is being built: the last post ID indexed, and the counts kept in memory until the end. */
+  private building: { after: string; tally: Tally } | null = null;
+  /** For an index another process keeps: whether it has been seen complete. */
+  private attached: 'no' | 'waiting' | 'ready' = 'no';
 
   constructor(
     private readonly db: Database.Database,
@@ -124,35 +148,89 @@ export class PostIndex {
   }
 
   /**
-   * Makes the tables, and fills them from the stored posts when they are missing or of another layout.
-   * Returns how long the rebuild took, or null when the index was there.
+   * Opens the index: true when it is there in this layout (its words are loaded and it answers at once); false
+   * when it was missing or of another layout, in which case it is emptied and `buildStep` fills it.
    */
-  open(forEachPost: (visit: (id: string, fields: Fields) => void) => void): number | null {
+  open(): boolean {
     const hasMeta = this.db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'search_meta'").get();
     const current = hasMeta
       ? this.db.prepare("SELECT value FROM search_meta WHERE key = 'version'").pluck().get()
       : null;
-    let seconds: number | null = null;
-    if (current !== LAYOUT_VERSION) {
-      const started = Date.now();
-      this.db.transaction(() => {
-        this.createTables();
-        const tally: Tally = { terms: new Map(), locations: new Map(), days: new Map() };
-        // FTS5 appends fastest in ascending row order: gather the words first, then index them in key order.
-        this.db.exec('CREATE TEMP TABLE search_pending (key INTEGER PRIMARY KEY, words TEXT NOT NULL)');
-        forEachPost((id, fields) => {
-          if (isSearchable(fields)) this.insert(id, entryOf(fields), tally);
-        });
-        this.db.exec('INSERT INTO search_fts (rowid, words) SELECT key, words FROM search_pending ORDER BY key');
-        this.db.exec('DROP TABLE temp.search_pending');
-        this.db.exec("INSERT INTO search_fts (search_fts) VALUES ('optimize')");
-        this.writeTally(tally);
-        this.db.prepare("INSERT INTO search_meta (key, value) VALUES ('version', ?)").run(LAYOUT_VERSION);
-      })();
-      seconds = (Date.now() - started) / 1000;
+    if (current === LAYOUT_VERSION) {
+      this.vocabulary.reset(this.db.prepare('SELECT term FROM search_terms').pluck().all() as string[]);
+      return true;
     }
+    this.db.transaction(() => this.createTables())();
+    this.building = { after: '', tally: { terms: new Map(), locations: new Map(), days: new Map() } };
+    return false;
+  }
+
+  /** Whether the database is still open (a build stops when the server closes it). */
+  get isOpen(): boolean {
+    return this.db.open;
+  }
+
+  /**
+   * Opens the index that another process keeps (the writer, when readers run in processes of their own): it is
+   * never built or changed here, and answers once the writer's copy is complete.
+   */
+  attach(): void {
+    this.attached = 'waiting';
+    this.checkAttached();
+  }
+
+  private checkAttached(): void {
+    const hasMeta = this.db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'search_meta'").get();
+    const version = hasMeta ? this.sql("SELECT value FROM search_meta WHERE key = 'version'").pluck().get() : null;
+    if (version === null || version === undefined || Number(version) !== LAYOUT_VERSION) return;
     this.vocabulary.reset(this.db.prepare('SELECT term FROM search_terms').pluck().all() as string[]);
-    return seconds;
+    this.attached = 'ready';
+  }
+
+  /** Whether the index holds every stored post (false while it is being built). */
+  get ready(): boolean {
+    if (this.attached === 'waiting') this.checkAttached();
+    return this.building === null && this.attached !== 'waiting';
+  }
+
+  /**
+   * Indexes the next posts in ID order, one transaction per page, until `budgetMs` has passed; between calls the
+   * server answers other requests and commits, which `apply` keeps in step (a post past the walk is read when the
+   * walk gets to it). Returns how many posts it indexed, and whether the index is now complete.
+   */
+  buildStep(readPage: PostPageReader, budgetMs: number, pageSize = 500): { indexed: number; done: boolean } {
+    const building = this.building;
+    if (!building) return { indexed: 0, done: true };
+    const until = Date.now() + budgetMs;
+    let indexed = 0;
+    do {
+      const page = readPage(building.after, pageSize);
+      this.db.transaction(() => {
+        const rows = page
+          .filter(({ fields }) => isSearchable(fields))
+          .map(({ id, fields }) => this.insert(id, entryOf(fields), building.tally));
+        // FTS5 appends fastest in ascending row order: each page goes in key order.
+        rows.sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : 0));
+        for (const row of rows) this.sql('INSERT INTO search_fts (rowid, words) VALUES (?, ?)').run(row.key, row.words);
+      })();
+      indexed += page.length;
+      if (page.length < pageSize) {
+        this.finishBuild(building.tally);
+        return { indexed, done: true };
+      }
+      building.after = page[page.length - 1].id;
+    } while (Date.now() < until);
+    return { indexed, done: false };
+  }
+
+  private finishBuild(tally: Tally): void {
+    this.db.transaction(() => {
+      this.writeTally(tally);
+      this.db.exec("INSERT INTO search_fts (search_fts) VALUES ('optimize')");
+      this.db.prepare("INSERT INTO search_meta (key, value) VALUES ('version', ?)").run(LAYOUT_VERSION);
+    })();
+    this.building = null;
+    this.vocabulary.reset(this.db.prepare('SELECT term FROM search_terms').pluck().all() as string[]);
   }
 
   private createTables(): void {
@@ -180,39 +258,62 @@ export class PostIndex {
   /** Brings the index in step with one write of a commit (called inside the commit's transaction). */
   apply(change: DocumentChange): void {
     if (change.collection !== 'posts') return;
+    // While building, a post past the walk is indexed as stored when the walk reaches it.
+    if (this.building && this.sql('SELECT ? > ?').pluck().get(change.id, this.building.after)) return;
+    const tally = this.building?.tally ?? null;
     const stored = this.sql('SELECT key, location FROM search_posts WHERE id = ?').get(change.id) as
       { key: bigint; location: string | null } | undefined;
     const before = isSearchable(change.before) ? entryOf(change.before) : null;
     const after = isSearchable(change.after) ? entryOf(change.after) : null;
     if (stored && before && after && sameEntry(before, after)) return;
-    if (stored) this.remove(change.id, stored, before);
-    if (after) this.insert(change.id, after, null);
+    if (stored) this.remove(change.id, stored, before, tally);
+    if (after) {
+      const row = this.insert(change.id, after, tally);
+      this.sql('INSERT INTO search_fts (rowid, words) VALUES (?, ?)').run(row.key, row.words);
+    }
   }
 
-  private remove(id: string, stored: { key: bigint; location: string | null }, before: Entry | null): void {
+  private remove(
+    id: string,
+    stored: { key: bigint; location: string | null },
+    before: Entry | null,
+    tally: Tally | null,
+  ): void {
     this.sql('DELETE FROM search_fts WHERE rowid = ?').run(stored.key);
     this.sql('DELETE FROM search_posts WHERE id = ?').run(id);
+    const day = Number(millisOf(stored.key) / BigInt(DAY_MS));
+    // The words come from the stored version the index was made from; without one, counts are left as they are.
+    const terms = before ? distinctWords(before) : [];
+    if (tally) {
+      if (stored.location !== null) bump(tally.locations, stored.location, -1);
+      bump(tally.days, day, -1);
+      for (const word of terms) bump(tally.terms, word, -1);
+      return;
+    }
     if (stored.location !== null) {
       this.sql('UPDATE search_locations SET posts = posts - 1 WHERE name = ?').run(stored.location);
     }
-    const day = Number(millisOf(stored.key) / BigInt(DAY_MS));
     this.sql('UPDATE search_days SET posts = posts - 1 WHERE day = ?').run(day);
     this.sql('DELETE FROM search_days WHERE day = ? AND posts <= 0').run(day);
-    // The words come from the stored version the index was made from; without one, counts are left as they are.
-    for (const word of before ? distinctWords(before) : []) {
+    for (const word of terms) {
       this.sql('UPDATE search_terms SET posts = posts - 1 WHERE term = ?').run(word);
       this.sql('DELETE FROM search_terms WHERE term = ? AND posts <= 0').run(word);
     }
   }
 
-  private insert(id: string, entry: Entry, tally: Tally | null): void {
+  /**
+   * Stores a post's row and counts and answers its key and the text for `search_fts`, which the caller writes
+   * (a build writes a page's rows in key order). With a tally (while building) the counts go to it.
+   */
+  private insert(id: string, entry: Entry, tally: Tally | null): { key: bigint; words: string } {
     const code = entry.location === null ? NO_LOCATION : this.locationCode(entry.location, tally);
     const key = this.freeKey(id, entry, code);
-    const tags = entry.location === null ? ALL_TAG : `${ALL_TAG} ${locationTag(entry.location)}`;
-    this.sql(`INSERT INTO ${tally ? 'temp.search_pending (key' : 'search_fts (rowid'}, words) VALUES (?, ?)`).run(
-      key,
-      `${entry.title.join(' ')} ${entry.description.join(' ')} ${tags}`,
-    );
+    const tags = [
+      ALL_TAG,
+      ...(entry.location === null ? [] : [locationTag(entry.location)]),
+      ...entry.filterTags,
+    ].join(' ');
+    const row = { key, words: `${entry.title.join(' ')} ${entry.description.join(' ')} ${tags}` };
     this.sql('INSERT INTO search_posts (key, id, at, location, title, body) VALUES (?, ?, ?, ?, ?, ?)').run(
       key,
       id,
@@ -228,7 +329,7 @@ export class PostIndex {
       bump(tally.days, day, 1);
       if (entry.location !== null) bump(tally.locations, entry.location, 1);
       for (const word of terms) bump(tally.terms, word, 1);
-      return;
+      return row;
     }
     this.sql(
       'INSERT INTO search_days (day, posts) VALUES (?, 1) ON CONFLICT (day) DO UPDATE SET posts = posts + 1',
@@ -242,15 +343,16 @@ export class PostIndex {
       ).run(word);
       this.vocabulary.add(word);
     }
+    return row;
   }
 
   private writeTally(tally: Tally): void {
     const day = this.sql('INSERT INTO search_days (day, posts) VALUES (?, ?)');
-    for (const [key, posts] of tally.days) day.run(key, posts);
+    for (const [key, posts] of tally.days) if (posts > 0) day.run(key, posts);
     const location = this.sql('UPDATE search_locations SET posts = ? WHERE name = ?');
     for (const [name, posts] of tally.locations) location.run(posts, name);
     const term = this.sql('INSERT INTO search_terms (term, posts) VALUES (?, ?)');
-    for (const [word, posts] of tally.terms) term.run(word, posts);
+    for (const [word, posts] of tally.terms) if (posts > 0) term.run(word, posts);
   }
 
   /** The location's code, given on first sight; the first 1022 locations get their own. */

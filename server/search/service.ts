@@ -9,8 +9,8 @@ import { z } from 'zod';
 
 import type { DocumentStore } from '../documents/store';
 import type { SearchSettings } from '../config';
-import { FACET_ATTRIBUTES, PAGINATION_LIMIT, type SearchEngine } from './engine';
-import { searchError } from './errors';
+import { FACET_ATTRIBUTES, FILTER_ATTRIBUTES, PAGINATION_LIMIT, type SearchEngine } from './engine';
+import { indexBuilding, searchError } from './errors';
 import { hitOf, type Hit } from './hits';
 import { parseSearchParams } from './params';
 
@@ -70,6 +70,8 @@ export class SearchService {
     private readonly engine: SearchEngine,
     private readonly documents: DocumentStore,
     private readonly settings: SearchSettings,
+    /** Whether the index holds every post; until then every query is refused, never answered in part. */
+    private readonly isReady: () => boolean,
   ) {
     const read = db.transaction((work: () => unknown) => work());
     this.inRead = <T>(work: () => T) => read(work) as T;
@@ -78,6 +80,7 @@ export class SearchService {
   /** POST /1/indexes/{indexName}/query. */
   query(indexName: string, body: unknown): SearchResponse {
     const { params, ...fields } = parse(queryBody, body);
+    if (!this.isReady()) throw indexBuilding();
     return this.answer(indexName, fields, params);
   }
 
@@ -90,6 +93,7 @@ export class SearchService {
         throw searchError(400, 'Searching for facet values is not supported by this server');
       this.checkIndex(request.indexName);
     }
+    if (!this.isReady()) throw indexBuilding();
     return {
       results: requests.map(({ indexName, params, type: _type, ...fields }) => this.answer(indexName, fields, params)),
     };
@@ -102,7 +106,7 @@ export class SearchService {
   private answer(indexName: string, fields: Record<string, unknown>, paramsText: string | undefined): SearchResponse {
     const started = process.hrtime.bigint();
     this.checkIndex(indexName);
-    const params = parseSearchParams(fields, paramsText, FACET_ATTRIBUTES);
+    const params = parseSearchParams(fields, paramsText, FACET_ATTRIBUTES, FILTER_ATTRIBUTES);
     const { outcome, stored } = this.inRead(() => {
       const found = this.engine.run(params);
       const docs = [];

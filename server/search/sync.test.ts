@@ -72,6 +72,25 @@ test('a sold ad leaves search and comes back when it is available again', async 
   expect((await found('honda')).sort()).toEqual(['p1', 'p2']);
 });
 
+test('facet filters on the sub-category, alone or with a location, follow the stored sub-category', async () => {
+  app = await freshApp();
+  await commitAs(alice, [
+    newPost('m1', { title: 'Honda Shine', subCategory: 'motorcycles' }),
+    newPost('m2', { title: 'Bajaj Pulsar', subCategory: 'motorcycles', location: 'Kaski' }),
+    newPost('c1', { title: 'Honda City', subCategory: 'cars' }),
+  ]);
+  const filtered = async (facetFilters: unknown[], query = '') =>
+    idsOf(await search(app, { query, facetFilters })).sort();
+  expect(await filtered([['subCategory:motorcycles']])).toEqual(['m1', 'm2']);
+  expect(await filtered([['subCategory:motorcycles'], ['location:Kaski']])).toEqual(['m2']);
+  expect(await filtered([['subCategory:motorcycles']], 'honda')).toEqual(['m1']);
+  expect(await filtered(['subCategory:-motorcycles'])).toEqual(['c1']);
+  await commitAs(alice, [{ op: 'update', path: 'posts/c1', fields: { subCategory: 'motorcycles' } }]);
+  expect(await filtered([['subCategory:motorcycles']])).toEqual(['c1', 'm1', 'm2']);
+  // Filtered on, not counted: the facets stay the locations.
+  expect((await search(app, { query: '', facets: ['*'] })).facets).toEqual({ location: { Kathmandu: 2, Kaski: 1 } });
+});
+
 test('a batch is indexed as one commit, and a batch of deletes removes only its posts', async () => {
   app = await freshApp();
   const titles = ['Bajaj Pulsar 150', 'Bajaj Avenger', 'Bajaj Platina'];
@@ -200,7 +219,10 @@ test('posts of one millisecond come in the same order in search as in the newest
   try {
     // Separate commits in one millisecond (commit times a microsecond apart), then one commit of several posts.
     for (const id of ['m', 'c', 'x', 'a']) await commitAs(alice, [newPost(id, { title: `Kettle ${id}` })]);
-    await commitAs(alice, ['q', 'b', 'z'].map((id) => newPost(id, { title: `Kettle ${id}` })));
+    await commitAs(
+      alice,
+      ['q', 'b', 'z'].map((id) => newPost(id, { title: `Kettle ${id}` })),
+    );
     // A later edit moves a post to the front in both.
     await commitAs(alice, [newPost('c', { title: 'Kettle c, descaled' })]);
   } finally {

@@ -25,6 +25,7 @@ export interface NearWord {
 export class Vocabulary {
   private words: string[] = [];
   private readonly known = new Set<string>();
+  private readonly listeners: ((word: string) => void)[] = [];
 
   /** Replaces the list (after a rebuild or at start). */
   reset(words: Iterable<string>): void {
@@ -33,9 +34,15 @@ export class Vocabulary {
     this.words = [...this.known].sort(compare);
   }
 
+  /** Calls `listener` with every word added from now on (the writer tells its readers of new words). */
+  onAdd(listener: (word: string) => void): void {
+    this.listeners.push(listener);
+  }
+
   add(word: string): void {
     if (this.known.has(word)) return;
     this.known.add(word);
+    for (const listener of this.listeners) listener(word);
     this.words.splice(this.firstAtLeast(word, 0, this.words.length), 0, word);
   }
 

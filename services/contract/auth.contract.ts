@@ -22,7 +22,7 @@ import { GoogleAuthProvider, type Auth, type CurrentUser, type PhoneAuthSnapshot
 import { DatabaseError } from '../database';
 import { createFirebaseAuth } from '../firebase/auth';
 import { createFirebaseDatabase } from '../firebase/database';
-import { emulatorPhoneVerifier } from '../firebase/phoneVerifier';
+import { emulatorPhoneVerifier } from '../firebase/emulatorPhoneVerifier';
 
 const missing = authEmulatorMissingReason() ?? emulatorMissingReason();
 if (missing) console.log(`SKIPPED: the sign-in contract on the Firebase emulators: ${missing}`);

@@ -22,6 +22,11 @@ export interface Backend {
   reset(): Promise<void>;
   /** The database as `who` sees it. */
   as(who: Who): Promise<Database>;
+  /**
+   * Marks members as sellers, as the hosted path's database trigger does on their ads (the server
+   * answers that question from the ads themselves, so there it is nothing).
+   */
+  markSellers(uids: string[]): Promise<void>;
   stop(): Promise<void>;
 }
 
@@ -35,6 +40,7 @@ export async function serverBackend(): Promise<Backend> {
   };
   return {
     name: 'self-hosted server',
+    markSellers: async () => undefined,
     async reset() {
       await close();
       app = await buildApp({ dataDir: null, dev: true, publicUrl: 'http://127.0.0.1', quiet: true });
@@ -69,6 +75,9 @@ export async function emulatorBackend(): Promise<Backend & { emulator: Firestore
     name: 'Firestore emulator',
     emulator,
     reset: () => emulator.clear(),
+    async markSellers(uids) {
+      for (const uid of uids) await emulator.writeAsAdmin(`sellers/${uid}`);
+    },
     async as(who) {
       const key = who === null ? 'signed-out' : who === 'operator' ? 'operator' : who.uid;
       const known = apps.get(key);

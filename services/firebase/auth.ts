@@ -27,7 +27,7 @@ import {
   type PhoneAuthListener,
   type UserCredential,
 } from '../auth';
-import type { PhoneVerifier } from './phoneVerifier';
+import type { PhoneVerifier } from './emulatorPhoneVerifier';
 
 /** The contract's error for an SDK failure; its codes ("auth/…") are already the contract's. */
 export function toAuthError(error: unknown): unknown {

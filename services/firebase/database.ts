@@ -31,6 +31,7 @@ import {
   type WriteBatch as SdkWriteBatch,
 } from 'firebase/firestore';
 
+import { PRIVATE_LAYOUT, splitRecord } from './privateFields';
 import {
   DatabaseError,
   type CollectionReference,
@@ -91,6 +92,8 @@ class FirebaseDocumentSnapshot<T extends DocumentData> implements QueryDocumentS
   constructor(
     readonly ref: FirebaseDocumentReference<T>,
     readonly sdk: SdkDocumentSnapshot,
+    /** The fields of the private sub-document this reader may see, if any. */
+    private readonly privateFields: DocumentData | null = null,
   ) {}
   get id(): string {
     return this.sdk.id;
@@ -99,8 +102,70 @@ class FirebaseDocumentSnapshot<T extends DocumentData> implements QueryDocumentS
     return this.sdk.exists();
   }
   data(): T {
-    return this.sdk.data() as T;
+    const fields = this.sdk.data();
+    return (fields && this.privateFields ? { ...fields, ...this.privateFields } : fields) as T;
   }
+}
+
+/** The private sub-documents beside `ref`, by name (none for most collections). */
+function privateRefsOf(ref: SdkDocumentReference): Map<string, SdkDocumentReference> {
+  const parts = ref.parent.parent === null ? (PRIVATE_LAYOUT[ref.parent.id] ?? []) : [];
+  return new Map(parts.map(({ name }) => [name, docOf(ref, 'private', name)]));
+}
+
+/** The private fields of `ref` this reader may see, merged from its sub-documents; null when none. */
+async function readPrivateFields(ref: SdkDocumentReference): Promise<DocumentData | null> {
+  const refs = [...privateRefsOf(ref).values()];
+  if (!refs.length) return null;
+  const parts = await Promise.all(refs.map((privateRef) => privateFieldsOf(() => getDoc(privateRef))));
+  const merged = Object.assign({}, ...parts.filter(Boolean)) as DocumentData;
+  return Object.keys(merged).length ? merged : null;
+}
+
+/**
+ * The private fields `read` gives for the sub-document, or null: a refusal means this reader may not see
+ * them (the self-hosted server leaves them out for such a reader), not that the read failed.
+ */
+async function privateFieldsOf(read: () => Promise<SdkDocumentSnapshot>): Promise<DocumentData | null> {
+  try {
+    const snapshot = await read();
+    return snapshot.exists() ? snapshot.data() : null;
+  } catch (error) {
+    if ((error as { code?: unknown })?.code === 'permission-denied') return null;
+    throw error;
+  }
+}
+
+/** Writes the batch or transaction applies, with the record split between its documents. */
+interface SdkWriter {
+  set(ref: SdkDocumentReference, data: DocumentData, options: { merge: boolean }): unknown;
+  update(ref: SdkDocumentReference, data: DocumentData): unknown;
+  delete(ref: SdkDocumentReference): unknown;
+}
+
+function writeSet(writer: SdkWriter, ref: SdkDocumentReference, data: DocumentData, options?: SetOptions): void {
+  const merge = options?.merge ?? false;
+  const refs = privateRefsOf(ref);
+  const { publicPart, privateParts } = splitRecord(ref.parent.id, data);
+  writer.set(ref, publicPart, { merge });
+  for (const part of privateParts) {
+    if (part.data) writer.set(refs.get(part.name)!, part.data, { merge });
+    // A replacement without those private fields drops the ones stored before.
+    else if (!merge) writer.delete(refs.get(part.name)!);
+  }
+}
+
+function writeUpdate(writer: SdkWriter, ref: SdkDocumentReference, data: DocumentData): void {
+  const refs = privateRefsOf(ref);
+  const { publicPart, privateParts } = splitRecord(ref.parent.id, data);
+  // The public update comes first either way: it fails as not found when the record does not exist.
+  writer.update(ref, publicPart);
+  for (const part of privateParts) if (part.data) writer.set(refs.get(part.name)!, part.data, { merge: true });
+}
+
+function writeDelete(writer: SdkWriter, ref: SdkDocumentReference): void {
+  writer.delete(ref);
+  for (const privateRef of privateRefsOf(ref).values()) writer.delete(privateRef);
 }
 
 class FirebaseQuerySnapshot<T extends DocumentData> implements QuerySnapshot<T> {
@@ -131,16 +196,27 @@ class FirebaseDocumentReference<T extends DocumentData = DocumentData> implement
     return new FirebaseCollectionReference<T>(this.db, this.sdk.parent.id);
   }
   get(): Promise<DocumentSnapshot<T>> {
-    return mapped(async () => new FirebaseDocumentSnapshot<T>(this, await getDoc(this.sdk)));
+    return mapped(async () => {
+      const [snapshot, privateFields] = await Promise.all([getDoc(this.sdk), readPrivateFields(this.sdk)]);
+      return new FirebaseDocumentSnapshot<T>(this, snapshot, privateFields);
+    });
   }
   set(data: T | DocumentData, options?: SetOptions): Promise<void> {
-    return mapped(() => setDoc(this.sdk, data, { merge: options?.merge ?? false }));
+    if (!privateRefsOf(this.sdk).size) return mapped(() => setDoc(this.sdk, data, { merge: options?.merge ?? false }));
+    return this.inBatch((batch) => writeSet(batch, this.sdk, data, options));
   }
   update(data: Partial<T> | DocumentData): Promise<void> {
-    return mapped(() => updateDoc(this.sdk, data as DocumentData));
+    if (!privateRefsOf(this.sdk).size) return mapped(() => updateDoc(this.sdk, data as DocumentData));
+    return this.inBatch((batch) => writeUpdate(batch, this.sdk, data as DocumentData));
   }
   delete(): Promise<void> {
-    return mapped(() => deleteDoc(this.sdk));
+    if (!privateRefsOf(this.sdk).size) return mapped(() => deleteDoc(this.sdk));
+    return this.inBatch((batch) => writeDelete(batch, this.sdk));
+  }
+  private inBatch(write: (batch: SdkWriteBatch) => void): Promise<void> {
+    const batch = writeBatch(this.db);
+    write(batch);
+    return mapped(() => batch.commit());
   }
 }
 
@@ -172,9 +248,15 @@ class FirebaseQuery<T extends DocumentData> implements Query<T> {
       const sdkQuery: SdkQuery = queryOf(collectionOf(this.db, this.collectionId), ...this.constraints);
       const result = await getDocs(sdkQuery);
       return new FirebaseQuerySnapshot<T>(
-        result.docs.map(
-          (snapshot) =>
-            new FirebaseDocumentSnapshot<T>(new FirebaseDocumentReference<T>(this.db, snapshot.ref), snapshot),
+        await Promise.all(
+          result.docs.map(async (snapshot) => {
+            const privateFields = await readPrivateFields(snapshot.ref);
+            return new FirebaseDocumentSnapshot<T>(
+              new FirebaseDocumentReference<T>(this.db, snapshot.ref),
+              snapshot,
+              privateFields,
+            );
+          }),
         ),
       );
     });
@@ -202,15 +284,15 @@ class FirebaseCollectionReference<T extends DocumentData> extends FirebaseQuery<
 class FirebaseWriteBatch implements WriteBatch {
   constructor(private readonly sdk: SdkWriteBatch) {}
   set(ref: DocumentReference, data: DocumentData, options?: SetOptions): WriteBatch {
-    this.sdk.set(sdkRef(ref), data, { merge: options?.merge ?? false });
+    writeSet(this.sdk, sdkRef(ref), data, options);
     return this;
   }
   update(ref: DocumentReference, data: DocumentData): WriteBatch {
-    this.sdk.update(sdkRef(ref), data);
+    writeUpdate(this.sdk, sdkRef(ref), data);
     return this;
   }
   delete(ref: DocumentReference): WriteBatch {
-    this.sdk.delete(sdkRef(ref));
+    writeDelete(this.sdk, sdkRef(ref));
     return this;
   }
   commit(): Promise<void> {
@@ -221,19 +303,22 @@ class FirebaseWriteBatch implements WriteBatch {
 class FirebaseTransaction implements Transaction {
   constructor(private readonly sdk: SdkTransaction) {}
   async get<T extends DocumentData>(ref: DocumentReference<T>): Promise<DocumentSnapshot<T>> {
-    const snapshot = await mapped(() => this.sdk.get(sdkRef(ref)));
-    return new FirebaseDocumentSnapshot<T>(ref as FirebaseDocumentReference<T>, snapshot);
+    const target = sdkRef(ref);
+    const snapshot = await mapped(() => this.sdk.get(target));
+    // The private parts are read outside the transaction: a refusal there must not end it.
+    const privateFields = await mapped(() => readPrivateFields(target));
+    return new FirebaseDocumentSnapshot<T>(ref as FirebaseDocumentReference<T>, snapshot, privateFields);
   }
   set(ref: DocumentReference, data: DocumentData, options?: SetOptions): Transaction {
-    this.sdk.set(sdkRef(ref), data, { merge: options?.merge ?? false });
+    writeSet(this.sdk, sdkRef(ref), data, options);
     return this;
   }
   update(ref: DocumentReference, data: DocumentData): Transaction {
-    this.sdk.update(sdkRef(ref), data);
+    writeUpdate(this.sdk, sdkRef(ref), data);
     return this;
   }
   delete(ref: DocumentReference): Transaction {
-    this.sdk.delete(sdkRef(ref));
+    writeDelete(this.sdk, sdkRef(ref));
     return this;
   }
 }

@@ -1,6 +1,7 @@
 /**
- * The verifier interface and the emulator's stand-in, shared by both twins of `phoneVerifier` (the web twin
- * cannot re-export them from "./phoneVerifier", which on the web resolves to itself).
+ * What proves to the hosted sign-in service that a person, not a script, asks
+ * for a phone code (`PhoneVerifier`), and the emulator's stand-in: there the
+ * check is switched off and any verifier passes, on every platform.
  */
 import type { ApplicationVerifier, Auth } from 'firebase/auth';
 
@@ -10,14 +11,13 @@ export interface PhoneVerifier {
   reset(): void;
 }
 
-/** The emulator's verifier: the service's app check is off, so any verifier object passes. */
 export function emulatorPhoneVerifier(): PhoneVerifier {
   return {
     async get(auth) {
       auth.settings.appVerificationDisabledForTesting = true;
-      return { type: 'recaptcha', verify: async () => 'emulator' } as ApplicationVerifier;
+      // The SDK also resets the verifier it was given once the code is sent.
+      return { type: 'recaptcha', verify: async () => 'emulator', _reset: () => undefined } as ApplicationVerifier;
     },
     reset() {},
   };
 }
-

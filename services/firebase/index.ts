@@ -22,7 +22,8 @@ import { createSearch } from '../searchClient';
 import { createFirebaseAuth, createFirebaseGoogleSignIn } from './auth';
 import { createFirebaseDatabase } from './database';
 import { firebaseAuthInstance } from './authInstance';
-import { emulatorPhoneVerifier, platformPhoneVerifier } from './phoneVerifier';
+import { emulatorPhoneVerifier } from './emulatorPhoneVerifier';
+import { platformPhoneVerifier } from './phoneVerifier';
 import { createFirebaseStorage } from './storage';
 
 function hostAndPort(address: string): [string, number] {

@@ -6,8 +6,6 @@ import { RecaptchaVerifier, type ApplicationVerifier, type Auth } from 'firebase
 
 import type { PhoneVerifier } from './emulatorPhoneVerifier';
 
-export { emulatorPhoneVerifier, type PhoneVerifier } from './emulatorPhoneVerifier';
-
 const CONTAINER_ID = 'sellora-phone-verifier';
 
 export function platformPhoneVerifier(): PhoneVerifier {

@@ -10,6 +10,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { buildApp } from '../../server/app';
 import type { SignInOptions } from '../../server/auth/options';
+import type { ServerOptions } from '../../server/config';
 import { createHouseAds } from '../ads/house/houseAds';
 import { AuthError, type AuthUser, PhoneAuthProvider } from '../auth';
 import { installServices, type Services } from '../registry';
@@ -45,6 +46,8 @@ export interface TestServerOptions {
   autoRetrievalTimeoutMs?: number;
   /** Install the services for the contract accessors (default true). */
   install?: boolean;
+  /** More of the server's options (a search index still being built). */
+  server?: Partial<ServerOptions>;
 }
 
 export interface GoogleIdentity {
@@ -75,6 +78,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     dev: true,
     publicUrl: TEST_SERVER_URL,
     quiet: true,
+    ...options.server,
     signIn: { printCodes: false, ...options.signIn },
   });
   const transport = injectTransport(app, TEST_SERVER_URL);

@@ -14,6 +14,7 @@ import { pickPhoto } from '../../../services/phone/pickPhoto';
 import { storage } from '../../../services/storage';
 import { showAlert } from '../../../widgets/alert';
 import { onPressSignOutGmail } from '../googleSession';
+import { forgetMemberArea } from '../../browse/memberArea';
 import { useMergeState } from '../../shared/useMergeState';
 import { deleteMember, needsRecentLogin, signedInRecentlyEnough } from './accountDeletion';
 import { formOfStoredUser, profileRecord, type UserProfileParams } from './profileRecord';
@@ -160,6 +161,8 @@ export function useUserProfile(params: UserProfileParams) {
       return; // a failed write shows nothing
     }
     setState({ userProfileExistInDB: true, userNameInDB: form.name, userAddressInDB: form.address.trim() });
+    // The lists start in the new area from now on.
+    forgetMemberArea();
     showAlert('Sellora', 'You profile is successfully updated.', OK);
   }, [latest, params, setState, userRef]);
 

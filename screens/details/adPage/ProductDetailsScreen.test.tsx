@@ -9,6 +9,7 @@ import { auth, GoogleAuthProvider } from '../../../services/auth';
 import { LinksError } from '../../../services/links';
 import { startTestServer, type TestServer } from '../../../services/local/testing';
 import { focused, openRoute, writeUser } from '../../accounts/testing';
+import { writePosts } from '../../testing/postFixtures';
 import { adParams, SELLER_UID, watchRequests, writeAd, writeCounter } from './adFixtures';
 
 const SELLER = { name: 'Asha Gurung', phoneNumber: '+9779811111111', address: 'Lalitpur', enableWhatsApp: true };
@@ -221,4 +222,70 @@ test('the sponsored box shows a premium post, which opens on its own ad page ove
   expect(await screen.findByRole('heading', { name: 'Premium scooter' })).toBeOnTheScreen();
   await act(async () => navigationRef.goBack());
   await waitFor(() => expect(focused().params?.postID).toBe('bike1'));
+});
+
+describe('a sold ad', () => {
+  async function openStored(params: ProductDetailsParams, extra: Record<string, unknown>) {
+    writeAd(server, params, extra);
+    const requests = watchRequests(server);
+    await openRoute('GeneralProductDetails', params);
+    await screen.findByRole('heading', { name: params.title });
+    await requests.settled();
+  }
+
+  test.each([
+    // what the listing's record says, what is stored: the stored state wins once read
+    { record: undefined, stored: true },
+    { record: true, stored: true },
+    { record: true, stored: false },
+  ])(
+    'record sold $record, stored sold $stored: the band and no contact buttons exactly when stored sold',
+    async ({ record, stored }) => {
+      await openStored(adParams('bike1', record ? { isSold: record } : {}), { isSold: stored });
+      expect(screen.queryByText('Sold') !== null).toBe(stored);
+      expect(screen.queryByRole('button', { name: 'CALL' }) === null).toBe(stored);
+      expect(screen.queryByRole('button', { name: 'COMMENTS' }) === null).toBe(stored);
+      // A visitor is offered no switch.
+      expect(screen.queryByRole('button', { name: /^Mark as / })).toBeNull();
+    },
+  );
+
+  test('the owner marks the ad sold and available again from its page', async () => {
+    const { uid } = await server.signInAs('+9779800000001');
+    await openStored(adParams('own1', { ownerID: uid }), {});
+    await userEvent.press(screen.getByRole('button', { name: 'Mark as sold' }));
+    await waitFor(() => expect(screen.getByText('Sold')).toBeOnTheScreen());
+    expect(screen.queryByRole('button', { name: 'CALL' })).toBeNull();
+    const stored = () =>
+      server.app.documents.get({ paths: ['posts/own1'] }, server.app.documents.operator).documents[0].fields?.isSold;
+    expect(stored()).toBe(true);
+    await userEvent.press(screen.getByRole('button', { name: 'Mark as available again' }));
+    await waitFor(() => expect(screen.queryByText('Sold')).toBeNull());
+    expect(stored()).toBe(false);
+    expect(screen.getByRole('button', { name: 'CALL' })).toBeOnTheScreen();
+  });
+});
+
+test('"Similar ads": the same sub-category, nearest place then price first, never the ad itself or sold ones', async () => {
+  writePosts(server.app, [
+    { id: 'far', location: 'Kaski', price: 1250000 },
+    { id: 'here-cheap', location: 'Lalitpur', price: 10 },
+    { id: 'here-close', location: 'Lalitpur', price: 1200000 },
+    { id: 'province', location: 'Kathmandu', price: 1250000 },
+    { id: 'sold', location: 'Lalitpur', price: 1250000, isSold: true },
+    { id: 'other-kind', location: 'Lalitpur', subCategory: 'tablets', price: 1250000 },
+  ]);
+  await openAd(adParams('bike1'));
+  const section = await screen.findByRole('heading', { name: 'Similar ads' });
+  expect(section).toBeOnTheScreen();
+  const cards = screen.getAllByRole('button', { name: /, ₹ / }).map((card) => card.props.accessibilityLabel as string);
+  expect(cards).toEqual([
+    'Ad here-close, ₹ 12,00,000, Lalitpur',
+    'Ad here-cheap, ₹ 10, Lalitpur',
+    'Ad province, ₹ 12,50,000, Kathmandu',
+    'Ad far, ₹ 12,50,000, Kaski',
+  ]);
+  await userEvent.press(screen.getByRole('button', { name: 'Ad province, ₹ 12,50,000, Kathmandu' }));
+  await screen.findByRole('heading', { name: 'Ad province' });
+  expect(focused().params).toMatchObject({ postID: 'province', price: 1250000 });
 });

@@ -17,6 +17,7 @@ import PhotoViewer from '../../../widgets/PhotoViewer';
 import { BookmarkButton } from '../bookmarks/BookmarkButton';
 import { CommentsPanel } from '../comments/CommentsPanel';
 import { ParallaxScrollView } from './ParallaxScrollView';
+import { SimilarAds } from './SimilarAds';
 import {
   renderButtonRow,
   renderDateRow,
@@ -27,6 +28,8 @@ import {
   renderPrice,
   renderSellerHeader,
   renderShareRow,
+  renderSoldBand,
+  renderSoldToggle,
   renderSponsoredBox,
 } from './productDetailsParts';
 import { useProductDetails, type ProductDetailsController } from './useProductDetails';
@@ -57,6 +60,8 @@ function ProductDetailsPage({ params }: { params: ProductDetailsParams }) {
         <View style={styles.content}>
           {renderTitle(controller)}
           {renderPrice(controller)}
+          {renderSoldBand(controller)}
+          {renderSoldToggle(controller)}
           {renderDateRow(controller)}
           {renderDivider()}
           {renderLocationRow(controller)}
@@ -66,6 +71,7 @@ function ProductDetailsPage({ params }: { params: ProductDetailsParams }) {
           {renderSponsoredBox(controller)}
           {renderSellerHeader(controller)}
           {renderButtonRow(controller, changeStateForPostCommentsModalView)}
+          {renderSimilarAds(controller)}
         </View>
       </ParallaxScrollView>
       {renderPhotoViewer(controller)}
@@ -108,6 +114,11 @@ function renderTitle({ params }: ProductDetailsController) {
       </View>
     </View>
   );
+}
+
+/** Once the ad has been read again: its sub-category, place and price choose the similar ads. */
+function renderSimilarAds({ similarSource, params }: ProductDetailsController) {
+  return similarSource ? <SimilarAds ad={similarSource} tab={params.navigationTabRoute} /> : null;
 }
 
 function renderPhotoViewer(controller: ProductDetailsController) {

@@ -9,7 +9,9 @@ import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { BrandColors, colors, ComponentColors, Fonts, screenWidth } from '../../../app/theme';
+import { soldToggleLabel } from '../../../model/forSale';
 import { numberWithCommas } from '../../../model/format';
+import { SOLD_COLOR } from '../../../widgets/SoldBadge';
 import { MediumRectangleAd } from '../../../services/ads';
 import type { ProductDetailsController } from './useProductDetails';
 
@@ -135,7 +137,36 @@ export function renderSellerHeader({ state, onPressSellerAvatar }: ProductDetail
   );
 }
 
+/** The band across a sold ad's page. */
+export function renderSoldBand({ state }: Pick<ProductDetailsController, 'state'>) {
+  if (!state.isSold) return null;
+  return (
+    <View style={styles.soldBand}>
+      <Text style={styles.soldBandTitle}>Sold</Text>
+      <Text style={styles.soldBandText}>The seller has sold this item.</Text>
+    </View>
+  );
+}
+
+/** The owner's switch between sold and for sale. */
+export function renderSoldToggle({ state, isOwnAd, onPressToggleSold }: ProductDetailsController) {
+  if (!isOwnAd) return null;
+  const label = soldToggleLabel(state.isSold);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={() => void onPressToggleSold()}
+      style={({ pressed }) => [styles.soldToggle, pressed && styles.pressed]}
+    >
+      <Text style={styles.soldToggleText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/** COMMENTS and CALL; a sold ad takes no more calls or questions. */
 export function renderButtonRow(controller: ProductDetailsController, changeStateForPostCommentsModalView: () => void) {
+  if (controller.state.isSold) return null;
   return (
     <View style={styles.buttonRow}>
       {controller.isOperatorPost ? (
@@ -239,4 +270,18 @@ const styles = StyleSheet.create({
   commentsButton: { backgroundColor: colors.dark },
   callButton: { backgroundColor: colors.golden },
   actionText: { fontFamily: Fonts.LatoBold, fontSize: 16, color: colors.white, letterSpacing: 1 },
+  soldBand: { backgroundColor: SOLD_COLOR, marginTop: 12, paddingVertical: 10, alignItems: 'center' },
+  soldBandTitle: { fontFamily: Fonts.LatoBold, fontSize: 18, letterSpacing: 2, color: colors.white },
+  soldBandText: { fontFamily: Fonts.CharterBT, fontSize: 14, color: colors.white, marginTop: 2 },
+  soldToggle: {
+    marginHorizontal: 16,
+    marginTop: 12,
+    paddingVertical: 10,
+    borderWidth: 1,
+    borderColor: colors.dark,
+    borderRadius: 4,
+    alignItems: 'center',
+  },
+  soldToggleText: { fontFamily: Fonts.LatoBold, fontSize: 15, color: colors.dark },
+  pressed: { opacity: 0.6 },
 });

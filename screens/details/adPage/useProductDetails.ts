@@ -4,14 +4,17 @@
  * and call. Everything shown comes from the route's parameter record, save
  * the seller and the view count.
  */
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 
 import { useAppNavigation } from '../../../app/navigation/navigation';
 import { profilePublicRouteForTab, type ProductDetailsParams } from '../../../model/adPage';
+import { markAdSold, postCollectionRef } from '../../../services/collections';
 import { callNumber } from '../../../model/contact';
-import type { ImageEntry } from '../../../model/records';
+import { isSold } from '../../../model/forSale';
+import type { ImageEntry, Post } from '../../../model/records';
 import { ads, interstitialUnitId, mediumRectangleUnitId, type InterstitialAd } from '../../../services/ads';
 import { auth } from '../../../services/auth';
+import { showAlert } from '../../../widgets/alert';
 import type { ViewerPhoto } from '../../../widgets/PhotoViewer';
 import { useMergeState } from '../../shared/useMergeState';
 import { runInterstitialCountdown } from './interstitialCountdown';
@@ -24,6 +27,10 @@ export interface ProductDetailsState {
   clickedPhotoIndex: number;
   sellerData: SellerData;
   viewCount: number;
+  /** Whether the ad is sold: from the route's record at first, then as stored. */
+  isSold: boolean;
+  /** The ad as stored, read once the page is shown (null until then, or when it is gone). */
+  storedAd: Post | null;
 }
 
 const initialState: ProductDetailsState = {
@@ -31,6 +38,8 @@ const initialState: ProductDetailsState = {
   clickedPhotoIndex: 0,
   sellerData: {},
   viewCount: 0,
+  isSold: false,
+  storedAd: null,
 };
 
 const NO_PHOTOS: ImageEntry[] = [];
@@ -42,7 +51,7 @@ export function viewerPhotosOf(imageDataSource: readonly ImageEntry[] | undefine
 
 export function useProductDetails(params: ProductDetailsParams) {
   const navigation = useAppNavigation();
-  const [state, setState, latest] = useMergeState(initialState);
+  const [state, setState, latest] = useMergeState({ ...initialState, isSold: params.isSold === true });
   const imageDataSource = params.imageDataSource ?? NO_PHOTOS;
   // The page's full-screen ad, kept once the ad network reports it loaded.
   const interstitial = useRef<InterstitialAd | null>(null);
@@ -84,6 +93,27 @@ export function useProductDetails(params: ProductDetailsParams) {
     }
   }, [params, setState]);
 
+  /** Reads the ad again: whether it is sold now, and what the similar ads are chosen by. */
+  const loadStoredAd = useCallback(async () => {
+    try {
+      const snapshot = await postCollectionRef().doc(params.postID).get();
+      const stored = snapshot.exists ? (snapshot.data() ?? null) : null;
+      if (stored && !isClosed.current) setState({ storedAd: stored, isSold: isSold(stored) });
+    } catch {
+      // The page keeps what its record showed.
+    }
+  }, [params.postID, setState]);
+
+  const onPressToggleSold = useCallback(async () => {
+    const sold = !latest.current.isSold;
+    try {
+      await markAdSold(params.postID, sold);
+      if (!isClosed.current) setState({ isSold: sold });
+    } catch {
+      showAlert('Error', 'Something went wrong.\nPlease check network connection and try again.', [{ text: 'OK' }]);
+    }
+  }, [latest, params.postID, setState]);
+
   const onReportAdButtonPressed = useCallback(() => {
     const user = auth().currentUser;
     if (!user) navigation.navigate('Login');
@@ -100,6 +130,7 @@ export function useProductDetails(params: ProductDetailsParams) {
     ad.load();
     void getSellerInfo();
     void updatePostViewCounter();
+    void loadStoredAd();
     navigation.setParams({ headerButtonHandler: onReportAdButtonPressed });
     return () => {
       isClosed.current = true;
@@ -145,11 +176,29 @@ export function useProductDetails(params: ProductDetailsParams) {
 
   const onPressContact = useCallback(() => callNumber(latest.current.sellerData.phoneNumber), [latest]);
 
+  const { storedAd } = state;
+  const similarSource = useMemo(
+    () =>
+      storedAd && typeof storedAd.subCategory === 'string'
+        ? {
+            postID: params.postID,
+            subCategory: storedAd.subCategory,
+            location: storedAd.location,
+            price: storedAd.price,
+          }
+        : null,
+    [params.postID, storedAd],
+  );
+
   return {
     state,
     params,
+    similarSource,
     imageDataSource,
     isOperatorPost: isOperatorPost(params.ownerID),
+    /** The signed-in member's own ad: the page offers marking it sold. */
+    isOwnAd: !!params.ownerID && auth().currentUser?.uid === params.ownerID,
+    onPressToggleSold,
     mediumRectangleUnitId: mediumRectangleUnitId(),
     getSellerInfo,
     updatePostViewCounter,

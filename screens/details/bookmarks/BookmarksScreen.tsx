@@ -5,7 +5,7 @@ import React from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
 import { colors } from '../../../app/theme';
-import type { PostRecord } from '../../../model/records';
+import type { WishListRecord } from './wishList';
 import { AdPhotoCell } from '../sellerProfile/AdPhotoCell';
 import { useBookmarks, type BookmarksController } from './useBookmarks';
 import { EmptyListNote } from '../../../widgets/EmptyListNote';
@@ -32,8 +32,14 @@ function renderGrid({ state, onEndReached, onPressBookmarkedCard }: BookmarksCon
     <FlatList
       data={state.sellerAdsList}
       numColumns={3}
-      renderItem={({ item }: { item: PostRecord }) => (
-        <AdPhotoCell title={item.title} photoURL={item.image_0} onPress={() => onPressBookmarkedCard(item)} />
+      renderItem={({ item }: { item: WishListRecord }) => (
+        <AdPhotoCell
+          title={item.title}
+          photoURL={item.image_0}
+          onPress={() => onPressBookmarkedCard(item)}
+          priceDrop={item.previousPrice ? { previous: item.previousPrice, current: item.price } : undefined}
+          isSold={item.isSold === true}
+        />
       )}
       keyExtractor={(_item, index) => String(index)}
       ListEmptyComponent={<EmptyListNote text={EMPTY_TEXTS.wishList} />}

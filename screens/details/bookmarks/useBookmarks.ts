@@ -5,12 +5,11 @@
 import { useCallback, useEffect } from 'react';
 
 import { useAppNavigation } from '../../../app/navigation/navigation';
-import type { PostRecord } from '../../../model/records';
 import { usePagedList } from '../../shared/usePagedList';
-import { bookmarkedProductDetails, readBookmarkedPage } from './wishList';
+import { bookmarkedProductDetails, readBookmarkedPage, type WishListRecord } from './wishList';
 
 export interface BookmarksState {
-  sellerAdsList: PostRecord[];
+  sellerAdsList: WishListRecord[];
   isFetchingAdsDataFromFirestore: boolean;
   /** A further page is on its way, or more may follow the last one (the footer spinner). */
   isPaginating: boolean;
@@ -27,7 +26,7 @@ export function useBookmarks(userID?: string) {
   }, []);
 
   const onPressBookmarkedCard = useCallback(
-    (post: PostRecord) => navigation.navigate('GeneralProductDetails', bookmarkedProductDetails(post)),
+    (post: WishListRecord) => navigation.navigate('GeneralProductDetails', bookmarkedProductDetails(post)),
     [navigation],
   );
 

@@ -14,6 +14,9 @@ export function bookmarkDocumentId(userID: string, postID: string): string {
   return `${userID}_${postID}`;
 }
 
+/** A saved post, with the price it had before its last drop when it dropped. */
+export type WishListRecord = PostRecord & { previousPrice?: number };
+
 /**
  * A page of the member's saved posts, newest saving first: a page of entries
  * by "updatedAt" after `cursor` (the last entry of the page before), then
@@ -22,7 +25,7 @@ export function bookmarkDocumentId(userID: string, postID: string): string {
 export async function readBookmarkedPage(
   userID: string,
   cursor: DocumentSnapshot<Bookmark> | null,
-): Promise<ListPage<PostRecord, DocumentSnapshot<Bookmark>>> {
+): Promise<ListPage<WishListRecord, DocumentSnapshot<Bookmark>>> {
   const pageSize = settings.pageSizes.wishList;
   let query = bookmarksCollectionRef().where('userID', '==', userID).orderBy('updatedAt', 'desc').limit(pageSize);
   if (cursor) query = query.startAfter(cursor);
@@ -31,9 +34,13 @@ export async function readBookmarkedPage(
     Promise.all(entries.docs.map((entry) => transaction.get(postCollectionRef().doc(entry.data().postID)))),
   );
   return {
-    items: snapshots.flatMap((snapshot) => {
+    items: snapshots.flatMap((snapshot, i): WishListRecord[] => {
       const post = snapshot.data();
-      return snapshot.exists && post ? [{ ...post, postID: snapshot.id }] : [];
+      if (!snapshot.exists || !post) return [];
+      // The price before the last drop, while the ad still costs less than it.
+      const previousPrice = entries.docs[i].data().previousPrice;
+      const dropped = typeof previousPrice === 'number' && previousPrice > post.price;
+      return [dropped ? { ...post, postID: snapshot.id, previousPrice } : { ...post, postID: snapshot.id }];
     }),
     next: entries.size === pageSize ? entries.docs[entries.docs.length - 1] : null,
   };
@@ -51,6 +58,7 @@ export function bookmarkedProductDetails(post: PostRecord): ProductDetailsParams
     postID: post.postID,
     imageDataSource: buildImageDataSource({ ...post, image_0: null }),
   };
+  if (post.isSold === true) params.isSold = true;
   if (post.image_0) params.thumbnailURL = post.image_0;
   return params;
 }

@@ -1,9 +1,11 @@
 /** One cell of a three-column grid of ads: the cover photo on a light placeholder, named by the ad's title. */
 import React from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ComponentColors, screenWidth } from '../../../app/theme';
+import { colors, ComponentColors, Fonts, screenWidth } from '../../../app/theme';
+import { formatPrice } from '../../../model/format';
 import { Picture } from '../../../widgets/Picture';
+import { SoldBadge } from '../../../widgets/SoldBadge';
 
 const side = screenWidth / 3.2;
 
@@ -11,13 +13,26 @@ export interface AdPhotoCellProps {
   title: string;
   photoURL?: string | null;
   onPress: () => void;
+  /** A saved ad whose price dropped: the old price struck through above the new one. */
+  priceDrop?: { previous: number; current: number };
+  isSold?: boolean;
 }
 
-export function AdPhotoCell({ title, photoURL, onPress }: AdPhotoCellProps) {
+export function AdPhotoCell({ title, photoURL, onPress, priceDrop, isSold }: AdPhotoCellProps) {
+  const label = priceDrop
+    ? `${title}, price dropped from ${formatPrice(priceDrop.previous)} to ${formatPrice(priceDrop.current)}`
+    : title;
   return (
-    // The grid shows no text: a screen reader reads the ad's title.
-    <Pressable accessibilityRole="button" accessibilityLabel={title} onPress={onPress} style={styles.cell}>
+    // The grid shows no title: a screen reader reads it, with a price drop when there is one.
+    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.cell}>
       <Picture uri={photoURL} width={side} alt="" style={styles.photo} />
+      {isSold ? <SoldBadge style={styles.sold} /> : null}
+      {priceDrop ? (
+        <View style={styles.prices}>
+          <Text style={styles.previous}>{formatPrice(priceDrop.previous)}</Text>
+          <Text style={styles.current}>{formatPrice(priceDrop.current)}</Text>
+        </View>
+      ) : null}
     </Pressable>
   );
 }
@@ -25,4 +40,21 @@ export function AdPhotoCell({ title, photoURL, onPress }: AdPhotoCellProps) {
 const styles = StyleSheet.create({
   cell: { width: side, height: side, margin: 1.5, backgroundColor: ComponentColors.imageBackground },
   photo: { width: '100%', height: '100%' },
+  sold: { position: 'absolute', top: 4, left: 4 },
+  prices: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    paddingHorizontal: 4,
+    paddingVertical: 2,
+    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+  },
+  previous: {
+    fontFamily: Fonts.LatoRegular,
+    fontSize: 11,
+    color: colors.white,
+    textDecorationLine: 'line-through',
+  },
+  current: { fontFamily: Fonts.LatoBold, fontSize: 13, color: colors.white },
 });

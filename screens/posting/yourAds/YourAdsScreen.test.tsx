@@ -283,3 +283,30 @@ test('leaving "EDIT PHOTOS" patches the entry’s eight slots in place: a new co
   );
   expect(ownAdsQueries()).toBe(1);
 });
+
+test('"Mark as sold" marks the ad sold with a "Sold" badge, and "Mark as available again" puts it back on sale', async () => {
+  await writeOwnAds(server.app, uid, [
+    { id: 'p1', title: 'Road bike' },
+    { id: 'p2', title: 'Lamp', isSold: true },
+  ]);
+  await openYourAds();
+  // The sold ad stays in the member's own list, with its badge and the way back.
+  expect(listedIDs()).toEqual(['p1', 'p2']);
+  expect(screen.getAllByText('Sold')).toHaveLength(1);
+  expect(screen.getByRole('button', { name: 'Mark as available again' })).toHaveAccessibleName(
+    'Mark as available again',
+  );
+
+  await userEvent.press(screen.getByRole('button', { name: 'Mark as sold' }));
+  await waitFor(() => expect(storedDocument(server.app, 'posts/p1')?.isSold).toBe(true));
+  expect(await screen.findAllByText('Sold')).toHaveLength(2);
+  expect(screen.queryByRole('button', { name: 'Mark as sold' })).toBeNull();
+  // Only the mark changed: the ad keeps its time.
+  expect(storedDocument(server.app, 'posts/p1')?.updatedAt).toEqual({
+    $timestamp: { seconds: listedEntry('p1')?.updatedAt.seconds, nanoseconds: 0 },
+  });
+
+  await userEvent.press(screen.getAllByRole('button', { name: 'Mark as available again' })[1]);
+  await waitFor(() => expect(storedDocument(server.app, 'posts/p2')?.isSold).toBe(false));
+  expect(await screen.findAllByText('Sold')).toHaveLength(1);
+});

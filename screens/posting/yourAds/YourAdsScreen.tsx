@@ -5,6 +5,7 @@ import React from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, ComponentColors, Fonts } from '../../../app/theme';
+import { isSold, soldToggleLabel } from '../../../model/forSale';
 import type { PostRecord } from '../../../model/records';
 import BusyOverlay from '../../../widgets/BusyOverlay';
 import { FeedsCard } from '../../../widgets/FeedsCard';
@@ -60,7 +61,23 @@ function renderAdCard(controller: YourAdsController, entry: PostRecord) {
         {renderActionButton('DELETE', entry, () => controller.onPressDeletePost(entry))}
       </View>
       <FeedsCard {...feedsCardProps(entry)} />
+      {renderSoldToggle(controller, entry)}
     </View>
+  );
+}
+
+function renderSoldToggle(controller: YourAdsController, entry: PostRecord) {
+  const label = soldToggleLabel(isSold(entry));
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityHint={entry.title}
+      onPress={() => void controller.onPressToggleSold(entry)}
+      style={({ pressed }) => [styles.action, styles.soldToggle, pressed && styles.pressed]}
+    >
+      <Text style={styles.actionText}>{label}</Text>
+    </Pressable>
   );
 }
 
@@ -93,6 +110,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: colors.white,
   },
+  soldToggle: { flex: 0, marginHorizontal: 10 },
   pressed: { opacity: 0.6 },
   actionText: { fontFamily: Fonts.LatoBold, fontSize: 12, letterSpacing: 0.5, color: colors.dark },
 });

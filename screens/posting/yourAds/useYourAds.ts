@@ -9,7 +9,7 @@ import { navigateTo } from '../../../app/navigation/navigation';
 import { settings } from '../../../app/settings';
 import { prepareProductDetailsData } from '../../../model/adPage';
 import { removeAd } from '../../../services/adRemoval';
-import { postCollectionRef } from '../../../services/collections';
+import { markAdSold, postCollectionRef } from '../../../services/collections';
 import { postRecordOf, type Post, type PostRecord } from '../../../model/records';
 import type { DocumentSnapshot } from '../../../services/database';
 import { showAlert } from '../../../widgets/alert';
@@ -114,6 +114,27 @@ export function useYourAds(userID: string | undefined) {
     [setState, updateItems],
   );
 
+  /** Turns the ad sold or for sale again; the card changes once the database has it. */
+  const onPressToggleSold = useCallback(
+    async (entry: PostRecord) => {
+      const sold = entry.isSold !== true;
+      setState({ isFetchingAdsDataFromFirestore: true });
+      try {
+        await markAdSold(entry.postID, sold);
+        if (!isOpen.current) return;
+        updateItems((ads) =>
+          ads.map((candidate) => (candidate.postID === entry.postID ? { ...candidate, isSold: sold } : candidate)),
+        );
+      } catch {
+        if (isOpen.current)
+          showAlert('Error', 'Something went wrong.\nPlease check network connection and try again.', [{ text: 'OK' }]);
+      } finally {
+        if (isOpen.current) setState({ isFetchingAdsDataFromFirestore: false });
+      }
+    },
+    [setState, updateItems],
+  );
+
   const onPressDeletePost = useCallback(
     (entry: PostRecord) =>
       showAlert('Sellora', 'Are you sure you want to delete this post?', [
@@ -123,7 +144,15 @@ export function useYourAds(userID: string | undefined) {
     [deletePost],
   );
 
-  return { state, onEndReached: loadMore, onPressEditPost, onPressEditPhotos, onPressDeletePost, updateDSafterSuccessfulUpdate };
+  return {
+    state,
+    onEndReached: loadMore,
+    onPressEditPost,
+    onPressEditPhotos,
+    onPressDeletePost,
+    onPressToggleSold,
+    updateDSafterSuccessfulUpdate,
+  };
 }
 
 export type YourAdsController = ReturnType<typeof useYourAds>;

@@ -20,7 +20,16 @@ export function profileRowKind(state: SettingsState): ProfileRowKind {
   return 'login';
 }
 
-export type MenuRowKey = 'yourAds' | 'wishList' | 'notifications' | 'share' | 'rateUs' | 'faqs' | 'terms' | 'signOut';
+export type MenuRowKey =
+  | 'yourAds'
+  | 'wishList'
+  | 'notifications'
+  | 'savedSearches'
+  | 'share'
+  | 'rateUs'
+  | 'faqs'
+  | 'terms'
+  | 'signOut';
 
 interface MenuRow {
   key: MenuRowKey;
@@ -34,6 +43,7 @@ export const MENU_ROWS: readonly MenuRow[] = [
   { key: 'yourAds', title: 'Your Ads', shownWhen: 'member' },
   { key: 'wishList', title: 'Wish List', shownWhen: 'signedIn' },
   { key: 'notifications', title: 'Notifications', shownWhen: 'signedIn' },
+  { key: 'savedSearches', title: 'Saved searches', shownWhen: 'signedIn' },
   { key: 'share', title: 'Share', shownWhen: 'always' },
   { key: 'rateUs', title: 'Rate Us', shownWhen: 'always' },
   { key: 'faqs', title: 'FAQs', shownWhen: 'always' },

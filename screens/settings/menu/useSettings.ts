@@ -114,6 +114,7 @@ export function useSettings() {
       if (key === 'yourAds') navigation.navigate('EditUserAd', { userID: user.uid });
       if (key === 'wishList') navigation.navigate('Bookmarks', { userID: user.uid });
       if (key === 'notifications') navigation.navigate('Notifications', { userID: user.uid });
+      if (key === 'savedSearches') navigation.navigate('SavedSearches', { userID: user.uid });
     },
     [latest, navigation, onPressShareButton, onPressSignOut],
   );

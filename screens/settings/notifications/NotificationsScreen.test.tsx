@@ -163,3 +163,49 @@ describe('a tap on a thread', () => {
     expect(await screen.findByRole('heading', { name: 'Red bicycle' })).toBeOnTheScreen();
   });
 });
+
+test('a saved ad’s price drop shows under "Alerts" with a count; opening it marks it read and opens the ad', async () => {
+  const member = await server.signInAs(MEMBER);
+  const seller = await otherPhoneOf(SELLER);
+  writePosts(server.app, [{ id: 'bike', title: 'Honda Shine', price: 45000, ownerID: seller.uid }]);
+  server.app.documents.commit(
+    {
+      writes: [
+        {
+          op: 'set',
+          path: `bookmarks/${member.uid}_bike`,
+          fields: {
+            userID: member.uid,
+            postID: 'bike',
+            updatedAt: { $timestamp: { seconds: NOW_SECONDS, nanoseconds: 0 } },
+          },
+        },
+      ],
+    },
+    server.app.documents.operator,
+  );
+  // The seller lowers the price from their own phone.
+  await seller.database.collection('posts').doc('bike').update({ price: 39000 });
+
+  await openNotifications(member.uid);
+  const alertsTab = await screen.findByRole('tab', { name: 'Alerts, 1 new' });
+  await userEvent.press(alertsTab);
+  expect(screen.getByText('Price dropped: ₹ 45,000 → ₹ 39,000')).toBeOnTheScreen();
+  await userEvent.press(screen.getByRole('button', { name: 'Honda Shine. Price dropped: ₹ 45,000 → ₹ 39,000' }));
+  await waitFor(() => expect(focused().name).toBe('GeneralProductDetailsTabSettings'));
+  expect(focused().params).toMatchObject({ postID: 'bike', price: 39000 });
+  const { documents } = server.app.documents.query(
+    {
+      collection: 'alerts',
+      where: [{ field: 'userID', op: '==', value: member.uid }],
+      orderBy: { field: 'updatedAt', direction: 'desc' },
+    },
+    server.app.documents.operator,
+  );
+  await waitFor(() =>
+    expect(
+      server.app.documents.get({ paths: [`alerts/${documents[0].id}`] }, server.app.documents.operator).documents[0]
+        .fields?.read,
+    ).toBe(true),
+  );
+});

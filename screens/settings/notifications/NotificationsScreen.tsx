@@ -7,7 +7,13 @@ import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from '
 import { colors, ComponentColors, Fonts } from '../../../app/theme';
 import { getFormatedDate } from '../../../model/format';
 import type { Comment } from '../../../model/records';
-import { useNotifications, type GroupIndex, type NotificationsController } from './useNotifications';
+import {
+  useNotifications,
+  alertText,
+  type AlertRecord,
+  type GroupIndex,
+  type NotificationsController,
+} from './useNotifications';
 import { EmptyListNote } from '../../../widgets/EmptyListNote';
 import { EMPTY_TEXTS } from '../../shared/emptyTexts';
 
@@ -15,6 +21,7 @@ import { EMPTY_TEXTS } from '../../shared/emptyTexts';
 const GROUPS: readonly { index: GroupIndex; label: string; answered: string }[] = [
   { index: 0, label: 'Buyers', answered: 'Replied' },
   { index: 1, label: 'You', answered: 'Replied by Seller' },
+  { index: 2, label: 'Alerts', answered: '' },
 ];
 
 const REPLIED_GREEN = '#2E8B57';
@@ -39,22 +46,30 @@ function renderSpinner() {
   );
 }
 
-function renderGroupSwitch({ state, onPressGroupButton }: NotificationsController) {
+function renderGroupSwitch({ state, onPressGroupButton, unreadAlerts }: NotificationsController) {
   return (
     // The two groups are tabs over one list.
     <View style={styles.switch} accessibilityRole="tablist">
       {GROUPS.map(({ index, label }) => {
         const selected = state.selectedButtonIndex === index;
+        const badge = index === 2 && unreadAlerts > 0 ? unreadAlerts : 0;
         return (
           <Pressable
             key={label}
             style={[styles.segment, selected && styles.segmentSelected]}
             accessibilityRole="tab"
-            accessibilityLabel={label}
+            accessibilityLabel={badge ? `${label}, ${badge} new` : label}
             aria-selected={selected}
             onPress={() => onPressGroupButton(index)}
           >
-            <Text style={[styles.segmentLabel, selected && styles.segmentLabelSelected]}>{label}</Text>
+            <View style={styles.segmentInner}>
+              <Text style={[styles.segmentLabel, selected && styles.segmentLabelSelected]}>{label}</Text>
+              {badge ? (
+                <View style={styles.badge}>
+                  <Text style={styles.badgeText}>{badge}</Text>
+                </View>
+              ) : null}
+            </View>
           </Pressable>
         );
       })}
@@ -63,6 +78,7 @@ function renderGroupSwitch({ state, onPressGroupButton }: NotificationsControlle
 }
 
 function renderList(controller: NotificationsController) {
+  if (controller.state.selectedButtonIndex === 2) return renderAlerts(controller);
   return (
     <FlatList
       data={controller.shownComments}
@@ -94,6 +110,38 @@ function renderRow({ state, onPressRow }: NotificationsController, comment: Comm
   );
 }
 
+function renderAlerts(controller: NotificationsController) {
+  return (
+    <FlatList
+      data={controller.state.alerts}
+      renderItem={({ item }: { item: AlertRecord }) => renderAlertRow(controller, item)}
+      keyExtractor={(item) => item.documentId}
+      ItemSeparatorComponent={renderSeparator}
+    />
+  );
+}
+
+function renderAlertRow({ onPressAlert }: NotificationsController, alert: AlertRecord) {
+  const line = alertText(alert);
+  return (
+    <Pressable
+      style={[styles.row, !alert.read && styles.unread]}
+      accessibilityRole="button"
+      accessibilityLabel={`${alert.title}. ${line}`}
+      onPress={() => void onPressAlert(alert)}
+    >
+      <Text style={styles.question} numberOfLines={2} ellipsizeMode="tail">
+        {alert.title}
+      </Text>
+      <Text style={styles.alertLine}>{line}</Text>
+      <View style={styles.rowFooter}>
+        <Text style={styles.replied} />
+        <Text style={styles.age}>{getFormatedDate(alert.updatedAt)}</Text>
+      </View>
+    </Pressable>
+  );
+}
+
 function renderSeparator() {
   return <View style={styles.separator} />;
 }
@@ -118,5 +166,18 @@ const styles = StyleSheet.create({
   rowFooter: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: 6 },
   replied: { fontFamily: Fonts.LatoRegular, fontSize: 12, color: REPLIED_GREEN },
   age: { fontFamily: Fonts.LatoRegular, fontSize: 12, color: colors.lightDark },
+  segmentInner: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  badge: {
+    minWidth: 20,
+    height: 20,
+    borderRadius: 10,
+    paddingHorizontal: 5,
+    backgroundColor: '#C62828',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { fontFamily: Fonts.LatoBold, fontSize: 12, color: colors.white },
+  unread: { backgroundColor: colors.lightBlueWhite },
+  alertLine: { fontFamily: Fonts.LatoBold, fontSize: 15, color: colors.golden, marginTop: 4 },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: ComponentColors.borderColor },
 });

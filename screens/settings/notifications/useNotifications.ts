@@ -8,13 +8,25 @@ import { useCallback, useEffect, useRef } from 'react';
 import { useAppNavigation } from '../../../app/navigation/navigation';
 import { settings } from '../../../app/settings';
 import { prepareProductDetailsData } from '../../../model/adPage';
-import { commentsCollectionRef, postCollectionRef } from '../../../services/collections';
-import type { Comment } from '../../../model/records';
+import { alertsCollectionRef, commentsCollectionRef, postCollectionRef } from '../../../services/collections';
+import { priceDropText } from '../../../model/format';
+import type { Alert, Comment } from '../../../model/records';
+import { newAdsText } from '../../../model/savedSearch';
+import { phoneNotifications } from '../../../services/phoneNotifications';
 import { useMergeState } from '../../shared/useMergeState';
 import { usePagedList, type ListPage } from '../../shared/usePagedList';
 
-/** 0: the buyers' questions on the member's ads; 1: the member's own questions. */
-export type GroupIndex = 0 | 1;
+/** 0: the buyers' questions on the member's ads; 1: the member's own questions; 2: the server's alerts. */
+export type GroupIndex = 0 | 1 | 2;
+
+export type AlertRecord = Alert & { documentId: string };
+
+/** The line an alert reads. */
+export function alertText(alert: Alert): string {
+  return alert.kind === 'priceDrop'
+    ? priceDropText(alert.oldPrice, alert.newPrice)
+    : newAdsText(alert.count, alert.title);
+}
 
 export interface NotificationsState {
   commentsByBuyer: Comment[];
@@ -22,6 +34,7 @@ export interface NotificationsState {
   selectedButtonIndex: GroupIndex;
   isFetchingCommentsFromFirestore: boolean;
   isFetchingProductDetails: boolean;
+  alerts: AlertRecord[];
 }
 
 type Group = { field: 'sellerId' | 'buyerId'; userID: string };
@@ -36,11 +49,32 @@ async function readThreads({ field, userID }: Group): Promise<ListPage<Comment, 
   return { items: snapshot.docs.map((doc) => doc.data()), next: null };
 }
 
+/**
+ * The member's alerts, newest first: one page, the whole tab. The unread ones
+ * also go to the phone's notifications, which a failure there does not stop.
+ */
+async function readAlerts(userID: string): Promise<ListPage<AlertRecord, never>> {
+  const snapshot = await alertsCollectionRef()
+    .where('userID', '==', userID)
+    .orderBy('updatedAt', 'desc')
+    .limit(settings.pageSizes.notifications)
+    .get();
+  const alerts = snapshot.docs.map((doc) => ({ ...doc.data(), documentId: doc.id }));
+  const unread = alerts
+    .filter((alert) => !alert.read)
+    .map((alert) => ({ id: alert.documentId, title: alert.title, body: alertText(alert) }));
+  phoneNotifications()
+    .deliver(unread)
+    .catch(() => undefined);
+  return { items: alerts, next: null };
+}
+
 export function useNotifications(userID?: string) {
   const navigation = useAppNavigation();
   const [state, setState] = useMergeState({ selectedButtonIndex: 0 as GroupIndex, isFetchingProductDetails: false });
   const byBuyer = usePagedList(readThreads, { field: 'sellerId', userID: userID ?? '' });
   const byYou = usePagedList(readThreads, { field: 'buyerId', userID: userID ?? '' });
+  const alerts = usePagedList(readAlerts, userID ?? '');
   const isOpen = useRef(true);
   useEffect(() => {
     isOpen.current = true;
@@ -54,6 +88,7 @@ export function useNotifications(userID?: string) {
     if (!userID) return;
     void byBuyer.loadFirst();
     void byYou.loadFirst();
+    void alerts.loadFirst();
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
@@ -81,20 +116,41 @@ export function useNotifications(userID?: string) {
     [navigation, setState],
   );
 
+  /** Opens the alert's ad, marking the alert read. */
+  const onPressAlert = useCallback(
+    async (alert: AlertRecord) => {
+      if (!alert.read) {
+        alerts.updateItems((shownAlerts) =>
+          shownAlerts.map((a) => (a.documentId === alert.documentId ? { ...a, read: true } : a)),
+        );
+        alertsCollectionRef()
+          .doc(alert.documentId)
+          .update({ read: true })
+          .catch(() => undefined);
+      }
+      if (alert.kind === 'priceDrop') await onPressRow(alert.postID);
+      else navigation.navigate('SavedSearchAds', { savedSearchID: alert.savedSearchID });
+    },
+    [alerts.updateItems, navigation, onPressRow],
+  );
+
   const shown: NotificationsState = {
     ...state,
     commentsByBuyer: byBuyer.list.items,
     commentsByYou: byYou.list.items,
     // Both groups load under the one spinner, which the first of them to finish ends.
     isFetchingCommentsFromFirestore: byBuyer.list.isLoadingFirst && byYou.list.isLoadingFirst,
+    alerts: alerts.list.items,
   };
-  const shownComments = shown.selectedButtonIndex === 0 ? shown.commentsByBuyer : shown.commentsByYou;
+  const shownComments = shown.selectedButtonIndex === 1 ? shown.commentsByYou : shown.commentsByBuyer;
   return {
     state: shown,
     shownComments,
     isBusy: shown.isFetchingCommentsFromFirestore || shown.isFetchingProductDetails,
     onPressGroupButton,
     onPressRow,
+    onPressAlert,
+    unreadAlerts: shown.alerts.filter((alert) => !alert.read).length,
   };
 }
 

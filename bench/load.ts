@@ -1,0 +1,352 @@
+/**
+ * Load benchmark: the real server (a child process, production mode) on
+ * 100,000 and 1,000,000 posts, driven over HTTP by autocannon with listing
+ * pages, ad pages and searches mixed (and listing pages alone), at 32 and
+ * 128 connections, for 1, 2, 4 and 8 reader processes (`SELLORA_WORKERS`).
+ * Prints requests per second, p50 / p95 / p99 latency, the speed-up over one
+ * worker, the memory of each process, how long a first start without a
+ * search index takes to answer the home screen's queries, and the ratio of
+ * one HTTP listing page to the same query in-process. Not part of CI.
+ *
+ * Run: npm run bench:load   (BENCH_SIZES=100000 to change the sizes, BENCH_SECONDS=10 the length of each run,
+ * BENCH_WORKERS=1,2,4,8 the reader counts)
+ */
+import { spawn, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import http from 'node:http';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+
+import autocannon from 'autocannon';
+import Database from 'better-sqlite3';
+
+import { buildApp } from '../server/app';
+import { DEFAULT_SEARCH_SETTINGS } from '../server/config';
+import { createIndexes, createTable, registerDocumentFunctions } from '../server/documents/schema';
+import type { QueryBody } from '../server/documents/wire';
+import { CATEGORIES, generatePosts } from './posts';
+
+const SIZES = (process.env.BENCH_SIZES ?? '100000,1000000').split(',').map(Number);
+const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
+const WORKERS = (process.env.BENCH_WORKERS ?? '1,2,4,8').split(',').map(Number);
+const CONNECTIONS = [32, 128];
+
+/** Stores `size` posts as the server stores them (with "isSold" false, as every post now carries). */
+function load(dataDir: string, size: number): string[] {
+  const db = new Database(path.join(dataDir, 'sellora.db'));
+  db.pragma('journal_mode = OFF');
+  db.pragma('synchronous = OFF');
+  db.pragma('cache_size = -1000000');
+  registerDocumentFunctions(db);
+  createTable(db);
+  const insert = db.prepare(
+    "INSERT INTO documents (collection, id, fields, create_time, update_time) VALUES ('posts', ?, jsonb_set(jsonb(?), '$.isSold', json('false')), ?, ?)",
+  );
+  const sample: string[] = [];
+  db.transaction(() => {
+    for (const post of generatePosts(size, Date.now() * 1000)) {
+      insert.run(post.id, post.fields, post.micros, post.micros);
+      if (sample.length < 5000 && Math.random() < 10_000 / size) sample.push(post.id);
+    }
+  })();
+  createIndexes(db);
+  db.pragma('analysis_limit = 1000');
+  db.exec('ANALYZE');
+  db.close();
+  // Written back before the server starts, so the first start does not pay for the loader's unsynced pages.
+  const fd = fs.openSync(path.join(dataDir, 'sellora.db'), 'r+');
+  fs.fsyncSync(fd);
+  fs.closeSync(fd);
+  return sample;
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as net.AddressInfo;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+interface Server {
+  child: ChildProcess;
+  port: number;
+  writerPid: number;
+  readerPids: number[];
+}
+
+/** Starts the server as `npm start` would in production, with `workers` readers; resolves once it listens. */
+async function startServer(dataDir: string, workers: number): Promise<Server> {
+  const port = await freePort();
+  const child = spawn(
+    process.execPath,
+    [
+      '--import',
+      'tsx',
+      path.join(__dirname, '..', 'server', 'workers', 'childServer.ts'),
+      JSON.stringify({ port, dataDir, workers, dev: false }),
+    ],
+    { stdio: ['ignore', 'pipe', 'inherit'] },
+  );
+  const line = await new Promise<string>((resolve, reject) => {
+    let out = '';
+    child.stdout!.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+      if (out.includes('\n')) resolve(out.split('\n')[0]);
+    });
+    child.once('exit', (code) => reject(new Error(`the server stopped (${code}) before it listened`)));
+  });
+  return { child, port, ...JSON.parse(line) };
+}
+
+function stopServer(server: Server): Promise<void> {
+  return new Promise((resolve) => {
+    if (server.child.exitCode !== null) return resolve();
+    server.child.once('exit', () => resolve());
+    server.child.kill('SIGTERM');
+  });
+}
+
+/** Resident memory of a process in MiB. */
+function rssMiB(pid: number): number {
+  const status = fs.readFileSync(`/proc/${pid}/status`, 'utf8');
+  return Number(/VmRSS:\s+(\d+)/.exec(status)?.[1] ?? 0) / 1024;
+}
+
+const SEARCH_HEADERS = {
+  'content-type': 'text/plain',
+  'x-algolia-application-id': DEFAULT_SEARCH_SETTINGS.applicationId,
+  'x-algolia-api-key': DEFAULT_SEARCH_SETTINGS.searchKey,
+};
+const JSON_HEADERS: Record<string, string> = {
+  'content-type': 'application/json',
+  ...(process.env.BENCH_PLAIN ? {} : { 'accept-encoding': 'br, gzip' }),
+};
+const SEARCH_WORDS = [
+  'iphone',
+  'samsung',
+  'sofa',
+  'honda',
+  'laptop',
+  'bike',
+  'flat',
+  'royal enfield',
+  'dell',
+  'toyota',
+];
+
+/** The home and browse screens' listing page: a category's newest posts for sale. */
+const listingBody = (category: string): QueryBody => ({
+  collection: 'posts',
+  where: [
+    { field: 'isSold', op: '==', value: false },
+    { field: 'category', op: '==', value: category },
+  ],
+  orderBy: { field: 'updatedAt', direction: 'desc' },
+  limit: 15,
+});
+
+type Request = { method: 'POST'; path: string; headers: Record<string, string>; body: string };
+
+const listing = (i: number): Request => ({
+  method: 'POST',
+  path: '/v1/documents/query',
+  headers: JSON_HEADERS,
+  body: JSON.stringify(listingBody(CATEGORIES[i % CATEGORIES.length])),
+});
+const adPage = (id: string): Request => ({
+  method: 'POST',
+  path: '/v1/documents/get',
+  headers: JSON_HEADERS,
+  body: JSON.stringify({ paths: [`posts/${id}`] }),
+});
+const searchPage = (i: number): Request => ({
+  method: 'POST',
+  path: '/1/indexes/*/queries',
+  headers: { ...SEARCH_HEADERS, 'accept-encoding': 'br, gzip' },
+  body: JSON.stringify({
+    requests: [
+      {
+        indexName: 'posts',
+        params: `query=${encodeURIComponent(SEARCH_WORDS[i % SEARCH_WORDS.length])}&hitsPerPage=20&facets=["location"]`,
+      },
+    ],
+  }),
+});
+
+/** A browsing session's mix: of 20 requests, 11 listing pages, 6 ad pages, 3 searches. */
+function mixedRequests(ids: string[]): Request[] {
+  const out: Request[] = [];
+  for (let i = 0; i < 20; i++) {
+    if (i % 7 === 3) out.push(searchPage(i));
+    else if (i % 3 === 1) out.push(adPage(ids[(i * 7919) % ids.length]));
+    else out.push(listing(i));
+  }
+  return out;
+}
+
+const percentile = (sorted: number[], p: number) =>
+  sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * p))] ?? NaN;
+
+interface Run {
+  rps: number;
+  p50: number;
+  p95: number;
+  p99: number;
+  max: number;
+  errors: number;
+}
+
+/** Drives the server for SECONDS with `requests` cycled per connection; latencies in ms from every response. */
+async function drive(port: number, connections: number, requests: Request[], seconds = SECONDS): Promise<Run> {
+  const latencies: number[] = [];
+  let bad = 0;
+  let settle!: (result: autocannon.Result) => void;
+  let fail!: (error: Error) => void;
+  const finished = new Promise<autocannon.Result>((resolve, reject) => ((settle = resolve), (fail = reject)));
+  const instance = autocannon(
+    { url: `http://127.0.0.1:${port}`, connections, duration: seconds, requests },
+    (error, result) => (error ? fail(error) : settle(result)),
+  );
+  instance.on('response', (_client, status, _bytes, ms) => {
+    latencies.push(ms);
+    if (status !== 200) bad++;
+  });
+  const result = await finished;
+  latencies.sort((a, b) => a - b);
+  return {
+    rps: latencies.length / seconds,
+    p50: percentile(latencies, 0.5),
+    p95: percentile(latencies, 0.95),
+    p99: percentile(latencies, 0.99),
+    max: latencies[latencies.length - 1] ?? NaN,
+    errors: bad + result.errors + result.timeouts,
+  };
+}
+
+/** POSTs `body` as JSON; resolves with the status. */
+function post(port: number, url: string, body: unknown, headers: Record<string, string> = JSON_HEADERS) {
+  return new Promise<number>((resolve, reject) => {
+    const request = http.request({ host: '127.0.0.1', port, method: 'POST', path: url, headers }, (response) => {
+      response.resume();
+      response.on('end', () => resolve(response.statusCode ?? 0));
+    });
+    request.on('error', reject);
+    request.end(JSON.stringify(body));
+  });
+}
+
+/**
+ * A first start on posts without a search index: milliseconds until the home screen's listing query answers
+ * (polled from the spawn on), and until search answers instead of "being built".
+ */
+async function firstStart(dataDir: string): Promise<{ homeMs: number; searchMs: number; server: Server }> {
+  const started = Date.now();
+  const server = await startServer(dataDir, 1);
+  for (;;) {
+    if ((await post(server.port, '/v1/documents/query', listingBody('mobiles'))) === 200) break;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  const homeMs = Date.now() - started;
+  const body = { requests: [{ indexName: 'posts', params: 'query=iphone' }] };
+  for (;;) {
+    const status = await post(server.port, '/1/indexes/*/queries', body, SEARCH_HEADERS);
+    if (status === 200) break;
+    if (status !== 409) throw new Error(`search answered ${status} while the index was being built`);
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
+  return { homeMs, searchMs: Date.now() - started, server };
+}
+
+/** One HTTP listing page on one connection, against the same query through the store in-process (medians). */
+async function httpOverhead(dataDir: string, port: number): Promise<{ http: number; inProcess: number }> {
+  const sequential = await drive(port, 1, [listing(0)], 3);
+  const app = await buildApp({ dataDir, dev: false, publicUrl: 'http://127.0.0.1', quiet: true, readOnly: true });
+  const times: number[] = [];
+  for (let i = 0; i < 3000; i++) {
+    const t = process.hrtime.bigint();
+    JSON.stringify(app.documents.query(listingBody(CATEGORIES[0]), null));
+    times.push(Number(process.hrtime.bigint() - t) / 1e6);
+  }
+  await app.close();
+  times.sort((a, b) => a - b);
+  return { http: sequential.p50, inProcess: percentile(times, 0.5) };
+}
+
+const f1 = (n: number) => n.toFixed(1);
+const f0 = (n: number) => Math.round(n).toLocaleString('en');
+
+async function measure(size: number): Promise<void> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'sellora-bench-load-'));
+  try {
+    const loading = Date.now();
+    const ids = load(dataDir, size);
+    console.log(`\n## ${size.toLocaleString('en')} posts (stored in ${f1((Date.now() - loading) / 1000)} s)`);
+    const first = await firstStart(dataDir);
+    console.log(
+      `first start without a search index: home listing answered after ${f1(first.homeMs / 1000)} s (goal ≤ 5 s), ` +
+        `search after ${f1(first.searchMs / 1000)} s`,
+    );
+    const overhead = await httpOverhead(dataDir, first.server.port);
+    console.log(
+      `one listing page over HTTP (1 connection, p50) ${overhead.http.toFixed(2)} ms against ${overhead.inProcess.toFixed(3)} ms ` +
+        `for the same query in-process: ${f1(overhead.http / overhead.inProcess)}×`,
+    );
+    await stopServer(first.server);
+
+    const scenarios = [
+      { name: 'mixed', requests: mixedRequests(ids), connections: CONNECTIONS },
+      { name: 'listing', requests: CATEGORIES.map((_, i) => listing(i)), connections: [32] },
+    ];
+    const table: string[] = [];
+    const base = new Map<string, number>();
+    for (const workers of WORKERS) {
+      const server = await startServer(dataDir, workers);
+      await drive(server.port, 32, scenarios[0].requests, 2); // warm the caches of every reader
+      for (const scenario of scenarios) {
+        for (const connections of scenario.connections) {
+          const run = await drive(server.port, connections, scenario.requests);
+          const key = `${scenario.name}/${connections}`;
+          if (workers === WORKERS[0]) base.set(key, run.rps);
+          const speedUp = run.rps / (base.get(key) as number);
+          table.push(
+            `| ${workers} | ${scenario.name} | ${connections} | ${f0(run.rps)} | ${f1(run.p50)} | ${f1(run.p95)} | ${f1(run.p99)} | ${f0(run.max)} | ${speedUp.toFixed(2)}× (${f1((speedUp / (workers / WORKERS[0])) * 100)} % of linear) | ${run.errors} |`,
+          );
+          console.log(table[table.length - 1]);
+        }
+      }
+      const memory = [server.writerPid, ...server.readerPids].map(rssMiB);
+      console.log(
+        `  memory: writer ${f0(memory[0])} MiB` +
+          (memory.length > 1 ? `, readers ${memory.slice(1).map(f0).join(' / ')} MiB` : '') +
+          ` (goal ≤ 300 MiB per worker)`,
+      );
+      await stopServer(server);
+    }
+    console.log(
+      '\n| workers | requests | connections | req/s | p50 ms | p95 ms | p99 ms | max ms | speed-up | errors |',
+    );
+    console.log('|---|---|---|---|---|---|---|---|---|---|');
+    for (const row of table) console.log(row);
+  } finally {
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+async function main(): Promise<void> {
+  console.log(
+    `Load benchmark: ${SECONDS} s per run, ${os.availableParallelism()} cores, autocannon in this process; ` +
+      'goals at 1,000,000 posts: ≥ 10,000 listing pages/s at 32 connections on 8 workers with p95 ≤ 10 ms, ' +
+      '≥ 0.7× linear speed-up, 128 connections served with none waiting a second.',
+  );
+  for (const size of SIZES) await measure(size);
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,92 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { becomeMember, lastCode } from '../accountSteps';
+import { startJourney, type Journey } from '../harness';
+
+let journey: Journey;
+before(async () => {
+  journey = await startJourney();
+});
+after(() => journey.close());
+
+const MEMBER_DIGITS = '9866666666';
+const SELLER_PHONE = '+9779877777777';
+const NEW_AD = 'savedSearchJourney1';
+const NEW_TITLE = 'Redmi Note 13, boxed';
+
+/** A second member through the server's HTTP API: signs in and answers a writer of their documents. */
+async function sellerByApi(url: string) {
+  const post = async (address: string, body: unknown, idToken?: string) => {
+    const response = await fetch(`${url}${address}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', ...(idToken ? { authorization: `Bearer ${idToken}` } : {}) },
+      body: JSON.stringify(body),
+    });
+    assert.equal(response.status, 200, `${address} answered ${response.status}`);
+    return response.json();
+  };
+  const { verificationId } = (await post('/v1/auth/phone/start', { phoneNumber: SELLER_PHONE })) as {
+    verificationId: string;
+  };
+  const code = await lastCode(url, SELLER_PHONE);
+  const { idToken, user } = (await post('/v1/auth/signIn', { providerId: 'phone', verificationId, code })) as {
+    idToken: string;
+    user: { uid: string };
+  };
+  return { uid: user.uid, commit: (writes: unknown[]) => post('/v1/documents/commit', { writes }, idToken) };
+}
+
+test('a member in Kaski sees Kaski first, widens to All of Nepal, saves the search and is told of a new ad', async () => {
+  const { page, url } = journey;
+  await page.goto(url);
+  // The profile's place is Kaski.
+  await becomeMember(page, url, MEMBER_DIGITS, 'Maya Gurung');
+
+  await page.goto(`${url}`);
+  await page.getByRole('button', { name: 'Mobiles', exact: true }).first().click();
+  await page.getByText('Product Listing').first().waitFor();
+  await page.getByLabel('Showing ads in Kaski').waitFor();
+  await journey.screenshot('listing-own-area');
+  await page.getByRole('button', { name: 'All of Nepal', exact: true }).click();
+  await page.getByLabel('Showing ads in Kaski').waitFor({ state: 'detached' });
+
+  await page.getByRole('button', { name: 'Save this search', exact: true }).click();
+  await page.getByText('Search saved.', { exact: false }).waitFor();
+  await page.getByRole('button', { name: 'OK', exact: true }).click();
+
+  // Another member posts a phone.
+  const seller = await sellerByApi(url);
+  await seller.commit([
+    {
+      op: 'set',
+      path: `posts/${NEW_AD}`,
+      fields: {
+        title: NEW_TITLE,
+        description: 'Hardly used.',
+        price: 28000,
+        category: 'mobiles',
+        subCategory: 'mobilePhones',
+        brand: null,
+        location: 'Jhapa',
+        ownerID: seller.uid,
+        isSold: false,
+      },
+      transforms: [{ field: 'updatedAt', kind: 'serverTimestamp' }],
+    },
+  ]);
+
+  await page.goto(url);
+  await page.getByRole('tab', { name: 'SETTINGS' }).click();
+  await page.getByRole('button', { name: 'Saved searches', exact: true }).click();
+  await page.getByText('Mobiles', { exact: true }).first().waitFor();
+  await journey.screenshot('saved-searches');
+  await page.getByRole('tab', { name: 'SETTINGS' }).click();
+  await page.goto(url);
+  await page.getByRole('tab', { name: 'SETTINGS' }).click();
+  await page.getByRole('button', { name: 'Notifications', exact: true }).click();
+  await page.getByRole('tab', { name: 'Alerts, 1 new' }).click();
+  await page.getByText('A new ad for “Mobiles”').click();
+  await page.getByText(NEW_TITLE).first().waitFor();
+  await journey.screenshot('saved-search-ads');
+});

@@ -1,0 +1,46 @@
+/** The place a list is narrowed to, as a chip, with one tap to widen it to the whole country. */
+import Entypo from '@expo/vector-icons/Entypo';
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, ComponentColors, Fonts } from '../../app/theme';
+import { ALL_OF_NEPAL } from '../../model/memberArea';
+
+export function AreaChip({ area, onWiden }: { area: string | null; onWiden: () => void }) {
+  if (!area) return null;
+  return (
+    <View style={styles.row}>
+      <View style={styles.chip} accessibilityLabel={`Showing ads in ${area}`}>
+        <Entypo name="location-pin" size={16} color={colors.dark} />
+        <Text style={styles.chipText}>{area}</Text>
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={ALL_OF_NEPAL}
+        onPress={onWiden}
+        style={({ pressed }) => [styles.widen, pressed && styles.pressed]}
+      >
+        <Text style={styles.widenText}>{ALL_OF_NEPAL}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 10, marginTop: 8, gap: 8 },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    paddingVertical: 5,
+    paddingHorizontal: 10,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: ComponentColors.borderColor,
+    backgroundColor: colors.white,
+  },
+  chipText: { fontFamily: Fonts.LatoBold, fontSize: 13, color: colors.dark },
+  widen: { paddingVertical: 5, paddingHorizontal: 10 },
+  pressed: { opacity: 0.6 },
+  widenText: { fontFamily: Fonts.LatoBold, fontSize: 13, color: colors.golden, textDecorationLine: 'underline' },
+});

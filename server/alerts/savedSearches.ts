@@ -1,0 +1,131 @@
+/**
+ * New-ad alerts of saved searches. Each saved search carries a match key
+ * (its category, sub-category, location and the first word of its keyword,
+ * blank where it has none), kept by the server; a new ad is checked only
+ * against the saved searches of the keys it could match (its own category or
+ * none, its sub-category or none, its location or none, one of its words or
+ * none), through the "matchKey" index, so the cost follows the saved searches
+ * that could match, not all of them. Brand, price range and the keyword's
+ * other words are checked on those; a keyword matches whole words. A member gets at most one alert per
+ * saved search an hour: a match within the hour counts on the last one.
+ */
+import type { DerivedWrites, DocumentChange } from '../documents/store';
+import { newDocumentId } from '../documents/paths';
+import { StoredTimestamp, type Fields } from '../documents/values';
+import { MAX_BATCH } from '../documents/wire';
+import { words } from '../search/normalize';
+
+export { SAVED_SEARCH_FIELDS, SAVED_SEARCH_SERVER_FIELDS } from './savedSearchFields';
+
+const ALERT_GAP_MICROS = 3600n * 1_000_000n;
+
+const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+const amount = (value: unknown): number | null => (typeof value === 'number' && value > 0 ? value : null);
+
+/** Distinct words of a post a keyword key is looked up by, at most. */
+const KEY_WORDS = 200;
+
+/** The key a saved search is found by: category, sub-category, location, first keyword word; blank where none. */
+export function matchKeyOf(search: Fields): string {
+  const location = text(search.location) === 'Nepal' ? '' : text(search.location);
+  const [firstWord = ''] = words(text(search.query));
+  return [text(search.category), text(search.subCategory), location, firstWord].join('|');
+}
+
+/** The keys of the saved searches a post could match. */
+export function candidateKeys(post: Fields): string[] {
+  const category = text(post.category);
+  const subCategory = text(post.subCategory);
+  const levels = [
+    ['', ''],
+    ...(category ? [[category, '']] : []),
+    ...(category && subCategory ? [[category, subCategory]] : []),
+  ];
+  const place = text(post.location);
+  const places = ['', ...(place && place !== 'Nepal' ? [place] : [])];
+  const keyWords = ['', ...[...wordsOf(post)].slice(0, KEY_WORDS)];
+  return levels.flatMap(([c, s]) => places.flatMap((at) => keyWords.map((word) => [c, s, at, word].join('|'))));
+}
+
+/** A post's words, read once for all the saved searches it is checked against. */
+const postWords = new WeakMap<Fields, Set<string>>();
+function wordsOf(post: Fields): Set<string> {
+  let found = postWords.get(post);
+  if (!found) {
+    found = new Set([...words(text(post.title)), ...words(text(post.description))]);
+    postWords.set(post, found);
+  }
+  return found;
+}
+
+/** Whether a post found by its key also passes the saved search's brand, price range and keyword. */
+export function passesRest(search: Fields, post: Fields): boolean {
+  if (text(search.brand) && text(search.brand) !== text(post.brand)) return false;
+  const price = typeof post.price === 'number' ? post.price : 0;
+  const min = amount(search.minPrice);
+  const max = amount(search.maxPrice);
+  if ((min !== null && price < min) || (max !== null && price > max)) return false;
+  const wanted = words(text(search.query));
+  if (wanted.length === 0) return true;
+  const have = wordsOf(post);
+  return wanted.every((word) => have.has(word));
+}
+
+function* savedSearchesWithKey(derived: DerivedWrites, matchKey: string) {
+  let after: string | undefined;
+  for (;;) {
+    const page = derived.query({
+      collection: 'savedSearches',
+      where: [{ field: 'matchKey', op: '==', value: matchKey }],
+      limit: MAX_BATCH,
+      ...(after ? { startAfter: { id: after } } : {}),
+    });
+    yield* page;
+    if (page.length < MAX_BATCH) return;
+    after = page[page.length - 1].id;
+  }
+}
+
+const isListed = (post: Fields | null) => post !== null && post.isSold !== true;
+
+export function applySavedSearchAlerts(change: DocumentChange, derived: DerivedWrites): void {
+  if (change.collection === 'savedSearches') {
+    // The server keeps the match key of what the member saved.
+    if (change.after && change.after.matchKey !== matchKeyOf(change.after)) {
+      derived.put('savedSearches', change.id, { ...change.after, matchKey: matchKeyOf(change.after) });
+    }
+    return;
+  }
+  // A new ad, or one back on sale: once, when it enters the lists.
+  if (change.collection !== 'posts' || !isListed(change.after) || isListed(change.before)) return;
+  const post = change.after as Fields;
+  const now = derived.commitTime;
+  for (const key of candidateKeys(post)) {
+    for (const saved of savedSearchesWithKey(derived, key)) {
+      const { userID } = saved.fields;
+      if (typeof userID !== 'string' || userID === post.ownerID || !passesRest(saved.fields, post)) continue;
+      const last = saved.fields.lastAlertAt;
+      const lastID = text(saved.fields.lastAlertID);
+      const recent = last instanceof StoredTimestamp && now.micros() - last.micros() < ALERT_GAP_MICROS;
+      if (recent && lastID) {
+        const stored = derived.get('alerts', lastID);
+        if (stored) {
+          const count = typeof stored.count === 'number' ? stored.count : 1;
+          derived.put('alerts', lastID, { ...stored, count: count + 1, read: false });
+          continue;
+        }
+      }
+      const alertID = newDocumentId();
+      derived.put('alerts', alertID, {
+        userID,
+        kind: 'savedSearch',
+        savedSearchID: saved.id,
+        title: text(saved.fields.name),
+        count: 1,
+        read: false,
+        updatedAt: now,
+      });
+      derived.put('savedSearches', saved.id, { ...saved.fields, lastAlertAt: now, lastAlertID: alertID });
+    }
+  }
+}

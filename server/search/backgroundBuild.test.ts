@@ -1,0 +1,150 @@
+// A missing index is built in slices while the server answers: commits made meanwhile are kept in step, and
+// search refuses to answer until every post is in.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import Database from 'better-sqlite3';
+import type { FastifyInstance } from 'fastify';
+
+import { buildApp } from '../app';
+import { DocumentStore } from '../documents/store';
+import type { WriteBody } from '../documents/wire';
+import { seededRandom } from '../../bench/posts';
+import { PostIndex } from './postIndex';
+import { CREDENTIALS, postWrite, search } from './testkit';
+import { Vocabulary } from './vocabulary';
+
+/** The index's tables, without its keys (they depend on the order posts were indexed in). */
+function indexState(sqlite: Database.Database) {
+  return {
+    posts: sqlite.prepare('SELECT id, location, title, body FROM search_posts ORDER BY id').all(),
+    terms: sqlite.prepare('SELECT term, posts FROM search_terms ORDER BY term').all(),
+    locations: sqlite.prepare('SELECT name, posts FROM search_locations WHERE posts > 0 ORDER BY name').all(),
+    days: sqlite.prepare('SELECT day, posts FROM search_days ORDER BY day').all(),
+    rows: sqlite.prepare(`SELECT count(*) AS n FROM search_fts WHERE search_fts MATCH '"§all"'`).get(),
+  };
+}
+
+const places = ['Kathmandu', 'Pokhara', 'Lalitpur', 'Dharan'];
+const vocabulary = ['royal', 'enfield', 'classic', 'scooty', 'pulsar', 'laptop', 'dell', 'sofa', 'flat', 'rent'];
+
+/** A random write to one of `ids` posts: a new version, a partial edit, or a delete. */
+function randomWrite(random: () => number, ids: number): WriteBody {
+  const text = (n: number) =>
+    Array.from({ length: n }, () => vocabulary[Math.floor(random() * vocabulary.length)]).join(' ');
+  const id = `p${String(Math.floor(random() * ids)).padStart(4, '0')}`;
+  const roll = random();
+  if (roll < 0.6)
+    return postWrite({
+      id,
+      at: 1_700_000_000 + Math.floor(random() * 100_000),
+      title: text(1 + Math.floor(random() * 3)),
+      description: text(Math.floor(random() * 6)),
+      location: places[Math.floor(random() * places.length)],
+    });
+  if (roll < 0.8) {
+    // An edit of the title (creating the post when it is missing), timed as the app times every write.
+    const at = { $timestamp: { seconds: 1_700_000_000 + Math.floor(random() * 100_000), nanoseconds: 0 } };
+    return { op: 'set', path: `posts/${id}`, fields: { title: text(2), price: 10, updatedAt: at }, merge: true };
+  }
+  return { op: 'delete', path: `posts/${id}` };
+}
+
+test('commits between the slices of a build leave the index as a build of the final posts would', () => {
+  const random = seededRandom(20);
+  const db = new Database(':memory:');
+  const store = new DocumentStore(db, 'operator');
+  const write = (writes: WriteBody[]) => store.commit({ writes }, store.operator);
+  for (let i = 0; i < 600; i++) write([randomWrite(random, 400)]);
+
+  const index = new PostIndex(db, new Vocabulary());
+  store.onWrite((change) => index.apply(change));
+  expect(index.open()).toBe(false);
+  const readPage = (after: string, limit: number) => store.documentsAfter('posts', after, limit);
+  let steps = 0;
+  // One page of 25 posts per slice, with commits before and after the walk's position between slices.
+  while (!index.buildStep(readPage, 0, 25).done) {
+    expect(index.ready).toBe(false);
+    for (let i = 0; i < 5; i++) write([randomWrite(random, 450), randomWrite(random, 450)]);
+    steps++;
+  }
+  expect(steps).toBeGreaterThanOrEqual(8);
+  expect(index.ready).toBe(true);
+  const built = indexState(db);
+
+  db.exec('DROP TABLE search_meta');
+  const again = new PostIndex(db, new Vocabulary());
+  expect(again.open()).toBe(false);
+  expect(again.buildStep(readPage, Number.POSITIVE_INFINITY).done).toBe(true);
+  expect(indexState(db)).toEqual(built);
+  expect((built.rows as { n: number }).n).toBe(store.count('posts'));
+  db.close();
+});
+
+describe('a server starting on posts without an index', () => {
+  let dataDir: string;
+  let app: FastifyInstance | undefined;
+  beforeEach(async () => {
+    dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'sellora-search-build-'));
+    const first = await buildApp({ dataDir, dev: true, publicUrl: 'http://127.0.0.1:8080', quiet: true });
+    const posts = Array.from({ length: 300 }, (_, i) =>
+      postWrite({ id: `p${i}`, at: 1_700_000_000 + i, title: `Scooty ${i}` }),
+    );
+    first.documents.commit({ writes: posts }, first.documents.operator);
+    await first.close();
+    const file = new Database(path.join(dataDir, 'sellora.db'));
+    file.exec("UPDATE search_meta SET value = 0 WHERE key = 'version'"); // as an index of an older layout
+    file.close();
+  });
+  afterEach(async () => {
+    await app?.close();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  test('answers everything but search at once, refuses search with "being built", then finds every post', async () => {
+    let release!: () => void;
+    const notices: string[] = [];
+    app = await buildApp({
+      dataDir,
+      dev: true,
+      publicUrl: 'http://127.0.0.1:8080',
+      quiet: true,
+      searchBackgroundBuildFrom: 100,
+      searchBuildHeldUntil: new Promise<void>((resolve) => (release = resolve)),
+      notice: (line) => notices.push(line),
+    });
+    expect(app.searchIndex.ready).toBe(false);
+    const listing = await app.inject({
+      method: 'POST',
+      url: '/v1/documents/query',
+      payload: { collection: 'posts', orderBy: { field: 'updatedAt', direction: 'desc' }, limit: 20 },
+    });
+    expect(listing.statusCode).toBe(200);
+    expect(listing.json().documents).toHaveLength(20);
+
+    const refused = await app.inject({
+      method: 'POST',
+      url: '/1/indexes/*/queries',
+      headers: { ...CREDENTIALS, 'content-type': 'text/plain' },
+      payload: JSON.stringify({ requests: [{ indexName: 'posts', params: 'query=scooty' }] }),
+    });
+    expect(refused.statusCode).toBe(409);
+    expect(refused.headers['retry-after']).toBe('5');
+    expect(refused.json()).toEqual({ status: 409, message: 'The search index is being built: try again in a moment' });
+    expect(() => app!.searchIndex.query('posts', { params: 'query=scooty' })).toThrow('being built');
+
+    release();
+    await app.searchIndex.whenReady();
+    expect((await search(app, { query: 'scooty' })).nbHits).toBe(300);
+    expect(app.searchIndex.rebuildSeconds).not.toBeNull();
+    expect(notices[0]).toBe('search index: building from 300 posts; search answers once it is ready');
+    expect(notices.at(-1)).toMatch(/^search index: ready, 300 posts in \d+\.\d s$/);
+  });
+
+  test('below the background size the index is built before the server answers', async () => {
+    app = await buildApp({ dataDir, dev: true, publicUrl: 'http://127.0.0.1:8080', quiet: true });
+    expect(app.searchIndex.ready).toBe(true);
+    expect((await search(app, { query: 'scooty 7' })).hits[0].objectID).toBe('p7');
+  });
+});
