@@ -5,7 +5,6 @@
  */
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before } from 'node:test';
@@ -17,6 +16,7 @@ import { assertAccessible } from './axe';
 import { startServer } from '../server/server';
 import { consoleRoot } from '../scripts/consoleBuild';
 import { webRoot } from '../scripts/webBuild';
+import { freePort } from '../server/freePort';
 
 export const artifactsDir = path.resolve(__dirname, '..', 'artifacts', 'e2e');
 
@@ -66,18 +66,6 @@ export interface Journey {
 
 /** The phone-sized window every journey page opens with. */
 export const VIEWPORT = { width: 420, height: 860 };
-
-/** A port nothing listens on right now. */
-export function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as net.AddressInfo;
-      probe.close(() => resolve(port));
-    });
-  });
-}
 
 /** A development server serving the web build on a free port, filled with the demo content in a data folder of its own. */
 export async function startDemoServer(): Promise<{

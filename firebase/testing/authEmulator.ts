@@ -9,7 +9,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { DEMO_PROJECT, freePort } from './firestoreEmulator';
+import { freePort } from '../../server/freePort';
+import { DEMO_PROJECT } from './firestoreEmulator';
 
 const FIREBASE_CLI = path.join(__dirname, '..', '..', 'node_modules', '.bin', 'firebase');
 

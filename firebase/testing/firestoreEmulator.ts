@@ -5,8 +5,8 @@
  */
 import { spawn, execFileSync, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
-import net from 'node:net';
 import path from 'node:path';
+import { freePort } from '../../server/freePort';
 
 export const DEMO_PROJECT = 'demo-sellora';
 export const RULES_FILE = path.join(__dirname, '..', 'firestore.rules');
@@ -38,18 +38,6 @@ export function emulatorMissingReason(): string | null {
     return 'no Java runtime for the Cloud Firestore emulator';
   }
   return null;
-}
-
-/** A port nothing listens on right now. */
-export function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as net.AddressInfo;
-      probe.close(() => resolve(port));
-    });
-  });
 }
 
 export interface FirestoreEmulator {
