@@ -52,7 +52,10 @@ const noChoices: FilterChoices = {
   sortByPrice: 'none',
 };
 
-type PanelState = Omit<SearchListingState, 'postListDataSource' | 'lastVisibleDocument' | 'isFetchingDataFromFirestore' | 'isPaginating'> & {
+type PanelState = Omit<
+  SearchListingState,
+  'postListDataSource' | 'lastVisibleDocument' | 'isFetchingDataFromFirestore' | 'isPaginating'
+> & {
   /** The list is about to be read anew (the member's area is being found, or the place dropped). */
   isReadingAnew: boolean;
 };
@@ -142,7 +145,10 @@ export function useSearchListing(mainCatSearchKey?: string) {
     const { query } = currentSource();
     setState({ selectedLocation: '', isReadingAnew: true });
     listRef.current?.scrollToOffset({ offset: 0, animated: true });
-    await replace({ query: { ...query, where: query.where.filter(([field]) => field !== 'location') }, isOpening: false });
+    await replace({
+      query: { ...query, where: query.where.filter(([field]) => field !== 'location') },
+      isOpening: false,
+    });
     setState({ isReadingAnew: false });
   }, [currentSource, replace, setState]);
 
