@@ -7,6 +7,7 @@ import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { isOlderThanSources } from './buildFreshness';
 import { compressBuild } from './compressBuild';
 
 const root = path.resolve(__dirname, '..');
@@ -14,18 +15,6 @@ const root = path.resolve(__dirname, '..');
 export const webRoot = path.resolve(root, process.env.SELLORA_WEB_DIST || 'dist');
 
 const sourceEntries = ['index.ts', 'app.json', 'app.config.js', 'metro.config.js', 'package-lock.json', 'babel.config.js', 'scripts/icons', 'app', 'model', 'services', 'screens', 'widgets', 'assets'];
-
-function newestMtime(entry: string): number {
-  if (!fs.existsSync(entry)) return 0;
-  const stat = fs.statSync(entry);
-  if (!stat.isDirectory()) return stat.mtimeMs;
-  let newest = 0;
-  for (const child of fs.readdirSync(entry)) {
-    if (child === 'node_modules' || child.endsWith('.test.ts') || child.endsWith('.test.tsx')) continue;
-    newest = Math.max(newest, newestMtime(path.join(entry, child)));
-  }
-  return newest;
-}
 
 /**
  * The build-time settings a build was made with (`SELLORA_SETTINGS`, see app.config.js), kept in .expo/ (not in
@@ -40,8 +29,7 @@ export function webBuildIsStale(): boolean {
   const index = path.join(webRoot, 'index.html');
   if (!fs.existsSync(index)) return true;
   if (!fs.existsSync(settingsStamp()) || fs.readFileSync(settingsStamp(), 'utf8') !== buildSettings()) return true;
-  const built = fs.statSync(index).mtimeMs;
-  return sourceEntries.some((entry) => newestMtime(path.join(root, entry)) > built);
+  return isOlderThanSources(index, root, sourceEntries);
 }
 
 /** Exports the web build unless it is current. */
