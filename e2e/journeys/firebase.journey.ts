@@ -19,13 +19,9 @@ import { getFirestore } from 'firebase-admin/firestore';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { authEmulatorMissingReason, startAuthEmulator, type AuthEmulator } from '../../firebase/testing/authEmulator';
-import {
-  emulatorMissingReason,
-  freePort,
-  startFirestoreEmulator,
-  type FirestoreEmulator,
-} from '../../firebase/testing/firestoreEmulator';
+import { emulatorMissingReason, startFirestoreEmulator, type FirestoreEmulator } from '../../firebase/testing/firestoreEmulator';
 import { exportToFirebase } from '../../scripts/exportFirebase';
+import { freePort } from '../../server/freePort';
 import { startServer } from '../../server/server';
 import { gateOffers } from '../accountSteps';
 import { artifactsDir, findChromium, VIEWPORT } from '../harness';
