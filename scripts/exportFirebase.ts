@@ -266,6 +266,21 @@ async function writeSellerMarkers(sqlite: Database.Database, firestore: Firestor
   return sellers.length;
 }
 
+/**
+ * The "blocked" markers the hosted rules read to refuse a blocked member's writes at once (their accounts are
+ * also copied disabled). Written again whole on every run.
+ */
+async function writeBlockedMarkers(sqlite: Database.Database, firestore: Firestore): Promise<number> {
+  if (!hasTable(sqlite, 'auth_blocked')) return 0;
+  const blocked = sqlite.prepare('SELECT uid FROM auth_blocked ORDER BY uid').pluck().all() as string[];
+  for (let start = 0; start < blocked.length; start += 400) {
+    const batch = firestore.batch();
+    for (const uid of blocked.slice(start, start + 400)) batch.set(firestore.collection('blocked').doc(uid), {});
+    await batch.commit();
+  }
+  return blocked.length;
+}
+
 /** Compares the counts on both sides; throws naming every difference. */
 async function verify(sqlite: Database.Database, app: App, options: ExportOptions): Promise<ExportSummary> {
   const firestore = getFirestore(app);
@@ -312,6 +327,7 @@ export async function exportToFirebase(options: ExportOptions): Promise<ExportSu
     await runKind('documents', documentExporter(sqlite, getFirestore(app)), settings, state);
     await writeSellerMarkers(sqlite, getFirestore(app));
     await runKind('accounts', accountExporter(sqlite, app), settings, state);
+    await writeBlockedMarkers(sqlite, getFirestore(app));
     if (!options.skipFiles)
       await runKind(
         'files',

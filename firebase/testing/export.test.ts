@@ -30,6 +30,7 @@ describe('npm run export:firebase on the emulators', { skip: missing ? `skipped:
   let auth: AuthEmulator;
   let documentCount: number;
   let googleUid: string;
+  let blockedUid: string;
   before(async () => {
     dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'sellora-export-'));
     const app = await buildApp({ dataDir, dev: true, publicUrl: 'http://127.0.0.1:8080', quiet: true });
@@ -44,6 +45,13 @@ describe('npm run export:firebase on the emulators', { skip: missing ? `skipped:
       .prepare('UPDATE auth_accounts SET google_sub = ?, google_email = ? WHERE uid = ?')
       .run('google-sub-1', 'seller@example.com', googleUid);
     app.signIn.setOperator(googleUid, true);
+    // And a member the operator blocked.
+    blockedUid = (
+      app.sqlite.prepare('SELECT uid FROM auth_accounts WHERE uid != ? ORDER BY uid LIMIT 1').get(googleUid) as {
+        uid: string;
+      }
+    ).uid;
+    app.signIn.setBlocked(blockedUid, true);
     // What a live marketplace also holds and the demo data does not: a saved search with the server's match
     // fields, the alert it raised, and a saved ad whose price dropped.
     const at = { $timestamp: { seconds: 1_760_000_000, nanoseconds: 0 } };
@@ -169,6 +177,10 @@ describe('npm run export:firebase on the emulators', { skip: missing ? `skipped:
       assert.equal(linked.email, 'seller@example.com');
       assert.ok(linked.providerData.some((entry) => entry.providerId === 'google.com' && entry.uid === 'google-sub-1'));
       assert.deepEqual(linked.customClaims, { operator: true });
+      // The blocked member's account is disabled, and the rules' marker refuses their writes.
+      assert.equal((await getAuth(admin).getUser(blockedUid)).disabled, true);
+      assert.ok((await getFirestore(admin).collection('blocked').doc(blockedUid).get()).exists);
+      assert.equal((await getFirestore(admin).collection('blocked').doc(googleUid).get()).exists, false);
     } finally {
       await deleteApp(admin);
     }

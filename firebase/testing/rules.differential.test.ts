@@ -27,6 +27,7 @@ async function verdict(backend: Backend, row: Row): Promise<Outcome> {
   await seedState(
     (who) => backend.as(who),
     (uids) => backend.markSellers(uids),
+    (members) => backend.block(members),
   );
   try {
     await row.act(await backend.as(IDENTITIES[row.who]));
@@ -56,6 +57,7 @@ function runTable(name: string, start: () => Promise<Backend>, skip: string | fa
         await seedState(
           (who) => backend.as(who),
           (uids) => backend.markSellers(uids),
+          (members) => backend.block(members),
         );
       });
       for (const row of WITHHELD_TABLE) {

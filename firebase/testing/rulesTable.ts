@@ -21,12 +21,15 @@ export const carol: Member = { uid: 'carol', phoneNumber: '+9779800000003' };
 export const noPhone: Member = { uid: 'dave', phoneNumber: null };
 /** A member granted the operator role by the console's role command. */
 export const staff: Member = { uid: 'erin', phoneNumber: '+9779800000005', operator: true };
+/** A member the operator has blocked, holding an ad and a bookmark from before. */
+export const blocked: Member = { uid: 'frank', phoneNumber: '+9779800000006' };
 export const IDENTITIES: Record<string, Who> = {
   alice,
   bob,
   carol,
   noPhone,
   staff,
+  blocked,
   operator: 'operator',
   'signed out': null,
 };
@@ -53,9 +56,10 @@ export const BOB_ACCOUNT = { linkedGmailId: 'bob@gmail.example', deviceId: 'bobs
 export async function seedState(
   as: (who: Who) => Promise<Database>,
   markSellers: (uids: string[]) => Promise<void>,
+  block: (members: Member[]) => Promise<void>,
 ): Promise<void> {
   const db = await as('operator');
-  await markSellers(['alice', 'bob']);
+  await markSellers(['alice', 'bob', 'frank']);
   const now = db.serverTimestamp();
   const batch = db.batch();
   const put = (path: string, fields: DocumentData) => {
@@ -93,7 +97,10 @@ export async function seedState(
   });
   put('bookmarks/b3', { userID: 'bob', postID: 'p2', previousPrice: 60, updatedAt: now });
   put('reportAd/p2', { postID: 'p2', reason: 'Spam', reportedBy: bob.phoneNumber, updatedAt: now });
+  put('posts/p3', { ownerID: 'frank', title: 'Drone', price: 900, isSold: false, updatedAt: now });
+  put('bookmarks/b4', { userID: 'frank', postID: 'p1', updatedAt: now });
   await batch.commit();
+  await block([blocked]);
   await (await as(staff)).collection('auditLog').doc('a1').set({
     actorID: staff.uid,
     actorPhoneNumber: staff.phoneNumber,
@@ -960,6 +967,69 @@ export const RULES_TABLE: Row[] = [
     ],
     ['delete', 'a member deletes its saved search', 'bob', remove('savedSearches/s1'), true],
     ['delete', 'a member deletes another’s saved search', 'alice', remove('savedSearches/s1'), false],
+  ]),
+  // A blocked member reads as before and writes nothing, whatever the collection's own rule would say.
+  ...rows('posts', [
+    ['get', 'a blocked member reads an ad', 'blocked', get('posts/p1'), true],
+    ['create', 'a blocked member posts an ad', 'blocked', set('posts/p9', post('frank')), false],
+    [
+      'update',
+      'a blocked member changes its ad',
+      'blocked',
+      update('posts/p3', (db) => ({ price: 800, ...now(db) })),
+      false,
+    ],
+    [
+      'update',
+      'a blocked member changes an ad that is not there',
+      'blocked',
+      update('posts/none', () => ({ price: 1 })),
+      false,
+    ],
+    ['delete', 'a blocked member deletes its ad', 'blocked', remove('posts/p3'), false],
+  ]),
+  ...rows('users', [
+    ['create', 'a blocked member writes its profile', 'blocked', set('users/frank', () => ({ name: 'Frank' })), false],
+  ]),
+  ...rows('comments', [
+    [
+      'create',
+      'a blocked member asks a seller',
+      'blocked',
+      set('comments/q9', question({ buyerId: 'frank', buyerPhoneNumber: blocked.phoneNumber })),
+      false,
+    ],
+  ]),
+  ...rows('bookmarks', [
+    ['get', 'a blocked member reads its bookmark', 'blocked', get('bookmarks/b4'), true],
+    ['delete', 'a blocked member removes its bookmark', 'blocked', remove('bookmarks/b4'), false],
+  ]),
+  ...rows('performance', [
+    [
+      'update',
+      'a blocked member’s view counts',
+      'blocked',
+      update('performance/p1', (db) => ({ viewCount: db.increment(1) })),
+      false,
+    ],
+  ]),
+  ...rows('freebiesApplicants', [
+    [
+      'create',
+      'a blocked member applies for a freebie',
+      'blocked',
+      set('freebiesApplicants/9800000009', application()),
+      false,
+    ],
+  ]),
+  ...rows('savedSearches', [
+    [
+      'create',
+      'a blocked member saves a search',
+      'blocked',
+      set('savedSearches/s9', (db) => ({ ...savedSearch(db), userID: 'frank' })),
+      false,
+    ],
   ]),
   ...rows('auditLog', [
     ['get', 'a member reads the audit log', 'alice', get('auditLog/a1'), false],

@@ -14,7 +14,7 @@ import { createFirebaseDatabase } from '../firebase/database';
 import { createLocalDatabase } from '../local/database';
 import { httpTransport } from '../local/transport';
 import { startFirestoreEmulator, type FirestoreEmulator } from '../../firebase/testing/firestoreEmulator';
-import type { Who } from '../../firebase/testing/rulesTable';
+import type { Member, Who } from '../../firebase/testing/rulesTable';
 
 export interface Backend {
   name: string;
@@ -27,6 +27,8 @@ export interface Backend {
    * answers that question from the ads themselves, so there it is nothing).
    */
   markSellers(uids: string[]): Promise<void>;
+  /** Blocks members, as the operator does (the server's standing; the hosted path's "blocked" marker). */
+  block(members: Member[]): Promise<void>;
   stop(): Promise<void>;
 }
 
@@ -41,6 +43,12 @@ export async function serverBackend(): Promise<Backend> {
   return {
     name: 'self-hosted server',
     markSellers: async () => undefined,
+    async block(members) {
+      for (const member of members) {
+        app!.signIn.ensureAccount({ uid: member.uid, phoneNumber: member.phoneNumber });
+        app!.signIn.setBlocked(member.uid, true);
+      }
+    },
     async reset() {
       await close();
       app = await buildApp({ dataDir: null, dev: true, publicUrl: 'http://127.0.0.1', quiet: true });
@@ -77,6 +85,9 @@ export async function emulatorBackend(): Promise<Backend & { emulator: Firestore
     reset: () => emulator.clear(),
     async markSellers(uids) {
       for (const uid of uids) await emulator.writeAsAdmin(`sellers/${uid}`);
+    },
+    async block(members) {
+      for (const member of members) await emulator.writeAsAdmin(`blocked/${member.uid}`);
     },
     async as(who) {
       const key = who === null ? 'signed-out' : who === 'operator' ? 'operator' : who.uid;
