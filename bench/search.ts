@@ -238,7 +238,11 @@ const SHAPES: Shape[] = [
     floor: '("kathmandu" OR "काठमाडौं" OR "काठमाडौंमा") AND ("flat" OR "फ्ल्याट")',
   },
   { name: 'across "ल्यापटप"', request: { query: 'ल्यापटप' }, floor: '"ल्यापटप" OR "laptop"' },
-  { name: 'across "honda bike"', request: { query: 'honda bike' }, floor: '("honda" OR "होन्डा") AND ("bike" OR "बाइक")' },
+  {
+    name: 'across "honda bike"',
+    request: { query: 'honda bike' },
+    floor: '("honda" OR "होन्डा") AND ("bike" OR "बाइक")',
+  },
   { name: 'across typo "kathmadu"', request: { query: 'kathmadu' }, floor: '"kathmandu" OR "काठमाडौं"' },
 ];
 
