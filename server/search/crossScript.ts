@@ -90,6 +90,22 @@ export class Spellings {
     this.sorted = [...this.byKey.keys()].sort();
   }
 
+  /**
+   * The other spellings of `word` (an indexed word) that mean it exactly, for checking whole words: those of the
+   * groups holding it or, for a Devanagari word with a postposition, its stem.
+   */
+  sameWord(word: string): string[] {
+    const numbers = new Set(this.byKey.get(looseKey(word)) ?? []);
+    if (DEVANAGARI_ONLY.test(word)) {
+      for (const suffix of SUFFIXES) {
+        if (word.length > suffix.length && word.endsWith(suffix)) {
+          for (const n of this.byKey.get(looseKey(word.slice(0, -suffix.length))) ?? []) numbers.add(n);
+        }
+      }
+    }
+    return [...numbers].flatMap((n) => this.groups[n]).filter((spelling) => spelling !== word);
+  }
+
   /** The spellings of the groups holding `word` (its indexed spelling), or a word a typo away, with their typos; `word` itself is left out. */
   alternatives(word: string, prefix: boolean): Map<string, number> {
     const found = new Map<string, number>();
