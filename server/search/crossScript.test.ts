@@ -3,6 +3,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { freshApp } from '../documents/testkit';
+import { CategoryList } from '../../model/categories';
 import { districts } from '../../model/locations';
 import { BrandListCars, BrandListMotorcycles, BrandListPhones, BrandListScooters } from '../../model/brands';
 import { romanize, SPELLING_GROUPS, Spellings } from './crossScript';
@@ -87,7 +88,7 @@ test.each([
   if (matchLevel !== 'none') expect(marked?.matchedWords).toEqual(words(query));
 });
 
-test('every place of the catalogue and every named brand has a Devanagari spelling, each one word', () => {
+test('every place, named brand and category of the catalogue has a Devanagari spelling, each one word', () => {
   const spellings = new Spellings(SPELLING_GROUPS);
   const devanagari = /[\u0900-\u097f]/;
   const names = [
@@ -101,6 +102,14 @@ test('every place of the catalogue and every named brand has a Devanagari spelli
     const word = words(name)[0];
     const other = [...spellings.alternatives(word, false)].filter(([s, typos]) => typos === 0 && devanagari.test(s));
     expect([name, other.length > 0]).toEqual([name, true]);
+  }
+  // Every category and sub-category title but "Others" has a word spelt in Devanagari.
+  const titles = Object.values(CategoryList).flatMap((list) => list.map((entry) => entry.title));
+  for (const title of titles.filter((t) => t !== 'Others')) {
+    const spelt = words(title).some((word) =>
+      [...spellings.alternatives(word, false)].some(([s, typos]) => typos === 0 && devanagari.test(s)),
+    );
+    expect([title, spelt]).toEqual([title, true]);
   }
   for (const group of SPELLING_GROUPS)
     for (const spelling of group) expect([spelling, words(spelling).length]).toEqual([spelling, 1]);

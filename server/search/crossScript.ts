@@ -2,7 +2,7 @@
  * Spellings of one word in Latin letters and in Devanagari ("kathmandu",
  * "ktm", "काठमाडौं"), so a query in either script finds posts written in the
  * other. The groups ship with the server (spellings/*.json: the catalogue's
- * places and brands, and common goods words); a Devanagari word no group
+ * places, brands and category words, and common goods words); a Devanagari word no group
  * holds is read in Latin letters through the ISO-style romanization of
  * Sanscript, as a one-typo match, since a romanization is close to, not the
  * same as, the spelling people type.
@@ -12,13 +12,14 @@
  */
 import Sanscript from '@indic-transliteration/sanscript';
 import brands from './spellings/brands.json';
+import catalogue from './spellings/catalogue.json';
 import goods from './spellings/goods.json';
 import places from './spellings/places.json';
 import { words } from './normalize';
 import { typosAllowed, Vocabulary } from './vocabulary';
 
 /** The shipped groups, each a list of spellings of one word. */
-export const SPELLING_GROUPS: readonly (readonly string[])[] = [...places, ...brands, ...goods];
+export const SPELLING_GROUPS: readonly (readonly string[])[] = [...places, ...brands, ...catalogue, ...goods];
 /**
  * Postpositions and the plural written onto a Devanagari word ("पोखरामा", in Pokhara): a spelling also
  * matches the word with one of them.
@@ -27,7 +28,7 @@ export const SUFFIXES = ['मा', 'को', 'का', 'की', 'ले', 'ब�
 /** Groups a word still being typed may stand for (by the spellings it starts), at most. */
 const PREFIX_GROUPS = 4;
 /** Shortest word still being typed that is looked up by what it starts. */
-const MIN_PREFIX = 3;
+const MIN_PREFIX = 4;
 
 const DEVANAGARI = /[\u0900-\u097f]/;
 const DEVANAGARI_ONLY = /^[\u0900-\u097f]+$/;
