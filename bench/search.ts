@@ -185,6 +185,8 @@ function* generate(count: number, nowMicros: number): Generator<{ id: string; fi
       description: words.join(' '),
       price: 100 + Math.floor(random() * 5_000_000),
       category: 'mobiles',
+      // Stored as the server stores a post, so opening the store has no default to fill in.
+      isSold: false,
       location: LOCATIONS[pickLocation()],
       ownerID: `owner${Math.floor((random() * count) / 20)}`,
       image_0: `https://sellora.example/files/images/p${i}/image_0?token=${Math.floor(random() * 1e12).toString(36)}`,
