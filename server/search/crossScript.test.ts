@@ -23,6 +23,7 @@ const POSTS: TestPost[] = [
   { id: 'tractor', at: 10, title: 'Tractor trailer', description: 'For farm use' },
   { id: 'chitwanNepali', at: 11, title: 'चितवनमा जग्गा', description: 'सडक छेउ' },
   { id: 'gita', at: 12, title: 'गिता पुस्तक', description: 'Old book' },
+  { id: 'roomPokhara', at: 13, title: 'Room in Pokhara', description: 'Lakeside, quiet' },
 ];
 
 let app: FastifyInstance;
@@ -51,11 +52,12 @@ test.each([
   ['a typo in a goods word', 'mobil', ['mobileLatin', 'mobileNepali']],
   // The Devanagari word being typed finds the posts of what it starts, in both scripts.
   ['a Latin prefix finds the Devanagari word it starts', 'lapt', ['laptopLatin']],
-  ['a Devanagari word a group holds, typed whole', 'पोखरा', ['houseNepali']],
+  ['a Devanagari word a group holds, typed whole', 'पोखरा', ['houseNepali', 'roomPokhara']],
   ['a Latin place for a Devanagari post', 'pokhara house', ['houseNepali']],
   ['land in Chitwan, across', 'land chitwan', ['chitwanNepali']],
-  ['a Devanagari place finds it with a postposition', 'पोखरा', ['houseNepali']],
-  ['a postposition on the query word is no other word', 'पोखरामा', ['houseNepali']],
+  ['a Devanagari word finds itself with a postposition', 'पोखरा घर', ['houseNepali']],
+  ['a postposition on the query word: the same word, in either script', 'पोखरामा', ['houseNepali', 'roomPokhara']],
+  ['a Devanagari word with a postposition, not the last word', 'पोखरामा room', ['roomPokhara']],
   // No false matches: unrelated words in either script find nothing of the other.
   ['an unrelated Latin word', 'refrigerator', []],
   ['an unrelated Devanagari word', 'ट्र्याक्टरहरू', []],

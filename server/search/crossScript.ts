@@ -96,6 +96,13 @@ export class Spellings {
    * groups holding it or, for a Devanagari word with a postposition, its stem.
    */
   sameWord(word: string): string[] {
+    return this.groupsOf(word)
+      .flatMap((n) => this.groups[n])
+      .filter((spelling) => spelling !== word);
+  }
+
+  /** The groups holding `word`, or, for a Devanagari word with a postposition, its stem. */
+  private groupsOf(word: string): number[] {
     const numbers = new Set(this.byKey.get(looseKey(word)) ?? []);
     if (DEVANAGARI_ONLY.test(word)) {
       for (const suffix of SUFFIXES) {
@@ -104,7 +111,7 @@ export class Spellings {
         }
       }
     }
-    return [...numbers].flatMap((n) => this.groups[n]).filter((spelling) => spelling !== word);
+    return [...numbers];
   }
 
   /** The spellings of the groups holding `word` (its indexed spelling), or a word a typo away, with their typos; `word` itself is left out. */
@@ -120,7 +127,7 @@ export class Spellings {
       }
     };
     const key = looseKey(word);
-    add(this.byKey.get(key), 0);
+    add(this.groupsOf(word), 0);
     if (DEVANAGARI_ONLY.test(word)) for (const suffix of SUFFIXES) found.set(word + suffix, 0);
     if (prefix && [...word].length >= MIN_PREFIX) {
       const started = new Set<number>();
