@@ -19,7 +19,11 @@ import { getFirestore } from 'firebase-admin/firestore';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { authEmulatorMissingReason, startAuthEmulator, type AuthEmulator } from '../../firebase/testing/authEmulator';
-import { emulatorMissingReason, startFirestoreEmulator, type FirestoreEmulator } from '../../firebase/testing/firestoreEmulator';
+import {
+  emulatorMissingReason,
+  startFirestoreEmulator,
+  type FirestoreEmulator,
+} from '../../firebase/testing/firestoreEmulator';
 import { exportToFirebase } from '../../scripts/exportFirebase';
 import { freePort } from '../../server/freePort';
 import { startServer } from '../../server/server';
@@ -212,6 +216,10 @@ describe('the app on the Firebase emulators', { skip: missing ? `skipped: ${miss
       await page.getByText('Search Product').first().waitFor();
       await page.getByLabel('Enter Keyword').pressSequentially(title, { delay: 30 });
       const hit = page.getByRole('button', { name: title, exact: true });
+      // The member's area, read from their profile on the hosted database, narrows the search first: widen it.
+      await page.getByLabel('Showing ads in Kaski').waitFor();
+      await page.getByRole('button', { name: 'All of Nepal', exact: true }).click();
+      await page.getByLabel('Showing ads in Kaski').waitFor({ state: 'detached' });
       await hit.first().waitFor();
       await hit.first().click();
       await page.getByRole('heading', { name: title }).waitFor();
