@@ -67,7 +67,6 @@ test('a member in Kaski sees Kaski first, widens to All of Nepal, saves the sear
   await page.getByRole('button', { name: 'Saved searches', exact: true }).click();
   await page.getByText('Mobiles', { exact: true }).first().waitFor();
   await journey.screenshot('saved-searches');
-  await page.getByRole('tab', { name: 'SETTINGS' }).click();
   await page.goto(url);
   await page.getByRole('tab', { name: 'SETTINGS' }).click();
   await page.getByRole('button', { name: 'Notifications', exact: true }).click();
