@@ -87,7 +87,8 @@ test('share: "Sellora" and a short link to the freebie, previewed as "Apply for 
   const { message, title } = share.mock.calls[0][0] as { message: string; title: string };
   expect(title).toBe('Sellora');
   const code = message.match(/^Sellora\n.*\/l\/([\w-]+)$/)?.[1];
-  const stored = await server.transport.send({ method: 'GET', path: `/v1/links/${code}` });
+  // Read while the page is still shown: whatever it does meanwhile lands inside act.
+  const stored = await act(() => server.transport.send({ method: 'GET', path: `/v1/links/${code}` }));
   expect(stored.body).toMatchObject({
     link: `${settings.deepLinkPrefix}?param=f1`,
     title: 'Apply for free \nBackpack',

@@ -1,4 +1,4 @@
-import { screen, userEvent, waitFor, within } from '@testing-library/react-native';
+import { act, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 
 import { startTestServer, type TestServer } from '../../services/local/testing';
 import { focused, openRoute, writeUser } from '../accounts/testing';
@@ -157,7 +157,7 @@ test('while the server still builds its search index, the screen says so and lis
   expect(screen.queryAllByRole('button', { name: /iPhone/ })).toEqual([]);
 
   release();
-  await server.app.searchIndex.whenReady();
+  await act(() => server.app.searchIndex.whenReady());
   writeAds(ads);
   await userEvent.type(screen.getByLabelText('Enter Keyword'), ' 13');
   await expectListed(['iPhone 13 128GB']);
