@@ -71,9 +71,11 @@ export function defaultSettingsFor(server: string) {
     },
     /**
      * The engine of each service: "local" (the self-hosted server at `serverUrl`) or "firebase" (the hosted
-     * services of the `firebase` project below). Sign-in, the database and the file store move together, since
-     * each checks the identity the sign-in gives; keyword search moves on its own (`search.hostedByAlgolia`),
-     * and short links stay on the server on every path.
+     * services of the `firebase` project below), each chosen on its own within what can work
+     * (`engineMixProblem` in app/engines.ts): the database follows sign-in, since its rules check the identities
+     * that sign-in gives; the file store may stay on the server under Firebase sign-in (the server then checks
+     * Firebase ID tokens, `SELLORA_FIREBASE_PROJECT`). Keyword search moves on its own
+     * (`search.hostedByAlgolia`), and short links stay on the server on every path.
      */
     engines: {
       auth: 'local' as 'local' | 'firebase',

@@ -1,0 +1,31 @@
+/**
+ * Which mixes of engines can work. Each service names its engine in the
+ * settings; a mix where one service would have to check identities another
+ * engine gave is refused at start, with the reason, rather than failing at the
+ * first write.
+ */
+import type { Settings } from './settings';
+
+export type Engines = Settings['engines'];
+
+/** Why `engines` cannot work together, or null when they can. */
+export function engineMixProblem(engines: Engines): string | null {
+  const { auth, database, storage } = engines;
+  if (database !== auth) {
+    return database === 'firebase'
+      ? 'Settings: the Firebase database needs Firebase sign-in (its rules check Firebase identities); set engines.auth to "firebase" too'
+      : // The server's documents are tied to its own accounts (account deletion clears them there).
+        'Settings: the self-hosted database needs self-hosted sign-in; set engines.database to "firebase" with Firebase sign-in';
+  }
+  if (storage === 'firebase' && auth !== 'firebase') {
+    return 'Settings: Cloud Storage needs Firebase sign-in (its rules check Firebase identities); set engines.auth to "firebase" too, or keep engines.storage "local"';
+  }
+  return null;
+}
+
+/** Whether any service runs on Firebase (and the Firebase SDK must load); throws on a mix that cannot work. */
+export function usesFirebase(engines: Engines): boolean {
+  const problem = engineMixProblem(engines);
+  if (problem) throw new Error(problem);
+  return Object.values(engines).some((engine) => engine === 'firebase');
+}
