@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
 
@@ -66,6 +67,8 @@ test('an operator made from the command line signs in to the console with the ph
   await console_.getByRole('button', { name: 'Sign in' }).click();
   await console_.getByRole('heading', { name: 'New ads per day' }).waitFor();
   await console_.getByRole('button', { name: 'Last 7 days' }).click();
+  for (const chart of ['New ads per category', 'Ad views per day', 'Questions and freebie applications per day'])
+    await console_.getByRole('heading', { name: chart }).waitFor();
   await console_.getByRole('heading', { name: 'Reports opened and closed per day' }).waitFor();
   await consoleShot('console-dashboard');
 });
@@ -79,6 +82,22 @@ test('the operator creates a freebie with two photos, and the app lists it at on
   await console_.getByRole('button', { name: 'Save' }).click();
   await console_.getByText('A freebie needs a title').waitFor();
   await console_.getByText('The end time must be in the future').waitFor();
+  // A file that is not a picture, or a picture over the size limit, is refused in the form before anything goes up.
+  const photoInput = console_.locator('input[type=file]');
+  const oversized = Buffer.alloc(6 * 1024 * 1024);
+  oversized.set([0xff, 0xd8, 0xff, 0xe0]);
+  for (const [file, message] of [
+    [
+      { name: 'price-list.txt', mimeType: 'text/plain', buffer: Buffer.from('not a picture') },
+      'is not a JPEG or PNG picture',
+    ],
+    [{ name: 'poster.jpg', mimeType: 'image/jpeg', buffer: oversized }, 'is over the 5 MB limit'],
+  ] as const) {
+    await photoInput.setInputFiles(file);
+    await console_.getByRole('button', { name: 'Save' }).click();
+    await console_.getByText(`"${file.name}" ${message}`).waitFor();
+    await console_.getByRole('button', { name: 'Delete', exact: true }).click();
+  }
 
   await console_.getByRole('textbox', { name: 'Title' }).fill(FREEBIE.title);
   await console_.getByRole('textbox', { name: 'Description' }).fill(FREEBIE.description);
@@ -96,6 +115,8 @@ test('the operator creates a freebie with two photos, and the app lists it at on
   await consoleShot('console-freebie-form');
   await console_.getByRole('button', { name: 'Save' }).click();
   await console_.getByRole('cell', { name: FREEBIE.title, exact: true }).waitFor();
+  // The refused attempts left nothing: one freebie of that title.
+  assert.equal(await console_.getByRole('cell', { name: FREEBIE.title, exact: true }).count(), 1);
   await consoleShot('console-freebies');
 
   const { page, url } = journey;
@@ -149,6 +170,11 @@ test('a member applies in the app, and the operator sees the application and pic
   await console_.getByText('Maya Gurung is a winner').waitFor();
   await row.getByLabel('Yes').waitFor();
   await consoleShot('console-applications');
+  const download = console_.waitForEvent('download');
+  await console_.getByRole('button', { name: 'Export CSV' }).click();
+  const csv = fs.readFileSync((await (await download).path())!, 'utf8');
+  assert.match(csv, /^"?name"?,"?phoneNumber"?,"?appliedAt"?,"?winner"?/);
+  assert.match(csv, /"Maya Gurung","9812340000","\d{4}-\d\d-\d\dT[^"]+","yes"/);
 });
 
 test('a reported ad removed from the queue is gone from listing, search and the member’s wish list', async () => {
@@ -190,7 +216,8 @@ test('a reported ad removed from the queue is gone from listing, search and the 
   await page.goto(url);
   await page.getByRole('tab', { name: 'SETTINGS' }).click();
   await page.getByRole('button', { name: 'Wish List' }).click();
-  await page.waitForTimeout(1000);
+  // The reported ad was the only one saved: the list is empty now.
+  await page.getByText('Your wish list is empty. Tap the heart on an ad to save it here.').waitFor();
   assert.equal(
     await page.getByRole('button', { name: reported.title, exact: true }).count(),
     0,
@@ -208,6 +235,11 @@ test('the operator blocks the member, whose next write is refused with the clear
   const { page, url } = journey;
   const { ads } = aaratiAds();
   await openSection('Members');
+  // Found by part of the name, with their ads under their row.
+  const { aarati } = aaratiAds();
+  await console_.getByPlaceholder('Phone number, name or ID').fill(aarati.name.split(' ')[0].toLowerCase());
+  await console_.getByRole('row', { name: new RegExp(aarati.phoneNumber.replace('+', '\\+')) }).click();
+  await console_.getByText(ads[1].title, { exact: true }).waitFor();
   await console_.getByPlaceholder('Phone number, name or ID').fill('+9779811111111');
   const member = console_.getByRole('row', { name: /\+9779811111111/ });
   await member.getByRole('button', { name: 'Block' }).click();
@@ -223,4 +255,15 @@ test('the operator blocks the member, whose next write is refused with the clear
   for (const action of ['freebie.create', 'application.winner', 'report.removeAd', 'member.block'])
     await console_.getByRole('cell', { name: action, exact: true }).waitFor();
   await consoleShot('console-audit-log');
+
+  // Filtered by action: the block alone.
+  await console_.getByRole('combobox', { name: 'Action' }).click();
+  await console_.getByRole('option', { name: 'member.block', exact: true }).click();
+  await console_.getByRole('cell', { name: 'freebie.create', exact: true }).waitFor({ state: 'detached' });
+  assert.equal(await console_.getByRole('cell', { name: 'member.block', exact: true }).count(), 1);
+
+  // On a phone-sized screen the log is a list of its own, still checked for accessibility.
+  await console_.setViewportSize({ width: 390, height: 844 });
+  await console_.getByText('member.block · users/', { exact: false }).waitFor();
+  await consoleShot('console-audit-log-phone');
 });
