@@ -1,4 +1,4 @@
-/** Figures over the last 7, 30 or 90 days, drawn with recharts. */
+/** Figures over the last 7, 30 or 90 days, drawn with recharts (without animation: figures, not a show). */
 import { Box, Card, CardContent, ToggleButton, ToggleButtonGroup, Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
 import { Title } from 'react-admin';
@@ -103,14 +103,14 @@ async function loadFigures(days: number): Promise<Figures> {
   };
 }
 
-function Chart({ title, children }: { title: string; children: React.ReactElement }) {
+function Chart({ title, height = 240, children }: { title: string; height?: number; children: React.ReactElement }) {
   return (
     <Card>
       <CardContent>
         <Typography component="h2" variant="h6" gutterBottom>
           {title}
         </Typography>
-        <Box sx={{ width: '100%', height: 240 }}>
+        <Box sx={{ width: '100%', height }}>
           <ResponsiveContainer>{children}</ResponsiveContainer>
         </Box>
       </CardContent>
@@ -157,7 +157,7 @@ export function Dashboard() {
               <XAxis dataKey="day" />
               <YAxis allowDecimals={false} />
               <Tooltip />
-              <Bar dataKey="ads" name="New ads" fill="#1565c0" />
+              <Bar isAnimationActive={false} dataKey="ads" name="New ads" fill="#1565c0" />
             </BarChart>
           </Chart>
           <Chart title="New ads per category">
@@ -166,7 +166,7 @@ export function Dashboard() {
               <XAxis dataKey="category" />
               <YAxis allowDecimals={false} />
               <Tooltip />
-              <Bar dataKey="ads" name="New ads" fill="#2e7d32" />
+              <Bar isAnimationActive={false} dataKey="ads" name="New ads" fill="#2e7d32" />
             </BarChart>
           </Chart>
           <Chart title="Ad views per day">
@@ -175,16 +175,16 @@ export function Dashboard() {
               <XAxis dataKey="day" />
               <YAxis allowDecimals={false} />
               <Tooltip />
-              <Bar dataKey="views" name="Views" fill="#6a1b9a" />
+              <Bar isAnimationActive={false} dataKey="views" name="Views" fill="#6a1b9a" />
             </BarChart>
           </Chart>
-          <Chart title="Most viewed ads">
+          <Chart title="Most viewed ads" height={420}>
             <BarChart data={figures.views} layout="vertical">
               <CartesianGrid strokeDasharray="3 3" />
               <XAxis type="number" allowDecimals={false} />
-              <YAxis type="category" dataKey="title" width={120} />
+              <YAxis type="category" dataKey="title" width={120} interval={0} />
               <Tooltip />
-              <Bar dataKey="views" name="Views (all time)" fill="#4a148c" />
+              <Bar isAnimationActive={false} dataKey="views" name="Views (all time)" fill="#4a148c" />
             </BarChart>
           </Chart>
           <Chart title="Questions and freebie applications per day">
@@ -194,8 +194,8 @@ export function Dashboard() {
               <YAxis allowDecimals={false} />
               <Tooltip />
               <Legend />
-              <Line dataKey="questions" name="Questions" stroke="#ef6c00" />
-              <Line dataKey="applications" name="Applications" stroke="#00838f" />
+              <Line isAnimationActive={false} dataKey="questions" name="Questions" stroke="#ef6c00" />
+              <Line isAnimationActive={false} dataKey="applications" name="Applications" stroke="#00838f" />
             </LineChart>
           </Chart>
           <Chart title="Reports opened and closed per day">
@@ -205,8 +205,8 @@ export function Dashboard() {
               <YAxis allowDecimals={false} />
               <Tooltip />
               <Legend />
-              <Line dataKey="reportsOpened" name="Opened" stroke="#c62828" />
-              <Line dataKey="reportsClosed" name="Closed" stroke="#455a64" />
+              <Line isAnimationActive={false} dataKey="reportsOpened" name="Opened" stroke="#c62828" />
+              <Line isAnimationActive={false} dataKey="reportsClosed" name="Closed" stroke="#455a64" />
             </LineChart>
           </Chart>
         </Box>

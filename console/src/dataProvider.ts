@@ -29,7 +29,7 @@ function whereOf(resource: string, filter: Record<string, unknown>): Where[] {
 
 const text = (value: unknown) => (typeof value === 'string' && value.trim() ? value.trim() : undefined);
 
-/** The page asked for, read with cursors from the start, plus whether another follows. */
+/** The page asked for, read with cursors from the start, plus whether another follows or, at the end, the total. */
 async function pageOf(resource: string, params: GetListParams) {
   const { page, perPage } = params.pagination ?? { page: 1, perPage: 25 };
   const sort = params.sort?.field && params.sort.field !== 'id' ? params.sort : null;
@@ -41,10 +41,9 @@ async function pageOf(resource: string, params: GetListParams) {
     page * perPage + 1,
   );
   const slice = docs.slice((page - 1) * perPage, page * perPage);
-  return {
-    data: slice.map(toRecord),
-    pageInfo: { hasNextPage: docs.length > page * perPage, hasPreviousPage: page > 1 },
-  };
+  // Read to the end, the total is known (the pager then says "1-3 of 3", not "of 10").
+  if (docs.length <= page * perPage) return { data: slice.map(toRecord), total: docs.length };
+  return { data: slice.map(toRecord), pageInfo: { hasNextPage: true, hasPreviousPage: page > 1 } };
 }
 
 async function getList(resource: string, params: GetListParams) {
