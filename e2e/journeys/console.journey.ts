@@ -147,6 +147,19 @@ test('the operator posts an ad for a seller, with a photo, and sees it listed', 
   await console_.getByRole('cell', { name: 'Handwoven dhaka shawl', exact: true }).waitFor();
   await console_.getByRole('cell', { name: 'Laxmi Shrestha (posted by the operator)' }).waitFor();
   await consoleShot('console-ads');
+
+  // Found by keyword, and the keyword keeps the category filter.
+  const shawl = console_.getByRole('cell', { name: 'Handwoven dhaka shawl', exact: true });
+  await console_.getByPlaceholder('Keyword').fill('dhaka');
+  await shawl.waitFor();
+  await console_.getByRole('button', { name: 'Add filter' }).click();
+  await console_.getByRole('menuitemcheckbox', { name: 'Category' }).click();
+  await console_.getByRole('combobox', { name: 'Category' }).click();
+  await console_.getByRole('option', { name: 'mobiles', exact: true }).click();
+  await shawl.waitFor({ state: 'detached' });
+  await console_.getByRole('combobox', { name: 'Category' }).click();
+  await console_.getByRole('option', { name: 'handicrafts', exact: true }).click();
+  await shawl.waitFor();
 });
 
 test('a member applies in the app, and the operator sees the application and picks the winner', async () => {
