@@ -162,7 +162,7 @@ test('the operator posts an ad for a seller, with a photo, and sees it listed', 
   await shawl.waitFor();
 });
 
-test('a member applies in the app, and the operator sees the application and picks the winner', async () => {
+test('a member applies in the app; the operator sees the application, picks the winner, exports the list and closes the freebie early', async () => {
   const { page } = journey;
   await page.getByRole('button', { name: 'APPLY FOR FREEBIES' }).click();
   await page.getByLabel('Enter your phone number').fill('9812340000');
@@ -188,6 +188,19 @@ test('a member applies in the app, and the operator sees the application and pic
   const csv = fs.readFileSync((await (await download).path())!, 'utf8');
   assert.match(csv, /^"?name"?,"?phoneNumber"?,"?appliedAt"?,"?winner"?/);
   assert.match(csv, /"Maya Gurung","9812340000","\d{4}-\d\d-\d\dT[^"]+","yes"/);
+
+  // Closed early: the app's page says it ended and offers no application.
+  await openSection('Freebies');
+  await console_
+    .getByRole('row', { name: new RegExp(FREEBIE.title) })
+    .getByRole('button', { name: 'Close now' })
+    .click();
+  await console_.getByText('The freebie is closed').waitFor();
+  await page.goto(journey.url);
+  await page.getByRole('button', { name: 'Freebies', exact: true }).click();
+  await page.getByRole('button', { name: FREEBIE.title, exact: true }).click();
+  await page.getByText(/Ended .*ago/).waitFor();
+  assert.equal(await page.getByRole('button', { name: 'APPLY FOR FREEBIES' }).count(), 0, 'no application once closed');
 });
 
 test('a reported ad removed from the queue is gone from listing, search and the member’s wish list', async () => {
@@ -265,7 +278,7 @@ test('the operator blocks the member, whose next write is refused with the clear
   await journey.screenshot('console-blocked-member');
 
   await openSection('Audit log');
-  for (const action of ['freebie.create', 'application.winner', 'report.removeAd', 'member.block'])
+  for (const action of ['freebie.create', 'application.winner', 'freebie.close', 'report.removeAd', 'member.block'])
     await console_.getByRole('cell', { name: action, exact: true }).waitFor();
   await consoleShot('console-audit-log');
 
@@ -279,4 +292,44 @@ test('the operator blocks the member, whose next write is refused with the clear
   await console_.setViewportSize({ width: 390, height: 844 });
   await console_.getByText('member.block · users/', { exact: false }).waitFor();
   await consoleShot('console-audit-log-phone');
+});
+
+test('a save the server refuses leaves no photo behind', async () => {
+  await console_.setViewportSize({ width: 1280, height: 900 });
+  await openSection('Freebies');
+  await console_.getByRole('cell', { name: FREEBIE.title, exact: true }).click();
+  await console_.getByRole('textbox', { name: 'Title' }).waitFor();
+  const freebieID = decodeURIComponent(console_.url().split('/freebies/')[1]);
+  const photosOf = () =>
+    fs
+      .readdirSync(path.join(journey.dataDir, 'files', 'app'))
+      .filter((name) => name.startsWith(`freebie-${freebieID}-`));
+  assert.equal(photosOf().length, 2);
+
+  // Another operator deletes the freebie while this one edits it: the save is refused.
+  const deleted = await console_.evaluate(async (id) => {
+    const session = JSON.parse(localStorage.getItem('sellora-console-session')!);
+    const response = await fetch('/v1/documents/commit', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${session.idToken}` },
+      body: JSON.stringify({ writes: [{ op: 'delete', path: `freebies/${id}` }] }),
+    });
+    return response.status;
+  }, freebieID);
+  assert.equal(deleted, 200);
+  await console_.locator('input[type=file]').setInputFiles(path.join(PICTURES, 'demo-dress.jpg'));
+  const fileCalls: string[] = [];
+  console_.on('response', (response) => {
+    const url = new URL(response.url());
+    if (url.pathname === '/v1/files')
+      fileCalls.push(`${response.request().method()} ${url.searchParams.get('path')} ${response.status()}`);
+  });
+  await console_.getByRole('button', { name: 'Save' }).click();
+  await console_.getByRole('alert').filter({ hasText: /./ }).first().waitFor();
+  // The photo went up before the refused commit and was removed again (before the message shows); the
+  // freebie's two stay as they were.
+  assert.equal(fileCalls.length, 2, fileCalls.join('; '));
+  assert.match(fileCalls[0], new RegExp(`^PUT app/freebie-${freebieID}-2-\\w+\\.jpg 200$`));
+  assert.equal(fileCalls[1], fileCalls[0].replace(/^PUT/, 'DELETE'));
+  assert.equal(photosOf().length, 2);
 });
