@@ -33,6 +33,27 @@ after(async () => {
   await journey.close();
 });
 
+/** The IDs of the ads with this title, through search. */
+async function adsTitled(title: string): Promise<string[]> {
+  const search = await fetch(
+    `${journey.url}/1/indexes/posts/query?x-algolia-application-id=SELLORA001&x-algolia-api-key=0123456789abcdef0123456789abcdef`,
+    { method: 'POST', body: JSON.stringify({ query: title }) },
+  );
+  return ((await search.json()) as { hits: { objectID: string; title: string }[] }).hits
+    .filter((hit) => hit.title === title)
+    .map((hit) => hit.objectID);
+}
+
+/** An ad's stored fields, read as anyone reads them. */
+async function readAd(postID: string): Promise<Record<string, unknown>> {
+  const answer = await fetch(`${journey.url}/v1/documents/get`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ paths: [`posts/${postID}`] }),
+  });
+  return ((await answer.json()) as { documents: { fields: Record<string, unknown> }[] }).documents[0].fields;
+}
+
 /** Keeps a screenshot of a console page and audits it like the app's screens. */
 async function consoleShot(name: string): Promise<void> {
   await console_.screenshot({ path: path.join(artifactsDir, `${name}.png`) });
@@ -160,6 +181,25 @@ test('the operator posts an ad for a seller, with a photo, and sees it listed', 
   await console_.getByRole('combobox', { name: 'Category' }).click();
   await console_.getByRole('option', { name: 'handicrafts', exact: true }).click();
   await shawl.waitFor();
+
+  // Edited twice: a photo added; then the first photo dropped and another added. Every photo the ad
+  // shows is there to download, and the dropped one's file is gone.
+  await shawl.click();
+  await console_.locator('input[type=file]').setInputFiles(path.join(PICTURES, 'demo-camera.jpg'));
+  await console_.getByRole('button', { name: 'Save' }).click();
+  await shawl.waitFor();
+  await shawl.click();
+  await console_.locator('.RaFileInputPreview-removeButton').first().click();
+  await console_.locator('input[type=file]').setInputFiles(path.join(PICTURES, 'demo-guitar.jpg'));
+  await console_.getByRole('button', { name: 'Save' }).click();
+  await shawl.waitFor();
+  const adID = (await adsTitled('Handwoven dhaka shawl'))[0];
+  const ad = await readAd(adID);
+  const shown = [ad.image_0, ad.image_1, ad.image_2].filter((url): url is string => typeof url === 'string');
+  assert.equal(shown.length, 2, 'two photos after the edits');
+  for (const url of shown) assert.equal((await fetch(url)).status, 200, url);
+  const folder = path.join(journey.dataDir, 'files', 'images', 'sellora-operator', adID);
+  assert.equal(fs.readdirSync(folder).filter((name) => !name.endsWith('.partial')).length, 2);
 });
 
 test('a member applies in the app; the operator sees the application, picks the winner, exports the list and closes the freebie early', async () => {
@@ -222,9 +262,13 @@ test('a reported ad removed from the queue is gone from listing, search and the 
   const report = console_.getByRole('row', { name: new RegExp(reported.title.slice(0, 20)) });
   await report.waitFor();
   await consoleShot('console-reports');
+  const photoFolder = path.join(journey.dataDir, 'files', 'images', reported.ownerID, reported.postID);
+  const storedPhotos = () => (fs.existsSync(photoFolder) ? fs.readdirSync(photoFolder) : []);
+  assert.ok(storedPhotos().length > 0, 'the reported ad has photos');
   await report.getByRole('button', { name: 'Remove ad' }).click();
   await console_.getByText('Ad removed').waitFor();
   await console_.getByText('No Reports yet.').waitFor();
+  assert.deepEqual(storedPhotos(), [], 'its photos went with it');
 
   const search = await fetch(
     `${url}/1/indexes/posts/query?x-algolia-application-id=SELLORA001&x-algolia-api-key=0123456789abcdef0123456789abcdef`,
