@@ -1,4 +1,5 @@
-// The bundler's settings: Expo's defaults, with two changes that keep the app's scripts small on every platform.
+// The bundler's settings: Expo's defaults, with changes that keep the app's scripts small on every platform and
+// the build-time settings in the cache key.
 // - Icon sets resolve to copies cut down to the glyphs the app draws (generated/icons/, made from the sources by
 //   scripts/icons/iconSubsets.ts before each bundle), instead of the full fonts and glyph maps.
 // - Packages the app never calls, pulled in only by parts of the search library it does not use (its chat
@@ -9,6 +10,9 @@ const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
+// SELLORA_SETTINGS (see app.config.js) is inlined into the bundle with the app's config: a module transformed
+// under other settings must not be taken from the cache, or a build for one engine ships another's settings.
+config.cacheVersion = `${config.cacheVersion ?? ''}|settings:${process.env.SELLORA_SETTINGS ?? ''}`;
 
 execFileSync(process.execPath, [require.resolve('tsx/cli'), path.join(__dirname, 'scripts/icons/iconSubsets.ts')], {
   cwd: __dirname,

@@ -38,6 +38,7 @@ export function defaultSettingsFor(server: string) {
       ownAds: 25,
       comments: 40,
       notifications: 50,
+      wishList: 30,
       freebies: 50,
     },
     /** Long share links are this prefix, "?param=" and a document ID. The web build answers at it. */

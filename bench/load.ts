@@ -14,7 +14,6 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -26,6 +25,7 @@ import { DEFAULT_SEARCH_SETTINGS } from '../server/config';
 import { createIndexes, createTable, registerDocumentFunctions } from '../server/documents/schema';
 import type { QueryBody } from '../server/documents/wire';
 import { CATEGORIES, generatePosts } from './posts';
+import { freePort } from '../server/freePort';
 
 const SIZES = (process.env.BENCH_SIZES ?? '100000,1000000').split(',').map(Number);
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
@@ -59,17 +59,6 @@ function load(dataDir: string, size: number): string[] {
   fs.fsyncSync(fd);
   fs.closeSync(fd);
   return sample;
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as net.AddressInfo;
-      probe.close(() => resolve(port));
-    });
-  });
 }
 
 interface Server {

@@ -4,24 +4,9 @@
  * ads), prices spread over four orders of magnitude, owners of very different
  * activity, and times over the last two years. Deterministic (seeded).
  */
-export const CATEGORIES = [
-  'mobiles',
-  'electronics',
-  'properties',
-  'cars',
-  'bikes',
-  'adventure',
-  'hotels',
-  'furniture',
-  'jobs',
-  'services',
-  'pets',
-  'booksSportsHobbies',
-  'fashion',
-  'flightBusTickets',
-  'events',
-  'handicrafts',
-];
+import { DBFieldKeys } from '../model/keys';
+
+export const CATEGORIES = Object.values(DBFieldKeys.postCategoriesKey);
 /** Share of ads per category, most-posted first. */
 const CATEGORY_WEIGHTS = [20, 14, 9, 8, 9, 2, 2, 6, 5, 5, 3, 4, 8, 1, 1, 3];
 

@@ -20,10 +20,9 @@ import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-import { chromium, type Browser } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
-import { findChromium } from '../e2e/harness';
-import { startServer } from '../server/server';
+import { launchChromium, startDemoServer } from '../e2e/harness';
 import { ensureWebBuild, webRoot } from '../scripts/webBuild';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
@@ -140,18 +139,6 @@ async function load(
   } finally {
     await context.close();
   }
-}
-
-/** A port nothing listens on right now. */
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as net.AddressInfo;
-      probe.close(() => resolve(port));
-    });
-  });
 }
 
 const CONTENT_TYPES: Record<string, string> = {
@@ -275,32 +262,11 @@ async function main(): Promise<void> {
 
     const floor = await serveStatic(floorDir);
     cleanups.push(() => floor.close());
-    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'sellora-bench-web-'));
-    cleanups.push(() => fs.rmSync(dataDir, { recursive: true, force: true }));
-    const sellora = await startServer({
-      port: await freePort(),
-      host: '127.0.0.1',
-      dataDir,
-      webRoot,
-      dev: true,
-      quiet: true,
-    });
+    const sellora = await startDemoServer();
     cleanups.push(() => sellora.stop());
-    if (!sellora.seed) throw new Error('A fresh data folder should have been filled with demo content');
     const shareLink = sellora.seed.shortLinks[0];
 
-    const browser = await chromium.launch({
-      executablePath: findChromium(),
-      headless: true,
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
-    });
+    const browser = await launchChromium();
     cleanups.push(() => browser.close());
 
     const floorHome = { text: FLOOR_TEXT, photo: false };

@@ -5,7 +5,6 @@
  */
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before } from 'node:test';
@@ -17,6 +16,7 @@ import { assertAccessible } from './axe';
 import { startServer } from '../server/server';
 import { consoleRoot } from '../scripts/consoleBuild';
 import { webRoot } from '../scripts/webBuild';
+import { freePort } from '../server/freePort';
 
 export const artifactsDir = path.resolve(__dirname, '..', 'artifacts', 'e2e');
 
@@ -32,6 +32,22 @@ export function findChromium(): string {
     }
   }
   throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH');
+}
+
+/** Headless Chromium, quiet: no GPU, no QUIC, none of the browser's own background traffic. */
+export function launchChromium(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
 }
 
 export interface Journey {
@@ -51,20 +67,13 @@ export interface Journey {
 /** The phone-sized window every journey page opens with. */
 export const VIEWPORT = { width: 420, height: 860 };
 
-/** A port nothing listens on right now. */
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as net.AddressInfo;
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
-/** Starts a seeded server with its own data folder and a browser page on it. */
-export async function startJourney(): Promise<Journey> {
+/** A development server serving the web build on a free port, filled with the demo content in a data folder of its own. */
+export async function startDemoServer(): Promise<{
+  url: string;
+  seed: SeedSummary;
+  dataDir: string;
+  stop(): Promise<void>;
+}> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'sellora-e2e-'));
   const server = await startServer({
     port: await freePort(),
@@ -76,25 +85,28 @@ export async function startJourney(): Promise<Journey> {
     quiet: true,
   });
   if (!server.seed) throw new Error('A fresh data folder should have been filled with demo content');
-  const browser: Browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+  return {
+    url: server.url,
+    seed: server.seed,
+    dataDir,
+    stop: async () => {
+      await server.stop();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** Starts a seeded server with its own data folder and a browser page on it. */
+export async function startJourney(): Promise<Journey> {
+  const server = await startDemoServer();
+  const browser = await launchChromium();
   const page = await browser.newPage({ viewport: VIEWPORT });
   fs.mkdirSync(artifactsDir, { recursive: true });
   return {
     url: server.url,
     page,
     seed: server.seed,
-    dataDir,
+    dataDir: server.dataDir,
     screenshot: async (name) => {
       await page.screenshot({ path: path.join(artifactsDir, `${name}.png`) });
       // Each screen a journey keeps a picture of is audited too.
@@ -104,7 +116,6 @@ export async function startJourney(): Promise<Journey> {
     close: async () => {
       await browser.close();
       await server.stop();
-      fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };
 }

@@ -179,6 +179,11 @@ export type ImageEntry = {
 /** A post as screens keep it, with its document ID. */
 export type PostRecord = Post & { postID: string };
 
+/** The in-memory record of a stored post: its fields, with its document ID as "postID". */
+export function postRecordOf(doc: { readonly id: string; data(): Post }): PostRecord {
+  return { ...doc.data(), postID: doc.id };
+}
+
 /** A freebie as screens keep it, with its document ID. */
 export type FreebieRecord = Freebie & { postID: string };
 

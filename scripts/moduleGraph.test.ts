@@ -16,7 +16,7 @@ test('the model is the bottom layer: it imports nothing outside model/', () => {
   expect(importsOutside(graph, 'model', ['model'])).toEqual([]);
 });
 
-test('the checks see circles through type imports, re-exports and lazy imports, and upward imports', () => {
+test('the checks see circles through type imports, re-exports, lazy imports and platform twins, and upward imports', () => {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'module-graph-'));
   const write = (file: string, text: string) => {
     fs.mkdirSync(path.dirname(path.join(dir, file)), { recursive: true });
@@ -27,14 +27,19 @@ test('the checks see circles through type imports, re-exports and lazy imports, 
   write('services/c.ts', "export const c = () => import('./d');\n");
   write('services/d.ts', "import { c } from './c';\nimport x from '../model/a';\nexport default c;\n");
   write('model/e.ts', "import type { D } from '../services/d';\nimport React from 'react';\n");
+  // In the browser's build, './f' from f.web.ts is f.web.ts itself.
+  write('services/f.ts', 'export const f = 1;\n');
+  write('services/f.web.ts', "export { f } from './f';\n");
+  // A type from the shared twin is erased before the bundler looks: no circle.
+  write('services/g.ts', 'export type G = 1;\n');
+  write('services/g.web.ts', "import type { G } from './g';\nexport const g: G = 1;\n");
   try {
     const made = moduleGraph(dir);
-    expect(importCircles(made)).toEqual(
-      expect.arrayContaining([
-        [path.join('model', 'a.ts'), path.join('model', 'b.ts')],
-        [path.join('services', 'c.ts'), path.join('services', 'd.ts')],
-      ]),
-    );
+    expect(importCircles(made).sort((a, b) => a[0].localeCompare(b[0]))).toEqual([
+      [path.join('model', 'a.ts'), path.join('model', 'b.ts')],
+      [path.join('services', 'c.ts'), path.join('services', 'd.ts')],
+      [path.join('services', 'f.web.ts')],
+    ]);
     expect(importsOutside(made, 'model', ['model'])).toEqual([
       `${path.join('model', 'e.ts')} -> ${path.join('services', 'd.ts')}`,
     ]);

@@ -1,7 +1,8 @@
 /**
- * The project's own import graph (relative imports, type-only ones included),
- * for the checks that keep every arrow pointing one way: no module reaches
- * itself through its imports, and `model/` imports nothing above it.
+ * The project's own import graph (relative imports, type-only ones included,
+ * a platform twin's imports resolved as that platform's bundler does), for the
+ * checks that keep every arrow pointing one way: no module reaches itself
+ * through its imports, and `model/` imports nothing above it.
  * `npx tsx scripts/moduleGraph.ts` prints what the checks would refuse.
  */
 import fs from 'node:fs';
@@ -23,26 +24,66 @@ function sourceFiles(root: string, dir = root): string[] {
   });
 }
 
-function resolveImport(from: string, specifier: string): string | undefined {
+/** The platform a twin is built for ("web" for `x.web.ts`), or null for a file every platform shares. */
+function platformOf(file: string): string | null {
+  return /\.(web|ios|android|native)\.tsx?$/.exec(file)?.[1] ?? null;
+}
+
+/**
+ * Where an import leads. Type-only imports resolve as the type checker does; the others, from a platform
+ * twin, as that platform's bundler does: its own twin of the target first.
+ */
+function resolveImport(from: string, { specifier, typeOnly }: Imported): string | undefined {
   if (!specifier.startsWith('.')) return undefined;
   const base = path.resolve(path.dirname(from), specifier);
-  return RESOLVED_ENDINGS.map((ending) => base + ending).find(
-    (candidate) => fs.existsSync(candidate) && fs.statSync(candidate).isFile(),
+  const platform = typeOnly ? null : platformOf(from);
+  const endings = platform ? [`.${platform}.ts`, `.${platform}.tsx`, ...RESOLVED_ENDINGS] : RESOLVED_ENDINGS;
+  return endings
+    .map((ending) => base + ending)
+    .find((candidate) => fs.existsSync(candidate) && fs.statSync(candidate).isFile());
+}
+
+interface Imported {
+  specifier: string;
+  /** Erased at build time: `import type`, `export type`, or only `type` names. */
+  typeOnly: boolean;
+}
+
+function isTypeOnly(node: ts.ImportDeclaration | ts.ExportDeclaration): boolean {
+  if (ts.isExportDeclaration(node)) {
+    if (node.isTypeOnly) return true;
+    const clause = node.exportClause;
+    return (
+      !!clause && ts.isNamedExports(clause) && clause.elements.length > 0 && clause.elements.every((e) => e.isTypeOnly)
+    );
+  }
+  const clause = node.importClause;
+  if (!clause) return false;
+  if (clause.isTypeOnly) return true;
+  const bindings = clause.namedBindings;
+  return (
+    !clause.name &&
+    !!bindings &&
+    ts.isNamedImports(bindings) &&
+    bindings.elements.length > 0 &&
+    bindings.elements.every((element) => element.isTypeOnly)
   );
 }
 
-function importedSpecifiers(file: string): string[] {
+function importedSpecifiers(file: string): Imported[] {
   const source = ts.createSourceFile(file, fs.readFileSync(file, 'utf8'), ts.ScriptTarget.Latest, true);
-  const found: string[] = [];
+  const found: Imported[] = [];
   const visit = (node: ts.Node) => {
     if ((ts.isImportDeclaration(node) || ts.isExportDeclaration(node)) && node.moduleSpecifier) {
-      if (ts.isStringLiteral(node.moduleSpecifier)) found.push(node.moduleSpecifier.text);
+      if (ts.isStringLiteral(node.moduleSpecifier))
+        found.push({ specifier: node.moduleSpecifier.text, typeOnly: isTypeOnly(node) });
     } else if (ts.isCallExpression(node) && node.arguments.length > 0 && ts.isStringLiteral(node.arguments[0])) {
       const callee = node.expression;
       if (callee.kind === ts.SyntaxKind.ImportKeyword || (ts.isIdentifier(callee) && callee.text === 'require'))
-        found.push(node.arguments[0].text);
+        found.push({ specifier: node.arguments[0].text, typeOnly: false });
     } else if (ts.isImportTypeNode(node) && ts.isLiteralTypeNode(node.argument)) {
-      if (ts.isStringLiteral(node.argument.literal)) found.push(node.argument.literal.text);
+      if (ts.isStringLiteral(node.argument.literal))
+        found.push({ specifier: node.argument.literal.text, typeOnly: true });
     }
     ts.forEachChild(node, visit);
   };
@@ -55,7 +96,7 @@ export function moduleGraph(root: string): ModuleGraph {
   const graph: ModuleGraph = new Map();
   for (const file of sourceFiles(root)) {
     const imports = importedSpecifiers(file)
-      .map((specifier) => resolveImport(file, specifier))
+      .map((imported) => resolveImport(file, imported))
       .filter((target): target is string => target !== undefined)
       .map((target) => path.relative(root, target));
     graph.set(path.relative(root, file), new Set(imports));
@@ -93,7 +134,8 @@ export function importCircles(graph: ModuleGraph): string[][] {
       onStack.delete(member);
       circle.push(member);
     } while (member !== file);
-    if (circle.length > 1) circles.push(circle.sort());
+    // A module that imports itself (a twin naming its own base name) is a circle of one.
+    if (circle.length > 1 || graph.get(file)?.has(file)) circles.push(circle.sort());
   };
   for (const file of graph.keys()) if (!order.has(file)) visit(file);
   return circles;

@@ -2,7 +2,9 @@
  * `npm run operator -- grant +9779841234567` / `revoke +977…` / `list`: the operator role of a member, by
  * phone number, in the data folder (`SELLORA_DATA`, default ./data). The role travels as the `operator`
  * claim of the member's ID tokens, so it takes effect at their next sign-in or token refresh (within an hour).
- * Works beside a running server (the database is in WAL mode).
+ * Works beside a running server (the database is in WAL mode). On the Firebase path,
+ * `npm run operator -- --firebase PROJECT grant|revoke|list` sets the same claim through the Admin SDK
+ * (operatorFirebase.ts).
  */
 import path from 'node:path';
 
@@ -75,7 +77,24 @@ export function runOperatorCommand(dbFile: string, args: readonly string[]): Ope
   }
 }
 
-if (require.main === module) {
+if (require.main === module && process.argv[2] === '--firebase') {
+  const [, , , projectId, ...rest] = process.argv;
+  // Loaded only here, so the self-hosted command does not load the Admin SDK.
+  import('./operatorFirebase')
+    .then(({ runFirebaseOperatorCommand }) =>
+      projectId
+        ? runFirebaseOperatorCommand(projectId, rest)
+        : { exitCode: 2, lines: ['--firebase needs the project ID'] },
+    )
+    .then(({ exitCode, lines }) => {
+      for (const line of lines) (exitCode ? console.error : console.log)(line);
+      process.exit(exitCode);
+    })
+    .catch((error: unknown) => {
+      console.error(error instanceof Error ? error.message : String(error));
+      process.exit(1);
+    });
+} else if (require.main === module) {
   const dataDir = path.resolve(process.env.SELLORA_DATA ?? 'data');
   require('node:fs').mkdirSync(dataDir, { recursive: true });
   const { exitCode, lines } = runOperatorCommand(path.join(dataDir, 'sellora.db'), process.argv.slice(2));

@@ -3,35 +3,33 @@
  * so `npm start` and the browser journeys always serve the current app.
  */
 import { execFileSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { isOlderThanSources } from './buildFreshness';
 import { compressBuild } from './compressBuild';
 
 const root = path.resolve(__dirname, '..');
 /** Where the build goes: dist/, or `SELLORA_WEB_DIST` (so that journeys run in parallel each keep their own). */
 export const webRoot = path.resolve(root, process.env.SELLORA_WEB_DIST || 'dist');
 
-const sourceEntries = ['index.ts', 'app.json', 'package-lock.json', 'babel.config.js', 'metro.config.js', 'scripts/icons', 'app', 'model', 'services', 'screens', 'widgets', 'assets'];
+const sourceEntries = ['index.ts', 'app.json', 'app.config.js', 'metro.config.js', 'package-lock.json', 'babel.config.js', 'scripts/icons', 'app', 'model', 'services', 'screens', 'widgets', 'assets'];
 
-function newestMtime(entry: string): number {
-  if (!fs.existsSync(entry)) return 0;
-  const stat = fs.statSync(entry);
-  if (!stat.isDirectory()) return stat.mtimeMs;
-  let newest = 0;
-  for (const child of fs.readdirSync(entry)) {
-    if (child === 'node_modules' || child.endsWith('.test.ts') || child.endsWith('.test.tsx')) continue;
-    newest = Math.max(newest, newestMtime(path.join(entry, child)));
-  }
-  return newest;
-}
+/**
+ * The build-time settings a build was made with (`SELLORA_SETTINGS`, see app.config.js), kept in .expo/ (not in
+ * the build, which the server hands out), one file per build folder.
+ */
+const settingsStamp = () =>
+  path.join(root, '.expo', `web-build-settings-${createHash('sha1').update(webRoot).digest('hex').slice(0, 12)}.txt`);
+const buildSettings = () => process.env.SELLORA_SETTINGS ?? '';
 
-/** True when dist/ holds no build or one older than a source file. */
+/** True when dist/ holds no build, one older than a source file, or one made with other build-time settings. */
 export function webBuildIsStale(): boolean {
   const index = path.join(webRoot, 'index.html');
   if (!fs.existsSync(index)) return true;
-  const built = fs.statSync(index).mtimeMs;
-  return sourceEntries.some((entry) => newestMtime(path.join(root, entry)) > built);
+  if (!fs.existsSync(settingsStamp()) || fs.readFileSync(settingsStamp(), 'utf8') !== buildSettings()) return true;
+  return isOlderThanSources(index, root, sourceEntries);
 }
 
 /** Exports the web build unless it is current. */
@@ -44,4 +42,6 @@ export function ensureWebBuild(log: (line: string) => void = console.log): void 
     env: { ...process.env, CI: '1' },
   });
   compressBuild(webRoot);
+  fs.mkdirSync(path.dirname(settingsStamp()), { recursive: true });
+  fs.writeFileSync(settingsStamp(), buildSettings());
 }

@@ -41,6 +41,20 @@ export interface QuerySnapshot<T extends DocumentData = DocumentData> {
   forEach(fn: (doc: QueryDocumentSnapshot<T>) => void): void;
 }
 
+/** A query's answer from the documents it found, in order: what every adapter hands back. */
+export class DocumentListSnapshot<T extends DocumentData> implements QuerySnapshot<T> {
+  constructor(readonly docs: QueryDocumentSnapshot<T>[]) {}
+  get size(): number {
+    return this.docs.length;
+  }
+  get empty(): boolean {
+    return this.docs.length === 0;
+  }
+  forEach(fn: (doc: QueryDocumentSnapshot<T>) => void): void {
+    this.docs.forEach(fn);
+  }
+}
+
 export interface SetOptions {
   /** Merge the given fields into an existing document instead of replacing it; creates it when missing. */
   merge?: boolean;

@@ -4,6 +4,7 @@
  */
 import type { RaRecord } from 'react-admin';
 
+import type { MemberSummary } from '../../server/operator/wire';
 import { consoleSettings } from './settings';
 
 export class ApiError extends Error {
@@ -255,16 +256,6 @@ export const members = {
     };
   },
 };
-
-export interface MemberSummary {
-  uid: string;
-  phoneNumber: string | null;
-  email: string | null;
-  name: string | null;
-  creationTime: string | null;
-  blocked: boolean;
-  operator: boolean;
-}
 
 /** A new document ID, 20 characters as the app makes them. */
 export function newId(): string {

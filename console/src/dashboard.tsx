@@ -118,6 +118,32 @@ function Chart({ title, height = 240, children }: { title: string; height?: numb
   );
 }
 
+/** A chart of two or more daily counts, one line each, with their legend. */
+function DailyLines({
+  title,
+  days,
+  lines,
+}: {
+  title: string;
+  days: Figures['days'];
+  lines: { key: keyof Figures['days'][number]; name: string; color: string }[];
+}) {
+  return (
+    <Chart title={title}>
+      <LineChart data={days}>
+        <CartesianGrid strokeDasharray="3 3" />
+        <XAxis dataKey="day" />
+        <YAxis allowDecimals={false} />
+        <Tooltip />
+        <Legend />
+        {lines.map((line) => (
+          <Line isAnimationActive={false} key={line.key} dataKey={line.key} name={line.name} stroke={line.color} />
+        ))}
+      </LineChart>
+    </Chart>
+  );
+}
+
 export function Dashboard() {
   const [days, setDays] = useState(30);
   const [figures, setFigures] = useState<Figures | null>(null);
@@ -187,28 +213,22 @@ export function Dashboard() {
               <Bar isAnimationActive={false} dataKey="views" name="Views (all time)" fill="#4a148c" />
             </BarChart>
           </Chart>
-          <Chart title="Questions and freebie applications per day">
-            <LineChart data={figures.days}>
-              <CartesianGrid strokeDasharray="3 3" />
-              <XAxis dataKey="day" />
-              <YAxis allowDecimals={false} />
-              <Tooltip />
-              <Legend />
-              <Line isAnimationActive={false} dataKey="questions" name="Questions" stroke="#ef6c00" />
-              <Line isAnimationActive={false} dataKey="applications" name="Applications" stroke="#00838f" />
-            </LineChart>
-          </Chart>
-          <Chart title="Reports opened and closed per day">
-            <LineChart data={figures.days}>
-              <CartesianGrid strokeDasharray="3 3" />
-              <XAxis dataKey="day" />
-              <YAxis allowDecimals={false} />
-              <Tooltip />
-              <Legend />
-              <Line isAnimationActive={false} dataKey="reportsOpened" name="Opened" stroke="#c62828" />
-              <Line isAnimationActive={false} dataKey="reportsClosed" name="Closed" stroke="#455a64" />
-            </LineChart>
-          </Chart>
+          <DailyLines
+            title="Questions and freebie applications per day"
+            days={figures.days}
+            lines={[
+              { key: 'questions', name: 'Questions', color: '#ef6c00' },
+              { key: 'applications', name: 'Applications', color: '#00838f' },
+            ]}
+          />
+          <DailyLines
+            title="Reports opened and closed per day"
+            days={figures.days}
+            lines={[
+              { key: 'reportsOpened', name: 'Opened', color: '#c62828' },
+              { key: 'reportsClosed', name: 'Closed', color: '#455a64' },
+            ]}
+          />
         </Box>
       )}
     </Box>

@@ -1,4 +1,6 @@
 /** What the console needs to know of the services; the same values as the app's settings. */
+import { DBFieldKeys } from '../../model/keys';
+
 export const consoleSettings = {
   /** The server the console came from: documents, files, sign-in and search all live there. */
   serverUrl: window.location.origin,
@@ -10,23 +12,6 @@ export const consoleSettings = {
 };
 
 /** The main categories by their stored key, in the app's home-grid order. */
-export const CATEGORY_KEYS = [
-  'mobiles',
-  'electronics',
-  'properties',
-  'cars',
-  'bikes',
-  'adventure',
-  'hotels',
-  'furniture',
-  'jobs',
-  'services',
-  'pets',
-  'booksSportsHobbies',
-  'fashion',
-  'flightBusTickets',
-  'events',
-  'handicrafts',
-] as const;
+export const CATEGORY_KEYS = Object.values(DBFieldKeys.postCategoriesKey);
 
 export const PHONE_NUMBER = /^\+977\d{10}$/;

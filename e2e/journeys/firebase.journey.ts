@@ -14,17 +14,14 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
 import { deleteApp, initializeApp } from 'firebase-admin/app';
+import { getAuth } from 'firebase-admin/auth';
 import { getFirestore } from 'firebase-admin/firestore';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { authEmulatorMissingReason, startAuthEmulator, type AuthEmulator } from '../../firebase/testing/authEmulator';
-import {
-  emulatorMissingReason,
-  freePort,
-  startFirestoreEmulator,
-  type FirestoreEmulator,
-} from '../../firebase/testing/firestoreEmulator';
+import { emulatorMissingReason, startFirestoreEmulator, type FirestoreEmulator } from '../../firebase/testing/firestoreEmulator';
 import { exportToFirebase } from '../../scripts/exportFirebase';
+import { freePort } from '../../server/freePort';
 import { startServer } from '../../server/server';
 import { gateOffers } from '../accountSteps';
 import { artifactsDir, findChromium, VIEWPORT } from '../harness';
@@ -49,12 +46,23 @@ function buildForEmulators(firestore: FirestoreEmulator, auth: AuthEmulator): vo
       emulators: { auth: auth.address, firestore: `${firestore.host}:${firestore.port}` },
     },
   };
-  // The bundler's cache does not know of the settings: --clear, so the build carries these.
-  execFileSync('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', firebaseDist], {
-    cwd: root,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, CI: '1', SELLORA_SETTINGS: JSON.stringify(settings) },
-  });
+  // The bundler keeps its cache under the temporary folder: this build gets a folder of its own, so its modules
+  // (which carry these settings) never reach the cache a later self-hosted build reads, and it reads none of
+  // that build's either.
+  const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'sellora-firebase-build-'));
+  try {
+    execFileSync('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', firebaseDist], {
+      cwd: root,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: { ...process.env, CI: '1', TMPDIR: tmp, SELLORA_SETTINGS: JSON.stringify(settings) },
+    });
+    assert.ok(
+      fs.existsSync(path.join(tmp, 'metro-cache')),
+      'the Firebase build kept its bundler cache in its own folder',
+    );
+  } finally {
+    fs.rmSync(tmp, { recursive: true, force: true });
+  }
 }
 
 describe('the app on the Firebase emulators', { skip: missing ? `skipped: ${missing}` : false }, () => {
@@ -99,41 +107,128 @@ describe('the app on the Firebase emulators', { skip: missing ? `skipped: ${miss
     if (dataDir) fs.rmSync(dataDir, { recursive: true, force: true });
   });
 
-  test('a visitor signs in by phone with the emulator’s code and sees the newest ads first', async () => {
+  const PHONE = '+9779844444444';
+
+  test('a visitor signs in by phone with the emulator’s code, creates a profile and sees the newest ads first', async () => {
     const admin = initializeApp({ projectId: firestore.projectId }, 'journey-check');
-    const newest = await getFirestore(admin)
-      .collection('posts')
-      .where('isSold', '==', false)
-      .orderBy('updatedAt', 'desc')
-      .limit(1)
-      .get();
-    await deleteApp(admin);
-    const newestTitle = newest.docs[0].data().title as string;
+    try {
+      const db = getFirestore(admin);
+      const newest = await db
+        .collection('posts')
+        .where('isSold', '==', false)
+        .orderBy('updatedAt', 'desc')
+        .limit(1)
+        .get();
+      const newestTitle = newest.docs[0].data().title as string;
 
-    await page.goto(server.url);
-    await gateOffers(page, 'LOGIN');
-    await page.getByRole('button', { name: 'LOGIN', exact: true }).click();
-    await page.getByRole('textbox', { name: 'Your Phone Number', exact: true }).fill('9844444444');
-    await page.getByRole('button', { name: /^(LOGIN WITH PHONE|VERIFY PHONE NUMBER)$/ }).click();
-    await page.getByText('Enter OTP').waitFor();
-    await page.getByRole('textbox', { name: 'OTP', exact: true }).fill(await auth.lastCode('+9779844444444'));
-    await page.getByRole('button', { name: 'VERIFY OTP' }).click();
-    await page.getByText('Verified Successfully').waitFor();
-    await page.screenshot({ path: path.join(artifactsDir, 'firebase-signed-in.png') });
-    await page.getByRole('button', { name: 'EXPLORE' }).click();
-    await page.getByRole('button', { name: 'All Categories' }).waitFor();
-    // Signed in on the hosted service, with no profile yet: the sell tab offers to create one.
-    await gateOffers(page, 'CREATE ACCOUNT');
+      const scripts: string[] = [];
+      const noteScript = (request: { url(): string }) => {
+        if (request.url().endsWith('.js')) scripts.push(new URL(request.url()).pathname);
+      };
+      page.on('request', noteScript);
+      await page.goto(server.url);
+      await gateOffers(page, 'LOGIN');
+      page.off('request', noteScript);
+      // The Firebase SDK is a script of its own, fetched on this path only: the entry script the page names
+      // (the same code for every setting) does not carry it, so the self-hosted home screen does not grow.
+      const sdkMarker = '@firebase/firestore';
+      const scriptText = (pathname: string) => fs.readFileSync(path.join(firebaseDist, pathname), 'utf8');
+      const entry = /<script src="([^"]+\.js)"/.exec(
+        fs.readFileSync(path.join(firebaseDist, 'index.html'), 'utf8'),
+      )?.[1];
+      assert.ok(entry, 'the page names its entry script');
+      assert.equal(scriptText(entry).includes(sdkMarker), false, 'the entry script holds no Firebase SDK');
+      assert.ok(
+        scripts.some((script) => script !== entry && scriptText(script).includes(sdkMarker)),
+        `the SDK arrived in a script of its own: ${scripts.join(', ')}`,
+      );
+      await page.getByRole('button', { name: 'LOGIN', exact: true }).click();
+      await page.getByRole('textbox', { name: 'Your Phone Number', exact: true }).fill('9844444444');
+      await page.getByRole('button', { name: /^(LOGIN WITH PHONE|VERIFY PHONE NUMBER)$/ }).click();
+      await page.getByText('Enter OTP').waitFor();
+      await page.getByRole('textbox', { name: 'OTP', exact: true }).fill(await auth.lastCode(PHONE));
+      await page.getByRole('button', { name: 'VERIFY OTP' }).click();
+      await page.getByText('Verified Successfully').waitFor();
+      await page.screenshot({ path: path.join(artifactsDir, 'firebase-signed-in.png') });
+      await page.getByRole('button', { name: 'EXPLORE' }).click();
+      await page.getByRole('button', { name: 'All Categories' }).waitFor();
 
-    await page.getByRole('tab', { name: 'EXPLORE' }).click();
-    await page.getByText('Search Product').first().waitFor();
-    await page.getByRole('button', { name: newestTitle, exact: true }).first().waitFor();
-    await page.screenshot({ path: path.join(artifactsDir, 'firebase-explore.png') });
-    // Newest first: its picture is the grid's first cell, at the top left under the header.
-    const first = await page.getByRole('button', { name: newestTitle, exact: true }).first().boundingBox();
-    assert.ok(
-      first && first.x < VIEWPORT.width / 3 && first.y < 150,
-      `the newest ad is the first cell: ${JSON.stringify(first)}`,
-    );
+      // Signed in on the hosted service, with no profile yet: the sell tab offers to create one. The profile
+      // goes to the hosted database under its rules, the number into the private sub-document.
+      await gateOffers(page, 'CREATE ACCOUNT');
+      await page.getByRole('button', { name: 'CREATE ACCOUNT' }).click();
+      await page.getByText('Create Profile').first().waitFor();
+      await page.getByRole('textbox', { name: 'Name', exact: true }).fill('Hari Hosted');
+      await page.getByRole('button', { name: 'Location', exact: true }).click();
+      await page.getByRole('radio', { name: 'Kaski', exact: true }).click();
+      await page.getByRole('button', { name: 'SUBMIT' }).click();
+      await page.getByText('You profile is successfully updated.').waitFor();
+      await page.getByRole('button', { name: 'Ok' }).click();
+      const uid = (await getAuth(admin).getUserByPhoneNumber(PHONE)).uid;
+      const profile = (await db.collection('users').doc(uid).get()).data();
+      assert.equal(profile?.name, 'Hari Hosted');
+      assert.equal('phoneNumber' in (profile ?? {}), false, 'the public profile holds no number');
+      const phone = (await db.collection('users').doc(uid).collection('private').doc('phone').get()).data();
+      assert.equal(phone?.phoneNumber, PHONE);
+
+      await page.getByRole('tab', { name: 'EXPLORE' }).click();
+      await page.getByText('Search Product').first().waitFor();
+      await page.getByRole('button', { name: newestTitle, exact: true }).first().waitFor();
+      await page.screenshot({ path: path.join(artifactsDir, 'firebase-explore.png') });
+      // Newest first: its picture is the grid's first cell, at the top left under the header.
+      const first = await page.getByRole('button', { name: newestTitle, exact: true }).first().boundingBox();
+      assert.ok(
+        first && first.x < VIEWPORT.width / 3 && first.y < 150,
+        `the newest ad is the first cell: ${JSON.stringify(first)}`,
+      );
+    } finally {
+      await deleteApp(admin);
+    }
+  });
+
+  test('keyword search stays self-hosted: a hit opens its ad page, whose seller and views come from the hosted database', async () => {
+    const admin = initializeApp({ projectId: firestore.projectId }, 'journey-search');
+    try {
+      const db = getFirestore(admin);
+      // The newest ad of a member with a profile.
+      const recent = await db
+        .collection('posts')
+        .where('isSold', '==', false)
+        .orderBy('updatedAt', 'desc')
+        .limit(20)
+        .get();
+      const owners = await Promise.all(recent.docs.map((doc) => db.collection('users').doc(doc.data().ownerID).get()));
+      const ad = recent.docs[owners.findIndex((owner) => owner.exists)];
+      assert.ok(ad, 'a recent ad of a member with a profile');
+      const { title, ownerID } = ad.data() as { title: string; ownerID: string };
+      // The hosted copies change after the export: the page must show them, not the server's.
+      const sellerName = 'Seller On Firebase';
+      await db.collection('users').doc(ownerID).update({ name: sellerName });
+      const counter = db.collection('performance').doc(ad.id);
+      await counter.set({ postID: ad.id, ownerID, viewCount: 4321 });
+
+      await page.goto(server.url);
+      await page.getByRole('search', { name: 'Search for a product' }).click();
+      await page.getByText('Search Product').first().waitFor();
+      await page.getByLabel('Enter Keyword').pressSequentially(title, { delay: 30 });
+      const hit = page.getByRole('button', { name: title, exact: true });
+      await hit.first().waitFor();
+      await hit.first().click();
+      await page.getByRole('heading', { name: title }).waitFor();
+      await page.getByText(sellerName).first().waitFor();
+      await page
+        .getByText(/^4,32[12] views$/)
+        .first()
+        .waitFor();
+      await page.screenshot({ path: path.join(artifactsDir, 'firebase-ad-page.png') });
+      // After five seconds on the page the view counts, by exactly one, under the hosted counter rule.
+      const views = async () => (await counter.get()).data()?.viewCount as number;
+      const deadline = Date.now() + 20_000;
+      while ((await views()) === 4321 && Date.now() < deadline)
+        await new Promise((resolve) => setTimeout(resolve, 500));
+      assert.equal(await views(), 4322);
+    } finally {
+      await deleteApp(admin);
+    }
   });
 });

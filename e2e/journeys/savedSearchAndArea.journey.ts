@@ -1,7 +1,7 @@
-import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { becomeMember, lastCode } from '../accountSteps';
+import { becomeMember } from '../accountSteps';
+import { commitWrites, signInByApi } from '../api';
 import { startJourney, type Journey } from '../harness';
 
 let journey: Journey;
@@ -14,28 +14,6 @@ const MEMBER_DIGITS = '9866666666';
 const SELLER_PHONE = '+9779877777777';
 const NEW_AD = 'savedSearchJourney1';
 const NEW_TITLE = 'Redmi Note 13, boxed';
-
-/** A second member through the server's HTTP API: signs in and answers a writer of their documents. */
-async function sellerByApi(url: string) {
-  const post = async (address: string, body: unknown, idToken?: string) => {
-    const response = await fetch(`${url}${address}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', ...(idToken ? { authorization: `Bearer ${idToken}` } : {}) },
-      body: JSON.stringify(body),
-    });
-    assert.equal(response.status, 200, `${address} answered ${response.status}`);
-    return response.json();
-  };
-  const { verificationId } = (await post('/v1/auth/phone/start', { phoneNumber: SELLER_PHONE })) as {
-    verificationId: string;
-  };
-  const code = await lastCode(url, SELLER_PHONE);
-  const { idToken, user } = (await post('/v1/auth/signIn', { providerId: 'phone', verificationId, code })) as {
-    idToken: string;
-    user: { uid: string };
-  };
-  return { uid: user.uid, commit: (writes: unknown[]) => post('/v1/documents/commit', { writes }, idToken) };
-}
 
 test('a member in Kaski sees Kaski first, widens to All of Nepal, saves the search and is told of a new ad', async () => {
   const { page, url } = journey;
@@ -56,25 +34,29 @@ test('a member in Kaski sees Kaski first, widens to All of Nepal, saves the sear
   await page.getByRole('button', { name: 'OK', exact: true }).click();
 
   // Another member posts a phone.
-  const seller = await sellerByApi(url);
-  await seller.commit([
-    {
-      op: 'set',
-      path: `posts/${NEW_AD}`,
-      fields: {
-        title: NEW_TITLE,
-        description: 'Hardly used.',
-        price: 28000,
-        category: 'mobiles',
-        subCategory: 'mobilePhones',
-        brand: null,
-        location: 'Jhapa',
-        ownerID: seller.uid,
-        isSold: false,
+  const seller = await signInByApi(url, SELLER_PHONE);
+  await commitWrites(
+    url,
+    [
+      {
+        op: 'set',
+        path: `posts/${NEW_AD}`,
+        fields: {
+          title: NEW_TITLE,
+          description: 'Hardly used.',
+          price: 28000,
+          category: 'mobiles',
+          subCategory: 'mobilePhones',
+          brand: null,
+          location: 'Jhapa',
+          ownerID: seller.uid,
+          isSold: false,
+        },
+        transforms: [{ field: 'updatedAt', kind: 'serverTimestamp' }],
       },
-      transforms: [{ field: 'updatedAt', kind: 'serverTimestamp' }],
-    },
-  ]);
+    ],
+    seller,
+  );
 
   await page.goto(url);
   await page.getByRole('tab', { name: 'SETTINGS' }).click();

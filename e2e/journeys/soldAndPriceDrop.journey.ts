@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { becomeMember, lastCode } from '../accountSteps';
+import { becomeMember } from '../accountSteps';
+import { commitWrites, signInByApi } from '../api';
 import { startJourney, type Journey } from '../harness';
 
 let journey: Journey;
@@ -16,26 +17,6 @@ const OWN_AD = 'soldJourneyOwn01';
 const SAVED_AD = 'soldJourneySaved1';
 const OWN_TITLE = 'Study table, solid wood';
 const SAVED_TITLE = 'Honda Shine 2019';
-
-/** Signs a member in through the server's HTTP API, as another phone would; answers a writer of their documents. */
-async function memberByApi(url: string, phoneNumber: string) {
-  const post = async (address: string, body: unknown, idToken?: string) => {
-    const response = await fetch(`${url}${address}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', ...(idToken ? { authorization: `Bearer ${idToken}` } : {}) },
-      body: JSON.stringify(body),
-    });
-    assert.equal(response.status, 200, `${address} answered ${response.status}`);
-    return response.json();
-  };
-  const { verificationId } = (await post('/v1/auth/phone/start', { phoneNumber })) as { verificationId: string };
-  const code = await lastCode(url, phoneNumber);
-  const { idToken, user } = (await post('/v1/auth/signIn', { providerId: 'phone', verificationId, code })) as {
-    idToken: string;
-    user: { uid: string };
-  };
-  return { uid: user.uid, commit: (writes: unknown[]) => post('/v1/documents/commit', { writes }, idToken) };
-}
 
 const serverTime = [{ field: 'updatedAt', kind: 'serverTimestamp' }];
 const adFields = (title: string, price: number, ownerID: string) => ({
@@ -54,22 +35,37 @@ test('a member marks their ad sold and back; a saved ad’s price drop shows in 
   const { page, url } = journey;
   await page.goto(url);
   await becomeMember(page, url, MEMBER_DIGITS, 'Sita Rai');
-  const member = await memberByApi(url, `+977${MEMBER_DIGITS}`);
-  const seller = await memberByApi(url, SELLER_PHONE);
-  await member.commit([
-    { op: 'set', path: `posts/${OWN_AD}`, fields: adFields(OWN_TITLE, 12000, member.uid), transforms: serverTime },
-  ]);
-  await seller.commit([
-    { op: 'set', path: `posts/${SAVED_AD}`, fields: adFields(SAVED_TITLE, 45000, seller.uid), transforms: serverTime },
-  ]);
-  await member.commit([
-    {
-      op: 'set',
-      path: `bookmarks/${member.uid}_${SAVED_AD}`,
-      fields: { userID: member.uid, postID: SAVED_AD },
-      transforms: serverTime,
-    },
-  ]);
+  const member = await signInByApi(url, `+977${MEMBER_DIGITS}`);
+  const seller = await signInByApi(url, SELLER_PHONE);
+  await commitWrites(
+    url,
+    [{ op: 'set', path: `posts/${OWN_AD}`, fields: adFields(OWN_TITLE, 12000, member.uid), transforms: serverTime }],
+    member,
+  );
+  await commitWrites(
+    url,
+    [
+      {
+        op: 'set',
+        path: `posts/${SAVED_AD}`,
+        fields: adFields(SAVED_TITLE, 45000, seller.uid),
+        transforms: serverTime,
+      },
+    ],
+    seller,
+  );
+  await commitWrites(
+    url,
+    [
+      {
+        op: 'set',
+        path: `bookmarks/${member.uid}_${SAVED_AD}`,
+        fields: { userID: member.uid, postID: SAVED_AD },
+        transforms: serverTime,
+      },
+    ],
+    member,
+  );
 
   // "Mark as sold" in the member's own ads: the card gets its badge, and Explore no longer shows the ad.
   await page.getByRole('tab', { name: 'SETTINGS' }).click();
@@ -93,7 +89,7 @@ test('a member marks their ad sold and back; a saved ad’s price drop shows in 
   await page.getByText('The seller has sold this item.').waitFor();
 
   // The seller lowers the saved ad's price from their phone.
-  await seller.commit([{ op: 'update', path: `posts/${SAVED_AD}`, fields: { price: 39000 } }]);
+  await commitWrites(url, [{ op: 'update', path: `posts/${SAVED_AD}`, fields: { price: 39000 } }], seller);
 
   await page.goto(url);
   await page.getByRole('tab', { name: 'SETTINGS' }).click();

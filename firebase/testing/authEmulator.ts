@@ -9,7 +9,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { DEMO_PROJECT, freePort } from './firestoreEmulator';
+import { freePort } from '../../server/freePort';
+import { DEMO_PROJECT, stopProcessGroup } from './firestoreEmulator';
 
 const FIREBASE_CLI = path.join(__dirname, '..', '..', 'node_modules', '.bin', 'firebase');
 
@@ -29,27 +30,8 @@ export interface AuthEmulator {
   stop(): Promise<void>;
 }
 
-function stopGroup(child: ChildProcess): Promise<void> {
-  if (child.exitCode !== null || child.pid === undefined) return Promise.resolve();
-  return new Promise((resolve) => {
-    const timer = setTimeout(() => {
-      try {
-        process.kill(-child.pid!, 'SIGKILL');
-      } catch {
-        // already gone
-      }
-    }, 8_000);
-    child.once('exit', () => {
-      clearTimeout(timer);
-      resolve();
-    });
-    try {
-      process.kill(-child.pid!, 'SIGINT');
-    } catch {
-      resolve();
-    }
-  });
-}
+/** The emulators' launcher ends its children on an interrupt, as on Ctrl-C. */
+const stopGroup = (child: ChildProcess) => stopProcessGroup(child, 'SIGINT', 8_000);
 
 /** Starts the Auth emulator; resolves once it answers. */
 export async function startAuthEmulator(projectId = DEMO_PROJECT): Promise<AuthEmulator> {

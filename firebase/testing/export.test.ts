@@ -44,6 +44,39 @@ describe('npm run export:firebase on the emulators', { skip: missing ? `skipped:
       .prepare('UPDATE auth_accounts SET google_sub = ?, google_email = ? WHERE uid = ?')
       .run('google-sub-1', 'seller@example.com', googleUid);
     app.signIn.setOperator(googleUid, true);
+    // What a live marketplace also holds and the demo data does not: a saved search with the server's match
+    // fields, the alert it raised, and a saved ad whose price dropped.
+    const at = { $timestamp: { seconds: 1_760_000_000, nanoseconds: 0 } };
+    app.documents.commit(
+      {
+        writes: [
+          {
+            op: 'set',
+            path: 'savedSearches/export-s1',
+            fields: {
+              userID: googleUid,
+              name: 'Bikes',
+              query: 'bike',
+              minPrice: 1000,
+              lastAlertAt: at,
+              lastAlertID: 'export-a1',
+              updatedAt: at,
+            },
+          },
+          {
+            op: 'set',
+            path: 'alerts/export-a1',
+            fields: { userID: googleUid, postID: 'export-p', savedSearchID: 'export-s1', read: false, updatedAt: at },
+          },
+          {
+            op: 'set',
+            path: 'bookmarks/export-b1',
+            fields: { userID: googleUid, postID: 'export-p', previousPrice: 5000, updatedAt: at },
+          },
+        ],
+      },
+      app.documents.operator,
+    );
     documentCount = (app.sqlite.prepare('SELECT count(*) AS n FROM documents').get() as { n: number }).n;
     await app.close();
     [firestore, auth] = await Promise.all([startFirestoreEmulator(), startAuthEmulator()]);
@@ -87,6 +120,13 @@ describe('npm run export:firebase on the emulators', { skip: missing ? `skipped:
         uid: string;
         phone_number: string | null;
       }[];
+      const savedHere = JSON.parse(
+        (
+          source.sqlite
+            .prepare("SELECT json(fields) AS fields FROM documents WHERE collection = 'savedSearches' AND id = ?")
+            .get('export-s1') as { fields: string }
+        ).fields,
+      ) as Record<string, unknown>;
       await source.close();
       const copied = (await getFirestore(admin).collection('posts').doc(post.id).get()).data()!;
       const stored = JSON.parse(post.fields) as Record<string, unknown>;
@@ -102,6 +142,23 @@ describe('npm run export:firebase on the emulators', { skip: missing ? `skipped:
         const contact = await question.ref.collection('private').doc('contact').get();
         assert.match(String(contact.data()?.buyerPhoneNumber), /^\+977/);
       }
+      // Saved searches keep the server's match fields, alerts and the former price of a saved ad come along.
+      const saved = (await getFirestore(admin).collection('savedSearches').doc('export-s1').get()).data()!;
+      assert.ok(
+        typeof savedHere.matchKey === 'string' && savedHere.matchKey !== '',
+        'the server keyed the saved search',
+      );
+      assert.equal(saved.matchKey, savedHere.matchKey);
+      assert.equal(saved.lastAlertID, 'export-a1');
+      assert.equal(saved.minPrice, 1000);
+      assert.ok(saved.lastAlertAt instanceof Timestamp, 'lastAlertAt is a timestamp');
+      const alert = (await getFirestore(admin).collection('alerts').doc('export-a1').get()).data()!;
+      assert.deepEqual([alert.userID, alert.read, alert.savedSearchID], [googleUid, false, 'export-s1']);
+      const bookmark = (await getFirestore(admin).collection('bookmarks').doc('export-b1').get()).data()!;
+      assert.equal(bookmark.previousPrice, 5000);
+      for (const collection of ['savedSearches', 'alerts'])
+        assert.equal(summary.documents[collection], 1, `${collection} counted at the end`);
+
       // The ad's seller is marked, so the hosted rules show their number to buyers.
       assert.ok((await getFirestore(admin).collection('sellers').doc(String(copied.ownerID)).get()).exists);
       for (const account of accounts) {

@@ -5,8 +5,8 @@
  */
 import { spawn, execFileSync, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
-import net from 'node:net';
 import path from 'node:path';
+import { freePort } from '../../server/freePort';
 
 export const DEMO_PROJECT = 'demo-sellora';
 export const RULES_FILE = path.join(__dirname, '..', 'firestore.rules');
@@ -40,18 +40,6 @@ export function emulatorMissingReason(): string | null {
   return null;
 }
 
-/** A port nothing listens on right now. */
-export function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as net.AddressInfo;
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
 export interface FirestoreEmulator {
   host: string;
   port: number;
@@ -80,7 +68,11 @@ async function waitUntilReady(url: string, child: ChildProcess, log: () => strin
   throw new Error(`The Firestore emulator did not answer within 30 s:\n${log()}`);
 }
 
-function stopProcess(child: ChildProcess): Promise<void> {
+/**
+ * Ends an emulator's whole process group (its launcher is a script running Java) with `signal`, by its ID, and
+ * kills the group if it is still there after `graceMs`; resolves once the launcher has exited.
+ */
+export function stopProcessGroup(child: ChildProcess, signal: NodeJS.Signals, graceMs: number): Promise<void> {
   if (child.exitCode !== null || child.pid === undefined) return Promise.resolve();
   return new Promise((resolve) => {
     const timer = setTimeout(() => {
@@ -89,19 +81,20 @@ function stopProcess(child: ChildProcess): Promise<void> {
       } catch {
         // already gone
       }
-    }, 5_000);
+    }, graceMs);
     child.once('exit', () => {
       clearTimeout(timer);
       resolve();
     });
     try {
-      // The launcher is a shell script running Java: end its whole process group, by its ID.
-      process.kill(-child.pid!, 'SIGTERM');
+      process.kill(-child.pid!, signal);
     } catch {
       resolve();
     }
   });
 }
+
+const stopProcess = (child: ChildProcess) => stopProcessGroup(child, 'SIGTERM', 5_000);
 
 /** Starts the emulator on a free local port; resolves once it answers. */
 export async function startFirestoreEmulator(projectId = DEMO_PROJECT): Promise<FirestoreEmulator> {

@@ -13,8 +13,9 @@ import { criteriaFromWhere } from '../../model/savedSearch';
 import { auth } from '../../services/auth';
 import { memberArea } from './memberArea';
 import type { SubCategoryEntry } from '../../model/categories';
-import type { DocumentSnapshot, QuerySnapshot } from '../../services/database';
+import type { DocumentSnapshot } from '../../services/database';
 import { useMergeState } from '../shared/useMergeState';
+import { usePagedList } from '../shared/usePagedList';
 import {
   buildFilterQuery,
   categoryQuery,
@@ -51,86 +52,66 @@ const noChoices: FilterChoices = {
   sortByPrice: 'none',
 };
 
-const initialState: SearchListingState = {
+type PanelState = Omit<
+  SearchListingState,
+  'postListDataSource' | 'lastVisibleDocument' | 'isFetchingDataFromFirestore' | 'isPaginating'
+> & {
+  /** The list is about to be read anew (the member's area is being found, or the place dropped). */
+  isReadingAnew: boolean;
+};
+
+const initialState: PanelState = {
   ...noChoices,
   isFilterVisible: false,
   isLocationFilterModalViewVisible: false,
   isCategorySelectorModalViewVisible: false,
   isBrandSelectorModalViewVisible: false,
-  postListDataSource: [],
-  lastVisibleDocument: null,
-  isFetchingDataFromFirestore: false,
-  isPaginating: false,
   isOnline: true,
+  isReadingAnew: false,
 };
+
+/** What the list is read from: a query, and whether it is the listing's opening one. */
+interface ListingSource {
+  query: PostQuery;
+  /** The page the screen opens with has no ad slots; later pages and filtered lists have them. */
+  isOpening: boolean;
+}
 
 export function useSearchListing(mainCatSearchKey?: string) {
   const navigation = useAppNavigation();
-  const [state, setState, latest] = useMergeState(initialState);
+  const [panel, setState, latest] = useMergeState(initialState);
   const listRef = useRef<FlatList<ListingEntry>>(null);
-  // The query that produced the list, and its generation: paging continues that
-  // query, and a page of an earlier one is dropped when it lands.
-  const listing = useRef({ query: categoryQuery(mainCatSearchKey), generation: 0 });
-  // One page at a time: end-reached fires repeatedly while a page is on its way.
-  const isFetchingPage = useRef(false);
 
-  /**
-   * Runs a page of `query`: without a cursor it becomes the listing's query and
-   * replaces the list. `place` receives the page (null when the query failed),
-   * unless another query has replaced the list meanwhile.
-   */
-  const runListingPage = useCallback(
-    async (query: PostQuery, cursor: DocumentSnapshot | null, place: (snapshot: QuerySnapshot | null) => void) => {
-      if (!cursor) listing.current = { query, generation: listing.current.generation + 1 };
-      const { generation } = listing.current;
-      isFetchingPage.current = true;
-      const snapshot = await runPostQuery(query, cursor).catch(() => null);
-      if (generation !== listing.current.generation) return;
-      isFetchingPage.current = false;
-      place(snapshot);
+  /** A page of the source's query; paging continues the query that produced the list. */
+  const readListingPage = useCallback(
+    async ({ query, isOpening }: ListingSource, cursor: DocumentSnapshot | null) => {
+      const snapshot = await runPostQuery(query, cursor);
+      const posts = snapshot.docs.map(toPostEntry);
+      return {
+        items: isOpening && !cursor ? posts : withAdSlots(posts, mainCatSearchKey),
+        next: snapshot.size === query.limit ? snapshot.docs[snapshot.docs.length - 1] : null,
+      };
     },
-    [],
+    [mainCatSearchKey],
   );
+  const opening: ListingSource = { query: categoryQuery(mainCatSearchKey), isOpening: true };
+  const { list, loadFirst, replace, loadMore, currentSource } = usePagedList(readListingPage, opening);
+  const state: SearchListingState = {
+    ...panel,
+    postListDataSource: list.items,
+    lastVisibleDocument: list.cursor,
+    // The busy overlay also covers finding the member's area and widening to the whole country.
+    isFetchingDataFromFirestore: list.isLoadingFirst || panel.isReadingAnew,
+    isPaginating: list.isPaginating,
+  };
 
-  /** Runs a page of `query` and puts its posts, with ad slots, after the current list (after the cursor) or in its place. */
-  const fetchPage = useCallback(
-    (query: PostQuery, cursor: DocumentSnapshot | null) =>
-      runListingPage(query, cursor, (snapshot) => {
-        const start = cursor ? latest.current.postListDataSource : [];
-        if (!snapshot) {
-          setState({
-            postListDataSource: start,
-            lastVisibleDocument: null,
-            isPaginating: false,
-            isFetchingDataFromFirestore: false,
-          });
-          return;
-        }
-        const isFull = snapshot.size === query.limit;
-        setState({
-          postListDataSource: [...start, ...withAdSlots(snapshot.docs.map(toPostEntry), mainCatSearchKey)],
-          lastVisibleDocument: isFull ? snapshot.docs[snapshot.docs.length - 1] : null,
-          isPaginating: isFull,
-          isFetchingDataFromFirestore: false,
-        });
-      }),
-    [latest, mainCatSearchKey, runListingPage, setState],
-  );
-
-  const fetchFirstPage = useCallback(async () => {
-    setState({ isFetchingDataFromFirestore: true });
+  const loadOpening = useCallback(async () => {
+    setState({ isReadingAnew: true });
     // A member with an address sees their own area first.
     const area = auth().currentUser ? await memberArea() : null;
-    if (area) setState({ selectedLocation: area });
-    const query = categoryQuery(mainCatSearchKey, area);
-    return runListingPage(query, null, (snapshot) =>
-      setState({
-        postListDataSource: snapshot?.docs.map(toPostEntry) ?? [],
-        lastVisibleDocument: snapshot?.size === query.limit ? snapshot.docs[snapshot.docs.length - 1] : null,
-        isFetchingDataFromFirestore: false,
-      }),
-    );
-  }, [mainCatSearchKey, runListingPage, setState]);
+    setState(area ? { selectedLocation: area, isReadingAnew: false } : { isReadingAnew: false });
+    return loadFirst({ query: categoryQuery(mainCatSearchKey, area), isOpening: true });
+  }, [loadFirst, mainCatSearchKey, setState]);
 
   const changeStateOfFilterView = useCallback(
     () => setState((s) => ({ isFilterVisible: !s.isFilterVisible })),
@@ -139,7 +120,7 @@ export function useSearchListing(mainCatSearchKey?: string) {
 
   useEffect(() => {
     navigation.setParams({ headerButtonHandler: changeStateOfFilterView });
-    void fetchFirstPage();
+    void loadOpening();
     const unsubscribe = NetInfo.addEventListener((network) => setState({ isOnline: network.isConnected !== false }));
     NetInfo.fetch().then((network) => setState({ isOnline: network.isConnected !== false }));
     return unsubscribe;
@@ -149,38 +130,35 @@ export function useSearchListing(mainCatSearchKey?: string) {
 
   const onPressApplyFilters = useCallback(() => {
     // Applying a location or price inside a category keeps the listing's category and sub-category.
-    const query = buildFilterQuery(latest.current, scopeOf(listing.current.query));
+    const query = buildFilterQuery(latest.current, scopeOf(currentSource().query));
     if (!query) return;
     setState({
       ...orderedPriceBounds(latest.current.minPriceFilter, latest.current.maxPriceFilter),
       isFilterVisible: false,
     });
-    fetchPage(query, null);
+    void replace({ query, isOpening: false });
     listRef.current?.scrollToOffset({ offset: 0, animated: true });
-  }, [fetchPage, latest, setState]);
+  }, [currentSource, latest, replace, setState]);
 
   /** "All of Nepal": the same list without its place. */
-  const onPressWholeCountry = useCallback(() => {
-    const { query } = listing.current;
-    setState({ selectedLocation: '', isFetchingDataFromFirestore: true });
-    fetchPage({ ...query, where: query.where.filter(([field]) => field !== 'location') }, null);
+  const onPressWholeCountry = useCallback(async () => {
+    const { query } = currentSource();
+    setState({ selectedLocation: '', isReadingAnew: true });
     listRef.current?.scrollToOffset({ offset: 0, animated: true });
-  }, [fetchPage, setState]);
-
-  const onEndReached = useCallback(() => {
-    const cursor = latest.current.lastVisibleDocument;
-    if (!cursor || isFetchingPage.current) return;
-    setState({ isPaginating: true });
-    fetchPage(listing.current.query, cursor);
-  }, [fetchPage, latest, setState]);
+    await replace({
+      query: { ...query, where: query.where.filter(([field]) => field !== 'location') },
+      isOpening: false,
+    });
+    setState({ isReadingAnew: false });
+  }, [currentSource, replace, setState]);
 
   return {
     state,
     listRef,
     /** What the list shows, as a saved search would keep it: the applied filters, or the opened category. */
-    appliedCriteria: criteriaFromWhere(listing.current.query.where),
+    appliedCriteria: criteriaFromWhere(currentSource().query.where),
     /** The place the list is narrowed to, if any: the location chip shows it. */
-    narrowedTo: criteriaFromWhere(listing.current.query.where).location ?? null,
+    narrowedTo: criteriaFromWhere(currentSource().query.where).location ?? null,
     onPressWholeCountry,
     pageSize: settings.pageSizes.searchListing,
     changeStateOfFilterView,
@@ -210,7 +188,7 @@ export function useSearchListing(mainCatSearchKey?: string) {
       setState((s) => ({ sortByPrice: s.sortByPrice === order ? 'none' : order })),
     onPressResetAll: () => setState(noChoices),
     onPressApplyFilters,
-    onEndReached,
+    onEndReached: loadMore,
   };
 }
 

@@ -11,6 +11,7 @@ import type { TransportRequest } from '../../services/local/transport';
 import { OFFLINE_MESSAGE } from '../browse/SearchListingScreen';
 import { installReplyGate } from '../testing/heldReplies';
 import { postsIn, writePosts } from '../testing/postFixtures';
+import { handedOver } from '../testing/handedOver';
 
 let server: TestServer;
 /** The explore pages the screen asked the server for. */
@@ -175,11 +176,7 @@ describe('a tap opens the ad page in the explore tab', () => {
 
     const route = navigationRef.getCurrentRoute();
     expect(route?.name).toBe('GeneralProductDetailsTabES');
-    // The ad page adds its header handler to its own parameters; the record handed over is the rest.
-    const handedOver = Object.fromEntries(
-      Object.entries((route?.params ?? {}) as Record<string, unknown>).filter(([, value]) => typeof value !== 'function'),
-    );
-    expect(handedOver).toEqual({
+    expect(handedOver(route?.params)).toEqual({
       postID: 'bike1',
       ownerID: 'seller-1',
       time: expect.stringMatching(/ago$/),

@@ -1,6 +1,4 @@
 /** The freebie page (route `FreebiesProductDetails`): the view of `useFreebieDetails`. */
-import Feather from '@expo/vector-icons/Feather';
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ParamListBase } from '@react-navigation/native';
@@ -9,9 +7,10 @@ import { Image } from 'expo-image';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { BrandColors, colors, ComponentColors, Fonts, screenWidth } from '../../app/theme';
+import { colors, ComponentColors, Fonts, screenWidth } from '../../app/theme';
 import { numberWithCommas, rupeesOrNothing } from '../../model/format';
 import { Button } from '../../widgets/Button';
+import { PersonHeader } from '../../widgets/PersonHeader';
 import PhotoViewer from '../../widgets/PhotoViewer';
 import { ParallaxScrollView } from '../details/adPage/ParallaxScrollView';
 import { PARALLAX_HEADER_HEIGHT, STICKY_HEADER_HEIGHT } from '../details/adPage/ProductDetailsScreen';
@@ -20,7 +19,6 @@ import type { FreebiesProductDetailsParams } from '../../model/freebiePage';
 import { useFreebieDetails, type FreebieDetailsController } from './useFreebieDetails';
 
 const PICTURES_BUTTON_SIZE = 50;
-const AVATAR_SIZE = 60;
 
 export function FreebieDetailsScreen({ route }: StackScreenProps<ParamListBase>) {
   const params = route.params as FreebiesProductDetailsParams;
@@ -136,30 +134,12 @@ function renderSponsorHeader({ state, onPressSponsoredByButton }: FreebieDetails
   const sponsor = state.sponsoredDetails;
   if (!sponsor) return null;
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel="Sponsor profile"
+    <PersonHeader
+      role="Sponsor"
+      name={sponsor.name}
+      profileImageURL={sponsor.profileImageURL}
       onPress={onPressSponsoredByButton}
-      style={styles.sponsorHeader}
-    >
-      {sponsor.profileImageURL ? (
-        <Image
-          source={{ uri: sponsor.profileImageURL }}
-          style={styles.avatar}
-          contentFit="cover"
-          cachePolicy="memory-disk"
-          accessibilityLabel="Sponsor picture"
-        />
-      ) : (
-        <View style={[styles.avatar, styles.avatarPlaceholder]} accessibilityLabel="Sponsor picture">
-          <FontAwesome name="user" size={AVATAR_SIZE * 0.6} color={colors.white} />
-        </View>
-      )}
-      <Text style={styles.sponsorName} numberOfLines={2} ellipsizeMode="tail">
-        {sponsor.name ?? ''}
-      </Text>
-      <Feather name="chevron-right" size={24} color={colors.lightDark} />
-    </Pressable>
+    />
   );
 }
 
@@ -210,18 +190,5 @@ const styles = StyleSheet.create({
   cellValue: { fontFamily: Fonts.LatoBold, fontSize: 17, color: colors.dark, marginTop: 4, minHeight: 22 },
   timer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 14 },
   timerText: { fontFamily: Fonts.CharterBT, fontSize: 15, color: colors.lightDark, marginLeft: 4 },
-  sponsorHeader: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    marginHorizontal: 16,
-    marginTop: 20,
-    paddingVertical: 10,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderColor: ComponentColors.borderColor,
-  },
-  avatar: { width: AVATAR_SIZE, height: AVATAR_SIZE, borderRadius: AVATAR_SIZE / 2 },
-  avatarPlaceholder: { backgroundColor: BrandColors.Concrete.core, alignItems: 'center', justifyContent: 'center' },
-  sponsorName: { flex: 1, fontFamily: Fonts.LatoBold, fontSize: 17, color: colors.dark, marginHorizontal: 12 },
   apply: { marginHorizontal: 16, marginTop: 20 },
 });

@@ -7,6 +7,7 @@ import { navigationRef } from '../../app/navigation/navigation';
 import type { PostRecord } from '../../model/records';
 import { startTestServer, type TestServer } from '../../services/local/testing';
 import { writePosts, type PostFixture } from '../testing/postFixtures';
+import { handedOver } from '../testing/handedOver';
 
 let server: TestServer;
 /** The sponsored lists the screen asked the server for. */
@@ -86,11 +87,7 @@ test('a card shows the title and the grouped price, and a tap opens the ad page 
 
   await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('GeneralProductDetailsTabPremiumAdS'));
   const route = navigationRef.getCurrentRoute();
-  // The ad page adds its header handler to its own parameters; the record handed over is the rest.
-  const handedOver = Object.fromEntries(
-    Object.entries((route?.params ?? {}) as Record<string, unknown>).filter(([, value]) => typeof value !== 'function'),
-  );
-  expect(handedOver).toEqual({
+  expect(handedOver(route?.params)).toEqual({
     postID: 'car1',
     ownerID: 'seller-1',
     time: expect.stringMatching(/ago$/),

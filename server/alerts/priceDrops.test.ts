@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { call, freshApp, headersFor, seed, setWith, type Member } from '../documents/testkit';
 import type { WireDocument } from '../documents/wire';
+import { alertsOf, queryAlerts } from './testkit';
 
 const seller: Member = { uid: 'seller', phoneNumber: '+9779800000001' };
 const buyer: Member = { uid: 'buyer', phoneNumber: '+9779800000002' };
@@ -27,19 +28,6 @@ const setPrice = async (price: number, extra: Record<string, unknown> = {}) =>
     { writes: [{ op: 'update', path: 'posts/p1', fields: { price, ...extra } }] },
     await headersFor(app, seller),
   );
-const alertsOf = async (member: Member) =>
-  (
-    await call(
-      app,
-      'query',
-      {
-        collection: 'alerts',
-        where: [{ field: 'userID', op: '==', value: member.uid }],
-        orderBy: { field: 'updatedAt', direction: 'desc' },
-      },
-      await headersFor(app, member),
-    )
-  ).body.documents as WireDocument[];
 const bookmark = async (id: string) =>
   (
     (await call(app, 'get', { paths: [`bookmarks/${id}`] }, await headersFor(app, 'operator'))).body
@@ -48,7 +36,7 @@ const bookmark = async (id: string) =>
 
 test('a drop alerts each saver but the seller, and the entry keeps the price before; a rise back clears it', async () => {
   expect((await setPrice(39000)).status).toBe(200);
-  const [alert] = await alertsOf(buyer);
+  const [alert] = await alertsOf(app, buyer);
   expect(alert.fields).toMatchObject({
     userID: 'buyer',
     kind: 'priceDrop',
@@ -58,13 +46,13 @@ test('a drop alerts each saver but the seller, and the entry keeps the price bef
     newPrice: 39000,
     read: false,
   });
-  expect(await alertsOf(seller)).toEqual([]);
-  expect(await alertsOf(other)).toEqual([]);
+  expect(await alertsOf(app, seller)).toEqual([]);
+  expect(await alertsOf(app, other)).toEqual([]);
   expect((await bookmark('buyer_p1'))?.previousPrice).toBe(45000);
 
   // A second drop: a second alert, the entry shows the price just before.
   await setPrice(35000);
-  expect((await alertsOf(buyer)).map((a) => a.fields?.newPrice)).toEqual([35000, 39000]);
+  expect((await alertsOf(app, buyer)).map((a) => a.fields?.newPrice)).toEqual([35000, 39000]);
   expect((await bookmark('buyer_p1'))?.previousPrice).toBe(39000);
 
   // A rise below the price before keeps the strike; one back to it clears it, with no alert.
@@ -72,19 +60,19 @@ test('a drop alerts each saver but the seller, and the entry keeps the price bef
   expect((await bookmark('buyer_p1'))?.previousPrice).toBe(39000);
   await setPrice(39000);
   expect(await bookmark('buyer_p1')).not.toHaveProperty('previousPrice');
-  expect(await alertsOf(buyer)).toHaveLength(2);
+  expect(await alertsOf(app, buyer)).toHaveLength(2);
 });
 
 test('an ad marked sold with a lower price alerts nobody', async () => {
   await setPrice(30000, { isSold: true });
-  expect(await alertsOf(buyer)).toEqual([]);
+  expect(await alertsOf(app, buyer)).toEqual([]);
 });
 
 describe('alerts are the server’s: members only read, mark read and delete their own', () => {
   let alertPath: string;
   beforeEach(async () => {
     await setPrice(39000);
-    alertPath = `alerts/${(await alertsOf(buyer))[0].id}`;
+    alertPath = `alerts/${(await alertsOf(app, buyer))[0].id}`;
   });
   const commitAs = async (member: Member, write: Record<string, unknown>) =>
     call(app, 'commit', { writes: [write] }, await headersFor(app, member));
@@ -115,17 +103,7 @@ describe('alerts are the server’s: members only read, mark read and delete the
 
   test('another member can neither read nor list them', async () => {
     expect((await call(app, 'get', { paths: [alertPath] }, await headersFor(app, other))).status).toBe(403);
-    const listed = await call(
-      app,
-      'query',
-      {
-        collection: 'alerts',
-        where: [{ field: 'userID', op: '==', value: 'buyer' }],
-        orderBy: { field: 'updatedAt', direction: 'desc' },
-      },
-      await headersFor(app, other),
-    );
-    expect(listed.status).toBe(403);
+    expect((await queryAlerts(app, 'buyer', other)).status).toBe(403);
   });
 
   test('a member cannot write "previousPrice" on their wish-list entry', async () => {

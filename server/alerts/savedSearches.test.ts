@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { call, freshApp, headersFor, seed, setWith, type Member } from '../documents/testkit';
-import type { WireDocument } from '../documents/wire';
+import { alertsOf } from './testkit';
 import { candidateKeys, matchKeyOf, passesRest } from './savedSearches';
 
 const seller: Member = { uid: 'seller', phoneNumber: '+9779800000001' };
@@ -30,19 +30,6 @@ const post = (id: string, fields: Record<string, unknown>) =>
     location: 'Kathmandu',
     ...fields,
   });
-const alertsOf = async (member: Member) =>
-  (
-    await call(
-      app,
-      'query',
-      {
-        collection: 'alerts',
-        where: [{ field: 'userID', op: '==', value: member.uid }],
-        orderBy: { field: 'updatedAt', direction: 'desc' },
-      },
-      await headersFor(app, member),
-    )
-  ).body.documents as WireDocument[];
 
 test.each([
   // what is saved, the post, whether it matches
@@ -84,7 +71,7 @@ test('a matching new ad leaves one alert; more within the hour count on it; the 
   await asMember(seller, [post('p2', {})]);
   // Not a new ad: an edit of one already listed.
   await asMember(seller, [{ op: 'update', path: 'posts/p1', fields: { title: 'Honda Shine SP' } }]);
-  const [alert, ...more] = await alertsOf(buyer);
+  const [alert, ...more] = await alertsOf(app, buyer);
   expect(more).toEqual([]);
   expect(alert.fields).toMatchObject({
     kind: 'savedSearch',
@@ -93,8 +80,8 @@ test('a matching new ad leaves one alert; more within the hour count on it; the 
     count: 2,
     read: false,
   });
-  expect(await alertsOf(other)).toEqual([]);
-  expect(await alertsOf(seller)).toEqual([]);
+  expect(await alertsOf(app, other)).toEqual([]);
+  expect(await alertsOf(app, seller)).toEqual([]);
 });
 
 test('after an hour a new match makes a new alert', async () => {
@@ -114,14 +101,14 @@ test('after an hour a new match makes a new alert', async () => {
     },
   ]);
   await asMember(seller, [post('p2', {})]);
-  expect((await alertsOf(buyer)).map((a) => a.fields?.count)).toEqual([1, 1]);
+  expect((await alertsOf(app, buyer)).map((a) => a.fields?.count)).toEqual([1, 1]);
 });
 
 test('an ad put back on sale alerts as a new one; a sold one does not', async () => {
   seed(app, [save('s1', {})]);
   await asMember(seller, [post('p1', { isSold: false })]);
   await asMember(seller, [{ op: 'update', path: 'posts/p1', fields: { isSold: true } }]);
-  expect((await alertsOf(buyer)).map((a) => a.fields?.count)).toEqual([1]);
+  expect((await alertsOf(app, buyer)).map((a) => a.fields?.count)).toEqual([1]);
 });
 
 describe('saved searches are their member’s own', () => {

@@ -12,6 +12,7 @@ import type { Caller } from '../caller';
 import { forbidden, notFound, unauthenticated } from '../errors';
 import { auditEntry } from './audit';
 import { FigureDays } from './figureDays';
+import type { MemberSummary } from './wire';
 
 const findBody = z.strictObject({ query: z.string().trim().min(1).max(100) });
 const blockBody = z.strictObject({ uid: z.string().min(1).max(128), blocked: z.boolean() });
@@ -19,16 +20,6 @@ const figuresQuery = z.strictObject({ days: z.coerce.number().int().min(1).max(3
 
 /** The most members a name search returns. */
 const MAX_FOUND = 50;
-
-export interface MemberSummary {
-  uid: string;
-  phoneNumber: string | null;
-  email: string | null;
-  name: string | null;
-  creationTime: string | null;
-  blocked: boolean;
-  operator: boolean;
-}
 
 function requireOperator(request: FastifyRequest): Caller {
   const caller = request.caller;

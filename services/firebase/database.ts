@@ -34,6 +34,7 @@ import {
 import { PRIVATE_LAYOUT, splitRecord } from './privateFields';
 import {
   DatabaseError,
+  DocumentListSnapshot,
   type CollectionReference,
   type Database,
   type DatabaseErrorCode,
@@ -168,19 +169,6 @@ function writeDelete(writer: SdkWriter, ref: SdkDocumentReference): void {
   for (const privateRef of privateRefsOf(ref).values()) writer.delete(privateRef);
 }
 
-class FirebaseQuerySnapshot<T extends DocumentData> implements QuerySnapshot<T> {
-  constructor(readonly docs: QueryDocumentSnapshot<T>[]) {}
-  get size(): number {
-    return this.docs.length;
-  }
-  get empty(): boolean {
-    return this.docs.length === 0;
-  }
-  forEach(fn: (doc: QueryDocumentSnapshot<T>) => void): void {
-    this.docs.forEach(fn);
-  }
-}
-
 class FirebaseDocumentReference<T extends DocumentData = DocumentData> implements DocumentReference<T> {
   constructor(
     private readonly db: Firestore,
@@ -247,7 +235,7 @@ class FirebaseQuery<T extends DocumentData> implements Query<T> {
     return mapped(async () => {
       const sdkQuery: SdkQuery = queryOf(collectionOf(this.db, this.collectionId), ...this.constraints);
       const result = await getDocs(sdkQuery);
-      return new FirebaseQuerySnapshot<T>(
+      return new DocumentListSnapshot<T>(
         await Promise.all(
           result.docs.map(async (snapshot) => {
             const privateFields = await readPrivateFields(snapshot.ref);

@@ -1,6 +1,5 @@
 /** The rows of the ad page below its header, each drawn from what the controller hands over. */
 import Entypo from '@expo/vector-icons/Entypo';
-import Feather from '@expo/vector-icons/Feather';
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
@@ -11,13 +10,13 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { BrandColors, colors, ComponentColors, Fonts, screenWidth } from '../../../app/theme';
 import { soldToggleLabel } from '../../../model/forSale';
 import { numberWithCommas } from '../../../model/format';
+import { PersonHeader } from '../../../widgets/PersonHeader';
 import { SOLD_COLOR } from '../../../widgets/SoldBadge';
 import { MediumRectangleAd } from '../../../services/ads';
 import type { ProductDetailsController } from './useProductDetails';
 
 const PHOTO_CARD_WIDTH = screenWidth / 3;
 const PHOTO_CARD_HEIGHT = PHOTO_CARD_WIDTH * 1.4;
-const AVATAR_SIZE = 60;
 
 export function renderPrice({ params }: ProductDetailsController) {
   return <Text style={styles.price}>{'₹ ' + numberWithCommas(params.price)}</Text>;
@@ -109,32 +108,7 @@ export function renderSponsoredBox({ mediumRectangleUnitId }: Pick<ProductDetail
 
 export function renderSellerHeader({ state, onPressSellerAvatar }: ProductDetailsController) {
   const { name, profileImageURL } = state.sellerData;
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel="Seller profile"
-      onPress={onPressSellerAvatar}
-      style={styles.sellerHeader}
-    >
-      {profileImageURL ? (
-        <Image
-          source={{ uri: profileImageURL }}
-          style={styles.avatar}
-          contentFit="cover"
-          cachePolicy="memory-disk"
-          accessibilityLabel="Seller picture"
-        />
-      ) : (
-        <View style={[styles.avatar, styles.avatarPlaceholder]} accessibilityLabel="Seller picture">
-          <FontAwesome name="user" size={AVATAR_SIZE * 0.6} color={colors.white} />
-        </View>
-      )}
-      <Text style={styles.sellerName} numberOfLines={2} ellipsizeMode="tail">
-        {name ?? ''}
-      </Text>
-      <Feather name="chevron-right" size={24} color={colors.lightDark} />
-    </Pressable>
-  );
+  return <PersonHeader role="Seller" name={name} profileImageURL={profileImageURL} onPress={onPressSellerAvatar} />;
 }
 
 /** The band across a sold ad's page. */
@@ -251,19 +225,6 @@ const styles = StyleSheet.create({
     letterSpacing: 1,
     marginBottom: 8,
   },
-  sellerHeader: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    marginHorizontal: 16,
-    marginTop: 20,
-    paddingVertical: 10,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderColor: ComponentColors.borderColor,
-  },
-  avatar: { width: AVATAR_SIZE, height: AVATAR_SIZE, borderRadius: AVATAR_SIZE / 2 },
-  avatarPlaceholder: { backgroundColor: BrandColors.Concrete.core, alignItems: 'center', justifyContent: 'center' },
-  sellerName: { flex: 1, fontFamily: Fonts.LatoBold, fontSize: 17, color: colors.dark, marginHorizontal: 12 },
   buttonRow: { flexDirection: 'row', marginHorizontal: 16, marginTop: 20, gap: 12 },
   actionButton: { flex: 1, height: 48, borderRadius: 4, alignItems: 'center', justifyContent: 'center' },
   actionButtonSpace: { flex: 1 },

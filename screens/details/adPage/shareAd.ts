@@ -1,7 +1,7 @@
 /** Sharing on phones: a short link through the platform's share sheet. */
 import { Share } from 'react-native';
 
-import { buildAdShortLink, SHARE_TITLE, shareMessage, type SharedAd } from './shareLink';
+import { buildAdShortLink, presentShortLink, SHARE_TITLE, type SharedAd } from './shareLink';
 
 /** Makes the ad's short link and opens the share sheet; nothing is shown when the link cannot be made. */
 export function shareAd(ad: SharedAd): Promise<void> {
@@ -9,13 +9,9 @@ export function shareAd(ad: SharedAd): Promise<void> {
 }
 
 /** Makes a short link with `makeShortLink` and opens the share sheet; nothing is shown when it cannot be made. */
-export async function shareShortLink(makeShortLink: () => Promise<string>): Promise<void> {
-  let shortLink: string;
-  try {
-    shortLink = await makeShortLink();
-  } catch {
-    return;
-  }
-  // A dismissed or failed sheet is the platform's business; the page stays as it is.
-  await Share.share({ message: shareMessage(shortLink), title: SHARE_TITLE }).catch(() => undefined);
+export function shareShortLink(makeShortLink: () => Promise<string>): Promise<void> {
+  return presentShortLink(makeShortLink, async (message) => {
+    // A dismissed or failed sheet is the platform's business; the page stays as it is.
+    await Share.share({ message, title: SHARE_TITLE }).catch(() => undefined);
+  });
 }

@@ -3,7 +3,7 @@
  * the browser's own share panel where it offers one, else the clipboard.
  */
 import { showAlert } from '../../../widgets/alert';
-import { buildAdShortLink, SHARE_TITLE, shareMessage, type SharedAd } from './shareLink';
+import { buildAdShortLink, presentShortLink, SHARE_TITLE, type SharedAd } from './shareLink';
 
 /** Makes the ad's short link and shares its message; nothing is shown when the link cannot be made. */
 export function shareAd(ad: SharedAd): Promise<void> {
@@ -11,14 +11,12 @@ export function shareAd(ad: SharedAd): Promise<void> {
 }
 
 /** Makes a short link with `makeShortLink` and shares its message; nothing is shown when it cannot be made. */
-export async function shareShortLink(makeShortLink: () => Promise<string>): Promise<void> {
-  let shortLink: string;
-  try {
-    shortLink = await makeShortLink();
-  } catch {
-    return;
-  }
-  const message = shareMessage(shortLink);
+export function shareShortLink(makeShortLink: () => Promise<string>): Promise<void> {
+  return presentShortLink(makeShortLink, presentMessage);
+}
+
+/** The browser's share panel where it offers one, else the clipboard, else the text to copy by hand. */
+async function presentMessage(message: string, shortLink: string): Promise<void> {
   if (typeof navigator.share === 'function') {
     try {
       await navigator.share({ title: SHARE_TITLE, text: message });

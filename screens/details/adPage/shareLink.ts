@@ -36,3 +36,20 @@ export function buildAdShortLink(ad: SharedAd): Promise<string> {
     ...(ad.thumbnailURL ? { imageUrl: ad.thumbnailURL } : {}),
   });
 }
+
+/**
+ * Makes a short link with `makeShortLink` and hands it, with the message that carries it, to the platform's
+ * `present`; nothing is shown when the link cannot be made.
+ */
+export async function presentShortLink(
+  makeShortLink: () => Promise<string>,
+  present: (message: string, shortLink: string) => Promise<void>,
+): Promise<void> {
+  let shortLink: string;
+  try {
+    shortLink = await makeShortLink();
+  } catch {
+    return;
+  }
+  await present(shareMessage(shortLink), shortLink);
+}

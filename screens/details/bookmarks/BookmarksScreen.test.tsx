@@ -2,12 +2,14 @@ import { act, render, screen, userEvent, waitFor } from '@testing-library/react-
 import React from 'react';
 import { FlatList } from 'react-native';
 
+import { settings } from '../../../app/settings';
 import type { PostRecord } from '../../../model/records';
 import { startTestServer, type TestServer } from '../../../services/local/testing';
 import { focused, openRoute } from '../../accounts/testing';
 import { writePosts } from '../../testing/postFixtures';
 import { BookmarkButton } from './BookmarkButton';
 import { bookmarkDocumentId } from './wishList';
+import { handedOver } from '../../testing/handedOver';
 
 const MEMBER = '+9779800000001';
 
@@ -78,11 +80,7 @@ test('newest saving first, deleted posts skipped, other members’ entries not l
 
   await userEvent.press(screen.getByRole('button', { name: 'Hiking boots' }));
   await waitFor(() => expect(focused().name).toBe('GeneralProductDetails'));
-  // The ad page adds its header handler to its own parameters; the record handed over is the rest.
-  const handedOver = Object.fromEntries(
-    Object.entries(focused().params ?? {}).filter(([, value]) => typeof value !== 'function'),
-  );
-  expect(handedOver).toEqual({
+  expect(handedOver(focused().params)).toEqual({
     postID: 'p3',
     ownerID: 'seller-1',
     time: expect.stringMatching(/ago$/),
@@ -138,3 +136,35 @@ describe('the heart', () => {
     expect(storedBookmark(uid, 'p1')).toBeNull();
   });
 });
+
+test('a wish list of 1,200 entries loads in pages as the grid is scrolled, newest saving first', async () => {
+  const count = 1200;
+  const ids = Array.from({ length: count }, (_, i) => `p${String(i).padStart(4, '0')}`);
+  // A commit holds at most 500 writes.
+  for (let start = 0; start < count; start += 500) {
+    writePosts(server.app, ids.slice(start, start + 500).map((id) => ({ id })));
+  }
+  const { uid } = await server.signInAs(MEMBER);
+  for (let start = 0; start < count; start += 500) {
+    writeBookmarks(ids.slice(start, start + 500).map((postID, i) => ({ userID: uid, postID, hoursAgo: start + i })));
+  }
+
+  await openWishList(uid);
+  const pageSize = settings.pageSizes.wishList;
+  expect(grid()).toEqual(ids.slice(0, pageSize));
+  const list = () => screen.UNSAFE_getAllByType(FlatList).find((candidate) => candidate.props.numColumns === 3)!;
+  const footerShown = () => list().props.ListFooterComponent != null;
+  for (let scrolls = 0; grid().length < count && scrolls < count; scrolls += 1) {
+    const before = grid().length;
+    await act(async () => list().props.onEndReached());
+    await waitFor(() => expect(grid().length).toBeGreaterThan(before));
+  }
+  expect(grid()).toEqual(ids);
+  // 1,200 is 40 full pages: one more read finds the end, and the footer spinner goes.
+  await act(async () => list().props.onEndReached());
+  await waitFor(() => expect(footerShown()).toBe(false));
+  await act(async () => list().props.onEndReached());
+  expect(grid()).toHaveLength(count);
+  // The grid draws its further rows in batches: let them land before the screen goes.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+}, 30000);

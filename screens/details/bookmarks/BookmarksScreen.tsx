@@ -27,7 +27,7 @@ function renderSpinner() {
   );
 }
 
-function renderGrid({ state, onPressBookmarkedCard }: BookmarksController) {
+function renderGrid({ state, onEndReached, onPressBookmarkedCard }: BookmarksController) {
   return (
     <FlatList
       data={state.sellerAdsList}
@@ -43,6 +43,11 @@ function renderGrid({ state, onPressBookmarkedCard }: BookmarksController) {
       )}
       keyExtractor={(_item, index) => String(index)}
       ListEmptyComponent={<EmptyListNote text={EMPTY_TEXTS.wishList} />}
+      onEndReached={() => void onEndReached()}
+      onEndReachedThreshold={0.3}
+      ListFooterComponent={
+        state.isPaginating ? <ActivityIndicator accessibilityLabel="Loading more ads" style={styles.footer} /> : null
+      }
     />
   );
 }
@@ -50,4 +55,5 @@ function renderGrid({ state, onPressBookmarkedCard }: BookmarksController) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   spinner: { marginTop: 40 },
+  footer: { marginVertical: 16 },
 });

@@ -1,31 +1,26 @@
-/** Controller of the wish list (route `Bookmarks`): a member's saved ads, read once when the screen opens. */
+/**
+ * Controller of the wish list (route `Bookmarks`): a member's saved ads, page
+ * by page as the grid is scrolled, read when the screen opens.
+ */
 import { useCallback, useEffect } from 'react';
 
 import { useAppNavigation } from '../../../app/navigation/navigation';
-import { useMergeState } from '../../shared/useMergeState';
-import { bookmarkedProductDetails, fetchBookmarkedPosts, type WishListRecord } from './wishList';
+import { usePagedList } from '../../shared/usePagedList';
+import { bookmarkedProductDetails, readBookmarkedPage, type WishListRecord } from './wishList';
 
 export interface BookmarksState {
   sellerAdsList: WishListRecord[];
   isFetchingAdsDataFromFirestore: boolean;
+  /** A further page is on its way, or more may follow the last one (the footer spinner). */
+  isPaginating: boolean;
 }
 
 export function useBookmarks(userID?: string) {
   const navigation = useAppNavigation();
-  const [state, setState] = useMergeState<BookmarksState>({ sellerAdsList: [], isFetchingAdsDataFromFirestore: false });
+  const { list, loadFirst, loadMore } = usePagedList(readBookmarkedPage, userID ?? '');
 
   useEffect(() => {
-    if (!userID) return;
-    let isOpen = true;
-    setState({ isFetchingAdsDataFromFirestore: true });
-    fetchBookmarkedPosts(userID).then(
-      (posts) => isOpen && setState({ sellerAdsList: posts, isFetchingAdsDataFromFirestore: false }),
-      // Nothing is shown to the member: the grid stays empty.
-      () => isOpen && setState({ isFetchingAdsDataFromFirestore: false }),
-    );
-    return () => {
-      isOpen = false;
-    };
+    if (userID) void loadFirst();
     // Loaded once per opening; coming back from an ad does not read again.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -35,7 +30,12 @@ export function useBookmarks(userID?: string) {
     [navigation],
   );
 
-  return { state, onPressBookmarkedCard };
+  const state: BookmarksState = {
+    sellerAdsList: list.items,
+    isFetchingAdsDataFromFirestore: list.isLoadingFirst,
+    isPaginating: list.isPaginating,
+  };
+  return { state, onEndReached: loadMore, onPressBookmarkedCard };
 }
 
 export type BookmarksController = ReturnType<typeof useBookmarks>;

@@ -1,10 +1,12 @@
-/** The wish list's reads and records: a member's saved posts, and the ad page record built from one. */
+/** The wish list's reads and records: a member's saved posts page by page, and the ad page record built from one. */
 import { buildImageDataSource } from '../../../model/adPage';
 import type { ProductDetailsParams } from '../../../model/adPage';
 import { bookmarksCollectionRef, postCollectionRef } from '../../../services/collections';
 import { getFormatedDate } from '../../../model/format';
-import type { PostRecord } from '../../../model/records';
-import { database } from '../../../services/database';
+import { settings } from '../../../app/settings';
+import type { Bookmark, PostRecord } from '../../../model/records';
+import { database, type DocumentSnapshot } from '../../../services/database';
+import type { ListPage } from '../../shared/usePagedList';
 
 /** The document ID of a member's entry for a post: one entry per member and post. */
 export function bookmarkDocumentId(userID: string, postID: string): string {
@@ -16,22 +18,32 @@ export function bookmarkDocumentId(userID: string, postID: string): string {
 export type WishListRecord = PostRecord & { previousPrice?: number };
 
 /**
- * The member's saved posts, newest saving first: the entries by "updatedAt",
- * then every post in one read-only transaction; posts deleted since are skipped.
+ * A page of the member's saved posts, newest saving first: a page of entries
+ * by "updatedAt" after `cursor` (the last entry of the page before), then
+ * their posts in one read-only transaction; posts deleted since are skipped.
  */
-export async function fetchBookmarkedPosts(userID: string): Promise<WishListRecord[]> {
-  const entries = await bookmarksCollectionRef().where('userID', '==', userID).orderBy('updatedAt', 'desc').get();
+export async function readBookmarkedPage(
+  userID: string,
+  cursor: DocumentSnapshot<Bookmark> | null,
+): Promise<ListPage<WishListRecord, DocumentSnapshot<Bookmark>>> {
+  const pageSize = settings.pageSizes.wishList;
+  let query = bookmarksCollectionRef().where('userID', '==', userID).orderBy('updatedAt', 'desc').limit(pageSize);
+  if (cursor) query = query.startAfter(cursor);
+  const entries = await query.get();
   const snapshots = await database().runTransaction((transaction) =>
     Promise.all(entries.docs.map((entry) => transaction.get(postCollectionRef().doc(entry.data().postID)))),
   );
-  return snapshots.flatMap((snapshot, i) => {
-    const post = snapshot.data();
-    if (!snapshot.exists || !post) return [];
-    // The price before the last drop, while the ad still costs less than it.
-    const previousPrice = entries.docs[i].data().previousPrice;
-    const dropped = typeof previousPrice === 'number' && previousPrice > post.price;
-    return [dropped ? { ...post, postID: snapshot.id, previousPrice } : { ...post, postID: snapshot.id }];
-  });
+  return {
+    items: snapshots.flatMap((snapshot, i): WishListRecord[] => {
+      const post = snapshot.data();
+      if (!snapshot.exists || !post) return [];
+      // The price before the last drop, while the ad still costs less than it.
+      const previousPrice = entries.docs[i].data().previousPrice;
+      const dropped = typeof previousPrice === 'number' && previousPrice > post.price;
+      return [dropped ? { ...post, postID: snapshot.id, previousPrice } : { ...post, postID: snapshot.id }];
+    }),
+    next: entries.size === pageSize ? entries.docs[entries.docs.length - 1] : null,
+  };
 }
 
 /** The ad page record of a saved post; its photo list leaves out the cover photo, which the page shows on top. */

@@ -11,6 +11,7 @@ import { postsIn, writePosts } from '../../testing/postFixtures';
 import type { SellerData } from './sellerInfo';
 import { whatsAppChatURL as phoneWhatsAppURL } from './whatsApp';
 import { whatsAppChatURL as webWhatsAppURL } from './whatsApp.web';
+import { handedOver } from '../../testing/handedOver';
 
 const SELLER: SellerData = { ownerID: 'seller-1', name: 'Aarati Shrestha', phoneNumber: '+9779841234567', address: 'Lalitpur' };
 
@@ -156,11 +157,7 @@ describe('opening an ad from the grid', () => {
     await userEvent.press(await screen.findByRole('button', { name: 'Blue scooter' }));
     await waitFor(() => expect(focused().name).toBe(adRoute));
     expect(focusedStack().slice(-3)).toEqual([adRoute, profileRoute, adRoute]);
-    // The ad page adds its header handler to its own parameters; the record handed over is the rest.
-    const handedOver = Object.fromEntries(
-      Object.entries(focused().params ?? {}).filter(([, value]) => typeof value !== 'function'),
-    );
-    expect(handedOver).toEqual({
+    expect(handedOver(focused().params)).toEqual({
       postID: 's01',
       ownerID: 'seller-1',
       time: expect.stringMatching(/ago$/),

@@ -5,7 +5,7 @@
  */
 import { useNavigation, type ParamListBase } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
 import { navigateTo } from '../../../app/navigation/navigation';
 import { openOutsideLink } from '../../../app/outsideLink';
@@ -19,9 +19,9 @@ import {
 import { postCollectionRef } from '../../../services/collections';
 import { onlyForSale } from '../../../model/forSale';
 import { callNumber, sendSMS } from '../../../model/contact';
-import type { Post, PostRecord } from '../../../model/records';
-import type { DocumentSnapshot, QuerySnapshot } from '../../../services/database';
-import { useMergeState } from '../../shared/useMergeState';
+import { postRecordOf, type Post, type PostRecord } from '../../../model/records';
+import type { DocumentSnapshot } from '../../../services/database';
+import { snapshotPage, usePagedList } from '../../shared/usePagedList';
 import type { SellerData } from './sellerInfo';
 import { whatsAppChatURL } from './whatsApp';
 
@@ -39,89 +39,35 @@ export interface SellerProfileState {
   isMoreInfoCollapsed: boolean;
 }
 
-const initialState: SellerProfileState = {
-  sellerAdsList: [],
-  isFetchingAdsDataFromFirestore: false,
-  lastVisibleDocument: null,
-  isPaginating: false,
-  isMoreInfoCollapsed: true,
-};
-
 /** One page of the seller's posts for sale, newest first, after `cursor` when given. */
-function fetchSellerAds(ownerID: string, cursor: DocumentSnapshot<Post> | null): Promise<QuerySnapshot<Post>> {
+async function readSellerAds(ownerID: string, cursor: DocumentSnapshot<Post> | null) {
+  const pageSize = settings.pageSizes.sellerAds;
   let query = onlyForSale(postCollectionRef().where('ownerID', '==', ownerID))
     .orderBy('updatedAt', 'desc')
-    .limit(settings.pageSizes.sellerAds);
+    .limit(pageSize);
   if (cursor) query = query.startAfter(cursor);
-  return query.get();
+  return snapshotPage(await query.get(), pageSize, postRecordOf);
 }
-
-const toRecords = (snapshot: QuerySnapshot<Post>): PostRecord[] =>
-  snapshot.docs.map((doc) => ({ ...doc.data(), postID: doc.id }));
-
-/** The cursor a page leaves: its last document when it was full, else none (no more pages). */
-const cursorAfter = (snapshot: QuerySnapshot<Post>) =>
-  snapshot.size === settings.pageSizes.sellerAds ? snapshot.docs[snapshot.docs.length - 1] : null;
 
 export function useSellerProfile({ sellerData = {}, navigationTabRoute }: SellerProfileParams) {
   const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
-  const [state, setState, latest] = useMergeState(initialState);
-  // Leaving the screen discards it: replies that land afterwards are dropped.
-  const isOpen = useRef(true);
-  // End-reached fires repeatedly while a page is on its way; one page at a time.
-  const isFetchingPage = useRef(false);
+  const [isMoreInfoCollapsed, setMoreInfoCollapsed] = useState(true);
   const ownerID = sellerData.ownerID;
-
-  const fetchFirstPage = useCallback(async () => {
-    if (!ownerID) return;
-    setState({ isFetchingAdsDataFromFirestore: true });
-    isFetchingPage.current = true;
-    try {
-      const snapshot = await fetchSellerAds(ownerID, null);
-      if (!isOpen.current) return;
-      setState({
-        sellerAdsList: toRecords(snapshot),
-        lastVisibleDocument: cursorAfter(snapshot),
-        isFetchingAdsDataFromFirestore: false,
-      });
-    } catch {
-      if (isOpen.current) setState({ isFetchingAdsDataFromFirestore: false });
-    } finally {
-      isFetchingPage.current = false;
-    }
-  }, [ownerID, setState]);
+  const { list, loadFirst, loadMore } = usePagedList(readSellerAds, ownerID ?? '');
 
   useEffect(() => {
-    isOpen.current = true;
-    void fetchFirstPage();
-    return () => {
-      isOpen.current = false;
-    };
+    if (ownerID) void loadFirst();
     // Loaded once, when the screen is first shown.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const onEndReached = useCallback(async () => {
-    const cursor = latest.current.lastVisibleDocument;
-    if (!ownerID || !cursor || isFetchingPage.current) return;
-    isFetchingPage.current = true;
-    setState({ isPaginating: true });
-    try {
-      const snapshot = await fetchSellerAds(ownerID, cursor);
-      if (!isOpen.current) return;
-      const next = cursorAfter(snapshot);
-      setState({
-        sellerAdsList: [...latest.current.sellerAdsList, ...toRecords(snapshot)],
-        lastVisibleDocument: next,
-        isPaginating: next !== null,
-      });
-    } catch {
-      // A failed page ends paging.
-      if (isOpen.current) setState({ isPaginating: false, lastVisibleDocument: null });
-    } finally {
-      isFetchingPage.current = false;
-    }
-  }, [latest, ownerID, setState]);
+  const state: SellerProfileState = {
+    sellerAdsList: list.items,
+    isFetchingAdsDataFromFirestore: list.isLoadingFirst,
+    lastVisibleDocument: list.cursor,
+    isPaginating: list.isPaginating,
+    isMoreInfoCollapsed,
+  };
 
   /** Opens the ad in this tab's ad page, always as a new screen so profile and ad pages can alternate. */
   const onPressAdsCard = useCallback(
@@ -149,11 +95,11 @@ export function useSellerProfile({ sellerData = {}, navigationTabRoute }: Seller
   return {
     state,
     sellerData,
-    onEndReached,
+    onEndReached: loadMore,
     onPressAdsCard,
     onPressSMS: () => void sendSMS(sellerData.phoneNumber),
     onPressCall: () => void callNumber(sellerData.phoneNumber),
-    changeStateForMoreInfo: () => setState((s) => ({ isMoreInfoCollapsed: !s.isMoreInfoCollapsed })),
+    changeStateForMoreInfo: () => setMoreInfoCollapsed((collapsed) => !collapsed),
     openWhatsApp,
   };
 }

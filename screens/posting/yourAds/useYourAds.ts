@@ -10,11 +10,12 @@ import { settings } from '../../../app/settings';
 import { prepareProductDetailsData } from '../../../model/adPage';
 import { removeAd } from '../../../services/adRemoval';
 import { markAdSold, postCollectionRef } from '../../../services/collections';
-import type { Post, PostRecord } from '../../../model/records';
-import type { DocumentSnapshot, QuerySnapshot } from '../../../services/database';
+import { postRecordOf, type Post, type PostRecord } from '../../../model/records';
+import type { DocumentSnapshot } from '../../../services/database';
 import { showAlert } from '../../../widgets/alert';
 import type { FeedsCardProps } from '../../../widgets/FeedsCard';
 import { useMergeState } from '../../shared/useMergeState';
+import { snapshotPage, usePagedList } from '../../shared/usePagedList';
 import { patchAdsList, type ReloadAdsList } from './editCallback';
 
 export interface YourAdsState {
@@ -24,27 +25,14 @@ export interface YourAdsState {
   lastVisibleDocument: DocumentSnapshot<Post> | null;
 }
 
-const initialState: YourAdsState = {
-  sellerAdsList: [],
-  isFetchingAdsDataFromFirestore: false,
-  lastVisibleDocument: null,
-};
-
 const pageSize = () => settings.pageSizes.ownAds;
 
 /** One page of the member's posts, newest change first, after `cursor` when given. */
-function fetchOwnAds(userID: string, cursor: DocumentSnapshot<Post> | null): Promise<QuerySnapshot<Post>> {
+async function readOwnAds(userID: string, cursor: DocumentSnapshot<Post> | null) {
   let query = postCollectionRef().where('ownerID', '==', userID).orderBy('updatedAt', 'desc').limit(pageSize());
   if (cursor) query = query.startAfter(cursor);
-  return query.get();
+  return snapshotPage(await query.get(), pageSize(), postRecordOf);
 }
-
-const toRecords = (snapshot: QuerySnapshot<Post>): PostRecord[] =>
-  snapshot.docs.map((doc) => ({ ...doc.data(), postID: doc.id }));
-
-/** The cursor a page leaves: its last document when it was full, else none (no more pages). */
-const cursorAfter = (snapshot: QuerySnapshot<Post>) =>
-  snapshot.size === pageSize() ? snapshot.docs[snapshot.docs.length - 1] : null;
 
 /** What the ad's card shows and opens: the ad page's record, in the settings tab. */
 export function feedsCardProps(entry: PostRecord): FeedsCardProps {
@@ -54,34 +42,15 @@ export function feedsCardProps(entry: PostRecord): FeedsCardProps {
 }
 
 export function useYourAds(userID: string | undefined) {
-  const [state, setState, latest] = useMergeState(initialState);
+  // The list's own loading indicator is the overlay a deletion also shows.
+  const [deletion, setState] = useMergeState({ isFetchingAdsDataFromFirestore: false });
+  const { list, loadFirst, loadMore, updateItems } = usePagedList(readOwnAds, userID ?? '');
   // Leaving the screen discards it: replies that land afterwards are dropped.
   const isOpen = useRef(true);
-  // End-reached fires repeatedly while a page is on its way: one page at a time.
-  const isFetchingPage = useRef(false);
-
-  const getSellerAds = useCallback(async () => {
-    if (!userID) return;
-    setState({ isFetchingAdsDataFromFirestore: true });
-    isFetchingPage.current = true;
-    try {
-      const snapshot = await fetchOwnAds(userID, null);
-      if (!isOpen.current) return;
-      setState({
-        sellerAdsList: [...latest.current.sellerAdsList, ...toRecords(snapshot)],
-        lastVisibleDocument: cursorAfter(snapshot),
-        isFetchingAdsDataFromFirestore: false,
-      });
-    } catch {
-      if (isOpen.current) setState({ isFetchingAdsDataFromFirestore: false });
-    } finally {
-      isFetchingPage.current = false;
-    }
-  }, [latest, setState, userID]);
 
   useEffect(() => {
     isOpen.current = true;
-    void getSellerAds();
+    if (userID) void loadFirst();
     return () => {
       isOpen.current = false;
     };
@@ -89,32 +58,19 @@ export function useYourAds(userID: string | undefined) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const onEndReached = useCallback(async () => {
-    const cursor = latest.current.lastVisibleDocument;
-    if (!userID || !cursor || isFetchingPage.current) return;
-    isFetchingPage.current = true;
-    try {
-      const snapshot = await fetchOwnAds(userID, cursor);
-      if (!isOpen.current) return;
-      setState({
-        sellerAdsList: [...latest.current.sellerAdsList, ...toRecords(snapshot)],
-        lastVisibleDocument: cursorAfter(snapshot),
-      });
-    } catch {
-      // A failed page ends paging for this visit.
-      if (isOpen.current) setState({ lastVisibleDocument: null });
-    } finally {
-      isFetchingPage.current = false;
-    }
-  }, [latest, setState, userID]);
+  const state: YourAdsState = {
+    sellerAdsList: list.items,
+    isFetchingAdsDataFromFirestore: list.isLoadingFirst || deletion.isFetchingAdsDataFromFirestore,
+    lastVisibleDocument: list.cursor,
+  };
 
   /** The edit screens' report of what they wrote: the entry is patched in place, not read again. */
   const updateDSafterSuccessfulUpdate = useCallback<ReloadAdsList>(
     (record: Parameters<typeof patchAdsList>[1], kind: 'details' | 'photos') => {
       if (!isOpen.current) return;
-      setState((current) => ({ sellerAdsList: patchAdsList(current.sellerAdsList, record, kind) }));
+      updateItems((ads) => patchAdsList(ads, record, kind));
     },
-    [setState],
+    [updateItems],
   );
 
   const onPressEditPost = useCallback(
@@ -147,9 +103,7 @@ export function useYourAds(userID: string | undefined) {
         // The ad is gone either way; a photo file left behind is named by no document.
         if (!photosCleared && __DEV__) console.debug('Some photos of the deleted ad stay in the file store');
         if (!isOpen.current) return;
-        setState((current) => ({
-          sellerAdsList: current.sellerAdsList.filter((candidate) => candidate.postID !== entry.postID),
-        }));
+        updateItems((ads) => ads.filter((candidate) => candidate.postID !== entry.postID));
       } catch (error) {
         // Nothing is shown to the member; the ad stays listed with its photos, to be deleted again.
         if (__DEV__) console.debug('The ad could not be deleted', error);
@@ -157,7 +111,7 @@ export function useYourAds(userID: string | undefined) {
         if (isOpen.current) setState({ isFetchingAdsDataFromFirestore: false });
       }
     },
-    [setState],
+    [setState, updateItems],
   );
 
   /** Turns the ad sold or for sale again; the card changes once the database has it. */
@@ -168,11 +122,9 @@ export function useYourAds(userID: string | undefined) {
       try {
         await markAdSold(entry.postID, sold);
         if (!isOpen.current) return;
-        setState((current) => ({
-          sellerAdsList: current.sellerAdsList.map((candidate) =>
-            candidate.postID === entry.postID ? { ...candidate, isSold: sold } : candidate,
-          ),
-        }));
+        updateItems((ads) =>
+          ads.map((candidate) => (candidate.postID === entry.postID ? { ...candidate, isSold: sold } : candidate)),
+        );
       } catch {
         if (isOpen.current)
           showAlert('Error', 'Something went wrong.\nPlease check network connection and try again.', [{ text: 'OK' }]);
@@ -180,7 +132,7 @@ export function useYourAds(userID: string | undefined) {
         if (isOpen.current) setState({ isFetchingAdsDataFromFirestore: false });
       }
     },
-    [setState],
+    [setState, updateItems],
   );
 
   const onPressDeletePost = useCallback(
@@ -194,7 +146,7 @@ export function useYourAds(userID: string | undefined) {
 
   return {
     state,
-    onEndReached,
+    onEndReached: loadMore,
     onPressEditPost,
     onPressEditPhotos,
     onPressDeletePost,

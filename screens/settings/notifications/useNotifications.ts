@@ -14,6 +14,7 @@ import type { Alert, Comment } from '../../../model/records';
 import { newAdsText } from '../../../model/savedSearch';
 import { phoneNotifications } from '../../../services/phoneNotifications';
 import { useMergeState } from '../../shared/useMergeState';
+import { usePagedList, type ListPage } from '../../shared/usePagedList';
 
 /** 0: the buyers' questions on the member's ads; 1: the member's own questions; 2: the server's alerts. */
 export type GroupIndex = 0 | 1 | 2;
@@ -36,26 +37,44 @@ export interface NotificationsState {
   alerts: AlertRecord[];
 }
 
-/** The member's threads where `field` names them, newest change first. */
-async function threadsWhere(field: 'sellerId' | 'buyerId', userID: string): Promise<Comment[]> {
+type Group = { field: 'sellerId' | 'buyerId'; userID: string };
+
+/** The member's threads where the group's field names them, newest change first: one page, the whole group. */
+async function readThreads({ field, userID }: Group): Promise<ListPage<Comment, never>> {
   const snapshot = await commentsCollectionRef()
     .where(field, '==', userID)
     .orderBy('updatedAt', 'desc')
     .limit(settings.pageSizes.notifications)
     .get();
-  return snapshot.docs.map((doc) => doc.data());
+  return { items: snapshot.docs.map((doc) => doc.data()), next: null };
+}
+
+/**
+ * The member's alerts, newest first: one page, the whole tab. The unread ones
+ * also go to the phone's notifications, which a failure there does not stop.
+ */
+async function readAlerts(userID: string): Promise<ListPage<AlertRecord, never>> {
+  const snapshot = await alertsCollectionRef()
+    .where('userID', '==', userID)
+    .orderBy('updatedAt', 'desc')
+    .limit(settings.pageSizes.notifications)
+    .get();
+  const alerts = snapshot.docs.map((doc) => ({ ...doc.data(), documentId: doc.id }));
+  const unread = alerts
+    .filter((alert) => !alert.read)
+    .map((alert) => ({ id: alert.documentId, title: alert.title, body: alertText(alert) }));
+  phoneNotifications()
+    .deliver(unread)
+    .catch(() => undefined);
+  return { items: alerts, next: null };
 }
 
 export function useNotifications(userID?: string) {
   const navigation = useAppNavigation();
-  const [state, setState] = useMergeState<NotificationsState>({
-    commentsByBuyer: [],
-    commentsByYou: [],
-    selectedButtonIndex: 0,
-    isFetchingCommentsFromFirestore: false,
-    isFetchingProductDetails: false,
-    alerts: [],
-  });
+  const [state, setState] = useMergeState({ selectedButtonIndex: 0 as GroupIndex, isFetchingProductDetails: false });
+  const byBuyer = usePagedList(readThreads, { field: 'sellerId', userID: userID ?? '' });
+  const byYou = usePagedList(readThreads, { field: 'buyerId', userID: userID ?? '' });
+  const alerts = usePagedList(readAlerts, userID ?? '');
   const isOpen = useRef(true);
   useEffect(() => {
     isOpen.current = true;
@@ -64,56 +83,12 @@ export function useNotifications(userID?: string) {
     };
   }, []);
 
-  /** One group's load; both share the one flag, so the first to finish ends the spinner. */
-  const fetchGroup = useCallback(
-    async (field: 'sellerId' | 'buyerId', into: 'commentsByBuyer' | 'commentsByYou') => {
-      if (!userID) return;
-      setState({ isFetchingCommentsFromFirestore: true });
-      let threads: Comment[] = [];
-      try {
-        threads = await threadsWhere(field, userID);
-      } catch {
-        // A failed query leaves its group empty, with no message.
-      }
-      if (!isOpen.current) return;
-      setState(
-        into === 'commentsByBuyer'
-          ? { commentsByBuyer: threads, isFetchingCommentsFromFirestore: false }
-          : { commentsByYou: threads, isFetchingCommentsFromFirestore: false },
-      );
-    },
-    [setState, userID],
-  );
-
-  const fetchAlerts = useCallback(async () => {
-    if (!userID) return;
-    try {
-      const snapshot = await alertsCollectionRef()
-        .where('userID', '==', userID)
-        .orderBy('updatedAt', 'desc')
-        .limit(settings.pageSizes.notifications)
-        .get();
-      const alerts = snapshot.docs.map((doc) => ({ ...doc.data(), documentId: doc.id }));
-      if (isOpen.current) setState({ alerts });
-      const unread = alerts
-        .filter((alert) => !alert.read)
-        .map((alert) => ({ id: alert.documentId, title: alert.title, body: alertText(alert) }));
-      phoneNotifications()
-        .deliver(unread)
-        .catch(() => undefined);
-    } catch {
-      // The alerts tab stays empty, as the question groups do.
-    }
-  }, [setState, userID]);
-
-  const fetchCommentsByBuyer = useCallback(() => fetchGroup('sellerId', 'commentsByBuyer'), [fetchGroup]);
-  const fetchCommentsByYou = useCallback(() => fetchGroup('buyerId', 'commentsByYou'), [fetchGroup]);
-
   // Loaded once when the screen is created, buyers' first; switching groups does not read again.
   useEffect(() => {
-    void fetchCommentsByBuyer();
-    void fetchCommentsByYou();
-    void fetchAlerts();
+    if (!userID) return;
+    void byBuyer.loadFirst();
+    void byYou.loadFirst();
+    void alerts.loadFirst();
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
@@ -145,9 +120,9 @@ export function useNotifications(userID?: string) {
   const onPressAlert = useCallback(
     async (alert: AlertRecord) => {
       if (!alert.read) {
-        setState((current) => ({
-          alerts: current.alerts.map((a) => (a.documentId === alert.documentId ? { ...a, read: true } : a)),
-        }));
+        alerts.updateItems((shownAlerts) =>
+          shownAlerts.map((a) => (a.documentId === alert.documentId ? { ...a, read: true } : a)),
+        );
         alertsCollectionRef()
           .doc(alert.documentId)
           .update({ read: true })
@@ -156,18 +131,26 @@ export function useNotifications(userID?: string) {
       if (alert.kind === 'priceDrop') await onPressRow(alert.postID);
       else navigation.navigate('SavedSearchAds', { savedSearchID: alert.savedSearchID });
     },
-    [navigation, onPressRow, setState],
+    [alerts.updateItems, navigation, onPressRow],
   );
 
-  const shownComments = state.selectedButtonIndex === 1 ? state.commentsByYou : state.commentsByBuyer;
+  const shown: NotificationsState = {
+    ...state,
+    commentsByBuyer: byBuyer.list.items,
+    commentsByYou: byYou.list.items,
+    // Both groups load under the one spinner, which the first of them to finish ends.
+    isFetchingCommentsFromFirestore: byBuyer.list.isLoadingFirst && byYou.list.isLoadingFirst,
+    alerts: alerts.list.items,
+  };
+  const shownComments = shown.selectedButtonIndex === 1 ? shown.commentsByYou : shown.commentsByBuyer;
   return {
-    state,
+    state: shown,
     shownComments,
-    isBusy: state.isFetchingCommentsFromFirestore || state.isFetchingProductDetails,
+    isBusy: shown.isFetchingCommentsFromFirestore || shown.isFetchingProductDetails,
     onPressGroupButton,
     onPressRow,
     onPressAlert,
-    unreadAlerts: state.alerts.filter((alert) => !alert.read).length,
+    unreadAlerts: shown.alerts.filter((alert) => !alert.read).length,
   };
 }
 

@@ -3,6 +3,7 @@
  */
 import {
   DatabaseError,
+  DocumentListSnapshot,
   type CollectionReference,
   type DocumentData,
   type DocumentReference,
@@ -39,19 +40,6 @@ export class LocalDocumentSnapshot<T extends DocumentData = DocumentData> implem
   data(): T {
     // A fresh copy each call, so callers may change what they get.
     return (this.fields ? decodeFields(this.fields) : undefined) as T;
-  }
-}
-
-class LocalQuerySnapshot<T extends DocumentData> implements QuerySnapshot<T> {
-  constructor(readonly docs: QueryDocumentSnapshot<T>[]) {}
-  get size(): number {
-    return this.docs.length;
-  }
-  get empty(): boolean {
-    return this.docs.length === 0;
-  }
-  forEach(fn: (doc: QueryDocumentSnapshot<T>) => void): void {
-    this.docs.forEach(fn);
   }
 }
 
@@ -162,7 +150,7 @@ export class LocalQuery<T extends DocumentData = DocumentData> implements Query<
       (wire) =>
         new LocalDocumentSnapshot<T>(new LocalDocumentReference<T>(this.client, this.collectionId, wire.id), wire),
     );
-    return new LocalQuerySnapshot<T>(docs);
+    return new DocumentListSnapshot<T>(docs);
   }
 }
 
