@@ -200,6 +200,13 @@ test('the operator posts an ad for a seller, with a photo, and sees it listed', 
   for (const url of shown) assert.equal((await fetch(url)).status, 200, url);
   const folder = path.join(journey.dataDir, 'files', 'images', 'sellora-operator', adID);
   assert.equal(fs.readdirSync(folder).filter((name) => !name.endsWith('.partial')).length, 2);
+
+  // A member's ad: the console may remove its photos, never add one.
+  await console_.goto(`${journey.url}/console/#/posts/${aaratiAds().ads[1].postID}`);
+  await console_.getByRole('textbox', { name: 'Title' }).waitFor();
+  await console_.locator('input[type=file]').setInputFiles(path.join(PICTURES, 'demo-guitar.jpg'));
+  await console_.getByRole('button', { name: 'Save' }).click();
+  await console_.getByText('Only the member adds photos to their ad: the console can remove them').waitFor();
 });
 
 test('a member applies in the app; the operator sees the application, picks the winner, exports the list and closes the freebie early', async () => {
