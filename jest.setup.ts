@@ -1,3 +1,4 @@
+import { cleanupAsync } from '@testing-library/react-native/pure';
 import * as ReactNative from 'react-native';
 
 // The key-value store and network state have no native side under Jest: use the
@@ -29,3 +30,9 @@ for (const name of [
 ] as const) {
   void ReactNative[name];
 }
+
+// A test's rendered tree is unmounted as soon as it ends, inside act: the testing
+// library's own clean-up first waits a tick outside act, and the file's teardown
+// (its server closing) runs after this, so a screen transition's last frame or a
+// reply still on its way finds nothing mounted to update.
+afterEach(cleanupAsync);

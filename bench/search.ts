@@ -4,7 +4,9 @@
  * and times queries the search screen sends (with the location facet, as
  * InstantSearch asks for it) through the search API in-process: one word,
  * two words, a prefix being typed, a typo, and a ticked location. Prints p50
- * and p95, the growth from the small to the large set, each query's ratio to
+ * and p95, and queries across scripts (a Devanagari word for ads in Latin
+ * letters and the other way round, a tenth of the posts being written in
+ * Devanagari), the growth from the small to the large set, each query's ratio to
  * a plain FTS5 MATCH on the same index (the newest 20 matches of the words,
  * the last one as an FTS5 prefix: the floor), the index size, its build
  * time, the cost of a commit that keeps it in step, and the server's memory.
@@ -19,7 +21,7 @@ import Database from 'better-sqlite3';
 
 import { buildApp } from '../server/app';
 import { DEFAULT_SEARCH_SETTINGS } from '../server/config';
-import { createIndexes, createTable } from '../server/documents/schema';
+import { createIndexes, createTable, registerDocumentFunctions } from '../server/documents/schema';
 import { quote } from '../server/search/matching';
 import { locationTag } from '../server/search/postIndex';
 import { LOCATIONS, seededRandom } from './posts';
@@ -85,6 +87,20 @@ const AREAS = [
   'Butwal',
   'Dharan',
 ];
+/** Ads written in Devanagari, as a tenth of them are: goods, brands and places as people spell them. */
+const DEVANAGARI_TITLES = [
+  'सामसुङ मोबाइल बिक्रीमा',
+  'सस्तो मोबाइल',
+  'होन्डा बाइक',
+  'यामाहा मोटरसाइकल',
+  'काठमाडौंमा फ्ल्याट भाडामा',
+  'पोखरामा घर बिक्रीमा',
+  'ल्यापटप राम्रो अवस्थामा',
+  'टोयोटा गाडी',
+  'चितवनमा जग्गा',
+  'सोफा सेट',
+];
+const DEVANAGARI_COMMON = 'राम्रो सस्तो नयाँ पुरानो तुरुन्त सम्पर्क मूल्य मिलाउन सकिने काठमाडौं ललितपुर भक्तपुर'.split(' ');
 const COMMON = (
   'good condition new used urgent sale sell selling cheap best price negotiable fixed original warranty box ' +
   'bill genuine quality fast delivery available contact call interested only serious buyers home free ' +
@@ -140,7 +156,10 @@ function* generate(count: number, nowMicros: number): Generator<{ id: string; fi
   for (let i = 0; i < count; i++) {
     const kind = random();
     let title: string;
-    if (kind < 0.35) {
+    const devanagari = random() < 0.1;
+    if (devanagari) {
+      title = pick(DEVANAGARI_TITLES);
+    } else if (kind < 0.35) {
       const [brand, models] = pick(PHONES);
       title = `${brand} ${pick(models)} ${pick(['64GB', '128GB', '256GB', ''])} ${pick(['', 'for sale', 'urgent', 'like new'])}`;
     } else if (kind < 0.6) {
@@ -153,7 +172,10 @@ function* generate(count: number, nowMicros: number): Generator<{ id: string; fi
     }
     const words: string[] = [];
     const length = 8 + Math.floor(random() * 50);
-    for (let w = 0; w < length; w++) words.push(random() < 0.7 ? COMMON[pickCommon()] : tail[pickTail()]);
+    for (let w = 0; w < length; w++) {
+      if (devanagari && random() < 0.5) words.push(pick(DEVANAGARI_COMMON));
+      else words.push(random() < 0.7 ? COMMON[pickCommon()] : tail[pickTail()]);
+    }
     if (random() < 0.2) words.push(`98${Math.floor(random() * 1e8)}`);
     if (random() < 0.3) words.splice(Math.floor(random() * words.length), 0, pick(AREAS));
     const micros = Math.floor(nowMicros - random() * span);
@@ -163,6 +185,8 @@ function* generate(count: number, nowMicros: number): Generator<{ id: string; fi
       description: words.join(' '),
       price: 100 + Math.floor(random() * 5_000_000),
       category: 'mobiles',
+      // Stored as the server stores a post, so opening the store has no default to fill in.
+      isSold: false,
       location: LOCATIONS[pickLocation()],
       ownerID: `owner${Math.floor((random() * count) / 20)}`,
       image_0: `https://sellora.example/files/images/p${i}/image_0?token=${Math.floor(random() * 1e12).toString(36)}`,
@@ -176,6 +200,7 @@ function load(dataDir: string, size: number): void {
   const db = new Database(path.join(dataDir, 'sellora.db'));
   db.pragma('journal_mode = OFF');
   db.pragma('synchronous = OFF');
+  registerDocumentFunctions(db);
   createTable(db);
   const insert = db.prepare(
     "INSERT INTO documents (collection, id, fields, create_time, update_time) VALUES ('posts', ?, jsonb(?), ?, ?)",
@@ -207,6 +232,20 @@ const SHAPES: Shape[] = [
     request: { query: 'samsung', facetFilters: [['location:Kaski']] },
     floor: `"samsung" ${tag('Kaski')}`,
   },
+  // Across scripts: the floor is the same words' spellings in both scripts, ORed, as plain MATCH terms.
+  { name: 'across "मोबाइल"', request: { query: 'मोबाइल' }, floor: '"मोबाइल" OR "mobile"' },
+  {
+    name: 'across "kathmandu flat"',
+    request: { query: 'kathmandu flat' },
+    floor: '("kathmandu" OR "काठमाडौं" OR "काठमाडौंमा") AND ("flat" OR "फ्ल्याट")',
+  },
+  { name: 'across "ल्यापटप"', request: { query: 'ल्यापटप' }, floor: '"ल्यापटप" OR "laptop"' },
+  {
+    name: 'across "honda bike"',
+    request: { query: 'honda bike' },
+    floor: '("honda" OR "होन्डा") AND ("bike" OR "बाइक")',
+  },
+  { name: 'across typo "kathmadu"', request: { query: 'kathmadu' }, floor: '"kathmandu" OR "काठमाडौं"' },
 ];
 
 function percentiles(times: number[]): { p50: number; p95: number } {
@@ -394,6 +433,12 @@ async function main(): Promise<void> {
   );
   console.log(
     `growth: p50 at ${large.size.toLocaleString('en')} over ${small.size.toLocaleString('en')} posts (goal ≤ 1.5; p50 goal ≤ 10 ms).`,
+  );
+  const across = large.rows.filter((row) => row.shape.startsWith('across'));
+  const worst = across.reduce((a, b) => (b.p50 > a.p50 ? b : a));
+  console.log(
+    `across scripts at ${large.size.toLocaleString('en')} posts: p50 ${percentiles(across.map((r) => r.p50)).p50.toFixed(2)} ms ` +
+      `(median of the shapes), worst ${worst.p50.toFixed(2)} ms ("${worst.shape}"), goal ≤ 10 ms.`,
   );
 }
 

@@ -13,11 +13,9 @@ import Database from 'better-sqlite3';
 import { Accounts } from '../server/auth/accounts';
 import { PHONE_NUMBER } from '../server/auth/phone';
 import { AccountStanding } from '../server/auth/standing';
+import type { OperatorCommandResult } from './operatorCommand';
 
-export interface OperatorCommandResult {
-  exitCode: number;
-  lines: string[];
-}
+export type { OperatorCommandResult };
 
 const USAGE = [
   'Usage: npm run operator -- grant +977XXXXXXXXXX',

@@ -9,7 +9,7 @@ import { deleteApp, initializeApp } from 'firebase-admin/app';
 import { getAuth, type Auth, type UserRecord } from 'firebase-admin/auth';
 
 import { PHONE_NUMBER } from '../server/auth/phone';
-import type { OperatorCommandResult } from './operator';
+import type { OperatorCommandResult } from './operatorCommand';
 
 const USAGE = [
   'Usage: npm run operator -- --firebase PROJECT grant +977XXXXXXXXXX',

@@ -96,7 +96,7 @@ test('the share link "?param=ID" opens the ad at its own address, and Back leads
 test('outside links open in a new tab and leave the app where it was', async () => {
   const { page, url } = journey;
   // Outside pages are not reachable from here: each answers with a stand-in page.
-  await page.context().route(/facebook\.com|play\.google\.com/, (route) => route.fulfill({ body: 'outside' }));
+  await page.context().route(/facebook\.com|play\.google\.com|wa\.me/, (route) => route.fulfill({ body: 'outside' }));
   await page.goto(`${url}/settings`);
   await page.getByText('Facebook Page').waitFor();
   for (const [row, expected] of [
@@ -109,4 +109,17 @@ test('outside links open in a new tab and leave the app where it was', async () 
     assert.equal(address(page), '/settings');
     await page.getByText(row).waitFor();
   }
+
+  // A seller's WhatsApp chat opens beside the app too, which stays on the seller's page.
+  const seller = journey.seed.members.find((member) => member.key === 'aarati');
+  assert.ok(seller, 'the demo members include one who chats on WhatsApp');
+  await page.goto(`${url}/seller/${seller.uid}`);
+  await page.getByRole('button', { name: 'More Info' }).click();
+  const whatsApp = page.getByRole('link', { name: 'Chat via WhatsApp' });
+  await whatsApp.waitFor();
+  const [chat] = await Promise.all([page.context().waitForEvent('page'), whatsApp.click()]);
+  await chat.waitForURL(new RegExp(`wa\\.me/${seller.phoneNumber.replace(/\D/g, '')}`));
+  await chat.close();
+  assert.equal(address(page), `/seller/${seller.uid}`);
+  await page.getByText(seller.name).first().waitFor();
 });

@@ -1,3 +1,4 @@
+import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import { becomeMember } from '../accountSteps';
@@ -14,6 +15,9 @@ const MEMBER_DIGITS = '9866666666';
 const SELLER_PHONE = '+9779877777777';
 const NEW_AD = 'savedSearchJourney1';
 const NEW_TITLE = 'Redmi Note 13, boxed';
+/** Demo ads in the member's area and outside it. */
+const KASKI_AD = 'Giant mountain bike, 21 gears';
+const KATHMANDU_AD = 'Kathmandu to Pokhara tourist bus ticket';
 
 test('a member in Kaski sees Kaski first, widens to All of Nepal, saves the search and is told of a new ad', async () => {
   const { page, url } = journey;
@@ -63,7 +67,6 @@ test('a member in Kaski sees Kaski first, widens to All of Nepal, saves the sear
   await page.getByRole('button', { name: 'Saved searches', exact: true }).click();
   await page.getByText('Mobiles', { exact: true }).first().waitFor();
   await journey.screenshot('saved-searches');
-  await page.getByRole('tab', { name: 'SETTINGS' }).click();
   await page.goto(url);
   await page.getByRole('tab', { name: 'SETTINGS' }).click();
   await page.getByRole('button', { name: 'Notifications', exact: true }).click();
@@ -71,4 +74,17 @@ test('a member in Kaski sees Kaski first, widens to All of Nepal, saves the sear
   await page.getByText('A new ad for “Mobiles”').click();
   await page.getByText(NEW_TITLE).first().waitFor();
   await journey.screenshot('saved-search-ads');
+
+  // The keyword search starts in Kaski too: the Kaski ad listed, the Kathmandu one only once widened.
+  await page.goto(url);
+  await page.getByRole('search', { name: 'Search for a product' }).click();
+  await page.getByText('Search Product').first().waitFor();
+  await page.getByLabel('Showing ads in Kaski').waitFor();
+  await page.getByRole('button', { name: KASKI_AD, exact: true }).waitFor();
+  assert.equal(await page.getByRole('button', { name: KATHMANDU_AD, exact: true }).count(), 0);
+  await journey.screenshot('search-own-area');
+  await page.getByRole('button', { name: 'All of Nepal', exact: true }).click();
+  await page.getByLabel('Showing ads in Kaski').waitFor({ state: 'detached' });
+  await page.getByLabel('Enter Keyword').pressSequentially('bus ticket', { delay: 40 });
+  await page.getByRole('button', { name: KATHMANDU_AD, exact: true }).waitFor();
 });

@@ -85,3 +85,17 @@ test('a visitor finds iPhone ads by part of a word and by a typo, narrows a sear
   await page.getByText(galaxyTab.title, { exact: true }).filter({ visible: true }).first().waitFor();
   await journey.screenshot('search-ad-page');
 });
+
+test('a search in Devanagari finds an ad written in Latin letters, the matched word highlighted', async () => {
+  const { page, url } = journey;
+  const bike = demoAd(journey, 'mountain-bike');
+
+  await page.goto(url);
+  await page.getByRole('search', { name: 'Search for a product' }).click();
+  await page.getByText('Search Product').first().waitFor();
+  await page.getByLabel('Enter Keyword').pressSequentially('बाइक', { delay: 60 });
+  const bikeRow = page.getByRole('button', { name: bike.title, exact: true });
+  await bikeRow.waitFor();
+  assert.deepEqual(await highlightedParts(bikeRow), ['bike']);
+  await journey.screenshot('search-devanagari');
+});

@@ -41,7 +41,8 @@ function focused() {
 async function launchWith(initialLink: string | null) {
   jest.spyOn(server.services.links, 'getInitialLink').mockResolvedValue(initialLink);
   render(<App />);
-  await screen.findByLabelText('All Categories');
+  // The home screen has drawn; a link opened meanwhile may already cover it.
+  await screen.findByLabelText('All Categories', { includeHiddenElements: true });
 }
 
 test('a launch link naming a post opens its ad page in the home tab with the parameter record', async () => {

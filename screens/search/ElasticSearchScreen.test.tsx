@@ -1,7 +1,7 @@
 import { screen, userEvent, waitFor, within } from '@testing-library/react-native';
 
 import { startTestServer, type TestServer } from '../../services/local/testing';
-import { focused, openRoute } from '../accounts/testing';
+import { focused, openRoute, writeUser } from '../accounts/testing';
 import { HIGHLIGHT_BACKGROUND } from './ESRowItem';
 import { SEARCH_PREPARING_NOTICE } from './useElasticSearch';
 
@@ -162,4 +162,51 @@ test('while the server still builds its search index, the screen says so and lis
   await userEvent.type(screen.getByLabelText('Enter Keyword'), ' 13');
   await expectListed(['iPhone 13 128GB']);
   expect(screen.queryByText(SEARCH_PREPARING_NOTICE)).toBeNull();
+});
+
+test.each([
+  // the profile's address, what an empty search lists first, whether the chip shows
+  ['Pokhara', ['Used iPhone 11 with box'], true],
+  ['Nepal', [...allIphones, 'Samsung Galaxy A54'], false],
+  [undefined, [...allIphones, 'Samsung Galaxy A54'], false],
+])('a member in %s searches %j first; one tap widens to All of Nepal', async (address, first, chip) => {
+  writeAds(ads);
+  const { uid } = await server.signInAs('+9779801234567');
+  writeUser(server, uid, address ? { name: 'Asha', address } : { name: 'Asha' });
+  await openSearch();
+  await expectListed(first);
+  expect(screen.queryByLabelText(`Showing ads in ${address}`) !== null).toBe(chip);
+  if (!chip) return;
+
+  // Typing keeps the area; the filter panel shows it ticked.
+  await userEvent.type(screen.getByLabelText('Enter Keyword'), 'iphone');
+  await expectListed(['Used iPhone 11 with box']);
+  await userEvent.press(screen.getByLabelText('Filter'));
+  expect(await screen.findByRole('checkbox', { name: 'Pokhara', checked: true })).toBeTruthy();
+  await userEvent.press(screen.getByRole('button', { name: 'Close' }));
+  await waitFor(() => expect(screen.queryByText('Filter by Location')).toBeNull());
+  await userEvent.press(screen.getByRole('button', { name: 'All of Nepal' }));
+  await expectListed(allIphones);
+  expect(screen.queryByRole('button', { name: 'All of Nepal' })).toBeNull();
+  expect(screen.queryByLabelText(`Showing ads in ${address}`)).toBeNull();
+});
+
+test('a visitor searches the whole country, with no area chip', async () => {
+  writeAds(ads);
+  await openSearch();
+  await expectListed([...allIphones, 'Samsung Galaxy A54']);
+  expect(screen.queryByRole('button', { name: 'All of Nepal' })).toBeNull();
+});
+
+test('a word in Devanagari finds the ad written in Latin letters, the matched word marked', async () => {
+  const mobileAds: Ad[] = [
+    { id: 'mobile', title: 'Used mobile for sale', location: 'Kathmandu', hoursAgo: 1 },
+    { id: 'tractor', title: 'Tractor trailer', location: 'Kathmandu', hoursAgo: 2 },
+  ];
+  writeAds(mobileAds);
+  await openSearch();
+  await userEvent.type(screen.getByLabelText('Enter Keyword'), 'मोबाइल');
+  const row = await screen.findByRole('button', { name: 'Used mobile for sale' });
+  expect(within(row).getByText('mobile')).toHaveStyle({ backgroundColor: HIGHLIGHT_BACKGROUND });
+  expect(screen.queryByRole('button', { name: 'Tractor trailer' })).toBeNull();
 });

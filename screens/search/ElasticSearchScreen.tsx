@@ -1,7 +1,8 @@
 /**
  * The keyword search (route `ElasticSearch`, "Search Product"): the search
  * box, a hairline and the hits of the index, narrowing as the person types,
- * with the filter panel over the same search state.
+ * with the filter panel over the same search state. A member whose profile
+ * has an address searches their own area first, with a chip to widen it.
  */
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
@@ -9,14 +10,18 @@ import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-na
 import { InstantSearch, useRefinementList } from 'react-instantsearch-core';
 
 import { colors, Fonts } from '../../app/theme';
+import { AreaChip } from '../browse/AreaChip';
 import { SaveSearchButton } from '../settings/savedSearches/SaveSearchButton';
 import { ESRowItem } from './ESRowItem';
 import { LocationFilterPanel } from './LocationFilterPanel';
 import type { PostHit } from './postHit';
 import {
+  initialSearchState,
   LOCATION_ATTRIBUTE,
+  useAreaNarrowing,
   useElasticSearch,
   useFilterModalView,
+  useMemberArea,
   useSearchConnection,
   type ElasticSearchController,
 } from './useElasticSearch';
@@ -28,11 +33,19 @@ export const SEARCH_TEXT_MAX_LENGTH = 50;
 export function ElasticSearchScreen() {
   const { searchClient, indexName } = useSearchConnection();
   const { isFilterModalViewVisible, changeStateOfFilterModalView } = useFilterModalView();
+  const area = useMemberArea();
+  // The first search waits for the member's area (read once per account), so it is not the whole country's.
+  if (area === undefined) return <View style={styles.screen} />;
   return (
     // Unmounting the panel's list keeps the choices that another widget of the same field still holds.
-    <InstantSearch searchClient={searchClient} indexName={indexName} future={{ preserveSharedStateOnUnmount: true }}>
+    <InstantSearch
+      searchClient={searchClient}
+      indexName={indexName}
+      initialUiState={initialSearchState(indexName, area)}
+      future={{ preserveSharedStateOnUnmount: true }}
+    >
       <LocationRefinement />
-      <SearchResults />
+      <SearchResults area={area} />
       <LocationFilterPanel visible={isFilterModalViewVisible} onPressClose={changeStateOfFilterModalView} />
     </InstantSearch>
   );
@@ -44,12 +57,14 @@ function LocationRefinement() {
   return null;
 }
 
-function SearchResults() {
+function SearchResults({ area }: { area: string | null }) {
   const controller = useElasticSearch();
+  const narrowing = useAreaNarrowing(area);
   return (
     <View style={styles.screen}>
       {renderSearchBox(controller)}
       <View style={styles.hairline} />
+      <AreaChip area={narrowing.narrowedTo} onWiden={narrowing.onPressWholeCountry} />
       <SaveSearchButton criteria={controller.savedCriteria} />
       {controller.notice ? (
         <Text accessibilityRole="alert" style={styles.notice}>

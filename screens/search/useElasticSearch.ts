@@ -10,6 +10,7 @@ import { useInfiniteHits, useInstantSearch, useRefinementList, useSearchBox } fr
 
 import { useAppNavigation } from '../../app/navigation/navigation';
 import { isIndexBeingBuilt, search } from '../../services/search';
+import { memberArea } from '../browse/memberArea';
 import { productDetailsFromHit, type PostHit } from './postHit';
 
 /** The hit field the location filter refines. */
@@ -21,6 +22,47 @@ export function useSearchConnection() {
     const { client, indexName } = search();
     return { searchClient: client, indexName };
   }, []);
+}
+
+/**
+ * The member's own area, which the search starts narrowed to: undefined while it is read, then the place or
+ * null (a visitor, or no address on the profile).
+ */
+export function useMemberArea(): string | null | undefined {
+  const [area, setArea] = useState<string | null | undefined>(undefined);
+  useEffect(() => {
+    let live = true;
+    memberArea().then((found) => live && setArea(found));
+    return () => {
+      live = false;
+    };
+  }, []);
+  return area;
+}
+
+/** The search's first state: the member's area ticked, when there is one. */
+export function initialSearchState(indexName: string, area: string | null) {
+  return area ? { [indexName]: { refinementList: { [LOCATION_ATTRIBUTE]: [area] } } } : undefined;
+}
+
+/**
+ * The area chip: shown while the search is narrowed to the member's area alone, and the tap that widens it to
+ * the whole country (the location filter emptied).
+ */
+export function useAreaNarrowing(area: string | null) {
+  const { indexUiState, setIndexUiState } = useInstantSearch();
+  const ticked = indexUiState.refinementList?.[LOCATION_ATTRIBUTE] ?? [];
+  const narrowedTo = area !== null && ticked.length === 1 && ticked[0] === area ? area : null;
+  const onPressWholeCountry = useCallback(
+    () =>
+      setIndexUiState((state) => ({
+        ...state,
+        refinementList: { ...state.refinementList, [LOCATION_ATTRIBUTE]: [] },
+        page: undefined,
+      })),
+    [setIndexUiState],
+  );
+  return { narrowedTo, onPressWholeCountry };
 }
 
 /** Shown while the server is still building its search index (a first start, or after an upgrade). */

@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react-native';
 
 import { startTestServer, type TestServer } from '../../services/local/testing';
-import { adParams, SELLER_UID, writeAd } from '../details/adPage/adFixtures';
+import { adParams, SELLER_UID, watchRequests, writeAd } from '../details/adPage/adFixtures';
 import { focused, openRoute, writeUser } from '../accounts/testing';
 
 let server: TestServer;
@@ -16,8 +16,11 @@ describe('a screen opened with only the IDs of its address reads its record agai
     ['GeneralProductDetailsTabES', 'ES'],
   ])('%s', async (route, tab) => {
     writeAd(server, adParams('bike1', { title: 'Red bicycle', productDescription: 'Barely ridden.' }));
+    const requests = watchRequests(server);
     await openRoute(route, { postID: 'bike1' });
     expect(await screen.findByRole('heading', { name: 'Red bicycle' })).toBeOnTheScreen();
+    // The page's other reads (similar ads, the view count) land before the test ends.
+    await requests.settled();
     expect(screen.getByText('Barely ridden.')).toBeOnTheScreen();
     expect(focused().params).toMatchObject({ postID: 'bike1', ownerID: SELLER_UID, title: 'Red bicycle' });
     if (tab) expect(focused().params).toMatchObject({ navigationTabRoute: tab });

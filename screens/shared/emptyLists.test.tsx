@@ -2,6 +2,7 @@ import { act, screen, userEvent } from '@testing-library/react-native';
 
 import { startTestServer, type TestServer } from '../../services/local/testing';
 import { focused, openRoute } from '../accounts/testing';
+import { writePosts } from '../testing/postFixtures';
 import { CHANGE_FILTERS, EMPTY_TEXTS, POST_FIRST_AD } from './emptyTexts';
 
 const PHONE = '+9779801234500';
@@ -28,6 +29,20 @@ describe('an empty list says so instead of staying blank', () => {
     await openRoute('ElasticSearch');
     await userEvent.type(await screen.findByLabelText('Enter Keyword'), 'zeppelin');
     expect(await screen.findByText(EMPTY_TEXTS.search)).toBeOnTheScreen();
+  });
+
+  test('a filter that leaves no ads says so, and the filters stay a tap away', async () => {
+    writePosts(server.app, [{ id: 'k1', category: 'mobiles', title: 'Phone in Kathmandu' }]);
+    await openRoute('SearchListing', { mainCatSearchKey: 'mobiles' });
+    expect(await screen.findByText('Phone in Kathmandu')).toBeOnTheScreen();
+    expect(screen.queryByText(EMPTY_TEXTS.listing)).toBeNull();
+    await userEvent.press(screen.getByLabelText('Filter'));
+    await userEvent.press(screen.getByLabelText('Select Location'));
+    await userEvent.press(screen.getByRole('radio', { name: 'Pokhara' }));
+    await userEvent.press(screen.getByText('APPLY FILTERS'));
+    expect(await screen.findByText(EMPTY_TEXTS.listing)).toBeOnTheScreen();
+    expect(screen.queryByText('Phone in Kathmandu')).toBeNull();
+    expect(screen.getByRole('button', { name: CHANGE_FILTERS })).toBeOnTheScreen();
   });
 
   test('the empty listing offers the filters', async () => {

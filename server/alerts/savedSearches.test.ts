@@ -49,6 +49,14 @@ test.each([
   [{ query: 'shine', category: 'bikes', location: 'Kathmandu' }, {}, true],
   [{ query: 'single' }, {}, true],
   [{ query: 'yamaha' }, {}, false],
+  // Either script: the post's words and their other spellings, whole words only.
+  [{ query: 'होन्डा' }, {}, true],
+  [{ query: 'honda bike' }, { description: 'बाइक एकदम राम्रो' }, true],
+  [{ query: 'pokhara', category: 'bikes' }, { description: 'पोखरामा छ' }, true],
+  [{ query: 'kathmandu' }, { description: 'ktm pickup' }, true],
+  [{ query: 'मोबाइल' }, {}, false],
+  [{ query: 'honda car' }, { description: 'कारको जस्तो' }, true],
+  [{ query: 'car' }, { description: 'कालो रङ, कारखाना' }, false],
 ])('saved %j, post with %j: matches %s', (saved, extra, matches) => {
   const postFields = {
     title: 'Honda Shine',

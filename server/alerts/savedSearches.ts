@@ -6,13 +6,15 @@
  * none, its sub-category or none, its location or none, one of its words or
  * none), through the "matchKey" index, so the cost follows the saved searches
  * that could match, not all of them. Brand, price range and the keyword's
- * other words are checked on those; a keyword matches whole words. A member gets at most one alert per
+ * other words are checked on those; a keyword matches whole words, in either script (a saved "mobile" is
+ * told of a new "मोबाइल", as the search finds it). A member gets at most one alert per
  * saved search an hour: a match within the hour counts on the last one.
  */
 import type { DerivedWrites, DocumentChange } from '../documents/store';
 import { newDocumentId } from '../documents/paths';
 import { StoredTimestamp, type Fields } from '../documents/values';
 import { MAX_BATCH } from '../documents/wire';
+import { spellings } from '../search/crossScript';
 import { words } from '../search/normalize';
 
 export { SAVED_SEARCH_FIELDS, SAVED_SEARCH_SERVER_FIELDS } from './savedSearchFields';
@@ -43,7 +45,7 @@ export function candidateKeys(post: Fields): string[] {
   ];
   const place = text(post.location);
   const places = ['', ...(place && place !== 'Nepal' ? [place] : [])];
-  const keyWords = ['', ...[...wordsOf(post)].slice(0, KEY_WORDS)];
+  const keyWords = ['', ...[...wordsOf(post)].slice(0, KEY_WORDS), ...[...otherSpellingsOf(post)].slice(0, KEY_WORDS)];
   return levels.flatMap(([c, s]) => places.flatMap((at) => keyWords.map((word) => [c, s, at, word].join('|'))));
 }
 
@@ -58,6 +60,19 @@ function wordsOf(post: Fields): Set<string> {
   return found;
 }
 
+/** The other spellings of a post's words (the same word in the other script), read once as well. */
+const postSpellings = new WeakMap<Fields, Set<string>>();
+function otherSpellingsOf(post: Fields): Set<string> {
+  let found = postSpellings.get(post);
+  if (!found) {
+    const own = wordsOf(post);
+    found = new Set([...own].slice(0, KEY_WORDS).flatMap((word) => spellings.sameWord(word)));
+    for (const word of own) found.delete(word);
+    postSpellings.set(post, found);
+  }
+  return found;
+}
+
 /** Whether a post found by its key also passes the saved search's brand, price range and keyword. */
 export function passesRest(search: Fields, post: Fields): boolean {
   if (text(search.brand) && text(search.brand) !== text(post.brand)) return false;
@@ -68,7 +83,8 @@ export function passesRest(search: Fields, post: Fields): boolean {
   const wanted = words(text(search.query));
   if (wanted.length === 0) return true;
   const have = wordsOf(post);
-  return wanted.every((word) => have.has(word));
+  const spelt = otherSpellingsOf(post);
+  return wanted.every((word) => have.has(word) || spelt.has(word));
 }
 
 function* savedSearchesWithKey(derived: DerivedWrites, matchKey: string) {

@@ -4,6 +4,7 @@
  * most used indexed words (a prefix of one letter starts thousands), and the
  * FTS5 expressions are built from quoted words only, never from query syntax.
  */
+import { romanize, spellings as shippedSpellings, type Spellings } from './crossScript';
 import { words } from './normalize';
 import { typosAllowed, type Vocabulary } from './vocabulary';
 
@@ -47,8 +48,51 @@ export interface TermSource {
   postsOf(terms: string[]): Map<string, number>;
 }
 
-/** The query's words with what each matches; the last one also matches the words it starts. */
-export function planWords(query: string, source: TermSource, vocabulary: Vocabulary): QueryWord[] {
+/** Typos a romanized Devanagari word costs: it is near the spelling people type, not that spelling. */
+const ROMANIZED_TYPOS = 1;
+/** Most typos any cross-script match costs. */
+const MAX_CROSS_TYPOS = 2;
+
+/**
+ * The same word in the other script (or another common spelling), as `terms` to add: the shipped spellings'
+ * groups, or for a Devanagari word none holds, its romanization and the indexed words a typo from it.
+ */
+function otherSpellings(
+  text: string,
+  prefix: boolean,
+  source: TermSource,
+  vocabulary: Vocabulary,
+  spellings: Spellings,
+): Map<string, number> {
+  const found = spellings.alternatives(text, prefix);
+  if (![...found.values()].includes(0)) {
+    const latin = romanize(text);
+    if (latin !== null) {
+      if (!found.has(latin)) found.set(latin, ROMANIZED_TYPOS);
+      if (typosAllowed(latin) > 0 && latin.length >= 5) {
+        for (const near of vocabulary.near(latin, 1, false, TYPO_CANDIDATES)) {
+          const typos = ROMANIZED_TYPOS + near.typos;
+          if ((found.get(near.word) ?? Infinity) > typos) found.set(near.word, typos);
+        }
+      }
+    }
+  }
+  const posts = source.postsOf([...found.keys()]);
+  const kept = new Map<string, number>();
+  for (const [term, typos] of found) if (posts.has(term) && typos <= MAX_CROSS_TYPOS) kept.set(term, typos);
+  return kept;
+}
+
+/**
+ * The query's words with what each matches; the last one also matches the words it starts. A word also matches
+ * its spellings in the other script (`spellings`), as the hosted service's synonyms do.
+ */
+export function planWords(
+  query: string,
+  source: TermSource,
+  vocabulary: Vocabulary,
+  spellings: Spellings = shippedSpellings,
+): QueryWord[] {
   const typed = words(query).slice(0, MAX_QUERY_WORDS);
   return typed.map((text, i) => {
     const prefix = i === typed.length - 1;
@@ -73,6 +117,12 @@ export function planWords(query: string, source: TermSource, vocabulary: Vocabul
         if (level.length) maxTypos = typos;
       }
     }
+    for (const [term, typos] of otherSpellings(text, prefix, source, vocabulary, spellings)) {
+      const before = terms.get(term);
+      if (before !== undefined && before <= typos) continue;
+      terms.set(term, typos);
+    }
+    maxTypos = Math.max(0, ...terms.values());
     return { text, prefix, terms, maxTypos, truncated };
   });
 }

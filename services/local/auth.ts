@@ -16,7 +16,6 @@ import {
   type ProviderEntry,
   type UserCredential,
 } from '../auth';
-import { openGoogleConsent } from './googleConsent';
 import type { Transport, TransportRequest } from './transport';
 import { prefixedCode, readErrorBody } from './errorBody';
 
@@ -417,10 +416,17 @@ class LocalAuthState implements Auth {
   }
 }
 
-/** The sign-in service, Google Sign-In and the ID token source for the other adapters. */
-export function createLocalAuth(transport: Transport, store: KeyValueStore, options: LocalAuthOptions = {}): LocalAuth {
+/**
+ * The sign-in service, Google Sign-In and the ID token source for the other adapters. The Google consent
+ * comes in from the wiring (the platform's chooser in the app), so this module loads no platform code.
+ */
+export function createLocalAuth(
+  transport: Transport,
+  store: KeyValueStore,
+  options: LocalAuthOptions & Required<Pick<LocalAuthOptions, 'googleConsent'>>,
+): LocalAuth {
   const state = new LocalAuthState(transport, store, options);
-  const consent = options.googleConsent ?? openGoogleConsent;
+  const consent = options.googleConsent;
   const googleSignIn: GoogleSignIn = {
     configure() {},
     async signIn() {

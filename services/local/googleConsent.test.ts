@@ -85,7 +85,9 @@ describe('without a Google client ID: the server’s chooser in an auth session'
   ])('in %s the chosen account signs in with the token the chooser sends back', async (_case, redirect, returnUrl) => {
     makeRedirectUri.mockImplementation(redirect);
     personChooses('Test Seller');
-    const { auth, googleSignIn } = createLocalAuth(transport, memoryKeyValueStore());
+    const { auth, googleSignIn } = createLocalAuth(transport, memoryKeyValueStore(), {
+      googleConsent: openGoogleConsent,
+    });
 
     const tokens = await googleSignIn.signIn();
     const { user } = await auth.signInWithCredential(GoogleAuthProvider.credential(tokens.idToken));
@@ -151,7 +153,7 @@ describe('with a Google client ID: Google’s own sign-in', () => {
   });
 
   test('the client ID comes from the app’s settings', async () => {
-    const { googleSignIn } = createLocalAuth(transport, memoryKeyValueStore());
+    const { googleSignIn } = createLocalAuth(transport, memoryKeyValueStore(), { googleConsent: openGoogleConsent });
     settings.googleClientId = CLIENT_ID;
     try {
       await expect(googleSignIn.signIn()).resolves.toEqual({ idToken: 'google-id-token', accessToken: null });

@@ -14,6 +14,7 @@ import type { Services } from '../registry';
 import { createSearch, type SearchRequester, type SearchSettings } from '../searchClient';
 import { createLocalAuth, type KeyValueStore, type LocalAuthOptions } from './auth';
 import { createLocalDatabase } from './database';
+import { openGoogleConsent } from './googleConsent';
 import { createLocalLinks } from './links';
 import { createLocalStorage, type LocalFileReader } from './storage';
 import type { Transport } from './transport';
@@ -47,7 +48,10 @@ export function localServices(transport: Transport, options: LocalServicesOption
     shortLinkDomain = settings.shortLinkDomain,
     ...authOptions
   } = options;
-  const { auth, googleSignIn, idToken } = createLocalAuth(transport, store, authOptions);
+  const { auth, googleSignIn, idToken } = createLocalAuth(transport, store, {
+    ...authOptions,
+    googleConsent: authOptions.googleConsent ?? openGoogleConsent,
+  });
   const database = createLocalDatabase(transport, idToken);
   return {
     auth,

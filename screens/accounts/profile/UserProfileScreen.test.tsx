@@ -177,9 +177,9 @@ test('a save and a photo upload of a member without a record keep each other’s
   const saveRead = gate.holdNextReply('/v1/documents/get');
   await submit();
   await saveRead.answered;
-  await upload.release();
+  await act(() => upload.release());
   await waitFor(() => expect(screen.queryByLabelText('Uploading photo')).toBeNull());
-  await saveRead.release();
+  await act(() => saveRead.release());
   await waitFor(() => expect(alerts.shown()).toEqual([SAVED]));
 
   expect(storedUser(server, user.uid)).toMatchObject({

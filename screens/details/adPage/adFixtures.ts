@@ -75,7 +75,11 @@ export function watchRequests(server: TestServer) {
         seen = send.mock.results.length;
         await act(async () => {
           await Promise.allSettled(send.mock.results.map((result) => result.value));
+          // What the answers start (the search client's reading of its reply, the screen's update) runs here too.
+          await new Promise((resolve) => setImmediate(resolve));
         });
+        // Effects run as act ends; the requests they start are counted in the next round.
+        await act(() => new Promise((resolve) => setImmediate(resolve)));
       }
     },
   };

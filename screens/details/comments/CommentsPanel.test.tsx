@@ -1,4 +1,4 @@
-import { render, screen, userEvent, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, render, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 
 import { auth, GoogleAuthProvider, PhoneAuthProvider } from '../../../services/auth';
@@ -273,6 +273,27 @@ test.each([
   expect(stored().map((doc) => doc.id)).toEqual(['c2']);
   // The count keeps the deleted comment until the next opening.
   expect(screen.getByText('2 Comments')).toBeOnTheScreen();
+});
+
+test.each([
+  { field: 'the question', label: 'Leave a comment...', max: 150, signIn: BUYER },
+  { field: 'the reply', label: 'Reply...', max: 50, signIn: SELLER },
+])('$field counts its characters from 80% of its $max', async ({ label, max, signIn }) => {
+  const uid = (await server.signInAs(signIn)).uid;
+  const seller = signIn === SELLER ? uid : 'seller-1';
+  seed(seller, signIn === SELLER ? [{ id: 'c1', buyerPhoneNumber: BUYER }] : []);
+  await openPanel(seller);
+  if (signIn === SELLER) await userEvent.press(screen.getByRole('button', { name: 'Question c1' }));
+  const counted = (length: number) => screen.queryByLabelText(`${length} of ${max} characters`);
+
+  const below = Math.ceil(max * 0.8) - 1;
+  fireEvent.changeText(screen.getByLabelText(label), 'a'.repeat(below));
+  expect(counted(below)).toBeNull();
+  fireEvent.changeText(screen.getByLabelText(label), 'a'.repeat(below + 1));
+  expect(counted(below + 1)).toHaveTextContent(`${below + 1}/${max}`);
+  fireEvent.changeText(screen.getByLabelText(label), 'a'.repeat(max));
+  expect(counted(max)).toHaveTextContent(`${max}/${max}`);
+  expect(screen.getByLabelText(label).props.maxLength).toBe(max);
 });
 
 test('a post deleted meanwhile takes no new comment, and the text stays', async () => {

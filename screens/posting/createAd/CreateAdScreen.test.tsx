@@ -308,7 +308,7 @@ describe('publishing', () => {
     await submit();
     const upload = line.holdUploadHalfway();
     await userEvent.press(publishButton()!);
-    await upload.reached;
+    await act(() => upload.reached);
     await waitFor(() =>
       expect(screen.getByRole('progressbar', { name: 'Loading' })).toHaveAccessibilityValue({ now: 50 }),
     );

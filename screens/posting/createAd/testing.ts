@@ -125,9 +125,10 @@ export async function enterDescription(text: string): Promise<void> {
 }
 
 /** Takes the cover from the gallery (the phones' choice between camera and gallery comes first). */
-export async function pickCover(chooseSource: (label: string) => void): Promise<void> {
+export async function pickCover(chooseSource: (label: string) => Promise<void> | void): Promise<void> {
   await press('Choose cover photo');
-  chooseSource('Choose from Library…');
+  // The choice's act ends before the test waits for the photo, so the two never overlap.
+  await chooseSource('Choose from Library…');
   await waitFor(() => expect(screen.getByLabelText('Cover photo')).toBeOnTheScreen());
 }
 
@@ -152,7 +153,10 @@ export const COMPLETE: AdEntries = {
 };
 
 /** Fills the form with what `entries` holds, leaving the rest as it is. */
-export async function fillForm(entries: AdEntries, chooseSource: (label: string) => void): Promise<void> {
+export async function fillForm(
+  entries: AdEntries,
+  chooseSource: (label: string) => Promise<void> | void,
+): Promise<void> {
   if (entries.cover) await pickCover(chooseSource);
   if (entries.category) await chooseCategory(...entries.category);
   if (entries.location) await chooseLocation(entries.location);

@@ -170,9 +170,7 @@ describe('deleting an ad', () => {
       expect(listedIDs()).toEqual(['keep', 'p1']);
 
       const before = requests.length;
-      await act(async () => {
-        await userEvent.press(screen.getAllByRole('button', { name: 'DELETE' })[1]);
-      });
+      await userEvent.press(screen.getAllByRole('button', { name: 'DELETE' })[1]);
       await alerts.press('Delete');
       await waitFor(() => expect(listedIDs()).toEqual(['keep']));
       await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());

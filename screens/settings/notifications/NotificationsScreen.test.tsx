@@ -8,6 +8,7 @@ import type { Comment, Post } from '../../../model/records';
 import { PhoneAuthProvider } from '../../../services/auth';
 import { startTestServer, type TestServer } from '../../../services/local/testing';
 import { focused } from '../../accounts/testing';
+import { watchRequests } from '../../details/adPage/adFixtures';
 import { writePosts } from '../../testing/postFixtures';
 
 const MEMBER = '+9779801234567';
@@ -145,6 +146,7 @@ describe('a tap on a thread', () => {
     if (deleted)
       server.app.documents.commit({ writes: [{ op: 'delete', path: 'posts/post-1' }] }, server.app.documents.operator);
 
+    const post = (await server.services.database.collection('posts').doc('post-1').get()).data() as Post;
     await openNotifications(member.uid);
     await userEvent.press(screen.getByRole('tab', { name: 'You' }));
     await userEvent.press(screen.getByRole('button', { name: 'Question asked' }));
@@ -154,13 +156,14 @@ describe('a tap on a thread', () => {
       return;
     }
     await waitFor(() => expect(focused().name).toBe('GeneralProductDetailsTabSettings'));
-    const post = (await server.services.database.collection('posts').doc('post-1').get()).data() as Post;
+    expect(await screen.findByRole('heading', { name: 'Red bicycle' })).toBeOnTheScreen();
+    // The ad page's own reads (the stored ad, the heart, similar ads) land inside act.
+    await watchRequests(server).settled();
     expect(focused().params).toMatchObject({
       ...prepareProductDetailsData(post),
       navigationTabRoute: 'Settings',
       postID: 'post-1',
     });
-    expect(await screen.findByRole('heading', { name: 'Red bicycle' })).toBeOnTheScreen();
   });
 });
 

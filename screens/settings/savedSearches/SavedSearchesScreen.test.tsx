@@ -80,9 +80,9 @@ test('the list opens, renames and deletes saved searches; a new matching ad show
   // Delete after the question.
   await userEvent.press(screen.getAllByRole('button', { name: 'Delete' })[0]);
   expect(alerts.shown().at(-1)?.message).toBe('Delete the saved search “Guitars”?');
-  alerts.press('Delete');
-  await waitFor(() => expect(stored().map((s) => s.id)).toEqual(['s1']));
-  expect(screen.queryByText('Guitars')).toBeNull();
+  await alerts.press('Delete');
+  await waitFor(() => expect(screen.queryByText('Guitars')).not.toBeOnTheScreen());
+  expect(stored().map((s) => s.id)).toEqual(['s1']);
 
   // New ads arrive: one cheap enough in Kaski, one too dear, one elsewhere.
   writePosts(server.app, [
