@@ -112,7 +112,7 @@ const wholePrice = (value: unknown) =>
 const nepaliPhone = (value: unknown) =>
   PHONE_NUMBER.test(String(value ?? '').replace(/[\s-]/g, '')) ? undefined : 'A "+977" phone number with ten digits';
 
-function AdForm({ forSeller }: { forSeller: boolean }) {
+function AdForm({ forSeller, membersAd = false }: { forSeller: boolean; membersAd?: boolean }) {
   return (
     <SimpleForm>
       <TextInput source="title" validate={required('An ad needs a title')} fullWidth />
@@ -133,7 +133,7 @@ function AdForm({ forSeller }: { forSeller: boolean }) {
           validate={[required("Give the seller's phone number"), nepaliPhone]}
         />
       )}
-      <PhotosInput max={AD_PHOTOS} jpegOnly />
+      <PhotosInput max={AD_PHOTOS} jpegOnly removeOnly={membersAd} />
     </SimpleForm>
   );
 }
@@ -146,7 +146,8 @@ export const AdCreate = () => (
 
 function AdEditForm() {
   const record = useRecordContext();
-  return <AdForm forSeller={record?.ownerID === consoleSettings.adminUserId} />;
+  const operators = record?.ownerID === consoleSettings.adminUserId;
+  return <AdForm forSeller={operators} membersAd={!!record && !operators} />;
 }
 
 export const AdEdit = () => (

@@ -228,11 +228,16 @@ export async function searchPosts(
   query: string,
   page: number,
   hitsPerPage: number,
+  facets: { category?: string; location?: string } = {},
 ): Promise<{ ids: string[]; total: number }> {
+  // A value starting with "-" would read as a negation: escaped, it is the value itself.
+  const facetFilters = Object.entries(facets)
+    .filter(([, value]) => value)
+    .map(([attribute, value]) => [`${attribute}:${value!.startsWith('-') ? `\\${value}` : value}`]);
   const { applicationId, searchKey, indexName } = consoleSettings.search;
   const response = await fetch(
     `${consoleSettings.serverUrl}/1/indexes/${indexName}/query?x-algolia-application-id=${applicationId}&x-algolia-api-key=${searchKey}`,
-    { method: 'POST', body: JSON.stringify({ query, page, hitsPerPage, attributesToHighlight: [] }) },
+    { method: 'POST', body: JSON.stringify({ query, page, hitsPerPage, facetFilters, attributesToHighlight: [] }) },
   );
   const result = await response.json();
   if (!response.ok) throw new ApiError(response.status, 'search/failed', result.message ?? 'Search failed');

@@ -18,6 +18,16 @@ import {
   type Exporter,
 } from 'react-admin';
 
+/**
+ * One quoted CSV cell. What applicants type reaches an operator's spreadsheet: a cell starting like a formula
+ * gets a leading apostrophe, so it shows as text instead of running.
+ */
+function csvCell(value: unknown): string {
+  const text = String(value ?? '');
+  const safe = /^[=+\-@\t\r]/.test(text) ? `'${text}` : text;
+  return `"${safe.replace(/"/g, '""')}"`;
+}
+
 const exporter: Exporter = (records) => {
   const rows = [
     ['name', 'phoneNumber', 'appliedAt', 'winner'],
@@ -28,7 +38,7 @@ const exporter: Exporter = (records) => {
       r.isWinner ? 'yes' : '',
     ]),
   ];
-  const csv = rows.map((row) => row.map((cell) => `"${String(cell ?? '').replace(/"/g, '""')}"`).join(',')).join('\n');
+  const csv = rows.map((row) => row.map(csvCell).join(',')).join('\n');
   downloadCSV(csv, 'applications');
 };
 

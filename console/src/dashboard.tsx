@@ -1,4 +1,4 @@
-/** Figures over the last 7, 30 or 90 days, drawn with recharts. */
+/** Figures over the last 7, 30 or 90 days, drawn with recharts (without animation: figures, not a show). */
 import { Box, Card, CardContent, ToggleButton, ToggleButtonGroup, Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
 import { Title } from 'react-admin';
@@ -15,7 +15,7 @@ import {
   YAxis,
 } from 'recharts';
 
-import { documents, toRecord, type StoredDocument } from './api';
+import { call, documents, toRecord, type StoredDocument } from './api';
 
 const DAY = 24 * 60 * 60 * 1000;
 
@@ -23,6 +23,7 @@ interface Figures {
   days: {
     day: string;
     ads: number;
+    views: number;
     questions: number;
     applications: number;
     reportsOpened: number;
@@ -30,6 +31,13 @@ interface Figures {
   }[];
   categories: { category: string; ads: number }[];
   views: { title: string; views: number }[];
+}
+
+interface CountedDay {
+  day: string;
+  views: number;
+  reportsOpened: number;
+  reportsClosed: number;
 }
 
 const dayKey = (date: Date) => date.toISOString().slice(0, 10);
@@ -49,19 +57,18 @@ async function since(
 
 async function loadFigures(days: number): Promise<Figures> {
   const from = new Date(Date.now() - days * DAY);
-  const [ads, questions, reports, dismissed, removed, applications, topViews] = await Promise.all([
+  const [ads, questions, applications, topViews, counted] = await Promise.all([
     since('posts', 'updatedAt', from),
     since('comments', 'updatedAt', from),
-    since('reportAd', 'updatedAt', from),
-    since('auditLog', 'at', from, [{ field: 'action', op: '==', value: 'report.dismiss' }]),
-    since('auditLog', 'at', from, [{ field: 'action', op: '==', value: 'report.removeAd' }]),
     documents.queryAll({ collection: 'freebiesApplicants' }),
     documents.query({ collection: 'performance', orderBy: { field: 'viewCount', direction: 'desc' }, limit: 10 }),
+    // Views ("performance" keeps running counters only) and reports (a closed one is deleted), counted by the server.
+    call('GET', `/v1/operator/figures?days=${days}`) as Promise<{ days: CountedDay[] }>,
   ]);
   const perDay = new Map<string, Figures['days'][number]>();
   for (let i = days - 1; i >= 0; i--) {
     const day = dayKey(new Date(Date.now() - i * DAY));
-    perDay.set(day, { day, ads: 0, questions: 0, applications: 0, reportsOpened: 0, reportsClosed: 0 });
+    perDay.set(day, { day, ads: 0, views: 0, questions: 0, applications: 0, reportsOpened: 0, reportsClosed: 0 });
   }
   const count = (docs: StoredDocument[], field: string, key: keyof Omit<Figures['days'][number], 'day'>) => {
     for (const doc of docs) {
@@ -70,13 +77,18 @@ async function loadFigures(days: number): Promise<Figures> {
       if (entry) entry[key]++;
     }
   };
-  count(ads, 'updatedAt', 'ads');
-  count(questions, 'updatedAt', 'questions');
+  for (const { day, views, reportsOpened, reportsClosed } of counted.days) {
+    const entry = perDay.get(day);
+    if (entry) Object.assign(entry, { views, reportsOpened, reportsClosed });
+  }
+  // Counted by when each was made: "updatedAt" moves when an ad is edited or a question answered.
+  const madeSince = (docs: StoredDocument[]) => docs.filter((doc) => (toRecord(doc).createTime ?? 0) >= from);
+  const newAds = madeSince(ads);
+  count(newAds, 'createTime', 'ads');
+  count(madeSince(questions), 'createTime', 'questions');
   count(applications, 'createTime', 'applications');
-  count(reports, 'updatedAt', 'reportsOpened');
-  count([...dismissed, ...removed], 'at', 'reportsClosed');
   const byCategory = new Map<string, number>();
-  for (const ad of ads) {
+  for (const ad of newAds) {
     const category = String(ad.fields?.category ?? '?');
     byCategory.set(category, (byCategory.get(category) ?? 0) + 1);
   }
@@ -91,14 +103,14 @@ async function loadFigures(days: number): Promise<Figures> {
   };
 }
 
-function Chart({ title, children }: { title: string; children: React.ReactElement }) {
+function Chart({ title, height = 240, children }: { title: string; height?: number; children: React.ReactElement }) {
   return (
     <Card>
       <CardContent>
         <Typography component="h2" variant="h6" gutterBottom>
           {title}
         </Typography>
-        <Box sx={{ width: '100%', height: 240 }}>
+        <Box sx={{ width: '100%', height }}>
           <ResponsiveContainer>{children}</ResponsiveContainer>
         </Box>
       </CardContent>
@@ -125,7 +137,7 @@ function DailyLines({
         <Tooltip />
         <Legend />
         {lines.map((line) => (
-          <Line key={line.key} dataKey={line.key} name={line.name} stroke={line.color} />
+          <Line isAnimationActive={false} key={line.key} dataKey={line.key} name={line.name} stroke={line.color} />
         ))}
       </LineChart>
     </Chart>
@@ -171,7 +183,7 @@ export function Dashboard() {
               <XAxis dataKey="day" />
               <YAxis allowDecimals={false} />
               <Tooltip />
-              <Bar dataKey="ads" name="New ads" fill="#1565c0" />
+              <Bar isAnimationActive={false} dataKey="ads" name="New ads" fill="#1565c0" />
             </BarChart>
           </Chart>
           <Chart title="New ads per category">
@@ -180,16 +192,25 @@ export function Dashboard() {
               <XAxis dataKey="category" />
               <YAxis allowDecimals={false} />
               <Tooltip />
-              <Bar dataKey="ads" name="New ads" fill="#2e7d32" />
+              <Bar isAnimationActive={false} dataKey="ads" name="New ads" fill="#2e7d32" />
             </BarChart>
           </Chart>
-          <Chart title="Most viewed ads">
+          <Chart title="Ad views per day">
+            <BarChart data={figures.days}>
+              <CartesianGrid strokeDasharray="3 3" />
+              <XAxis dataKey="day" />
+              <YAxis allowDecimals={false} />
+              <Tooltip />
+              <Bar isAnimationActive={false} dataKey="views" name="Views" fill="#6a1b9a" />
+            </BarChart>
+          </Chart>
+          <Chart title="Most viewed ads" height={420}>
             <BarChart data={figures.views} layout="vertical">
               <CartesianGrid strokeDasharray="3 3" />
               <XAxis type="number" allowDecimals={false} />
-              <YAxis type="category" dataKey="title" width={120} />
+              <YAxis type="category" dataKey="title" width={120} interval={0} />
               <Tooltip />
-              <Bar dataKey="views" name="Views" fill="#6a1b9a" />
+              <Bar isAnimationActive={false} dataKey="views" name="Views (all time)" fill="#4a148c" />
             </BarChart>
           </Chart>
           <DailyLines

@@ -27,7 +27,9 @@ function whereOf(resource: string, filter: Record<string, unknown>): Where[] {
   return where;
 }
 
-/** The page asked for, read with cursors from the start, plus whether another follows. */
+const text = (value: unknown) => (typeof value === 'string' && value.trim() ? value.trim() : undefined);
+
+/** The page asked for, read with cursors from the start, plus whether another follows or, at the end, the total. */
 async function pageOf(resource: string, params: GetListParams) {
   const { page, perPage } = params.pagination ?? { page: 1, perPage: 25 };
   const sort = params.sort?.field && params.sort.field !== 'id' ? params.sort : null;
@@ -39,10 +41,9 @@ async function pageOf(resource: string, params: GetListParams) {
     page * perPage + 1,
   );
   const slice = docs.slice((page - 1) * perPage, page * perPage);
-  return {
-    data: slice.map(toRecord),
-    pageInfo: { hasNextPage: docs.length > page * perPage, hasPreviousPage: page > 1 },
-  };
+  // Read to the end, the total is known (the pager then says "1-3 of 3", not "of 10").
+  if (docs.length <= page * perPage) return { data: slice.map(toRecord), total: docs.length };
+  return { data: slice.map(toRecord), pageInfo: { hasNextPage: true, hasPreviousPage: page > 1 } };
 }
 
 async function getList(resource: string, params: GetListParams) {
@@ -53,9 +54,17 @@ async function getList(resource: string, params: GetListParams) {
   }
   if (resource === 'posts' && filter.q) {
     const { page, perPage } = params.pagination ?? { page: 1, perPage: 25 };
-    const { ids, total } = await searchPosts(String(filter.q), page - 1, perPage);
+    const facets = { category: text(filter.category), location: text(filter.location) };
+    const { ids, total } = await searchPosts(String(filter.q), page - 1, perPage, facets);
     const docs = await documents.get(ids.map((id) => `posts/${id}`));
-    return { data: docs.filter((d) => d.exists).map(toRecord), total };
+    // Search knows no premium or owner: those filters sift the page of hits, and the total is then unknown.
+    const sifted = docs
+      .filter((d) => d.exists)
+      .map(toRecord)
+      .filter((ad) => !filter.isPremium || ad.isPremium === true)
+      .filter((ad) => !filter.byOperator || ad.ownerID === consoleSettings.adminUserId);
+    if (!filter.isPremium && !filter.byOperator) return { data: sifted, total };
+    return { data: sifted, pageInfo: { hasNextPage: page * perPage < total, hasPreviousPage: page > 1 } };
   }
   return pageOf(resource, params);
 }

@@ -3,17 +3,30 @@ import { ImageField, ImageInput } from 'react-admin';
 
 import { photoProblem, type FormPhoto } from './writes';
 
-export function PhotosInput({ max, jpegOnly }: { max: number; jpegOnly: boolean }) {
+/** `removeOnly`: a member's ad, whose photos only the member adds (the file store lets operators remove them). */
+export function PhotosInput({
+  max,
+  jpegOnly,
+  removeOnly = false,
+}: {
+  max: number;
+  jpegOnly: boolean;
+  removeOnly?: boolean;
+}) {
   const validate = (photos: FormPhoto[] | undefined) => {
     const list = photos ?? [];
     if (list.length > max) return `At most ${max} photos`;
+    if (removeOnly && list.some((photo) => photo.rawFile))
+      return 'Only the member adds photos to their ad: the console can remove them';
     for (const photo of list) {
       const problem = photo.rawFile ? photoProblem(photo.rawFile, jpegOnly) : null;
       if (problem) return problem;
     }
     return undefined;
   };
-  const label = `Photos (up to ${max}, ${jpegOnly ? 'JPEG' : 'JPEG or PNG'}, 5 MB each)`;
+  const label = removeOnly
+    ? 'Photos (the member’s own: remove any here)'
+    : `Photos (up to ${max}, ${jpegOnly ? 'JPEG' : 'JPEG or PNG'}, 5 MB each)`;
   return (
     <ImageInput
       source="photos"

@@ -203,7 +203,16 @@ const posts: ResourceWrites = {
       return reread('posts', id);
     }
     const owner = String(previous.ownerID);
-    const { urls, uploaded } = await uploadPhotos(data.photos ?? [], (slot) => `images/${owner}/${id}/image_${slot}`);
+    // An ad's photo files have fixed names (image_0 … image_7), which need not match the slot showing them. A new
+    // photo goes to a file no stored photo uses, else to a dropped one's: never over a photo the ad keeps.
+    const stored = photosOf(previous, AD_SLOTS).flatMap((p) => storedPath(p.src) ?? []);
+    const kept = ((data.photos ?? []) as FormPhoto[]).flatMap((p) => (p.rawFile ? [] : (storedPath(p.src) ?? [])));
+    const names = Array.from({ length: AD_SLOTS }, (_, slot) => `images/${owner}/${id}/image_${slot}`);
+    const free = [
+      ...names.filter((name) => !stored.includes(name)),
+      ...names.filter((name) => stored.includes(name) && !kept.includes(name)),
+    ];
+    const { urls, uploaded } = await uploadPhotos(data.photos ?? [], () => free.shift()!);
     const fields: Record<string, unknown> = {
       ...postFields(data, owner === consoleSettings.adminUserId),
       ...slotFields(urls, AD_SLOTS, null),
@@ -216,6 +225,11 @@ const posts: ResourceWrites = {
         `posts/${id}`,
         `Edited the ad "${fields.title}"`,
       ),
+    );
+    await Promise.all(
+      droppedPaths(previous, urls, AD_SLOTS)
+        .filter((path) => !uploaded.includes(path))
+        .map((path) => files.remove(path).catch(() => undefined)),
     );
     return reread('posts', id);
   },

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
 
@@ -31,6 +32,27 @@ after(async () => {
   await context.close();
   await journey.close();
 });
+
+/** The IDs of the ads with this title, through search. */
+async function adsTitled(title: string): Promise<string[]> {
+  const search = await fetch(
+    `${journey.url}/1/indexes/posts/query?x-algolia-application-id=SELLORA001&x-algolia-api-key=0123456789abcdef0123456789abcdef`,
+    { method: 'POST', body: JSON.stringify({ query: title }) },
+  );
+  return ((await search.json()) as { hits: { objectID: string; title: string }[] }).hits
+    .filter((hit) => hit.title === title)
+    .map((hit) => hit.objectID);
+}
+
+/** An ad's stored fields, read as anyone reads them. */
+async function readAd(postID: string): Promise<Record<string, unknown>> {
+  const answer = await fetch(`${journey.url}/v1/documents/get`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ paths: [`posts/${postID}`] }),
+  });
+  return ((await answer.json()) as { documents: { fields: Record<string, unknown> }[] }).documents[0].fields;
+}
 
 /** Keeps a screenshot of a console page and audits it like the app's screens. */
 async function consoleShot(name: string): Promise<void> {
@@ -66,6 +88,8 @@ test('an operator made from the command line signs in to the console with the ph
   await console_.getByRole('button', { name: 'Sign in' }).click();
   await console_.getByRole('heading', { name: 'New ads per day' }).waitFor();
   await console_.getByRole('button', { name: 'Last 7 days' }).click();
+  for (const chart of ['New ads per category', 'Ad views per day', 'Questions and freebie applications per day'])
+    await console_.getByRole('heading', { name: chart }).waitFor();
   await console_.getByRole('heading', { name: 'Reports opened and closed per day' }).waitFor();
   await consoleShot('console-dashboard');
 });
@@ -79,6 +103,22 @@ test('the operator creates a freebie with two photos, and the app lists it at on
   await console_.getByRole('button', { name: 'Save' }).click();
   await console_.getByText('A freebie needs a title').waitFor();
   await console_.getByText('The end time must be in the future').waitFor();
+  // A file that is not a picture, or a picture over the size limit, is refused in the form before anything goes up.
+  const photoInput = console_.locator('input[type=file]');
+  const oversized = Buffer.alloc(6 * 1024 * 1024);
+  oversized.set([0xff, 0xd8, 0xff, 0xe0]);
+  for (const [file, message] of [
+    [
+      { name: 'price-list.txt', mimeType: 'text/plain', buffer: Buffer.from('not a picture') },
+      'is not a JPEG or PNG picture',
+    ],
+    [{ name: 'poster.jpg', mimeType: 'image/jpeg', buffer: oversized }, 'is over the 5 MB limit'],
+  ] as const) {
+    await photoInput.setInputFiles(file);
+    await console_.getByRole('button', { name: 'Save' }).click();
+    await console_.getByText(`"${file.name}" ${message}`).waitFor();
+    await console_.getByRole('button', { name: 'Delete', exact: true }).click();
+  }
 
   await console_.getByRole('textbox', { name: 'Title' }).fill(FREEBIE.title);
   await console_.getByRole('textbox', { name: 'Description' }).fill(FREEBIE.description);
@@ -96,6 +136,8 @@ test('the operator creates a freebie with two photos, and the app lists it at on
   await consoleShot('console-freebie-form');
   await console_.getByRole('button', { name: 'Save' }).click();
   await console_.getByRole('cell', { name: FREEBIE.title, exact: true }).waitFor();
+  // The refused attempts left nothing: one freebie of that title.
+  assert.equal(await console_.getByRole('cell', { name: FREEBIE.title, exact: true }).count(), 1);
   await consoleShot('console-freebies');
 
   const { page, url } = journey;
@@ -126,9 +168,48 @@ test('the operator posts an ad for a seller, with a photo, and sees it listed', 
   await console_.getByRole('cell', { name: 'Handwoven dhaka shawl', exact: true }).waitFor();
   await console_.getByRole('cell', { name: 'Laxmi Shrestha (posted by the operator)' }).waitFor();
   await consoleShot('console-ads');
+
+  // Found by keyword, and the keyword keeps the category filter.
+  const shawl = console_.getByRole('cell', { name: 'Handwoven dhaka shawl', exact: true });
+  await console_.getByPlaceholder('Keyword').fill('dhaka');
+  await shawl.waitFor();
+  await console_.getByRole('button', { name: 'Add filter' }).click();
+  await console_.getByRole('menuitemcheckbox', { name: 'Category' }).click();
+  await console_.getByRole('combobox', { name: 'Category' }).click();
+  await console_.getByRole('option', { name: 'mobiles', exact: true }).click();
+  await shawl.waitFor({ state: 'detached' });
+  await console_.getByRole('combobox', { name: 'Category' }).click();
+  await console_.getByRole('option', { name: 'handicrafts', exact: true }).click();
+  await shawl.waitFor();
+
+  // Edited twice: a photo added; then the first photo dropped and another added. Every photo the ad
+  // shows is there to download, and the dropped one's file is gone.
+  await shawl.click();
+  await console_.locator('input[type=file]').setInputFiles(path.join(PICTURES, 'demo-camera.jpg'));
+  await console_.getByRole('button', { name: 'Save' }).click();
+  await shawl.waitFor();
+  await shawl.click();
+  await console_.locator('.RaFileInputPreview-removeButton').first().click();
+  await console_.locator('input[type=file]').setInputFiles(path.join(PICTURES, 'demo-guitar.jpg'));
+  await console_.getByRole('button', { name: 'Save' }).click();
+  await shawl.waitFor();
+  const adID = (await adsTitled('Handwoven dhaka shawl'))[0];
+  const ad = await readAd(adID);
+  const shown = [ad.image_0, ad.image_1, ad.image_2].filter((url): url is string => typeof url === 'string');
+  assert.equal(shown.length, 2, 'two photos after the edits');
+  for (const url of shown) assert.equal((await fetch(url)).status, 200, url);
+  const folder = path.join(journey.dataDir, 'files', 'images', 'sellora-operator', adID);
+  assert.equal(fs.readdirSync(folder).filter((name) => !name.endsWith('.partial')).length, 2);
+
+  // A member's ad: the console may remove its photos, never add one.
+  await console_.goto(`${journey.url}/console/#/posts/${aaratiAds().ads[1].postID}`);
+  await console_.getByRole('textbox', { name: 'Title' }).waitFor();
+  await console_.locator('input[type=file]').setInputFiles(path.join(PICTURES, 'demo-guitar.jpg'));
+  await console_.getByRole('button', { name: 'Save' }).click();
+  await console_.getByText('Only the member adds photos to their ad: the console can remove them').waitFor();
 });
 
-test('a member applies in the app, and the operator sees the application and picks the winner', async () => {
+test('a member applies in the app; the operator sees the application, picks the winner, exports the list and closes the freebie early', async () => {
   const { page } = journey;
   await page.getByRole('button', { name: 'APPLY FOR FREEBIES' }).click();
   await page.getByLabel('Enter your phone number').fill('9812340000');
@@ -149,6 +230,24 @@ test('a member applies in the app, and the operator sees the application and pic
   await console_.getByText('Maya Gurung is a winner').waitFor();
   await row.getByLabel('Yes').waitFor();
   await consoleShot('console-applications');
+  const download = console_.waitForEvent('download');
+  await console_.getByRole('button', { name: 'Export CSV' }).click();
+  const csv = fs.readFileSync((await (await download).path())!, 'utf8');
+  assert.match(csv, /^"?name"?,"?phoneNumber"?,"?appliedAt"?,"?winner"?/);
+  assert.match(csv, /"Maya Gurung","9812340000","\d{4}-\d\d-\d\dT[^"]+","yes"/);
+
+  // Closed early: the app's page says it ended and offers no application.
+  await openSection('Freebies');
+  await console_
+    .getByRole('row', { name: new RegExp(FREEBIE.title) })
+    .getByRole('button', { name: 'Close now' })
+    .click();
+  await console_.getByText('The freebie is closed').waitFor();
+  await page.goto(journey.url);
+  await page.getByRole('button', { name: 'Freebies', exact: true }).click();
+  await page.getByRole('button', { name: FREEBIE.title, exact: true }).click();
+  await page.getByText(/Ended .*ago/).waitFor();
+  assert.equal(await page.getByRole('button', { name: 'APPLY FOR FREEBIES' }).count(), 0, 'no application once closed');
 });
 
 test('a reported ad removed from the queue is gone from listing, search and the member’s wish list', async () => {
@@ -170,9 +269,13 @@ test('a reported ad removed from the queue is gone from listing, search and the 
   const report = console_.getByRole('row', { name: new RegExp(reported.title.slice(0, 20)) });
   await report.waitFor();
   await consoleShot('console-reports');
+  const photoFolder = path.join(journey.dataDir, 'files', 'images', reported.ownerID, reported.postID);
+  const storedPhotos = () => (fs.existsSync(photoFolder) ? fs.readdirSync(photoFolder) : []);
+  assert.ok(storedPhotos().length > 0, 'the reported ad has photos');
   await report.getByRole('button', { name: 'Remove ad' }).click();
   await console_.getByText('Ad removed').waitFor();
   await console_.getByText('No Reports yet.').waitFor();
+  assert.deepEqual(storedPhotos(), [], 'its photos went with it');
 
   const search = await fetch(
     `${url}/1/indexes/posts/query?x-algolia-application-id=SELLORA001&x-algolia-api-key=0123456789abcdef0123456789abcdef`,
@@ -190,7 +293,8 @@ test('a reported ad removed from the queue is gone from listing, search and the 
   await page.goto(url);
   await page.getByRole('tab', { name: 'SETTINGS' }).click();
   await page.getByRole('button', { name: 'Wish List' }).click();
-  await page.waitForTimeout(1000);
+  // The reported ad was the only one saved: the list is empty now.
+  await page.getByText('Your wish list is empty. Tap the heart on an ad to save it here.').waitFor();
   assert.equal(
     await page.getByRole('button', { name: reported.title, exact: true }).count(),
     0,
@@ -208,6 +312,11 @@ test('the operator blocks the member, whose next write is refused with the clear
   const { page, url } = journey;
   const { ads } = aaratiAds();
   await openSection('Members');
+  // Found by part of the name, with their ads under their row.
+  const { aarati } = aaratiAds();
+  await console_.getByPlaceholder('Phone number, name or ID').fill(aarati.name.split(' ')[0].toLowerCase());
+  await console_.getByRole('row', { name: new RegExp(aarati.phoneNumber.replace('+', '\\+')) }).click();
+  await console_.getByText(ads[1].title, { exact: true }).waitFor();
   await console_.getByPlaceholder('Phone number, name or ID').fill('+9779811111111');
   const member = console_.getByRole('row', { name: /\+9779811111111/ });
   await member.getByRole('button', { name: 'Block' }).click();
@@ -220,7 +329,58 @@ test('the operator blocks the member, whose next write is refused with the clear
   await journey.screenshot('console-blocked-member');
 
   await openSection('Audit log');
-  for (const action of ['freebie.create', 'application.winner', 'report.removeAd', 'member.block'])
+  for (const action of ['freebie.create', 'application.winner', 'freebie.close', 'report.removeAd', 'member.block'])
     await console_.getByRole('cell', { name: action, exact: true }).waitFor();
   await consoleShot('console-audit-log');
+
+  // Filtered by action: the block alone.
+  await console_.getByRole('combobox', { name: 'Action' }).click();
+  await console_.getByRole('option', { name: 'member.block', exact: true }).click();
+  await console_.getByRole('cell', { name: 'freebie.create', exact: true }).waitFor({ state: 'detached' });
+  assert.equal(await console_.getByRole('cell', { name: 'member.block', exact: true }).count(), 1);
+
+  // On a phone-sized screen the log is a list of its own, still checked for accessibility.
+  await console_.setViewportSize({ width: 390, height: 844 });
+  await console_.getByText('member.block · users/', { exact: false }).waitFor();
+  await consoleShot('console-audit-log-phone');
+});
+
+test('a save the server refuses leaves no photo behind', async () => {
+  await console_.setViewportSize({ width: 1280, height: 900 });
+  await openSection('Freebies');
+  await console_.getByRole('cell', { name: FREEBIE.title, exact: true }).click();
+  await console_.getByRole('textbox', { name: 'Title' }).waitFor();
+  const freebieID = decodeURIComponent(console_.url().split('/freebies/')[1]);
+  const photosOf = () =>
+    fs
+      .readdirSync(path.join(journey.dataDir, 'files', 'app'))
+      .filter((name) => name.startsWith(`freebie-${freebieID}-`));
+  assert.equal(photosOf().length, 2);
+
+  // Another operator deletes the freebie while this one edits it: the save is refused.
+  const deleted = await console_.evaluate(async (id) => {
+    const session = JSON.parse(localStorage.getItem('sellora-console-session')!);
+    const response = await fetch('/v1/documents/commit', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${session.idToken}` },
+      body: JSON.stringify({ writes: [{ op: 'delete', path: `freebies/${id}` }] }),
+    });
+    return response.status;
+  }, freebieID);
+  assert.equal(deleted, 200);
+  await console_.locator('input[type=file]').setInputFiles(path.join(PICTURES, 'demo-dress.jpg'));
+  const fileCalls: string[] = [];
+  console_.on('response', (response) => {
+    const url = new URL(response.url());
+    if (url.pathname === '/v1/files')
+      fileCalls.push(`${response.request().method()} ${url.searchParams.get('path')} ${response.status()}`);
+  });
+  await console_.getByRole('button', { name: 'Save' }).click();
+  await console_.getByRole('alert').filter({ hasText: /./ }).first().waitFor();
+  // The photo went up before the refused commit and was removed again (before the message shows); the
+  // freebie's two stay as they were.
+  assert.equal(fileCalls.length, 2, fileCalls.join('; '));
+  assert.match(fileCalls[0], new RegExp(`^PUT app/freebie-${freebieID}-2-\\w+\\.jpg 200$`));
+  assert.equal(fileCalls[1], fileCalls[0].replace(/^PUT/, 'DELETE'));
+  assert.equal(photosOf().length, 2);
 });

@@ -88,7 +88,10 @@ test.each([
   ['no token', (url: string) => url.split('?')[0]],
   ['a wrong token', (url: string) => url.replace(/token=.*/, 'token=AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA')],
   // As many characters as a real token but more bytes.
-  ['a token of wide characters', (url: string) => url.replace(/token=.*/, `token=${encodeURIComponent('é'.repeat(32))}`)],
+  [
+    'a token of wide characters',
+    (url: string) => url.replace(/token=.*/, `token=${encodeURIComponent('é'.repeat(32))}`),
+  ],
 ])('a member photo is not served with %s', async (_case, change) => {
   const { downloadUrl } = (await upload('images/owner1/post1/image_1', JPEG, 'image/jpeg', owner)).json();
   const response = await download(change(downloadUrl));
@@ -98,7 +101,6 @@ test.each([
 
 test.each([
   ['another member', () => other, 403, 'storage/unauthorized'],
-  ['the operator', () => operator, 403, 'storage/unauthorized'],
   ['nobody signed in', () => undefined, 401, 'storage/unauthenticated'],
 ])('%s may not write or delete a member’s photos', async (_case, token, status, code) => {
   await upload('images/owner1/post1/image_2', JPEG, 'image/jpeg', owner);
@@ -110,6 +112,25 @@ test.each([
     expect(response.json().error.code).toBe(code);
   }
   expect((await info('images/owner1/post1/image_2')).json().size).toBe(JPEG.length);
+});
+
+test('the operator may delete a member’s ad photos (an ad’s removal), never write them or touch their profile photo', async () => {
+  const adPhoto = 'images/owner1/post1/image_2';
+  const profilePhoto = 'images/owner1/owner1_image_profile';
+  await upload(adPhoto, JPEG, 'image/jpeg', owner);
+  await upload(profilePhoto, JPEG, 'image/jpeg', owner);
+  for (const response of [
+    await upload(adPhoto, JPEG, 'image/jpeg', operator),
+    await upload(profilePhoto, JPEG, 'image/jpeg', operator),
+    await remove(profilePhoto, operator),
+  ]) {
+    expect(response.statusCode).toBe(403);
+    expect(response.json().error.code).toBe('storage/unauthorized');
+  }
+  expect((await info(profilePhoto)).json().size).toBe(JPEG.length);
+  expect((await info(adPhoto)).json().size).toBe(JPEG.length);
+  expect((await remove(adPhoto, operator)).statusCode).toBe(200);
+  expect((await info(adPhoto)).statusCode).toBe(404);
 });
 
 test.each([
@@ -204,7 +225,9 @@ test('with a data folder, files are kept on disk by path and outlive the process
 
 describe('downloads for slow networks', () => {
   const picture = (width: number) =>
-    sharp({ create: { width, height: width, channels: 3, background: '#c08040' } }).jpeg().toBuffer();
+    sharp({ create: { width, height: width, channels: 3, background: '#c08040' } })
+      .jpeg()
+      .toBuffer();
 
   test.each([
     { kind: 'an app picture', filePath: 'app/category-cars.jpg', cache: 'public, max-age=86400' },
@@ -274,7 +297,9 @@ describe('pictures that could exhaust memory', () => {
     if (status === 413) {
       expect(response.json().error).toEqual({
         code: 'storage/file-too-large',
-        message: expect.stringMatching(/^The picture is \d+ × \d+ pixels \([\d.]+ megapixels\); pictures may be at most 25 megapixels$/),
+        message: expect.stringMatching(
+          /^The picture is \d+ × \d+ pixels \([\d.]+ megapixels\); pictures may be at most 25 megapixels$/,
+        ),
       });
       expect((await info('images/owner1/post1/image_0')).statusCode).toBe(404);
     }

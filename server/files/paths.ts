@@ -5,8 +5,8 @@
 import { badRequest } from '../errors';
 
 export type FileKind =
-  /** A member's photo: written only by `owner`, JPEG only. */
-  | { kind: 'image'; owner: string }
+  /** A member's photo (`ad`: of one of their ads, else their profile's): written only by `owner`, JPEG only. */
+  | { kind: 'image'; owner: string; ad: boolean }
   /** One of the app's own public pictures: written only by the operator, served without a token. */
   | { kind: 'app'; contentType: 'image/jpeg' | 'image/png' };
 
@@ -17,8 +17,10 @@ const APP_PICTURE = new RegExp(`^app/${ID}\\.(jpg|png)$`);
 
 /** What `path` is, or a 400 "storage/invalid-argument" when it has no allowed shape. */
 export function checkPath(path: string): FileKind {
-  const photo = POST_PHOTO.exec(path) ?? PROFILE_PHOTO.exec(path);
-  if (photo) return { kind: 'image', owner: photo[1] };
+  const adPhoto = POST_PHOTO.exec(path);
+  if (adPhoto) return { kind: 'image', owner: adPhoto[1], ad: true };
+  const profilePhoto = PROFILE_PHOTO.exec(path);
+  if (profilePhoto) return { kind: 'image', owner: profilePhoto[1], ad: false };
   const picture = APP_PICTURE.exec(path);
   if (picture) return { kind: 'app', contentType: picture[1] === 'png' ? 'image/png' : 'image/jpeg' };
   throw badRequest(

@@ -39,13 +39,17 @@ const downloadQuery = z.object({
 
 /**
  * Members write their own photos; operators write the app's pictures and the photos of the operator account
- * (the owner of the ads they post for sellers), never another member's.
+ * (the owner of the ads they post for sellers), never another member's. Operators may delete any ad's photos,
+ * as they may delete any ad: an ad's removal takes its photos with it.
  */
-function checkWriter(request: FastifyRequest, filePath: string): void {
+function checkWriter(request: FastifyRequest, filePath: string, deleting = false): void {
   const kind = checkPath(filePath);
   const caller = request.caller;
   if (!caller) throw unauthenticated('storage/unauthenticated', 'Sign in to change files');
-  const operatorFolder = caller.isOperator && kind.kind === 'image' && kind.owner === request.server.config.operatorUid;
+  const operatorFolder =
+    caller.isOperator &&
+    kind.kind === 'image' &&
+    (kind.owner === request.server.config.operatorUid || (deleting && kind.ad));
   const allowed = kind.kind === 'image' ? caller.uid === kind.owner || operatorFolder : caller.isOperator;
   if (!allowed) throw forbidden('storage/unauthorized', 'You may not change this file');
 }
@@ -74,7 +78,7 @@ function registerRoutes(scope: FastifyInstance, store: FileStore): void {
 
   scope.delete('/v1/files', async (request) => {
     const { path: filePath } = pathQuery.parse(request.query);
-    checkWriter(request, filePath);
+    checkWriter(request, filePath, true);
     store.delete(filePath);
     return {};
   });

@@ -139,6 +139,7 @@ const consoleOperations: [string, (token: string | null) => ReturnType<typeof ht
         ]),
       ]),
   ],
+  ['read the figures per day', (t) => http('GET', '/v1/operator/figures?days=7', t)],
   ['find members', (t) => http('POST', '/v1/operator/members/find', t, { query: '+9779841000003' })],
   ['block a member', (t) => http('POST', '/v1/operator/members/block', t, { uid: 'seller', blocked: true })],
   ['upload a freebie photo', (t) => http('PUT', '/v1/files?path=app/freebie-f1-0.jpg', t, JPEG, 'image/jpeg')],
@@ -332,4 +333,90 @@ test('a blocked member cannot sign in or write, and their ads leave listings and
     ['member.block', `users/${seller.user.uid}`, operator.user.uid],
     ['member.unblock', `users/${seller.user.uid}`, operator.user.uid],
   ]);
+});
+
+test('figures per day: each rise of a view counter, each report opened and each report closed counts on its day', async () => {
+  operatorCommand('grant', OPERATOR_PHONE);
+  const operator = await phoneSignIn(app, OPERATOR_PHONE);
+  const seller = await phoneSignIn(app, SELLER_PHONE);
+  const reporter = await phoneSignIn(app, MEMBER_PHONE);
+  seedWorld(seller.user.uid);
+  const figures = async (days: string) => http('GET', `/v1/operator/figures?days=${days}`, operator.idToken);
+  const today = new Date().toISOString().slice(0, 10);
+  const firstView = (postID: string) =>
+    commit(null, [
+      { op: 'set', path: `performance/${postID}`, fields: { postID, ownerID: seller.user.uid, viewCount: 1 } },
+    ]);
+  const nextView = (postID: string) =>
+    commit(null, [
+      {
+        op: 'update',
+        path: `performance/${postID}`,
+        fields: {},
+        transforms: [{ field: 'viewCount', kind: 'increment', by: 1 }],
+      },
+    ]);
+  const report = (postID: string) =>
+    commit(reporter.idToken, [
+      setWith(`reportAd/${postID}`, { postID, reason: 'Spam', reportedBy: MEMBER_PHONE }, ['updatedAt']),
+    ]);
+  expect((await firstView('p1')).status).toBe(200);
+  expect((await nextView('p1')).status).toBe(200);
+  expect((await firstView('p2')).status).toBe(200);
+  expect((await report('p1')).status).toBe(200);
+  // A second report of the same ad replaces the open one: still one opened.
+  expect((await report('p1')).status).toBe(200);
+  expect((await report('p2')).status).toBe(200);
+  // Refused writes count nothing.
+  expect((await commit(null, [{ op: 'delete', path: 'performance/p2' }])).status).toBe(403);
+  expect((await commit(reporter.idToken, [{ op: 'delete', path: 'reportAd/p2' }])).status).toBe(403);
+  // A report closes when an operator dismisses it, and when its ad is removed.
+  expect((await commit(operator.idToken, [{ op: 'delete', path: 'reportAd/p2' }])).status).toBe(200);
+  expect(
+    (
+      await commit(operator.idToken, [
+        { op: 'delete', path: 'performance/p1' },
+        { op: 'delete', path: 'reportAd/p1' },
+        { op: 'delete', path: 'posts/p1' },
+      ])
+    ).status,
+  ).toBe(200);
+  expect((await nextView('p1')).status).not.toBe(200);
+
+  const week = await figures('7');
+  expect(week.status).toBe(200);
+  expect(week.body.days).toHaveLength(7);
+  expect(week.body.days.at(-1)).toEqual({ day: today, views: 3, reportsOpened: 2, reportsClosed: 2 });
+  expect(week.body.days[0].day < today).toBe(true);
+  expect(
+    week.body.days.slice(0, -1).every((d: Record<string, number>) => d.views + d.reportsOpened + d.reportsClosed === 0),
+  ).toBe(true);
+  expect((await figures('90')).body.days).toHaveLength(90);
+  for (const bad of ['0', '367', 'seven', '1.5'])
+    expect({ bad, status: (await figures(bad)).status }).toEqual({ bad, status: 400 });
+});
+
+test('members are found by phone number, ID or part of their name, at most 50 by name', async () => {
+  operatorCommand('grant', OPERATOR_PHONE);
+  const operator = await phoneSignIn(app, OPERATOR_PHONE);
+  const writes = [];
+  for (let i = 0; i < 55; i++) {
+    const uid = `member-${String(i).padStart(2, '0')}`;
+    app.signIn.ensureAccount({ uid, phoneNumber: `+97798420000${String(i).padStart(2, '0')}` });
+    writes.push(setWith(`users/${uid}`, { name: i === 7 ? 'Sita Thapa' : `Ram Bahadur ${i}`, ownerID: uid }, []));
+  }
+  app.documents.commit({ writes }, app.documents.operator);
+  const find = async (text: string) =>
+    (await http('POST', '/v1/operator/members/find', operator.idToken, { query: text })).body.members.map(
+      (m: { uid: string }) => m.uid,
+    );
+  expect(await find('sita')).toEqual(['member-07']);
+  expect(await find('THAPA')).toEqual(['member-07']);
+  expect(await find('+977 9842000007')).toEqual(['member-07']);
+  expect(await find('member-08')).toEqual(['member-08']);
+  expect(await find('bahadur')).toHaveLength(50);
+  // Wildcards in the text are letters, not patterns.
+  expect(await find('%')).toEqual([]);
+  expect(await find('_')).toEqual([]);
+  expect((await http('POST', '/v1/operator/members/find', operator.idToken, { query: ' ' })).status).toBe(400);
 });

@@ -11,10 +11,12 @@ import { z } from 'zod';
 import type { Caller } from '../caller';
 import { forbidden, notFound, unauthenticated } from '../errors';
 import { auditEntry } from './audit';
+import { FigureDays } from './figureDays';
 import type { MemberSummary } from './wire';
 
 const findBody = z.strictObject({ query: z.string().trim().min(1).max(100) });
 const blockBody = z.strictObject({ uid: z.string().min(1).max(128), blocked: z.boolean() });
+const figuresQuery = z.strictObject({ days: z.coerce.number().int().min(1).max(366) });
 
 /** The most members a name search returns. */
 const MAX_FOUND = 50;
@@ -62,6 +64,16 @@ function findMembers(app: FastifyInstance, query: string): MemberSummary[] {
 
 export const operatorPlugin = fp(
   async (app) => {
+    const figureDays = new FigureDays(app.sqlite);
+    app.documents.onWrite(figureDays.apply);
+
+    // Views and reports opened and closed on each of the last `days` days, today included, oldest first.
+    app.get('/v1/operator/figures', async (request) => {
+      requireOperator(request);
+      const { days } = figuresQuery.parse(request.query);
+      return { days: figureDays.lastDays(days, Math.floor(Date.now() / 1000)) };
+    });
+
     app.post('/v1/operator/members/find', async (request) => {
       requireOperator(request);
       return { members: findMembers(app, findBody.parse(request.body).query) };

@@ -26,7 +26,8 @@ function storedReports(): Record<string, Record<string, unknown>> {
 const background = (label: string) => StyleSheet.flatten(screen.getByRole('radio', { name: label }).props.style).backgroundColor;
 
 async function report(phoneNumber: string, reasons: string[]) {
-  await server.signInAs(phoneNumber);
+  // The app may be shown, still closing the last report: the sign-in's effects land inside act.
+  await act(() => server.signInAs(phoneNumber));
   await act(async () => navigateTo('ReportPost', { postID: 'p1', phoneNumber }));
   await screen.findByRole('radio', { name: 'Spam' });
   for (const reason of reasons) await userEvent.press(screen.getByRole('radio', { name: reason }));
