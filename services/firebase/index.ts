@@ -2,23 +2,28 @@
  * The hosted family of adapters, wired together like the self-hosted one:
  * the Firebase app first, then sign-in, the database and the file store over
  * it. Short links, the device, ads and keyword search come from the shared
- * pieces, search pointed where its own settings say. Loaded only when the
- * settings choose a hosted engine, so the self-hosted build never fetches it.
+ * pieces, search pointed where its own settings say. The file store follows
+ * its own engine: kept on the server, it is sent the hosted sign-in's ID
+ * tokens. Loaded only when the settings choose a hosted engine, so the
+ * self-hosted build never fetches it.
  */
 import { initializeApp, getApps, type FirebaseApp } from 'firebase/app';
-import { connectAuthEmulator } from 'firebase/auth';
+import { connectAuthEmulator, type Auth as SdkAuth } from 'firebase/auth';
 import { connectFirestoreEmulator, getFirestore } from 'firebase/firestore';
 import { connectStorageEmulator, getStorage } from 'firebase/storage';
 
+import { engineMixProblem } from '../../app/engines';
 import type { Settings } from '../../app/settings';
 import { platformAds } from '../ads/platformAds';
 import { deviceReadOnce } from '../device';
 import { openGoogleConsent } from '../local/googleConsent';
 import { createLocalLinks } from '../local/links';
-import { httpTransport } from '../local/transport';
+import { createLocalStorage } from '../local/storage';
+import { httpTransport, type Transport } from '../local/transport';
 import { readDeviceId } from '../phone/deviceId';
 import type { Services } from '../registry';
 import { createSearch } from '../searchClient';
+import type { Storage } from '../storage';
 import { createFirebaseAuth, createFirebaseGoogleSignIn } from './auth';
 import { createFirebaseDatabase } from './database';
 import { firebaseAuthInstance } from './authInstance';
@@ -37,23 +42,40 @@ export function firebaseApp(config: Settings['firebase']): FirebaseApp {
   return getApps()[0] ?? initializeApp(config.options);
 }
 
-/** Every service on the engines `settings` choose; sign-in, database and file store are on Firebase. */
+/** The hosted file store, or the server's when its engine stays "local" (sent the hosted sign-in's tokens). */
+function chosenStorage(settings: Settings, app: FirebaseApp, authSdk: SdkAuth, transport: Transport): Storage {
+  if (settings.engines.storage === 'local') {
+    // getIdToken refreshes a token that is about to run out, as the server's own sign-in does.
+    return createLocalStorage(transport, async () => (authSdk.currentUser ? authSdk.currentUser.getIdToken() : null));
+  }
+  const bucket = getStorage(app);
+  const address = settings.firebase.emulators?.storage;
+  if (address) connectStorageEmulator(bucket, ...hostAndPort(address));
+  return createFirebaseStorage(bucket);
+}
+
+/**
+ * Every service on the engines `settings` choose: sign-in and the database on Firebase (the only mixes that
+ * work with a hosted engine, `engineMixProblem`), the file store on either.
+ */
 export function firebaseServices(settings: Settings): Services {
+  const problem = engineMixProblem(settings.engines);
+  if (problem) throw new Error(problem);
+  if (settings.engines.auth !== 'firebase' || settings.engines.database !== 'firebase')
+    throw new Error('Settings: the hosted family runs sign-in and the database on Firebase');
   const app = firebaseApp(settings.firebase);
   const emulators = settings.firebase.emulators;
   const authSdk = firebaseAuthInstance(app);
   const firestore = getFirestore(app);
-  const bucket = getStorage(app);
   if (emulators?.auth) connectAuthEmulator(authSdk, `http://${emulators.auth}`, { disableWarnings: true });
   if (emulators?.firestore) connectFirestoreEmulator(firestore, ...hostAndPort(emulators.firestore));
-  if (emulators?.storage) connectStorageEmulator(bucket, ...hostAndPort(emulators.storage));
   const database = createFirebaseDatabase(firestore);
   const transport = httpTransport(settings.serverUrl);
   return {
     auth: createFirebaseAuth(authSdk, emulators?.auth ? emulatorPhoneVerifier() : platformPhoneVerifier()),
     googleSignIn: createFirebaseGoogleSignIn(() => openGoogleConsent(settings.serverUrl)),
     database,
-    storage: createFirebaseStorage(bucket),
+    storage: chosenStorage(settings, app, authSdk, transport),
     links: createLocalLinks(transport),
     device: deviceReadOnce(readDeviceId),
     ads: platformAds(database),
