@@ -10,6 +10,7 @@ import compress from '@fastify/compress';
 import Database from 'better-sqlite3';
 import Fastify, { type FastifyInstance } from 'fastify';
 
+import { firebaseProjectSetting, firebaseTokenVerifier, type FirebaseTokenVerifier } from './auth/firebaseTokens';
 import { TokenSigner, loadOrCreateSecret } from './auth/tokens';
 import { authPlugin } from './auth/plugin';
 import { accountBlocked } from './auth/service';
@@ -37,6 +38,8 @@ declare module 'fastify' {
     config: ResolvedOptions;
     sqlite: Database.Database;
     tokens: TokenSigner;
+    /** The hosted sign-in's ID tokens, when `firebaseProject` is set; null: they are refused. */
+    firebaseTokens: FirebaseTokenVerifier | null;
     /** Per-address allowances of the writes anyone may make signed out. */
     limiter: AddressLimiter;
     /** Start-up notices (the search index's progress). */
@@ -54,6 +57,15 @@ function isWriteRequest(method: string, url: string): boolean {
   if (method === 'GET' || method === 'HEAD' || method === 'OPTIONS') return false;
   const path = url.split('?')[0];
   return !READING_ROUTES.has(path) && !path.startsWith('/1/indexes/');
+}
+
+/**
+ * The only requests a caller of the hosted sign-in is known on: the file store's uploads and deletes (whose
+ * checks of the path's owner apply as to anyone). Everywhere else such a token names nobody, so no other
+ * route changes meaning: the database, accounts and operator routes stay with the server's own sign-in.
+ */
+function isFileStoreWrite(method: string, url: string): boolean {
+  return url.split('?')[0] === '/v1/files' && (method === 'PUT' || method === 'POST' || method === 'DELETE');
 }
 
 /** Largest request body accepted; file uploads have their own cap. */
@@ -88,12 +100,28 @@ export async function buildApp(options: ServerOptions & { operatorUid?: string }
   // Tokens tell time by the sign-in service's clock, so a test that moves it moves their times too.
   app.decorate('tokens', new TokenSigner(loadOrCreateSecret(resolved.dataDir), resolved.signIn?.clock));
   app.decorate('limiter', new AddressLimiter({ ...DEFAULT_ANONYMOUS_WRITE_LIMITS, ...resolved.anonymousWriteLimits }));
+  const firebaseProject =
+    options.firebaseProject !== undefined
+      ? firebaseProjectSetting(options.firebaseProject ?? undefined)
+      : firebaseProjectSetting(process.env.SELLORA_FIREBASE_PROJECT);
+  const firebaseTokens = firebaseProject ? await firebaseTokenVerifier(firebaseProject) : null;
+  app.decorate('firebaseTokens', firebaseTokens);
+  if (firebaseTokens) app.addHook('onClose', async () => firebaseTokens.close());
   app.decorateRequest('caller', null);
   app.addHook('onRequest', async (request) => {
     const header = request.headers.authorization;
     if (!header?.startsWith('Bearer ')) return;
-    const claims = await app.tokens.verifyIdToken(header.slice('Bearer '.length));
-    if (!claims) return;
+    const token = header.slice('Bearer '.length);
+    const claims = await app.tokens.verifyIdToken(token);
+    if (!claims) {
+      if (!firebaseTokens || !isFileStoreWrite(request.method, request.url)) return;
+      // The hosted sign-in keeps its accounts: firebase-admin refuses deleted and disabled ones.
+      const hosted = await firebaseTokens.verify(token);
+      if (!hosted) return;
+      const { operator, ...identity } = hosted;
+      request.caller = { ...identity, isOperator: hosted.uid === resolved.operatorUid || operator === true };
+      return;
+    }
     // A token outlives a deleted or blocked account by up to an hour; one indexed lookup per request refuses it at once.
     const standing = app.signIn.standing(claims.uid);
     if (standing === 'missing') {

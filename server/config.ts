@@ -86,6 +86,12 @@ export interface ServerOptions {
    * "uniquelocal"); unset: `SELLORA_TRUSTED_PROXIES`, comma-separated; none by default.
    */
   trustedProxies?: string[];
+  /**
+   * The Firebase project whose sign-in ID tokens the file store accepts (a marketplace whose sign-in and
+   * database moved to Firebase while its files stay here); unset: `SELLORA_FIREBASE_PROJECT`; null or empty:
+   * such tokens are refused. They count on the file store's writes only.
+   */
+  firebaseProject?: string | null;
   /** Silence the request log (tests). */
   quiet?: boolean;
 }
