@@ -15,6 +15,14 @@ const mixes: [Engine, Engine, Engine, RegExp | null, boolean][] = [
   ['local', 'local', 'firebase', /Cloud Storage needs Firebase sign-in/, true],
 ];
 
+test.each([
+  [{ auth: 'Firebase', database: 'firebase', storage: 'local' }, /engines.auth must be "local" or "firebase", not "Firebase"/],
+  [{ auth: 'local', database: 'local', storage: undefined }, /engines.storage must be "local" or "firebase", not undefined/],
+])('an engine that is no engine is refused: %j', (engines, refusal) => {
+  expect(engineMixProblem(engines as unknown as Engines)).toMatch(refusal);
+  expect(() => usesFirebase(engines as unknown as Engines)).toThrow(refusal);
+});
+
 describe('engine mixes', () => {
   test.each(mixes)('auth %s, database %s, storage %s', (auth, database, storage, refusal, sdk) => {
     const engines = { auth, database, storage };
