@@ -1,10 +1,13 @@
 /**
- * The app on the Firebase path, in the browser: the web build made with the
- * Firebase settings pointed at the emulators (Firestore with the hosted rules,
- * Auth), the demo marketplace exported into them, the self-hosted server
- * serving the pages, pictures and links. A visitor signs in by phone with the
- * code the Auth emulator sent and sees the newest ads first. Skipped, saying
- * so, where the emulators are not installed.
+ * The app on the Firebase path, in the browser: the web build made with
+ * sign-in and the database on Firebase, pointed at the emulators (Firestore
+ * with the hosted rules, Auth), and the file store kept on the self-hosted
+ * server, which takes the Auth emulator's ID tokens for uploads. The demo
+ * marketplace is exported into the emulators; the server serves the pages,
+ * pictures and links. A visitor signs in by phone with the code the Auth
+ * emulator sent, creates a profile, posts an ad with a photo and sees it
+ * listed newest first. Skipped, saying so, where the emulators are not
+ * installed.
  */
 import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
@@ -27,7 +30,7 @@ import {
 import { exportToFirebase } from '../../scripts/exportFirebase';
 import { freePort } from '../../server/freePort';
 import { startServer } from '../../server/server';
-import { gateOffers } from '../accountSteps';
+import { gateOffers, leaveByBackArrow } from '../accountSteps';
 import { artifactsDir, findChromium, VIEWPORT } from '../harness';
 
 const root = path.resolve(__dirname, '..', '..');
@@ -37,10 +40,14 @@ const firebaseDist = path.join(root, 'artifacts', 'web-firebase');
 const missing = authEmulatorMissingReason() ?? emulatorMissingReason();
 if (missing) console.log(`SKIPPED: the browser journey on the Firebase emulators: ${missing}`);
 
-/** Builds the web app with every engine on Firebase, at the emulators' addresses. */
+/** A photo of the app's demo pictures, for the browser's file chooser. */
+const COVER_FILE = path.join(root, 'assets', 'pictures', 'demo-camera.jpg');
+const TITLE = 'Canon EOS 90D with two lenses';
+
+/** Builds the web app with sign-in and the database on Firebase, at the emulators' addresses, and the files here. */
 function buildForEmulators(firestore: FirestoreEmulator, auth: AuthEmulator): void {
   const settings = {
-    engines: { auth: 'firebase', database: 'firebase', storage: 'firebase' },
+    engines: { auth: 'firebase', database: 'firebase', storage: 'local' },
     firebase: {
       options: {
         apiKey: 'demo-key',
@@ -83,6 +90,9 @@ describe('the app on the Firebase emulators', { skip: missing ? `skipped: ${miss
       [firestore, auth] = await Promise.all([startFirestoreEmulator(), startAuthEmulator()]);
       await firestore.loadRules();
       buildForEmulators(firestore, auth);
+      // The server checks the emulator's ID tokens on uploads (firebase-admin reads the address from here).
+      process.env.FIRESTORE_EMULATOR_HOST = `${firestore.host}:${firestore.port}`;
+      process.env.FIREBASE_AUTH_EMULATOR_HOST = auth.address;
       server = await startServer({
         port: await freePort(),
         host: '127.0.0.1',
@@ -92,9 +102,8 @@ describe('the app on the Firebase emulators', { skip: missing ? `skipped: ${miss
         quiet: true,
         // The page calls the emulators, as a Firebase build calls the hosted services.
         connectOrigins: [`http://${auth.address}`, `http://${firestore.host}:${firestore.port}`],
+        overrides: { firebaseProject: auth.projectId },
       });
-      process.env.FIRESTORE_EMULATOR_HOST = `${firestore.host}:${firestore.port}`;
-      process.env.FIREBASE_AUTH_EMULATOR_HOST = auth.address;
       await exportToFirebase({ dataDir, projectId: firestore.projectId, skipFiles: true, progress: () => {} });
       browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: ['--disable-gpu'] });
       page = await browser.newPage({ viewport: VIEWPORT });
@@ -113,7 +122,7 @@ describe('the app on the Firebase emulators', { skip: missing ? `skipped: ${miss
 
   const PHONE = '+9779844444444';
 
-  test('a visitor signs in by phone with the emulator’s code, creates a profile and sees the newest ads first', async () => {
+  test('a visitor signs in by phone with the emulator’s code, creates a profile, posts an ad with a photo and sees it first', async () => {
     const admin = initializeApp({ projectId: firestore.projectId }, 'journey-check');
     try {
       const db = getFirestore(admin);
@@ -168,6 +177,7 @@ describe('the app on the Firebase emulators', { skip: missing ? `skipped: ${miss
       await page.getByRole('button', { name: 'SUBMIT' }).click();
       await page.getByText('You profile is successfully updated.').waitFor();
       await page.getByRole('button', { name: 'Ok' }).click();
+      await leaveByBackArrow(page);
       const uid = (await getAuth(admin).getUserByPhoneNumber(PHONE)).uid;
       const profile = (await db.collection('users').doc(uid).get()).data();
       assert.equal(profile?.name, 'Hari Hosted');
@@ -175,16 +185,73 @@ describe('the app on the Firebase emulators', { skip: missing ? `skipped: ${miss
       const phone = (await db.collection('users').doc(uid).collection('private').doc('phone').get()).data();
       assert.equal(phone?.phoneNumber, PHONE);
 
+      // Newest first: an ad's picture is the grid's first cell, at the top left under the header.
+      const isFirstCell = async (title: string) => {
+        const cell = await page.getByRole('button', { name: title, exact: true }).first().boundingBox();
+        return !!cell && cell.x < VIEWPORT.width / 3 && cell.y < 150;
+      };
       await page.getByRole('tab', { name: 'EXPLORE' }).click();
       await page.getByText('Search Product').first().waitFor();
       await page.getByRole('button', { name: newestTitle, exact: true }).first().waitFor();
       await page.screenshot({ path: path.join(artifactsDir, 'firebase-explore.png') });
-      // Newest first: its picture is the grid's first cell, at the top left under the header.
-      const first = await page.getByRole('button', { name: newestTitle, exact: true }).first().boundingBox();
-      assert.ok(
-        first && first.x < VIEWPORT.width / 3 && first.y < 150,
-        `the newest ad is the first cell: ${JSON.stringify(first)}`,
+      assert.ok(await isFirstCell(newestTitle), 'the export’s newest ad is the first cell');
+
+      // The ad goes to the hosted database, its photo to the server's file store under the hosted ID token.
+      await gateOffers(page, 'POST AN AD');
+      await page.getByRole('button', { name: 'POST AN AD', exact: true }).click();
+      await page.getByText('Post an Ad', { exact: true }).first().waitFor();
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByRole('button', { name: 'Choose cover photo' }).click();
+      await (await chooser).setFiles(COVER_FILE);
+      await page.getByRole('img', { name: 'Cover photo' }).waitFor();
+      await page.getByRole('textbox', { name: 'Price', exact: true }).pressSequentially('72000');
+      await page.getByRole('textbox', { name: 'Title', exact: true }).fill(TITLE);
+      await page.getByRole('button', { name: 'Enter product description' }).click();
+      await page.getByRole('textbox', { name: 'Product Description' }).fill('Bought in Pokhara, shutter count low.');
+      await page.getByRole('button', { name: 'Done', exact: true }).click();
+      await page.getByRole('button', { name: 'Select appropriate category' }).click();
+      await page.getByRole('button', { name: 'Electronics & Appliances', exact: true }).click();
+      await page.getByRole('button', { name: 'Cameras & Lenses', exact: true }).click();
+      await page.getByRole('button', { name: 'Done', exact: true }).click();
+      await page.getByRole('button', { name: 'Nearby' }).click();
+      await page.getByRole('radio', { name: 'Kaski', exact: true }).click();
+      await page.getByRole('radio', { name: 'Kaski', exact: true }).waitFor({ state: 'hidden' });
+      await page.getByRole('button', { name: 'SUBMIT' }).click();
+      const publish = page.getByRole('button', { name: 'PUBLISH YOUR POST' });
+      await publish.waitFor();
+      await publish.click();
+      await page.getByText('Your post has been successfully published!').waitFor();
+      await page.screenshot({ path: path.join(artifactsDir, 'firebase-published.png') });
+      await page.getByRole('button', { name: 'DONE', exact: true }).click();
+
+      const posted = await db.collection('posts').where('ownerID', '==', uid).get();
+      assert.equal(posted.size, 1, 'one ad of the member in the hosted database');
+      const ad = posted.docs[0].data();
+      assert.equal(ad.title, TITLE);
+      const photoUrl = new URL(ad.image_0 as string);
+      assert.equal(photoUrl.origin, new URL(server.url).origin, 'the photo is on the self-hosted file store');
+      assert.equal(photoUrl.pathname, `/files/images/${uid}/${posted.docs[0].id}/image_0`);
+      const photo = await fetch(photoUrl);
+      assert.equal(photo.status, 200);
+      assert.equal(photo.headers.get('content-type'), 'image/jpeg');
+
+      // The explore grid reads its first page once, when first shown: the app opened again reads it anew.
+      await page.goto(server.url);
+      await page.getByRole('tab', { name: 'EXPLORE' }).click();
+      await page.getByText('Search Product').first().waitFor();
+      const cell = page.getByRole('button', { name: TITLE, exact: true }).first();
+      await cell.waitFor();
+      // The cover arrives from the self-hosted file store and shows.
+      const cover = cell.locator('img').first();
+      await cover.waitFor();
+      assert.match((await cover.getAttribute('src')) ?? '', new RegExp(`/files/images/${uid}/`));
+      await page.waitForFunction(
+        (element) => element instanceof HTMLImageElement && element.complete && element.naturalWidth > 0,
+        await cover.elementHandle(),
       );
+      await page.screenshot({ path: path.join(artifactsDir, 'firebase-explore-posted.png') });
+      assert.ok(await isFirstCell(TITLE), 'the new ad is the first cell');
+      assert.equal(await isFirstCell(newestTitle), false, 'the former newest ad moved down');
     } finally {
       await deleteApp(admin);
     }
@@ -201,8 +268,10 @@ describe('the app on the Firebase emulators', { skip: missing ? `skipped: ${miss
         .orderBy('updatedAt', 'desc')
         .limit(20)
         .get();
-      const owners = await Promise.all(recent.docs.map((doc) => db.collection('users').doc(doc.data().ownerID).get()));
-      const ad = recent.docs[owners.findIndex((owner) => owner.exists)];
+      // One of the export's: the ad the journey posted has no copy in the self-hosted search index.
+      const exported = recent.docs.filter((doc) => doc.data().title !== TITLE);
+      const owners = await Promise.all(exported.map((doc) => db.collection('users').doc(doc.data().ownerID).get()));
+      const ad = exported[owners.findIndex((owner) => owner.exists)];
       assert.ok(ad, 'a recent ad of a member with a profile');
       const { title, ownerID } = ad.data() as { title: string; ownerID: string };
       // The hosted copies change after the export: the page must show them, not the server's.
