@@ -66,3 +66,17 @@ test('one report per post: a second member’s report, with the last reason pick
     p1: { postID: 'p1', reason: 'Other', reportedBy: SECOND, updatedAt: { $timestamp: expect.any(Object) } },
   });
 });
+
+test('reporting from an ad in Explore: the header’s report button, then "DONE" returns to that ad in Explore', async () => {
+  await act(() => server.signInAs(FIRST));
+  await openRoute('GeneralProductDetailsTabES', { postID: 'p1', title: 'Used fridge' });
+  await userEvent.press(await screen.findByRole('button', { name: 'Report' }));
+  await waitFor(() => expect(focused().name).toBe('ReportPostTabES'));
+  await userEvent.press(await screen.findByRole('radio', { name: 'Spam' }));
+  await userEvent.press(screen.getByRole('button', { name: 'SUBMIT' }));
+  await screen.findByText('Reported Successfully');
+  await userEvent.press(screen.getByRole('button', { name: 'DONE' }));
+  await waitFor(() => expect(focused().name).toBe('GeneralProductDetailsTabES'));
+  expect(focused().params).toMatchObject({ postID: 'p1' });
+  expect(Object.keys(storedReports())).toHaveLength(1);
+});
