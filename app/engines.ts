@@ -27,10 +27,3 @@ export function engineMixProblem(engines: Engines): string | null {
   }
   return null;
 }
-
-/** Whether any service runs on Firebase (and the Firebase SDK must load); throws on a mix that cannot work. */
-export function usesFirebase(engines: Engines): boolean {
-  const problem = engineMixProblem(engines);
-  if (problem) throw new Error(problem);
-  return Object.values(engines).some((engine) => engine === 'firebase');
-}

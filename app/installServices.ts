@@ -8,7 +8,6 @@
 import { localServices } from '../services/local';
 import { httpTransport } from '../services/local/transport';
 import { installServices, services } from '../services/registry';
-import { usesFirebase } from './engines';
 import { settings } from './settings';
 
 function afterInstall(): void {
@@ -18,14 +17,21 @@ function afterInstall(): void {
     .catch(() => undefined);
 }
 
-/** Installs the services; a promise when they load first (the hosted family), nothing when installed at once. */
+/**
+ * Installs the services; a promise when they load first (the hosted family), nothing when installed at once.
+ * The hosted family checks that its mix of engines can work (`engineMixProblem`), so that check and its
+ * reasons load with it, not in the self-hosted start.
+ */
 export function installAppServices(): Promise<void> | undefined {
-  if (usesFirebase(settings.engines)) {
+  const chosen: unknown[] = Object.values(settings.engines);
+  if (chosen.includes('firebase')) {
     return import('../services/firebase').then(({ firebaseServices }) => {
       installServices(firebaseServices(settings));
       afterInstall();
     });
   }
+  if (chosen.some((engine) => engine !== 'local'))
+    throw new Error(`Settings: each engine is "local" or "firebase": ${JSON.stringify(settings.engines)}`);
   installServices(localServices(httpTransport(settings.serverUrl)));
   afterInstall();
   return undefined;
