@@ -16,8 +16,14 @@ const mixes: [Engine, Engine, Engine, RegExp | null][] = [
 ];
 
 test.each([
-  [{ auth: 'Firebase', database: 'firebase', storage: 'local' }, /engines.auth must be "local" or "firebase", not "Firebase"/],
-  [{ auth: 'local', database: 'local', storage: undefined }, /engines.storage must be "local" or "firebase", not undefined/],
+  [
+    { auth: 'Firebase', database: 'firebase', storage: 'local' },
+    /engines.auth must be "local" or "firebase", not "Firebase"/,
+  ],
+  [
+    { auth: 'local', database: 'local', storage: undefined },
+    /engines.storage must be "local" or "firebase", not undefined/,
+  ],
 ])('an engine that is no engine is refused: %j', (engines, refusal) => {
   expect(engineMixProblem(engines as unknown as Engines)).toMatch(refusal);
 });

@@ -156,7 +156,11 @@ describe('Firebase ID tokens on the file store', { skip: missing ? `skipped: ${m
     const path = `images/${member.uid}/post2/image_0`;
     const refused: [string, Running, string][] = [
       ['signed with a key of its own', on, signedByAnyone],
-      ['of an account the sign-in service does not have', on, unsigned({ ...claims, sub: 'nobody', user_id: 'nobody' })],
+      [
+        'of an account the sign-in service does not have',
+        on,
+        unsigned({ ...claims, sub: 'nobody', user_id: 'nobody' }),
+      ],
       ['expired', on, unsigned({ ...claims, iat: nowSeconds - 7200, exp: nowSeconds - 3600 })],
       ['for another project', elsewhere, member.idToken],
       ['while the setting is off', off, member.idToken],
@@ -182,7 +186,11 @@ describe('Firebase ID tokens on the file store', { skip: missing ? `skipped: ${m
   test('on every other route a Firebase token names nobody: the answer is the one with the setting off', async () => {
     const { uid } = member;
     const routes: [string, string, string | undefined][] = [
-      ['POST', '/v1/documents/commit', JSON.stringify({ writes: [{ op: 'set', path: `users/${uid}`, fields: { name: 'X' } }] })],
+      [
+        'POST',
+        '/v1/documents/commit',
+        JSON.stringify({ writes: [{ op: 'set', path: `users/${uid}`, fields: { name: 'X' } }] }),
+      ],
       ['POST', '/v1/documents/get', JSON.stringify({ paths: ['reportAd/p1'] })],
       ['POST', '/v1/documents/query', JSON.stringify({ collection: 'bookmarks', where: [], limit: 5 })],
       ['GET', '/v1/auth/account', undefined],
