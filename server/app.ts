@@ -104,6 +104,9 @@ export async function buildApp(options: ServerOptions & { operatorUid?: string }
     options.firebaseProject !== undefined
       ? firebaseProjectSetting(options.firebaseProject ?? undefined)
       : firebaseProjectSetting(process.env.SELLORA_FIREBASE_PROJECT);
+  // With the Auth emulator's address set, firebase-admin takes unsigned tokens: never outside development.
+  if (firebaseProject && !resolved.dev && process.env.FIREBASE_AUTH_EMULATOR_HOST)
+    throw new Error('FIREBASE_AUTH_EMULATOR_HOST is set: a production server would take unsigned Firebase tokens');
   const firebaseTokens = firebaseProject ? await firebaseTokenVerifier(firebaseProject) : null;
   app.decorate('firebaseTokens', firebaseTokens);
   if (firebaseTokens) app.addHook('onClose', async () => firebaseTokens.close());

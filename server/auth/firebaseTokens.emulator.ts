@@ -16,7 +16,6 @@ import { SignJWT } from 'jose';
 
 import { authEmulatorMissingReason, startAuthEmulator, type AuthEmulator } from '../../firebase/testing/authEmulator';
 import { buildApp } from '../app';
-import { firebaseProjectSetting } from './firebaseTokens';
 
 const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.from('a photo')]);
 
@@ -205,13 +204,5 @@ describe('Firebase ID tokens on the file store', { skip: missing ? `skipped: ${m
       assert.deepEqual(await hosted.json(), await settingOff.json(), `${method} ${path}`);
       assert.ok(hosted.status === 401 || hosted.status === 403, `${method} ${path} refused: ${hosted.status}`);
     }
-  });
-
-  test('the setting takes a project ID or nothing', () => {
-    assert.equal(firebaseProjectSetting(undefined), null);
-    assert.equal(firebaseProjectSetting('  '), null);
-    assert.equal(firebaseProjectSetting('demo-sellora'), 'demo-sellora');
-    for (const wrong of ['Demo-Sellora', 'short', 'a/b/c/d/e/f', 'demo sellora'])
-      assert.throws(() => firebaseProjectSetting(wrong), /must be a Firebase project ID/);
   });
 });

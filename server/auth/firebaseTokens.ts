@@ -32,8 +32,11 @@ export async function firebaseTokenVerifier(projectId: string): Promise<Firebase
   let adminApp: typeof import('firebase-admin/app');
   let adminAuth: typeof import('firebase-admin/auth');
   try {
-    [adminApp, adminAuth] = await Promise.all([import('firebase-admin/app'), import('firebase-admin/auth')]);
-  } catch {
+    // Required here, not imported at the top: a server with the setting off never loads it.
+    adminApp = require('firebase-admin/app') as typeof import('firebase-admin/app');
+    adminAuth = require('firebase-admin/auth') as typeof import('firebase-admin/auth');
+  } catch (error) {
+    if ((error as { code?: unknown }).code !== 'MODULE_NOT_FOUND') throw error;
     throw new Error('SELLORA_FIREBASE_PROJECT needs firebase-admin: npm install firebase-admin@13');
   }
   // An app of its own, so that scripts or tests in the same process keep their default app.
