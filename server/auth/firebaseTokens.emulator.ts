@@ -16,6 +16,7 @@ import { SignJWT } from 'jose';
 
 import { authEmulatorMissingReason, startAuthEmulator, type AuthEmulator } from '../../firebase/testing/authEmulator';
 import { buildApp } from '../app';
+import { firebaseTokenVerifier } from './firebaseTokens';
 
 const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.from('a photo')]);
 
@@ -123,6 +124,28 @@ describe('Firebase ID tokens on the file store', { skip: missing ? `skipped: ${m
     assert.equal((await upload(on, 'app/carousel-new.jpg', operatorToken)).status, 200);
     assert.equal((await upload(on, 'images/sellora-operator/post9/image_0', operatorToken)).status, 200);
     assert.equal((await upload(on, other, operatorToken)).status, 403);
+  });
+
+  test('a token names the caller the server’s own tokens would: uid, phone, e-mail and the operator claim', async () => {
+    const verifier = await firebaseTokenVerifier(auth.projectId);
+    try {
+      assert.deepEqual(await verifier.verify(member.idToken), {
+        uid: member.uid,
+        phoneNumber: '+9779811111111',
+        email: null,
+      });
+      const withMail = await phoneSignIn('+9779844444444');
+      await getAuth(admin).updateUser(withMail.uid, { email: 'asha@example.com' });
+      await getAuth(admin).setCustomUserClaims(withMail.uid, { operator: true, tier: 'gold' });
+      assert.deepEqual(await verifier.verify(await refreshed(withMail.refreshToken)), {
+        uid: withMail.uid,
+        phoneNumber: '+9779844444444',
+        email: 'asha@example.com',
+        operator: true,
+      });
+    } finally {
+      await verifier.close();
+    }
   });
 
   test('the server’s own tokens keep working beside them', async () => {
