@@ -90,7 +90,16 @@ export function createFirebaseAuth(sdk: SdkAuth, sender: PhoneCodeSender): Auth 
     verifyPhoneNumber(phoneNumber: string, listener: PhoneAuthListener) {
       const report = ({ verificationId, code }: SentCode) =>
         listener.onStateChanged({ state: code ? 'verified' : 'sent', verificationId, code, error: null });
-      mapped(() => sender.send(sdk, phoneNumber, report)).then(report, (error: unknown) => {
+      // A code read from the SMS can come before the sent report is out: it waits for it.
+      let firstReported = false;
+      const early: SentCode[] = [];
+      const retrieved = (sent: SentCode) => (firstReported ? report(sent) : early.push(sent));
+      const first = (sent: SentCode) => {
+        report(sent);
+        firstReported = true;
+        early.splice(0).forEach(report);
+      };
+      mapped(() => sender.send(sdk, phoneNumber, retrieved)).then(first, (error: unknown) => {
         sender.reset();
         const failure = error instanceof AuthError ? error : new AuthError('auth/internal-error', String(error));
         listener.onStateChanged({ state: 'error', verificationId: '', code: null, error: failure });

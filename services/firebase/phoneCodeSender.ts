@@ -34,7 +34,10 @@ export function nativeAuthError(error: unknown): AuthError {
 
 async function loadNative(): Promise<{ native: NativeModule; auth: ReturnType<NativeModule['getAuth']> }> {
   try {
-    const native = await import('@react-native-firebase/auth');
+    // Required here, not at the top: the module is evaluated on the first request only (on phones the
+    // bundler keeps it in the one bundle either way).
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const native = require('@react-native-firebase/auth') as NativeModule;
     return { native, auth: native.getAuth() };
   } catch (error) {
     throw new AuthError(
