@@ -32,12 +32,17 @@ export function nativeAuthError(error: unknown): AuthError {
   return new AuthError(code, message);
 }
 
-async function loadNative(): Promise<{ native: NativeModule; auth: ReturnType<NativeModule['getAuth']> }> {
+/** The module, required here rather than at the top: it is evaluated on the first request only. */
+function requireNative(): NativeModule {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return require('@react-native-firebase/auth') as NativeModule;
+}
+
+async function loadNative(
+  load: () => NativeModule,
+): Promise<{ native: NativeModule; auth: ReturnType<NativeModule['getAuth']> }> {
   try {
-    // Required here, not at the top: the module is evaluated on the first request only (on phones the
-    // bundler keeps it in the one bundle either way).
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const native = require('@react-native-firebase/auth') as NativeModule;
+    const native = load();
     return { native, auth: native.getAuth() };
   } catch (error) {
     throw new AuthError(
@@ -47,10 +52,11 @@ async function loadNative(): Promise<{ native: NativeModule; auth: ReturnType<Na
   }
 }
 
-export function platformPhoneCodeSender(): PhoneCodeSender {
+/** `load` gives the module (tests hand in one of their own with the same interface). */
+export function platformPhoneCodeSender(load: () => NativeModule = requireNative): PhoneCodeSender {
   return {
     async send(_auth, phoneNumber, onRetrieved) {
-      const { native, auth } = await loadNative();
+      const { native, auth } = await loadNative(load);
       return new Promise<SentCode>((resolve, reject) => {
         let settled = false;
         let sentId = '';
