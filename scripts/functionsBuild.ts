@@ -10,7 +10,9 @@ import { build } from 'esbuild';
 
 const root = path.join(__dirname, '..');
 
-export async function buildFunctions(outfile = path.join(root, 'firebase', 'functions', 'lib', 'index.js')): Promise<string> {
+export async function buildFunctions(
+  outfile = path.join(root, 'firebase', 'functions', 'lib', 'index.js'),
+): Promise<string> {
   await build({
     entryPoints: [path.join(root, 'firebase', 'functions', 'src', 'index.ts')],
     outfile,

@@ -30,7 +30,8 @@ const searchHost = defineString('SELLORA_SEARCH_HOST', {
 });
 const indexName = defineString('SELLORA_SEARCH_INDEX', { default: 'posts', description: "The ads' index" });
 
-if (getApps().length === 0) initializeApp();
+// The default app (the runtime's project and credentials), unless the process made one already.
+if (!getApps().some((app) => app.name === '[DEFAULT]')) initializeApp();
 
 /** What the handlers work with, made when a trigger first runs (parameters have no values before). */
 function deps(): Deps {
@@ -44,7 +45,8 @@ function deps(): Deps {
           adminKey: adminKey.value(),
           host: searchHost.value(),
         }),
-        indexName: indexName.value(),
+        // A default reaches process.env only through a deploy; elsewhere (tests, the harness) it is unset.
+        indexName: indexName.value() || 'posts',
       };
     },
     accountExists: async (uid) => {
