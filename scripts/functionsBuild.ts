@@ -1,8 +1,9 @@
 /**
  * Builds the Cloud Functions for deploying: firebase/functions/src bundled
  * into firebase/functions/lib/index.js with the shared modules it imports
- * from the app (only the functions folder is uploaded), the packages left to
- * the functions' own package.json. `firebase deploy` runs it first.
+ * from the app and the server (only the functions folder is uploaded), the
+ * Firebase packages and the search client left to the functions' own
+ * package.json. `firebase deploy` runs it first.
  */
 import path from 'node:path';
 
@@ -20,7 +21,8 @@ export async function buildFunctions(
     platform: 'node',
     target: 'node20',
     format: 'cjs',
-    packages: 'external',
+    // The packages the functions' package.json lists; the shared code and its packages go into the bundle.
+    external: ['firebase-functions', 'firebase-functions/*', 'firebase-admin', 'firebase-admin/*', 'algoliasearch'],
     sourcemap: true,
     logLevel: 'warning',
   });

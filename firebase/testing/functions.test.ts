@@ -20,6 +20,7 @@ import { buildApp } from '../../server/app';
 import { DEFAULT_SEARCH_SETTINGS } from '../../server/config';
 import { authEmulatorMissingReason, startAuthEmulator, type AuthEmulator } from './authEmulator';
 import { emulatorMissingReason, startFirestoreEmulator, type FirestoreEmulator } from './firestoreEmulator';
+import { alertSavedSearches, applyPriceDrop } from '../functions/src/handlers';
 import { startFunctionTriggers, type FunctionTriggers } from './functionTriggers';
 
 const missing = emulatorMissingReason() ?? authEmulatorMissingReason();
@@ -106,7 +107,12 @@ describe(
     const exists = async (path: string) => (await db.doc(path).get()).exists;
 
     test('an ad created, updated, sold and deleted is found, changed, and gone from search', async () => {
-      assert.deepEqual([...triggers.registered].sort(), ['blockedWritten', 'freebieWritten', 'postWritten']);
+      assert.deepEqual([...triggers.registered].sort(), [
+        'blockedWritten',
+        'freebieWritten',
+        'postWritten',
+        'savedSearchWritten',
+      ]);
       // Written as the Admin SDK writes, without isSold: the trigger fills it in.
       await db.doc('posts/bike1').set(ad('seller1', 'Royal Enfield Classic 350'));
       assert.deepEqual(await foundAfterTriggers('enfield'), ['bike1']);
@@ -217,6 +223,101 @@ describe(
       const stored = (await db.doc('posts/t1').get()).get('updatedAt') as Timestamp;
       const [hit] = await find('kettle');
       assert.deepEqual(hit.updatedAt, { _seconds: stored.seconds, _nanoseconds: stored.nanoseconds });
+    });
+
+    test('a saved search gets its match key; new ads matching it raise one alert an hour, counted once per listing', async () => {
+      await db.doc('savedSearches/s1').set({
+        userID: 'watcher',
+        name: 'Bikes in Pokhara',
+        query: 'mountain bike',
+        category: 'vehicles',
+        location: 'Pokhara',
+        maxPrice: 200000,
+        updatedAt: FieldValue.serverTimestamp(),
+      });
+      // The owner's own saved search is never told of their ad.
+      await db
+        .doc('savedSearches/s2')
+        .set({ userID: 'seller7', name: 'Mine', query: 'bike', updatedAt: FieldValue.serverTimestamp() });
+      await triggers.settled();
+      assert.equal((await db.doc('savedSearches/s1').get()).get('matchKey'), 'vehicles||Pokhara|mountain');
+      assert.equal((await db.doc('savedSearches/s2').get()).get('matchKey'), '|||bike');
+
+      await db.doc('posts/m1').set(ad('seller7', 'Mountain bike, 21 gears', { isSold: false }));
+      await triggers.settled();
+      const alerts = async () =>
+        (await db.collection('alerts').where('kind', '==', 'savedSearch').get()).docs.map((doc) => ({
+          id: doc.id,
+          userID: doc.get('userID'),
+          count: doc.get('count'),
+          title: doc.get('title'),
+        }));
+      assert.deepEqual(await alerts(), [{ id: 's1-m1', userID: 'watcher', count: 1, title: 'Bikes in Pokhara' }]);
+      assert.equal((await db.doc('savedSearches/s1').get()).get('lastAlertID'), 's1-m1');
+
+      // Another match within the hour counts on the same alert; one over the price range, or not matching every
+      // word, does not.
+      await db.doc('posts/m2').set(ad('seller8', 'Mountain bike for kids', { isSold: false }));
+      await db.doc('posts/m3').set(ad('seller8', 'Mountain bike carbon', { isSold: false, price: 900000 }));
+      await db.doc('posts/m4').set(ad('seller8', 'Mountain view flat', { isSold: false }));
+      await triggers.settled();
+      assert.deepEqual(await alerts(), [
+        { id: 's1-m1', userID: 'watcher', count: 2, title: 'Bikes in Pokhara' },
+        // The other member's ads do reach the seller's own saved search: two of them hold "bike".
+        { id: 's2-m2', userID: 'seller7', count: 2, title: 'Mine' },
+      ]);
+
+      // A delivery run again changes nothing more.
+      const m2 = (await db.doc('posts/m2').get()).data()!;
+      assert.equal(await alertSavedSearches(db, 'listing-event', 'm2', null, m2), 2);
+      assert.equal(await alertSavedSearches(db, 'listing-event', 'm2', null, m2), 0);
+      const counts = async () => (await alerts()).map((alert) => alert.count);
+      assert.deepEqual(await counts(), [3, 3]);
+      // A change of an ad on sale is no new listing.
+      await db.doc('posts/m1').update({ price: 150000 });
+      await triggers.settled();
+      assert.deepEqual(await counts(), [3, 3]);
+      // Marked sold, then available again, it enters the lists again: the watcher is told once more.
+      await db.doc('posts/m1').update({ isSold: true });
+      await triggers.settled();
+      await db.doc('posts/m1').update({ isSold: false });
+      await triggers.settled();
+      assert.deepEqual(await counts(), [4, 3]);
+    });
+
+    test('a lowered price tells those who saved the ad and keeps the former price on their bookmark', async () => {
+      await db.doc('posts/d1').set(ad('seller9', 'Sony camera', { isSold: false, price: 50000 }));
+      await db.doc('bookmarks/k1').set({ userID: 'fan', postID: 'd1' });
+      await db.doc('bookmarks/k2').set({ userID: 'seller9', postID: 'd1' });
+      await triggers.settled();
+      await db.doc('posts/d1').update({ price: 42000 });
+      await triggers.settled();
+      assert.deepEqual(
+        [
+          (await db.doc('bookmarks/k1').get()).get('previousPrice'),
+          (await db.doc('bookmarks/k2').get()).get('previousPrice'),
+        ],
+        [50000, 50000],
+      );
+      const drops = async () =>
+        (await db.collection('alerts').where('kind', '==', 'priceDrop').get()).docs.map((doc) => ({
+          userID: doc.get('userID'),
+          oldPrice: doc.get('oldPrice'),
+          newPrice: doc.get('newPrice'),
+        }));
+      // The owner's own bookmark gets the price, no alert.
+      assert.deepEqual(await drops(), [{ userID: 'fan', oldPrice: 50000, newPrice: 42000 }]);
+      // The same event run twice writes the same alert.
+      const before = { ...ad('seller9', 'Sony camera'), price: 50000 };
+      const after = { ...ad('seller9', 'Sony camera'), price: 42000 };
+      await applyPriceDrop(db, 'event-1', 'd1', before, after);
+      await applyPriceDrop(db, 'event-1', 'd1', before, after);
+      assert.equal((await drops()).length, 2);
+
+      await db.doc('posts/d1').update({ price: 60000 });
+      await triggers.settled();
+      assert.equal((await db.doc('bookmarks/k1').get()).get('previousPrice'), undefined);
+      assert.equal((await drops()).length, 2);
     });
   },
 );

@@ -8,9 +8,11 @@
  * event's copy, and writes only what makes the stored state right (running
  * one twice changes nothing more).
  */
-import type { DocumentData, Firestore } from 'firebase-admin/firestore';
+import { FieldValue, Timestamp, type DocumentData, type Firestore } from 'firebase-admin/firestore';
 
 import { isSearchable, searchRecordOf, type SearchRecord } from '../../../model/searchRecord';
+import { candidateKeys, matchKeyOf, passesRest } from '../../../server/alerts/savedSearches';
+import type { Fields } from '../../../server/documents/values';
 
 /** The search client's record writes these handlers use (the official client has them). */
 export interface SearchWriter {
@@ -93,9 +95,13 @@ export async function defaultIsSold(db: Firestore, id: string): Promise<boolean>
   }
 }
 
-/** A write to `posts/{id}`: the default, the search record, and the seller markers of its owners. */
+/**
+ * A write to `posts/{id}` (`eventID` the event's, the same on every run of it): the default, the search record,
+ * the seller markers of its owners, and the alerts of saved searches and of a price drop.
+ */
 export async function onPostWritten(
   deps: Deps,
+  eventID: string,
   id: string,
   before: DocumentData | null,
   after: DocumentData | null,
@@ -105,6 +111,8 @@ export async function onPostWritten(
     after && !('isSold' in after) ? defaultIsSold(deps.db, id) : null,
     indexPost(deps, id),
     ...[...owners].map((uid) => keepSellerMarker(deps.db, uid)),
+    alertSavedSearches(deps.db, eventID, id, before, after),
+    applyPriceDrop(deps.db, eventID, id, before, after),
   ]);
 }
 
@@ -140,4 +148,142 @@ export async function onAccountDeleted(deps: Deps, uid: string): Promise<void> {
   writer.delete(deps.db.doc(`blocked/${uid}`));
   writer.delete(deps.db.doc(`sellers/${uid}`));
   await writer.commit();
+}
+
+const listed = (fields: DocumentData | null | undefined) => fields != null && fields.isSold !== true;
+const HOUR_MS = 3_600_000;
+
+/** A saved search written: the match key the server keeps, from what the member saved (clients may not set it). */
+export async function keepMatchKey(db: Firestore, id: string): Promise<boolean> {
+  const snapshot = await db.doc(`savedSearches/${id}`).get();
+  const fields = snapshot.data();
+  if (!fields) return false;
+  const matchKey = matchKeyOf(fields as Fields);
+  if (fields.matchKey === matchKey) return false;
+  try {
+    await snapshot.ref.update({ matchKey }, { lastUpdateTime: snapshot.updateTime! });
+    return true;
+  } catch (error) {
+    const code = (error as { code?: unknown }).code;
+    if (code === NOT_FOUND || code === FAILED_PRECONDITION) return false;
+    throw error;
+  }
+}
+
+/** The saved searches of one match key, in pages. */
+async function* savedSearchesWithKey(db: Firestore, matchKey: string) {
+  let after: string | null = null;
+  for (;;) {
+    let query = db.collection('savedSearches').where('matchKey', '==', matchKey).orderBy('__name__').limit(500);
+    if (after) query = query.startAfter(after);
+    const page = await query.get();
+    yield* page.docs;
+    if (page.size < 500) return;
+    after = page.docs[page.size - 1].id;
+  }
+}
+
+/**
+ * An ad entering the lists (created for sale, or back on sale): an alert for each member whose saved search it
+ * matches (never its owner), at most one per saved search an hour, a match within the hour counting on the last
+ * one; as the server does in the commit that lists it. Each listing is counted once however often its trigger
+ * runs: a marker under the saved search, named by the event, records it in the same transaction as the alert.
+ */
+export async function alertSavedSearches(
+  db: Firestore,
+  eventID: string,
+  postID: string,
+  before: DocumentData | null,
+  after: DocumentData | null,
+): Promise<number> {
+  if (!listed(after) || listed(before)) return 0;
+  const post = after as Fields;
+  let alerted = 0;
+  for (const key of candidateKeys(post)) {
+    for await (const saved of savedSearchesWithKey(db, key)) {
+      const userID = saved.get('userID');
+      if (typeof userID !== 'string' || userID === post.ownerID || !passesRest(saved.data() as Fields, post)) continue;
+      const counted = await db.runTransaction(async (transaction) => {
+        const marker = saved.ref.collection('alerted').doc(eventID);
+        const [seen, current] = await Promise.all([transaction.get(marker), transaction.get(saved.ref)]);
+        if (seen.exists || !current.exists) return false;
+        const last = current.get('lastAlertAt');
+        const lastID = current.get('lastAlertID');
+        const recent =
+          last instanceof Timestamp && Date.now() - last.toMillis() < HOUR_MS && typeof lastID === 'string';
+        const lastAlert = recent ? await transaction.get(db.doc(`alerts/${lastID}`)) : null;
+        if (lastAlert?.exists) {
+          const count = typeof lastAlert.get('count') === 'number' ? (lastAlert.get('count') as number) : 1;
+          transaction.update(lastAlert.ref, { count: count + 1, read: false });
+        } else {
+          // The alert's ID comes from the saved search and the ad, so a repeated run makes no second one.
+          const alert = db.doc(`alerts/${saved.id}-${postID}`);
+          transaction.set(alert, {
+            userID,
+            kind: 'savedSearch',
+            savedSearchID: saved.id,
+            title: typeof current.get('name') === 'string' ? current.get('name') : '',
+            count: 1,
+            read: false,
+            updatedAt: FieldValue.serverTimestamp(),
+          });
+          transaction.update(saved.ref, { lastAlertAt: FieldValue.serverTimestamp(), lastAlertID: alert.id });
+        }
+        transaction.set(marker, { at: FieldValue.serverTimestamp() });
+        return true;
+      });
+      if (counted) alerted++;
+    }
+  }
+  return alerted;
+}
+
+const priceOf = (fields: DocumentData | null) => (typeof fields?.price === 'number' ? fields.price : null);
+
+/**
+ * An ad's price changed: lowered, every member who saved it gets an alert (not its owner) and their bookmark the
+ * price before (`previousPrice`); back at or above that, the bookmark's former price is cleared. The alert's ID
+ * comes from the event and the bookmark, so a repeated run writes the same alert.
+ */
+export async function applyPriceDrop(
+  db: Firestore,
+  eventID: string,
+  postID: string,
+  before: DocumentData | null,
+  after: DocumentData | null,
+): Promise<number> {
+  const was = priceOf(before);
+  const now = priceOf(after);
+  if (!after || was === null || now === null || was === now) return 0;
+  const dropped = now < was && after.isSold !== true;
+  const bookmarks = await db.collection('bookmarks').where('postID', '==', postID).get();
+  let changed = 0;
+  for (let start = 0; start < bookmarks.size; start += 200) {
+    const writer = db.batch();
+    for (const bookmark of bookmarks.docs.slice(start, start + 200)) {
+      const userID = bookmark.get('userID');
+      if (typeof userID !== 'string') continue;
+      const previous = bookmark.get('previousPrice');
+      if (dropped) {
+        writer.update(bookmark.ref, { previousPrice: was });
+        changed++;
+        if (userID === after.ownerID) continue;
+        writer.set(db.doc(`alerts/${eventID}-${bookmark.id}`), {
+          userID,
+          kind: 'priceDrop',
+          postID,
+          title: typeof after.title === 'string' ? after.title : '',
+          oldPrice: was,
+          newPrice: now,
+          read: false,
+          updatedAt: FieldValue.serverTimestamp(),
+        });
+      } else if (typeof previous === 'number' && now >= previous) {
+        writer.update(bookmark.ref, { previousPrice: FieldValue.delete() });
+        changed++;
+      }
+    }
+    await writer.commit();
+  }
+  return changed;
 }

@@ -17,7 +17,14 @@ import { defineSecret, defineString } from 'firebase-functions/params';
 import * as v1 from 'firebase-functions/v1';
 import { onDocumentWritten } from 'firebase-functions/v2/firestore';
 
-import { onAccountDeleted, onBlockedWritten, onFreebieWritten, onPostWritten, type Deps } from './handlers';
+import {
+  keepMatchKey,
+  onAccountDeleted,
+  onBlockedWritten,
+  onFreebieWritten,
+  onPostWritten,
+  type Deps,
+} from './handlers';
 import { searchClientFor } from './searchClient';
 
 const applicationId = defineString('SELLORA_SEARCH_APPLICATION_ID', {
@@ -63,7 +70,13 @@ function deps(): Deps {
 
 /** Every write to an ad: `isSold` filled in, its search record, its seller's marker. */
 export const postWritten = onDocumentWritten({ document: 'posts/{postId}', secrets: [adminKey] }, (event) =>
-  onPostWritten(deps(), event.params.postId, event.data?.before.data() ?? null, event.data?.after.data() ?? null),
+  onPostWritten(
+    deps(),
+    event.id,
+    event.params.postId,
+    event.data?.before.data() ?? null,
+    event.data?.after.data() ?? null,
+  ),
 );
 
 /** Every write to a freebie: its sponsors' seller markers. */
@@ -74,6 +87,11 @@ export const freebieWritten = onDocumentWritten('freebies/{freebieId}', (event) 
 /** A member blocked or unblocked: their ads leave search or come back. */
 export const blockedWritten = onDocumentWritten({ document: 'blocked/{uid}', secrets: [adminKey] }, (event) =>
   onBlockedWritten(deps(), event.params.uid).then(() => undefined),
+);
+
+/** A saved search written: its match key. */
+export const savedSearchWritten = onDocumentWritten('savedSearches/{searchId}', (event) =>
+  keepMatchKey(getFirestore(), event.params.searchId).then(() => undefined),
 );
 
 /** A sign-in account deleted: its markers go with it. */
