@@ -9,12 +9,15 @@
  * - SELLORA_SEARCH_HOST: the address of a self-hosted search server
  *   (`https://search.example.com`); empty for the hosted search service.
  * - SELLORA_SEARCH_INDEX: the ads' index, `posts` by default.
+ * - SELLORA_FUNCTIONS_REGION: where the database triggers run; a database
+ *   trigger runs in its database's region (`us-central1` for `nam5`).
  */
 import { getApps, initializeApp } from 'firebase-admin/app';
 import { getAuth } from 'firebase-admin/auth';
 import { getFirestore } from 'firebase-admin/firestore';
 import { defineSecret, defineString } from 'firebase-functions/params';
 import * as v1 from 'firebase-functions/v1';
+import { setGlobalOptions } from 'firebase-functions/v2';
 import { onDocumentWritten } from 'firebase-functions/v2/firestore';
 
 import {
@@ -36,6 +39,12 @@ const searchHost = defineString('SELLORA_SEARCH_HOST', {
   description: 'The address of a self-hosted search server (https://…); empty for the hosted search service',
 });
 const indexName = defineString('SELLORA_SEARCH_INDEX', { default: 'posts', description: "The ads' index" });
+const region = defineString('SELLORA_FUNCTIONS_REGION', {
+  default: 'us-central1',
+  description: "The database's region, where its triggers run",
+});
+
+setGlobalOptions({ region });
 
 // The default app (the runtime's project and credentials), unless the process made one already.
 if (!getApps().some((app) => app.name === '[DEFAULT]')) initializeApp();
