@@ -10,6 +10,14 @@ jest.mock('@react-native-community/netinfo', () => require('@react-native-commun
 // Safe-area insets come from the native side; the library's stand-in gives fixed ones.
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 
+// The preset's native constants say React Native 1000.0, and libraries pick their code by the version
+// (the stack navigator reads the deprecated InteractionManager unless it runs on 0.82 or later): report
+// the installed version, as the app's native side does.
+{
+  const [major, minor, patch] = (require('react-native/package.json').version as string).split('.').map(Number);
+  Object.assign(ReactNative.Platform.constants.reactNativeVersion, { major, minor, patch });
+}
+
 // react-native's entry requires each component the first time it is read, so a
 // file's first render would load (and, on a cold transform cache, compile)
 // Modal, FlatList, TextInput and all they pull in inside its first test's time

@@ -13,6 +13,7 @@ import { linking } from './navigation/linking';
 import { keepOutOfViewOutOfReach } from './navigation/outOfView';
 import { navigationRef } from './navigation/navigation';
 import { RootNavigator } from './navigation/RootNavigator';
+import { initialSafeArea } from './safeArea';
 
 // The home screen hides the launch screen once it is shown.
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
@@ -35,7 +36,7 @@ export default function App() {
   useEffect(announceBlocks, []);
   if (!fontsReady) return null;
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={initialSafeArea()}>
       <NavigationContainer ref={navigationRef} linking={linking}>
         {/* The page's main landmark in the browser. */}
         <View style={styles.main} role="main">

@@ -23,6 +23,7 @@ import zlib from 'node:zlib';
 import type { Browser } from 'playwright-core';
 
 import { launchChromium, startDemoServer } from '../e2e/harness';
+import { ensureConsoleBuild } from '../scripts/consoleBuild';
 import { ensureWebBuild, webRoot } from '../scripts/webBuild';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
@@ -243,6 +244,8 @@ async function main(): Promise<void> {
   });
   try {
     ensureWebBuild();
+    // The demo server serves the console too, and will not start without its build.
+    ensureConsoleBuild();
     const floorDir = fs.mkdtempSync(path.join(os.tmpdir(), 'sellora-bench-floor-'));
     cleanups.push(() => fs.rmSync(floorDir, { recursive: true, force: true }));
     console.log('Exporting the floor app (bench/floor)…');

@@ -37,11 +37,14 @@ export function englishRelativeTime(value: number, unit: Intl.RelativeTimeFormat
   return value < 0 || Object.is(value, -0) ? `${count} ${label} ago` : `in ${count} ${label}`;
 }
 
-// Always English, whatever the phone's language: the freebie timer reads the word "ago".
-const relativeTime: Pick<Intl.RelativeTimeFormat, 'format'> =
-  typeof Intl.RelativeTimeFormat === 'function'
-    ? new Intl.RelativeTimeFormat('en', { numeric: 'always' })
-    : { format: englishRelativeTime };
+// Always English, whatever the phone's language: the freebie timer reads the word "ago". Made on first use:
+// a browser takes a noticeable while to make one, and the first screen shows no times.
+let relativeTime: Pick<Intl.RelativeTimeFormat, 'format'> | undefined;
+const relativeTimeFormat = (): Pick<Intl.RelativeTimeFormat, 'format'> =>
+  (relativeTime ??=
+    typeof Intl.RelativeTimeFormat === 'function'
+      ? new Intl.RelativeTimeFormat('en', { numeric: 'always' })
+      : { format: englishRelativeTime });
 
 const SECOND = 1;
 const MINUTE = 60 * SECOND;
@@ -68,7 +71,7 @@ export function formatRelativeTime(date: Date, now: Date = new Date()): string {
   const [unit, length] = UNITS.find(([, size]) => seconds >= size) ?? ['second', SECOND];
   const count = Math.floor(seconds / length);
   // The present counts as past, so that "now" still reads "0 seconds ago".
-  return relativeTime.format(distance > 0 ? count : -count, unit);
+  return relativeTimeFormat().format(distance > 0 ? count : -count, unit);
 }
 
 /** Relative English time of a stored timestamp; "" when there is none. */

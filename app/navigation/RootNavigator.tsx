@@ -6,12 +6,11 @@
 import Feather from '@expo/vector-icons/Feather';
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import type { ParamListBase, RouteProp } from '@react-navigation/native';
+import type { ParamListBase } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import React from 'react';
 
 import { colors, Fonts } from '../theme';
-import { HeaderButton } from './HeaderButton';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import { groupStacks, tabs, TAB_ACTIVE_TINT, TAB_INACTIVE_TINT, type RouteEntry, type TabEntry } from './routes';
 import { screenComponents } from './screens';
@@ -28,20 +27,8 @@ export const headerStyle: StackNavigationOptions = {
   headerBackButtonDisplayMode: 'minimal',
 };
 
-function routeOptions(entry: RouteEntry) {
-  return ({ route }: { route: RouteProp<ParamListBase> }): StackNavigationOptions => {
-    const handler = (route.params as { headerButtonHandler?: unknown } | undefined)?.headerButtonHandler;
-    const kind = entry.headerButton;
-    return {
-      headerShown: entry.title !== null,
-      title: entry.title ?? undefined,
-      gestureEnabled: !entry.noSwipeBack,
-      headerRight:
-        kind && typeof handler === 'function'
-          ? () => <HeaderButton kind={kind} onPress={handler as () => void} />
-          : undefined,
-    };
-  };
+function routeOptions(entry: RouteEntry): StackNavigationOptions {
+  return { headerShown: entry.title !== null, title: entry.title ?? undefined, gestureEnabled: !entry.noSwipeBack };
 }
 
 function StackOf({ routes }: { routes: RouteEntry[] }) {

@@ -1,3 +1,5 @@
+import { getStateFromPath as libraryStateFromPath } from '@react-navigation/native';
+
 import { getPathFromState, getStateFromPath, linkingConfig } from './linking';
 import { rootNavigateArgs } from './navigation';
 import { routeLocations } from './routes';
@@ -80,6 +82,26 @@ describe('addresses', () => {
       const opened = focused(getStateFromPath(address, linkingConfig) as State);
       expect(opened.names.at(-1)).toBe(name);
       if (location.tab) expect(opened.names).toEqual(['App', location.tab, name]);
+    }
+  });
+
+  test('every address opens the same state the navigation library makes of it from the whole configuration', () => {
+    /** The library's state, less the addresses it keeps on routes (the app's reading leaves those out). */
+    const withoutPaths = (state: unknown): unknown =>
+      state === undefined
+        ? undefined
+        : JSON.parse(JSON.stringify(state, (key, value) => (key === 'path' ? undefined : value)));
+    const sample = { postID: 'id1', ownerID: 'id1', mainCatSearchKey: 'mobiles' };
+    const addresses = [
+      ...[...routeLocations.keys()].map((name) => path(stateOf(name, sample))),
+      '/?param=p1',
+      '/category/mobiles?sort=new',
+      '/no/such/place',
+      '',
+    ];
+    for (const address of addresses) {
+      const expected = withoutPaths(libraryStateFromPath(address, linkingConfig));
+      expect([address, getStateFromPath(address, linkingConfig)]).toEqual([address, expected]);
     }
   });
 

@@ -126,7 +126,40 @@ function withoutPaths<T extends AnyState | undefined>(state: T): T {
  * does not open the shared ad again.
  */
 export const getStateFromPath: NonNullable<LinkingOptions<ParamListBase>['getStateFromPath']> = (path, options) =>
-  withoutPaths(stateFromPath(path, options) as AnyState | undefined) as never;
+  withoutPaths(
+    options === linkingConfig
+      ? withTabRoots(stateFromPath(path, configWithoutRoots) as AnyState | undefined)
+      : (stateFromPath(path, options) as AnyState | undefined),
+  ) as never;
+
+/**
+ * The tree's configuration without the tabs' stack roots: the navigation library matches routes against
+ * those roots by locale-aware comparison, whose first use costs the browser a collator (about 10 ms at
+ * start, before the first screen). `withTabRoots` puts the roots back beneath the route, as it would.
+ */
+const configWithoutRoots = {
+  screens: {
+    ...linkingConfig.screens,
+    App: {
+      screens: Object.fromEntries(tabs.map((tab) => [tab.name, { path: tab.path, screens: stackScreens(tab.routes) }])),
+    },
+  } as PathConfigMap<ParamListBase>,
+};
+
+const tabRoots = new Map<string, string>(tabs.map((tab) => [tab.name, tab.routes[0].name]));
+
+/** `state` with each tab's root route beneath the one an address opened in that tab. */
+function withTabRoots(state: AnyState | undefined): AnyState | undefined {
+  const group = state?.routes[0];
+  const tab = group?.name === 'App' ? group.state?.routes[0] : undefined;
+  const stack = tab?.state;
+  const root = tab && tabRoots.get(tab.name);
+  if (!state || !group || !tab || !stack || !root || stack.routes.length !== 1 || stack.routes[0].name === root)
+    return state;
+  const openedStack = { ...stack, index: 1, routes: [{ name: root }, stack.routes[0]] };
+  const openedTab = { ...tab, state: openedStack };
+  return { ...state, routes: [{ ...group, state: { ...group.state!, routes: [openedTab] } }] };
+}
 
 export const linking: LinkingOptions<ParamListBase> = {
   prefixes: [settings.deepLinkPrefix],

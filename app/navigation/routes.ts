@@ -7,9 +7,8 @@ export type GroupName = 'App' | 'Auth' | 'Gmail';
 export type TabName = 'HOME' | 'EXPLORE' | 'SELL' | 'PREMIUM' | 'SETTINGS';
 
 /**
- * A button the screen supplies at the right of its header: the screen puts its
- * handler into its route parameters as `headerButtonHandler`, and the button
- * shows while one is there.
+ * A button the screen supplies at the right of its header: the screen gives its
+ * handler to `useHeaderButton`, and the button shows while it does.
  */
 export type HeaderButtonKind = 'filter' | 'report' | 'skip';
 

@@ -8,6 +8,7 @@ import { useCallback, useEffect, useRef } from 'react';
 import type { FlatList } from 'react-native';
 
 import { useAppNavigation } from '../../app/navigation/navigation';
+import { useHeaderButton } from '../../app/navigation/useHeaderButton';
 import { settings } from '../../app/settings';
 import { criteriaFromWhere } from '../../model/savedSearch';
 import { auth } from '../../services/auth';
@@ -117,9 +118,9 @@ export function useSearchListing(mainCatSearchKey?: string) {
     () => setState((s) => ({ isFilterVisible: !s.isFilterVisible })),
     [setState],
   );
+  useHeaderButton(changeStateOfFilterView);
 
   useEffect(() => {
-    navigation.setParams({ headerButtonHandler: changeStateOfFilterView });
     void loadOpening();
     const unsubscribe = NetInfo.addEventListener((network) => setState({ isOnline: network.isConnected !== false }));
     NetInfo.fetch().then((network) => setState({ isOnline: network.isConnected !== false }));

@@ -9,6 +9,7 @@ import type { FlatList } from 'react-native';
 import { useInfiniteHits, useInstantSearch, useRefinementList, useSearchBox } from 'react-instantsearch-core';
 
 import { useAppNavigation } from '../../app/navigation/navigation';
+import { useHeaderButton } from '../../app/navigation/useHeaderButton';
 import { isIndexBeingBuilt, search } from '../../services/search';
 import { memberArea } from '../browse/memberArea';
 import { productDetailsFromHit, type PostHit } from './postHit';
@@ -70,12 +71,9 @@ export const SEARCH_PREPARING_NOTICE = 'Search is getting ready. Please try agai
 
 /** The screen's own state: the filter panel's visibility, toggled by the header's filter icon. */
 export function useFilterModalView() {
-  const navigation = useAppNavigation();
   const [isFilterModalViewVisible, setFilterModalViewVisible] = useState(false);
   const changeStateOfFilterModalView = useCallback(() => setFilterModalViewVisible((visible) => !visible), []);
-  useEffect(() => {
-    navigation.setParams({ headerButtonHandler: changeStateOfFilterModalView });
-  }, [navigation, changeStateOfFilterModalView]);
+  useHeaderButton(changeStateOfFilterModalView);
   return { isFilterModalViewVisible, changeStateOfFilterModalView };
 }
 

@@ -246,6 +246,26 @@ test('a phone account links Google; another account cannot take that Google acco
   });
 });
 
+test('a Google account linked on another phone reaches this phone’s listeners at its next token refresh', async () => {
+  const here = device();
+  const { user } = await signIn(here, SELLER);
+  const heard: (string | null)[] = [];
+  here.auth.onAuthStateChanged((account) => heard.push(account?.email ?? null));
+  await new Promise((resolve) => setImmediate(resolve));
+
+  const there = device();
+  const elsewhere = (await signIn(there, SELLER)).user;
+  await elsewhere.linkWithCredential({ providerId: 'google.com', ...(await there.googleSignIn.signIn()) });
+  expect(heard).toEqual([null]);
+
+  await user.getIdTokenResult(true);
+  expect(heard).toEqual([null, 'test.buyer@example.com']);
+  expect(here.auth.currentUser?.email).toBe('test.buyer@example.com');
+  // A refresh that finds the account unchanged tells nobody.
+  await user.getIdTokenResult(true);
+  expect(heard).toHaveLength(2);
+});
+
 test('a cancelled Google chooser fails with "google/cancelled"', async () => {
   googleEmail = null;
   await expect(device().googleSignIn.signIn()).rejects.toMatchObject({ code: 'google/cancelled' });

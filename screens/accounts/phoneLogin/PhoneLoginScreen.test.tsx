@@ -182,6 +182,26 @@ describe('log-in mode', () => {
     expect(screen.queryByText('Enter OTP')).toBeNull();
   });
 
+  test('a code that cannot be sent says so under the number, and the next try goes through', async () => {
+    const send = server.transport.send.bind(server.transport);
+    const offline = jest
+      .spyOn(server.transport, 'send')
+      .mockImplementation((request) =>
+        request.path === '/v1/auth/phone/start'
+          ? Promise.reject(new TypeError('Network request failed'))
+          : send(request),
+      );
+    await openRoute('Login');
+    await requestCode();
+    expect(await screen.findByText(NUMBER_NOTICES.notSent)).toBeOnTheScreen();
+    expect(screen.queryByText('Enter OTP')).toBeNull();
+
+    offline.mockRestore();
+    await userEvent.press(screen.getByRole('button', { name: 'LOGIN WITH PHONE' }));
+    expect(await screen.findByText('Enter OTP')).toBeOnTheScreen();
+    expect(screen.queryByText(NUMBER_NOTICES.notSent)).toBeNull();
+  });
+
   test('"Skip" opens Home and "LOGIN WITH GMAIL" the Google screen', async () => {
     await openRoute('Login');
     await userEvent.press(await screen.findByRole('button', { name: 'LOGIN WITH GMAIL' }));

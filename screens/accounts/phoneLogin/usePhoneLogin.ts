@@ -7,6 +7,7 @@ import { useFocusEffect, type ParamListBase, type RouteProp } from '@react-navig
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useAppNavigation } from '../../../app/navigation/navigation';
+import { useHeaderButton } from '../../../app/navigation/useHeaderButton';
 import {
   auth,
   type AuthCredential,
@@ -80,14 +81,8 @@ export function usePhoneLogin(route: RouteProp<ParamListBase>) {
   // landing after the person left, are dropped instead of opening the code panel over another screen.
   const visit = useRef(0);
 
-  // "Skip" shows in log-in mode only. Opening the route again replaces its parameters, so the
-  // handler is put back whenever they change without it.
-  const { params } = route;
-  useEffect(() => {
-    const hasSkip =
-      typeof (params as { headerButtonHandler?: unknown } | undefined)?.headerButtonHandler === 'function';
-    if (!shouldLinkPhoneNumber && !hasSkip) navigation.setParams({ headerButtonHandler: openHome });
-  }, [navigation, openHome, params, shouldLinkPhoneNumber]);
+  // "Skip" shows in log-in mode only.
+  useHeaderButton(shouldLinkPhoneNumber ? null : openHome);
 
   // The log-in screen stands outside the tabs and stays mounted when left: like a switch, it starts
   // afresh each time it is entered, rather than greeting the next visit with the last sign-in.

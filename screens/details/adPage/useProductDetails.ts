@@ -7,6 +7,7 @@
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 
 import { useAppNavigation } from '../../../app/navigation/navigation';
+import { useHeaderButton } from '../../../app/navigation/useHeaderButton';
 import { profilePublicRouteForTab, type ProductDetailsParams } from '../../../model/adPage';
 import { markAdSold, postCollectionRef } from '../../../services/collections';
 import { callNumber } from '../../../model/contact';
@@ -120,6 +121,7 @@ export function useProductDetails(params: ProductDetailsParams) {
     else if (user.phoneNumber)
       navigation.navigate('ReportPost', { postID: params.postID, phoneNumber: user.phoneNumber });
   }, [navigation, params.postID]);
+  useHeaderButton(onReportAdButtonPressed);
 
   useEffect(() => {
     isClosed.current = false;
@@ -131,7 +133,6 @@ export function useProductDetails(params: ProductDetailsParams) {
     void getSellerInfo();
     void updatePostViewCounter();
     void loadStoredAd();
-    navigation.setParams({ headerButtonHandler: onReportAdButtonPressed });
     return () => {
       isClosed.current = true;
       // Leaving before five seconds: the visit is not counted.

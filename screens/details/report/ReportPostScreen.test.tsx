@@ -26,7 +26,8 @@ function storedReports(): Record<string, Record<string, unknown>> {
 const background = (label: string) => StyleSheet.flatten(screen.getByRole('radio', { name: label }).props.style).backgroundColor;
 
 async function report(phoneNumber: string, reasons: string[]) {
-  await server.signInAs(phoneNumber);
+  // The app may be shown, still closing the last report: the sign-in's effects land inside act.
+  await act(() => server.signInAs(phoneNumber));
   await act(async () => navigateTo('ReportPost', { postID: 'p1', phoneNumber }));
   await screen.findByRole('radio', { name: 'Spam' });
   for (const reason of reasons) await userEvent.press(screen.getByRole('radio', { name: reason }));
@@ -64,4 +65,18 @@ test('one report per post: a second member’s report, with the last reason pick
   expect(storedReports()).toEqual({
     p1: { postID: 'p1', reason: 'Other', reportedBy: SECOND, updatedAt: { $timestamp: expect.any(Object) } },
   });
+});
+
+test('reporting from an ad in Explore: the header’s report button, then "DONE" returns to that ad in Explore', async () => {
+  await act(() => server.signInAs(FIRST));
+  await openRoute('GeneralProductDetailsTabES', { postID: 'p1', title: 'Used fridge' });
+  await userEvent.press(await screen.findByRole('button', { name: 'Report' }));
+  await waitFor(() => expect(focused().name).toBe('ReportPostTabES'));
+  await userEvent.press(await screen.findByRole('radio', { name: 'Spam' }));
+  await userEvent.press(screen.getByRole('button', { name: 'SUBMIT' }));
+  await screen.findByText('Reported Successfully');
+  await userEvent.press(screen.getByRole('button', { name: 'DONE' }));
+  await waitFor(() => expect(focused().name).toBe('GeneralProductDetailsTabES'));
+  expect(focused().params).toMatchObject({ postID: 'p1' });
+  expect(Object.keys(storedReports())).toHaveLength(1);
 });

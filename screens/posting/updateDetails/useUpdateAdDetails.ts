@@ -17,7 +17,7 @@ import { useMergeState } from '../../shared/useMergeState';
 import { categoryKeysOf, checkAdEntries, storedBrand } from '../shared/adEntries';
 import type { AdFormValues } from '../shared/adFormTypes';
 import { adFormHandlers } from '../shared/adFormHandlers';
-import type { DetailsPatch, ReloadAdsList } from '../yourAds/editCallback';
+import { reportAdEdit, type DetailsPatch } from '../yourAds/editCallback';
 import { useOnLeave } from '../yourAds/useOnLeave';
 
 export const UPDATED_MESSAGE = 'Your post has been\n successfully updated!';
@@ -26,7 +26,6 @@ export interface UpdateAdDetailsParams {
   postItem?: PostRecord;
   postID?: string;
   userID?: string;
-  reloadAdsList?: ReloadAdsList;
 }
 
 export interface UpdateAdDetailsState extends AdFormValues {
@@ -77,7 +76,7 @@ function updatedFields(entries: UpdateAdDetailsState) {
 
 const OK = [{ text: 'Ok' }];
 
-export function useUpdateAdDetails({ postItem, postID = '', reloadAdsList }: UpdateAdDetailsParams) {
+export function useUpdateAdDetails({ postItem, postID = '' }: UpdateAdDetailsParams) {
   const navigation = useAppNavigation();
   const [initial] = useState(() => prefilledState(postItem));
   const [state, setState, latest] = useMergeState(initial);
@@ -87,7 +86,7 @@ export function useUpdateAdDetails({ postItem, postID = '', reloadAdsList }: Upd
 
   // Only a successful update reaches the list; a failed or abandoned one leaves it alone.
   useOnLeave(() => {
-    if (written.current) reloadAdsList?.(written.current, 'details');
+    if (written.current) reportAdEdit(written.current, 'details');
   });
 
   const createAdStatusDone = useCallback(() => {

@@ -13,7 +13,7 @@ import { storage } from '../../../services/storage';
 import { showAlert } from '../../../widgets/alert';
 import { useMergeState } from '../../shared/useMergeState';
 import { chooseCoverPhotoSource } from '../createAd/coverPhotoSource';
-import { PHOTO_SLOT_FIELDS, type PhotoSlotField, type PhotosPatch, type ReloadAdsList } from '../yourAds/editCallback';
+import { PHOTO_SLOT_FIELDS, reportAdEdit, type PhotoSlotField, type PhotosPatch } from '../yourAds/editCallback';
 import { useOnLeave } from '../yourAds/useOnLeave';
 import { photoFileSize } from './photoFileSize';
 
@@ -21,7 +21,6 @@ export interface UpdateAdPhotosParams {
   postItem?: PostRecord;
   postID?: string;
   ownerID?: string;
-  reloadAdsList?: ReloadAdsList;
 }
 
 export type PhotoSlots = { [field in PhotoSlotField]: PhotoSlot | undefined };
@@ -56,7 +55,7 @@ export function galleryPhotos(slots: PhotoSlots): { url: string }[] {
 }
 
 export function useUpdateAdPhotos(params: UpdateAdPhotosParams) {
-  const { postItem, postID = '', ownerID = '', reloadAdsList } = params;
+  const { postItem, postID = '', ownerID = '' } = params;
   const [state, setState, latest] = useMergeState<UpdateAdPhotosState>({
     ...slotsOf(postItem),
     isFibaseStorageInProgress: false,
@@ -69,7 +68,7 @@ export function useUpdateAdPhotos(params: UpdateAdPhotosParams) {
     const slots = latest.current;
     const record: PhotosPatch = { postID };
     for (const field of PHOTO_SLOT_FIELDS) record[field] = slots[field];
-    reloadAdsList?.(record, 'photos');
+    reportAdEdit(record, 'photos');
   });
 
   const postRef = useCallback(() => postCollectionRef().doc(postID), [postID]);

@@ -128,8 +128,7 @@ test('the three actions stand above each card; the card opens the ad page in the
   await userEvent.press(screen.getByText('Road bike'));
   await waitFor(() => expect(focused().name).toBe('GeneralProductDetailsTabSettings'));
   const entry = storedDocument(server.app, 'posts/p1')!;
-  const { headerButtonHandler: _report, ...params } = focused().params ?? {};
-  expect(params).toEqual({
+  expect(focused().params).toEqual({
     time: expect.stringMatching(/ago$|^in /),
     ownerID: uid,
     postID: 'p1',
@@ -261,7 +260,6 @@ test('leaving "EDIT PHOTOS" patches the entry’s eight slots in place: a new co
   await userEvent.press(screen.getByRole('button', { name: 'EDIT PHOTOS' }));
   await waitFor(() => expect(focused().name).toBe('UpdateAdPhotos'));
   expect(focused().params).toMatchObject({ postID: 'p1', ownerID: uid, postItem: listedEntry('p1') });
-  expect(typeof focused().params?.reloadAdsList).toBe('function');
 
   await userEvent.press(screen.getByRole('button', { name: 'Upload photo 3' }));
   await alerts.press('Choose from Library…');

@@ -1,7 +1,9 @@
 /**
- * The own-ads list's edit callback: the two edit screens hand it what they
- * wrote when they close, and the list patches the entry in place instead of
- * reading the posts again.
+ * The own-ads list's edit callback: the two edit screens report what they
+ * wrote when they close, and each own-ads list open patches the entry in
+ * place instead of reading the posts again. The report goes through this
+ * module rather than the route's parameters, which hold plain values only
+ * (they are the browser's address and survive a reload; a function does not).
  */
 import type { PhotoSlot, PostRecord } from '../../../model/records';
 
@@ -30,6 +32,21 @@ export type ReloadAdsList = {
   (record: DetailsPatch, kind: 'details'): void;
   (record: PhotosPatch, kind: 'photos'): void;
 };
+
+type AdEditListener = (record: DetailsPatch | PhotosPatch, kind: 'details' | 'photos') => void;
+
+const listeners = new Set<AdEditListener>();
+
+/** Hands an edit screen's record to every own-ads list open now. */
+export const reportAdEdit: ReloadAdsList = (record: DetailsPatch | PhotosPatch, kind: 'details' | 'photos') => {
+  for (const listener of listeners) listener(record, kind);
+};
+
+/** Calls `listener` with each edit reported from now until the returned function is called. */
+export function onAdEdit(listener: AdEditListener): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
 
 /**
  * The list with the entry of `record.postID` patched: for "details" the seven

@@ -16,7 +16,7 @@ import { showAlert } from '../../../widgets/alert';
 import type { FeedsCardProps } from '../../../widgets/FeedsCard';
 import { useMergeState } from '../../shared/useMergeState';
 import { snapshotPage, usePagedList } from '../../shared/usePagedList';
-import { patchAdsList, type ReloadAdsList } from './editCallback';
+import { onAdEdit, patchAdsList } from './editCallback';
 
 export interface YourAdsState {
   sellerAdsList: PostRecord[];
@@ -65,13 +65,14 @@ export function useYourAds(userID: string | undefined) {
   };
 
   /** The edit screens' report of what they wrote: the entry is patched in place, not read again. */
-  const updateDSafterSuccessfulUpdate = useCallback<ReloadAdsList>(
+  const updateDSafterSuccessfulUpdate = useCallback(
     (record: Parameters<typeof patchAdsList>[1], kind: 'details' | 'photos') => {
       if (!isOpen.current) return;
       updateItems((ads) => patchAdsList(ads, record, kind));
     },
     [updateItems],
   );
+  useEffect(() => onAdEdit(updateDSafterSuccessfulUpdate), [updateDSafterSuccessfulUpdate]);
 
   const onPressEditPost = useCallback(
     (entry: PostRecord) =>
@@ -79,9 +80,8 @@ export function useYourAds(userID: string | undefined) {
         postItem: entry,
         postID: entry.postID,
         userID: entry.ownerID,
-        reloadAdsList: updateDSafterSuccessfulUpdate,
       }),
-    [updateDSafterSuccessfulUpdate],
+    [],
   );
 
   const onPressEditPhotos = useCallback(
@@ -90,9 +90,8 @@ export function useYourAds(userID: string | undefined) {
         postItem: entry,
         postID: entry.postID,
         ownerID: entry.ownerID,
-        reloadAdsList: updateDSafterSuccessfulUpdate,
       }),
-    [updateDSafterSuccessfulUpdate],
+    [],
   );
 
   const deletePost = useCallback(

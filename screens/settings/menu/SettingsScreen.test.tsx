@@ -6,7 +6,7 @@ import { Linking, Share } from 'react-native';
 import App from '../../../app/App';
 import { goBack, navigateTo } from '../../../app/navigation/navigation';
 import { settings } from '../../../app/settings';
-import { auth } from '../../../services/auth';
+import { auth, PhoneAuthProvider } from '../../../services/auth';
 import { startTestServer, type TestServer } from '../../../services/local/testing';
 import { loadIconFonts } from '../../../widgets/testing/iconFonts';
 import { focused, watchAlerts, writeUser } from '../../accounts/testing';
@@ -84,6 +84,26 @@ test.each(states)('$name: profile row $profile, menu rows $rows', async ({ arran
   if (profile === 'Profile')
     expect(within(screen.getByRole('button', { name: 'Profile' })).getByText(PHONE)).toBeOnTheScreen();
   expect(screen.getByRole('button', { name: 'Facebook Page' })).toBeOnTheScreen();
+});
+
+test('a Google member who links a phone gets the profile row at once, without a reload', async () => {
+  const user = await signInWithGoogle();
+  await openSettings();
+  expect(screen.queryByRole('button', { name: 'Profile' })).toBeNull();
+
+  const started = await server.transport.send({
+    method: 'POST',
+    path: '/v1/auth/phone/start',
+    json: { phoneNumber: PHONE },
+  });
+  const { verificationId } = started.body as { verificationId: string };
+  await act(async () => {
+    await user.linkWithCredential(PhoneAuthProvider.credential(verificationId, await server.lastCode(PHONE)));
+  });
+
+  const profile = await screen.findByRole('button', { name: 'Profile' });
+  expect(within(profile).getByText(PHONE)).toBeOnTheScreen();
+  expect(screen.queryByRole('button', { name: 'LOGIN' })).toBeNull();
 });
 
 test('"Sign out" asks first, then ends the session here and on the server, and the menu offers "LOGIN"', async () => {
