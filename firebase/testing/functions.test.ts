@@ -186,33 +186,48 @@ describe(
       assert.deepEqual([await exists('sellers/member3'), await exists('sellers/member4')], [false, true]);
     });
 
-    test("a blocked seller's ads are held out of search and come back when unblocked", async () => {
-      await db.doc('posts/b1').set(ad('blocky', 'Gaming laptop'));
+    test("a blocked seller's ads are held back from lists and search, and come back as they were", async () => {
+      await db.doc('posts/b1').set(ad('blocky', 'Gaming laptop', { isSold: false }));
       assert.deepEqual(await foundAfterTriggers('laptop'), ['b1']);
+      const stored = (await db.doc('posts/b1').get()).data();
       await getAuth(admin).createUser({ uid: 'blocky', phoneNumber: '+9779800000001' });
       await db.doc('blocked/blocky').set({});
       assert.deepEqual(await foundAfterTriggers('laptop'), []);
+      assert.deepEqual([await exists('posts/b1'), await exists('postsHeld/b1')], [false, true]);
+      // With no ad left in the lists their number is withheld again, as the server decides it.
+      assert.equal(await exists('sellers/blocky'), false);
       // An ad written while blocked (by the Admin SDK: the rules refuse the member) is not indexed either.
-      await db.doc('posts/b2').set(ad('blocky', 'Office laptop'));
+      await db.doc('posts/b2').set(ad('blocky', 'Office laptop', { isSold: false }));
       assert.deepEqual(await foundAfterTriggers('laptop'), []);
+
       await db.doc('blocked/blocky').delete();
       assert.deepEqual((await foundAfterTriggers('laptop')).sort(), ['b1', 'b2']);
+      assert.deepEqual((await db.doc('posts/b1').get()).data(), stored);
+      assert.deepEqual([await exists('postsHeld/b1'), await exists('sellers/blocky')], [false, true]);
     });
 
-    test("account deletion removes the member's markers and does not bring back a blocked member's ads", async () => {
-      const user = await getAuth(admin).createUser({ uid: 'leaver', phoneNumber: '+9779800000002' });
+    test("account deletion removes the member's markers and leaves a blocked member's ads held", async () => {
+      const leaver = await getAuth(admin).createUser({ uid: 'leaver', phoneNumber: '+9779800000002' });
+      const blockedLeaver = await getAuth(admin).createUser({ uid: 'blockedLeaver', phoneNumber: '+9779800000003' });
       await db.doc('posts/l1').set(ad('leaver', 'Mountain bicycle'));
-      assert.deepEqual(await foundAfterTriggers('bicycle'), ['l1']);
-      await db.doc('blocked/leaver').set({});
+      await db.doc('posts/l2').set(ad('blockedLeaver', 'Road bicycle'));
+      assert.deepEqual((await foundAfterTriggers('bicycle')).sort(), ['l1', 'l2']);
+      await db.doc('blocked/blockedLeaver').set({});
       await triggers.settled();
-      assert.deepEqual([await exists('sellers/leaver'), await exists('blocked/leaver')], [true, true]);
-      assert.deepEqual(await find('bicycle'), []);
+      assert.deepEqual(
+        [await exists('sellers/leaver'), await exists('blocked/blockedLeaver'), await exists('postsHeld/l2')],
+        [true, true, true],
+      );
 
-      await getAuth(admin).deleteUser(user.uid);
-      await triggers.accountDeleted(user);
+      for (const user of [leaver, blockedLeaver]) {
+        await getAuth(admin).deleteUser(user.uid);
+        await triggers.accountDeleted(user);
+      }
       await triggers.settled();
-      assert.deepEqual([await exists('sellers/leaver'), await exists('blocked/leaver')], [false, false]);
-      assert.deepEqual(await find('bicycle'), []);
+      assert.deepEqual([await exists('sellers/leaver'), await exists('blocked/blockedLeaver')], [false, false]);
+      // The block's marker going with the account does not bring the held ads back.
+      assert.deepEqual([await exists('postsHeld/l2'), await exists('posts/l2')], [true, false]);
+      assert.deepEqual(await foundAfterTriggers('bicycle'), ['l1']);
     });
 
     test('a server timestamp and other field kinds reach the record as the index holds them', async () => {

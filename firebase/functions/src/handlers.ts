@@ -126,17 +126,45 @@ export async function onFreebieWritten(
   await Promise.all([...sponsors].map((uid) => keepSellerMarker(deps.db, uid)));
 }
 
+/** Where a blocked seller's ads wait (no client reads or writes it: the rules name no such collection). */
+export const HELD_POSTS = 'postsHeld';
+
 /**
- * A write to `blocked/{uid}`: a blocked seller's ads leave search, as the server holds them back; unblocked,
- * they come back, unless the account is gone (its clean-up removes the marker).
+ * A write to `blocked/{uid}`: as the server holds a blocked seller's ads back, every ad of theirs moves whole
+ * to `postsHeld` (out of the lists, reads and search; its seller marker goes with the last one); unblocked, they
+ * come back as they were, unless the account is gone (its clean-up removes the marker) or an ad's ID was taken
+ * meanwhile (that one stays held). Each ad moves in a transaction of its own, so a run stopped halfway loses
+ * nothing and the next run finishes it. Returns how many ads moved.
  */
 export async function onBlockedWritten(deps: Deps, uid: string): Promise<number> {
-  const blocked = await isBlocked(deps.db, uid);
+  const { db } = deps;
+  const blocked = await isBlocked(db, uid);
   if (!blocked && !(await deps.accountExists(uid))) return 0;
-  const ads = await deps.db.collection('posts').where('ownerID', '==', uid).select().get();
-  // indexPost reads the marker again, so an ad of a member blocked meanwhile stays out.
-  for (const ad of ads.docs) await indexPost(deps, ad.id);
-  return ads.size;
+  const from = blocked ? 'posts' : HELD_POSTS;
+  const to = blocked ? HELD_POSTS : 'posts';
+  const ads = await db.collection(from).where('ownerID', '==', uid).select().get();
+  let moved = 0;
+  for (const ad of ads.docs) {
+    const done = await db.runTransaction(async (transaction) => {
+      const [source, target, marker] = await Promise.all([
+        transaction.get(db.doc(`${from}/${ad.id}`)),
+        transaction.get(db.doc(`${to}/${ad.id}`)),
+        transaction.get(db.doc(`blocked/${uid}`)),
+      ]);
+      // Blocked or unblocked again meanwhile: that write's own run moves the ads.
+      if (!source.exists || target.exists || marker.exists !== blocked) return false;
+      transaction.set(target.ref, source.data()!);
+      transaction.delete(source.ref);
+      return true;
+    });
+    if (done) moved++;
+  }
+  // The moves' own triggers bring search in step; checked here too, with the ads that stayed where they were
+  // (one written for the member while blocked is in the lists, out of search, until now).
+  const listed = await db.collection('posts').where('ownerID', '==', uid).select().get();
+  const ids = new Set([...ads.docs, ...listed.docs].map((ad) => ad.id));
+  for (const id of ids) await indexPost(deps, id);
+  return moved;
 }
 
 /**
