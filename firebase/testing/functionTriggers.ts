@@ -31,8 +31,14 @@
  * `env` is laid over `process.env` while the triggers run (the functions read
  * their parameters from it, and the Admin SDK its emulator addresses) and
  * taken back by `stop`; the functions' module is loaded once per process.
+ * Unless the process has a default Admin app of its own, the harness makes
+ * one for this emulator (the functions' Firestore) and deletes it on `stop`,
+ * so a later start against another emulator gets a fresh one.
  */
 import http from 'node:http';
+
+import { deleteApp, getApp, getApps, initializeApp, type App } from 'firebase-admin/app';
+import { app as functionsApp } from 'firebase-functions/v2';
 
 import type { FirestoreEmulator } from './firestoreEmulator';
 
@@ -158,11 +164,16 @@ export async function startFunctionTriggers(options: FunctionTriggersOptions): P
     }
   };
 
+  let ownApp: App | null = null;
   let functions: Record<string, unknown>;
   try {
+    if (!getApps().some((app) => app.name === '[DEFAULT]')) ownApp = initializeApp({ projectId });
+    // firebase-functions keeps the app it builds snapshots with: this one.
+    functionsApp.setEmulatedAdminApp(getApp());
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     functions = options.functions ?? (loaded ??= require('../functions/src/index') as Record<string, unknown>);
   } catch (error) {
+    if (ownApp) await deleteApp(ownApp);
     restore();
     throw error;
   }
@@ -220,6 +231,7 @@ export async function startFunctionTriggers(options: FunctionTriggersOptions): P
     }
   } catch (error) {
     server.close();
+    if (ownApp) await deleteApp(ownApp);
     restore();
     throw error;
   }
@@ -267,6 +279,11 @@ export async function startFunctionTriggers(options: FunctionTriggersOptions): P
       // The emulator keeps its connections open between deliveries.
       server.closeAllConnections();
       await closed;
+      if (ownApp) {
+        // Forgotten before it is deleted: firebase-functions reads the name of the app it holds when given another.
+        functionsApp.setEmulatedAdminApp(undefined as unknown as App);
+        await deleteApp(ownApp);
+      }
       restore();
     },
   };

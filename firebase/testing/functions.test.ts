@@ -42,6 +42,7 @@ describe(
     let admin: App;
     let db: Firestore;
     let search: ReturnType<typeof liteClient>;
+    let functionsEnv: Record<string, string>;
 
     before(async () => {
       [firestore, auth] = await Promise.all([
@@ -57,15 +58,13 @@ describe(
       });
       await server.listen({ host: '127.0.0.1', port: 0 });
       const { port } = server.server.address() as AddressInfo;
-      triggers = await startFunctionTriggers({
-        firestore,
-        env: {
-          SELLORA_SEARCH_APPLICATION_ID: applicationId,
-          SELLORA_SEARCH_ADMIN_KEY: ADMIN_KEY,
-          SELLORA_SEARCH_HOST: `http://127.0.0.1:${port}`,
-          FIREBASE_AUTH_EMULATOR_HOST: auth.address,
-        },
-      });
+      functionsEnv = {
+        SELLORA_SEARCH_APPLICATION_ID: applicationId,
+        SELLORA_SEARCH_ADMIN_KEY: ADMIN_KEY,
+        SELLORA_SEARCH_HOST: `http://127.0.0.1:${port}`,
+        FIREBASE_AUTH_EMULATOR_HOST: auth.address,
+      };
+      triggers = await startFunctionTriggers({ firestore, env: functionsEnv });
       admin = initializeApp({ projectId: firestore.projectId }, 'functions-check');
       db = getFirestore(admin);
       search = liteClient(applicationId, searchKey, {
@@ -333,6 +332,19 @@ describe(
       await triggers.settled();
       assert.equal((await db.doc('bookmarks/k1').get()).get('previousPrice'), undefined);
       assert.equal((await drops()).length, 2);
+    });
+
+    test('triggers started again in the same process run against the new emulator', async () => {
+      await triggers.stop();
+      await firestore.stop();
+      await deleteApp(admin);
+      firestore = await startFirestoreEmulator(undefined, { withFunctions: true });
+      triggers = await startFunctionTriggers({ firestore, env: functionsEnv });
+      admin = initializeApp({ projectId: firestore.projectId }, 'functions-check-again');
+      db = getFirestore(admin);
+      await db.doc('posts/again1').set(ad('seller10', 'Harmonium with case'));
+      assert.deepEqual(await foundAfterTriggers('harmonium'), ['again1']);
+      assert.equal((await db.doc('posts/again1').get()).get('isSold'), false);
     });
   },
 );
