@@ -406,7 +406,7 @@ test('a dismissed report leaves the queue, and the ad stays listed', async () =>
   const dismiss = phoneReport.getByRole('button', { name: 'Dismiss' });
   await dismiss.scrollIntoViewIfNeeded();
   const box = await dismiss.boundingBox();
-  assert.ok(box && box.width >= 24 && box.height >= 24, 'the Dismiss button is drawn large enough to tap');
+  assert.ok(box && box.width >= 40 && box.height >= 40, 'the Dismiss button is drawn, large enough to tap');
   await phoneShot(phone, 'console-reports-phone');
   await dismiss.click();
   await phone.getByText('Report dismissed').waitFor();
