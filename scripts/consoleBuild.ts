@@ -5,16 +5,14 @@
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 
+import { consoleRoot } from '../server/web/consoleRoot';
 import { isOlderThanSources } from './buildFreshness';
+
+export { consoleRoot };
 
 const root = path.resolve(__dirname, '..');
 // model/keys.ts: the console's category choices are the app's stored keys.
 const sources = ['console/src', 'console/index.html', 'console/vite.config.ts', 'model/keys.ts', 'package-lock.json'];
-
-/** Where the console's build is. */
-export function consoleRoot(): string {
-  return path.resolve(root, process.env.SELLORA_CONSOLE_DIST || 'console/dist');
-}
 
 export function consoleBuildIsStale(): boolean {
   return isOlderThanSources(path.join(consoleRoot(), 'index.html'), root, sources);
