@@ -472,6 +472,13 @@ test('the operator blocks the member, whose next write is refused with the clear
   await console_.setViewportSize({ width: 390, height: 844 });
   await console_.getByText('member.block · users/', { exact: false }).waitFor();
   await consoleShot('console-audit-log-phone');
+  // Opened on a phone, the log is what assistive technology reads, not hidden behind the menu, and audited so.
+  const phone = await phoneConsole(
+    `#/auditLog?filter=${encodeURIComponent(JSON.stringify({ action: 'member.block' }))}`,
+  );
+  await phone.getByText('member.block · users/', { exact: false }).waitFor();
+  await phoneShot(phone, 'console-audit-log-phone-opened');
+  await phone.close();
 });
 
 test('unblocked from the console, the member’s next write goes through', async () => {
