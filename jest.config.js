@@ -14,6 +14,9 @@ const esmPackages = [
   // The search client's builds for React Native are ES modules.
   'algoliasearch',
   '@algolia/.*',
+  // The Firebase JS SDK's builds are ES modules too (the phone's code sender signs in through it).
+  'firebase',
+  '@firebase/.*',
 ];
 
 module.exports = {
@@ -24,7 +27,9 @@ module.exports = {
       setupFiles: ['react-native-gesture-handler/jestSetup'],
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
       testMatch: ['<rootDir>/{app,model,services,screens,widgets}/**/*.test.{ts,tsx}'],
-      transformIgnorePatterns: [`node_modules/(?!(${esmPackages.join("|")}))`],
+      transformIgnorePatterns: [`node_modules/(?!(${esmPackages.join('|')}))`],
+      // The Firebase JS SDK ships part of itself as .mjs.
+      transform: { '\\.mjs$': 'babel-jest' },
     },
     {
       displayName: 'server',

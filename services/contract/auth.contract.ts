@@ -25,7 +25,7 @@ import { GoogleAuthProvider, type Auth, type AuthCredential, type CurrentUser, t
 import { DatabaseError, type Database } from '../database';
 import { createFirebaseAuth } from '../firebase/auth';
 import { createFirebaseDatabase } from '../firebase/database';
-import { emulatorPhoneVerifier } from '../firebase/emulatorPhoneVerifier';
+import { emulatorPhoneCodeSender } from '../firebase/emulatorPhoneCodeSender';
 import { createLocalAuth } from '../local/auth';
 import { createLocalDatabase } from '../local/database';
 import { memoryKeyValueStore } from '../local/memoryStore';
@@ -89,7 +89,7 @@ async function emulatorEngine(): Promise<SignInEngine> {
   connectFirestoreEmulator(getFirestore(app), firestore.host, firestore.port);
   const db = createFirebaseDatabase(getFirestore(app));
   return {
-    auth: createFirebaseAuth(sdkAuth, emulatorPhoneVerifier()),
+    auth: createFirebaseAuth(sdkAuth, emulatorPhoneCodeSender()),
     // The emulator takes a Google ID token's claims as plain JSON.
     googleCredential: async (email) =>
       GoogleAuthProvider.credential(JSON.stringify({ sub: `google-${email}`, email, email_verified: true })),

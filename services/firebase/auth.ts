@@ -1,7 +1,7 @@
 /**
  * The sign-in adapter for the hosted sign-in service: the `Auth` contract over
- * the Firebase JS SDK. The phone's code is asked for with the platform's
- * verifier (`phoneVerifier`); Google's ID token, from the same chooser the
+ * the Firebase JS SDK. The phone's code is sent by the platform's sender
+ * (`phoneCode.ts`) and the JS SDK signs in with it; Google's ID token, from the same chooser the
  * self-hosted path uses, is handed to the service as a credential.
  */
 import {
@@ -27,7 +27,7 @@ import {
   type PhoneAuthListener,
   type UserCredential,
 } from '../auth';
-import type { PhoneVerifier } from './emulatorPhoneVerifier';
+import type { PhoneCodeSender, SentCode } from './phoneCode';
 
 /** The contract's error for an SDK failure; its codes ("auth/…") are already the contract's. */
 export function toAuthError(error: unknown): unknown {
@@ -81,22 +81,30 @@ function accountOf(user: User): AuthUser {
   };
 }
 
-/** The `Auth` contract over the hosted service; `verifier` proves to it that a person asks for the code. */
-export function createFirebaseAuth(sdk: SdkAuth, verifier: PhoneVerifier): Auth {
+/** The `Auth` contract over the hosted service; `sender` gets the phone's code sent. */
+export function createFirebaseAuth(sdk: SdkAuth, sender: PhoneCodeSender): Auth {
   return {
     get currentUser(): CurrentUser {
       return sdk.currentUser ? accountOf(sdk.currentUser) : null;
     },
     verifyPhoneNumber(phoneNumber: string, listener: PhoneAuthListener) {
-      mapped(async () => new SdkPhoneAuthProvider(sdk).verifyPhoneNumber(phoneNumber, await verifier.get(sdk))).then(
-        (verificationId) => listener.onStateChanged({ state: 'sent', verificationId, code: null, error: null }),
-        (error: unknown) => {
-          verifier.reset();
-          const failure = error instanceof AuthError ? error : new AuthError('auth/internal-error', String(error));
-          listener.onStateChanged({ state: 'error', verificationId: '', code: null, error: failure });
-          listener.onFailure?.(failure);
-        },
-      );
+      const report = ({ verificationId, code }: SentCode) =>
+        listener.onStateChanged({ state: code ? 'verified' : 'sent', verificationId, code, error: null });
+      // A code read from the SMS can come before the sent report is out: it waits for it.
+      let firstReported = false;
+      const early: SentCode[] = [];
+      const retrieved = (sent: SentCode) => (firstReported ? report(sent) : early.push(sent));
+      const first = (sent: SentCode) => {
+        report(sent);
+        firstReported = true;
+        early.splice(0).forEach(report);
+      };
+      mapped(() => sender.send(sdk, phoneNumber, retrieved)).then(first, (error: unknown) => {
+        sender.reset();
+        const failure = error instanceof AuthError ? error : new AuthError('auth/internal-error', String(error));
+        listener.onStateChanged({ state: 'error', verificationId: '', code: null, error: failure });
+        listener.onFailure?.(failure);
+      });
     },
     signInWithCredential: (credential): Promise<UserCredential> =>
       mapped(async () => ({ user: accountOf((await signInSdkCredential(sdk, sdkCredential(credential))).user) })),

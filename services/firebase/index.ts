@@ -22,8 +22,8 @@ import { createSearch } from '../searchClient';
 import { createFirebaseAuth, createFirebaseGoogleSignIn } from './auth';
 import { createFirebaseDatabase } from './database';
 import { firebaseAuthInstance } from './authInstance';
-import { emulatorPhoneVerifier } from './emulatorPhoneVerifier';
-import { platformPhoneVerifier } from './phoneVerifier';
+import { emulatorPhoneCodeSender } from './emulatorPhoneCodeSender';
+import { platformPhoneCodeSender } from './phoneCodeSender';
 import { createFirebaseStorage } from './storage';
 
 function hostAndPort(address: string): [string, number] {
@@ -50,7 +50,7 @@ export function firebaseServices(settings: Settings): Services {
   const database = createFirebaseDatabase(firestore);
   const transport = httpTransport(settings.serverUrl);
   return {
-    auth: createFirebaseAuth(authSdk, emulators?.auth ? emulatorPhoneVerifier() : platformPhoneVerifier()),
+    auth: createFirebaseAuth(authSdk, emulators?.auth ? emulatorPhoneCodeSender() : platformPhoneCodeSender()),
     googleSignIn: createFirebaseGoogleSignIn(() => openGoogleConsent(settings.serverUrl)),
     database,
     storage: createFirebaseStorage(bucket),

@@ -1,17 +1,17 @@
 /**
- * The browser's verifier: the hosted sign-in service's invisible reCAPTCHA,
- * in a container of its own at the end of the page.
+ * The browser's code sender: the JS SDK, proven to the hosted sign-in service
+ * by its invisible reCAPTCHA, in a container of its own at the end of the page.
  */
-import { RecaptchaVerifier, type ApplicationVerifier, type Auth } from 'firebase/auth';
+import { RecaptchaVerifier } from 'firebase/auth';
 
-import type { PhoneVerifier } from './emulatorPhoneVerifier';
+import { jsSdkCodeSender, type PhoneCodeSender } from './phoneCode';
 
 const CONTAINER_ID = 'sellora-phone-verifier';
 
-export function platformPhoneVerifier(): PhoneVerifier {
+export function platformPhoneCodeSender(): PhoneCodeSender {
   let current: RecaptchaVerifier | null = null;
-  return {
-    async get(auth: Auth): Promise<ApplicationVerifier> {
+  return jsSdkCodeSender({
+    async get(auth) {
       if (current) return current;
       let container = document.getElementById(CONTAINER_ID);
       if (!container) {
@@ -26,5 +26,5 @@ export function platformPhoneVerifier(): PhoneVerifier {
       current?.clear();
       current = null;
     },
-  };
+  });
 }
