@@ -31,6 +31,8 @@ const SIZES = (process.env.BENCH_SIZES ?? '100000,1000000').split(',').map(Numbe
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
 const WORKERS = (process.env.BENCH_WORKERS ?? '1,2,4,8').split(',').map(Number);
 const CONNECTIONS = [32, 128];
+/** Seconds of each scenario before a server's runs are measured. */
+const WARM_SECONDS = 5;
 
 /** Stores `size` posts as the server stores them (with "isSold" false, as every post now carries). */
 function load(dataDir: string, size: number): string[] {
@@ -295,7 +297,9 @@ async function measure(size: number): Promise<void> {
     const base = new Map<string, number>();
     for (const workers of WORKERS) {
       const server = await startServer(dataDir, workers);
-      await drive(server.port, 32, scenarios[0].requests, 2); // warm the caches of every reader
+      // Every reader warms its own page cache and compiled code: at 1,000,000 posts two seconds of the
+      // mixed load left the first measured run on half-cold readers (2.7× where a warm run gives 5.6×).
+      for (const scenario of scenarios) await drive(server.port, 32, scenario.requests, WARM_SECONDS);
       for (const scenario of scenarios) {
         for (const connections of scenario.connections) {
           const run = await drive(server.port, connections, scenario.requests);

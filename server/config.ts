@@ -30,6 +30,11 @@ export interface SearchSettings {
   indexName: string;
   /** Origins besides the server's own whose pages may call the search API ("*": any); none by default. */
   corsOrigins: string[];
+  /**
+   * The admin key of the search write API (`SELLORA_SEARCH_ADMIN_KEY`), a secret never given to the app; none by
+   * default, which leaves the write API off.
+   */
+  adminKey?: string | null;
 }
 
 export const DEFAULT_SEARCH_SETTINGS: SearchSettings = {

@@ -1,4 +1,6 @@
 /** A freebie's applications: who applied and when, paged, exported as CSV; winners picked on them. */
+import EmojiEventsIcon from '@mui/icons-material/EmojiEvents';
+import UndoIcon from '@mui/icons-material/Undo';
 import {
   BooleanField,
   Button,
@@ -70,7 +72,9 @@ function WinnerButton() {
           },
         )
       }
-    />
+    >
+      {winner ? <UndoIcon /> : <EmojiEventsIcon />}
+    </Button>
   );
 }
 

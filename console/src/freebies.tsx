@@ -1,4 +1,6 @@
 /** Freebies: list, create and edit every field the app reads, close early, delete; their applications. */
+import EventBusyIcon from '@mui/icons-material/EventBusy';
+import PeopleIcon from '@mui/icons-material/People';
 import {
   AutocompleteInput,
   Button,
@@ -42,7 +44,9 @@ function ApplicationsLink() {
       to={`/freebiesApplicants?filter=${encodeURIComponent(JSON.stringify({ productID: record.id }))}`}
       label="Applications"
       onClick={(e) => e.stopPropagation()}
-    />
+    >
+      <PeopleIcon />
+    </Button>
   );
 }
 
@@ -64,7 +68,9 @@ function CloseButton() {
           notify((error as Error).message, { type: 'error' });
         }
       }}
-    />
+    >
+      <EventBusyIcon />
+    </Button>
   );
 }
 

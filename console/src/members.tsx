@@ -1,4 +1,6 @@
 /** Members: found by phone number, name or ID; their ads, the reports against them, block and unblock. */
+import BlockIcon from '@mui/icons-material/Block';
+import LockOpenIcon from '@mui/icons-material/LockOpen';
 import { Box, Stack, Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
 import {
@@ -43,7 +45,9 @@ function BlockButton() {
           notify((error as Error).message, { type: 'error' });
         }
       }}
-    />
+    >
+      {blocked ? <LockOpenIcon /> : <BlockIcon />}
+    </Button>
   );
 }
 

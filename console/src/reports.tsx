@@ -1,4 +1,7 @@
 /** The report queue: the reported ad, the reason and the reporter; dismiss, remove the ad, block the seller. */
+import BlockIcon from '@mui/icons-material/Block';
+import CheckIcon from '@mui/icons-material/Check';
+import DeleteForeverIcon from '@mui/icons-material/DeleteForever';
 import { Stack } from '@mui/material';
 import {
   Button,
@@ -44,6 +47,7 @@ function ReportActions() {
   if (!report) return null;
   const id = String(report.id);
   const owner = post?.ownerID as string | undefined;
+  // On a phone-sized screen react-admin draws a button as its icon alone (its label the accessible name): each has one.
   return (
     <Stack direction="row" sx={{ flexWrap: 'wrap', gap: 1 }}>
       <Button
@@ -56,20 +60,26 @@ function ReportActions() {
             `Dismissed the report on "${post?.title ?? id}"`,
           ),
         )}
-      />
+      >
+        <CheckIcon />
+      </Button>
       <Button
         label="Remove ad"
         color="error"
         onClick={act('Ad removed', () =>
           deleteAd(id, 'report.removeAd', `Removed the reported ad "${post?.title ?? id}" (${report.reason})`),
         )}
-      />
+      >
+        <DeleteForeverIcon />
+      </Button>
       {owner && owner !== consoleSettings.adminUserId && (
         <Button
           label="Block seller"
           color="error"
           onClick={act('Seller blocked', () => members.setBlocked(owner, true))}
-        />
+        >
+          <BlockIcon />
+        </Button>
       )}
     </Stack>
   );

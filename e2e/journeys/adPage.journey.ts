@@ -5,6 +5,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { numberWithCommas } from '../../model/format';
+import { queryDocuments } from '../api';
 import { artifactsDir, journeyForThisFile } from '../harness';
 
 const journey = journeyForThisFile();
@@ -77,4 +78,65 @@ test('"SHARE WITH FRIENDS" copies a short link that opens the ad in another brow
     .getByText('₹ ' + numberWithCommas(ad.price))
     .first()
     .waitFor();
+});
+
+test('"Similar ads" load under the seller’s details, never list the ad itself, and open one on a page of its own', async () => {
+  const { page, url } = journey;
+  const ad = newestMobile();
+  // The demo ads the index may offer: of the same sub-category, not sold, the ad aside.
+  const orderBy = { field: 'updatedAt', direction: 'desc' };
+  const posts = await queryDocuments(url, { collection: 'posts', orderBy, limit: 500 });
+  const subCategory = posts.find((post) => post.id === ad.postID)?.fields?.subCategory;
+  assert.ok(subCategory, 'the ad has a sub-category');
+  const alike = posts.filter(
+    (post) => post.fields?.subCategory === subCategory && post.fields?.isSold !== true && post.id !== ad.postID,
+  );
+  assert.ok(alike.length > 0, 'the demo content has another ad of that sub-category');
+  const alikeTitles = new Set(alike.map((post) => post.fields?.title as string));
+
+  await page.goto(`${url}/ad/${ad.postID}`);
+  await page.getByRole('heading', { name: ad.title }).waitFor();
+  const similar = page.getByRole('region', { name: 'Similar ads' });
+  await similar.getByRole('heading', { name: 'Similar ads' }).waitFor();
+  const cards = similar.getByRole('button');
+  await cards.first().waitFor();
+  const labels = await cards.evaluateAll((found) => found.map((card) => card.getAttribute('aria-label') ?? ''));
+  assert.ok(labels.length >= 1 && labels.length <= 10, `${labels.length} similar ads`);
+  for (const label of labels) {
+    const title = [...alikeTitles].find((candidate) => label.startsWith(`${candidate}, ₹ `));
+    assert.ok(title, `"${label}" is another ad of the same sub-category`);
+  }
+  if (!alikeTitles.has(ad.title))
+    assert.ok(!labels.some((label) => label.startsWith(`${ad.title}, `)), 'the ad itself is not among them');
+
+  // Under the seller's details: below the CALL button of the seller's row.
+  const call = await page.getByRole('button', { name: 'CALL' }).boundingBox();
+  const section = await similar.boundingBox();
+  assert.ok(call && section && section.y >= call.y + call.height, 'the similar ads come after the seller');
+  await similar.scrollIntoViewIfNeeded();
+  await journey.screenshot('ad-page-similar-ads');
+
+  // One opens on a page of its own, whose similar ads leave it out in turn; back returns to the first ad.
+  const opened = alike.find((post) => labels[0].startsWith(`${post.fields?.title as string}, ₹ `))!;
+  await cards.first().click();
+  await page.getByRole('heading', { name: opened.fields?.title as string }).waitFor();
+  assert.match(page.url(), new RegExp(`/ad/${opened.id}$`));
+  const next = page.getByRole('region', { name: 'Similar ads' });
+  await next.getByRole('button').first().waitFor();
+  const nextLabels = await next
+    .getByRole('button')
+    .evaluateAll((found) => found.map((card) => card.getAttribute('aria-label') ?? ''));
+  // With ten others or fewer, every other ad of the sub-category is listed: the first ad among them.
+  if (alike.length <= 10)
+    assert.ok(
+      nextLabels.some((label) => label.startsWith(`${ad.title}, ₹ `)),
+      'the first ad is similar to the one opened',
+    );
+  assert.ok(
+    !nextLabels.some((label) => label.startsWith(`${opened.fields?.title as string}, ₹ `)) ||
+      alike.filter((post) => post.fields?.title === opened.fields?.title).length > 1,
+    'the opened ad is not among its own similar ads',
+  );
+  await page.goBack();
+  await page.getByRole('heading', { name: ad.title }).waitFor();
 });

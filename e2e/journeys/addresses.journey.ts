@@ -123,3 +123,26 @@ test('outside links open in a new tab and leave the app where it was', async () 
   assert.equal(address(page), `/seller/${seller.uid}`);
   await page.getByText(seller.name).first().waitFor();
 });
+
+test('"Rate Us" in a browser on an iPhone or iPad opens the App Store page in a new tab; elsewhere the Play Store page', async () => {
+  const iphone =
+    'Mozilla/5.0 (iPhone; CPU iPhone OS 18_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/18.0 Mobile/15E148 Safari/604.1';
+  // iPadOS asks for the desktop site as a Mac, but has a touch screen.
+  const ipad =
+    'Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/18.0 Safari/605.1.15';
+  for (const [visitor, options, expected] of [
+    ['an iPhone', { userAgent: iphone, isMobile: true, hasTouch: true }, /^https:\/\/apps\.apple\.com\/app\/id\d+$/],
+    ['an iPad', { userAgent: ipad, hasTouch: true }, /^https:\/\/apps\.apple\.com\/app\/id\d+$/],
+    ['a Mac', { userAgent: ipad }, /^https:\/\/play\.google\.com\/store\/apps\/details\?id=com\.sellora\.app$/],
+  ] as const) {
+    const page = await journey.freshPage(options);
+    await page.context().route(/apps\.apple\.com|play\.google\.com/, (route) => route.fulfill({ body: 'outside' }));
+    await page.goto(`${journey.url}/settings`);
+    const [opened] = await Promise.all([page.context().waitForEvent('page'), page.getByText('Rate Us').click()]);
+    await opened.waitForURL((address) => address.protocol === 'https:');
+    assert.match(opened.url(), expected, visitor);
+    await opened.close();
+    assert.equal(address(page), '/settings', `${visitor}: the app stays where it was`);
+    await page.getByText('Rate Us').waitFor();
+  }
+});

@@ -60,6 +60,30 @@ async function consoleShot(name: string): Promise<void> {
   await assertAccessible(console_, name);
 }
 
+/**
+ * The console on a phone-sized screen: a page of its own in the operator's browser (signed in already), opened at
+ * `hash`. Its content must be what assistive technology reads, not hidden behind the menu.
+ */
+async function phoneConsole(hash: string): Promise<Page> {
+  const phone = await context.newPage();
+  await phone.setViewportSize({ width: 390, height: 844 });
+  phone.on('dialog', (dialog) => void dialog.accept());
+  await phone.goto(`${journey.url}/console/${hash}`);
+  await phone.locator('main').waitFor();
+  assert.equal(
+    await phone.locator('#root').getAttribute('aria-hidden'),
+    null,
+    'the page is not hidden behind the menu',
+  );
+  return phone;
+}
+
+/** Keeps a screenshot of a phone-sized console page and audits it. */
+async function phoneShot(phone: Page, name: string): Promise<void> {
+  await phone.screenshot({ path: path.join(artifactsDir, `${name}.png`) });
+  await assertAccessible(phone, name);
+}
+
 async function openSection(label: string): Promise<void> {
   await console_.getByRole('menuitem', { name: label }).click();
 }
@@ -250,6 +274,56 @@ test('a member applies in the app; the operator sees the application, picks the 
   assert.equal(await page.getByRole('button', { name: 'APPLY FOR FREEBIES' }).count(), 0, 'no application once closed');
 });
 
+test('marking an ad premium puts it in the app’s PREMIUM list, and unmarking takes it out', async () => {
+  const { page, url, seed } = journey;
+  const { aarati } = aaratiAds();
+  const ad = seed.posts.find((post) => !post.isPremium && post.ownerID !== aarati.uid)!;
+  const premiumTab = async () => {
+    await page.goto(url);
+    await page.getByRole('tab', { name: 'PREMIUM' }).click();
+    // The list has loaded once a demo premium ad shows.
+    const listed = seed.posts.find((post) => seed.premiumPostIds.includes(post.postID))!;
+    await page.getByRole('button', { name: listed.title, exact: true }).filter({ visible: true }).first().waitFor();
+    return page.getByRole('button', { name: ad.title, exact: true }).filter({ visible: true });
+  };
+  assert.equal(await (await premiumTab()).count(), 0, 'not promoted before the operator marks it');
+
+  // The ads list keeps the filters of its last use: the ad is looked up by its title alone.
+  await console_.goto(`${url}/console/#/posts?filter=${encodeURIComponent(JSON.stringify({ q: ad.title }))}`);
+  const premium = console_.getByLabel(`Premium: ${ad.title}`, { exact: true });
+  await premium.waitFor();
+  assert.equal(await premium.isChecked(), false);
+  await premium.click();
+  await console_.getByText('Saved', { exact: true }).waitFor();
+  await console_.waitForFunction(
+    (label) => (document.querySelector(`input[aria-label="${label}"]`) as HTMLInputElement | null)?.checked === true,
+    `Premium: ${ad.title}`,
+  );
+  assert.equal((await readAd(ad.postID)).isPremium, true);
+
+  // On a phone-sized screen the ads are a list of their own that names the premium ones, still checked for accessibility.
+  const phone = await phoneConsole(`#/posts?filter=${encodeURIComponent(JSON.stringify({ q: ad.title }))}`);
+  await phone.getByRole('link', { name: new RegExp(`${ad.title}.*· premium$`) }).waitFor();
+  await phoneShot(phone, 'console-ads-phone');
+  await phone.close();
+
+  await (await premiumTab()).first().waitFor();
+  await journey.screenshot('console-premium-in-app');
+
+  await premium.click();
+  await console_.waitForFunction(
+    (label) => (document.querySelector(`input[aria-label="${label}"]`) as HTMLInputElement | null)?.checked === false,
+    `Premium: ${ad.title}`,
+  );
+  assert.equal((await readAd(ad.postID)).isPremium, false);
+  assert.equal(await (await premiumTab()).count(), 0, 'out of the promoted list once unmarked');
+
+  // Both changes are in the audit log, newest first.
+  await openSection('Audit log');
+  await console_.getByRole('cell', { name: 'ad.notPremium', exact: true }).waitFor();
+  await console_.getByRole('cell', { name: 'ad.premium', exact: true }).waitFor();
+});
+
 test('a reported ad removed from the queue is gone from listing, search and the member’s wish list', async () => {
   const { page, url } = journey;
   const { ads } = aaratiAds();
@@ -308,6 +382,49 @@ test('a reported ad removed from the queue is gone from listing, search and the 
   assert.equal(((await listing.json()) as { documents: { exists: boolean }[] }).documents[0].exists, false);
 });
 
+test('a dismissed report leaves the queue, and the ad stays listed', async () => {
+  const { page, url, seed } = journey;
+  const { aarati } = aaratiAds();
+  // The member who reported before (still signed in) reports another seller's ad.
+  const reported = seed.posts.find((post) => post.ownerID !== aarati.uid && post.ownerID !== seed.operatorUid)!;
+  await page.goto(`${url}/?param=${reported.postID}`);
+  await page.getByRole('heading', { name: reported.title }).waitFor();
+  await page.getByRole('button', { name: 'Report', exact: true }).click();
+  await page.getByRole('radio', { name: 'Spam' }).click();
+  await page.getByRole('button', { name: 'SUBMIT' }).click();
+  await page.getByText('Reported Successfully').waitFor();
+  await page.getByRole('button', { name: 'DONE' }).click();
+
+  // Opened afresh (the console still shows the queue it emptied before).
+  await openSection('Members');
+  await openSection('Reports');
+  const report = console_.getByRole('row', { name: new RegExp(reported.title.slice(0, 20)) });
+  await report.waitFor();
+  // Dismissed on a phone-sized screen, where the queue's actions are drawn as icons; checked for accessibility too.
+  const phone = await phoneConsole('#/reportAd');
+  const phoneReport = phone.getByRole('row', { name: new RegExp(reported.title.slice(0, 20)) });
+  const dismiss = phoneReport.getByRole('button', { name: 'Dismiss' });
+  await dismiss.scrollIntoViewIfNeeded();
+  const box = await dismiss.boundingBox();
+  assert.ok(box && box.width >= 40 && box.height >= 40, 'the Dismiss button is drawn, large enough to tap');
+  await phoneShot(phone, 'console-reports-phone');
+  await dismiss.click();
+  await phone.getByText('Report dismissed').waitFor();
+  await phone.getByText('No Reports yet.').waitFor();
+  await phone.close();
+  await console_.reload();
+  await console_.getByText('No Reports yet.').waitFor();
+  const stored = await fetch(`${url}/v1/documents/get`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ paths: [`posts/${reported.postID}`] }),
+  });
+  assert.equal(((await stored.json()) as { documents: { exists: boolean }[] }).documents[0].exists, true);
+  assert.ok((await adsTitled(reported.title)).includes(reported.postID), 'still found by search');
+  await page.goto(`${url}/?param=${reported.postID}`);
+  await page.getByRole('heading', { name: reported.title }).waitFor();
+});
+
 test('the operator blocks the member, whose next write is refused with the clear message; the audit log lists it all', async () => {
   const { page, url } = journey;
   const { ads } = aaratiAds();
@@ -329,7 +446,19 @@ test('the operator blocks the member, whose next write is refused with the clear
   await journey.screenshot('console-blocked-member');
 
   await openSection('Audit log');
-  for (const action of ['freebie.create', 'application.winner', 'freebie.close', 'report.removeAd', 'member.block'])
+  // More than a page of ten by now: the operator shows more rows a page.
+  await console_.getByRole('combobox', { name: /Rows per page/ }).click();
+  await console_.getByRole('option', { name: '25', exact: true }).click();
+  for (const action of [
+    'freebie.create',
+    'ad.premium',
+    'ad.notPremium',
+    'application.winner',
+    'freebie.close',
+    'report.removeAd',
+    'report.dismiss',
+    'member.block',
+  ])
     await console_.getByRole('cell', { name: action, exact: true }).waitFor();
   await consoleShot('console-audit-log');
 
@@ -343,6 +472,38 @@ test('the operator blocks the member, whose next write is refused with the clear
   await console_.setViewportSize({ width: 390, height: 844 });
   await console_.getByText('member.block · users/', { exact: false }).waitFor();
   await consoleShot('console-audit-log-phone');
+  // Opened on a phone, the log is what assistive technology reads, not hidden behind the menu, and audited so.
+  const phone = await phoneConsole(
+    `#/auditLog?filter=${encodeURIComponent(JSON.stringify({ action: 'member.block' }))}`,
+  );
+  await phone.getByText('member.block · users/', { exact: false }).waitFor();
+  await phoneShot(phone, 'console-audit-log-phone-opened');
+  await phone.close();
+});
+
+test('unblocked from the console, the member’s next write goes through', async () => {
+  const { page, url } = journey;
+  const { ads } = aaratiAds();
+  await console_.setViewportSize({ width: 1280, height: 900 });
+  await openSection('Members');
+  await console_.getByPlaceholder('Phone number, name or ID').fill('+9779811111111');
+  const member = console_.getByRole('row', { name: /\+9779811111111/ });
+  await member.getByRole('button', { name: 'Unblock' }).click();
+  await console_.getByText(/^Unblocked;/).waitFor();
+  await member.getByRole('button', { name: 'Block', exact: true }).waitFor();
+
+  await page.goto(`${url}/?param=${ads[1].postID}`);
+  await page.getByRole('heading', { name: ads[1].title }).waitFor();
+  await page.getByRole('button', { name: 'Save to wish list' }).click();
+  await page.getByRole('button', { name: 'Remove from wish list' }).waitFor();
+  assert.equal(await page.getByText('This account has been blocked.', { exact: false }).count(), 0);
+
+  // The audit log, filtered to unblocks: this one.
+  await console_.goto(
+    `${url}/console/#/auditLog?filter=${encodeURIComponent(JSON.stringify({ action: 'member.unblock' }))}`,
+  );
+  await console_.getByRole('cell', { name: 'member.unblock', exact: true }).waitFor();
+  assert.equal(await console_.getByRole('cell', { name: 'member.unblock', exact: true }).count(), 1);
 });
 
 test('a save the server refuses leaves no photo behind', async () => {

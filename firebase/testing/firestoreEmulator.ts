@@ -50,6 +50,8 @@ export interface FirestoreEmulator {
   clear(): Promise<void>;
   /** Writes an empty document past the rules, as the Admin SDK (a database trigger) does. */
   writeAsAdmin(path: string): Promise<void>;
+  /** Where it delivers database triggers (`--functions_emulator`), when started with one. */
+  functionsEmulator: { host: string; port: number } | null;
   stop(): Promise<void>;
 }
 
@@ -97,12 +99,23 @@ export function stopProcessGroup(child: ChildProcess, signal: NodeJS.Signals, gr
 const stopProcess = (child: ChildProcess) => stopProcessGroup(child, 'SIGTERM', 5_000);
 
 /** Starts the emulator on a free local port; resolves once it answers. */
-export async function startFirestoreEmulator(projectId = DEMO_PROJECT): Promise<FirestoreEmulator> {
+export async function startFirestoreEmulator(
+  projectId = DEMO_PROJECT,
+  options: {
+    /** Reserve a free local port to which the emulator delivers database triggers (see functionTriggers.ts). */
+    withFunctions?: boolean;
+  } = {},
+): Promise<FirestoreEmulator> {
   const launcher = findFirestoreEmulator();
   if (!launcher) throw new Error('The Cloud Firestore emulator is not installed');
   const host = '127.0.0.1';
   const port = await freePort();
-  const child = spawn(launcher, ['start', `--host=${host}`, `--port=${port}`], {
+  let functionsPort = options.withFunctions ? await freePort() : null;
+  while (functionsPort === port) functionsPort = await freePort();
+  const functionsEmulator = functionsPort === null ? null : { host, port: functionsPort };
+  const args = ['start', `--host=${host}`, `--port=${port}`];
+  if (functionsEmulator) args.push(`--functions_emulator=${functionsEmulator.host}:${functionsEmulator.port}`);
+  const child = spawn(launcher, args, {
     detached: true,
     stdio: ['ignore', 'pipe', 'pipe'],
   });
@@ -139,6 +152,7 @@ export async function startFirestoreEmulator(projectId = DEMO_PROJECT): Promise<
     clear: () => admin('DELETE', `/emulator/v1/projects/${projectId}/databases/(default)/documents`),
     writeAsAdmin: (documentPath) =>
       admin('PATCH', `/v1/projects/${projectId}/databases/(default)/documents/${documentPath}`, { fields: {} }),
+    functionsEmulator,
     stop: () => stopProcess(child),
   };
 }

@@ -1,7 +1,8 @@
 import { act, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 
+import { navigateTo } from '../../app/navigation/navigation';
 import { startTestServer, type TestServer } from '../../services/local/testing';
-import { focused, openRoute, writeUser } from '../accounts/testing';
+import { focused, openRoute, watchAlerts, writeUser } from '../accounts/testing';
 import { HIGHLIGHT_BACKGROUND } from './ESRowItem';
 import { SEARCH_PREPARING_NOTICE } from './useElasticSearch';
 
@@ -210,3 +211,52 @@ test('a word in Devanagari finds the ad written in Latin letters, the matched wo
   expect(within(row).getByText('mobile')).toHaveStyle({ backgroundColor: HIGHLIGHT_BACKGROUND });
   expect(screen.queryByRole('button', { name: 'Tractor trailer' })).toBeNull();
 });
+
+test.each([
+  // the places ticked, the place kept with the search, its match key, its name and its line in Saved searches
+  [['Pokhara'], 'Pokhara', '||Pokhara|iphone', '“iphone” in Pokhara', '“iphone” · in Pokhara'],
+  [['Pokhara', 'Biratnagar'], undefined, '|||iphone', '“iphone”', '“iphone”'],
+  [[], undefined, '|||iphone', '“iphone”', '“iphone”'],
+])(
+  '"Save this search" after ticking %j stores the keyword with place %s, listed under Saved searches',
+  async (places, location, matchKey, name, line) => {
+    writeAds(ads);
+    const { uid } = await server.signInAs('+9779801234567');
+    const alerts = watchAlerts();
+    await openSearch();
+    // Nothing typed or ticked: nothing to save.
+    expect(screen.queryByRole('button', { name: 'Save this search' })).toBeNull();
+    await userEvent.type(screen.getByLabelText('Enter Keyword'), 'iphone');
+    await expectListed(allIphones);
+    if (places.length) {
+      await userEvent.press(screen.getByLabelText('Filter'));
+      for (const place of places) await userEvent.press(await screen.findByRole('checkbox', { name: place }));
+      await userEvent.press(screen.getByRole('button', { name: 'Close' }));
+      await waitFor(() => expect(screen.queryByText('Filter by Location')).toBeNull());
+    }
+    await userEvent.press(screen.getByRole('button', { name: 'Save this search' }));
+
+    const stored = () =>
+      server.app.documents
+        .query(
+          {
+            collection: 'savedSearches',
+            where: [{ field: 'userID', op: '==', value: uid }],
+            orderBy: { field: 'updatedAt', direction: 'desc' },
+          },
+          server.app.documents.operator,
+        )
+        .documents.map((doc) => doc.fields ?? {});
+    await waitFor(() => expect(stored()).toHaveLength(1));
+    const { updatedAt, ...saved } = stored()[0];
+    expect(saved).toEqual({ userID: uid, name, query: 'iphone', matchKey, ...(location ? { location } : {}) });
+    expect(updatedAt).toBeTruthy();
+    expect(alerts.shown().at(-1)?.message).toBe('Search saved. New ads that match it will show in your notifications.');
+
+    await act(async () => navigateTo('SavedSearches', { userID: uid }));
+    // The name over the line that describes the search (the same words when the name is made of them all).
+    await waitFor(() => expect(screen.getAllByText(name)).toHaveLength(name === line ? 2 : 1));
+    expect(screen.getAllByText(line)).toHaveLength(name === line ? 2 : 1);
+  },
+  20000,
+);

@@ -5,22 +5,12 @@
  * Values are handed back as stored, not escaped, as the hosted service does;
  * the search UI escapes them.
  */
+import { SEARCH_HIT_FIELDS } from '../../model/searchRecord';
 import { matchOf, type QueryWord } from './matching';
 import { originalLength, wordSpans } from './normalize';
 
-const IMAGE_FIELDS = Array.from({ length: 8 }, (_, slot) => `image_${slot}`);
 /** The fields a hit carries, when the post holds them. */
-export const HIT_FIELDS = [
-  'title',
-  'description',
-  'price',
-  'location',
-  'updatedAt',
-  'ownerID',
-  ...IMAGE_FIELDS,
-  'sellerNameByAdmin',
-  'sellerPhoneNumberByAdmin',
-] as const;
+export const HIT_FIELDS = SEARCH_HIT_FIELDS;
 /** Searched, title first: highlighted unless the query names other attributes. */
 export const SEARCHABLE_ATTRIBUTES = ['title', 'description'];
 

@@ -7,7 +7,7 @@
  * read as JSON, on these routes only. Decorates `app.searchIndex`, the same
  * operations in-process.
  */
-import { timingSafeEqual } from 'node:crypto';
+import { createHash, timingSafeEqual } from 'node:crypto';
 
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
@@ -21,6 +21,7 @@ import { buildIndex } from './build';
 import { PostIndex } from './postIndex';
 import { SearchService } from './service';
 import { Vocabulary } from './vocabulary';
+import { SearchWrites } from './writes';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -51,6 +52,8 @@ const BACKGROUND_BUILD_FROM = 20_000;
 
 /** Largest search request body; a page of InstantSearch queries is a few kilobytes. */
 const BODY_LIMIT = 256 * 1024;
+/** Largest write body: a full batch of ads' records. */
+const WRITE_BODY_LIMIT = 4 * 1024 * 1024;
 
 /** The settings: the server's options, then `SELLORA_SEARCH_*`, then the app's defaults. */
 export function resolveSearchSettings(
@@ -65,7 +68,27 @@ export function resolveSearchSettings(
     searchKey: options?.searchKey ?? env.SELLORA_SEARCH_KEY ?? DEFAULT_SEARCH_SETTINGS.searchKey,
     indexName: options?.indexName ?? env.SELLORA_SEARCH_INDEX ?? DEFAULT_SEARCH_SETTINGS.indexName,
     corsOrigins: options?.corsOrigins ?? origins ?? DEFAULT_SEARCH_SETTINGS.corsOrigins,
+    adminKey: checkAdminKey(options?.adminKey !== undefined ? options.adminKey : env.SELLORA_SEARCH_ADMIN_KEY || null),
   };
+}
+
+/** Shortest admin key accepted: it guards every write of the index. */
+const MIN_ADMIN_KEY_LENGTH = 16;
+
+function checkAdminKey(key: string | null): string | null {
+  if (key !== null && key.length < MIN_ADMIN_KEY_LENGTH) {
+    throw new Error(
+      `The search admin key (SELLORA_SEARCH_ADMIN_KEY) must be at least ${MIN_ADMIN_KEY_LENGTH} characters`,
+    );
+  }
+  return key;
+}
+
+/** Compares secrets in constant time whatever their lengths, through their digests. */
+function sameSecret(given: unknown, expected: string): boolean {
+  if (typeof given !== 'string') return false;
+  const digest = (text: string) => createHash('sha256').update(text).digest();
+  return timingSafeEqual(digest(given), digest(expected));
 }
 
 /** Compares without an early exit, as credentials are compared. */
@@ -90,7 +113,7 @@ function sendError(reply: FastifyReply, status: number, message: string) {
 
 async function searchRoutes(
   app: FastifyInstance,
-  { settings, service }: { settings: SearchSettings; service: SearchService },
+  { settings, service, writes }: { settings: SearchSettings; service: SearchService; writes: SearchWrites },
 ) {
   const parseJson = (_request: FastifyRequest, body: string, done: (error: Error | null, value?: unknown) => void) => {
     if (body.trim() === '') return done(null, {});
@@ -134,16 +157,21 @@ async function searchRoutes(
       reply.header('vary', 'Origin');
     }
     if (request.method === 'OPTIONS') return;
-    if (
-      !sameText(credential(request, 'x-algolia-application-id'), settings.applicationId) ||
-      !sameText(credential(request, 'x-algolia-api-key'), settings.searchKey)
-    ) {
+    if (!sameText(credential(request, 'x-algolia-application-id'), settings.applicationId)) throw invalidCredentials();
+    const key = credential(request, 'x-algolia-api-key');
+    const admin = settings.adminKey ? sameSecret(key, settings.adminKey) : false;
+    if ((request.routeOptions.config as { write?: boolean } | undefined)?.write) {
+      if (!settings.adminKey) throw searchError(403, 'The write API is off: this server has no admin key');
+      if (admin) return;
+      // The search-only key is known to every app: it may search, never write.
+      if (sameText(key, settings.searchKey)) throw searchError(403, 'Method not allowed with this API key');
       throw invalidCredentials();
     }
+    if (!admin && !sameText(key, settings.searchKey)) throw invalidCredentials();
   });
 
-  app.options('/indexes/:indexName/:operation', async (_request, reply) => {
-    reply.header('access-control-allow-methods', 'POST, OPTIONS');
+  app.options('/indexes/*', async (_request, reply) => {
+    reply.header('access-control-allow-methods', 'GET, POST, PUT, DELETE, OPTIONS');
     reply.header(
       'access-control-allow-headers',
       'content-type, x-algolia-application-id, x-algolia-api-key, x-algolia-agent',
@@ -163,6 +191,50 @@ async function searchRoutes(
   );
   app.post<{ Params: { indexName: string } }>('/indexes/:indexName/query', { bodyLimit: BODY_LIMIT }, async (request) =>
     service.query(request.params.indexName, request.body),
+  );
+
+  // The write API, with the admin key only.
+  const write = { config: { write: true }, bodyLimit: WRITE_BODY_LIMIT };
+  const expected = settings.indexName;
+  type ObjectParams = { Params: { indexName: string; objectID: string } };
+  app.post<{ Params: { indexName: string } }>('/indexes/:indexName', write, async (request, reply) =>
+    reply.status(201).send(writes.save(request.params.indexName, expected, request.body ?? {})),
+  );
+  app.post<{ Params: { indexName: string } }>('/indexes/:indexName/batch', write, async (request) =>
+    writes.batch(request.params.indexName, expected, request.body ?? {}),
+  );
+  app.put<ObjectParams>('/indexes/:indexName/:objectID', write, async (request) =>
+    writes.replace(request.params.indexName, expected, request.params.objectID, request.body ?? {}),
+  );
+  app.post<ObjectParams & { Querystring: { createIfNotExists?: string } }>(
+    '/indexes/:indexName/:objectID/partial',
+    write,
+    async (request) => {
+      const flag = request.query.createIfNotExists;
+      if (flag !== undefined && flag !== 'true' && flag !== 'false') {
+        throw searchError(400, 'createIfNotExists must be true or false');
+      }
+      return writes.merge(
+        request.params.indexName,
+        expected,
+        request.params.objectID,
+        request.body ?? {},
+        flag !== 'false',
+      );
+    },
+  );
+  app.delete<ObjectParams>('/indexes/:indexName/:objectID', write, async (request) =>
+    writes.remove(request.params.indexName, expected, request.params.objectID),
+  );
+  // Writes are applied before they are answered: every task is already published.
+  app.get<{ Params: { indexName: string; taskID: string } }>(
+    '/indexes/:indexName/task/:taskID',
+    { config: { write: true } },
+    async (request) => {
+      if (request.params.indexName !== expected) throw searchError(404, 'Index does not exist');
+      if (!/^\d{1,20}$/.test(request.params.taskID)) throw searchError(400, 'taskID must be a number');
+      return { status: 'published', pendingTask: false };
+    },
   );
 }
 
@@ -187,7 +259,8 @@ export const searchPlugin = fp(
     app.addHook('onClose', async () => build?.stop());
     app.documents.onWrite((change) => index.apply(change));
     const engine = new SearchEngine(index, vocabulary);
-    const service = new SearchService(app.sqlite, engine, app.documents, settings, () => index.ready);
+    const service = new SearchService(app.sqlite, engine, app.documents, settings, () => index.ready, index);
+    const writes = new SearchWrites(app.sqlite, index, app.documents);
     app.decorate('searchIndex', {
       query: (indexName, body) => service.query(indexName, body),
       queries: (body) => service.queries(body),
@@ -203,7 +276,7 @@ export const searchPlugin = fp(
         for (const word of words) vocabulary.add(word);
       },
     } satisfies SearchApi);
-    await app.register(searchRoutes, { prefix: '/1', settings, service });
+    await app.register(searchRoutes, { prefix: '/1', settings, service, writes });
   },
   { name: 'search', dependencies: ['documents'] },
 );

@@ -13,6 +13,11 @@
  *   for expanding a typed prefix or typo into the most used words.
  * - `search_locations`, `search_days`: posts per location and per day, for
  *   exact counts of an empty query and estimates of large results.
+ * - `search_records`: the records written through the search write API (ads
+ *   of a database elsewhere, such as the hosted one), in the documents'
+ *   storage form; a row without fields is a record removed through it. A
+ *   row stands in for the stored post of the same ID, which the index then
+ *   leaves out. Not derived from anything: a rebuild keeps it.
  *
  * A post's row key orders the index newest first and carries its location:
  * (milliseconds from "updatedAt" to the year 2109) << 20 | sequence << 10 |
@@ -26,7 +31,7 @@ import { createHash } from 'node:crypto';
 import type Database from 'better-sqlite3';
 
 import type { DocumentChange } from '../documents/store';
-import { StoredTimestamp, type Fields } from '../documents/values';
+import { parseFields, serializeFields, StoredTimestamp, type Fields } from '../documents/values';
 import { words } from './normalize';
 import type { Vocabulary } from './vocabulary';
 
@@ -80,7 +85,7 @@ interface Entry {
 }
 
 /** A sold ad leaves search: the index holds only ads for sale. */
-const isSearchable = (fields: Fields | null): fields is Fields => fields !== null && fields.isSold !== true;
+const isSearchable = (fields: Fields | null | undefined): fields is Fields => fields != null && fields.isSold !== true;
 
 function entryOf(fields: Fields): Entry {
   const text = (value: unknown) => (typeof value === 'string' ? words(value).slice(0, MAX_INDEXED_WORDS) : []);
@@ -147,11 +152,52 @@ export class PostIndex {
     return statement;
   }
 
+  /** Whether the table of written records is there (a reader's database may predate it until its writer starts). */
+  private hasRecordTable = false;
+
+  private recordTable(): boolean {
+    if (!this.hasRecordTable) {
+      this.hasRecordTable = !!this.db
+        .prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'search_records'")
+        .get();
+    }
+    return this.hasRecordTable;
+  }
+
+  /**
+   * The record the write API holds for each of `ids` that has one: its fields, or null where it removed it.
+   */
+  records(ids: readonly string[]): Map<string, Fields | null> {
+    const found = new Map<string, Fields | null>();
+    if (!this.recordTable()) return found;
+    const statement = this.sql('SELECT fields FROM search_records WHERE id = ?');
+    for (const id of ids) {
+      const row = statement.get(id) as { fields: string | null } | undefined;
+      if (row) found.set(id, row.fields === null ? null : parseFields(row.fields));
+    }
+    return found;
+  }
+
+  /**
+   * Writes the record of `id` through the write API (null removes it), and the index with it, inside the
+   * caller's transaction. `stored` is this database's own post of that ID, which a record stands in for.
+   */
+  putRecord(id: string, fields: Fields | null, stored: Fields | null): void {
+    const previous = this.records([id]);
+    const before = previous.has(id) ? previous.get(id)! : stored;
+    this.sql(
+      'INSERT INTO search_records (id, fields) VALUES (?, ?) ON CONFLICT (id) DO UPDATE SET fields = excluded.fields',
+    ).run(id, fields === null ? null : serializeFields(fields));
+    this.reindex(id, before, fields);
+  }
+
   /**
    * Opens the index: true when it is there in this layout (its words are loaded and it answers at once); false
    * when it was missing or of another layout, in which case it is emptied and `buildStep` fills it.
    */
   open(): boolean {
+    this.db.exec('CREATE TABLE IF NOT EXISTS search_records (id TEXT PRIMARY KEY, fields TEXT) WITHOUT ROWID');
+    this.hasRecordTable = true;
     const hasMeta = this.db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'search_meta'").get();
     const current = hasMeta
       ? this.db.prepare("SELECT value FROM search_meta WHERE key = 'version'").pluck().get()
@@ -160,8 +206,22 @@ export class PostIndex {
       this.vocabulary.reset(this.db.prepare('SELECT term FROM search_terms').pluck().all() as string[]);
       return true;
     }
-    this.db.transaction(() => this.createTables())();
-    this.building = { after: '', tally: { terms: new Map(), locations: new Map(), days: new Map() } };
+    const tally: Tally = { terms: new Map(), locations: new Map(), days: new Map() };
+    this.db.transaction(() => {
+      this.createTables();
+      // Written records first: the walk over the stored posts then leaves out those they stand in for.
+      const rows = this.db.prepare('SELECT id, fields FROM search_records WHERE fields IS NOT NULL').all() as {
+        id: string;
+        fields: string;
+      }[];
+      for (const row of rows) {
+        const fields = parseFields(row.fields);
+        if (!isSearchable(fields)) continue;
+        const entry = this.insert(row.id, entryOf(fields), tally);
+        this.sql('INSERT INTO search_fts (rowid, words) VALUES (?, ?)').run(entry.key, entry.words);
+      }
+    })();
+    this.building = { after: '', tally };
     return false;
   }
 
@@ -206,8 +266,9 @@ export class PostIndex {
     do {
       const page = readPage(building.after, pageSize);
       this.db.transaction(() => {
+        const written = this.records(page.map(({ id }) => id));
         const rows = page
-          .filter(({ fields }) => isSearchable(fields))
+          .filter(({ id, fields }) => isSearchable(fields) && !written.has(id))
           .map(({ id, fields }) => this.insert(id, entryOf(fields), building.tally));
         // FTS5 appends fastest in ascending row order: each page goes in key order.
         rows.sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : 0));
@@ -260,6 +321,14 @@ export class PostIndex {
     if (change.collection !== 'posts') return;
     // While building, a post past the walk is indexed as stored when the walk reaches it.
     if (this.building && this.sql('SELECT ? > ?').pluck().get(change.id, this.building.after)) return;
+    // A record written through the write API stands in for the stored post.
+    if (this.records([change.id]).size) return;
+    this.reindex(change.id, change.before, change.after);
+  }
+
+  /** Brings the index row of `id` from what it was made from (`beforeFields`) to `afterFields`. */
+  private reindex(id: string, beforeFields: Fields | null, afterFields: Fields | null): void {
+    const change = { id, before: beforeFields, after: afterFields };
     const tally = this.building?.tally ?? null;
     const stored = this.sql('SELECT key, location FROM search_posts WHERE id = ?').get(change.id) as
       { key: bigint; location: string | null } | undefined;
@@ -308,11 +377,9 @@ export class PostIndex {
   private insert(id: string, entry: Entry, tally: Tally | null): { key: bigint; words: string } {
     const code = entry.location === null ? NO_LOCATION : this.locationCode(entry.location, tally);
     const key = this.freeKey(id, entry, code);
-    const tags = [
-      ALL_TAG,
-      ...(entry.location === null ? [] : [locationTag(entry.location)]),
-      ...entry.filterTags,
-    ].join(' ');
+    const tags = [ALL_TAG, ...(entry.location === null ? [] : [locationTag(entry.location)]), ...entry.filterTags].join(
+      ' ',
+    );
     const row = { key, words: `${entry.title.join(' ')} ${entry.description.join(' ')} ${tags}` };
     this.sql('INSERT INTO search_posts (key, id, at, location, title, body) VALUES (?, ?, ?, ?, ?, ?)').run(
       key,

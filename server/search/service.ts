@@ -13,6 +13,8 @@ import { FACET_ATTRIBUTES, FILTER_ATTRIBUTES, PAGINATION_LIMIT, type SearchEngin
 import { indexBuilding, searchError } from './errors';
 import { hitOf, type Hit } from './hits';
 import { parseSearchParams } from './params';
+import type { PostIndex } from './postIndex';
+import { encodeFields } from '../documents/values';
 
 /** One query's answer. */
 export interface SearchResponse {
@@ -72,6 +74,8 @@ export class SearchService {
     private readonly settings: SearchSettings,
     /** Whether the index holds every post; until then every query is refused, never answered in part. */
     private readonly isReady: () => boolean,
+    /** The records written through the write API, which stand in for stored posts of the same ID. */
+    private readonly index: Pick<PostIndex, 'records'>,
   ) {
     const read = db.transaction((work: () => unknown) => work());
     this.inRead = <T>(work: () => T) => read(work) as T;
@@ -109,12 +113,19 @@ export class SearchService {
     const params = parseSearchParams(fields, paramsText, FACET_ATTRIBUTES, FILTER_ATTRIBUTES);
     const { outcome, stored } = this.inRead(() => {
       const found = this.engine.run(params);
-      const docs = [];
-      for (let i = 0; i < found.ids.length; i += 500) {
-        const paths = found.ids.slice(i, i + 500).map((id) => `posts/${id}`);
-        docs.push(...this.documents.get({ paths }, null).documents);
+      const written = this.index.records(found.ids);
+      const own = found.ids.filter((id) => !written.has(id));
+      const docs = new Map<string, { id: string; exists: boolean; fields?: Record<string, unknown> | null }>();
+      for (let i = 0; i < own.length; i += 500) {
+        const paths = own.slice(i, i + 500).map((id) => `posts/${id}`);
+        for (const doc of this.documents.get({ paths }, null).documents) docs.set(doc.id, doc);
       }
-      return { outcome: found, stored: docs };
+      const inOrder = found.ids.map((id) => {
+        if (!written.has(id)) return docs.get(id) ?? { id, exists: false };
+        const fields = written.get(id);
+        return fields ? { id, exists: true, fields: encodeFields(fields) } : { id, exists: false };
+      });
+      return { outcome: found, stored: inOrder };
     });
     const highlight = {
       attributes: params.attributesToHighlight,

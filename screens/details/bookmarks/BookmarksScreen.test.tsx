@@ -1,4 +1,4 @@
-import { act, render, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { act, render, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 import { FlatList } from 'react-native';
 
@@ -53,7 +53,11 @@ async function openWishList(userID: string) {
 }
 
 test('newest saving first, deleted posts skipped, other members’ entries not listed; an entry opens the ad', async () => {
-  writePosts(server.app, [{ id: 'p1' }, { id: 'p2' }, { id: 'p3', title: 'Hiking boots', price: 4500, location: 'Kaski' }]);
+  writePosts(server.app, [
+    { id: 'p1' },
+    { id: 'p2' },
+    { id: 'p3', title: 'Hiking boots', price: 4500, location: 'Kaski' },
+  ]);
   server.app.documents.commit(
     {
       writes: [
@@ -122,7 +126,11 @@ describe('the heart', () => {
 
     await userEvent.press(heart);
     expect(await screen.findByRole('button', { name: 'Remove from wish list' })).toBeOnTheScreen();
-    expect(storedBookmark(uid, 'p1')).toEqual({ userID: uid, postID: 'p1', updatedAt: { $timestamp: expect.any(Object) } });
+    expect(storedBookmark(uid, 'p1')).toEqual({
+      userID: uid,
+      postID: 'p1',
+      updatedAt: { $timestamp: expect.any(Object) },
+    });
     screen.unmount();
 
     await openWishList(uid);
@@ -142,7 +150,10 @@ test('a wish list of 1,200 entries loads in pages as the grid is scrolled, newes
   const ids = Array.from({ length: count }, (_, i) => `p${String(i).padStart(4, '0')}`);
   // A commit holds at most 500 writes.
   for (let start = 0; start < count; start += 500) {
-    writePosts(server.app, ids.slice(start, start + 500).map((id) => ({ id })));
+    writePosts(
+      server.app,
+      ids.slice(start, start + 500).map((id) => ({ id })),
+    );
   }
   const { uid } = await server.signInAs(MEMBER);
   for (let start = 0; start < count; start += 500) {
@@ -168,3 +179,42 @@ test('a wish list of 1,200 entries loads in pages as the grid is scrolled, newes
   // The grid draws its further rows in batches: let them land before the screen goes.
   await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
 }, 30000);
+
+describe('a price drop on a saved ad', () => {
+  /** Sets the ad's price as its seller's edit would reach the server. */
+  const setPrice = (price: number) =>
+    server.app.documents.commit(
+      { writes: [{ op: 'update', path: 'posts/p1', fields: { price } }] },
+      server.app.documents.operator,
+    );
+
+  test.each([
+    // the price after the drop to ₹ 4,200, whether the card still shows a drop, and from what to what
+    [5000, null],
+    [6000, null],
+    [4600, ['₹ 5,000', '₹ 4,600']],
+  ])('strikes the old price through; a raise to %d shows %j', async (raised, stillDropped) => {
+    writePosts(server.app, [{ id: 'p1', title: 'Used fridge', price: 5000 }]);
+    const { uid } = await server.signInAs(MEMBER);
+    writeBookmarks([{ userID: uid, postID: 'p1', hoursAgo: 1 }]);
+    setPrice(4200);
+
+    await openWishList(uid);
+    const card = screen.getByRole('button', { name: 'Used fridge, price dropped from ₹ 5,000 to ₹ 4,200' });
+    expect(within(card).getByText('₹ 5,000')).toHaveStyle({ textDecorationLine: 'line-through' });
+    expect(within(card).getByText('₹ 4,200')).not.toHaveStyle({ textDecorationLine: 'line-through' });
+    screen.unmount();
+
+    setPrice(raised);
+    await openWishList(uid);
+    if (!stillDropped) {
+      const plain = screen.getByRole('button', { name: 'Used fridge' });
+      expect(within(plain).queryByText(/₹/)).toBeNull();
+      return;
+    }
+    const [previous, current] = stillDropped;
+    const still = screen.getByRole('button', { name: `Used fridge, price dropped from ${previous} to ${current}` });
+    expect(within(still).getByText(previous)).toHaveStyle({ textDecorationLine: 'line-through' });
+    expect(within(still).getByText(current)).not.toHaveStyle({ textDecorationLine: 'line-through' });
+  });
+});

@@ -11,7 +11,7 @@ import { startTestServer, type TestServer } from '../../../services/local/testin
 import { loadIconFonts } from '../../../widgets/testing/iconFonts';
 import { focused, watchAlerts, writeUser } from '../../accounts/testing';
 import { SIGN_OUT_QUESTION } from './settingsMenu';
-import { rateInBrowser, rateOnAndroid, rateOnIphone } from './storePages';
+import { onIphoneOrIpad, rateInBrowser, rateOnAndroid, rateOnIphone } from './storePages';
 
 const PHONE = '+9779801234567';
 const ALWAYS = ['Share', 'Rate Us', 'FAQs', 'Terms & Policies'];
@@ -211,6 +211,23 @@ describe('"Rate Us" on each platform', () => {
     await rate();
     if (opened) expect(open).toHaveBeenCalledWith(opened);
     else expect(open).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    // the browser's user agent, its touch points, whether it is on an iPhone or iPad
+    [
+      'Mozilla/5.0 (iPhone; CPU iPhone OS 18_0 like Mac OS X) AppleWebKit/605.1.15 Version/18.0 Mobile Safari/604.1',
+      5,
+      true,
+    ],
+    ['Mozilla/5.0 (iPad; CPU OS 12_5 like Mac OS X) AppleWebKit/605.1.15 Mobile/15E148', 5, true],
+    // iPadOS asks for the desktop site as a Mac, but has a touch screen
+    ['Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7) AppleWebKit/605.1.15 Version/18.0 Safari/605.1.15', 5, true],
+    ['Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7) AppleWebKit/605.1.15 Version/18.0 Safari/605.1.15', 0, false],
+    ['Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 Chrome/126.0 Mobile Safari/537.36', 5, false],
+    ['Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 Chrome/126.0 Safari/537.36', 0, false],
+  ])('a browser saying %j with %d touch points is on an iPhone or iPad: %s', (userAgent, touchPoints, apple) => {
+    expect(onIphoneOrIpad(userAgent, touchPoints)).toBe(apple);
   });
 
   test('a refused store link does nothing and does not throw', async () => {

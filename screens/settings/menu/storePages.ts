@@ -21,7 +21,17 @@ export async function rateOnIphone(): Promise<void> {
   }
 }
 
-/** The browser, which has no store app: the Android store page address in a new tab. Never rejects. */
+/** Whether a browser runs on an iPhone or iPad: iPadOS presents itself as a Mac, but one with a touch screen. */
+export function onIphoneOrIpad(userAgent: string, maxTouchPoints: number): boolean {
+  return /\b(iPhone|iPad|iPod)\b/.test(userAgent) || (/\bMacintosh\b/.test(userAgent) && maxTouchPoints > 0);
+}
+
+/**
+ * The browser, which has no store app: in a new tab, the App Store page on an iPhone or iPad (the store that
+ * phone has), else the Play Store page. Never rejects.
+ */
 export async function rateInBrowser(): Promise<void> {
-  await openOutsideLink(settings.playStoreUrl);
+  const browser = typeof navigator === 'undefined' ? undefined : navigator;
+  const apple = onIphoneOrIpad(browser?.userAgent ?? '', browser?.maxTouchPoints ?? 0);
+  await openOutsideLink(apple ? settings.appStoreUrl : settings.playStoreUrl);
 }

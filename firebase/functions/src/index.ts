@@ -1,0 +1,107 @@
+/**
+ * Sellora's Cloud Functions: what the self-hosted server does on its own side
+ * that clients cannot be trusted with, for the hosted database. Each trigger
+ * hands its event to a handler of `handlers.ts`.
+ *
+ * Parameters (`firebase deploy` asks for them, or reads `.env.<project>`):
+ * - SELLORA_SEARCH_APPLICATION_ID: the search application.
+ * - SELLORA_SEARCH_ADMIN_KEY: its admin (write) key, a secret (Secret Manager).
+ * - SELLORA_SEARCH_HOST: the address of a self-hosted search server
+ *   (`https://search.example.com`); empty for the hosted search service.
+ * - SELLORA_SEARCH_INDEX: the ads' index, `posts` by default.
+ * - SELLORA_FUNCTIONS_REGION: where the database triggers run; a database
+ *   trigger runs in its database's region (`us-central1` for `nam5`).
+ */
+import { getApps, initializeApp } from 'firebase-admin/app';
+import { getAuth } from 'firebase-admin/auth';
+import { getFirestore } from 'firebase-admin/firestore';
+import { defineSecret, defineString } from 'firebase-functions/params';
+import * as v1 from 'firebase-functions/v1';
+import { setGlobalOptions } from 'firebase-functions/v2';
+import { onDocumentWritten } from 'firebase-functions/v2/firestore';
+
+import {
+  keepMatchKey,
+  onAccountDeleted,
+  onBlockedWritten,
+  onFreebieWritten,
+  onPostWritten,
+  type Deps,
+} from './handlers';
+import { searchClientFor } from './searchClient';
+
+const applicationId = defineString('SELLORA_SEARCH_APPLICATION_ID', {
+  description: 'The search application ID',
+});
+const adminKey = defineSecret('SELLORA_SEARCH_ADMIN_KEY');
+const searchHost = defineString('SELLORA_SEARCH_HOST', {
+  default: '',
+  description: 'The address of a self-hosted search server (https://…); empty for the hosted search service',
+});
+const indexName = defineString('SELLORA_SEARCH_INDEX', { default: 'posts', description: "The ads' index" });
+const region = defineString('SELLORA_FUNCTIONS_REGION', {
+  default: 'us-central1',
+  description: "The database's region, where its triggers run",
+});
+
+setGlobalOptions({ region });
+
+// The default app (the runtime's project and credentials), unless the process made one already.
+if (!getApps().some((app) => app.name === '[DEFAULT]')) initializeApp();
+
+/** What the handlers work with, made when a trigger first runs (parameters have no values before). */
+function deps(): Deps {
+  const db = getFirestore();
+  return {
+    db,
+    get search() {
+      return {
+        client: searchClientFor({
+          applicationId: applicationId.value(),
+          adminKey: adminKey.value(),
+          host: searchHost.value(),
+        }),
+        // A default reaches process.env only through a deploy; elsewhere (tests, the harness) it is unset.
+        indexName: indexName.value() || 'posts',
+      };
+    },
+    accountExists: async (uid) => {
+      try {
+        await getAuth().getUser(uid);
+        return true;
+      } catch (error) {
+        if ((error as { code?: unknown }).code === 'auth/user-not-found') return false;
+        throw error;
+      }
+    },
+  };
+}
+
+/** Every write to an ad: `isSold` filled in, its search record, its seller's marker. */
+export const postWritten = onDocumentWritten({ document: 'posts/{postId}', secrets: [adminKey] }, (event) =>
+  onPostWritten(
+    deps(),
+    event.id,
+    event.params.postId,
+    event.data?.before.data() ?? null,
+    event.data?.after.data() ?? null,
+  ),
+);
+
+/** Every write to a freebie: its sponsors' seller markers. */
+export const freebieWritten = onDocumentWritten('freebies/{freebieId}', (event) =>
+  onFreebieWritten(deps(), event.data?.before.data() ?? null, event.data?.after.data() ?? null),
+);
+
+/** A member blocked or unblocked: their ads leave search or come back. */
+export const blockedWritten = onDocumentWritten({ document: 'blocked/{uid}', secrets: [adminKey] }, (event) =>
+  onBlockedWritten(deps(), event.params.uid).then(() => undefined),
+);
+
+/** A saved search written: its match key. */
+export const savedSearchWritten = onDocumentWritten('savedSearches/{searchId}', (event) =>
+  keepMatchKey(getFirestore(), event.params.searchId).then(() => undefined),
+);
+
+/** A sign-in account deleted: its markers go with it. */
+export const accountDeleted = v1.auth.user().onDelete((user) => onAccountDeleted(deps(), user.uid));

@@ -1,0 +1,40 @@
+/**
+ * Builds the Cloud Functions for deploying: firebase/functions/src bundled
+ * into firebase/functions/lib/index.js with the shared modules it imports
+ * from the app and the server (only the functions folder is uploaded), the
+ * Firebase packages and the search client left to the functions' own
+ * package.json. `firebase deploy` runs it first.
+ */
+import path from 'node:path';
+
+import { build } from 'esbuild';
+
+const root = path.join(__dirname, '..');
+
+export async function buildFunctions(
+  outfile = path.join(root, 'firebase', 'functions', 'lib', 'index.js'),
+): Promise<string> {
+  await build({
+    entryPoints: [path.join(root, 'firebase', 'functions', 'src', 'index.ts')],
+    outfile,
+    bundle: true,
+    platform: 'node',
+    target: 'node20',
+    format: 'cjs',
+    // The packages the functions' package.json lists; the shared code and its packages go into the bundle.
+    external: ['firebase-functions', 'firebase-functions/*', 'firebase-admin', 'firebase-admin/*', 'algoliasearch'],
+    sourcemap: true,
+    logLevel: 'warning',
+  });
+  return outfile;
+}
+
+if (require.main === module) {
+  buildFunctions().then(
+    (outfile) => console.log(`functions built: ${path.relative(root, outfile)}`),
+    (error: unknown) => {
+      console.error(error);
+      process.exit(1);
+    },
+  );
+}
