@@ -6,8 +6,9 @@
  * marketplace is exported into the emulators; the server serves the pages,
  * pictures and links. A visitor signs in by phone with the code the Auth
  * emulator sent, creates a profile, posts an ad with a photo and sees it
- * listed newest first. Skipped, saying so, where the emulators are not
- * installed.
+ * listed newest first; the functions' triggers, fed by the Firestore emulator,
+ * put the ad into the self-hosted search server, where keyword search finds
+ * it. Skipped, saying so, where the emulators are not installed.
  */
 import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
@@ -27,7 +28,9 @@ import {
   startFirestoreEmulator,
   type FirestoreEmulator,
 } from '../../firebase/testing/firestoreEmulator';
+import { startFunctionTriggers, type FunctionTriggers } from '../../firebase/testing/functionTriggers';
 import { exportToFirebase } from '../../scripts/exportFirebase';
+import { DEFAULT_SEARCH_SETTINGS } from '../../server/config';
 import { freePort } from '../../server/freePort';
 import { startServer } from '../../server/server';
 import { gateOffers, leaveByBackArrow } from '../accountSteps';
@@ -43,6 +46,8 @@ if (missing) console.log(`SKIPPED: the browser journey on the Firebase emulators
 /** A photo of the app's demo pictures, for the browser's file chooser. */
 const COVER_FILE = path.join(root, 'assets', 'pictures', 'demo-camera.jpg');
 const TITLE = 'Canon EOS 90D with two lenses';
+/** The key the functions write the search index with (the app searches with the search-only key). */
+const SEARCH_ADMIN_KEY = 'journey-search-admin-key-0123456789';
 
 /** Builds the web app with sign-in and the database on Firebase, at the emulators' addresses, and the files here. */
 function buildForEmulators(firestore: FirestoreEmulator, auth: AuthEmulator): void {
@@ -80,6 +85,7 @@ describe('the app on the Firebase emulators', { skip: missing ? `skipped: ${miss
   let firestore: FirestoreEmulator;
   let auth: AuthEmulator;
   let server: Awaited<ReturnType<typeof startServer>>;
+  let triggers: FunctionTriggers;
   let browser: Browser;
   let page: Page;
   let dataDir: string;
@@ -87,7 +93,11 @@ describe('the app on the Firebase emulators', { skip: missing ? `skipped: ${miss
   before(
     async () => {
       dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'sellora-e2e-firebase-'));
-      [firestore, auth] = await Promise.all([startFirestoreEmulator(), startAuthEmulator()]);
+      // The Firestore emulator delivers writes to the functions' triggers, which keep the search index.
+      [firestore, auth] = await Promise.all([
+        startFirestoreEmulator(undefined, { withFunctions: true }),
+        startAuthEmulator(),
+      ]);
       await firestore.loadRules();
       buildForEmulators(firestore, auth);
       // The server checks the emulator's ID tokens on uploads (firebase-admin reads the address from here).
@@ -102,9 +112,19 @@ describe('the app on the Firebase emulators', { skip: missing ? `skipped: ${miss
         quiet: true,
         // The page calls the emulators, as a Firebase build calls the hosted services.
         connectOrigins: [`http://${auth.address}`, `http://${firestore.host}:${firestore.port}`],
-        overrides: { firebaseProject: auth.projectId },
+        overrides: { firebaseProject: auth.projectId, search: { adminKey: SEARCH_ADMIN_KEY } },
       });
       await exportToFirebase({ dataDir, projectId: firestore.projectId, skipFiles: true, progress: () => {} });
+      // From here on the functions run on every write, as deployed; the server's index already holds the export.
+      triggers = await startFunctionTriggers({
+        firestore,
+        env: {
+          SELLORA_SEARCH_APPLICATION_ID: DEFAULT_SEARCH_SETTINGS.applicationId,
+          SELLORA_SEARCH_ADMIN_KEY: SEARCH_ADMIN_KEY,
+          SELLORA_SEARCH_HOST: server.url,
+          FIREBASE_AUTH_EMULATOR_HOST: auth.address,
+        },
+      });
       browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: ['--disable-gpu'] });
       page = await browser.newPage({ viewport: VIEWPORT });
       page.on('pageerror', (error) => console.log(`page error: ${error.message}`));
@@ -115,6 +135,7 @@ describe('the app on the Firebase emulators', { skip: missing ? `skipped: ${miss
 
   after(async () => {
     await browser?.close();
+    await triggers?.stop();
     await server?.stop();
     await Promise.all([firestore?.stop(), auth?.stop()]);
     if (dataDir) fs.rmSync(dataDir, { recursive: true, force: true });
@@ -268,7 +289,7 @@ describe('the app on the Firebase emulators', { skip: missing ? `skipped: ${miss
         .orderBy('updatedAt', 'desc')
         .limit(20)
         .get();
-      // One of the export's: the ad the journey posted has no copy in the self-hosted search index.
+      // One of the export's (the ad the journey posted has a test of its own).
       const exported = recent.docs.filter((doc) => doc.data().title !== TITLE);
       const owners = await Promise.all(exported.map((doc) => db.collection('users').doc(doc.data().ownerID).get()));
       const ad = exported[owners.findIndex((owner) => owner.exists)];
@@ -307,5 +328,21 @@ describe('the app on the Firebase emulators', { skip: missing ? `skipped: ${miss
     } finally {
       await deleteApp(admin);
     }
+  });
+
+  test('the posted ad reaches the search index through the functions and is found by keyword', async () => {
+    await triggers.settled();
+    await page.goto(server.url);
+    await page.getByRole('search', { name: 'Search for a product' }).click();
+    await page.getByText('Search Product').first().waitFor();
+    await page.getByLabel('Enter Keyword').pressSequentially('Canon EOS 90D', { delay: 30 });
+    // The ad stands in the member's own area (Kaski), which narrows the search first.
+    await page.getByLabel('Showing ads in Kaski').waitFor();
+    const hit = page.getByRole('button', { name: TITLE, exact: true });
+    await hit.first().waitFor();
+    await page.screenshot({ path: path.join(artifactsDir, 'firebase-search-posted.png') });
+    await hit.first().click();
+    await page.getByRole('heading', { name: TITLE }).waitFor();
+    await page.getByText('Hari Hosted').first().waitFor();
   });
 });
