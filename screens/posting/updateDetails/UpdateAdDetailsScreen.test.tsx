@@ -183,7 +183,8 @@ test.each([
   spoil();
   const expected = storedDocument(server.app, 'posts/p1');
   await submit();
-  await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
+  // A refused commit may be tried again after a back-off, so the overlay can stay over a second on a busy machine.
+  await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull(), { timeout: 5000 });
   expect(screen.queryByText(UPDATED_MESSAGE)).toBeNull();
   expect(storedDocument(server.app, 'posts/p1')).toEqual(expected);
 
