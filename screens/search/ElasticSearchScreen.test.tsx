@@ -64,6 +64,8 @@ const allIphones = ['iPhone 13 128GB', 'Used iPhone 11 with box', 'iPhone XR for
 async function openSearch() {
   await openRoute('ElasticSearch');
   await screen.findByText('Search Product');
+  // The search box comes with the search client, loaded when the screen is first opened.
+  await screen.findByLabelText('Enter Keyword');
 }
 
 /** The titles of the hits listed, in any order. */
