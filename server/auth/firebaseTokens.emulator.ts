@@ -134,10 +134,13 @@ describe('Firebase ID tokens on the file store', { skip: missing ? `skipped: ${m
         phoneNumber: '+9779811111111',
         email: null,
       });
+      // The account is made with its e-mail and claims before the sign-in: a change of e-mail moves the time
+      // before which the service counts sign-ins as revoked, and the check is by whole seconds.
+      const made = await getAuth(admin).createUser({ phoneNumber: '+9779844444444', email: 'asha@example.com' });
+      await getAuth(admin).setCustomUserClaims(made.uid, { operator: true, tier: 'gold' });
       const withMail = await phoneSignIn('+9779844444444');
-      await getAuth(admin).updateUser(withMail.uid, { email: 'asha@example.com' });
-      await getAuth(admin).setCustomUserClaims(withMail.uid, { operator: true, tier: 'gold' });
-      assert.deepEqual(await verifier.verify(await refreshed(withMail.refreshToken)), {
+      assert.equal(withMail.uid, made.uid);
+      assert.deepEqual(await verifier.verify(withMail.idToken), {
         uid: withMail.uid,
         phoneNumber: '+9779844444444',
         email: 'asha@example.com',
