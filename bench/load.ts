@@ -11,7 +11,6 @@
  * Run: npm run bench:load   (BENCH_SIZES=100000 to change the sizes, BENCH_SECONDS=10 the length of each run,
  * BENCH_WORKERS=1,2,4,8 the reader counts)
  */
-import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
@@ -25,7 +24,7 @@ import { DEFAULT_SEARCH_SETTINGS } from '../server/config';
 import { createIndexes, createTable, registerDocumentFunctions } from '../server/documents/schema';
 import type { QueryBody } from '../server/documents/wire';
 import { CATEGORIES, generatePosts } from './posts';
-import { freePort } from '../server/freePort';
+import { startChildServer, type ChildServer } from '../server/workers/startChildServer';
 
 const SIZES = (process.env.BENCH_SIZES ?? '100000,1000000').split(',').map(Number);
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
@@ -63,35 +62,11 @@ function load(dataDir: string, size: number): string[] {
   return sample;
 }
 
-interface Server {
-  child: ChildProcess;
-  port: number;
-  writerPid: number;
-  readerPids: number[];
-}
+type Server = ChildServer;
 
 /** Starts the server as `npm start` would in production, with `workers` readers; resolves once it listens. */
-async function startServer(dataDir: string, workers: number): Promise<Server> {
-  const port = await freePort();
-  const child = spawn(
-    process.execPath,
-    [
-      '--import',
-      'tsx',
-      path.join(__dirname, '..', 'server', 'workers', 'childServer.ts'),
-      JSON.stringify({ port, dataDir, workers, dev: false }),
-    ],
-    { stdio: ['ignore', 'pipe', 'inherit'] },
-  );
-  const line = await new Promise<string>((resolve, reject) => {
-    let out = '';
-    child.stdout!.on('data', (chunk: Buffer) => {
-      out += chunk.toString();
-      if (out.includes('\n')) resolve(out.split('\n')[0]);
-    });
-    child.once('exit', (code) => reject(new Error(`the server stopped (${code}) before it listened`)));
-  });
-  return { child, port, ...JSON.parse(line) };
+function startServer(dataDir: string, workers: number): Promise<Server> {
+  return startChildServer({ dataDir, workers, dev: false });
 }
 
 function stopServer(server: Server): Promise<void> {

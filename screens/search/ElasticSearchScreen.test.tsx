@@ -5,6 +5,7 @@ import { startTestServer, type TestServer } from '../../services/local/testing';
 import { focused, openRoute, watchAlerts, writeUser } from '../accounts/testing';
 import { HIGHLIGHT_BACKGROUND } from './ESRowItem';
 import { SEARCH_PREPARING_NOTICE } from './useElasticSearch';
+import { storedSavedSearches } from '../testing/storedSavedSearches';
 
 let server: TestServer;
 beforeEach(async () => {
@@ -238,19 +239,9 @@ test.each([
     }
     await userEvent.press(screen.getByRole('button', { name: 'Save this search' }));
 
-    const stored = () =>
-      server.app.documents
-        .query(
-          {
-            collection: 'savedSearches',
-            where: [{ field: 'userID', op: '==', value: uid }],
-            orderBy: { field: 'updatedAt', direction: 'desc' },
-          },
-          server.app.documents.operator,
-        )
-        .documents.map((doc) => doc.fields ?? {});
+    const stored = () => storedSavedSearches(server.app, uid);
     await waitFor(() => expect(stored()).toHaveLength(1));
-    const { updatedAt, ...saved } = stored()[0];
+    const { updatedAt, id: _id, ...saved } = stored()[0];
     expect(saved).toEqual({ userID: uid, name, query: 'iphone', matchKey, ...(location ? { location } : {}) });
     expect(updatedAt).toBeTruthy();
     expect(alerts.shown().at(-1)?.message).toBe('Search saved. New ads that match it will show in your notifications.');

@@ -12,19 +12,8 @@ import { DocumentStore } from '../documents/store';
 import type { WriteBody } from '../documents/wire';
 import { seededRandom } from '../../bench/posts';
 import { PostIndex } from './postIndex';
-import { CREDENTIALS, postWrite, search } from './testkit';
+import { CREDENTIALS, indexState, postWrite, search } from './testkit';
 import { Vocabulary } from './vocabulary';
-
-/** The index's tables, without its keys (they depend on the order posts were indexed in). */
-function indexState(sqlite: Database.Database) {
-  return {
-    posts: sqlite.prepare('SELECT id, location, title, body FROM search_posts ORDER BY id').all(),
-    terms: sqlite.prepare('SELECT term, posts FROM search_terms ORDER BY term').all(),
-    locations: sqlite.prepare('SELECT name, posts FROM search_locations WHERE posts > 0 ORDER BY name').all(),
-    days: sqlite.prepare('SELECT day, posts FROM search_days ORDER BY day').all(),
-    rows: sqlite.prepare(`SELECT count(*) AS n FROM search_fts WHERE search_fts MATCH '"§all"'`).get(),
-  };
-}
 
 const places = ['Kathmandu', 'Pokhara', 'Lalitpur', 'Dharan'];
 const vocabulary = ['royal', 'enfield', 'classic', 'scooty', 'pulsar', 'laptop', 'dell', 'sofa', 'flat', 'rent'];

@@ -10,7 +10,7 @@ import { buildApp } from '../app';
 import { call, freshApp, headersFor, seed, setWith, type Member } from '../documents/testkit';
 import type { WriteBody } from '../documents/wire';
 import { seededRandom } from '../../bench/posts';
-import { idsOf, postWrite, search } from './testkit';
+import { idsOf, indexState, postWrite, search } from './testkit';
 
 const alice: Member = { uid: 'alice', phoneNumber: '+9779800000001' };
 
@@ -22,17 +22,6 @@ const commitAs = async (member: Member, writes: WriteBody[]) =>
 const newPost = (id: string, fields: Record<string, unknown>) =>
   setWith(`posts/${id}`, { ownerID: alice.uid, price: 5000, category: 'bikes', location: 'Kathmandu', ...fields });
 const found = async (query: string) => idsOf(await search(app, { query }));
-
-/** The index's tables, without its keys (they depend on the order posts were indexed in). */
-function indexState(sqlite: Database.Database) {
-  return {
-    posts: sqlite.prepare('SELECT id, location, title, body FROM search_posts ORDER BY id').all(),
-    terms: sqlite.prepare('SELECT term, posts FROM search_terms ORDER BY term').all(),
-    locations: sqlite.prepare('SELECT name, posts FROM search_locations WHERE posts > 0 ORDER BY name').all(),
-    days: sqlite.prepare('SELECT day, posts FROM search_days ORDER BY day').all(),
-    rows: sqlite.prepare(`SELECT count(*) AS n FROM search_fts WHERE search_fts MATCH '"§all"'`).get(),
-  };
-}
 
 test("a member's create, updates and delete are searchable at once, hits as stored", async () => {
   app = await freshApp();

@@ -2,6 +2,7 @@
  * Helpers for the search tests: posts written as the operator with the time
  * given, and queries sent the way the official clients send them.
  */
+import type Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 
 import { DEFAULT_SEARCH_SETTINGS } from '../config';
@@ -58,3 +59,14 @@ export async function search(app: FastifyInstance, params: Record<string, unknow
 
 /** The object IDs of a result's hits, in order. */
 export const idsOf = (result: SearchResponse) => result.hits.map((hit) => hit.objectID);
+
+/** The index's tables, without its keys (they depend on the order posts were indexed in). */
+export function indexState(sqlite: Database.Database) {
+  return {
+    posts: sqlite.prepare('SELECT id, location, title, body FROM search_posts ORDER BY id').all(),
+    terms: sqlite.prepare('SELECT term, posts FROM search_terms ORDER BY term').all(),
+    locations: sqlite.prepare('SELECT name, posts FROM search_locations WHERE posts > 0 ORDER BY name').all(),
+    days: sqlite.prepare('SELECT day, posts FROM search_days ORDER BY day').all(),
+    rows: sqlite.prepare(`SELECT count(*) AS n FROM search_fts WHERE search_fts MATCH '"§all"'`).get(),
+  };
+}

@@ -1,19 +1,9 @@
 /**
- * A server with reader processes in a child process, for the tests that kill
- * it and the load benchmark: its settings as JSON in argv[2]; prints one JSON
- * line when it listens (the pids, and ID tokens for the members named).
+ * A server with reader processes in a child process, started by `startChildServer`: its settings as JSON in
+ * argv[2]; prints one JSON line when it listens (the pids, and ID tokens for the members named).
  */
 import { startServer } from '../server';
-
-interface Settings {
-  port: number;
-  dataDir: string;
-  workers: number;
-  /** Development mode (the default here: the tests read the SMS outbox). */
-  dev?: boolean;
-  members?: string[];
-  overrides?: Record<string, unknown>;
-}
+import type { ChildServerSettings as Settings } from './startChildServer';
 
 async function main(): Promise<void> {
   const settings = JSON.parse(process.argv[2]) as Settings;

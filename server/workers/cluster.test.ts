@@ -1,23 +1,15 @@
 // Readers on several processes over one database: writes go through the one writer with today's guarantees,
 // whichever reader a client is connected to.
-import { spawn, type ChildProcess } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
 import Database from 'better-sqlite3';
-import { freePort } from '../freePort';
+import { startChildServer } from './startChildServer';
 
 jest.setTimeout(60_000);
-
-interface Started {
-  child: ChildProcess;
-  port: number;
-  writerPid: number;
-  readerPids: number[];
-  tokens: Record<string, string>;
-}
 
 const children: ChildProcess[] = [];
 const folders: string[] = [];
@@ -34,23 +26,13 @@ function dataFolder(): string {
 }
 
 /** Starts the server in a child process with `workers` readers; resolves once they all listen. */
-async function startCluster(settings: { dataDir: string; workers: number; members?: string[]; overrides?: object }) {
-  const port = await freePort();
-  const child = spawn(
-    process.execPath,
-    ['--import', 'tsx', path.join(__dirname, 'childServer.ts'), JSON.stringify({ port, ...settings })],
-    { stdio: ['ignore', 'pipe', 'inherit'] },
-  );
-  children.push(child);
-  const line = await new Promise<string>((resolve, reject) => {
-    let out = '';
-    child.stdout!.on('data', (chunk: Buffer) => {
-      out += chunk.toString();
-      if (out.includes('\n')) resolve(out.split('\n')[0]);
-    });
-    child.once('exit', (code) => reject(new Error(`the server stopped (${code}) before it listened`)));
-  });
-  return { child, port, ...JSON.parse(line) } as Started;
+function startCluster(settings: {
+  dataDir: string;
+  workers: number;
+  members?: string[];
+  overrides?: Record<string, unknown>;
+}) {
+  return startChildServer(settings, (child) => children.push(child));
 }
 
 interface Answer {

@@ -5,6 +5,7 @@ import { startTestServer, type TestServer } from '../../../services/local/testin
 import App from '../../../app/App';
 import { focused, watchAlerts } from '../../accounts/testing';
 import { writePosts } from '../../testing/postFixtures';
+import { storedSavedSearches } from '../../testing/storedSavedSearches';
 
 const MEMBER = '+9779801234567';
 
@@ -23,17 +24,7 @@ async function openRoute(route: string, params?: Record<string, unknown>) {
   await act(async () => navigateTo(route, params));
 }
 
-const stored = () =>
-  server.app.documents
-    .query(
-      {
-        collection: 'savedSearches',
-        where: [{ field: 'userID', op: '==', value: uid }],
-        orderBy: { field: 'updatedAt', direction: 'desc' },
-      },
-      server.app.documents.operator,
-    )
-    .documents.map((doc): Record<string, unknown> => ({ id: doc.id, ...doc.fields }));
+const stored = () => storedSavedSearches(server.app, uid);
 
 test('"Save this search" in a category listing keeps the opened category under a name made from it', async () => {
   const alerts = watchAlerts();
@@ -41,9 +32,7 @@ test('"Save this search" in a category listing keeps the opened category under a
   await userEvent.press(await screen.findByRole('button', { name: 'Save this search' }));
   await waitFor(() => expect(stored()).toHaveLength(1));
   expect(stored()[0]).toMatchObject({ userID: uid, name: 'Mobiles', category: 'mobiles', matchKey: 'mobiles|||' });
-  expect(alerts.shown().at(-1)?.message).toBe(
-    'Search saved. New ads that match it will show in your notifications.',
-  );
+  expect(alerts.shown().at(-1)?.message).toBe('Search saved. New ads that match it will show in your notifications.');
 });
 
 test('the list opens, renames and deletes saved searches; a new matching ad shows under Alerts and opens its ads', async () => {

@@ -1,0 +1,50 @@
+/**
+ * Starts `childServer.ts` (a server with reader processes in a child process) on a free port, for the tests
+ * that kill it and the load benchmark; resolves once it listens, with what it printed then.
+ */
+import { spawn, type ChildProcess } from 'node:child_process';
+import path from 'node:path';
+
+import { freePort } from '../freePort';
+
+export interface ChildServerSettings {
+  port: number;
+  dataDir: string;
+  workers: number;
+  /** Development mode (the default: the tests read the SMS outbox). */
+  dev?: boolean;
+  /** Accounts made at start, whose ID tokens come back in `tokens`. */
+  members?: string[];
+  overrides?: Record<string, unknown>;
+}
+
+export interface ChildServer {
+  child: ChildProcess;
+  port: number;
+  writerPid: number;
+  readerPids: number[];
+  tokens: Record<string, string>;
+}
+
+/** `onSpawn` sees the process at once, so a caller can end it even if it never comes to listen. */
+export async function startChildServer(
+  settings: Omit<ChildServerSettings, 'port'>,
+  onSpawn: (child: ChildProcess) => void = () => {},
+): Promise<ChildServer> {
+  const port = await freePort();
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', path.join(__dirname, 'childServer.ts'), JSON.stringify({ port, ...settings })],
+    { stdio: ['ignore', 'pipe', 'inherit'] },
+  );
+  onSpawn(child);
+  const line = await new Promise<string>((resolve, reject) => {
+    let out = '';
+    child.stdout!.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+      if (out.includes('\n')) resolve(out.split('\n')[0]);
+    });
+    child.once('exit', (code) => reject(new Error(`the server stopped (${code}) before it listened`)));
+  });
+  return { child, port, ...JSON.parse(line) };
+}
