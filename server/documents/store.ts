@@ -22,7 +22,7 @@ import {
   type Plan,
 } from './planner';
 import { backfillDefaults, withDefaults } from './defaults';
-import { createSchema, fieldColumns } from './schema';
+import { createSchema, fieldColumns, orderKeysOf } from './schema';
 import {
   encodeFields,
   encodeTimestamp,
@@ -203,14 +203,15 @@ export class DocumentStore {
       let released = 0;
       for (const row of rows) {
         if (this.row('posts', row.id)) continue;
+        const fields = parseFields(row.fields);
         this.statements
           .get(
-            `INSERT INTO documents (collection, id, fields, create_time, update_time)
-             SELECT collection, id, fields, create_time, update_time FROM documents_held WHERE collection = 'posts' AND id = ?`,
+            `INSERT INTO documents (collection, id, fields, create_time, update_time, order_keys)
+             SELECT collection, id, fields, create_time, update_time, ? FROM documents_held WHERE collection = 'posts' AND id = ?`,
           )
-          .run(row.id);
+          .run(orderKeysOf(fields), row.id);
         this.statements.get("DELETE FROM documents_held WHERE collection = 'posts' AND id = ?").run(row.id);
-        this.tell({ collection: 'posts', id: row.id, before: null, after: parseFields(row.fields) });
+        this.tell({ collection: 'posts', id: row.id, before: null, after: fields });
         released++;
       }
       return released;
@@ -367,14 +368,17 @@ export class DocumentStore {
   ): void {
     const text = serializeFields(fields);
     checkSize({ collection, id }, text);
+    const orderKeys = orderKeysOf(fields);
     if (stored) {
       this.statements
-        .get('UPDATE documents SET fields = jsonb(?), update_time = ? WHERE collection = ? AND id = ?')
-        .run(text, commitMicros, collection, id);
+        .get('UPDATE documents SET fields = jsonb(?), update_time = ?, order_keys = ? WHERE collection = ? AND id = ?')
+        .run(text, commitMicros, orderKeys, collection, id);
     } else {
       this.statements
-        .get('INSERT INTO documents (collection, id, fields, create_time, update_time) VALUES (?, ?, jsonb(?), ?, ?)')
-        .run(collection, id, text, commitMicros, commitMicros);
+        .get(
+          'INSERT INTO documents (collection, id, fields, create_time, update_time, order_keys) VALUES (?, ?, jsonb(?), ?, ?, ?)',
+        )
+        .run(collection, id, text, commitMicros, commitMicros, orderKeys);
     }
   }
 
