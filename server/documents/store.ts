@@ -233,6 +233,14 @@ export class DocumentStore {
     };
   }
 
+  /**
+   * Runs `work` in a write transaction of its own, at a commit time of its own, with what listeners may do: the
+   * server's own writes that follow a commit rather than sit in it (the alerts of a new ad).
+   */
+  derivedCommit<T>(work: (derived: DerivedWrites) => T): T {
+    return this.db.transaction(() => work(this.derivedAt(this.clock.next())))();
+  }
+
   /** Adds a listener told of every write from now on, inside the commit's transaction. */
   onWrite(listener: WriteListener): void {
     this.listeners.push(listener);
@@ -386,6 +394,8 @@ export class DocumentStore {
     const commitMicros = this.clock.next();
     const commitTime = StoredTimestamp.fromMicros(commitMicros);
     const get = (collection: CollectionName, id: string): Fields | null => this.load(collection, id)?.fields ?? null;
+    const countUpTo = (collection: CollectionName, field: string, value: string, limit: number): number =>
+      this.queryRows({ collection, where: [{ field, op: '==', value }], limit }, this.operator).rows.length;
     const written = new Map<string, number>();
     const derived = this.derivedAt(commitMicros);
     const writeResults = writes.map((write) => {
@@ -411,6 +421,7 @@ export class DocumentStore {
         incrementFields: fieldsOf('increment'),
         earlierWrites: written.get(key) ?? 0,
         get,
+        countUpTo,
       });
       written.set(key, (written.get(key) ?? 0) + 1);
       const tell = () => {
