@@ -1,12 +1,12 @@
 /**
  * The alerts the server leaves members: price drops and match keys inside the commits that cause them, and the
  * saved-search alerts of new ads after their commits, from the queue of new listings the writer works through.
- * Decorates `app.newListings` (null in a reader process, which commits nothing).
+ * Only the writer process commits, so only it listens. Decorates `app.newListings` (null in a reader process).
  */
 import type { FastifyInstance } from 'fastify';
 
 import { ListingQueue } from './listingQueue';
-import { applyPriceDrop } from './priceDrops';
+import { priceDropAlerts } from './priceDrops';
 import { alertSavedSearches, entersLists, keepMatchKey } from './savedSearches';
 
 declare module 'fastify' {
@@ -17,12 +17,12 @@ declare module 'fastify' {
 }
 
 export function installAlerts(app: FastifyInstance): void {
-  app.documents.onWrite(applyPriceDrop);
-  app.documents.onWrite(keepMatchKey);
   if (app.config.readOnly) {
     app.decorate('newListings', null);
     return;
   }
+  app.documents.onWrite(priceDropAlerts(app.sqlite));
+  app.documents.onWrite(keepMatchKey);
   const queue = new ListingQueue(app.sqlite, app.documents, alertSavedSearches, (error) =>
     app.log.error({ err: error }, 'Saved-search alerts failed; the new ads wait in the queue'),
   );
