@@ -22,7 +22,7 @@ import {
   type Plan,
 } from './planner';
 import { backfillDefaults, withDefaults } from './defaults';
-import { createSchema, fieldColumns, orderKeysOf } from './schema';
+import { createSchema, fieldColumns, fieldPaths, orderKeysOf } from './schema';
 import {
   encodeFields,
   encodeTimestamp,
@@ -92,6 +92,8 @@ class StatementCache {
 }
 
 const wireTime = (micros: number) => encodeTimestamp(StoredTimestamp.fromMicros(micros));
+/** The longest non-text value `getCut` hands back, in characters of JSON: a timestamp or a number fits. */
+const SMALL_VALUE_CHARS = 256;
 
 /** A stored row as the endpoints return it, straight from its storage text. */
 function wireDocument(collection: CollectionName, id: string, row: Omit<Row, 'id'> | undefined): WireDocument {
@@ -302,6 +304,56 @@ export class DocumentStore {
       checkRead({ caller, collection, id, doc: doc.fields ?? null });
       return withholdFields(caller, collection, doc, holdsAny);
     });
+  }
+
+  /**
+   * Reads documents as `get` does, but only the top-level `fields` named, each text among them cut to `maxChars`
+   * characters by SQLite, so a document stored far beyond what the app writes never comes into memory whole (the
+   * hits of a search). Other values come only when small (numbers, timestamps, booleans); missing documents are
+   * left out. Every document is checked against the rules for `caller`.
+   */
+  getCut(
+    collection: CollectionName,
+    ids: readonly string[],
+    fields: readonly string[],
+    maxChars: number,
+    caller: Caller | null,
+  ): WireDocument[] {
+    const columns = fields.map((field, i) => {
+      const path = `'${fieldPaths(field).path.replace(/'/g, "''")}'`;
+      return (
+        `json_type(fields, ${path}) AS t${i}, CASE json_type(fields, ${path}) ` +
+        `WHEN 'text' THEN substr(fields ->> ${path}, 1, ${Math.max(0, Math.floor(maxChars))}) ` +
+        `ELSE (CASE WHEN length(fields -> ${path}) <= ${SMALL_VALUE_CHARS} THEN fields -> ${path} END) END AS v${i}`
+      );
+    });
+    const statement = this.statements.get(
+      `SELECT ${columns.join(', ')}, create_time, update_time FROM documents WHERE collection = ? AND id = ?`,
+    );
+    const holdsAny = this.holdsAnyLookup();
+    return this.inRead(() =>
+      ids.flatMap((id) => {
+        const row = statement.get(collection, id) as Record<string, string | number | null> | undefined;
+        if (!row) return [];
+        const cutFields: Record<string, unknown> = {};
+        fields.forEach((field, i) => {
+          const type = row[`t${i}`];
+          const value = row[`v${i}`];
+          if (type === null || value === null) return;
+          cutFields[field] = type === 'text' ? value : storageTextToWire(String(value));
+        });
+        const doc: WireDocument = {
+          path: formatPath({ collection, id }),
+          id,
+          exists: true,
+          fields: cutFields,
+          createTime: wireTime(row.create_time as number),
+          updateTime: wireTime(row.update_time as number),
+        };
+        checkRead({ caller, collection, id, doc: cutFields });
+        return [withholdFields(caller, collection, doc, holdsAny)];
+      }),
+    );
   }
 
   /** Runs a structured query through the index that answers it. */

@@ -11,6 +11,7 @@ import { buildApp } from '../app';
 import { seed } from '../documents/testkit';
 import { startChildServer } from '../workers/startChildServer';
 import { HIGHLIGHTED_CHARS, MAX_HIT_BYTES } from './hits';
+import { hitBudget } from './service';
 import { postWrite, CREDENTIALS } from './testkit';
 
 jest.setTimeout(60_000);
@@ -103,4 +104,24 @@ test('a post stored far beyond what the app writes comes back as a hit within th
     body: JSON.stringify(queries(50, 1000)),
   });
   expect([over.status, over.headers.get('x-served-by')]).toEqual([400, expect.stringMatching(/^reader-/)]);
+});
+
+test('an answer of many hits shares a bound: each hit gets its part; a page as the app asks for comes whole', async () => {
+  // Ads at the app's longest: a 1,500-character description, all in Devanagari (three bytes a character).
+  const description = 'फोन '.repeat(375);
+  seed(
+    inProcess(),
+    Array.from({ length: 30 }, (_, i) => postWrite({ id: `ad${i}`, at: i, title: 'Honda फोन', description })),
+  );
+  const ask = async (hitsPerPage: number) => {
+    const response = await post('/1/indexes/*/queries', queries(1, hitsPerPage, { query: 'फोन' }));
+    return response.json().results[0].hits as Record<string, unknown>[];
+  };
+  const many = await ask(1000);
+  expect(many).toHaveLength(30);
+  for (const hit of many) {
+    expect(Buffer.byteLength(JSON.stringify(hit))).toBeLessThanOrEqual(hitBudget(1000));
+    expect(description.startsWith(hit.description as string)).toBe(true);
+  }
+  for (const hit of await ask(20)) expect(hit.description).toBe(description);
 });
