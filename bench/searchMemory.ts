@@ -5,9 +5,9 @@
  * Devanagari description, eight photos), some stored far beyond that (a
  * 900 KB description, as written before the server capped texts) — asked the
  * costliest search one request may now ask, by 30 clients at once, again
- * and again: 50 queries of 20 hits (1,000 in all, the most allowed; 3 MiB of
- * hits at most), every
- * attribute highlighted with 64-character marks (the longest allowed).
+ * and again: 50 queries of 20 hits (1,000 in all, the most allowed; 3 MiB
+ * of hits at most), every attribute highlighted with 64-character marks (the
+ * longest allowed).
  * Samples each reader's resident memory meanwhile and prints its peak beside
  * the goal (300 MB), the answer's size, and what the request of 50 queries
  * of 1,000 hits each (100 MB of answer before the bounds) now gets.
