@@ -174,7 +174,7 @@ test('every console operation is refused signed out and for a member without the
   expect(app.signIn.isBlocked(seller.user.uid)).toBe(false);
 });
 
-test('the command grants the role, which the next token carries, and revokes it the same way', async () => {
+test('the command grants the role and revokes it, from the next request on', async () => {
   const seller = await phoneSignIn(app, SELLER_PHONE);
   seedWorld(seller.user.uid);
   expect(operatorCommand('grant', '+977 984100000').exitCode).toBe(2);
@@ -193,14 +193,13 @@ test('the command grants the role, which the next token carries, and revokes it 
   }
 
   expect(operatorCommand('revoke', OPERATOR_PHONE).lines[0]).toContain('no longer an operator');
-  // The token in hand keeps the claim until it expires; the next one does not have it.
+  // The token in hand still carries the claim, and is refused all the same; the next one does not have it.
+  const auditLog = { collection: 'auditLog', orderBy: { field: 'at', direction: 'desc' } };
+  expect(await app.tokens.verifyIdToken(grant.idToken)).toMatchObject({ operator: true });
+  expect((await query(grant.idToken, auditLog)).status).toBe(403);
   const refreshed = await http('POST', '/v1/auth/token', null, { refreshToken: grant.refreshToken });
   expect(await app.tokens.verifyIdToken(refreshed.body.idToken)).not.toHaveProperty('operator');
-  const refused = await query(refreshed.body.idToken, {
-    collection: 'auditLog',
-    orderBy: { field: 'at', direction: 'desc' },
-  });
-  expect(refused.status).toBe(403);
+  expect((await query(refreshed.body.idToken, auditLog)).status).toBe(403);
   expect(operatorCommand('list').lines).toEqual(['No operators yet.']);
 });
 
