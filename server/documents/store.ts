@@ -7,6 +7,7 @@
 import type Database from 'better-sqlite3';
 
 import type { Caller } from '../caller';
+import { ApiError } from '../errors';
 import { checkBlindWrite, checkQuery, checkRead, checkWrite, withholdFields } from '../rules/check';
 import type { HoldsAny } from '../rules/context';
 import { formatPath, parsePath, type CollectionName, type DocumentPath } from './paths';
@@ -56,6 +57,14 @@ import {
   type PreparedWrite,
   type StoredDocument,
 } from './writes';
+
+/** A create at the ID of a held document (a blocked seller's ad), which comes back there when they are unblocked. */
+const heldId = (collection: CollectionName, id: string) =>
+  new ApiError(
+    403,
+    'firestore/permission-denied',
+    `Missing or insufficient permissions for ${collection}/${id}: this ID belongs to another document`,
+  );
 
 interface Row {
   id: string;
@@ -194,7 +203,10 @@ export class DocumentStore {
     })();
   }
 
-  /** Brings back the posts `holdBackPosts` took out (one whose ID was taken meanwhile stays held). Returns how many. */
+  /**
+   * Brings back the posts `holdBackPosts` took out. Their IDs stay reserved while held, so each comes back; one
+   * whose ID was taken before the reservation held (stored data of older versions) stays held. Returns how many.
+   */
   releasePosts(ownerID: string): number {
     return this.db.transaction(() => {
       const rows = this.statements
@@ -215,6 +227,14 @@ export class DocumentStore {
       }
       return released;
     })();
+  }
+
+  /** Whether `holdBackPosts` holds a document at this path: its ID stays reserved for it. */
+  private isHeld(collection: CollectionName, id: string): boolean {
+    return (
+      this.statements.get('SELECT 1 FROM documents_held WHERE collection = ? AND id = ?').get(collection, id) !==
+      undefined
+    );
   }
 
   private tell(change: DocumentChange, derived: DerivedWrites = this.derivedAt(this.clock.next())): void {
@@ -393,6 +413,7 @@ export class DocumentStore {
       const next = nextVersion(write, stored, commitTime);
       const after = next && withDefaults(collection, next);
       if (write.op === 'verify') return { updateTime: null };
+      if (after && !stored && this.isHeld(collection, id)) throw heldId(collection, id);
       const key = formatPath(write.path);
       const fieldsOf = (kind: 'serverTimestamp' | 'increment') =>
         new Set(write.transforms.filter((t) => t.kind === kind).map((t) => t.field));

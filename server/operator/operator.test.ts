@@ -419,3 +419,60 @@ test('members are found by phone number, ID or part of their name, at most 50 by
   expect(await find('_')).toEqual([]);
   expect((await http('POST', '/v1/operator/members/find', operator.idToken, { query: ' ' })).status).toBe(400);
 });
+
+test('a held ad’s ID stays reserved: nobody posts at it, and unblocking brings the original back there', async () => {
+  operatorCommand('grant', OPERATOR_PHONE);
+  const operator = await phoneSignIn(app, OPERATOR_PHONE);
+  const seller = await phoneSignIn(app, SELLER_PHONE);
+  const other = await phoneSignIn(app, MEMBER_PHONE);
+  seedWorld(seller.user.uid);
+  const stored = await http('POST', '/v1/documents/get', null, { paths: ['posts/p1'] });
+  const block = (blocked: boolean) =>
+    http('POST', '/v1/operator/members/block', operator.idToken, { uid: seller.user.uid, blocked });
+  expect((await block(true)).body.posts).toBe(2);
+
+  const squat = (owner: string) => setWith('posts/p1', { title: 'Another bike', price: 50, ownerID: owner });
+  for (const [who, token, owner] of [
+    ['another member', other.idToken, other.user.uid],
+    ['an operator', operator.idToken, operator.user.uid],
+  ] as const) {
+    const answer = await commit(token, [squat(owner)]);
+    expect({ who, status: answer.status, code: answer.body.error?.code }).toEqual({
+      who,
+      status: 403,
+      code: 'firestore/permission-denied',
+    });
+  }
+  // The refused commit wrote nothing, its other writes included.
+  expect(
+    (
+      await commit(other.idToken, [
+        setWith('posts/p9', { title: 'Lamp', price: 5, ownerID: other.user.uid }),
+        squat(other.user.uid),
+      ])
+    ).status,
+  ).toBe(403);
+  expect((await http('POST', '/v1/documents/get', null, { paths: ['posts/p1', 'posts/p9'] })).body.documents).toEqual([
+    { path: 'posts/p1', id: 'p1', exists: false },
+    { path: 'posts/p9', id: 'p9', exists: false },
+  ]);
+
+  expect((await block(false)).body.posts).toBe(2);
+  expect((await http('POST', '/v1/documents/get', null, { paths: ['posts/p1'] })).body.documents).toEqual(
+    stored.body.documents,
+  );
+  // Released, the ID is its owner's post again, not reserved.
+  expect((await commit(other.idToken, [squat(other.user.uid)])).status).toBe(403);
+  expect(
+    (
+      await commit(seller.idToken, [
+        {
+          op: 'update',
+          path: 'posts/p1',
+          fields: { price: 90 },
+          transforms: [{ field: 'updatedAt', kind: 'serverTimestamp' }],
+        },
+      ])
+    ).status,
+  ).toBe(200);
+});
