@@ -150,11 +150,18 @@ export interface DerivedWrites {
   put(collection: CollectionName, id: string, fields: Fields): void;
 }
 
+/**
+ * Told of a whole commit inside its SQLite transaction, after its last write and before it is acknowledged: every
+ * document it changed and who made it (the audit log of operators' changes); throwing refuses the whole commit.
+ */
+export type CommitListener = (changes: readonly DocumentChange[], caller: Caller | null, derived: DerivedWrites) => void;
+
 export class DocumentStore {
   /** The caller with operator rights, for scripts. */
   readonly operator: Caller;
   private readonly clock = new CommitClock();
   private readonly listeners: WriteListener[] = [];
+  private readonly commitListeners: CommitListener[] = [];
   private readonly statements: StatementCache;
   /** Reads several documents in one read transaction, so they come from one moment. */
   private readonly readAll: (targets: DocumentPath[], caller: Caller | null) => WireDocument[];
@@ -255,6 +262,16 @@ export class DocumentStore {
   /** Adds a listener told of every write from now on, inside the commit's transaction. */
   onWrite(listener: WriteListener): void {
     this.listeners.push(listener);
+  }
+
+  /** Adds a listener told of every commit of `commit` from now on, with all its changes, inside its transaction. */
+  onCommit(listener: CommitListener): void {
+    this.commitListeners.push(listener);
+  }
+
+  /** Runs `work` in a commit of its own (a transaction, joined when one is open), with what listeners may do. */
+  inCommit<T>(work: (derived: DerivedWrites) => T): T {
+    return this.db.transaction(() => work(this.derivedAt(this.clock.next())))();
   }
 
   /** Up to `limit` documents of `collection` with IDs after `after`, in ID order (to rebuild what is derived from them). */
@@ -404,6 +421,7 @@ export class DocumentStore {
     const get = (collection: CollectionName, id: string): Fields | null => this.load(collection, id)?.fields ?? null;
     const written = new Map<string, number>();
     const derived = this.derivedAt(commitMicros);
+    const changes: DocumentChange[] = [];
     const writeResults = writes.map((write) => {
       const { collection, id } = write.path;
       const stored = this.load(collection, id);
@@ -431,7 +449,9 @@ export class DocumentStore {
       });
       written.set(key, (written.get(key) ?? 0) + 1);
       const tell = () => {
-        this.tell({ collection, id, before: stored?.fields ?? null, after }, derived);
+        const change = { collection, id, before: stored?.fields ?? null, after };
+        changes.push(change);
+        this.tell(change, derived);
       };
       if (!after) {
         this.statements.get('DELETE FROM documents WHERE collection = ? AND id = ?').run(collection, id);
@@ -442,6 +462,7 @@ export class DocumentStore {
       tell();
       return { updateTime: encodeTimestamp(commitTime) };
     });
+    for (const listener of this.commitListeners) listener(changes, caller, derived);
     return { commitTime: encodeTimestamp(commitTime), writeResults };
   }
 }

@@ -203,46 +203,159 @@ test('the command grants the role and revokes it, from the next request on', asy
   expect(operatorCommand('list').lines).toEqual(['No operators yet.']);
 });
 
-test('the audit log names its writer and is never changed or removed, by operators either', async () => {
+test('the server writes an entry for each change an operator makes, and nobody writes one by hand', async () => {
   operatorCommand('grant', OPERATOR_PHONE);
   const operator = await phoneSignIn(app, OPERATOR_PHONE);
-  const entry = {
-    actorID: operator.user.uid,
-    actorPhoneNumber: OPERATOR_PHONE,
-    action: 'freebie.create',
-    target: 'freebies/f2',
-    summary: 'Created',
-  };
-  expect((await commit(operator.idToken, [setWith('auditLog/a1', entry, ['at'])])).status).toBe(200);
-  const refusals: [string, unknown[], string][] = [
+  const seller = await phoneSignIn(app, SELLER_PHONE);
+  const member = await phoneSignIn(app, MEMBER_PHONE);
+  seedWorld(seller.user.uid);
+  app.documents.commit(
+    {
+      writes: [
+        setWith(`users/${seller.user.uid}`, { name: 'Hari', ownerID: seller.user.uid }, []),
+        setWith('comments/c1', {
+          question: 'Is it still for sale?',
+          answer: null,
+          postId: 'p1',
+          sellerId: seller.user.uid,
+          buyerId: member.user.uid,
+          buyerPhoneNumber: MEMBER_PHONE,
+        }),
+        setWith('reportAd/p2', { postID: 'p2', reason: 'Spam', reportedBy: MEMBER_PHONE }),
+      ],
+    },
+    app.documents.operator,
+  );
+  const auditLog = async () =>
+    (
+      await query(operator.idToken, { collection: 'auditLog', orderBy: { field: 'at', direction: 'asc' } })
+    ).body.documents.map((d: { fields: Record<string, unknown> }) => d.fields);
+  // Seeding in process is the server's own doing: no entry.
+  expect(await auditLog()).toEqual([]);
+
+  const actions: [string, unknown[], [action: string, target: string, summary: RegExp][]][] = [
     [
-      'another actor',
-      [setWith('auditLog/a2', { ...entry, actorID: 'someone' }, ['at'])],
-      '"actorID" must be the caller',
+      'makes an ad premium',
+      [{ op: 'update', path: 'posts/p1', fields: { isPremium: true } }],
+      [['ad.premium', 'posts/p1', /^Marked the ad "Honda Shine bike" premium$/]],
     ],
     [
-      'a time of its own',
-      [{ op: 'set', path: 'auditLog/a3', fields: { ...entry, at: { $timestamp: { seconds: 1, nanoseconds: 0 } } } }],
-      '"at" must be the server time, not a value of the client\'s',
+      'edits a member’s ad',
+      [{ op: 'update', path: 'posts/p1', fields: { price: 90, description: 'red, serviced' } }],
+      [['ad.edit', 'posts/p1', /^Edited the ad "Honda Shine bike" \(description, price\)$/]],
     ],
     [
-      'an update',
-      [{ op: 'update', path: 'auditLog/a1', fields: { summary: 'nothing happened' } }],
-      'never changed or removed',
+      'edits a member’s profile',
+      [{ op: 'set', path: `users/${seller.user.uid}`, fields: { name: 'Hari B', ownerID: seller.user.uid } }],
+      [['profile.edit', `users/${seller.user.uid}`, /^Edited the profile "Hari B" \(name\)$/]],
     ],
-    ['a replacement', [setWith('auditLog/a1', entry, ['at'])], 'never changed or removed'],
-    ['a delete', [{ op: 'delete', path: 'auditLog/a1' }], 'never changed or removed'],
+    [
+      'creates a freebie',
+      [{ op: 'set', path: 'freebies/f2', fields: { title: 'Kettle' }, precondition: { exists: false } }],
+      [['freebie.create', 'freebies/f2', /^Created the freebie "Kettle"$/]],
+    ],
+    [
+      'closes a freebie early',
+      [{ op: 'update', path: 'freebies/f2', fields: { endAt: { $timestamp: { seconds: 1, nanoseconds: 0 } } } }],
+      [['freebie.close', 'freebies/f2', /^Closed the freebie "Kettle" early$/]],
+    ],
+    [
+      'picks a winner',
+      [{ op: 'update', path: 'freebiesApplicants/+9779841000009', fields: { isWinner: true } }],
+      [['application.winner', 'freebiesApplicants/+9779841000009', /^Picked \+9779841000009 as a winner$/]],
+    ],
+    [
+      'deletes a comment',
+      [{ op: 'delete', path: 'comments/c1' }],
+      [['comment.delete', 'comments/c1', /^Deleted the comment "Is it still for sale\?"$/]],
+    ],
+    [
+      'removes a reported ad with its report, in one commit',
+      [
+        { op: 'delete', path: 'reportAd/p2' },
+        { op: 'delete', path: 'posts/p2' },
+      ],
+      [
+        ['ad.remove', 'posts/p2', /^Removed the ad "Sofa set"$/],
+        ['report.removeAd', 'reportAd/p2', /^Closed the report with its ad removed \(Spam\)$/],
+      ],
+    ],
+    // Nothing happened: a delete of what is not there, a rewrite of the same value.
+    ['deletes a missing report', [{ op: 'delete', path: 'reportAd/p9' }], []],
+    ['rewrites a price as it is', [{ op: 'update', path: 'posts/p1', fields: { price: 90 } }], []],
   ];
-  for (const [what, writes, reason] of refusals) {
-    const { status, body } = await commit(operator.idToken, writes);
-    expect({ what, status, message: body.error?.message }).toEqual({
+  let seen = 0;
+  for (const [what, writes, expected] of actions) {
+    const answer = await commit(operator.idToken, writes);
+    expect({ what, status: answer.status }).toEqual({ what, status: 200 });
+    // Entries of one commit share its time: compared in record order.
+    const entries = (await auditLog())
+      .slice(seen)
+      .sort((a: { target: string }, b: { target: string }) => a.target.localeCompare(b.target));
+    seen += entries.length;
+    expect({ what, entries }).toEqual({
       what,
-      status: 403,
-      message: expect.stringContaining(reason),
+      entries: expected.map(([action, target, summary]) => ({
+        actorID: operator.user.uid,
+        actorPhoneNumber: OPERATOR_PHONE,
+        action,
+        target,
+        summary: expect.stringMatching(summary),
+        // The commit's own time.
+        at: { $timestamp: answer.body.commitTime },
+      })),
     });
   }
-  const log = await query(operator.idToken, { collection: 'auditLog', orderBy: { field: 'at', direction: 'desc' } });
-  expect(log.body.documents.map((d: { fields: { summary: string } }) => d.fields.summary)).toEqual(['Created']);
+
+  // A refused commit records nothing, and a member's own writes are not an operator's.
+  expect(
+    (
+      await commit(operator.idToken, [
+        { op: 'update', path: 'posts/p1', fields: { title: 'x' } },
+        { op: 'update', path: 'posts/gone', fields: { title: 'x' } },
+      ])
+    ).status,
+  ).toBe(404);
+  expect(
+    (await commit(seller.idToken, [{ op: 'update', path: 'posts/p1', fields: { title: 'Honda Shine' } }])).status,
+  ).toBe(200);
+  expect(await auditLog()).toHaveLength(seen);
+
+  // Nobody writes, changes or removes an entry: operators, the operator account, members.
+  const stored = (await query(operator.idToken, { collection: 'auditLog', limit: 1 })).body.documents[0].id;
+  const forged = setWith(
+    'auditLog/forged',
+    {
+      actorID: operator.user.uid,
+      actorPhoneNumber: OPERATOR_PHONE,
+      action: 'ad.edit',
+      target: 'posts/p1',
+      summary: 's',
+    },
+    ['at'],
+  );
+  const operatorAccount = await app.signIn.idTokenFor(
+    (app.signIn.ensureAccount({ uid: app.config.operatorUid }), app.config.operatorUid),
+  );
+  for (const [what, token, writes] of [
+    ['an operator writes an entry', operator.idToken, [forged]],
+    ['the operator account writes an entry', operatorAccount, [forged]],
+    ['a member writes an entry', member.idToken, [forged]],
+    [
+      'an operator changes an entry',
+      operator.idToken,
+      [{ op: 'update', path: `auditLog/${stored}`, fields: { summary: 'x' } }],
+    ],
+    ['an operator removes an entry', operator.idToken, [{ op: 'delete', path: `auditLog/${stored}` }]],
+  ] as const) {
+    const { status, body } = await commit(token, [...writes]);
+    expect({ what, status, code: body.error?.code }).toEqual({
+      what,
+      status: 403,
+      code: 'firestore/permission-denied',
+    });
+  }
+  expect(await auditLog()).toHaveLength(seen);
 });
 
 test('a blocked member cannot sign in or write, and their ads leave listings and search until unblocked', async () => {
