@@ -43,6 +43,23 @@ const NOUNS: Record<string, string> = {
   savedSearches: 'savedSearch',
 };
 
+/** Every action an entry may name, for the console's filter. */
+export const AUDIT_ACTIONS: readonly string[] = [
+  ...Object.values(NOUNS).flatMap((noun) => ['create', 'edit', 'delete'].map((verb) => `${noun}.${verb}`)),
+  'ad.premium',
+  'ad.notPremium',
+  'ad.remove',
+  'freebie.close',
+  'application.winner',
+  'application.notWinner',
+  'report.dismiss',
+  'report.removeAd',
+  'member.block',
+  'member.unblock',
+]
+  .filter((action) => action !== 'ad.delete' && action !== 'report.delete')
+  .sort();
+
 /** The field naming a record in a summary, per collection. */
 const NAMED_BY: Record<string, string> = { posts: 'title', freebies: 'title', users: 'name', comments: 'question' };
 
