@@ -56,6 +56,8 @@ export const AUDIT_ACTIONS: readonly string[] = [
   'report.removeAd',
   'member.block',
   'member.unblock',
+  'file.upload',
+  'file.delete',
 ]
   .filter((action) => action !== 'ad.delete' && action !== 'report.delete')
   .sort();

@@ -307,6 +307,25 @@ test('the server writes an entry for each change an operator makes, and nobody w
     });
   }
 
+  // Files: an operator's uploads and deletions are recorded with them, a member's own are not.
+  const sellerPhoto = `images/${seller.user.uid}/p1/image_0`;
+  expect((await http('PUT', `/v1/files?path=${sellerPhoto}`, seller.idToken, JPEG, 'image/jpeg')).status).toBe(200);
+  expect((await http('PUT', '/v1/files?path=app/freebie-f2-0.jpg', operator.idToken, JPEG, 'image/jpeg')).status).toBe(
+    200,
+  );
+  expect((await http('DELETE', `/v1/files?path=${sellerPhoto}`, operator.idToken)).status).toBe(200);
+  // Refused (not a picture, or nothing there): nothing recorded.
+  expect(
+    (await http('PUT', '/v1/files?path=app/x.jpg', operator.idToken, new Uint8Array([1, 2]), 'image/jpeg')).status,
+  ).toBe(400);
+  expect((await http('DELETE', `/v1/files?path=${sellerPhoto}`, operator.idToken)).status).toBe(404);
+  const fileEntries = (await auditLog()).slice(seen);
+  seen += fileEntries.length;
+  expect(fileEntries.map((e: Record<string, unknown>) => [e.action, e.target, e.actorID])).toEqual([
+    ['file.upload', 'files/app/freebie-f2-0.jpg', operator.user.uid],
+    ['file.delete', `files/${sellerPhoto}`, operator.user.uid],
+  ]);
+
   // A refused commit records nothing, and a member's own writes are not an operator's.
   expect(
     (

@@ -155,8 +155,9 @@ test('a revoked operator loses every operator right at the next request, a grant
   expect(await answersOf(staff, OPERATOR_READS)).toEqual(every(OPERATOR_READS, [403]));
   expect(await answersOf(staff, OPERATOR_WRITES, 1)).toEqual(every(OPERATOR_WRITES, [403]));
   // Still a member: what members may read stays open.
-  expect(await answersOf(staff, [['a listing', 'POST', '/v1/documents/query', { collection: 'posts', limit: 1 }]]))
-    .toEqual({ 'a listing': [200] });
+  expect(
+    await answersOf(staff, [['a listing', 'POST', '/v1/documents/query', { collection: 'posts', limit: 1 }]]),
+  ).toEqual({ 'a listing': [200] });
 
   expect(runOperatorCommand(dbFile(), ['grant', STAFF_PHONE]).exitCode).toBe(0);
   expect(await answersOf(staff, OPERATOR_READS)).toEqual(every(OPERATOR_READS, [200]));
