@@ -26,5 +26,14 @@ export function connectionFailureText(error: unknown): string | null {
  */
 export function tellActionFailed(error: unknown, retry?: () => void, otherwise = ACTION_FAILED): void {
   const text = connectionFailureText(error) ?? otherwise;
-  showAlert('Error', text, retry ? [{ text: 'Cancel', style: 'cancel' }, { text: TRY_AGAIN, onPress: retry }] : [{ text: 'OK' }]);
+  showAlert(
+    'Error',
+    text,
+    retry
+      ? [
+          { text: 'Cancel', style: 'cancel' },
+          { text: TRY_AGAIN, onPress: retry },
+        ]
+      : [{ text: 'OK' }],
+  );
 }

@@ -7,7 +7,7 @@
 import { createHouseAds } from '../../services/ads/house/houseAds';
 import { RequestTimeout } from '../../services/errors';
 import { localServices } from '../../services/local';
-import { memoryKeyValueStore, readTestFile, type TestServer } from '../../services/local/testing';
+import { readTestFile, type TestServer } from '../../services/local/testing';
 import { transportRequester } from '../../services/local/searchRequester';
 import type { Transport, TransportRequest } from '../../services/local/transport';
 import { installServices } from '../../services/registry';
@@ -38,7 +38,8 @@ export function installFailingLine(server: TestServer): FailingLine {
   };
   installServices(
     localServices(transport, {
-      store: memoryKeyValueStore(),
+      // The test server's session store: a member signed in before stays signed in.
+      store: server.store,
       readLocalFile: readTestFile,
       makeAds: createHouseAds,
       searchRequester: transportRequester(transport),
