@@ -5,6 +5,7 @@ import { startTestServer, type TestServer } from '../../services/local/testing';
 import { focused, openRoute, watchAlerts, writeUser } from '../accounts/testing';
 import { HIGHLIGHT_BACKGROUND } from './ESRowItem';
 import { SEARCH_PREPARING_NOTICE } from './useElasticSearch';
+import { installFailingLine } from '../testing/failingLine';
 import { storedSavedSearches } from '../testing/storedSavedSearches';
 
 let server: TestServer;
@@ -193,6 +194,24 @@ test.each([
   await expectListed(allIphones);
   expect(screen.queryByRole('button', { name: 'All of Nepal' })).toBeNull();
   expect(screen.queryByLabelText(`Showing ads in ${address}`)).toBeNull();
+});
+
+test.each([
+  { fault: 'unreachable' as const, text: 'Oops! something went wrong.\nPlease check your network connection.' },
+  { fault: 'slow' as const, text: 'The connection is too slow: try again' },
+])('a search lost to a server $fault says so, not "no ads match"; TRY AGAIN searches again', async ({ fault, text }) => {
+  writeAds(ads);
+  const line = installFailingLine(server);
+  line.fail(fault, (request) => request.path.startsWith('/1/indexes/'));
+  await openSearch();
+  await userEvent.type(screen.getByLabelText('Enter Keyword'), 'iphone');
+  expect(await screen.findByText(text)).toBeOnTheScreen();
+  expect(screen.queryByText('No ads match your search. Try other words.')).toBeNull();
+
+  line.heal();
+  await userEvent.press(screen.getByRole('button', { name: 'TRY AGAIN' }));
+  await expectListed(allIphones);
+  expect(screen.queryByText(text)).toBeNull();
 });
 
 test('a visitor searches the whole country, with no area chip', async () => {

@@ -26,6 +26,7 @@ import {
   type ElasticSearchController,
 } from './useElasticSearch';
 import { EmptyListNote } from '../../widgets/EmptyListNote';
+import { TRY_AGAIN } from '../shared/requestFailure';
 import { EMPTY_TEXTS } from '../shared/emptyTexts';
 
 export const SEARCH_TEXT_MAX_LENGTH = 50;
@@ -70,6 +71,9 @@ function SearchResults({ area }: { area: string | null }) {
         <Text accessibilityRole="alert" style={styles.notice}>
           {controller.notice}
         </Text>
+      ) : null}
+      {controller.failure ? (
+        <EmptyListNote text={controller.failure} action={{ label: TRY_AGAIN, onPress: controller.onPressTryAgain }} />
       ) : null}
       {renderResultList(controller)}
     </View>

@@ -12,6 +12,7 @@ import { useAppNavigation } from '../../app/navigation/navigation';
 import { useHeaderButton } from '../../app/navigation/useHeaderButton';
 import { isIndexBeingBuilt, search } from '../../services/search';
 import { memberArea } from '../browse/memberArea';
+import { connectionFailureText } from '../shared/requestFailure';
 import { productDetailsFromHit, type PostHit } from './postHit';
 
 /** The hit field the location filter refines. */
@@ -83,8 +84,10 @@ export function useElasticSearch() {
   const { query, refine } = useSearchBox();
   const { items, isLastPage, showMore } = useInfiniteHits<PostHit>();
   // A failed search keeps what the list showed; only a search still being prepared says so.
-  const { status, results, error, indexUiState } = useInstantSearch({ catchError: true });
+  const { status, results, error, indexUiState, refresh } = useInstantSearch({ catchError: true });
   const notice = isIndexBeingBuilt(error) ? SEARCH_PREPARING_NOTICE : null;
+  // A search lost on its way says so (never as "no ads match"), with a way to send it again.
+  const failure = status === 'error' ? connectionFailureText(error) : null;
   // The box shows what was typed; the query follows it at once.
   const [searchText, setSearchText] = useState(query);
   const listRef = useRef<FlatList<PostHit>>(null);
@@ -118,6 +121,8 @@ export function useElasticSearch() {
     searchText,
     savedCriteria,
     notice,
+    failure,
+    onPressTryAgain: refresh,
     hits: items,
     /** The search has answered, with nothing: the list says so instead of staying blank. */
     hasNoHits: status === 'idle' && items.length === 0 && results?.nbHits === 0,
