@@ -15,6 +15,7 @@ import {
   PhoneAuthProvider,
   type PhoneAuthSnapshot,
 } from '../../../services/auth';
+import { MOBILE_NUMBER_MESSAGES, mobileNumberProblem } from '../../../model/mobileNumbers';
 import { ServiceError } from '../../../services/errors';
 import { showAlert } from '../../../widgets/alert';
 import { useMergeState } from '../../shared/useMergeState';
@@ -26,7 +27,7 @@ export const OTP_LENGTH = 6;
 
 /** What the number form says when a code cannot be had. */
 export const NUMBER_NOTICES = {
-  tooShort: 'The number must be ten digits.',
+  tooShort: MOBILE_NUMBER_MESSAGES.tooShort,
   tooManyRequests: 'Too many code requests. Please wait a while and try again later.',
   notSent: 'The code could not be sent. Please check your connection and try again.',
 } as const;
@@ -140,8 +141,10 @@ export function usePhoneLogin(route: RouteProp<ParamListBase>) {
 
   const onPressVerifyPhoneNumber = useCallback(() => {
     const number = latest.current.phoneNumberInput.trim();
-    if (number.length < PHONE_NUMBER_LENGTH) {
-      setState({ numberNotice: NUMBER_NOTICES.tooShort });
+    // Exactly ten digits of a mobile series: a longer number is never cut to fit, it is questioned.
+    const problem = mobileNumberProblem(number);
+    if (problem) {
+      setState({ numberNotice: MOBILE_NUMBER_MESSAGES[problem] });
       return;
     }
     setState({ isFetchingOTP: true, numberNotice: null });
