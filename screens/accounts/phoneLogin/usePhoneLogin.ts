@@ -6,6 +6,7 @@
 import { useFocusEffect, type ParamListBase, type RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { returnAfterSignIn } from '../../../app/navigation/afterSignIn';
 import { useAppNavigation } from '../../../app/navigation/navigation';
 import { useHeaderButton } from '../../../app/navigation/useHeaderButton';
 import {
@@ -113,6 +114,8 @@ export function usePhoneLogin(route: RouteProp<ParamListBase>) {
           const { user } = await auth().signInWithCredential(credential);
           report({ isOTPVerified: true, isVerifyingOTP: false });
           stampThisDevice(user.uid);
+          // Sent here by a page for members: back to it at once.
+          if (visit.current === started) returnAfterSignIn();
         } catch (error) {
           report({ isOTPVerified: false, isVerifyingOTP: false, newCodeNotice: newCodeNotice(error) });
         }
