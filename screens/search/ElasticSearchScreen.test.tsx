@@ -1,6 +1,7 @@
 import { act, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 
-import { navigateTo } from '../../app/navigation/navigation';
+import { getPathFromState, linkingConfig } from '../../app/navigation/linking';
+import { navigateTo, navigationRef } from '../../app/navigation/navigation';
 import { startTestServer, type TestServer } from '../../services/local/testing';
 import { focused, openRoute, watchAlerts, writeUser } from '../accounts/testing';
 import { HIGHLIGHT_BACKGROUND } from './ESRowItem';
@@ -212,6 +213,30 @@ test.each([
   await userEvent.press(screen.getByRole('button', { name: 'TRY AGAIN' }));
   await expectListed(allIphones);
   expect(screen.queryByText(text)).toBeNull();
+});
+
+test('the text and the ticked places are kept in the address, which opens the same search again', async () => {
+  writeAds(ads);
+  await openSearch();
+  await userEvent.type(screen.getByLabelText('Enter Keyword'), 'iphone');
+  await userEvent.press(screen.getByLabelText('Filter'));
+  await userEvent.press(await screen.findByRole('checkbox', { name: 'Pokhara' }));
+  await userEvent.press(screen.getByRole('checkbox', { name: 'Biratnagar' }));
+  await userEvent.press(screen.getByRole('button', { name: 'Close' }));
+  await expectListed(['Used iPhone 11 with box', 'iPhone XR for parts']);
+  await waitFor(() => expect(focused().params).toMatchObject({ q: 'iphone' }));
+  const params = focused().params!;
+  expect(String(params.location).split('|').sort()).toEqual(['Biratnagar', 'Pokhara']);
+  expect(getPathFromState(navigationRef.getRootState() as never, linkingConfig)).toMatch(
+    /^\/search\?(q=iphone&location=(Pokhara%7CBiratnagar|Biratnagar%7CPokhara)|location=.*&q=iphone)$/,
+  );
+
+  // The same address, opened afresh (a reload, a shared link).
+  screen.unmount();
+  await openRoute('ElasticSearch', { q: params.q, location: params.location });
+  await screen.findByLabelText('Enter Keyword');
+  expect(screen.getByLabelText('Enter Keyword').props.value).toBe('iphone');
+  await expectListed(['Used iPhone 11 with box', 'iPhone XR for parts']);
 });
 
 test('a visitor searches the whole country, with no area chip', async () => {

@@ -8,6 +8,8 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { FlatList } from 'react-native';
 import { useInfiniteHits, useInstantSearch, useRefinementList, useSearchBox } from 'react-instantsearch-core';
 
+import { useNavigation } from '@react-navigation/native';
+
 import { useAppNavigation } from '../../app/navigation/navigation';
 import { useHeaderButton } from '../../app/navigation/useHeaderButton';
 import { isIndexBeingBuilt, search } from '../../services/search';
@@ -42,9 +44,49 @@ export function useMemberArea(): string | null | undefined {
   return area;
 }
 
-/** The search's first state: the member's area ticked, when there is one. */
-export function initialSearchState(indexName: string, area: string | null) {
-  return area ? { [indexName]: { refinementList: { [LOCATION_ATTRIBUTE]: [area] } } } : undefined;
+/** The search as its address keeps it: "q", the text, and "location", the ticked places (absent: the default). */
+export interface SearchAddress {
+  q?: unknown;
+  location?: unknown;
+}
+
+/** Places are joined by this in the address; no place name holds it. */
+const PLACE_SEPARATOR = '|';
+
+/** The places ticked by default: the member's area, when there is one. */
+const defaultPlaces = (area: string | null) => (area ? [area] : []);
+
+/**
+ * The search's first state: the text and places its address holds (a reload, a shared search), else the
+ * member's area ticked, when there is one.
+ */
+export function initialSearchState(indexName: string, area: string | null, address: SearchAddress = {}) {
+  const places =
+    typeof address.location === 'string'
+      ? address.location.split(PLACE_SEPARATOR).filter(Boolean)
+      : defaultPlaces(area);
+  const query = typeof address.q === 'string' && address.q !== '' ? address.q : undefined;
+  if (!query && places.length === 0) return undefined;
+  return {
+    [indexName]: {
+      ...(query ? { query } : {}),
+      ...(places.length ? { refinementList: { [LOCATION_ATTRIBUTE]: places } } : {}),
+    },
+  };
+}
+
+/** Keeps the search's text and places in the route's address as they change, so a reload or a link keeps them. */
+export function useSearchInAddress(area: string | null) {
+  const navigation = useNavigation();
+  const { indexUiState } = useInstantSearch();
+  const query = indexUiState.query?.trim() ? indexUiState.query : undefined;
+  const ticked = indexUiState.refinementList?.[LOCATION_ATTRIBUTE] ?? [];
+  const byDefault = defaultPlaces(area);
+  const isDefault = ticked.length === byDefault.length && ticked.every((place) => byDefault.includes(place));
+  const location = isDefault ? undefined : ticked.join(PLACE_SEPARATOR);
+  useEffect(() => {
+    navigation.setParams({ q: query, location } as never);
+  }, [navigation, query, location]);
 }
 
 /**
