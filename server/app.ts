@@ -16,8 +16,7 @@ import { authPlugin } from './auth/plugin';
 import { accountBlocked } from './auth/service';
 import type { Caller } from './caller';
 import type { ServerOptions } from './config';
-import { applyPriceDrop } from './alerts/priceDrops';
-import { applySavedSearchAlerts } from './alerts/savedSearches';
+import { installAlerts } from './alerts/install';
 import { documentsPlugin } from './documents/plugin';
 import { installErrorHandler, notFoundBody, unauthenticated } from './errors';
 import { filesPlugin } from './files/plugin';
@@ -146,9 +145,7 @@ export async function buildApp(options: ServerOptions & { operatorUid?: string }
   await app.register(smallAnswerCompression);
   await app.register(compress, { threshold: 1024, encodings: ['br', 'gzip'] });
   await app.register(documentsPlugin);
-  // Alerts the server leaves members, made inside the commits that cause them.
-  app.documents.onWrite(applyPriceDrop);
-  app.documents.onWrite(applySavedSearchAlerts);
+  installAlerts(app);
   await app.register(authPlugin);
   await app.register(filesPlugin);
   await app.register(linksPlugin);

@@ -23,7 +23,7 @@ import {
   type Plan,
 } from './planner';
 import { backfillDefaults, withDefaults } from './defaults';
-import { createSchema, fieldColumns } from './schema';
+import { createSchema, fieldColumns, orderKeysOf } from './schema';
 import {
   encodeFields,
   encodeTimestamp,
@@ -226,14 +226,15 @@ export class DocumentStore {
       let released = 0;
       for (const row of rows) {
         if (this.row('posts', row.id)) continue;
+        const fields = parseFields(row.fields);
         this.statements
           .get(
-            `INSERT INTO documents (collection, id, fields, create_time, update_time)
-             SELECT collection, id, fields, create_time, update_time FROM documents_held WHERE collection = 'posts' AND id = ?`,
+            `INSERT INTO documents (collection, id, fields, create_time, update_time, order_keys)
+             SELECT collection, id, fields, create_time, update_time, ? FROM documents_held WHERE collection = 'posts' AND id = ?`,
           )
-          .run(row.id);
+          .run(orderKeysOf(fields), row.id);
         this.statements.get("DELETE FROM documents_held WHERE collection = 'posts' AND id = ?").run(row.id);
-        this.tell({ collection: 'posts', id: row.id, before: null, after: parseFields(row.fields) });
+        this.tell({ collection: 'posts', id: row.id, before: null, after: fields });
         released++;
       }
       return released;
@@ -261,6 +262,14 @@ export class DocumentStore {
       get: (collection, id) => this.load(collection, id)?.fields ?? null,
       put: (collection, id, fields) => this.store(collection, id, fields, this.load(collection, id), commitMicros),
     };
+  }
+
+  /**
+   * Runs `work` in a write transaction of its own, at a commit time of its own, with what listeners may do: the
+   * server's own writes that follow a commit rather than sit in it (the alerts of a new ad).
+   */
+  derivedCommit<T>(work: (derived: DerivedWrites) => T): T {
+    return this.db.transaction(() => work(this.derivedAt(this.clock.next())))();
   }
 
   /** Adds a listener told of every write from now on, inside the commit's transaction. */
@@ -408,14 +417,17 @@ export class DocumentStore {
   ): void {
     const text = serializeFields(fields);
     checkSize({ collection, id }, text);
+    const orderKeys = orderKeysOf(fields);
     if (stored) {
       this.statements
-        .get('UPDATE documents SET fields = jsonb(?), update_time = ? WHERE collection = ? AND id = ?')
-        .run(text, commitMicros, collection, id);
+        .get('UPDATE documents SET fields = jsonb(?), update_time = ?, order_keys = ? WHERE collection = ? AND id = ?')
+        .run(text, commitMicros, orderKeys, collection, id);
     } else {
       this.statements
-        .get('INSERT INTO documents (collection, id, fields, create_time, update_time) VALUES (?, ?, jsonb(?), ?, ?)')
-        .run(collection, id, text, commitMicros, commitMicros);
+        .get(
+          'INSERT INTO documents (collection, id, fields, create_time, update_time, order_keys) VALUES (?, ?, jsonb(?), ?, ?, ?)',
+        )
+        .run(collection, id, text, commitMicros, commitMicros, orderKeys);
     }
   }
 
@@ -423,6 +435,8 @@ export class DocumentStore {
     const commitMicros = this.clock.next();
     const commitTime = StoredTimestamp.fromMicros(commitMicros);
     const get = (collection: CollectionName, id: string): Fields | null => this.load(collection, id)?.fields ?? null;
+    const countUpTo = (collection: CollectionName, field: string, value: string, limit: number): number =>
+      this.queryRows({ collection, where: [{ field, op: '==', value }], limit }, this.operator).rows.length;
     const written = new Map<string, number>();
     const derived = this.derivedAt(commitMicros);
     const changes: DocumentChange[] = [];
@@ -450,6 +464,7 @@ export class DocumentStore {
         incrementFields: fieldsOf('increment'),
         earlierWrites: written.get(key) ?? 0,
         get,
+        countUpTo,
       });
       written.set(key, (written.get(key) ?? 0) + 1);
       const tell = () => {

@@ -5,6 +5,7 @@
  * writes the app makes. Deleting a document that does not exist changes
  * nothing and is allowed.
  */
+import { MAX_SAVED_SEARCHES } from '../../model/savedSearch';
 import { SAVED_SEARCH_FIELDS } from '../alerts/savedSearchFields';
 import type { CollectionName } from '../documents/paths';
 import { valuesEqual, type Fields } from '../documents/values';
@@ -230,6 +231,11 @@ const searchName = (doc: Fields): Verdict =>
   typeof doc.name === 'string' && doc.name.trim() !== '' && doc.name.length <= MAX_SEARCH_NAME
     ? null
     : `"name" must be text of 1 to ${MAX_SEARCH_NAME} characters`;
+/** A member keeps a bounded number of saved searches, since every new ad is matched against them. */
+const roomForSavedSearch = (ctx: WriteContext): Verdict =>
+  ctx.countUpTo('savedSearches', 'userID', uid(ctx) ?? '', MAX_SAVED_SEARCHES) < MAX_SAVED_SEARCHES
+    ? null
+    : `a member keeps at most ${MAX_SAVED_SEARCHES} saved searches: delete one to save another`;
 const savedSearches: CollectionRules = {
   read: (ctx: ReadContext) =>
     !ctx.doc || (ctx.caller && ctx.doc.userID === ctx.caller.uid) ? null : 'a saved search is read only by its member',
@@ -249,6 +255,7 @@ const savedSearches: CollectionRules = {
       () => wholeNumber(ctx.after, 'minPrice', 0, MAX_PRICE),
       () => wholeNumber(ctx.after, 'maxPrice', 0, MAX_PRICE),
       () => serverTime(ctx, 'updatedAt', true),
+      () => roomForSavedSearch(ctx),
     ),
   update: (ctx) =>
     all(
