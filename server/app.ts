@@ -124,14 +124,18 @@ export async function buildApp(options: ServerOptions & { operatorUid?: string }
       request.caller = { ...identity, isOperator: hosted.uid === resolved.operatorUid || operator === true };
       return;
     }
-    // A token outlives a deleted or blocked account by up to an hour; one indexed lookup per request refuses it at once.
-    const standing = app.signIn.standing(claims.uid);
+    // A token outlives a deleted or blocked account, or a revoked role, by up to an hour: one lookup by primary keys
+    // per request, against the stored accounts every process shares, holds each change from the next request on.
+    const { standing, operator } = app.signIn.access(claims.uid);
     if (standing === 'missing') {
       throw unauthenticated('auth/user-not-found', 'The account of this sign-in no longer exists: sign in again');
     }
     if (standing === 'blocked' && isWriteRequest(request.method, request.url)) throw accountBlocked();
-    const { operator, ...identity } = claims;
-    request.caller = { ...identity, isOperator: claims.uid === resolved.operatorUid || operator === true };
+    const { operator: _claim, ...identity } = claims;
+    request.caller = {
+      ...identity,
+      isOperator: standing === 'member' && (claims.uid === resolved.operatorUid || operator),
+    };
   });
   app.addHook('onClose', async () => sqlite.close());
 

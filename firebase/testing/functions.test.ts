@@ -109,6 +109,7 @@ describe(
       assert.deepEqual([...triggers.registered].sort(), [
         'blockedWritten',
         'freebieWritten',
+        'operatorWriteAudited',
         'postWritten',
         'savedSearchWritten',
       ]);

@@ -334,35 +334,17 @@ const writeApplication = (ctx: WriteContext & { after: Fields }) =>
         : '"productID" must name an existing freebie',
   );
 
-const AUDIT_FIELDS = ['actorID', 'actorPhoneNumber', 'action', 'target', 'summary', 'at'];
 /**
- * The audit log: written by operators only, each entry naming its writer, at the server's time; never changed
- * or removed by anyone, operators included.
+ * The audit log: read by operators only; written by the server alone, in the commit of the change it records,
+ * so no client writes an entry, operators included, and none is ever changed or removed.
  */
+const AUDIT_WRITTEN_BY_SERVER = 'audit log entries are written by the server, never changed or removed';
 const auditLog: CollectionRules = {
   ...operatorRead,
-  create: operatorOnly,
-  update: operatorOnly,
-  delete: operatorOnly,
-  operatorWrite: (ctx) => {
-    if (ctx.before) return 'audit log entries are never changed or removed';
-    if (!ctx.after) return null;
-    const after = ctx.after;
-    return all(
-      () => onlyFields(after, AUDIT_FIELDS),
-      () => equals(after.actorID, uid(ctx), '"actorID" must be the caller'),
-      () =>
-        equals(
-          after.actorPhoneNumber ?? null,
-          ctx.caller?.phoneNumber ?? null,
-          '"actorPhoneNumber" must be the caller\'s',
-        ),
-      ...['action', 'target', 'summary'].map(
-        (f) => () => (typeof after[f] === 'string' ? null : `"${f}" must be text`),
-      ),
-      () => serverTime(ctx, 'at', true),
-    );
-  },
+  create: () => AUDIT_WRITTEN_BY_SERVER,
+  update: () => AUDIT_WRITTEN_BY_SERVER,
+  delete: () => AUDIT_WRITTEN_BY_SERVER,
+  operatorWrite: (ctx) => (ctx.before || ctx.after ? AUDIT_WRITTEN_BY_SERVER : null),
 };
 
 /** The rules of every collection. */

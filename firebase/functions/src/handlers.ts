@@ -169,13 +169,14 @@ export async function onBlockedWritten(deps: Deps, uid: string): Promise<number>
 }
 
 /**
- * A sign-in account deleted: what the server removes with it (the role goes with the account's claims; the
+ * A sign-in account deleted: what the server removes with it (the role, with its claim and its marker; the
  * block with its marker) and the seller marker.
  */
 export async function onAccountDeleted(deps: Deps, uid: string): Promise<void> {
   const writer = deps.db.batch();
   writer.delete(deps.db.doc(`blocked/${uid}`));
   writer.delete(deps.db.doc(`sellers/${uid}`));
+  writer.delete(deps.db.doc(`operators/${uid}`));
   await writer.commit();
 }
 
