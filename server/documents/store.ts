@@ -23,7 +23,8 @@ import {
   type Plan,
 } from './planner';
 import { backfillDefaults, withDefaults } from './defaults';
-import { createSchema, fieldColumns, fieldPaths, orderKeysOf } from './schema';
+import { cutFieldsOf, cutFieldsSql, cutParams } from './cutFields';
+import { createSchema, fieldColumns, orderKeysOf } from './schema';
 import {
   encodeFields,
   encodeTimestamp,
@@ -101,8 +102,6 @@ class StatementCache {
 }
 
 const wireTime = (micros: number) => encodeTimestamp(StoredTimestamp.fromMicros(micros));
-/** The longest non-text value `getCut` hands back, in characters of JSON: a timestamp or a number fits. */
-const SMALL_VALUE_CHARS = 256;
 
 /** A stored row as the endpoints return it, straight from its storage text. */
 function wireDocument(collection: CollectionName, id: string, row: Omit<Row, 'id'> | undefined): WireDocument {
@@ -360,29 +359,16 @@ export class DocumentStore {
     maxChars: number,
     caller: Caller | null,
   ): WireDocument[] {
-    const columns = fields.map((field, i) => {
-      const path = `'${fieldPaths(field).path.replace(/'/g, "''")}'`;
-      return (
-        `json_type(fields, ${path}) AS t${i}, CASE json_type(fields, ${path}) ` +
-        `WHEN 'text' THEN substr(fields ->> ${path}, 1, ${Math.max(0, Math.floor(maxChars))}) ` +
-        `ELSE (CASE WHEN length(fields -> ${path}) <= ${SMALL_VALUE_CHARS} THEN fields -> ${path} END) END AS v${i}`
-      );
-    });
     const statement = this.statements.get(
-      `SELECT ${columns.join(', ')}, create_time, update_time FROM documents WHERE collection = ? AND id = ?`,
+      `SELECT ${cutFieldsSql(fields)}, create_time, update_time FROM documents WHERE collection = ? AND id = ?`,
     );
     const holdsAny = this.holdsAnyLookup();
     return this.inRead(() =>
       ids.flatMap((id) => {
-        const row = statement.get(collection, id) as Record<string, string | number | null> | undefined;
+        const row = statement.get(collection, id, cutParams(maxChars)) as
+          Record<string, string | number | null> | undefined;
         if (!row) return [];
-        const cutFields: Record<string, unknown> = {};
-        fields.forEach((field, i) => {
-          const type = row[`t${i}`];
-          const value = row[`v${i}`];
-          if (type === null || value === null) return;
-          cutFields[field] = type === 'text' ? value : storageTextToWire(String(value));
-        });
+        const cutFields = cutFieldsOf(row, fields);
         const doc: WireDocument = {
           path: formatPath({ collection, id }),
           id,

@@ -14,7 +14,6 @@ import { indexBuilding, searchError } from './errors';
 import { HIT_FIELDS, hitOf, MAX_HIT_BYTES, type Hit } from './hits';
 import { parseSearchParams, type SearchParams } from './params';
 import type { PostIndex } from './postIndex';
-import { encodeFields } from '../documents/values';
 
 /** One query's answer. */
 export interface SearchResponse {
@@ -84,7 +83,7 @@ export class SearchService {
     /** Whether the index holds every post; until then every query is refused, never answered in part. */
     private readonly isReady: () => boolean,
     /** The records written through the write API, which stand in for stored posts of the same ID. */
-    private readonly index: Pick<PostIndex, 'records'>,
+    private readonly index: Pick<PostIndex, 'recordsCut'>,
   ) {
     const read = db.transaction((work: () => unknown) => work());
     this.inRead = <T>(work: () => T) => read(work) as T;
@@ -138,7 +137,7 @@ export class SearchService {
     const started = process.hrtime.bigint();
     const { outcome, stored } = this.inRead(() => {
       const found = this.engine.run(params);
-      const written = this.index.records(found.ids);
+      const written = this.index.recordsCut(found.ids, HIT_FIELDS, hitBytes);
       const own = found.ids.filter((id) => !written.has(id));
       const docs = new Map<string, { id: string; exists: boolean; fields?: Record<string, unknown> | null }>();
       // Only what a hit shows, its texts cut to what the hit may hold (a character is at least a byte).
@@ -146,7 +145,7 @@ export class SearchService {
       const inOrder = found.ids.map((id) => {
         if (!written.has(id)) return docs.get(id) ?? { id, exists: false };
         const fields = written.get(id);
-        return fields ? { id, exists: true, fields: encodeFields(fields) } : { id, exists: false };
+        return fields ? { id, exists: true, fields } : { id, exists: false };
       });
       return { outcome: found, stored: inOrder };
     });
