@@ -116,7 +116,8 @@ async function search(server: ChildServer, body: string): Promise<{ status: numb
     });
     const bytes = (await response.arrayBuffer()).byteLength;
     return { status: response.status, bytes };
-  } catch {
+  } catch (error) {
+    if (process.env.BENCH_DEBUG) console.error((error as { cause?: unknown }).cause ?? error);
     return { status: 0, bytes: 0 };
   }
 }
@@ -132,26 +133,28 @@ async function main(): Promise<void> {
     let first = await search(running, worstRequest);
     while (first.status === 409) first = await search(running, worstRequest);
     if (first.status !== 200) throw new Error(`the worst request got ${first.status}`);
-    const idle = running.readerPids.map(rssMB);
-    const peak = new Map(running.readerPids.map((pid) => [pid, 0]));
+    // With one worker the one process answers everything.
+    const pids = running.readerPids.length ? running.readerPids : [running.writerPid];
+    const idle = pids.map(rssMB);
+    const peak = new Map(pids.map((pid) => [pid, 0]));
     const sampler = setInterval(() => {
-      for (const pid of running.readerPids) peak.set(pid, Math.max(peak.get(pid) ?? 0, rssMB(pid)));
+      for (const pid of pids) peak.set(pid, Math.max(peak.get(pid) ?? 0, rssMB(pid)));
     }, 50);
     const until = Date.now() + SECONDS * 1000;
     let answered = 0;
-    let failed = 0;
+    const failed = new Map<number, number>();
     await Promise.all(
       Array.from({ length: CLIENTS }, async () => {
         while (Date.now() < until) {
           const { status } = await search(running, worstRequest);
           if (status === 200) answered++;
-          else failed++;
+          else failed.set(status, (failed.get(status) ?? 0) + 1);
         }
       }),
     );
     clearInterval(sampler);
     const former = await search(running, formerRequest);
-    const peaks = running.readerPids.map((pid) => peak.get(pid) ?? 0);
+    const peaks = pids.map((pid) => peak.get(pid) ?? 0);
     const highest = Math.max(...peaks);
     console.log(
       `\n${POSTS.toLocaleString('en')} matching posts (${HUGE_POSTS} stored with 900 KB descriptions), ${READERS} readers, ${CLIENTS} clients for ${SECONDS} s`,
@@ -159,11 +162,12 @@ async function main(): Promise<void> {
     console.log(
       `worst request allowed: 50 queries × 20 hits, all highlighted; answer ${(first.bytes / 2 ** 20).toFixed(2)} MiB`,
     );
-    console.log(`answered ${answered} (${(answered / SECONDS).toFixed(1)} a second), failed ${failed}`);
-    const restarted = running.readerPids.filter((pid) => rssMB(pid) === 0).length;
+    const failures = [...failed].map(([status, n]) => `${n} with ${status || 'no answer'}`).join(', ') || 'none';
+    console.log(`answered ${answered} (${(answered / SECONDS).toFixed(1)} a second), failed: ${failures}`);
+    const restarted = pids.filter((pid) => rssMB(pid) === 0).length;
     if (restarted) console.log(`${restarted} of the readers stopped during the run`);
     console.log('\nreader   idle MB   peak MB   × goal (300 MB)');
-    running.readerPids.forEach((pid, i) =>
+    pids.forEach((pid, i) =>
       console.log(
         `${String(i + 1).padStart(6)}   ${idle[i].toFixed(0).padStart(7)}   ${peaks[i].toFixed(0).padStart(7)}   ${(peaks[i] / GOAL_MB).toFixed(2).padStart(15)}`,
       ),
