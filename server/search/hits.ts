@@ -8,11 +8,12 @@
 import { SEARCH_HIT_FIELDS } from '../../model/searchRecord';
 import { matchOf, type QueryWord } from './matching';
 import { originalLength, wordSpans } from './normalize';
+import { searchableAttributes, typoFreeAttributes } from './searchableAttributes';
 
 /** The fields a hit carries, when the post holds them. */
 export const HIT_FIELDS = SEARCH_HIT_FIELDS;
-/** Searched, title first: highlighted unless the query names other attributes. */
-export const SEARCHABLE_ATTRIBUTES = ['title', 'description'];
+/** Searched, title first: those a hit carries are highlighted unless the query names other attributes. */
+export const SEARCHABLE_ATTRIBUTES: readonly string[] = searchableAttributes;
 
 export interface HighlightResult {
   value: string;
@@ -37,15 +38,21 @@ function indexValue(value: unknown): unknown {
   return value;
 }
 
-/** `text` with the parts matching the query words wrapped in the tags. */
-export function highlight(text: string, words: QueryWord[], preTag: string, postTag: string): HighlightResult {
+/** `text` with the parts matching the query words wrapped in the tags (with `typos` false, only typo-free matches). */
+export function highlight(
+  text: string,
+  words: QueryWord[],
+  preTag: string,
+  postTag: string,
+  typos = true,
+): HighlightResult {
   const matched = new Set<string>();
   const marks: { start: number; end: number }[] = [];
   for (const span of wordSpans(text)) {
     let end = -1;
     for (const word of words) {
       const match = matchOf(word, span.word);
-      if (!match) continue;
+      if (!match || (!typos && match.typos > 0)) continue;
       matched.add(word.text);
       const length =
         match.prefixLength === null
@@ -81,7 +88,7 @@ export function hitOf(id: string, fields: Record<string, unknown>, words: QueryW
     const value = Object.hasOwn(hit, attribute) ? hit[attribute] : undefined;
     if (typeof value !== 'string') continue;
     results[attribute] = SEARCHABLE_ATTRIBUTES.includes(attribute)
-      ? highlight(value, words, options.preTag, options.postTag)
+      ? highlight(value, words, options.preTag, options.postTag, !(typoFreeAttributes as string[]).includes(attribute))
       : { value, matchLevel: 'none', matchedWords: [] };
   }
   if (attributes.length) hit._highlightResult = results;
