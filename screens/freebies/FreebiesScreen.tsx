@@ -11,6 +11,7 @@ import {
   View,
 } from 'react-native';
 
+import { columnWidth } from '../../app/columnWidth';
 import { colors, ComponentColors, Fonts } from '../../app/theme';
 import { rupeesOrNothing } from '../../model/format';
 import type { FreebieRecord } from '../../model/records';
@@ -48,7 +49,7 @@ function renderList(controller: FreebiesController) {
 
 function FreebieList({ controller }: { controller: FreebiesController }) {
   const { state, onRefresh } = controller;
-  const size = freebieCardSize(useWindowDimensions().width);
+  const size = freebieCardSize(columnWidth(useWindowDimensions().width));
   return (
     <FlatList
       style={styles.screen}
