@@ -30,7 +30,8 @@ test('the README says what the emulator tests need, what is skipped without it, 
   expect(readme).toMatch(/Java runtime/);
   expect(readme).toMatch(/Google Cloud CLI with\s+its Cloud Firestore emulator/);
   expect(readme).toContain('SKIPPED: …');
-  expect(readme).toMatch(/`npm test` takes some \d+ to \d+ minutes/);
+  expect(readme).toMatch(/`npm run test:unit`\s+some [\d½]+ minutes/);
+  expect(readme).toMatch(/some \d+ to \d+ minutes for the whole of `npm test`/);
 });
 
 test('the README gives the sign-in code limits the server applies', () => {
