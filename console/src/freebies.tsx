@@ -62,7 +62,7 @@ function CloseButton() {
         e.stopPropagation();
         if (!window.confirm(`Close "${record.title}" now? No one can apply to it after that.`)) return;
         try {
-          await closeFreebie(String(record.id), String(record.title));
+          await closeFreebie(String(record.id));
           notify('The freebie is closed', { type: 'success' });
           refresh();
         } catch (error) {

@@ -20,11 +20,11 @@ import {
   type RaRecord,
 } from 'react-admin';
 
-import { members } from './api';
+import { documents, members } from './api';
 import { SellerField } from './members';
 import { Thumbnail } from './photos';
 import { consoleSettings } from './settings';
-import { commitAudited, deleteAd } from './writes';
+import { deleteAd } from './writes';
 
 function useAction() {
   const notify = useNotify();
@@ -57,12 +57,7 @@ function ReportActions() {
       <Button
         label="Dismiss"
         onClick={act(`Dismiss the report on "${title}"?`, 'Report dismissed', () =>
-          commitAudited(
-            [{ op: 'delete', path: `reportAd/${id}` }],
-            'report.dismiss',
-            `reportAd/${id}`,
-            `Dismissed the report on "${post?.title ?? id}"`,
-          ),
+          documents.commit([{ op: 'delete', path: `reportAd/${id}` }]),
         )}
       >
         <CheckIcon />
@@ -70,9 +65,7 @@ function ReportActions() {
       <Button
         label="Remove ad"
         color="error"
-        onClick={act(`Remove the ad "${title}" for good?`, 'Ad removed', () =>
-          deleteAd(id, 'report.removeAd', `Removed the reported ad "${post?.title ?? id}" (${report.reason})`),
-        )}
+        onClick={act(`Remove the ad "${title}" for good?`, 'Ad removed', () => deleteAd(id))}
       >
         <DeleteForeverIcon />
       </Button>
