@@ -3,6 +3,9 @@ import { Dimensions } from 'react-native';
 
 import { columnWidth } from './columnWidth';
 
+/** The width screens lay out for in a window of a given width (a screen that follows the window's resizing). */
+export { columnWidth };
+
 /** Font families by role; `app/fonts` loads them under these names. */
 export const Fonts = {
   CharterBT: 'Lato-Regular',

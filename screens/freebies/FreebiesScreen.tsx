@@ -11,8 +11,7 @@ import {
   View,
 } from 'react-native';
 
-import { columnWidth } from '../../app/columnWidth';
-import { colors, ComponentColors, Fonts } from '../../app/theme';
+import { colors, columnWidth, ComponentColors, Fonts } from '../../app/theme';
 import { rupeesOrNothing } from '../../model/format';
 import { freebieTimer } from '../../model/freebiePage';
 import type { FreebieRecord } from '../../model/records';
