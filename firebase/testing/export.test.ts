@@ -244,6 +244,37 @@ describe('npm run export:firebase on the emulators', { skip: missing ? `skipped:
     }
   });
 
+  test('a run stopped at the start of any step resumes at that step', async () => {
+    const source = await buildApp({ dataDir, dev: true, publicUrl: 'http://127.0.0.1:8080', quiet: true });
+    const documents = (source.sqlite.prepare('SELECT count(*) AS n FROM documents').get() as { n: number }).n;
+    await source.close();
+    const documentBatches = Math.ceil(documents / 50);
+    // Stopped before the seller markers, before the accounts, and in the middle of the documents.
+    for (const [stopAfter, resumesAt] of [
+      [documentBatches, 'sellers'],
+      [documentBatches + 1, 'accounts'],
+      [1, 'documents'],
+    ] as const) {
+      await assert.rejects(
+        exportToFirebase({ ...quiet(), batchSize: 50, failAfterBatches: stopAfter }),
+        /Stopped after/,
+      );
+      const { last } = JSON.parse(fs.readFileSync(checkpointPath(dataDir), 'utf8')) as {
+        last: Record<string, string>;
+      };
+      const steps = ['documents', 'sellers', 'accounts'];
+      assert.deepEqual(
+        steps.filter((step) => last[step] === 'done'),
+        steps.slice(0, steps.indexOf(resumesAt)),
+        `stopped after ${stopAfter} batches`,
+      );
+      const kinds: string[] = [];
+      await exportToFirebase({ ...quiet(), batchSize: 50, progress: (kind) => kinds.push(kind) });
+      assert.equal(kinds[0], resumesAt);
+      assert.equal(fs.existsSync(checkpointPath(dataDir)), false);
+    }
+  });
+
   test('a stop says exactly what to do: a number taken there, a checkpoint of another project, a lost connection', async () => {
     const admin = initializeApp({ projectId: firestore.projectId }, 'export-conflict');
     try {
