@@ -45,7 +45,7 @@ export interface ExportOptions {
   /** The bucket files go to; `${projectId}.appspot.com` by default (newer projects: `${projectId}.firebasestorage.app`). */
   bucket?: string;
   skipFiles?: boolean;
-  /** Documents per commit (the hosted database takes at most 500 writes in one; a document may take four). */
+  /** Documents per commit (the hosted database takes at most 500 writes in one; a member's record takes three). */
   batchSize?: number;
   /** Told after each batch; a bar on the terminal by default. */
   progress?: (kind: Kind, done: number, total: number) => void;
@@ -338,10 +338,12 @@ function accountExporter(sqlite: Database.Database, app: App): Exporter {
           throw refusedAccount(fresh[first.index].uid, `${first.error.message} (${result.failureCount} in this batch)`);
         }
       }
+      let updated = 0;
       for (const row of accounts) {
         const user = existing.get(row.uid);
         const update = user ? accountUpdate(row, user) : null;
         if (!update) continue;
+        updated++;
         try {
           if (Object.keys(update.request).length) await auth.updateUser(row.uid, update.request);
           if (update.claims) await auth.setCustomUserClaims(row.uid, update.claims);
@@ -360,7 +362,7 @@ function accountExporter(sqlite: Database.Database, app: App): Exporter {
         changed++;
       });
       if (changed) await batch.commit();
-      return fresh.length + accounts.filter((row) => existing.has(row.uid)).length;
+      return fresh.length + updated;
     },
   };
 }
