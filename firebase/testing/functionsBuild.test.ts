@@ -61,4 +61,9 @@ test('the functions bundle loads with only the packages of firebase/functions/pa
 test('the functions run on a supported Node version, the one the bundle is built for', () => {
   // Node 20 is past its end of life; the deploy refuses runtimes past theirs.
   assert.ok(Number(functionsNodeVersion()) >= 22, `engines.node is ${functionsNodeVersion()}`);
+  // firebase.json's runtime wins over engines.node at deploy: both name the same version.
+  const firebaseJson = JSON.parse(fs.readFileSync(path.join(__dirname, '..', 'firebase.json'), 'utf8')) as {
+    functions: { runtime: string };
+  };
+  assert.equal(firebaseJson.functions.runtime, `nodejs${functionsNodeVersion()}`);
 });
