@@ -23,9 +23,7 @@ export function functionsNodeVersion(): string {
   return version;
 }
 
-export async function buildFunctions(
-  outfile = path.join(functionsDir, 'lib', 'index.js'),
-): Promise<string> {
+export async function buildFunctions(outfile = path.join(functionsDir, 'lib', 'index.js')): Promise<string> {
   await build({
     entryPoints: [path.join(functionsDir, 'src', 'index.ts')],
     outfile,
