@@ -5,8 +5,9 @@
  * their triggers and nobody is alerted of it, while a new ad listed afterwards
  * alerts as before; `npm run search:reindex` writes every stored ad's record
  * into an empty index in batches, resuming after a stop, leaving out sold ads
- * and blocked sellers' and naming a record the service refuses; and the
- * trigger reports such a record rather than failing.
+ * and blocked sellers' and naming a record the service refuses; the
+ * trigger reports such a record rather than failing; and the export's
+ * markers are out of every client's reach under the hosted rules.
  */
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
@@ -225,6 +226,55 @@ describe('existing ads into hosted search', { skip: missing ? `skipped: ${missin
       assert.equal((await db.collection('alerts').get()).size, alerts, 'nobody alerted');
     } finally {
       await empty.server.close();
+    }
+  });
+
+  test("the export's markers are the functions' alone: no visitor or member reads or writes them", async () => {
+    await firestore.loadRules();
+    const project = firestore.projectId;
+    const now = Math.floor(Date.now() / 1000);
+    const part = (value: object) => Buffer.from(JSON.stringify(value)).toString('base64url');
+    // An ID token as the emulator takes it (unsigned), of a member signed in by phone.
+    const memberToken = [
+      part({ alg: 'none', typ: 'JWT' }),
+      part({
+        iss: `https://securetoken.google.com/${project}`,
+        aud: project,
+        iat: now,
+        exp: now + 3600,
+        auth_time: now,
+        sub: 'member1',
+        user_id: 'member1',
+        phone_number: '+9779800000001',
+        firebase: { sign_in_provider: 'phone', identities: { phone: ['+9779800000001'] } },
+      }),
+      '',
+    ].join('.');
+    const exported = storedPosts[2].id;
+    assert.ok((await db.doc(`postsExported/${exported}`).get()).exists, 'the export marked the ad');
+    const base = `http://${firestore.host}:${firestore.port}/v1/projects/${project}/databases/(default)/documents/postsExported`;
+    for (const [who, headers] of [
+      ['a visitor', {}],
+      ['a member', { authorization: `Bearer ${memberToken}` }],
+    ] as const) {
+      const read = await fetch(`${base}/${exported}`, { headers });
+      const list = await fetch(base, { headers });
+      const write = await fetch(`${base}/${exported}`, {
+        method: 'PATCH',
+        headers: { ...headers, 'content-type': 'application/json' },
+        body: JSON.stringify({ fields: {} }),
+      });
+      const create = await fetch(`${base}?documentId=member-made`, {
+        method: 'POST',
+        headers: { ...headers, 'content-type': 'application/json' },
+        body: JSON.stringify({ fields: {} }),
+      });
+      // The same caller reads an ad, so the refusals are the rules', not a token the emulator did not take.
+      const ad = await fetch(`${base.replace(/postsExported$/, 'posts')}/${exported}`, { headers });
+      assert.deepEqual(
+        [who, ad.status, read.status, list.status, write.status, create.status],
+        [who, 200, 403, 403, 403, 403],
+      );
     }
   });
 
