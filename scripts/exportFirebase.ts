@@ -306,8 +306,9 @@ function refusedAccount(uid: string, reason: string): ExportStop {
 
 /**
  * Accounts: the new ones imported, those there already brought in step in place (a second run, or members who
- * signed in there meanwhile), and the "blocked" markers the hosted rules read to refuse a blocked member's writes
- * at once (their accounts are also disabled), present exactly for the members blocked here.
+ * signed in there meanwhile), and the markers the hosted rules read: "blocked" to refuse a blocked member's
+ * writes at once (their accounts are also disabled), "operators" beside the claim so a revoke holds at once;
+ * each present exactly for the members blocked, or operators, here.
  */
 function accountExporter(sqlite: Database.Database, app: App): Exporter {
   const standing = hasTable(sqlite, 'auth_operators') && hasTable(sqlite, 'auth_blocked');
@@ -351,13 +352,20 @@ function accountExporter(sqlite: Database.Database, app: App): Exporter {
           throw refusedAccount(row.uid, error instanceof Error ? error.message : String(error));
         }
       }
-      const markers = accounts.map((row) => firestore.collection('blocked').doc(row.uid));
-      const there = await readAll(firestore, markers);
+      // Each marker there exactly while the member is so here.
+      const wanted = accounts.flatMap((row) => [
+        { ref: firestore.collection('blocked').doc(row.uid), present: row.blocked === 1 },
+        { ref: firestore.collection('operators').doc(row.uid), present: row.operator === 1 },
+      ]);
+      const there = await readAll(
+        firestore,
+        wanted.map((marker) => marker.ref),
+      );
       const batch = firestore.batch();
       let changed = 0;
-      accounts.forEach((row, i) => {
-        if (row.blocked === 1 && !there[i].exists) batch.set(markers[i], {});
-        else if (row.blocked !== 1 && there[i].exists) batch.delete(markers[i]);
+      wanted.forEach((marker, i) => {
+        if (marker.present && !there[i].exists) batch.set(marker.ref, {});
+        else if (!marker.present && there[i].exists) batch.delete(marker.ref);
         else return;
         changed++;
       });
