@@ -241,6 +241,7 @@ describe('npm run export:firebase on the emulators', { skip: missing ? `skipped:
       const updated = await getAuth(admin).getUser(googleUid);
       assert.equal(updated.phoneNumber, '+9779800000077');
       assert.deepEqual(updated.customClaims, { tester: true }, 'the role taken back, other claims kept');
+      assert.equal((await db.doc(`operators/${googleUid}`).get()).exists, false, "the role's marker gone with it");
       assert.ok(updated.providerData.some((entry) => entry.providerId === 'google.com'));
       assert.equal((await getAuth(admin).getUser(blockedUid)).disabled, false);
       assert.equal((await db.doc(`blocked/${blockedUid}`).get()).exists, false, 'unblocked here, unblocked there');
