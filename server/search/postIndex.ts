@@ -98,8 +98,10 @@ interface Entry {
   filterTags: string[];
   title: string[];
   description: string[];
-  /** The words of its category, sub-category and brand titles and of its location, searched after the text. */
+  /** The words of its category, sub-category and brand titles, searched after the text. */
   names: string[];
+  /** The words of its location ("Nepal" names none), searched last. */
+  place: string[];
 }
 
 /** A sold ad leaves search: the index holds only ads for sale. */
@@ -135,11 +137,10 @@ function entryOf(fields: Fields): Entry {
     }),
     title: text(fields.title),
     description: text(fields.description),
-    names: [
-      ...words(catalogueNamesOf(fields)),
-      // The whole country names no place.
-      ...(typeof fields.location === 'string' && fields.location !== WHOLE_COUNTRY ? words(fields.location) : []),
-    ],
+    // A record of the write API carries its names (the operator's, as the hosted index holds them); a stored post
+    // cannot hold the field, and gets them from its keys.
+    names: words(typeof fields.catalogueNames === 'string' ? fields.catalogueNames : catalogueNamesOf(fields)),
+    place: typeof fields.location === 'string' && fields.location !== WHOLE_COUNTRY ? words(fields.location) : [],
   };
 }
 
@@ -149,9 +150,10 @@ const sameEntry = (a: Entry, b: Entry) =>
   a.filterTags.join(' ') === b.filterTags.join(' ') &&
   a.title.join(' ') === b.title.join(' ') &&
   a.description.join(' ') === b.description.join(' ') &&
-  a.names.join(' ') === b.names.join(' ');
+  a.names.join(' ') === b.names.join(' ') &&
+  a.place.join(' ') === b.place.join(' ');
 
-const distinctWords = (entry: Entry) => new Set([...entry.title, ...entry.description, ...entry.names]);
+const distinctWords = (entry: Entry) => new Set([...entry.title, ...entry.description, ...entry.names, ...entry.place]);
 
 /** Counts gathered in memory while rebuilding, written once at the end. */
 interface Tally {
@@ -343,7 +345,7 @@ export class PostIndex {
     this.statements.clear();
     this.db.exec(`
       CREATE VIRTUAL TABLE search_fts USING fts5(words, content='', contentless_delete=1, tokenize='ascii', detail=none);
-      CREATE TABLE search_posts (key INTEGER PRIMARY KEY, id TEXT NOT NULL UNIQUE, at INTEGER NOT NULL, location TEXT, title TEXT NOT NULL, body TEXT NOT NULL, names TEXT NOT NULL);
+      CREATE TABLE search_posts (key INTEGER PRIMARY KEY, id TEXT NOT NULL UNIQUE, at INTEGER NOT NULL, location TEXT, title TEXT NOT NULL, body TEXT NOT NULL, names TEXT NOT NULL, place TEXT NOT NULL);
       CREATE TABLE search_terms (term TEXT PRIMARY KEY, posts INTEGER NOT NULL) WITHOUT ROWID;
       CREATE TABLE search_locations (name TEXT PRIMARY KEY, code INTEGER NOT NULL, posts INTEGER NOT NULL) WITHOUT ROWID;
       CREATE INDEX search_locations_code ON search_locations (code);
@@ -418,9 +420,16 @@ export class PostIndex {
     );
     const row = {
       key,
-      words: [...entry.title, ...entry.description, ...entry.names.map((word) => NAME_MARK + word), tags].join(' '),
+      words: [
+        ...entry.title,
+        ...entry.description,
+        ...[...entry.names, ...entry.place].map((word) => NAME_MARK + word),
+        tags,
+      ].join(' '),
     };
-    this.sql('INSERT INTO search_posts (key, id, at, location, title, body, names) VALUES (?, ?, ?, ?, ?, ?, ?)').run(
+    this.sql(
+      'INSERT INTO search_posts (key, id, at, location, title, body, names, place) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+    ).run(
       key,
       id,
       entry.micros,
@@ -428,6 +437,7 @@ export class PostIndex {
       entry.title.slice(0, RANKED_WORDS).join(' '),
       entry.description.slice(0, RANKED_WORDS).join(' '),
       entry.names.join(' '),
+      entry.place.join(' '),
     );
     // The day of the key (a full millisecond lends its neighbour's), as removing the post reads it.
     const day = Number(dayOf(millisOf(key)));

@@ -2,12 +2,12 @@
  * The order of hits within one typo tier, in the hosted service's order of
  * criteria after typos: proximity of the query words, the attribute they
  * match in (in the order of `searchableAttributes`: title, description,
- * catalogue names and place), how many match exactly, then the
+ * catalogue names, place), how many match exactly, then the
  * newest post first. Read from the words each post keeps for ranking.
  */
 import { matchOf, type QueryWord } from './matching';
 
-/** The attribute of the catalogue names and place. */
+/** The first of the attributes matched without typos: the catalogue names, then the place. */
 const NAMES = 2;
 
 /** Distance counted at most between two query words, and for two that never stand in one attribute. */
@@ -21,8 +21,10 @@ export interface Candidate {
   title: string;
   /** The first indexed words of the description, space separated. */
   body: string;
-  /** Indexed words of its category, sub-category and brand titles and its location. */
+  /** Indexed words of its category, sub-category and brand titles. */
   names: string;
+  /** Indexed words of its location. */
+  place: string;
 }
 
 interface Score {
@@ -33,7 +35,7 @@ interface Score {
   exact: number;
 }
 
-/** Where one query word matched: attribute (0 title, 1 description, 2 catalogue names and place) and position. */
+/** Where one query word matched: attribute (0 title, 1 description, 2 catalogue names, 3 place) and position. */
 interface Place {
   attribute: number;
   position: number;
@@ -43,7 +45,7 @@ function score(candidate: Candidate, queryWords: QueryWord[]): Score {
   const places: Place[][] = queryWords.map(() => []);
   const best = queryWords.map(() => Infinity);
   const exact = queryWords.map(() => false);
-  const fields = [candidate.title, candidate.body, candidate.names];
+  const fields = [candidate.title, candidate.body, candidate.names, candidate.place];
   for (let attribute = 0; attribute < fields.length; attribute++) {
     const text = fields[attribute];
     if (!text) continue;
@@ -52,7 +54,7 @@ function score(candidate: Candidate, queryWords: QueryWord[]): Score {
       for (let w = 0; w < queryWords.length; w++) {
         const match = matchOf(queryWords[w], tokens[position]);
         // Catalogue names and places match without typos only, as the index holds them.
-        if (!match || (attribute === NAMES && match.typos > 0)) continue;
+        if (!match || (attribute >= NAMES && match.typos > 0)) continue;
         places[w].push({ attribute, position });
         if (match.typos < best[w]) best[w] = match.typos;
         if (match.exact) exact[w] = true;
