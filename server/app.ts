@@ -22,6 +22,7 @@ import { documentsPlugin } from './documents/plugin';
 import { installErrorHandler, notFoundBody, unauthenticated } from './errors';
 import { filesPlugin } from './files/plugin';
 import { linksPlugin } from './links/plugin';
+import { livePlugin } from './live/plugin';
 import { operatorPlugin } from './operator/plugin';
 import { searchPlugin } from './search/plugin';
 import { securityHeadersPlugin } from './securityHeaders';
@@ -51,7 +52,12 @@ declare module 'fastify' {
 }
 
 /** Requests that change nothing: a blocked member may still make them with their token. */
-const READING_ROUTES = new Set(['/v1/documents/get', '/v1/documents/query', '/v1/auth/signOut']);
+const READING_ROUTES = new Set([
+  '/v1/documents/get',
+  '/v1/documents/query',
+  '/v1/documents/listen',
+  '/v1/auth/signOut',
+]);
 
 function isWriteRequest(method: string, url: string): boolean {
   if (method === 'GET' || method === 'HEAD' || method === 'OPTIONS') return false;
@@ -145,6 +151,7 @@ export async function buildApp(options: ServerOptions & { operatorUid?: string }
   // Alerts the server leaves members, made inside the commits that cause them.
   app.documents.onWrite(applyPriceDrop);
   app.documents.onWrite(applySavedSearchAlerts);
+  await app.register(livePlugin);
   await app.register(authPlugin);
   await app.register(filesPlugin);
   await app.register(linksPlugin);
