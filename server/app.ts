@@ -18,6 +18,8 @@ import type { Caller } from './caller';
 import type { ServerOptions } from './config';
 import { applyPriceDrop } from './alerts/priceDrops';
 import { applySavedSearchAlerts } from './alerts/savedSearches';
+import { applyMessageActivity } from './chat/activity';
+import { chatLimits } from './chat/limits';
 import { documentsPlugin } from './documents/plugin';
 import { installErrorHandler, notFoundBody, unauthenticated } from './errors';
 import { filesPlugin } from './files/plugin';
@@ -151,6 +153,11 @@ export async function buildApp(options: ServerOptions & { operatorUid?: string }
   // Alerts the server leaves members, made inside the commits that cause them.
   app.documents.onWrite(applyPriceDrop);
   app.documents.onWrite(applySavedSearchAlerts);
+  // The chat's allowances first, so a refused message changes nothing; then its conversation and alert.
+  app.documents.onWrite(
+    chatLimits((uid) => (app.signIn.hasAccount(uid) ? Date.parse(app.signIn.account(uid).metadata.creationTime) : null)),
+  );
+  app.documents.onWrite(applyMessageActivity);
   await app.register(livePlugin);
   await app.register(authPlugin);
   await app.register(filesPlugin);

@@ -21,6 +21,11 @@ export const COLLECTIONS = [
   'alerts',
   'savedSearches',
   'auditLog',
+  // Private conversations between an ad's buyer and its seller.
+  'conversations',
+  'messages',
+  'chatBlocks',
+  'conversationReports',
 ] as const;
 
 export type CollectionName = (typeof COLLECTIONS)[number];

@@ -32,7 +32,10 @@ type ListenAnswer = {
   error?: { code: string };
 };
 
-async function listen(who: Member | null, body: Record<string, unknown>): Promise<{ status: number; body: ListenAnswer }> {
+async function listen(
+  who: Member | null,
+  body: Record<string, unknown>,
+): Promise<{ status: number; body: ListenAnswer }> {
   const response = await app.inject({
     method: 'POST',
     url: '/v1/documents/listen',
@@ -93,9 +96,19 @@ test('a document leaving a query answers its listener', async () => {
 });
 
 test.each<[string, Member | null, Record<string, unknown>, number]>([
-  ['another member listens to bookmarks', carol, { query: { collection: 'bookmarks', where: [{ field: 'userID', op: '==', value: 'bob' }] } }, 403],
+  [
+    'another member listens to bookmarks',
+    carol,
+    { query: { collection: 'bookmarks', where: [{ field: 'userID', op: '==', value: 'bob' }] } },
+    403,
+  ],
   ['a visitor listens to a report', null, { paths: ['reportAd/p1'] }, 403],
-  ['a listener filters on a withheld field', carol, { query: { collection: 'comments', where: [{ field: 'buyerPhoneNumber', op: '==', value: bob.phoneNumber }] } }, 403],
+  [
+    'a listener filters on a withheld field',
+    carol,
+    { query: { collection: 'comments', where: [{ field: 'buyerPhoneNumber', op: '==', value: bob.phoneNumber }] } },
+    403,
+  ],
   ['a listener reads two collections', carol, { paths: ['posts/p1', 'comments/c1'] }, 400],
   ['a listener waits longer than allowed', carol, { paths: ['posts/p1'], waitSeconds: 600 }, 400],
   ['a listener sends neither paths nor a query', carol, { since: 'x' }, 400],

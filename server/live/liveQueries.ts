@@ -69,7 +69,8 @@ export class LiveQueries {
 
   /** Reads the target for `caller` now (refusals throw, as a read's do). */
   read(target: LiveTarget, caller: Caller | null): LiveAnswer {
-    const answer = 'paths' in target ? this.store.get({ paths: target.paths }, caller) : this.store.query(target.query, caller);
+    const answer =
+      'paths' in target ? this.store.get({ paths: target.paths }, caller) : this.store.query(target.query, caller);
     return { documents: answer.documents, readTime: answer.readTime, token: answerToken(answer.documents) };
   }
 
@@ -84,7 +85,8 @@ export class LiveQueries {
     waitMs: number,
     aborted: (stop: () => void) => void,
   ): Promise<{ answer: LiveAnswer } | { unchanged: true; token: string }> {
-    const collection = 'paths' in target ? this.collectionOfPaths(target.paths) : checkCollection(target.query.collection);
+    const collection =
+      'paths' in target ? this.collectionOfPaths(target.paths) : checkCollection(target.query.collection);
     // With nobody listening the feed was not followed: start from its end, before the read, so no later commit is missed.
     if (this.count === 0) this.follower.skipToEnd();
     const first = this.read(target, caller);
@@ -123,7 +125,8 @@ export class LiveQueries {
     const batch: FeedBatch | null = this.follower.poll();
     if (!batch) return;
     if (batch.gap) {
-      for (const listeners of [...this.byCollection.values()]) for (const listener of [...listeners]) this.recheck(listener);
+      for (const listeners of [...this.byCollection.values()])
+        for (const listener of [...listeners]) this.recheck(listener);
       return;
     }
     const touched = new Set<Listener>();
@@ -155,7 +158,10 @@ export class LiveQueries {
         }
         stored ??= this.store.storedFields(change.collection, change.id);
         const fields = stored;
-        if (fields && [...listener.equalities!].every(([field, value]) => field in fields && valuesEqual(fields[field], value)))
+        if (
+          fields &&
+          [...listener.equalities!].every(([field, value]) => field in fields && valuesEqual(fields[field], value))
+        )
           touched.add(listener);
       }
     }

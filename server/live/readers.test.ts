@@ -38,7 +38,10 @@ test('a listener on a reader sees a commit made through another reader', async (
   let answered = false;
   const answer = waiting.then(async (response) => {
     answered = true;
-    return { servedBy: response.headers.get('x-served-by'), body: (await response.json()) as { documents: { id: string }[] } };
+    return {
+      servedBy: response.headers.get('x-served-by'),
+      body: (await response.json()) as { documents: { id: string }[] },
+    };
   });
   for (let i = 0; !answered && i < 100; i++) {
     const commit = await post('/v1/documents/commit', server.tokens.seller, {
@@ -46,7 +49,14 @@ test('a listener on a reader sees a commit made through another reader', async (
         {
           op: 'set',
           path: `posts/live${i}`,
-          fields: { ownerID: 'seller', title: 'Bike', price: 5000, category: 'bikes', location: 'Kathmandu', isSold: false },
+          fields: {
+            ownerID: 'seller',
+            title: 'Bike',
+            price: 5000,
+            category: 'bikes',
+            location: 'Kathmandu',
+            isSold: false,
+          },
           transforms: [{ field: 'updatedAt', kind: 'serverTimestamp' }],
         },
       ],

@@ -6,6 +6,7 @@
  * nothing and is allowed.
  */
 import { SAVED_SEARCH_FIELDS } from '../alerts/savedSearchFields';
+import { CHAT_RULES } from './chatRules';
 import type { CollectionName } from '../documents/paths';
 import { valuesEqual, type Fields } from '../documents/values';
 import {
@@ -373,4 +374,5 @@ export const RULES: Record<CollectionName, CollectionRules> = {
   alerts,
   savedSearches,
   auditLog,
+  ...CHAT_RULES,
 };

@@ -197,14 +197,12 @@ function databaseContract(name: string, start: () => Promise<Backend>, skip: str
         await fresh();
         const viewer = await backend.as(bob);
         const answers = recorder<import('../database').QuerySnapshot>();
-        held(
-          viewer
-            .collection('posts')
-            .where('ownerID', '==', 'alice')
-            .onSnapshot(answers.next, answers.error),
-        );
+        held(viewer.collection('posts').where('ownerID', '==', 'alice').onSnapshot(answers.next, answers.error));
         await answers.until((s) => s.empty);
-        await db.collection('posts').doc('p1').set(ad(db, 'alice', 'Bike', 5000));
+        await db
+          .collection('posts')
+          .doc('p1')
+          .set(ad(db, 'alice', 'Bike', 5000));
         const added = await answers.until((s) => s.size === 1);
         assert.equal(added.docs[0].data().title, 'Bike');
         await db.collection('posts').doc('p1').update({ price: 4000 });
@@ -218,7 +216,9 @@ function databaseContract(name: string, start: () => Promise<Backend>, skip: str
         await fresh();
         const ref = db.collection('users').doc('alice');
         const answers = recorder<import('../database').DocumentSnapshot>();
-        const stop = held((await backend.as(bob)).collection('users').doc('alice').onSnapshot(answers.next, answers.error));
+        const stop = held(
+          (await backend.as(bob)).collection('users').doc('alice').onSnapshot(answers.next, answers.error),
+        );
         await answers.until((s) => !s.exists);
         await ref.set({ name: 'Alice', ownerID: 'alice' });
         await answers.until((s) => s.exists && s.data()!.name === 'Alice');
@@ -231,10 +231,13 @@ function databaseContract(name: string, start: () => Promise<Backend>, skip: str
         stopAll();
       });
 
-      test('a listener gets the fields a read gets: the buyer\'s number for the seller, not for another member', async () => {
+      test("a listener gets the fields a read gets: the buyer's number for the seller, not for another member", async () => {
         await fresh();
         await backend.markSellers(['alice']);
-        await db.collection('posts').doc('p1').set(ad(db, 'alice', 'Bike', 5000));
+        await db
+          .collection('posts')
+          .doc('p1')
+          .set(ad(db, 'alice', 'Bike', 5000));
         const buyer = await backend.as(bob);
         const other = recorder<import('../database').QuerySnapshot>();
         const seller = recorder<import('../database').QuerySnapshot>();

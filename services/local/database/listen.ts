@@ -31,7 +31,9 @@ export function listen(
   const fail = (error: unknown) => {
     active = false;
     const failure =
-      error instanceof DatabaseError ? error : new DatabaseError('firestore/internal', String((error as Error)?.message ?? error));
+      error instanceof DatabaseError
+        ? error
+        : new DatabaseError('firestore/internal', String((error as Error)?.message ?? error));
     onError?.(failure);
   };
 

@@ -84,7 +84,8 @@ export class LocalDocumentReference<T extends DocumentData = DocumentData> imple
     return listen(
       this.client,
       () => ({ paths: [this.path] }),
-      (documents) => onNext(new LocalDocumentSnapshot<T>(this, documents[0] ?? { path: this.path, id: this.id, exists: false })),
+      (documents) =>
+        onNext(new LocalDocumentSnapshot<T>(this, documents[0] ?? { path: this.path, id: this.id, exists: false })),
       onError,
     );
   }
@@ -163,7 +164,12 @@ export class LocalQuery<T extends DocumentData = DocumentData> implements Query<
   }
 
   onSnapshot(onNext: SnapshotListener<QuerySnapshot<T>>, onError?: SnapshotErrorListener): Unsubscribe {
-    return listen(this.client, () => ({ query: this.body() }), (documents) => onNext(this.snapshotOf(documents)), onError);
+    return listen(
+      this.client,
+      () => ({ query: this.body() }),
+      (documents) => onNext(this.snapshotOf(documents)),
+      onError,
+    );
   }
 
   private snapshotOf(documents: WireDocument[]): QuerySnapshot<T> {
