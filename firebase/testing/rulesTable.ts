@@ -6,6 +6,7 @@
  */
 import type { Database, DocumentData } from '../../services/database';
 import type { CollectionName } from '../../server/documents/paths';
+import { CHAT_RULES_ROWS, putChatSeed } from './chatRulesTable';
 
 export interface Member {
   uid: string;
@@ -99,6 +100,7 @@ export async function seedState(
   put('reportAd/p2', { postID: 'p2', reason: 'Spam', reportedBy: bob.phoneNumber, updatedAt: now });
   put('posts/p3', { ownerID: 'frank', title: 'Drone', price: 900, isSold: false, updatedAt: now });
   put('bookmarks/b4', { userID: 'frank', postID: 'p1', updatedAt: now });
+  putChatSeed(put, now);
   await batch.commit();
   await block([blocked]);
   await (await as(staff)).collection('auditLog').doc('a1').set({
@@ -190,6 +192,7 @@ const rows = (collection: CollectionName, specs: Spec[]): Row[] =>
   specs.map(([operation, name, who, act, allowed]) => ({ collection, operation, name, who, act, allowed }));
 
 export const RULES_TABLE: Row[] = [
+  ...(CHAT_RULES_ROWS as Row[]),
   ...rows('posts', [
     ['get', 'anyone reads an ad', 'signed out', get('posts/p1'), true],
     [

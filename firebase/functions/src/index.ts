@@ -18,7 +18,9 @@ import { getFirestore } from 'firebase-admin/firestore';
 import { defineSecret, defineString } from 'firebase-functions/params';
 import * as v1 from 'firebase-functions/v1';
 import { setGlobalOptions } from 'firebase-functions/v2';
-import { onDocumentWritten } from 'firebase-functions/v2/firestore';
+import { onDocumentCreated, onDocumentWritten } from 'firebase-functions/v2/firestore';
+
+import { onMessageCreated } from './chat';
 
 import {
   keepMatchKey,
@@ -105,3 +107,8 @@ export const savedSearchWritten = onDocumentWritten('savedSearches/{searchId}', 
 
 /** A sign-in account deleted: its markers go with it. */
 export const accountDeleted = v1.auth.user().onDelete((user) => onAccountDeleted(deps(), user.uid));
+
+/** A new message: its conversation's last message and unread count, the recipient's alert. */
+export const messageCreated = onDocumentCreated('messages/{messageId}', (event) =>
+  event.data ? onMessageCreated(getFirestore(), event.id, event.data.data()) : undefined,
+);
