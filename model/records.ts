@@ -150,6 +150,13 @@ export type Alert = {
 } & (
   | { kind: 'priceDrop'; postID: string; oldPrice: number; newPrice: number }
   | { kind: 'savedSearch'; savedSearchID: string; /** New matching ads counted on this alert. */ count: number }
+  | {
+      /** "New message from …": one per conversation, counting the messages since it was last opened. */
+      kind: 'message';
+      conversationID: string;
+      text: string;
+      count: number;
+    }
 );
 
 /** What a saved search looks for: the keyword and filters as they stood. */

@@ -61,6 +61,9 @@ export function usePhoneLogin(route: RouteProp<ParamListBase>) {
   const navigation = useAppNavigation();
   // The mode is fixed by the parameters the screen was first shown with.
   const shouldLink = (route.params as { shouldLinkPhoneNumber?: unknown } | undefined)?.shouldLinkPhoneNumber === true;
+  // Where a visitor sent here to sign in goes back to once signed in (a chat with a seller).
+  const returnTo = (route.params as { returnTo?: { name: string; params?: Record<string, unknown> } } | undefined)
+    ?.returnTo;
   const [initialState] = useState<PhoneLoginState>(() => ({
     phoneNumberInput: '',
     OTP: '',
@@ -112,6 +115,7 @@ export function usePhoneLogin(route: RouteProp<ParamListBase>) {
           const { user } = await auth().signInWithCredential(credential);
           report({ isOTPVerified: true, isVerifyingOTP: false });
           stampThisDevice(user.uid);
+          if (returnTo && visit.current === started) navigation.navigate(returnTo.name, returnTo.params);
         } catch (error) {
           report({ isOTPVerified: false, isVerifyingOTP: false, newCodeNotice: newCodeNotice(error) });
         }
@@ -135,7 +139,7 @@ export function usePhoneLogin(route: RouteProp<ParamListBase>) {
         else report({ isOTPVerified: false, isVerifyingOTP: false, phoneNumberInput: '' });
       }
     },
-    [latest, setState],
+    [latest, setState, navigation, returnTo],
   );
 
   const onPressVerifyPhoneNumber = useCallback(() => {

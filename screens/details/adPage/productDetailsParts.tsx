@@ -155,6 +155,16 @@ export function renderButtonRow(controller: ProductDetailsController, changeStat
           <Text style={styles.actionText}>COMMENTS</Text>
         </Pressable>
       )}
+      {controller.isOperatorPost || controller.isOwnAd ? null : (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="CHAT"
+          onPress={controller.onPressChat}
+          style={[styles.actionButton, styles.commentsButton]}
+        >
+          <Text style={styles.actionText}>CHAT</Text>
+        </Pressable>
+      )}
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="CALL"

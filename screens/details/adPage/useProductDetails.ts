@@ -177,6 +177,18 @@ export function useProductDetails(params: ProductDetailsParams) {
 
   const onPressContact = useCallback(() => callNumber(latest.current.sellerData.phoneNumber), [latest]);
 
+  /** Opens the member's conversation with the seller about this ad; a visitor signs in first and comes back to it. */
+  const onPressChat = useCallback(() => {
+    const ad = {
+      postID: params.postID,
+      ownerID: params.ownerID,
+      title: params.title,
+      image: params.thumbnailURL ?? null,
+    };
+    if (!auth().currentUser) navigation.navigate('Login', { returnTo: { name: 'Conversation', params: { ad } } });
+    else navigation.navigate('Conversation', { ad });
+  }, [navigation, params.ownerID, params.postID, params.thumbnailURL, params.title]);
+
   const { storedAd } = state;
   const similarSource = useMemo(
     () =>
@@ -210,6 +222,7 @@ export function useProductDetails(params: ProductDetailsParams) {
     onPressShareButton,
     onReportAdButtonPressed,
     onPressContact,
+    onPressChat,
   };
 }
 
