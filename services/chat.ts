@@ -133,3 +133,43 @@ export async function reportConversation(conversationID: string, uid: string, re
     .doc(`${conversationID}_${uid}`)
     .set({ conversationID, reporterID: uid, reason, createdAt: database().serverTimestamp() });
 }
+
+/** How many buyers the seller has shared their number with. */
+export async function numberSharesCount(sellerID: string): Promise<number> {
+  const snapshot = await database()
+    .collection('numberShares')
+    .where('sellerID', '==', sellerID)
+    .orderBy('createdAt', 'desc')
+    .limit(500)
+    .get();
+  return snapshot.size;
+}
+
+/** The seller shares their number with the conversation's buyer: the share and the message in one batch. */
+export async function shareMyNumber(
+  conversation: ConversationRecord,
+  sellerID: string,
+  phoneNumber: string,
+): Promise<void> {
+  const db = database();
+  const pair = `${sellerID}_${conversation.buyerID}`;
+  const batch = db.batch();
+  batch.set(db.collection('numberShares').doc(pair), {
+    sellerID,
+    buyerID: conversation.buyerID,
+    pair,
+    conversationID: conversation.conversationID,
+    createdAt: db.serverTimestamp(),
+  });
+  batch.set(messages().doc(), {
+    conversationID: conversation.conversationID,
+    buyerID: conversation.buyerID,
+    sellerID,
+    senderID: sellerID,
+    kind: 'numberShared',
+    text: phoneNumber,
+    image: null,
+    createdAt: db.serverTimestamp(),
+  });
+  await batch.commit();
+}

@@ -35,6 +35,17 @@ export function putChatSeed(put: Put, now: FieldValue): void {
     createdAt: now,
   });
   put('chatBlocks/alice_carol', { blockerID: 'alice', blockedID: 'carol', createdAt: now });
+  // Carol sells on request and has shared her number with Bob.
+  put('posts/p9', { ownerID: 'carol', title: 'Camera', price: 700, isSold: false, updatedAt: now });
+  put('users/carol', { name: 'Carol', ownerID: 'carol', phoneNumber: '+9779800000003', contactChoice: 'onRequest' });
+  put('conversations/p9_bob', { ...conversation('bob'), postID: 'p9', sellerID: 'carol', postTitle: 'Camera' });
+  put('numberShares/carol_bob', {
+    sellerID: 'carol',
+    buyerID: 'bob',
+    pair: 'carol_bob',
+    conversationID: 'p9_bob',
+    createdAt: now,
+  });
   put('conversationReports/p1_bob_bob', {
     conversationID: 'p1_bob',
     reporterID: 'bob',
@@ -83,6 +94,15 @@ const block = (blockerID: string, blockedID: string) => (db: Database) => ({
   blockedID,
   createdAt: db.serverTimestamp(),
 });
+const share =
+  (sellerID: string, buyerID: string, conversationID = 'p1_bob') =>
+  (db: Database) => ({
+    sellerID,
+    buyerID,
+    pair: `${sellerID}_${buyerID}`,
+    conversationID,
+    createdAt: db.serverTimestamp(),
+  });
 const reportOf =
   (reporterID: string, extra: DocumentData = {}) =>
   (db: Database) => ({
@@ -292,6 +312,51 @@ export const CHAT_RULES_ROWS = [
     ],
     ['delete', 'the member lifts their block', 'alice', remove('chatBlocks/alice_carol'), true],
     ['delete', 'the blocked member lifts it', 'carol', remove('chatBlocks/alice_carol'), false],
+  ]),
+  ...rows('numberShares', [
+    ['get', 'the buyer reads the share', 'bob', get('numberShares/carol_bob'), true],
+    ['get', 'another member reads the share', 'alice', get('numberShares/carol_bob'), false],
+    [
+      'list',
+      'the seller counts the buyers who saw the number',
+      'carol',
+      listAs('numberShares', 'sellerID', 'carol', 'createdAt'),
+      true,
+    ],
+    ['list', "a buyer lists a seller's shares", 'bob', listAs('numberShares', 'sellerID', 'carol', 'createdAt'), false],
+    ['create', 'the seller shares with the buyer', 'alice', set('numberShares/alice_bob', share('alice', 'bob')), true],
+    [
+      'create',
+      "the buyer shares the seller's number",
+      'bob',
+      set('numberShares/alice_bob', share('alice', 'bob')),
+      false,
+    ],
+    [
+      'create',
+      'the seller shares with a member outside the conversation',
+      'alice',
+      set('numberShares/alice_carol', share('alice', 'carol', 'p1_bob')),
+      false,
+    ],
+    [
+      'update',
+      'the seller changes a share',
+      'carol',
+      update('numberShares/carol_bob', () => ({ buyerID: 'alice' })),
+      false,
+    ],
+    ['delete', 'the seller removes a share', 'carol', remove('numberShares/carol_bob'), false],
+  ]),
+  ...rows('users', [
+    [
+      'update',
+      'a member chooses to share their number on request',
+      'bob',
+      update('users/bob', () => ({ contactChoice: 'onRequest' })),
+      true,
+    ],
+    ['update', 'a member makes up a choice', 'bob', update('users/bob', () => ({ contactChoice: 'always' })), false],
   ]),
   ...rows('conversationReports', [
     ['get', 'the operator reads a report', 'operator', get('conversationReports/p1_bob_bob'), true],

@@ -60,7 +60,7 @@ export async function seedState(
   block: (members: Member[]) => Promise<void>,
 ): Promise<void> {
   const db = await as('operator');
-  await markSellers(['alice', 'bob', 'frank']);
+  await markSellers(['alice', 'bob', 'frank', 'carol']);
   const now = db.serverTimestamp();
   const batch = db.batch();
   const put = (path: string, fields: DocumentData) => {
@@ -1131,6 +1131,14 @@ export const WITHHELD_TABLE: WithheldRow[] = (
   },
   // Bob has an ad: his number is anyone's. Dave has none: his is his own.
   { name: 'the number of a member with an ad', who, read: readDoc('users/bob'), field: 'phoneNumber', shown: true },
+  // Carol has an ad and shares her number on request: Bob, whom she shared it with, receives it.
+  {
+    name: 'the number of a seller who shares it on request',
+    who,
+    read: readDoc('users/carol'),
+    field: 'phoneNumber',
+    shown: who === 'bob' || who === 'carol' || who === 'operator',
+  },
   {
     name: 'the number of a member with no ad',
     who,

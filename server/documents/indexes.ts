@@ -103,4 +103,7 @@ export const INDEXES: readonly IndexDefinition[] = [
   { collection: 'messages', fields: ['senderID', 'createdAt'] },
   { collection: 'chatBlocks', fields: ['blockerID', 'createdAt'] },
   { collection: 'conversationReports', fields: ['createdAt'] },
+  // Whom a seller shared their number with (the withheld-field rules, the count the seller sees).
+  { collection: 'numberShares', fields: ['pair'] },
+  { collection: 'numberShares', fields: ['sellerID', 'createdAt'] },
 ];

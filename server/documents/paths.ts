@@ -26,6 +26,8 @@ export const COLLECTIONS = [
   'messages',
   'chatBlocks',
   'conversationReports',
+  // A seller's number shared with one buyer, from their conversation.
+  'numberShares',
 ] as const;
 
 export type CollectionName = (typeof COLLECTIONS)[number];

@@ -21,6 +21,8 @@ const DEPENDENT: Partial<Record<CollectionName, CollectionName[]>> = {
   // A member's number is shown while they own a post or sponsor a freebie.
   posts: ['users'],
   freebies: ['users'],
+  // ... or shared it with this reader.
+  numberShares: ['users'],
 };
 
 /** How often the feed is looked at while someone listens. */

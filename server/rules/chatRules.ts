@@ -221,4 +221,46 @@ const conversationReports: CollectionRules = {
   delete: operatorOnly,
 };
 
-export const CHAT_RULES = { conversations, messages, chatBlocks, conversationReports };
+/** How a seller lets buyers reach them ("users.contactChoice"); absent is the first. */
+export const CONTACT_CHOICES = ['showNumber', 'onRequest', 'chatOnly'] as const;
+export const numberShareId = (sellerID: string, buyerID: string) => `${sellerID}_${buyerID}`;
+
+/**
+ * A seller's number shared with one buyer of one of their conversations: from then on that buyer receives the
+ * seller's "phoneNumber" (the withheld-field rules of "users"). Made by the seller; read by the two of them.
+ */
+const numberShares: CollectionRules = {
+  read: (ctx) =>
+    !ctx.doc || ctx.doc.sellerID === uid(ctx) || ctx.doc.buyerID === uid(ctx)
+      ? null
+      : "a shared number is the seller's and the buyer's",
+  query: (ctx) =>
+    ctx.caller && ctx.equalities.get('sellerID') === ctx.caller.uid
+      ? null
+      : 'shared numbers are listed only by their seller (filter "sellerID" on your own ID)',
+  create: (ctx) => {
+    const conversation =
+      typeof ctx.after.conversationID === 'string' ? ctx.get('conversations', ctx.after.conversationID) : null;
+    return all(
+      () => signedIn(ctx.caller),
+      () => onlyFields(ctx.after, ['sellerID', 'buyerID', 'pair', 'conversationID', 'createdAt']),
+      () => equals(ctx.after.sellerID, uid(ctx), 'a number is shared only by its seller, as "sellerID"'),
+      () =>
+        conversation && conversation.sellerID === uid(ctx) && conversation.buyerID === ctx.after.buyerID
+          ? null
+          : "a number is shared with the buyer of one of the seller's conversations",
+      () =>
+        equals(
+          ctx.id,
+          numberShareId(String(uid(ctx)), String(ctx.after.buyerID)),
+          'the ID must be "<sellerID>_<buyerID>"',
+        ),
+      () => equals(ctx.after.pair, ctx.id, '"pair" must be the document ID'),
+      () => serverTime(ctx, 'createdAt', true),
+    );
+  },
+  update: () => 'a shared number is shared once',
+  delete: operatorOnly,
+};
+
+export const CHAT_RULES = { conversations, messages, chatBlocks, conversationReports, numberShares };

@@ -101,7 +101,23 @@ function messageBody(message: MessageRecord, mine: boolean): string {
   return message.text;
 }
 
-function renderMessage({ state, uid }: ConversationController, message: MessageRecord, index: number) {
+function renderShareNumber({ state, side, onPressShareNumber }: ConversationController, message: MessageRecord) {
+  const shared = state.messages.some((m) => m.kind === 'numberShared');
+  if (side !== 'seller' || message.kind !== 'numberRequest' || shared) return null;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="SHARE MY NUMBER"
+      onPress={() => void onPressShareNumber()}
+      style={styles.shareNumber}
+    >
+      <Text style={styles.sendText}>SHARE MY NUMBER</Text>
+    </Pressable>
+  );
+}
+
+function renderMessage(controller: ConversationController, message: MessageRecord, index: number) {
+  const { state, uid } = controller;
   const mine = message.senderID === uid;
   const warning = !mine && message.kind === 'text' ? warningText(message.text) : null;
   const read = mine && state.conversation && uid ? isReadByOther(state.conversation, message, uid) : false;
@@ -115,6 +131,7 @@ function renderMessage({ state, uid }: ConversationController, message: MessageR
           {mine ? (read ? ' · Read' : ' · Sent') : ''}
         </Text>
       </View>
+      {renderShareNumber(controller, message)}
       {warning ? (
         <Text style={styles.warning} accessibilityRole="alert">
           {warning}
@@ -188,5 +205,6 @@ const styles = StyleSheet.create({
   inputColumn: { flex: 1 },
   input: { fontFamily: Fonts.CharterBT, fontSize: 15, maxHeight: 120, padding: 8, color: colors.dark },
   send: { paddingHorizontal: 14, paddingVertical: 10 },
+  shareNumber: { alignSelf: 'flex-start', paddingVertical: 6, marginBottom: 6 },
   sendText: { fontFamily: Fonts.LatoBold, fontSize: 15, color: colors.dark },
 });

@@ -16,6 +16,7 @@ import {
   openConversation,
   reportConversation,
   sendMessage,
+  shareMyNumber,
   type ConversationRecord,
   type MessageRecord,
 } from '../../../services/chat';
@@ -68,6 +69,8 @@ function sendFailureText(error: unknown): string {
 export type ConversationParams = {
   conversationID?: string;
   ad?: { postID: string; ownerID: string; title: string; image: string | null };
+  /** Opened by "REQUEST NUMBER": the request is sent once the conversation is open (unless sent before). */
+  requestNumber?: boolean;
 };
 
 export function useConversation(params: ConversationParams) {
@@ -75,6 +78,7 @@ export function useConversation(params: ConversationParams) {
   const [state, setState, latest] = useMergeState<ConversationState>(initialState);
   const closed = useRef(false);
   const [conversationID, setConversationID] = useState<string | null>(params.conversationID ?? null);
+  const messagesKnown = useRef(false);
 
   useEffect(() => {
     if (conversationID || !params.ad || !uid) return;
@@ -109,7 +113,11 @@ export function useConversation(params: ConversationParams) {
           stopMessages = listenToMessages(
             conversation,
             uid,
-            (messages) => !closed.current && setState({ messages, isOffline: false }),
+            (messages) => {
+              if (closed.current) return;
+              messagesKnown.current = true;
+              setState({ messages, isOffline: false });
+            },
             () => !closed.current && setState({ isOffline: true }),
           );
           void readOther(conversation);
@@ -184,6 +192,26 @@ export function useConversation(params: ConversationParams) {
 
   const onPressRequestNumber = useCallback(() => send({ text: '', kind: 'numberRequest' }), [send]);
 
+  // "REQUEST NUMBER" on the ad page: asked once the messages so far are known, unless asked before.
+  const requested = useRef(false);
+  const { conversation, messages } = state;
+  useEffect(() => {
+    if (!params.requestNumber || requested.current || !conversation || !messagesKnown.current) return;
+    requested.current = true;
+    if (!messages.some((m) => m.kind === 'numberRequest')) void onPressRequestNumber();
+  }, [conversation, messages, onPressRequestNumber, params.requestNumber]);
+
+  const onPressShareNumber = useCallback(async () => {
+    const { conversation: current } = latest.current;
+    const phoneNumber = auth().currentUser?.phoneNumber;
+    if (!current || !uid || !phoneNumber) return;
+    try {
+      await shareMyNumber(current, uid, phoneNumber);
+    } catch (error) {
+      showAlert('Not shared', sendFailureText(error), [{ text: 'OK' }]);
+    }
+  }, [latest, uid]);
+
   const onPressReport = useCallback(() => {
     const { conversation } = latest.current;
     if (!conversation || !uid) return;
@@ -225,6 +253,7 @@ export function useConversation(params: ConversationParams) {
     onChangeDraft,
     onPressSend,
     onPressRequestNumber,
+    onPressShareNumber,
     onPressReport,
     onPressBlock,
   };

@@ -177,17 +177,26 @@ export function useProductDetails(params: ProductDetailsParams) {
 
   const onPressContact = useCallback(() => callNumber(latest.current.sellerData.phoneNumber), [latest]);
 
-  /** Opens the member's conversation with the seller about this ad; a visitor signs in first and comes back to it. */
-  const onPressChat = useCallback(() => {
-    const ad = {
-      postID: params.postID,
-      ownerID: params.ownerID,
-      title: params.title,
-      image: params.thumbnailURL ?? null,
-    };
-    if (!auth().currentUser) navigation.navigate('Login', { returnTo: { name: 'Conversation', params: { ad } } });
-    else navigation.navigate('Conversation', { ad });
-  }, [navigation, params.ownerID, params.postID, params.thumbnailURL, params.title]);
+  /**
+   * Opens the member's conversation with the seller about this ad (asking for the number there when
+   * `requestNumber`); a visitor signs in first and comes back to it.
+   */
+  const openChat = useCallback(
+    (requestNumber: boolean) => {
+      const ad = {
+        postID: params.postID,
+        ownerID: params.ownerID,
+        title: params.title,
+        image: params.thumbnailURL ?? null,
+      };
+      const chat = { ad, ...(requestNumber ? { requestNumber: true } : {}) };
+      if (!auth().currentUser) navigation.navigate('Login', { returnTo: { name: 'Conversation', params: chat } });
+      else navigation.navigate('Conversation', chat);
+    },
+    [navigation, params.ownerID, params.postID, params.thumbnailURL, params.title],
+  );
+  const onPressChat = useCallback(() => openChat(false), [openChat]);
+  const onPressRequestNumber = useCallback(() => openChat(true), [openChat]);
 
   const { storedAd } = state;
   const similarSource = useMemo(
@@ -223,6 +232,7 @@ export function useProductDetails(params: ProductDetailsParams) {
     onReportAdButtonPressed,
     onPressContact,
     onPressChat,
+    onPressRequestNumber,
   };
 }
 
