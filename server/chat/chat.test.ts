@@ -212,3 +212,47 @@ test('an account younger than a week starts at most 20 conversations a day', asy
   expect(refused.status).toBe(429);
   expect(refused.body.error!.message).toContain('20 conversations a day');
 });
+
+test('the operator logs the reading of a reported conversation in the audit log, then reads its messages', async () => {
+  await started();
+  await commit(bob, [message('bob', { text: 'Pay the deposit by QR' })]);
+  const operator = await headersFor(app, 'operator');
+  const audit = await call(
+    app,
+    'commit',
+    {
+      writes: [
+        {
+          op: 'set',
+          path: 'auditLog/read1',
+          fields: {
+            actorID: app.config.operatorUid,
+            actorPhoneNumber: null,
+            action: 'conversation.read',
+            target: 'conversations/p1_bob',
+            summary: 'Read the reported conversation',
+          },
+          transforms: server('at'),
+        },
+      ],
+    },
+    operator,
+  );
+  expect(audit.status).toBe(200);
+  const read = await call(
+    app,
+    'query',
+    {
+      collection: 'messages',
+      where: [
+        { field: 'conversationID', op: '==', value: 'p1_bob' },
+        { field: 'buyerID', op: '==', value: 'bob' },
+      ],
+      orderBy: { field: 'createdAt', direction: 'asc' },
+    },
+    operator,
+  );
+  expect((read.body.documents as { fields: { text: string } }[]).map((d) => d.fields.text)).toEqual([
+    'Pay the deposit by QR',
+  ]);
+});
