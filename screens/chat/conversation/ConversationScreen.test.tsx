@@ -107,3 +107,58 @@ test("a visitor's CHAT on an ad page opens the sign-in, which leads back to the 
   await waitFor(() => expect(focused().name).toBe('Login'));
   expect(focused().params).toMatchObject({ returnTo: { name: 'Conversation', params: { ad: { postID: 'bike1' } } } });
 });
+
+test('a seller who shares on request: REQUEST NUMBER instead of CALL, the request in the chat, the number once shared', async () => {
+  const buyerUid = (await server.signInAs(BUYER_PHONE)).uid;
+  server.app.signIn.ensureAccount({ uid: SELLER_UID, phoneNumber: SELLER_PHONE });
+  writeUser(server, SELLER_UID, { name: 'Asha', phoneNumber: SELLER_PHONE, contactChoice: 'onRequest' });
+  writeAd(server, adParams('bike1', { title: 'Red bicycle' }));
+  await openRoute('GeneralProductDetails', adParams('bike1', { title: 'Red bicycle' }));
+  await userEvent.press(await screen.findByRole('button', { name: 'REQUEST NUMBER' }));
+  expect(screen.queryByRole('button', { name: 'CALL' })).toBeNull();
+  await waitFor(() => expect(focused().name).toBe('Conversation'));
+  expect(await screen.findByText('You asked for the number.')).toBeOnTheScreen();
+  const sellerReads = () =>
+    server.app.documents.get(
+      { paths: [`users/${SELLER_UID}`] },
+      { uid: buyerUid, phoneNumber: BUYER_PHONE, email: null, isOperator: false },
+    ).documents[0].fields!;
+  expect(sellerReads()).not.toHaveProperty('phoneNumber');
+
+  // The seller answers "SHARE MY NUMBER" on their phone: the share and its message in one commit.
+  const time = (field: string) => ({ field, kind: 'serverTimestamp' as const });
+  server.app.documents.commit(
+    {
+      writes: [
+        {
+          op: 'set',
+          path: `numberShares/${SELLER_UID}_${buyerUid}`,
+          fields: {
+            sellerID: SELLER_UID,
+            buyerID: buyerUid,
+            pair: `${SELLER_UID}_${buyerUid}`,
+            conversationID: `bike1_${buyerUid}`,
+          },
+          transforms: [time('createdAt')],
+        },
+        {
+          op: 'set',
+          path: 'messages/shared1',
+          fields: {
+            conversationID: `bike1_${buyerUid}`,
+            buyerID: buyerUid,
+            sellerID: SELLER_UID,
+            senderID: SELLER_UID,
+            kind: 'numberShared',
+            text: SELLER_PHONE,
+            image: null,
+          },
+          transforms: [time('createdAt')],
+        },
+      ],
+    },
+    { uid: SELLER_UID, phoneNumber: SELLER_PHONE, email: null, isOperator: false },
+  );
+  expect(await screen.findByText(`Shared their number: ${SELLER_PHONE}`)).toBeOnTheScreen();
+  expect(sellerReads().phoneNumber).toBe(SELLER_PHONE);
+});
