@@ -1,6 +1,6 @@
 /**
- * Reported conversations: the reason and the reporter; the operator opens the one conversation (the reading
- * goes into the audit log before a message is shown), then dismisses the report or blocks a member.
+ * Reported conversations: the reason and the reporter; the operator opens the one conversation (the server logs
+ * the reading in the audit log before it answers a message), then dismisses the report or blocks a member.
  */
 import BlockIcon from '@mui/icons-material/Block';
 import CheckIcon from '@mui/icons-material/Check';
@@ -9,8 +9,7 @@ import { Stack } from '@mui/material';
 import { useState } from 'react';
 import { Button, Datagrid, DateField, List, TextField, useNotify, useRecordContext, useRefresh } from 'react-admin';
 
-import { documents, members, toRecord } from './api';
-import { commitAudited } from './writes';
+import { call, documents, members, toRecord } from './api';
 
 interface ShownMessage {
   id: string;
@@ -19,31 +18,16 @@ interface ShownMessage {
   kind: string;
 }
 
-/** Logs the reading, then reads the conversation's messages in order. */
+/** Reads the conversation's messages in order; the server logs the reading in the audit log first. */
 async function readReported(
   conversationID: string,
-  reason: string,
 ): Promise<{ buyerID: string; sellerID: string; messages: ShownMessage[] }> {
-  await commitAudited(
-    [],
-    'conversation.read',
-    `conversations/${conversationID}`,
-    `Read the conversation reported as "${reason}"`,
-  );
-  const [stored] = await documents.get([`conversations/${conversationID}`]);
-  const conversation = toRecord(stored);
-  const found = await documents.queryAll({
-    collection: 'messages',
-    where: [
-      { field: 'conversationID', op: '==', value: conversationID },
-      { field: 'buyerID', op: '==', value: conversation.buyerID },
-    ],
-    orderBy: { field: 'createdAt', direction: 'asc' },
-  });
+  const answer = await call('POST', '/v1/operator/conversations/read', { conversationID });
+  const conversation = toRecord(answer.conversation);
   return {
     buyerID: String(conversation.buyerID),
     sellerID: String(conversation.sellerID),
-    messages: found
+    messages: (answer.messages as Parameters<typeof toRecord>[0][])
       .map(toRecord)
       .map((m) => ({
         id: String(m.id),
@@ -76,21 +60,14 @@ function ReportedConversation() {
       <Stack direction="row" sx={{ flexWrap: 'wrap', gap: 1 }}>
         <Button
           label="Read conversation"
-          onClick={run('Conversation opened', async () =>
-            setShown(await readReported(conversationID, String(report.reason))),
-          )}
+          onClick={run('Conversation opened', async () => setShown(await readReported(conversationID)))}
         >
           <VisibilityIcon />
         </Button>
         <Button
           label="Dismiss"
           onClick={run('Report dismissed', () =>
-            commitAudited(
-              [{ op: 'delete', path: `conversationReports/${String(report.id)}` }],
-              'conversationReport.dismiss',
-              `conversations/${conversationID}`,
-              `Dismissed the report "${String(report.reason)}"`,
-            ),
+            documents.commit([{ op: 'delete', path: `conversationReports/${String(report.id)}` }]),
           )}
         >
           <CheckIcon />

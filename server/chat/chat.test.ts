@@ -213,46 +213,40 @@ test('an account younger than a week starts at most 20 conversations a day', asy
   expect(refused.body.error!.message).toContain('20 conversations a day');
 });
 
-test('the operator logs the reading of a reported conversation in the audit log, then reads its messages', async () => {
+test('the operator reads a reported conversation only with the reading logged in the audit log', async () => {
   await started();
   await commit(bob, [message('bob', { text: 'Pay the deposit by QR' })]);
-  const operator = await headersFor(app, 'operator');
-  const audit = await call(
-    app,
-    'commit',
-    {
-      writes: [
-        {
-          op: 'set',
-          path: 'auditLog/read1',
-          fields: {
-            actorID: app.config.operatorUid,
-            actorPhoneNumber: null,
-            action: 'conversation.read',
-            target: 'conversations/p1_bob',
-            summary: 'Read the reported conversation',
-          },
-          transforms: server('at'),
-        },
-      ],
-    },
-    operator,
-  );
-  expect(audit.status).toBe(200);
-  const read = await call(
-    app,
-    'query',
-    {
-      collection: 'messages',
-      where: [
-        { field: 'conversationID', op: '==', value: 'p1_bob' },
-        { field: 'buyerID', op: '==', value: 'bob' },
-      ],
-      orderBy: { field: 'createdAt', direction: 'asc' },
-    },
-    operator,
-  );
-  expect((read.body.documents as { fields: { text: string } }[]).map((d) => d.fields.text)).toEqual([
+  const read = async (who: Who) =>
+    app.inject({
+      method: 'POST',
+      url: '/v1/operator/conversations/read',
+      payload: { conversationID: 'p1_bob' },
+      headers: await headersFor(app, who),
+    });
+  expect((await read(carol)).statusCode).toBe(403);
+  expect((await read(null)).statusCode).toBe(401);
+  const answer = await read('operator');
+  expect(answer.statusCode).toBe(200);
+  expect((answer.json().messages as { fields: { text: string } }[]).map((d) => d.fields.text)).toEqual([
     'Pay the deposit by QR',
   ]);
+  const audit = app.documents.query(
+    {
+      collection: 'auditLog',
+      where: [{ field: 'action', op: '==', value: 'conversation.read' }],
+      orderBy: { field: 'at' },
+    },
+    app.documents.operator,
+  ).documents;
+  expect(audit.map((d) => d.fields!.target)).toEqual(['conversations/p1_bob']);
+  expect(
+    (
+      await app.inject({
+        method: 'POST',
+        url: '/v1/operator/conversations/read',
+        payload: { conversationID: 'none' },
+        headers: await headersFor(app, 'operator'),
+      })
+    ).statusCode,
+  ).toBe(404);
 });

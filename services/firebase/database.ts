@@ -65,6 +65,7 @@ const KNOWN_CODES = new Set<string>([
   'unauthenticated',
   'resource-exhausted',
   'unavailable',
+  'deadline-exceeded',
 ]);
 
 /** The contract's error for an SDK failure (anything unknown is "firestore/internal"). */
