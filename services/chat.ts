@@ -97,8 +97,8 @@ export function listenToMessages(
 
 const activityMillis = (conversation: Conversation) => conversation.lastMessageAt?.toMillis?.() ?? 0;
 
-/** Listens to the member's conversations, as buyer and as seller together, newest activity first. */
-export function listenToMyConversations(
+/** The two live queries of a member's conversations, as buyer and as seller, merged newest activity first. */
+function startMyConversations(
   uid: string,
   onChange: (conversations: ConversationRecord[]) => void,
   onError: (error: Error) => void,
@@ -116,6 +116,54 @@ export function listenToMyConversations(
       }, onError),
   );
   return () => stops.forEach((stop) => stop());
+}
+
+interface SharedConversations {
+  watchers: Set<{ onChange: (c: ConversationRecord[]) => void; onError: (e: Error) => void }>;
+  last: ConversationRecord[] | null;
+  stop: Unsubscribe;
+}
+
+// One pair of live queries per member however many screens show their conversations (the tab bar's count and
+// the list): each open live query holds a connection, and a browser gives a site only a few at once.
+const sharedByDatabase = new WeakMap<object, Map<string, SharedConversations>>();
+
+/** Listens to the member's conversations, as buyer and as seller together, newest activity first. */
+export function listenToMyConversations(
+  uid: string,
+  onChange: (conversations: ConversationRecord[]) => void,
+  onError: (error: Error) => void,
+): Unsubscribe {
+  const db = database();
+  let byMember = sharedByDatabase.get(db);
+  if (!byMember) sharedByDatabase.set(db, (byMember = new Map()));
+  let shared = byMember.get(uid);
+  if (!shared) {
+    const made: SharedConversations = { watchers: new Set(), last: null, stop: () => {} };
+    made.stop = startMyConversations(
+      uid,
+      (list) => {
+        made.last = list;
+        for (const watcher of [...made.watchers]) watcher.onChange(list);
+      },
+      (error) => {
+        // An ended listener is not shared again: the next screen starts afresh.
+        if (byMember!.get(uid) === made) byMember!.delete(uid);
+        for (const watcher of [...made.watchers]) watcher.onError(error);
+      },
+    );
+    byMember.set(uid, made);
+    shared = made;
+  }
+  const entry = shared;
+  const watcher = { onChange, onError };
+  entry.watchers.add(watcher);
+  if (entry.last) onChange(entry.last);
+  return () => {
+    if (!entry.watchers.delete(watcher) || entry.watchers.size) return;
+    entry.stop();
+    if (byMember.get(uid) === entry) byMember.delete(uid);
+  };
 }
 
 /** Blocks the other member: no more of their messages reach `uid`, in any conversation. */
