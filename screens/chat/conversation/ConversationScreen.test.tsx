@@ -2,6 +2,7 @@
 // first shows the "Stay safe" card, a payment-first message warns its recipient, and the member answers.
 import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 
+import { returnAfterSignIn } from '../../../app/navigation/afterSignIn';
 import { startTestServer, type TestServer } from '../../../services/local/testing';
 import { focused, openRoute, writeUser } from '../../accounts/testing';
 import { adParams, SELLER_UID, writeAd } from '../../details/adPage/adFixtures';
@@ -105,7 +106,11 @@ test("a visitor's CHAT on an ad page opens the sign-in, which leads back to the 
   await openRoute('GeneralProductDetails', adParams('bike1', { title: 'Red bicycle' }));
   await userEvent.press(await screen.findByRole('button', { name: 'CHAT' }));
   await waitFor(() => expect(focused().name).toBe('Login'));
-  expect(focused().params).toMatchObject({ returnTo: { name: 'Conversation', params: { ad: { postID: 'bike1' } } } });
+  // Signing in goes back to the page that sent the visitor there: the chat about this ad.
+  await act(async () => {
+    returnAfterSignIn();
+  });
+  expect(focused()).toMatchObject({ name: 'Conversation', params: { ad: { postID: 'bike1', ownerID: SELLER_UID } } });
 });
 
 test('a seller who shares on request: REQUEST NUMBER instead of CALL, the request in the chat, the number once shared', async () => {

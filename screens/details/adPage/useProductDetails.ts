@@ -6,6 +6,7 @@
  */
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 
+import { returnHereAfterSignIn } from '../../../app/navigation/afterSignIn';
 import { useAppNavigation } from '../../../app/navigation/navigation';
 import { useHeaderButton } from '../../../app/navigation/useHeaderButton';
 import { profilePublicRouteForTab, type ProductDetailsParams } from '../../../model/adPage';
@@ -190,8 +191,12 @@ export function useProductDetails(params: ProductDetailsParams) {
         image: params.thumbnailURL ?? null,
       };
       const chat = { ad, ...(requestNumber ? { requestNumber: true } : {}) };
-      if (!auth().currentUser) navigation.navigate('Login', { returnTo: { name: 'Conversation', params: chat } });
-      else navigation.navigate('Conversation', chat);
+      if (auth().currentUser) {
+        navigation.navigate('Conversation', chat);
+        return;
+      }
+      returnHereAfterSignIn('Conversation', chat);
+      navigation.navigate('Login');
     },
     [navigation, params.ownerID, params.postID, params.thumbnailURL, params.title],
   );
