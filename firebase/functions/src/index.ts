@@ -15,12 +15,14 @@
 import { getApps, initializeApp } from 'firebase-admin/app';
 import { getAuth } from 'firebase-admin/auth';
 import { getFirestore } from 'firebase-admin/firestore';
+import * as logger from 'firebase-functions/logger';
 import { defineSecret, defineString } from 'firebase-functions/params';
 import * as v1 from 'firebase-functions/v1';
 import { setGlobalOptions } from 'firebase-functions/v2';
-import { onDocumentWritten, onDocumentWrittenWithAuthContext } from 'firebase-functions/v2/firestore';
+import { onDocumentCreated, onDocumentWritten, onDocumentWrittenWithAuthContext } from 'firebase-functions/v2/firestore';
 
 import { onOperatorWrite } from './audit';
+import { onMessageCreated } from './chat';
 
 import {
   keepMatchKey,
@@ -76,6 +78,7 @@ function deps(): Deps {
         throw error;
       }
     },
+    report: (message, details) => logger.error(message, details),
   };
 }
 
@@ -87,6 +90,7 @@ export const postWritten = onDocumentWritten({ document: 'posts/{postId}', secre
     event.params.postId,
     event.data?.before.data() ?? null,
     event.data?.after.data() ?? null,
+    event.data?.after.exists ? (event.data.after.updateTime ?? null) : null,
   ),
 );
 
@@ -131,4 +135,9 @@ export const operatorWriteAudited = onDocumentWrittenWithAuthContext('{collectio
       after: event.data?.after.data() ?? null,
     },
   ).then(() => undefined),
+);
+
+/** A new message: its conversation's last message and unread count, the recipient's alert. */
+export const messageCreated = onDocumentCreated('messages/{messageId}', (event) =>
+  event.data ? onMessageCreated(getFirestore(), event.id, event.data.data()) : undefined,
 );
