@@ -163,7 +163,7 @@ test('an ad whose work fails goes to the back and holds up no other; it is tried
     (error) => errors.push(error),
   );
   try {
-    for (const id of ['broken', 'first', 'second']) store.derivedCommit(() => queue.add(id));
+    for (const id of ['broken', 'first', 'second']) store.inCommit(() => queue.add(id));
     await queue.idle();
     expect(done).toEqual(['first', 'second']);
     expect(errors).toHaveLength(1);
@@ -171,7 +171,7 @@ test('an ad whose work fails goes to the back and holds up no other; it is tried
     expect(left()).toEqual([{ post_id: 'broken', attempts: 1 }]);
     expect(store.count('alerts')).toBe(2);
     // A new ad is worked off at once, the failed one tried again behind it.
-    store.derivedCommit(() => queue.add('third'));
+    store.inCommit(() => queue.add('third'));
     await queue.idle();
     expect(done).toEqual(['first', 'second', 'third']);
     expect(left()).toEqual([{ post_id: 'broken', attempts: 2 }]);

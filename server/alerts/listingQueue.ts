@@ -93,7 +93,7 @@ export class ListingQueue {
       // Every ad left has failed in this turn: try again later.
       if (failed.has(row.post_id)) return this.retryLater();
       try {
-        this.store.derivedCommit((derived) => {
+        this.store.inCommit((derived) => {
           this.work(row.post_id, derived);
           this.removeRow.run(row.seq);
         });

@@ -272,14 +272,6 @@ export class DocumentStore {
     };
   }
 
-  /**
-   * Runs `work` in a write transaction of its own, at a commit time of its own, with what listeners may do: the
-   * server's own writes that follow a commit rather than sit in it (the alerts of a new ad).
-   */
-  derivedCommit<T>(work: (derived: DerivedWrites) => T): T {
-    return this.db.transaction(() => work(this.derivedAt(this.clock.next())))();
-  }
-
   /** Adds a listener told of every write from now on, inside the commit's transaction. */
   onWrite(listener: WriteListener): void {
     this.listeners.push(listener);
