@@ -13,6 +13,7 @@ import React from 'react';
 import { colors, Fonts } from '../theme';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import { groupStacks, tabs, TAB_ACTIVE_TINT, TAB_INACTIVE_TINT, type RouteEntry, type TabEntry } from './routes';
+import { refreshUnreadAlerts, useUnreadAlertCount } from '../../screens/settings/notifications/unreadAlerts';
 import { ScreenErrorBoundary } from '../../widgets/ScreenErrorBoundary';
 import { screenComponents } from './screens';
 
@@ -62,6 +63,7 @@ const tabStacks = tabs.map((tab) => ({ tab, Component: () => <StackOf routes={ta
 const outsideStacks = groupStacks.map((group) => ({ group, Component: () => <StackOf routes={group.routes} /> }));
 
 function AppTabs() {
+  const unreadAlerts = useUnreadAlertCount();
   return (
     <Tabs.Navigator
       screenOptions={{
@@ -80,9 +82,13 @@ function AppTabs() {
           component={Component}
           options={{
             tabBarIcon: tabIcon(tab.icon),
-            tabBarAccessibilityLabel: tab.name,
+            tabBarAccessibilityLabel:
+              tab.name === 'SETTINGS' && unreadAlerts > 0 ? `${tab.name}, ${unreadAlerts} new alerts` : tab.name,
             tabBarButtonTestID: `tab-${tab.name}`,
+            // The settings tab leads to the alerts: its badge counts the unread ones.
+            ...(tab.name === 'SETTINGS' && unreadAlerts > 0 ? { tabBarBadge: unreadAlerts } : {}),
           }}
+          listeners={tab.name === 'SETTINGS' ? { tabPress: () => void refreshUnreadAlerts() } : undefined}
         />
       ))}
     </Tabs.Navigator>

@@ -115,6 +115,8 @@ export function applySavedSearchAlerts(change: DocumentChange, derived: DerivedW
   // A new ad, or one back on sale: once, when it enters the lists.
   if (change.collection !== 'posts' || !isListed(change.after) || isListed(change.before)) return;
   const post = change.after as Fields;
+  // The alert names the newest of its ads.
+  const newest = { postID: change.id, postTitle: text(post.title) };
   const now = derived.commitTime;
   for (const key of candidateKeys(post)) {
     for (const saved of savedSearchesWithKey(derived, key)) {
@@ -127,7 +129,7 @@ export function applySavedSearchAlerts(change: DocumentChange, derived: DerivedW
         const stored = derived.get('alerts', lastID);
         if (stored) {
           const count = typeof stored.count === 'number' ? stored.count : 1;
-          derived.put('alerts', lastID, { ...stored, count: count + 1, read: false });
+          derived.put('alerts', lastID, { ...stored, ...newest, count: count + 1, read: false });
           continue;
         }
       }
@@ -137,6 +139,7 @@ export function applySavedSearchAlerts(change: DocumentChange, derived: DerivedW
         kind: 'savedSearch',
         savedSearchID: saved.id,
         title: text(saved.fields.name),
+        ...newest,
         count: 1,
         read: false,
         updatedAt: now,
