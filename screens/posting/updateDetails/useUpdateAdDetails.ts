@@ -92,6 +92,8 @@ export function useUpdateAdDetails({ postItem, postID = '' }: UpdateAdDetailsPar
   const createAdStatusDone = useCallback(() => {
     const entries = latest.current;
     const verdict = checkAdEntries({ ...entries, hasCover: !!entries.selectedImageSource });
+    // The form marks each missing entry from now on.
+    if (verdict !== 'complete') setState({ markMissing: true });
     if (verdict === 'brandMissing') showAlert('Error!', 'Please select the brand.', OK, { cancelable: true });
     // Incomplete entries get no answer at all on this screen.
     else if (verdict === 'complete') setState({ createAdStatus: false });
