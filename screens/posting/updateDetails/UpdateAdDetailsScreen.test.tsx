@@ -157,7 +157,7 @@ test('a new category clears the brand; "Cars" then asks for one before the previ
   expect(storedPost()).toMatchObject({ category: 'cars', subCategory: 'cars', brand: 'Toyota' });
 });
 
-test('a failed update shows nothing and "SUBMIT" works again; only the success reaches the list', async () => {
+test('a failed update says why and "SUBMIT" works again; only the success reaches the list', async () => {
   const alerts = watchAlerts();
   await openDetails();
   const before = storedPost();
@@ -168,11 +168,13 @@ test('a failed update shows nothing and "SUBMIT" works again; only the success r
   await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
   expect(screen.queryByText(UPDATED_MESSAGE)).toBeNull();
   expect(storedPost()).toEqual(before);
+  const told = [{ title: 'Error', message: 'Oops! something went wrong.\nPlease check your network connection.' }];
+  expect(alerts.shown()).toEqual(told);
 
   await submit();
   await screen.findByText(UPDATED_MESSAGE);
   expect(storedPost().price).toBe(999);
-  expect(alerts.shown()).toEqual([]);
+  expect(alerts.shown()).toEqual(told);
 });
 
 test.each([

@@ -11,7 +11,7 @@ import { database } from '../../../services/database';
 import { pickPhoto, type PickedPhoto } from '../../../services/phone/pickPhoto';
 import { storage } from '../../../services/storage';
 import { showAlert } from '../../../widgets/alert';
-import { connectionFailureText } from '../../shared/requestFailure';
+import { connectionFailureText, tellActionFailed } from '../../shared/requestFailure';
 import { useMergeState } from '../../shared/useMergeState';
 import { chooseCoverPhotoSource } from '../createAd/coverPhotoSource';
 import { PHOTO_SLOT_FIELDS, reportAdEdit, type PhotoSlotField, type PhotosPatch } from '../yourAds/editCallback';
@@ -35,6 +35,8 @@ export interface UpdateAdPhotosState extends PhotoSlots {
 
 /** The largest picked file taken, in bytes (decimal megabyte). */
 export const MAX_PHOTO_FILE_BYTES = 1_000_000;
+
+export const PHOTO_NOT_REMOVED = 'The photo could not be removed. Please try again.';
 
 export const PHOTO_PROBLEMS = {
   notPicture: 'This file is not a picture. Please choose a photo (JPEG or PNG).',
@@ -152,9 +154,10 @@ export function useUpdateAdPhotos(params: UpdateAdPhotosParams) {
       setState({ isFibaseStorageInProgress: true, busySlot: slot });
       try {
         await fileRef(slot).delete();
-      } catch {
-        // Any failure, a file already missing included, keeps the photo in its tile.
+      } catch (error) {
+        // Any failure, a file already missing included, keeps the photo in its tile, and says so.
         setState({ isFibaseStorageInProgress: false });
+        tellActionFailed(error, undefined, `${slot === 0 ? 'Cover photo' : `Photo ${slot}`}: ${PHOTO_NOT_REMOVED}`);
         return;
       }
       setState({ isFibaseStorageInProgress: false, ...slotPatch(slot, undefined) });
