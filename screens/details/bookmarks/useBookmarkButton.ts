@@ -20,7 +20,11 @@ export interface BookmarkButtonState {
 }
 
 export function useBookmarkButton(postID: string) {
-  const [state, setState, latest] = useMergeState<BookmarkButtonState>({ userID: null, isSaved: null, isSaving: false });
+  const [state, setState, latest] = useMergeState<BookmarkButtonState>({
+    userID: null,
+    isSaved: null,
+    isSaving: false,
+  });
 
   useEffect(
     () =>
