@@ -9,6 +9,8 @@ import { PhoneAuthProvider } from '../../../services/auth';
 import { startTestServer, type TestServer } from '../../../services/local/testing';
 import { focused } from '../../accounts/testing';
 import { watchRequests } from '../../details/adPage/adFixtures';
+import { signedInAccount } from '../../shared/addressLoaders';
+import { installFailingLine } from '../../testing/failingLine';
 import { writePosts } from '../../testing/postFixtures';
 
 const MEMBER = '+9779801234567';
@@ -187,6 +189,25 @@ test('a question on the member’s ad names the ad and who asked: their name, el
   expect(screen.getByRole('button', { name: 'Question named' }).props.accessibilityHint).toBe(
     'On Red bicycle · asked by Sita Rai',
   );
+});
+
+test('threads lost to a server out of reach say so, not "No notifications yet"; TRY AGAIN reads them', async () => {
+  const member = await server.signInAs(MEMBER);
+  writeThreads([{ id: 'asked', sellerId: member.uid, buyerId: 'buyer-1', minutesAgo: 5 }]);
+  const line = installFailingLine(server);
+  await signedInAccount();
+  line.fail(
+    'unreachable',
+    (request) => (request.json as { collection?: string } | undefined)?.collection === 'comments',
+  );
+  await openNotifications(member.uid);
+  expect(
+    await screen.findByText('Oops! something went wrong.\nPlease check your network connection.'),
+  ).toBeOnTheScreen();
+  expect(screen.queryByText(/^No notifications yet/)).toBeNull();
+  line.heal();
+  await userEvent.press(screen.getByRole('button', { name: 'TRY AGAIN' }));
+  await waitFor(() => expect(shownQuestions()).toEqual(['Question asked']));
 });
 
 test('with no alerts the Alerts list says so', async () => {

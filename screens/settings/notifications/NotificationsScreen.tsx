@@ -17,6 +17,7 @@ import {
 } from './useNotifications';
 import { EmptyListNote } from '../../../widgets/EmptyListNote';
 import { EMPTY_TEXTS } from '../../shared/emptyTexts';
+import { TRY_AGAIN } from '../../shared/requestFailure';
 
 /** The two groups' switch labels and what an answered thread says in each. */
 const GROUPS: readonly { index: GroupIndex; label: string; answered: string }[] = [
@@ -86,7 +87,7 @@ function renderList(controller: NotificationsController) {
       renderItem={({ item }: { item: ThreadRow }) => renderRow(controller, item)}
       keyExtractor={(_item, index) => String(index)}
       ItemSeparatorComponent={renderSeparator}
-      ListEmptyComponent={<EmptyListNote text={EMPTY_TEXTS.notifications} />}
+      ListEmptyComponent={renderEmpty(controller, EMPTY_TEXTS.notifications)}
     />
   );
 }
@@ -132,7 +133,7 @@ function renderAlerts(controller: NotificationsController) {
       renderItem={({ item }: { item: AlertRecord }) => renderAlertRow(controller, item)}
       keyExtractor={(item) => item.documentId}
       ItemSeparatorComponent={renderSeparator}
-      ListEmptyComponent={<EmptyListNote text={EMPTY_TEXTS.alerts} />}
+      ListEmptyComponent={renderEmpty(controller, EMPTY_TEXTS.alerts)}
     />
   );
 }
@@ -163,6 +164,12 @@ function renderAlertRow({ onPressAlert }: NotificationsController, alert: AlertR
       </View>
     </Pressable>
   );
+}
+
+/** What an empty group says: the connection's failure with "TRY AGAIN", or that it has nothing yet. */
+function renderEmpty({ failure, onPressTryAgain }: NotificationsController, emptyText: string) {
+  if (failure) return <EmptyListNote text={failure} action={{ label: TRY_AGAIN, onPress: onPressTryAgain }} />;
+  return <EmptyListNote text={emptyText} />;
 }
 
 function renderSeparator() {

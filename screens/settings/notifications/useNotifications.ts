@@ -198,9 +198,13 @@ export function useNotifications(userID?: string) {
     alerts: alerts.list.items,
   };
   const shownComments = shown.selectedButtonIndex === 1 ? shown.commentsByYou : shown.commentsByBuyer;
+  const shownList = [byBuyer, byYou, alerts][shown.selectedButtonIndex];
   return {
     state: shown,
     shownComments,
+    /** The connection's failure that lost the shown group, if any, and "TRY AGAIN" for it. */
+    failure: shownList.list.failure,
+    onPressTryAgain: () => void shownList.loadFirst(),
     isBusy: shown.isFetchingCommentsFromFirestore || shown.isFetchingProductDetails,
     onPressGroupButton,
     onPressRow,
