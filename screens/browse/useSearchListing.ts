@@ -31,6 +31,7 @@ import {
 } from './filterQuery';
 import { toPostEntry, withAdSlots, type ListingEntry } from './listingEntries';
 import { addressOfQuery, queryOfAddress, type ListingAddress } from './listingAddress';
+import { isNearFirstCursor, readNearFirst, type NearFirstCursor } from './nearFirst';
 import { parsePriceInput } from './priceField';
 
 export interface SearchListingState extends FilterChoices {
@@ -39,7 +40,7 @@ export interface SearchListingState extends FilterChoices {
   isCategorySelectorModalViewVisible: boolean;
   isBrandSelectorModalViewVisible: boolean;
   postListDataSource: ListingEntry[];
-  lastVisibleDocument: DocumentSnapshot | null;
+  lastVisibleDocument: DocumentSnapshot | NearFirstCursor | null;
   isFetchingDataFromFirestore: boolean;
   isPaginating: boolean;
   isOnline: boolean;
@@ -79,6 +80,8 @@ interface ListingSource {
   query: PostQuery;
   /** The page the screen opens with has no ad slots; later pages and filtered lists have them. */
   isOpening: boolean;
+  /** The member's area, whose ads come first, then its district's, its province's and the rest of the country's. */
+  nearFirst?: string;
 }
 
 /** The panel's choices an address names, so the panel shows the filters the list was read with. */
@@ -106,11 +109,21 @@ export function useSearchListing(mainCatSearchKey?: string) {
 
   /** A page of the source's query; paging continues the query that produced the list. */
   const readListingPage = useCallback(
-    async ({ query, isOpening }: ListingSource, cursor: DocumentSnapshot | null) => {
-      const snapshot = await runPostQuery(query, cursor);
-      const posts = snapshot.docs.map(toPostEntry);
+    async (
+      { query, isOpening, nearFirst }: ListingSource,
+      cursor: DocumentSnapshot | NearFirstCursor | null,
+    ): Promise<{ items: ListingEntry[]; next: DocumentSnapshot | NearFirstCursor | null }> => {
+      const slotted = (docs: Parameters<typeof toPostEntry>[0][]) => {
+        const posts = docs.map(toPostEntry);
+        return isOpening && !cursor ? posts : withAdSlots(posts, mainCatSearchKey);
+      };
+      if (nearFirst) {
+        const page = await readNearFirst(query, nearFirst, isNearFirstCursor(cursor) ? cursor : null);
+        return { items: slotted(page.docs), next: page.next };
+      }
+      const snapshot = await runPostQuery(query, isNearFirstCursor(cursor) ? null : cursor);
       return {
-        items: isOpening && !cursor ? posts : withAdSlots(posts, mainCatSearchKey),
+        items: slotted(snapshot.docs),
         next: snapshot.size === query.limit ? snapshot.docs[snapshot.docs.length - 1] : null,
       };
     },
@@ -141,16 +154,20 @@ export function useSearchListing(mainCatSearchKey?: string) {
     [stack, mainCatSearchKey],
   );
 
+  /** The signed-in member's area, once read: the whole country's list puts it first. */
+  const ownArea = useRef<string | null>(null);
+
   const loadOpening = useCallback(async () => {
     if (addressed) {
       setState(addressed.choices);
       return loadFirst({ query: addressed.query, isOpening: false });
     }
     setState({ isReadingAnew: true });
-    // A member with an address sees their own area first.
+    // A member with an address sees the whole country with their own area first.
     const area = auth().currentUser ? await memberArea() : null;
-    setState(area ? { selectedLocation: area, isReadingAnew: false } : { isReadingAnew: false });
-    return loadFirst({ query: categoryQuery(mainCatSearchKey, area), isOpening: true });
+    ownArea.current = area;
+    setState({ isReadingAnew: false });
+    return loadFirst({ query: categoryQuery(mainCatSearchKey), isOpening: true, ...(area ? { nearFirst: area } : {}) });
   }, [addressed, loadFirst, mainCatSearchKey, setState]);
 
   const changeStateOfFilterView = useCallback(
@@ -181,14 +198,30 @@ export function useSearchListing(mainCatSearchKey?: string) {
     listRef.current?.scrollToOffset({ offset: 0, animated: true });
   }, [currentSource, keepInAddress, latest, replace, setState]);
 
-  /** "All of Nepal": the same list without its place. */
+  /** "All of Nepal": the same list without its place, the member's own area first when they have one. */
   const onPressWholeCountry = useCallback(async () => {
     const { query } = currentSource();
     setState({ selectedLocation: '', isReadingAnew: true });
     listRef.current?.scrollToOffset({ offset: 0, animated: true });
+    const area = ownArea.current;
     const widened = { ...query, where: query.where.filter(([field]) => field !== 'location') };
     keepInAddress(widened);
-    await replace({ query: widened, isOpening: false });
+    await replace({ query: widened, isOpening: false, ...(area ? { nearFirst: area } : {}) });
+    setState({ isReadingAnew: false });
+  }, [currentSource, keepInAddress, replace, setState]);
+
+  /** The chip of the member's area: the same list narrowed to that place alone. */
+  const onPressOnlyArea = useCallback(async () => {
+    const { query, nearFirst } = currentSource();
+    if (!nearFirst) return;
+    setState({ selectedLocation: nearFirst, isReadingAnew: true });
+    listRef.current?.scrollToOffset({ offset: 0, animated: true });
+    const narrowed: PostQuery = {
+      ...query,
+      where: [['location', '==', nearFirst], ...query.where.filter(([field]) => field !== 'location')],
+    };
+    keepInAddress(narrowed);
+    await replace({ query: narrowed, isOpening: false });
     setState({ isReadingAnew: false });
   }, [currentSource, keepInAddress, replace, setState]);
 
@@ -203,7 +236,10 @@ export function useSearchListing(mainCatSearchKey?: string) {
     appliedCriteria: criteriaFromWhere(currentSource().query.where),
     /** The place the list is narrowed to, if any: the location chip shows it. */
     narrowedTo: criteriaFromWhere(currentSource().query.where).location ?? null,
+    /** The member's area the whole country's list puts first, if it does: its chip narrows the list to it. */
+    nearFirst: currentSource().nearFirst ?? null,
     onPressWholeCountry,
+    onPressOnlyArea,
     pageSize: settings.pageSizes.searchListing,
     changeStateOfFilterView,
     changeStateOfSelectLocationModalView: () =>
