@@ -16,6 +16,7 @@ import { groupStacks, tabs, TAB_ACTIVE_TINT, TAB_INACTIVE_TINT, type RouteEntry,
 import { refreshUnreadAlerts, useUnreadAlertCount } from '../../screens/settings/notifications/unreadAlerts';
 import { ScreenErrorBoundary } from '../../widgets/ScreenErrorBoundary';
 import { screenComponents } from './screens';
+import { useUnreadChats } from '../../screens/chat/list/useUnreadChats';
 
 const Groups = createBottomTabNavigator();
 const Tabs = createBottomTabNavigator();
@@ -64,6 +65,10 @@ const outsideStacks = groupStacks.map((group) => ({ group, Component: () => <Sta
 
 function AppTabs() {
   const unreadAlerts = useUnreadAlertCount();
+  // Unread messages show on the settings tab, whose menu opens the chats.
+  const unreadChats = useUnreadChats();
+  // The settings tab leads to the alerts and the chats: its badge counts the unread of both.
+  const settingsBadge = unreadAlerts + unreadChats;
   return (
     <Tabs.Navigator
       screenOptions={{
@@ -85,8 +90,7 @@ function AppTabs() {
             tabBarAccessibilityLabel:
               tab.name === 'SETTINGS' && unreadAlerts > 0 ? `${tab.name}, ${unreadAlerts} new alerts` : tab.name,
             tabBarButtonTestID: `tab-${tab.name}`,
-            // The settings tab leads to the alerts: its badge counts the unread ones.
-            ...(tab.name === 'SETTINGS' && unreadAlerts > 0 ? { tabBarBadge: unreadAlerts } : {}),
+            ...(tab.name === 'SETTINGS' && settingsBadge > 0 ? { tabBarBadge: settingsBadge } : {}),
           }}
           listeners={tab.name === 'SETTINGS' ? { tabPress: () => void refreshUnreadAlerts() } : undefined}
         />

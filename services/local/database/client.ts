@@ -41,7 +41,7 @@ export function errorFromResponse(status: number, body: unknown): DatabaseError 
   );
 }
 
-export type Endpoint = 'get' | 'query' | 'commit';
+export type Endpoint = 'get' | 'query' | 'commit' | 'listen';
 
 export class DatabaseClient {
   constructor(
