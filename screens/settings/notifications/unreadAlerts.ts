@@ -1,5 +1,5 @@
 /**
- * How many of the signed-in member's alerts are unread, for the settings
+ * How many of the signed-in member's alerts (but messages') are unread, for the settings
  * tab's badge: read at each sign-in and whenever the app asks again (the
  * tab's press, the alerts list read or marked), shared by every reader.
  */
@@ -34,7 +34,8 @@ export async function refreshUnreadAlerts(): Promise<void> {
     .limit(settings.pageSizes.notifications)
     .get()
     .catch(() => null);
-  if (snapshot && member === uid) publish(snapshot.size);
+  // Messages are counted by their conversations, on the same badge.
+  if (snapshot && member === uid) publish(snapshot.docs.filter((doc) => doc.data().kind !== 'message').length);
 }
 
 /** The unread count, kept up to date while the caller is drawn. */

@@ -183,7 +183,7 @@ export function useNotifications(userID?: string) {
   );
 
   // The tab bar's badge follows what this list shows.
-  const unreadShown = alerts.list.items.filter((alert) => !alert.read).length;
+  const unreadShown = alerts.list.items.filter((alert) => !alert.read && alert.kind !== 'message').length;
   const alertsAsked = useRef(false);
   if (alerts.list.isLoadingFirst) alertsAsked.current = true;
   const alertsRead = alertsAsked.current && !alerts.list.isLoadingFirst && alerts.list.failure === null;
