@@ -34,6 +34,8 @@ export interface StartOptions {
   connectOrigins?: string[];
   quiet?: boolean;
   notice?: ServerOptions['notice'];
+  /** Tests: a module whose default export is given the writing app once it is built (faults, holds). */
+  writerHooks?: string;
   /** More of the app's options, for the writer (tests tighten allowances). */
   overrides?: Partial<ServerOptions>;
 }
@@ -58,6 +60,7 @@ export async function startServer(options: StartOptions): Promise<RunningServer 
   const lock = lockDataFolder(options.dataDir);
   try {
     const app = await buildApp(appOptions(options));
+    if (options.writerHooks) ((await import(options.writerHooks)) as { default: (app: unknown) => void }).default(app);
     const seed = await seedDemoContentIfEmpty(app);
     await listenOrExplain(
       () => app.listen({ port: options.port, host: options.host }),
@@ -97,6 +100,7 @@ export async function startCluster(options: StartOptions & { workers: number }):
       host: options.host,
       readers: options.workers,
       writer,
+      writerHooks: options.writerHooks,
       reader: {
         ...{ dataDir: dataDir as string, dev, publicUrl, webRoot: webRoot ?? null, consoleRoot: consoleRoot ?? null },
         ...{ quiet: quiet ?? false, connectOrigins, search: options.overrides?.search },

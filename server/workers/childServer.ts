@@ -31,6 +31,7 @@ async function main(): Promise<void> {
     dev: settings.dev ?? true,
     quiet: true,
     notice: () => {},
+    writerHooks: settings.writerHooks,
     overrides: { signIn: { printCodes: false }, ...settings.overrides },
   };
   const server =

@@ -5,6 +5,7 @@
 import type { ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -116,4 +117,44 @@ export async function clientsOnDistinctReaders(port: number, count: number, toke
   }
   if (chosen.size !== count) throw new Error(`only ${chosen.size} readers of ${count} answered`);
   return [...chosen.values()];
+}
+
+/**
+ * A request over a plain socket, answered whatever the server does with the connection meanwhile: a server may
+ * answer a body over its limit before reading it and close the connection, which an HTTP client still sending
+ * reports as a write error instead of the answer.
+ */
+export function rawRequest(
+  port: number,
+  method: string,
+  url: string,
+  headers: Record<string, string>,
+  body: Buffer,
+): Promise<{ status: number; body: any }> { // eslint-disable-line @typescript-eslint/no-explicit-any
+  return new Promise((resolve, reject) => {
+    const socket = net.connect(port, '127.0.0.1');
+    let received = Buffer.alloc(0);
+    const answer = () => {
+      const end = received.indexOf('\r\n\r\n');
+      if (end < 0) return null;
+      const head = received.subarray(0, end).toString();
+      const length = Number(/\r\ncontent-length: *(\d+)/i.exec(head)?.[1] ?? NaN);
+      const rest = received.subarray(end + 4);
+      if (!(rest.length >= length)) return null;
+      return { status: Number(head.split(' ')[1]), body: JSON.parse(rest.subarray(0, length).toString()) };
+    };
+    socket.on('data', (chunk: Buffer) => {
+      received = Buffer.concat([received, chunk]);
+      const done = answer();
+      if (done) {
+        socket.destroy();
+        resolve(done);
+      }
+    });
+    socket.on('error', () => {}); // writing a body the server stopped reading
+    socket.on('close', () => reject(new Error(`the connection closed without a whole answer: ${received}`)));
+    const lines = Object.entries({ host: '127.0.0.1', 'content-length': String(body.length), ...headers });
+    socket.write(`${method} ${url} HTTP/1.1\r\n${lines.map(([name, value]) => `${name}: ${value}`).join('\r\n')}\r\n\r\n`);
+    socket.write(body);
+  });
 }

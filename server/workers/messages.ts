@@ -24,6 +24,8 @@ export const READER_SETTINGS_ENV = 'SELLORA_READER_SETTINGS';
 /** What the writer is built with, sent in its first message (it may hold the SMS provider's token). */
 export interface WriterSettings {
   socket: string;
+  /** Tests: a module whose default export is given the writer's app once it is built (faults, holds). */
+  hooks?: string;
   options: Omit<ServerOptions, 'notice' | 'serverFactory' | 'forwardWrites' | 'logStream'>;
 }
 

@@ -16,6 +16,8 @@ export interface ChildServerSettings {
   /** Accounts made at start, whose ID tokens come back in `tokens`. */
   members?: string[];
   overrides?: Record<string, unknown>;
+  /** A module given the writing app once built (`StartOptions.writerHooks`). */
+  writerHooks?: string;
 }
 
 export interface ChildServer {

@@ -33,6 +33,7 @@ export interface ClusterSettings {
   readers: number;
   /** What the writer is built with. */
   writer: WriterSettings['options'];
+  writerHooks?: string;
   /** What the readers are built with (the writer's socket and their IDs are added here). */
   reader: Omit<ReaderSettings, 'id' | 'writerSocket'>;
   notice: (line: string) => void;
@@ -111,15 +112,16 @@ export async function superviseCluster(listener: net.Server, settings: ClusterSe
           resolve();
         }
       });
-      // The channel closes after the last message the reader sent: what it had not taken by then it never will.
-      child.once('disconnect', () => {
-        reader.ready = false;
-        for (const socket of reader.sent.values()) handOut(socket);
-        reader.sent.clear();
-      });
       child.once('exit', (code, signal) => {
+        reader.ready = false;
         readers.splice(readers.indexOf(reader), 1);
         reject(new Error(`A reader stopped while starting (${signal ?? code})`));
+        // Connections it never took go to another reader, once what it said before it ended has been read (the
+        // channel's last messages may come in the same turn as its end).
+        setImmediate(() => {
+          for (const socket of reader.sent.values()) handOut(socket);
+          reader.sent.clear();
+        });
         if (!stopping) {
           settings.notice(`Reader ${child.pid} stopped (${signal ?? code}); starting another`);
           startReader().catch((error: Error) => settings.notice(error.message));
@@ -151,7 +153,7 @@ export async function superviseCluster(listener: net.Server, settings: ClusterSe
         const pause = Date.now() - startedAt < QUICK_FAILURE_MS ? RESTART_PAUSE_MS : 0;
         setTimeout(() => startWriter().catch((error: Error) => settings.notice(error.message)), pause);
       });
-      const start: ToWriter = { type: 'start', settings: { socket: writerSocket, options: settings.writer } };
+      const start: ToWriter = { type: 'start', settings: { socket: writerSocket, options: settings.writer, hooks: settings.writerHooks } };
       child.send(start);
     });
 

@@ -17,6 +17,7 @@ async function start({ settings }: ToWriter): Promise<void> {
     behindReaders: true,
     notice: (line) => tell({ type: 'notice', line }),
   });
+  if (settings.hooks) ((await import(settings.hooks)) as { default: (app: unknown) => void }).default(app);
   const seed = await seedDemoContentIfEmpty(app);
   // New words reach the readers a moment later, in one message per turn of the event loop.
   let words: string[] = [];
