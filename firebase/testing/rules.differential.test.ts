@@ -28,6 +28,7 @@ async function verdict(backend: Backend, row: Row): Promise<Outcome> {
     (who) => backend.as(who),
     (uids) => backend.markSellers(uids),
     (members) => backend.block(members),
+    (paths) => backend.writeAsServer(paths),
   );
   try {
     await row.act(await backend.as(IDENTITIES[row.who]));
@@ -58,6 +59,7 @@ function runTable(name: string, start: () => Promise<Backend>, skip: string | fa
           (who) => backend.as(who),
           (uids) => backend.markSellers(uids),
           (members) => backend.block(members),
+          (paths) => backend.writeAsServer(paths),
         );
       });
       for (const row of WITHHELD_TABLE) {

@@ -8,12 +8,13 @@ import { startCluster, startServer, type StartOptions } from '../server';
 import type { ChildServerSettings as Settings } from './startChildServer';
 
 /** Makes the members' accounts before the server starts, and their ID tokens (signed with the folder's secret). */
-async function membersTokens(dataDir: string, members: string[]): Promise<Record<string, string>> {
+async function membersTokens(dataDir: string, members: string[], operators: string[]): Promise<Record<string, string>> {
   const tokens: Record<string, string> = {};
   if (members.length === 0) return tokens;
   const app = await buildApp({ dataDir, dev: true, publicUrl: 'http://127.0.0.1', quiet: true });
   for (const [i, uid] of members.entries()) {
     app.signIn.ensureAccount({ uid, phoneNumber: `+97798000${String(i).padStart(5, '0')}` });
+    if (operators.includes(uid)) app.signIn.setOperator(uid, true);
     tokens[uid] = await app.signIn.idTokenFor(uid);
   }
   await app.close();
@@ -22,7 +23,7 @@ async function membersTokens(dataDir: string, members: string[]): Promise<Record
 
 async function main(): Promise<void> {
   const settings = JSON.parse(process.argv[2]) as Settings;
-  const tokens = await membersTokens(settings.dataDir, settings.members ?? []);
+  const tokens = await membersTokens(settings.dataDir, settings.members ?? [], settings.operators ?? []);
   const options: StartOptions = {
     port: settings.port,
     host: '127.0.0.1',
