@@ -69,6 +69,8 @@ export class WriterLink {
   }
 
   private send(request: IncomingMessage, response: ServerResponse, clientAddress: string): void {
+    // The client went away while the request waited for the writer: nothing to pass on.
+    if (request.destroyed) return;
     // Body framing is the client's: a length travels as is, chunks are chunked again on this hop.
     const chunked = request.headers['transfer-encoding'] !== undefined;
     const upstream = http.request({

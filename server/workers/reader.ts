@@ -10,6 +10,9 @@ import { buildApp } from '../app';
 import { WriterLink } from './forwarding';
 import { READER_SETTINGS_ENV, type FromReader, type ReaderSettings, type ToReader } from './messages';
 
+/** How long a stopping reader waits for the requests it holds. */
+const STOP_WAIT_MS = 10_000;
+
 const tell = (message: FromReader) => process.connected && process.send!(message);
 
 async function main(): Promise<void> {
@@ -33,6 +36,8 @@ async function main(): Promise<void> {
       http.createServer((request, response) => {
         // Which reader answered: the load benchmark and the tests spread their connections by it.
         response.setHeader('x-served-by', `reader-${settings.id}`);
+        // Stopping: the client opens its next connection elsewhere.
+        if (stopping) response.setHeader('connection', 'close');
         active++;
         response.once('close', () => {
           active--;
@@ -42,15 +47,18 @@ async function main(): Promise<void> {
       }),
   });
   await app.ready();
+  let finished = false;
   const finish = () => {
-    app.server.closeAllConnections();
+    if (finished) return;
+    finished = true;
     app.close().finally(() => process.exit(0));
   };
   // Stops taking connections (the supervisor sends no more), answers the requests it holds, then ends.
   const stop = () => {
+    if (stopping) return;
     stopping = true;
-    app.server.closeIdleConnections();
     if (active === 0) finish();
+    else setTimeout(finish, STOP_WAIT_MS);
   };
   process.on('message', (message: ToReader, socket?: Socket) => {
     if (message.type === 'connection' && socket) {
@@ -61,6 +69,8 @@ async function main(): Promise<void> {
     else if (message.type === 'writer') writer.setWriterUp(message.up);
   });
   process.once('SIGTERM', stop);
+  // Ctrl-C reaches every process of the terminal: the supervisor decides the order in which they stop.
+  process.on('SIGINT', () => {});
   // Without its supervisor the reader gets no connections: it finishes what it holds.
   process.once('disconnect', stop);
   tell({ type: 'ready' });

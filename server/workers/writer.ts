@@ -32,6 +32,8 @@ async function start({ settings }: ToWriter): Promise<void> {
   });
   const stop = () => app.close().finally(() => process.exit(0));
   process.once('SIGTERM', stop);
+  // Ctrl-C reaches every process of the terminal: the supervisor stops the readers first, then this one.
+  process.on('SIGINT', () => {});
   // Without its supervisor nobody restarts or reaches this process: it stops.
   process.once('disconnect', stop);
   // The socket of a writer that was killed is still there: nobody listens on it any more.
