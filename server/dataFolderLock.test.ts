@@ -39,8 +39,11 @@ async function startAnother(dataDir: string) {
     SELLORA_WORKERS: '2',
   };
   return new Promise<{ code: number | null; stdout: string; stderr: string }>((resolve) => {
-    const child = execFile(tsx, [path.join(__dirname, 'server.ts')], { env, timeout: 60_000 }, (_error, stdout, stderr) =>
-      resolve({ code: child.exitCode, stdout, stderr }),
+    const child = execFile(
+      tsx,
+      [path.join(__dirname, 'server.ts')],
+      { env, timeout: 60_000 },
+      (_error, stdout, stderr) => resolve({ code: child.exitCode, stdout, stderr }),
     );
   });
 }
@@ -50,7 +53,9 @@ test('a second start on a folder in use exits naming the running server; after a
   const first = await startCluster({ dataDir, workers: 2 });
   const second = await startAnother(dataDir);
   expect(second.code).toBe(1);
-  expect(second.stderr.trim().split('\n')).toEqual([new DataFolderInUseError(dataDir, first.child.pid as number).message]);
+  expect(second.stderr.trim().split('\n')).toEqual([
+    new DataFolderInUseError(dataDir, first.child.pid as number).message,
+  ]);
   expect(second.stdout).not.toMatch(/Sellora is running/);
   expect((await send(first.port, 'POST', '/v1/documents/get', { paths: ['posts/x'] })).status).toBe(200);
 

@@ -69,7 +69,15 @@ export async function startServer(options: StartOptions): Promise<RunningServer 
     );
     const stop = () => app.close().finally(() => lock.release());
     const operatorCount = app.signIn.operatorCount();
-    return { app, url: app.config.publicUrl, seed, operatorCount, writerPid: () => process.pid, readerPids: () => [], stop };
+    return {
+      app,
+      url: app.config.publicUrl,
+      seed,
+      operatorCount,
+      writerPid: () => process.pid,
+      readerPids: () => [],
+      stop,
+    };
   } catch (error) {
     lock.release();
     throw error;
@@ -86,10 +94,11 @@ export async function startCluster(options: StartOptions & { workers: number }):
   const listener = net.createServer({ pauseOnConnect: true });
   try {
     await listenOrExplain(
-      () => new Promise<void>((resolve, reject) => {
-        listener.once('error', reject);
-        listener.listen(options.port, options.host, () => resolve());
-      }),
+      () =>
+        new Promise<void>((resolve, reject) => {
+          listener.once('error', reject);
+          listener.listen(options.port, options.host, () => resolve());
+        }),
       options,
       async () => {},
     );

@@ -41,7 +41,9 @@ test('a 500 is logged with the request ID, method and route, and the error', asy
 });
 
 test('answers that are no fault of the server leave no line', async () => {
-  expect((await app.inject({ method: 'POST', url: '/v1/documents/get', payload: { paths: ['posts/a'] } })).statusCode).toBe(200);
+  expect(
+    (await app.inject({ method: 'POST', url: '/v1/documents/get', payload: { paths: ['posts/a'] } })).statusCode,
+  ).toBe(200);
   expect((await app.inject({ method: 'POST', url: '/v1/documents/get', payload: { paths: [] } })).statusCode).toBe(400);
   expect((await app.inject({ method: 'GET', url: '/v1/nothing/here' })).statusCode).toBe(404);
   expect(lines).toEqual([]);

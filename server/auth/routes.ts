@@ -49,7 +49,9 @@ export function registerAuthRoutes(app: FastifyInstance, service: SignInService,
     return {};
   });
 
-  app.get('/v1/auth/account', READS, async (request) => ({ user: service.current((await callerSession(app, request)).uid) }));
+  app.get('/v1/auth/account', READS, async (request) => ({
+    user: service.current((await callerSession(app, request)).uid),
+  }));
 
   app.delete('/v1/auth/account', WRITES, async (request) => {
     service.deleteAccount(await callerSession(app, request));

@@ -190,8 +190,10 @@ async function searchRoutes(
       return service.queries(request.body);
     },
   );
-  app.post<{ Params: { indexName: string } }>('/indexes/:indexName/query', { ...READS, bodyLimit: BODY_LIMIT }, async (request) =>
-    service.query(request.params.indexName, request.body),
+  app.post<{ Params: { indexName: string } }>(
+    '/indexes/:indexName/query',
+    { ...READS, bodyLimit: BODY_LIMIT },
+    async (request) => service.query(request.params.indexName, request.body),
   );
 
   // The write API, with the admin key only.

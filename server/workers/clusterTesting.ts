@@ -76,7 +76,8 @@ export function send(
           resolve({
             status: response.statusCode ?? 0,
             servedBy: String(response.headers['x-served-by']),
-            body: json && text ? JSON.parse(text) : response.headers['content-type']?.startsWith('image/') ? bytes : text,
+            body:
+              json && text ? JSON.parse(text) : response.headers['content-type']?.startsWith('image/') ? bytes : text,
           });
         });
         response.on('error', reject);
@@ -130,7 +131,8 @@ export function rawRequest(
   url: string,
   headers: Record<string, string>,
   body: Buffer,
-): Promise<{ status: number; body: any }> { // eslint-disable-line @typescript-eslint/no-explicit-any
+): Promise<{ status: number; body: any }> {
+  // eslint-disable-line @typescript-eslint/no-explicit-any
   return new Promise((resolve, reject) => {
     const socket = net.connect(port, '127.0.0.1');
     let received = Buffer.alloc(0);
@@ -154,7 +156,9 @@ export function rawRequest(
     socket.on('error', () => {}); // writing a body the server stopped reading
     socket.on('close', () => reject(new Error(`the connection closed without a whole answer: ${received}`)));
     const lines = Object.entries({ host: '127.0.0.1', 'content-length': String(body.length), ...headers });
-    socket.write(`${method} ${url} HTTP/1.1\r\n${lines.map(([name, value]) => `${name}: ${value}`).join('\r\n')}\r\n\r\n`);
+    socket.write(
+      `${method} ${url} HTTP/1.1\r\n${lines.map(([name, value]) => `${name}: ${value}`).join('\r\n')}\r\n\r\n`,
+    );
     socket.write(body);
   });
 }

@@ -31,9 +31,7 @@ export interface WriterSettings {
 
 export type ToWriter = { type: 'start'; settings: WriterSettings };
 export type FromWriter =
-  | { type: 'ready'; seed: SeedSummary | null; operatorCount: number }
-  | { type: 'notice'; line: string }
-  | WordsMessage;
+  { type: 'ready'; seed: SeedSummary | null; operatorCount: number } | { type: 'notice'; line: string } | WordsMessage;
 
 /** Words the search index learned from commits, for the readers' typo matching. */
 export interface WordsMessage {

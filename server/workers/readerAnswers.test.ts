@@ -24,7 +24,10 @@ function bigCommit(uid: string, prefix: string, letters: number) {
 const storedPosts = (dataDir: string, prefix: string) => {
   const db = new Database(path.join(dataDir, 'sellora.db'), { readonly: true });
   try {
-    return db.prepare("SELECT count(*) FROM documents WHERE collection = 'posts' AND id LIKE ?").pluck().get(`${prefix}%`);
+    return db
+      .prepare("SELECT count(*) FROM documents WHERE collection = 'posts' AND id LIKE ?")
+      .pluck()
+      .get(`${prefix}%`);
   } finally {
     db.close();
   }
@@ -48,7 +51,13 @@ describe.each([
     expect(Buffer.byteLength(JSON.stringify(tooBig))).toBeGreaterThan(1024 * 1024);
     // Small writes on other connections, sent while the big bodies are on their way.
     const others = Array.from({ length: 12 }, (_, n) =>
-      send(server.port, 'POST', '/v1/documents/commit', { writes: [postWrite('seller', `small${n}`, `Small ${n}`)] }, auth),
+      send(
+        server.port,
+        'POST',
+        '/v1/documents/commit',
+        { writes: [postWrite('seller', `small${n}`, `Small ${n}`)] },
+        auth,
+      ),
     );
     const big = photo(4_900_000, 1);
     const json = { ...auth, 'content-type': 'application/json' };
@@ -115,7 +124,9 @@ test('new connections are answered while a commit holds the writer', async () =>
     writerHooks: path.join(__dirname, 'testing', 'holdCommits.ts'),
   });
   const seller = client(server.port, server.tokens.seller);
-  expect((await seller.send('POST', '/v1/documents/commit', { writes: [postWrite('seller', 'first', 'First')] })).status).toBe(200);
+  expect(
+    (await seller.send('POST', '/v1/documents/commit', { writes: [postWrite('seller', 'first', 'First')] })).status,
+  ).toBe(200);
 
   const hold = dataFolder();
   for (const fifo of ['held', 'release']) execFileSync('mkfifo', [path.join(hold, fifo)]);

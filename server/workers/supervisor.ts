@@ -153,7 +153,10 @@ export async function superviseCluster(listener: net.Server, settings: ClusterSe
         const pause = Date.now() - startedAt < QUICK_FAILURE_MS ? RESTART_PAUSE_MS : 0;
         setTimeout(() => startWriter().catch((error: Error) => settings.notice(error.message)), pause);
       });
-      const start: ToWriter = { type: 'start', settings: { socket: writerSocket, options: settings.writer, hooks: settings.writerHooks } };
+      const start: ToWriter = {
+        type: 'start',
+        settings: { socket: writerSocket, options: settings.writer, hooks: settings.writerHooks },
+      };
       child.send(start);
     });
 
