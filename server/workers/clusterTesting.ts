@@ -131,8 +131,7 @@ export function rawRequest(
   url: string,
   headers: Record<string, string>,
   body: Buffer,
-): Promise<{ status: number; body: any }> {
-  // eslint-disable-line @typescript-eslint/no-explicit-any
+): Promise<Omit<Answer, 'servedBy'>> {
   return new Promise((resolve, reject) => {
     const socket = net.connect(port, '127.0.0.1');
     let received = Buffer.alloc(0);
