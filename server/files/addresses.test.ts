@@ -171,21 +171,21 @@ test('a move stopped part way goes on from where it stopped at the next start; o
   apps.splice(0);
   const file = new Database(path.join(dataDir, 'sellora.db'));
   try {
-    const stopped = new FileAddressMove(file, LATER, 10);
+    const stopped = new FileAddressMove(file, LATER, 10, Infinity);
     stopped.step();
     stopped.step();
     expect(stopped.changed).toBe(20);
     // The process dies here; the next one goes on with the other 75.
-    const resumed = new FileAddressMove(file, LATER, 10);
+    const resumed = new FileAddressMove(file, LATER, 10, Infinity);
     while (resumed.step());
     expect(resumed.changed).toBe(75);
-    expect(new FileAddressMove(file, LATER, 10).done).toBe(true);
+    expect(new FileAddressMove(file, LATER, 10, Infinity).done).toBe(true);
 
     const NEWER = 'https://new.sellora.example';
-    const towardsNewer = new FileAddressMove(file, NEWER, 10);
+    const towardsNewer = new FileAddressMove(file, NEWER, 10, Infinity);
     towardsNewer.step();
     const another = 'https://other.sellora.example';
-    const startedOver = new FileAddressMove(file, another, 10);
+    const startedOver = new FileAddressMove(file, another, 10, Infinity);
     while (startedOver.step());
     expect(startedOver.changed).toBe(95);
   } finally {

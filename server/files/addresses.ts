@@ -5,7 +5,7 @@
  * first started at. The address last written is kept in `files_meta`, so a start at the same address, or on an
  * empty database, reads nothing.
  *
- * The rewrite runs after the server answers, a few hundred documents per transaction in rowid order, each
+ * The rewrite runs after the server answers, at most 20 ms or 100 documents per transaction in rowid order, each
  * transaction also keeping how far it got (`files_meta` 'moveTo' and 'movedThrough'): a stop or crash leaves the
  * rest for the next start, which goes on from there, and no transaction holds the writer for long.
  */
@@ -19,8 +19,14 @@ const FILE_ADDRESS = /^https?:\/\/[^/?#\s]+(\/files\/(?:images|app)\/[^\s]*)$/;
 /** The tables that keep documents whole (the live ones and those held while their owner is blocked). */
 const DOCUMENT_TABLES = ['documents', 'documents_held'] as const;
 
-/** Rows read per transaction: a few milliseconds of the writer's time. */
-export const MOVE_CHUNK_ROWS = 500;
+/** Most rows read per transaction. */
+export const MOVE_CHUNK_ROWS = 100;
+/**
+ * Milliseconds a transaction goes on rewriting before it commits and lets commits in: a rewrite updates every
+ * index over the fields (about half a millisecond a post with its indexes), so a whole chunk could hold the
+ * writer for a third of a second.
+ */
+export const MOVE_CHUNK_MS = 20;
 
 function rewritten(value: StoredValue, origin: string): StoredValue {
   if (typeof value === 'string') {
@@ -52,6 +58,7 @@ export class FileAddressMove {
     private readonly db: Database.Database,
     private readonly origin: string,
     private readonly chunkRows = MOVE_CHUNK_ROWS,
+    private readonly chunkMs = MOVE_CHUNK_MS,
   ) {
     db.exec('CREATE TABLE IF NOT EXISTS files_meta (key TEXT PRIMARY KEY, value TEXT NOT NULL) WITHOUT ROWID');
     const meta = this.meta();
@@ -88,16 +95,23 @@ export class FileAddressMove {
         .prepare(`SELECT rowid AS at, json(fields) AS fields FROM ${table} WHERE rowid > ? ORDER BY rowid LIMIT ?`)
         .all(position.rowid, this.chunkRows) as { at: number; fields: string }[];
       const update = this.db.prepare(`UPDATE ${table} SET fields = jsonb(?) WHERE rowid = ?`);
+      const until = performance.now() + this.chunkMs;
+      let through = position.rowid;
       for (const row of rows) {
-        if (!row.fields.includes('/files/')) continue;
-        const before = parseFields(row.fields);
-        const after = serializeFields(rewritten(before, this.origin) as typeof before);
-        if (after === serializeFields(before)) continue;
-        update.run(after, row.at);
-        this.changed++;
+        through = row.at;
+        if (row.fields.includes('/files/')) {
+          const before = parseFields(row.fields);
+          const after = serializeFields(rewritten(before, this.origin) as typeof before);
+          if (after !== serializeFields(before)) {
+            update.run(after, row.at);
+            this.changed++;
+          }
+        }
+        if (performance.now() >= until) break;
       }
-      if (rows.length < this.chunkRows) this.advance(position.table + 1, 0);
-      else this.advance(position.table, rows[rows.length - 1].at);
+      const tableDone = rows.length < this.chunkRows && through === (rows.at(-1)?.at ?? position.rowid);
+      if (tableDone) this.advance(position.table + 1, 0);
+      else this.advance(position.table, through);
     })();
     return this.position !== null;
   }
