@@ -29,7 +29,8 @@ function load(dataDir: string): void {
     "INSERT INTO documents (collection, id, fields, create_time, update_time) VALUES ('posts', ?, jsonb_set(jsonb(?), '$.isSold', json('false')), ?, ?)",
   );
   db.transaction(() => {
-    for (const post of generatePosts(SIZE, Date.now() * 1000)) insert.run(post.id, post.fields, post.micros, post.micros);
+    for (const post of generatePosts(SIZE, Date.now() * 1000))
+      insert.run(post.id, post.fields, post.micros, post.micros);
   })();
   createIndexes(db);
   db.exec('ANALYZE');

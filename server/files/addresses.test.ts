@@ -58,7 +58,10 @@ function storePosts(app: FastifyInstance, count: number, origin: string): void {
       Array.from({ length: Math.min(250, count - from) }, (_, i) => ({
         op: 'set' as const,
         path: `posts/p${from + i}`,
-        fields: { title: `Ad ${from + i}`, image_0: `${origin}/files/images/u/p${from + i}/image_0?token=t${from + i}` },
+        fields: {
+          title: `Ad ${from + i}`,
+          image_0: `${origin}/files/images/u/p${from + i}/image_0?token=t${from + i}`,
+        },
       })),
     );
   }
@@ -67,7 +70,7 @@ function storePosts(app: FastifyInstance, count: number, origin: string): void {
 /** How many stored posts still name `origin`. */
 function naming(app: FastifyInstance, origin: string): number {
   return app.sqlite
-    .prepare("SELECT count(*) FROM documents WHERE instr(json(fields), ?) > 0")
+    .prepare('SELECT count(*) FROM documents WHERE instr(json(fields), ?) > 0')
     .pluck()
     .get(`${origin}/files/`) as number;
 }

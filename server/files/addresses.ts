@@ -143,7 +143,9 @@ export class FileAddressMove {
 
   private keep(key: string, value: string): void {
     this.db
-      .prepare('INSERT INTO files_meta (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value')
+      .prepare(
+        'INSERT INTO files_meta (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value',
+      )
       .run(key, value);
   }
 }
