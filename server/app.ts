@@ -17,6 +17,7 @@ import { accountBlocked } from './auth/service';
 import type { Caller } from './caller';
 import type { ServerOptions } from './config';
 import { installAlerts } from './alerts/install';
+import { pushPlugin } from './push/plugin';
 import { documentsPlugin } from './documents/plugin';
 import { installErrorHandler, notFoundBody, unauthenticated } from './errors';
 import { filesPlugin } from './files/plugin';
@@ -146,6 +147,7 @@ export async function buildApp(options: ServerOptions & { operatorUid?: string }
   await app.register(compress, { threshold: 1024, encodings: ['br', 'gzip'] });
   await app.register(documentsPlugin);
   installAlerts(app);
+  await app.register(pushPlugin);
   await app.register(authPlugin);
   await app.register(filesPlugin);
   await app.register(linksPlugin);

@@ -1,5 +1,6 @@
 import type { FastifyServerFactory } from 'fastify';
 
+import type { PushSettings } from './push/settings';
 import type { AnonymousWriteLimits } from './rateLimit';
 
 /**
@@ -97,6 +98,8 @@ export interface ServerOptions {
    * such tokens are refused. They count on the file store's writes only.
    */
   firebaseProject?: string | null;
+  /** Where phone and browser notifications go; unset ones come from `SELLORA_EXPO_*`, `SELLORA_VAPID_SUBJECT`. */
+  push?: Partial<PushSettings>;
   /** Silence the request log (tests). */
   quiet?: boolean;
 }
