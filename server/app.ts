@@ -18,6 +18,7 @@ import type { Caller } from './caller';
 import type { ServerOptions } from './config';
 import { installAlerts } from './alerts/install';
 import { pushPlugin } from './push/plugin';
+import { serviceWorkerPlugin } from './web/serviceWorker';
 import { documentsPlugin } from './documents/plugin';
 import { installErrorHandler, notFoundBody, unauthenticated } from './errors';
 import { filesPlugin } from './files/plugin';
@@ -153,6 +154,7 @@ export async function buildApp(options: ServerOptions & { operatorUid?: string }
   await app.register(linksPlugin);
   await app.register(searchPlugin);
   await app.register(operatorPlugin);
+  await app.register(serviceWorkerPlugin);
   await app.register(webPlugin);
   await app.register(consolePlugin);
   app.setNotFoundHandler((request, reply) => {
