@@ -281,3 +281,15 @@ test.each([
   expect(response.statusCode).toBe(status);
   expect(tokensOf('buyer')).toEqual([]);
 });
+
+test("a member's switches are read by the member alone", async () => {
+  seed(app, [setWith('users/seller', { name: 'Asha', notificationSwitches: { questions: false } })]);
+  const read = async (member: Member) =>
+    (
+      (await call(app, 'get', { paths: ['users/seller'] }, await headersFor(app, member))).body.documents as {
+        fields: Record<string, unknown>;
+      }[]
+    )[0].fields;
+  expect(await read(buyer)).not.toHaveProperty('notificationSwitches');
+  expect(await read(seller)).toHaveProperty('notificationSwitches');
+});

@@ -44,7 +44,15 @@ async function openSettings() {
 
 /** The menu's rows, top to bottom. */
 function menuRows(): string[] {
-  const titles = ['Your Ads', 'Wish List', 'Notifications', 'Saved searches', ...ALWAYS, 'Sign out'];
+  const titles = [
+    'Your Ads',
+    'Wish List',
+    'Notifications',
+    'Saved searches',
+    'Notification settings',
+    ...ALWAYS,
+    'Sign out',
+  ];
   return screen
     .getAllByRole('button')
     .map((button) => button.props.accessibilityLabel as string)
@@ -69,7 +77,7 @@ const states = [
     name: 'a member with a record',
     arrange: async () => writeUser(server, (await server.signInAs(PHONE)).uid, { name: 'Asha' }),
     profile: 'Profile',
-    rows: ['Your Ads', 'Wish List', 'Notifications', 'Saved searches', ...ALWAYS, 'Sign out'],
+    rows: ['Your Ads', 'Wish List', 'Notifications', 'Saved searches', 'Notification settings', ...ALWAYS, 'Sign out'],
   },
 ];
 
@@ -148,6 +156,7 @@ test('every row and the profile row open their route with the member’s paramet
     ['Wish List', 'BookmarksTabSettings', { userID: uid }],
     ['Notifications', 'Notifications', { userID: uid }],
     ['Saved searches', 'SavedSearches', { userID: uid }],
+    ['Notification settings', 'NotificationSwitches', { userID: uid }],
     ['FAQs', 'FAQs', undefined],
     ['Terms & Policies', 'TermsAndPolicies', undefined],
   ];
