@@ -56,6 +56,7 @@ export async function expoStandIn() {
   const problems: string[] = [];
   let hold: Promise<void> | null = null;
   let tickets = 0;
+  const batchArrivals: (() => void)[] = [];
 
   const service = await listen(async ({ path, headers, body }, response) => {
     const problem = (text: string): void => {
@@ -75,6 +76,7 @@ export async function expoStandIn() {
         return problem('message shape');
       if (hold) await hold;
       sent.push(messages);
+      for (const arrived of batchArrivals.splice(0)) arrived();
       const answer: Ticket[] = messages.map((m) => {
         if (dead.has(m.to))
           return { status: 'error', message: 'not registered', details: { error: 'DeviceNotRegistered' } };
@@ -119,6 +121,8 @@ export async function expoStandIn() {
       };
     },
     messages: () => sent.flat(),
+    /** Resolves when the next batch has been taken. */
+    nextBatch: () => new Promise<void>((resolve) => batchArrivals.push(resolve)),
   };
 }
 

@@ -10,7 +10,6 @@ import { platformAds } from '../ads/platformAds';
 import type { Database } from '../database';
 import { deviceReadOnce } from '../device';
 import { readDeviceId } from '../phone/deviceId';
-import { pushPlatform as platformPush } from '../phone/pushPlatform';
 import type { PushPlatform } from '../push';
 import type { Services } from '../registry';
 import { createSearch, type SearchRequester, type SearchSettings } from '../searchClient';
@@ -37,7 +36,7 @@ export interface LocalServicesOptions extends LocalAuthOptions {
   searchRequester?: SearchRequester;
   /** Where short links are made; the app's setting by default. */
   shortLinkDomain?: string;
-  /** The platform's push notifications; the phone's or the browser's by default. */
+  /** The platform's push notifications (the app passes the phone's or the browser's); none: the in-app feed only. */
   pushPlatform?: PushPlatform;
 }
 
@@ -51,7 +50,7 @@ export function localServices(transport: Transport, options: LocalServicesOption
     search = settings.search,
     searchRequester,
     shortLinkDomain = settings.shortLinkDomain,
-    pushPlatform = platformPush,
+    pushPlatform,
     ...authOptions
   } = options;
   const { auth, googleSignIn, idToken } = createLocalAuth(transport, store, {
@@ -67,7 +66,7 @@ export function localServices(transport: Transport, options: LocalServicesOption
     storage: createLocalStorage(transport, idToken, readLocalFile),
     links: createLocalLinks(transport, undefined, shortLinkDomain),
     device,
-    push: createLocalPush(transport, idToken, () => device.deviceId(), pushPlatform),
+    ...(pushPlatform ? { push: createLocalPush(transport, idToken, () => device.deviceId(), pushPlatform) } : {}),
     ads: makeAds(database),
     // This server's search API stands at the transport's address.
     search: createSearch(search, transport.baseUrl, searchRequester),

@@ -42,8 +42,8 @@ const projectId = (): string | undefined =>
   (Constants.expoConfig?.extra as { eas?: { projectId?: string } } | undefined)?.eas?.projectId ??
   Constants.easConfig?.projectId;
 
-const urlOf = (response: Notifications.NotificationResponse): string | null => {
-  const url = response.notification.request.content.data?.url;
+const urlOf = (response: Notifications.NotificationResponse | null | undefined): string | null => {
+  const url = response?.notification?.request?.content?.data?.url;
   return typeof url === 'string' && url.startsWith('/') ? url : null;
 };
 
@@ -65,10 +65,12 @@ export const pushPlatform: PushPlatform = {
   },
   onOpen(open) {
     let live = true;
-    void Notifications.getLastNotificationResponseAsync().then((response) => {
-      const url = response && urlOf(response);
-      if (live && url) open(url);
-    });
+    Notifications.getLastNotificationResponseAsync()
+      .then((response) => {
+        const url = urlOf(response);
+        if (live && url) open(url);
+      })
+      .catch(() => undefined);
     const subscription = Notifications.addNotificationResponseReceivedListener((response) => {
       const url = urlOf(response);
       if (url) open(url);
