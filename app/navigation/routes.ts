@@ -143,6 +143,8 @@ export const tabs: TabEntry[] = [
       { name: 'SavedSearches', title: 'Saved searches', path: 'saved-searches' },
       { name: 'NotificationSwitches', title: 'Notification settings', path: 'notification-settings' },
       { name: 'SavedSearchAds', title: 'Saved search', path: 'saved-searches/:savedSearchID' },
+      { name: 'Chats', title: 'Chats', path: 'chats' },
+      { name: 'Conversation', title: 'Chat', path: 'chats/:conversationID' },
     ],
   },
 ];

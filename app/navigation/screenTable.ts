@@ -33,6 +33,8 @@ import { NotificationsScreen } from '../../screens/settings/notifications/Notifi
 import { SavedSearchAdsScreen } from '../../screens/settings/savedSearches/SavedSearchAdsScreen';
 import { NotificationSwitchesScreen } from '../../screens/settings/notificationSwitches/NotificationSwitchesScreen';
 import { SavedSearchesScreen } from '../../screens/settings/savedSearches/SavedSearchesScreen';
+import { ChatsScreen } from '../../screens/chat/list/ChatsScreen';
+import { ConversationScreen } from '../../screens/chat/conversation/ConversationScreen';
 
 import {
   adDetailsEditFromAddress,
@@ -91,6 +93,8 @@ export const screenComponents: Partial<Record<string, ScreenComponent>> = {
   SavedSearches: withParamsFromAddress(SavedSearchesScreen, memberScreenFromAddress),
   NotificationSwitches: withParamsFromAddress(NotificationSwitchesScreen, memberScreenFromAddress),
   SavedSearchAds: SavedSearchAdsScreen,
+  Chats: ChatsScreen,
+  Conversation: ConversationScreen,
   FAQs: FAQsScreen,
   TermsAndPolicies: TermsAndPoliciesScreen,
   UpdateAdPhotos: withParamsFromAddress(UpdateAdPhotosScreen, adPhotosEditFromAddress),

@@ -43,15 +43,18 @@ function fromAlert(id: string, alert: Fields, before: Fields | null): PushNotifi
         `/settings/saved-searches/${text(alert.savedSearchID)}`,
         `saved-search-${text(alert.savedSearchID)}`,
       );
-    case 'message':
-      if (before) return null;
+    case 'message': {
+      // One entry per conversation, written again for each message: each new one is news, under one tag.
+      if (before && before.count === alert.count && before.text === alert.text) return null;
+      const conversationID = text(alert.conversationID);
       return make(
         'messages',
         text(alert.title) || 'New message',
         text(alert.text),
-        text(alert.url) || '/',
-        `conversation-${text(alert.conversationID) || id}`,
+        `/settings/chats/${conversationID}`,
+        `conversation-${conversationID || id}`,
       );
+    }
     case 'freebieResult':
       if (before) return null;
       return make('freebies', text(alert.title) || 'Freebie result', text(alert.text), text(alert.url) || '/freebies');

@@ -46,6 +46,7 @@ async function openSettings() {
 function menuRows(): string[] {
   const titles = [
     'Your Ads',
+    'Chats',
     'Wish List',
     'Notifications',
     'Saved searches',
@@ -65,19 +66,28 @@ const states = [
     name: 'a phone member without a record',
     arrange: async () => void (await server.signInAs(PHONE)),
     profile: 'Profile',
-    rows: ['Wish List', 'Notifications', 'Saved searches', ...ALWAYS, 'Sign out'],
+    rows: ['Chats', 'Wish List', 'Notifications', 'Saved searches', ...ALWAYS, 'Sign out'],
   },
   {
     name: 'a Google account without a phone',
     arrange: async () => void (await signInWithGoogle()),
     profile: 'none',
-    rows: ['Wish List', 'Notifications', 'Saved searches', ...ALWAYS, 'Sign out'],
+    rows: ['Chats', 'Wish List', 'Notifications', 'Saved searches', ...ALWAYS, 'Sign out'],
   },
   {
     name: 'a member with a record',
     arrange: async () => writeUser(server, (await server.signInAs(PHONE)).uid, { name: 'Asha' }),
     profile: 'Profile',
-    rows: ['Your Ads', 'Wish List', 'Notifications', 'Saved searches', 'Notification settings', ...ALWAYS, 'Sign out'],
+    rows: [
+      'Your Ads',
+      'Chats',
+      'Wish List',
+      'Notifications',
+      'Saved searches',
+      'Notification settings',
+      ...ALWAYS,
+      'Sign out',
+    ],
   },
 ];
 
@@ -154,6 +164,7 @@ test('every row and the profile row open their route with the member’s paramet
     ],
     ['Your Ads', 'EditUserAd', { userID: uid }],
     ['Wish List', 'BookmarksTabSettings', { userID: uid }],
+    ['Chats', 'Chats', undefined],
     ['Notifications', 'Notifications', { userID: uid }],
     ['Saved searches', 'SavedSearches', { userID: uid }],
     ['Notification settings', 'NotificationSwitches', { userID: uid }],

@@ -116,6 +116,7 @@ export function useSettings() {
       if (key === 'signOut') onPressSignOut();
       if (key === 'yourAds') navigation.navigate('EditUserAd', { userID: user.uid });
       if (key === 'wishList') navigation.navigate('Bookmarks', { userID: user.uid });
+      if (key === 'chats') navigation.navigate('Chats');
       if (key === 'notifications') navigation.navigate('Notifications', { userID: user.uid });
       if (key === 'savedSearches') navigation.navigate('SavedSearches', { userID: user.uid });
       if (key === 'notificationSwitches') navigation.navigate('NotificationSwitches', { userID: user.uid });
