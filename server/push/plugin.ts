@@ -10,6 +10,7 @@ import fp from 'fastify-plugin';
 import { z } from 'zod';
 
 import { unauthenticated } from '../errors';
+import { READS, WRITES } from '../routeAccess';
 import { PhoneSender } from './phoneSender';
 import { pushSettings } from './settings';
 import { PushStore } from './store';
@@ -77,48 +78,29 @@ export const pushPlugin = fp(
       return caller.uid;
     };
 
-    app.get('/v1/push/web-key', async () => ({ publicKey: keys.publicKey }));
+    app.get('/v1/push/web-key', READS, async () => ({ publicKey: keys.publicKey }));
 
-    if (app.config.readOnly) {
-      app.decorate('push', null);
-      return;
-    }
-    const store = new PushStore(app.sqlite);
-    const worker = new PushWorker({
-      db: app.sqlite,
-      store,
-      phones: new PhoneSender({
-        baseUrl: settings.expoUrl,
-        accessToken: settings.expoAccessToken,
-        retryBaseMs: settings.retryBaseMs,
-      }),
-      web: settings.vapidSubject
-        ? new WebSender({ keys, subject: settings.vapidSubject, retryBaseMs: settings.retryBaseMs })
-        : null,
-      now: settings.now,
-      receiptDelayMs: settings.receiptDelayMs,
-      onError: (error) => app.log.error({ err: error }, 'Push failed'),
-    });
-    if (!settings.vapidSubject)
-      app.notice('Browser notifications are off: set SELLORA_VAPID_SUBJECT (mailto: or https:)');
+    // A reader knows the routes below, to hand them to the writer, which alone keeps and sends.
+    const writerPart = app.config.readOnly ? null : startWorker();
+    const store = () => {
+      if (!writerPart) throw new Error('Push registrations are kept by the writer process');
+      return writerPart.store;
+    };
 
-    // The triggers have stored the commit's changes; the worker looks once it has returned.
-    app.documents.onCommit(() => worker.wake());
-
-    app.post('/v1/push/phones', async (request) => {
+    app.post('/v1/push/phones', WRITES, async (request) => {
       const body = phoneBody.parse(request.body);
-      store.putPhoneToken({ userID: memberOf(request.caller), deviceID: body.deviceID, token: body.token });
+      store().putPhoneToken({ userID: memberOf(request.caller), deviceID: body.deviceID, token: body.token });
       return {};
     });
-    app.post('/v1/push/phones/remove', async (request) => {
+    app.post('/v1/push/phones/remove', WRITES, async (request) => {
       const body = phoneRemoveBody.parse(request.body);
-      store.dropPhone(memberOf(request.caller), body.deviceID);
+      store().dropPhone(memberOf(request.caller), body.deviceID);
       return {};
     });
-    app.post('/v1/push/browsers', async (request) => {
+    app.post('/v1/push/browsers', WRITES, async (request) => {
       const body = browserRules.parse(request.body);
       const { endpoint, keys: subscriptionKeys } = body.subscription;
-      store.putSubscription({
+      store().putSubscription({
         userID: memberOf(request.caller),
         browserID: body.browserID,
         endpoint,
@@ -127,14 +109,39 @@ export const pushPlugin = fp(
       });
       return {};
     });
-    app.post('/v1/push/browsers/remove', async (request) => {
+    app.post('/v1/push/browsers/remove', WRITES, async (request) => {
       const body = browserRemoveBody.parse(request.body);
-      store.dropBrowser(memberOf(request.caller), body.browserID);
+      store().dropBrowser(memberOf(request.caller), body.browserID);
       return {};
     });
 
-    app.decorate('push', worker);
-    app.addHook('preClose', async () => worker.close());
+    app.decorate('push', writerPart?.worker ?? null);
+    if (writerPart) app.addHook('preClose', async () => writerPart.worker.close());
+
+    function startWorker() {
+      const store = new PushStore(app.sqlite);
+      const worker = new PushWorker({
+        db: app.sqlite,
+        store,
+        phones: new PhoneSender({
+          baseUrl: settings.expoUrl,
+          accessToken: settings.expoAccessToken,
+          retryBaseMs: settings.retryBaseMs,
+        }),
+        web: settings.vapidSubject
+          ? new WebSender({ keys, subject: settings.vapidSubject, retryBaseMs: settings.retryBaseMs })
+          : null,
+        now: settings.now,
+        receiptDelayMs: settings.receiptDelayMs,
+        onError: (error) => app.log.error({ err: error }, 'Push failed'),
+      });
+      if (!settings.vapidSubject)
+        app.notice('Browser notifications are off: set SELLORA_VAPID_SUBJECT (mailto: or https:)');
+
+      // The triggers have stored the commit's changes; the worker looks once it has returned.
+      app.documents.onCommit(() => worker.wake());
+      return { store, worker };
+    }
   },
   { name: 'push', dependencies: ['documents'] },
 );
