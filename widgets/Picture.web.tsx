@@ -5,9 +5,10 @@
  * than an image library in the first script, and the browser's cache does the
  * caching.
  */
-import { createElement, type CSSProperties } from 'react';
+import { createElement, useState, type CSSProperties } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { firstPictureStarted } from './firstPictures';
 import { pictureUrlFor } from './pictureUrl';
 import type { PictureProps } from './Picture';
 
@@ -16,6 +17,8 @@ export type { PictureProps };
 export function Picture({ uri, width, alt, style, contentFit = 'cover', priority = 'normal' }: PictureProps) {
   // React Native's style values are the page's own pixels.
   const box = { display: 'block', ...(StyleSheet.flatten(style) as CSSProperties) };
+  // A picture in view at start holds back what the first screen does not need until it has arrived.
+  const [arrived] = useState(() => (uri && priority === 'high' ? firstPictureStarted() : () => undefined));
   if (!uri) return createElement('div', { style: box, role: alt ? 'img' : undefined, 'aria-label': alt || undefined });
   return createElement('img', {
     src: pictureUrlFor(uri, width * (window.devicePixelRatio || 1)),
@@ -24,6 +27,8 @@ export function Picture({ uri, width, alt, style, contentFit = 'cover', priority
     loading: priority === 'high' ? 'eager' : 'lazy',
     fetchPriority: priority === 'normal' ? 'auto' : priority,
     draggable: false,
+    onLoad: arrived,
+    onError: arrived,
     style: { ...box, objectFit: contentFit },
   });
 }
