@@ -87,7 +87,8 @@ test('each cut-down face is WOFF2, a fraction of the full face, and draws every 
   await screen.findByLabelText('All Categories', { includeHiddenElements: true });
   const shown = textsOf(screen.toJSON() as Rendered | Rendered[] | null).join('');
   // the home screen's search bar and cards
-  for (const text of ['Search for a product', 'All Categories', 'Electronics & Appliances']) expect(shown).toContain(text);
+  for (const text of ['Search for a product', 'All Categories', 'Electronics & Appliances'])
+    expect(shown).toContain(text);
 
   const made = await writeTextFontSubsets(output);
   expect(made.map((face) => face.face)).toEqual(Object.keys(TEXT_FACES));

@@ -256,7 +256,9 @@ function iconFontLine(reports: Report[]): void {
     full += gzipped(path.join(fullFolder, `${name.split('.')[0]}.ttf`));
   }
   const typical = [...reports].sort((a, b) => a.bytes - b.bytes)[Math.floor(reports.length / 2)];
-  const early = typical.resources.filter((r) => r.name.includes('/generated/icons/') || r.name.includes('vector-icons')).length;
+  const early = typical.resources.filter(
+    (r) => r.name.includes('/generated/icons/') || r.name.includes('vector-icons'),
+  ).length;
   console.log(
     `icon fonts: ${built.length} sets, ${kB(shipped)} gzipped against ${kB(full)} for the full fonts ` +
       `(${full ? (shipped / full).toFixed(2) : '–'}×); ${early} fetched before the home screen was visible`,
@@ -312,7 +314,12 @@ async function main(): Promise<void> {
 
     const results = {
       floor: { fast: [] as Report[], slow: [] as Report[], fastPictures: [] as Report[], slowPictures: [] as Report[] },
-      sellora: { fast: [] as Report[], slow: [] as Report[], fastPictures: [] as Report[], slowPictures: [] as Report[] },
+      sellora: {
+        fast: [] as Report[],
+        slow: [] as Report[],
+        fastPictures: [] as Report[],
+        slowPictures: [] as Report[],
+      },
       share: [] as Report[],
       adPage: [] as Report[],
     };

@@ -5,10 +5,10 @@
  * than an image library in the first script, and the browser's cache does the
  * caching.
  */
-import { createElement, useState, type CSSProperties } from 'react';
+import { createElement, useEffect, useState, type CSSProperties } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { firstPictureStarted } from './firstPictures';
+import { afterFirstPictures, firstPictureStarted, firstPicturesArrived } from './firstPictures';
 import { pictureUrlFor } from './pictureUrl';
 import type { PictureProps } from './Picture';
 
@@ -17,9 +17,13 @@ export type { PictureProps };
 export function Picture({ uri, width, alt, style, contentFit = 'cover', priority = 'normal' }: PictureProps) {
   // React Native's style values are the page's own pixels.
   const box = { display: 'block', ...(StyleSheet.flatten(style) as CSSProperties) };
-  // A picture in view at start holds back what the first screen does not need until it has arrived.
+  // A picture in view at start holds back what the first screen does not need until it has arrived; any other
+  // picture drawn meanwhile waits for it.
   const [arrived] = useState(() => (uri && priority === 'high' ? firstPictureStarted() : () => undefined));
-  if (!uri) return createElement('div', { style: box, role: alt ? 'img' : undefined, 'aria-label': alt || undefined });
+  const [waiting, setWaiting] = useState(() => priority !== 'high' && !firstPicturesArrived());
+  useEffect(() => (waiting ? afterFirstPictures(() => setWaiting(false)) : undefined), [waiting]);
+  if (!uri || waiting)
+    return createElement('div', { style: box, role: alt ? 'img' : undefined, 'aria-label': alt || undefined });
   return createElement('img', {
     src: pictureUrlFor(uri, width * (window.devicePixelRatio || 1)),
     alt,

@@ -26,7 +26,8 @@ export const TEXT_FACES: Record<string, string> = {
   'Lato-Bold': 'node_modules/@expo-google-fonts/lato/700Bold/Lato_700Bold.ttf',
 };
 
-const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => String.fromCodePoint(from + i));
+const range = (from: number, to: number) =>
+  Array.from({ length: to - from + 1 }, (_, i) => String.fromCodePoint(from + i));
 /** What people type: printable ASCII. */
 const TYPED = range(0x20, 0x7e);
 
