@@ -8,7 +8,7 @@
 import { createElement, useEffect, useState, type CSSProperties } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { afterFirstPictures, firstPictureStarted, firstPicturesArrived } from './firstPictures';
+import { firstPictures } from './firstPictures';
 import { pictureUrlFor } from './pictureUrl';
 import type { PictureProps } from './Picture';
 
@@ -18,10 +18,10 @@ export function Picture({ uri, width, alt, style, contentFit = 'cover', priority
   // React Native's style values are the page's own pixels.
   const box = { display: 'block', ...(StyleSheet.flatten(style) as CSSProperties) };
   // A picture in view at start holds back what the first screen does not need until it has arrived; any other
-  // picture drawn meanwhile waits for it.
-  const [arrived] = useState(() => (uri && priority === 'high' ? firstPictureStarted() : () => undefined));
-  const [waiting, setWaiting] = useState(() => priority !== 'high' && !firstPicturesArrived());
-  useEffect(() => (waiting ? afterFirstPictures(() => setWaiting(false)) : undefined), [waiting]);
+  // picture drawn while one is on its way waits for it.
+  const [arrived] = useState(() => (uri && priority === 'high' ? firstPictures.started() : () => undefined));
+  const [waiting, setWaiting] = useState(() => priority !== 'high' && firstPictures.pending());
+  useEffect(() => (waiting ? firstPictures.after(() => setWaiting(false)) : undefined), [waiting]);
   if (!uri || waiting)
     return createElement('div', { style: box, role: alt ? 'img' : undefined, 'aria-label': alt || undefined });
   return createElement('img', {

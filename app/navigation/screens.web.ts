@@ -9,7 +9,7 @@ import { createElement, lazy, Suspense } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { HomeScreen } from '../../screens/home/HomeScreen';
-import { afterFirstPictures } from '../../widgets/firstPictures';
+import { firstPictures } from '../../widgets/firstPictures';
 import { colors } from '../theme';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import { routeLocations } from './routes';
@@ -48,7 +48,7 @@ export const screenComponents: Partial<Record<string, ScreenComponent>> = Object
 
 // Once the first screen and its pictures are up and the browser idle, the rest is fetched ahead of the first tap.
 if (typeof window !== 'undefined') {
-  afterFirstPictures(() => {
+  firstPictures.after(() => {
     const idle = (window as { requestIdleCallback?: (run: () => void) => void }).requestIdleCallback;
     (idle ?? ((run: () => void) => run()))(() => void loadTable());
   });
