@@ -15,15 +15,21 @@ import { storage } from '../../../services/storage';
 import { showAlert } from '../../../widgets/alert';
 import { onPressSignOutGmail } from '../googleSession';
 import { forgetMemberArea } from '../../browse/memberArea';
+import { tellActionFailed } from '../../shared/requestFailure';
 import { useMergeState } from '../../shared/useMergeState';
 import { deleteMember, needsRecentLogin, signedInRecentlyEnough } from './accountDeletion';
 import { formOfStoredUser, profileRecord, type UserProfileParams } from './profileRecord';
+import type { ContactChoice } from '../../../model/records';
+import { numberSharesCount } from '../../../services/chat';
 
 export interface UserProfileState {
   name: string;
   address: string;
   aboutSeller: string;
   enableWhatsApp: boolean;
+  contactChoice?: ContactChoice;
+  /** How many buyers the member shared their number with, from chats. */
+  numberSharedWith: number;
   profileImageURL?: string;
   isUploadingProfileImage: boolean;
   isUserDataUpdating: boolean;
@@ -40,6 +46,7 @@ const initialState: UserProfileState = {
   address: '',
   aboutSeller: '',
   enableWhatsApp: true,
+  numberSharedWith: 0,
   profileImageURL: undefined,
   isUploadingProfileImage: false,
   isUserDataUpdating: false,
@@ -69,6 +76,9 @@ function linkedGmailOf(user: CurrentUser): string | undefined {
   return email;
 }
 
+/** What the profile says when its photo could not be taken or stored. */
+export const PROFILE_PHOTO_NOT_TAKEN = 'The photo could not be used. Please try another one.';
+
 export function useUserProfile(params: UserProfileParams) {
   const navigation = useAppNavigation();
   const [state, setState, latest] = useMergeState(initialState);
@@ -97,6 +107,10 @@ export function useUserProfile(params: UserProfileParams) {
       const snapshot = await userRef().get();
       const stored = snapshot.exists ? snapshot.data() : undefined;
       setState({ ...(stored ? formOfStoredUser(stored) : {}), isUserDataUpdating: false });
+      numberSharesCount(userID).then(
+        (numberSharedWith) => setState({ numberSharedWith }),
+        () => undefined,
+      );
     } catch {
       setState({ isUserDataUpdating: false });
     }
@@ -123,8 +137,10 @@ export function useUserProfile(params: UserProfileParams) {
         maxHeight: PROFILE_PHOTO_MAX_SIDE,
         allowsEditing: true,
       });
-    } catch {
-      return; // the picker failed: nothing changes
+    } catch (error) {
+      // The picker failed: nothing changes, and the member is told why.
+      tellActionFailed(error, undefined, PROFILE_PHOTO_NOT_TAKEN);
+      return;
     }
     if (!photo) return;
     setState({ isUploadingProfileImage: true });
@@ -135,8 +151,9 @@ export function useUserProfile(params: UserProfileParams) {
       // A merge, so a save landing at the same time keeps its fields and this keeps the photo.
       await userRef().set({ profileImageURL: url }, { merge: true });
       setState({ isUploadingProfileImage: false, profileImageURL: url });
-    } catch {
+    } catch (error) {
       setState({ isUploadingProfileImage: false });
+      tellActionFailed(error, undefined, PROFILE_PHOTO_NOT_TAKEN);
     }
   }, [setState, userID, userRef]);
 
@@ -148,8 +165,9 @@ export function useUserProfile(params: UserProfileParams) {
     try {
       record = profileRecord(form, params, await device().deviceId());
       await userRef().get(); // the overlay stays until the database has answered
-    } catch {
+    } catch (error) {
       setState({ isUserDataUpdating: false });
+      tellActionFailed(error);
       return;
     }
     setState({ isUserDataUpdating: false });
@@ -157,8 +175,10 @@ export function useUserProfile(params: UserProfileParams) {
     try {
       // A merge, so a photo upload landing at the same time keeps "profileImageURL".
       await userRef().set(record, { merge: true });
-    } catch {
-      return; // a failed write shows nothing
+    } catch (error) {
+      // The form stays as typed, to save again; the member is told why it was not saved.
+      tellActionFailed(error);
+      return;
     }
     setState({ userProfileExistInDB: true, userNameInDB: form.name, userAddressInDB: form.address.trim() });
     // The lists start in the new area from now on.
@@ -272,6 +292,7 @@ export function useUserProfile(params: UserProfileParams) {
     /** "Done" of the about panel: keeps its text and closes it. */
     setAboutSeller: (aboutSeller: string) => setState({ aboutSeller, isAboutSellerModalViewVisible: false }),
     onPressEnableWhatsApp: () => setState((s) => ({ enableWhatsApp: !s.enableWhatsApp })),
+    onChooseContact: (contactChoice: ContactChoice) => setState({ contactChoice }),
     selectPhotoTapped,
     updateUserInfo,
     onPressLinkGmail,
