@@ -39,8 +39,8 @@ export const gridEntries: GridEntry[] = [
 ];
 
 const CARD_SIDE = screenWidth / 2 - 15;
-/** The cards in view at start on a phone-sized screen (the first two rows): their pictures come first. */
-const CARDS_IN_FIRST_VIEW = 4;
+/** The cards in view at start on a phone-sized screen (the first three rows): their pictures come first. */
+const CARDS_IN_FIRST_VIEW = 6;
 
 /** What the home screen does when first shown, after it starts listening for links. */
 async function onFirstShown(): Promise<void> {
