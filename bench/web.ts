@@ -5,7 +5,10 @@
  * headless Chromium, in alternating rounds, each load in a fresh browser
  * context (no cache), unthrottled and throttled (400 kbit/s each way, 400 ms
  * latency). Measures the bytes that arrive before the first screen is
- * visible, the time until it is, the gzipped JavaScript bundle, and for
+ * visible, the time until it is (both at its marker text and once every
+ * picture in view has arrived, as a person looking at it would judge, and on
+ * the slow line how long the pictures take after the first frame), the
+ * gzipped JavaScript bundle, and for
  * Sellora the time until a share link shows its ad's title and photo (on the
  * short link's own page, and on the ad's page that page moves on to).
  * Prints the ratios Sellora / floor next to their goals.
