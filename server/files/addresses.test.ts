@@ -11,6 +11,7 @@ import Database from 'better-sqlite3';
 import { buildApp } from '../app';
 import type { ServerOptions } from '../config';
 import { seed } from '../documents/testkit';
+import { isDatabaseBusy } from '../errors';
 import { FileAddressMove, MOVE_CHUNK_ROWS } from './addresses';
 
 const FIRST = 'http://127.0.0.1:8391';
@@ -202,4 +203,32 @@ test('a new data folder has no addresses to move: the address is kept at once an
   expect(meta).toEqual([{ key: 'publicUrl', value: FIRST }]);
   await app.ready();
   await app.files.addressesMoved();
+});
+
+test("a chunk meeting another program's lock changes nothing and the move goes on once the lock goes", async () => {
+  const first = await startAt(FIRST);
+  storePosts(first, 30, FIRST);
+  await first.close();
+  apps.splice(0);
+  const file = new Database(path.join(dataDir, 'sellora.db'));
+  const outside = new Database(path.join(dataDir, 'sellora.db'));
+  try {
+    file.pragma('busy_timeout = 0');
+    const move = new FileAddressMove(file, LATER, 10, Infinity);
+    outside.exec('BEGIN IMMEDIATE');
+    outside.exec("UPDATE files_meta SET value = value WHERE key = 'moveTo'");
+    let error: unknown;
+    try {
+      move.step();
+    } catch (caught) {
+      error = caught;
+    }
+    expect(isDatabaseBusy(error)).toBe(true);
+    outside.exec('COMMIT');
+    while (move.step());
+    expect(move.changed).toBe(30);
+  } finally {
+    outside.close();
+    file.close();
+  }
 });

@@ -84,35 +84,37 @@ export class FileAddressMove {
   step(): boolean {
     const position = this.position;
     if (!position) return false;
-    this.db.transaction(() => {
-      const tables = this.tables();
-      const table = DOCUMENT_TABLES[position.table];
-      if (!table || !tables.includes(table)) {
-        this.advance(position.table + 1, 0);
-        return;
-      }
-      const rows = this.db
-        .prepare(`SELECT rowid AS at, json(fields) AS fields FROM ${table} WHERE rowid > ? ORDER BY rowid LIMIT ?`)
-        .all(position.rowid, this.chunkRows) as { at: number; fields: string }[];
-      const update = this.db.prepare(`UPDATE ${table} SET fields = jsonb(?) WHERE rowid = ?`);
-      const until = performance.now() + this.chunkMs;
-      let through = position.rowid;
-      for (const row of rows) {
-        through = row.at;
-        if (row.fields.includes('/files/')) {
-          const before = parseFields(row.fields);
-          const after = serializeFields(rewritten(before, this.origin) as typeof before);
-          if (after !== serializeFields(before)) {
-            update.run(after, row.at);
-            this.changed++;
-          }
+    this.db
+      .transaction(() => {
+        const tables = this.tables();
+        const table = DOCUMENT_TABLES[position.table];
+        if (!table || !tables.includes(table)) {
+          this.advance(position.table + 1, 0);
+          return;
         }
-        if (performance.now() >= until) break;
-      }
-      const tableDone = rows.length < this.chunkRows && through === (rows.at(-1)?.at ?? position.rowid);
-      if (tableDone) this.advance(position.table + 1, 0);
-      else this.advance(position.table, through);
-    })();
+        const rows = this.db
+          .prepare(`SELECT rowid AS at, json(fields) AS fields FROM ${table} WHERE rowid > ? ORDER BY rowid LIMIT ?`)
+          .all(position.rowid, this.chunkRows) as { at: number; fields: string }[];
+        const update = this.db.prepare(`UPDATE ${table} SET fields = jsonb(?) WHERE rowid = ?`);
+        const until = performance.now() + this.chunkMs;
+        let through = position.rowid;
+        for (const row of rows) {
+          through = row.at;
+          if (row.fields.includes('/files/')) {
+            const before = parseFields(row.fields);
+            const after = serializeFields(rewritten(before, this.origin) as typeof before);
+            if (after !== serializeFields(before)) {
+              update.run(after, row.at);
+              this.changed++;
+            }
+          }
+          if (performance.now() >= until) break;
+        }
+        const tableDone = rows.length < this.chunkRows && through === (rows.at(-1)?.at ?? position.rowid);
+        if (tableDone) this.advance(position.table + 1, 0);
+        else this.advance(position.table, through);
+      })
+      .immediate();
     return this.position !== null;
   }
 

@@ -9,7 +9,7 @@ import type { FastifyError, FastifyInstance, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import { z } from 'zod';
 
-import { forbidden, notFound, unauthenticated } from '../errors';
+import { forbidden, isDatabaseBusy, notFound, unauthenticated } from '../errors';
 import { recordAudit } from '../operator/audit';
 import { FileAddressMove } from './addresses';
 import { diskBlobs, memoryBlobs } from './blobs';
@@ -123,6 +123,9 @@ function registerRoutes(scope: FastifyInstance, store: FileStore): void {
   });
 }
 
+/** How long the address move waits before trying again after meeting another program's lock. */
+const BUSY_RETRY_MS = 1000;
+
 function moveAddressesInBackground(app: FastifyInstance, origin: string): Promise<void> {
   const move = new FileAddressMove(app.sqlite, origin);
   if (move.done) return Promise.resolve();
@@ -137,6 +140,8 @@ function moveAddressesInBackground(app: FastifyInstance, origin: string): Promis
       try {
         if (move.step()) return void setImmediate(turn);
       } catch (error) {
+        // Another program holds the database's lock past the busy timeout: the chunk was rolled back; later.
+        if (isDatabaseBusy(error)) return void setTimeout(turn, BUSY_RETRY_MS).unref();
         app.log.error({ err: error }, 'Moving the stored file addresses failed; the next start goes on with it');
         return reject(error);
       }
