@@ -15,6 +15,7 @@ import { keepOutOfViewOutOfReach } from './navigation/outOfView';
 import { navigationRef } from './navigation/navigation';
 import { RootNavigator } from './navigation/RootNavigator';
 import { initialSafeArea } from './safeArea';
+import { sendOutboxWhenOnline } from '../services/offline/appOutbox';
 
 // The home screen hides the launch screen once it is shown.
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
@@ -35,6 +36,7 @@ export default function App() {
   const fontsReady = useAppFonts();
   useEffect(keepOutOfViewOutOfReach, []);
   useEffect(announceBlocks, []);
+  useEffect(sendOutboxWhenOnline, []);
   if (!fontsReady) return null;
   return (
     <SafeAreaProvider initialMetrics={initialSafeArea()}>
