@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { onAccountBlocked } from '../services/errors';
 import { AlertHost, showAlert } from '../widgets/alert';
+import { OfflineBanner } from '../widgets/OfflineBanner';
 
 import { useAppFonts } from './fonts';
 import { documentTitle } from './navigation/documentTitle';
@@ -43,6 +44,7 @@ export default function App() {
       <NavigationContainer ref={navigationRef} linking={linking} documentTitle={documentTitle}>
         {/* The page's main landmark in the browser. */}
         <View style={styles.main} role="main">
+          <OfflineBanner />
           <RootNavigator />
         </View>
       </NavigationContainer>
