@@ -58,6 +58,7 @@ function ProductDetailsPage({ params }: { params: ProductDetailsParams }) {
         renderStickyHeader={() => renderStickyHeader(controller)}
       >
         <View style={styles.content}>
+          {renderKeptNote(controller)}
           {renderTitle(controller)}
           {renderPrice(controller)}
           {renderSoldBand(controller)}
@@ -91,6 +92,11 @@ function renderHeader({ params }: ProductDetailsController) {
       accessibilityLabel="Cover photo"
     />
   );
+}
+
+/** Says the ad is shown as kept from an earlier visit. */
+function renderKeptNote({ params }: ProductDetailsController) {
+  return params.fromLastVisit !== undefined ? <Text style={styles.keptNote}>From your last visit</Text> : null;
 }
 
 function renderStickyHeader({ params }: ProductDetailsController) {
@@ -140,6 +146,7 @@ function renderCommentsPanel({ params }: ProductDetailsController, isVisible: bo
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
+  keptNote: { fontFamily: Fonts.LatoRegular, fontSize: 13, color: colors.lightDark, marginBottom: 6 },
   content: { paddingBottom: 20 },
   cover: { width: screenWidth, height: PARALLAX_HEADER_HEIGHT, backgroundColor: colors.lightWhite },
   sticky: { flex: 1, backgroundColor: '#000000', justifyContent: 'center', paddingHorizontal: 16 },
