@@ -9,6 +9,7 @@ import { onAccountBlocked } from '../services/errors';
 import { AlertHost, showAlert } from '../widgets/alert';
 import { OfflineBanner } from '../widgets/OfflineBanner';
 
+import { ContentColumn } from './contentColumn';
 import { useAppFonts } from './fonts';
 import { documentTitle } from './navigation/documentTitle';
 import { linking } from './navigation/linking';
@@ -45,7 +46,9 @@ export default function App() {
         {/* The page's main landmark in the browser. */}
         <View style={styles.main} role="main">
           <OfflineBanner />
-          <RootNavigator />
+          <ContentColumn>
+            <RootNavigator />
+          </ContentColumn>
         </View>
       </NavigationContainer>
       <AlertHost />

@@ -6,6 +6,7 @@
  */
 import type { Database, DocumentData } from '../../services/database';
 import type { CollectionName } from '../../server/documents/paths';
+import { CHAT_RULES_ROWS, putChatSeed } from './chatRulesTable';
 
 export interface Member {
   uid: string;
@@ -60,7 +61,7 @@ export async function seedState(
   asServer: (paths: string[]) => Promise<void>,
 ): Promise<void> {
   const db = await as('operator');
-  await markSellers(['alice', 'bob', 'frank']);
+  await markSellers(['alice', 'bob', 'frank', 'carol']);
   const now = db.serverTimestamp();
   const batch = db.batch();
   const put = (path: string, fields: DocumentData) => {
@@ -100,6 +101,7 @@ export async function seedState(
   put('reportAd/p2', { postID: 'p2', reason: 'Spam', reportedBy: bob.phoneNumber, updatedAt: now });
   put('posts/p3', { ownerID: 'frank', title: 'Drone', price: 900, isSold: false, updatedAt: now });
   put('bookmarks/b4', { userID: 'frank', postID: 'p1', updatedAt: now });
+  putChatSeed(put, now);
   await batch.commit();
   await block([blocked]);
   await asServer(['auditLog/a1']);
@@ -184,6 +186,7 @@ const rows = (collection: CollectionName, specs: Spec[]): Row[] =>
   specs.map(([operation, name, who, act, allowed]) => ({ collection, operation, name, who, act, allowed }));
 
 export const RULES_TABLE: Row[] = [
+  ...(CHAT_RULES_ROWS as Row[]),
   ...rows('posts', [
     ['get', 'anyone reads an ad', 'signed out', get('posts/p1'), true],
     [
@@ -1129,6 +1132,14 @@ export const WITHHELD_TABLE: WithheldRow[] = (
   },
   // Bob has an ad: his number is anyone's. Dave has none: his is his own.
   { name: 'the number of a member with an ad', who, read: readDoc('users/bob'), field: 'phoneNumber', shown: true },
+  // Carol has an ad and shares her number on request: Bob, whom she shared it with, receives it.
+  {
+    name: 'the number of a seller who shares it on request',
+    who,
+    read: readDoc('users/carol'),
+    field: 'phoneNumber',
+    shown: who === 'bob' || who === 'carol' || who === 'operator',
+  },
   {
     name: 'the number of a member with no ad',
     who,

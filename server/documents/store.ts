@@ -22,6 +22,7 @@ import {
   type ParsedQuery,
   type Plan,
 } from './planner';
+import { FeedRecorder } from '../live/changeFeed';
 import { backfillDefaults, withDefaults } from './defaults';
 import { createSchema, fieldColumns, orderKeysOf } from './schema';
 import {
@@ -167,6 +168,8 @@ export class DocumentStore {
   private readonly listeners: WriteListener[] = [];
   private readonly commitListeners: CommitListener[] = [];
   private readonly statements: StatementCache;
+  /** Every stored or removed document goes into the change feed in its commit (none on a read-only connection). */
+  private readonly feed: FeedRecorder | null;
   /** Reads several documents in one read transaction, so they come from one moment. */
   private readonly readAll: (targets: DocumentPath[], caller: Caller | null) => WireDocument[];
   /** Runs `work` in one read transaction. */
@@ -180,7 +183,9 @@ export class DocumentStore {
   ) {
     createSchema(db);
     // A reader process's connection writes nothing: its writer filled the defaults before it started.
-    if (!db.pragma('query_only', { simple: true })) db.transaction(() => backfillDefaults(db))();
+    const writable = !db.pragma('query_only', { simple: true });
+    if (writable) db.transaction(() => backfillDefaults(db))();
+    this.feed = writable ? new FeedRecorder(db) : null;
     this.statements = new StatementCache(db);
     this.operator = { uid: operatorUid, phoneNumber: null, email: null, isOperator: true };
     const read = db.transaction((work: () => unknown) => work());
@@ -208,6 +213,7 @@ export class DocumentStore {
           )
           .run(ownerID, row.id);
         this.statements.get("DELETE FROM documents WHERE collection = 'posts' AND id = ?").run(row.id);
+        this.feed?.record('posts', row.id, this.clock.now());
         this.tell({ collection: 'posts', id: row.id, before: parseFields(row.fields), after: null });
       }
       return rows.length;
@@ -234,6 +240,7 @@ export class DocumentStore {
           )
           .run(orderKeysOf(fields), row.id);
         this.statements.get("DELETE FROM documents_held WHERE collection = 'posts' AND id = ?").run(row.id);
+        this.feed?.record('posts', row.id, this.clock.now());
         this.tell({ collection: 'posts', id: row.id, before: null, after: fields });
         released++;
       }
@@ -293,6 +300,11 @@ export class DocumentStore {
       .get('SELECT id, json(fields) AS fields FROM documents WHERE collection = ? AND id > ? ORDER BY id LIMIT ?')
       .all(collection, after, limit) as { id: string; fields: string }[];
     return rows.map((row) => ({ id: row.id, fields: parseFields(row.fields) }));
+  }
+
+  /** The stored fields of one document, without rules (null when missing): what a change feed follower tests. */
+  storedFields(collection: CollectionName, id: string): Fields | null {
+    return this.load(collection, id)?.fields ?? null;
   }
 
   /** How many documents `collection` holds. */
@@ -429,6 +441,7 @@ export class DocumentStore {
         )
         .run(collection, id, text, commitMicros, commitMicros, orderKeys);
     }
+    this.feed?.record(collection, id, commitMicros);
   }
 
   private applyNow(writes: PreparedWrite[], caller: Caller | null): CommitResponse {
@@ -474,6 +487,7 @@ export class DocumentStore {
       };
       if (!after) {
         this.statements.get('DELETE FROM documents WHERE collection = ? AND id = ?').run(collection, id);
+        this.feed?.record(collection, id, commitMicros);
         tell();
         return { updateTime: null };
       }

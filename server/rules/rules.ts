@@ -7,6 +7,7 @@
  */
 import { MAX_SAVED_SEARCHES } from '../../model/savedSearch';
 import { SAVED_SEARCH_FIELDS } from '../alerts/savedSearchFields';
+import { CHAT_RULES, CONTACT_CHOICES, numberShareId } from './chatRules';
 import type { CollectionName } from '../documents/paths';
 import { valuesEqual, type Fields } from '../documents/values';
 import {
@@ -102,16 +103,24 @@ const posts: CollectionRules = {
 const ownUser = (ctx: WriteContext) => equals(ctx.id, uid(ctx), 'a member writes only their own "users" document');
 const ownerIsSelf = (ctx: WriteContext & { after: Fields }) =>
   'ownerID' in ctx.after ? equals(ctx.after.ownerID, ctx.id, '"ownerID" must be the member\'s own ID') : null;
+const contactChoice = (doc: Fields): Verdict =>
+  !('contactChoice' in doc) || (CONTACT_CHOICES as readonly unknown[]).includes(doc.contactChoice)
+    ? null
+    : `"contactChoice" must be one of ${CONTACT_CHOICES.join(', ')}`;
 const users: CollectionRules = {
   ...publicRead,
   withheld: [
     // The linked Google e-mail and the phone's identifier are the member's own.
     { fields: ['linkedGmailId', 'deviceId'], shownTo: (caller, _doc, id) => caller?.uid === id },
     // A member's number is public only while they show it to buyers: with an ad of theirs, or a freebie they sponsor.
+    // A seller who chose to share their number on request, or to chat only, shows it to the buyers they shared it with.
     {
       fields: ['phoneNumber'],
-      shownTo: (caller, _doc, id, holdsAny) =>
-        caller?.uid === id || holdsAny('posts', 'ownerID', id) || holdsAny('freebies', 'sponsoredBy', id),
+      shownTo: (caller, doc, id, holdsAny) =>
+        caller?.uid === id ||
+        ((doc.contactChoice === undefined || doc.contactChoice === 'showNumber') &&
+          (holdsAny('posts', 'ownerID', id) || holdsAny('freebies', 'sponsoredBy', id))) ||
+        (!!caller && holdsAny('numberShares', 'pair', numberShareId(id, caller.uid))),
     },
   ],
   create: (ctx) =>
@@ -119,12 +128,14 @@ const users: CollectionRules = {
       () => ownUser(ctx),
       () => ('email' in ctx.after ? '"email" is set only by the operator' : null),
       () => ownerIsSelf(ctx),
+      () => contactChoice(ctx.after),
     ),
   update: (ctx) =>
     all(
       () => ownUser(ctx),
       () => (valuesEqual(ctx.before.email, ctx.after.email) ? null : '"email" is set only by the operator'),
       () => ownerIsSelf(ctx),
+      () => contactChoice(ctx.after),
     ),
   delete: (ctx) => ownUser(ctx),
 };
@@ -362,4 +373,5 @@ export const RULES: Record<CollectionName, CollectionRules> = {
   alerts,
   savedSearches,
   auditLog,
+  ...CHAT_RULES,
 };
