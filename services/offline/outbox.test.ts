@@ -8,6 +8,7 @@ import {
   writeCommentsAndCounter,
   writeOwnAds,
 } from '../../screens/posting/yourAds/testing';
+import { openConversation } from '../chat';
 import { createOutbox, type Outbox } from './outbox';
 import { outboxSenders, type OutboxKind, type OutboxPayloads } from './outboxSenders';
 
@@ -17,6 +18,7 @@ const BUYER_PHONE = '+9779800000002';
 let server: TestServer;
 let sellerId: string;
 let buyerId: string;
+let conversationID: string;
 let store: ReturnType<typeof memoryKeyValueStore>;
 /** No request reaches the server. */
 let offline: boolean;
@@ -47,6 +49,8 @@ beforeEach(async () => {
   );
   // A question put to the buyer, which the seller may not answer.
   writeCommentsAndCounter(server.app, buyerId, 'p2', 1);
+  // The buyer's conversation with the seller about the ad, to write messages into.
+  conversationID = await openConversation({ postID: 'p1', ownerID: sellerId, title: 'Ad p1', image: null }, buyerId);
   store = memoryKeyValueStore();
   offline = false;
   loseAnswer = null;
@@ -87,6 +91,22 @@ interface Row<Kind extends OutboxKind> {
 const row = <Kind extends OutboxKind>(entry: Row<Kind>) => entry;
 
 const ROWS = [
+  row({
+    kind: 'chatMessage',
+    as: 'buyer',
+    payload: () => ({
+      conversation: { conversationID, buyerID: buyerId, sellerID: sellerId },
+      senderID: buyerId,
+      content: { text: 'Is it still for sale?' },
+    }),
+    forbidden: () => ({
+      conversation: { conversationID, buyerID: buyerId, sellerID: sellerId },
+      senderID: sellerId,
+      content: { text: 'Yes.' },
+    }),
+    stored: async (itemId) => storedDocument(server.app, `messages/${itemId}`)?.text ?? null,
+    expected: () => 'Is it still for sale?',
+  }),
   row({
     kind: 'question',
     as: 'buyer',

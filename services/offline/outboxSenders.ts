@@ -11,6 +11,8 @@ import {
   reportAdCollectionRef,
   userCollectionRef,
 } from '../collections';
+import { sendMessage, type ConversationRecord } from '../chat';
+import type { MessageKind } from '../../model/chat';
 import { database, type DocumentData } from '../database';
 import { storage } from '../storage';
 import type { OutboxSenders } from './outbox';
@@ -31,11 +33,20 @@ export interface OutboxPayloads {
    * keeps ("file:" or "data:"; a web page's "blob:" addresses do not outlive a reload). Photo n goes to slot n.
    */
   newAd: { postId: string; ownerId: string; document: DocumentData; photos: string[] };
+  /** A chat message; its document ID is the item's. */
+  chatMessage: {
+    conversation: Pick<ConversationRecord, 'conversationID' | 'buyerID' | 'sellerID'>;
+    senderID: string;
+    content: { text: string; image?: string | null; kind?: MessageKind };
+  };
 }
 
 export type OutboxKind = keyof OutboxPayloads;
 
 export const outboxSenders: OutboxSenders<OutboxPayloads> = {
+  async chatMessage({ conversation, senderID, content }, itemId) {
+    await sendMessage(conversation as ConversationRecord, senderID, content, itemId);
+  },
   async question(payload, itemId) {
     const ref = commentsCollectionRef().doc(itemId);
     if ((await ref.get()).exists) return;
