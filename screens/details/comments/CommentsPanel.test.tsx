@@ -329,6 +329,11 @@ test.each(['unreachable', 'slow'] as const)(
     expect(commentInput()?.props.value).toBe('');
     expect(stored()).toHaveLength(0);
     expect(alerts.shown()).toEqual([]);
+    // Opened again (the page reloaded), the question still shows as waiting.
+    screen.unmount();
+    await openPanel('seller-1');
+    expect(screen.getByText('Q: Still for sale?')).toBeOnTheScreen();
+    expect(screen.getByText('Waiting to send')).toBeOnTheScreen();
 
     line.heal();
     await act(() => appOutbox().flush());

@@ -57,7 +57,10 @@ export function useComments(postID: string, postOwnerId: string) {
     } catch {
       // A failed read shows an empty list.
     }
-    setState({ isFetchingCommentsFromFirestore: false, commentsDataSource: comments });
+    setState({
+      isFetchingCommentsFromFirestore: false,
+      commentsDataSource: [...comments, ...(await waitingQuestions(postID))],
+    });
   }, [postID, setState]);
 
   useEffect(() => {
@@ -147,6 +150,24 @@ export function useComments(postID: string, postOwnerId: string) {
     onChangeCommentInput,
     onPressSendComment,
   };
+}
+
+/** The questions on the post still waiting on the device, after a reload or a restart too. */
+async function waitingQuestions(postID: string): Promise<PanelComment[]> {
+  const outbox = appOutbox();
+  await outbox.ready();
+  const waiting: PanelComment[] = [];
+  for (const item of outbox.items())
+    if (item.kind === 'question' && item.state === 'waiting' && item.payload.postId === postID)
+      waiting.push({
+        ...item.payload,
+        answer: null,
+        documentId: item.id,
+        updatedAt: null,
+        sentAt: item.createdAt,
+        waitingToSend: true,
+      });
+  return waiting;
 }
 
 /** Whether the post is known to be deleted; a post that could not be read for the connection is not. */
