@@ -18,6 +18,7 @@ import { navigationRef } from './navigation/navigation';
 import { RootNavigator } from './navigation/RootNavigator';
 import { initialSafeArea } from './safeArea';
 import { sendOutboxWhenOnline } from '../services/offline/appOutbox';
+import { startDataSaver } from '../services/offline/dataSaver';
 
 // The home screen hides the launch screen once it is shown.
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
@@ -39,6 +40,7 @@ export default function App() {
   useEffect(keepOutOfViewOutOfReach, []);
   useEffect(announceBlocks, []);
   useEffect(sendOutboxWhenOnline, []);
+  useEffect(startDataSaver, []);
   if (!fontsReady) return null;
   return (
     <SafeAreaProvider initialMetrics={initialSafeArea()}>
