@@ -4,9 +4,14 @@
  * visit's (which also fills the worker's cache). Bytes are counted on the wire, by a relay between the browser
  * and the server, so the worker's own requests count too. Prints the ratio next to its goal.
  *
+ * Then the photo bytes of browsing ten ads (each ad page opened from its address) with "Data saver" chosen on
+ * against chosen off, with no service worker, counted from the page's own resource timings.
+ *
  * Run: npm run bench:offline   (BENCH_ROUNDS=3 to change the number of rounds)
  */
 import net from 'node:net';
+
+import type { Browser } from 'playwright-core';
 
 import { launchChromium, startDemoServer, VIEWPORT } from '../e2e/harness';
 import { ensureConsoleBuild } from '../scripts/consoleBuild';
@@ -49,6 +54,33 @@ async function countingRelay(target: URL): Promise<{ url: string; taken(): numbe
   };
 }
 
+const ADS = 10;
+
+/** The encoded bytes of the photos the page has loaded so far (a string: the page must not see the runner's helpers). */
+const PHOTO_BYTES = `performance.getEntriesByType('resource')
+  .filter((entry) => entry.name.includes('/files/'))
+  .reduce((total, entry) => total + entry.encodedBodySize, 0)`;
+
+async function photoBytesOfTenAds(
+  browser: Browser,
+  url: string,
+  ads: { postID: string; title: string }[],
+  dataSaver: 'on' | 'off',
+): Promise<number> {
+  const context = await browser.newContext({ viewport: VIEWPORT, serviceWorkers: 'block' });
+  await context.addInitScript(`localStorage.setItem('sellora.dataSaver', '"${dataSaver}"')`);
+  const page = await context.newPage();
+  let bytes = 0;
+  for (const { postID, title } of ads) {
+    await page.goto(`${url}/ad/${postID}`);
+    await page.getByRole('heading', { name: title }).first().waitFor();
+    await page.waitForLoadState('networkidle');
+    bytes += (await page.evaluate(PHOTO_BYTES)) as number;
+  }
+  await context.close();
+  return bytes;
+}
+
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 
@@ -60,6 +92,9 @@ async function main(): Promise<void> {
   const browser = await launchChromium();
   const first: number[] = [];
   const second: number[] = [];
+  const saverOn: number[] = [];
+  const saverOff: number[] = [];
+  const ads = server.seed.posts.slice(0, ADS);
   try {
     for (let round = 0; round < ROUNDS; round++) {
       const context = await browser.newContext({ viewport: VIEWPORT });
@@ -78,6 +113,8 @@ async function main(): Promise<void> {
       await again.waitForLoadState('networkidle');
       second.push(relay.taken());
       await context.close();
+      saverOff.push(await photoBytesOfTenAds(browser, server.url, ads, 'off'));
+      saverOn.push(await photoBytesOfTenAds(browser, server.url, ads, 'on'));
     }
   } finally {
     await browser.close();
@@ -88,6 +125,9 @@ async function main(): Promise<void> {
   console.log(`Home screen, first visit (fills the worker's cache): ${kb(median(first))}  (median of ${ROUNDS})`);
   console.log(`Home screen, second visit with the service worker:   ${kb(median(second))}`);
   console.log(`Second / first: ${(ratio * 100).toFixed(1)} %  (goal: under 10 %) ${ratio < 0.1 ? 'met' : 'NOT met'}`);
+  const saved = median(saverOn) / median(saverOff);
+  console.log(`Photos of ${ads.length} ads, data saver off: ${kb(median(saverOff))}; on: ${kb(median(saverOn))}`);
+  console.log(`On / off: ${(saved * 100).toFixed(1)} %  (goal: under 40 %) ${saved < 0.4 ? 'met' : 'NOT met'}`);
 }
 
 main().catch((error: unknown) => {

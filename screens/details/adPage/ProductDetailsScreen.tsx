@@ -6,11 +6,11 @@
  */
 import type { ParamListBase } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { Image } from 'expo-image';
 import React, { useCallback, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, deviceScaledHeight, Fonts, screenWidth } from '../../../app/theme';
+import { Picture } from '../../../widgets/Picture';
 import type { ProductDetailsParams } from '../../../model/adPage';
 import { InterstitialAdHost } from '../../../services/ads';
 import PhotoViewer from '../../../widgets/PhotoViewer';
@@ -84,13 +84,7 @@ function ProductDetailsPage({ params }: { params: ProductDetailsParams }) {
 
 function renderHeader({ params }: ProductDetailsController) {
   return (
-    <Image
-      source={params.thumbnailURL ? { uri: params.thumbnailURL } : null}
-      style={styles.cover}
-      contentFit="cover"
-      cachePolicy="memory-disk"
-      accessibilityLabel="Cover photo"
-    />
+    <Picture uri={params.thumbnailURL} width={screenWidth} alt="Cover photo" style={styles.cover} priority="high" />
   );
 }
 
