@@ -15,7 +15,9 @@ import { documentTitle } from './navigation/documentTitle';
 import { linking } from './navigation/linking';
 import { keepOutOfViewOutOfReach } from './navigation/outOfView';
 import { navigationRef } from './navigation/navigation';
+import { openWaitingAddress } from './navigation/pushOpens';
 import { RootNavigator } from './navigation/RootNavigator';
+import { followPushNotifications } from './pushNotifications';
 import { initialSafeArea } from './safeArea';
 import { sendOutboxWhenOnline } from '../services/offline/appOutbox';
 import { startDataSaver } from '../services/offline/dataSaver';
@@ -41,10 +43,16 @@ export default function App() {
   useEffect(announceBlocks, []);
   useEffect(sendOutboxWhenOnline, []);
   useEffect(startDataSaver, []);
+  useEffect(followPushNotifications, []);
   if (!fontsReady) return null;
   return (
     <SafeAreaProvider initialMetrics={initialSafeArea()}>
-      <NavigationContainer ref={navigationRef} linking={linking} documentTitle={documentTitle}>
+      <NavigationContainer
+        ref={navigationRef}
+        linking={linking}
+        documentTitle={documentTitle}
+        onReady={openWaitingAddress}
+      >
         {/* The page's main landmark in the browser. */}
         <View style={styles.main} role="main">
           <OfflineBanner />

@@ -1,5 +1,5 @@
 /**
- * Registers the build's service worker (sw.js, written by the web build), which keeps the app shell so the page
+ * Registers the app's service worker (sw.js, with the web build's precache part), which keeps the app shell so the page
  * opens without a connection. A page served without one (the bundler's development server) has none to register.
  */
 export function registerServiceWorker(): void {

@@ -21,7 +21,7 @@ function writeBuild(root: string, name: string): void {
     path.join(root, 'app.js'),
     `document.getElementById('build').textContent = ${JSON.stringify(name)};
 navigator.serviceWorker.addEventListener('controllerchange', () => { window.controllerChanged = true; });
-navigator.serviceWorker.register('/sw.js');`,
+navigator.serviceWorker.register('/sw-precache.js');`,
   );
 }
 

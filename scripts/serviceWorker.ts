@@ -1,37 +1,26 @@
 /**
- * Writes the web build's service worker (sw.js) with Workbox: it precaches the app shell of this build (the page,
+ * Writes the precache part of the web build's service worker (sw-precache.js) with Workbox: it precaches the app shell of this build (the page,
  * scripts, fonts and the app's own pictures, each by its content's revision) and answers the app's addresses with
  * the page when the network is gone. A new build's worker takes over as soon as it is installed and drops the old
  * build's files, so nobody stays on an old build past their next visit.
  *
- * Other parts of the worker (push handlers) are their own scripts under sw/ in the build (public/sw/ in the
- * sources): each is joined into the one worker with importScripts, in name order.
+ * The worker itself ("/sw.js", served by the server beside its push handlers) joins this part in with
+ * importScripts, so each part stays a module of its own.
  */
-import fs from 'node:fs';
 import path from 'node:path';
 
 import { generateSW } from 'workbox-build';
 
-export const SERVICE_WORKER_FILE = 'sw.js';
-/** The folder of the worker's other parts, inside the build. */
-export const SERVICE_WORKER_PARTS_DIR = 'sw';
+export const SERVICE_WORKER_FILE = 'sw-precache.js';
 
 /** The shell: everything the page needs to start, not the compressed twins the server picks between. */
 const SHELL_PATTERNS = ['**/*.{html,js,css,ttf,otf,woff,woff2,png,jpg,jpeg,svg,ico,webp,json}'];
 
 export async function writeServiceWorker(webRoot: string): Promise<{ count: number; size: number }> {
-  const partsDir = path.join(webRoot, SERVICE_WORKER_PARTS_DIR);
-  const parts = fs.existsSync(partsDir)
-    ? fs
-        .readdirSync(partsDir)
-        .filter((name) => name.endsWith('.js'))
-        .sort()
-        .map((name) => `/${SERVICE_WORKER_PARTS_DIR}/${name}`)
-    : [];
   const { count, size, warnings } = await generateSW({
     globDirectory: webRoot,
     globPatterns: SHELL_PATTERNS,
-    globIgnores: [SERVICE_WORKER_FILE, `${SERVICE_WORKER_PARTS_DIR}/**`, 'metadata.json', '**/*.map'],
+    globIgnores: [SERVICE_WORKER_FILE, 'metadata.json', '**/*.map'],
     swDest: path.join(webRoot, SERVICE_WORKER_FILE),
     // The bundle is one large script; it is the shell's heart.
     maximumFileSizeToCacheInBytes: 20 * 1024 * 1024,
@@ -43,7 +32,6 @@ export async function writeServiceWorker(webRoot: string): Promise<{ count: numb
     skipWaiting: true,
     clientsClaim: true,
     cleanupOutdatedCaches: true,
-    importScripts: parts,
     // Workbox's runtime inlined into sw.js: the worker loads nothing from elsewhere.
     inlineWorkboxRuntime: true,
     mode: 'production',
