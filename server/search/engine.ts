@@ -5,7 +5,8 @@
  * Order: typo tiers first (no typo, then one, …), each an FTS5 expression
  * walked newest first. Within a tier, the newest RANK_WINDOW matches are
  * ranked by the finer criteria (ranking.ts); further matches of the tier
- * follow newest first. Counting walks the hits newest first, up to
+ * follow newest first. Optional location filters split each tier (and an
+ * empty query's list) by score, best first, hits of no promoted place last. Counting walks the hits newest first, up to
  * COUNT_LIMIT hits and over the newest COUNT_WINDOW posts; when it stops
  * short of the oldest post, the total and the location counts are scaled by
  * the share of posts it covered, and the answer says they are estimates. So
