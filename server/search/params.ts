@@ -170,7 +170,10 @@ function promotionLevels(raw: (string | string[])[]): string[][] {
       }
       const f = parseFilter(text);
       if (f.attribute !== OPTIONAL_FILTER_ATTRIBUTE) {
-        throw searchError(400, `Invalid optionalFilters: only "${OPTIONAL_FILTER_ATTRIBUTE}" can be an optional filter`);
+        throw searchError(
+          400,
+          `Invalid optionalFilters: only "${OPTIONAL_FILTER_ATTRIBUTE}" can be an optional filter`,
+        );
       }
       if (f.negated) throw searchError(400, 'Invalid optionalFilters: a negated optional filter is not supported');
       best.set(f.value, Math.max(best.get(f.value) ?? 0, score));
