@@ -119,6 +119,10 @@ test.each([
   ['another attribute', ['category:cars']],
   ['a negated filter', ['location:-Pokhara']],
   ['no attribute', ['Pokhara']],
+  [
+    'more than a hundred in all',
+    [0, 1].map((group) => Array.from({ length: 50 + group }, (_, i) => `location:Place${group}-${i}`)),
+  ],
 ])('an optional filter of %s is refused with 400', async (_case, optionalFilters) => {
   await expect(search(app, { query: '', optionalFilters })).rejects.toThrow(/answered 400/);
 });

@@ -152,12 +152,17 @@ function facetGroups(raw: (string | string[])[], facetAttributes: readonly strin
 /** The attribute optional filters may name: one value per post, so a post matches one filter of a group at most. */
 const OPTIONAL_FILTER_ATTRIBUTE = 'location';
 const SCORE_SUFFIX = /<score=(\d{1,6})>$/;
+/** Optional filters in all, at most: each score level is its own pass over the matches. */
+const MAX_OPTIONAL_FILTERS = 100;
 
 /**
  * Optional filters as score levels, as the hosted service scores them: a filter counts 1 or its `<score=N>`, a group
  * counts its best matching filter, and the entries' counts add up. Levels with a positive score, best first.
  */
 function promotionLevels(raw: (string | string[])[]): string[][] {
+  if (raw.flat().length > MAX_OPTIONAL_FILTERS) {
+    throw searchError(400, `Invalid optionalFilters: at most ${MAX_OPTIONAL_FILTERS} filters in all`);
+  }
   const scores = new Map<string, number>();
   for (const entry of raw) {
     const best = new Map<string, number>();
