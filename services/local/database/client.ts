@@ -47,7 +47,7 @@ export class DatabaseClient {
   ) {}
 
   /** Posts a body to one endpoint and returns the answer's JSON. */
-  async call<T>(endpoint: Endpoint, body: unknown): Promise<T> {
+  async call<T>(endpoint: Endpoint, body: unknown, signal?: AbortSignal): Promise<T> {
     let token: string | null;
     try {
       token = await this.idToken();
@@ -57,7 +57,7 @@ export class DatabaseClient {
     const headers: Record<string, string> = token ? { authorization: `Bearer ${token}` } : {};
     let response;
     try {
-      response = await this.transport.send({ method: 'POST', path: `/v1/documents/${endpoint}`, headers, json: body });
+      response = await this.transport.send({ method: 'POST', path: `/v1/documents/${endpoint}`, headers, json: body, signal });
     } catch (cause) {
       const detail = cause instanceof Error ? `: ${cause.message}` : '';
       if (cause instanceof RequestTimeout)
