@@ -160,7 +160,15 @@ export type Alert = {
   title: string;
 } & (
   | { kind: 'priceDrop'; postID: string; oldPrice: number; newPrice: number }
-  | { kind: 'savedSearch'; savedSearchID: string; /** New matching ads counted on this alert. */ count: number }
+  | {
+      kind: 'savedSearch';
+      savedSearchID: string;
+      /** New matching ads counted on this alert. */
+      count: number;
+      /** The newest of them: its ID and title (absent on alerts stored before they were kept). */
+      postID?: string;
+      postTitle?: string;
+    }
   | {
       /** "New message from …": one per conversation, counting the messages since it was last opened. */
       kind: 'message';

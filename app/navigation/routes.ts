@@ -15,7 +15,7 @@ export type HeaderButtonKind = 'filter' | 'report' | 'skip';
 /** The keyword search's text and ticked places, in its address. */
 export const SEARCH_PARAMS = ['q', 'location'] as const;
 /** A listing's applied filters, in its address. */
-export const LISTING_FILTER_PARAMS = ['sub', 'location', 'brand', 'min', 'max', 'sort'] as const;
+export const LISTING_FILTER_PARAMS = ['category', 'sub', 'location', 'brand', 'min', 'max', 'sort'] as const;
 
 export interface RouteEntry {
   name: string;

@@ -7,6 +7,9 @@
 import type { Database, DocumentData } from '../../services/database';
 import type { CollectionName } from '../../server/documents/paths';
 import { CHAT_RULES_ROWS, putChatSeed } from './chatRulesTable';
+import type { Operation, Outcome } from './rulesVerdicts';
+
+export type { Operation, Outcome };
 
 export interface Member {
   uid: string;
@@ -34,12 +37,6 @@ export const IDENTITIES: Record<string, Who> = {
   operator: 'operator',
   'signed out': null,
 };
-
-/** Which rule of the collection a row exercises. */
-export type Operation = 'get' | 'list' | 'create' | 'update' | 'delete';
-
-/** What a row comes to: allowed, forbidden, or allowed by the rules and failing as not found. */
-export type Outcome = boolean | 'not-found';
 
 export interface Row {
   collection: CollectionName;

@@ -24,6 +24,7 @@ import {
 } from './planner';
 import { FeedRecorder } from '../live/changeFeed';
 import { backfillDefaults, withDefaults } from './defaults';
+import { cutFieldsOf, cutFieldsSql, cutParams } from './cutFields';
 import { createSchema, fieldColumns, orderKeysOf } from './schema';
 import {
   encodeFields,
@@ -271,14 +272,6 @@ export class DocumentStore {
     };
   }
 
-  /**
-   * Runs `work` in a write transaction of its own, at a commit time of its own, with what listeners may do: the
-   * server's own writes that follow a commit rather than sit in it (the alerts of a new ad).
-   */
-  derivedCommit<T>(work: (derived: DerivedWrites) => T): T {
-    return this.db.transaction(() => work(this.derivedAt(this.clock.next())))();
-  }
-
   /** Adds a listener told of every write from now on, inside the commit's transaction. */
   onWrite(listener: WriteListener): void {
     this.listeners.push(listener);
@@ -355,6 +348,43 @@ export class DocumentStore {
       checkRead({ caller, collection, id, doc: doc.fields ?? null });
       return withholdFields(caller, collection, doc, holdsAny);
     });
+  }
+
+  /**
+   * Reads documents as `get` does, but only the top-level `fields` named, each text among them cut to `maxChars`
+   * characters by SQLite, so a document stored far beyond what the app writes never comes into memory whole (the
+   * hits of a search). Other values come only when small (numbers, timestamps, booleans); missing documents are
+   * left out. Every document is checked against the rules for `caller`.
+   */
+  getCut(
+    collection: CollectionName,
+    ids: readonly string[],
+    fields: readonly string[],
+    maxChars: number,
+    caller: Caller | null,
+  ): WireDocument[] {
+    const statement = this.statements.get(
+      `SELECT ${cutFieldsSql(fields)}, create_time, update_time FROM documents WHERE collection = ? AND id = ?`,
+    );
+    const holdsAny = this.holdsAnyLookup();
+    return this.inRead(() =>
+      ids.flatMap((id) => {
+        const row = statement.get(collection, id, cutParams(maxChars)) as
+          Record<string, string | number | null> | undefined;
+        if (!row) return [];
+        const cutFields = cutFieldsOf(row, fields);
+        const doc: WireDocument = {
+          path: formatPath({ collection, id }),
+          id,
+          exists: true,
+          fields: cutFields,
+          createTime: wireTime(row.create_time as number),
+          updateTime: wireTime(row.update_time as number),
+        };
+        checkRead({ caller, collection, id, doc: cutFields });
+        return [withholdFields(caller, collection, doc, holdsAny)];
+      }),
+    );
   }
 
   /** Runs a structured query through the index that answers it. */

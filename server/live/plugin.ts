@@ -14,6 +14,7 @@ import { z } from 'zod';
 import { ApiError } from '../errors';
 
 import { getBody, parseBody, queryBody } from '../documents/wire';
+import { READS } from '../routeAccess';
 import { FeedFollower } from './changeFeed';
 import { LiveQueries, type LiveTarget, type NamedTarget } from './liveQueries';
 
@@ -69,7 +70,7 @@ export const livePlugin = fp(
     app.decorate('liveQueries', live);
     // Waiting listeners are answered before the server stops, so closing never waits out their waits.
     app.addHook('preClose', async () => live.releaseAll());
-    app.post('/v1/documents/listen', async (request, reply) => {
+    app.post('/v1/documents/listen', READS, async (request, reply) => {
       const body = parseBody(listenBody, request.body);
       const waitMs = (body.waitSeconds ?? MAX_LISTEN_WAIT_SECONDS) * 1000;
       const closed = (stop: () => void) => reply.raw.once('close', stop);
