@@ -167,3 +167,36 @@ test('a seller who shares on request: REQUEST NUMBER instead of CALL, the reques
   expect(await screen.findByText(`Shared their number: ${SELLER_PHONE}`)).toBeOnTheScreen();
   expect(sellerReads().phoneNumber).toBe(SELLER_PHONE);
 });
+
+test('"Deleted member" for a buyer whose account is gone; the default name for one who never made a profile', async () => {
+  sellerUid = (await server.signInAs(SELLER_PHONE)).uid;
+  writeAd(server, adParams('bike1', { title: 'Red bicycle', ownerID: sellerUid }));
+  for (const buyer of ['buyer2', 'buyer3']) {
+    server.app.signIn.ensureAccount({ uid: buyer, phoneNumber: `+977980000000${buyer.slice(-1)}` });
+    writeAs(
+      buyer,
+      `conversations/bike1_${buyer}`,
+      { postID: 'bike1', buyerID: buyer, sellerID: sellerUid, postTitle: 'Red bicycle', postImage: null },
+      ['createdAt', 'lastMessageAt'],
+    );
+    buyerSays(buyer, `Hello from ${buyer}`);
+  }
+  // buyer3 deletes their account, as the app does.
+  const token = await server.app.signIn.idTokenFor('buyer3');
+  const deleted = await server.app.inject({
+    method: 'DELETE',
+    url: '/v1/auth/account',
+    headers: { authorization: `Bearer ${token}` },
+  });
+  expect(deleted.statusCode).toBe(200);
+
+  await openRoute('Chats');
+  expect(await screen.findByText('Deleted member')).toBeOnTheScreen();
+  expect(await screen.findByText('Member')).toBeOnTheScreen();
+  expect(screen.getAllByText('Deleted member')).toHaveLength(1);
+
+  await openRoute('Conversation', { conversationID: 'bike1_buyer2' });
+  expect(await screen.findByText('Hello from buyer2')).toBeOnTheScreen();
+  expect(await screen.findByText('Member')).toBeOnTheScreen();
+  expect(screen.queryByText('Deleted member')).toBeNull();
+});

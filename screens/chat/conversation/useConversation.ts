@@ -6,7 +6,7 @@
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { DELETED_MEMBER, MAX_MESSAGE_LENGTH, otherMemberOf, sideOf, unreadFor } from '../../../model/chat';
+import { MAX_MESSAGE_LENGTH, otherMemberName, otherMemberOf, sideOf, unreadFor } from '../../../model/chat';
 import { auth } from '../../../services/auth';
 import {
   blockMember,
@@ -143,11 +143,10 @@ export function useConversation(params: ConversationParams) {
           userCollectionRef().doc(otherMemberOf(conversation, uid)).get(),
           postCollectionRef().doc(conversation.postID).get(),
         ]);
-        const name = member.exists ? member.data()?.name?.trim() : undefined;
         const stored = post.exists ? post.data() : undefined;
         if (closed.current) return;
         setState({
-          otherName: member.exists ? name || 'Member' : DELETED_MEMBER,
+          otherName: otherMemberName(conversation, uid, member.data()?.name),
           adStanding: !stored ? 'deleted' : stored.isSold ? 'sold' : 'forSale',
         });
       } catch {
