@@ -16,12 +16,15 @@ import {
   openConversation,
   reportConversation,
   sendMessage,
+  sendPhotoMessage,
   shareMyNumber,
   type ConversationRecord,
   type MessageRecord,
 } from '../../../services/chat';
 import { postCollectionRef, userCollectionRef } from '../../../services/collections';
 import { DatabaseError } from '../../../services/database';
+import { pickPhoto, type PickedPhoto } from '../../../services/phone/pickPhoto';
+import { PHOTO_PROBLEMS } from '../../posting/updatePhotos/useUpdateAdPhotos';
 import { showAlert } from '../../../widgets/alert';
 import { useMergeState } from '../../shared/useMergeState';
 
@@ -55,6 +58,18 @@ const initialState: ConversationState = {
 export const REPORT_REASONS = ['Scam or fraud', 'Asked to pay in advance', 'Abusive messages', 'Spam'] as const;
 
 /** What a refused message tells its sender. */
+/** A chat photo is scaled as an ad's gallery photos are. */
+const CHAT_PHOTO_BOX = { maxWidth: 800, maxHeight: 1000 } as const;
+
+/** Why a photo was not sent, in the words the ad photos use. */
+function photoFailureText(error: unknown): string {
+  const code = (error as { code?: unknown } | null)?.code;
+  if (code === 'picker/unreadable' || code === 'storage/invalid-format') return PHOTO_PROBLEMS.notPicture;
+  if (code === 'picker/permission-denied') return PHOTO_PROBLEMS.noCamera;
+  if (typeof code === 'string' && code.startsWith('storage/')) return PHOTO_PROBLEMS.notUploaded;
+  return sendFailureText(error);
+}
+
 function sendFailureText(error: unknown): string {
   if (error instanceof DatabaseError) {
     if (error.code === 'firestore/resource-exhausted') return error.message;
@@ -189,6 +204,27 @@ export function useConversation(params: ConversationParams) {
     if (await send({ text })) setState({ draft: '' });
   }, [latest, send, setState]);
 
+  const onPressPhoto = useCallback(async () => {
+    const { conversation, isSending } = latest.current;
+    if (!conversation || !uid || isSending) return;
+    let photo: PickedPhoto | null;
+    try {
+      photo = await pickPhoto(CHAT_PHOTO_BOX);
+    } catch (error) {
+      showAlert('Not sent', photoFailureText(error), [{ text: 'OK' }]);
+      return;
+    }
+    if (!photo || closed.current) return;
+    setState({ isSending: true });
+    try {
+      await sendPhotoMessage(conversation, uid, photo.uri);
+    } catch (error) {
+      showAlert('Not sent', photoFailureText(error), [{ text: 'OK' }]);
+    } finally {
+      if (!closed.current) setState({ isSending: false });
+    }
+  }, [latest, setState, uid]);
+
   const onPressRequestNumber = useCallback(() => send({ text: '', kind: 'numberRequest' }), [send]);
 
   // "REQUEST NUMBER" on the ad page: asked once the messages so far are known, unless asked before.
@@ -251,6 +287,7 @@ export function useConversation(params: ConversationParams) {
     side: state.conversation && uid ? sideOf(state.conversation, uid) : null,
     onChangeDraft,
     onPressSend,
+    onPressPhoto,
     onPressRequestNumber,
     onPressShareNumber,
     onPressReport,
