@@ -4,6 +4,7 @@
  * `DocumentData` shape. Fields that older or operator-made documents may lack
  * are optional.
  */
+import type { NotificationSwitches } from './notificationSwitches';
 import type { Timestamp } from './timestamp';
 
 import type { CategoryKey, SubCategoryKey } from './keys';
@@ -72,6 +73,8 @@ export type User = {
   profileImageURL?: string;
   /** Set outside the app. */
   email?: string;
+  /** Which notifications are pushed to the member's devices; read only by the member. */
+  notificationSwitches?: NotificationSwitches;
 };
 
 /** A buyer's question on a post and the seller's reply (collection "comments"). */

@@ -26,6 +26,7 @@ import { filesPlugin } from './files/plugin';
 import { linksPlugin } from './links/plugin';
 import { livePlugin } from './live/plugin';
 import { operatorPlugin } from './operator/plugin';
+import { pushPlugin } from './push/plugin';
 import { searchPlugin } from './search/plugin';
 import { securityHeadersPlugin } from './securityHeaders';
 import { smallAnswerCompression } from './smallAnswerCompression';
@@ -33,6 +34,7 @@ import { onlyReads, refusedWhileBlocked, trackRouteAccess } from './routeAccess'
 import { trustProxySetting } from './trustedProxies';
 import { AddressLimiter, DEFAULT_ANONYMOUS_WRITE_LIMITS } from './rateLimit';
 import { consolePlugin } from './web/consolePlugin';
+import { serviceWorkerPlugin } from './web/serviceWorker';
 import { isPageRequest, webPlugin } from './web/plugin';
 
 export type ResolvedOptions = ServerOptions & { operatorUid: string };
@@ -169,12 +171,14 @@ export async function buildApp(options: ServerOptions & { operatorUid?: string }
   );
   app.documents.onWrite(applyMessageActivity);
   await app.register(livePlugin);
+  await app.register(pushPlugin);
   await app.register(authPlugin);
   await app.register(filesPlugin);
   await app.register(linksPlugin);
   await app.register(searchPlugin);
   await app.register(operatorPlugin);
   await app.register(chatOperatorPlugin);
+  await app.register(serviceWorkerPlugin);
   await app.register(webPlugin);
   await app.register(consolePlugin);
   app.setNotFoundHandler((request, reply) => {

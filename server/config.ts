@@ -1,5 +1,6 @@
 import type { FastifyReply, FastifyRequest, FastifyServerFactory } from 'fastify';
 
+import type { PushSettings } from './push/settings';
 import type { AnonymousWriteLimits } from './rateLimit';
 
 /**
@@ -104,6 +105,8 @@ export interface ServerOptions {
    * such tokens are refused. They count on the file store's writes only.
    */
   firebaseProject?: string | null;
+  /** Where phone and browser notifications go; unset ones come from `SELLORA_EXPO_*`, `SELLORA_VAPID_SUBJECT`. */
+  push?: Partial<PushSettings>;
   /** Silence the per-request log (tests, development); errors are still logged. */
   quiet?: boolean;
   /** Where the log goes (standard output by default). */

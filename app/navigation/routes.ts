@@ -141,6 +141,7 @@ export const tabs: TabEntry[] = [
       { name: 'BookmarksTabSettings', title: 'Wish List', path: 'wish-list', twinOf: 'Bookmarks' },
       { name: 'Notifications', title: 'Notifications', path: 'notifications' },
       { name: 'SavedSearches', title: 'Saved searches', path: 'saved-searches' },
+      { name: 'NotificationSwitches', title: 'Notification settings', path: 'notification-settings' },
       { name: 'SavedSearchAds', title: 'Saved search', path: 'saved-searches/:savedSearchID' },
       { name: 'Chats', title: 'Chats', path: 'chats' },
       { name: 'Conversation', title: 'Chat', path: 'chats/:conversationID' },

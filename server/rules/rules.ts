@@ -112,6 +112,8 @@ const users: CollectionRules = {
   withheld: [
     // The linked Google e-mail and the phone's identifier are the member's own.
     { fields: ['linkedGmailId', 'deviceId'], shownTo: (caller, _doc, id) => caller?.uid === id },
+    // Which notifications reach the member's devices is theirs alone too.
+    { fields: ['notificationSwitches'], shownTo: (caller, _doc, id) => caller?.uid === id },
     // A member's number is public only while they show it to buyers: with an ad of theirs, or a freebie they sponsor.
     // A seller who chose to share their number on request, or to chat only, shows it to the buyers they shared it with.
     {

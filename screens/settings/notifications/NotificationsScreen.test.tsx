@@ -103,7 +103,8 @@ test('60 questions on the member’s ads show the 50 last changed; "You" and bac
   await openNotifications(member.uid);
 
   const newest50 = threads.slice(0, 50).map((thread) => `Question ${thread.id}`);
-  expect(shownQuestions()).toEqual(newest50);
+  // The tabs are drawn before the questions arrive.
+  await waitFor(() => expect(shownQuestions()).toEqual(newest50));
   expect(screen.getAllByText('Replied').length).toBeGreaterThan(0);
   expect(screen.getAllByText('2 hours ago').length).toBeGreaterThan(0);
   expect(commentQueries).toBe(2);
