@@ -286,7 +286,11 @@ describe('an operator warns a member of a reported conversation', () => {
     );
     expect((feed.body.documents as { id: string }[]).map((d) => d.id)).toEqual([alert.id]);
     const audit = app.documents.query(
-      { collection: 'auditLog', where: [{ field: 'action', op: '==', value: 'conversation.warn' }], orderBy: { field: 'at' } },
+      {
+        collection: 'auditLog',
+        where: [{ field: 'action', op: '==', value: 'conversation.warn' }],
+        orderBy: { field: 'at' },
+      },
       app.documents.operator,
     ).documents;
     expect(audit.map((d) => d.fields!.target)).toEqual(['conversations/p1_bob']);
@@ -304,7 +308,11 @@ describe('an operator warns a member of a reported conversation', () => {
     for (const uid of ['bob', 'carol']) expect(alertsOf(uid)).toEqual([]);
     expect(
       app.documents.query(
-        { collection: 'auditLog', where: [{ field: 'action', op: '==', value: 'conversation.warn' }], orderBy: { field: 'at' } },
+        {
+          collection: 'auditLog',
+          where: [{ field: 'action', op: '==', value: 'conversation.warn' }],
+          orderBy: { field: 'at' },
+        },
         app.documents.operator,
       ).documents,
     ).toEqual([]);

@@ -14,13 +14,17 @@ test('deleting an account marks its side of each of its conversations, and no ot
       // Carol never made a profile; neither did Bob.
       ...['p1_bob', 'p1_carol', 'p2_alice'].map((id) => {
         const [postID, buyerID] = id.split('_');
-        return setWith(`conversations/${id}`, {
-          postID,
-          buyerID,
-          sellerID: postID === 'p1' ? 'alice' : 'bob',
-          postTitle: 'x',
-          postImage: null,
-        }, ['createdAt', 'lastMessageAt']);
+        return setWith(
+          `conversations/${id}`,
+          {
+            postID,
+            buyerID,
+            sellerID: postID === 'p1' ? 'alice' : 'bob',
+            postTitle: 'x',
+            postImage: null,
+          },
+          ['createdAt', 'lastMessageAt'],
+        );
       }),
     ]);
     const headers = await headersFor(app, bob);
@@ -40,7 +44,9 @@ test('deleting an account marks its side of each of its conversations, and no ot
     });
     // Alice still reads her conversation with the deleted member, marked.
     const read = await call(app, 'get', { paths: ['conversations/p1_bob'] }, await headersFor(app, alice));
-    expect((read.body as { documents: { fields: Record<string, unknown> }[] }).documents[0].fields.buyerDeleted).toBe(true);
+    expect((read.body as { documents: { fields: Record<string, unknown> }[] }).documents[0].fields.buyerDeleted).toBe(
+      true,
+    );
   } finally {
     await app.close();
   }
@@ -54,13 +60,15 @@ test('a member with more conversations than one page holds has every one marked'
     for (let start = 0; start < ids.length; start += 400)
       seed(
         app,
-        ids.slice(start, start + 400).map((id) =>
-          setWith(
-            `conversations/${id}`,
-            { postID: 'p2', buyerID: id.slice(3), sellerID: 'bob', postTitle: 'Lamp', postImage: null },
-            ['createdAt', 'lastMessageAt'],
+        ids
+          .slice(start, start + 400)
+          .map((id) =>
+            setWith(
+              `conversations/${id}`,
+              { postID: 'p2', buyerID: id.slice(3), sellerID: 'bob', postTitle: 'Lamp', postImage: null },
+              ['createdAt', 'lastMessageAt'],
+            ),
           ),
-        ),
       );
     const headers = await headersFor(app, bob);
     expect((await app.inject({ method: 'DELETE', url: '/v1/auth/account', headers })).statusCode).toBe(200);

@@ -33,8 +33,10 @@ function operatorOf(request: FastifyRequest): Caller {
 export const chatOperatorPlugin = fp(
   async (app) => {
     const storedConversation = (conversationID: string) => {
-      const [stored] = app.documents.get({ paths: [`conversations/${conversationID}`] }, app.documents.operator)
-        .documents;
+      const [stored] = app.documents.get(
+        { paths: [`conversations/${conversationID}`] },
+        app.documents.operator,
+      ).documents;
       if (!stored.exists) throw notFound('operator/conversation-not-found', 'No conversation has this ID');
       return stored;
     };
@@ -78,7 +80,7 @@ export const chatOperatorPlugin = fp(
       const { conversationID, memberID } = warnBody.parse(request.body);
       const stored = storedConversation(conversationID);
       if (memberID !== stored.fields!.buyerID && memberID !== stored.fields!.sellerID)
-        throw badRequest('operator/invalid-argument', 'The member warned must be one of the conversation\'s two');
+        throw badRequest('operator/invalid-argument', "The member warned must be one of the conversation's two");
       app.documents.inCommit((derived) => {
         derived.put('alerts', newDocumentId(), {
           userID: memberID,

@@ -126,7 +126,9 @@ test('closing the server answers the waiting listeners', async () => {
 });
 
 describe('several targets in one request', () => {
-  type ManyAnswer = { answers: { id: string; token?: string; documents?: { id: string }[]; error?: { code: string } }[] };
+  type ManyAnswer = {
+    answers: { id: string; token?: string; documents?: { id: string }[]; error?: { code: string } }[];
+  };
   const many = async (who: Member | null, body: Record<string, unknown>) => {
     const response = await listen(who, body);
     return { status: response.status, body: response.body as unknown as ManyAnswer };
@@ -149,7 +151,13 @@ describe('several targets in one request', () => {
     const waiting = many(carol, { targets: targets.map((t) => ({ ...t, since: tokens.get(t.id) })), waitSeconds: 20 });
     await waitForListeners(targets.length);
     seed(app, [
-      setWith('comments/c3', { question: 'Still there?', answer: null, postId: 'p1', buyerId: 'bob', sellerId: 'alice' }),
+      setWith('comments/c3', {
+        question: 'Still there?',
+        answer: null,
+        postId: 'p1',
+        buyerId: 'bob',
+        sellerId: 'alice',
+      }),
     ]);
     const next = await waiting;
     expect(next.body.answers.map((a) => a.id)).toEqual(['comments']);
@@ -186,7 +194,10 @@ describe('several targets in one request', () => {
   test.each<[string, Record<string, unknown>]>([
     ['no targets', { targets: [] }],
     ['two targets of one ID', { targets: [1, 2].map(() => ({ id: 'a', paths: ['posts/p1'], since: null })) }],
-    ['more targets than allowed', { targets: Array.from({ length: 101 }, (_, i) => ({ id: `t${i}`, paths: ['posts/p1'], since: null })) }],
+    [
+      'more targets than allowed',
+      { targets: Array.from({ length: 101 }, (_, i) => ({ id: `t${i}`, paths: ['posts/p1'], since: null })) },
+    ],
     ['targets beside a query', { targets: [{ id: 'a', paths: ['posts/p1'], since: null }], query: commentsOfP1 }],
   ])('%s: refused', async (_name, body) => {
     expect((await listen(carol, body)).status).toBe(400);

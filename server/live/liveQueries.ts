@@ -178,7 +178,9 @@ export class LiveQueries {
             if (done) return;
             if ('unchanged' in outcome) return finish();
             this.remove(listener);
-            changed.push('error' in outcome ? { id: named.id, error: outcome.error } : { id: named.id, ...outcome.answer });
+            changed.push(
+              'error' in outcome ? { id: named.id, error: outcome.error } : { id: named.id, ...outcome.answer },
+            );
             // The other targets one batch of the feed changed are rechecked in the same pass: answer after it.
             if (changed.length === 1) queueMicrotask(finish);
           },

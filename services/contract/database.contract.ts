@@ -271,9 +271,15 @@ function databaseContract(name: string, start: () => Promise<Backend>, skip: str
         held(viewer.collection('bookmarks').where('userID', '==', 'carol').onSnapshot(refused.next, refused.error));
         assert.equal((await refused.failure()).code, 'firestore/permission-denied');
         await Promise.all(each.map((answers) => answers.until((s) => !s.exists)));
-        await db.collection('posts').doc('p7').set(ad(db, 'alice', 'Seven', 700));
+        await db
+          .collection('posts')
+          .doc('p7')
+          .set(ad(db, 'alice', 'Seven', 700));
         await each[7].until((s) => s.exists && s.data()!.title === 'Seven');
-        await db.collection('posts').doc('p2').set(ad(db, 'alice', 'Two', 200));
+        await db
+          .collection('posts')
+          .doc('p2')
+          .set(ad(db, 'alice', 'Two', 200));
         await each[2].until((s) => s.exists && s.data()!.title === 'Two');
         // The others were told of no document they do not read.
         assert.equal(

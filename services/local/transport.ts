@@ -154,7 +154,12 @@ export function httpTransport(baseUrl: string, bounds: RequestBounds = DEFAULT_B
     send(request) {
       const { body, headers } = encodeBody(request);
       const init = { method: request.method, headers, body: body as BodyInit | undefined };
-      return fetchWithin(root + request.path, init, onlyReads(request) ? bounds.readMs : bounds.writeMs, request.signal);
+      return fetchWithin(
+        root + request.path,
+        init,
+        onlyReads(request) ? bounds.readMs : bounds.writeMs,
+        request.signal,
+      );
     },
     sendReportingUpload: (request, onSent) =>
       sendWithUploadProgress(root + request.path, request, onSent, bounds.uploadStallMs),

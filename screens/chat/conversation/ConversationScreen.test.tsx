@@ -250,12 +250,26 @@ describe('a photo in a message', () => {
   });
 
   test.each<[string, () => void, string]>([
-    ['a photo over the ad photos\' 5 MB limit', () => {
-      jest.mocked(pickPhoto).mockReset().mockResolvedValue({ uri: jpegDataAddress(5 * 1024 * 1024 + 1), width: 800, height: 1000 });
-    }, 'The photo could not be uploaded. Please try again.'],
-    ['a picture the picker cannot read', () => {
-      jest.mocked(pickPhoto).mockReset().mockRejectedValue(Object.assign(new Error('unreadable'), { code: 'picker/unreadable' }));
-    }, 'This file is not a picture. Please choose a photo (JPEG or PNG).'],
+    [
+      "a photo over the ad photos' 5 MB limit",
+      () => {
+        jest
+          .mocked(pickPhoto)
+          .mockReset()
+          .mockResolvedValue({ uri: jpegDataAddress(5 * 1024 * 1024 + 1), width: 800, height: 1000 });
+      },
+      'The photo could not be uploaded. Please try again.',
+    ],
+    [
+      'a picture the picker cannot read',
+      () => {
+        jest
+          .mocked(pickPhoto)
+          .mockReset()
+          .mockRejectedValue(Object.assign(new Error('unreadable'), { code: 'picker/unreadable' }));
+      },
+      'This file is not a picture. Please choose a photo (JPEG or PNG).',
+    ],
   ])('%s: "Not sent", and no message', async (_name, arrange, says) => {
     arrange();
     const alerts = watchAlerts();

@@ -278,7 +278,13 @@ test('an operator’s warning about a reported chat shows under "Alerts"; openin
         {
           op: 'set',
           path: `conversations/bike_${member.uid}`,
-          fields: { postID: 'bike', buyerID: member.uid, sellerID: seller.uid, postTitle: 'Honda Shine', postImage: null },
+          fields: {
+            postID: 'bike',
+            buyerID: member.uid,
+            sellerID: seller.uid,
+            postTitle: 'Honda Shine',
+            postImage: null,
+          },
           transforms: ['createdAt', 'lastMessageAt'].map((field) => ({ field, kind: 'serverTimestamp' as const })),
         },
       ],

@@ -60,7 +60,13 @@ export class DatabaseClient {
     const headers: Record<string, string> = token ? { authorization: `Bearer ${token}` } : {};
     let response;
     try {
-      response = await this.transport.send({ method: 'POST', path: `/v1/documents/${endpoint}`, headers, json: body, signal });
+      response = await this.transport.send({
+        method: 'POST',
+        path: `/v1/documents/${endpoint}`,
+        headers,
+        json: body,
+        signal,
+      });
     } catch (cause) {
       const detail = cause instanceof Error ? `: ${cause.message}` : '';
       if (cause instanceof RequestTimeout)

@@ -22,7 +22,8 @@ const LONGEST_PAUSE_MS = 30_000;
 
 export type ListenTarget = { paths: string[] } | { query: Record<string, unknown> };
 
-type TargetAnswer = { id: string; documents: WireDocument[]; token: string } | { id: string; error: { code: string; message: string } };
+type TargetAnswer =
+  { id: string; documents: WireDocument[]; token: string } | { id: string; error: { code: string; message: string } };
 
 interface Entry {
   target: () => ListenTarget;
