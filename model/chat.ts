@@ -21,6 +21,9 @@ export type Conversation = {
   sellerUnread?: number;
   buyerReadAt?: Timestamp;
   sellerReadAt?: Timestamp;
+  /** Set by the server when that side's account is deleted (a member without a profile is not deleted). */
+  buyerDeleted?: boolean;
+  sellerDeleted?: boolean;
 };
 
 export type MessageKind = 'text' | 'numberRequest' | 'numberShared';
@@ -67,3 +70,16 @@ export function isReadByOther(conversation: Conversation, message: Message, uid:
 }
 
 export const DELETED_MEMBER = 'Deleted member';
+/** The name of a member who has no profile (or none with a name). */
+export const UNNAMED_MEMBER = 'Member';
+
+/** The other member's name: "Deleted member" once their account is gone, else their profile's name or the default. */
+export function otherMemberName(
+  conversation: Pick<Conversation, 'buyerID' | 'sellerID' | 'buyerDeleted' | 'sellerDeleted'>,
+  uid: string,
+  profileName: unknown,
+): string {
+  const deleted = sideOf(conversation, uid) === 'buyer' ? conversation.sellerDeleted : conversation.buyerDeleted;
+  if (deleted === true) return DELETED_MEMBER;
+  return (typeof profileName === 'string' && profileName.trim()) || UNNAMED_MEMBER;
+}

@@ -179,6 +179,12 @@ export type Alert = {
       text: string;
       count: number;
     }
+  | {
+      /** An operator's warning after a conversation of the member's was reported. */
+      kind: 'chatWarning';
+      conversationID: string;
+      text: string;
+    }
 );
 
 /** What a saved search looks for: the keyword and filters as they stood. */

@@ -7,7 +7,9 @@
  */
 import { conversationIdOf, sideOf, type Conversation, type Message, type MessageKind } from '../model/chat';
 
+import { getChatPhotoStorageLocation } from './collections';
 import { database, type DocumentReference, type Unsubscribe } from './database';
+import { storage } from './storage';
 
 const conversations = () => database().collection<Conversation>('conversations');
 const messages = () => database().collection<Message>('messages');
@@ -67,6 +69,18 @@ export async function sendMessage(
   const ref = messages().doc(messageID);
   if ((await ref.get()).exists) return;
   await ref.set(message);
+}
+
+/** Uploads a picked photo (a JPEG on the device) to the sender's chat photos and sends it as a message. */
+export async function sendPhotoMessage(
+  conversation: ConversationRecord,
+  senderID: string,
+  localUri: string,
+  text = '',
+): Promise<void> {
+  const path = getChatPhotoStorageLocation(senderID, messages().doc().id);
+  const image = await storage().ref(path).putFile(localUri, { contentType: 'image/jpeg' });
+  await sendMessage(conversation, senderID, { text, image });
 }
 
 /** Marks the conversation read by `uid`: their unread count back to 0, their reading time now. */

@@ -95,6 +95,14 @@ export function getPostStorageLocation(ownerId: string, postId: string, slot: nu
   return '/images/' + ownerId + '/' + postId + '/image_' + slot;
 }
 
+/**
+ * File-store path of a photo sent in a chat: a folder of the sender's own, in the shape of an ad's photos (so the
+ * same limits hold), named so it never meets an ad's ID.
+ */
+export function getChatPhotoStorageLocation(uid: string, photoId: string): string {
+  return '/images/' + uid + '/chat_' + photoId + '/image_0';
+}
+
 /** File-store path of a member's profile photo. */
 export function getProfileImageStorageLocation(uid: string): string {
   return '/images/' + uid + '/' + uid + '_image_profile';

@@ -1,10 +1,12 @@
 /**
  * Reported conversations: the reason and the reporter; the operator opens the one conversation (the server logs
- * the reading in the audit log before it answers a message), then dismisses the report or blocks a member.
+ * the reading in the audit log before it answers a message), then dismisses the report, warns a member (an alert
+ * in their feed, audit-logged by the server) or blocks them.
  */
 import BlockIcon from '@mui/icons-material/Block';
 import CheckIcon from '@mui/icons-material/Check';
 import VisibilityIcon from '@mui/icons-material/Visibility';
+import WarningIcon from '@mui/icons-material/WarningAmber';
 import { Stack } from '@mui/material';
 import { useState } from 'react';
 import { Button, Datagrid, DateField, List, TextField, useNotify, useRecordContext, useRefresh } from 'react-admin';
@@ -75,7 +77,16 @@ function ReportedConversation() {
         {shown &&
           [shown.buyerID, shown.sellerID]
             .filter((uid) => uid !== report.reporterID)
-            .map((uid) => (
+            .flatMap((uid) => [
+              <Button
+                key={`warn-${uid}`}
+                label="Warn reported member"
+                onClick={run('Member warned', () =>
+                  call('POST', '/v1/operator/conversations/warn', { conversationID, memberID: uid }),
+                )}
+              >
+                <WarningIcon />
+              </Button>,
               <Button
                 key={uid}
                 label="Block reported member"
@@ -83,8 +94,8 @@ function ReportedConversation() {
                 onClick={run('Member blocked', () => members.setBlocked(uid, true))}
               >
                 <BlockIcon />
-              </Button>
-            ))}
+              </Button>,
+            ])}
       </Stack>
       {shown && (
         <ol aria-label="Messages">

@@ -8,7 +8,7 @@ import { after, before, test } from 'node:test';
 import { deleteApp, initializeApp, type App } from 'firebase-admin/app';
 import { getFirestore, Timestamp, type Firestore } from 'firebase-admin/firestore';
 
-import { onMessageCreated } from '../functions/src/chat';
+import { markConversationsOfDeletedMember, onMessageCreated } from '../functions/src/chat';
 import { emulatorMissingReason, startFirestoreEmulator, type FirestoreEmulator } from './firestoreEmulator';
 
 const missing = emulatorMissingReason();
@@ -72,5 +72,22 @@ test(
       { userID: alert.userID, kind: alert.kind, title: alert.title, count: alert.count, read: alert.read },
       { userID: 'alice', kind: 'message', title: 'New message from Bob', count: 2, read: false },
     );
+  },
+);
+
+test(
+  "a deleted account's conversations are marked on its side only; a member without a profile's are not",
+  { skip: missing ? `skipped: ${missing}` : false },
+  async () => {
+    const conversations = { p7_dan: ['dan', 'erin'], p8_erin: ['erin', 'dan'], p7_fay: ['fay', 'erin'] };
+    for (const [id, [buyerID, sellerID]] of Object.entries(conversations))
+      await db.doc(`conversations/${id}`).set({ postID: id.split('_')[0], buyerID, sellerID, lastMessageAt: Timestamp.now() });
+    await markConversationsOfDeletedMember(db, 'dan');
+    const marks: Record<string, unknown[]> = {};
+    for (const id of Object.keys(conversations)) {
+      const data = (await db.doc(`conversations/${id}`).get()).data()!;
+      marks[id] = [data.buyerDeleted, data.sellerDeleted];
+    }
+    assert.deepEqual(marks, { p7_dan: [true, undefined], p8_erin: [undefined, true], p7_fay: [undefined, undefined] });
   },
 );

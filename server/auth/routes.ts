@@ -4,6 +4,7 @@ import { z } from 'zod';
 
 import type { PhoneVerifications } from './phone';
 import { type SignInService, signInRequired } from './service';
+import { markConversationsOfDeletedMember } from '../chat/memberDeletion';
 import { READS, WRITES } from '../routeAccess';
 
 const phoneStartBody = z.object({ phoneNumber: z.string().max(32) });
@@ -54,7 +55,9 @@ export function registerAuthRoutes(app: FastifyInstance, service: SignInService,
   }));
 
   app.delete('/v1/auth/account', WRITES, async (request) => {
-    service.deleteAccount(await callerSession(app, request));
+    const caller = await callerSession(app, request);
+    service.deleteAccount(caller);
+    markConversationsOfDeletedMember(app.documents, caller.uid);
     return {};
   });
 }

@@ -250,3 +250,71 @@ test('the operator reads a reported conversation only with the reading logged in
     ).statusCode,
   ).toBe(404);
 });
+
+describe('an operator warns a member of a reported conversation', () => {
+  const warn = async (who: Who, body: Record<string, unknown>) =>
+    app.inject({
+      method: 'POST',
+      url: '/v1/operator/conversations/warn',
+      payload: body,
+      headers: await headersFor(app, who),
+    });
+  const alertsOf = (uid: string) =>
+    app.documents.query(
+      { collection: 'alerts', where: [{ field: 'userID', op: '==', value: uid }], orderBy: { field: 'updatedAt' } },
+      app.documents.operator,
+    ).documents;
+
+  test('the member finds the warning in their feed, and the audit log has it', async () => {
+    await started();
+    const answer = await warn('operator', { conversationID: 'p1_bob', memberID: 'bob' });
+    expect(answer.statusCode).toBe(200);
+    const [alert] = alertsOf('bob');
+    expect(alert.fields).toMatchObject({
+      kind: 'chatWarning',
+      conversationID: 'p1_bob',
+      title: 'A warning from Sellora',
+      read: false,
+    });
+    expect(alertsOf('alice')).toEqual([]);
+    // The member reads it in their own feed.
+    const feed = await call(
+      app,
+      'query',
+      { collection: 'alerts', where: [{ field: 'userID', op: '==', value: 'bob' }], orderBy: { field: 'updatedAt' } },
+      await headersFor(app, bob),
+    );
+    expect((feed.body.documents as { id: string }[]).map((d) => d.id)).toEqual([alert.id]);
+    const audit = app.documents.query(
+      {
+        collection: 'auditLog',
+        where: [{ field: 'action', op: '==', value: 'conversation.warn' }],
+        orderBy: { field: 'at' },
+      },
+      app.documents.operator,
+    ).documents;
+    expect(audit.map((d) => d.fields!.target)).toEqual(['conversations/p1_bob']);
+  });
+
+  test.each<[string, Who, Record<string, unknown>, number]>([
+    ['a member warns', carol, { conversationID: 'p1_bob', memberID: 'bob' }, 403],
+    ['a visitor warns', null, { conversationID: 'p1_bob', memberID: 'bob' }, 401],
+    ['a member of no part in it is warned', 'operator', { conversationID: 'p1_bob', memberID: 'carol' }, 400],
+    ['no such conversation', 'operator', { conversationID: 'none', memberID: 'bob' }, 404],
+    ['with a text of the caller', 'operator', { conversationID: 'p1_bob', memberID: 'bob', text: 'x' }, 400],
+  ])('%s: refused, nothing written', async (_name, who, body, status) => {
+    await started();
+    expect((await warn(who, body)).statusCode).toBe(status);
+    for (const uid of ['bob', 'carol']) expect(alertsOf(uid)).toEqual([]);
+    expect(
+      app.documents.query(
+        {
+          collection: 'auditLog',
+          where: [{ field: 'action', op: '==', value: 'conversation.warn' }],
+          orderBy: { field: 'at' },
+        },
+        app.documents.operator,
+      ).documents,
+    ).toEqual([]);
+  });
+});

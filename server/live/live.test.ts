@@ -124,3 +124,82 @@ test('closing the server answers the waiting listeners', async () => {
   expect((await waiting).body.unchanged).toBe(true);
   await closed;
 });
+
+describe('several targets in one request', () => {
+  type ManyAnswer = {
+    answers: { id: string; token?: string; documents?: { id: string }[]; error?: { code: string } }[];
+  };
+  const many = async (who: Member | null, body: Record<string, unknown>) => {
+    const response = await listen(who, body);
+    return { status: response.status, body: response.body as unknown as ManyAnswer };
+  };
+  const waitForListeners = async (count: number) => {
+    while (app.liveQueries.size < count) await new Promise((resolve) => setImmediate(resolve));
+  };
+
+  test('answers every target at first, then only the one a commit changed', async () => {
+    const targets = [
+      { id: 'post', paths: ['posts/p1'], since: null },
+      { id: 'comments', query: commentsOfP1, since: null },
+      ...Array.from({ length: 8 }, (_, i) => ({ id: `other${i}`, paths: [`posts/none${i}`], since: null })),
+    ];
+    const first = await many(carol, { targets });
+    expect(first.status).toBe(200);
+    expect(first.body.answers.map((a) => a.id).sort()).toEqual(targets.map((t) => t.id).sort());
+    const tokens = new Map(first.body.answers.map((a) => [a.id, a.token!]));
+
+    const waiting = many(carol, { targets: targets.map((t) => ({ ...t, since: tokens.get(t.id) })), waitSeconds: 20 });
+    await waitForListeners(targets.length);
+    seed(app, [
+      setWith('comments/c3', {
+        question: 'Still there?',
+        answer: null,
+        postId: 'p1',
+        buyerId: 'bob',
+        sellerId: 'alice',
+      }),
+    ]);
+    const next = await waiting;
+    expect(next.body.answers.map((a) => a.id)).toEqual(['comments']);
+    expect(next.body.answers[0].documents!.map((d) => d.id)).toEqual(['c1', 'c3']);
+    // Every target's wait ended with the answer.
+    expect(app.liveQueries.size).toBe(0);
+  });
+
+  test('a refused target is answered with its error while the others are answered', async () => {
+    const bookmarksOfBob = { collection: 'bookmarks', where: [{ field: 'userID', op: '==', value: 'bob' }] };
+    const answer = await many(carol, {
+      targets: [
+        { id: 'mine', paths: ['posts/p1'], since: null },
+        { id: 'theirs', query: bookmarksOfBob, since: null },
+      ],
+    });
+    expect(answer.status).toBe(200);
+    const byId = new Map(answer.body.answers.map((a) => [a.id, a]));
+    expect(byId.get('mine')!.documents!.map((d) => d.id)).toEqual(['p1']);
+    expect(byId.get('theirs')!.error!.code).toBe('firestore/permission-denied');
+  });
+
+  test('nothing changed: an empty answer after the wait', async () => {
+    const first = await many(carol, { targets: [{ id: 'post', paths: ['posts/p1'], since: null }] });
+    const waiting = many(carol, {
+      targets: [{ id: 'post', paths: ['posts/p1'], since: first.body.answers[0].token }],
+      waitSeconds: 0.3,
+    });
+    await waitForListeners(1);
+    seed(app, [setWith('posts/p2', { ownerID: 'bob', title: 'Lamp', price: 50 })]);
+    expect((await waiting).body).toEqual({ answers: [] });
+  });
+
+  test.each<[string, Record<string, unknown>]>([
+    ['no targets', { targets: [] }],
+    ['two targets of one ID', { targets: [1, 2].map(() => ({ id: 'a', paths: ['posts/p1'], since: null })) }],
+    [
+      'more targets than allowed',
+      { targets: Array.from({ length: 101 }, (_, i) => ({ id: `t${i}`, paths: ['posts/p1'], since: null })) },
+    ],
+    ['targets beside a query', { targets: [{ id: 'a', paths: ['posts/p1'], since: null }], query: commentsOfP1 }],
+  ])('%s: refused', async (_name, body) => {
+    expect((await listen(carol, body)).status).toBe(400);
+  });
+});

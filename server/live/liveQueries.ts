@@ -50,6 +50,16 @@ interface Listener {
   settle(outcome: { answer: LiveAnswer } | { error: unknown } | { unchanged: true }): void;
 }
 
+/** One target of a request that carries several: the client names it, and sends the token of the answer it holds. */
+export interface NamedTarget {
+  id: string;
+  target: LiveTarget;
+  since: string | null;
+}
+
+/** What one named target answers: its new answer, or the refusal that ends it. */
+export type NamedAnswer = ({ id: string } & LiveAnswer) | { id: string; error: unknown };
+
 export function answerToken(documents: WireDocument[]): string {
   return createHash('sha256').update(JSON.stringify(documents)).digest('base64url').slice(0, 22);
 }
@@ -113,6 +123,73 @@ export class LiveQueries {
       this.add(listener);
       timeout = setTimeout(() => listener.settle({ unchanged: true }), waitMs);
       aborted(() => listener.settle({ unchanged: true }));
+    });
+  }
+
+  /**
+   * Several targets in one wait: answers at once with every target whose answer differs from the one it names
+   * (or that is refused), else, as soon as a commit changes any, with every target that commit changed, else
+   * nothing after `waitMs`. A refusal answers that target alone; the others go on.
+   */
+  listenMany(
+    targets: NamedTarget[],
+    caller: Caller | null,
+    waitMs: number,
+    aborted: (stop: () => void) => void,
+  ): Promise<NamedAnswer[]> {
+    if (this.count === 0) this.follower.skipToEnd();
+    const ready: NamedAnswer[] = [];
+    const waiting: { named: NamedTarget; collection: CollectionName; first: LiveAnswer }[] = [];
+    for (const named of targets) {
+      try {
+        const { target } = named;
+        const collection =
+          'paths' in target ? this.collectionOfPaths(target.paths) : checkCollection(target.query.collection);
+        const first = this.read(target, caller);
+        if (first.token !== named.since) ready.push({ id: named.id, ...first });
+        else waiting.push({ named, collection, first });
+      } catch (error) {
+        ready.push({ id: named.id, error });
+      }
+    }
+    if (ready.length) return Promise.resolve(ready);
+    return new Promise((resolve) => {
+      const changed: NamedAnswer[] = [];
+      const listeners: Listener[] = [];
+      let done = false;
+      let timeout: NodeJS.Timeout | null = null;
+      const finish = () => {
+        if (done) return;
+        done = true;
+        if (timeout) clearTimeout(timeout);
+        for (const listener of listeners) this.remove(listener);
+        resolve(changed);
+      };
+      for (const { named, collection, first } of waiting) {
+        const { target } = named;
+        const listener: Listener = {
+          collection,
+          ids: 'paths' in target ? new Set(target.paths.map((p) => p.slice(p.indexOf('/') + 1))) : null,
+          equalities: 'query' in target ? parseQuery(target.query).equalities : null,
+          answered: new Set(first.documents.map((d) => d.id)),
+          token: first.token,
+          evaluate: () => this.read(target, caller),
+          settle: (outcome) => {
+            if (done) return;
+            if ('unchanged' in outcome) return finish();
+            this.remove(listener);
+            changed.push(
+              'error' in outcome ? { id: named.id, error: outcome.error } : { id: named.id, ...outcome.answer },
+            );
+            // The other targets one batch of the feed changed are rechecked in the same pass: answer after it.
+            if (changed.length === 1) queueMicrotask(finish);
+          },
+        };
+        listeners.push(listener);
+        this.add(listener);
+      }
+      timeout = setTimeout(finish, waitMs);
+      aborted(finish);
     });
   }
 

@@ -261,6 +261,34 @@ function databaseContract(name: string, start: () => Promise<Backend>, skip: str
         stopAll();
       });
 
+      test('many listeners of one member hear their own changes; one refused ends alone', async () => {
+        await fresh();
+        const viewer = await backend.as(bob);
+        const ids = Array.from({ length: 9 }, (_, i) => `p${i}`);
+        const each = ids.map(() => recorder<import('../database').DocumentSnapshot>());
+        ids.forEach((id, i) => held(viewer.collection('posts').doc(id).onSnapshot(each[i].next, each[i].error)));
+        const refused = recorder<import('../database').QuerySnapshot>();
+        held(viewer.collection('bookmarks').where('userID', '==', 'carol').onSnapshot(refused.next, refused.error));
+        assert.equal((await refused.failure()).code, 'firestore/permission-denied');
+        await Promise.all(each.map((answers) => answers.until((s) => !s.exists)));
+        await db
+          .collection('posts')
+          .doc('p7')
+          .set(ad(db, 'alice', 'Seven', 700));
+        await each[7].until((s) => s.exists && s.data()!.title === 'Seven');
+        await db
+          .collection('posts')
+          .doc('p2')
+          .set(ad(db, 'alice', 'Two', 200));
+        await each[2].until((s) => s.exists && s.data()!.title === 'Two');
+        // The others were told of no document they do not read.
+        assert.equal(
+          each.every((answers, i) => i === 2 || i === 7 || answers.seen.every((s) => !s.exists)),
+          true,
+        );
+        stopAll();
+      });
+
       test('a listener the rules refuse ends with "firestore/permission-denied"', async () => {
         await fresh();
         const answers = recorder<import('../database').QuerySnapshot>();

@@ -18,6 +18,8 @@ export interface TransportRequest {
   json?: unknown;
   /** A raw body (file uploads), sent with `headers["content-type"]`. */
   bytes?: Uint8Array;
+  /** Abandons the request (its promise rejects); a request the client no longer needs frees its connection. */
+  signal?: AbortSignal;
 }
 
 export interface TransportResponse {
@@ -120,8 +122,15 @@ function sendWithUploadProgress(
 }
 
 /** Fetches within `boundMs`, the answer's body included; past it the request is aborted. */
-async function fetchWithin(url: string, init: RequestInit, boundMs: number): Promise<TransportResponse> {
+async function fetchWithin(
+  url: string,
+  init: RequestInit,
+  boundMs: number,
+  signal?: AbortSignal,
+): Promise<TransportResponse> {
   const abort = new AbortController();
+  if (signal?.aborted) abort.abort();
+  signal?.addEventListener('abort', () => abort.abort(), { once: true });
   let timedOut = false;
   const timer = setTimeout(() => {
     timedOut = true;
@@ -145,7 +154,12 @@ export function httpTransport(baseUrl: string, bounds: RequestBounds = DEFAULT_B
     send(request) {
       const { body, headers } = encodeBody(request);
       const init = { method: request.method, headers, body: body as BodyInit | undefined };
-      return fetchWithin(root + request.path, init, onlyReads(request) ? bounds.readMs : bounds.writeMs);
+      return fetchWithin(
+        root + request.path,
+        init,
+        onlyReads(request) ? bounds.readMs : bounds.writeMs,
+        request.signal,
+      );
     },
     sendReportingUpload: (request, onSent) =>
       sendWithUploadProgress(root + request.path, request, onSent, bounds.uploadStallMs),
@@ -162,6 +176,15 @@ export interface Injectable {
   }): Promise<{ statusCode: number; body: string }>;
 }
 
+function abandonable<T>(promise: Promise<T>, signal: AbortSignal): Promise<T> {
+  return new Promise((resolve, reject) => {
+    const abandon = () => reject(new Error('The request was abandoned'));
+    if (signal.aborted) return abandon();
+    signal.addEventListener('abort', abandon, { once: true });
+    promise.then(resolve, reject);
+  });
+}
+
 /** Talks to an in-process server app without a port (tests). */
 export function injectTransport(app: Injectable, baseUrl = 'http://127.0.0.1:8080'): Transport {
   return {
@@ -169,7 +192,9 @@ export function injectTransport(app: Injectable, baseUrl = 'http://127.0.0.1:808
     async send(request) {
       const { body, headers } = encodeBody(request);
       const payload = body instanceof Uint8Array ? Buffer.from(body) : body;
-      const response = await app.inject({ method: request.method, url: request.path, headers, payload });
+      const answered = app.inject({ method: request.method, url: request.path, headers, payload });
+      // An in-process request cannot be taken back: an abandoned one is left to finish unheard.
+      const response = await (request.signal ? abandonable(answered, request.signal) : answered);
       return { status: response.statusCode, body: parseJson(response.body) };
     },
   };

@@ -50,3 +50,18 @@ export async function onMessageCreated(db: Firestore, eventId: string, message: 
     tx.set(seenRef, { at: FieldValue.serverTimestamp() });
   });
 }
+
+/**
+ * A deleted account's conversations say so (`buyerDeleted` / `sellerDeleted`), so the other member sees
+ * "Deleted member" while a member who never made a profile keeps the default name.
+ */
+export async function markConversationsOfDeletedMember(db: Firestore, uid: string): Promise<void> {
+  for (const side of ['buyer', 'seller'] as const) {
+    const found = await db.collection('conversations').where(`${side}ID`, '==', uid).select().get();
+    for (let start = 0; start < found.docs.length; start += 500) {
+      const batch = db.batch();
+      for (const doc of found.docs.slice(start, start + 500)) batch.update(doc.ref, { [`${side}Deleted`]: true });
+      await batch.commit();
+    }
+  }
+}

@@ -10,6 +10,7 @@
  */
 import { FieldValue, Timestamp, type DocumentData, type Firestore } from 'firebase-admin/firestore';
 
+import { markConversationsOfDeletedMember } from './chat';
 import { isSearchable, searchRecordOf, type SearchRecord } from '../../../model/searchRecord';
 import { tellsOfDrop } from '../../../server/alerts/priceDropRule';
 import { candidateKeys, matchKeyOf, passesRest } from '../../../server/alerts/savedSearches';
@@ -211,7 +212,7 @@ export async function onBlockedWritten(deps: Deps, uid: string): Promise<number>
 
 /**
  * A sign-in account deleted: what the server removes with it (the role, with its claim and its marker; the
- * block with its marker) and the seller marker.
+ * block with its marker) and the seller marker; its conversations are marked as a deleted member's.
  */
 export async function onAccountDeleted(deps: Deps, uid: string): Promise<void> {
   const writer = deps.db.batch();
@@ -219,6 +220,7 @@ export async function onAccountDeleted(deps: Deps, uid: string): Promise<void> {
   writer.delete(deps.db.doc(`sellers/${uid}`));
   writer.delete(deps.db.doc(`operators/${uid}`));
   await writer.commit();
+  await markConversationsOfDeletedMember(deps.db, uid);
 }
 
 const listed = (fields: DocumentData | null | undefined) => fields != null && fields.isSold !== true;

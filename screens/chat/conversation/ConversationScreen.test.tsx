@@ -4,8 +4,13 @@ import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 
 import { returnAfterSignIn } from '../../../app/navigation/afterSignIn';
 import { startTestServer, type TestServer } from '../../../services/local/testing';
-import { focused, openRoute, writeUser } from '../../accounts/testing';
+import { focused, openRoute, watchAlerts, writeUser } from '../../accounts/testing';
+import { pickPhoto } from '../../../services/phone/pickPhoto';
 import { adParams, SELLER_UID, writeAd } from '../../details/adPage/adFixtures';
+import { jpegDataAddress } from '../../posting/yourAds/testing';
+
+// The device's picker; the upload and the message go through the real file store and database.
+jest.mock('../../../services/phone/pickPhoto', () => ({ pickPhoto: jest.fn() }));
 
 let sellerUid = SELLER_UID;
 
@@ -166,4 +171,119 @@ test('a seller who shares on request: REQUEST NUMBER instead of CALL, the reques
   );
   expect(await screen.findByText(`Shared their number: ${SELLER_PHONE}`)).toBeOnTheScreen();
   expect(sellerReads().phoneNumber).toBe(SELLER_PHONE);
+});
+
+test('"Deleted member" for a buyer whose account is gone; the default name for one who never made a profile', async () => {
+  sellerUid = (await server.signInAs(SELLER_PHONE)).uid;
+  writeAd(server, adParams('bike1', { title: 'Red bicycle', ownerID: sellerUid }));
+  for (const buyer of ['buyer2', 'buyer3']) {
+    server.app.signIn.ensureAccount({ uid: buyer, phoneNumber: `+977980000000${buyer.slice(-1)}` });
+    writeAs(
+      buyer,
+      `conversations/bike1_${buyer}`,
+      { postID: 'bike1', buyerID: buyer, sellerID: sellerUid, postTitle: 'Red bicycle', postImage: null },
+      ['createdAt', 'lastMessageAt'],
+    );
+    buyerSays(buyer, `Hello from ${buyer}`);
+  }
+  // buyer3 deletes their account, as the app does.
+  const token = await server.app.signIn.idTokenFor('buyer3');
+  const deleted = await server.app.inject({
+    method: 'DELETE',
+    url: '/v1/auth/account',
+    headers: { authorization: `Bearer ${token}` },
+  });
+  expect(deleted.statusCode).toBe(200);
+
+  await openRoute('Chats');
+  expect(await screen.findByText('Deleted member')).toBeOnTheScreen();
+  expect(await screen.findByText('Member')).toBeOnTheScreen();
+  expect(screen.getAllByText('Deleted member')).toHaveLength(1);
+
+  await openRoute('Conversation', { conversationID: 'bike1_buyer2' });
+  expect(await screen.findByText('Hello from buyer2')).toBeOnTheScreen();
+  expect(await screen.findByText('Member')).toBeOnTheScreen();
+  expect(screen.queryByText('Deleted member')).toBeNull();
+});
+
+describe('a photo in a message', () => {
+  async function openAsBuyer() {
+    const buyerUid = (await server.signInAs(BUYER_PHONE)).uid;
+    server.app.signIn.ensureAccount({ uid: SELLER_UID, phoneNumber: SELLER_PHONE });
+    writeAd(server, adParams('bike1', { title: 'Red bicycle' }));
+    writeAs(
+      buyerUid,
+      `conversations/bike1_${buyerUid}`,
+      { postID: 'bike1', buyerID: buyerUid, sellerID: SELLER_UID, postTitle: 'Red bicycle', postImage: null },
+      ['createdAt', 'lastMessageAt'],
+    );
+    await openRoute('Conversation', { conversationID: `bike1_${buyerUid}` });
+    await screen.findByLabelText('Write a message...');
+    return buyerUid;
+  }
+  const storedMessages = (buyerUid: string) =>
+    server.app.documents.query(
+      {
+        collection: 'messages',
+        where: [
+          { field: 'conversationID', op: '==', value: `bike1_${buyerUid}` },
+          { field: 'buyerID', op: '==', value: buyerUid },
+        ],
+        orderBy: { field: 'createdAt' },
+      },
+      server.app.documents.operator,
+    ).documents;
+
+  test("is uploaded to the sender's own chat folder, sent and shown in the message", async () => {
+    jest.mocked(pickPhoto).mockReset().mockResolvedValue({ uri: jpegDataAddress(), width: 600, height: 450 });
+    const buyerUid = await openAsBuyer();
+    await userEvent.press(screen.getByRole('button', { name: 'Send a photo' }));
+    expect(await screen.findByLabelText('Photo')).toBeOnTheScreen();
+    const [stored] = storedMessages(buyerUid);
+    const image = String(stored.fields!.image);
+    const path = new RegExp(`/files/images/${buyerUid}/chat_[A-Za-z0-9]{20}/image_0\\?token=`);
+    expect(image).toMatch(path);
+    const download = await server.app.inject({ method: 'GET', url: image.slice(image.indexOf('/files/')) });
+    expect(download.statusCode).toBe(200);
+    expect(download.headers['content-type']).toBe('image/jpeg');
+    expect(pickPhoto).toHaveBeenCalledWith({ maxWidth: 800, maxHeight: 1000 });
+  });
+
+  test.each<[string, () => void, string]>([
+    [
+      "a photo over the ad photos' 5 MB limit",
+      () => {
+        jest
+          .mocked(pickPhoto)
+          .mockReset()
+          .mockResolvedValue({ uri: jpegDataAddress(5 * 1024 * 1024 + 1), width: 800, height: 1000 });
+      },
+      'The photo could not be uploaded. Please try again.',
+    ],
+    [
+      'a picture the picker cannot read',
+      () => {
+        jest
+          .mocked(pickPhoto)
+          .mockReset()
+          .mockRejectedValue(Object.assign(new Error('unreadable'), { code: 'picker/unreadable' }));
+      },
+      'This file is not a picture. Please choose a photo (JPEG or PNG).',
+    ],
+  ])('%s: "Not sent", and no message', async (_name, arrange, says) => {
+    arrange();
+    const alerts = watchAlerts();
+    const buyerUid = await openAsBuyer();
+    await userEvent.press(screen.getByRole('button', { name: 'Send a photo' }));
+    await waitFor(() => expect(alerts.shown()).toEqual([{ title: 'Not sent', message: says }]));
+    expect(storedMessages(buyerUid)).toEqual([]);
+  });
+
+  test('cancelling the picker sends nothing', async () => {
+    jest.mocked(pickPhoto).mockReset().mockResolvedValue(null);
+    const buyerUid = await openAsBuyer();
+    await userEvent.press(screen.getByRole('button', { name: 'Send a photo' }));
+    await waitFor(() => expect(pickPhoto).toHaveBeenCalled());
+    expect(storedMessages(buyerUid)).toEqual([]);
+  });
 });

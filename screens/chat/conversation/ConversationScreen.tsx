@@ -1,6 +1,7 @@
 /** A conversation between an ad's buyer and its seller (route `Conversation`): the view of `useConversation`. */
 import type { ParamListBase } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
 import React from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
@@ -10,6 +11,7 @@ import { warningText } from '../../../model/chatWarnings';
 import { getFormatedDate } from '../../../model/format';
 import type { MessageRecord } from '../../../services/chat';
 import { LengthCounter } from '../../../widgets/LengthCounter';
+import { Picture } from '../../../widgets/Picture';
 import { useConversation, type ConversationController, type ConversationParams } from './useConversation';
 
 export const STAY_SAFE_POINTS = [
@@ -18,6 +20,8 @@ export const STAY_SAFE_POINTS = [
   'Never share the code Sellora sends you by SMS, not even with a buyer.',
   'Report anything suspicious from this conversation.',
 ];
+
+const CHAT_PHOTO_WIDTH = 220;
 
 export function ConversationScreen({ route }: StackScreenProps<ParamListBase>) {
   const controller = useConversation((route.params ?? {}) as ConversationParams);
@@ -125,7 +129,10 @@ function renderMessage(controller: ConversationController, message: MessageRecor
     <View>
       {index === 0 ? renderStaySafe() : null}
       <View style={[styles.bubble, mine ? styles.mine : styles.theirs]}>
-        <Text style={styles.messageText}>{messageBody(message, mine)}</Text>
+        {message.image ? (
+          <Picture uri={message.image} width={CHAT_PHOTO_WIDTH} alt="Photo" style={styles.photo} />
+        ) : null}
+        {messageBody(message, mine) ? <Text style={styles.messageText}>{messageBody(message, mine)}</Text> : null}
         <Text style={styles.meta}>
           {message.createdAt ? getFormatedDate(message.createdAt) : 'Sending…'}
           {mine ? (read ? ' · Read' : ' · Sent') : ''}
@@ -141,9 +148,18 @@ function renderMessage(controller: ConversationController, message: MessageRecor
   );
 }
 
-function renderComposer({ state, onChangeDraft, onPressSend }: ConversationController) {
+function renderComposer({ state, onChangeDraft, onPressSend, onPressPhoto }: ConversationController) {
   return (
     <View style={styles.composer}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Send a photo"
+        accessibilityState={{ disabled: state.isSending }}
+        onPress={() => void onPressPhoto()}
+        style={styles.send}
+      >
+        <FontAwesome name="camera" size={20} color={colors.dark} />
+      </Pressable>
       <View style={styles.inputColumn}>
         <TextInput
           style={styles.input}
@@ -192,6 +208,7 @@ const styles = StyleSheet.create({
   bubble: { maxWidth: '80%', borderRadius: 10, padding: 8, marginVertical: 4 },
   mine: { alignSelf: 'flex-end', backgroundColor: '#DCF0FF' },
   theirs: { alignSelf: 'flex-start', backgroundColor: '#F1F1F1' },
+  photo: { width: CHAT_PHOTO_WIDTH, height: CHAT_PHOTO_WIDTH, borderRadius: 6, marginBottom: 4 },
   messageText: { fontFamily: Fonts.CharterBT, fontSize: 15, color: colors.dark },
   meta: { fontFamily: Fonts.CharterBT, fontSize: 11, color: colors.lightDark, marginTop: 2, textAlign: 'right' },
   warning: { fontFamily: Fonts.CharterBT, fontSize: 13, color: '#A33A00', marginBottom: 6, maxWidth: '80%' },

@@ -6,7 +6,7 @@
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { DELETED_MEMBER, MAX_MESSAGE_LENGTH, otherMemberOf, sideOf, unreadFor } from '../../../model/chat';
+import { MAX_MESSAGE_LENGTH, otherMemberName, otherMemberOf, sideOf, unreadFor } from '../../../model/chat';
 import { auth } from '../../../services/auth';
 import {
   blockMember,
@@ -16,6 +16,7 @@ import {
   openConversation,
   reportConversation,
   sendMessage,
+  sendPhotoMessage,
   shareMyNumber,
   type ConversationRecord,
   type MessageRecord,
@@ -23,6 +24,8 @@ import {
 import { postCollectionRef, userCollectionRef } from '../../../services/collections';
 import { push } from '../../../services/push';
 import { DatabaseError } from '../../../services/database';
+import { pickPhoto, type PickedPhoto } from '../../../services/phone/pickPhoto';
+import { PHOTO_PROBLEMS } from '../../posting/updatePhotos/useUpdateAdPhotos';
 import { showAlert } from '../../../widgets/alert';
 import { useMergeState } from '../../shared/useMergeState';
 
@@ -56,6 +59,18 @@ const initialState: ConversationState = {
 export const REPORT_REASONS = ['Scam or fraud', 'Asked to pay in advance', 'Abusive messages', 'Spam'] as const;
 
 /** What a refused message tells its sender. */
+/** A chat photo is scaled as an ad's gallery photos are. */
+const CHAT_PHOTO_BOX = { maxWidth: 800, maxHeight: 1000 } as const;
+
+/** Why a photo was not sent, in the words the ad photos use. */
+function photoFailureText(error: unknown): string {
+  const code = (error as { code?: unknown } | null)?.code;
+  if (code === 'picker/unreadable' || code === 'storage/invalid-format') return PHOTO_PROBLEMS.notPicture;
+  if (code === 'picker/permission-denied') return PHOTO_PROBLEMS.noCamera;
+  if (typeof code === 'string' && code.startsWith('storage/')) return PHOTO_PROBLEMS.notUploaded;
+  return sendFailureText(error);
+}
+
 function sendFailureText(error: unknown): string {
   if (error instanceof DatabaseError) {
     if (error.code === 'firestore/resource-exhausted') return error.message;
@@ -144,11 +159,10 @@ export function useConversation(params: ConversationParams) {
           userCollectionRef().doc(otherMemberOf(conversation, uid)).get(),
           postCollectionRef().doc(conversation.postID).get(),
         ]);
-        const name = member.exists ? member.data()?.name?.trim() : undefined;
         const stored = post.exists ? post.data() : undefined;
         if (closed.current) return;
         setState({
-          otherName: member.exists ? name || 'Member' : DELETED_MEMBER,
+          otherName: otherMemberName(conversation, uid, member.data()?.name),
           adStanding: !stored ? 'deleted' : stored.isSold ? 'sold' : 'forSale',
         });
       } catch {
@@ -196,6 +210,27 @@ export function useConversation(params: ConversationParams) {
     if (!text) return;
     if (await send({ text })) setState({ draft: '' });
   }, [latest, send, setState]);
+
+  const onPressPhoto = useCallback(async () => {
+    const { conversation, isSending } = latest.current;
+    if (!conversation || !uid || isSending) return;
+    let photo: PickedPhoto | null;
+    try {
+      photo = await pickPhoto(CHAT_PHOTO_BOX);
+    } catch (error) {
+      showAlert('Not sent', photoFailureText(error), [{ text: 'OK' }]);
+      return;
+    }
+    if (!photo || closed.current) return;
+    setState({ isSending: true });
+    try {
+      await sendPhotoMessage(conversation, uid, photo.uri);
+    } catch (error) {
+      showAlert('Not sent', photoFailureText(error), [{ text: 'OK' }]);
+    } finally {
+      if (!closed.current) setState({ isSending: false });
+    }
+  }, [latest, setState, uid]);
 
   const onPressRequestNumber = useCallback(() => send({ text: '', kind: 'numberRequest' }), [send]);
 
@@ -259,6 +294,7 @@ export function useConversation(params: ConversationParams) {
     side: state.conversation && uid ? sideOf(state.conversation, uid) : null,
     onChangeDraft,
     onPressSend,
+    onPressPhoto,
     onPressRequestNumber,
     onPressShareNumber,
     onPressReport,

@@ -6,7 +6,7 @@
 import { useCallback, useEffect, useRef } from 'react';
 
 import { useAppNavigation } from '../../../app/navigation/navigation';
-import { DELETED_MEMBER, otherMemberOf } from '../../../model/chat';
+import { otherMemberName, otherMemberOf } from '../../../model/chat';
 import { auth } from '../../../services/auth';
 import { listenToMyConversations, type ConversationRecord } from '../../../services/chat';
 import { postCollectionRef, userCollectionRef } from '../../../services/collections';
@@ -51,7 +51,7 @@ export function useChats() {
             .get()
             .then((member) => {
               if (closed.current) return;
-              const name = member.exists ? member.data()?.name?.trim() || 'Member' : DELETED_MEMBER;
+              const name = otherMemberName(conversation, uid, member.data()?.name);
               setState({ names: { ...latest.current.names, [other]: name } });
             })
             .catch(() => undefined);

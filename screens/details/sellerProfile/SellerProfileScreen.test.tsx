@@ -107,6 +107,19 @@ describe('the contact bar and "More Info"', () => {
     for (const text of shows) expect(screen.queryByText(text)).toBeNull();
   });
 
+  test.each<[string, Partial<SellerData>, boolean]>([
+    ['shows the number by choice', { contactChoice: 'showNumber' }, true],
+    ['shares on request and this member holds the number', { contactChoice: 'onRequest' }, true],
+    ['shares on request, the number not shared with this member', { contactChoice: 'onRequest', phoneNumber: undefined }, false],
+    ['chats only', { contactChoice: 'chatOnly' }, false],
+  ])('a seller who %s: SMS, CALL and WhatsApp offered %s', async (_name, choice, offered) => {
+    await openProfile({ ...SELLER, enableWhatsApp: true, aboutSeller: 'Genuine buyers only.', ...choice });
+    await userEvent.press(screen.getByRole('button', { name: 'More Info' }));
+    expect(screen.getByText('Genuine buyers only.')).toBeOnTheScreen();
+    for (const name of ['SMS', 'CALL']) expect(screen.queryByRole('button', { name }) !== null).toBe(offered);
+    expect(screen.queryByRole('link', { name: 'Chat via WhatsApp' }) !== null).toBe(offered);
+  });
+
   test('SMS, CALL and WhatsApp hand the stored number to the phone', async () => {
     jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);

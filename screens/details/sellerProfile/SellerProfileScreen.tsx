@@ -10,7 +10,7 @@ import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from '
 import { colors, ComponentColors, Fonts, screenWidth } from '../../../app/theme';
 import type { PostRecord } from '../../../model/records';
 import { AdPhotoCell } from './AdPhotoCell';
-import { hasMoreInfo, memberSinceDate } from './sellerInfo';
+import { hasMoreInfo, memberSinceDate, showsNumber } from './sellerInfo';
 import { useSellerProfile, type SellerProfileController, type SellerProfileParams } from './useSellerProfile';
 
 export function SellerProfileScreen({ route }: StackScreenProps<ParamListBase>) {
@@ -91,21 +91,26 @@ function renderDivider() {
 }
 
 function renderContactBar(controller: SellerProfileController) {
+  const number = showsNumber(controller.sellerData);
+  const moreInfo = hasMoreInfo(controller.sellerData) ? (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="More Info"
+      aria-expanded={!controller.state.isMoreInfoCollapsed}
+      onPress={controller.changeStateForMoreInfo}
+      style={styles.action}
+    >
+      <Text style={styles.actionText}>More Info</Text>
+    </Pressable>
+  ) : null;
+  if (!number) return moreInfo ? <View style={styles.contactBar}>{moreInfo}</View> : null;
   return (
     <View style={styles.contactBar}>
       {renderContactAction('SMS', 'comment', controller.onPressSMS)}
-      {hasMoreInfo(controller.sellerData) ? (
+      {moreInfo ? (
         <>
           {renderDivider()}
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="More Info"
-            aria-expanded={!controller.state.isMoreInfoCollapsed}
-            onPress={controller.changeStateForMoreInfo}
-            style={styles.action}
-          >
-            <Text style={styles.actionText}>More Info</Text>
-          </Pressable>
+          {moreInfo}
         </>
       ) : null}
       {renderDivider()}
@@ -118,7 +123,7 @@ function renderMoreInfo({ sellerData, openWhatsApp }: SellerProfileController) {
   const memberSince = memberSinceDate(sellerData.creationTime);
   return (
     <View style={styles.moreInfo}>
-      {sellerData.enableWhatsApp === true ? (
+      {sellerData.enableWhatsApp === true && showsNumber(sellerData) ? (
         <Pressable
           accessibilityRole="link"
           accessibilityLabel="Chat via WhatsApp"

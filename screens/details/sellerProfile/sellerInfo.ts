@@ -17,6 +17,15 @@ export type SellerData = {
   contactChoice?: 'showNumber' | 'onRequest' | 'chatOnly';
 };
 
+/**
+ * Whether the profile offers SMS, CALL and WhatsApp: as on the ad page, while the seller shows their number, or
+ * shares it on request and this member already holds it; never when they chat only.
+ */
+export function showsNumber(seller: SellerData): boolean {
+  const choice = seller.contactChoice ?? 'showNumber';
+  return choice === 'showNumber' || (choice === 'onRequest' && Boolean(seller.phoneNumber));
+}
+
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
 /** Whether the further-information section has anything to show, so "More Info" is offered. */

@@ -267,3 +267,44 @@ test('a saved ad’s price drop shows under "Alerts" with a count; opening it ma
     ).toBe(true),
   );
 });
+
+test('an operator’s warning about a reported chat shows under "Alerts"; opening it opens the conversation', async () => {
+  const member = await server.signInAs(MEMBER);
+  const seller = await otherPhoneOf(SELLER);
+  writePosts(server.app, [{ id: 'bike', title: 'Honda Shine', price: 45000, ownerID: seller.uid }]);
+  server.app.documents.commit(
+    {
+      writes: [
+        {
+          op: 'set',
+          path: `conversations/bike_${member.uid}`,
+          fields: {
+            postID: 'bike',
+            buyerID: member.uid,
+            sellerID: seller.uid,
+            postTitle: 'Honda Shine',
+            postImage: null,
+          },
+          transforms: ['createdAt', 'lastMessageAt'].map((field) => ({ field, kind: 'serverTimestamp' as const })),
+        },
+      ],
+    },
+    server.app.documents.operator,
+  );
+  const operatorUid = server.app.config.operatorUid;
+  server.app.signIn.ensureAccount({ uid: operatorUid, phoneNumber: null });
+  const warned = await server.app.inject({
+    method: 'POST',
+    url: '/v1/operator/conversations/warn',
+    payload: { conversationID: `bike_${member.uid}`, memberID: member.uid },
+    headers: { authorization: `Bearer ${await server.app.signIn.idTokenFor(operatorUid)}` },
+  });
+  expect(warned.statusCode).toBe(200);
+
+  await openNotifications(member.uid);
+  await userEvent.press(await screen.findByRole('tab', { name: 'Alerts, 1 new' }));
+  const row = screen.getByRole('button', { name: /^A warning from Sellora\. A conversation of yours was reported/ });
+  await userEvent.press(row);
+  await waitFor(() => expect(focused().name).toBe('Conversation'));
+  expect(focused().params).toMatchObject({ conversationID: `bike_${member.uid}` });
+});

@@ -55,15 +55,15 @@ export class DatabaseClient {
    * more when applying it twice changes nothing (no increments; a precondition refuses a second time): its second
    * answer tells, unless that is a refused precondition or a conflict, which the first attempt may have caused.
    */
-  async call<T>(endpoint: Endpoint, body: unknown): Promise<T> {
+  async call<T>(endpoint: Endpoint, body: unknown, signal?: AbortSignal): Promise<T> {
     try {
-      return await this.send<T>(endpoint, body);
+      return await this.send<T>(endpoint, body, signal);
     } catch (error) {
       if (!(error instanceof DatabaseError && error.code === 'firestore/interrupted')) throw error;
       if (endpoint !== 'commit' || !resendable(body as CommitBody)) throw error;
     }
     try {
-      return await this.send<T>(endpoint, body);
+      return await this.send<T>(endpoint, body, signal);
     } catch (error) {
       // A transaction's conflict too: running it again against what the first try may have written would apply it twice.
       if (
@@ -79,7 +79,7 @@ export class DatabaseClient {
     }
   }
 
-  private async send<T>(endpoint: Endpoint, body: unknown): Promise<T> {
+  private async send<T>(endpoint: Endpoint, body: unknown, signal?: AbortSignal): Promise<T> {
     let token: string | null;
     try {
       token = await this.idToken();
@@ -89,7 +89,13 @@ export class DatabaseClient {
     const headers: Record<string, string> = token ? { authorization: `Bearer ${token}` } : {};
     let response;
     try {
-      response = await this.transport.send({ method: 'POST', path: `/v1/documents/${endpoint}`, headers, json: body });
+      response = await this.transport.send({
+        method: 'POST',
+        path: `/v1/documents/${endpoint}`,
+        headers,
+        json: body,
+        signal,
+      });
     } catch (cause) {
       const detail = cause instanceof Error ? `: ${cause.message}` : '';
       if (cause instanceof RequestTimeout)
