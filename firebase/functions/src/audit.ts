@@ -7,25 +7,14 @@
  */
 import { Timestamp, type DocumentData, type Firestore } from 'firebase-admin/firestore';
 
+import { COLLECTIONS } from '../../../server/documents/paths';
 import { auditFields, describeOperatorChange } from '../../../server/operator/auditEntries';
 
 /** Where the operator role is marked, one document per operator, by the role command (Admin SDK only). */
 export const OPERATORS = 'operators';
 
-/** The collections whose changes are an operator's doing when an operator makes them. */
-export const AUDITED_COLLECTIONS = new Set([
-  'posts',
-  'users',
-  'comments',
-  'bookmarks',
-  'reportAd',
-  'performance',
-  'freebies',
-  'freebiesApplicants',
-  'freebiesApplicantsCounter',
-  'alerts',
-  'savedSearches',
-]);
+/** The collections whose changes are an operator's doing when an operator makes them: all but the log itself. */
+export const AUDITED_COLLECTIONS: ReadonlySet<string> = new Set(COLLECTIONS.filter((name) => name !== 'auditLog'));
 
 const ALREADY_EXISTS = 6;
 
