@@ -18,6 +18,7 @@ import type { Caller } from './caller';
 import type { ServerOptions } from './config';
 import { applyPriceDrop } from './alerts/priceDrops';
 import { applySavedSearchAlerts } from './alerts/savedSearches';
+import { countApplicants, migrateApplicationKeys } from './freebies/applicantCounts';
 import { documentsPlugin } from './documents/plugin';
 import { installErrorHandler, notFoundBody, unauthenticated } from './errors';
 import { filesPlugin } from './files/plugin';
@@ -145,6 +146,10 @@ export async function buildApp(options: ServerOptions & { operatorUid?: string }
   // Alerts the server leaves members, made inside the commits that cause them.
   app.documents.onWrite(applyPriceDrop);
   app.documents.onWrite(applySavedSearchAlerts);
+  // A freebie's applicant count follows its applications, in their commits; applications stored under the
+  // phone number alone move to the key of number and freebie.
+  app.documents.onWrite(countApplicants);
+  if (!resolved.readOnly) migrateApplicationKeys(app.documents);
   await app.register(authPlugin);
   await app.register(filesPlugin);
   await app.register(linksPlugin);
