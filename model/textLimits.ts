@@ -33,8 +33,10 @@ export type TextLimitName = keyof typeof TEXT_LIMITS;
 /**
  * Characters never stored in any text, as code point ranges: the C0 controls
  * (line breaks and tabs are allowed in texts of several lines, below), DEL and
- * the C1 controls, and the bidirectional embeddings, overrides and isolates
- * that make a text read differently from what it holds.
+ * the C1 controls, the bidirectional embeddings, overrides and isolates
+ * that make a text read differently from what it holds, and the replacement
+ * character, which is what a broken character (a lone surrogate) becomes on
+ * its way to the hosted database.
  */
 export const FORBIDDEN_RANGES: readonly (readonly [number, number])[] = [
   [0x00, 0x08],
@@ -43,6 +45,7 @@ export const FORBIDDEN_RANGES: readonly (readonly [number, number])[] = [
   [0x7f, 0x9f],
   [0x202a, 0x202e],
   [0x2066, 0x2069],
+  [0xfffd, 0xfffd],
 ];
 /** Line breaks and tabs: allowed only in texts of several lines (descriptions, questions, answers, "aboutSeller"). */
 export const LINE_BREAK_RANGES: readonly (readonly [number, number])[] = [
@@ -81,7 +84,7 @@ export function textFault(
 ): string | null {
   const max = TEXT_LIMITS[limit];
   if (text.length > max) return `is longer than ${max} characters`;
-  if (LONE_SURROGATE.test(text)) return 'holds a broken character';
+  if (LONE_SURROGATE.test(text) || text.includes('\ufffd')) return 'holds a broken character';
   if ((options.lines ? FORBIDDEN_LINES : FORBIDDEN_ONE_LINE).test(text)) return 'holds a control character';
   if (options.visible && ONLY_INVISIBLE.test(text)) return 'is blank';
   return null;

@@ -79,13 +79,15 @@ export async function seedState(
   });
   put('performance/p1', { postID: 'p1', ownerID: 'alice', viewCount: 3 });
   put('freebies/f1', { title: 'Rice', endAt: new Date(2_000_000_000_000) });
+  // A freebie that has ended.
+  put('freebies/f0', { title: 'Oil', endAt: new Date(1_000_000_000_000) });
   put('freebiesApplicantsCounter/f1', { postID: 'f1', applicants: 2 });
   put('users/alice', { name: 'Alice', ownerID: 'alice', email: 'alice@example.com' });
   put('users/bob', { name: 'Bob', ownerID: 'bob', phoneNumber: bob.phoneNumber, ...BOB_ACCOUNT });
   // A member with no ad: their number is their own.
   put('users/dave', { name: 'Dave', ownerID: 'dave', phoneNumber: '+9779800000004' });
   put('bookmarks/b1', { userID: 'bob', postID: 'p1', updatedAt: now });
-  put('freebiesApplicants/9800000001', { name: 'Sita', productID: 'f1', phoneNumber: '9800000001' });
+  put('freebiesApplicants/9800000001_f1', { name: 'Sita', productID: 'f1', phoneNumber: '9800000001' });
   put('alerts/a1', { userID: 'bob', postID: 'p1', read: false, updatedAt: now });
   put('savedSearches/s1', {
     userID: 'bob',
@@ -669,62 +671,126 @@ export const RULES_TABLE: Row[] = [
     ['create', 'the operator offers a freebie', 'operator', set('freebies/f2', () => ({ title: 'Oil' })), true],
   ]),
   ...rows('freebiesApplicants', [
-    ['create', 'anyone applies for a freebie', 'signed out', set('freebiesApplicants/9800000009', application()), true],
+    [
+      'create',
+      'anyone applies for a freebie',
+      'signed out',
+      set('freebiesApplicants/9800000009_f1', application()),
+      true,
+    ],
     [
       'create',
       'an application under another number',
       'signed out',
-      set('freebiesApplicants/9800000009', application({ phoneNumber: '9800000008' })),
+      set('freebiesApplicants/9800000009_f1', application({ phoneNumber: '9800000008' })),
       false,
     ],
     [
       'create',
       'an application for a freebie that does not exist',
       'alice',
-      set('freebiesApplicants/9800000009', application({ productID: 'none' })),
+      set('freebiesApplicants/9800000009_none', application({ productID: 'none' })),
       false,
     ],
     [
       'create',
       'an application with a field of its own',
       'alice',
-      set('freebiesApplicants/9800000009', application({ address: 'x' })),
+      set('freebiesApplicants/9800000009_f1', application({ address: 'x' })),
       false,
     ],
     [
       'create',
       'an application with a name that is a number',
       'alice',
-      set('freebiesApplicants/9800000009', application({ name: 1 })),
+      set('freebiesApplicants/9800000009_f1', application({ name: 1 })),
+      false,
+    ],
+    [
+      'create',
+      'an application to a freebie that has ended',
+      'signed out',
+      set('freebiesApplicants/9800000009_f0', application({ productID: 'f0' })),
+      false,
+    ],
+    [
+      'create',
+      'an application kept under another freebie’s key',
+      'signed out',
+      set('freebiesApplicants/9800000009_f1', application({ productID: 'f0' })),
+      false,
+    ],
+    [
+      'create',
+      'an application without a name',
+      'signed out',
+      set('freebiesApplicants/9800000009_f1', () => ({ productID: 'f1', phoneNumber: '9800000009' })),
+      false,
+    ],
+    [
+      'create',
+      'an application named with invisible characters only',
+      'signed out',
+      set('freebiesApplicants/9800000009_f1', application({ name: '\u200b\u3164\u00a0' })),
+      false,
+    ],
+    [
+      'create',
+      'an application with a name of a megabyte',
+      'signed out',
+      set('freebiesApplicants/9800000009_f1', application({ name: 'x'.repeat(1_000_000) })),
       false,
     ],
     [
       'update',
-      'an application moved to a freebie that does not exist',
+      'someone moves another person’s application to a freebie that has ended',
       'signed out',
-      set('freebiesApplicants/9800000001', application({ phoneNumber: '9800000001', productID: 'none' })),
+      set(
+        'freebiesApplicants/9800000001_f1',
+        application({ phoneNumber: '9800000001', name: 'Sita', productID: 'f0' }),
+      ),
       false,
     ],
     [
       'update',
-      'an application renewed',
+      'someone renames another person’s application',
       'signed out',
-      set('freebiesApplicants/9800000001', application({ phoneNumber: '9800000001' })),
+      set('freebiesApplicants/9800000001_f1', application({ phoneNumber: '9800000001', name: 'Hari' })),
+      false,
+    ],
+    [
+      'update',
+      'the same application sent again',
+      'signed out',
+      set('freebiesApplicants/9800000001_f1', application({ phoneNumber: '9800000001', name: 'Sita' })),
       true,
     ],
-    ['get', 'a member reads an application', 'alice', get('freebiesApplicants/9800000001'), false],
+    ['get', 'a member reads an application', 'alice', get('freebiesApplicants/9800000001_f1'), false],
     ['list', 'a member lists applications', 'alice', (db) => db.collection('freebiesApplicants').get(), false],
     ['list', 'the operator lists applications', 'operator', (db) => db.collection('freebiesApplicants').get(), true],
-    ['delete', 'a member deletes an application', 'alice', remove('freebiesApplicants/9800000001'), false],
+    ['delete', 'a member deletes an application', 'alice', remove('freebiesApplicants/9800000001_f1'), false],
   ]),
   ...rows('freebiesApplicantsCounter', [
     ['get', 'anyone reads the count of applicants', 'signed out', get('freebiesApplicantsCounter/f1'), true],
     [
       'update',
-      'an application counts one',
+      'a bare increment of the count of applicants',
       'signed out',
       update('freebiesApplicantsCounter/f1', (db) => ({ applicants: db.increment(1) })),
-      true,
+      false,
+    ],
+    [
+      'update',
+      'an application raising the count in its own commit',
+      'signed out',
+      async (db) => {
+        await db
+          .batch()
+          .set(doc(db, 'freebiesApplicants/9800000009_f1'), application()())
+          .set(doc(db, 'freebiesApplicantsCounter/f1'), { postID: 'f1', applicants: db.increment(1) }, { merge: true })
+          .commit();
+      },
+      false,
     ],
     [
       'update',
@@ -968,6 +1034,285 @@ export const RULES_TABLE: Row[] = [
     ['delete', 'a member deletes its saved search', 'bob', remove('savedSearches/s1'), true],
     ['delete', 'a member deletes another’s saved search', 'alice', remove('savedSearches/s1'), false],
   ]),
+  // Texts: within the app's own limits, with no control characters, bidirectional overrides or broken
+  // characters, and names that show something.
+  ...rows('posts', [
+    ['create', 'a title at the limit', 'alice', set('posts/new', post('alice', { title: 'x'.repeat(50) })), true],
+    ['create', 'a title over the limit', 'alice', set('posts/new', post('alice', { title: 'x'.repeat(51) })), false],
+    [
+      'create',
+      'a description of several lines at the limit',
+      'alice',
+      set('posts/new', post('alice', { description: 'Good bike.\n'.repeat(136) + 'abcd' })),
+      true,
+    ],
+    [
+      'create',
+      'a description of a megabyte',
+      'alice',
+      set('posts/new', post('alice', { description: 'x'.repeat(1_000_000) })),
+      false,
+    ],
+    [
+      'create',
+      'a title that is a line break',
+      'alice',
+      set('posts/new', post('alice', { title: 'Bike\nfor sale' })),
+      false,
+    ],
+    ['create', 'a title holding NUL', 'alice', set('posts/new', post('alice', { title: 'Bike\u0000' })), false],
+    [
+      'create',
+      'a title holding a control character',
+      'alice',
+      set('posts/new', post('alice', { title: 'Bike\u001b[2J' })),
+      false,
+    ],
+    [
+      'create',
+      'a title reversed by an override',
+      'alice',
+      set('posts/new', post('alice', { title: 'Bike \u202Egnp.exe' })),
+      false,
+    ],
+    [
+      'create',
+      'a title with a bidirectional isolate',
+      'alice',
+      set('posts/new', post('alice', { title: '\u2067Bike' })),
+      false,
+    ],
+    [
+      'create',
+      'a title with a broken character (as the hosted database receives one)',
+      'alice',
+      set('posts/new', post('alice', { title: 'Bike \ufffd' })),
+      false,
+    ],
+    [
+      'create',
+      'a title of invisible characters only',
+      'alice',
+      set('posts/new', post('alice', { title: '\u200b\u200d\u3000' })),
+      false,
+    ],
+    [
+      'create',
+      'a title in Devanagari with an emoji',
+      'alice',
+      set('posts/new', post('alice', { title: 'मोटरसाइकल 🏍' })),
+      true,
+    ],
+    [
+      'create',
+      'a location of a megabyte',
+      'alice',
+      set('posts/new', post('alice', { location: 'x'.repeat(1_000_000) })),
+      false,
+    ],
+    [
+      'create',
+      'a category of a megabyte',
+      'alice',
+      set('posts/new', post('alice', { category: 'x'.repeat(1_000_000) })),
+      false,
+    ],
+    [
+      'create',
+      'a photo at a "javascript:" address',
+      'alice',
+      set('posts/new', post('alice', { image_0: 'javascript:alert(document.cookie)' })),
+      false,
+    ],
+    [
+      'create',
+      'a photo at a "data:" address',
+      'alice',
+      set('posts/new', post('alice', { image_1: 'data:text/html,<script>alert(1)</script>' })),
+      false,
+    ],
+    [
+      'create',
+      'a photo at a web address',
+      'alice',
+      set('posts/new', post('alice', { image_0: 'https://pictures.example/a.jpg', image_1: null })),
+      true,
+    ],
+    [
+      'update',
+      'the owner makes the title a megabyte',
+      'alice',
+      update('posts/p1', () => ({ title: 'x'.repeat(1_000_000) })),
+      false,
+    ],
+    [
+      'update',
+      'the owner points a photo at a "javascript:" address',
+      'alice',
+      update('posts/p1', () => ({ image_2: 'JavaScript:alert(1)' })),
+      false,
+    ],
+  ]),
+  ...rows('users', [
+    [
+      'create',
+      'a profile with everything the app writes',
+      'carol',
+      set('users/carol', () => ({
+        name: 'Carol Rai',
+        address: 'Pokhara',
+        aboutSeller: 'Honest seller.\nCall after 5.',
+        enableWhatsApp: true,
+        ownerID: 'carol',
+        creationTime: 'Mon, 01 Jan 2024 00:00:00 GMT',
+        phoneNumber: carol.phoneNumber,
+        profileImageURL: 'https://pictures.example/carol.jpg',
+      })),
+      true,
+    ],
+    [
+      'create',
+      'a profile with another member’s phone number',
+      'carol',
+      set('users/carol', () => ({ name: 'Carol', ownerID: 'carol', phoneNumber: bob.phoneNumber })),
+      false,
+    ],
+    [
+      'update',
+      'a member puts someone else’s number on its profile',
+      'bob',
+      update('users/bob', () => ({ phoneNumber: '+9779811111111' })),
+      false,
+    ],
+    [
+      'create',
+      'a profile with a field of its own',
+      'carol',
+      set('users/carol', () => ({ name: 'Carol', ownerID: 'carol', isVerifiedSeller: true })),
+      false,
+    ],
+    [
+      'update',
+      'a member writes a megabyte about itself',
+      'alice',
+      update('users/alice', () => ({ aboutSeller: 'x'.repeat(1_000_000) })),
+      false,
+    ],
+    [
+      'update',
+      'a member names itself with invisible characters only',
+      'alice',
+      update('users/alice', () => ({ name: '\u2800\u200b' })),
+      false,
+    ],
+    [
+      'update',
+      'a member’s profile photo at a "javascript:" address',
+      'alice',
+      update('users/alice', () => ({ profileImageURL: 'javascript:alert(1)' })),
+      false,
+    ],
+  ]),
+  ...rows('comments', [
+    [
+      'create',
+      'a question with no question text',
+      'bob',
+      set('comments/q2', (db) => {
+        const { question: _question, ...rest } = question()(db);
+        return rest;
+      }),
+      false,
+    ],
+    ['create', 'a question over the limit', 'bob', set('comments/q2', question({ question: 'x'.repeat(151) })), false],
+    ['create', 'a question of blanks', 'bob', set('comments/q2', question({ question: ' \u200b ' })), false],
+    [
+      'create',
+      'a question of a megabyte',
+      'bob',
+      set('comments/q2', question({ question: 'x'.repeat(1_000_000) })),
+      false,
+    ],
+    [
+      'update',
+      'the seller answers over the limit',
+      'alice',
+      update('comments/c1', (db) => ({ answer: 'x'.repeat(51), ...now(db) })),
+      false,
+    ],
+    [
+      'update',
+      'the seller answers with a megabyte',
+      'alice',
+      update('comments/c1', (db) => ({ answer: 'x'.repeat(1_000_000), ...now(db) })),
+      false,
+    ],
+  ]),
+  ...rows('reportAd', [
+    [
+      'create',
+      'a report with no reason',
+      'bob',
+      set('reportAd/p1', (db) => {
+        const { reason: _reason, ...rest } = report()(db);
+        return rest;
+      }),
+      false,
+    ],
+    [
+      'create',
+      'a report with a reason of a megabyte',
+      'bob',
+      set('reportAd/p1', report({ reason: 'x'.repeat(1_000_000) })),
+      false,
+    ],
+  ]),
+  ...rows('bookmarks', [
+    [
+      'update',
+      'a bookmark carrying a former price moved to another ad',
+      'bob',
+      update('bookmarks/b3', () => ({ postID: 'p1' })),
+      false,
+    ],
+    [
+      'update',
+      'a bookmark without a former price moved to another ad',
+      'bob',
+      update('bookmarks/b1', () => ({ postID: 'p2' })),
+      true,
+    ],
+  ]),
+  ...rows('savedSearches', [
+    [
+      'create',
+      'a saved search with a keyword of a megabyte',
+      'alice',
+      set('savedSearches/s2', (db) => ({ ...savedSearch(db), query: 'x'.repeat(1_000_000) })),
+      false,
+    ],
+    [
+      'create',
+      'a saved search with a keyword over what the search box takes',
+      'alice',
+      set('savedSearches/s2', (db) => ({ ...savedSearch(db), query: 'x'.repeat(51) })),
+      false,
+    ],
+    [
+      'create',
+      'a saved search with a location of a megabyte',
+      'alice',
+      set('savedSearches/s2', (db) => ({ ...savedSearch(db), location: 'x'.repeat(1_000_000) })),
+      false,
+    ],
+    [
+      'create',
+      'a saved search named with a control character',
+      'alice',
+      set('savedSearches/s2', (db) => ({ ...savedSearch(db), name: 'Bikes\u0007' })),
+      false,
+    ],
+  ]),
   // A blocked member reads as before and writes nothing, whatever the collection's own rule would say.
   ...rows('posts', [
     ['get', 'a blocked member reads an ad', 'blocked', get('posts/p1'), true],
@@ -1018,7 +1363,7 @@ export const RULES_TABLE: Row[] = [
       'create',
       'a blocked member applies for a freebie',
       'blocked',
-      set('freebiesApplicants/9800000009', application()),
+      set('freebiesApplicants/9800000009_f1', application()),
       false,
     ],
   ]),

@@ -1,0 +1,238 @@
+/**
+ * The mutation run of firestore.rules: each mutant is the rules with one edit that loosens them (a condition made
+ * `true`, or one `&&` operand of a condition or of a rules function dropped), and the rows of the rules table
+ * must notice, one row at least turning red. Mutants run in parallel on one emulator, a project each (rules and
+ * data are per project). `npx tsx firebase/testing/rulesMutants.ts` prints the score; the suite runs it
+ * (rules.mutants.test.ts).
+ */
+import fs from 'node:fs';
+
+import { emulatorBackend } from '../../services/contract/backends';
+import { RULES_FILE, startFirestoreEmulator, type FirestoreEmulator } from './firestoreEmulator';
+import { allowStatements, pathMatches } from './rulesSource';
+import { SUB_DOCUMENT_TABLE, type SubDocumentRow } from './rulesSubDocuments';
+import { RULES_TABLE, type Row } from './rulesTable';
+import { subDocumentVerdict, verdict } from './rulesVerdicts';
+
+export interface Mutant {
+  name: string;
+  source: string;
+  /** Document paths whose rows can notice it; null: any row may. */
+  paths: string[] | null;
+}
+
+/**
+ * Edits kept as they are, each with the reason no row can tell it apart: the operand it drops is implied by
+ * another check of the same condition.
+ */
+export const EQUIVALENT: Record<string, string> = {};
+
+/** Offsets of each operand of every `&&` chain in `text` (at any depth), strings and comments skipped. */
+export function andOperands(text: string): [number, number][] {
+  const operands: [number, number][] = [];
+  type Level = { start: number; chained: boolean };
+  const stack: Level[] = [{ start: 0, chained: false }];
+  const close = (level: Level, end: number) => {
+    if (level.chained) operands.push([level.start, end]);
+  };
+  for (let i = 0; i < text.length; i++) {
+    const c = text[i];
+    if (c === '/' && text[i + 1] === '/') {
+      const end = text.indexOf('\n', i);
+      i = end < 0 ? text.length : end;
+      continue;
+    }
+    if (c === "'" || c === '"') {
+      for (i++; text[i] !== c; i++) if (text[i] === '\\') i++;
+      continue;
+    }
+    const level = stack[stack.length - 1];
+    if (c === '(' || c === '[' || c === '{') {
+      stack.push({ start: i + 1, chained: false });
+    } else if (c === ')' || c === ']' || c === '}') {
+      close(level, i);
+      if (stack.length > 1) stack.pop();
+    } else if (text.startsWith('&&', i)) {
+      operands.push([level.start, i]);
+      level.chained = true;
+      level.start = i + 2;
+      i++;
+    } else if (text.startsWith('||', i) || c === ',' || c === '?' || c === ':') {
+      close(level, i);
+      level.chained = false;
+      level.start = i + (c === '|' ? 2 : 1);
+      if (c === '|') i++;
+    }
+  }
+  close(stack[0], text.length);
+  return operands.filter(([start, end]) => text.slice(start, end).trim() !== '');
+}
+
+const squash = (text: string) => text.replace(/\s+/g, ' ').trim();
+
+/** Every mutant of the rules source. */
+export function mutantsOf(source: string): Mutant[] {
+  const mutants: Mutant[] = [];
+  const replace = (start: number, end: number, by: string) => source.slice(0, start) + by + source.slice(end);
+  for (const statement of allowStatements(source)) {
+    if (statement.condition === 'true' || statement.condition === 'false') continue;
+    const where = `allow ${statement.operations.join(',')} on ${statement.path}`;
+    const paths = [statement.path];
+    mutants.push({ name: `${where}: always`, source: replace(statement.start, statement.end, 'true'), paths });
+    const condition = source.slice(statement.start, statement.end);
+    for (const [start, end] of andOperands(condition)) {
+      mutants.push({
+        name: `${where}: without ${squash(condition.slice(start, end))}`,
+        source: replace(statement.start + start, statement.start + end, ' true '),
+        paths,
+      });
+    }
+  }
+  // A rule that says nothing (closed) must stay closed: opening it is noticed.
+  for (const statement of allowStatements(source)) {
+    if (statement.condition !== 'false' && !/^notBlocked\(\) && \(false\)$/.test(statement.condition)) continue;
+    mutants.push({
+      name: `allow ${statement.operations.join(',')} on ${statement.path}: always`,
+      source: replace(statement.start, statement.end, 'true'),
+      paths: [statement.path],
+    });
+  }
+  // The collections no rule names stay closed.
+  const inner = source.lastIndexOf('}', source.lastIndexOf('}') - 1);
+  for (const path of ['postsHeld/{id}']) {
+    mutants.push({
+      name: `an open rule for ${path}`,
+      source: replace(inner, inner, `  match /${path} { allow read, write: if true; }\n  `),
+      paths: [path],
+    });
+  }
+  const savedSearches = source.indexOf('match /savedSearches/{searchId} {');
+  if (savedSearches >= 0) {
+    const at = savedSearches + 'match /savedSearches/{searchId} {'.length;
+    mutants.push({
+      name: 'an open rule for savedSearches/{searchId}/alerted/{event}',
+      source: replace(at, at, '\n      match /alerted/{event} { allow read, write: if true; }'),
+      paths: ['savedSearches/{searchId}/alerted/{event}'],
+    });
+  }
+  // Each `&&` operand of the rules functions (the field checks the statements share).
+  const functionBody = /function\s+(\w+)\([^)]*\)\s*\{\s*return\s/g;
+  for (let found = functionBody.exec(source); found; found = functionBody.exec(source)) {
+    const start = functionBody.lastIndex;
+    const end = start + statementEnd(source.slice(start));
+    const body = source.slice(start, end);
+    for (const [from, to] of andOperands(body)) {
+      mutants.push({
+        name: `function ${found[1]}: without ${squash(body.slice(from, to))}`,
+        source: replace(start + from, start + to, ' true '),
+        paths: null,
+      });
+    }
+  }
+  return mutants;
+}
+
+/** The end of a `return` expression: its `;` outside brackets, strings and comments. */
+function statementEnd(text: string): number {
+  let nesting = 0;
+  for (let i = 0; i < text.length; i++) {
+    const c = text[i];
+    if (c === '/' && text[i + 1] === '/') {
+      i = text.indexOf('\n', i);
+    } else if (c === "'" || c === '"') {
+      for (i++; text[i] !== c; i++) if (text[i] === '\\') i++;
+    } else if (c === '(' || c === '[' || c === '{') {
+      nesting++;
+    } else if (c === ')' || c === ']' || c === '}') {
+      nesting--;
+    } else if (c === ';' && nesting === 0) {
+      return i;
+    }
+  }
+  return text.length;
+}
+
+type AnyRow = { kind: 'table'; row: Row; path: string } | { kind: 'sub'; row: SubDocumentRow; path: string };
+const ALL_ROWS: AnyRow[] = [
+  ...RULES_TABLE.map((row): AnyRow => ({ kind: 'table', row, path: `${row.collection}/x` })),
+  ...SUB_DOCUMENT_TABLE.map(
+    (row): AnyRow => ({ kind: 'sub', row, path: row.operation === 'list' ? `${row.path}/x` : row.path }),
+  ),
+];
+
+export interface MutantResult {
+  name: string;
+  /** The first row that turned red, or null when the mutant survived. */
+  killedBy: string | null;
+  /** The rules did not load (a mutant the compiler refuses counts as killed). */
+  refused?: boolean;
+}
+
+/** Runs the mutants, `parallel` at a time on one emulator; resolves with each one's result. */
+export async function runMutants(
+  mutants: Mutant[],
+  options: { parallel?: number; onResult?: (result: MutantResult) => void } = {},
+): Promise<MutantResult[]> {
+  const emulator: FirestoreEmulator = await startFirestoreEmulator();
+  const results: MutantResult[] = [];
+  let next = 0;
+  const worker = async (slot: number) => {
+    const backend = await emulatorBackend({ emulator, projectId: `demo-mutants-${slot}` });
+    try {
+      for (let index = next++; index < mutants.length; index = next++) {
+        const result = await runMutant(backend, mutants[index]);
+        results[index] = result;
+        options.onResult?.(result);
+      }
+    } finally {
+      await backend.stop();
+    }
+  };
+  try {
+    await Promise.all(Array.from({ length: options.parallel ?? 6 }, (_, slot) => worker(slot)));
+  } finally {
+    await emulator.stop();
+  }
+  return results;
+}
+
+async function runMutant(backend: Awaited<ReturnType<typeof emulatorBackend>>, mutant: Mutant): Promise<MutantResult> {
+  try {
+    await backend.emulator.loadRules(mutant.source);
+  } catch {
+    return { name: mutant.name, killedBy: 'the rules do not compile', refused: true };
+  }
+  const rows = ALL_ROWS.filter(
+    (entry) => mutant.paths === null || mutant.paths.some((path) => pathMatches(path, entry.path)),
+  );
+  for (const entry of rows) {
+    const label = `${entry.path.split('/')[0]} ${entry.row.operation}: ${entry.row.name} (${entry.row.who})`;
+    try {
+      const outcome =
+        entry.kind === 'table' ? await verdict(backend, entry.row) : await subDocumentVerdict(backend, entry.row);
+      if (outcome !== entry.row.allowed) return { name: mutant.name, killedBy: label };
+    } catch {
+      return { name: mutant.name, killedBy: `${label} (failed)` };
+    }
+  }
+  return { name: mutant.name, killedBy: null };
+}
+
+if (require.main === module) {
+  const source = fs.readFileSync(RULES_FILE, 'utf8');
+  const mutants = mutantsOf(source).filter((mutant) => !(mutant.name in EQUIVALENT));
+  const only = process.argv[2];
+  const chosen = only ? mutants.filter((mutant) => mutant.name.includes(only)) : mutants;
+  console.log(`${chosen.length} mutants of ${RULES_FILE}`);
+  const started = Date.now();
+  void runMutants(chosen, {
+    parallel: Number(process.env.MUTANT_PARALLEL ?? 6),
+    onResult: (result) => {
+      if (!result.killedBy) console.log(`SURVIVED: ${result.name}`);
+    },
+  }).then((results) => {
+    const killed = results.filter((result) => result.killedBy).length;
+    console.log(`Mutation score: ${killed}/${results.length} killed in ${Math.round((Date.now() - started) / 1000)} s`);
+    process.exitCode = killed === results.length ? 0 : 1;
+  });
+}

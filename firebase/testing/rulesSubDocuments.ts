@@ -1,0 +1,176 @@
+/**
+ * Rows for the documents only the hosted path has (the private sub-documents beside comments and profiles, the
+ * seller and blocked markers, held ads and saved-search alert marks), written with the SDK itself: the app's
+ * adapter writes a public and a private document in one batch, so a refused public write would hide a broken
+ * sub-document rule. Each row starts from `seedState`; they run on the Firestore emulator only, the server
+ * keeping the same fields as withheld fields of one document (rules/withheld.test.ts).
+ */
+import { collection, deleteDoc, doc, getDoc, getDocs, setDoc, updateDoc, type Firestore } from 'firebase/firestore';
+
+import { alice, bob, carol, type IDENTITIES, type Operation } from './rulesTable';
+
+export interface SubDocumentRow {
+  /** The document (or, for a list, the collection) the row acts on. */
+  path: string;
+  operation: Operation;
+  name: string;
+  who: keyof typeof IDENTITIES;
+  act(firestore: Firestore): Promise<unknown>;
+  allowed: boolean;
+}
+
+type Act = Pick<SubDocumentRow, 'path' | 'operation' | 'act'>;
+const read = (path: string): Act => ({ path, operation: 'get', act: (fs) => getDoc(doc(fs, path)) });
+const list = (path: string): Act => ({ path, operation: 'list', act: (fs) => getDocs(collection(fs, path)) });
+/** A set of a document the seed does not hold. */
+const create = (path: string, fields: Record<string, unknown>): Act => ({
+  path,
+  operation: 'create',
+  act: (fs) => setDoc(doc(fs, path), fields),
+});
+/** A set (or update) of a document the seed holds. */
+const replace = (path: string, fields: Record<string, unknown>): Act => ({
+  path,
+  operation: 'update',
+  act: (fs) => setDoc(doc(fs, path), fields),
+});
+const change = (path: string, fields: Record<string, unknown>): Act => ({
+  path,
+  operation: 'update',
+  act: (fs) => updateDoc(doc(fs, path), fields),
+});
+const remove = (path: string): Act => ({ path, operation: 'delete', act: (fs) => deleteDoc(doc(fs, path)) });
+
+type Spec = [string, keyof typeof IDENTITIES, Act, boolean];
+const rows = (specs: Spec[]): SubDocumentRow[] =>
+  specs.map(([name, who, act, allowed]) => ({ name, who, ...act, allowed }));
+
+export const SUB_DOCUMENT_TABLE: SubDocumentRow[] = [
+  ...rows([
+    [
+      'a member writes its own verified number',
+      'carol',
+      create('users/carol/private/phone', { phoneNumber: carol.phoneNumber }),
+      true,
+    ],
+    [
+      'a member writes someone else’s number as its own',
+      'carol',
+      create('users/carol/private/phone', { phoneNumber: bob.phoneNumber }),
+      false,
+    ],
+    [
+      'a member changes its number to one it did not verify',
+      'bob',
+      change('users/bob/private/phone', { phoneNumber: '+9779811111111' }),
+      false,
+    ],
+    [
+      'a member writes another member’s number',
+      'carol',
+      replace('users/bob/private/phone', { phoneNumber: carol.phoneNumber }),
+      false,
+    ],
+    [
+      'a member adds a field to its number',
+      'carol',
+      create('users/carol/private/phone', { phoneNumber: carol.phoneNumber, verified: true }),
+      false,
+    ],
+    ['anyone reads the number of a member with an ad', 'signed out', read('users/bob/private/phone'), true],
+    ['a stranger reads the number of a member with no ad', 'carol', read('users/dave/private/phone'), false],
+    ['a member deletes another member’s number', 'carol', remove('users/bob/private/phone'), false],
+    ['a member deletes its own number', 'bob', remove('users/bob/private/phone'), true],
+  ]),
+  ...rows([
+    ['a member reads its own account fields', 'bob', read('users/bob/private/account'), true],
+    ['a member reads another member’s account fields', 'alice', read('users/bob/private/account'), false],
+    [
+      'a member writes another member’s account fields',
+      'alice',
+      replace('users/bob/private/account', { deviceId: 'mine' }),
+      false,
+    ],
+    [
+      'a member writes its own device',
+      'alice',
+      create('users/alice/private/account', { deviceId: 'alices-phone' }),
+      true,
+    ],
+    [
+      'a member writes a field of its own there',
+      'alice',
+      create('users/alice/private/account', { deviceId: 'x', role: 'admin' }),
+      false,
+    ],
+    [
+      'a member writes a device identifier of a megabyte',
+      'alice',
+      create('users/alice/private/account', { deviceId: 'x'.repeat(1_000_000) }),
+      false,
+    ],
+    ['a member lists another member’s private documents', 'alice', list('users/bob/private'), false],
+    [
+      'a member writes a private document of another name',
+      'alice',
+      create('users/alice/private/notes', { deviceId: 'x' }),
+      false,
+    ],
+  ]),
+  ...rows([
+    ['the asker reads its number', 'bob', read('comments/c1/private/contact'), true],
+    ['a stranger lists the numbers of a question', 'carol', list('comments/c1/private'), false],
+    ['the seller reads the asker’s number', 'alice', read('comments/c1/private/contact'), true],
+    ['a stranger reads the asker’s number', 'carol', read('comments/c1/private/contact'), false],
+    ['a stranger deletes the asker’s number', 'carol', remove('comments/c1/private/contact'), false],
+    [
+      'the asker rewrites its number',
+      'bob',
+      change('comments/c1/private/contact', { buyerPhoneNumber: alice.phoneNumber }),
+      false,
+    ],
+    [
+      'a stranger writes a number for an existing question',
+      'carol',
+      replace('comments/c1/private/contact', { buyerPhoneNumber: carol.phoneNumber }),
+      false,
+    ],
+    [
+      'a number for a question that is not there',
+      'carol',
+      create('comments/none/private/contact', { buyerPhoneNumber: carol.phoneNumber }),
+      false,
+    ],
+  ]),
+  ...rows([
+    ['anyone reads a seller marker', 'signed out', read('sellers/bob'), true],
+    ['a member marks itself a seller', 'carol', create('sellers/carol', {}), false],
+    ['a member removes another’s seller marker', 'carol', remove('sellers/bob'), false],
+    ['a member changes a seller marker', 'bob', replace('sellers/bob', { since: 1 }), false],
+  ]),
+  ...rows([
+    ['a blocked member reads its block', 'blocked', read('blocked/frank'), false],
+    ['a blocked member unblocks itself', 'blocked', remove('blocked/frank'), false],
+    ['a member blocks another', 'alice', create('blocked/bob', {}), false],
+    ['an operator reads a block', 'staff', read('blocked/frank'), true],
+    ['a member lists the blocked', 'alice', list('blocked'), false],
+    ['a blocked member changes its block', 'blocked', replace('blocked/frank', { until: 0 }), false],
+  ]),
+  ...rows([
+    ['anyone reads a held ad', 'signed out', read('postsHeld/p3'), false],
+    ['anyone lists held ads', 'alice', list('postsHeld'), false],
+    [
+      'the blocked seller writes its held ad',
+      'blocked',
+      create('postsHeld/p3', { ownerID: 'frank', title: 'Drone' }),
+      false,
+    ],
+    ['a member writes a held ad', 'alice', create('postsHeld/x1', { ownerID: 'alice' }), false],
+  ]),
+  ...rows([
+    ['a member reads the alert marks of its saved search', 'bob', read('savedSearches/s1/alerted/e1'), false],
+    ['a member lists the alert marks of its saved search', 'bob', list('savedSearches/s1/alerted'), false],
+    ['a member marks its saved search alerted', 'bob', create('savedSearches/s1/alerted/e1', {}), false],
+    ['a member clears an alert mark', 'bob', remove('savedSearches/s1/alerted/e1'), false],
+  ]),
+];

@@ -1,0 +1,45 @@
+/**
+ * A row's verdict on a backend: the shared state written afresh, then the row's act as its caller, read as
+ * allowed, refused or (for an update of a missing document) not found.
+ */
+import { DatabaseError } from '../../services/database';
+import type { Backend, emulatorBackend } from '../../services/contract/backends';
+import { IDENTITIES, seedState, type Outcome, type Row } from './rulesTable';
+import type { SubDocumentRow } from './rulesSubDocuments';
+
+/** A row's verdict on a backend, from the shared state. */
+export async function verdict(backend: Backend, row: Row): Promise<Outcome> {
+  await seed(backend);
+  try {
+    await row.act(await backend.as(IDENTITIES[row.who]));
+    return true;
+  } catch (error) {
+    if (error instanceof DatabaseError && error.code === 'firestore/permission-denied') return false;
+    if (error instanceof DatabaseError && error.code === 'firestore/not-found') return 'not-found';
+    throw error;
+  }
+}
+
+async function seed(backend: Backend): Promise<void> {
+  await backend.reset();
+  await seedState(
+    (who) => backend.as(who),
+    (uids) => backend.markSellers(uids),
+    (members) => backend.block(members),
+  );
+}
+
+/** A sub-document row's verdict on the emulator: the SDK's own refusal code. */
+export async function subDocumentVerdict(
+  backend: Awaited<ReturnType<typeof emulatorBackend>>,
+  row: SubDocumentRow,
+): Promise<boolean> {
+  await seed(backend);
+  try {
+    await row.act(await backend.firestoreAs(IDENTITIES[row.who]));
+    return true;
+  } catch (error) {
+    if ((error as { code?: unknown }).code === 'permission-denied') return false;
+    throw error;
+  }
+}
