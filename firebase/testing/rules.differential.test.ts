@@ -10,7 +10,6 @@ import { after, before, describe, test } from 'node:test';
 
 import { RULES } from '../../server/rules/rules';
 import { allow } from '../../server/rules/context';
-import { DatabaseError } from '../../services/database';
 import { emulatorBackend, serverBackend, type Backend } from '../../services/contract/backends';
 import { subDocumentVerdict, verdict } from './rulesVerdicts';
 import { emulatorMissingReason, RULES_FILE } from './firestoreEmulator';

@@ -27,6 +27,22 @@ export interface Mutant {
  */
 export const EQUIVALENT: Record<string, string> = {};
 
+/**
+ * Edits no row can tell apart, by what they drop: the rules language refuses a request whose condition fails
+ * with an error, so a check that only turns such an error into `false` guards nothing more.
+ */
+const EQUIVALENT_OPERANDS: [RegExp, string][] = [
+  [/^(signedIn\(\)|request\.auth != null)$/, 'a signed-out caller makes request.auth.uid (or .token) an error'],
+  [/^doc\[field\] is string$/, 'a value of another type has no size() or matches(): an error'],
+];
+
+/** Why a mutant is one no row can notice, or null. */
+export function equivalence(mutant: Mutant): string | null {
+  if (mutant.name in EQUIVALENT) return EQUIVALENT[mutant.name];
+  const dropped = /: without (.*)$/.exec(mutant.name)?.[1];
+  return dropped ? (EQUIVALENT_OPERANDS.find(([pattern]) => pattern.test(dropped))?.[1] ?? null) : null;
+}
+
 /** Offsets of each operand of every `&&` chain in `text` (at any depth), strings and comments skipped. */
 export function andOperands(text: string): [number, number][] {
   const operands: [number, number][] = [];
@@ -220,7 +236,7 @@ async function runMutant(backend: Awaited<ReturnType<typeof emulatorBackend>>, m
 
 if (require.main === module) {
   const source = fs.readFileSync(RULES_FILE, 'utf8');
-  const mutants = mutantsOf(source).filter((mutant) => !(mutant.name in EQUIVALENT));
+  const mutants = mutantsOf(source).filter((mutant) => !equivalence(mutant));
   const only = process.argv[2];
   const chosen = only ? mutants.filter((mutant) => mutant.name.includes(only)) : mutants;
   console.log(`${chosen.length} mutants of ${RULES_FILE}`);

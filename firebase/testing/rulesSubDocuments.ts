@@ -46,6 +46,28 @@ const rows = (specs: Spec[]): SubDocumentRow[] =>
   specs.map(([name, who, act, allowed]) => ({ name, who, ...act, allowed }));
 
 export const SUB_DOCUMENT_TABLE: SubDocumentRow[] = [
+  // A question alone, without the asker's number the adapter removes beside it.
+  ...rows([
+    ['a stranger deletes a question', 'carol', remove('comments/c1'), false],
+    ['a blocked member deletes its question alone', 'blocked', remove('comments/c9'), false],
+    ['the seller deletes a question alone', 'alice', remove('comments/c1'), true],
+    ['a blocked member deletes its number on a question', 'blocked', remove('comments/c9/private/contact'), false],
+  ]),
+  // The public profile alone, without the private documents the adapter writes beside it.
+  ...rows([
+    ['a blocked member changes its profile', 'blocked', change('users/frank', { name: 'Franky' }), false],
+    ['a blocked member deletes its profile', 'blocked', remove('users/frank'), false],
+    ['a member writes another member’s profile', 'carol', create('users/erin', { name: 'Erin' }), false],
+    [
+      'a member puts its number in its public profile',
+      'carol',
+      create('users/carol', { name: 'Carol', phoneNumber: carol.phoneNumber }),
+      false,
+    ],
+    ['a member puts its device in its public profile', 'alice', change('users/alice', { deviceId: 'x' }), false],
+    ['a member hands its profile to another owner', 'alice', change('users/alice', { ownerID: 'bob' }), false],
+    ['a member writes its public profile', 'carol', create('users/carol', { name: 'Carol', ownerID: 'carol' }), true],
+  ]),
   ...rows([
     [
       'a member writes its own verified number',
@@ -110,6 +132,26 @@ export const SUB_DOCUMENT_TABLE: SubDocumentRow[] = [
       false,
     ],
     ['a member lists another member’s private documents', 'alice', list('users/bob/private'), false],
+    [
+      'a member writes its number into a private document of another name',
+      'carol',
+      create('users/carol/private/notes', { phoneNumber: carol.phoneNumber }),
+      false,
+    ],
+    [
+      'a member links an e-mail of a megabyte',
+      'alice',
+      create('users/alice/private/account', { linkedGmailId: 'x'.repeat(1_000_000) }),
+      false,
+    ],
+    [
+      'a blocked member writes its device',
+      'blocked',
+      replace('users/frank/private/account', { deviceId: 'new' }),
+      false,
+    ],
+    ['a blocked member deletes its number', 'blocked', remove('users/frank/private/phone'), false],
+    ['a signed-out visitor reads a member’s account fields', 'signed out', read('users/bob/private/account'), false],
     [
       'a member writes a private document of another name',
       'alice',

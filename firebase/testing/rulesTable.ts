@@ -101,6 +101,19 @@ export async function seedState(
   put('reportAd/p2', { postID: 'p2', reason: 'Spam', reportedBy: bob.phoneNumber, updatedAt: now });
   put('posts/p3', { ownerID: 'frank', title: 'Drone', price: 900, isSold: false, updatedAt: now });
   put('bookmarks/b4', { userID: 'frank', postID: 'p1', updatedAt: now });
+  // The blocked member's own question, alert and saved search, from before the block.
+  put('comments/c9', {
+    question: 'Still there?',
+    answer: null,
+    postId: 'p1',
+    buyerId: 'frank',
+    buyerPhoneNumber: blocked.phoneNumber,
+    sellerId: 'alice',
+    updatedAt: now,
+  });
+  put('alerts/a9', { userID: 'frank', postID: 'p1', read: false, updatedAt: now });
+  put('savedSearches/s8', { userID: 'frank', name: 'Drones', query: 'drone', updatedAt: now });
+  put('users/frank', { name: 'Frank', ownerID: 'frank', phoneNumber: blocked.phoneNumber, deviceId: 'franks-phone' });
   await batch.commit();
   await block([blocked]);
   await (await as(staff)).collection('auditLog').doc('a1').set({
@@ -187,6 +200,7 @@ const savedSearch = (db: Database): DocumentData => ({
   ...now(db),
 });
 
+const IMAGE_SLOTS = [0, 1, 2, 3, 4, 5, 6, 7];
 type Spec = [Operation, string, keyof typeof IDENTITIES, (db: Database) => Promise<unknown>, Outcome];
 const rows = (collection: CollectionName, specs: Spec[]): Row[] =>
   specs.map(([operation, name, who, act, allowed]) => ({ collection, operation, name, who, act, allowed }));
@@ -240,6 +254,7 @@ export const RULES_TABLE: Row[] = [
       false,
     ],
     ['create', 'a member adds a field of its own', 'alice', set('posts/new', post('alice', { views: 10 })), false],
+    ['create', 'a new ad posted sold', 'alice', set('posts/new', post('alice', { isSold: true })), false],
     ['create', 'a price with a fraction', 'alice', set('posts/new', post('alice', { price: 50.5 })), false],
     ['create', 'a negative price', 'alice', set('posts/new', post('alice', { price: -1 })), false],
     ['create', 'a price of nine digits', 'alice', set('posts/new', post('alice', { price: 100_000_000 })), false],
@@ -1313,6 +1328,107 @@ export const RULES_TABLE: Row[] = [
       false,
     ],
   ]),
+  ...rows('posts', [
+    [
+      'create',
+      'a sub-category of a megabyte',
+      'alice',
+      set('posts/new', post('alice', { subCategory: 'x'.repeat(1_000_000) })),
+      false,
+    ],
+    [
+      'create',
+      'a photo address of a megabyte',
+      'alice',
+      set('posts/new', post('alice', { image_0: `https://pictures.example/${'x'.repeat(1_000_000)}` })),
+      false,
+    ],
+    [
+      'create',
+      'a photo address holding a control character',
+      'alice',
+      set('posts/new', post('alice', { image_0: 'https://pictures.example/a\u0000.jpg' })),
+      false,
+    ],
+    ...IMAGE_SLOTS.map((slot): Spec => [
+      'create',
+      `a "javascript:" photo in slot ${slot}`,
+      'alice',
+      set('posts/new', post('alice', { [`image_${slot}`]: 'javascript:alert(1)' })),
+      false,
+    ]),
+  ]),
+  ...rows('savedSearches', [
+    [
+      'create',
+      'a saved search with a sub-category of a megabyte',
+      'alice',
+      set('savedSearches/s2', (db) => ({ ...savedSearch(db), subCategory: 'x'.repeat(1_000_000) })),
+      false,
+    ],
+    [
+      'create',
+      'a saved search with a brand of a megabyte',
+      'alice',
+      set('savedSearches/s2', (db) => ({ ...savedSearch(db), brand: 'x'.repeat(1_000_000) })),
+      false,
+    ],
+    [
+      'update',
+      'a blocked member renames its saved search',
+      'blocked',
+      update('savedSearches/s8', (db) => ({ name: 'Mine', ...now(db) })),
+      false,
+    ],
+    ['delete', 'a blocked member deletes its saved search', 'blocked', remove('savedSearches/s8'), false],
+  ]),
+  ...rows('bookmarks', [
+    [
+      'update',
+      'a blocked member saves an ad again',
+      'blocked',
+      update('bookmarks/b4', (db) => ({ ...now(db) })),
+      false,
+    ],
+  ]),
+  ...rows('reportAd', [
+    [
+      'create',
+      'a blocked member reports an ad',
+      'blocked',
+      set('reportAd/p1', report({ reportedBy: blocked.phoneNumber })),
+      false,
+    ],
+  ]),
+  ...rows('alerts', [
+    ['update', 'a blocked member marks its alert read', 'blocked', update('alerts/a9', () => ({ read: true })), false],
+    ['delete', 'a blocked member deletes its alert', 'blocked', remove('alerts/a9'), false],
+  ]),
+  ...rows('comments', [['delete', 'a blocked member deletes its question', 'blocked', remove('comments/c9'), false]]),
+  ...rows('reportAd', [
+    ['create', 'a report with a field of its own', 'bob', set('reportAd/p1', report({ urgent: true })), false],
+  ]),
+  ...rows('freebiesApplicants', [
+    [
+      'create',
+      'an application with a number of five digits',
+      'signed out',
+      set('freebiesApplicants/98000_f1', application({ phoneNumber: '98000' })),
+      false,
+    ],
+  ]),
+  ...rows('savedSearches', [
+    [
+      'create',
+      'a saved search without a name',
+      'alice',
+      set('savedSearches/s2', (db) => {
+        const { name: _name, ...rest } = savedSearch(db);
+        return rest;
+      }),
+      false,
+    ],
+  ]),
   // A blocked member reads as before and writes nothing, whatever the collection's own rule would say.
   ...rows('posts', [
     ['get', 'a blocked member reads an ad', 'blocked', get('posts/p1'), true],
@@ -1334,7 +1450,7 @@ export const RULES_TABLE: Row[] = [
     ['delete', 'a blocked member deletes its ad', 'blocked', remove('posts/p3'), false],
   ]),
   ...rows('users', [
-    ['create', 'a blocked member writes its profile', 'blocked', set('users/frank', () => ({ name: 'Frank' })), false],
+    ['update', 'a blocked member writes its profile', 'blocked', set('users/frank', () => ({ name: 'Frank' })), false],
   ]),
   ...rows('comments', [
     [
