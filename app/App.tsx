@@ -9,6 +9,7 @@ import { onAccountBlocked } from '../services/errors';
 import { AlertHost, showAlert } from '../widgets/alert';
 
 import { useAppFonts } from './fonts';
+import { documentTitle } from './navigation/documentTitle';
 import { linking } from './navigation/linking';
 import { keepOutOfViewOutOfReach } from './navigation/outOfView';
 import { navigationRef } from './navigation/navigation';
@@ -37,7 +38,7 @@ export default function App() {
   if (!fontsReady) return null;
   return (
     <SafeAreaProvider initialMetrics={initialSafeArea()}>
-      <NavigationContainer ref={navigationRef} linking={linking}>
+      <NavigationContainer ref={navigationRef} linking={linking} documentTitle={documentTitle}>
         {/* The page's main landmark in the browser. */}
         <View style={styles.main} role="main">
           <RootNavigator />

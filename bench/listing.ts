@@ -34,7 +34,7 @@ const TS = 3; // type rank of timestamps in the index columns
 const NUM = 2;
 const TEXT = 4;
 /** The public lists' filter: "isSold" is the boolean false. */
-const UNSOLD = 'f_is_sold_r = 1 AND f_is_sold_v = 0';
+const UNSOLD = 'f_is_sold_r = 1 AND f_is_sold_k = 0';
 const micros = (fields: Record<string, unknown>) => {
   const t = (fields.updatedAt as { $timestamp: { seconds: number; nanoseconds: number } }).$timestamp;
   return t.seconds * 1e6 + t.nanoseconds / 1000;
@@ -57,12 +57,12 @@ function shapes(size: number): Shape[] {
         limit: 15,
       },
       sql: page(
-        `${UNSOLD} AND f_category_r = ? AND f_category_v = ? AND f_updated_at_r = ?`,
-        'f_updated_at_v DESC, id DESC',
+        `${UNSOLD} AND f_category_r = ? AND f_category_k = ? AND f_updated_at_r = ?`,
+        'f_updated_at_k DESC, id DESC',
       ),
       cursorSql: page(
-        `${UNSOLD} AND f_category_r = ? AND f_category_v = ? AND f_updated_at_r = ? AND (f_updated_at_v, id) < (?, ?)`,
-        'f_updated_at_v DESC, id DESC',
+        `${UNSOLD} AND f_category_r = ? AND f_category_k = ? AND f_updated_at_r = ? AND (f_updated_at_k, id) < (?, ?)`,
+        'f_updated_at_k DESC, id DESC',
       ),
       params: [TEXT, 'mobiles', TS],
       orderValue: micros,
@@ -81,12 +81,12 @@ function shapes(size: number): Shape[] {
         limit: 15,
       },
       sql: page(
-        `${UNSOLD} AND f_location_r = ? AND f_location_v = ? AND f_price_r = ? AND f_price_v >= 1000 AND f_price_v <= 50000`,
-        'f_price_v, id',
+        `${UNSOLD} AND f_location_r = ? AND f_location_k = ? AND f_price_r = ? AND f_price_k >= 1000 AND f_price_k <= 50000`,
+        'f_price_k, id',
       ),
       cursorSql: page(
-        `${UNSOLD} AND f_location_r = ? AND f_location_v = ? AND f_price_r = ? AND f_price_v <= 50000 AND (f_price_v, id) > (?, ?)`,
-        'f_price_v, id',
+        `${UNSOLD} AND f_location_r = ? AND f_location_k = ? AND f_price_r = ? AND f_price_k <= 50000 AND (f_price_k, id) > (?, ?)`,
+        'f_price_k, id',
       ),
       params: [TEXT, 'Kaski', NUM],
       orderValue: (fields) => fields.price,
@@ -99,10 +99,10 @@ function shapes(size: number): Shape[] {
         orderBy: { field: 'updatedAt', direction: 'desc' },
         limit: 25,
       },
-      sql: page('f_owner_i_d_r = ? AND f_owner_i_d_v = ? AND f_updated_at_r = ?', 'f_updated_at_v DESC, id DESC'),
+      sql: page('f_owner_i_d_r = ? AND f_owner_i_d_k = ? AND f_updated_at_r = ?', 'f_updated_at_k DESC, id DESC'),
       cursorSql: page(
-        'f_owner_i_d_r = ? AND f_owner_i_d_v = ? AND f_updated_at_r = ? AND (f_updated_at_v, id) < (?, ?)',
-        'f_updated_at_v DESC, id DESC',
+        'f_owner_i_d_r = ? AND f_owner_i_d_k = ? AND f_updated_at_r = ? AND (f_updated_at_k, id) < (?, ?)',
+        'f_updated_at_k DESC, id DESC',
       ),
       params: [TEXT, busyOwner, TS],
       orderValue: micros,

@@ -21,7 +21,7 @@ import Database from 'better-sqlite3';
 
 import { buildApp } from '../server/app';
 import { DEFAULT_SEARCH_SETTINGS } from '../server/config';
-import { createIndexes, createTable, registerDocumentFunctions } from '../server/documents/schema';
+import { createIndexes, createTable } from '../server/documents/schema';
 import type { QueryBody } from '../server/documents/wire';
 import { CATEGORIES, generatePosts } from './posts';
 import { startChildServer, type ChildServer } from '../server/workers/startChildServer';
@@ -39,7 +39,6 @@ function load(dataDir: string, size: number): string[] {
   db.pragma('journal_mode = OFF');
   db.pragma('synchronous = OFF');
   db.pragma('cache_size = -1000000');
-  registerDocumentFunctions(db);
   createTable(db);
   const insert = db.prepare(
     "INSERT INTO documents (collection, id, fields, create_time, update_time) VALUES ('posts', ?, jsonb_set(jsonb(?), '$.isSold', json('false')), ?, ?)",

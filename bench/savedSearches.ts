@@ -4,10 +4,13 @@
  * categories, sub-categories and places, a third with a keyword, some with a
  * price range, each with at least a category, a place or a keyword, as the
  * app saves them), then times posting one ad through the document
- * store (in memory, so the disk does not blur the figures). Prints per size
- * the median microseconds of a commit, the saved searches read per ad (those
- * of the ad's six match keys) and the ratio to the commit with none; the
- * cost follows the saved searches read, not the number stored.
+ * store (in memory, so the disk does not blur the figures) and, apart, the
+ * matching that follows the commit, from the queue of new listings, until
+ * the ad's alerts are stored. Prints per size the median microseconds of a
+ * commit and its ratio to the commit with none (the goal: within 2x, since
+ * the commit no longer matches), the median time from the commit to its
+ * alerts, and the saved searches read per ad (those of the ad's match keys):
+ * the matching's cost follows the saved searches read, not the number stored.
  *
  * Run: npm run bench:savedSearches   (BENCH_SAVED=0,10000,100000 to change the sizes)
  */
@@ -66,6 +69,7 @@ async function measure(size: number) {
   })();
   app.sqlite.exec('ANALYZE');
   const times: number[] = [];
+  const alertTimes: number[] = [];
   let read = 0;
   for (let i = 0; i < POSTS; i++) {
     const fields = newAd(random, i);
@@ -79,28 +83,42 @@ async function measure(size: number) {
       },
       app.documents.operator,
     );
-    times.push(Number(process.hrtime.bigint() - started) / 1000);
+    const committed = process.hrtime.bigint();
+    times.push(Number(committed - started) / 1000);
+    await app.newListings?.idle();
+    alertTimes.push(Number(process.hrtime.bigint() - committed) / 1000);
   }
   const alerts = app.sqlite
     .prepare("SELECT count(*) FROM documents WHERE collection = 'alerts'")
     .pluck()
     .get() as number;
   await app.close();
-  times.sort((a, b) => a - b);
-  return { size, median: times[Math.floor(times.length / 2)], readPerAd: read / POSTS, alertsPerAd: alerts / POSTS };
+  const median = (values: number[]) => values.sort((a, b) => a - b)[Math.floor(values.length / 2)];
+  return {
+    size,
+    median: median(times),
+    alertsAfter: median(alertTimes),
+    readPerAd: read / POSTS,
+    alertsPerAd: alerts / POSTS,
+  };
 }
 
 async function main() {
   const rows = [];
   for (const size of SIZES) rows.push(await measure(size));
   const base = rows.find((row) => row.size === 0)?.median ?? rows[0].median;
-  console.log('\nsaved searches   commit µs (median)   × none   read per ad   alerts per ad   read / stored');
+  console.log(
+    '\nsaved searches   commit µs (median)   × none   alerts µs after (median)   read per ad   alerts per ad   read / stored',
+  );
   for (const row of rows) {
     console.log(
-      `${row.size.toLocaleString('en').padStart(14)}   ${row.median.toFixed(1).padStart(18)}   ${(row.median / base).toFixed(2).padStart(6)}   ${row.readPerAd.toFixed(1).padStart(11)}   ${row.alertsPerAd.toFixed(2).padStart(13)}   ${row.size ? (row.readPerAd / row.size).toExponential(1).padStart(13) : '-'.padStart(13)}`,
+      `${row.size.toLocaleString('en').padStart(14)}   ${row.median.toFixed(1).padStart(18)}   ${(row.median / base).toFixed(2).padStart(6)}   ${row.alertsAfter.toFixed(1).padStart(24)}   ${row.readPerAd.toFixed(1).padStart(11)}   ${row.alertsPerAd.toFixed(2).padStart(13)}   ${row.size ? (row.readPerAd / row.size).toExponential(1).padStart(13) : '-'.padStart(13)}`,
     );
   }
-  console.log('\n× none: a commit of one new ad over the same commit with no saved searches stored.');
+  console.log('\n× none: a commit of one new ad over the same commit with no saved searches stored (goal ≤ 2).');
+  console.log(
+    "alerts µs after: from the commit answered to the ad's alerts stored, worked off the queue of new listings.",
+  );
   console.log(
     "read per ad: saved searches of the ad's match keys (its category, place and words), the only ones the commit reads.",
   );

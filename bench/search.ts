@@ -21,7 +21,7 @@ import Database from 'better-sqlite3';
 
 import { buildApp } from '../server/app';
 import { DEFAULT_SEARCH_SETTINGS } from '../server/config';
-import { createIndexes, createTable, registerDocumentFunctions } from '../server/documents/schema';
+import { createIndexes, createTable } from '../server/documents/schema';
 import { quote } from '../server/search/matching';
 import { locationTag } from '../server/search/postIndex';
 import { LOCATIONS, seededRandom } from './posts';
@@ -200,7 +200,6 @@ function load(dataDir: string, size: number): void {
   const db = new Database(path.join(dataDir, 'sellora.db'));
   db.pragma('journal_mode = OFF');
   db.pragma('synchronous = OFF');
-  registerDocumentFunctions(db);
   createTable(db);
   const insert = db.prepare(
     "INSERT INTO documents (collection, id, fields, create_time, update_time) VALUES ('posts', ?, jsonb(?), ?, ?)",

@@ -14,6 +14,12 @@ export function numberWithCommas(value?: number | string | null): string {
   return sign + head.replace(/\B(?=(\d{2})+(?!\d))/g, ',') + tail;
 }
 
+/** A count as the app shows it: grouped the Indian way, "0" for none counted; "" only when not known. */
+export function countWithCommas(value?: number | null): string {
+  if (value === undefined || value === null || Number.isNaN(value)) return '';
+  return value === 0 ? '0' : numberWithCommas(value);
+}
+
 /** A price as the app shows it: "₹ 45,000". */
 export function formatPrice(value: number): string {
   return '₹ ' + numberWithCommas(value);

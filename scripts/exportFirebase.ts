@@ -281,6 +281,21 @@ async function writeBlockedMarkers(sqlite: Database.Database, firestore: Firesto
   return blocked.length;
 }
 
+/**
+ * The "operators" markers the hosted rules read beside the claim, so a revoke there holds at once. Written again
+ * whole on every run.
+ */
+async function writeOperatorMarkers(sqlite: Database.Database, firestore: Firestore): Promise<number> {
+  if (!hasTable(sqlite, 'auth_operators')) return 0;
+  const operators = sqlite.prepare('SELECT uid FROM auth_operators ORDER BY uid').pluck().all() as string[];
+  for (let start = 0; start < operators.length; start += 400) {
+    const batch = firestore.batch();
+    for (const uid of operators.slice(start, start + 400)) batch.set(firestore.collection('operators').doc(uid), {});
+    await batch.commit();
+  }
+  return operators.length;
+}
+
 /** Compares the counts on both sides; throws naming every difference. */
 async function verify(sqlite: Database.Database, app: App, options: ExportOptions): Promise<ExportSummary> {
   const firestore = getFirestore(app);
@@ -328,6 +343,7 @@ export async function exportToFirebase(options: ExportOptions): Promise<ExportSu
     await writeSellerMarkers(sqlite, getFirestore(app));
     await runKind('accounts', accountExporter(sqlite, app), settings, state);
     await writeBlockedMarkers(sqlite, getFirestore(app));
+    await writeOperatorMarkers(sqlite, getFirestore(app));
     if (!options.skipFiles)
       await runKind(
         'files',

@@ -9,7 +9,6 @@ import path from 'node:path';
 import { SAVED_SEARCH_FIELDS } from '../server/alerts/savedSearchFields';
 import {
   APPLICATION_FIELDS,
-  AUDIT_FIELDS,
   COMMENT_CONTACT_FIELDS,
   COMMENT_FIELDS,
   MAX_PRICE,
@@ -60,7 +59,6 @@ export function generatedBlock(): string {
     fn('reportFields', list(REPORT_FIELDS)),
     fn('applicationFields', list(APPLICATION_FIELDS)),
     fn('savedSearchFields', list(SAVED_SEARCH_FIELDS)),
-    fn('auditFields', list(AUDIT_FIELDS)),
     fn('textLimits', `{${limits}}`),
     fn('forbiddenInLine', `'${anyOf([...FORBIDDEN_RANGES, ...LINE_BREAK_RANGES])}'`),
     fn('forbiddenInLines', `'${anyOf(FORBIDDEN_RANGES)}'`),

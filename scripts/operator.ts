@@ -1,8 +1,9 @@
 /**
  * `npm run operator -- grant +9779841234567` / `revoke +977…` / `list`: the operator role of a member, by
- * phone number, in the data folder (`SELLORA_DATA`, default ./data). The role travels as the `operator`
- * claim of the member's ID tokens, so it takes effect at their next sign-in or token refresh (within an hour).
- * Works beside a running server (the database is in WAL mode). On the Firebase path,
+ * phone number, in the data folder (`SELLORA_DATA`, default ./data). The server checks the stored role at
+ * every request, so a grant or a revoke holds from the member's next request (their ID tokens show it too, as
+ * the `operator` claim the console reads, from the next token on). Works beside a running server (WAL mode).
+ * On the Firebase path,
  * `npm run operator -- --firebase PROJECT grant|revoke|list` sets the same claim through the Admin SDK
  * (operatorFirebase.ts).
  */
@@ -55,7 +56,7 @@ export function runOperatorCommand(dbFile: string, args: readonly string[]): Ope
         exitCode: 0,
         lines: [
           changed
-            ? `${phoneNumber} is no longer an operator (from their next token, within an hour).`
+            ? `${phoneNumber} is no longer an operator (from their next request).`
             : `${phoneNumber} was not an operator.`,
         ],
       };
@@ -67,7 +68,7 @@ export function runOperatorCommand(dbFile: string, args: readonly string[]): Ope
       exitCode: 0,
       lines: [
         changed ? `${phoneNumber} is now an operator.` : `${phoneNumber} already is an operator.`,
-        'Sign in to the console at /console/ with this number and the code sent to it (a session already open gets the role at its next token refresh, within an hour).',
+        'Sign in to the console at /console/ with this number and the code sent to it (a console already open shows the role from its next token refresh, within an hour).',
       ],
     };
   } finally {

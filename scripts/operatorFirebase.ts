@@ -1,12 +1,15 @@
 /**
  * The operator role on the Firebase path: `npm run operator -- --firebase PROJECT grant|revoke +977… | list`.
- * The role is the same `operator` custom claim the self-hosted server puts in its tokens, set through the
- * Admin SDK (credentials from GOOGLE_APPLICATION_CREDENTIALS, or the Auth emulator when
- * FIREBASE_AUTH_EMULATOR_HOST is set). It shows in tokens issued after the member's next sign-in or token
- * refresh (within an hour). The member's other claims are kept.
+ * The role is the same `operator` custom claim the self-hosted server puts in its tokens, and beside it the
+ * `operators/{uid}` marker the database's rules check at every request, both set through the Admin SDK
+ * (credentials from GOOGLE_APPLICATION_CREDENTIALS, or the emulators when FIREBASE_AUTH_EMULATOR_HOST and
+ * FIRESTORE_EMULATOR_HOST are set). A grant works from the member's next sign-in or token refresh (the claim);
+ * a revoke at once (the marker goes, and the member's refresh tokens are revoked, so no new token carries the
+ * claim). The member's other claims are kept.
  */
 import { deleteApp, initializeApp } from 'firebase-admin/app';
 import { getAuth, type Auth, type UserRecord } from 'firebase-admin/auth';
+import { getFirestore } from 'firebase-admin/firestore';
 
 import { PHONE_NUMBER } from '../server/auth/phone';
 import type { OperatorCommandResult } from './operatorCommand';
@@ -54,6 +57,7 @@ export async function runFirebaseOperatorCommand(
   const app = initializeApp({ projectId }, `sellora-operator-${Date.now()}`);
   try {
     const auth = getAuth(app);
+    const marker = (uid: string) => getFirestore(app).doc(`operators/${uid}`);
     if (command === 'list') {
       const found = await operators(auth);
       return {
@@ -63,17 +67,23 @@ export async function runFirebaseOperatorCommand(
     }
     const existing = await userByPhone(auth, phoneNumber);
     if (command === 'revoke') {
-      if (!existing || !isOperator(existing)) return { exitCode: 0, lines: [`${phoneNumber} was not an operator.`] };
+      const held = existing && (isOperator(existing) || (await marker(existing.uid).get()).exists);
+      if (!existing || !held) return { exitCode: 0, lines: [`${phoneNumber} was not an operator.`] };
       const { operator: _dropped, ...others } = existing.customClaims ?? {};
+      // The marker first: the rules refuse the role from this moment, whatever token the member holds.
+      await marker(existing.uid).delete();
       await auth.setCustomUserClaims(existing.uid, others);
+      await auth.revokeRefreshTokens(existing.uid);
       return {
         exitCode: 0,
-        lines: [`${phoneNumber} is no longer an operator (from their next token, within an hour).`],
+        lines: [`${phoneNumber} is no longer an operator (at once; their sessions are signed out).`],
       };
     }
-    if (existing && isOperator(existing)) return { exitCode: 0, lines: [`${phoneNumber} already is an operator.`] };
+    if (existing && isOperator(existing) && (await marker(existing.uid).get()).exists)
+      return { exitCode: 0, lines: [`${phoneNumber} already is an operator.`] };
     // A number that never signed in gets its account now, so the role is waiting at the first sign-in.
     const user = existing ?? (await auth.createUser({ phoneNumber }));
+    await marker(user.uid).set({ grantedAt: new Date() });
     await auth.setCustomUserClaims(user.uid, { ...(user.customClaims ?? {}), operator: true });
     return {
       exitCode: 0,

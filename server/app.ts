@@ -16,8 +16,7 @@ import { authPlugin } from './auth/plugin';
 import { accountBlocked } from './auth/service';
 import type { Caller } from './caller';
 import type { ServerOptions } from './config';
-import { applyPriceDrop } from './alerts/priceDrops';
-import { applySavedSearchAlerts } from './alerts/savedSearches';
+import { installAlerts } from './alerts/install';
 import { countApplicants, migrateApplicationKeys } from './freebies/applicantCounts';
 import { documentsPlugin } from './documents/plugin';
 import { installErrorHandler, notFoundBody, unauthenticated } from './errors';
@@ -126,14 +125,18 @@ export async function buildApp(options: ServerOptions & { operatorUid?: string }
       request.caller = { ...identity, isOperator: hosted.uid === resolved.operatorUid || operator === true };
       return;
     }
-    // A token outlives a deleted or blocked account by up to an hour; one indexed lookup per request refuses it at once.
-    const standing = app.signIn.standing(claims.uid);
+    // A token outlives a deleted or blocked account, or a revoked role, by up to an hour: one lookup by primary keys
+    // per request, against the stored accounts every process shares, holds each change from the next request on.
+    const { standing, operator } = app.signIn.access(claims.uid);
     if (standing === 'missing') {
       throw unauthenticated('auth/user-not-found', 'The account of this sign-in no longer exists: sign in again');
     }
     if (standing === 'blocked' && isWriteRequest(request.method, request.url)) throw accountBlocked();
-    const { operator, ...identity } = claims;
-    request.caller = { ...identity, isOperator: claims.uid === resolved.operatorUid || operator === true };
+    const { operator: _claim, ...identity } = claims;
+    request.caller = {
+      ...identity,
+      isOperator: standing === 'member' && (claims.uid === resolved.operatorUid || operator),
+    };
   });
   app.addHook('onClose', async () => sqlite.close());
 
@@ -143,9 +146,7 @@ export async function buildApp(options: ServerOptions & { operatorUid?: string }
   await app.register(smallAnswerCompression);
   await app.register(compress, { threshold: 1024, encodings: ['br', 'gzip'] });
   await app.register(documentsPlugin);
-  // Alerts the server leaves members, made inside the commits that cause them.
-  app.documents.onWrite(applyPriceDrop);
-  app.documents.onWrite(applySavedSearchAlerts);
+  installAlerts(app);
   // A freebie's applicant count follows its applications, in their commits; applications stored under the
   // phone number alone move to the key of number and freebie.
   app.documents.onWrite(countApplicants);

@@ -4,8 +4,8 @@ export interface Caller {
   phoneNumber: string | null;
   email: string | null;
   /**
-   * An operator: the operator account (that owns operator posts), or a member whose token carries the
-   * operator claim. The one test of operator rights in the server.
+   * An operator: the operator account (that owns operator posts), or a member who holds the operator role,
+   * as stored when the request came (never blocked). The one test of operator rights in the server.
    */
   isOperator: boolean;
 }

@@ -127,6 +127,8 @@ export type DatabaseErrorCode =
   | 'firestore/unauthenticated'
   | 'firestore/resource-exhausted'
   | 'firestore/unavailable'
+  /** The request was abandoned: no answer came within its bound. */
+  | 'firestore/deadline-exceeded'
   | 'firestore/internal';
 
 export class DatabaseError extends ServiceError<DatabaseErrorCode> {}

@@ -24,3 +24,37 @@ export function onAccountBlocked(listener: () => void): () => void {
 export function noteRefusal(code: string | null): void {
   if (code === ACCOUNT_BLOCKED) for (const listener of blockedListeners) listener();
 }
+
+/** A request whose answer did not come within its bound; the request was abandoned. */
+export class RequestTimeout extends Error {
+  constructor(readonly afterMs: number) {
+    super(`No answer within ${Math.round(afterMs / 1000)} s`);
+    this.name = 'RequestTimeout';
+  }
+}
+
+/** The codes the services report a request that timed out with. */
+const TIMED_OUT = new Set(['firestore/deadline-exceeded', 'storage/retry-limit-exceeded', 'auth/timeout']);
+/** The codes the services report a server that could not be reached with. */
+const UNREACHABLE = new Set(['firestore/unavailable', 'storage/unavailable', 'auth/network-request-failed']);
+
+/** How a request failed to reach its answer: too slowly, not at all, or (null) it was answered with a refusal. */
+export type ConnectionFailure = 'slow' | 'unreachable';
+
+/** Whether `error` is a connection's failure rather than an answer (the search client's included). */
+export function connectionFailureOf(error: unknown): ConnectionFailure | null {
+  if (error instanceof RequestTimeout) return 'slow';
+  const code = (error as { code?: unknown } | null)?.code;
+  if (typeof code === 'string') {
+    if (TIMED_OUT.has(code)) return 'slow';
+    if (UNREACHABLE.has(code)) return 'unreachable';
+    return null;
+  }
+  // The search client gives up with the tries it made, each saying whether it timed out.
+  if ((error as { name?: unknown } | null)?.name === 'RetryError') {
+    const tries = (error as { stackTrace?: { response?: { isTimedOut?: boolean } }[] }).stackTrace ?? [];
+    return tries.some((attempt) => attempt.response?.isTimedOut) ? 'slow' : 'unreachable';
+  }
+  if (error instanceof TypeError && /network request failed|failed to fetch/i.test(error.message)) return 'unreachable';
+  return null;
+}

@@ -13,6 +13,7 @@ import React from 'react';
 import { colors, Fonts } from '../theme';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import { groupStacks, tabs, TAB_ACTIVE_TINT, TAB_INACTIVE_TINT, type RouteEntry, type TabEntry } from './routes';
+import { ScreenErrorBoundary } from '../../widgets/ScreenErrorBoundary';
 import { screenComponents } from './screens';
 
 const Groups = createBottomTabNavigator();
@@ -31,9 +32,14 @@ function routeOptions(entry: RouteEntry): StackNavigationOptions {
   return { headerShown: entry.title !== null, title: entry.title ?? undefined, gestureEnabled: !entry.noSwipeBack };
 }
 
+/** Each screen inside its own error boundary: one that fails to draw leaves the rest of the app working. */
+const guardedScreen = ({ children }: { children: React.ReactNode }) => (
+  <ScreenErrorBoundary>{children}</ScreenErrorBoundary>
+);
+
 function StackOf({ routes }: { routes: RouteEntry[] }) {
   return (
-    <Stack.Navigator screenOptions={headerStyle}>
+    <Stack.Navigator screenOptions={headerStyle} screenLayout={guardedScreen}>
       {routes.map((route) => (
         <Stack.Screen
           key={route.name}

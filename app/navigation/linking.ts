@@ -75,7 +75,7 @@ function plainParam(params: Record<string, unknown>, name: string): Plain | unde
 type AnyRoute = { name: string; params?: object; state?: AnyState };
 type AnyState = { routes: AnyRoute[]; index?: number } & Record<string, unknown>;
 
-/** A route's parameters as its address carries them: the values its path names, nothing else. */
+/** A route's parameters as its address carries them: the values its path and its query name, nothing else. */
 function addressParams(name: string, params: Record<string, unknown> | undefined): Record<string, unknown> | undefined {
   if (!params) return undefined;
   const location = routeLocations.get(name);
@@ -85,6 +85,7 @@ function addressParams(name: string, params: Record<string, unknown> | undefined
     return { screen: params.screen, params: addressParams(params.screen, params.params as Record<string, unknown>) };
   }
   const kept: Record<string, unknown> = {};
+  for (const key of location.route.query ?? []) if (isPlain(params[key])) kept[key] = params[key];
   for (const key of pathParamNames(routePath(location.route))) {
     const value = plainParam(params, key);
     if (value !== undefined) kept[key] = value;

@@ -12,6 +12,11 @@ export type TabName = 'HOME' | 'EXPLORE' | 'SELL' | 'PREMIUM' | 'SETTINGS';
  */
 export type HeaderButtonKind = 'filter' | 'report' | 'skip';
 
+/** The keyword search's text and ticked places, in its address. */
+export const SEARCH_PARAMS = ['q', 'location'] as const;
+/** A listing's applied filters, in its address. */
+export const LISTING_FILTER_PARAMS = ['sub', 'location', 'brand', 'min', 'max', 'sort'] as const;
+
 export interface RouteEntry {
   name: string;
   /** Header title; null hides the header. */
@@ -24,6 +29,8 @@ export interface RouteEntry {
    * parameter read from it; absent: the route's name in kebab case.
    */
   path?: string;
+  /** Parameters the address also carries, after "?" (a search's text and filters): a reload keeps them. */
+  query?: readonly string[];
   /**
    * The home-tab route this one stands in for in its own tab: a navigation to
    * that route's name from this tab opens this one, so the person stays in
@@ -49,10 +56,16 @@ export const tabs: TabEntry[] = [
     routes: [
       { name: 'Home', title: null, path: '' },
       { name: 'GeneralProductDetails', title: 'Product Details', headerButton: 'report', path: 'ad/:postID' },
-      { name: 'SearchListing', title: 'Product Listing', headerButton: 'filter', path: 'category/:mainCatSearchKey?' },
+      {
+        name: 'SearchListing',
+        title: 'Product Listing',
+        headerButton: 'filter',
+        path: 'category/:mainCatSearchKey?',
+        query: LISTING_FILTER_PARAMS,
+      },
       { name: 'ProfilePublic', title: 'Seller Profile', path: 'seller/:ownerID' },
       { name: 'Bookmarks', title: 'Wish List', path: 'wish-list' },
-      { name: 'ElasticSearch', title: 'Search Product', headerButton: 'filter', path: 'search' },
+      { name: 'ElasticSearch', title: 'Search Product', headerButton: 'filter', path: 'search', query: SEARCH_PARAMS },
       { name: 'Freebies', title: 'Freebies', path: 'freebies' },
       { name: 'FreebiesProductDetails', title: 'Product Details', path: 'freebies/:postID' },
       { name: 'FreebiesApplyForm', title: 'Apply for Freebies', path: 'freebies/:postID/apply' },

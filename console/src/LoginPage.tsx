@@ -1,10 +1,10 @@
-/** Sign-in with a "+977" number and the code sent to it by SMS, as in the app. */
+/** Sign-in with a mobile number (its ten digits, "+977" optional) and the code sent to it by SMS, as in the app. */
 import { Box, Button, Card, CardContent, TextField, Typography } from '@mui/material';
 import { useState } from 'react';
 import { useLogin, useNotify } from 'react-admin';
 
 import { signIn } from './api';
-import { PHONE_NUMBER } from './settings';
+import { internationalMobile } from '../../model/mobileNumbers';
 
 export function LoginPage() {
   const login = useLogin();
@@ -28,9 +28,9 @@ export function LoginPage() {
   };
   const sendCode = () =>
     run(async () => {
-      const number = phoneNumber.replace(/[\s-]/g, '');
-      if (!PHONE_NUMBER.test(number))
-        throw new Error('Enter a "+977" phone number with ten digits, e.g. +9779841234567');
+      // The ten digits alone are enough; "+977" before them is taken too.
+      const number = internationalMobile(phoneNumber);
+      if (!number) throw new Error('Enter the ten digits of a Nepali mobile number, e.g. 9841234567');
       setVerificationId(await signIn.sendCode(number));
       notify('A code was sent to your phone by SMS', { type: 'info' });
     });

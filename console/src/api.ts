@@ -6,6 +6,7 @@ import type { RaRecord } from 'react-admin';
 
 import type { MemberSummary } from '../../server/operator/wire';
 import { consoleSettings } from './settings';
+import { internationalMobile } from '../../model/mobileNumbers';
 
 export class ApiError extends Error {
   constructor(
@@ -246,8 +247,10 @@ export async function searchPosts(
 
 /** The operator routes the document API has no equivalent for (accounts and blocking). */
 export const members = {
+  /** Members by ID, name or phone number; a number is found with or without its "+977". */
   async find(query: string) {
-    return (await call('POST', '/v1/operator/members/find', { query })).members as MemberSummary[];
+    const number = internationalMobile(query);
+    return (await call('POST', '/v1/operator/members/find', { query: number ?? query })).members as MemberSummary[];
   },
   async setBlocked(uid: string, blocked: boolean) {
     return (await call('POST', '/v1/operator/members/block', { uid, blocked })) as {

@@ -1,24 +1,10 @@
-/** The audit log: every console action, who made it, when and on what record; listed and filtered, never edited. */
+/** The audit log: every operator's change, who made it, when and on what record; listed and filtered, never edited. */
 import { useMediaQuery, type Theme } from '@mui/material';
 import { Datagrid, DateField, List, SelectInput, SimpleList, TextField, TextInput } from 'react-admin';
 
-const ACTIONS = [
-  'freebie.create',
-  'freebie.edit',
-  'freebie.close',
-  'freebie.delete',
-  'application.winner',
-  'application.notWinner',
-  'ad.create',
-  'ad.edit',
-  'ad.premium',
-  'ad.notPremium',
-  'ad.remove',
-  'report.dismiss',
-  'report.removeAd',
-  'member.block',
-  'member.unblock',
-].map((id) => ({ id, name: id }));
+import { AUDIT_ACTIONS } from '../../server/operator/auditEntries';
+
+const ACTIONS = AUDIT_ACTIONS.map((id) => ({ id, name: id }));
 
 const filters = [
   <SelectInput key="action" source="action" choices={ACTIONS} alwaysOn />,

@@ -61,7 +61,7 @@ function CloseButton() {
       onClick={async (e) => {
         e.stopPropagation();
         try {
-          await closeFreebie(String(record.id), String(record.title));
+          await closeFreebie(String(record.id));
           notify('The freebie is closed', { type: 'success' });
           refresh();
         } catch (error) {

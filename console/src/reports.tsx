@@ -18,11 +18,11 @@ import {
   type RaRecord,
 } from 'react-admin';
 
-import { members } from './api';
+import { documents, members } from './api';
 import { SellerField } from './members';
 import { Thumbnail } from './photos';
 import { consoleSettings } from './settings';
-import { commitAudited, deleteAd } from './writes';
+import { deleteAd } from './writes';
 
 function useAction() {
   const notify = useNotify();
@@ -52,24 +52,11 @@ function ReportActions() {
     <Stack direction="row" sx={{ flexWrap: 'wrap', gap: 1 }}>
       <Button
         label="Dismiss"
-        onClick={act('Report dismissed', () =>
-          commitAudited(
-            [{ op: 'delete', path: `reportAd/${id}` }],
-            'report.dismiss',
-            `reportAd/${id}`,
-            `Dismissed the report on "${post?.title ?? id}"`,
-          ),
-        )}
+        onClick={act('Report dismissed', () => documents.commit([{ op: 'delete', path: `reportAd/${id}` }]))}
       >
         <CheckIcon />
       </Button>
-      <Button
-        label="Remove ad"
-        color="error"
-        onClick={act('Ad removed', () =>
-          deleteAd(id, 'report.removeAd', `Removed the reported ad "${post?.title ?? id}" (${report.reason})`),
-        )}
-      >
+      <Button label="Remove ad" color="error" onClick={act('Ad removed', () => deleteAd(id))}>
         <DeleteForeverIcon />
       </Button>
       {owner && owner !== consoleSettings.adminUserId && (

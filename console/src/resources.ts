@@ -3,15 +3,7 @@ import type { RaRecord } from 'react-admin';
 
 import { documents, files, newId, toRecord, type Write } from './api';
 import { consoleSettings } from './settings';
-import {
-  commitAudited,
-  commitOrRemoveUploads,
-  deleteAd,
-  storedFields,
-  storedPath,
-  uploadPhotos,
-  type FormPhoto,
-} from './writes';
+import { commitOrRemoveUploads, deleteAd, storedFields, storedPath, uploadPhotos, type FormPhoto } from './writes';
 
 export interface ResourceWrites {
   create(data: Record<string, any>): Promise<RaRecord>;
@@ -75,26 +67,14 @@ const freebies: ResourceWrites = {
     const { urls, uploaded } = await uploadPhotos(data.photos ?? [], freebiePhotoPath(id));
     const fields = storedFields({ ...freebieFields(data), ...slotFields(urls, FREEBIE_SLOTS, 'delete') });
     await commitOrRemoveUploads(uploaded, () =>
-      commitAudited(
-        [{ op: 'set', path: `freebies/${id}`, fields, precondition: { exists: false } }],
-        'freebie.create',
-        `freebies/${id}`,
-        `Created the freebie "${fields.title}"`,
-      ),
+      documents.commit([{ op: 'set', path: `freebies/${id}`, fields, precondition: { exists: false } }]),
     );
     return reread('freebies', id);
   },
   async update(id, data, previous) {
     const { urls, uploaded } = await uploadPhotos(data.photos ?? [], freebiePhotoPath(id));
     const fields = storedFields({ ...freebieFields(data), ...slotFields(urls, FREEBIE_SLOTS, null) });
-    await commitOrRemoveUploads(uploaded, () =>
-      commitAudited(
-        [{ op: 'update', path: `freebies/${id}`, fields }],
-        'freebie.edit',
-        `freebies/${id}`,
-        `Edited the freebie "${fields.title}"`,
-      ),
-    );
+    await commitOrRemoveUploads(uploaded, () => documents.commit([{ op: 'update', path: `freebies/${id}`, fields }]));
     await Promise.all(
       droppedPaths(previous, urls, FREEBIE_SLOTS).map((path) => files.remove(path).catch(() => undefined)),
     );
@@ -106,40 +86,25 @@ const freebies: ResourceWrites = {
       collection: 'freebiesApplicants',
       where: [{ field: 'productID', op: '==', value: id }],
     });
-    await commitAudited(
-      [
-        ...applications.map((a): Write => ({ op: 'delete', path: `freebiesApplicants/${a.id}` })),
-        { op: 'delete', path: `freebiesApplicantsCounter/${id}` },
-        { op: 'delete', path: `freebies/${id}` },
-      ],
-      'freebie.delete',
-      `freebies/${id}`,
-      `Deleted the freebie "${record.title ?? id}" and its ${applications.length} application(s)`,
-    );
+    await documents.commit([
+      ...applications.map((a): Write => ({ op: 'delete', path: `freebiesApplicants/${a.id}` })),
+      { op: 'delete', path: `freebiesApplicantsCounter/${id}` },
+      { op: 'delete', path: `freebies/${id}` },
+    ]);
     await Promise.all(droppedPaths(record, [], FREEBIE_SLOTS).map((path) => files.remove(path).catch(() => undefined)));
   },
 };
 
 /** Closes a freebie now: its end time becomes this moment. */
-export async function closeFreebie(id: string, title: string): Promise<void> {
-  await commitAudited(
-    [{ op: 'update', path: `freebies/${id}`, fields: storedFields({ endAt: new Date() }) }],
-    'freebie.close',
-    `freebies/${id}`,
-    `Closed the freebie "${title}" early`,
-  );
+export async function closeFreebie(id: string): Promise<void> {
+  await documents.commit([{ op: 'update', path: `freebies/${id}`, fields: storedFields({ endAt: new Date() }) }]);
 }
 
 const applications: ResourceWrites = {
   create: refuse('Applications are made in the app'),
   async update(id, data) {
     const winner = data.isWinner === true;
-    await commitAudited(
-      [{ op: 'update', path: `freebiesApplicants/${id}`, fields: { isWinner: winner } }],
-      winner ? 'application.winner' : 'application.notWinner',
-      `freebiesApplicants/${id}`,
-      `${winner ? 'Picked' : 'Unpicked'} ${id} as a winner`,
-    );
+    await documents.commit([{ op: 'update', path: `freebiesApplicants/${id}`, fields: { isWinner: winner } }]);
     return reread('freebiesApplicants', id);
   },
   remove: refuse('Applications are not removed from the console'),
@@ -173,20 +138,15 @@ const posts: ResourceWrites = {
       isPremium: data.isPremium === true,
     };
     await commitOrRemoveUploads(uploaded, () =>
-      commitAudited(
-        [
-          {
-            op: 'set',
-            path: `posts/${id}`,
-            fields,
-            transforms: [{ field: 'updatedAt', kind: 'serverTimestamp' }],
-            precondition: { exists: false },
-          },
-        ],
-        'ad.create',
-        `posts/${id}`,
-        `Posted "${fields.title}" for ${fields.sellerNameByAdmin}`,
-      ),
+      documents.commit([
+        {
+          op: 'set',
+          path: `posts/${id}`,
+          fields,
+          transforms: [{ field: 'updatedAt', kind: 'serverTimestamp' }],
+          precondition: { exists: false },
+        },
+      ]),
     );
     return reread('posts', id);
   },
@@ -194,12 +154,7 @@ const posts: ResourceWrites = {
     // A premium switch from the list changes that field alone.
     if (previous === null || Object.keys(data).every((key) => key === 'isPremium' || key === 'id')) {
       const premium = data.isPremium === true;
-      await commitAudited(
-        [{ op: 'update', path: `posts/${id}`, fields: { isPremium: premium } }],
-        premium ? 'ad.premium' : 'ad.notPremium',
-        `posts/${id}`,
-        `${premium ? 'Marked' : 'Unmarked'} the ad premium`,
-      );
+      await documents.commit([{ op: 'update', path: `posts/${id}`, fields: { isPremium: premium } }]);
       return reread('posts', id);
     }
     const owner = String(previous.ownerID);
@@ -218,14 +173,7 @@ const posts: ResourceWrites = {
       ...slotFields(urls, AD_SLOTS, null),
       isPremium: data.isPremium === true,
     };
-    await commitOrRemoveUploads(uploaded, () =>
-      commitAudited(
-        [{ op: 'update', path: `posts/${id}`, fields }],
-        'ad.edit',
-        `posts/${id}`,
-        `Edited the ad "${fields.title}"`,
-      ),
-    );
+    await commitOrRemoveUploads(uploaded, () => documents.commit([{ op: 'update', path: `posts/${id}`, fields }]));
     await Promise.all(
       droppedPaths(previous, urls, AD_SLOTS)
         .filter((path) => !uploaded.includes(path))
@@ -234,7 +182,7 @@ const posts: ResourceWrites = {
     return reread('posts', id);
   },
   async remove(id, previous) {
-    await deleteAd(id, 'ad.remove', `Removed the ad "${previous?.title ?? id}"`);
+    await deleteAd(id);
   },
 };
 
@@ -242,12 +190,7 @@ const reports: ResourceWrites = {
   create: refuse('Reports are made in the app'),
   update: refuse('Reports are dismissed or acted on, not edited'),
   async remove(id) {
-    await commitAudited(
-      [{ op: 'delete', path: `reportAd/${id}` }],
-      'report.dismiss',
-      `reportAd/${id}`,
-      'Dismissed the report',
-    );
+    await documents.commit([{ op: 'delete', path: `reportAd/${id}` }]);
   },
 };
 

@@ -1,25 +1,10 @@
 /**
- * The console's changes as whole commits: each carries its audit log entry, so a change and the record of
- * who made it are stored together or not at all. Photos go up first and are removed again when the commit
- * is refused, so nothing half-saved is left behind.
+ * The console's changes as whole commits (the server records each operator's change in the audit log itself,
+ * in the same commit). Photos go up first and are removed again when the commit is refused, so nothing
+ * half-saved is left behind.
  */
-import { currentSession, documents, encodeValue, files, newId, type Write } from './api';
+import { documents, encodeValue, files, type Write } from './api';
 import { consoleSettings } from './settings';
-
-export function auditWrite(action: string, target: string, summary: string): Write {
-  const session = currentSession();
-  return {
-    op: 'set',
-    path: `auditLog/${newId()}`,
-    fields: { actorID: session?.uid ?? '', actorPhoneNumber: session?.phoneNumber ?? null, action, target, summary },
-    transforms: [{ field: 'at', kind: 'serverTimestamp' }],
-  };
-}
-
-/** Commits `writes` with their audit entry. */
-export async function commitAudited(writes: Write[], action: string, target: string, summary: string): Promise<void> {
-  await documents.commit([...writes, auditWrite(action, target, summary)]);
-}
 
 /** A photo in a form: one already stored (its URL) or a file picked from the computer. */
 export type FormPhoto = { src?: string; rawFile?: File; title?: string };
@@ -81,10 +66,9 @@ const REMOVAL_PAGE = 400;
 /**
  * The complete deletion of an ad, in the owner's removal order (`services/adRemoval.ts`), so that a failure
  * at any step leaves an ad that can be removed again: its comments and bookmarks a page per commit, then
- * its view counter, report and the post in one commit with the audit entry (search follows the post), and
- * its photo files only last.
+ * its view counter, report and the post in one commit (search follows the post), and its photo files only last.
  */
-export async function deleteAd(postID: string, action: string, summary: string): Promise<void> {
+export async function deleteAd(postID: string): Promise<void> {
   const [post] = await documents.get([`posts/${postID}`]);
   const owner = typeof post?.fields?.ownerID === 'string' ? post.fields.ownerID : null;
   for (const [collection, field] of [
@@ -102,16 +86,11 @@ export async function deleteAd(postID: string, action: string, summary: string):
       if (page.length < REMOVAL_PAGE) break;
     }
   }
-  await commitAudited(
-    [
-      { op: 'delete', path: `performance/${postID}` },
-      { op: 'delete', path: `reportAd/${postID}` },
-      { op: 'delete', path: `posts/${postID}` },
-    ],
-    action,
-    `posts/${postID}`,
-    summary,
-  );
+  await documents.commit([
+    { op: 'delete', path: `performance/${postID}` },
+    { op: 'delete', path: `reportAd/${postID}` },
+    { op: 'delete', path: `posts/${postID}` },
+  ]);
   if (owner) {
     const slots = Array.from({ length: 8 }, (_, slot) => `images/${owner}/${postID}/image_${slot}`);
     await Promise.all(slots.map((path) => files.remove(path).catch(() => undefined)));

@@ -32,6 +32,9 @@ test('a visit of five seconds counts one view, seen when the ad is opened again 
   await page.getByRole('button', { name: 'Mobiles', exact: true }).click();
   await page.getByText(ad.title).first().click();
   await page.getByRole('heading', { name: ad.title }).waitFor();
+  // The browser tab is titled by the ad; the header keeps its own title.
+  await page.waitForFunction((title) => document.title === title, ad.title.trim());
+  await page.getByText('Product Details').first().waitFor();
   await page
     .getByText('₹ ' + numberWithCommas(ad.price))
     .filter({ visible: true })
@@ -51,6 +54,10 @@ test('a visit of five seconds counts one view, seen when the ad is opened again 
   await elsewhere.goto(`${url}/?param=${ad.postID}`);
   await elsewhere.getByRole('heading', { name: ad.title }).waitFor();
   await elsewhere.getByText(`${numberWithCommas(before + 1)} views`).waitFor();
+  // Opened from its address alone, the page reads its title again for the tab.
+  await elsewhere.goto(`${url}/ad/${ad.postID}`);
+  await elsewhere.getByRole('heading', { name: ad.title }).waitFor();
+  await elsewhere.waitForFunction((title) => document.title === title, ad.title.trim());
 });
 
 test('"SHARE WITH FRIENDS" copies a short link that opens the ad in another browser', async () => {

@@ -104,8 +104,9 @@ test('an operator made from the command line signs in to the console with the ph
   await console_.goto(`${journey.url}/console/`);
   await console_.getByLabel('Phone number').fill('+977 984100000');
   await console_.getByRole('button', { name: 'Send code' }).click();
-  await console_.getByRole('alert').filter({ hasText: 'Enter a "+977" phone number with ten digits' }).waitFor();
-  await console_.getByLabel('Phone number').fill(OPERATOR_PHONE);
+  await console_.getByRole('alert').filter({ hasText: 'Enter the ten digits of a Nepali mobile number' }).waitFor();
+  // The ten digits alone sign in, without "+977".
+  await console_.getByLabel('Phone number').fill(OPERATOR_PHONE.slice('+977'.length));
   await console_.getByRole('button', { name: 'Send code' }).click();
   await console_.getByLabel('Code from the SMS').fill(await lastCode(journey.url, OPERATOR_PHONE));
   await consoleShot('console-sign-in');
@@ -434,7 +435,8 @@ test('the operator blocks the member, whose next write is refused with the clear
   await console_.getByPlaceholder('Phone number, name or ID').fill(aarati.name.split(' ')[0].toLowerCase());
   await console_.getByRole('row', { name: new RegExp(aarati.phoneNumber.replace('+', '\\+')) }).click();
   await console_.getByText(ads[1].title, { exact: true }).waitFor();
-  await console_.getByPlaceholder('Phone number, name or ID').fill('+9779811111111');
+  // Found by the ten digits of the number, without "+977".
+  await console_.getByPlaceholder('Phone number, name or ID').fill('9811111111');
   const member = console_.getByRole('row', { name: /\+9779811111111/ });
   await member.getByRole('button', { name: 'Block' }).click();
   await console_.getByText(/^Blocked;/).waitFor();

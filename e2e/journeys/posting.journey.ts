@@ -14,7 +14,7 @@ const journey = journeyForThisFile();
 test('a member posts an ad with a photo from the file chooser and finds it first in its category', async () => {
   const { page, url } = journey;
   await page.goto(url);
-  await becomeMember(page, url, '9833333333', 'Sita Lama');
+  await becomeMember(page, url, '9843333333', 'Sita Lama');
   await page.getByRole('button', { name: 'POST AN AD', exact: true }).click();
   await page.getByText('Post an Ad', { exact: true }).first().waitFor();
 

@@ -12,7 +12,7 @@ before(async () => {
 after(() => journey.close());
 
 const MEMBER_DIGITS = '9866666666';
-const SELLER_PHONE = '+9779877777777';
+const SELLER_PHONE = '+9779847777777';
 const NEW_AD = 'savedSearchJourney1';
 const NEW_TITLE = 'Redmi Note 13, boxed';
 /** Demo ads in the member's area and outside it. */

@@ -7,7 +7,7 @@ import { journeyForThisFile } from '../harness';
 
 const journey = journeyForThisFile();
 
-const DIGITS = '9833333333';
+const DIGITS = '9843333333';
 const PHONE = `+977${DIGITS}`;
 const AD_ID = 'ownAdJourney01';
 const TITLE = 'Mountain bike, 21 gears';

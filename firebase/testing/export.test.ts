@@ -177,6 +177,12 @@ describe('npm run export:firebase on the emulators', { skip: missing ? `skipped:
       assert.equal(linked.email, 'seller@example.com');
       assert.ok(linked.providerData.some((entry) => entry.providerId === 'google.com' && entry.uid === 'google-sub-1'));
       assert.deepEqual(linked.customClaims, { operator: true });
+      // With the marker the hosted rules check beside the claim; nobody else has one.
+      const markers = await getFirestore(admin).collection('operators').get();
+      assert.deepEqual(
+        markers.docs.map((d) => d.id),
+        [googleUid],
+      );
       // The blocked member's account is disabled, and the rules' marker refuses their writes.
       assert.equal((await getAuth(admin).getUser(blockedUid)).disabled, true);
       assert.ok((await getFirestore(admin).collection('blocked').doc(blockedUid).get()).exists);

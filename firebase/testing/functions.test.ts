@@ -110,6 +110,7 @@ describe(
         'applicationWritten',
         'blockedWritten',
         'freebieWritten',
+        'operatorWriteAudited',
         'postWritten',
         'savedSearchWritten',
       ]);
@@ -334,13 +335,26 @@ describe(
         }));
       // The owner's own bookmark gets the price, no alert.
       assert.deepEqual(await drops(), [{ userID: 'fan', oldPrice: 50000, newPrice: 42000 }]);
-      // The same event run twice writes the same alert.
+      // The event run again, or another drop the same day (raised and lowered, even below the price told),
+      // tells nobody twice: at most one alert a day per ad and saver, as on the server.
       const before = { ...ad('seller9', 'Sony camera'), price: 50000 };
       const after = { ...ad('seller9', 'Sony camera'), price: 42000 };
       await applyPriceDrop(db, 'event-1', 'd1', before, after);
       await applyPriceDrop(db, 'event-1', 'd1', before, after);
-      assert.equal((await drops()).length, 2);
+      for (const price of [60000, 41000, 60000, 30000]) {
+        await db.doc('posts/d1').update({ price });
+        await triggers.settled();
+      }
+      assert.equal((await drops()).length, 1);
 
+      // A day later, a drop below the lowest price told is told, once however often its event runs; one back
+      // above it clears the bookmark's former price, with no alert.
+      const yesterday = Timestamp.fromMillis(Date.now() - 24 * 3600 * 1000 - 1000);
+      await db.doc('priceDropsTold/d1/savers/fan').update({ lastAt: yesterday });
+      const lower = { ...after, price: 29000 };
+      await applyPriceDrop(db, 'event-2', 'd1', { ...after, price: 30000 }, lower);
+      await applyPriceDrop(db, 'event-2', 'd1', { ...after, price: 30000 }, lower);
+      assert.deepEqual((await drops()).map((drop) => drop.newPrice).sort(), [29000, 42000]);
       await db.doc('posts/d1').update({ price: 60000 });
       await triggers.settled();
       assert.equal((await db.doc('bookmarks/k1').get()).get('previousPrice'), undefined);

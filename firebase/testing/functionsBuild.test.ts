@@ -46,6 +46,7 @@ test('the functions bundle loads with only the packages of firebase/functions/pa
       'accountDeleted',
       'blockedWritten',
       'freebieWritten',
+      'operatorWriteAudited',
       'postWritten',
       'savedSearchWritten',
     ]);

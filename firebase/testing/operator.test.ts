@@ -1,7 +1,8 @@
 /**
- * The operator role command on the Firebase path, against the Auth emulator: the `operator` claim granted
- * and revoked through the Admin SDK, other claims kept, a number that never signed in given its account,
- * and the command line wired to it.
+ * The operator role command on the Firebase path, against the Auth and Firestore emulators: the `operator`
+ * claim and the `operators/{uid}` marker granted and revoked through the Admin SDK (a revoke also revokes the
+ * member's refresh tokens), other claims kept, a number that never signed in given its account, and the
+ * command line wired to it.
  */
 import assert from 'node:assert/strict';
 import { execFile } from 'node:child_process';
@@ -11,11 +12,13 @@ import { after, before, describe, test } from 'node:test';
 
 import { deleteApp, initializeApp, type App } from 'firebase-admin/app';
 import { getAuth } from 'firebase-admin/auth';
+import { getFirestore } from 'firebase-admin/firestore';
 
 import { runFirebaseOperatorCommand } from '../../scripts/operatorFirebase';
 import { authEmulatorMissingReason, startAuthEmulator, type AuthEmulator } from './authEmulator';
+import { emulatorMissingReason, startFirestoreEmulator, type FirestoreEmulator } from './firestoreEmulator';
 
-const missing = authEmulatorMissingReason();
+const missing = authEmulatorMissingReason() ?? emulatorMissingReason();
 if (missing) console.log(`SKIPPED: the operator command on the Auth emulator: ${missing}`);
 
 const MEMBER = '+9779811111111';
@@ -26,19 +29,28 @@ describe(
   { skip: missing ? `skipped: ${missing}` : false },
   () => {
     let emulator: AuthEmulator;
+    let firestore: FirestoreEmulator;
     let admin: App;
     const run = (...args: string[]) => runFirebaseOperatorCommand(emulator.projectId, args);
     const claimsOf = async (phoneNumber: string) =>
       (await getAuth(admin).getUserByPhoneNumber(phoneNumber)).customClaims ?? {};
+    const markerOf = async (phoneNumber: string) =>
+      (
+        await getFirestore(admin)
+          .doc(`operators/${(await getAuth(admin).getUserByPhoneNumber(phoneNumber)).uid}`)
+          .get()
+      ).exists;
 
     before(async () => {
-      emulator = await startAuthEmulator();
+      [emulator, firestore] = await Promise.all([startAuthEmulator(), startFirestoreEmulator()]);
       process.env.FIREBASE_AUTH_EMULATOR_HOST = emulator.address;
+      process.env.FIRESTORE_EMULATOR_HOST = `${firestore.host}:${firestore.port}`;
       admin = initializeApp({ projectId: emulator.projectId }, 'operator-check');
     });
     after(async () => {
       await deleteApp(admin);
-      await emulator?.stop();
+      await Promise.all([emulator?.stop(), firestore?.stop()]);
+      delete process.env.FIRESTORE_EMULATOR_HOST;
     });
 
     test('grant, list and revoke keep the member’s other claims; a new number gets its account', async () => {
@@ -48,6 +60,7 @@ describe(
       assert.deepEqual(await run('list'), { exitCode: 0, lines: ['No operators yet.'] });
       assert.equal((await run('grant', '+977 981-111-1111')).lines[0], `${MEMBER} is now an operator.`);
       assert.deepEqual(await claimsOf(MEMBER), { tier: 'gold', operator: true });
+      assert.equal(await markerOf(MEMBER), true);
       assert.equal((await run('grant', MEMBER)).lines[0], `${MEMBER} already is an operator.`);
 
       await run('grant', NEWCOMER);
@@ -55,8 +68,12 @@ describe(
       const listed = await run('list');
       assert.deepEqual(listed.lines.map((line) => line.split(/\s+/)[0]).sort(), [MEMBER, NEWCOMER]);
 
-      assert.match((await run('revoke', MEMBER)).lines[0], /is no longer an operator/);
+      const signedInBefore = (await getAuth(admin).getUser(member.uid)).tokensValidAfterTime;
+      await new Promise((resolve) => setTimeout(resolve, 1100)); // revocation times are whole seconds
+      assert.match((await run('revoke', MEMBER)).lines[0], /is no longer an operator \(at once/);
       assert.deepEqual(await claimsOf(MEMBER), { tier: 'gold' });
+      assert.equal(await markerOf(MEMBER), false);
+      assert.notEqual((await getAuth(admin).getUser(member.uid)).tokensValidAfterTime, signedInBefore);
       assert.equal((await run('revoke', MEMBER)).lines[0], `${MEMBER} was not an operator.`);
       assert.equal((await run('revoke', '+9779833333333')).lines[0], '+9779833333333 was not an operator.');
     });
@@ -74,7 +91,14 @@ describe(
       const { stdout } = await promisify(execFile)(
         process.execPath,
         [require.resolve('tsx/cli'), 'scripts/operator.ts', '--firebase', emulator.projectId, 'grant', MEMBER],
-        { cwd: root, env: { ...process.env, FIREBASE_AUTH_EMULATOR_HOST: emulator.address } },
+        {
+          cwd: root,
+          env: {
+            ...process.env,
+            FIREBASE_AUTH_EMULATOR_HOST: emulator.address,
+            FIRESTORE_EMULATOR_HOST: `${firestore.host}:${firestore.port}`,
+          },
+        },
       );
       assert.match(stdout, new RegExp(`\\${MEMBER} is now an operator\\.`));
       assert.equal((await claimsOf(MEMBER)).operator, true);

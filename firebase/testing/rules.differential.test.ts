@@ -51,6 +51,7 @@ function runTable(name: string, start: () => Promise<Backend>, skip: string | fa
           (who) => backend.as(who),
           (uids) => backend.markSellers(uids),
           (members) => backend.block(members),
+          (paths) => backend.writeAsServer(paths),
         );
       });
       for (const row of WITHHELD_TABLE) {

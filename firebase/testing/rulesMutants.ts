@@ -17,8 +17,8 @@ import { subDocumentVerdict, verdict } from './rulesVerdicts';
 export interface Mutant {
   name: string;
   source: string;
-  /** Document paths whose rows can notice it; null: any row may. */
-  paths: string[] | null;
+  /** Document paths whose rows can notice it. */
+  paths: string[];
 }
 
 /**
@@ -131,21 +131,42 @@ export function mutantsOf(source: string): Mutant[] {
       paths: ['savedSearches/{searchId}/alerted/{event}'],
     });
   }
-  // Each `&&` operand of the rules functions (the field checks the statements share).
-  const functionBody = /function\s+(\w+)\([^)]*\)\s*\{\s*return\s/g;
-  for (let found = functionBody.exec(source); found; found = functionBody.exec(source)) {
-    const start = functionBody.lastIndex;
-    const end = start + statementEnd(source.slice(start));
-    const body = source.slice(start, end);
-    for (const [from, to] of andOperands(body)) {
+  // Each `&&` operand of the rules functions (the field checks the statements share), noticed by the rows of
+  // the statements that call the function, directly or through other functions.
+  const bodies = functionBodies(source);
+  const callers = (name: string, seen = new Set<string>()): Set<string> => {
+    for (const [other, body] of bodies)
+      if (!seen.has(other) && new RegExp(`\\b${name}\\(`).test(body.text)) {
+        seen.add(other);
+        callers(other, seen);
+      }
+    return seen;
+  };
+  for (const [name, body] of bodies) {
+    const names = [name, ...callers(name)];
+    const paths = allowStatements(source)
+      .filter((statement) => names.some((called) => new RegExp(`\\b${called}\\(`).test(statement.condition)))
+      .map((statement) => statement.path);
+    for (const [from, to] of andOperands(body.text)) {
       mutants.push({
-        name: `function ${found[1]}: without ${squash(body.slice(from, to))}`,
-        source: replace(start + from, start + to, ' true '),
-        paths: null,
+        name: `function ${name}: without ${squash(body.text.slice(from, to))}`,
+        source: replace(body.start + from, body.start + to, ' true '),
+        paths: [...new Set(paths)],
       });
     }
   }
   return mutants;
+}
+
+/** The `return` expression of every rules function, by name. */
+function functionBodies(source: string): Map<string, { start: number; text: string }> {
+  const bodies = new Map<string, { start: number; text: string }>();
+  const functionBody = /function\s+(\w+)\([^)]*\)\s*\{\s*return\s/g;
+  for (let found = functionBody.exec(source); found; found = functionBody.exec(source)) {
+    const start = functionBody.lastIndex;
+    bodies.set(found[1], { start, text: source.slice(start, start + statementEnd(source.slice(start))) });
+  }
+  return bodies;
 }
 
 /** The end of a `return` expression: its `;` outside brackets, strings and comments. */
@@ -171,9 +192,11 @@ function statementEnd(text: string): number {
 type AnyRow = { kind: 'table'; row: Row; path: string } | { kind: 'sub'; row: SubDocumentRow; path: string };
 const ALL_ROWS: AnyRow[] = [
   ...RULES_TABLE.map((row): AnyRow => ({ kind: 'table', row, path: `${row.collection}/x` })),
-  ...SUB_DOCUMENT_TABLE.map(
-    (row): AnyRow => ({ kind: 'sub', row, path: row.operation === 'list' ? `${row.path}/x` : row.path }),
-  ),
+  ...SUB_DOCUMENT_TABLE.map((row): AnyRow => ({
+    kind: 'sub',
+    row,
+    path: row.operation === 'list' ? `${row.path}/x` : row.path,
+  })),
 ];
 
 export interface MutantResult {
@@ -218,14 +241,18 @@ async function runMutant(backend: Awaited<ReturnType<typeof emulatorBackend>>, m
   } catch {
     return { name: mutant.name, killedBy: 'the rules do not compile', refused: true };
   }
-  const rows = ALL_ROWS.filter(
-    (entry) => mutant.paths === null || mutant.paths.some((path) => pathMatches(path, entry.path)),
-  );
+  const rows = ALL_ROWS.filter((entry) => mutant.paths.some((path) => pathMatches(path, entry.path)));
+  // The shared state is written again only after a row that may have changed it (a write that went through):
+  // a refused write or a read leaves it as it was.
+  let seeded = false;
   for (const entry of rows) {
     const label = `${entry.path.split('/')[0]} ${entry.row.operation}: ${entry.row.name} (${entry.row.who})`;
     try {
-      const outcome =
-        entry.kind === 'table' ? await verdict(backend, entry.row) : await subDocumentVerdict(backend, entry.row);
+      const outcome: boolean | 'not-found' =
+        entry.kind === 'table'
+          ? await verdict(backend, entry.row, { seed: !seeded })
+          : await subDocumentVerdict(backend, entry.row, { seed: !seeded });
+      seeded = outcome !== true || entry.row.operation === 'get' || entry.row.operation === 'list';
       if (outcome !== entry.row.allowed) return { name: mutant.name, killedBy: label };
     } catch {
       return { name: mutant.name, killedBy: `${label} (failed)` };

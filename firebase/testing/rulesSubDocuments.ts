@@ -198,6 +198,14 @@ export const SUB_DOCUMENT_TABLE: SubDocumentRow[] = [
     ['a member lists the blocked', 'alice', list('blocked'), false],
     ['a blocked member changes its block', 'blocked', replace('blocked/frank', { until: 0 }), false],
   ]),
+  // The operator role's markers: the role command's alone.
+  ...rows([
+    ['a member reads an operator marker', 'alice', read('operators/sellora-operator'), false],
+    ['a member lists the operators', 'alice', list('operators'), false],
+    ['a member makes itself an operator', 'alice', create('operators/alice', {}), false],
+    ['the operator changes its marker', 'operator', replace('operators/sellora-operator', { since: 1 }), false],
+    ['a member removes an operator marker', 'alice', remove('operators/sellora-operator'), false],
+  ]),
   ...rows([
     ['anyone reads a held ad', 'signed out', read('postsHeld/p3'), false],
     ['anyone lists held ads', 'alice', list('postsHeld'), false],

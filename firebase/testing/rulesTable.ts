@@ -52,11 +52,12 @@ export interface Row {
 /** Bob's withheld account fields. */
 export const BOB_ACCOUNT = { linkedGmailId: 'bob@gmail.example', deviceId: 'bobs-phone' };
 
-/** The state every case starts from: written by the operator account, the audit entry by a staff member. */
+/** The state every case starts from: written by the operator account, the audit entry by the services themselves. */
 export async function seedState(
   as: (who: Who) => Promise<Database>,
   markSellers: (uids: string[]) => Promise<void>,
   block: (members: Member[]) => Promise<void>,
+  asServer: (paths: string[]) => Promise<void>,
 ): Promise<void> {
   const db = await as('operator');
   await markSellers(['alice', 'bob', 'frank']);
@@ -116,14 +117,7 @@ export async function seedState(
   put('users/frank', { name: 'Frank', ownerID: 'frank', phoneNumber: blocked.phoneNumber, deviceId: 'franks-phone' });
   await batch.commit();
   await block([blocked]);
-  await (await as(staff)).collection('auditLog').doc('a1').set({
-    actorID: staff.uid,
-    actorPhoneNumber: staff.phoneNumber,
-    action: 'block',
-    target: 'users/bob',
-    summary: 'Spam',
-    at: db.serverTimestamp(),
-  });
+  await asServer(['auditLog/a1']);
 }
 
 const doc = (db: Database, path: string) => {
@@ -1508,7 +1502,14 @@ export const RULES_TABLE: Row[] = [
       (db) => db.collection('auditLog').orderBy('at', 'desc').get(),
       true,
     ],
-    ['create', 'an operator writes an entry in its name', 'staff', set('auditLog/a2', (db) => audit(db)), true],
+    ['create', 'an operator writes an entry in its name', 'staff', set('auditLog/a2', (db) => audit(db)), false],
+    [
+      'create',
+      'the operator account writes an entry',
+      'operator',
+      set('auditLog/a2', (db) => ({ ...audit(db), actorID: 'sellora-operator', actorPhoneNumber: null })),
+      false,
+    ],
     [
       'create',
       'an operator writes an entry in another’s name',

@@ -8,8 +8,8 @@ import { IDENTITIES, seedState, type Outcome, type Row } from './rulesTable';
 import type { SubDocumentRow } from './rulesSubDocuments';
 
 /** A row's verdict on a backend, from the shared state. */
-export async function verdict(backend: Backend, row: Row): Promise<Outcome> {
-  await seed(backend);
+export async function verdict(backend: Backend, row: Row, options: { seed?: boolean } = {}): Promise<Outcome> {
+  if (options.seed !== false) await seed(backend);
   try {
     await row.act(await backend.as(IDENTITIES[row.who]));
     return true;
@@ -26,6 +26,7 @@ async function seed(backend: Backend): Promise<void> {
     (who) => backend.as(who),
     (uids) => backend.markSellers(uids),
     (members) => backend.block(members),
+    (paths) => backend.writeAsServer(paths),
   );
 }
 
@@ -33,8 +34,9 @@ async function seed(backend: Backend): Promise<void> {
 export async function subDocumentVerdict(
   backend: Awaited<ReturnType<typeof emulatorBackend>>,
   row: SubDocumentRow,
+  options: { seed?: boolean } = {},
 ): Promise<boolean> {
-  await seed(backend);
+  if (options.seed !== false) await seed(backend);
   try {
     await row.act(await backend.firestoreAs(IDENTITIES[row.who]));
     return true;

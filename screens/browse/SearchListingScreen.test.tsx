@@ -6,6 +6,7 @@ import { FlatList } from 'react-native';
 import App from '../../app/App';
 import { navigateTo, navigationRef } from '../../app/navigation/navigation';
 import { startTestServer, type TestServer } from '../../services/local/testing';
+import { installFailingLine } from '../testing/failingLine';
 import { installReplyGate, type ReplyGate } from '../testing/heldReplies';
 import { postsIn, writePosts, type PostFixture } from '../testing/postFixtures';
 import { isAdSlot, POSTS_PER_AD_SLOT, type ListingEntry } from './listingEntries';
@@ -60,6 +61,33 @@ describe('first page and paging', () => {
     await endReached();
     await waitFor(() => expect(screen.queryByTestId('listing-pagination')).toBeNull());
     expect(listed()).toHaveLength(15);
+  });
+});
+
+describe('a lost connection', () => {
+  test.each([
+    { fault: 'unreachable' as const, text: 'Oops! something went wrong.\nPlease check your network connection.' },
+    { fault: 'slow' as const, text: 'The connection is too slow: try again' },
+  ])('a server $fault says so, not "no ads"; TRY AGAIN reads the list anew', async ({ fault, text }) => {
+    writePosts(server.app, postsIn('mobiles', 3, 'm'));
+    const line = installFailingLine(server);
+    line.fail(fault, (request) => request.path === '/v1/documents/query');
+    await openListing('mobiles');
+    expect(await screen.findByText(text)).toBeOnTheScreen();
+    expect(screen.queryByText('No ads found here. Try changing the filters.')).toBeNull();
+    expect(line.failed()).toBeGreaterThan(0);
+
+    line.heal();
+    await userEvent.press(screen.getByRole('button', { name: 'TRY AGAIN' }));
+    await waitFor(() => expect(listed()).toEqual(['m01', 'm02', 'm03']));
+    expect(screen.queryByText(text)).toBeNull();
+  });
+
+  test('a category with no ads, answered, still says so', async () => {
+    installFailingLine(server);
+    await openListing('mobiles');
+    expect(await screen.findByText('No ads found here. Try changing the filters.')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'TRY AGAIN' })).toBeNull();
   });
 });
 

@@ -15,6 +15,7 @@ import { isAdSlot, type ListingEntry } from './listingEntries';
 import { useSearchListing, type SearchListingController } from './useSearchListing';
 import { EmptyListNote } from '../../widgets/EmptyListNote';
 import { CHANGE_FILTERS, EMPTY_TEXTS } from '../shared/emptyTexts';
+import { TRY_AGAIN } from '../shared/requestFailure';
 
 export const OFFLINE_MESSAGE = 'Oops! something went wrong.\nPlease check your network connection.';
 
@@ -62,7 +63,9 @@ function renderList(controller: SearchListingController) {
         </>
       }
       ListEmptyComponent={
-        state.isFetchingDataFromFirestore ? null : (
+        state.isFetchingDataFromFirestore ? null : controller.failure ? (
+          <EmptyListNote text={controller.failure} action={{ label: TRY_AGAIN, onPress: controller.onPressTryAgain }} />
+        ) : (
           <EmptyListNote
             text={EMPTY_TEXTS.listing}
             action={{ label: CHANGE_FILTERS, onPress: controller.changeStateOfFilterView }}

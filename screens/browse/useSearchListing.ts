@@ -156,6 +156,10 @@ export function useSearchListing(mainCatSearchKey?: string) {
   return {
     state,
     listRef,
+    /** The connection's failure that lost the list, if any: the list says so instead of "no ads". */
+    failure: list.failure,
+    /** "TRY AGAIN" after a failure: the same list, read anew. */
+    onPressTryAgain: () => void loadFirst(),
     /** What the list shows, as a saved search would keep it: the applied filters, or the opened category. */
     appliedCriteria: criteriaFromWhere(currentSource().query.where),
     /** The place the list is narrowed to, if any: the location chip shows it. */

@@ -87,19 +87,31 @@ test('applying for a second freebie with the same number keeps the first applica
   expect([storedApplicants(server, 'f1'), storedApplicants(server, 'f2')]).toEqual([1, 1]);
 });
 
+const SHORT = 'Phone Number (+977): The number must be ten digits.';
+const LONG = 'Phone Number (+977): The number has more than ten digits. Please check it.';
+const NOT_DIGITS = 'Phone Number (+977): The number may hold only digits.';
+const NOT_MOBILE = 'Phone Number (+977): This is not a Nepali mobile number. Please check its first three digits.';
+const NO_NUMBER = 'Phone Number (+977): Please enter your phone number.';
+const NO_NAME = 'Name: Please enter your name.';
+
 test.each([
-  { case: 'nine digits', phoneNumber: '981234567', name: 'Sita Rai' },
-  { case: 'a slash among the digits', phoneNumber: '98/7654321', name: 'Sita Rai' },
-  { case: 'a space among the digits', phoneNumber: '98765 4321', name: 'Sita Rai' },
-  { case: 'letters', phoneNumber: '98765432ab', name: 'Sita Rai' },
-  { case: 'a name of spaces', phoneNumber: NUMBER, name: '   ' },
-  { case: 'no name', phoneNumber: NUMBER, name: '' },
-])('SUBMIT with $case does nothing', async ({ phoneNumber, name }) => {
+  { case: 'nine digits', phoneNumber: '981234567', name: 'Sita Rai', says: [SHORT] },
+  { case: 'five digits', phoneNumber: '98123', name: 'Sita Rai', says: [SHORT] },
+  { case: 'eleven digits', phoneNumber: '98123456789', name: 'Sita Rai', says: [LONG] },
+  { case: 'ten digits of no mobile series', phoneNumber: '1234567890', name: 'Sita Rai', says: [NOT_MOBILE] },
+  { case: 'a slash among the digits', phoneNumber: '98/7654321', name: 'Sita Rai', says: [NOT_DIGITS] },
+  { case: 'a space among the digits', phoneNumber: '98765 4321', name: 'Sita Rai', says: [NOT_DIGITS] },
+  { case: 'letters', phoneNumber: '98765432ab', name: 'Sita Rai', says: [NOT_DIGITS] },
+  { case: 'a name of spaces', phoneNumber: NUMBER, name: '   ', says: [NO_NAME] },
+  { case: 'no name', phoneNumber: NUMBER, name: '', says: [NO_NAME] },
+  { case: 'nothing entered', phoneNumber: '', name: '', says: [NO_NUMBER, NO_NAME] },
+])('SUBMIT with $case sends nothing and says what is wrong under the field', async ({ phoneNumber, name, says }) => {
   await openForm('f1');
   const send = jest.spyOn(server.transport, 'send').mockClear();
   await fillIn(phoneNumber, name);
   await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
   expect(send).not.toHaveBeenCalled();
+  expect(screen.getAllByRole('alert').map((line) => line.props.accessibilityLabel)).toEqual(says);
   expect(screen.getByLabelText('Enter your phone number').props.value).toBe(phoneNumber);
   expect(screen.queryByText(/^Congratulation/)).toBeNull();
   expect(storedApplications(server)).toEqual({});

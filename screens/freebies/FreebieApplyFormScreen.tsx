@@ -19,12 +19,7 @@ import { colors, ComponentColors, Fonts } from '../../app/theme';
 import { Button } from '../../widgets/Button';
 import { keyboardAvoidingBehavior } from '../../widgets/keyboardBehavior';
 import { withLineBreaks, type FreebiesApplyFormParams } from '../../model/freebiePage';
-import {
-  NAME_MAX_LENGTH,
-  PHONE_NUMBER_LENGTH,
-  useFreebieApplication,
-  type FreebieApplicationController,
-} from './useFreebieApplication';
+import { NAME_MAX_LENGTH, useFreebieApplication, type FreebieApplicationController } from './useFreebieApplication';
 
 const SUCCESS_TEXT =
   'Your application for freebies has been successfully submitted. The winners for the freebies will be annnounced ' +
@@ -51,12 +46,15 @@ interface InputProps {
   placeholder: string;
   value: string | null;
   onChangeText: (text: string) => void;
-  maxLength: number;
+  /** Longest text the field takes; none for the number, which is checked whole rather than cut. */
+  maxLength?: number;
   keyboardType?: KeyboardTypeOptions;
+  /** What is wrong with the field's value, shown under it. */
+  problem?: string;
 }
 
 /** A heading over a one-line input with its own clear button, which every platform shows alike. */
-function renderInput({ heading, placeholder, value, onChangeText, maxLength, keyboardType }: InputProps) {
+function renderInput({ heading, placeholder, value, onChangeText, maxLength, keyboardType, problem }: InputProps) {
   return (
     <View style={styles.field}>
       <Text style={styles.heading}>{heading}</Text>
@@ -83,6 +81,11 @@ function renderInput({ heading, placeholder, value, onChangeText, maxLength, key
           </Pressable>
         ) : null}
       </View>
+      {problem ? (
+        <Text style={styles.problem} role="alert" accessibilityLabel={`${heading.trim()}: ${problem}`}>
+          {problem}
+        </Text>
+      ) : null}
     </View>
   );
 }
@@ -97,8 +100,8 @@ function renderForm(controller: FreebieApplicationController) {
           placeholder: 'Enter your phone number',
           value: state.phoneNumber,
           onChangeText: controller.onPhoneNumberInputChange,
-          maxLength: PHONE_NUMBER_LENGTH,
           keyboardType: 'number-pad',
+          problem: state.problems.phoneNumber,
         })}
         <View style={styles.separator} />
         {renderInput({
@@ -107,6 +110,7 @@ function renderForm(controller: FreebieApplicationController) {
           value: state.name,
           onChangeText: controller.onChangeNameInput,
           maxLength: NAME_MAX_LENGTH,
+          problem: state.problems.name,
         })}
         <View style={styles.separator} />
         <Button label="SUBMIT" onPress={() => void controller.onPressSubmit()} />
@@ -145,6 +149,7 @@ const styles = StyleSheet.create({
   heading: { fontFamily: Fonts.LatoBold, fontSize: 16, color: colors.dark, marginBottom: 6 },
   inputRow: { flexDirection: 'row', alignItems: 'center' },
   input: { flex: 1, fontFamily: Fonts.CharterBT, fontSize: 16, color: colors.dark, paddingVertical: 8 },
+  problem: { fontFamily: Fonts.CharterBT, fontSize: 14, color: '#C62828', marginTop: 4 },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: ComponentColors.borderColor, marginBottom: 12 },
   terms: { marginTop: 24 },
   termsBox: { borderWidth: StyleSheet.hairlineWidth, borderColor: ComponentColors.borderColor, padding: 12 },

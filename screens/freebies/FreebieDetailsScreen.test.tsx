@@ -46,6 +46,7 @@ test.each([
 
 test.each([
   { counter: 123456, applicants: '1,23,456' },
+  { counter: 0, applicants: '0' },
   { counter: null, applicants: '' },
 ])('the cells show price, available and applicants "$applicants"', async ({ counter, applicants }) => {
   if (counter !== null) writeApplicantsCounter(server, 'f1', counter);
@@ -54,6 +55,20 @@ test.each([
   expect(screen.getByLabelText('Available: Two')).toBeOnTheScreen();
   expect(screen.getByLabelText(`Applicants: ${applicants}`)).toBeOnTheScreen();
   expect(screen.getByText('SPONSORED LINKS')).toBeOnTheScreen();
+});
+
+test('the page shows the description, its stored "\\n" sequences as line breaks', async () => {
+  await openFreebie('f1', { description: 'Brand new.\\nCollect in Pokhara.' });
+  expect(screen.getByLabelText('Description').props.children).toBe('Brand new.\nCollect in Pokhara.');
+});
+
+test('an ended freebie is marked "Ended" on its card; a running one is not', async () => {
+  writeFreebie(server, 'old', { endsIn: -2 * DAY - 3600 });
+  writeFreebie(server, 'new');
+  await openRoute('Freebies');
+  const ended = await screen.findByRole('button', { name: 'Freebie old' });
+  expect(within(ended).getByText('Ended')).toBeOnTheScreen();
+  expect(within(screen.getByRole('button', { name: 'Freebie new' })).queryByText('Ended')).toBeNull();
 });
 
 test('a title stored with "\\n" sequences is one line on the card and several on the page', async () => {

@@ -8,7 +8,8 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, ComponentColors, Fonts, screenWidth } from '../../app/theme';
-import { numberWithCommas, rupeesOrNothing } from '../../model/format';
+import { countWithCommas, rupeesOrNothing } from '../../model/format';
+import { withLineBreaks } from '../../model/freebiePage';
 import { Button } from '../../widgets/Button';
 import { PersonHeader } from '../../widgets/PersonHeader';
 import PhotoViewer from '../../widgets/PhotoViewer';
@@ -41,6 +42,7 @@ function FreebieDetailsPage({ params }: { params: FreebiesProductDetailsParams }
           {renderTitle(controller)}
           {renderCells(controller)}
           {renderTimer(controller)}
+          {renderDescription(controller)}
           {renderSponsoredBox(controller)}
           {renderShareRow(controller)}
           {renderSponsorHeader(controller)}
@@ -116,7 +118,7 @@ function renderCells({ params, state }: FreebieDetailsController) {
     <View style={styles.cells}>
       {renderPriceCell(params.price)}
       {renderCell('Available', params.available === undefined ? '' : String(params.available))}
-      {renderCell('Applicants', numberWithCommas(state.applicantsCounter))}
+      {renderCell('Applicants', countWithCommas(state.applicantsCounter))}
     </View>
   );
 }
@@ -127,6 +129,16 @@ function renderTimer({ timer }: FreebieDetailsController) {
       <MaterialIcons name="timer" size={18} color={colors.lightDark} />
       <Text style={styles.timerText}>{timer.text}</Text>
     </View>
+  );
+}
+
+function renderDescription({ params }: FreebieDetailsController) {
+  const description = withLineBreaks(params.description).trim();
+  if (!description) return null;
+  return (
+    <Text style={styles.description} accessibilityLabel="Description">
+      {description}
+    </Text>
   );
 }
 
@@ -191,4 +203,12 @@ const styles = StyleSheet.create({
   timer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 14 },
   timerText: { fontFamily: Fonts.CharterBT, fontSize: 15, color: colors.lightDark, marginLeft: 4 },
   apply: { marginHorizontal: 16, marginTop: 20 },
+  description: {
+    fontFamily: Fonts.CharterBT,
+    fontSize: 16,
+    lineHeight: 22,
+    color: colors.dark,
+    marginHorizontal: 16,
+    marginTop: 16,
+  },
 });

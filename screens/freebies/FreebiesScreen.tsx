@@ -13,6 +13,7 @@ import {
 
 import { colors, ComponentColors, Fonts } from '../../app/theme';
 import { rupeesOrNothing } from '../../model/format';
+import { freebieTimer } from '../../model/freebiePage';
 import type { FreebieRecord } from '../../model/records';
 import { useFreebies, type FreebiesController } from './useFreebies';
 import { Picture } from '../../widgets/Picture';
@@ -63,6 +64,7 @@ function FreebieList({ controller }: { controller: FreebiesController }) {
 
 function renderCard({ navigateToDetailsPage }: FreebiesController, freebie: FreebieRecord, size: CardSize) {
   const price = rupeesOrNothing(freebie.price);
+  const ended = freebieTimer(freebie.endAt).ended;
   const text = { marginHorizontal: size.textMargin };
   return (
     <Pressable
@@ -71,12 +73,24 @@ function renderCard({ navigateToDetailsPage }: FreebiesController, freebie: Free
       onPress={() => navigateToDetailsPage(freebie)}
       style={[styles.card, size.card]}
     >
-      <Picture uri={freebie.image_0} width={size.cover.width} alt="" style={[styles.cover, size.cover]} />
+      <View>
+        <Picture uri={freebie.image_0} width={size.cover.width} alt="" style={[styles.cover, size.cover]} />
+        {ended ? <EndedBadge /> : null}
+      </View>
       <Text style={[styles.title, text]} numberOfLines={1} ellipsizeMode="tail">
         {freebie.title}
       </Text>
       {price ? <Text style={[styles.price, text]}>{price}</Text> : null}
     </Pressable>
+  );
+}
+
+/** The mark of a give-away that has closed: listed still, for its winners, but no longer open to apply. */
+function EndedBadge() {
+  return (
+    <View style={styles.ended}>
+      <Text style={styles.endedText}>Ended</Text>
+    </View>
   );
 }
 
@@ -94,5 +108,15 @@ const styles = StyleSheet.create({
   },
   cover: { backgroundColor: ComponentColors.imageBackground },
   title: { alignSelf: 'stretch', fontFamily: Fonts.LatoBold, fontSize: 17, color: colors.dark },
+  ended: {
+    position: 'absolute',
+    top: 8,
+    left: 8,
+    backgroundColor: colors.dark,
+    borderRadius: 3,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+  },
+  endedText: { fontFamily: Fonts.LatoBold, fontSize: 12, letterSpacing: 0.5, color: colors.white },
   price: { alignSelf: 'stretch', fontFamily: Fonts.LatoBold, fontSize: 16, color: colors.golden },
 });

@@ -16,6 +16,7 @@ export interface FreebieFixture {
   /** Seconds from now to the close; negative when it has closed. The extra hour keeps the day count whole. */
   endsIn?: number;
   termsAndConditions?: string;
+  description?: string;
   /** Photo URLs by slot. */
   photos?: Partial<Record<0 | 1 | 2 | 3 | 4 | 5, string>>;
 }
@@ -30,7 +31,7 @@ export function writeFreebie(server: TestServer, id: string, fixture: FreebieFix
   const photos = fixture.photos ?? { 0: `https://pictures.test/${id}-0.jpg` };
   commit(server, `freebies/${id}`, {
     title: fixture.title ?? `Freebie ${id}`,
-    description: `About ${id}`,
+    description: fixture.description ?? `About ${id}`,
     ...(fixture.price === null ? {} : { price: fixture.price ?? 3500 }),
     available: fixture.available ?? 5,
     endAt: { $timestamp: { seconds: Math.floor(Date.now() / 1000) + endsIn, nanoseconds: 0 } },

@@ -7,22 +7,41 @@ import { useCallback } from 'react';
 
 import { useAppNavigation } from '../../app/navigation/navigation';
 import { showAlert } from '../../widgets/alert';
+import { connectionFailureText } from '../shared/requestFailure';
 import { useMergeState } from '../shared/useMergeState';
 import type { FreebiesApplyFormParams } from '../../model/freebiePage';
+import { MOBILE_NUMBER_MESSAGES, mobileNumberProblem } from '../../model/mobileNumbers';
 import { submitFreebieApplication } from './freebieStore';
 
 export const PHONE_NUMBER_LENGTH = 10;
 export const NAME_MAX_LENGTH = 50;
 
+export const NAME_MISSING = 'Please enter your name.';
+
+/** What is wrong with each field of the form, field by field; empty when nothing is. */
+export interface FormProblems {
+  phoneNumber?: string;
+  name?: string;
+}
+
+/** The lines that tell what is wrong with the typed number and name, by field. */
+export function formProblems(phoneNumber: string | null, name: string | null): FormProblems {
+  const problems: FormProblems = {};
+  const numberProblem = mobileNumberProblem((phoneNumber ?? '').trim());
+  if (numberProblem) problems.phoneNumber = MOBILE_NUMBER_MESSAGES[numberProblem];
+  if (!name || name.trim() === '') problems.name = NAME_MISSING;
+  return problems;
+}
+
 /**
  * The application a form's values make, or null when they make none: the
- * number must be exactly ten digits, since it becomes the document's ID, and
- * the name must be more than spaces (it is kept as typed).
+ * number must be the ten digits of a mobile number, since it becomes the
+ * document's ID, and the name must be more than spaces (it is kept as typed).
  */
 export function applicationFrom(phoneNumber: string | null, name: string | null) {
-  const number = (phoneNumber ?? '').trim();
-  if (!/^[0-9]{10}$/.test(number) || !name || name.trim() === '') return null;
-  return { phoneNumber: number, name };
+  const problems = formProblems(phoneNumber, name);
+  if (problems.phoneNumber || problems.name || !name) return null;
+  return { phoneNumber: (phoneNumber ?? '').trim(), name };
 }
 
 export interface FreebieApplicationState {
@@ -30,6 +49,8 @@ export interface FreebieApplicationState {
   name: string | null;
   showActivityIndicator: boolean;
   successfullyApplied: boolean;
+  /** Set by SUBMIT: what is wrong with each field, shown under it until it is typed in again. */
+  problems: FormProblems;
 }
 
 export function useFreebieApplication({ postID, termsAndConditions }: FreebiesApplyFormParams) {
@@ -39,28 +60,39 @@ export function useFreebieApplication({ postID, termsAndConditions }: FreebiesAp
     name: null,
     showActivityIndicator: false,
     successfullyApplied: false,
+    problems: {},
   });
 
   const onPressSubmit = useCallback(async () => {
     const { phoneNumber, name, showActivityIndicator } = latest.current;
     const application = applicationFrom(phoneNumber, name);
-    if (!application || !postID || showActivityIndicator) return;
+    if (!application) {
+      setState({ problems: formProblems(phoneNumber, name) });
+      return;
+    }
+    if (!postID || showActivityIndicator) return;
     setState({ showActivityIndicator: true });
     try {
       await submitFreebieApplication({ postID, ...application });
       setState({ showActivityIndicator: false, successfullyApplied: true });
-    } catch {
+    } catch (error) {
       // Nothing was stored or counted: the form comes back as typed, to send again.
       setState({ showActivityIndicator: false });
-      showAlert('Error', 'Something went wrong.\nPlease check network connection and try again.', [{ text: 'OK' }]);
+      showAlert(
+        'Error',
+        connectionFailureText(error) ?? 'Something went wrong.\nPlease check network connection and try again.',
+        [{ text: 'OK' }],
+      );
     }
   }, [latest, postID, setState]);
 
   return {
     state,
     termsAndConditions,
-    onPhoneNumberInputChange: (text: string) => setState({ phoneNumber: text }),
-    onChangeNameInput: (text: string) => setState({ name: text }),
+    onPhoneNumberInputChange: (text: string) =>
+      setState((current) => ({ phoneNumber: text, problems: { ...current.problems, phoneNumber: undefined } })),
+    onChangeNameInput: (text: string) =>
+      setState((current) => ({ name: text, problems: { ...current.problems, name: undefined } })),
     onPressSubmit,
     onPressDone: navigation.goBack,
   };

@@ -1,10 +1,12 @@
 import { act, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 
-import { navigateTo } from '../../app/navigation/navigation';
+import { getPathFromState, linkingConfig } from '../../app/navigation/linking';
+import { navigateTo, navigationRef } from '../../app/navigation/navigation';
 import { startTestServer, type TestServer } from '../../services/local/testing';
 import { focused, openRoute, watchAlerts, writeUser } from '../accounts/testing';
 import { HIGHLIGHT_BACKGROUND } from './ESRowItem';
 import { SEARCH_PREPARING_NOTICE } from './useElasticSearch';
+import { installFailingLine } from '../testing/failingLine';
 import { storedSavedSearches } from '../testing/storedSavedSearches';
 
 let server: TestServer;
@@ -193,6 +195,48 @@ test.each([
   await expectListed(allIphones);
   expect(screen.queryByRole('button', { name: 'All of Nepal' })).toBeNull();
   expect(screen.queryByLabelText(`Showing ads in ${address}`)).toBeNull();
+});
+
+test.each([
+  { fault: 'unreachable' as const, text: 'Oops! something went wrong.\nPlease check your network connection.' },
+  { fault: 'slow' as const, text: 'The connection is too slow: try again' },
+])('a search lost to a server $fault says so, not "no ads match"; TRY AGAIN searches again', async ({ fault, text }) => {
+  writeAds(ads);
+  const line = installFailingLine(server);
+  line.fail(fault, (request) => request.path.startsWith('/1/indexes/'));
+  await openSearch();
+  await userEvent.type(screen.getByLabelText('Enter Keyword'), 'iphone');
+  expect(await screen.findByText(text)).toBeOnTheScreen();
+  expect(screen.queryByText('No ads match your search. Try other words.')).toBeNull();
+
+  line.heal();
+  await userEvent.press(screen.getByRole('button', { name: 'TRY AGAIN' }));
+  await expectListed(allIphones);
+  expect(screen.queryByText(text)).toBeNull();
+});
+
+test('the text and the ticked places are kept in the address, which opens the same search again', async () => {
+  writeAds(ads);
+  await openSearch();
+  await userEvent.type(screen.getByLabelText('Enter Keyword'), 'iphone');
+  await userEvent.press(screen.getByLabelText('Filter'));
+  await userEvent.press(await screen.findByRole('checkbox', { name: 'Pokhara' }));
+  await userEvent.press(screen.getByRole('checkbox', { name: 'Biratnagar' }));
+  await userEvent.press(screen.getByRole('button', { name: 'Close' }));
+  await expectListed(['Used iPhone 11 with box', 'iPhone XR for parts']);
+  await waitFor(() => expect(focused().params).toMatchObject({ q: 'iphone' }));
+  const params = focused().params!;
+  expect(String(params.location).split('|').sort()).toEqual(['Biratnagar', 'Pokhara']);
+  expect(getPathFromState(navigationRef.getRootState() as never, linkingConfig)).toMatch(
+    /^\/search\?(q=iphone&location=(Pokhara%7CBiratnagar|Biratnagar%7CPokhara)|location=.*&q=iphone)$/,
+  );
+
+  // The same address, opened afresh (a reload, a shared link).
+  screen.unmount();
+  await openRoute('ElasticSearch', { q: params.q, location: params.location });
+  await screen.findByLabelText('Enter Keyword');
+  expect(screen.getByLabelText('Enter Keyword').props.value).toBe('iphone');
+  await expectListed(['Used iPhone 11 with box', 'iPhone XR for parts']);
 });
 
 test('a visitor searches the whole country, with no area chip', async () => {

@@ -5,7 +5,9 @@
  * has an address searches their own area first, with a chip to widen it.
  */
 import Ionicons from '@expo/vector-icons/Ionicons';
-import React from 'react';
+import type { ParamListBase } from '@react-navigation/native';
+import type { StackScreenProps } from '@react-navigation/stack';
+import React, { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { InstantSearch, useRefinementList } from 'react-instantsearch-core';
 
@@ -23,15 +25,20 @@ import {
   useFilterModalView,
   useMemberArea,
   useSearchConnection,
+  useSearchInAddress,
   type ElasticSearchController,
+  type SearchAddress,
 } from './useElasticSearch';
 import { EmptyListNote } from '../../widgets/EmptyListNote';
+import { TRY_AGAIN } from '../shared/requestFailure';
 import { EMPTY_TEXTS } from '../shared/emptyTexts';
 
 export const SEARCH_TEXT_MAX_LENGTH = 50;
 
-export function ElasticSearchScreen() {
+export function ElasticSearchScreen({ route }: StackScreenProps<ParamListBase>) {
   const { searchClient, indexName } = useSearchConnection();
+  // The address read once, when the screen opens: later changes are the screen's own.
+  const [address] = useState(() => (route.params ?? {}) as SearchAddress);
   const { isFilterModalViewVisible, changeStateOfFilterModalView } = useFilterModalView();
   const area = useMemberArea();
   // The first search waits for the member's area (read once per account), so it is not the whole country's.
@@ -41,7 +48,7 @@ export function ElasticSearchScreen() {
     <InstantSearch
       searchClient={searchClient}
       indexName={indexName}
-      initialUiState={initialSearchState(indexName, area)}
+      initialUiState={initialSearchState(indexName, area, address)}
       future={{ preserveSharedStateOnUnmount: true }}
     >
       <LocationRefinement />
@@ -59,6 +66,7 @@ function LocationRefinement() {
 
 function SearchResults({ area }: { area: string | null }) {
   const controller = useElasticSearch();
+  useSearchInAddress(area);
   const narrowing = useAreaNarrowing(area);
   return (
     <View style={styles.screen}>
@@ -70,6 +78,9 @@ function SearchResults({ area }: { area: string | null }) {
         <Text accessibilityRole="alert" style={styles.notice}>
           {controller.notice}
         </Text>
+      ) : null}
+      {controller.failure ? (
+        <EmptyListNote text={controller.failure} action={{ label: TRY_AGAIN, onPress: controller.onPressTryAgain }} />
       ) : null}
       {renderResultList(controller)}
     </View>

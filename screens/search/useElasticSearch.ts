@@ -8,10 +8,13 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { FlatList } from 'react-native';
 import { useInfiniteHits, useInstantSearch, useRefinementList, useSearchBox } from 'react-instantsearch-core';
 
+import { useNavigation } from '@react-navigation/native';
+
 import { useAppNavigation } from '../../app/navigation/navigation';
 import { useHeaderButton } from '../../app/navigation/useHeaderButton';
 import { isIndexBeingBuilt, search } from '../../services/search';
 import { memberArea } from '../browse/memberArea';
+import { connectionFailureText } from '../shared/requestFailure';
 import { productDetailsFromHit, type PostHit } from './postHit';
 
 /** The hit field the location filter refines. */
@@ -41,9 +44,49 @@ export function useMemberArea(): string | null | undefined {
   return area;
 }
 
-/** The search's first state: the member's area ticked, when there is one. */
-export function initialSearchState(indexName: string, area: string | null) {
-  return area ? { [indexName]: { refinementList: { [LOCATION_ATTRIBUTE]: [area] } } } : undefined;
+/** The search as its address keeps it: "q", the text, and "location", the ticked places (absent: the default). */
+export interface SearchAddress {
+  q?: unknown;
+  location?: unknown;
+}
+
+/** Places are joined by this in the address; no place name holds it. */
+const PLACE_SEPARATOR = '|';
+
+/** The places ticked by default: the member's area, when there is one. */
+const defaultPlaces = (area: string | null) => (area ? [area] : []);
+
+/**
+ * The search's first state: the text and places its address holds (a reload, a shared search), else the
+ * member's area ticked, when there is one.
+ */
+export function initialSearchState(indexName: string, area: string | null, address: SearchAddress = {}) {
+  const places =
+    typeof address.location === 'string'
+      ? address.location.split(PLACE_SEPARATOR).filter(Boolean)
+      : defaultPlaces(area);
+  const query = typeof address.q === 'string' && address.q !== '' ? address.q : undefined;
+  if (!query && places.length === 0) return undefined;
+  return {
+    [indexName]: {
+      ...(query ? { query } : {}),
+      ...(places.length ? { refinementList: { [LOCATION_ATTRIBUTE]: places } } : {}),
+    },
+  };
+}
+
+/** Keeps the search's text and places in the route's address as they change, so a reload or a link keeps them. */
+export function useSearchInAddress(area: string | null) {
+  const navigation = useNavigation();
+  const { indexUiState } = useInstantSearch();
+  const query = indexUiState.query?.trim() ? indexUiState.query : undefined;
+  const ticked = indexUiState.refinementList?.[LOCATION_ATTRIBUTE] ?? [];
+  const byDefault = defaultPlaces(area);
+  const isDefault = ticked.length === byDefault.length && ticked.every((place) => byDefault.includes(place));
+  const location = isDefault ? undefined : ticked.join(PLACE_SEPARATOR);
+  useEffect(() => {
+    navigation.setParams({ q: query, location } as never);
+  }, [navigation, query, location]);
 }
 
 /**
@@ -83,8 +126,10 @@ export function useElasticSearch() {
   const { query, refine } = useSearchBox();
   const { items, isLastPage, showMore } = useInfiniteHits<PostHit>();
   // A failed search keeps what the list showed; only a search still being prepared says so.
-  const { status, results, error, indexUiState } = useInstantSearch({ catchError: true });
+  const { status, results, error, indexUiState, refresh } = useInstantSearch({ catchError: true });
   const notice = isIndexBeingBuilt(error) ? SEARCH_PREPARING_NOTICE : null;
+  // A search lost on its way says so (never as "no ads match"), with a way to send it again.
+  const failure = status === 'error' ? connectionFailureText(error) : null;
   // The box shows what was typed; the query follows it at once.
   const [searchText, setSearchText] = useState(query);
   const listRef = useRef<FlatList<PostHit>>(null);
@@ -118,6 +163,8 @@ export function useElasticSearch() {
     searchText,
     savedCriteria,
     notice,
+    failure,
+    onPressTryAgain: refresh,
     hits: items,
     /** The search has answered, with nothing: the list says so instead of staying blank. */
     hasNoHits: status === 'idle' && items.length === 0 && results?.nbHits === 0,

@@ -105,6 +105,7 @@ function ownAdFromAddress(ownerKey: 'userID' | 'ownerID'): AddressLoader {
       return { postItem: { ...post, postID }, postID, [ownerKey]: post.ownerID };
     },
     missingText: 'This ad is not yours to edit, or it is no longer available.',
+    forMembers: true,
   };
 }
 
@@ -119,6 +120,7 @@ export const memberScreenFromAddress: AddressLoader = {
     return account ? { userID: account.uid } : null;
   },
   missingText: SIGN_IN_TEXT,
+  forMembers: true,
 };
 
 /** Profile editing: the account and whether its "users" document exists. */
@@ -137,6 +139,7 @@ export const profileFromAddress: AddressLoader = {
     };
   },
   missingText: SIGN_IN_TEXT,
+  forMembers: true,
 };
 
 /** The report form: the ad from the address, the reporter's number from the account. */
@@ -148,6 +151,7 @@ export const reportFromAddress: AddressLoader = {
     return postID && account ? { postID, phoneNumber: account.phoneNumber } : null;
   },
   missingText: 'Log in to report this ad.',
+  forMembers: true,
 };
 
 /** Phone linking always links: the route says so itself. */

@@ -5,11 +5,14 @@
  * two indicators, and settles the races of paging: one page at a time, a page
  * of an earlier source that lands after a new one was asked for is dropped,
  * a page that lands after the screen closed is dropped, and a failed page
- * ends paging until the list is read anew.
+ * ends paging until the list is read anew. A page lost on the way (a slow
+ * connection, a server out of reach) is told in `failure`, so an empty list
+ * is never mistaken for an empty result.
  */
 import { useCallback, useEffect, useRef } from 'react';
 
 import type { DocumentData, QueryDocumentSnapshot, QuerySnapshot } from '../../services/database';
+import { connectionFailureText } from './requestFailure';
 import { useMergeState } from './useMergeState';
 
 /** One page of a list: its items, and where the next page starts (null: this page ends the list). */
@@ -32,6 +35,8 @@ export interface PagedListState<Item, Cursor> {
   isLoadingFirst: boolean;
   /** Set when a further page is asked for, kept set after a page that may have more after it (the footer spinner). */
   isPaginating: boolean;
+  /** The line of the connection's failure that lost the last page read, or null. */
+  failure: string | null;
 }
 
 /**
@@ -56,6 +61,7 @@ export function usePagedList<Item, Cursor, Source>(readPage: PageReader<Item, Cu
     cursor: null,
     isLoadingFirst: false,
     isPaginating: false,
+    failure: null,
   });
   const reader = useRef(readPage);
   reader.current = readPage;
@@ -72,15 +78,25 @@ export function usePagedList<Item, Cursor, Source>(readPage: PageReader<Item, Cu
     };
   }, []);
 
-  /** Reads a page of the current source; `land` receives it (null when it failed) unless it has been superseded. */
+  /**
+   * Reads a page of the current source; `land` receives it (null when it failed, with the failure's line)
+   * unless it has been superseded.
+   */
   const readCurrent = useCallback(
-    async (cursor: Cursor | null, land: (page: ListPage<Item, Cursor> | null) => void) => {
+    async (
+      cursor: Cursor | null,
+      land: (page: ListPage<Item, Cursor> | null, failure: Pick<PagedListState<Item, Cursor>, 'failure'>) => void,
+    ) => {
       const { source, generation } = current.current;
       isPageOut.current = true;
-      const page = await reader.current(source, cursor).catch(() => null);
+      let failure: string | null = null;
+      const page = await reader.current(source, cursor).catch((error: unknown) => {
+        failure = connectionFailureText(error);
+        return null;
+      });
       if (generation !== current.current.generation) return;
       isPageOut.current = false;
-      if (isOpen.current) land(page);
+      if (isOpen.current) land(page, { failure });
     },
     [],
   );
@@ -99,9 +115,9 @@ export function usePagedList<Item, Cursor, Source>(readPage: PageReader<Item, Cu
   const loadFirst = useCallback(
     (...source: [Source] | []) => {
       startOver(source);
-      setList({ isLoadingFirst: true });
-      return readCurrent(null, (page) =>
-        setList({ items: page?.items ?? [], cursor: page?.next ?? null, isLoadingFirst: false }),
+      setList({ isLoadingFirst: true, failure: null });
+      return readCurrent(null, (page, failure) =>
+        setList({ items: page?.items ?? [], cursor: page?.next ?? null, isLoadingFirst: false, ...failure }),
       );
     },
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -116,12 +132,13 @@ export function usePagedList<Item, Cursor, Source>(readPage: PageReader<Item, Cu
   const replace = useCallback(
     (...source: [Source] | []) => {
       startOver(source);
-      return readCurrent(null, (page) =>
+      return readCurrent(null, (page, failure) =>
         setList({
           items: page?.items ?? [],
           cursor: page?.next ?? null,
           isLoadingFirst: false,
           isPaginating: page?.next != null,
+          ...failure,
         }),
       );
     },
@@ -134,11 +151,11 @@ export function usePagedList<Item, Cursor, Source>(readPage: PageReader<Item, Cu
     const { cursor } = latest.current;
     if (cursor === null || isPageOut.current) return;
     setList({ isPaginating: true });
-    await readCurrent(cursor, (page) =>
+    await readCurrent(cursor, (page, failure) =>
       setList(
         page
           ? { items: [...latest.current.items, ...page.items], cursor: page.next, isPaginating: page.next !== null }
-          : { cursor: null, isPaginating: false, isLoadingFirst: false },
+          : { cursor: null, isPaginating: false, isLoadingFirst: false, ...failure },
       ),
     );
   }, [latest, readCurrent, setList]);

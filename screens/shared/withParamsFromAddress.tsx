@@ -3,14 +3,20 @@
  * after a reload) has only the plain IDs the address names. This wrapper
  * reads the rest of its parameter record again by those IDs, sets it on the
  * route, and only then draws the screen; meanwhile a spinner shows, and a
- * record that no longer exists gets a short line instead of a blank page.
+ * record that no longer exists gets a short line instead of a blank page. A
+ * page for members opened by a visitor offers LOGIN, and is read again once
+ * they have signed in (signing in brings them back to it).
  */
 import type { ParamListBase } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { returnHereAfterSignIn } from '../../app/navigation/afterSignIn';
+import { navigateTo } from '../../app/navigation/navigation';
 import { colors, Fonts } from '../../app/theme';
+import { auth } from '../../services/auth';
+import { Button } from '../../widgets/Button';
 
 type Params = Record<string, unknown>;
 type ScreenProps = StackScreenProps<ParamListBase>;
@@ -22,6 +28,8 @@ export interface AddressLoader {
   load(params: Params, routeName: string): Promise<Params | null>;
   /** The line shown when `load` finds nothing. */
   missingText: string;
+  /** The page is for members: a visitor finds nothing, and is offered LOGIN. */
+  forMembers?: boolean;
 }
 
 export function withParamsFromAddress(Screen: React.ComponentType<ScreenProps>, loader: AddressLoader) {
@@ -30,9 +38,23 @@ export function withParamsFromAddress(Screen: React.ComponentType<ScreenProps>, 
     const params = (route.params ?? {}) as Params;
     const complete = loader.isComplete(params, route.name);
     const [missing, setMissing] = useState(false);
+    const [signedOut, setSignedOut] = useState(false);
+    // Each sign-in reads the page again: a visitor who logged in from here sees it.
+    const [attempt, setAttempt] = useState(0);
+
+    useEffect(() => {
+      if (!loader.forMembers || complete) return;
+      let wasSignedOut = false;
+      return auth().onAuthStateChanged((user) => {
+        setSignedOut(user === null);
+        if (user && wasSignedOut) setAttempt((count) => count + 1);
+        wasSignedOut = user === null;
+      });
+    }, [complete]);
 
     useEffect(() => {
       if (complete) return;
+      setMissing(false);
       let open = true;
       loader.load(params, route.name).then(
         (record) => {
@@ -45,17 +67,28 @@ export function withParamsFromAddress(Screen: React.ComponentType<ScreenProps>, 
       return () => {
         open = false;
       };
-      // Read once per address; the record it sets makes the route complete.
+      // Read once per address and sign-in; the record it sets makes the route complete.
       // eslint-disable-next-line react-hooks/exhaustive-deps
-    }, [complete]);
+    }, [complete, attempt]);
 
     if (complete) return <Screen {...props} />;
     return (
       <View style={styles.screen}>
         {missing ? (
-          <Text style={styles.missing} role="alert">
-            {loader.missingText}
-          </Text>
+          <>
+            <Text style={styles.missing} role="alert">
+              {loader.missingText}
+            </Text>
+            {loader.forMembers && signedOut ? (
+              <Button
+                label="LOGIN"
+                onPress={() => {
+                  returnHereAfterSignIn(route.name, params);
+                  navigateTo('Login');
+                }}
+              />
+            ) : null}
+          </>
         ) : (
           <ActivityIndicator size="large" color={colors.golden} accessibilityLabel="Loading" />
         )}
@@ -66,5 +99,5 @@ export function withParamsFromAddress(Screen: React.ComponentType<ScreenProps>, 
 
 const styles = StyleSheet.create({
   screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white, padding: 20 },
-  missing: { fontFamily: Fonts.CharterBT, fontSize: 16, color: colors.dark, textAlign: 'center' },
+  missing: { fontFamily: Fonts.CharterBT, fontSize: 16, color: colors.dark, textAlign: 'center', marginBottom: 20 },
 });

@@ -50,9 +50,9 @@ test('a drop alerts each saver but the seller, and the entry keeps the price bef
   expect(await alertsOf(app, other)).toEqual([]);
   expect((await bookmark('buyer_p1'))?.previousPrice).toBe(45000);
 
-  // A second drop: a second alert, the entry shows the price just before.
+  // A second drop the same day: no second alert; the entry shows the price just before.
   await setPrice(35000);
-  expect((await alertsOf(app, buyer)).map((a) => a.fields?.newPrice)).toEqual([35000, 39000]);
+  expect((await alertsOf(app, buyer)).map((a) => a.fields?.newPrice)).toEqual([39000]);
   expect((await bookmark('buyer_p1'))?.previousPrice).toBe(39000);
 
   // A rise below the price before keeps the strike; one back to it clears it, with no alert.
@@ -60,7 +60,39 @@ test('a drop alerts each saver but the seller, and the entry keeps the price bef
   expect((await bookmark('buyer_p1'))?.previousPrice).toBe(39000);
   await setPrice(39000);
   expect(await bookmark('buyer_p1')).not.toHaveProperty('previousPrice');
-  expect(await alertsOf(app, buyer)).toHaveLength(2);
+  expect(await alertsOf(app, buyer)).toHaveLength(1);
+});
+
+test('a saver is told of an ad\'s drops at most once a day, and only below the lowest price told', async () => {
+  const DAY_MS = 24 * 3600 * 1000;
+  let shift = 0;
+  const realNow = Date.now.bind(Date);
+  jest.spyOn(Date, 'now').mockImplementation(() => realNow() + shift);
+  try {
+    const told = async () => (await alertsOf(app, buyer)).map((a) => a.fields?.newPrice);
+    expect((await setPrice(39000)).status).toBe(200);
+    // Raised and lowered again and again the same day, even below the price told: nobody is told again.
+    for (let i = 0; i < 25; i++) {
+      expect((await setPrice(45000)).status).toBe(200);
+      expect((await setPrice(38000 - i)).status).toBe(200);
+    }
+    expect(await told()).toEqual([39000]);
+    // A day later: back to the price told is no news; below it is, once.
+    shift = DAY_MS + 1000;
+    await setPrice(45000);
+    await setPrice(39000);
+    expect(await told()).toEqual([39000]);
+    await setPrice(38999);
+    await setPrice(30000);
+    expect(await told()).toEqual([38999, 39000]);
+    // A member who saves the ad only now hears of its next drop, whatever the others were told.
+    seed(app, [setWith('bookmarks/other_p1', { userID: 'other', postID: 'p1' })]);
+    await setPrice(29000);
+    expect((await alertsOf(app, other)).map((a) => a.fields?.newPrice)).toEqual([29000]);
+    expect(await told()).toEqual([38999, 39000]);
+  } finally {
+    jest.restoreAllMocks();
+  }
 });
 
 test('an ad marked sold with a lower price alerts nobody', async () => {

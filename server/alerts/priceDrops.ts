@@ -1,14 +1,20 @@
 /**
  * Price drops of saved ads: when a post's price goes down, every member who
- * saved it (save the seller) gets an alert, and their wish-list entry keeps
+ * saved it (save the seller) may get an alert, and their wish-list entry keeps
  * the price before ("previousPrice") to show struck through; a price back at
- * or above it clears that. Runs inside the commit that changes the price, so
- * the alerts are there as soon as the new price is.
+ * or above it clears that. An alert is left at most once a day per ad and
+ * saver, and only for a price below the lowest that saver was told of
+ * (`priceDropRule.ts`); what each saver was told is kept in the table
+ * `price_drops_told`. Runs inside the commit that changes the price, so the
+ * alerts are there as soon as the new price is.
  */
-import type { DerivedWrites, DocumentChange } from '../documents/store';
+import type Database from 'better-sqlite3';
+
+import type { DerivedWrites, DocumentChange, WriteListener } from '../documents/store';
 import { newDocumentId } from '../documents/paths';
 import type { Fields } from '../documents/values';
 import { MAX_BATCH } from '../documents/wire';
+import { tellsOfDrop, type PriceDropsTold } from './priceDropRule';
 
 const price = (fields: Fields | null) => (typeof fields?.price === 'number' ? fields.price : null);
 
@@ -28,32 +34,66 @@ function* bookmarksOf(derived: DerivedWrites, postID: string) {
   }
 }
 
-export function applyPriceDrop(change: DocumentChange, derived: DerivedWrites): void {
-  if (change.collection !== 'posts' || !change.before || !change.after) return;
-  const before = price(change.before);
-  const now = price(change.after);
-  if (before === null || now === null || before === now) return;
-  const dropped = now < before && change.after.isSold !== true;
-  for (const bookmark of bookmarksOf(derived, change.id)) {
-    const userID = bookmark.fields.userID;
-    if (typeof userID !== 'string') continue;
-    const previous = bookmark.fields.previousPrice;
-    if (dropped) {
-      derived.put('bookmarks', bookmark.id, { ...bookmark.fields, previousPrice: before });
-      if (userID === change.after.ownerID) continue;
-      derived.put('alerts', newDocumentId(), {
-        userID,
-        kind: 'priceDrop',
-        postID: change.id,
-        title: typeof change.after.title === 'string' ? change.after.title : '',
-        oldPrice: before,
-        newPrice: now,
-        read: false,
-        updatedAt: derived.commitTime,
-      });
-    } else if (typeof previous === 'number' && now >= previous) {
-      const { previousPrice: _cleared, ...rest } = bookmark.fields;
-      derived.put('bookmarks', bookmark.id, rest);
-    }
+/** What each saver of each ad was told of its price drops, beside the documents, written in the same commits. */
+class PriceDropsLedger {
+  private readonly read: Database.Statement;
+  private readonly write: Database.Statement;
+
+  constructor(db: Database.Database) {
+    db.exec(`CREATE TABLE IF NOT EXISTS price_drops_told (
+      post_id TEXT NOT NULL, user_id TEXT NOT NULL, lowest_price REAL NOT NULL, last_at_ms INTEGER NOT NULL,
+      PRIMARY KEY (post_id, user_id)
+    ) WITHOUT ROWID`);
+    this.read = db.prepare(
+      'SELECT lowest_price AS lowestPrice, last_at_ms AS lastAtMs FROM price_drops_told WHERE post_id = ? AND user_id = ?',
+    );
+    this.write = db.prepare(
+      `INSERT INTO price_drops_told (post_id, user_id, lowest_price, last_at_ms) VALUES (?, ?, ?, ?)
+       ON CONFLICT (post_id, user_id) DO UPDATE SET lowest_price = excluded.lowest_price, last_at_ms = excluded.last_at_ms`,
+    );
   }
+
+  told(postID: string, userID: string): PriceDropsTold | null {
+    return (this.read.get(postID, userID) as PriceDropsTold | undefined) ?? null;
+  }
+
+  tell(postID: string, userID: string, lowestPrice: number, atMs: number): void {
+    this.write.run(postID, userID, lowestPrice, atMs);
+  }
+}
+
+/** The listener that leaves price-drop alerts, keeping what it told in `db`. */
+export function priceDropAlerts(db: Database.Database): WriteListener {
+  const ledger = new PriceDropsLedger(db);
+  return (change: DocumentChange, derived: DerivedWrites) => {
+    if (change.collection !== 'posts' || !change.before || !change.after) return;
+    const before = price(change.before);
+    const now = price(change.after);
+    if (before === null || now === null || before === now) return;
+    const dropped = now < before && change.after.isSold !== true;
+    const nowMs = Number(derived.commitTime.micros() / 1000n);
+    for (const bookmark of bookmarksOf(derived, change.id)) {
+      const userID = bookmark.fields.userID;
+      if (typeof userID !== 'string') continue;
+      const previous = bookmark.fields.previousPrice;
+      if (dropped) {
+        derived.put('bookmarks', bookmark.id, { ...bookmark.fields, previousPrice: before });
+        if (userID === change.after.ownerID || !tellsOfDrop(ledger.told(change.id, userID), now, nowMs)) continue;
+        ledger.tell(change.id, userID, now, nowMs);
+        derived.put('alerts', newDocumentId(), {
+          userID,
+          kind: 'priceDrop',
+          postID: change.id,
+          title: typeof change.after.title === 'string' ? change.after.title : '',
+          oldPrice: before,
+          newPrice: now,
+          read: false,
+          updatedAt: derived.commitTime,
+        });
+      } else if (typeof previous === 'number' && now >= previous) {
+        const { previousPrice: _cleared, ...rest } = bookmark.fields;
+        derived.put('bookmarks', bookmark.id, rest);
+      }
+    }
+  };
 }

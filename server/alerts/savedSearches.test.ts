@@ -95,6 +95,7 @@ test('a matching new ad leaves one alert; more within the hour count on it; the 
 test('after an hour a new match makes a new alert', async () => {
   seed(app, [save('s1', { category: 'bikes' })]);
   await asMember(seller, [post('p1', {})]);
+  await app.newListings?.idle();
   // The last alert is dated an hour and a second ago.
   const stored = app.documents.get({ paths: ['savedSearches/s1'] }, app.documents.operator).documents[0].fields ?? {};
   const lastAlertAt = stored.lastAlertAt as { $timestamp: { seconds: number; nanoseconds: number } };
@@ -167,4 +168,44 @@ describe('saved searches are their member’s own', () => {
     );
     expect(listed.status).toBe(403);
   });
+});
+
+test('a new ad is matched after its commit, from the queue written in it; an ad sold before its turn alerts nobody', async () => {
+  seed(app, [save('s1', { category: 'bikes' })]);
+  const alertsStored = () =>
+    app.sqlite.prepare("SELECT count(*) FROM documents WHERE collection = 'alerts'").pluck().get();
+  seed(app, [post('p1', {})]);
+  // Committed: the ad waits in the queue, and its commit wrote no alert.
+  expect(app.sqlite.prepare('SELECT post_id FROM listing_queue').pluck().all()).toEqual(['p1']);
+  expect(alertsStored()).toBe(0);
+  await app.newListings?.idle();
+  expect(alertsStored()).toBe(1);
+  expect(app.sqlite.prepare('SELECT count(*) FROM listing_queue').pluck().get()).toBe(0);
+
+  seed(app, [post('p2', {})]);
+  seed(app, [{ op: 'update', path: 'posts/p2', fields: { isSold: true } }]);
+  expect((await alertsOf(app, buyer)).map((a) => a.fields?.count)).toEqual([1]);
+});
+
+test('a member keeps at most 50 saved searches: one more is refused, saying so, until one is deleted', async () => {
+  const refusal = 'a member keeps at most 50 saved searches: delete one to save another';
+  const first = Array.from({ length: 49 }, (_, i) => save(`s${i}`, { query: `word${i}` }));
+  expect((await asMember(buyer, first)).status).toBe(200);
+  // Two more in one commit: the second is one too many, and the whole commit is refused.
+  const twoMore = await asMember(buyer, [save('s49', {}), save('s50', {})]);
+  expect(twoMore.status).toBe(403);
+  expect(twoMore.body.error?.message).toContain(refusal);
+  expect((await asMember(buyer, [save('s49', {})])).status).toBe(200);
+  const over = await asMember(buyer, [save('s50', {})]);
+  expect([over.status, over.body.error?.message]).toEqual([403, expect.stringContaining(refusal)]);
+  // Another member's count is their own; the full member may still rename, and deleting one makes room.
+  expect((await asMember(other, [save('o1', {}, 'other')])).status).toBe(200);
+  const rename = {
+    op: 'update',
+    path: 'savedSearches/s1',
+    fields: { name: 'Renamed' },
+    transforms: [{ field: 'updatedAt', kind: 'serverTimestamp' }],
+  };
+  expect((await asMember(buyer, [rename])).status).toBe(200);
+  expect((await asMember(buyer, [{ op: 'delete', path: 'savedSearches/s0' }, save('s50', {})])).status).toBe(200);
 });

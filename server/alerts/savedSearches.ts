@@ -8,7 +8,8 @@
  * that could match, not all of them. Brand, price range and the keyword's
  * other words are checked on those; a keyword matches whole words, in either script (a saved "mobile" is
  * told of a new "मोबाइल", as the search finds it). A member gets at most one alert per
- * saved search an hour: a match within the hour counts on the last one.
+ * saved search an hour: a match within the hour counts on the last one. The matching runs after the commit
+ * that lists the ad, from the queue of new listings (`listingQueue.ts`), against the ad as it is then.
  */
 import type { DerivedWrites, DocumentChange } from '../documents/store';
 import { newDocumentId } from '../documents/paths';
@@ -104,17 +105,23 @@ function* savedSearchesWithKey(derived: DerivedWrites, matchKey: string) {
 
 const isListed = (post: Fields | null) => post !== null && post.isSold !== true;
 
-export function applySavedSearchAlerts(change: DocumentChange, derived: DerivedWrites): void {
-  if (change.collection === 'savedSearches') {
-    // The server keeps the match key of what the member saved.
-    if (change.after && change.after.matchKey !== matchKeyOf(change.after)) {
-      derived.put('savedSearches', change.id, { ...change.after, matchKey: matchKeyOf(change.after) });
-    }
-    return;
+/** The server keeps the match key of what the member saved, in the commit that saves it. */
+export function keepMatchKey(change: DocumentChange, derived: DerivedWrites): void {
+  if (change.collection !== 'savedSearches') return;
+  if (change.after && change.after.matchKey !== matchKeyOf(change.after)) {
+    derived.put('savedSearches', change.id, { ...change.after, matchKey: matchKeyOf(change.after) });
   }
-  // A new ad, or one back on sale: once, when it enters the lists.
-  if (change.collection !== 'posts' || !isListed(change.after) || isListed(change.before)) return;
-  const post = change.after as Fields;
+}
+
+/** A new ad, or one back on sale: it enters the lists, and its saved-search alerts are due once. */
+export function entersLists(change: DocumentChange): boolean {
+  return change.collection === 'posts' && isListed(change.after) && !isListed(change.before);
+}
+
+/** The alerts of the saved searches an ad that entered the lists matches, as the ad stands now (if still listed). */
+export function alertSavedSearches(postID: string, derived: DerivedWrites): void {
+  const post = derived.get('posts', postID);
+  if (!post || !isListed(post)) return;
   const now = derived.commitTime;
   for (const key of candidateKeys(post)) {
     for (const saved of savedSearchesWithKey(derived, key)) {

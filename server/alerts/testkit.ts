@@ -4,8 +4,9 @@ import type { FastifyInstance } from 'fastify';
 import { call, headersFor, type Member } from '../documents/testkit';
 import type { WireDocument } from '../documents/wire';
 
-/** Lists the alerts of the member `ownerUid` as `reader` asks for them; the answer as it came. */
+/** Lists the alerts of the member `ownerUid` as `reader` asks for them, once the new ads' alerts are made. */
 export async function queryAlerts(app: FastifyInstance, ownerUid: string, reader: Member) {
+  await app.newListings?.idle();
   return call(
     app,
     'query',

@@ -67,10 +67,28 @@ test.each([
   ['with a letter', '+977980000000a'],
   ['of another country', '+15551234567'],
   ['empty', ''],
+  ['of no mobile series (123)', '+9771234567890'],
+  ['of no mobile series (983)', '+9779831234567'],
+  ['of a landline (01 Kathmandu)', '+9770144123456'],
 ])('a number %s is refused', async (_case, phoneNumber) => {
   const response = await send(app, 'POST', '/v1/auth/phone/start', { phoneNumber });
   expect(response).toMatchObject({ status: 400, body: { error: { code: 'auth/invalid-phone-number' } } });
   expect(app.sqlite.prepare('SELECT COUNT(*) AS n FROM auth_verifications').get()).toEqual({ n: 0 });
+});
+
+test.each([
+  '+9779841234567',
+  '+9779851234567',
+  '+9779861234567',
+  '+9779741234567',
+  '+9779801234567',
+  '+9779811234567',
+  '+9779821234567',
+  '+9779611234567',
+  '+9779621234567',
+  '+9779881234567',
+])('a number of a mobile series, %s, gets a code', async (phoneNumber) => {
+  expect((await send(app, 'POST', '/v1/auth/phone/start', { phoneNumber })).status).toBe(200);
 });
 
 test('a code expires after five minutes', async () => {

@@ -8,6 +8,7 @@ import { timingSafeEqual } from 'node:crypto';
 
 import type Database from 'better-sqlite3';
 
+import { isNepaliMobile } from '../../model/mobileNumbers';
 import { ApiError, badRequest, tooManyRequests } from '../errors';
 import { keyedHash, randomCode, randomId } from './ids';
 import type { SignInLimits } from './options';
@@ -54,8 +55,11 @@ export class PhoneVerifications {
         'Phone sign-in is not available: this server has no SMS gateway to send codes with',
       );
     }
-    if (!PHONE_NUMBER.test(phoneNumber)) {
-      throw badRequest('auth/invalid-phone-number', 'The phone number must be "+977" followed by ten digits');
+    if (!isNepaliMobile(phoneNumber)) {
+      throw badRequest(
+        'auth/invalid-phone-number',
+        'The phone number must be "+977" followed by the ten digits of a Nepali mobile number',
+      );
     }
     const now = this.clock();
     const id = randomId(32);

@@ -13,7 +13,7 @@ import { PHONE_NUMBER, PhoneVerifications } from './phone';
 import { registerAuthRoutes } from './routes';
 import { SignInService } from './service';
 import { Sessions } from './sessions';
-import { AccountStanding, type Standing } from './standing';
+import { type Access, AccountStanding, type Standing } from './standing';
 import { DevOutbox, type SmsGateway } from './sms';
 import { HttpSmsGateway } from './smsGateway';
 
@@ -24,13 +24,15 @@ export interface SignInApi {
   hasAccount(uid: string): boolean;
   /** Whether the account exists and whether it is blocked. */
   standing(uid: string): Standing;
+  /** The standing and the operator role as stored now, in one lookup: what each request's caller may do. */
+  access(uid: string): Access;
   /** An ID token for an existing account, as a fresh sign-in would give (with the operator claim when granted). */
   idTokenFor(uid: string): Promise<string>;
   /** The account with this user ID, as clients see it (404 when there is none). */
   account(uid: string): UserRecord;
   /** The account holding this phone number, if any. */
   accountByPhone(phoneNumber: string): UserRecord | null;
-  /** Grants or revokes the operator role; it shows in tokens issued from then on. True when it changed. */
+  /** Grants or revokes the operator role, from the next request on (and in tokens issued from then). True when it changed. */
   setOperator(uid: string, operator: boolean): boolean;
   isOperator(uid: string): boolean;
   /** How many accounts hold the operator role. */
@@ -88,6 +90,7 @@ export const authPlugin = fp(
       },
       hasAccount: (uid) => accounts.byUid(uid) !== null,
       standing: (uid) => standing.of(uid),
+      access: (uid) => standing.access(uid),
       async idTokenFor(uid) {
         const account = accounts.require(uid);
         const operator = standing.isOperator(uid) ? { operator: true as const } : {};

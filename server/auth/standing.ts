@@ -1,12 +1,21 @@
 /**
- * A member's standing beside their account: the operator role, carried as the
- * custom claim `operator: true` in every ID token issued after it is granted,
- * and the block, which refuses their sign-ins, refreshes and writes. Both go
- * with the account when it is deleted.
+ * A member's standing beside their account: the operator role (also shown as
+ * the custom claim `operator: true` in ID tokens issued while it is held, for
+ * the console's own display; rights come from the stored role at each
+ * request), and the block, which refuses their sign-ins, refreshes and
+ * writes, and every operator right. Both go with the account when it is
+ * deleted.
  */
 import type Database from 'better-sqlite3';
 
 export type Standing = 'missing' | 'blocked' | 'member';
+
+/** What a request's caller may do, as stored now: the standing, and whether the operator role holds. */
+export interface Access {
+  standing: Standing;
+  /** Held and not blocked: a blocked operator has no operator rights. */
+  operator: boolean;
+}
 
 export class AccountStanding {
   constructor(private readonly db: Database.Database) {
@@ -22,15 +31,29 @@ export class AccountStanding {
     `);
   }
 
-  /** Whether the account exists and is blocked, in one indexed lookup (every request with a token asks). */
+  private readonly accessQuery = (() => {
+    let statement: Database.Statement | null = null;
+    return () =>
+      (statement ??= this.db.prepare(
+        `SELECT b.uid IS NOT NULL AS blocked, o.uid IS NOT NULL AS operator FROM auth_accounts a
+         LEFT JOIN auth_blocked b ON b.uid = a.uid LEFT JOIN auth_operators o ON o.uid = a.uid WHERE a.uid = ?`,
+      ));
+  })();
+
+  /**
+   * Whether the account exists, is blocked and holds the operator role, in one lookup by primary keys (every
+   * request with a token asks, so a revoke or a block made by any process holds from the next request).
+   */
+  access(uid: string): Access {
+    const row = this.accessQuery().get(uid) as { blocked: number; operator: number } | undefined;
+    if (!row) return { standing: 'missing', operator: false };
+    if (row.blocked) return { standing: 'blocked', operator: false };
+    return { standing: 'member', operator: row.operator === 1 };
+  }
+
+  /** Whether the account exists and is blocked. */
   of(uid: string): Standing {
-    const row = this.db
-      .prepare(
-        'SELECT b.uid IS NOT NULL AS blocked FROM auth_accounts a LEFT JOIN auth_blocked b ON b.uid = a.uid WHERE a.uid = ?',
-      )
-      .get(uid) as { blocked: number } | undefined;
-    if (!row) return 'missing';
-    return row.blocked ? 'blocked' : 'member';
+    return this.access(uid).standing;
   }
 
   isOperator(uid: string): boolean {

@@ -73,8 +73,10 @@ export const INDEXES: readonly IndexDefinition[] = [
   { collection: 'bookmarks', fields: ['postID'] },
   // A member's alerts, newest first.
   { collection: 'alerts', fields: ['userID', 'updatedAt'] },
-  // A member's saved searches, newest first; the saved searches a new ad could match.
+  // A member's saved searches, newest first, and how many (at most as many as one may keep); the saved searches a
+  // new ad could match.
   { collection: 'savedSearches', fields: ['userID', 'updatedAt'] },
+  { collection: 'savedSearches', fields: ['userID'] },
   { collection: 'savedSearches', fields: ['matchKey'] },
   // The operator console: the report queue, a freebie's applicants, the figures and the audit log.
   { collection: 'reportAd', fields: ['updatedAt'] },

@@ -160,9 +160,9 @@ test('a cursor on the range field starts the scan at the cursor, not at the rang
   const body = listingShapes.find(([name]) => name === 'category, price range ascending')?.[1] as QueryBody;
   const query = parseQuery(body);
   const page = pageSql(query, planQuery(query), positionOf('x', 3000), 15);
-  expect(page?.sql).toContain('(f_price_o, id) > (?, ?)');
-  expect(page?.sql).not.toContain('f_price_o >= ?');
+  expect(page?.sql).toContain('(f_price_k, id) > (?, ?)');
+  expect(page?.sql).not.toContain('f_price_k >= ?');
   // A cursor before the range leaves the range's own bound in place.
   const early = pageSql(query, planQuery(query), positionOf('x', 10), 15);
-  expect(early?.sql).toContain('f_price_o >= ?');
+  expect(early?.sql).toContain('f_price_k >= ?');
 });

@@ -7,6 +7,7 @@
 import type Database from 'better-sqlite3';
 
 import type { Caller } from '../caller';
+import { ApiError } from '../errors';
 import { checkBlindWrite, checkQuery, checkRead, checkWrite, withholdFields } from '../rules/check';
 import type { HoldsAny } from '../rules/context';
 import { formatPath, parsePath, type CollectionName, type DocumentPath } from './paths';
@@ -22,7 +23,7 @@ import {
   type Plan,
 } from './planner';
 import { backfillDefaults, withDefaults } from './defaults';
-import { createSchema, fieldColumns } from './schema';
+import { createSchema, fieldColumns, orderKeysOf } from './schema';
 import {
   encodeFields,
   encodeTimestamp,
@@ -56,6 +57,14 @@ import {
   type PreparedWrite,
   type StoredDocument,
 } from './writes';
+
+/** A create at the ID of a held document (a blocked seller's ad), which comes back there when they are unblocked. */
+const heldId = (collection: CollectionName, id: string) =>
+  new ApiError(
+    403,
+    'firestore/permission-denied',
+    `Missing or insufficient permissions for ${collection}/${id}: this ID belongs to another document`,
+  );
 
 interface Row {
   id: string;
@@ -141,11 +150,18 @@ export interface DerivedWrites {
   put(collection: CollectionName, id: string, fields: Fields): void;
 }
 
+/**
+ * Told of a whole commit inside its SQLite transaction, after its last write and before it is acknowledged: every
+ * document it changed and who made it (the audit log of operators' changes); throwing refuses the whole commit.
+ */
+export type CommitListener = (changes: readonly DocumentChange[], caller: Caller | null, derived: DerivedWrites) => void;
+
 export class DocumentStore {
   /** The caller with operator rights, for scripts. */
   readonly operator: Caller;
   private readonly clock = new CommitClock();
   private readonly listeners: WriteListener[] = [];
+  private readonly commitListeners: CommitListener[] = [];
   private readonly statements: StatementCache;
   /** Reads several documents in one read transaction, so they come from one moment. */
   private readonly readAll: (targets: DocumentPath[], caller: Caller | null) => WireDocument[];
@@ -194,7 +210,10 @@ export class DocumentStore {
     })();
   }
 
-  /** Brings back the posts `holdBackPosts` took out (one whose ID was taken meanwhile stays held). Returns how many. */
+  /**
+   * Brings back the posts `holdBackPosts` took out. Their IDs stay reserved while held, so each comes back; one
+   * whose ID was taken before the reservation held (stored data of older versions) stays held. Returns how many.
+   */
   releasePosts(ownerID: string): number {
     return this.db.transaction(() => {
       const rows = this.statements
@@ -203,18 +222,27 @@ export class DocumentStore {
       let released = 0;
       for (const row of rows) {
         if (this.row('posts', row.id)) continue;
+        const fields = parseFields(row.fields);
         this.statements
           .get(
-            `INSERT INTO documents (collection, id, fields, create_time, update_time)
-             SELECT collection, id, fields, create_time, update_time FROM documents_held WHERE collection = 'posts' AND id = ?`,
+            `INSERT INTO documents (collection, id, fields, create_time, update_time, order_keys)
+             SELECT collection, id, fields, create_time, update_time, ? FROM documents_held WHERE collection = 'posts' AND id = ?`,
           )
-          .run(row.id);
+          .run(orderKeysOf(fields), row.id);
         this.statements.get("DELETE FROM documents_held WHERE collection = 'posts' AND id = ?").run(row.id);
-        this.tell({ collection: 'posts', id: row.id, before: null, after: parseFields(row.fields) });
+        this.tell({ collection: 'posts', id: row.id, before: null, after: fields });
         released++;
       }
       return released;
     })();
+  }
+
+  /** Whether `holdBackPosts` holds a document at this path: its ID stays reserved for it. */
+  private isHeld(collection: CollectionName, id: string): boolean {
+    return (
+      this.statements.get('SELECT 1 FROM documents_held WHERE collection = ? AND id = ?').get(collection, id) !==
+      undefined
+    );
   }
 
   private tell(change: DocumentChange, derived: DerivedWrites = this.derivedAt(this.clock.next())): void {
@@ -230,6 +258,14 @@ export class DocumentStore {
       get: (collection, id) => this.load(collection, id)?.fields ?? null,
       put: (collection, id, fields) => this.store(collection, id, fields, this.load(collection, id), commitMicros),
     };
+  }
+
+  /**
+   * Runs `work` in a write transaction of its own, at a commit time of its own, with what listeners may do: the
+   * server's own writes that follow a commit rather than sit in it (the alerts of a new ad).
+   */
+  derivedCommit<T>(work: (derived: DerivedWrites) => T): T {
+    return this.db.transaction(() => work(this.derivedAt(this.clock.next())))();
   }
 
   /**
@@ -249,6 +285,16 @@ export class DocumentStore {
   /** Adds a listener told of every write from now on, inside the commit's transaction. */
   onWrite(listener: WriteListener): void {
     this.listeners.push(listener);
+  }
+
+  /** Adds a listener told of every commit of `commit` from now on, with all its changes, inside its transaction. */
+  onCommit(listener: CommitListener): void {
+    this.commitListeners.push(listener);
+  }
+
+  /** Runs `work` in a commit of its own (a transaction, joined when one is open), with what listeners may do. */
+  inCommit<T>(work: (derived: DerivedWrites) => T): T {
+    return this.db.transaction(() => work(this.derivedAt(this.clock.next())))();
   }
 
   /** Up to `limit` documents of `collection` with IDs after `after`, in ID order (to rebuild what is derived from them). */
@@ -381,14 +427,17 @@ export class DocumentStore {
   ): void {
     const text = serializeFields(fields);
     checkSize({ collection, id }, text);
+    const orderKeys = orderKeysOf(fields);
     if (stored) {
       this.statements
-        .get('UPDATE documents SET fields = jsonb(?), update_time = ? WHERE collection = ? AND id = ?')
-        .run(text, commitMicros, collection, id);
+        .get('UPDATE documents SET fields = jsonb(?), update_time = ?, order_keys = ? WHERE collection = ? AND id = ?')
+        .run(text, commitMicros, orderKeys, collection, id);
     } else {
       this.statements
-        .get('INSERT INTO documents (collection, id, fields, create_time, update_time) VALUES (?, ?, jsonb(?), ?, ?)')
-        .run(collection, id, text, commitMicros, commitMicros);
+        .get(
+          'INSERT INTO documents (collection, id, fields, create_time, update_time, order_keys) VALUES (?, ?, jsonb(?), ?, ?, ?)',
+        )
+        .run(collection, id, text, commitMicros, commitMicros, orderKeys);
     }
   }
 
@@ -396,8 +445,11 @@ export class DocumentStore {
     const commitMicros = this.clock.next();
     const commitTime = StoredTimestamp.fromMicros(commitMicros);
     const get = (collection: CollectionName, id: string): Fields | null => this.load(collection, id)?.fields ?? null;
+    const countUpTo = (collection: CollectionName, field: string, value: string, limit: number): number =>
+      this.queryRows({ collection, where: [{ field, op: '==', value }], limit }, this.operator).rows.length;
     const written = new Map<string, number>();
     const derived = this.derivedAt(commitMicros);
+    const changes: DocumentChange[] = [];
     const writeResults = writes.map((write) => {
       const { collection, id } = write.path;
       const stored = this.load(collection, id);
@@ -407,6 +459,7 @@ export class DocumentStore {
       const next = nextVersion(write, stored, commitTime);
       const after = next && withDefaults(collection, next);
       if (write.op === 'verify') return { updateTime: null };
+      if (after && !stored && this.isHeld(collection, id)) throw heldId(collection, id);
       const key = formatPath(write.path);
       const fieldsOf = (kind: 'serverTimestamp' | 'increment') =>
         new Set(write.transforms.filter((t) => t.kind === kind).map((t) => t.field));
@@ -422,10 +475,13 @@ export class DocumentStore {
         earlierWrites: written.get(key) ?? 0,
         time: commitTime,
         get,
+        countUpTo,
       });
       written.set(key, (written.get(key) ?? 0) + 1);
       const tell = () => {
-        this.tell({ collection, id, before: stored?.fields ?? null, after }, derived);
+        const change = { collection, id, before: stored?.fields ?? null, after };
+        changes.push(change);
+        this.tell(change, derived);
       };
       if (!after) {
         this.statements.get('DELETE FROM documents WHERE collection = ? AND id = ?').run(collection, id);
@@ -436,6 +492,7 @@ export class DocumentStore {
       tell();
       return { updateTime: encodeTimestamp(commitTime) };
     });
+    for (const listener of this.commitListeners) listener(changes, caller, derived);
     return { commitTime: encodeTimestamp(commitTime), writeResults };
   }
 }

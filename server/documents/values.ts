@@ -173,7 +173,7 @@ export function typeRank(value: StoredValue): number {
   return Array.isArray(value) ? TYPE_RANK.list : TYPE_RANK.map;
 }
 
-/** A value as an index's value column holds it: lists and maps as their order key. */
+/** A value as an index's value column holds it: lists and maps as their order key, in hex. */
 export type SqlValue = number | string | bigint | Buffer;
 
 /** The value as the index's value column holds it (see schema.ts). */
@@ -182,7 +182,7 @@ export function sqlValue(value: StoredValue): SqlValue {
   if (typeof value === 'boolean') return value ? 1 : 0;
   if (typeof value === 'number' || typeof value === 'string') return value;
   if (value instanceof StoredTimestamp) return value.micros();
-  return orderKey(value);
+  return orderKey(value).toString('hex');
 }
 
 /** Orders two index values of the same rank the way SQLite does (text and keys by their bytes). */
@@ -193,7 +193,7 @@ export function compareSqlValues(x: SqlValue, y: SqlValue): number {
 }
 
 /*
- * Order keys: bytes that compare (as SQLite compares blobs, byte by byte) the way the hosted database orders
+ * Order keys: bytes that compare (byte by byte, as their hex text in the index does) the way the hosted database orders
  * values, so an index over lists and maps pages in its order. Each value is a type byte in type order, then:
  * a boolean as 0 or 1; a number as its 64-bit float, sign-flipped so the bytes sort numerically; a timestamp
  * as its microseconds offset by 2^63; text as its UTF-8 bytes with 0x00 written 0x00 0xFF, ended by 0x00 0x01;
@@ -264,11 +264,6 @@ export function orderKey(value: StoredValue | unknown): Buffer {
   const out: number[] = [];
   pushKey(out, value);
   return Buffer.from(out);
-}
-
-/** The order key of a value's storage text, as the index columns compute it for lists and maps. */
-export function orderKeyOfStorageText(text: string): Buffer {
-  return orderKey(JSON.parse(text));
 }
 
 /** Deep equality of stored values (numbers by value, maps regardless of key order). */

@@ -10,6 +10,7 @@ import fp from 'fastify-plugin';
 import { z } from 'zod';
 
 import { forbidden, notFound, unauthenticated } from '../errors';
+import { recordAudit } from '../operator/audit';
 import { diskBlobs, memoryBlobs } from './blobs';
 import { checkPath } from './paths';
 import { resizedJpeg, widthStep } from './resize';
@@ -54,6 +55,17 @@ function checkWriter(request: FastifyRequest, filePath: string, deleting = false
   if (!allowed) throw forbidden('storage/unauthorized', 'You may not change this file');
 }
 
+/** For an operator's change of a file, the audit entry to store with it (in the file record's transaction). */
+function operatorAudit(request: FastifyRequest, verb: 'upload' | 'delete', filePath: string): (() => void) | undefined {
+  const caller = request.caller;
+  if (!caller?.isOperator) return undefined;
+  const summary = verb === 'upload' ? 'Uploaded the file' : 'Deleted the file';
+  return () =>
+    request.server.documents.inCommit((derived) =>
+      recordAudit(derived, caller, { action: `file.${verb}`, target: `files/${filePath}`, summary }),
+    );
+}
+
 function registerRoutes(scope: FastifyInstance, store: FileStore): void {
   // Uploads are raw bytes of any declared type; the store decides what it accepts.
   scope.removeAllContentTypeParsers();
@@ -69,7 +81,12 @@ function registerRoutes(scope: FastifyInstance, store: FileStore): void {
     const { path: filePath } = pathQuery.parse(request.query);
     checkWriter(request, filePath);
     const bytes = Buffer.isBuffer(request.body) ? request.body : Buffer.alloc(0);
-    return store.put(filePath, bytes, request.headers['content-type'] ?? '');
+    return store.put(
+      filePath,
+      bytes,
+      request.headers['content-type'] ?? '',
+      operatorAudit(request, 'upload', filePath),
+    );
   };
   scope.put('/v1/files', { bodyLimit: MAX_FILE_BYTES }, upload);
   scope.post('/v1/files', { bodyLimit: MAX_FILE_BYTES }, upload);
@@ -79,7 +96,7 @@ function registerRoutes(scope: FastifyInstance, store: FileStore): void {
   scope.delete('/v1/files', async (request) => {
     const { path: filePath } = pathQuery.parse(request.query);
     checkWriter(request, filePath, true);
-    store.delete(filePath);
+    store.delete(filePath, operatorAudit(request, 'delete', filePath));
     return {};
   });
 

@@ -48,8 +48,11 @@ export class FileStore {
     `);
   }
 
-  /** Stores `bytes` at a checked path after checking they are what the path allows. */
-  async put(path: string, bytes: Uint8Array, contentType: string): Promise<StoredFile> {
+  /**
+   * Stores `bytes` at a checked path after checking they are what the path allows; `alongside` runs in the same
+   * transaction as the record (the audit entry of an operator's upload).
+   */
+  async put(path: string, bytes: Uint8Array, contentType: string, alongside?: () => void): Promise<StoredFile> {
     const kind = checkPath(path);
     if (bytes.length > MAX_FILE_BYTES) throw tooLarge();
     checkContent(kind, contentType, bytes);
@@ -69,6 +72,7 @@ export class FileStore {
            ON CONFLICT (path) DO UPDATE SET content_type = excluded.content_type, size = excluded.size, token = excluded.token, updated_at = excluded.updated_at`,
         )
         .run(row.path, row.content_type, row.size, row.token, Date.now());
+      alongside?.();
       commit();
     })();
     return this.describe(row);
@@ -80,11 +84,12 @@ export class FileStore {
     return this.describe(this.require(path));
   }
 
-  /** Deletes the file at `path`; 404 "storage/object-not-found" when there is none. */
-  delete(path: string): void {
+  /** Deletes the file at `path` (`alongside` in the same transaction); 404 "storage/object-not-found" when there is none. */
+  delete(path: string, alongside?: () => void): void {
     checkPath(path);
     this.db.transaction(() => {
       if (this.db.prepare('DELETE FROM files WHERE path = ?').run(path).changes === 0) throw objectNotFound(path);
+      alongside?.();
       this.blobs.remove(path);
     })();
   }

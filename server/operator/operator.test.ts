@@ -174,7 +174,7 @@ test('every console operation is refused signed out and for a member without the
   expect(app.signIn.isBlocked(seller.user.uid)).toBe(false);
 });
 
-test('the command grants the role, which the next token carries, and revokes it the same way', async () => {
+test('the command grants the role and revokes it, from the next request on', async () => {
   const seller = await phoneSignIn(app, SELLER_PHONE);
   seedWorld(seller.user.uid);
   expect(operatorCommand('grant', '+977 984100000').exitCode).toBe(2);
@@ -193,57 +193,188 @@ test('the command grants the role, which the next token carries, and revokes it 
   }
 
   expect(operatorCommand('revoke', OPERATOR_PHONE).lines[0]).toContain('no longer an operator');
-  // The token in hand keeps the claim until it expires; the next one does not have it.
+  // The token in hand still carries the claim, and is refused all the same; the next one does not have it.
+  const auditLog = { collection: 'auditLog', orderBy: { field: 'at', direction: 'desc' } };
+  expect(await app.tokens.verifyIdToken(grant.idToken)).toMatchObject({ operator: true });
+  expect((await query(grant.idToken, auditLog)).status).toBe(403);
   const refreshed = await http('POST', '/v1/auth/token', null, { refreshToken: grant.refreshToken });
   expect(await app.tokens.verifyIdToken(refreshed.body.idToken)).not.toHaveProperty('operator');
-  const refused = await query(refreshed.body.idToken, {
-    collection: 'auditLog',
-    orderBy: { field: 'at', direction: 'desc' },
-  });
-  expect(refused.status).toBe(403);
+  expect((await query(refreshed.body.idToken, auditLog)).status).toBe(403);
   expect(operatorCommand('list').lines).toEqual(['No operators yet.']);
 });
 
-test('the audit log names its writer and is never changed or removed, by operators either', async () => {
+test('the server writes an entry for each change an operator makes, and nobody writes one by hand', async () => {
   operatorCommand('grant', OPERATOR_PHONE);
   const operator = await phoneSignIn(app, OPERATOR_PHONE);
-  const entry = {
-    actorID: operator.user.uid,
-    actorPhoneNumber: OPERATOR_PHONE,
-    action: 'freebie.create',
-    target: 'freebies/f2',
-    summary: 'Created',
-  };
-  expect((await commit(operator.idToken, [setWith('auditLog/a1', entry, ['at'])])).status).toBe(200);
-  const refusals: [string, unknown[], string][] = [
+  const seller = await phoneSignIn(app, SELLER_PHONE);
+  const member = await phoneSignIn(app, MEMBER_PHONE);
+  seedWorld(seller.user.uid);
+  app.documents.commit(
+    {
+      writes: [
+        setWith(`users/${seller.user.uid}`, { name: 'Hari', ownerID: seller.user.uid }, []),
+        setWith('comments/c1', {
+          question: 'Is it still for sale?',
+          answer: null,
+          postId: 'p1',
+          sellerId: seller.user.uid,
+          buyerId: member.user.uid,
+          buyerPhoneNumber: MEMBER_PHONE,
+        }),
+        setWith('reportAd/p2', { postID: 'p2', reason: 'Spam', reportedBy: MEMBER_PHONE }),
+      ],
+    },
+    app.documents.operator,
+  );
+  const auditLog = async () =>
+    (
+      await query(operator.idToken, { collection: 'auditLog', orderBy: { field: 'at', direction: 'asc' } })
+    ).body.documents.map((d: { fields: Record<string, unknown> }) => d.fields);
+  // Seeding in process is the server's own doing: no entry.
+  expect(await auditLog()).toEqual([]);
+
+  const actions: [string, unknown[], [action: string, target: string, summary: RegExp][]][] = [
     [
-      'another actor',
-      [setWith('auditLog/a2', { ...entry, actorID: 'someone' }, ['at'])],
-      '"actorID" must be the caller',
+      'makes an ad premium',
+      [{ op: 'update', path: 'posts/p1', fields: { isPremium: true } }],
+      [['ad.premium', 'posts/p1', /^Marked the ad "Honda Shine bike" premium$/]],
     ],
     [
-      'a time of its own',
-      [{ op: 'set', path: 'auditLog/a3', fields: { ...entry, at: { $timestamp: { seconds: 1, nanoseconds: 0 } } } }],
-      '"at" must be the server time, not a value of the client\'s',
+      'edits a member’s ad',
+      [{ op: 'update', path: 'posts/p1', fields: { price: 90, description: 'red, serviced' } }],
+      [['ad.edit', 'posts/p1', /^Edited the ad "Honda Shine bike" \(description, price\)$/]],
     ],
     [
-      'an update',
-      [{ op: 'update', path: 'auditLog/a1', fields: { summary: 'nothing happened' } }],
-      'never changed or removed',
+      'edits a member’s profile',
+      [{ op: 'set', path: `users/${seller.user.uid}`, fields: { name: 'Hari B', ownerID: seller.user.uid } }],
+      [['profile.edit', `users/${seller.user.uid}`, /^Edited the profile "Hari B" \(name\)$/]],
     ],
-    ['a replacement', [setWith('auditLog/a1', entry, ['at'])], 'never changed or removed'],
-    ['a delete', [{ op: 'delete', path: 'auditLog/a1' }], 'never changed or removed'],
+    [
+      'creates a freebie',
+      [{ op: 'set', path: 'freebies/f2', fields: { title: 'Kettle' }, precondition: { exists: false } }],
+      [['freebie.create', 'freebies/f2', /^Created the freebie "Kettle"$/]],
+    ],
+    [
+      'closes a freebie early',
+      [{ op: 'update', path: 'freebies/f2', fields: { endAt: { $timestamp: { seconds: 1, nanoseconds: 0 } } } }],
+      [['freebie.close', 'freebies/f2', /^Closed the freebie "Kettle" early$/]],
+    ],
+    [
+      'picks a winner',
+      [{ op: 'update', path: 'freebiesApplicants/+9779841000009', fields: { isWinner: true } }],
+      [['application.winner', 'freebiesApplicants/+9779841000009', /^Picked \+9779841000009 as a winner$/]],
+    ],
+    [
+      'deletes a comment',
+      [{ op: 'delete', path: 'comments/c1' }],
+      [['comment.delete', 'comments/c1', /^Deleted the comment "Is it still for sale\?"$/]],
+    ],
+    [
+      'removes a reported ad with its report, in one commit',
+      [
+        { op: 'delete', path: 'reportAd/p2' },
+        { op: 'delete', path: 'posts/p2' },
+      ],
+      [
+        ['ad.remove', 'posts/p2', /^Removed the ad "Sofa set"$/],
+        ['report.removeAd', 'reportAd/p2', /^Closed the report with its ad removed \(Spam\)$/],
+      ],
+    ],
+    // Nothing happened: a delete of what is not there, a rewrite of the same value.
+    ['deletes a missing report', [{ op: 'delete', path: 'reportAd/p9' }], []],
+    ['rewrites a price as it is', [{ op: 'update', path: 'posts/p1', fields: { price: 90 } }], []],
   ];
-  for (const [what, writes, reason] of refusals) {
-    const { status, body } = await commit(operator.idToken, writes);
-    expect({ what, status, message: body.error?.message }).toEqual({
+  let seen = 0;
+  for (const [what, writes, expected] of actions) {
+    const answer = await commit(operator.idToken, writes);
+    expect({ what, status: answer.status }).toEqual({ what, status: 200 });
+    // Entries of one commit share its time: compared in record order.
+    const entries = (await auditLog())
+      .slice(seen)
+      .sort((a: { target: string }, b: { target: string }) => a.target.localeCompare(b.target));
+    seen += entries.length;
+    expect({ what, entries }).toEqual({
       what,
-      status: 403,
-      message: expect.stringContaining(reason),
+      entries: expected.map(([action, target, summary]) => ({
+        actorID: operator.user.uid,
+        actorPhoneNumber: OPERATOR_PHONE,
+        action,
+        target,
+        summary: expect.stringMatching(summary),
+        // The commit's own time.
+        at: { $timestamp: answer.body.commitTime },
+      })),
     });
   }
-  const log = await query(operator.idToken, { collection: 'auditLog', orderBy: { field: 'at', direction: 'desc' } });
-  expect(log.body.documents.map((d: { fields: { summary: string } }) => d.fields.summary)).toEqual(['Created']);
+
+  // Files: an operator's uploads and deletions are recorded with them, a member's own are not.
+  const sellerPhoto = `images/${seller.user.uid}/p1/image_0`;
+  expect((await http('PUT', `/v1/files?path=${sellerPhoto}`, seller.idToken, JPEG, 'image/jpeg')).status).toBe(200);
+  expect((await http('PUT', '/v1/files?path=app/freebie-f2-0.jpg', operator.idToken, JPEG, 'image/jpeg')).status).toBe(
+    200,
+  );
+  expect((await http('DELETE', `/v1/files?path=${sellerPhoto}`, operator.idToken)).status).toBe(200);
+  // Refused (not a picture, or nothing there): nothing recorded.
+  expect(
+    (await http('PUT', '/v1/files?path=app/x.jpg', operator.idToken, new Uint8Array([1, 2]), 'image/jpeg')).status,
+  ).toBe(400);
+  expect((await http('DELETE', `/v1/files?path=${sellerPhoto}`, operator.idToken)).status).toBe(404);
+  const fileEntries = (await auditLog()).slice(seen);
+  seen += fileEntries.length;
+  expect(fileEntries.map((e: Record<string, unknown>) => [e.action, e.target, e.actorID])).toEqual([
+    ['file.upload', 'files/app/freebie-f2-0.jpg', operator.user.uid],
+    ['file.delete', `files/${sellerPhoto}`, operator.user.uid],
+  ]);
+
+  // A refused commit records nothing, and a member's own writes are not an operator's.
+  expect(
+    (
+      await commit(operator.idToken, [
+        { op: 'update', path: 'posts/p1', fields: { title: 'x' } },
+        { op: 'update', path: 'posts/gone', fields: { title: 'x' } },
+      ])
+    ).status,
+  ).toBe(404);
+  expect(
+    (await commit(seller.idToken, [{ op: 'update', path: 'posts/p1', fields: { title: 'Honda Shine' } }])).status,
+  ).toBe(200);
+  expect(await auditLog()).toHaveLength(seen);
+
+  // Nobody writes, changes or removes an entry: operators, the operator account, members.
+  const stored = (await query(operator.idToken, { collection: 'auditLog', limit: 1 })).body.documents[0].id;
+  const forged = setWith(
+    'auditLog/forged',
+    {
+      actorID: operator.user.uid,
+      actorPhoneNumber: OPERATOR_PHONE,
+      action: 'ad.edit',
+      target: 'posts/p1',
+      summary: 's',
+    },
+    ['at'],
+  );
+  const operatorAccount = await app.signIn.idTokenFor(
+    (app.signIn.ensureAccount({ uid: app.config.operatorUid }), app.config.operatorUid),
+  );
+  for (const [what, token, writes] of [
+    ['an operator writes an entry', operator.idToken, [forged]],
+    ['the operator account writes an entry', operatorAccount, [forged]],
+    ['a member writes an entry', member.idToken, [forged]],
+    [
+      'an operator changes an entry',
+      operator.idToken,
+      [{ op: 'update', path: `auditLog/${stored}`, fields: { summary: 'x' } }],
+    ],
+    ['an operator removes an entry', operator.idToken, [{ op: 'delete', path: `auditLog/${stored}` }]],
+  ] as const) {
+    const { status, body } = await commit(token, [...writes]);
+    expect({ what, status, code: body.error?.code }).toEqual({
+      what,
+      status: 403,
+      code: 'firestore/permission-denied',
+    });
+  }
+  expect(await auditLog()).toHaveLength(seen);
 });
 
 test('a blocked member cannot sign in or write, and their ads leave listings and search until unblocked', async () => {
@@ -419,4 +550,61 @@ test('members are found by phone number, ID or part of their name, at most 50 by
   expect(await find('%')).toEqual([]);
   expect(await find('_')).toEqual([]);
   expect((await http('POST', '/v1/operator/members/find', operator.idToken, { query: ' ' })).status).toBe(400);
+});
+
+test('a held ad’s ID stays reserved: nobody posts at it, and unblocking brings the original back there', async () => {
+  operatorCommand('grant', OPERATOR_PHONE);
+  const operator = await phoneSignIn(app, OPERATOR_PHONE);
+  const seller = await phoneSignIn(app, SELLER_PHONE);
+  const other = await phoneSignIn(app, MEMBER_PHONE);
+  seedWorld(seller.user.uid);
+  const stored = await http('POST', '/v1/documents/get', null, { paths: ['posts/p1'] });
+  const block = (blocked: boolean) =>
+    http('POST', '/v1/operator/members/block', operator.idToken, { uid: seller.user.uid, blocked });
+  expect((await block(true)).body.posts).toBe(2);
+
+  const squat = (owner: string) => setWith('posts/p1', { title: 'Another bike', price: 50, ownerID: owner });
+  for (const [who, token, owner] of [
+    ['another member', other.idToken, other.user.uid],
+    ['an operator', operator.idToken, operator.user.uid],
+  ] as const) {
+    const answer = await commit(token, [squat(owner)]);
+    expect({ who, status: answer.status, code: answer.body.error?.code }).toEqual({
+      who,
+      status: 403,
+      code: 'firestore/permission-denied',
+    });
+  }
+  // The refused commit wrote nothing, its other writes included.
+  expect(
+    (
+      await commit(other.idToken, [
+        setWith('posts/p9', { title: 'Lamp', price: 5, ownerID: other.user.uid }),
+        squat(other.user.uid),
+      ])
+    ).status,
+  ).toBe(403);
+  expect((await http('POST', '/v1/documents/get', null, { paths: ['posts/p1', 'posts/p9'] })).body.documents).toEqual([
+    { path: 'posts/p1', id: 'p1', exists: false },
+    { path: 'posts/p9', id: 'p9', exists: false },
+  ]);
+
+  expect((await block(false)).body.posts).toBe(2);
+  expect((await http('POST', '/v1/documents/get', null, { paths: ['posts/p1'] })).body.documents).toEqual(
+    stored.body.documents,
+  );
+  // Released, the ID is its owner's post again, not reserved.
+  expect((await commit(other.idToken, [squat(other.user.uid)])).status).toBe(403);
+  expect(
+    (
+      await commit(seller.idToken, [
+        {
+          op: 'update',
+          path: 'posts/p1',
+          fields: { price: 90 },
+          transforms: [{ field: 'updatedAt', kind: 'serverTimestamp' }],
+        },
+      ])
+    ).status,
+  ).toBe(200);
 });

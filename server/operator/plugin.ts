@@ -2,7 +2,7 @@
  * The operator routes under /v1/operator: what the console needs beyond the document, file and search APIs
  * (the sign-in accounts behind members, and blocking, which the hosted sign-in service does with its own
  * admin calls). Every route refuses anyone but an operator; block and unblock are written to the audit log
- * in the same transaction.
+ * in the same transaction, as every operator's commit is (`audit.ts`).
  */
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
@@ -10,7 +10,7 @@ import { z } from 'zod';
 
 import type { Caller } from '../caller';
 import { forbidden, notFound, unauthenticated } from '../errors';
-import { auditEntry } from './audit';
+import { auditOperatorCommits, recordAudit } from './audit';
 import { FigureDays } from './figureDays';
 import type { MemberSummary } from './wire';
 
@@ -66,6 +66,7 @@ export const operatorPlugin = fp(
   async (app) => {
     const figureDays = new FigureDays(app.sqlite);
     app.documents.onWrite(figureDays.apply);
+    auditOperatorCommits(app.documents);
 
     // Views and reports opened and closed on each of the last `days` days, today included, oldest first.
     app.get('/v1/operator/figures', async (request) => {
@@ -89,9 +90,12 @@ export const operatorPlugin = fp(
         if (!changed) return 0;
         const moved = blocked ? app.documents.holdBackPosts(uid) : app.documents.releasePosts(uid);
         const summary = `${blocked ? 'Blocked' : 'Unblocked'} the member; ${moved} ad${moved === 1 ? '' : 's'} ${blocked ? 'taken out of' : 'back in'} listings and search`;
-        app.documents.commit(
-          { writes: [auditEntry(caller, blocked ? 'member.block' : 'member.unblock', `users/${uid}`, summary)] },
-          caller,
+        app.documents.inCommit((derived) =>
+          recordAudit(derived, caller, {
+            action: blocked ? 'member.block' : 'member.unblock',
+            target: `users/${uid}`,
+            summary,
+          }),
         );
         return moved;
       })();

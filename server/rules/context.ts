@@ -47,6 +47,8 @@ export interface WriteContext {
   time: StoredTimestamp;
   /** Another document as it stands at this point of the commit. */
   get(collection: CollectionName, id: string): Fields | null;
+  /** How many stored documents of `collection` hold `value` in `field` at this point of the commit, up to `limit`. */
+  countUpTo(collection: CollectionName, field: string, value: string, limit: number): number;
 }
 
 /** Whether any stored document of `collection` holds `value` in `field` (an indexed lookup for visibility rules). */

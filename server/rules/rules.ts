@@ -5,6 +5,7 @@
  * writes the app makes. Deleting a document that does not exist changes
  * nothing and is allowed.
  */
+import { MAX_SAVED_SEARCHES } from '../../model/savedSearch';
 import { SAVED_SEARCH_FIELDS } from '../alerts/savedSearchFields';
 import { applicationKey } from '../../model/records';
 import { TEXT_LIMITS } from '../../model/textLimits';
@@ -284,6 +285,11 @@ const searchName = (doc: Fields): Verdict =>
   typeof doc.name === 'string'
     ? text(doc, 'name', 'savedSearchName', { visible: true })
     : `"name" must be text of 1 to ${TEXT_LIMITS.savedSearchName} characters`;
+/** A member keeps a bounded number of saved searches, since every new ad is matched against them. */
+const roomForSavedSearch = (ctx: WriteContext): Verdict =>
+  ctx.countUpTo('savedSearches', 'userID', uid(ctx) ?? '', MAX_SAVED_SEARCHES) < MAX_SAVED_SEARCHES
+    ? null
+    : `a member keeps at most ${MAX_SAVED_SEARCHES} saved searches: delete one to save another`;
 const savedSearches: CollectionRules = {
   read: (ctx: ReadContext) =>
     !ctx.doc || (ctx.caller && ctx.doc.userID === ctx.caller.uid) ? null : 'a saved search is read only by its member',
@@ -305,6 +311,7 @@ const savedSearches: CollectionRules = {
       () => wholeNumber(ctx.after, 'minPrice', 0, MAX_PRICE),
       () => wholeNumber(ctx.after, 'maxPrice', 0, MAX_PRICE),
       () => serverTime(ctx, 'updatedAt', true),
+      () => roomForSavedSearch(ctx),
     ),
   update: (ctx) =>
     all(
@@ -406,35 +413,17 @@ const APPLICATIONS: CollectionRules = {
   delete: operatorOnly,
 };
 
-export const AUDIT_FIELDS = ['actorID', 'actorPhoneNumber', 'action', 'target', 'summary', 'at'];
 /**
- * The audit log: written by operators only, each entry naming its writer, at the server's time; never changed
- * or removed by anyone, operators included.
+ * The audit log: read by operators only; written by the server alone, in the commit of the change it records,
+ * so no client writes an entry, operators included, and none is ever changed or removed.
  */
+const AUDIT_WRITTEN_BY_SERVER = 'audit log entries are written by the server, never changed or removed';
 const auditLog: CollectionRules = {
   ...operatorRead,
-  create: operatorOnly,
-  update: operatorOnly,
-  delete: operatorOnly,
-  operatorWrite: (ctx) => {
-    if (ctx.before) return 'audit log entries are never changed or removed';
-    if (!ctx.after) return null;
-    const after = ctx.after;
-    return all(
-      () => onlyFields(after, AUDIT_FIELDS),
-      () => equals(after.actorID, uid(ctx), '"actorID" must be the caller'),
-      () =>
-        equals(
-          after.actorPhoneNumber ?? null,
-          ctx.caller?.phoneNumber ?? null,
-          '"actorPhoneNumber" must be the caller\'s',
-        ),
-      ...['action', 'target', 'summary'].map(
-        (f) => () => (typeof after[f] === 'string' ? null : `"${f}" must be text`),
-      ),
-      () => serverTime(ctx, 'at', true),
-    );
-  },
+  create: () => AUDIT_WRITTEN_BY_SERVER,
+  update: () => AUDIT_WRITTEN_BY_SERVER,
+  delete: () => AUDIT_WRITTEN_BY_SERVER,
+  operatorWrite: (ctx) => (ctx.before || ctx.after ? AUDIT_WRITTEN_BY_SERVER : null),
 };
 
 /** The rules of every collection. */

@@ -14,7 +14,7 @@
  */
 import { planWords, quote, typoTiers, type QueryWord, type TermSource } from './matching';
 import type { FacetGroup, SearchParams } from './params';
-import { ALL_TAG, filterTag, lastKeyAt, millisOf, OTHER_LOCATION, type PostIndex } from './postIndex';
+import { ALL_TAG, dayOf, filterTag, lastKeyAt, millisOf, OTHER_LOCATION, type PostIndex } from './postIndex';
 import { rankTier, type Candidate } from './ranking';
 import type { Vocabulary } from './vocabulary';
 
@@ -267,7 +267,7 @@ export class SearchEngine {
   /** Posts at least as new as `key`, from the posts per day (the day of `key` taken in proportion). */
   private postsSince(key: bigint): number {
     const millis = millisOf(key);
-    const day = millis / DAY_MS;
+    const day = dayOf(millis);
     const later = Number(
       this.index.sql('SELECT total(posts) FROM search_days WHERE day > ?').pluck().get(day) as number,
     );

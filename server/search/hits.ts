@@ -3,7 +3,9 @@
  * post ID as "objectID", "updatedAt" as `{ _seconds, _nanoseconds }`, and
  * `_highlightResult` marking the matched parts of the searchable attributes.
  * Values are handed back as stored, not escaped, as the hosted service does;
- * the search UI escapes them.
+ * the search UI escapes them. A hit is bounded, whatever is stored: a
+ * highlighted copy covers the start of its attribute the app can show, and a
+ * hit is at most as big as the hosted service lets a record be.
  */
 import { SEARCH_HIT_FIELDS } from '../../model/searchRecord';
 import { matchOf, type QueryWord } from './matching';
@@ -13,6 +15,45 @@ import { originalLength, wordSpans } from './normalize';
 export const HIT_FIELDS = SEARCH_HIT_FIELDS;
 /** Searched, title first: highlighted unless the query names other attributes. */
 export const SEARCHABLE_ATTRIBUTES = ['title', 'description'];
+/** Characters of an attribute a highlighted copy covers: the app's longest text (a description) and no more. */
+export const HIGHLIGHTED_CHARS = 1500;
+/** The largest hit, in bytes of JSON: the hosted service's cap on a record. */
+export const MAX_HIT_BYTES = 100 * 1024;
+
+/** The first `length` characters of `text`, never half of a surrogate pair. */
+function cut(text: string, length: number): string {
+  if (text.length <= length) return text;
+  const end = /[\uD800-\uDBFF]/.test(text[length - 1] ?? '') ? length - 1 : length;
+  return text.slice(0, Math.max(end, 0));
+}
+
+const jsonBytes = (value: unknown) => Buffer.byteLength(JSON.stringify(value));
+
+/**
+ * `hit` cut down to `maxBytes` of JSON: the longest texts (attributes and highlighted copies) are shortened until
+ * it fits. Only a post stored far beyond what the app writes is ever cut.
+ */
+export function boundHit(hit: Hit, maxBytes = MAX_HIT_BYTES): Hit {
+  let size = jsonBytes(hit);
+  if (size <= maxBytes) return hit;
+  const texts: { holder: Record<string, unknown>; key: string }[] = [];
+  for (const [key, value] of Object.entries(hit))
+    if (typeof value === 'string' && key !== 'objectID') texts.push({ holder: hit, key });
+  for (const result of Object.values(hit._highlightResult ?? {}))
+    texts.push({ holder: result as unknown as Record<string, unknown>, key: 'value' });
+  while (size > maxBytes) {
+    const longest = texts.reduce((a, b) =>
+      (a.holder[a.key] as string).length >= (b.holder[b.key] as string).length ? a : b,
+    );
+    const text = longest.holder[longest.key] as string;
+    if (text.length === 0) break;
+    // By the share of its bytes the hit has too many (again if its characters are of uneven width).
+    const keep = 1 - (size - maxBytes) / jsonBytes(text);
+    longest.holder[longest.key] = cut(text, Math.max(Math.floor(text.length * keep) - 1, 0));
+    size = jsonBytes(hit);
+  }
+  return hit;
+}
 
 export interface HighlightResult {
   value: string;
@@ -80,10 +121,11 @@ export function hitOf(id: string, fields: Record<string, unknown>, words: QueryW
   for (const attribute of attributes) {
     const value = Object.hasOwn(hit, attribute) ? hit[attribute] : undefined;
     if (typeof value !== 'string') continue;
+    const shown = cut(value, HIGHLIGHTED_CHARS);
     results[attribute] = SEARCHABLE_ATTRIBUTES.includes(attribute)
-      ? highlight(value, words, options.preTag, options.postTag)
-      : { value, matchLevel: 'none', matchedWords: [] };
+      ? highlight(shown, words, options.preTag, options.postTag)
+      : { value: shown, matchLevel: 'none', matchedWords: [] };
   }
   if (attributes.length) hit._highlightResult = results;
-  return hit;
+  return boundHit(hit);
 }

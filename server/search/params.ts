@@ -35,6 +35,7 @@ export interface SearchParams {
 
 export const DEFAULT_HITS_PER_PAGE = 20;
 const MAX_QUERY_LENGTH = 512;
+const MAX_TAG_LENGTH = 64;
 
 const integerText = (value: unknown) => (typeof value === 'string' && /^-?\d+$/.test(value) ? Number(value) : value);
 const booleanText = (value: unknown) => (value === 'true' ? true : value === 'false' ? false : value);
@@ -88,8 +89,9 @@ const schemas: Record<string, ZodType> = {
   maxValuesPerFacet: z.preprocess(integerText, z.number().int().min(1).max(1000)),
   sortFacetValuesBy: z.enum(['count', 'alpha']),
   attributesToHighlight: names,
-  highlightPreTag: z.string().max(256),
-  highlightPostTag: z.string().max(256),
+  // Marks around each matched word: kept short, so a highlighted copy stays near the size of its text.
+  highlightPreTag: z.string().max(MAX_TAG_LENGTH),
+  highlightPostTag: z.string().max(MAX_TAG_LENGTH),
   analytics: z.preprocess(booleanText, z.boolean()),
   clickAnalytics: z.preprocess(booleanText, z.boolean()),
 };

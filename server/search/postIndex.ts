@@ -21,7 +21,10 @@
  *
  * A post's row key orders the index newest first and carries its location:
  * (milliseconds from "updatedAt" to the year 2109) << 20 | sequence << 10 |
- * location code. FTS5 walks rows in ascending key order (its fastest) and
+ * location code. Posts dated before 1970 count back from it (those before
+ * 1900 as if of 1900); posts without a date come after every dated one, as
+ * the hosted service places records missing the ranking's attribute, each
+ * after the last one indexed. FTS5 walks rows in ascending key order (its fastest) and
  * stops at a LIMIT, so the newest matches come first at a cost that follows
  * the page, not the collection, and counting the locations of matches needs
  * no second table.
@@ -36,7 +39,7 @@ import { words } from './normalize';
 import type { Vocabulary } from './vocabulary';
 
 /** Bumped whenever what is stored changes shape or spelling: an index of another version is rebuilt. */
-const LAYOUT_VERSION = 8;
+const LAYOUT_VERSION = 9;
 
 /** Words of a description kept for ranking (where words stand, which are exact); all of them are matched. */
 const RANKED_WORDS = 32;
@@ -54,6 +57,11 @@ const KEY_SHIFT = SEQUENCE_BITS + LOCATION_BITS;
 const SEQUENCE_STEP = 16n;
 /** Keys count down from here: the key stays below 2^63 up to the year 2109. */
 const MAX_MILLIS = 2n ** 42n - 1n;
+/** The earliest date kept apart (1900): earlier dates count as this one. */
+const EARLIEST_DATED_MILLIS = -(2n ** 41n);
+/** Posts without a date start here, below every dated one, and go on down (a key stays at or above 0). */
+const UNDATED_MILLIS = EARLIEST_DATED_MILLIS - 1n;
+const LOWEST_MILLIS = -(2n ** 42n);
 const DAY_MS = 86_400_000;
 
 /** Tags cannot collide with words: "§" is neither a letter nor a digit, so no indexed word contains it. */
@@ -87,16 +95,28 @@ interface Entry {
 /** A sold ad leaves search: the index holds only ads for sale. */
 const isSearchable = (fields: Fields | null | undefined): fields is Fields => fields != null && fields.isSold !== true;
 
+/** `a / b` rounded down, also below zero (BigInt division rounds towards zero). */
+function floorDiv(a: bigint, b: bigint): bigint {
+  const q = a / b;
+  return q * b > a ? q - 1n : q;
+}
+
+/** The day (since 1970, UTC) of a millisecond. */
+export function dayOf(millis: bigint): bigint {
+  return floorDiv(millis, BigInt(DAY_MS));
+}
+
 function entryOf(fields: Fields): Entry {
   const text = (value: unknown) => (typeof value === 'string' ? words(value).slice(0, MAX_INDEXED_WORDS) : []);
   const updatedAt = fields.updatedAt;
-  let micros = 0n;
+  let micros = UNDATED_MILLIS * 1000n;
   if (updatedAt instanceof StoredTimestamp) {
     const at = updatedAt.micros();
-    micros = at < 0n ? 0n : at > MAX_MILLIS * 1000n ? MAX_MILLIS * 1000n : at;
+    const [low, high] = [EARLIEST_DATED_MILLIS * 1000n, MAX_MILLIS * 1000n];
+    micros = at < low ? low : at > high ? high : at;
   }
   return {
-    millis: micros / 1000n,
+    millis: floorDiv(micros, 1000n),
     micros,
     location: typeof fields.location === 'string' ? fields.location : null,
     filterTags: FILTERED_FIELDS.flatMap((field) => {
@@ -350,7 +370,7 @@ export class PostIndex {
   ): void {
     this.sql('DELETE FROM search_fts WHERE rowid = ?').run(stored.key);
     this.sql('DELETE FROM search_posts WHERE id = ?').run(id);
-    const day = Number(millisOf(stored.key) / BigInt(DAY_MS));
+    const day = Number(dayOf(millisOf(stored.key)));
     // The words come from the stored version the index was made from; without one, counts are left as they are.
     const terms = before ? distinctWords(before) : [];
     if (tally) {
@@ -390,7 +410,7 @@ export class PostIndex {
       entry.description.slice(0, RANKED_WORDS).join(' '),
     );
     // The day of the key (a full millisecond lends its neighbour's), as removing the post reads it.
-    const day = Number(millisOf(key) / BigInt(DAY_MS));
+    const day = Number(dayOf(millisOf(key)));
     const terms = distinctWords(entry);
     if (tally) {
       bump(tally.days, day, 1);
@@ -443,7 +463,7 @@ export class PostIndex {
    * left where the post belongs lends the one before it.
    */
   private freeKey(id: string, entry: Entry, code: number): bigint {
-    for (let ms = entry.millis; ms >= 0n; ms--) {
+    for (let ms = this.firstMillisToTry(entry); ms >= LOWEST_MILLIS; ms--) {
       const base = (MAX_MILLIS - ms) << KEY_SHIFT;
       const rows = this.sql('SELECT key, id, at FROM search_posts WHERE key BETWEEN ? AND ? ORDER BY key').all(
         base,
@@ -461,7 +481,19 @@ export class PostIndex {
       else if (before && next === -1) sequence = low + SEQUENCE_STEP - 1n < high ? low + SEQUENCE_STEP - 1n : high;
       return base | (sequence << LOCATION_BITS) | BigInt(code);
     }
-    throw new Error('No free search key before the epoch');
+    throw new Error('No free search key left');
+  }
+
+  /**
+   * Where the search for a free key starts: the post's own millisecond; for a post without a date, the last
+   * millisecond undated posts reached (they rank alike, so each goes after the others, found at once).
+   */
+  private firstMillisToTry(entry: Entry): bigint {
+    if (entry.millis !== UNDATED_MILLIS) return entry.millis;
+    const last = this.sql('SELECT max(key) FROM search_posts WHERE key >= ?')
+      .pluck()
+      .get((MAX_MILLIS - UNDATED_MILLIS) << KEY_SHIFT) as bigint | null;
+    return last === null ? UNDATED_MILLIS : millisOf(last);
   }
 }
 

@@ -12,7 +12,7 @@ import type { SearchSettings } from '../config';
 import { FACET_ATTRIBUTES, FILTER_ATTRIBUTES, PAGINATION_LIMIT, type SearchEngine } from './engine';
 import { indexBuilding, searchError } from './errors';
 import { hitOf, type Hit } from './hits';
-import { parseSearchParams } from './params';
+import { parseSearchParams, type SearchParams } from './params';
 import type { PostIndex } from './postIndex';
 import { encodeFields } from '../documents/values';
 
@@ -36,6 +36,8 @@ export interface SearchResponse {
 
 /** Most queries in one request, as the hosted service allows. */
 const MAX_QUERIES = 50;
+/** Most hits one request asks for, its queries' pages added up: as many as one query may ask for. */
+export const MAX_HITS_PER_REQUEST = 1000;
 
 const entry = z.looseObject({
   indexName: z.string().min(1).max(512),
@@ -85,7 +87,8 @@ export class SearchService {
   query(indexName: string, body: unknown): SearchResponse {
     const { params, ...fields } = parse(queryBody, body);
     if (!this.isReady()) throw indexBuilding();
-    return this.answer(indexName, fields, params);
+    this.checkIndex(indexName);
+    return this.answer(indexName, this.params(fields, params));
   }
 
   /** POST /1/indexes/{*}/queries: the answers in the order of the requests. */
@@ -98,19 +101,31 @@ export class SearchService {
       this.checkIndex(request.indexName);
     }
     if (!this.isReady()) throw indexBuilding();
-    return {
-      results: requests.map(({ indexName, params, type: _type, ...fields }) => this.answer(indexName, fields, params)),
-    };
+    const parsed = requests.map(({ indexName, params, type: _type, ...fields }) => ({
+      indexName,
+      params: this.params(fields, params),
+    }));
+    // The answer's size follows the hits asked for: bounded per request, not only per query.
+    const asked = parsed.reduce((sum, { params }) => sum + params.hitsPerPage, 0);
+    if (asked > MAX_HITS_PER_REQUEST) {
+      throw searchError(
+        400,
+        `Invalid value for "hitsPerPage": the queries of one request ask for ${asked} hits, at most ${MAX_HITS_PER_REQUEST} in all`,
+      );
+    }
+    return { results: parsed.map(({ indexName, params }) => this.answer(indexName, params)) };
   }
 
   private checkIndex(indexName: string): void {
     if (indexName !== this.settings.indexName) throw searchError(404, 'Index does not exist');
   }
 
-  private answer(indexName: string, fields: Record<string, unknown>, paramsText: string | undefined): SearchResponse {
+  private params(fields: Record<string, unknown>, paramsText: string | undefined): SearchParams {
+    return parseSearchParams(fields, paramsText, FACET_ATTRIBUTES, FILTER_ATTRIBUTES);
+  }
+
+  private answer(indexName: string, params: SearchParams): SearchResponse {
     const started = process.hrtime.bigint();
-    this.checkIndex(indexName);
-    const params = parseSearchParams(fields, paramsText, FACET_ATTRIBUTES, FILTER_ATTRIBUTES);
     const { outcome, stored } = this.inRead(() => {
       const found = this.engine.run(params);
       const written = this.index.records(found.ids);

@@ -29,7 +29,8 @@ const objectID = z
 const text = z.string().max(MAX_RECORD_BYTES).nullable();
 const timestamp = z
   .strictObject({
-    _seconds: z.number().int().min(0).max(253402300799),
+    // Years 1 to 9999, as stored timestamps: a record may be dated before 1970.
+    _seconds: z.number().int().min(-62135596800).max(253402300799),
     _nanoseconds: z.number().int().min(0).max(999_999_999),
   })
   .nullable();

@@ -21,6 +21,7 @@ async function main(): Promise<void> {
   const tokens: Record<string, string> = {};
   for (const [i, uid] of (settings.members ?? []).entries()) {
     server.app.signIn.ensureAccount({ uid, phoneNumber: `+97798000${String(i).padStart(5, '0')}` });
+    if (settings.operators?.includes(uid)) server.app.signIn.setOperator(uid, true);
     tokens[uid] = await server.app.signIn.idTokenFor(uid);
   }
   console.log(JSON.stringify({ writerPid: process.pid, readerPids: server.readerPids, tokens }));

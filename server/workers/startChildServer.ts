@@ -15,6 +15,8 @@ export interface ChildServerSettings {
   dev?: boolean;
   /** Accounts made at start, whose ID tokens come back in `tokens`. */
   members?: string[];
+  /** Those of `members` given the operator role before their tokens are made. */
+  operators?: string[];
   overrides?: Record<string, unknown>;
 }
 

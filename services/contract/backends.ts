@@ -9,6 +9,7 @@ import { connectFirestoreEmulator, getFirestore, setLogLevel, terminate, type Fi
 import type { FastifyInstance } from 'fastify';
 
 import { buildApp } from '../../server/app';
+import type { CollectionName } from '../../server/documents/paths';
 import type { Database } from '../database';
 import { createFirebaseDatabase } from '../firebase/database';
 import { createLocalDatabase } from '../local/database';
@@ -29,6 +30,8 @@ export interface Backend {
   markSellers(uids: string[]): Promise<void>;
   /** Blocks members, as the operator does (the server's standing; the hosted path's "blocked" marker). */
   block(members: Member[]): Promise<void>;
+  /** Stores empty documents as the services themselves do, past the rules (the server; the Admin SDK). */
+  writeAsServer(paths: string[]): Promise<void>;
   stop(): Promise<void>;
 }
 
@@ -43,6 +46,14 @@ export async function serverBackend(): Promise<Backend> {
   return {
     name: 'self-hosted server',
     markSellers: async () => undefined,
+    async writeAsServer(paths) {
+      app!.documents.inCommit((derived) => {
+        for (const path of paths) {
+          const [collection, id] = path.split('/') as [CollectionName, string];
+          derived.put(collection, id, {});
+        }
+      });
+    },
     async block(members) {
       for (const member of members) {
         app!.signIn.ensureAccount({ uid: member.uid, phoneNumber: member.phoneNumber });
@@ -85,6 +96,9 @@ export async function emulatorBackend(
   const apps = new Map<string, { app: FirebaseApp; db: Database; firestore: Firestore }>();
   const clientFor = async (who: Who) => {
     const key = who === null ? 'signed-out' : who === 'operator' ? 'operator' : who.uid;
+    // The role is the claim and its marker, as the role command writes them (every case starts from a clear).
+    if (who === 'operator' || who?.operator)
+      await emulator.writeAsAdmin(`operators/${who === 'operator' ? 'sellora-operator' : who.uid}`);
     const known = apps.get(key);
     if (known) return known;
     const app = initializeApp(
@@ -117,6 +131,9 @@ export async function emulatorBackend(
     },
     async block(members) {
       for (const member of members) await emulator.writeAsAdmin(`blocked/${member.uid}`);
+    },
+    async writeAsServer(paths) {
+      for (const path of paths) await emulator.writeAsAdmin(path);
     },
     as: async (who) => (await clientFor(who)).db,
     firestoreAs: async (who) => (await clientFor(who)).firestore,

@@ -61,6 +61,7 @@ const KNOWN_CODES = new Set<string>([
   'unauthenticated',
   'resource-exhausted',
   'unavailable',
+  'deadline-exceeded',
 ]);
 
 /** The contract's error for an SDK failure (anything unknown is "firestore/internal"). */

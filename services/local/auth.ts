@@ -16,6 +16,7 @@ import {
   type ProviderEntry,
   type UserCredential,
 } from '../auth';
+import { RequestTimeout } from '../errors';
 import type { Transport, TransportRequest } from './transport';
 import { prefixedCode, readErrorBody } from './errorBody';
 
@@ -407,7 +408,7 @@ class LocalAuthState implements Auth {
       response = await this.transport.send({ ...request, headers });
     } catch (error) {
       throw new AuthError(
-        'auth/network-request-failed',
+        error instanceof RequestTimeout ? 'auth/timeout' : 'auth/network-request-failed',
         error instanceof Error ? error.message : 'The server cannot be reached',
       );
     }

@@ -4,7 +4,8 @@
  * real client.
  */
 import type { SearchRequester } from '../searchClient';
-import type { Method, Transport } from './transport';
+import { RequestTimeout } from '../errors';
+import type { Method, Transport, TransportResponse } from './transport';
 
 /** The path and query of an absolute address. */
 function pathOf(url: string): string {
@@ -16,12 +17,18 @@ export function transportRequester(transport: Transport): SearchRequester {
   return {
     async send(request) {
       const { data } = request;
-      const response = await transport.send({
-        method: request.method as Method,
-        path: pathOf(request.url),
-        headers: request.headers,
-        bytes: data === undefined ? undefined : typeof data === 'string' ? new TextEncoder().encode(data) : data,
-      });
+      let response: TransportResponse;
+      try {
+        response = await transport.send({
+          method: request.method as Method,
+          path: pathOf(request.url),
+          headers: request.headers,
+          bytes: data === undefined ? undefined : typeof data === 'string' ? new TextEncoder().encode(data) : data,
+        });
+      } catch (error) {
+        // As the platform's requester answers a connection that failed: the client then gives up with its tries.
+        return { status: 0, content: '', isTimedOut: error instanceof RequestTimeout };
+      }
       return {
         status: response.status,
         content: response.body === null ? '' : JSON.stringify(response.body),

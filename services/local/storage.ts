@@ -3,6 +3,7 @@
  * member's ID token, and the server answers with the download URL.
  */
 import { type Storage, StorageError, type StorageReference, type UploadMetadata, type UploadOptions } from '../storage';
+import { RequestTimeout } from '../errors';
 import type { Transport, TransportRequest, UploadReportingTransport } from './transport';
 import { prefixedCode, readErrorBody } from './errorBody';
 
@@ -91,7 +92,7 @@ class LocalReference implements StorageReference {
           : await this.transport.send(signed);
     } catch (error) {
       throw new StorageError(
-        'storage/unknown',
+        error instanceof RequestTimeout ? 'storage/retry-limit-exceeded' : 'storage/unavailable',
         error instanceof Error ? error.message : 'The server cannot be reached',
       );
     }

@@ -1,7 +1,12 @@
 /**
  * How the local adapters reach the server: over HTTP in the app, or straight
- * into an in-process Fastify app in tests (no port, same code paths).
+ * into an in-process Fastify app in tests (no port, same code paths). Over
+ * HTTP every request has a bound: an answer that does not come in time is
+ * abandoned and the request fails with a `RequestTimeout`, so no screen waits
+ * on a stalled connection for ever.
  */
+import { RequestTimeout } from '../errors';
+
 export type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 
 export interface TransportRequest {
@@ -53,44 +58,97 @@ function parseJson(text: string): unknown {
   }
 }
 
+/** How long a request may take, by kind, in milliseconds. */
+export interface RequestBounds {
+  /** A read (GET, a document get or query, a search): its whole answer. */
+  readMs: number;
+  /** A write: its whole answer. */
+  writeMs: number;
+  /** An upload: the longest wait for its next bytes to go out, or, once all are out, for the answer. */
+  uploadStallMs: number;
+}
+
+export const DEFAULT_BOUNDS: RequestBounds = { readMs: 20_000, writeMs: 40_000, uploadStallMs: 30_000 };
+
+const READ_PATHS = /^\/(v1\/documents\/(get|query)\b|1\/indexes\/)/;
+
+/** Whether `request` only reads, so it gets the read bound. */
+export function onlyReads(request: TransportRequest): boolean {
+  return request.method === 'GET' || READ_PATHS.test(request.path);
+}
+
 /**
  * Sends with XMLHttpRequest, the one request of the platform that reports the
  * bytes of an upload as they leave (fetch does not): a photo on a slow rural
- * line can show its progress.
+ * line can show its progress. An upload whose bytes stop going out is
+ * abandoned after the stall bound; the server keeps nothing of a body that
+ * never arrived whole.
  */
 function sendWithUploadProgress(
   url: string,
   request: TransportRequest,
   onSent: (sentBytes: number) => void,
+  stallMs: number,
 ): Promise<TransportResponse> {
   const { body, headers } = encodeBody(request);
   return new Promise((resolve, reject) => {
     const xhr = new XMLHttpRequest();
+    let stall: ReturnType<typeof setTimeout> | undefined;
+    const settle = (outcome: () => void) => {
+      clearTimeout(stall);
+      outcome();
+    };
+    const watch = () => {
+      clearTimeout(stall);
+      stall = setTimeout(() => {
+        xhr.abort();
+        reject(new RequestTimeout(stallMs));
+      }, stallMs);
+    };
     xhr.open(request.method, url);
     for (const [name, value] of Object.entries(headers)) xhr.setRequestHeader(name, value);
-    xhr.upload.onprogress = (event) => onSent(event.loaded);
-    xhr.onload = () => resolve({ status: xhr.status, body: parseJson(xhr.responseText) });
-    xhr.onerror = () => reject(new TypeError('Network request failed'));
-    xhr.ontimeout = xhr.onerror;
+    xhr.upload.onprogress = (event) => {
+      watch();
+      onSent(event.loaded);
+    };
+    xhr.onload = () => settle(() => resolve({ status: xhr.status, body: parseJson(xhr.responseText) }));
+    xhr.onerror = () => settle(() => reject(new TypeError('Network request failed')));
+    xhr.ontimeout = () => settle(() => reject(new RequestTimeout(stallMs)));
+    watch();
     xhr.send((body ?? null) as XMLHttpRequestBodyInit | null);
   });
 }
 
+/** Fetches within `boundMs`, the answer's body included; past it the request is aborted. */
+async function fetchWithin(url: string, init: RequestInit, boundMs: number): Promise<TransportResponse> {
+  const abort = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    abort.abort();
+  }, boundMs);
+  try {
+    const response = await fetch(url, { ...init, signal: abort.signal });
+    return { status: response.status, body: parseJson(await response.text()) };
+  } catch (error) {
+    throw timedOut ? new RequestTimeout(boundMs) : error;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 /** Talks to a server over HTTP with the platform's fetch; uploads report their bytes sent. */
-export function httpTransport(baseUrl: string): UploadReportingTransport {
+export function httpTransport(baseUrl: string, bounds: RequestBounds = DEFAULT_BOUNDS): UploadReportingTransport {
   const root = baseUrl.replace(/\/+$/, '');
   return {
     baseUrl: root,
-    async send(request) {
+    send(request) {
       const { body, headers } = encodeBody(request);
-      const response = await fetch(root + request.path, {
-        method: request.method,
-        headers,
-        body: body as BodyInit | undefined,
-      });
-      return { status: response.status, body: parseJson(await response.text()) };
+      const init = { method: request.method, headers, body: body as BodyInit | undefined };
+      return fetchWithin(root + request.path, init, onlyReads(request) ? bounds.readMs : bounds.writeMs);
     },
-    sendReportingUpload: (request, onSent) => sendWithUploadProgress(root + request.path, request, onSent),
+    sendReportingUpload: (request, onSent) =>
+      sendWithUploadProgress(root + request.path, request, onSent, bounds.uploadStallMs),
   };
 }
 

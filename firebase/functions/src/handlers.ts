@@ -11,6 +11,7 @@
 import { FieldValue, Timestamp, type DocumentData, type Firestore } from 'firebase-admin/firestore';
 
 import { isSearchable, searchRecordOf, type SearchRecord } from '../../../model/searchRecord';
+import { tellsOfDrop } from '../../../server/alerts/priceDropRule';
 import { candidateKeys, matchKeyOf, passesRest } from '../../../server/alerts/savedSearches';
 import type { Fields } from '../../../server/documents/values';
 
@@ -192,13 +193,14 @@ export async function onBlockedWritten(deps: Deps, uid: string): Promise<number>
 }
 
 /**
- * A sign-in account deleted: what the server removes with it (the role goes with the account's claims; the
+ * A sign-in account deleted: what the server removes with it (the role, with its claim and its marker; the
  * block with its marker) and the seller marker.
  */
 export async function onAccountDeleted(deps: Deps, uid: string): Promise<void> {
   const writer = deps.db.batch();
   writer.delete(deps.db.doc(`blocked/${uid}`));
   writer.delete(deps.db.doc(`sellers/${uid}`));
+  writer.delete(deps.db.doc(`operators/${uid}`));
   await writer.commit();
 }
 
@@ -292,10 +294,51 @@ export async function alertSavedSearches(
 
 const priceOf = (fields: DocumentData | null) => (typeof fields?.price === 'number' ? fields.price : null);
 
+/** What a saver was told of an ad's price drops (no client reads or writes it: the rules name no such collection). */
+export const PRICE_DROPS_TOLD = 'priceDropsTold';
+const toldRef = (db: Firestore, postID: string, userID: string) =>
+  db.doc(`${PRICE_DROPS_TOLD}/${postID}/savers/${userID}`);
+
 /**
- * An ad's price changed: lowered, every member who saved it gets an alert (not its owner) and their bookmark the
- * price before (`previousPrice`); back at or above that, the bookmark's former price is cleared. The alert's ID
- * comes from the event and the bookmark, so a repeated run writes the same alert.
+ * A saver's alert of a drop to `newPrice`, when the shared rule allows it (at most once a day per ad, only below
+ * the lowest price told), recorded with what they were told in one transaction: a repeated run of the event finds
+ * it told and writes nothing more. True when an alert was written.
+ */
+async function tellSaver(
+  db: Firestore,
+  alertID: string,
+  postID: string,
+  userID: string,
+  alert: { title: string; oldPrice: number; newPrice: number },
+): Promise<boolean> {
+  return db.runTransaction(async (transaction) => {
+    const ref = toldRef(db, postID, userID);
+    const told = await transaction.get(ref);
+    const lowestPrice = told.get('lowestPrice');
+    const lastAt = told.get('lastAt');
+    const before =
+      told.exists && typeof lowestPrice === 'number' && lastAt instanceof Timestamp
+        ? { lowestPrice, lastAtMs: lastAt.toMillis() }
+        : null;
+    const now = Timestamp.now();
+    if (!tellsOfDrop(before, alert.newPrice, now.toMillis())) return false;
+    transaction.set(ref, { lowestPrice: alert.newPrice, lastAt: now });
+    transaction.set(db.doc(`alerts/${alertID}`), {
+      userID,
+      kind: 'priceDrop',
+      postID,
+      ...alert,
+      read: false,
+      updatedAt: FieldValue.serverTimestamp(),
+    });
+    return true;
+  });
+}
+
+/**
+ * An ad's price changed: lowered, every member who saved it (not its owner) may get an alert, by the same rule as
+ * the server's, and their bookmark the price before (`previousPrice`); back at or above that, the bookmark's
+ * former price is cleared. The alert's ID comes from the event and the bookmark.
  */
 export async function applyPriceDrop(
   db: Firestore,
@@ -309,9 +352,11 @@ export async function applyPriceDrop(
   if (!after || was === null || now === null || was === now) return 0;
   const dropped = now < was && after.isSold !== true;
   const bookmarks = await db.collection('bookmarks').where('postID', '==', postID).get();
+  const title = typeof after.title === 'string' ? after.title : '';
   let changed = 0;
   for (let start = 0; start < bookmarks.size; start += 200) {
     const writer = db.batch();
+    const savers: { alertID: string; userID: string }[] = [];
     for (const bookmark of bookmarks.docs.slice(start, start + 200)) {
       const userID = bookmark.get('userID');
       if (typeof userID !== 'string') continue;
@@ -319,23 +364,15 @@ export async function applyPriceDrop(
       if (dropped) {
         writer.update(bookmark.ref, { previousPrice: was });
         changed++;
-        if (userID === after.ownerID) continue;
-        writer.set(db.doc(`alerts/${eventID}-${bookmark.id}`), {
-          userID,
-          kind: 'priceDrop',
-          postID,
-          title: typeof after.title === 'string' ? after.title : '',
-          oldPrice: was,
-          newPrice: now,
-          read: false,
-          updatedAt: FieldValue.serverTimestamp(),
-        });
+        if (userID !== after.ownerID) savers.push({ alertID: `${eventID}-${bookmark.id}`, userID });
       } else if (typeof previous === 'number' && now >= previous) {
         writer.update(bookmark.ref, { previousPrice: FieldValue.delete() });
         changed++;
       }
     }
     await writer.commit();
+    for (const saver of savers)
+      await tellSaver(db, saver.alertID, postID, saver.userID, { title, oldPrice: was, newPrice: now });
   }
   return changed;
 }

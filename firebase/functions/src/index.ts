@@ -18,7 +18,9 @@ import { getFirestore } from 'firebase-admin/firestore';
 import { defineSecret, defineString } from 'firebase-functions/params';
 import * as v1 from 'firebase-functions/v1';
 import { setGlobalOptions } from 'firebase-functions/v2';
-import { onDocumentWritten } from 'firebase-functions/v2/firestore';
+import { onDocumentWritten, onDocumentWrittenWithAuthContext } from 'firebase-functions/v2/firestore';
+
+import { onOperatorWrite } from './audit';
 
 import {
   keepMatchKey,
@@ -111,3 +113,28 @@ export const savedSearchWritten = onDocumentWritten('savedSearches/{searchId}', 
 
 /** A sign-in account deleted: its markers go with it. */
 export const accountDeleted = v1.auth.user().onDelete((user) => onAccountDeleted(deps(), user.uid));
+
+/** Every write to a top-level document with who made it: an operator's change gets its audit log entry. */
+export const operatorWriteAudited = onDocumentWrittenWithAuthContext('{collection}/{docId}', (event) =>
+  onOperatorWrite(
+    getFirestore(),
+    async (uid) => {
+      try {
+        return (await getAuth().getUser(uid)).phoneNumber ?? null;
+      } catch (error) {
+        if ((error as { code?: unknown }).code === 'auth/user-not-found') return null;
+        throw error;
+      }
+    },
+    {
+      id: event.id,
+      time: event.time,
+      authType: event.authType,
+      authId: event.authId,
+      collection: event.params.collection,
+      docId: event.params.docId,
+      before: event.data?.before.data() ?? null,
+      after: event.data?.after.data() ?? null,
+    },
+  ).then(() => undefined),
+);

@@ -7,6 +7,7 @@ import * as SplashScreen from 'expo-splash-screen';
 import React, { useCallback, useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { returnAfterSignIn } from '../../../app/navigation/afterSignIn';
 import { useAppNavigation } from '../../../app/navigation/navigation';
 import { colors, Fonts } from '../../../app/theme';
 import { ALERT_MESSAGES } from '../../../model/keys';
@@ -36,7 +37,7 @@ export function LoginWithGmailScreen() {
     onPressSignOutGmail();
     if (validateLinkedPhoneNumber(user.providerData)) {
       stampThisDevice(user.uid);
-      navigation.navigate('Home');
+      if (!returnAfterSignIn()) navigation.navigate('Home');
       return;
     }
     showAlert(

@@ -150,6 +150,42 @@ describe('log-in mode', () => {
     expect(screen.queryByText(NUMBER_NOTICES.tooShort)).toBeNull();
   });
 
+  test.each([
+    { typed: '98012345678', kept: '98012345678', notice: 'The number has more than ten digits. Please check it.' },
+    {
+      typed: '1234567890',
+      kept: '1234567890',
+      notice: 'This is not a Nepali mobile number. Please check its first three digits.',
+    },
+    {
+      typed: '9831234567',
+      kept: '9831234567',
+      notice: 'This is not a Nepali mobile number. Please check its first three digits.',
+    },
+  ])('"$typed" is kept whole, sends no code and says "$notice"', async ({ typed, kept, notice }) => {
+    await openRoute('Login');
+    await requestCode(typed);
+    expect(screen.getByLabelText('Your Phone Number').props.value).toBe(kept);
+    expect(screen.getByText(notice)).toBeOnTheScreen();
+    expect(await outboxSize()).toBe(0);
+  });
+
+  test.each([
+    '9841234567',
+    '9851234567',
+    '9861234567',
+    '9741234567',
+    '9811234567',
+    '9821234567',
+    '9611234567',
+    '9881234567',
+  ])('a number of a mobile series, %s, gets a code', async (number) => {
+    await openRoute('Login');
+    await requestCode(number);
+    expect(await screen.findByText('Enter OTP')).toBeOnTheScreen();
+    expect(await server.lastCode(`+977${number}`)).toMatch(/^\d{6}$/);
+  });
+
   test('after five wrong codes the panel asks for a new code and offers one, which then signs in', async () => {
     await openRoute('Login');
     await requestCode();

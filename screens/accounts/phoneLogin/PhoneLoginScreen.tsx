@@ -14,7 +14,7 @@ import { BrandColors, colors, Fonts } from '../../../app/theme';
 import { Button } from '../../../widgets/Button';
 import { ignoreBackAction } from '../../../widgets/ignoreBackAction';
 import LoadingPicture from '../../../widgets/LoadingPicture';
-import { COUNTRY_PREFIX, OTP_LENGTH, PHONE_NUMBER_LENGTH, usePhoneLogin } from './usePhoneLogin';
+import { COUNTRY_PREFIX, OTP_LENGTH, usePhoneLogin } from './usePhoneLogin';
 
 type Controller = ReturnType<typeof usePhoneLogin>;
 
@@ -69,7 +69,6 @@ function renderNumberForm(controller: Controller) {
             placeholder="Your Phone Number"
             placeholderTextColor={colors.placeholderWhite}
             keyboardType="phone-pad"
-            maxLength={PHONE_NUMBER_LENGTH}
             accessibilityLabel="Your Phone Number"
           />
         </View>

@@ -6,6 +6,7 @@
 import { useFocusEffect, type ParamListBase, type RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { returnAfterSignIn } from '../../../app/navigation/afterSignIn';
 import { useAppNavigation } from '../../../app/navigation/navigation';
 import { useHeaderButton } from '../../../app/navigation/useHeaderButton';
 import {
@@ -15,6 +16,7 @@ import {
   PhoneAuthProvider,
   type PhoneAuthSnapshot,
 } from '../../../services/auth';
+import { MOBILE_NUMBER_MESSAGES, mobileNumberProblem } from '../../../model/mobileNumbers';
 import { ServiceError } from '../../../services/errors';
 import { showAlert } from '../../../widgets/alert';
 import { useMergeState } from '../../shared/useMergeState';
@@ -26,7 +28,7 @@ export const OTP_LENGTH = 6;
 
 /** What the number form says when a code cannot be had. */
 export const NUMBER_NOTICES = {
-  tooShort: 'The number must be ten digits.',
+  tooShort: MOBILE_NUMBER_MESSAGES.tooShort,
   tooManyRequests: 'Too many code requests. Please wait a while and try again later.',
   notSent: 'The code could not be sent. Please check your connection and try again.',
 } as const;
@@ -112,6 +114,8 @@ export function usePhoneLogin(route: RouteProp<ParamListBase>) {
           const { user } = await auth().signInWithCredential(credential);
           report({ isOTPVerified: true, isVerifyingOTP: false });
           stampThisDevice(user.uid);
+          // Sent here by a page for members: back to it at once.
+          if (visit.current === started) returnAfterSignIn();
         } catch (error) {
           report({ isOTPVerified: false, isVerifyingOTP: false, newCodeNotice: newCodeNotice(error) });
         }
@@ -140,8 +144,10 @@ export function usePhoneLogin(route: RouteProp<ParamListBase>) {
 
   const onPressVerifyPhoneNumber = useCallback(() => {
     const number = latest.current.phoneNumberInput.trim();
-    if (number.length < PHONE_NUMBER_LENGTH) {
-      setState({ numberNotice: NUMBER_NOTICES.tooShort });
+    // Exactly ten digits of a mobile series: a longer number is never cut to fit, it is questioned.
+    const problem = mobileNumberProblem(number);
+    if (problem) {
+      setState({ numberNotice: MOBILE_NUMBER_MESSAGES[problem] });
       return;
     }
     setState({ isFetchingOTP: true, numberNotice: null });

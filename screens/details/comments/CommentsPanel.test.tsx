@@ -5,6 +5,7 @@ import { auth, GoogleAuthProvider, PhoneAuthProvider } from '../../../services/a
 import { startTestServer, type TestServer } from '../../../services/local/testing';
 import { loadIconFonts } from '../../../widgets/testing/iconFonts';
 import { watchAlerts } from '../../accounts/testing';
+import { installFailingLine } from '../../testing/failingLine';
 import { writePosts } from '../../testing/postFixtures';
 import { CommentsPanel } from './CommentsPanel';
 import { DELETE_CONFIRMATION_MESSAGE, DELETE_CONFIRMATION_TITLE } from './useCommentRow';
@@ -306,4 +307,25 @@ test('a post deleted meanwhile takes no new comment, and the text stays', async 
   expect(stored()).toHaveLength(0);
   expect(commentInput()?.props.value).toBe('Q: Still for sale?');
   expect(screen.getByText('0 Comments')).toBeOnTheScreen();
+});
+
+test.each([
+  { fault: 'unreachable' as const, text: 'Oops! something went wrong.\nPlease check your network connection.' },
+  { fault: 'slow' as const, text: 'The connection is too slow: try again' },
+])('a send lost to a server $fault says so and keeps the text', async ({ fault, text }) => {
+  const alerts = watchAlerts();
+  await server.signInAs(BUYER);
+  const line = installFailingLine(server);
+  seed('seller-1', []);
+  await openPanel('seller-1');
+  await waitFor(() => expect(commentInput()).toBeOnTheScreen());
+  line.fail(fault, (request) => request.path === '/v1/documents/commit');
+  await typeAndSend('Q: Still for sale?');
+  await waitFor(() => expect(alerts.shown()).toEqual([{ title: 'Error', message: text }]));
+  expect(stored()).toHaveLength(0);
+  expect(commentInput()?.props.value).toBe('Q: Still for sale?');
+
+  line.heal();
+  await userEvent.press(screen.getByRole('button', { name: 'SEND' }));
+  await waitFor(() => expect(stored()).toHaveLength(1));
 });

@@ -9,6 +9,7 @@ import { commentsCollectionRef, postCollectionRef } from '../../../services/coll
 import type { Comment } from '../../../model/records';
 import { auth, validateLinkedPhoneNumber } from '../../../services/auth';
 import { database } from '../../../services/database';
+import { tellActionFailed } from '../../shared/requestFailure';
 import { useMergeState } from '../../shared/useMergeState';
 import {
   canLeaveComment,
@@ -97,8 +98,9 @@ export function useComments(postID: string, postOwnerId: string) {
           commentInput: '',
         }));
       }
-    } catch {
-      // A failed send leaves the typed text in place.
+    } catch (error) {
+      // A failed send leaves the typed text in place, and says why.
+      tellActionFailed(error);
     }
     setState({ isUpdatingComment: false });
   }, [latest, postID, postOwnerId, setState]);

@@ -93,6 +93,7 @@ async function settle(done: () => boolean) {
 }
 
 const submit = () => userEvent.press(screen.getByRole('button', { name: 'SUBMIT' }));
+const uploadRequest = (request: { path: string }) => request.path.startsWith('/v1/files');
 const publishButton = () => screen.queryByRole('button', { name: 'PUBLISH YOUR POST' });
 const BRAND_ALERT = { title: 'Error!', message: 'Please select the brand.' };
 const FILL_ALERT = { title: 'Error!', message: 'Please fill all the fields correctly.' };
@@ -319,12 +320,12 @@ describe('publishing', () => {
   });
 
   test.each([
-    { step: 'the whole document', fail: () => line.dropNext(commitOf('set')), post: false, file: false },
-    { step: 'the upload (not a JPEG)', fail: () => (savedUri = PNG_URI), post: true, file: false },
-    { step: 'the cover URL', fail: () => line.dropNext(commitOf('update')), post: true, file: true },
-  ])('a failure of $step: "Error" 2 s after the overlay, no second attempt', async ({ fail, post, file }) => {
+    { step: 'the upload (not a JPEG)', fail: () => (savedUri = PNG_URI), newPhoto: true },
+    { step: 'the upload (connection lost)', fail: () => line.dropNext(uploadRequest), newPhoto: false },
+    { step: 'the document', fail: () => line.dropNext(commitOf('set')), newPhoto: false },
+  ])('a failure of $step: "Error" 2 s after the overlay, nothing listed, a retry makes one ad', async (failure) => {
     const alerts = watchAlerts();
-    fail();
+    failure.fail();
     await openCreateAd();
     await fillForm({ ...COMPLETE, category: ['Bikes', 'Scooters'] }, alerts.press);
     await submit();
@@ -341,16 +342,25 @@ describe('publishing', () => {
       message: 'Something went wrong.\nPlease check network connection and try again.',
     });
     expect(alerts.spy.mock.calls.at(-1)?.slice(2)).toEqual([[{ text: 'OK' }], { cancelable: false }]);
-    expect(publishButton()).toBeNull();
     expect(screen.queryByText('Your post has been successfully published!')).toBeNull();
+    expect(storedPostsOf(server, uid)).toEqual({});
+    jest.useRealTimers();
 
-    const posts = Object.entries(storedPostsOf(server, uid));
-    expect(posts).toHaveLength(post ? 1 : 0);
-    if (post) {
-      const [postID, fields] = posts[0];
-      expect(fields).not.toHaveProperty('image_0');
-      expect(fields).toMatchObject({ subCategory: 'scooters', brand: null, title: 'Bicycle' });
-      expect(await fileStored(server, getPostStorageLocation(uid, postID, 0))).toBe(file);
+    // The preview still offers PUBLISH (after a new photo, from the form); the retry lists the ad once.
+    expect(publishButton()).toBeOnTheScreen();
+    if (failure.newPhoto) {
+      savedUri = JPEG_URI;
+      await act(async () => navigationRef.goBack());
+      await pickCover(alerts.press);
+      await submit();
     }
+    await userEvent.press(publishButton()!);
+    await screen.findByText('Your post has been successfully published!');
+    const posts = Object.entries(storedPostsOf(server, uid));
+    expect(posts).toHaveLength(1);
+    const [id, fields] = posts[0];
+    expect(fields).toMatchObject({ subCategory: 'scooters', brand: null, title: 'Bicycle' });
+    expect(fields.image_0).toEqual(expect.stringContaining(`/files${getPostStorageLocation(uid, id, 0)}?token=`));
+    expect(await fileStored(server, getPostStorageLocation(uid, id, 0))).toBe(true);
   });
 });

@@ -1,4 +1,4 @@
-/** The `Post` document a new ad is first written as: every field but the cover photo's URL. */
+/** The `Post` document of a new ad: every field but the cover photo's URL, which its upload gives. */
 import type { SubCategoryEntry } from '../../../model/categories';
 import type { DocumentData, FieldValue } from '../../../services/database';
 import { categoryKeysOf, storedBrand } from '../shared/adEntries';
@@ -12,7 +12,7 @@ export interface NewPostEntries {
   productDescription?: string;
 }
 
-/** The first, whole-document write; "title" and "description" exactly as typed. */
+/** The whole-document write; "title" and "description" exactly as typed. */
 export function newPostDocument(entries: NewPostEntries, ownerID: string | undefined, now: FieldValue): DocumentData {
   return {
     ...categoryKeysOf(entries.selectedSubCategoryObject),

@@ -1,9 +1,10 @@
 /**
  * Controller of a new ad (route `CreateAd`): the entries, their check on
- * "SUBMIT", and publishing on "PUBLISH YOUR POST" — the whole document, the
- * cover photo's upload, then its URL as "image_0", each step only after the
- * one before has succeeded. The post's ID is made before anything is written,
- * since the photo's path holds it.
+ * "SUBMIT", and publishing on "PUBLISH YOUR POST" — the cover photo's upload
+ * first, then the whole document with its URL as "image_0" in one write, so
+ * an ad is never listed without its photo and a failed publish lists nothing.
+ * The post's ID is made once, before anything is written (the photo's path
+ * holds it): a retry writes the same ad again, never a second one.
  */
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
@@ -137,7 +138,6 @@ export function useCreateAd(userID: string | undefined) {
     if (entries.hideSubmitButton || !entries.selectedImageSource) return;
     setState({ isFirestoreDataUpdating: true, hideSubmitButton: true });
     try {
-      await newPostRef.set(newPostDocument(entries, userID, database().serverTimestamp()));
       const photoRef = storage().ref(getPostStorageLocation(userID ?? '', newPostId, 0));
       const url = await photoRef.putFile(
         entries.selectedImageSource.uri,
@@ -145,10 +145,11 @@ export function useCreateAd(userID: string | undefined) {
         { onProgress: onUploadProgress },
       );
       setState({ uploadProgress: undefined });
-      await newPostRef.update({ image_0: url });
+      await newPostRef.set({ ...newPostDocument(entries, userID, database().serverTimestamp()), image_0: url });
       setState({ isPostPublishedSuccessfully: true, isFirestoreDataUpdating: false });
     } catch {
-      setState({ isFirestoreDataUpdating: false, uploadProgress: undefined });
+      // Nothing is listed yet: the preview offers PUBLISH again, for the same ad.
+      setState({ isFirestoreDataUpdating: false, hideSubmitButton: false, uploadProgress: undefined });
       later(PUBLISH_FAILED_ALERT_DELAY_MS, () =>
         showAlert('Error', 'Something went wrong.\nPlease check network connection and try again.', [{ text: 'OK' }]),
       );

@@ -11,7 +11,7 @@ import { defaultSearchName, hasCriteria } from '../../../model/savedSearch';
 import type { SavedSearchCriteria } from '../../../model/records';
 import { auth } from '../../../services/auth';
 import { showAlert } from '../../../widgets/alert';
-import { saveSearch } from './savedSearchStore';
+import { saveSearch, SavedSearchesFull } from './savedSearchStore';
 
 export function SaveSearchButton({ criteria }: { criteria: SavedSearchCriteria }) {
   const [userID, setUserID] = useState(() => auth().currentUser?.uid ?? null);
@@ -24,8 +24,9 @@ export function SaveSearchButton({ criteria }: { criteria: SavedSearchCriteria }
     try {
       await saveSearch(userID, criteria, defaultSearchName(criteria));
       showAlert('Sellora', 'Search saved. New ads that match it will show in your notifications.', [{ text: 'OK' }]);
-    } catch {
-      showAlert('Error', 'Something went wrong.\nPlease check network connection and try again.', [{ text: 'OK' }]);
+    } catch (error) {
+      if (error instanceof SavedSearchesFull) showAlert('Sellora', error.message, [{ text: 'OK' }]);
+      else showAlert('Error', 'Something went wrong.\nPlease check network connection and try again.', [{ text: 'OK' }]);
     } finally {
       setSaving(false);
     }

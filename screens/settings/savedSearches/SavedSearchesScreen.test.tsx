@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, userEvent, waitFor } from '@testing-library/react-native';
 
 import { navigateTo } from '../../../app/navigation/navigation';
+import { MAX_SAVED_SEARCHES, SAVED_SEARCHES_FULL } from '../../../model/savedSearch';
 import { startTestServer, type TestServer } from '../../../services/local/testing';
 import App from '../../../app/App';
 import { focused, watchAlerts } from '../../accounts/testing';
@@ -33,6 +34,26 @@ test('"Save this search" in a category listing keeps the opened category under a
   await waitFor(() => expect(stored()).toHaveLength(1));
   expect(stored()[0]).toMatchObject({ userID: uid, name: 'Mobiles', category: 'mobiles', matchKey: 'mobiles|||' });
   expect(alerts.shown().at(-1)?.message).toBe('Search saved. New ads that match it will show in your notifications.');
+});
+
+test('"Save this search" with as many saved searches as a member keeps says so and saves nothing', async () => {
+  const alerts = watchAlerts();
+  server.app.documents.commit(
+    {
+      writes: Array.from({ length: MAX_SAVED_SEARCHES }, (_, i) => ({
+        op: 'set' as const,
+        path: `savedSearches/kept${i}`,
+        fields: { userID: uid, name: `Kept ${i}`, query: `word${i}` },
+        transforms: [{ field: 'updatedAt', kind: 'serverTimestamp' as const }],
+      })),
+    },
+    server.app.documents.operator,
+  );
+  await openRoute('SearchListing', { mainCatSearchKey: 'mobiles' });
+  await userEvent.press(await screen.findByRole('button', { name: 'Save this search' }));
+  await waitFor(() => expect(alerts.shown().at(-1)?.message).toBe(SAVED_SEARCHES_FULL));
+  expect(stored()).toHaveLength(MAX_SAVED_SEARCHES);
+  expect(stored().some((entry) => entry.category === 'mobiles')).toBe(false);
 });
 
 test('the list opens, renames and deletes saved searches; a new matching ad shows under Alerts and opens its ads', async () => {

@@ -1,6 +1,7 @@
 /** A member's saved searches in the database: saving, listing, renaming, deleting, and the ads one finds. */
 import { settings } from '../../../app/settings';
 import type { SavedSearch, SavedSearchCriteria } from '../../../model/records';
+import { MAX_SAVED_SEARCHES, SAVED_SEARCHES_FULL } from '../../../model/savedSearch';
 import { savedSearchesCollectionRef } from '../../../services/collections';
 import { database } from '../../../services/database';
 import { search } from '../../../services/search';
@@ -15,7 +16,16 @@ function setCriteria(criteria: SavedSearchCriteria): SavedSearchCriteria {
   ) as SavedSearchCriteria;
 }
 
+/** A save refused because the member already keeps as many saved searches as anyone may. */
+export class SavedSearchesFull extends Error {
+  constructor() {
+    super(SAVED_SEARCHES_FULL);
+  }
+}
+
 export async function saveSearch(userID: string, criteria: SavedSearchCriteria, name: string): Promise<string> {
+  const kept = await savedSearchesCollectionRef().where('userID', '==', userID).limit(MAX_SAVED_SEARCHES).get();
+  if (kept.docs.length >= MAX_SAVED_SEARCHES) throw new SavedSearchesFull();
   const ref = savedSearchesCollectionRef().doc();
   await ref.set({ ...setCriteria(criteria), userID, name, updatedAt: database().serverTimestamp() } as never);
   return ref.id;

@@ -3,6 +3,7 @@
  * and every failure turned into a `DatabaseError` with its "firestore/" code.
  */
 import { DatabaseError, type DatabaseErrorCode } from '../../database';
+import { RequestTimeout } from '../../errors';
 import type { Transport } from '../transport';
 import { prefixedCode, readErrorBody } from '../errorBody';
 
@@ -15,6 +16,7 @@ const CODES: readonly DatabaseErrorCode[] = [
   'firestore/unauthenticated',
   'firestore/resource-exhausted',
   'firestore/unavailable',
+  'firestore/deadline-exceeded',
   'firestore/internal',
 ];
 
@@ -58,6 +60,8 @@ export class DatabaseClient {
       response = await this.transport.send({ method: 'POST', path: `/v1/documents/${endpoint}`, headers, json: body });
     } catch (cause) {
       const detail = cause instanceof Error ? `: ${cause.message}` : '';
+      if (cause instanceof RequestTimeout)
+        throw new DatabaseError('firestore/deadline-exceeded', `The database did not answer in time${detail}`);
       throw new DatabaseError('firestore/unavailable', `The database could not be reached${detail}`);
     }
     if (response.status >= 200 && response.status < 300) return response.body as T;

@@ -1,0 +1,39 @@
+/**
+ * What a person is told when a request fails on its way, not by the server's
+ * answer: a connection too slow for the request's bound, or a server that
+ * cannot be reached. Both come with a way to try again.
+ */
+import { connectionFailureOf } from '../../services/errors';
+import { showAlert } from '../../widgets/alert';
+
+export const CONNECTION_TOO_SLOW = 'The connection is too slow: try again';
+export const SERVER_UNREACHABLE = 'Oops! something went wrong.\nPlease check your network connection.';
+export const TRY_AGAIN = 'TRY AGAIN';
+/** What a failed action says when the failure was no connection's. */
+export const ACTION_FAILED = 'Something went wrong. Please try again.';
+
+/** The line for a failure of the connection, or null when the server answered (a refusal). */
+export function connectionFailureText(error: unknown): string | null {
+  const failure = connectionFailureOf(error);
+  if (failure === 'slow') return CONNECTION_TOO_SLOW;
+  if (failure === 'unreachable') return SERVER_UNREACHABLE;
+  return null;
+}
+
+/**
+ * Tells the person that what they did failed: the connection's line, or
+ * `otherwise` for a refusal; "TRY AGAIN" runs `retry` when one is given.
+ */
+export function tellActionFailed(error: unknown, retry?: () => void, otherwise = ACTION_FAILED): void {
+  const text = connectionFailureText(error) ?? otherwise;
+  showAlert(
+    'Error',
+    text,
+    retry
+      ? [
+          { text: 'Cancel', style: 'cancel' },
+          { text: TRY_AGAIN, onPress: retry },
+        ]
+      : [{ text: 'OK' }],
+  );
+}
