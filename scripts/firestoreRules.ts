@@ -55,7 +55,6 @@ export function generatedBlock(): string {
     fn('userFields', list(without(USER_FIELDS, USER_ACCOUNT_FIELDS, USER_PHONE_FIELDS))),
     fn('userAccountFields', list(USER_ACCOUNT_FIELDS)),
     fn('userPhoneFields', list(USER_PHONE_FIELDS)),
-    fn('withheldUserFields', list([...USER_ACCOUNT_FIELDS, ...USER_PHONE_FIELDS])),
     fn('reportFields', list(REPORT_FIELDS)),
     fn('applicationFields', list(APPLICATION_FIELDS)),
     fn('savedSearchFields', list(SAVED_SEARCH_FIELDS)),

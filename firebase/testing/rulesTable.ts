@@ -112,6 +112,16 @@ export async function seedState(
     sellerId: 'alice',
     updatedAt: now,
   });
+  // A question on the blocked member's own ad.
+  put('comments/c8', {
+    question: 'Price?',
+    answer: null,
+    postId: 'p3',
+    buyerId: 'bob',
+    buyerPhoneNumber: bob.phoneNumber,
+    sellerId: 'frank',
+    updatedAt: now,
+  });
   put('alerts/a9', { userID: 'frank', postID: 'p1', read: false, updatedAt: now });
   put('savedSearches/s8', { userID: 'frank', name: 'Drones', query: 'drone', updatedAt: now });
   put('users/frank', { name: 'Frank', ownerID: 'frank', phoneNumber: blocked.phoneNumber, deviceId: 'franks-phone' });
@@ -1423,6 +1433,68 @@ export const RULES_TABLE: Row[] = [
       false,
     ],
   ]),
+  ...rows('comments', [
+    [
+      'update',
+      'a blocked seller answers',
+      'blocked',
+      update('comments/c8', (db) => ({ answer: 'Yes', ...now(db) })),
+      false,
+    ],
+  ]),
+  ...rows('bookmarks', [
+    [
+      'create',
+      'a blocked member saves an ad',
+      'blocked',
+      set('bookmarks/b7', (db) => ({ userID: 'frank', postID: 'p2', ...now(db) })),
+      false,
+    ],
+    [
+      'update',
+      'a member gives its bookmark to another',
+      'bob',
+      update('bookmarks/b1', () => ({ userID: 'alice' })),
+      false,
+    ],
+    ['update', 'a bookmark gains a field of its own', 'bob', update('bookmarks/b1', () => ({ note: 'x' })), false],
+    [
+      'update',
+      'a member re-saves an ad at a time of its own',
+      'bob',
+      update('bookmarks/b1', () => ({ updatedAt: new Date(1000) })),
+      false,
+    ],
+  ]),
+  ...rows('reportAd', [
+    [
+      'update',
+      'a blocked member reports a reported ad',
+      'blocked',
+      set('reportAd/p2', report({ postID: 'p2', reportedBy: blocked.phoneNumber })),
+      false,
+    ],
+  ]),
+  // A blocked member's update of a document that is not there is refused, not answered "not found".
+  ...(
+    [
+      ['performance', 'blocked'],
+      ['freebies', 'blocked'],
+      ['freebiesApplicantsCounter', 'blocked'],
+      ['comments', 'blocked'],
+      ['alerts', 'blocked'],
+      ['savedSearches', 'blocked'],
+      ['bookmarks', 'blocked'],
+      ['users', 'blocked'],
+    ] as const
+  ).map(([collection, who]): Row => ({
+    collection,
+    operation: 'update',
+    name: 'a blocked member’s update of a document that does not exist',
+    who,
+    act: update(`${collection}/none`, () => ({ postID: 'none' })),
+    allowed: false,
+  })),
   // A blocked member reads as before and writes nothing, whatever the collection's own rule would say.
   ...rows('posts', [
     ['get', 'a blocked member reads an ad', 'blocked', get('posts/p1'), true],
