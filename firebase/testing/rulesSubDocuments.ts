@@ -5,7 +5,18 @@
  * sub-document rule. Each row starts from `seedState`; they run on the Firestore emulator only, the server
  * keeping the same fields as withheld fields of one document (rules/withheld.test.ts).
  */
-import { collection, deleteDoc, doc, getDoc, getDocs, setDoc, updateDoc, type Firestore } from 'firebase/firestore';
+import {
+  collection,
+  deleteDoc,
+  doc,
+  getDoc,
+  getDocs,
+  serverTimestamp,
+  setDoc,
+  updateDoc,
+  writeBatch,
+  type Firestore,
+} from 'firebase/firestore';
 
 import { alice, bob, carol, type IDENTITIES, type Operation } from './rulesTable';
 
@@ -39,6 +50,25 @@ const change = (path: string, fields: Record<string, unknown>): Act => ({
   operation: 'update',
   act: (fs) => updateDoc(doc(fs, path), fields),
 });
+/** A new question with its private documents in one batch, as the adapter writes it (`contact` unless replaced). */
+const askWith = (privates: Record<string, Record<string, unknown>>): Act => ({
+  path: 'comments/q3',
+  operation: 'create',
+  act: (fs) => {
+    const batch = writeBatch(fs);
+    batch.set(doc(fs, 'comments/q3'), {
+      question: 'Price?',
+      answer: null,
+      postId: 'p1',
+      buyerId: 'bob',
+      sellerId: 'alice',
+      updatedAt: serverTimestamp(),
+    });
+    for (const [name, fields] of Object.entries({ contact: { buyerPhoneNumber: bob.phoneNumber }, ...privates }))
+      batch.set(doc(fs, `comments/q3/private/${name}`), fields);
+    return batch.commit();
+  },
+});
 const remove = (path: string): Act => ({ path, operation: 'delete', act: (fs) => deleteDoc(doc(fs, path)) });
 
 type Spec = [string, keyof typeof IDENTITIES, Act, boolean];
@@ -51,6 +81,27 @@ export const SUB_DOCUMENT_TABLE: SubDocumentRow[] = [
     ['a stranger deletes a question', 'carol', remove('comments/c1'), false],
     ['a blocked member deletes its question alone', 'blocked', remove('comments/c9'), false],
     ['the seller deletes a question alone', 'alice', remove('comments/c1'), true],
+    [
+      'the seller rewrites the question as it answers',
+      'alice',
+      change('comments/c1', { question: 'Sold?', answer: 'Yes', updatedAt: serverTimestamp() }),
+      false,
+    ],
+    [
+      'the seller takes the answer field away',
+      'alice',
+      replace('comments/c1', { question: 'Available?', postId: 'p1', buyerId: 'bob', sellerId: 'alice', updatedAt: serverTimestamp() }),
+      false,
+    ],
+    [
+      'a blocked member changes a number that is not there',
+      'blocked',
+      change('comments/none/private/contact', { buyerPhoneNumber: '+9779800000006' }),
+      false,
+    ],
+    ['a question with its number, and the number again under another name', 'bob', askWith({ notes: { buyerPhoneNumber: bob.phoneNumber } }), false],
+    ['a question whose number document holds a field of its own', 'bob', askWith({ contact: { buyerPhoneNumber: bob.phoneNumber, note: 'x' } }), false],
+    ['a question with its number, written with the SDK', 'bob', askWith({}), true],
     ['a blocked member deletes its number on a question', 'blocked', remove('comments/c9/private/contact'), false],
   ]),
   // The public profile alone, without the private documents the adapter writes beside it.

@@ -1495,6 +1495,71 @@ export const RULES_TABLE: Row[] = [
     act: update(`${collection}/none`, () => ({ postID: 'none' })),
     allowed: false,
   })),
+  ...rows('posts', [
+    [
+      'create',
+      'a brand of a megabyte',
+      'alice',
+      set('posts/new', post('alice', { brand: 'x'.repeat(1_000_000) })),
+      false,
+    ],
+    ['create', 'a new ad whose "isSold" is text', 'alice', set('posts/new', post('alice', { isSold: 'no' })), false],
+  ]),
+  ...rows('users', [
+    [
+      'update',
+      'a member’s address of a megabyte',
+      'alice',
+      update('users/alice', () => ({ address: 'x'.repeat(1_000_000) })),
+      false,
+    ],
+    [
+      'update',
+      'a member’s account creation time of a megabyte',
+      'alice',
+      update('users/alice', () => ({ creationTime: 'x'.repeat(1_000_000) })),
+      false,
+    ],
+    [
+      'update',
+      'a member’s WhatsApp choice as text',
+      'alice',
+      update('users/alice', () => ({ enableWhatsApp: 'yes' })),
+      false,
+    ],
+  ]),
+  ...rows('savedSearches', [
+    [
+      'create',
+      'a saved search with a negative lowest price',
+      'alice',
+      set('savedSearches/s2', (db) => ({ ...savedSearch(db), minPrice: -1 })),
+      false,
+    ],
+  ]),
+  ...rows('reportAd', [
+    ['update', 'an update of a report an ad does not have', 'bob', update('reportAd/p1', report()), false],
+  ]),
+  ...rows('freebiesApplicants', [
+    [
+      'update',
+      'a blocked member sends an application again',
+      'blocked',
+      set('freebiesApplicants/9800000001_f1', application({ phoneNumber: '9800000001', name: 'Sita' })),
+      false,
+    ],
+  ]),
+  // A blocked member's removal of a document that is not there is refused too.
+  ...(['reportAd', 'performance', 'freebiesApplicants', 'freebiesApplicantsCounter', 'auditLog'] as const).map(
+    (collection): Row => ({
+      collection,
+      operation: 'delete',
+      name: 'a blocked member deletes a document that does not exist',
+      who: 'blocked',
+      act: remove(`${collection}/none`),
+      allowed: false,
+    }),
+  ),
   // A blocked member reads as before and writes nothing, whatever the collection's own rule would say.
   ...rows('posts', [
     ['get', 'a blocked member reads an ad', 'blocked', get('posts/p1'), true],
