@@ -20,6 +20,8 @@ module.exports = ({ config }) => {
   return signInOnFirebase(settings) ? withNativeFirebaseSignIn(built) : built;
 };
 module.exports.nativeFirebaseSignIn = () => signInOnFirebase(buildSettings(require('./app.json').expo.extra?.settings));
+/** The settings a build made now carries (the web build records the origins they need from them). */
+module.exports.buildTimeSettings = () => buildSettings(require('./app.json').expo.extra?.settings);
 
 function withNativeFirebaseSignIn(config) {
   const androidFile = process.env.SELLORA_GOOGLE_SERVICES_JSON;

@@ -62,7 +62,11 @@ export function defaultSearchName(criteria: SavedSearchCriteria): string {
   return name.length > 80 ? `${name.slice(0, 79)}…` : name;
 }
 
-/** The text of a saved search's alert. */
+/** A name already in quotes as a whole (a keyword search's default name is the quoted keyword). */
+const QUOTED_WHOLE = /^“[^“”]*”$/;
+
+/** The text of a saved search's alert: the name in quotes, once. */
 export function newAdsText(count: number, name: string): string {
-  return `${count === 1 ? 'A new ad' : `${count} new ads`} for “${name}”`;
+  const quoted = QUOTED_WHOLE.test(name) ? name : `“${name}”`;
+  return `${count === 1 ? 'A new ad' : `${count} new ads`} for ${quoted}`;
 }

@@ -1,12 +1,17 @@
 /**
  * Copies a self-hosted marketplace (a data folder) to a Firebase project
  * through the Admin SDK: every document, every account (phone number, Google
- * link, operator role, block) and every stored file. Each kind goes in
+ * link, operator role, block) and every stored file. Each step goes in
  * batches in key order with a progress bar; a checkpoint file beside the data
- * records the last key written, so a run that failed resumes where it
- * stopped. At the end the counts on both sides are compared.
+ * records the last key written, so a run that stopped resumes where it
+ * stopped, at any step. It can run again at any time: each batch is compared
+ * with what the project holds and only the differences are written (accounts
+ * there already are brought in step in place), and the final check looks for
+ * what this export copied, whatever else the project holds. Each ad it writes
+ * is marked in the same commit, so the functions take it for a copy, never a
+ * new listing.
  *
- *   npm run export:firebase -- --data data --project my-project [--bucket my-project.appspot.com] [--skip-files]
+ *   npm run export:firebase -- --data data --project my-project [--bucket my-project.firebasestorage.app] [--skip-files]
  *
  * The Admin SDK reads its credentials from GOOGLE_APPLICATION_CREDENTIALS; with
  * FIRESTORE_EMULATOR_HOST, FIREBASE_AUTH_EMULATOR_HOST and
@@ -17,10 +22,19 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 import { deleteApp, initializeApp, type App } from 'firebase-admin/app';
-import { getAuth, type UserImportRecord } from 'firebase-admin/auth';
-import { getFirestore, Timestamp, type Firestore } from 'firebase-admin/firestore';
+import { getAuth, type UpdateRequest, type UserImportRecord, type UserRecord } from 'firebase-admin/auth';
+import {
+  FieldValue,
+  getFirestore,
+  Timestamp,
+  type DocumentData,
+  type DocumentReference,
+  type DocumentSnapshot,
+  type Firestore,
+} from 'firebase-admin/firestore';
 import { getStorage } from 'firebase-admin/storage';
 
+import { EXPORTED_POSTS, HELD_POSTS } from '../firebase/functions/src/handlers';
 import { diskBlobs } from '../server/files/blobs';
 import { splitRecord } from '../services/firebase/privateFields';
 import { parseFields, StoredTimestamp, type StoredValue } from '../server/documents/values';
@@ -28,10 +42,10 @@ import { parseFields, StoredTimestamp, type StoredValue } from '../server/docume
 export interface ExportOptions {
   dataDir: string;
   projectId: string;
-  /** The bucket files go to; `${projectId}.appspot.com` by default. */
+  /** The bucket files go to; `${projectId}.appspot.com` by default (newer projects: `${projectId}.firebasestorage.app`). */
   bucket?: string;
   skipFiles?: boolean;
-  /** Documents per commit (the hosted database takes at most 500 writes in one; a document may take three). */
+  /** Documents per commit (the hosted database takes at most 500 writes in one; a member's record takes three). */
   batchSize?: number;
   /** Told after each batch; a bar on the terminal by default. */
   progress?: (kind: Kind, done: number, total: number) => void;
@@ -39,15 +53,32 @@ export interface ExportOptions {
   failAfterBatches?: number;
 }
 
-type Kind = 'documents' | 'accounts' | 'files';
+/** The steps of an export, in order; each resumes after the last key it finished. */
+const STEPS = ['documents', 'sellers', 'accounts', 'files'] as const;
+type Kind = (typeof STEPS)[number];
 interface Checkpoint {
-  /** The last key written per kind ("collection/id", the user ID, the file path), or "done". */
+  /** The project the export writes to: a checkpoint is never resumed into another. */
+  projectId?: string;
+  /** The last key written per step ("collection/id", the user ID, the file path), or "done". */
   last: Partial<Record<Kind, string>>;
 }
 export interface ExportSummary {
+  /** Documents of each collection there, of those this export copied. */
   documents: Record<string, number>;
+  /** Documents this run wrote (the rest were there already as they are here). */
+  written: number;
   accounts: number;
   files: number | null;
+}
+
+/** A stop the operator must act on: what went wrong and exactly what to do. */
+export class ExportStop extends Error {
+  constructor(
+    message: string,
+    readonly advice: string,
+  ) {
+    super(message);
+  }
 }
 
 export const checkpointPath = (dataDir: string) => path.join(dataDir, 'firebase-export.json');
@@ -87,15 +118,15 @@ interface Exporter {
   total: number;
   /** The next batch after `after` (exclusive), in key order, each with its key. */
   next(after: string | undefined, size: number): { key: string; write: () => unknown }[];
-  /** Writes one batch. */
-  flush(items: { write: () => unknown }[]): Promise<void>;
+  /** Writes one batch (what there differs from here); resolves with how many items it wrote. */
+  flush(items: { write: () => unknown }[]): Promise<number>;
 }
 
 async function runKind(
   kind: Kind,
   exporter: Exporter,
   options: Required<Pick<ExportOptions, 'batchSize'>> & ExportOptions,
-  state: { batches: number },
+  state: { batches: number; written: number },
 ): Promise<void> {
   const checkpoint = readCheckpoint(options.dataDir);
   if (checkpoint.last[kind] === 'done') return;
@@ -108,14 +139,21 @@ async function runKind(
     if (batch.length === 0) break;
     if (options.failAfterBatches !== undefined && state.batches >= options.failAfterBatches)
       throw new Error(`Stopped after ${state.batches} batches, as asked`);
-    await exporter.flush(batch);
+    const written = await exporter.flush(batch);
+    if (kind === 'documents') state.written += written;
     state.batches += 1;
     after = batch[batch.length - 1].key;
     done += batch.length;
-    writeCheckpoint(options.dataDir, { last: { ...readCheckpoint(options.dataDir).last, [kind]: after } });
+    writeCheckpoint(options.dataDir, {
+      ...readCheckpoint(options.dataDir),
+      last: { ...readCheckpoint(options.dataDir).last, [kind]: after },
+    });
     progress(kind, done, exporter.total);
   }
-  writeCheckpoint(options.dataDir, { last: { ...readCheckpoint(options.dataDir).last, [kind]: 'done' } });
+  writeCheckpoint(options.dataDir, {
+    ...readCheckpoint(options.dataDir),
+    last: { ...readCheckpoint(options.dataDir).last, [kind]: 'done' },
+  });
 }
 
 /** How many items come after `after` (what is left when resuming). */
@@ -128,6 +166,27 @@ function countAfter(exporter: Exporter, after: string): number {
     left += batch.length;
     cursor = batch[batch.length - 1].key;
   }
+}
+
+/** A value in one comparable form: the hosted database's timestamps and the maps' keys in order. */
+function comparable(value: unknown): unknown {
+  if (value instanceof Timestamp) return { $ts: [value.seconds, value.nanoseconds] };
+  if (Array.isArray(value)) return value.map(comparable);
+  if (value !== null && typeof value === 'object')
+    return Object.fromEntries(
+      Object.keys(value)
+        .sort()
+        .map((key) => [key, comparable((value as Record<string, unknown>)[key])]),
+    );
+  return value;
+}
+
+const sameData = (a: DocumentData | undefined, b: DocumentData | null) =>
+  JSON.stringify(comparable(a ?? null)) === JSON.stringify(comparable(b));
+
+/** The documents under `refs`, as they are there, in the order asked. */
+async function readAll(firestore: Firestore, refs: DocumentReference[]): Promise<DocumentSnapshot[]> {
+  return refs.length ? firestore.getAll(...refs) : [];
 }
 
 function documentExporter(sqlite: Database.Database, firestore: Firestore): Exporter {
@@ -147,15 +206,33 @@ function documentExporter(sqlite: Database.Database, firestore: Firestore): Expo
       }));
     },
     async flush(items) {
-      const batch = firestore.batch();
+      // Every document as it should be there: the public part, and the withheld fields in the private
+      // sub-documents the hosted rules guard (null: that sub-document must not exist).
+      const wanted: { ref: DocumentReference; data: DocumentData | null; post: boolean }[] = [];
       for (const item of items) {
-        const [ref, fields] = item.write() as [FirebaseFirestore.DocumentReference, FirebaseFirestore.DocumentData];
-        // Withheld fields go to the private sub-document the hosted rules guard.
+        const [ref, fields] = item.write() as [DocumentReference, DocumentData];
         const { publicPart, privateParts } = splitRecord(ref.parent.id, fields);
-        batch.set(ref, publicPart);
-        for (const part of privateParts) if (part.data) batch.set(ref.collection('private').doc(part.name), part.data);
+        wanted.push({ ref, data: publicPart, post: ref.parent.id === 'posts' });
+        for (const part of privateParts)
+          wanted.push({ ref: ref.collection('private').doc(part.name), data: part.data, post: false });
       }
-      await batch.commit();
+      const there = await readAll(
+        firestore,
+        wanted.map((entry) => entry.ref),
+      );
+      const batch = firestore.batch();
+      let written = 0;
+      wanted.forEach((entry, i) => {
+        if (entry.data === null ? !there[i].exists : there[i].exists && sameData(there[i].data(), entry.data)) return;
+        if (entry.data === null) batch.delete(entry.ref);
+        else batch.set(entry.ref, entry.data);
+        // Marked in the same commit: the functions then know this write for a copy, not a new listing.
+        if (entry.post)
+          batch.set(firestore.collection(EXPORTED_POSTS).doc(entry.ref.id), { at: FieldValue.serverTimestamp() });
+        written++;
+      });
+      if (written) await batch.commit();
+      return written;
     },
   };
 }
@@ -191,10 +268,48 @@ export function importRecord(row: AccountRow): UserImportRecord {
   };
 }
 
+/**
+ * What to change in an account there so it says what this one says (phone number, Google link and e-mail,
+ * block, operator role; its other claims and sign-in methods kept); null when nothing.
+ */
+export function accountUpdate(
+  row: AccountRow,
+  user: UserRecord,
+): { request: UpdateRequest; claims: object | null } | null {
+  const request: UpdateRequest = {};
+  if ((user.phoneNumber ?? null) !== row.phone_number) request.phoneNumber = row.phone_number;
+  if (row.google_email && user.email !== row.google_email)
+    Object.assign(request, { email: row.google_email, emailVerified: true });
+  if (row.google_sub && !user.providerData.some((p) => p.providerId === 'google.com' && p.uid === row.google_sub))
+    request.providerToLink = { providerId: 'google.com', uid: row.google_sub, email: row.google_email ?? undefined };
+  if (user.disabled !== (row.blocked === 1)) request.disabled = row.blocked === 1;
+  const { operator, ...others } = (user.customClaims ?? {}) as Record<string, unknown>;
+  const claims =
+    (operator === true) === (row.operator === 1) ? null : { ...others, ...(row.operator ? { operator: true } : {}) };
+  return Object.keys(request).length || claims ? { request, claims } : null;
+}
+
 function hasTable(sqlite: Database.Database, name: string): boolean {
   return sqlite.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").get(name) !== undefined;
 }
 
+const TRY_AGAIN = 'Then run the same command again: it goes on from where it stopped.';
+
+/** The stop for an account the hosted sign-in service would not take. */
+function refusedAccount(uid: string, reason: string): ExportStop {
+  return new ExportStop(
+    `The account ${uid} was refused there: ${reason}`,
+    'Another account there may hold the same phone number or e-mail (one who signed in there meanwhile): ' +
+      `delete or change that account (Firebase console, Authentication → Users), or this one here. ${TRY_AGAIN}`,
+  );
+}
+
+/**
+ * Accounts: the new ones imported, those there already brought in step in place (a second run, or members who
+ * signed in there meanwhile), and the markers the hosted rules read: "blocked" to refuse a blocked member's
+ * writes at once (their accounts are also disabled), "operators" beside the claim so a revoke holds at once;
+ * each present exactly for the members blocked, or operators, here.
+ */
 function accountExporter(sqlite: Database.Database, app: App): Exporter {
   const standing = hasTable(sqlite, 'auth_operators') && hasTable(sqlite, 'auth_blocked');
   const rows = sqlite.prepare(
@@ -203,16 +318,89 @@ function accountExporter(sqlite: Database.Database, app: App): Exporter {
        ${standing ? 'EXISTS (SELECT 1 FROM auth_blocked b WHERE b.uid = a.uid)' : '0'} AS blocked
      FROM auth_accounts a WHERE a.uid > ? ORDER BY a.uid LIMIT ?`,
   );
+  const auth = getAuth(app);
+  const firestore = getFirestore(app);
   return {
     total: (sqlite.prepare('SELECT count(*) AS n FROM auth_accounts').get() as { n: number }).n,
     next: (after, size) =>
-      (rows.all(after ?? '', size) as AccountRow[]).map((row) => ({ key: row.uid, write: () => importRecord(row) })),
+      (rows.all(after ?? '', size) as AccountRow[]).map((row) => ({ key: row.uid, write: () => row })),
     async flush(items) {
-      const result = await getAuth(app).importUsers(items.map((item) => item.write() as UserImportRecord));
-      if (result.failureCount > 0)
-        throw new Error(
-          `${result.failureCount} accounts were refused: ${result.errors.map((e) => e.error.message).join('; ')}`,
-        );
+      const accounts = items.map((item) => item.write() as AccountRow);
+      const existing = new Map<string, UserRecord>();
+      for (let start = 0; start < accounts.length; start += 100) {
+        const found = await auth.getUsers(accounts.slice(start, start + 100).map(({ uid }) => ({ uid })));
+        for (const user of found.users) existing.set(user.uid, user);
+      }
+      const fresh = accounts.filter((row) => !existing.has(row.uid));
+      if (fresh.length) {
+        const result = await auth.importUsers(fresh.map(importRecord));
+        if (result.failureCount > 0) {
+          const first = result.errors[0];
+          throw refusedAccount(fresh[first.index].uid, `${first.error.message} (${result.failureCount} in this batch)`);
+        }
+      }
+      let updated = 0;
+      for (const row of accounts) {
+        const user = existing.get(row.uid);
+        const update = user ? accountUpdate(row, user) : null;
+        if (!update) continue;
+        updated++;
+        try {
+          if (Object.keys(update.request).length) await auth.updateUser(row.uid, update.request);
+          if (update.claims) await auth.setCustomUserClaims(row.uid, update.claims);
+        } catch (error) {
+          throw refusedAccount(row.uid, error instanceof Error ? error.message : String(error));
+        }
+      }
+      // Each marker there exactly while the member is so here.
+      const wanted = accounts.flatMap((row) => [
+        { ref: firestore.collection('blocked').doc(row.uid), present: row.blocked === 1 },
+        { ref: firestore.collection('operators').doc(row.uid), present: row.operator === 1 },
+      ]);
+      const there = await readAll(
+        firestore,
+        wanted.map((marker) => marker.ref),
+      );
+      const batch = firestore.batch();
+      let changed = 0;
+      wanted.forEach((marker, i) => {
+        if (marker.present && !there[i].exists) batch.set(marker.ref, {});
+        else if (!marker.present && there[i].exists) batch.delete(marker.ref);
+        else return;
+        changed++;
+      });
+      if (changed) await batch.commit();
+      return fresh.length + updated;
+    },
+  };
+}
+
+/**
+ * The "sellers" markers the hosted rules read to show a member's number: one per member with an ad or a
+ * sponsored freebie (a database trigger keeps them afterwards); the missing ones written.
+ */
+function sellerExporter(sqlite: Database.Database, firestore: Firestore): Exporter {
+  const sellers = `SELECT json_extract(fields, '$.ownerID') AS uid FROM documents WHERE collection = 'posts'
+       UNION SELECT json_extract(fields, '$.sponsoredBy') FROM documents WHERE collection = 'freebies'`;
+  const rows = sqlite.prepare(
+    `SELECT uid FROM (${sellers}) WHERE typeof(uid) = 'text' AND uid != '' AND uid > ? ORDER BY uid LIMIT ?`,
+  );
+  return {
+    total: (
+      sqlite.prepare(`SELECT count(*) AS n FROM (${sellers}) WHERE typeof(uid) = 'text' AND uid != ''`).get() as {
+        n: number;
+      }
+    ).n,
+    next: (after, size) =>
+      (rows.pluck().all(after ?? '', size) as string[]).map((uid) => ({ key: uid, write: () => uid })),
+    async flush(items) {
+      const markers = items.map((item) => firestore.collection('sellers').doc(item.write() as string));
+      const there = await readAll(firestore, markers);
+      const batch = firestore.batch();
+      const missing = markers.filter((_, i) => !there[i].exists);
+      for (const marker of missing) batch.set(marker, {});
+      if (missing.length) await batch.commit();
+      return missing.length;
     },
   };
 }
@@ -229,121 +417,124 @@ function fileExporter(sqlite: Database.Database, dataDir: string, app: App, buck
         write: () => row,
       })),
     async flush(items) {
-      await Promise.all(
+      const written = await Promise.all(
         items.map(async (item) => {
           const row = item.write() as { path: string; content_type: string; token: string };
+          const file = bucket.file(row.path);
+          const [there] = await file.exists();
+          if (there) return 0;
           const bytes = await blobs.read(row.path);
-          if (!bytes) throw new Error(`The stored file ${row.path} is missing from the data folder`);
+          if (!bytes)
+            throw new ExportStop(
+              `The stored file ${row.path} is missing from the data folder`,
+              `Put it back under ${path.join(dataDir, 'files')} or run with --skip-files. ${TRY_AGAIN}`,
+            );
           // The same download token, so an address the hosted store hands out is as private as the old one.
-          await bucket.file(row.path).save(bytes, {
+          await file.save(bytes, {
             contentType: row.content_type,
             metadata: { metadata: { firebaseStorageDownloadTokens: row.token } },
           });
+          return 1;
         }),
       );
+      return written.reduce<number>((sum, n) => sum + n, 0);
     },
   };
 }
 
 /**
- * The "sellers" markers the hosted rules read to show a member's number: one per member with an ad or a
- * sponsored freebie (a database trigger keeps them afterwards). Written again whole on every run.
+ * Checks that everything this export copied is there (whatever else the project holds): every document (a
+ * blocked seller's ad may have moved to the held ads), every account, every file. Throws naming what is missing.
  */
-async function writeSellerMarkers(sqlite: Database.Database, firestore: Firestore): Promise<number> {
-  const sellers = sqlite
-    .prepare(
-      `SELECT json_extract(fields, '$.ownerID') AS uid FROM documents WHERE collection = 'posts'
-       UNION SELECT json_extract(fields, '$.sponsoredBy') FROM documents WHERE collection = 'freebies'`,
-    )
-    .pluck()
-    .all()
-    .filter((uid): uid is string => typeof uid === 'string' && uid !== '');
-  for (let start = 0; start < sellers.length; start += 400) {
-    const batch = firestore.batch();
-    for (const uid of sellers.slice(start, start + 400)) batch.set(firestore.collection('sellers').doc(uid), {});
-    await batch.commit();
-  }
-  return sellers.length;
-}
-
-/**
- * The "blocked" markers the hosted rules read to refuse a blocked member's writes at once (their accounts are
- * also copied disabled). Written again whole on every run.
- */
-async function writeBlockedMarkers(sqlite: Database.Database, firestore: Firestore): Promise<number> {
-  if (!hasTable(sqlite, 'auth_blocked')) return 0;
-  const blocked = sqlite.prepare('SELECT uid FROM auth_blocked ORDER BY uid').pluck().all() as string[];
-  for (let start = 0; start < blocked.length; start += 400) {
-    const batch = firestore.batch();
-    for (const uid of blocked.slice(start, start + 400)) batch.set(firestore.collection('blocked').doc(uid), {});
-    await batch.commit();
-  }
-  return blocked.length;
-}
-
-/**
- * The "operators" markers the hosted rules read beside the claim, so a revoke there holds at once. Written again
- * whole on every run.
- */
-async function writeOperatorMarkers(sqlite: Database.Database, firestore: Firestore): Promise<number> {
-  if (!hasTable(sqlite, 'auth_operators')) return 0;
-  const operators = sqlite.prepare('SELECT uid FROM auth_operators ORDER BY uid').pluck().all() as string[];
-  for (let start = 0; start < operators.length; start += 400) {
-    const batch = firestore.batch();
-    for (const uid of operators.slice(start, start + 400)) batch.set(firestore.collection('operators').doc(uid), {});
-    await batch.commit();
-  }
-  return operators.length;
-}
-
-/** Compares the counts on both sides; throws naming every difference. */
-async function verify(sqlite: Database.Database, app: App, options: ExportOptions): Promise<ExportSummary> {
+async function verify(
+  sqlite: Database.Database,
+  app: App,
+  options: ExportOptions,
+): Promise<Omit<ExportSummary, 'written'>> {
   const firestore = getFirestore(app);
   const documents: Record<string, number> = {};
-  const differences: string[] = [];
-  const counts = sqlite.prepare('SELECT collection, count(*) AS n FROM documents GROUP BY collection').all() as {
+  const missing: string[] = [];
+  const ids = sqlite.prepare('SELECT collection, id FROM documents ORDER BY collection, id').iterate() as Iterable<{
     collection: string;
-    n: number;
-  }[];
-  for (const { collection, n } of counts) {
-    const hosted = (await firestore.collection(collection).count().get()).data().count;
-    documents[collection] = hosted;
-    if (hosted !== n) differences.push(`${collection}: ${n} here, ${hosted} there`);
+    id: string;
+  }>;
+  let chunk: { collection: string; id: string }[] = [];
+  const check = async () => {
+    const there = await firestore.getAll(...chunk.map((row) => firestore.collection(row.collection).doc(row.id)), {
+      fieldMask: [],
+    });
+    const held = chunk.filter((row, i) => !there[i].exists && row.collection === 'posts');
+    const heldThere = held.length
+      ? new Set(
+          (
+            await firestore.getAll(...held.map((row) => firestore.collection(HELD_POSTS).doc(row.id)), {
+              fieldMask: [],
+            })
+          )
+            .filter((doc) => doc.exists)
+            .map((doc) => doc.id),
+        )
+      : new Set<string>();
+    chunk.forEach((row, i) => {
+      if (there[i].exists || (row.collection === 'posts' && heldThere.has(row.id)))
+        documents[row.collection] = (documents[row.collection] ?? 0) + 1;
+      else missing.push(`${row.collection}/${row.id}`);
+    });
+    chunk = [];
+  };
+  for (const row of ids) {
+    chunk.push(row);
+    if (chunk.length === 300) await check();
   }
+  if (chunk.length) await check();
+
+  const uids = sqlite.prepare('SELECT uid FROM auth_accounts ORDER BY uid').pluck().all() as string[];
   let accounts = 0;
-  let pageToken: string | undefined;
-  do {
-    const page = await getAuth(app).listUsers(1000, pageToken);
-    accounts += page.users.length;
-    pageToken = page.pageToken;
-  } while (pageToken);
-  const localAccounts = (sqlite.prepare('SELECT count(*) AS n FROM auth_accounts').get() as { n: number }).n;
-  if (accounts < localAccounts) differences.push(`accounts: ${localAccounts} here, ${accounts} there`);
+  for (let start = 0; start < uids.length; start += 100) {
+    const found = await getAuth(app).getUsers(uids.slice(start, start + 100).map((uid) => ({ uid })));
+    accounts += found.users.length;
+    for (const absent of found.notFound) missing.push(`account ${(absent as { uid: string }).uid}`);
+  }
   let files: number | null = null;
   if (!options.skipFiles) {
-    const [stored] = await getStorage(app)
-      .bucket(options.bucket ?? `${options.projectId}.appspot.com`)
-      .getFiles();
-    files = stored.length;
-    const localFiles = (sqlite.prepare('SELECT count(*) AS n FROM files').get() as { n: number }).n;
-    if (files < localFiles) differences.push(`files: ${localFiles} here, ${files} there`);
+    const bucket = getStorage(app).bucket(options.bucket ?? `${options.projectId}.appspot.com`);
+    files = 0;
+    for (const filePath of sqlite.prepare('SELECT path FROM files ORDER BY path').pluck().all() as string[]) {
+      if ((await bucket.file(filePath).exists())[0]) files++;
+      else missing.push(`file ${filePath}`);
+    }
   }
-  if (differences.length) throw new Error(`The copy is incomplete: ${differences.join('; ')}`);
+  if (missing.length) {
+    throw Object.assign(
+      new ExportStop(
+        `The copy is incomplete: ${missing.length} copied items are not there (${missing.slice(0, 5).join(', ')}${missing.length > 5 ? ', …' : ''})`,
+        'Something there removed them after they were copied (a member, an operator, a function). ' +
+          'Run the same command again: it compares everything again and copies what is missing.',
+      ),
+      { restart: true },
+    );
+  }
   return { documents, accounts, files };
 }
 
 /** Runs (or resumes) the export; resolves with the verified counts and removes the checkpoint. */
 export async function exportToFirebase(options: ExportOptions): Promise<ExportSummary> {
   const settings = { batchSize: 150, ...options };
+  const checkpoint = readCheckpoint(options.dataDir);
+  if (checkpoint.projectId !== undefined && checkpoint.projectId !== options.projectId)
+    throw new ExportStop(
+      `An export to the project ${checkpoint.projectId} stopped before it finished (${checkpointPath(options.dataDir)})`,
+      `Finish it with --project ${checkpoint.projectId}, or delete that file to export to ${options.projectId} from the start.`,
+    );
+  writeCheckpoint(options.dataDir, { ...checkpoint, projectId: options.projectId });
   const sqlite = new Database(path.join(options.dataDir, 'sellora.db'), { readonly: true, fileMustExist: true });
   const app = initializeApp({ projectId: options.projectId }, `sellora-export-${Date.now()}`);
   try {
-    const state = { batches: 0 };
-    await runKind('documents', documentExporter(sqlite, getFirestore(app)), settings, state);
-    await writeSellerMarkers(sqlite, getFirestore(app));
+    const state = { batches: 0, written: 0 };
+    const firestore = getFirestore(app);
+    await runKind('documents', documentExporter(sqlite, firestore), settings, state);
+    await runKind('sellers', sellerExporter(sqlite, firestore), settings, state);
     await runKind('accounts', accountExporter(sqlite, app), settings, state);
-    await writeBlockedMarkers(sqlite, getFirestore(app));
-    await writeOperatorMarkers(sqlite, getFirestore(app));
     if (!options.skipFiles)
       await runKind(
         'files',
@@ -351,13 +542,34 @@ export async function exportToFirebase(options: ExportOptions): Promise<ExportSu
         settings,
         state,
       );
-    const summary = await verify(sqlite, app, options);
+    let summary: Omit<ExportSummary, 'written'>;
+    try {
+      summary = await verify(sqlite, app, options);
+    } catch (error) {
+      // The next run starts over, comparing every item, so it copies what went missing.
+      if ((error as { restart?: boolean }).restart) fs.rmSync(checkpointPath(options.dataDir), { force: true });
+      throw error;
+    }
     fs.rmSync(checkpointPath(options.dataDir), { force: true });
-    return summary;
+    return { ...summary, written: state.written };
   } finally {
     sqlite.close();
     await deleteApp(app);
   }
+}
+
+/** What to tell the operator when the export stops: the reason, and exactly what to do next. */
+export function stopMessage(error: unknown, dataDir: string): string {
+  if (error instanceof ExportStop) return `The export stopped: ${error.message}\n${error.advice}`;
+  const checkpoint = readCheckpoint(dataDir);
+  const step = STEPS.find((kind) => checkpoint.last[kind] !== 'done') ?? 'the final check';
+  const at = checkpoint.last[step as Kind];
+  return (
+    `The export stopped: ${error instanceof Error ? error.message : String(error)}\n` +
+    `Nothing written is lost (${checkpointPath(dataDir)}). Once the cause is mended (the network, the credentials ` +
+    `in GOOGLE_APPLICATION_CREDENTIALS, the project's quota), run the same command again: it goes on with ` +
+    `${step}${at ? ` after ${at}` : ''}.`
+  );
 }
 
 function argument(name: string): string | undefined {
@@ -371,16 +583,16 @@ if (require.main === module) {
     console.error('Name the Firebase project: npm run export:firebase -- --project ID [--data data] [--skip-files]');
     process.exit(2);
   }
+  const dataDir = path.resolve(argument('data') ?? process.env.SELLORA_DATA ?? 'data');
   exportToFirebase({
-    dataDir: path.resolve(argument('data') ?? process.env.SELLORA_DATA ?? 'data'),
+    dataDir,
     projectId,
     bucket: argument('bucket'),
     skipFiles: process.argv.includes('--skip-files'),
   }).then(
     (summary) => console.log(`Copied and verified: ${JSON.stringify(summary)}`),
     (error: unknown) => {
-      console.error(`\nThe export stopped: ${error instanceof Error ? error.message : String(error)}`);
-      console.error('Run the same command again to resume from the last batch written.');
+      console.error(`\n${stopMessage(error, dataDir)}`);
       process.exit(1);
     },
   );

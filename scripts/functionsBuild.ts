@@ -5,21 +5,31 @@
  * Firebase packages and the search client left to the functions' own
  * package.json. `firebase deploy` runs it first.
  */
+import fs from 'node:fs';
 import path from 'node:path';
 
 import { build } from 'esbuild';
 
 const root = path.join(__dirname, '..');
+const functionsDir = path.join(root, 'firebase', 'functions');
 
-export async function buildFunctions(
-  outfile = path.join(root, 'firebase', 'functions', 'lib', 'index.js'),
-): Promise<string> {
+/** The Node version the functions run on, as their package.json declares it to the deploy. */
+export function functionsNodeVersion(): string {
+  const manifest = JSON.parse(fs.readFileSync(path.join(functionsDir, 'package.json'), 'utf8')) as {
+    engines?: { node?: string };
+  };
+  const version = manifest.engines?.node;
+  if (!version || !/^\d+$/.test(version)) throw new Error('firebase/functions/package.json must name engines.node');
+  return version;
+}
+
+export async function buildFunctions(outfile = path.join(functionsDir, 'lib', 'index.js')): Promise<string> {
   await build({
-    entryPoints: [path.join(root, 'firebase', 'functions', 'src', 'index.ts')],
+    entryPoints: [path.join(functionsDir, 'src', 'index.ts')],
     outfile,
     bundle: true,
     platform: 'node',
-    target: 'node20',
+    target: `node${functionsNodeVersion()}`,
     format: 'cjs',
     // The packages the functions' package.json lists; the shared code and its packages go into the bundle.
     external: ['firebase-functions', 'firebase-functions/*', 'firebase-admin', 'firebase-admin/*', 'algoliasearch'],

@@ -9,6 +9,7 @@ import path from 'node:path';
 
 import { isOlderThanSources } from './buildFreshness';
 import { compressBuild } from './compressBuild';
+import { recordBuildOrigins } from './webBuildOrigins';
 
 const root = path.resolve(__dirname, '..');
 /** Where the build goes: dist/, or `SELLORA_WEB_DIST` (so that journeys run in parallel each keep their own). */
@@ -42,6 +43,7 @@ export function ensureWebBuild(log: (line: string) => void = console.log): void 
     env: { ...process.env, CI: '1' },
   });
   compressBuild(webRoot);
+  recordBuildOrigins(webRoot);
   fs.mkdirSync(path.dirname(settingsStamp()), { recursive: true });
   fs.writeFileSync(settingsStamp(), buildSettings());
 }

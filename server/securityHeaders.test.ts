@@ -1,8 +1,12 @@
 import { createHash } from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 
 import type { FastifyInstance } from 'fastify';
 
 import { buildApp } from './app';
+import { BUILD_ORIGINS_FILE, buildOriginsOf, writeBuildOrigins } from './buildOrigins';
 
 let app: FastifyInstance;
 beforeEach(async () => {
@@ -47,4 +51,113 @@ test('JSON answers over a kilobyte are compressed for clients that accept it; sm
   expect(big.statusCode).toBe(200);
   expect(big.headers['content-encoding']).toBe('br');
   expect(small.headers['content-encoding']).toBeUndefined();
+});
+
+describe("the policy follows the served build's settings", () => {
+  const hosted = {
+    engines: { auth: 'firebase', database: 'firebase', storage: 'firebase' },
+    firebase: { options: { apiKey: 'k', projectId: 'p', authDomain: 'p.firebaseapp.com' }, emulators: null },
+    search: { hostedByAlgolia: true, applicationId: 'ABC123' },
+  };
+  test.each([
+    ['the self-hosted path', {}, { script: [], frame: [], connect: [], img: [] }],
+    [
+      'everything hosted',
+      hosted,
+      {
+        script: ['https://www.google.com/recaptcha/', 'https://www.gstatic.com/recaptcha/', 'https://apis.google.com'],
+        frame: [
+          'https://www.google.com/recaptcha/',
+          'https://recaptcha.google.com/recaptcha/',
+          'https://p.firebaseapp.com',
+        ],
+        connect: [
+          'https://identitytoolkit.googleapis.com',
+          'https://securetoken.googleapis.com',
+          'https://firestore.googleapis.com',
+          'https://firebasestorage.googleapis.com',
+          'https://ABC123-dsn.algolia.net',
+          'https://ABC123.algolia.net',
+          'https://ABC123-1.algolianet.com',
+          'https://ABC123-2.algolianet.com',
+          'https://ABC123-3.algolianet.com',
+        ],
+        img: ['https://firebasestorage.googleapis.com'],
+      },
+    ],
+    [
+      'sign-in and the database on the emulators, files on the server',
+      {
+        engines: { auth: 'firebase', database: 'firebase', storage: 'local' },
+        firebase: {
+          options: { apiKey: 'k', projectId: 'demo-p' },
+          emulators: { auth: '127.0.0.1:9099', firestore: '127.0.0.1:8181' },
+        },
+      },
+      { script: [], frame: [], connect: ['http://127.0.0.1:9099', 'http://127.0.0.1:8181'], img: [] },
+    ],
+    [
+      'search on the server',
+      { search: { hostedByAlgolia: false, applicationId: 'ABC123' } },
+      { script: [], frame: [], connect: [], img: [] },
+    ],
+  ])('%s', (_case, settings, expected) => {
+    expect(buildOriginsOf(settings)).toEqual(expected);
+  });
+
+  test.each([
+    [
+      'an application ID that is not one',
+      { search: { hostedByAlgolia: true, applicationId: "x; script-src 'unsafe-inline'" } },
+      /search.applicationId/,
+    ],
+    [
+      'an emulator that is not host:port',
+      { firebase: { emulators: { auth: 'evil.example/x *' } } },
+      /firebase.emulators.auth/,
+    ],
+  ])('refuses %s', (_case, settings, message) => {
+    expect(() => buildOriginsOf(settings)).toThrow(message);
+  });
+
+  test("a server serving a hosted build allows that build's origins, and a tampered record stops it", async () => {
+    const webRoot = fs.mkdtempSync(path.join(os.tmpdir(), 'sellora-policy-'));
+    try {
+      fs.writeFileSync(path.join(webRoot, 'index.html'), '<!doctype html><title>Sellora</title>');
+      writeBuildOrigins(webRoot, buildOriginsOf(hosted));
+      const served = await buildApp({
+        dataDir: null,
+        dev: true,
+        publicUrl: 'http://127.0.0.1:8080',
+        quiet: true,
+        webRoot,
+      });
+      try {
+        const policy = String((await served.inject({ url: '/' })).headers['content-security-policy']);
+        expect(policy).toContain(
+          "script-src 'self' https://www.google.com/recaptcha/ https://www.gstatic.com/recaptcha/",
+        );
+        expect(policy).toContain(
+          "frame-src 'self' https://www.google.com/recaptcha/ https://recaptcha.google.com/recaptcha/",
+        );
+        expect(policy).toMatch(/img-src [^;]*https:\/\/firebasestorage\.googleapis\.com/);
+        expect(policy).toMatch(/connect-src [^;]*https:\/\/ABC123-dsn\.algolia\.net/);
+      } finally {
+        await served.close();
+      }
+      // The self-hosted build's policy stays as strict as it was.
+      expect(String((await app.inject({ url: '/nope' })).headers['content-security-policy'])).toMatch(
+        /script-src 'self';.*frame-src 'self';/,
+      );
+      fs.writeFileSync(
+        path.join(webRoot, BUILD_ORIGINS_FILE),
+        JSON.stringify({ script: ['*'], frame: [], connect: [], img: [] }),
+      );
+      await expect(
+        buildApp({ dataDir: null, dev: true, publicUrl: 'http://127.0.0.1:8080', quiet: true, webRoot }),
+      ).rejects.toThrow(/rebuild the web app/);
+    } finally {
+      fs.rmSync(webRoot, { recursive: true, force: true });
+    }
+  });
 });

@@ -1,16 +1,20 @@
 /**
  * Security headers on every answer (`@fastify/helmet`): a content security
- * policy that fits the app — scripts only from this server, styles from this
- * server and inline (the web toolkit writes its styles at run time), pictures
- * from this server and the configured hosts, no framing — `nosniff` on
- * everything (uploaded files above all), and a referrer policy that keeps
- * share-link paths and download tokens to this server.
+ * policy that fits the app — scripts only from this server (and those the
+ * served build's settings need: reCAPTCHA for the hosted sign-in), styles
+ * from this server and inline (the web toolkit writes its styles at run
+ * time), pictures from this server and the configured hosts, calls to this
+ * server and the hosted services the build uses, no framing of the app —
+ * `nosniff` on everything (uploaded files above all), and a referrer policy
+ * that keeps share-link paths and download tokens to this server.
  */
 import { createHash } from 'node:crypto';
 
 import helmet from '@fastify/helmet';
 import type { FastifyReply } from 'fastify';
 import fp from 'fastify-plugin';
+
+import { NO_BUILD_ORIGINS, readBuildOrigins, type BuildOrigins } from './buildOrigins';
 
 declare module './config' {
   interface ServerOptions {
@@ -21,16 +25,26 @@ declare module './config' {
   }
 }
 
-/** The policy's directives for a server with these extra origins. */
-export function policyDirectives(options: { pictureOrigins?: string[]; connectOrigins?: string[]; https: boolean }) {
+const unique = (values: string[]) => [...new Set(values)];
+
+/** The policy's directives for a server with these extra origins and a served build that needs `build`'s. */
+export function policyDirectives(options: {
+  pictureOrigins?: string[];
+  connectOrigins?: string[];
+  build?: BuildOrigins;
+  https: boolean;
+}) {
+  const build = options.build ?? NO_BUILD_ORIGINS;
   return {
     defaultSrc: ["'self'"],
-    scriptSrc: ["'self'"],
+    scriptSrc: unique(["'self'", ...build.script]),
     styleSrc: ["'self'", "'unsafe-inline'"],
-    imgSrc: ["'self'", 'data:', 'blob:', ...(options.pictureOrigins ?? [])],
+    imgSrc: unique(["'self'", 'data:', 'blob:', ...(options.pictureOrigins ?? []), ...build.img]),
     fontSrc: ["'self'", 'data:'],
     // Uploads read the picked photo back from the browser's own blob: or data: address.
-    connectSrc: ["'self'", 'blob:', 'data:', ...(options.connectOrigins ?? [])],
+    connectSrc: unique(["'self'", 'blob:', 'data:', ...(options.connectOrigins ?? []), ...build.connect]),
+    // Frames of other origins only as the build needs them (reCAPTCHA's challenge).
+    frameSrc: unique(["'self'", ...build.frame]),
     objectSrc: ["'none'"],
     baseUri: ["'self'"],
     formAction: ["'self'"],
@@ -42,11 +56,12 @@ export function policyDirectives(options: { pictureOrigins?: string[]; connectOr
 
 export const securityHeadersPlugin = fp(
   async (app) => {
-    const { publicUrl, pictureOrigins, connectOrigins } = app.config;
+    const { publicUrl, pictureOrigins, connectOrigins, webRoot } = app.config;
+    const build = readBuildOrigins(webRoot);
     await app.register(helmet, {
       contentSecurityPolicy: {
         useDefaults: false,
-        directives: policyDirectives({ pictureOrigins, connectOrigins, https: publicUrl.startsWith('https:') }),
+        directives: policyDirectives({ pictureOrigins, connectOrigins, build, https: publicUrl.startsWith('https:') }),
       },
       // Pictures and photos are shown by apps and previews on other sites too.
       crossOriginResourcePolicy: { policy: 'cross-origin' },

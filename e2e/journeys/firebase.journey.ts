@@ -30,6 +30,7 @@ import {
 } from '../../firebase/testing/firestoreEmulator';
 import { startFunctionTriggers, type FunctionTriggers } from '../../firebase/testing/functionTriggers';
 import { exportToFirebase } from '../../scripts/exportFirebase';
+import { recordBuildOrigins } from '../../scripts/webBuildOrigins';
 import { DEFAULT_SEARCH_SETTINGS } from '../../server/config';
 import { freePort } from '../../server/freePort';
 import { startServer } from '../../server/server';
@@ -79,6 +80,8 @@ function buildForEmulators(firestore: FirestoreEmulator, auth: AuthEmulator): vo
   } finally {
     fs.rmSync(tmp, { recursive: true, force: true });
   }
+  // The server's policy lets the pages reach what these settings name (the emulators), as for any build.
+  recordBuildOrigins(firebaseDist, settings);
 }
 
 describe('the app on the Firebase emulators', { skip: missing ? `skipped: ${missing}` : false }, () => {
@@ -110,8 +113,6 @@ describe('the app on the Firebase emulators', { skip: missing ? `skipped: ${miss
         webRoot: firebaseDist,
         dev: true,
         quiet: true,
-        // The page calls the emulators, as a Firebase build calls the hosted services.
-        connectOrigins: [`http://${auth.address}`, `http://${firestore.host}:${firestore.port}`],
         overrides: { firebaseProject: auth.projectId, search: { adminKey: SEARCH_ADMIN_KEY } },
       });
       await exportToFirebase({ dataDir, projectId: firestore.projectId, skipFiles: true, progress: () => {} });

@@ -2,7 +2,9 @@
  * The export of a marketplace to Firebase, against the emulators with the
  * demo data: a run stopped after its first batch resumes from its checkpoint,
  * and the finished copy holds every document (values and timestamps as
- * stored), every account with its phone number, Google link and role.
+ * stored), every account with its phone number, Google link and role. It
+ * runs again cleanly, after a write here and into a project that holds data
+ * of its own, and says what to do when it cannot go on.
  * Files are left out here: the Storage emulator cannot run on these machines.
  */
 import assert from 'node:assert/strict';
@@ -17,7 +19,7 @@ import { getFirestore, Timestamp } from 'firebase-admin/firestore';
 
 import { buildApp } from '../../server/app';
 import { seedDemoContentIfEmpty } from '../../server/demo/seed';
-import { checkpointPath, exportToFirebase } from '../../scripts/exportFirebase';
+import { checkpointPath, exportToFirebase, ExportStop, stopMessage } from '../../scripts/exportFirebase';
 import { authEmulatorMissingReason, startAuthEmulator, type AuthEmulator } from './authEmulator';
 import { emulatorMissingReason, startFirestoreEmulator, type FirestoreEmulator } from './firestoreEmulator';
 
@@ -190,5 +192,129 @@ describe('npm run export:firebase on the emulators', { skip: missing ? `skipped:
     } finally {
       await deleteApp(admin);
     }
+  });
+
+  const quiet = () => ({ dataDir, projectId: firestore.projectId, skipFiles: true, progress: () => {} });
+
+  test("a second run writes nothing; a write here and the project's own data between runs are no trouble", async () => {
+    const again = await exportToFirebase(quiet());
+    assert.equal(again.written, 0, 'every document was there as it is here');
+
+    // Between runs: an ad changed and one added here, a member's number changed and their role taken back here;
+    // there, a member who signed in on the hosted path meanwhile and an alert the functions wrote.
+    const source = await buildApp({ dataDir, dev: true, publicUrl: 'http://127.0.0.1:8080', quiet: true });
+    const post = source.sqlite
+      .prepare("SELECT id FROM documents WHERE collection = 'posts' ORDER BY id LIMIT 1")
+      .pluck()
+      .get() as string;
+    source.documents.commit(
+      {
+        writes: [
+          { op: 'update', path: `posts/${post}`, fields: { title: 'Changed after the first run' } },
+          { op: 'set', path: 'alerts/export-late', fields: { userID: googleUid, read: false, title: 'Late' } },
+        ],
+      },
+      source.documents.operator,
+    );
+    source.sqlite.prepare('UPDATE auth_accounts SET phone_number = ? WHERE uid = ?').run('+9779800000077', googleUid);
+    source.signIn.setOperator(googleUid, false);
+    source.signIn.setBlocked(blockedUid, false);
+    const total = (source.sqlite.prepare('SELECT count(*) AS n FROM documents').get() as { n: number }).n;
+    await source.close();
+    const admin = initializeApp({ projectId: firestore.projectId }, 'export-again');
+    try {
+      await getAuth(admin).createUser({ uid: 'hosted-only', phoneNumber: '+9779800000099' });
+      await getAuth(admin).setCustomUserClaims(googleUid, { operator: true, tester: true });
+      await getFirestore(admin).doc('alerts/hosted-only').set({ userID: 'hosted-only', read: false });
+
+      const third = await exportToFirebase(quiet());
+      assert.ok(third.written >= 2 && third.written < 10, `${third.written} documents written`);
+      assert.equal(
+        Object.values(third.documents).reduce((sum, n) => sum + n, 0),
+        total,
+        'counted what this export copied, not what else is there',
+      );
+      const db = getFirestore(admin);
+      assert.equal((await db.doc(`posts/${post}`).get()).get('title'), 'Changed after the first run');
+      assert.ok((await db.doc('alerts/export-late').get()).exists);
+      assert.ok((await db.doc('alerts/hosted-only').get()).exists, "the project's own data is left alone");
+      const updated = await getAuth(admin).getUser(googleUid);
+      assert.equal(updated.phoneNumber, '+9779800000077');
+      assert.deepEqual(updated.customClaims, { tester: true }, 'the role taken back, other claims kept');
+      assert.equal((await db.doc(`operators/${googleUid}`).get()).exists, false, "the role's marker gone with it");
+      assert.ok(updated.providerData.some((entry) => entry.providerId === 'google.com'));
+      assert.equal((await getAuth(admin).getUser(blockedUid)).disabled, false);
+      assert.equal((await db.doc(`blocked/${blockedUid}`).get()).exists, false, 'unblocked here, unblocked there');
+      assert.equal((await getAuth(admin).getUser('hosted-only')).phoneNumber, '+9779800000099');
+    } finally {
+      await deleteApp(admin);
+    }
+  });
+
+  test('a run stopped at the start of any step resumes at that step', async () => {
+    const source = await buildApp({ dataDir, dev: true, publicUrl: 'http://127.0.0.1:8080', quiet: true });
+    const documents = (source.sqlite.prepare('SELECT count(*) AS n FROM documents').get() as { n: number }).n;
+    await source.close();
+    const documentBatches = Math.ceil(documents / 50);
+    // Stopped before the seller markers, before the accounts, and in the middle of the documents.
+    for (const [stopAfter, resumesAt] of [
+      [documentBatches, 'sellers'],
+      [documentBatches + 1, 'accounts'],
+      [1, 'documents'],
+    ] as const) {
+      await assert.rejects(
+        exportToFirebase({ ...quiet(), batchSize: 50, failAfterBatches: stopAfter }),
+        /Stopped after/,
+      );
+      const { last } = JSON.parse(fs.readFileSync(checkpointPath(dataDir), 'utf8')) as {
+        last: Record<string, string>;
+      };
+      const steps = ['documents', 'sellers', 'accounts'];
+      assert.deepEqual(
+        steps.filter((step) => last[step] === 'done'),
+        steps.slice(0, steps.indexOf(resumesAt)),
+        `stopped after ${stopAfter} batches`,
+      );
+      const kinds: string[] = [];
+      await exportToFirebase({ ...quiet(), batchSize: 50, progress: (kind) => kinds.push(kind) });
+      assert.equal(kinds[0], resumesAt);
+      assert.equal(fs.existsSync(checkpointPath(dataDir)), false);
+    }
+  });
+
+  test('a stop says exactly what to do: a number taken there, a checkpoint of another project, a lost connection', async () => {
+    const admin = initializeApp({ projectId: firestore.projectId }, 'export-conflict');
+    try {
+      // A member changed their number here to one that someone who signed in there meanwhile holds.
+      const source = await buildApp({ dataDir, dev: true, publicUrl: 'http://127.0.0.1:8080', quiet: true });
+      source.sqlite.prepare('UPDATE auth_accounts SET phone_number = ? WHERE uid = ?').run('+9779800000055', googleUid);
+      await source.close();
+      await getAuth(admin).createUser({ uid: 'hosted-taker', phoneNumber: '+9779800000055' });
+      const stop = await exportToFirebase(quiet()).then(
+        () => assert.fail('the export went on'),
+        (error: unknown) => error,
+      );
+      assert.ok(stop instanceof ExportStop, String(stop));
+      assert.match(stop.message, new RegExp(googleUid));
+      assert.match(stopMessage(stop, dataDir), /delete or change that account.*run the same command again/s);
+      // Mended as told, the same command goes on from where it stopped and finishes.
+      await getAuth(admin).deleteUser('hosted-taker');
+      assert.ok(fs.existsSync(checkpointPath(dataDir)));
+      await exportToFirebase(quiet());
+      assert.equal((await getAuth(admin).getUser(googleUid)).phoneNumber, '+9779800000055');
+    } finally {
+      await deleteApp(admin);
+    }
+
+    await assert.rejects(exportToFirebase({ ...quiet(), failAfterBatches: 0 }), /Stopped after 0 batches/);
+    const otherProject = await exportToFirebase({ ...quiet(), projectId: 'demo-other' }).catch((error) => error);
+    assert.match(
+      stopMessage(otherProject, dataDir),
+      new RegExp(`project ${firestore.projectId} stopped.*--project ${firestore.projectId}, or delete that file`, 's'),
+    );
+    const lost = stopMessage(new Error('14 UNAVAILABLE: No connection established'), dataDir);
+    assert.match(lost, /UNAVAILABLE.*run the same command again: it goes on with documents\./s);
+    await exportToFirebase(quiet());
+    assert.equal(fs.existsSync(checkpointPath(dataDir)), false);
   });
 });

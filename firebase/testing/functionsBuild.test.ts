@@ -9,7 +9,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { test } from 'node:test';
 
-import { buildFunctions } from '../../scripts/functionsBuild';
+import { buildFunctions, functionsNodeVersion } from '../../scripts/functionsBuild';
 
 type Exported = Record<string, { __endpoint?: { eventTrigger?: unknown; secretEnvironmentVariables?: unknown } }>;
 
@@ -57,4 +57,14 @@ test('the functions bundle loads with only the packages of firebase/functions/pa
     else process.env.GCLOUD_PROJECT = previous;
     fs.rmSync(dir, { recursive: true, force: true });
   }
+});
+
+test('the functions run on a supported Node version, the one the bundle is built for', () => {
+  // Node 20 is past its end of life; the deploy refuses runtimes past theirs.
+  assert.ok(Number(functionsNodeVersion()) >= 22, `engines.node is ${functionsNodeVersion()}`);
+  // firebase.json's runtime wins over engines.node at deploy: both name the same version.
+  const firebaseJson = JSON.parse(fs.readFileSync(path.join(__dirname, '..', 'firebase.json'), 'utf8')) as {
+    functions: { runtime: string };
+  };
+  assert.equal(firebaseJson.functions.runtime, `nodejs${functionsNodeVersion()}`);
 });

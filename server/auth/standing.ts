@@ -18,6 +18,8 @@ export interface Access {
 }
 
 export class AccountStanding {
+  private readonly accessQuery: Database.Statement;
+
   constructor(private readonly db: Database.Database) {
     db.exec(`
       CREATE TABLE IF NOT EXISTS auth_operators (
@@ -29,23 +31,18 @@ export class AccountStanding {
         blocked_at INTEGER NOT NULL
       );
     `);
+    this.accessQuery = db.prepare(
+      `SELECT b.uid IS NOT NULL AS blocked, o.uid IS NOT NULL AS operator FROM auth_accounts a
+       LEFT JOIN auth_blocked b ON b.uid = a.uid LEFT JOIN auth_operators o ON o.uid = a.uid WHERE a.uid = ?`,
+    );
   }
-
-  private readonly accessQuery = (() => {
-    let statement: Database.Statement | null = null;
-    return () =>
-      (statement ??= this.db.prepare(
-        `SELECT b.uid IS NOT NULL AS blocked, o.uid IS NOT NULL AS operator FROM auth_accounts a
-         LEFT JOIN auth_blocked b ON b.uid = a.uid LEFT JOIN auth_operators o ON o.uid = a.uid WHERE a.uid = ?`,
-      ));
-  })();
 
   /**
    * Whether the account exists, is blocked and holds the operator role, in one lookup by primary keys (every
    * request with a token asks, so a revoke or a block made by any process holds from the next request).
    */
   access(uid: string): Access {
-    const row = this.accessQuery().get(uid) as { blocked: number; operator: number } | undefined;
+    const row = this.accessQuery.get(uid) as { blocked: number; operator: number } | undefined;
     if (!row) return { standing: 'missing', operator: false };
     if (row.blocked) return { standing: 'blocked', operator: false };
     return { standing: 'member', operator: row.operator === 1 };

@@ -154,7 +154,11 @@ export interface DerivedWrites {
  * Told of a whole commit inside its SQLite transaction, after its last write and before it is acknowledged: every
  * document it changed and who made it (the audit log of operators' changes); throwing refuses the whole commit.
  */
-export type CommitListener = (changes: readonly DocumentChange[], caller: Caller | null, derived: DerivedWrites) => void;
+export type CommitListener = (
+  changes: readonly DocumentChange[],
+  caller: Caller | null,
+  derived: DerivedWrites,
+) => void;
 
 export class DocumentStore {
   /** The caller with operator rights, for scripts. */

@@ -353,9 +353,8 @@ test('the server writes an entry for each change an operator makes, and nobody w
     },
     ['at'],
   );
-  const operatorAccount = await app.signIn.idTokenFor(
-    (app.signIn.ensureAccount({ uid: app.config.operatorUid }), app.config.operatorUid),
-  );
+  app.signIn.ensureAccount({ uid: app.config.operatorUid });
+  const operatorAccount = await app.signIn.idTokenFor(app.config.operatorUid);
   for (const [what, token, writes] of [
     ['an operator writes an entry', operator.idToken, [forged]],
     ['the operator account writes an entry', operatorAccount, [forged]],

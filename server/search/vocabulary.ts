@@ -10,10 +10,14 @@
  * against the stored vocabulary.
  */
 
-/** Typos a query word may carry, by its length, as the hosted service allows by default. */
+/** Letters a query word needs before it may carry one typo, and two, as the hosted service allows by default. */
+export const MIN_WORD_SIZE_FOR_ONE_TYPO = 4;
+export const MIN_WORD_SIZE_FOR_TWO_TYPOS = 8;
+
+/** Typos a query word may carry, by its length. */
 export function typosAllowed(word: string): number {
   const length = [...word].length;
-  return length >= 8 ? 2 : length >= 4 ? 1 : 0;
+  return length >= MIN_WORD_SIZE_FOR_TWO_TYPOS ? 2 : length >= MIN_WORD_SIZE_FOR_ONE_TYPO ? 1 : 0;
 }
 
 /** A word the typed one may have meant, with the typos between them. */

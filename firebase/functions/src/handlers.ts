@@ -26,7 +26,29 @@ export interface Deps {
   search: { client: SearchWriter; indexName: string };
   /** Whether the sign-in account of `uid` still exists (a deleted member's ads are not brought back). */
   accountExists(uid: string): Promise<boolean>;
+  /** Tells the operators of a problem no retry mends (the functions' error log). */
+  report(message: string, details: Record<string, unknown>): void;
 }
+
+/**
+ * Where the export marks each ad it copies, in the same commit as the ad: a write whose time is its marker's is
+ * a copy of an ad listed long ago, not a new listing (no saved search is alerted, no price drop told).
+ */
+export const EXPORTED_POSTS = 'postsExported';
+
+/** Whether the write of ad `id` at `writtenAt` is the export's copy. */
+export async function isExportedCopy(db: Firestore, id: string, writtenAt: Timestamp | null): Promise<boolean> {
+  if (writtenAt === null) return false;
+  const marker = await db.doc(`${EXPORTED_POSTS}/${id}`).get();
+  return marker.exists && marker.updateTime !== undefined && marker.updateTime.isEqual(writtenAt);
+}
+
+/** The HTTP status of a search service error, if it is one. */
+const statusOf = (error: unknown): number | null =>
+  typeof (error as { status?: unknown })?.status === 'number' ? (error as { status: number }).status : null;
+
+/** A record the search service refuses as it is (too big, malformed): no retry will take it. */
+const isRefusedRecord = (error: unknown) => statusOf(error) === 400 || statusOf(error) === 413;
 
 const ownerOf = (fields: DocumentData | null | undefined): string | null =>
   typeof fields?.ownerID === 'string' && fields.ownerID !== '' ? fields.ownerID : null;
@@ -41,16 +63,27 @@ async function isBlocked(db: Firestore, uid: string | null): Promise<boolean> {
  * Brings the search record of ad `id` in step with the ad as stored now: written while it is for sale and its
  * seller is not blocked, removed otherwise (deleted, sold, blocked).
  */
-export async function indexPost(deps: Deps, id: string): Promise<'written' | 'removed'> {
+export async function indexPost(deps: Deps, id: string): Promise<'written' | 'removed' | 'refused'> {
   const { db, search } = deps;
   const snapshot = await db.doc(`posts/${id}`).get();
   const fields = snapshot.data() ?? null;
   if (fields && isSearchable(fields) && !(await isBlocked(db, ownerOf(fields)))) {
-    await search.client.addOrUpdateObject({
-      indexName: search.indexName,
-      objectID: id,
-      body: searchRecordOf(id, fields),
-    });
+    try {
+      await search.client.addOrUpdateObject({
+        indexName: search.indexName,
+        objectID: id,
+        body: searchRecordOf(id, fields),
+      });
+    } catch (error) {
+      if (!isRefusedRecord(error)) throw error;
+      // The ad stays listed but is not found by search until it is changed: said where operators look.
+      deps.report(`The search service refused the record of ad ${id}; the ad is not searchable`, {
+        postID: id,
+        status: statusOf(error),
+        reason: error instanceof Error ? error.message : String(error),
+      });
+      return 'refused';
+    }
     return 'written';
   }
   await search.client.deleteObject({ indexName: search.indexName, objectID: id });
@@ -97,8 +130,9 @@ export async function defaultIsSold(db: Firestore, id: string): Promise<boolean>
 }
 
 /**
- * A write to `posts/{id}` (`eventID` the event's, the same on every run of it): the default, the search record,
- * the seller markers of its owners, and the alerts of saved searches and of a price drop.
+ * A write to `posts/{id}` (`eventID` the event's, the same on every run of it; `writtenAt` the ad's update time
+ * after it, null for a delete): the default, the search record, the seller markers of its owners, and, unless
+ * the write is the export's copy, the alerts of saved searches and of a price drop.
  */
 export async function onPostWritten(
   deps: Deps,
@@ -106,14 +140,21 @@ export async function onPostWritten(
   id: string,
   before: DocumentData | null,
   after: DocumentData | null,
+  writtenAt: Timestamp | null,
 ): Promise<void> {
   const owners = new Set([ownerOf(before), ownerOf(after)]);
+  const alerts = async () => {
+    if (await isExportedCopy(deps.db, id, writtenAt)) return;
+    await Promise.all([
+      alertSavedSearches(deps.db, eventID, id, before, after),
+      applyPriceDrop(deps.db, eventID, id, before, after),
+    ]);
+  };
   await Promise.all([
     after && !('isSold' in after) ? defaultIsSold(deps.db, id) : null,
     indexPost(deps, id),
     ...[...owners].map((uid) => keepSellerMarker(deps.db, uid)),
-    alertSavedSearches(deps.db, eventID, id, before, after),
-    applyPriceDrop(deps.db, eventID, id, before, after),
+    alerts(),
   ]);
 }
 

@@ -15,6 +15,7 @@
 import { getApps, initializeApp } from 'firebase-admin/app';
 import { getAuth } from 'firebase-admin/auth';
 import { getFirestore } from 'firebase-admin/firestore';
+import * as logger from 'firebase-functions/logger';
 import { defineSecret, defineString } from 'firebase-functions/params';
 import * as v1 from 'firebase-functions/v1';
 import { setGlobalOptions } from 'firebase-functions/v2';
@@ -77,6 +78,7 @@ function deps(): Deps {
         throw error;
       }
     },
+    report: (message, details) => logger.error(message, details),
   };
 }
 
@@ -88,6 +90,7 @@ export const postWritten = onDocumentWritten({ document: 'posts/{postId}', secre
     event.params.postId,
     event.data?.before.data() ?? null,
     event.data?.after.data() ?? null,
+    event.data?.after.exists ? (event.data.after.updateTime ?? null) : null,
   ),
 );
 
