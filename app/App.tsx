@@ -8,6 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { onAccountBlocked } from '../services/errors';
 import { AlertHost, showAlert } from '../widgets/alert';
 
+import { ContentColumn } from './contentColumn';
 import { useAppFonts } from './fonts';
 import { documentTitle } from './navigation/documentTitle';
 import { linking } from './navigation/linking';
@@ -41,7 +42,9 @@ export default function App() {
       <NavigationContainer ref={navigationRef} linking={linking} documentTitle={documentTitle}>
         {/* The page's main landmark in the browser. */}
         <View style={styles.main} role="main">
-          <RootNavigator />
+          <ContentColumn>
+            <RootNavigator />
+          </ContentColumn>
         </View>
       </NavigationContainer>
       <AlertHost />

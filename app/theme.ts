@@ -1,6 +1,11 @@
 /** The app's one look: fonts, colours and sizes taken from the window at start. */
 import { Dimensions } from 'react-native';
 
+import { columnWidth } from './columnWidth';
+
+/** The width screens lay out for in a window of a given width (a screen that follows the window's resizing). */
+export { columnWidth };
+
 /** Font families by role; `app/fonts` loads them under these names. */
 export const Fonts = {
   CharterBT: 'Lato-Regular',
@@ -37,7 +42,8 @@ export const ComponentColors = {
 
 const window = Dimensions.get('window');
 
-export const screenWidth = window.width;
+/** The width screens lay out for: the window on a phone, the app's column in a wide browser window. */
+export const screenWidth = columnWidth(window.width);
 export const screenHeight = window.height;
 
 /** A length designed for a 1024-wide reference screen, scaled to this one. */

@@ -42,3 +42,17 @@ export function placeDistance(a: string, b: string): 0 | 1 | 2 {
   const province = provinceOf(a);
   return province !== null && province === provinceOf(b) ? 1 : 2;
 }
+
+/**
+ * The places of the app nearest `area` first, in tiers: the area itself, the other places of its district
+ * ("Pokhara" for "Kaski", "Kaski" for "Pokhara"), then the other places of its province. The rest of the country
+ * follows them.
+ */
+export function nearnessTiers(area: string): string[][] {
+  const places = districts.map((entry) => entry.name).filter((name) => name !== 'Nepal' && name !== area);
+  const district = places.filter((place) => districtOf(place) === districtOf(area));
+  const province = provinceOf(area);
+  const sameProvince =
+    province === null ? [] : places.filter((place) => !district.includes(place) && provinceOf(place) === province);
+  return [[area], district, sameProvince].filter((tier) => tier.length > 0);
+}

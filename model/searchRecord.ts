@@ -6,6 +6,9 @@
  * `{ _seconds, _nanoseconds }`, as the hosted index holds a timestamp.
  */
 
+import { BrandListCars, BrandListMotorcycles, BrandListPhones, BrandListScooters } from './brands';
+import { getCategoryTitleFromKey } from './categoryTitles';
+
 const IMAGE_FIELDS = Array.from({ length: 8 }, (_, slot) => `image_${slot}`);
 
 /** The fields a hit carries, when the ad holds them. */
@@ -24,8 +27,53 @@ export const SEARCH_HIT_FIELDS = [
 /** Filtered on, not counted or shown. */
 export const SEARCH_FILTER_FIELDS = ['category', 'subCategory', 'brand'] as const;
 
+/**
+ * Searched, not shown: the catalogue titles of the ad's category, sub-category and brand, made from their keys,
+ * so an ad is found by what it is even when its title does not say it.
+ */
+export const CATALOGUE_NAMES_FIELD = 'catalogueNames';
+
 /** Every field of a record besides its objectID. */
-export const SEARCH_RECORD_FIELDS: readonly string[] = [...SEARCH_HIT_FIELDS, ...SEARCH_FILTER_FIELDS];
+export const SEARCH_RECORD_FIELDS: readonly string[] = [
+  ...SEARCH_HIT_FIELDS,
+  ...SEARCH_FILTER_FIELDS,
+  CATALOGUE_NAMES_FIELD,
+];
+
+const BRANDS = [BrandListPhones, BrandListCars, BrandListMotorcycles, BrandListScooters].flat();
+/** The "Other … Brands" rows name no brand. */
+const NAMED_BRANDS = BRANDS.filter((entry) => !entry.key.startsWith('othersIn'));
+/** One-word brand names ("TVS"): a category title's word spelt as one ("TVs") is left out, so no brand finds goods. */
+const BRAND_WORDS = new Set(
+  NAMED_BRANDS.map((entry) => entry.title.trim().toLowerCase()).filter((title) => !title.includes(' ')),
+);
+
+/** A category title's words, less its punctuation and any word that is also a brand's name. */
+function titleWords(title: string | undefined): string[] {
+  if (!title || title === 'Others') return [];
+  return title
+    .split(/\s+/)
+    .map((word) => word.replace(/^[^\p{L}\p{N}]+|[^\p{L}\p{N}]+$/gu, ''))
+    .filter((word) => word !== '' && !BRAND_WORDS.has(word.toLowerCase()));
+}
+
+/**
+ * The titles of an ad's category, sub-category and named brand, from its keys, as space-separated words ('' when
+ * it has none of them).
+ */
+export function catalogueNamesOf(fields: Record<string, unknown>): string {
+  const key = (value: unknown) => (typeof value === 'string' && value !== '' ? value : undefined);
+  const category = key(fields.category);
+  const subCategory = key(fields.subCategory);
+  const brand = key(fields.brand);
+  const titles = category ? getCategoryTitleFromKey(category, subCategory) : {};
+  const brandTitle = brand && NAMED_BRANDS.find((entry) => entry.key === brand)?.title.trim();
+  return [
+    ...titleWords(titles.selectedMainCatTitle),
+    ...titleWords(subCategory ? titles.selectedSubCatTitle : undefined),
+    ...(brandTitle ? [brandTitle] : []),
+  ].join(' ');
+}
 
 export interface SearchTimestamp {
   _seconds: number;
@@ -54,7 +102,7 @@ function isTime(value: unknown): value is { seconds: number; nanoseconds: number
  */
 export function searchRecordOf(id: string, fields: Record<string, unknown>): SearchRecord {
   const record: SearchRecord = { objectID: id };
-  for (const field of SEARCH_RECORD_FIELDS) {
+  for (const field of [...SEARCH_HIT_FIELDS, ...SEARCH_FILTER_FIELDS]) {
     if (!Object.hasOwn(fields, field)) continue;
     const value = fields[field];
     if (value === undefined) continue;
@@ -62,5 +110,7 @@ export function searchRecordOf(id: string, fields: Record<string, unknown>): Sea
       ? ({ _seconds: value.seconds, _nanoseconds: value.nanoseconds } satisfies SearchTimestamp)
       : value;
   }
+  const names = catalogueNamesOf(fields);
+  if (names) record[CATALOGUE_NAMES_FIELD] = names;
   return record;
 }

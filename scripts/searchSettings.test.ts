@@ -161,3 +161,10 @@ test('applying sends these settings and the synonyms file with the admin key, an
     service.close();
   }
 });
+
+test('the attributes matched without typos: a typo finds the word in the title, not in the place', async () => {
+  expect(settings.disableTypoToleranceOnAttributes).toEqual(['catalogueNames', 'location']);
+  // "Pokhara" is the place of one post only; a typo of it reaches no place.
+  expect(idsOf(await search(app, { query: 'pokhara' }))).toEqual(['other-place']);
+  expect(idsOf(await search(app, { query: 'pokhra' }))).toEqual([]);
+});

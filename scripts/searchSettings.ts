@@ -22,6 +22,7 @@ import type { IndexSettings, SynonymHit } from '@algolia/client-search';
 import { SEARCH_HIT_FIELDS } from '../model/searchRecord';
 import { FACET_ATTRIBUTES, FILTER_ATTRIBUTES, PAGINATION_LIMIT } from '../server/search/engine';
 import { SEARCHABLE_ATTRIBUTES } from '../server/search/hits';
+import { typoFreeAttributes } from '../server/search/searchableAttributes';
 import { MIN_WORD_SIZE_FOR_ONE_TYPO, MIN_WORD_SIZE_FOR_TWO_TYPOS } from '../server/search/vocabulary';
 import { SYNONYMS_FILE } from './searchSynonyms';
 
@@ -45,12 +46,17 @@ export function hostedIndexSettings(): IndexSettings {
     ranking: RANKING,
     customRanking: CUSTOM_RANKING,
     typoTolerance: true,
+    // What an ad is and where it is are matched as spelt (or as their synonyms), never a typo away.
+    disableTypoToleranceOnAttributes: [...typoFreeAttributes],
     minWordSizefor1Typo: MIN_WORD_SIZE_FOR_ONE_TYPO,
     minWordSizefor2Typos: MIN_WORD_SIZE_FOR_TWO_TYPOS,
     // The last word matches the words it starts, while it is typed.
     queryType: 'prefixLast',
     attributesToRetrieve: [...SEARCH_HIT_FIELDS],
-    attributesToHighlight: [...SEARCHABLE_ATTRIBUTES],
+    // Those a hit carries: the catalogue names are searched, never handed back.
+    attributesToHighlight: SEARCHABLE_ATTRIBUTES.filter((name) =>
+      (SEARCH_HIT_FIELDS as readonly string[]).includes(name),
+    ),
     paginationLimitedTo: PAGINATION_LIMIT,
   };
 }

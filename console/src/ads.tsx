@@ -26,13 +26,17 @@ import {
 } from 'react-admin';
 import { Switch, useMediaQuery, type Theme } from '@mui/material';
 
+import { getCategoryTitleFromKey } from '../../model/categoryTitles';
 import { SellerField } from './members';
 import { PhotosInput, Thumbnail } from './photos';
 import { photosOf } from './resources';
 import { CATEGORY_KEYS, PHONE_NUMBER, consoleSettings } from './settings';
 
 const AD_PHOTOS = 8;
-const categoryChoices = CATEGORY_KEYS.map((key) => ({ id: key, name: key }));
+/** A category by its title, as the app names it; the stored key where the catalogue has none. */
+const categoryTitle = (key: unknown) =>
+  typeof key === 'string' ? (getCategoryTitleFromKey(key).selectedMainCatTitle ?? key) : '';
+const categoryChoices = CATEGORY_KEYS.map((key) => ({ id: key, name: categoryTitle(key) }));
 
 const filters = [
   <SearchInput key="q" source="q" placeholder="Keyword" alwaysOn />,
@@ -88,7 +92,7 @@ export function AdList() {
           <FunctionField label="Photo" render={(r: RaRecord) => <Thumbnail record={r} alt={`Photo of ${r.title}`} />} />
           <TextField source="title" />
           <NumberField source="price" />
-          <TextField source="category" />
+          <FunctionField label="Category" sortBy="category" render={(r: RaRecord) => categoryTitle(r.category)} />
           <TextField source="location" />
           <SellerField label="Seller" />
           <DateField source="updatedAt" label="Posted" />

@@ -30,7 +30,22 @@ function csvCell(value: unknown): string {
   return `"${safe.replace(/"/g, '""')}"`;
 }
 
-const exporter: Exporter = (records) => {
+/** The export's file name: the freebie's title when the list holds one freebie's applications. */
+export function exportName(titles: string[]): string {
+  const distinct = [...new Set(titles)];
+  if (distinct.length !== 1) return 'applications';
+  const slug = distinct[0]
+    .toLowerCase()
+    .normalize('NFKD')
+    .replace(/[^\p{L}\p{N}]+/gu, '-')
+    .replace(/^-+|-+$/g, '')
+    .slice(0, 60);
+  return slug ? `applications-${slug}` : 'applications';
+}
+
+const exporter: Exporter = async (records, fetchRelatedRecords) => {
+  const freebies = await fetchRelatedRecords(records, 'productID', 'freebies');
+  const titles = records.map((r) => String(freebies[r.productID]?.title ?? r.productID ?? ''));
   const rows = [
     ['name', 'phoneNumber', 'appliedAt', 'winner'],
     ...records.map((r) => [
@@ -41,7 +56,7 @@ const exporter: Exporter = (records) => {
     ]),
   ];
   const csv = rows.map((row) => row.map(csvCell).join(',')).join('\n');
-  downloadCSV(csv, 'applications');
+  downloadCSV(csv, exportName(titles));
 };
 
 const filters = [

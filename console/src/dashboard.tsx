@@ -15,6 +15,7 @@ import {
   YAxis,
 } from 'recharts';
 
+import { getCategoryTitleFromKey } from '../../model/categoryTitles';
 import { call, documents, toRecord, type StoredDocument } from './api';
 
 const DAY = 24 * 60 * 60 * 1000;
@@ -89,7 +90,9 @@ async function loadFigures(days: number): Promise<Figures> {
   count(applications, 'createTime', 'applications');
   const byCategory = new Map<string, number>();
   for (const ad of newAds) {
-    const category = String(ad.fields?.category ?? '?');
+    const key = ad.fields?.category;
+    const category =
+      getCategoryTitleFromKey(typeof key === 'string' ? key : null).selectedMainCatTitle ?? String(key ?? '?');
     byCategory.set(category, (byCategory.get(category) ?? 0) + 1);
   }
   const viewed = await documents.get(topViews.map((d) => `posts/${d.id}`));
@@ -97,11 +100,19 @@ async function loadFigures(days: number): Promise<Figures> {
     days: [...perDay.values()],
     categories: [...byCategory].map(([category, n]) => ({ category, ads: n })).sort((a, b) => b.ads - a.ads),
     views: topViews.map((d, i) => ({
-      title: String(viewed[i]?.fields?.title ?? d.id).slice(0, 24),
+      title: shortLabel(String(viewed[i]?.fields?.title ?? d.id)),
       views: Number(d.fields?.viewCount ?? 0),
     })),
   };
 }
+
+/** Labels beside a bar get this much room; longer ones end in an ellipsis, whole in the tooltip. */
+const LABEL_WIDTH = 190;
+const LABEL_CHARACTERS = 28;
+const shortLabel = (text: string) =>
+  text.length > LABEL_CHARACTERS ? `${text.slice(0, LABEL_CHARACTERS - 1)}…` : text;
+/** A day's label on a time axis: month and day, the year being the period's. */
+const dayLabel = (day: string) => day.slice(5);
 
 function Chart({ title, height = 240, children }: { title: string; height?: number; children: React.ReactElement }) {
   return (
@@ -132,7 +143,7 @@ function DailyLines({
     <Chart title={title}>
       <LineChart data={days}>
         <CartesianGrid strokeDasharray="3 3" />
-        <XAxis dataKey="day" />
+        <XAxis dataKey="day" tickFormatter={dayLabel} minTickGap={8} />
         <YAxis allowDecimals={false} />
         <Tooltip />
         <Legend />
@@ -180,17 +191,17 @@ export function Dashboard() {
           <Chart title="New ads per day">
             <BarChart data={figures.days}>
               <CartesianGrid strokeDasharray="3 3" />
-              <XAxis dataKey="day" />
+              <XAxis dataKey="day" tickFormatter={dayLabel} minTickGap={8} />
               <YAxis allowDecimals={false} />
               <Tooltip />
               <Bar isAnimationActive={false} dataKey="ads" name="New ads" fill="#1565c0" />
             </BarChart>
           </Chart>
-          <Chart title="New ads per category">
-            <BarChart data={figures.categories}>
+          <Chart title="New ads per category" height={Math.max(240, 32 * figures.categories.length + 40)}>
+            <BarChart data={figures.categories} layout="vertical" margin={{ left: 8, right: 16 }}>
               <CartesianGrid strokeDasharray="3 3" />
-              <XAxis dataKey="category" />
-              <YAxis allowDecimals={false} />
+              <XAxis type="number" allowDecimals={false} />
+              <YAxis type="category" dataKey="category" width={LABEL_WIDTH} interval={0} tickFormatter={shortLabel} />
               <Tooltip />
               <Bar isAnimationActive={false} dataKey="ads" name="New ads" fill="#2e7d32" />
             </BarChart>
@@ -198,17 +209,17 @@ export function Dashboard() {
           <Chart title="Ad views per day">
             <BarChart data={figures.days}>
               <CartesianGrid strokeDasharray="3 3" />
-              <XAxis dataKey="day" />
+              <XAxis dataKey="day" tickFormatter={dayLabel} minTickGap={8} />
               <YAxis allowDecimals={false} />
               <Tooltip />
               <Bar isAnimationActive={false} dataKey="views" name="Views" fill="#6a1b9a" />
             </BarChart>
           </Chart>
           <Chart title="Most viewed ads" height={420}>
-            <BarChart data={figures.views} layout="vertical">
+            <BarChart data={figures.views} layout="vertical" margin={{ left: 8, right: 16 }}>
               <CartesianGrid strokeDasharray="3 3" />
               <XAxis type="number" allowDecimals={false} />
-              <YAxis type="category" dataKey="title" width={120} interval={0} />
+              <YAxis type="category" dataKey="title" width={LABEL_WIDTH} interval={0} />
               <Tooltip />
               <Bar isAnimationActive={false} dataKey="views" name="Views (all time)" fill="#4a148c" />
             </BarChart>

@@ -60,6 +60,7 @@ function CloseButton() {
       label="Close now"
       onClick={async (e) => {
         e.stopPropagation();
+        if (!window.confirm(`Close "${record.title}" now? No one can apply to it after that.`)) return;
         try {
           await closeFreebie(String(record.id));
           notify('The freebie is closed', { type: 'success' });

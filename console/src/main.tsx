@@ -9,6 +9,7 @@ import { authProvider } from './authProvider';
 import { Dashboard } from './dashboard';
 import { dataProvider } from './dataProvider';
 import { FreebieCreate, FreebieEdit, FreebieList } from './freebies';
+import { ConsoleLayout } from './layout';
 import { LoginPage } from './LoginPage';
 import { MemberList } from './members';
 import { ReportList } from './reports';
@@ -21,6 +22,7 @@ function ConsoleApp() {
       authProvider={authProvider}
       loginPage={LoginPage}
       dashboard={Dashboard}
+      layout={ConsoleLayout}
       requireAuth
       disableTelemetry
     >

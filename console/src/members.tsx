@@ -1,7 +1,7 @@
 /** Members: found by phone number, name or ID; their ads, the reports against them, block and unblock. */
 import BlockIcon from '@mui/icons-material/Block';
 import LockOpenIcon from '@mui/icons-material/LockOpen';
-import { Box, Stack, Typography } from '@mui/material';
+import { Box, Card, CardContent, Stack, Typography, useMediaQuery, type Theme } from '@mui/material';
 import { useEffect, useState } from 'react';
 import {
   BooleanField,
@@ -10,8 +10,10 @@ import {
   FunctionField,
   ReferenceField,
   List,
+  RecordContextProvider,
   SearchInput,
   TextField,
+  useListContext,
   useNotify,
   useRecordContext,
   useRefresh,
@@ -109,21 +111,66 @@ export function SellerField({ label: _label }: { label?: string }) {
   );
 }
 
-export const MemberList = () => (
-  <List
-    filters={[<SearchInput key="q" source="q" placeholder="Phone number, name or ID" alwaysOn />]}
-    exporter={false}
-    pagination={false}
-    empty={false}
-    title="Members"
-  >
-    <Datagrid bulkActionButtons={false} rowClick="expand" expand={<MemberDetails />}>
-      <TextField source="phoneNumber" label="Phone number" />
-      <TextField source="name" emptyText="(no profile)" />
-      <TextField source="creationTime" label="Joined" />
-      <BooleanField source="blocked" />
-      <BooleanField source="operator" />
-      <BlockButton />
-    </Datagrid>
-  </List>
-);
+/** A member's ads and reports, read when asked for (as a table row reads them when opened). */
+function DetailsOnDemand() {
+  const [shown, setShown] = useState(false);
+  return shown ? (
+    <MemberDetails />
+  ) : (
+    <Button label="Ads and reports" onClick={() => setShown(true)} sx={{ justifySelf: 'start' }} />
+  );
+}
+
+/** On a phone-sized screen: one card per member, their ads and reports under them, block within reach. */
+function MemberCards() {
+  const { data } = useListContext();
+  return (
+    <Stack component="ul" aria-label="Members" sx={{ listStyle: 'none', m: 0, p: 1, gap: 1 }}>
+      {(data ?? []).map((member) => (
+        <RecordContextProvider key={member.id} value={member}>
+          <Card component="li" aria-label={String(member.name ?? member.phoneNumber ?? member.id)}>
+            <CardContent sx={{ display: 'grid', gap: 0.5 }}>
+              <Typography variant="subtitle1" component="h2">
+                {member.name ?? '(no profile)'}
+              </Typography>
+              <Typography variant="body2">{member.phoneNumber}</Typography>
+              <Typography variant="body2">
+                Joined {member.creationTime}
+                {member.blocked ? ' · blocked' : ''}
+                {member.operator ? ' · operator' : ''}
+              </Typography>
+              <BlockButton />
+              <DetailsOnDemand />
+            </CardContent>
+          </Card>
+        </RecordContextProvider>
+      ))}
+    </Stack>
+  );
+}
+
+export function MemberList() {
+  const small = useMediaQuery((theme: Theme) => theme.breakpoints.down('sm'));
+  return (
+    <List
+      filters={[<SearchInput key="q" source="q" placeholder="Phone number, name or ID" alwaysOn />]}
+      exporter={false}
+      pagination={false}
+      empty={false}
+      title="Members"
+    >
+      {small ? (
+        <MemberCards />
+      ) : (
+        <Datagrid bulkActionButtons={false} rowClick="expand" expand={<MemberDetails />}>
+          <TextField source="phoneNumber" label="Phone number" />
+          <TextField source="name" emptyText="(no profile)" />
+          <TextField source="creationTime" label="Joined" />
+          <BooleanField source="blocked" />
+          <BooleanField source="operator" />
+          <BlockButton />
+        </Datagrid>
+      )}
+    </List>
+  );
+}

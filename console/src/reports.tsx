@@ -2,15 +2,17 @@
 import BlockIcon from '@mui/icons-material/Block';
 import CheckIcon from '@mui/icons-material/Check';
 import DeleteForeverIcon from '@mui/icons-material/DeleteForever';
-import { Stack } from '@mui/material';
+import { Card, CardContent, Stack, Typography, useMediaQuery, type Theme } from '@mui/material';
 import {
   Button,
   Datagrid,
   DateField,
   FunctionField,
   List,
+  RecordContextProvider,
   ReferenceField,
   TextField,
+  useListContext,
   useNotify,
   useRecordContext,
   useRefresh,
@@ -27,9 +29,10 @@ import { deleteAd } from './writes';
 function useAction() {
   const notify = useNotify();
   const refresh = useRefresh();
-  return (done: string, run: () => Promise<unknown>) => async (e: React.MouseEvent) => {
+  /** Asks `question` first; `done` is said once it is done. */
+  return (question: string, done: string, run: () => Promise<unknown>) => async (e: React.MouseEvent) => {
     e.stopPropagation();
-    if (!window.confirm(`${done.replace(/d$/, '')}?`)) return;
+    if (!window.confirm(question)) return;
     try {
       await run();
       notify(done, { type: 'success' });
@@ -47,23 +50,30 @@ function ReportActions() {
   if (!report) return null;
   const id = String(report.id);
   const owner = post?.ownerID as string | undefined;
+  const title = post?.title ?? id;
   // On a phone-sized screen react-admin draws a button as its icon alone (its label the accessible name): each has one.
   return (
     <Stack direction="row" sx={{ flexWrap: 'wrap', gap: 1 }}>
       <Button
         label="Dismiss"
-        onClick={act('Report dismissed', () => documents.commit([{ op: 'delete', path: `reportAd/${id}` }]))}
+        onClick={act(`Dismiss the report on "${title}"?`, 'Report dismissed', () =>
+          documents.commit([{ op: 'delete', path: `reportAd/${id}` }]),
+        )}
       >
         <CheckIcon />
       </Button>
-      <Button label="Remove ad" color="error" onClick={act('Ad removed', () => deleteAd(id))}>
+      <Button
+        label="Remove ad"
+        color="error"
+        onClick={act(`Remove the ad "${title}" for good?`, 'Ad removed', () => deleteAd(id))}
+      >
         <DeleteForeverIcon />
       </Button>
       {owner && owner !== consoleSettings.adminUserId && (
         <Button
           label="Block seller"
           color="error"
-          onClick={act('Seller blocked', () => members.setBlocked(owner, true))}
+          onClick={act(`Block the seller of "${title}"?`, 'Seller blocked', () => members.setBlocked(owner, true))}
         >
           <BlockIcon />
         </Button>
@@ -72,28 +82,70 @@ function ReportActions() {
   );
 }
 
-export const ReportList = () => (
-  <List sort={{ field: 'updatedAt', order: 'DESC' }} exporter={false} title="Reports">
-    <Datagrid bulkActionButtons={false} rowClick={false}>
-      <ReferenceField source="postID" reference="posts" label="Ad" link="edit" emptyText="(ad already removed)">
-        <FunctionField
-          render={(r: RaRecord) => (
-            <Stack direction="row" sx={{ gap: 1, alignItems: 'center' }}>
-              <Thumbnail record={r} alt={`Photo of ${r.title}`} />
-              <span>{r.title}</span>
-            </Stack>
-          )}
-        />
-      </ReferenceField>
-      <ReferenceField source="postID" reference="posts" label="Seller" link={false} emptyText="">
-        <FunctionField
-          render={(r: RaRecord) => (r.ownerID === consoleSettings.adminUserId ? r.sellerNameByAdmin : r.ownerID)}
-        />
-      </ReferenceField>
-      <TextField source="reason" />
-      <TextField source="reportedBy" label="Reported by" />
-      <DateField source="updatedAt" label="When" showTime />
-      <ReportActions />
-    </Datagrid>
-  </List>
+/** The reported ad: its photo and title, a link to its page. */
+// `label` names the column of the table.
+const ReportedAd = (_props: { label?: string }) => (
+  <ReferenceField source="postID" reference="posts" label="Ad" link="edit" emptyText="(ad already removed)">
+    <FunctionField
+      render={(r: RaRecord) => (
+        <Stack direction="row" sx={{ gap: 1, alignItems: 'center' }}>
+          <Thumbnail record={r} alt={`Photo of ${r.title}`} />
+          <span>{r.title}</span>
+        </Stack>
+      )}
+    />
+  </ReferenceField>
 );
+
+/** The seller of the reported ad, by name and number. */
+const ReportedSeller = (_props: { label?: string }) => (
+  <ReferenceField source="postID" reference="posts" label="Seller" link={false} emptyText="">
+    <SellerField />
+  </ReferenceField>
+);
+
+/** On a phone-sized screen: one card per report, every field and action within the screen's width. */
+function ReportCards() {
+  const { data } = useListContext();
+  return (
+    <Stack component="ul" aria-label="Reports" sx={{ listStyle: 'none', m: 0, p: 1, gap: 1 }}>
+      {(data ?? []).map((report) => (
+        <RecordContextProvider key={report.id} value={report}>
+          <Card component="li" aria-label={`Report: ${report.reason}`}>
+            <CardContent sx={{ display: 'grid', gap: 0.5 }}>
+              <ReportedAd />
+              <Typography variant="body2" component="div">
+                Seller: <ReportedSeller />
+              </Typography>
+              <Typography variant="body2">
+                {report.reason} — reported by {report.reportedBy}
+              </Typography>
+              <DateField source="updatedAt" showTime />
+              <ReportActions />
+            </CardContent>
+          </Card>
+        </RecordContextProvider>
+      ))}
+    </Stack>
+  );
+}
+
+export function ReportList() {
+  const small = useMediaQuery((theme: Theme) => theme.breakpoints.down('sm'));
+  return (
+    <List sort={{ field: 'updatedAt', order: 'DESC' }} exporter={false} title="Reports">
+      {small ? (
+        <ReportCards />
+      ) : (
+        <Datagrid bulkActionButtons={false} rowClick={false}>
+          <ReportedAd label="Ad" />
+          <ReportedSeller label="Seller" />
+          <TextField source="reason" />
+          <TextField source="reportedBy" label="Reported by" />
+          <DateField source="updatedAt" label="When" showTime />
+          <ReportActions />
+        </Datagrid>
+      )}
+    </List>
+  );
+}

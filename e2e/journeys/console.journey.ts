@@ -18,6 +18,8 @@ let journey: Journey;
 let context: BrowserContext;
 /** The operator's console, in a laptop-sized window of its own. */
 let console_: Page;
+/** What the console asked the operator to confirm, in order. */
+const asked: string[] = [];
 before(async () => {
   journey = await startJourney();
   context = await journey.page
@@ -25,8 +27,11 @@ before(async () => {
     .browser()!
     .newContext({ viewport: { width: 1280, height: 900 } });
   console_ = await context.newPage();
-  // The console asks before removing or blocking; the operator agrees.
-  console_.on('dialog', (dialog) => void dialog.accept());
+  // The console asks before removing, blocking or closing; the operator agrees.
+  console_.on('dialog', (dialog) => {
+    asked.push(dialog.message());
+    void dialog.accept();
+  });
 });
 after(async () => {
   await context.close();
@@ -67,7 +72,10 @@ async function consoleShot(name: string): Promise<void> {
 async function phoneConsole(hash: string): Promise<Page> {
   const phone = await context.newPage();
   await phone.setViewportSize({ width: 390, height: 844 });
-  phone.on('dialog', (dialog) => void dialog.accept());
+  phone.on('dialog', (dialog) => {
+    asked.push(dialog.message());
+    void dialog.accept();
+  });
   await phone.goto(`${journey.url}/console/${hash}`);
   await phone.locator('main').waitFor();
   assert.equal(
@@ -76,6 +84,11 @@ async function phoneConsole(hash: string): Promise<Page> {
     'the page is not hidden behind the menu',
   );
   return phone;
+}
+
+/** Whether the page fits its window's width: nothing to scroll sideways to. */
+async function fitsWidth(page: Page): Promise<boolean> {
+  return page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth);
 }
 
 /** Keeps a screenshot of a phone-sized console page and audits it. */
@@ -116,6 +129,22 @@ test('an operator made from the command line signs in to the console with the ph
   for (const chart of ['New ads per category', 'Ad views per day', 'Questions and freebie applications per day'])
     await console_.getByRole('heading', { name: chart }).waitFor();
   await console_.getByRole('heading', { name: 'Reports opened and closed per day' }).waitFor();
+  // Categories by their titles, and no label of a chart cut off at its edge.
+  const byCategory = console_.locator('.MuiCard-root').filter({ hasText: 'New ads per category' });
+  await byCategory.locator('.recharts-cartesian-axis-tick-value').filter({ hasText: 'Mobiles' }).first().waitFor();
+  assert.equal(await byCategory.getByText('mobiles', { exact: true }).count(), 0, 'no stored category key shown');
+  const cut = await console_.evaluate(() =>
+    Array.from(document.querySelectorAll('.recharts-wrapper')).flatMap((chart) => {
+      const frame = chart.getBoundingClientRect();
+      return Array.from(chart.querySelectorAll('.recharts-cartesian-axis-tick-value'))
+        .filter((label) => {
+          const box = label.getBoundingClientRect();
+          return box.left < frame.left - 0.5 || box.right > frame.right + 0.5;
+        })
+        .map((label) => label.textContent);
+    }),
+  );
+  assert.deepEqual(cut, [], 'every axis label within its chart');
   await consoleShot('console-dashboard');
 });
 
@@ -180,7 +209,8 @@ test('the operator posts an ad for a seller, with a photo, and sees it listed', 
   await console_.getByRole('textbox', { name: 'Description' }).fill('Palpali dhaka, never worn.');
   await console_.getByRole('spinbutton', { name: 'Price (₹)' }).fill('3200');
   await console_.getByRole('combobox', { name: 'Category' }).click();
-  await console_.getByRole('option', { name: 'handicrafts' }).click();
+  // Categories are offered by their titles.
+  await console_.getByRole('option', { name: 'Handicrafts' }).click();
   await console_.getByRole('textbox', { name: 'Sub-category (stored key)' }).fill('others');
   await console_.getByRole('textbox', { name: 'Location' }).fill('Palpa');
   await console_.getByRole('textbox', { name: "Seller's name" }).fill('Laxmi Shrestha');
@@ -192,6 +222,10 @@ test('the operator posts an ad for a seller, with a photo, and sees it listed', 
   await console_.getByRole('button', { name: 'Save' }).click();
   await console_.getByRole('cell', { name: 'Handwoven dhaka shawl', exact: true }).waitFor();
   await console_.getByRole('cell', { name: 'Laxmi Shrestha (posted by the operator)' }).waitFor();
+  await console_
+    .getByRole('row', { name: /Handwoven dhaka shawl/ })
+    .getByRole('cell', { name: 'Handicrafts', exact: true })
+    .waitFor();
   await consoleShot('console-ads');
 
   // Found by keyword, and the keyword keeps the category filter.
@@ -201,10 +235,10 @@ test('the operator posts an ad for a seller, with a photo, and sees it listed', 
   await console_.getByRole('button', { name: 'Add filter' }).click();
   await console_.getByRole('menuitemcheckbox', { name: 'Category' }).click();
   await console_.getByRole('combobox', { name: 'Category' }).click();
-  await console_.getByRole('option', { name: 'mobiles', exact: true }).click();
+  await console_.getByRole('option', { name: 'Mobiles', exact: true }).click();
   await shawl.waitFor({ state: 'detached' });
   await console_.getByRole('combobox', { name: 'Category' }).click();
-  await console_.getByRole('option', { name: 'handicrafts', exact: true }).click();
+  await console_.getByRole('option', { name: 'Handicrafts', exact: true }).click();
   await shawl.waitFor();
 
   // Edited twice: a photo added; then the first photo dropped and another added. Every photo the ad
@@ -257,6 +291,7 @@ test('a member applies in the app; the operator sees the application, picks the 
   await consoleShot('console-applications');
   const download = console_.waitForEvent('download');
   await console_.getByRole('button', { name: 'Export CSV' }).click();
+  assert.equal((await download).suggestedFilename(), 'applications-solar-lantern-for-a-home.csv');
   const csv = fs.readFileSync((await (await download).path())!, 'utf8');
   assert.match(csv, /^"?name"?,"?phoneNumber"?,"?appliedAt"?,"?winner"?/);
   assert.match(csv, /"Maya Gurung","9812340000","\d{4}-\d\d-\d\dT[^"]+","yes"/);
@@ -268,6 +303,7 @@ test('a member applies in the app; the operator sees the application, picks the 
     .getByRole('button', { name: 'Close now' })
     .click();
   await console_.getByText('The freebie is closed').waitFor();
+  assert.equal(asked.at(-1), `Close "${FREEBIE.title}" now? No one can apply to it after that.`);
   await page.goto(journey.url);
   await page.getByRole('button', { name: 'Freebies', exact: true }).click();
   await page.getByRole('button', { name: FREEBIE.title, exact: true }).click();
@@ -343,12 +379,17 @@ test('a reported ad removed from the queue is gone from listing, search and the 
   await openSection('Reports');
   const report = console_.getByRole('row', { name: new RegExp(reported.title.slice(0, 20)) });
   await report.waitFor();
+  // The seller by name and number, not by account ID.
+  const seller = journey.seed.members.find((member) => member.uid === reported.ownerID)!;
+  assert.match((await report.textContent()) ?? '', new RegExp(`${seller.name} · \\${seller.phoneNumber}`));
+  assert.ok(!((await report.textContent()) ?? '').includes(reported.ownerID), 'no account ID');
   await consoleShot('console-reports');
   const photoFolder = path.join(journey.dataDir, 'files', 'images', reported.ownerID, reported.postID);
   const storedPhotos = () => (fs.existsSync(photoFolder) ? fs.readdirSync(photoFolder) : []);
   assert.ok(storedPhotos().length > 0, 'the reported ad has photos');
   await report.getByRole('button', { name: 'Remove ad' }).click();
   await console_.getByText('Ad removed').waitFor();
+  assert.equal(asked.at(-1), `Remove the ad "${reported.title}" for good?`);
   await console_.getByText('No Reports yet.').waitFor();
   assert.deepEqual(storedPhotos(), [], 'its photos went with it');
 
@@ -403,7 +444,10 @@ test('a dismissed report leaves the queue, and the ad stays listed', async () =>
   await report.waitFor();
   // Dismissed on a phone-sized screen, where the queue's actions are drawn as icons; checked for accessibility too.
   const phone = await phoneConsole('#/reportAd');
-  const phoneReport = phone.getByRole('row', { name: new RegExp(reported.title.slice(0, 20)) });
+  // A list of cards there, each report's fields and actions within the screen's width.
+  const phoneReport = phone.getByRole('listitem').filter({ hasText: reported.title.slice(0, 20) });
+  await phoneReport.waitFor();
+  assert.ok(await fitsWidth(phone), 'the queue fits the phone');
   const dismiss = phoneReport.getByRole('button', { name: 'Dismiss' });
   await dismiss.scrollIntoViewIfNeeded();
   const box = await dismiss.boundingBox();
@@ -411,6 +455,7 @@ test('a dismissed report leaves the queue, and the ad stays listed', async () =>
   await phoneShot(phone, 'console-reports-phone');
   await dismiss.click();
   await phone.getByText('Report dismissed').waitFor();
+  assert.equal(asked.at(-1), `Dismiss the report on "${reported.title}"?`);
   await phone.getByText('No Reports yet.').waitFor();
   await phone.close();
   await console_.reload();
@@ -473,6 +518,9 @@ test('the operator blocks the member, whose next write is refused with the clear
   // On a phone-sized screen the log is a list of its own, still checked for accessibility.
   await console_.setViewportSize({ width: 390, height: 844 });
   await console_.getByText('member.block · users/', { exact: false }).waitFor();
+  // Narrowed with the menu open, the window keeps no drawer over the page: the page itself takes the click.
+  await console_.getByText('member.block · users/', { exact: false }).first().click({ trial: true, timeout: 5000 });
+  assert.equal(await console_.locator('.MuiBackdrop-root:not(.MuiBackdrop-invisible)').count(), 0);
   await consoleShot('console-audit-log-phone');
   // Opened on a phone, the log is what assistive technology reads, not hidden behind the menu, and audited so.
   const phone = await phoneConsole(
@@ -486,6 +534,17 @@ test('the operator blocks the member, whose next write is refused with the clear
 test('unblocked from the console, the member’s next write goes through', async () => {
   const { page, url } = journey;
   const { ads } = aaratiAds();
+  // On a phone-sized screen the members are a list of cards, the Unblock button within the screen.
+  const phone = await phoneConsole('#/members');
+  await phone.getByPlaceholder('Phone number, name or ID').fill('+9779811111111');
+  const card = phone.getByRole('listitem').filter({ hasText: '+9779811111111' });
+  await card.waitFor();
+  const unblock = await card.getByRole('button', { name: 'Unblock' }).boundingBox();
+  assert.ok(unblock && unblock.x >= 0 && unblock.x + unblock.width <= 390, 'Unblock is on the screen');
+  assert.ok(await fitsWidth(phone), 'the members fit the phone');
+  await phoneShot(phone, 'console-members-phone');
+  await phone.close();
+
   await console_.setViewportSize({ width: 1280, height: 900 });
   await openSection('Members');
   await console_.getByPlaceholder('Phone number, name or ID').fill('+9779811111111');

@@ -40,8 +40,8 @@ test('a member posts an ad with a photo from the file chooser and finds it first
   await page.getByRole('button', { name: 'Choose Brand' }).click();
   await page.getByRole('radio', { name: 'Samsung', exact: true }).click();
   await page.getByRole('button', { name: 'Nearby' }).click();
-  await page.getByRole('radio', { name: 'Kathmandu', exact: true }).click();
-  await page.getByRole('radio', { name: 'Kathmandu', exact: true }).waitFor({ state: 'hidden' });
+  await page.getByRole('radio', { name: 'Kaski', exact: true }).click();
+  await page.getByRole('radio', { name: 'Kaski', exact: true }).waitFor({ state: 'hidden' });
   await journey.screenshot('posting-form');
 
   await page.getByRole('button', { name: 'SUBMIT' }).click();
@@ -58,15 +58,22 @@ test('a member posts an ad with a photo from the file chooser and finds it first
   await page.getByRole('tab', { name: 'HOME' }).click();
   await page.getByRole('button', { name: 'Mobiles', exact: true }).click();
   await page.getByText('Product Listing').first().waitFor();
-  // The listing opens in the member's own area (Kaski); the ad stands in Kathmandu, seen across the country.
-  await page.getByLabel('Showing ads in Kaski').waitFor();
-  await page.getByRole('button', { name: 'All of Nepal', exact: true }).click();
-  await page.getByLabel('Showing ads in Kaski').waitFor({ state: 'detached' });
+  // The listing holds the whole country with the member's own area (Kaski), where the ad stands, first.
   const firstCard = page
     .getByRole('button')
     .filter({ hasText: /₹ [\d,]+/ })
     .first();
-  await firstCard.waitFor();
-  assert.match(await firstCard.innerText(), new RegExp(`${TITLE}[\\s\\S]*Kathmandu[\\s\\S]*₹ 45,000`));
+  // The list is read once the member's area is known: wait for the ad itself, not for what comes before it.
+  const isListedFirst = () => firstCard.filter({ hasText: TITLE }).waitFor();
+  await page.getByRole('button', { name: 'Only ads in Kaski', exact: true }).waitFor();
+  await isListedFirst();
+  assert.match(await firstCard.innerText(), new RegExp(`${TITLE}[\\s\\S]*Kaski[\\s\\S]*₹ 45,000`));
   await journey.screenshot('posting-listed-first');
+  // Narrowed to the area alone and widened again, the list changes under the chip: the ad stays first.
+  await page.getByRole('button', { name: 'Only ads in Kaski', exact: true }).click();
+  await page.getByLabel('Showing ads in Kaski').waitFor();
+  await isListedFirst();
+  await page.getByRole('button', { name: 'All of Nepal', exact: true }).click();
+  await page.getByRole('button', { name: 'Only ads in Kaski', exact: true }).waitFor();
+  await isListedFirst();
 });

@@ -19,7 +19,7 @@ const NEW_TITLE = 'Redmi Note 13, boxed';
 const KASKI_AD = 'Giant mountain bike, 21 gears';
 const KATHMANDU_AD = 'Kathmandu to Pokhara tourist bus ticket';
 
-test('a member in Kaski sees Kaski first, widens to All of Nepal, saves the search and is told of a new ad', async () => {
+test('a member in Kaski sees Kaski first, narrows to it and widens to All of Nepal, saves the search and is told of a new ad', async () => {
   const { page, url } = journey;
   await page.goto(url);
   // The profile's place is Kaski.
@@ -28,10 +28,13 @@ test('a member in Kaski sees Kaski first, widens to All of Nepal, saves the sear
   await page.goto(`${url}`);
   await page.getByRole('button', { name: 'Mobiles', exact: true }).first().click();
   await page.getByText('Product Listing').first().waitFor();
-  await page.getByLabel('Showing ads in Kaski').waitFor();
+  // The whole country, Kaski first; its chip narrows the list to Kaski alone, and All of Nepal widens it again.
+  await page.getByRole('button', { name: 'Only ads in Kaski', exact: true }).waitFor();
   await journey.screenshot('listing-own-area');
+  await page.getByRole('button', { name: 'Only ads in Kaski', exact: true }).click();
+  await page.getByLabel('Showing ads in Kaski').waitFor();
   await page.getByRole('button', { name: 'All of Nepal', exact: true }).click();
-  await page.getByLabel('Showing ads in Kaski').waitFor({ state: 'detached' });
+  await page.getByRole('button', { name: 'Only ads in Kaski', exact: true }).waitFor();
 
   await page.getByRole('button', { name: 'Save this search', exact: true }).click();
   await page.getByText('Search saved.', { exact: false }).waitFor();

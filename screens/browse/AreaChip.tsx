@@ -26,6 +26,25 @@ export function AreaChip({ area, onWiden }: { area: string | null; onWiden: () =
   );
 }
 
+/** The member's area while the whole country's list puts it first: one tap narrows the list to it alone. */
+export function NearFirstChip({ area, onNarrow }: { area: string | null; onNarrow: () => void }) {
+  if (!area) return null;
+  return (
+    <View style={styles.row}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Only ads in ${area}`}
+        onPress={onNarrow}
+        style={({ pressed }) => [styles.chip, pressed && styles.pressed]}
+      >
+        <Entypo name="location-pin" size={16} color={colors.dark} />
+        <Text style={styles.chipText}>{area}</Text>
+      </Pressable>
+      <Text style={styles.note}>nearest first</Text>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 10, marginTop: 8, gap: 8 },
   chip: {
@@ -42,5 +61,6 @@ const styles = StyleSheet.create({
   chipText: { fontFamily: Fonts.LatoBold, fontSize: 13, color: colors.dark },
   widen: { paddingVertical: 5, paddingHorizontal: 10 },
   pressed: { opacity: 0.6 },
+  note: { fontFamily: Fonts.LatoRegular, fontSize: 13, color: colors.dark },
   widenText: { fontFamily: Fonts.LatoBold, fontSize: 13, color: colors.golden, textDecorationLine: 'underline' },
 });

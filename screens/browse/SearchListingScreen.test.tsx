@@ -292,7 +292,8 @@ test('sold ads leave the listing, with and without filters', async () => {
 });
 
 test('a location and price applied inside "Mobiles" list only mobiles there, in that range', async () => {
-  const kathmandu = (posts: PostFixture[], price: number) => posts.map((post) => ({ ...post, price, location: 'Kathmandu' }));
+  const kathmandu = (posts: PostFixture[], price: number) =>
+    posts.map((post) => ({ ...post, price, location: 'Kathmandu' }));
   writePosts(server.app, [
     ...kathmandu(postsIn('mobiles', 3, 'm'), 20000),
     ...kathmandu(postsIn('pets', 3, 'p'), 20000),

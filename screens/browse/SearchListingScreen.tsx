@@ -9,7 +9,7 @@ import { prepareProductDetailsData } from '../../model/adPage';
 import BusyOverlay from '../../widgets/BusyOverlay';
 import { FeedsCard } from '../../widgets/FeedsCard';
 import { SaveSearchButton } from '../settings/savedSearches/SaveSearchButton';
-import { AreaChip } from './AreaChip';
+import { AreaChip, NearFirstChip } from './AreaChip';
 import { FilterPanel } from './FilterPanel';
 import { isAdSlot, type ListingEntry } from './listingEntries';
 import { useSearchListing, type SearchListingController } from './useSearchListing';
@@ -59,6 +59,7 @@ function renderList(controller: SearchListingController) {
       ListHeaderComponent={
         <>
           <AreaChip area={controller.narrowedTo} onWiden={controller.onPressWholeCountry} />
+          <NearFirstChip area={controller.nearFirst} onNarrow={controller.onPressOnlyArea} />
           <SaveSearchButton criteria={controller.appliedCriteria} />
         </>
       }

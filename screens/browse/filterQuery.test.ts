@@ -88,7 +88,10 @@ test('the listing opened from a category card queries that category, newest firs
 
 describe('inside a category, applying other choices keeps the listing’s category and sub-category', () => {
   const mobiles = categoryQuery('mobiles');
-  const phonesListing = { ...mobiles, where: [...mobiles.where, ['subCategory', '==', 'mobilePhones']] } as typeof mobiles;
+  const phonesListing = {
+    ...mobiles,
+    where: [...mobiles.where, ['subCategory', '==', 'mobilePhones']],
+  } as typeof mobiles;
   const pets = { parentDBKey: 'pets', subCatDBKey: 'dogs' };
   test.each<[string, typeof mobiles, Partial<FilterChoices>, [string, string, string | number][]]>([
     [
@@ -102,20 +105,40 @@ describe('inside a category, applying other choices keeps the listing’s catego
         ['price', '<=', 60000],
       ],
     ],
-    ['"Low to High" in a sub-category', phonesListing, { sortByPrice: 'low' }, [['category', '==', 'mobiles'], ['subCategory', '==', 'mobilePhones']]],
+    [
+      '"Low to High" in a sub-category',
+      phonesListing,
+      { sortByPrice: 'low' },
+      [
+        ['category', '==', 'mobiles'],
+        ['subCategory', '==', 'mobilePhones'],
+      ],
+    ],
     [
       'another category chosen in the panel replaces both',
       phonesListing,
       { selectedCategory: 'Pets', selectedSubCategory: 'Dogs', selectedSubCategoryObject: pets },
-      [['category', '==', 'pets'], ['subCategory', '==', 'dogs']],
+      [
+        ['category', '==', 'pets'],
+        ['subCategory', '==', 'dogs'],
+      ],
     ],
     [
       'the whole of another category',
       phonesListing,
-      { selectedCategory: 'Pets', selectedSubCategory: 'All in Pets', selectedSubCategoryObject: { parentDBKey: 'pets' } },
+      {
+        selectedCategory: 'Pets',
+        selectedSubCategory: 'All in Pets',
+        selectedSubCategoryObject: { parentDBKey: 'pets' },
+      },
       [['category', '==', 'pets']],
     ],
-    ['a listing of every category stays so', categoryQuery(), { selectedLocation: 'Pokhara' }, [['location', '==', 'Pokhara']]],
+    [
+      'a listing of every category stays so',
+      categoryQuery(),
+      { selectedLocation: 'Pokhara' },
+      [['location', '==', 'Pokhara']],
+    ],
   ])('%s', (_case, listing, choices, where) => {
     expect(buildFilterQuery({ ...none, ...choices }, scopeOf(listing))?.where).toEqual(where);
   });

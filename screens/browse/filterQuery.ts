@@ -59,7 +59,10 @@ export function scopeOf(query: PostQuery): ListingScope {
  * category (`scope`), the listing keeps its category and sub-category unless the panel chose a category.
  */
 export function buildFilterQuery(choices: FilterChoices, scope: ListingScope = {}): PostQuery | null {
-  const { minPriceFilter: min, maxPriceFilter: max } = orderedPriceBounds(choices.minPriceFilter, choices.maxPriceFilter);
+  const { minPriceFilter: min, maxPriceFilter: max } = orderedPriceBounds(
+    choices.minPriceFilter,
+    choices.maxPriceFilter,
+  );
   const hasPriceBound = isBound(min) || isBound(max);
   const counts =
     hasPriceBound ||

@@ -28,6 +28,7 @@ import {
   type SortByPrice,
 } from './filterQuery';
 import { toPostEntry, withAdSlots, type ListingEntry } from './listingEntries';
+import { isNearFirstCursor, readNearFirst, type NearFirstCursor } from './nearFirst';
 import { parsePriceInput } from './priceField';
 
 export interface SearchListingState extends FilterChoices {
@@ -36,7 +37,7 @@ export interface SearchListingState extends FilterChoices {
   isCategorySelectorModalViewVisible: boolean;
   isBrandSelectorModalViewVisible: boolean;
   postListDataSource: ListingEntry[];
-  lastVisibleDocument: DocumentSnapshot | null;
+  lastVisibleDocument: DocumentSnapshot | NearFirstCursor | null;
   isFetchingDataFromFirestore: boolean;
   isPaginating: boolean;
   isOnline: boolean;
@@ -76,6 +77,8 @@ interface ListingSource {
   query: PostQuery;
   /** The page the screen opens with has no ad slots; later pages and filtered lists have them. */
   isOpening: boolean;
+  /** The member's area, whose ads come first, then its district's, its province's and the rest of the country's. */
+  nearFirst?: string;
 }
 
 export function useSearchListing(mainCatSearchKey?: string) {
@@ -85,11 +88,21 @@ export function useSearchListing(mainCatSearchKey?: string) {
 
   /** A page of the source's query; paging continues the query that produced the list. */
   const readListingPage = useCallback(
-    async ({ query, isOpening }: ListingSource, cursor: DocumentSnapshot | null) => {
-      const snapshot = await runPostQuery(query, cursor);
-      const posts = snapshot.docs.map(toPostEntry);
+    async (
+      { query, isOpening, nearFirst }: ListingSource,
+      cursor: DocumentSnapshot | NearFirstCursor | null,
+    ): Promise<{ items: ListingEntry[]; next: DocumentSnapshot | NearFirstCursor | null }> => {
+      const slotted = (docs: Parameters<typeof toPostEntry>[0][]) => {
+        const posts = docs.map(toPostEntry);
+        return isOpening && !cursor ? posts : withAdSlots(posts, mainCatSearchKey);
+      };
+      if (nearFirst) {
+        const page = await readNearFirst(query, nearFirst, isNearFirstCursor(cursor) ? cursor : null);
+        return { items: slotted(page.docs), next: page.next };
+      }
+      const snapshot = await runPostQuery(query, isNearFirstCursor(cursor) ? null : cursor);
       return {
-        items: isOpening && !cursor ? posts : withAdSlots(posts, mainCatSearchKey),
+        items: slotted(snapshot.docs),
         next: snapshot.size === query.limit ? snapshot.docs[snapshot.docs.length - 1] : null,
       };
     },
@@ -106,12 +119,16 @@ export function useSearchListing(mainCatSearchKey?: string) {
     isPaginating: list.isPaginating,
   };
 
+  /** The signed-in member's area, once read: the whole country's list puts it first. */
+  const ownArea = useRef<string | null>(null);
+
   const loadOpening = useCallback(async () => {
     setState({ isReadingAnew: true });
-    // A member with an address sees their own area first.
+    // A member with an address sees the whole country with their own area first.
     const area = auth().currentUser ? await memberArea() : null;
-    setState(area ? { selectedLocation: area, isReadingAnew: false } : { isReadingAnew: false });
-    return loadFirst({ query: categoryQuery(mainCatSearchKey, area), isOpening: true });
+    ownArea.current = area;
+    setState({ isReadingAnew: false });
+    return loadFirst({ query: categoryQuery(mainCatSearchKey), isOpening: true, ...(area ? { nearFirst: area } : {}) });
   }, [loadFirst, mainCatSearchKey, setState]);
 
   const changeStateOfFilterView = useCallback(
@@ -141,13 +158,31 @@ export function useSearchListing(mainCatSearchKey?: string) {
     listRef.current?.scrollToOffset({ offset: 0, animated: true });
   }, [currentSource, latest, replace, setState]);
 
-  /** "All of Nepal": the same list without its place. */
+  /** "All of Nepal": the same list without its place, the member's own area first when they have one. */
   const onPressWholeCountry = useCallback(async () => {
     const { query } = currentSource();
     setState({ selectedLocation: '', isReadingAnew: true });
     listRef.current?.scrollToOffset({ offset: 0, animated: true });
+    const area = ownArea.current;
     await replace({
       query: { ...query, where: query.where.filter(([field]) => field !== 'location') },
+      isOpening: false,
+      ...(area ? { nearFirst: area } : {}),
+    });
+    setState({ isReadingAnew: false });
+  }, [currentSource, replace, setState]);
+
+  /** The chip of the member's area: the same list narrowed to that place alone. */
+  const onPressOnlyArea = useCallback(async () => {
+    const { query, nearFirst } = currentSource();
+    if (!nearFirst) return;
+    setState({ selectedLocation: nearFirst, isReadingAnew: true });
+    listRef.current?.scrollToOffset({ offset: 0, animated: true });
+    await replace({
+      query: {
+        ...query,
+        where: [['location', '==', nearFirst], ...query.where.filter(([field]) => field !== 'location')],
+      },
       isOpening: false,
     });
     setState({ isReadingAnew: false });
@@ -164,7 +199,10 @@ export function useSearchListing(mainCatSearchKey?: string) {
     appliedCriteria: criteriaFromWhere(currentSource().query.where),
     /** The place the list is narrowed to, if any: the location chip shows it. */
     narrowedTo: criteriaFromWhere(currentSource().query.where).location ?? null,
+    /** The member's area the whole country's list puts first, if it does: its chip narrows the list to it. */
+    nearFirst: currentSource().nearFirst ?? null,
     onPressWholeCountry,
+    onPressOnlyArea,
     pageSize: settings.pageSizes.searchListing,
     changeStateOfFilterView,
     changeStateOfSelectLocationModalView: () =>

@@ -11,7 +11,7 @@ import {
   View,
 } from 'react-native';
 
-import { colors, ComponentColors, Fonts } from '../../app/theme';
+import { colors, columnWidth, ComponentColors, Fonts } from '../../app/theme';
 import { rupeesOrNothing } from '../../model/format';
 import { freebieTimer } from '../../model/freebiePage';
 import type { FreebieRecord } from '../../model/records';
@@ -49,7 +49,7 @@ function renderList(controller: FreebiesController) {
 
 function FreebieList({ controller }: { controller: FreebiesController }) {
   const { state, onRefresh } = controller;
-  const size = freebieCardSize(useWindowDimensions().width);
+  const size = freebieCardSize(columnWidth(useWindowDimensions().width));
   return (
     <FlatList
       style={styles.screen}

@@ -25,6 +25,9 @@ interface Ad {
   /** Hours before now; none stores no "updatedAt". */
   hoursAgo?: number;
   photos?: Partial<Record<0 | 1 | 2 | 3 | 4 | 5 | 6 | 7, string>>;
+  /** Catalogue keys; a mobile phone unless given (an ad is also found by its category's title). */
+  category?: string;
+  subCategory?: string;
 }
 
 /** Stores the ads as the operator would; the server's index follows the posts. */
@@ -36,8 +39,8 @@ function writeAds(ads: Ad[]): void {
       title: ad.title,
       description: `About ${ad.title}`,
       price: ad.price ?? 5000,
-      category: 'mobiles',
-      subCategory: 'mobilePhones',
+      category: ad.category ?? 'mobiles',
+      subCategory: ad.subCategory ?? 'mobilePhones',
       brand: null,
       location: ad.location,
       ownerID: `owner-${ad.id}`,
@@ -249,7 +252,14 @@ test('a visitor searches the whole country, with no area chip', async () => {
 test('a word in Devanagari finds the ad written in Latin letters, the matched word marked', async () => {
   const mobileAds: Ad[] = [
     { id: 'mobile', title: 'Used mobile for sale', location: 'Kathmandu', hoursAgo: 1 },
-    { id: 'tractor', title: 'Tractor trailer', location: 'Kathmandu', hoursAgo: 2 },
+    {
+      id: 'tractor',
+      title: 'Tractor trailer',
+      location: 'Kathmandu',
+      hoursAgo: 2,
+      category: 'cars',
+      subCategory: 'commercialVehicles',
+    },
   ];
   writeAds(mobileAds);
   await openSearch();

@@ -11,6 +11,7 @@ import { z } from 'zod';
 
 import { forbidden, notFound, unauthenticated } from '../errors';
 import { recordAudit } from '../operator/audit';
+import { moveFileAddresses } from './addresses';
 import { diskBlobs, memoryBlobs } from './blobs';
 import { checkPath } from './paths';
 import { resizedJpeg, widthStep } from './resize';
@@ -122,8 +123,14 @@ function registerRoutes(scope: FastifyInstance, store: FileStore): void {
 export const filesPlugin = fp(
   async (app) => {
     const { dataDir, publicUrl } = app.config;
+    const origin = publicUrl.replace(/\/+$/, '');
+    // The writer brings stored addresses to this public address before anyone reads them; readers write nothing.
+    if (!app.config.readOnly) {
+      const moved = moveFileAddresses(app.sqlite, origin);
+      if (moved) app.notice(`file addresses: ${moved} stored documents now name ${origin}`);
+    }
     const blobs = dataDir ? diskBlobs(path.join(dataDir, 'files')) : memoryBlobs();
-    const store = new FileStore(app.sqlite, blobs, publicUrl.replace(/\/+$/, ''));
+    const store = new FileStore(app.sqlite, blobs, origin);
     await app.register(async (scope) => registerRoutes(scope, store));
     app.decorate('files', {
       put: (filePath, bytes, contentType) => store.put(filePath, bytes, contentType),

@@ -10,20 +10,33 @@ import { romanize, SPELLING_GROUPS, Spellings } from './crossScript';
 import { words } from './normalize';
 import { idsOf, search, seedPosts, type TestPost } from './testkit';
 
+// Each post is where its text says it is ("Nepal" names no place), since an ad's location is searched too.
 const POSTS: TestPost[] = [
-  { id: 'mobileLatin', at: 1, title: 'Used mobile for sale', description: 'Two years old, works fine' },
-  { id: 'mobileNepali', at: 2, title: 'सस्तो मोबाइल', description: 'राम्रो अवस्था' },
-  { id: 'flatKtm', at: 3, title: 'Flat in Kathmandu', description: 'Near Baneshwor' },
-  { id: 'flatNepali', at: 4, title: 'काठमाडौंमा फ्ल्याट', description: 'काठमाडौं उपत्यका भित्र, भाडामा' },
-  { id: 'houseNepali', at: 5, title: 'पोखरामा घर बिक्रीमा', description: 'लेकसाइड नजिकै' },
-  { id: 'samsungNepali', at: 6, title: 'सामसुङ ग्यालेक्सी', description: 'नयाँ जस्तै' },
-  { id: 'laptopLatin', at: 7, title: 'Dell laptop', description: 'Core i5, Lalitpur' },
-  { id: 'bikeNepali', at: 8, title: 'होन्डा बाइक', description: 'भक्तपुर' },
-  { id: 'chair', at: 9, title: 'Office chair', description: 'Kathmandu pickup' },
-  { id: 'tractor', at: 10, title: 'Tractor trailer', description: 'For farm use' },
-  { id: 'chitwanNepali', at: 11, title: 'चितवनमा जग्गा', description: 'सडक छेउ' },
-  { id: 'gita', at: 12, title: 'गिता पुस्तक', description: 'Old book' },
-  { id: 'roomPokhara', at: 13, title: 'Room in Pokhara', description: 'Lakeside, quiet' },
+  {
+    id: 'mobileLatin',
+    at: 1,
+    title: 'Used mobile for sale',
+    description: 'Two years old, works fine',
+    location: 'Nepal',
+  },
+  { id: 'mobileNepali', at: 2, title: 'सस्तो मोबाइल', description: 'राम्रो अवस्था', location: 'Nepal' },
+  { id: 'flatKtm', at: 3, title: 'Flat in Kathmandu', description: 'Near Baneshwor', location: 'Kathmandu' },
+  {
+    id: 'flatNepali',
+    at: 4,
+    title: 'काठमाडौंमा फ्ल्याट',
+    description: 'काठमाडौं उपत्यका भित्र, भाडामा',
+    location: 'Kathmandu',
+  },
+  { id: 'houseNepali', at: 5, title: 'पोखरामा घर बिक्रीमा', description: 'लेकसाइड नजिकै', location: 'Pokhara' },
+  { id: 'samsungNepali', at: 6, title: 'सामसुङ ग्यालेक्सी', description: 'नयाँ जस्तै', location: 'Nepal' },
+  { id: 'laptopLatin', at: 7, title: 'Dell laptop', description: 'Core i5, Lalitpur', location: 'Lalitpur' },
+  { id: 'bikeNepali', at: 8, title: 'होन्डा बाइक', description: 'भक्तपुर', location: 'Bhaktapur' },
+  { id: 'chair', at: 9, title: 'Office chair', description: 'Kathmandu pickup', location: 'Kathmandu' },
+  { id: 'tractor', at: 10, title: 'Tractor trailer', description: 'For farm use', location: 'Nepal' },
+  { id: 'chitwanNepali', at: 11, title: 'चितवनमा जग्गा', description: 'सडक छेउ', location: 'Chitwan' },
+  { id: 'gita', at: 12, title: 'गिता पुस्तक', description: 'Old book', location: 'Nepal' },
+  { id: 'roomPokhara', at: 13, title: 'Room in Pokhara', description: 'Lakeside, quiet', location: 'Pokhara' },
 ];
 
 let app: FastifyInstance;

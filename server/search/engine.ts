@@ -126,7 +126,7 @@ export class SearchEngine {
       const expression = filtered(t === 0 ? tiers[0] : `(${tiers[t]}) NOT (${tiers[t - 1]})`);
       const window = this.index
         .sql(
-          'SELECT m.k AS key, p.id, p.title, p.body FROM (SELECT rowid AS k FROM search_fts WHERE search_fts MATCH ? ' +
+          'SELECT m.k AS key, p.id, p.title, p.body, p.names, p.place FROM (SELECT rowid AS k FROM search_fts WHERE search_fts MATCH ? ' +
             'ORDER BY rowid LIMIT ?) m JOIN search_posts p ON p.key = m.k',
         )
         .all(expression, RANK_WINDOW) as Candidate[];

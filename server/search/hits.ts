@@ -10,11 +10,12 @@
 import { SEARCH_HIT_FIELDS } from '../../model/searchRecord';
 import { matchOf, type QueryWord } from './matching';
 import { originalLength, wordSpans } from './normalize';
+import { searchableAttributes, typoFreeAttributes } from './searchableAttributes';
 
 /** The fields a hit carries, when the post holds them. */
 export const HIT_FIELDS = SEARCH_HIT_FIELDS;
-/** Searched, title first: highlighted unless the query names other attributes. */
-export const SEARCHABLE_ATTRIBUTES = ['title', 'description'];
+/** Searched, title first: those a hit carries are highlighted unless the query names other attributes. */
+export const SEARCHABLE_ATTRIBUTES: readonly string[] = searchableAttributes;
 /** Characters of an attribute a highlighted copy covers: the app's longest text (a description) and no more. */
 export const HIGHLIGHTED_CHARS = 1500;
 /** The largest hit, in bytes of JSON: the hosted service's cap on a record. */
@@ -78,15 +79,21 @@ function indexValue(value: unknown): unknown {
   return value;
 }
 
-/** `text` with the parts matching the query words wrapped in the tags. */
-export function highlight(text: string, words: QueryWord[], preTag: string, postTag: string): HighlightResult {
+/** `text` with the parts matching the query words wrapped in the tags (with `typos` false, only typo-free matches). */
+export function highlight(
+  text: string,
+  words: QueryWord[],
+  preTag: string,
+  postTag: string,
+  typos = true,
+): HighlightResult {
   const matched = new Set<string>();
   const marks: { start: number; end: number }[] = [];
   for (const span of wordSpans(text)) {
     let end = -1;
     for (const word of words) {
       const match = matchOf(word, span.word);
-      if (!match) continue;
+      if (!match || (!typos && match.typos > 0)) continue;
       matched.add(word.text);
       const length =
         match.prefixLength === null
@@ -123,7 +130,7 @@ export function hitOf(id: string, fields: Record<string, unknown>, words: QueryW
     if (typeof value !== 'string') continue;
     const shown = cut(value, HIGHLIGHTED_CHARS);
     results[attribute] = SEARCHABLE_ATTRIBUTES.includes(attribute)
-      ? highlight(shown, words, options.preTag, options.postTag)
+      ? highlight(shown, words, options.preTag, options.postTag, !(typoFreeAttributes as string[]).includes(attribute))
       : { value: shown, matchLevel: 'none', matchedWords: [] };
   }
   if (attributes.length) hit._highlightResult = results;

@@ -6,6 +6,7 @@
  */
 import { romanize, spellings as shippedSpellings, type Spellings } from './crossScript';
 import { words } from './normalize';
+import { NAME_MARK } from './postIndex';
 import { typosAllowed, type Vocabulary } from './vocabulary';
 
 /** Words a prefix stands for at most, the most used first. */
@@ -140,9 +141,11 @@ export function quote(term: string): string {
   return `"${term.replace(/"/g, '""')}"`;
 }
 
-/** The expression for `word` at up to `typos` typos. */
+/** The expression for `word` at up to `typos` typos; catalogue names and places match its typo-free spellings only. */
 function wordExpression(word: QueryWord, typos: number): string {
-  const terms = [...word.terms].filter(([, t]) => t <= typos).map(([term]) => quote(term));
+  const terms = [...word.terms]
+    .filter(([, t]) => t <= typos)
+    .flatMap(([term, t]) => (t === 0 ? [quote(term), quote(NAME_MARK + term)] : [quote(term)]));
   return terms.length === 1 ? terms[0] : `(${terms.join(' OR ')})`;
 }
 

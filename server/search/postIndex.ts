@@ -8,7 +8,7 @@
  *   tag for every post, one for its location), with no copy of the text
  *   (contentless) and no positions (detail=none): matching only.
  * - `search_posts`: per post its ID, location and the words ranking reads
- *   (the title, the start of the description).
+ *   (the title, the start of the description, its catalogue names and place).
  * - `search_terms`: every indexed word with the number of posts holding it,
  *   for expanding a typed prefix or typo into the most used words.
  * - `search_locations`, `search_days`: posts per location and per day, for
@@ -35,11 +35,13 @@ import type Database from 'better-sqlite3';
 
 import type { DocumentChange } from '../documents/store';
 import { parseFields, serializeFields, StoredTimestamp, type Fields } from '../documents/values';
+import { WHOLE_COUNTRY } from '../../model/memberArea';
+import { catalogueNamesOf } from '../../model/searchRecord';
 import { words } from './normalize';
 import type { Vocabulary } from './vocabulary';
 
 /** Bumped whenever what is stored changes shape or spelling: an index of another version is rebuilt. */
-const LAYOUT_VERSION = 9;
+const LAYOUT_VERSION = 10;
 
 /** Words of a description kept for ranking (where words stand, which are exact); all of them are matched. */
 const RANKED_WORDS = 32;
@@ -69,6 +71,12 @@ export const ALL_TAG = '§all';
 export function locationTag(location: string): string {
   return `§l${createHash('sha256').update(location).digest('hex').slice(0, 32)}`;
 }
+/**
+ * Catalogue names and places are indexed marked, so only the typo-free spellings of a query word reach them
+ * (`typoFreeAttributes`); the vocabulary holds them unmarked, for the words a prefix starts.
+ */
+export const NAME_MARK = '§n';
+
 /** The letters of the tags of the attributes filtered on but not counted (similar ads, saved searches). */
 const FILTER_TAG_LETTERS = { category: 'c', subCategory: 's', brand: 'b' } as const;
 type FilteredField = keyof typeof FILTER_TAG_LETTERS;
@@ -90,6 +98,10 @@ interface Entry {
   filterTags: string[];
   title: string[];
   description: string[];
+  /** The words of its category, sub-category and brand titles, searched after the text. */
+  names: string[];
+  /** The words of its location ("Nepal" names none), searched last. */
+  place: string[];
 }
 
 /** A sold ad leaves search: the index holds only ads for sale. */
@@ -125,6 +137,10 @@ function entryOf(fields: Fields): Entry {
     }),
     title: text(fields.title),
     description: text(fields.description),
+    // A record of the write API carries its names (the operator's, as the hosted index holds them); a stored post
+    // cannot hold the field, and gets them from its keys.
+    names: words(typeof fields.catalogueNames === 'string' ? fields.catalogueNames : catalogueNamesOf(fields)),
+    place: typeof fields.location === 'string' && fields.location !== WHOLE_COUNTRY ? words(fields.location) : [],
   };
 }
 
@@ -133,9 +149,11 @@ const sameEntry = (a: Entry, b: Entry) =>
   a.location === b.location &&
   a.filterTags.join(' ') === b.filterTags.join(' ') &&
   a.title.join(' ') === b.title.join(' ') &&
-  a.description.join(' ') === b.description.join(' ');
+  a.description.join(' ') === b.description.join(' ') &&
+  a.names.join(' ') === b.names.join(' ') &&
+  a.place.join(' ') === b.place.join(' ');
 
-const distinctWords = (entry: Entry) => new Set([...entry.title, ...entry.description]);
+const distinctWords = (entry: Entry) => new Set([...entry.title, ...entry.description, ...entry.names, ...entry.place]);
 
 /** Counts gathered in memory while rebuilding, written once at the end. */
 interface Tally {
@@ -327,7 +345,7 @@ export class PostIndex {
     this.statements.clear();
     this.db.exec(`
       CREATE VIRTUAL TABLE search_fts USING fts5(words, content='', contentless_delete=1, tokenize='ascii', detail=none);
-      CREATE TABLE search_posts (key INTEGER PRIMARY KEY, id TEXT NOT NULL UNIQUE, at INTEGER NOT NULL, location TEXT, title TEXT NOT NULL, body TEXT NOT NULL);
+      CREATE TABLE search_posts (key INTEGER PRIMARY KEY, id TEXT NOT NULL UNIQUE, at INTEGER NOT NULL, location TEXT, title TEXT NOT NULL, body TEXT NOT NULL, names TEXT NOT NULL, place TEXT NOT NULL);
       CREATE TABLE search_terms (term TEXT PRIMARY KEY, posts INTEGER NOT NULL) WITHOUT ROWID;
       CREATE TABLE search_locations (name TEXT PRIMARY KEY, code INTEGER NOT NULL, posts INTEGER NOT NULL) WITHOUT ROWID;
       CREATE INDEX search_locations_code ON search_locations (code);
@@ -400,14 +418,26 @@ export class PostIndex {
     const tags = [ALL_TAG, ...(entry.location === null ? [] : [locationTag(entry.location)]), ...entry.filterTags].join(
       ' ',
     );
-    const row = { key, words: `${entry.title.join(' ')} ${entry.description.join(' ')} ${tags}` };
-    this.sql('INSERT INTO search_posts (key, id, at, location, title, body) VALUES (?, ?, ?, ?, ?, ?)').run(
+    const row = {
+      key,
+      words: [
+        ...entry.title,
+        ...entry.description,
+        ...[...entry.names, ...entry.place].map((word) => NAME_MARK + word),
+        tags,
+      ].join(' '),
+    };
+    this.sql(
+      'INSERT INTO search_posts (key, id, at, location, title, body, names, place) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+    ).run(
       key,
       id,
       entry.micros,
       entry.location,
       entry.title.slice(0, RANKED_WORDS).join(' '),
       entry.description.slice(0, RANKED_WORDS).join(' '),
+      entry.names.join(' '),
+      entry.place.join(' '),
     );
     // The day of the key (a full millisecond lends its neighbour's), as removing the post reads it.
     const day = Number(dayOf(millisOf(key)));

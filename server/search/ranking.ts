@@ -1,10 +1,14 @@
 /**
  * The order of hits within one typo tier, in the hosted service's order of
  * criteria after typos: proximity of the query words, the attribute they
- * match in (title before description), how many match exactly, then the
+ * match in (in the order of `searchableAttributes`: title, description,
+ * catalogue names, place), how many match exactly, then the
  * newest post first. Read from the words each post keeps for ranking.
  */
 import { matchOf, type QueryWord } from './matching';
+
+/** The first of the attributes matched without typos: the catalogue names, then the place. */
+const NAMES = 2;
 
 /** Distance counted at most between two query words, and for two that never stand in one attribute. */
 const FAR = 8;
@@ -17,6 +21,10 @@ export interface Candidate {
   title: string;
   /** The first indexed words of the description, space separated. */
   body: string;
+  /** Indexed words of its category, sub-category and brand titles. */
+  names: string;
+  /** Indexed words of its location. */
+  place: string;
 }
 
 interface Score {
@@ -27,7 +35,7 @@ interface Score {
   exact: number;
 }
 
-/** Where one query word matched: attribute (0 title, 1 description) and position. */
+/** Where one query word matched: attribute (0 title, 1 description, 2 catalogue names, 3 place) and position. */
 interface Place {
   attribute: number;
   position: number;
@@ -37,15 +45,16 @@ function score(candidate: Candidate, queryWords: QueryWord[]): Score {
   const places: Place[][] = queryWords.map(() => []);
   const best = queryWords.map(() => Infinity);
   const exact = queryWords.map(() => false);
-  const fields = [candidate.title, candidate.body];
-  for (let attribute = 0; attribute < 2; attribute++) {
+  const fields = [candidate.title, candidate.body, candidate.names, candidate.place];
+  for (let attribute = 0; attribute < fields.length; attribute++) {
     const text = fields[attribute];
     if (!text) continue;
     const tokens = text.split(' ');
     for (let position = 0; position < tokens.length; position++) {
       for (let w = 0; w < queryWords.length; w++) {
         const match = matchOf(queryWords[w], tokens[position]);
-        if (!match) continue;
+        // Catalogue names and places match without typos only, as the index holds them.
+        if (!match || (attribute >= NAMES && match.typos > 0)) continue;
         places[w].push({ attribute, position });
         if (match.typos < best[w]) best[w] = match.typos;
         if (match.exact) exact[w] = true;
@@ -54,7 +63,9 @@ function score(candidate: Candidate, queryWords: QueryWord[]): Score {
   }
   let proximity = 0;
   for (let w = 0; w + 1 < queryWords.length; w++) proximity += distance(places[w], places[w + 1]);
-  const attribute = places.some((p) => p.some((place) => place.attribute === 0)) ? 0 : 1;
+  // The best attribute any word matched in; a word matched beyond the kept words of the description matched there.
+  const matchedPastKept = places.some((p) => p.length === 0);
+  const attribute = Math.min(...places.flat().map((place) => place.attribute), matchedPastKept ? 1 : Infinity);
   // A word matched beyond the kept words of the description counts its most typos.
   const typos = best.reduce((sum, t, w) => sum + (t === Infinity ? queryWords[w].maxTypos : t), 0);
   return { candidate, typos, proximity, attribute, exact: exact.filter(Boolean).length };

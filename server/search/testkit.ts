@@ -22,10 +22,21 @@ export interface TestPost {
   title: string;
   description?: string;
   location?: string;
+  /** Catalogue keys, as the ad form stores them. */
+  category?: string;
+  subCategory?: string;
+  brand?: string;
 }
 
 /** The set write of a post as the operator stores it, "updatedAt" at the given second. */
-export function postWrite({ id, at, title, description = '', location = 'Kathmandu' }: TestPost): WriteBody {
+export function postWrite({
+  id,
+  at,
+  title,
+  description = '',
+  location = 'Kathmandu',
+  ...catalogue
+}: TestPost): WriteBody {
   return {
     op: 'set',
     path: `posts/${id}`,
@@ -33,6 +44,7 @@ export function postWrite({ id, at, title, description = '', location = 'Kathman
       title,
       description,
       location,
+      ...catalogue,
       price: 1000,
       ownerID: 'seller',
       image_0: `https://img.example/${id}.jpg`,
