@@ -120,7 +120,7 @@ async function main() {
     "alerts µs after: from the commit answered to the ad's alerts stored, worked off the queue of new listings.",
   );
   console.log(
-    "read per ad: saved searches of the ad's match keys (its category, place and words), the only ones the commit reads.",
+    "read per ad: saved searches of the ad's match keys (its category, place and words), the only ones the matching after the commit reads.",
   );
 }
 

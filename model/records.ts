@@ -42,6 +42,15 @@ export type Post = {
   sellerPhoneNumberByAdmin?: string;
 };
 
+/** "Show my number", "Share on request" (to buyers the member shares it with, from a chat) or "Chat only". */
+export type ContactChoice = 'showNumber' | 'onRequest' | 'chatOnly';
+
+export const CONTACT_CHOICE_LABELS: Record<ContactChoice, string> = {
+  showNumber: 'Show my number',
+  onRequest: 'Share on request',
+  chatOnly: 'Chat only',
+};
+
 /** A member's public profile (collection "users", keyed by user ID). */
 export type User = {
   ownerID?: string;
@@ -52,6 +61,8 @@ export type User = {
   address?: string;
   aboutSeller?: string;
   enableWhatsApp?: boolean;
+  /** How buyers reach the member: absent is "showNumber" (their number with their ads). */
+  contactChoice?: ContactChoice;
   /** When the sign-in account was made, as the sign-in service reports it. */
   creationTime?: string;
   /** Read only by the member and operators, like "deviceId". */
@@ -158,6 +169,13 @@ export type Alert = {
 } & (
   | { kind: 'priceDrop'; postID: string; oldPrice: number; newPrice: number }
   | { kind: 'savedSearch'; savedSearchID: string; /** New matching ads counted on this alert. */ count: number }
+  | {
+      /** "New message from …": one per conversation, counting the messages since it was last opened. */
+      kind: 'message';
+      conversationID: string;
+      text: string;
+      count: number;
+    }
 );
 
 /** What a saved search looks for: the keyword and filters as they stood. */

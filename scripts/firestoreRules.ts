@@ -19,6 +19,7 @@ import {
   USER_FIELDS,
   USER_PHONE_FIELDS,
 } from '../server/rules/rules';
+import { CONTACT_CHOICES } from '../server/rules/chatRules';
 import { FORBIDDEN_RANGES, INVISIBLE_CLASSES, INVISIBLE_RANGES, LINE_BREAK_RANGES, TEXT_LIMITS } from '../model/textLimits';
 
 export const RULES_FILE = path.join(__dirname, '..', 'firebase', 'firestore.rules');
@@ -55,6 +56,7 @@ export function generatedBlock(): string {
     fn('userFields', list(without(USER_FIELDS, USER_ACCOUNT_FIELDS, USER_PHONE_FIELDS))),
     fn('userAccountFields', list(USER_ACCOUNT_FIELDS)),
     fn('userPhoneFields', list(USER_PHONE_FIELDS)),
+    fn('contactChoices', list(CONTACT_CHOICES)),
     fn('reportFields', list(REPORT_FIELDS)),
     fn('applicationFields', list(APPLICATION_FIELDS)),
     fn('savedSearchFields', list(SAVED_SEARCH_FIELDS)),

@@ -18,10 +18,14 @@ import type { Caller } from './caller';
 import type { ServerOptions } from './config';
 import { installAlerts } from './alerts/install';
 import { countApplicants, migrateApplicationKeys } from './freebies/applicantCounts';
+import { applyMessageActivity } from './chat/activity';
+import { chatLimits } from './chat/limits';
+import { chatOperatorPlugin } from './chat/plugin';
 import { documentsPlugin } from './documents/plugin';
 import { installErrorHandler, notFoundBody, unauthenticated } from './errors';
 import { filesPlugin } from './files/plugin';
 import { linksPlugin } from './links/plugin';
+import { livePlugin } from './live/plugin';
 import { operatorPlugin } from './operator/plugin';
 import { searchPlugin } from './search/plugin';
 import { securityHeadersPlugin } from './securityHeaders';
@@ -51,7 +55,12 @@ declare module 'fastify' {
 }
 
 /** Requests that change nothing: a blocked member may still make them with their token. */
-const READING_ROUTES = new Set(['/v1/documents/get', '/v1/documents/query', '/v1/auth/signOut']);
+const READING_ROUTES = new Set([
+  '/v1/documents/get',
+  '/v1/documents/query',
+  '/v1/documents/listen',
+  '/v1/auth/signOut',
+]);
 
 function isWriteRequest(method: string, url: string): boolean {
   if (method === 'GET' || method === 'HEAD' || method === 'OPTIONS') return false;
@@ -151,11 +160,18 @@ export async function buildApp(options: ServerOptions & { operatorUid?: string }
   // phone number alone move to the key of number and freebie.
   app.documents.onWrite(countApplicants);
   if (!resolved.readOnly) migrateApplicationKeys(app.documents);
+  // The chat's allowances first, so a refused message changes nothing; then its conversation and alert.
+  app.documents.onWrite(
+    chatLimits((uid) => (app.signIn.hasAccount(uid) ? Date.parse(app.signIn.account(uid).metadata.creationTime) : null)),
+  );
+  app.documents.onWrite(applyMessageActivity);
+  await app.register(livePlugin);
   await app.register(authPlugin);
   await app.register(filesPlugin);
   await app.register(linksPlugin);
   await app.register(searchPlugin);
   await app.register(operatorPlugin);
+  await app.register(chatOperatorPlugin);
   await app.register(webPlugin);
   await app.register(consolePlugin);
   app.setNotFoundHandler((request, reply) => {

@@ -55,6 +55,16 @@ export class DocumentListSnapshot<T extends DocumentData> implements QuerySnapsh
   }
 }
 
+/** Stops a listener; calling it again does nothing. */
+export type Unsubscribe = () => void;
+
+/**
+ * Called with the answer at once and again each time a commit changes it. A refusal (or another lasting
+ * failure) goes to `onError` and ends the listener; a lost connection does not: the listener waits for it.
+ */
+export type SnapshotListener<S> = (snapshot: S) => void;
+export type SnapshotErrorListener = (error: DatabaseError) => void;
+
 export interface SetOptions {
   /** Merge the given fields into an existing document instead of replacing it; creates it when missing. */
   merge?: boolean;
@@ -70,6 +80,8 @@ export interface DocumentReference<T extends DocumentData = DocumentData> {
   /** Fails with "firestore/not-found" when the document does not exist. */
   update(data: Partial<T> | DocumentData): Promise<void>;
   delete(): Promise<void>;
+  /** Listens to this document: its snapshot now and after every change. */
+  onSnapshot(onNext: SnapshotListener<DocumentSnapshot<T>>, onError?: SnapshotErrorListener): Unsubscribe;
 }
 
 /** An immutable query: every method returns a new query. */
@@ -80,6 +92,8 @@ export interface Query<T extends DocumentData = DocumentData> {
   /** Start after a document of an earlier result (the paging cursor). */
   startAfter(snapshot: DocumentSnapshot<T>): Query<T>;
   get(): Promise<QuerySnapshot<T>>;
+  /** Listens to this query: its answer now and after every change to it. */
+  onSnapshot(onNext: SnapshotListener<QuerySnapshot<T>>, onError?: SnapshotErrorListener): Unsubscribe;
 }
 
 export interface CollectionReference<T extends DocumentData = DocumentData> extends Query<T> {

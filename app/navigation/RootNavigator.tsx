@@ -15,6 +15,7 @@ import { PlaceholderScreen } from './PlaceholderScreen';
 import { groupStacks, tabs, TAB_ACTIVE_TINT, TAB_INACTIVE_TINT, type RouteEntry, type TabEntry } from './routes';
 import { ScreenErrorBoundary } from '../../widgets/ScreenErrorBoundary';
 import { screenComponents } from './screens';
+import { useUnreadChats } from '../../screens/chat/list/useUnreadChats';
 
 const Groups = createBottomTabNavigator();
 const Tabs = createBottomTabNavigator();
@@ -62,6 +63,8 @@ const tabStacks = tabs.map((tab) => ({ tab, Component: () => <StackOf routes={ta
 const outsideStacks = groupStacks.map((group) => ({ group, Component: () => <StackOf routes={group.routes} /> }));
 
 function AppTabs() {
+  // Unread messages show on the settings tab, whose menu opens the chats.
+  const unreadChats = useUnreadChats();
   return (
     <Tabs.Navigator
       screenOptions={{
@@ -82,6 +85,7 @@ function AppTabs() {
             tabBarIcon: tabIcon(tab.icon),
             tabBarAccessibilityLabel: tab.name,
             tabBarButtonTestID: `tab-${tab.name}`,
+            ...(tab.name === 'SETTINGS' && unreadChats > 0 ? { tabBarBadge: unreadChats } : {}),
           }}
         />
       ))}

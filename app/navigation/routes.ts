@@ -142,6 +142,8 @@ export const tabs: TabEntry[] = [
       { name: 'Notifications', title: 'Notifications', path: 'notifications' },
       { name: 'SavedSearches', title: 'Saved searches', path: 'saved-searches' },
       { name: 'SavedSearchAds', title: 'Saved search', path: 'saved-searches/:savedSearchID' },
+      { name: 'Chats', title: 'Chats', path: 'chats' },
+      { name: 'Conversation', title: 'Chat', path: 'chats/:conversationID' },
     ],
   },
 ];

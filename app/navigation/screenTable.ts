@@ -32,6 +32,8 @@ import { SettingsScreen } from '../../screens/settings/menu/SettingsScreen';
 import { NotificationsScreen } from '../../screens/settings/notifications/NotificationsScreen';
 import { SavedSearchAdsScreen } from '../../screens/settings/savedSearches/SavedSearchAdsScreen';
 import { SavedSearchesScreen } from '../../screens/settings/savedSearches/SavedSearchesScreen';
+import { ChatsScreen } from '../../screens/chat/list/ChatsScreen';
+import { ConversationScreen } from '../../screens/chat/conversation/ConversationScreen';
 
 import {
   adDetailsEditFromAddress,
@@ -89,6 +91,8 @@ export const screenComponents: Partial<Record<string, ScreenComponent>> = {
   Notifications: withParamsFromAddress(NotificationsScreen, memberScreenFromAddress),
   SavedSearches: withParamsFromAddress(SavedSearchesScreen, memberScreenFromAddress),
   SavedSearchAds: SavedSearchAdsScreen,
+  Chats: ChatsScreen,
+  Conversation: ConversationScreen,
   FAQs: FAQsScreen,
   TermsAndPolicies: TermsAndPoliciesScreen,
   UpdateAdPhotos: withParamsFromAddress(UpdateAdPhotosScreen, adPhotosEditFromAddress),

@@ -5,6 +5,7 @@ import { Admin, Resource } from 'react-admin';
 import { AdCreate, AdEdit, AdList } from './ads';
 import { ApplicationList } from './applications';
 import { AuditLogList } from './auditLog';
+import { ChatReportList } from './chatReports';
 import { authProvider } from './authProvider';
 import { Dashboard } from './dashboard';
 import { dataProvider } from './dataProvider';
@@ -44,6 +45,7 @@ function ConsoleApp() {
         recordRepresentation="title"
       />
       <Resource name="reportAd" options={{ label: 'Reports' }} list={ReportList} />
+      <Resource name="conversationReports" options={{ label: 'Reported chats' }} list={ChatReportList} />
       <Resource name="members" options={{ label: 'Members' }} list={MemberList} />
       <Resource name="auditLog" options={{ label: 'Audit log' }} list={AuditLogList} />
     </Admin>

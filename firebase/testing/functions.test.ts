@@ -110,6 +110,7 @@ describe(
         'applicationWritten',
         'blockedWritten',
         'freebieWritten',
+        'messageCreated',
         'operatorWriteAudited',
         'postWritten',
         'savedSearchWritten',

@@ -44,8 +44,10 @@ test('the functions bundle loads with only the packages of firebase/functions/pa
     assert.deepEqual(describe(bundled), describe(fromSource));
     assert.deepEqual(Object.keys(bundled).sort(), [
       'accountDeleted',
+      'applicationWritten',
       'blockedWritten',
       'freebieWritten',
+      'messageCreated',
       'operatorWriteAudited',
       'postWritten',
       'savedSearchWritten',

@@ -76,6 +76,34 @@ export const EQUIVALENT: Record<string, string> = {
     'isOperator() is false for a blocked member',
   'allow update on auditLog/{entryId}: without notBlocked()': 'isOperator() is false for a blocked member',
   'allow create on alerts/{alertId}: without notBlocked()': 'isOperator() is false for a blocked member',
+  "allow create on conversations/{conversationId}: without after().get('postID', null) is string":
+    'the check that follows reads what this one guards, and fails with an error (a refusal) without it',
+  'allow create on conversations/{conversationId}: without exists(postPath(after().postID))':
+    'the check that follows reads what this one guards, and fails with an error (a refusal) without it',
+  'allow update on conversations/{conversationId}: without !missing()':
+    'the check that follows reads what this one guards, and fails with an error (a refusal) without it',
+  "allow create on messages/{messageId}: without after().get('conversationID', null) is string":
+    'the check that follows reads what this one guards, and fails with an error (a refusal) without it',
+  'allow create on messages/{messageId}: without getAfter(conversationPath(after().conversationID)) != null':
+    'the check that follows reads what this one guards, and fails with an error (a refusal) without it',
+  "allow create on messages/{messageId}: without after().get('text', null) is string":
+    'the check that follows reads what this one guards, and fails with an error (a refusal) without it',
+  "allow create on chatBlocks/{blockId}: without after().get('blockedID', null) is string":
+    'the check that follows reads what this one guards, and fails with an error (a refusal) without it',
+  "allow create on numberShares/{shareId}: without after().get('conversationID', null) is string":
+    'the check that follows reads what this one guards, and fails with an error (a refusal) without it',
+  'allow create on numberShares/{shareId}: without getAfter(conversationPath(after().conversationID)) != null':
+    'the check that follows reads what this one guards, and fails with an error (a refusal) without it',
+  "allow create on conversationReports/{reportId}: without after().get('conversationID', null) is string":
+    'the check that follows reads what this one guards, and fails with an error (a refusal) without it',
+  'allow create on conversationReports/{reportId}: without exists(conversationPath(after().conversationID))':
+    'the check that follows reads what this one guards, and fails with an error (a refusal) without it',
+  "allow create on conversationReports/{reportId}: without after().get('reason', null) is string":
+    'the check that follows reads what this one guards, and fails with an error (a refusal) without it',
+  "function absentOrType: without kind == 'string'":
+    "every rule calls it with 'stringOrNull', whose own test holds what this one would",
+  "function absentOrType: without kind == 'stringOrNull'":
+    "every rule calls it with 'stringOrNull': the test it drops is always true",
   'allow create,update,delete on sellers/{userId}: without notBlocked()': 'the rest of the condition is false',
 };
 
@@ -90,16 +118,6 @@ export const KNOWN_SURVIVORS: Record<string, string> = {
     'its row (a number document with a field of its own) is refused on the emulator even so: the cause is not found yet',
   'allow create on posts/{postId}: without !exists(/databases/$(database)/documents/postsHeld/$(postId))':
     'no row posts at the ID of a held ad yet',
-  'allow create on users/{userId}: without notBlocked()':
-    "the table's blocked member already has a profile: no row creates one",
-  'allow create on comments/{commentId}/private/{name}: without !exists(commentPath(commentId))':
-    'no row adds a number to a question stored without one',
-  'function isOperator: without !exists(/databases/$(database)/documents/blocked/$(request.auth.uid))':
-    'no row acts as a blocked operator yet',
-  'function isOperator: without exists(/databases/$(database)/documents/operators/$(request.auth.uid))':
-    'no row acts as an operator whose role was revoked (claim kept, marker gone) yet',
-  "function isOperator: without request.auth.token.get('operator', false) == true":
-    'no row acts as a member holding a marker without the claim',
 };
 
 /**

@@ -18,7 +18,7 @@ import {
   type Firestore,
 } from 'firebase/firestore';
 
-import { alice, bob, carol, type IDENTITIES, type Operation } from './rulesTable';
+import { alice, bob, carol, newcomer, type IDENTITIES, type Operation } from './rulesTable';
 
 export interface SubDocumentRow {
   /** The document (or, for a list, the collection) the row acts on. */
@@ -90,7 +90,13 @@ export const SUB_DOCUMENT_TABLE: SubDocumentRow[] = [
     [
       'the seller takes the answer field away',
       'alice',
-      replace('comments/c1', { question: 'Available?', postId: 'p1', buyerId: 'bob', sellerId: 'alice', updatedAt: serverTimestamp() }),
+      replace('comments/c1', {
+        question: 'Available?',
+        postId: 'p1',
+        buyerId: 'bob',
+        sellerId: 'alice',
+        updatedAt: serverTimestamp(),
+      }),
       false,
     ],
     [
@@ -99,37 +105,59 @@ export const SUB_DOCUMENT_TABLE: SubDocumentRow[] = [
       change('comments/none/private/contact', { buyerPhoneNumber: '+9779800000006' }),
       false,
     ],
-    ['a question with its number, and the number again under another name', 'bob', askWith({ notes: { buyerPhoneNumber: bob.phoneNumber } }), false],
-    ['a question whose number document holds a field of its own', 'bob', askWith({ contact: { buyerPhoneNumber: bob.phoneNumber, note: 'x' } }), false],
+    [
+      'a question with its number, and the number again under another name',
+      'bob',
+      askWith({ notes: { buyerPhoneNumber: bob.phoneNumber } }),
+      false,
+    ],
+    [
+      'a question whose number document holds a field of its own',
+      'bob',
+      askWith({ contact: { buyerPhoneNumber: bob.phoneNumber, note: 'x' } }),
+      false,
+    ],
     ['a question with its number, written with the SDK', 'bob', askWith({}), true],
     ['a blocked member deletes its number on a question', 'blocked', remove('comments/c9/private/contact'), false],
+    [
+      'the asker adds its number to a question stored without one',
+      'bob',
+      create('comments/c7/private/contact', { buyerPhoneNumber: bob.phoneNumber }),
+      false,
+    ],
   ]),
   // The public profile alone, without the private documents the adapter writes beside it.
   ...rows([
     ['a blocked member changes its profile', 'blocked', change('users/frank', { name: 'Franky' }), false],
     ['a blocked member deletes its profile', 'blocked', remove('users/frank'), false],
+    [
+      'a blocked member writes its first profile',
+      'blockedNewcomer',
+      create('users/hari', { name: 'Hari', ownerID: 'hari' }),
+      false,
+    ],
     ['a member writes another member’s profile', 'carol', create('users/erin', { name: 'Erin' }), false],
     [
       'a member puts its number in its public profile',
-      'carol',
-      create('users/carol', { name: 'Carol', phoneNumber: carol.phoneNumber }),
+      'newcomer',
+      create('users/gita', { name: 'Gita', phoneNumber: newcomer.phoneNumber }),
       false,
     ],
     ['a member puts its device in its public profile', 'alice', change('users/alice', { deviceId: 'x' }), false],
     ['a member hands its profile to another owner', 'alice', change('users/alice', { ownerID: 'bob' }), false],
-    ['a member writes its public profile', 'carol', create('users/carol', { name: 'Carol', ownerID: 'carol' }), true],
+    ['a member writes its public profile', 'newcomer', create('users/gita', { name: 'Gita', ownerID: 'gita' }), true],
   ]),
   ...rows([
     [
       'a member writes its own verified number',
-      'carol',
-      create('users/carol/private/phone', { phoneNumber: carol.phoneNumber }),
+      'newcomer',
+      create('users/gita/private/phone', { phoneNumber: newcomer.phoneNumber }),
       true,
     ],
     [
       'a member writes someone else’s number as its own',
-      'carol',
-      create('users/carol/private/phone', { phoneNumber: bob.phoneNumber }),
+      'newcomer',
+      create('users/gita/private/phone', { phoneNumber: bob.phoneNumber }),
       false,
     ],
     [
@@ -146,13 +174,22 @@ export const SUB_DOCUMENT_TABLE: SubDocumentRow[] = [
     ],
     [
       'a member adds a field to its number',
-      'carol',
-      create('users/carol/private/phone', { phoneNumber: carol.phoneNumber, verified: true }),
+      'newcomer',
+      create('users/gita/private/phone', { phoneNumber: newcomer.phoneNumber, verified: true }),
       false,
     ],
     ['anyone reads the number of a member with an ad', 'signed out', read('users/bob/private/phone'), true],
     ['a stranger reads the number of a member with no ad', 'carol', read('users/dave/private/phone'), false],
     ['a member deletes another member’s number', 'carol', remove('users/bob/private/phone'), false],
+    // Carol sells on request and shared her number with Bob alone, and nothing else of hers.
+    [
+      'anyone reads the number of a seller who shares it on request',
+      'signed out',
+      read('users/carol/private/phone'),
+      false,
+    ],
+    ['the buyer she shared it with reads it', 'bob', read('users/carol/private/phone'), true],
+    ['the buyer she shared it with reads her account fields', 'bob', read('users/carol/private/account'), false],
     ['a member deletes its own number', 'bob', remove('users/bob/private/phone'), true],
   ]),
   ...rows([
@@ -185,8 +222,8 @@ export const SUB_DOCUMENT_TABLE: SubDocumentRow[] = [
     ['a member lists another member’s private documents', 'alice', list('users/bob/private'), false],
     [
       'a member writes its number into a private document of another name',
-      'carol',
-      create('users/carol/private/notes', { phoneNumber: carol.phoneNumber }),
+      'newcomer',
+      create('users/gita/private/notes', { phoneNumber: newcomer.phoneNumber }),
       false,
     ],
     [

@@ -6,12 +6,18 @@
  */
 import type { Database, DocumentData } from '../../services/database';
 import type { CollectionName } from '../../server/documents/paths';
+import { CHAT_RULES_ROWS, putChatSeed } from './chatRulesTable';
 
 export interface Member {
   uid: string;
   phoneNumber: string | null;
   /** Holds the operator role (the custom claim "operator"). */
   operator?: boolean;
+  /**
+   * The operator role half there: "revoked" keeps the claim in a token issued before the role was taken away
+   * (its marker gone); "markerOnly" has a marker and a token without the claim.
+   */
+  operatorRole?: 'revoked' | 'markerOnly';
 }
 export type Who = Member | 'operator' | null;
 
@@ -19,17 +25,29 @@ export const alice: Member = { uid: 'alice', phoneNumber: '+9779800000001' };
 export const bob: Member = { uid: 'bob', phoneNumber: '+9779800000002' };
 export const carol: Member = { uid: 'carol', phoneNumber: '+9779800000003' };
 export const noPhone: Member = { uid: 'dave', phoneNumber: null };
+/** A member with a verified number and no profile yet (Carol has one: she sells). */
+export const newcomer: Member = { uid: 'gita', phoneNumber: '+9779800000007' };
 /** A member granted the operator role by the console's role command. */
 export const staff: Member = { uid: 'erin', phoneNumber: '+9779800000005', operator: true };
+export const blockedStaff: Member = { uid: 'ivan', phoneNumber: '+9779800000009', operator: true };
+export const formerStaff: Member = { uid: 'jaya', phoneNumber: '+9779800000010', operatorRole: 'revoked' };
+export const markedMember: Member = { uid: 'kiran', phoneNumber: '+9779800000011', operatorRole: 'markerOnly' };
 /** A member the operator has blocked, holding an ad and a bookmark from before. */
 export const blocked: Member = { uid: 'frank', phoneNumber: '+9779800000006' };
+/** A member the operator blocked before they wrote a profile. */
+export const blockedNewcomer: Member = { uid: 'hari', phoneNumber: '+9779800000008' };
 export const IDENTITIES: Record<string, Who> = {
   alice,
   bob,
   carol,
   noPhone,
+  newcomer,
   staff,
   blocked,
+  blockedNewcomer,
+  blockedStaff,
+  formerStaff,
+  markedMember,
   operator: 'operator',
   'signed out': null,
 };
@@ -60,7 +78,7 @@ export async function seedState(
   asServer: (paths: string[]) => Promise<void>,
 ): Promise<void> {
   const db = await as('operator');
-  await markSellers(['alice', 'bob', 'frank']);
+  await markSellers(['alice', 'bob', 'frank', 'carol']);
   const now = db.serverTimestamp();
   const batch = db.batch();
   const put = (path: string, fields: DocumentData) => {
@@ -112,6 +130,15 @@ export async function seedState(
     sellerId: 'alice',
     updatedAt: now,
   });
+  // Bob's question stored without his number (from before numbers were kept beside questions).
+  put('comments/c7', {
+    question: 'Any scratches?',
+    answer: null,
+    postId: 'p1',
+    buyerId: 'bob',
+    sellerId: 'alice',
+    updatedAt: now,
+  });
   // A question on the blocked member's own ad.
   put('comments/c8', {
     question: 'Price?',
@@ -125,8 +152,9 @@ export async function seedState(
   put('alerts/a9', { userID: 'frank', postID: 'p1', read: false, updatedAt: now });
   put('savedSearches/s8', { userID: 'frank', name: 'Drones', query: 'drone', updatedAt: now });
   put('users/frank', { name: 'Frank', ownerID: 'frank', phoneNumber: blocked.phoneNumber, deviceId: 'franks-phone' });
+  putChatSeed(put, now);
   await batch.commit();
-  await block([blocked]);
+  await block([blocked, blockedNewcomer, blockedStaff]);
   await asServer(['auditLog/a1']);
 }
 
@@ -210,6 +238,7 @@ const rows = (collection: CollectionName, specs: Spec[]): Row[] =>
   specs.map(([operation, name, who, act, allowed]) => ({ collection, operation, name, who, act, allowed }));
 
 export const RULES_TABLE: Row[] = [
+  ...(CHAT_RULES_ROWS as Row[]),
   ...rows('posts', [
     ['get', 'anyone reads an ad', 'signed out', get('posts/p1'), true],
     [
@@ -313,24 +342,31 @@ export const RULES_TABLE: Row[] = [
     [
       'create',
       'a member writes its own profile',
-      'carol',
-      set('users/carol', () => ({ name: 'Carol', ownerID: 'carol' })),
+      'newcomer',
+      set('users/gita', () => ({ name: 'Gita', ownerID: 'gita' })),
       true,
     ],
     ['create', 'a member writes another profile', 'carol', set('users/bob', () => ({ name: 'Bob' })), false],
     [
       'create',
-      'a member sets its e-mail',
-      'carol',
-      set('users/carol', () => ({ name: 'Carol', email: 'c@example.com' })),
+      'a blocked member writes its first profile',
+      'blockedNewcomer',
+      set('users/hari', () => ({ name: 'Hari', ownerID: 'hari' })),
       false,
     ],
-    ['create', 'a profile owned by someone else', 'carol', set('users/carol', () => ({ ownerID: 'alice' })), false],
+    [
+      'create',
+      'a member sets its e-mail',
+      'newcomer',
+      set('users/gita', () => ({ name: 'Gita', email: 'c@example.com' })),
+      false,
+    ],
+    ['create', 'a profile owned by someone else', 'newcomer', set('users/gita', () => ({ ownerID: 'alice' })), false],
     [
       'create',
       'a signed-out visitor writes a profile',
       'signed out',
-      set('users/carol', () => ({ name: 'Carol' })),
+      set('users/gita', () => ({ name: 'Gita' })),
       false,
     ],
     ['update', 'a member renames itself', 'alice', update('users/alice', () => ({ name: 'Alicia' })), true],
@@ -349,6 +385,7 @@ export const RULES_TABLE: Row[] = [
       false,
     ],
     ['update', 'a member renames another', 'bob', update('users/alice', () => ({ name: 'Bob' })), false],
+    ['update', 'a member adds an empty e-mail', 'bob', update('users/bob', () => ({ email: null })), false],
     [
       'update',
       'a member links its Google e-mail',
@@ -360,8 +397,8 @@ export const RULES_TABLE: Row[] = [
     [
       'create',
       'a member writes its profile with its device',
-      'carol',
-      set('users/carol', () => ({ name: 'Carol', deviceId: 'c1' })),
+      'newcomer',
+      set('users/gita', () => ({ name: 'Gita', deviceId: 'c1' })),
       true,
     ],
     [
@@ -596,6 +633,9 @@ export const RULES_TABLE: Row[] = [
     ],
     ['get', 'a member reads a report', 'bob', get('reportAd/p2'), false],
     ['get', 'the operator reads a report', 'operator', get('reportAd/p2'), true],
+    ['get', 'a blocked operator reads a report', 'blockedStaff', get('reportAd/p2'), false],
+    ['get', 'a former operator reads a report with its old token', 'formerStaff', get('reportAd/p2'), false],
+    ['get', 'a member with an operator marker and no claim reads a report', 'markedMember', get('reportAd/p2'), false],
     ['list', 'a member lists reports', 'alice', (db) => db.collection('reportAd').get(), false],
     ['delete', 'a member deletes a report', 'bob', remove('reportAd/p2'), false],
     ['delete', 'the operator deletes a report', 'operator', remove('reportAd/p2'), true],
@@ -1176,15 +1216,15 @@ export const RULES_TABLE: Row[] = [
     [
       'create',
       'a profile with everything the app writes',
-      'carol',
-      set('users/carol', () => ({
-        name: 'Carol Rai',
+      'newcomer',
+      set('users/gita', () => ({
+        name: 'Gita Rai',
         address: 'Pokhara',
         aboutSeller: 'Honest seller.\nCall after 5.',
         enableWhatsApp: true,
-        ownerID: 'carol',
+        ownerID: 'gita',
         creationTime: 'Mon, 01 Jan 2024 00:00:00 GMT',
-        phoneNumber: carol.phoneNumber,
+        phoneNumber: newcomer.phoneNumber,
         profileImageURL: 'https://pictures.example/carol.jpg',
       })),
       true,
@@ -1192,8 +1232,8 @@ export const RULES_TABLE: Row[] = [
     [
       'create',
       'a profile with another member’s phone number',
-      'carol',
-      set('users/carol', () => ({ name: 'Carol', ownerID: 'carol', phoneNumber: bob.phoneNumber })),
+      'newcomer',
+      set('users/gita', () => ({ name: 'Gita', ownerID: 'gita', phoneNumber: bob.phoneNumber })),
       false,
     ],
     [
@@ -1206,8 +1246,8 @@ export const RULES_TABLE: Row[] = [
     [
       'create',
       'a profile with a field of its own',
-      'carol',
-      set('users/carol', () => ({ name: 'Carol', ownerID: 'carol', isVerifiedSeller: true })),
+      'newcomer',
+      set('users/gita', () => ({ name: 'Gita', ownerID: 'gita', isVerifiedSeller: true })),
       false,
     ],
     [
@@ -1563,7 +1603,7 @@ export const RULES_TABLE: Row[] = [
   // A blocked member reads as before and writes nothing, whatever the collection's own rule would say.
   ...rows('posts', [
     ['get', 'a blocked member reads an ad', 'blocked', get('posts/p1'), true],
-    ['create', 'a blocked member posts an ad', 'blocked', set('posts/p9', post('frank')), false],
+    ['create', 'a blocked member posts an ad', 'blocked', set('posts/p8', post('frank')), false],
     [
       'update',
       'a blocked member changes its ad',
@@ -1727,6 +1767,14 @@ export const WITHHELD_TABLE: WithheldRow[] = (
   },
   // Bob has an ad: his number is anyone's. Dave has none: his is his own.
   { name: 'the number of a member with an ad', who, read: readDoc('users/bob'), field: 'phoneNumber', shown: true },
+  // Carol has an ad and shares her number on request: Bob, whom she shared it with, receives it.
+  {
+    name: 'the number of a seller who shares it on request',
+    who,
+    read: readDoc('users/carol'),
+    field: 'phoneNumber',
+    shown: who === 'bob' || who === 'carol' || who === 'operator',
+  },
   {
     name: 'the number of a member with no ad',
     who,

@@ -8,7 +8,9 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 
 import { MAX_SAVED_SEARCHES } from '../../model/savedSearch';
+import { DocumentStore } from '../documents/store';
 import { startChildServer, type ChildServer } from '../workers/startChildServer';
+import { ListingQueue } from './listingQueue';
 
 jest.setTimeout(120_000);
 
@@ -142,4 +144,39 @@ test('the writer killed in the middle of the queue: after the restart every queu
     'the alerts of the new ad',
   );
   expect(queued()).toBe(0);
+});
+
+test('an ad whose work fails goes to the back and holds up no other; it is tried again later, a few times', async () => {
+  const db = new Database(':memory:');
+  const store = new DocumentStore(db, 'operator');
+  const done: string[] = [];
+  const errors: unknown[] = [];
+  const queue = new ListingQueue(
+    db,
+    store,
+    (postID, derived) => {
+      // What the work wrote is undone with it when it fails.
+      derived.put('alerts', `for-${postID}`, { userID: 'someone', postID });
+      if (postID === 'broken') throw new Error('cannot match this one');
+      done.push(postID);
+    },
+    (error) => errors.push(error),
+  );
+  try {
+    for (const id of ['broken', 'first', 'second']) store.inCommit(() => queue.add(id));
+    await queue.idle();
+    expect(done).toEqual(['first', 'second']);
+    expect(errors).toHaveLength(1);
+    const left = () => db.prepare('SELECT post_id, attempts FROM listing_queue').all();
+    expect(left()).toEqual([{ post_id: 'broken', attempts: 1 }]);
+    expect(store.count('alerts')).toBe(2);
+    // A new ad is worked off at once, the failed one tried again behind it.
+    store.inCommit(() => queue.add('third'));
+    await queue.idle();
+    expect(done).toEqual(['first', 'second', 'third']);
+    expect(left()).toEqual([{ post_id: 'broken', attempts: 2 }]);
+  } finally {
+    queue.close();
+    db.close();
+  }
 });

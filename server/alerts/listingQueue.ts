@@ -3,7 +3,8 @@
  * that lists an ad writes the ad's row in its own transaction, so only a commit that happened queues anything;
  * the writer works through the rows after the commits, each in one transaction holding both the alerts and the
  * row's removal: a crash before it leaves the row for the next start, one after it leaves nothing to redo, so an
- * ad alerts once. A commit's cost no longer follows the number of saved searches.
+ * ad alerts once. A commit's cost no longer follows the number of saved searches. An ad whose work fails goes to
+ * the back of the queue, so it holds up no other; after a few failures it stays in the table, left alone.
  */
 import type Database from 'better-sqlite3';
 
@@ -16,11 +17,14 @@ export type ListingWork = (postID: string, derived: DerivedWrites) => void;
 const SLICE_MS = 20;
 /** After a failure the queue waits this long (or for the next commit) before trying again. */
 const RETRY_MS = 30_000;
+/** Failures after which a queued ad is no longer tried. */
+const MAX_ATTEMPTS = 5;
 
 export class ListingQueue {
   private readonly addRow: Database.Statement;
   private readonly firstRow: Database.Statement;
   private readonly removeRow: Database.Statement;
+  private readonly failedRow: Database.Statement;
   private scheduled: NodeJS.Immediate | null = null;
   private retry: NodeJS.Timeout | null = null;
   private closed = false;
@@ -35,9 +39,17 @@ export class ListingQueue {
     db.exec(
       'CREATE TABLE IF NOT EXISTS listing_queue (seq INTEGER PRIMARY KEY AUTOINCREMENT, post_id TEXT NOT NULL UNIQUE)',
     );
+    const columns = db.prepare("SELECT name FROM pragma_table_info('listing_queue')").pluck().all();
+    if (!columns.includes('attempts'))
+      db.exec('ALTER TABLE listing_queue ADD COLUMN attempts INTEGER NOT NULL DEFAULT 0');
     this.addRow = db.prepare('INSERT OR IGNORE INTO listing_queue (post_id) VALUES (?)');
-    this.firstRow = db.prepare('SELECT seq, post_id FROM listing_queue ORDER BY seq LIMIT 1');
+    this.firstRow = db.prepare(
+      `SELECT seq, post_id FROM listing_queue WHERE attempts < ${MAX_ATTEMPTS} ORDER BY seq LIMIT 1`,
+    );
     this.removeRow = db.prepare('DELETE FROM listing_queue WHERE seq = ?');
+    this.failedRow = db.prepare(
+      'UPDATE listing_queue SET attempts = attempts + 1, seq = (SELECT max(seq) + 1 FROM listing_queue) WHERE seq = ?',
+    );
     // Rows a stopped or crashed process left are worked through first.
     this.schedule();
   }
@@ -48,7 +60,7 @@ export class ListingQueue {
     this.schedule();
   }
 
-  /** Resolves once no ad is waiting. */
+  /** Resolves once no ad is waiting (or every one left has failed in the last turn). */
   idle(): Promise<void> {
     if (this.closed || !this.firstRow.get()) return Promise.resolve();
     return new Promise((resolve) => this.waiters.push(resolve));
@@ -74,27 +86,31 @@ export class ListingQueue {
     this.scheduled = null;
     if (this.closed || !this.db.open) return;
     const started = Date.now();
-    try {
-      while (Date.now() - started < SLICE_MS) {
-        if (!this.takeOne()) return this.settle();
+    const failed = new Set<string>();
+    while (Date.now() - started < SLICE_MS) {
+      const row = this.firstRow.get() as { seq: number; post_id: string } | undefined;
+      if (!row) return this.settle();
+      // Every ad left has failed in this turn: try again later.
+      if (failed.has(row.post_id)) return this.retryLater();
+      try {
+        this.store.inCommit((derived) => {
+          this.work(row.post_id, derived);
+          this.removeRow.run(row.seq);
+        });
+      } catch (error) {
+        this.onError(error);
+        failed.add(row.post_id);
+        this.failedRow.run(row.seq);
       }
-      this.schedule();
-    } catch (error) {
-      this.onError(error);
-      this.retry = setTimeout(() => this.schedule(), RETRY_MS);
-      this.retry.unref();
     }
+    this.schedule();
   }
 
-  /** Works off the first queued ad; false when none is waiting. */
-  private takeOne(): boolean {
-    return this.store.derivedCommit((derived) => {
-      const row = this.firstRow.get() as { seq: number; post_id: string } | undefined;
-      if (!row) return false;
-      this.work(row.post_id, derived);
-      this.removeRow.run(row.seq);
-      return true;
-    });
+  private retryLater(): void {
+    this.retry = setTimeout(() => this.schedule(), RETRY_MS);
+    this.retry.unref();
+    // Waiters are told now: what is left waits for a later turn.
+    this.settle();
   }
 
   private settle(): void {

@@ -94,4 +94,18 @@ export const INDEXES: readonly IndexDefinition[] = [
   { collection: 'auditLog', fields: ['action', 'at'] },
   { collection: 'auditLog', fields: ['actorID', 'at'] },
   { collection: 'auditLog', fields: ['target', 'at'] },
+  // A member's conversations (as buyer, as seller), newest activity first; a conversation's messages in order,
+  // read by one of its two members; a sender's messages of the last minute and a buyer's new conversations of
+  // the day (the chat limits); a member's blocks; the operator's queue of reported conversations.
+  { collection: 'conversations', fields: ['buyerID', 'lastMessageAt'] },
+  { collection: 'conversations', fields: ['sellerID', 'lastMessageAt'] },
+  { collection: 'conversations', fields: ['buyerID', 'createdAt'] },
+  { collection: 'messages', fields: ['conversationID', 'buyerID', 'createdAt'] },
+  { collection: 'messages', fields: ['conversationID', 'sellerID', 'createdAt'] },
+  { collection: 'messages', fields: ['senderID', 'createdAt'] },
+  { collection: 'chatBlocks', fields: ['blockerID', 'createdAt'] },
+  { collection: 'conversationReports', fields: ['createdAt'] },
+  // Whom a seller shared their number with (the withheld-field rules, the count the seller sees).
+  { collection: 'numberShares', fields: ['pair'] },
+  { collection: 'numberShares', fields: ['sellerID', 'createdAt'] },
 ];

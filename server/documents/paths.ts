@@ -21,6 +21,13 @@ export const COLLECTIONS = [
   'alerts',
   'savedSearches',
   'auditLog',
+  // Private conversations between an ad's buyer and its seller.
+  'conversations',
+  'messages',
+  'chatBlocks',
+  'conversationReports',
+  // A seller's number shared with one buyer, from their conversation.
+  'numberShares',
 ] as const;
 
 export type CollectionName = (typeof COLLECTIONS)[number];

@@ -22,7 +22,9 @@ import {
   type ParsedQuery,
   type Plan,
 } from './planner';
+import { FeedRecorder } from '../live/changeFeed';
 import { backfillDefaults, withDefaults } from './defaults';
+import { cutFieldsOf, cutFieldsSql, cutParams } from './cutFields';
 import { createSchema, fieldColumns, orderKeysOf } from './schema';
 import {
   encodeFields,
@@ -167,6 +169,8 @@ export class DocumentStore {
   private readonly listeners: WriteListener[] = [];
   private readonly commitListeners: CommitListener[] = [];
   private readonly statements: StatementCache;
+  /** Every stored or removed document goes into the change feed in its commit (none on a read-only connection). */
+  private readonly feed: FeedRecorder | null;
   /** Reads several documents in one read transaction, so they come from one moment. */
   private readonly readAll: (targets: DocumentPath[], caller: Caller | null) => WireDocument[];
   /** Runs `work` in one read transaction. */
@@ -180,7 +184,9 @@ export class DocumentStore {
   ) {
     createSchema(db);
     // A reader process's connection writes nothing: its writer filled the defaults before it started.
-    if (!db.pragma('query_only', { simple: true })) db.transaction(() => backfillDefaults(db))();
+    const writable = !db.pragma('query_only', { simple: true });
+    if (writable) db.transaction(() => backfillDefaults(db))();
+    this.feed = writable ? new FeedRecorder(db) : null;
     this.statements = new StatementCache(db);
     this.operator = { uid: operatorUid, phoneNumber: null, email: null, isOperator: true };
     const read = db.transaction((work: () => unknown) => work());
@@ -208,6 +214,7 @@ export class DocumentStore {
           )
           .run(ownerID, row.id);
         this.statements.get("DELETE FROM documents WHERE collection = 'posts' AND id = ?").run(row.id);
+        this.feed?.record('posts', row.id, this.clock.now());
         this.tell({ collection: 'posts', id: row.id, before: parseFields(row.fields), after: null });
       }
       return rows.length;
@@ -234,6 +241,7 @@ export class DocumentStore {
           )
           .run(orderKeysOf(fields), row.id);
         this.statements.get("DELETE FROM documents_held WHERE collection = 'posts' AND id = ?").run(row.id);
+        this.feed?.record('posts', row.id, this.clock.now());
         this.tell({ collection: 'posts', id: row.id, before: null, after: fields });
         released++;
       }
@@ -265,25 +273,20 @@ export class DocumentStore {
   }
 
   /**
-   * Runs `work` in a write transaction of its own, at a commit time of its own, with what listeners may do: the
-   * server's own writes that follow a commit rather than sit in it (the alerts of a new ad).
-   */
-  derivedCommit<T>(work: (derived: DerivedWrites) => T): T {
-    return this.db.transaction(() => work(this.derivedAt(this.clock.next())))();
-  }
-
-  /**
    * Runs a change of stored data's shape (a migration at start) in one write transaction: `put` and `remove`
    * store without rules and without telling listeners, as derived writes do.
    */
   maintain<T>(work: (derived: DerivedWrites & { remove(collection: CollectionName, id: string): void }) => T): T {
-    return this.db.transaction(() =>
-      work({
-        ...this.derivedAt(this.clock.next()),
-        remove: (collection, id) =>
-          void this.statements.get('DELETE FROM documents WHERE collection = ? AND id = ?').run(collection, id),
-      }),
-    )();
+    return this.db.transaction(() => {
+      const commitMicros = this.clock.next();
+      return work({
+        ...this.derivedAt(commitMicros),
+        remove: (collection, id) => {
+          this.statements.get('DELETE FROM documents WHERE collection = ? AND id = ?').run(collection, id);
+          this.feed?.record(collection, id, commitMicros);
+        },
+      });
+    })();
   }
 
   /** Adds a listener told of every write from now on, inside the commit's transaction. */
@@ -307,6 +310,11 @@ export class DocumentStore {
       .get('SELECT id, json(fields) AS fields FROM documents WHERE collection = ? AND id > ? ORDER BY id LIMIT ?')
       .all(collection, after, limit) as { id: string; fields: string }[];
     return rows.map((row) => ({ id: row.id, fields: parseFields(row.fields) }));
+  }
+
+  /** The stored fields of one document, without rules (null when missing): what a change feed follower tests. */
+  storedFields(collection: CollectionName, id: string): Fields | null {
+    return this.load(collection, id)?.fields ?? null;
   }
 
   /** How many documents `collection` holds. */
@@ -357,6 +365,43 @@ export class DocumentStore {
       checkRead({ caller, collection, id, doc: doc.fields ?? null });
       return withholdFields(caller, collection, doc, holdsAny);
     });
+  }
+
+  /**
+   * Reads documents as `get` does, but only the top-level `fields` named, each text among them cut to `maxChars`
+   * characters by SQLite, so a document stored far beyond what the app writes never comes into memory whole (the
+   * hits of a search). Other values come only when small (numbers, timestamps, booleans); missing documents are
+   * left out. Every document is checked against the rules for `caller`.
+   */
+  getCut(
+    collection: CollectionName,
+    ids: readonly string[],
+    fields: readonly string[],
+    maxChars: number,
+    caller: Caller | null,
+  ): WireDocument[] {
+    const statement = this.statements.get(
+      `SELECT ${cutFieldsSql(fields)}, create_time, update_time FROM documents WHERE collection = ? AND id = ?`,
+    );
+    const holdsAny = this.holdsAnyLookup();
+    return this.inRead(() =>
+      ids.flatMap((id) => {
+        const row = statement.get(collection, id, cutParams(maxChars)) as
+          Record<string, string | number | null> | undefined;
+        if (!row) return [];
+        const cutFields = cutFieldsOf(row, fields);
+        const doc: WireDocument = {
+          path: formatPath({ collection, id }),
+          id,
+          exists: true,
+          fields: cutFields,
+          createTime: wireTime(row.create_time as number),
+          updateTime: wireTime(row.update_time as number),
+        };
+        checkRead({ caller, collection, id, doc: cutFields });
+        return [withholdFields(caller, collection, doc, holdsAny)];
+      }),
+    );
   }
 
   /** Runs a structured query through the index that answers it. */
@@ -443,6 +488,7 @@ export class DocumentStore {
         )
         .run(collection, id, text, commitMicros, commitMicros, orderKeys);
     }
+    this.feed?.record(collection, id, commitMicros);
   }
 
   private applyNow(writes: PreparedWrite[], caller: Caller | null): CommitResponse {
@@ -489,6 +535,7 @@ export class DocumentStore {
       };
       if (!after) {
         this.statements.get('DELETE FROM documents WHERE collection = ? AND id = ?').run(collection, id);
+        this.feed?.record(collection, id, commitMicros);
         tell();
         return { updateTime: null };
       }

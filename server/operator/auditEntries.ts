@@ -41,6 +41,11 @@ const NOUNS: Record<string, string> = {
   freebiesApplicantsCounter: 'applicantCount',
   alerts: 'alert',
   savedSearches: 'savedSearch',
+  conversations: 'conversation',
+  messages: 'message',
+  chatBlocks: 'chatBlock',
+  conversationReports: 'conversationReport',
+  numberShares: 'numberShare',
 };
 
 /** Every action an entry may name, for the console's filter. */
@@ -56,6 +61,8 @@ export const AUDIT_ACTIONS: readonly string[] = [
   'report.removeAd',
   'member.block',
   'member.unblock',
+  // An operator read a reported conversation.
+  'conversation.read',
   'file.upload',
   'file.delete',
 ]

@@ -9,6 +9,7 @@ import { MAX_SAVED_SEARCHES } from '../../model/savedSearch';
 import { SAVED_SEARCH_FIELDS } from '../alerts/savedSearchFields';
 import { applicationKey } from '../../model/records';
 import { TEXT_LIMITS } from '../../model/textLimits';
+import { CHAT_RULES, CONTACT_CHOICES, numberShareId } from './chatRules';
 import type { CollectionName } from '../documents/paths';
 import { StoredTimestamp, valuesEqual, type Fields } from '../documents/values';
 import {
@@ -120,6 +121,7 @@ export const USER_FIELDS = [
   'deviceId',
   'profileImageURL',
   'email',
+  'contactChoice',
 ];
 /** Fields of a profile only some readers receive (the hosted path keeps them in private sub-documents). */
 export const USER_ACCOUNT_FIELDS = ['linkedGmailId', 'deviceId'];
@@ -148,16 +150,24 @@ const profileFields = (ctx: WriteContext & { after: Fields }) =>
 const ownUser = (ctx: WriteContext) => equals(ctx.id, uid(ctx), 'a member writes only their own "users" document');
 const ownerIsSelf = (ctx: WriteContext & { after: Fields }) =>
   'ownerID' in ctx.after ? equals(ctx.after.ownerID, ctx.id, '"ownerID" must be the member\'s own ID') : null;
+const contactChoice = (doc: Fields): Verdict =>
+  !('contactChoice' in doc) || (CONTACT_CHOICES as readonly unknown[]).includes(doc.contactChoice)
+    ? null
+    : `"contactChoice" must be one of ${CONTACT_CHOICES.join(', ')}`;
 const users: CollectionRules = {
   ...publicRead,
   withheld: [
     // The linked Google e-mail and the phone's identifier are the member's own.
     { fields: USER_ACCOUNT_FIELDS, shownTo: (caller, _doc, id) => caller?.uid === id },
     // A member's number is public only while they show it to buyers: with an ad of theirs, or a freebie they sponsor.
+    // A seller who chose to share their number on request, or to chat only, shows it to the buyers they shared it with.
     {
       fields: USER_PHONE_FIELDS,
-      shownTo: (caller, _doc, id, holdsAny) =>
-        caller?.uid === id || holdsAny('posts', 'ownerID', id) || holdsAny('freebies', 'sponsoredBy', id),
+      shownTo: (caller, doc, id, holdsAny) =>
+        caller?.uid === id ||
+        ((doc.contactChoice === undefined || doc.contactChoice === 'showNumber') &&
+          (holdsAny('posts', 'ownerID', id) || holdsAny('freebies', 'sponsoredBy', id))) ||
+        (!!caller && holdsAny('numberShares', 'pair', numberShareId(id, caller.uid))),
     },
   ],
   create: (ctx) =>
@@ -166,6 +176,7 @@ const users: CollectionRules = {
       () => ('email' in ctx.after ? '"email" is set only by the operator' : null),
       () => ownerIsSelf(ctx),
       () => profileFields(ctx),
+      () => contactChoice(ctx.after),
     ),
   update: (ctx) =>
     all(
@@ -173,6 +184,7 @@ const users: CollectionRules = {
       () => (valuesEqual(ctx.before.email, ctx.after.email) ? null : '"email" is set only by the operator'),
       () => ownerIsSelf(ctx),
       () => profileFields(ctx),
+      () => contactChoice(ctx.after),
     ),
   delete: (ctx) => ownUser(ctx),
 };
@@ -442,4 +454,5 @@ export const RULES: Record<CollectionName, CollectionRules> = {
   alerts,
   savedSearches,
   auditLog,
+  ...CHAT_RULES,
 };

@@ -11,6 +11,7 @@ import { buildApp } from '../app';
 import { seed } from '../documents/testkit';
 import { startChildServer } from '../workers/startChildServer';
 import { HIGHLIGHTED_CHARS, MAX_HIT_BYTES } from './hits';
+import { hitBudget } from './service';
 import { postWrite, CREDENTIALS } from './testkit';
 
 jest.setTimeout(60_000);
@@ -52,13 +53,13 @@ const post = (url: string, body: unknown) =>
   });
 
 test.each([
-  ['50 queries of 20 hits (the default)', queries(50), 200, null],
-  ['one query of 1000 hits', queries(1, 1000), 200, null],
-  ['50 queries of 21 hits', queries(50, 21), 400, 'ask for 1050 hits, at most 1000 in all'],
-  ['two queries of 1000 hits', queries(2, 1000), 400, 'ask for 2000 hits, at most 1000 in all'],
-  ['50 queries of 1000 hits', queries(50, 1000), 400, 'ask for 50000 hits, at most 1000 in all'],
-  ['a highlight mark of 65 characters', queries(1, 10, { highlightPreTag: '<'.repeat(65) }), 400, 'highlightPreTag'],
-])('%s: %i', async (_name, body, status, message) => {
+  ['50 queries of 20 hits (the default)', 200, queries(50), null],
+  ['one query of 1000 hits', 200, queries(1, 1000), null],
+  ['50 queries of 21 hits', 400, queries(50, 21), 'ask for 1050 hits, at most 1000 in all'],
+  ['two queries of 1000 hits', 400, queries(2, 1000), 'ask for 2000 hits, at most 1000 in all'],
+  ['50 queries of 1000 hits', 400, queries(50, 1000), 'ask for 50000 hits, at most 1000 in all'],
+  ['a highlight mark of 65 characters', 400, queries(1, 10, { highlightPreTag: '<'.repeat(65) }), 'highlightPreTag'],
+])('%s: %i', async (_name, status, body, message) => {
   seed(inProcess(), [postWrite({ id: 'p1', at: 10, title: 'Honda Shine' })]);
   const response = await post('/1/indexes/*/queries', body);
   expect(response.statusCode).toBe(status);
@@ -103,4 +104,58 @@ test('a post stored far beyond what the app writes comes back as a hit within th
     body: JSON.stringify(queries(50, 1000)),
   });
   expect([over.status, over.headers.get('x-served-by')]).toEqual([400, expect.stringMatching(/^reader-/)]);
+});
+
+test('an answer of many hits shares a bound: each hit gets its part; a page as the app asks for comes whole', async () => {
+  // Ads at the app's longest: a 1,500-character description, all in Devanagari (three bytes a character).
+  const description = 'फोन '.repeat(375);
+  seed(
+    inProcess(),
+    Array.from({ length: 30 }, (_, i) => postWrite({ id: `ad${i}`, at: i, title: 'Honda फोन', description })),
+  );
+  const ask = async (hitsPerPage: number) => {
+    const response = await post('/1/indexes/*/queries', queries(1, hitsPerPage, { query: 'फोन' }));
+    return response.json().results[0].hits as Record<string, unknown>[];
+  };
+  const many = await ask(1000);
+  expect(many).toHaveLength(30);
+  for (const hit of many) {
+    expect(Buffer.byteLength(JSON.stringify(hit))).toBeLessThanOrEqual(hitBudget(1000));
+    expect(description.startsWith(hit.description as string)).toBe(true);
+  }
+  for (const hit of await ask(20)) expect(hit.description).toBe(description);
+});
+
+test('a record written through the write API is cut to its share as a stored post is', async () => {
+  const adminKey = 'bounds-admin-key-0123456789abcdef';
+  const writer = await buildApp({
+    dataDir: null,
+    dev: true,
+    publicUrl: 'http://127.0.0.1:8080',
+    quiet: true,
+    search: { adminKey },
+  });
+  try {
+    await writer.searchIndex.whenReady();
+    const description = 'honda '.repeat(15_000);
+    const written = await writer.inject({
+      method: 'PUT',
+      url: '/1/indexes/posts/rec1',
+      headers: { ...CREDENTIALS, 'x-algolia-api-key': adminKey, 'content-type': 'application/json' },
+      payload: { objectID: 'rec1', title: 'Honda', description, updatedAt: { _seconds: 10, _nanoseconds: 0 } },
+    });
+    expect(written.statusCode).toBe(200);
+    const answer = await writer.inject({
+      method: 'POST',
+      url: '/1/indexes/*/queries',
+      headers: { ...CREDENTIALS, 'content-type': 'text/plain' },
+      payload: JSON.stringify(queries(1, 1000)),
+    });
+    const [hit] = answer.json().results[0].hits;
+    expect(hit).toMatchObject({ objectID: 'rec1', title: 'Honda', updatedAt: { _seconds: 10, _nanoseconds: 0 } });
+    expect(Buffer.byteLength(JSON.stringify(hit))).toBeLessThanOrEqual(hitBudget(1000));
+    expect(description.startsWith(hit.description)).toBe(true);
+  } finally {
+    await writer.close();
+  }
 });

@@ -119,7 +119,13 @@ export function highlight(
 }
 
 /** The hit of a stored post (`fields` in wire form). */
-export function hitOf(id: string, fields: Record<string, unknown>, words: QueryWord[], options: HighlightOptions): Hit {
+export function hitOf(
+  id: string,
+  fields: Record<string, unknown>,
+  words: QueryWord[],
+  options: HighlightOptions,
+  maxBytes = MAX_HIT_BYTES,
+): Hit {
   const hit: Hit = { objectID: id };
   for (const field of HIT_FIELDS) if (field in fields) hit[field] = indexValue(fields[field]);
   const wanted = options.attributes ?? SEARCHABLE_ATTRIBUTES;
@@ -134,5 +140,5 @@ export function hitOf(id: string, fields: Record<string, unknown>, words: QueryW
       : { value: shown, matchLevel: 'none', matchedWords: [] };
   }
   if (attributes.length) hit._highlightResult = results;
-  return boundHit(hit);
+  return boundHit(hit, maxBytes);
 }

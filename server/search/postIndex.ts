@@ -33,6 +33,7 @@ import { createHash } from 'node:crypto';
 
 import type Database from 'better-sqlite3';
 
+import { cutFieldsOf, cutFieldsSql, cutParams } from '../documents/cutFields';
 import type { DocumentChange } from '../documents/store';
 import { parseFields, serializeFields, StoredTimestamp, type Fields } from '../documents/values';
 import { WHOLE_COUNTRY } from '../../model/memberArea';
@@ -212,6 +213,26 @@ export class PostIndex {
     for (const id of ids) {
       const row = statement.get(id) as { fields: string | null } | undefined;
       if (row) found.set(id, row.fields === null ? null : parseFields(row.fields));
+    }
+    return found;
+  }
+
+  /**
+   * As `records`, but only `fields` of each (in wire form), texts cut to `maxChars` by SQLite: what a hit needs.
+   */
+  recordsCut(
+    ids: readonly string[],
+    fields: readonly string[],
+    maxChars: number,
+  ): Map<string, Record<string, unknown> | null> {
+    const found = new Map<string, Record<string, unknown> | null>();
+    if (!this.recordTable()) return found;
+    const statement = this.sql(
+      `SELECT fields IS NULL AS removed, ${cutFieldsSql(fields)} FROM search_records WHERE id = ?`,
+    );
+    for (const id of ids) {
+      const row = statement.get(id, cutParams(maxChars)) as Record<string, unknown> | undefined;
+      if (row) found.set(id, row.removed ? null : cutFieldsOf(row, fields));
     }
     return found;
   }

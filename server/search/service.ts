@@ -11,10 +11,9 @@ import type { DocumentStore } from '../documents/store';
 import type { SearchSettings } from '../config';
 import { FACET_ATTRIBUTES, FILTER_ATTRIBUTES, PAGINATION_LIMIT, type SearchEngine } from './engine';
 import { indexBuilding, searchError } from './errors';
-import { hitOf, type Hit } from './hits';
+import { HIT_FIELDS, hitOf, MAX_HIT_BYTES, type Hit } from './hits';
 import { parseSearchParams, type SearchParams } from './params';
 import type { PostIndex } from './postIndex';
-import { encodeFields } from '../documents/values';
 
 /** One query's answer. */
 export interface SearchResponse {
@@ -38,6 +37,13 @@ export interface SearchResponse {
 const MAX_QUERIES = 50;
 /** Most hits one request asks for, its queries' pages added up: as many as one query may ask for. */
 export const MAX_HITS_PER_REQUEST = 1000;
+/** The hits of one answer hold this much at most in all: a hit gets its share, up to the record cap. */
+export const MAX_ANSWER_HIT_BYTES = 3 * 1024 * 1024;
+
+/** The most one hit of an answer asking for `asked` hits may hold. */
+export function hitBudget(asked: number): number {
+  return Math.min(MAX_HIT_BYTES, Math.floor(MAX_ANSWER_HIT_BYTES / Math.max(asked, 1)));
+}
 
 const entry = z.looseObject({
   indexName: z.string().min(1).max(512),
@@ -77,7 +83,7 @@ export class SearchService {
     /** Whether the index holds every post; until then every query is refused, never answered in part. */
     private readonly isReady: () => boolean,
     /** The records written through the write API, which stand in for stored posts of the same ID. */
-    private readonly index: Pick<PostIndex, 'records'>,
+    private readonly index: Pick<PostIndex, 'recordsCut'>,
   ) {
     const read = db.transaction((work: () => unknown) => work());
     this.inRead = <T>(work: () => T) => read(work) as T;
@@ -88,7 +94,8 @@ export class SearchService {
     const { params, ...fields } = parse(queryBody, body);
     if (!this.isReady()) throw indexBuilding();
     this.checkIndex(indexName);
-    return this.answer(indexName, this.params(fields, params));
+    const parsed = this.params(fields, params);
+    return this.answer(indexName, parsed, hitBudget(parsed.hitsPerPage));
   }
 
   /** POST /1/indexes/{*}/queries: the answers in the order of the requests. */
@@ -113,7 +120,8 @@ export class SearchService {
         `Invalid value for "hitsPerPage": the queries of one request ask for ${asked} hits, at most ${MAX_HITS_PER_REQUEST} in all`,
       );
     }
-    return { results: parsed.map(({ indexName, params }) => this.answer(indexName, params)) };
+    const budget = hitBudget(asked);
+    return { results: parsed.map(({ indexName, params }) => this.answer(indexName, params, budget)) };
   }
 
   private checkIndex(indexName: string): void {
@@ -124,21 +132,20 @@ export class SearchService {
     return parseSearchParams(fields, paramsText, FACET_ATTRIBUTES, FILTER_ATTRIBUTES);
   }
 
-  private answer(indexName: string, params: SearchParams): SearchResponse {
+  /** One query's answer, each hit within `hitBytes` of JSON. */
+  private answer(indexName: string, params: SearchParams, hitBytes: number): SearchResponse {
     const started = process.hrtime.bigint();
     const { outcome, stored } = this.inRead(() => {
       const found = this.engine.run(params);
-      const written = this.index.records(found.ids);
+      const written = this.index.recordsCut(found.ids, HIT_FIELDS, hitBytes);
       const own = found.ids.filter((id) => !written.has(id));
       const docs = new Map<string, { id: string; exists: boolean; fields?: Record<string, unknown> | null }>();
-      for (let i = 0; i < own.length; i += 500) {
-        const paths = own.slice(i, i + 500).map((id) => `posts/${id}`);
-        for (const doc of this.documents.get({ paths }, null).documents) docs.set(doc.id, doc);
-      }
+      // Only what a hit shows, its texts cut to what the hit may hold (a character is at least a byte).
+      for (const doc of this.documents.getCut('posts', own, HIT_FIELDS, hitBytes, null)) docs.set(doc.id, doc);
       const inOrder = found.ids.map((id) => {
         if (!written.has(id)) return docs.get(id) ?? { id, exists: false };
         const fields = written.get(id);
-        return fields ? { id, exists: true, fields: encodeFields(fields) } : { id, exists: false };
+        return fields ? { id, exists: true, fields } : { id, exists: false };
       });
       return { outcome: found, stored: inOrder };
     });
@@ -149,7 +156,7 @@ export class SearchService {
     };
     const hits = stored
       .filter((doc) => doc.exists && doc.fields)
-      .map((doc) => hitOf(doc.id, doc.fields as Record<string, unknown>, outcome.words, highlight));
+      .map((doc) => hitOf(doc.id, doc.fields as Record<string, unknown>, outcome.words, highlight, hitBytes));
     const perPage = params.hitsPerPage;
     const nbPages =
       perPage === 0 ? 0 : Math.min(Math.ceil(outcome.nbHits / perPage), Math.ceil(PAGINATION_LIMIT / perPage));

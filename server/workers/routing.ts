@@ -7,7 +7,7 @@
  */
 
 /** Reads sent as POST for their bodies. */
-const READ_POSTS = new Set(['/v1/documents/get', '/v1/documents/query']);
+const READ_POSTS = new Set(['/v1/documents/get', '/v1/documents/query', '/v1/documents/listen']);
 /** GET routes that answer from a process's memory or write: the writer's alone. */
 const WRITER_GETS = ['/v1/dev/'];
 const SEARCH_TASK = /^\/1\/indexes\/[^/]+\/task\//;

@@ -74,8 +74,11 @@ export async function serverBackend(): Promise<Backend> {
             ? { uid: server.config.operatorUid, phoneNumber: null }
             : { uid: who.uid, phoneNumber: who.phoneNumber };
         server.signIn.ensureAccount(account);
-        if (who !== 'operator' && who.operator) server.signIn.setOperator(account.uid, true);
+        const granted = who !== 'operator' && (who.operator || who.operatorRole === 'revoked');
+        if (granted) server.signIn.setOperator(account.uid, true);
         token = await server.signIn.idTokenFor(account.uid);
+        // Revoked after the token was issued: the token still carries the claim.
+        if (who !== 'operator' && who.operatorRole === 'revoked') server.signIn.setOperator(account.uid, false);
       }
       return createLocalDatabase(httpTransport(url), async () => token);
     },
@@ -97,7 +100,7 @@ export async function emulatorBackend(
   const clientFor = async (who: Who) => {
     const key = who === null ? 'signed-out' : who === 'operator' ? 'operator' : who.uid;
     // The role is the claim and its marker, as the role command writes them (every case starts from a clear).
-    if (who === 'operator' || who?.operator)
+    if (who === 'operator' || who?.operator || who?.operatorRole === 'markerOnly')
       await emulator.writeAsAdmin(`operators/${who === 'operator' ? 'sellora-operator' : who.uid}`);
     const known = apps.get(key);
     if (known) return known;
@@ -115,7 +118,7 @@ export async function emulatorBackend(
               user_id: who.uid,
               sub: who.uid,
               ...(who.phoneNumber ? { phone_number: who.phoneNumber } : {}),
-              ...(who.operator ? { operator: true } : {}),
+              ...(who.operator || who.operatorRole === 'revoked' ? { operator: true } : {}),
             };
     connectFirestoreEmulator(firestore, emulator.host, emulator.port, mockUserToken ? { mockUserToken } : {});
     const client = { app, db: createFirebaseDatabase(firestore), firestore };

@@ -6,9 +6,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { alice, bob } from '../../firebase/testing/rulesTable';
+import { alice, bob, carol } from '../../firebase/testing/rulesTable';
 import { emulatorMissingReason } from '../../firebase/testing/firestoreEmulator';
-import { DatabaseError, type Database } from '../database';
+import { DatabaseError, type Database, type Unsubscribe } from '../database';
 import { emulatorBackend, serverBackend, type Backend } from './backends';
 
 async function codeOf(promise: Promise<unknown>): Promise<string> {
@@ -29,6 +29,40 @@ const ad = (db: Database, ownerID: string, title: string, price: number) => ({
   isSold: false,
   updatedAt: db.serverTimestamp(),
 });
+
+/** The answers a listener receives, and a wait for the first (from the start) that passes a test. */
+function recorder<S>() {
+  const seen: S[] = [];
+  const waiting: { test: (s: S) => boolean; resolve: (s: S) => void }[] = [];
+  let failure: DatabaseError | null = null;
+  const failed: ((e: DatabaseError) => void)[] = [];
+  return {
+    seen,
+    next: (snapshot: S) => {
+      seen.push(snapshot);
+      for (const w of [...waiting])
+        if (w.test(snapshot)) {
+          waiting.splice(waiting.indexOf(w), 1);
+          w.resolve(snapshot);
+        }
+    },
+    error: (error: DatabaseError) => {
+      failure = error;
+      for (const f of failed.splice(0)) f(error);
+    },
+    until: (test: (s: S) => boolean) =>
+      new Promise<S>((resolve) => {
+        const found = seen.find(test);
+        if (found) resolve(found);
+        else waiting.push({ test, resolve });
+      }),
+    failure: () =>
+      new Promise<DatabaseError>((resolve) => {
+        if (failure) resolve(failure);
+        else failed.push(resolve);
+      }),
+  };
+}
 
 function databaseContract(name: string, start: () => Promise<Backend>, skip: string | false) {
   describe(`the database contract on the ${name}`, { skip }, () => {
@@ -147,6 +181,99 @@ function databaseContract(name: string, start: () => Promise<Backend>, skip: str
       batch.set(db.collection('posts').doc('theirs'), ad(db, 'bob', 'Not mine', 10));
       assert.equal(await codeOf(batch.commit()), 'firestore/permission-denied');
       assert.equal((await db.collection('posts').doc('mine').get()).exists, false);
+    });
+
+    describe('listeners', () => {
+      const stops: Unsubscribe[] = [];
+      const held = (stop: Unsubscribe) => {
+        stops.push(stop);
+        return stop;
+      };
+      const stopAll = () => {
+        for (const stop of stops.splice(0)) stop();
+      };
+
+      test('a query listener receives the answer, then the commits of another member as they happen', async () => {
+        await fresh();
+        const viewer = await backend.as(bob);
+        const answers = recorder<import('../database').QuerySnapshot>();
+        held(viewer.collection('posts').where('ownerID', '==', 'alice').onSnapshot(answers.next, answers.error));
+        await answers.until((s) => s.empty);
+        await db
+          .collection('posts')
+          .doc('p1')
+          .set(ad(db, 'alice', 'Bike', 5000));
+        const added = await answers.until((s) => s.size === 1);
+        assert.equal(added.docs[0].data().title, 'Bike');
+        await db.collection('posts').doc('p1').update({ price: 4000 });
+        await answers.until((s) => s.size === 1 && s.docs[0].data().price === 4000);
+        await db.collection('posts').doc('p1').delete();
+        await answers.until((s) => s.empty && answers.seen.length > 3);
+        stopAll();
+      });
+
+      test('a document listener sees its document change; after unsubscribing it hears nothing more', async () => {
+        await fresh();
+        const ref = db.collection('users').doc('alice');
+        const answers = recorder<import('../database').DocumentSnapshot>();
+        const stop = held(
+          (await backend.as(bob)).collection('users').doc('alice').onSnapshot(answers.next, answers.error),
+        );
+        await answers.until((s) => !s.exists);
+        await ref.set({ name: 'Alice', ownerID: 'alice' });
+        await answers.until((s) => s.exists && s.data()!.name === 'Alice');
+        stop();
+        const count = answers.seen.length;
+        await ref.update({ name: 'Alicia' });
+        // A read after the write: any answer the stopped listener would get is out by then on either engine.
+        assert.equal((await ref.get()).data()!.name, 'Alicia');
+        assert.equal(answers.seen.length, count);
+        stopAll();
+      });
+
+      test("a listener gets the fields a read gets: the buyer's number for the seller, not for another member", async () => {
+        await fresh();
+        await backend.markSellers(['alice']);
+        await db
+          .collection('posts')
+          .doc('p1')
+          .set(ad(db, 'alice', 'Bike', 5000));
+        const buyer = await backend.as(bob);
+        const other = recorder<import('../database').QuerySnapshot>();
+        const seller = recorder<import('../database').QuerySnapshot>();
+        const ofP1 = (who: Database) => who.collection('comments').where('postId', '==', 'p1');
+        held(ofP1(await backend.as(carol)).onSnapshot(other.next, other.error));
+        held(ofP1(db).onSnapshot(seller.next, seller.error));
+        await buyer.collection('comments').doc('c1').set({
+          question: 'Available?',
+          answer: null,
+          postId: 'p1',
+          buyerId: 'bob',
+          buyerPhoneNumber: bob.phoneNumber,
+          sellerId: 'alice',
+          updatedAt: buyer.serverTimestamp(),
+        });
+        const seen = await seller.until((s) => s.size === 1 && s.docs[0].data().buyerPhoneNumber !== undefined);
+        assert.equal(seen.docs[0].data().buyerPhoneNumber, bob.phoneNumber);
+        const shown = await other.until((s) => s.size === 1);
+        assert.equal(shown.docs[0].data().question, 'Available?');
+        assert.equal('buyerPhoneNumber' in shown.docs[0].data(), false);
+        stopAll();
+      });
+
+      test('a listener the rules refuse ends with "firestore/permission-denied"', async () => {
+        await fresh();
+        const answers = recorder<import('../database').QuerySnapshot>();
+        held(
+          (await backend.as(carol))
+            .collection('bookmarks')
+            .where('userID', '==', 'bob')
+            .onSnapshot(answers.next, answers.error),
+        );
+        assert.equal((await answers.failure()).code, 'firestore/permission-denied');
+        assert.equal(answers.seen.length, 0);
+        stopAll();
+      });
     });
 
     test('signed out, member writes are "firestore/permission-denied"', async () => {

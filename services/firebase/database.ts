@@ -10,6 +10,7 @@ import {
   FirestoreError,
   getDoc,
   getDocs,
+  onSnapshot as sdkOnSnapshot,
   increment as incrementBy,
   limit as limitTo,
   orderBy as orderOn,
@@ -47,7 +48,10 @@ import {
   type QueryDocumentSnapshot,
   type QuerySnapshot,
   type SetOptions,
+  type SnapshotErrorListener,
+  type SnapshotListener,
   type Transaction,
+  type Unsubscribe,
   type WhereOp,
   type WriteBatch,
 } from '../database';
@@ -138,6 +142,36 @@ async function privateFieldsOf(read: () => Promise<SdkDocumentSnapshot>): Promis
   }
 }
 
+/**
+ * A listener over the SDK's own: each answer waits for the private fields of its documents, and an answer
+ * overtaken by a newer one while it waited is dropped, so the listener sees answers in order.
+ */
+function listenWithPrivateFields<S, A>(
+  subscribe: (next: (sdkAnswer: S) => void, error: (error: unknown) => void) => () => void,
+  complete: (sdkAnswer: S) => Promise<A>,
+  onNext: SnapshotListener<A>,
+  onError: SnapshotErrorListener | undefined,
+): Unsubscribe {
+  let latest = 0;
+  let active = true;
+  const fail = (error: unknown) => {
+    if (!active) return;
+    active = false;
+    stop();
+    onError?.(toDatabaseError(error) as DatabaseError);
+  };
+  const stop = subscribe((sdkAnswer) => {
+    const turn = ++latest;
+    complete(sdkAnswer).then((answer) => {
+      if (active && turn === latest) onNext(answer);
+    }, fail);
+  }, fail);
+  return () => {
+    active = false;
+    stop();
+  };
+}
+
 /** Writes the batch or transaction applies, with the record split between its documents. */
 interface SdkWriter {
   set(ref: SdkDocumentReference, data: DocumentData, options: { merge: boolean }): unknown;
@@ -202,6 +236,15 @@ class FirebaseDocumentReference<T extends DocumentData = DocumentData> implement
     if (!privateRefsOf(this.sdk).size) return mapped(() => deleteDoc(this.sdk));
     return this.inBatch((batch) => writeDelete(batch, this.sdk));
   }
+  onSnapshot(onNext: SnapshotListener<DocumentSnapshot<T>>, onError?: SnapshotErrorListener): Unsubscribe {
+    return listenWithPrivateFields(
+      (next, error) => sdkOnSnapshot(this.sdk, next, error),
+      async (snapshot: SdkDocumentSnapshot) =>
+        new FirebaseDocumentSnapshot<T>(this, snapshot, snapshot.exists() ? await readPrivateFields(this.sdk) : null),
+      onNext,
+      onError,
+    );
+  }
   private inBatch(write: (batch: SdkWriteBatch) => void): Promise<void> {
     const batch = writeBatch(this.db);
     write(batch);
@@ -232,23 +275,40 @@ class FirebaseQuery<T extends DocumentData> implements Query<T> {
       throw new DatabaseError('firestore/invalid-argument', 'startAfter takes a snapshot of this database');
     return this.with(sdkStartAfter(snapshot.sdk));
   }
+  private sdkQuery(): SdkQuery {
+    return queryOf(collectionOf(this.db, this.collectionId), ...this.constraints);
+  }
+  private async snapshotOf(docs: SdkDocumentSnapshot[]): Promise<QuerySnapshot<T>> {
+    return new DocumentListSnapshot<T>(
+      await Promise.all(
+        docs.map(async (snapshot) => {
+          const privateFields = await readPrivateFields(snapshot.ref);
+          return new FirebaseDocumentSnapshot<T>(
+            new FirebaseDocumentReference<T>(this.db, snapshot.ref),
+            snapshot,
+            privateFields,
+          );
+        }),
+      ),
+    );
+  }
   get(): Promise<QuerySnapshot<T>> {
-    return mapped(async () => {
-      const sdkQuery: SdkQuery = queryOf(collectionOf(this.db, this.collectionId), ...this.constraints);
-      const result = await getDocs(sdkQuery);
-      return new DocumentListSnapshot<T>(
-        await Promise.all(
-          result.docs.map(async (snapshot) => {
-            const privateFields = await readPrivateFields(snapshot.ref);
-            return new FirebaseDocumentSnapshot<T>(
-              new FirebaseDocumentReference<T>(this.db, snapshot.ref),
-              snapshot,
-              privateFields,
-            );
-          }),
-        ),
-      );
-    });
+    return mapped(async () => this.snapshotOf((await getDocs(this.sdkQuery())).docs));
+  }
+  onSnapshot(onNext: SnapshotListener<QuerySnapshot<T>>, onError?: SnapshotErrorListener): Unsubscribe {
+    let sdkQuery: SdkQuery;
+    try {
+      sdkQuery = this.sdkQuery();
+    } catch (error) {
+      onError?.(toDatabaseError(error) as DatabaseError);
+      return () => {};
+    }
+    return listenWithPrivateFields(
+      (next, error) => sdkOnSnapshot(sdkQuery, next, error),
+      (answer: { docs: SdkDocumentSnapshot[] }) => this.snapshotOf(answer.docs),
+      onNext,
+      onError,
+    );
   }
 }
 

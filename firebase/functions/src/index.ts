@@ -19,9 +19,10 @@ import * as logger from 'firebase-functions/logger';
 import { defineSecret, defineString } from 'firebase-functions/params';
 import * as v1 from 'firebase-functions/v1';
 import { setGlobalOptions } from 'firebase-functions/v2';
-import { onDocumentWritten, onDocumentWrittenWithAuthContext } from 'firebase-functions/v2/firestore';
+import { onDocumentCreated, onDocumentWritten, onDocumentWrittenWithAuthContext } from 'firebase-functions/v2/firestore';
 
 import { onOperatorWrite } from './audit';
+import { onMessageCreated } from './chat';
 
 import {
   keepMatchKey,
@@ -140,4 +141,9 @@ export const operatorWriteAudited = onDocumentWrittenWithAuthContext('{collectio
       after: event.data?.after.data() ?? null,
     },
   ).then(() => undefined),
+);
+
+/** A new message: its conversation's last message and unread count, the recipient's alert. */
+export const messageCreated = onDocumentCreated('messages/{messageId}', (event) =>
+  event.data ? onMessageCreated(getFirestore(), event.id, event.data.data()) : undefined,
 );

@@ -4,6 +4,7 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import type { ParamListBase } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { Image } from 'expo-image';
+import { CONTACT_CHOICE_LABELS, type ContactChoice } from '../../../model/records';
 import React from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
@@ -35,6 +36,7 @@ export function UserProfileScreen({ route }: StackScreenProps<ParamListBase>) {
           {renderLocationButton(controller)}
           {renderAboutButton(controller)}
           {renderWhatsAppCheckbox(controller)}
+          {renderContactChoice(controller)}
           <Button onPress={() => void controller.updateUserInfo()} />
           {renderDeleteAccount(controller)}
         </View>
@@ -215,6 +217,34 @@ function renderWhatsAppCheckbox({ state, onPressEnableWhatsApp }: UserProfileCon
       <FontAwesome name={state.enableWhatsApp ? 'check-square' : 'square-o'} size={22} color={colors.dark} />
       <Text style={styles.fieldText}>Enable chat via WhatsApp</Text>
     </Pressable>
+  );
+}
+
+function renderContactChoice({ state, onChooseContact }: UserProfileController) {
+  const chosen = state.contactChoice ?? 'showNumber';
+  return (
+    <View accessibilityRole="radiogroup" accessibilityLabel="How buyers reach you">
+      {(Object.keys(CONTACT_CHOICE_LABELS) as ContactChoice[]).map((choice) => (
+        <Pressable
+          key={choice}
+          accessibilityRole="radio"
+          accessibilityLabel={CONTACT_CHOICE_LABELS[choice]}
+          aria-checked={chosen === choice}
+          onPress={() => onChooseContact(choice)}
+          style={styles.checkboxRow}
+        >
+          <FontAwesome name={chosen === choice ? 'dot-circle-o' : 'circle-o'} size={22} color={colors.dark} />
+          <Text style={styles.fieldText}>{CONTACT_CHOICE_LABELS[choice]}</Text>
+        </Pressable>
+      ))}
+      {chosen !== 'showNumber' ? (
+        <Text style={styles.fieldText}>
+          {state.numberSharedWith === 1
+            ? '1 buyer saw your number'
+            : `${state.numberSharedWith} buyers saw your number`}
+        </Text>
+      ) : null}
+    </View>
   );
 }
 

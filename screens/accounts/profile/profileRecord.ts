@@ -1,6 +1,6 @@
 /** The member's `User` record as the profile form saves it, and the form's values as a stored record gives them. */
 import { USER_DOCUMENT_KEYS } from '../../../model/keys';
-import type { User } from '../../../model/records';
+import type { ContactChoice, User } from '../../../model/records';
 
 /** The route parameters of the profile screen (routes `UserProfileTabExplore` and `UserProfile`). */
 export interface UserProfileParams {
@@ -22,6 +22,8 @@ export interface ProfileForm {
   aboutSeller: string;
   enableWhatsApp: boolean;
   linkedGmailId?: string;
+  /** Written once chosen (or stored): a member who never chose shows their number. */
+  contactChoice?: ContactChoice;
 }
 
 /**
@@ -44,6 +46,7 @@ export function profileRecord(form: ProfileForm, params: UserProfileParams, devi
   };
   if (params.creationTime !== undefined) record[USER_DOCUMENT_KEYS.CREATION_TIME] = params.creationTime;
   if (form.linkedGmailId) record[USER_DOCUMENT_KEYS.GMAIL_ID] = form.linkedGmailId;
+  if (form.contactChoice) record.contactChoice = form.contactChoice;
   return record;
 }
 
@@ -55,6 +58,7 @@ export function formOfStoredUser(user: User) {
     profileImageURL: user.profileImageURL,
     aboutSeller: user.aboutSeller ?? '',
     enableWhatsApp: user.enableWhatsApp === true,
+    ...(user.contactChoice ? { contactChoice: user.contactChoice } : {}),
     userNameInDB: user.name ?? '',
     userAddressInDB: user.address ?? '',
   };

@@ -18,12 +18,17 @@ import { forgetMemberArea } from '../../browse/memberArea';
 import { useMergeState } from '../../shared/useMergeState';
 import { deleteMember, needsRecentLogin, signedInRecentlyEnough } from './accountDeletion';
 import { formOfStoredUser, profileRecord, type UserProfileParams } from './profileRecord';
+import type { ContactChoice } from '../../../model/records';
+import { numberSharesCount } from '../../../services/chat';
 
 export interface UserProfileState {
   name: string;
   address: string;
   aboutSeller: string;
   enableWhatsApp: boolean;
+  contactChoice?: ContactChoice;
+  /** How many buyers the member shared their number with, from chats. */
+  numberSharedWith: number;
   profileImageURL?: string;
   isUploadingProfileImage: boolean;
   isUserDataUpdating: boolean;
@@ -40,6 +45,7 @@ const initialState: UserProfileState = {
   address: '',
   aboutSeller: '',
   enableWhatsApp: true,
+  numberSharedWith: 0,
   profileImageURL: undefined,
   isUploadingProfileImage: false,
   isUserDataUpdating: false,
@@ -97,6 +103,10 @@ export function useUserProfile(params: UserProfileParams) {
       const snapshot = await userRef().get();
       const stored = snapshot.exists ? snapshot.data() : undefined;
       setState({ ...(stored ? formOfStoredUser(stored) : {}), isUserDataUpdating: false });
+      numberSharesCount(userID).then(
+        (numberSharedWith) => setState({ numberSharedWith }),
+        () => undefined,
+      );
     } catch {
       setState({ isUserDataUpdating: false });
     }
@@ -272,6 +282,7 @@ export function useUserProfile(params: UserProfileParams) {
     /** "Done" of the about panel: keeps its text and closes it. */
     setAboutSeller: (aboutSeller: string) => setState({ aboutSeller, isAboutSellerModalViewVisible: false }),
     onPressEnableWhatsApp: () => setState((s) => ({ enableWhatsApp: !s.enableWhatsApp })),
+    onChooseContact: (contactChoice: ContactChoice) => setState({ contactChoice }),
     selectPhotoTapped,
     updateUserInfo,
     onPressLinkGmail,

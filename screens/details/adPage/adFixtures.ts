@@ -70,11 +70,14 @@ export function watchRequests(server: TestServer) {
   return {
     paths: () => send.mock.calls.map(([request]) => request.path),
     async settled() {
+      // A live query's request waits for a change by design: it is not a request the screen waits on.
+      const answered = () =>
+        send.mock.results.filter((_result, i) => send.mock.calls[i][0].path !== '/v1/documents/listen');
       let seen = -1;
-      while (seen !== send.mock.results.length) {
-        seen = send.mock.results.length;
+      while (seen !== answered().length) {
+        seen = answered().length;
         await act(async () => {
-          await Promise.allSettled(send.mock.results.map((result) => result.value));
+          await Promise.allSettled(answered().map((result) => result.value));
           // What the answers start (the search client's reading of its reply, the screen's update) runs here too.
           await new Promise((resolve) => setImmediate(resolve));
         });

@@ -138,7 +138,38 @@ export function renderSoldToggle({ state, isOwnAd, onPressToggleSold }: ProductD
   );
 }
 
-/** COMMENTS and CALL; a sold ad takes no more calls or questions. */
+/**
+ * CALL while the seller shows their number; "REQUEST NUMBER" when they share it on request (unless this
+ * member already holds it); nothing when they chat only.
+ */
+function renderContactButton(controller: ProductDetailsController) {
+  const choice = controller.state.sellerData.contactChoice ?? 'showNumber';
+  const holdsNumber = !!controller.state.sellerData.phoneNumber;
+  if (controller.isOperatorPost || choice === 'showNumber' || (choice === 'onRequest' && holdsNumber))
+    return (
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="CALL"
+        onPress={controller.onPressContact}
+        style={[styles.actionButton, styles.callButton]}
+      >
+        <Text style={styles.actionText}>CALL</Text>
+      </Pressable>
+    );
+  if (choice === 'chatOnly' || controller.isOwnAd) return null;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="REQUEST NUMBER"
+      onPress={controller.onPressRequestNumber}
+      style={[styles.actionButton, styles.callButton]}
+    >
+      <Text style={styles.actionText}>REQUEST NUMBER</Text>
+    </Pressable>
+  );
+}
+
+/** COMMENTS, CHAT and the seller's number as they choose; a sold ad takes no more calls or questions. */
 export function renderButtonRow(controller: ProductDetailsController, changeStateForPostCommentsModalView: () => void) {
   if (controller.state.isSold) return null;
   return (
@@ -155,14 +186,17 @@ export function renderButtonRow(controller: ProductDetailsController, changeStat
           <Text style={styles.actionText}>COMMENTS</Text>
         </Pressable>
       )}
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="CALL"
-        onPress={controller.onPressContact}
-        style={[styles.actionButton, styles.callButton]}
-      >
-        <Text style={styles.actionText}>CALL</Text>
-      </Pressable>
+      {controller.isOperatorPost || controller.isOwnAd ? null : (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="CHAT"
+          onPress={controller.onPressChat}
+          style={[styles.actionButton, styles.commentsButton]}
+        >
+          <Text style={styles.actionText}>CHAT</Text>
+        </Pressable>
+      )}
+      {renderContactButton(controller)}
     </View>
   );
 }

@@ -20,6 +20,7 @@ const COPIED_FIELDS = [
   'aboutSeller',
   'enableWhatsApp',
   'creationTime',
+  'contactChoice',
 ] as const satisfies readonly (keyof User & keyof SellerData)[];
 
 /** Whether the post was published by the operator account for a seller. */

@@ -6,6 +6,7 @@
  */
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 
+import { returnHereAfterSignIn } from '../../../app/navigation/afterSignIn';
 import { useAppNavigation } from '../../../app/navigation/navigation';
 import { useHeaderButton } from '../../../app/navigation/useHeaderButton';
 import { profilePublicRouteForTab, type ProductDetailsParams } from '../../../model/adPage';
@@ -177,6 +178,31 @@ export function useProductDetails(params: ProductDetailsParams) {
 
   const onPressContact = useCallback(() => callNumber(latest.current.sellerData.phoneNumber), [latest]);
 
+  /**
+   * Opens the member's conversation with the seller about this ad (asking for the number there when
+   * `requestNumber`); a visitor signs in first and comes back to it.
+   */
+  const openChat = useCallback(
+    (requestNumber: boolean) => {
+      const ad = {
+        postID: params.postID,
+        ownerID: params.ownerID,
+        title: params.title,
+        image: params.thumbnailURL ?? null,
+      };
+      const chat = { ad, ...(requestNumber ? { requestNumber: true } : {}) };
+      if (auth().currentUser) {
+        navigation.navigate('Conversation', chat);
+        return;
+      }
+      returnHereAfterSignIn('Conversation', chat);
+      navigation.navigate('Login');
+    },
+    [navigation, params.ownerID, params.postID, params.thumbnailURL, params.title],
+  );
+  const onPressChat = useCallback(() => openChat(false), [openChat]);
+  const onPressRequestNumber = useCallback(() => openChat(true), [openChat]);
+
   const { storedAd } = state;
   const similarSource = useMemo(
     () =>
@@ -210,6 +236,8 @@ export function useProductDetails(params: ProductDetailsParams) {
     onPressShareButton,
     onReportAdButtonPressed,
     onPressContact,
+    onPressChat,
+    onPressRequestNumber,
   };
 }
 

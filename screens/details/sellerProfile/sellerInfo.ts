@@ -13,6 +13,8 @@ export type SellerData = {
   aboutSeller?: string;
   enableWhatsApp?: boolean;
   creationTime?: string;
+  /** How buyers reach the seller; absent shows the number. */
+  contactChoice?: 'showNumber' | 'onRequest' | 'chatOnly';
 };
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];

@@ -42,6 +42,8 @@ beforeEach(async () => {
   failingCommits = false;
   const send = server.transport.send.bind(server.transport);
   jest.spyOn(server.transport, 'send').mockImplementation(async (request) => {
+    // The tab bar's live query of unread chats waits for a change by design: not one of the screen's requests.
+    if (request.path === '/v1/documents/listen') return send(request);
     const entry = { request, answered: false };
     requests.push(entry);
     if (failingCommits && request.path === '/v1/documents/commit') {

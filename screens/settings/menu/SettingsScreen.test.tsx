@@ -44,7 +44,7 @@ async function openSettings() {
 
 /** The menu's rows, top to bottom. */
 function menuRows(): string[] {
-  const titles = ['Your Ads', 'Wish List', 'Notifications', 'Saved searches', ...ALWAYS, 'Sign out'];
+  const titles = ['Your Ads', 'Chats', 'Wish List', 'Notifications', 'Saved searches', ...ALWAYS, 'Sign out'];
   return screen
     .getAllByRole('button')
     .map((button) => button.props.accessibilityLabel as string)
@@ -57,19 +57,19 @@ const states = [
     name: 'a phone member without a record',
     arrange: async () => void (await server.signInAs(PHONE)),
     profile: 'Profile',
-    rows: ['Wish List', 'Notifications', 'Saved searches', ...ALWAYS, 'Sign out'],
+    rows: ['Chats', 'Wish List', 'Notifications', 'Saved searches', ...ALWAYS, 'Sign out'],
   },
   {
     name: 'a Google account without a phone',
     arrange: async () => void (await signInWithGoogle()),
     profile: 'none',
-    rows: ['Wish List', 'Notifications', 'Saved searches', ...ALWAYS, 'Sign out'],
+    rows: ['Chats', 'Wish List', 'Notifications', 'Saved searches', ...ALWAYS, 'Sign out'],
   },
   {
     name: 'a member with a record',
     arrange: async () => writeUser(server, (await server.signInAs(PHONE)).uid, { name: 'Asha' }),
     profile: 'Profile',
-    rows: ['Your Ads', 'Wish List', 'Notifications', 'Saved searches', ...ALWAYS, 'Sign out'],
+    rows: ['Your Ads', 'Chats', 'Wish List', 'Notifications', 'Saved searches', ...ALWAYS, 'Sign out'],
   },
 ];
 
@@ -146,6 +146,7 @@ test('every row and the profile row open their route with the member’s paramet
     ],
     ['Your Ads', 'EditUserAd', { userID: uid }],
     ['Wish List', 'BookmarksTabSettings', { userID: uid }],
+    ['Chats', 'Chats', undefined],
     ['Notifications', 'Notifications', { userID: uid }],
     ['Saved searches', 'SavedSearches', { userID: uid }],
     ['FAQs', 'FAQs', undefined],

@@ -22,6 +22,7 @@ export function profileRowKind(state: SettingsState): ProfileRowKind {
 
 export type MenuRowKey =
   | 'yourAds'
+  | 'chats'
   | 'wishList'
   | 'notifications'
   | 'savedSearches'
@@ -41,6 +42,7 @@ interface MenuRow {
 /** The menu, top to bottom. */
 export const MENU_ROWS: readonly MenuRow[] = [
   { key: 'yourAds', title: 'Your Ads', shownWhen: 'member' },
+  { key: 'chats', title: 'Chats', shownWhen: 'signedIn' },
   { key: 'wishList', title: 'Wish List', shownWhen: 'signedIn' },
   { key: 'notifications', title: 'Notifications', shownWhen: 'signedIn' },
   { key: 'savedSearches', title: 'Saved searches', shownWhen: 'signedIn' },

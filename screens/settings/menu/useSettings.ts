@@ -113,6 +113,7 @@ export function useSettings() {
       if (key === 'signOut') onPressSignOut();
       if (key === 'yourAds') navigation.navigate('EditUserAd', { userID: user.uid });
       if (key === 'wishList') navigation.navigate('Bookmarks', { userID: user.uid });
+      if (key === 'chats') navigation.navigate('Chats');
       if (key === 'notifications') navigation.navigate('Notifications', { userID: user.uid });
       if (key === 'savedSearches') navigation.navigate('SavedSearches', { userID: user.uid });
     },

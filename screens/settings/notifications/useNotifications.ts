@@ -23,6 +23,7 @@ export type AlertRecord = Alert & { documentId: string };
 
 /** The line an alert reads. */
 export function alertText(alert: Alert): string {
+  if (alert.kind === 'message') return alert.text;
   return alert.kind === 'priceDrop'
     ? priceDropText(alert.oldPrice, alert.newPrice)
     : newAdsText(alert.count, alert.title);
@@ -129,6 +130,7 @@ export function useNotifications(userID?: string) {
           .catch(() => undefined);
       }
       if (alert.kind === 'priceDrop') await onPressRow(alert.postID);
+      else if (alert.kind === 'message') navigation.navigate('Conversation', { conversationID: alert.conversationID });
       else navigation.navigate('SavedSearchAds', { savedSearchID: alert.savedSearchID });
     },
     [alerts.updateItems, navigation, onPressRow],

@@ -50,7 +50,9 @@ export function SavedSearchAdsScreen({ route }: StackScreenProps<ParamListBase>)
         keyExtractor={(hit) => hit.objectID}
         renderItem={({ item }) => <FeedsCard {...productDetailsFromHit(item)} navigationTabRoute="Settings" />}
         ListEmptyComponent={
-          <Text style={styles.empty}>{savedSearch ? 'No ads match this search yet.' : 'This search is no longer saved.'}</Text>
+          <Text style={styles.empty}>
+            {savedSearch ? 'No ads match this search yet.' : 'This search is no longer saved.'}
+          </Text>
         }
       />
     </View>

@@ -47,7 +47,9 @@ export async function readSavedSearch(id: string): Promise<SavedSearchRecord | n
 }
 
 export function renameSavedSearch(id: string, name: string): Promise<void> {
-  return savedSearchesCollectionRef().doc(id).update({ name, updatedAt: database().serverTimestamp() } as never);
+  return savedSearchesCollectionRef()
+    .doc(id)
+    .update({ name, updatedAt: database().serverTimestamp() } as never);
 }
 
 export function deleteSavedSearch(id: string): Promise<void> {

@@ -8,12 +8,7 @@ import { useCallback, useEffect, useRef } from 'react';
 import { useAppNavigation } from '../../../app/navigation/navigation';
 import { showAlert } from '../../../widgets/alert';
 import { useMergeState } from '../../shared/useMergeState';
-import {
-  deleteSavedSearch,
-  listSavedSearches,
-  renameSavedSearch,
-  type SavedSearchRecord,
-} from './savedSearchStore';
+import { deleteSavedSearch, listSavedSearches, renameSavedSearch, type SavedSearchRecord } from './savedSearchStore';
 
 export interface SavedSearchesState {
   savedSearches: SavedSearchRecord[];

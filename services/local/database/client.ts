@@ -38,7 +38,7 @@ export function errorFromResponse(status: number, body: unknown): DatabaseError 
   return new DatabaseError(CODES.includes(prefixed) ? prefixed : codeForStatus(status), message);
 }
 
-export type Endpoint = 'get' | 'query' | 'commit';
+export type Endpoint = 'get' | 'query' | 'commit' | 'listen';
 
 export class DatabaseClient {
   constructor(

@@ -13,11 +13,15 @@ import {
   type QueryDocumentSnapshot,
   type QuerySnapshot,
   type SetOptions,
+  type SnapshotErrorListener,
+  type SnapshotListener,
+  type Unsubscribe,
   type WhereOp,
 } from '../../database';
 import type { DatabaseClient, DocumentsResponse, WireDocument, WireTimestamp } from './client';
 import { decodeFields, encodeValue } from './codec';
 import { newDocumentId } from './ids';
+import { listen } from './listen';
 import { commitWrites, deleteWrite, setWrite, updateWrite } from './writes';
 
 export class LocalDocumentSnapshot<T extends DocumentData = DocumentData> implements QueryDocumentSnapshot<T> {
@@ -74,6 +78,16 @@ export class LocalDocumentReference<T extends DocumentData = DocumentData> imple
 
   async delete(): Promise<void> {
     await commitWrites(this.client, [deleteWrite(this)]);
+  }
+
+  onSnapshot(onNext: SnapshotListener<DocumentSnapshot<T>>, onError?: SnapshotErrorListener): Unsubscribe {
+    return listen(
+      this.client,
+      () => ({ paths: [this.path] }),
+      (documents) =>
+        onNext(new LocalDocumentSnapshot<T>(this, documents[0] ?? { path: this.path, id: this.id, exists: false })),
+      onError,
+    );
   }
 }
 
@@ -146,7 +160,20 @@ export class LocalQuery<T extends DocumentData = DocumentData> implements Query<
 
   async get(): Promise<QuerySnapshot<T>> {
     const response = await this.client.call<DocumentsResponse>('query', this.body());
-    const docs = response.documents.map(
+    return this.snapshotOf(response.documents);
+  }
+
+  onSnapshot(onNext: SnapshotListener<QuerySnapshot<T>>, onError?: SnapshotErrorListener): Unsubscribe {
+    return listen(
+      this.client,
+      () => ({ query: this.body() }),
+      (documents) => onNext(this.snapshotOf(documents)),
+      onError,
+    );
+  }
+
+  private snapshotOf(documents: WireDocument[]): QuerySnapshot<T> {
+    const docs = documents.map(
       (wire) =>
         new LocalDocumentSnapshot<T>(new LocalDocumentReference<T>(this.client, this.collectionId, wire.id), wire),
     );

@@ -1,0 +1,101 @@
+// Two members in two browsers chat about an ad, as the buyer and the seller would.
+import assert from 'node:assert/strict';
+import path from 'node:path';
+import { test } from 'node:test';
+
+import Database from 'better-sqlite3';
+import type { Page } from 'playwright-core';
+
+import { signInFromGate } from '../accountSteps';
+import { journeyForThisFile } from '../harness';
+
+const journey = journeyForThisFile();
+
+const FIRST = 'Is it still available?';
+const ADVANCE = 'please send 5000 advance by eSewa first';
+const ANSWER = 'Yes, come and see it at Jawalakhel';
+
+async function openChats(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: 'SETTINGS' }).click();
+  await page.getByRole('button', { name: 'Chats', exact: true }).click();
+}
+
+test('a buyer and a seller chat: live messages, unread count, the warning, the number on request, a report and a block', async () => {
+  const { page: buyer, url, seed } = journey;
+  const seller = seed.members.find((member) => member.key === 'aarati')!;
+  const ad = seed.posts.find((post) => post.ownerID === seller.uid && !post.isPremium)!;
+  assert.ok(ad, 'a seeded ad of a member');
+
+  // The buyer opens a chat from the ad and writes.
+  await buyer.goto(url);
+  await signInFromGate(buyer, url, '9811111111');
+  await buyer.goto(`${url}/?param=${ad.postID}`);
+  await buyer.getByText(ad.title).first().waitFor();
+  await buyer.getByRole('button', { name: 'CHAT', exact: true }).click();
+  await buyer.getByRole('textbox', { name: 'Write a message...' }).fill(FIRST);
+  await buyer.getByRole('button', { name: 'SEND', exact: true }).click();
+  await buyer.getByText(FIRST).waitFor();
+  await buyer.getByText('Stay safe').waitFor();
+
+  // The seller, in another browser, finds the conversation in "Chats" with its unread count.
+  const sellerPage = await journey.freshPage();
+  await sellerPage.goto(url);
+  await signInFromGate(sellerPage, url, seller.phoneNumber.replace(/^\+977/, ''));
+  await openChats(sellerPage);
+  await sellerPage.getByRole('button', { name: /, 1 unread$/ }).click();
+  await sellerPage.getByText(FIRST).last().waitFor();
+  await journey.screenshot('chat-buyer-wrote');
+
+  // A payment-first message appears without a reload, with its warning.
+  await buyer.getByRole('textbox', { name: 'Write a message...' }).fill(ADVANCE);
+  await buyer.getByRole('button', { name: 'SEND', exact: true }).click();
+  await sellerPage.getByText(ADVANCE).last().waitFor();
+  await sellerPage.getByText(/^Be careful: /).waitFor();
+
+  // The seller answers; the buyer sees it live.
+  await sellerPage.getByRole('textbox', { name: 'Write a message...' }).fill(ANSWER);
+  await sellerPage.getByRole('button', { name: 'SEND', exact: true }).click();
+  await buyer.getByText(ANSWER).waitFor();
+
+  // The buyer asks for the number; the seller shares it.
+  await buyer.getByRole('button', { name: 'REQUEST NUMBER', exact: true }).click();
+  await sellerPage.getByRole('button', { name: 'SHARE MY NUMBER', exact: true }).click();
+  await buyer.getByText(`Shared their number: ${seller.phoneNumber}`).waitFor();
+
+  // The buyer reports the conversation; the operator's queue holds it.
+  await buyer.getByRole('button', { name: 'Report', exact: true }).click();
+  await buyer.getByRole('button', { name: 'Asked to pay in advance', exact: true }).click();
+  await buyer.getByText('Thank you. Sellora will look at this conversation.').waitFor();
+  const db = new Database(path.join(journey.dataDir, 'sellora.db'), { readonly: true });
+  const reasons = db
+    .prepare("SELECT fields ->> '$.reason' AS reason FROM documents WHERE collection = 'conversationReports'")
+    .all() as { reason: string }[];
+  db.close();
+  assert.deepEqual(reasons, [{ reason: 'Asked to pay in advance' }]);
+  await buyer.getByRole('button', { name: 'OK', exact: true }).click();
+
+  // The seller blocks the buyer: the buyer's next message is refused.
+  await sellerPage.getByRole('button', { name: 'Block', exact: true }).click();
+  await sellerPage.getByText(/will not be able to send you messages/).waitFor();
+  await journey.screenshot('chat-block-asked');
+  await sellerPage
+    .getByRole('alertdialog', { name: 'Block' })
+    .getByRole('button', { name: 'Block', exact: true })
+    .click();
+  await sellerPage.getByText(/will not be able to send you messages/).waitFor({ state: 'detached' });
+  const blocks = () => {
+    const db = new Database(path.join(journey.dataDir, 'sellora.db'), { readonly: true });
+    const count = db.prepare("SELECT count(*) FROM documents WHERE collection = 'chatBlocks'").pluck().get() as number;
+    db.close();
+    return count;
+  };
+  for (let waited = 0; blocks() === 0 && waited < 50; waited++)
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  if (blocks() === 0) await sellerPage.screenshot({ path: path.join(journey.dataDir, '..', 'chat-seller-block.png') });
+  assert.equal(blocks(), 1, 'the block is stored');
+  await buyer.getByRole('textbox', { name: 'Write a message...' }).fill('Hello?');
+  await buyer.getByRole('button', { name: 'SEND', exact: true }).click();
+  await buyer.getByText('This message could not be sent.').waitFor();
+  await journey.screenshot('chat-blocked-refused');
+  await sellerPage.context().close();
+});

@@ -1,0 +1,76 @@
+/**
+ * The hosted path's message function on the Firestore emulator: a new message sets its conversation's last
+ * message and the other side's unread count and leaves the recipient's alert, once per event.
+ */
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { deleteApp, initializeApp, type App } from 'firebase-admin/app';
+import { getFirestore, Timestamp, type Firestore } from 'firebase-admin/firestore';
+
+import { onMessageCreated } from '../functions/src/chat';
+import { emulatorMissingReason, startFirestoreEmulator, type FirestoreEmulator } from './firestoreEmulator';
+
+const missing = emulatorMissingReason();
+if (missing) console.log(`SKIPPED: the message function on the Firestore emulator: ${missing}`);
+
+let emulator: FirestoreEmulator;
+let admin: App;
+let db: Firestore;
+before(async () => {
+  if (missing) return;
+  emulator = await startFirestoreEmulator();
+  process.env.FIRESTORE_EMULATOR_HOST = `${emulator.host}:${emulator.port}`;
+  admin = initializeApp({ projectId: emulator.projectId }, 'chat-functions');
+  db = getFirestore(admin);
+});
+after(async () => {
+  if (missing) return;
+  await deleteApp(admin);
+  await emulator.stop();
+});
+
+test(
+  "a buyer's message raises the seller's unread count and alert; the same event twice counts once",
+  { skip: missing ? `skipped: ${missing}` : false },
+  async () => {
+    await db.doc('users/bob').set({ name: 'Bob' });
+    await db
+      .doc('conversations/p1_bob')
+      .set({
+        postID: 'p1',
+        buyerID: 'bob',
+        sellerID: 'alice',
+        buyerUnread: 0,
+        sellerUnread: 0,
+        lastMessageAt: Timestamp.now(),
+      });
+    const message = {
+      conversationID: 'p1_bob',
+      buyerID: 'bob',
+      sellerID: 'alice',
+      senderID: 'bob',
+      kind: 'text',
+      text: 'Still available?',
+      image: null,
+    };
+    await onMessageCreated(db, 'event-1', message);
+    await onMessageCreated(db, 'event-1', message);
+    await onMessageCreated(db, 'event-2', { ...message, text: '', image: 'https://example.com/a.jpg' });
+    const conversation = (await db.doc('conversations/p1_bob').get()).data()!;
+    assert.deepEqual(
+      {
+        text: conversation.lastMessageText,
+        sender: conversation.lastSenderID,
+        seller: conversation.sellerUnread,
+        buyer: conversation.buyerUnread,
+      },
+      { text: 'Photo', sender: 'bob', seller: 2, buyer: 0 },
+    );
+    const alert = (await db.doc('alerts/chat_p1_bob_alice').get()).data()!;
+    assert.deepEqual(
+      { userID: alert.userID, kind: alert.kind, title: alert.title, count: alert.count, read: alert.read },
+      { userID: 'alice', kind: 'message', title: 'New message from Bob', count: 2, read: false },
+    );
+  },
+);

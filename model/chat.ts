@@ -1,0 +1,69 @@
+/**
+ * Private conversations between an ad's buyer and its seller (collections
+ * "conversations" and "messages"). A conversation's ID is its ad's and its
+ * buyer's, so a buyer has one per ad; the server keeps its last message and
+ * each side's unread count.
+ */
+import type { Timestamp } from './timestamp';
+
+export type Conversation = {
+  postID: string;
+  buyerID: string;
+  sellerID: string;
+  /** The ad's title and cover photo when the conversation began. */
+  postTitle: string;
+  postImage: string | null;
+  createdAt: Timestamp;
+  lastMessageAt: Timestamp;
+  lastMessageText?: string;
+  lastSenderID?: string;
+  buyerUnread?: number;
+  sellerUnread?: number;
+  buyerReadAt?: Timestamp;
+  sellerReadAt?: Timestamp;
+};
+
+export type MessageKind = 'text' | 'numberRequest' | 'numberShared';
+
+export type Message = {
+  conversationID: string;
+  buyerID: string;
+  sellerID: string;
+  senderID: string;
+  kind: MessageKind;
+  text: string;
+  /** A photo's address from the file store, or null. */
+  image: string | null;
+  /** Null in a listener's answer while the server has not yet stamped it (the hosted path's pending writes). */
+  createdAt: Timestamp | null;
+};
+
+/** The longest message, in characters, as the rules take it. */
+export const MAX_MESSAGE_LENGTH = 1000;
+
+export const conversationIdOf = (postID: string, buyerID: string) => `${postID}_${buyerID}`;
+
+export type ChatSide = 'buyer' | 'seller';
+
+export function sideOf(conversation: Pick<Conversation, 'buyerID'>, uid: string): ChatSide {
+  return conversation.buyerID === uid ? 'buyer' : 'seller';
+}
+
+/** The member's own unread count in a conversation. */
+export function unreadFor(conversation: Conversation, uid: string): number {
+  const count = sideOf(conversation, uid) === 'buyer' ? conversation.buyerUnread : conversation.sellerUnread;
+  return typeof count === 'number' ? count : 0;
+}
+
+/** The other member of the conversation. */
+export function otherMemberOf(conversation: Pick<Conversation, 'buyerID' | 'sellerID'>, uid: string): string {
+  return conversation.buyerID === uid ? conversation.sellerID : conversation.buyerID;
+}
+
+/** Whether the other side has read a message of mine: it was sent at or before their last reading. */
+export function isReadByOther(conversation: Conversation, message: Message, uid: string): boolean {
+  const readAt = sideOf(conversation, uid) === 'buyer' ? conversation.sellerReadAt : conversation.buyerReadAt;
+  return !!readAt && !!message.createdAt && message.createdAt.toMillis() <= readAt.toMillis();
+}
+
+export const DELETED_MEMBER = 'Deleted member';

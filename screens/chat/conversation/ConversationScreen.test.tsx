@@ -1,0 +1,169 @@
+// A conversation on the screen, against the real server in-process: messages arrive without a reload, the
+// first shows the "Stay safe" card, a payment-first message warns its recipient, and the member answers.
+import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
+
+import { returnAfterSignIn } from '../../../app/navigation/afterSignIn';
+import { startTestServer, type TestServer } from '../../../services/local/testing';
+import { focused, openRoute, writeUser } from '../../accounts/testing';
+import { adParams, SELLER_UID, writeAd } from '../../details/adPage/adFixtures';
+
+let sellerUid = SELLER_UID;
+
+const BUYER_PHONE = '+9779822222222';
+const SELLER_PHONE = '+9779811111111';
+
+let server: TestServer;
+beforeEach(async () => {
+  server = await startTestServer();
+});
+afterEach(() => server.close());
+
+/** Writes as the member `uid` through the server's rules, as their own phone would. */
+function writeAs(uid: string, path: string, fields: Record<string, unknown>, times: string[]) {
+  server.app.documents.commit(
+    {
+      writes: [
+        { op: 'set', path, fields, transforms: times.map((field) => ({ field, kind: 'serverTimestamp' as const })) },
+      ],
+    },
+    { uid, phoneNumber: BUYER_PHONE, email: null, isOperator: false },
+  );
+}
+
+let sent = 0;
+function buyerSays(buyerUid: string, text: string) {
+  writeAs(
+    buyerUid,
+    `messages/buyer${++sent}`,
+    {
+      conversationID: `bike1_${buyerUid}`,
+      buyerID: buyerUid,
+      sellerID: sellerUid,
+      senderID: buyerUid,
+      kind: 'text',
+      text,
+      image: null,
+    },
+    ['createdAt'],
+  );
+}
+
+test("the seller sees the buyer's messages arrive, with the safety card and a warning, and answers", async () => {
+  sellerUid = (await server.signInAs(SELLER_PHONE)).uid;
+  server.app.signIn.ensureAccount({ uid: 'buyer1', phoneNumber: BUYER_PHONE });
+  writeUser(server, 'buyer1', { name: 'Bikash' });
+  writeAd(server, adParams('bike1', { title: 'Red bicycle', ownerID: sellerUid }));
+  writeAs(
+    'buyer1',
+    'conversations/bike1_buyer1',
+    { postID: 'bike1', buyerID: 'buyer1', sellerID: sellerUid, postTitle: 'Red bicycle', postImage: null },
+    ['createdAt', 'lastMessageAt'],
+  );
+  buyerSays('buyer1', 'Is it still available?');
+
+  await openRoute('Conversation', { conversationID: 'bike1_buyer1' });
+
+  expect(await screen.findByText('Is it still available?')).toBeOnTheScreen();
+  expect(screen.getByText('Stay safe')).toBeOnTheScreen();
+  expect(await screen.findByText('Bikash')).toBeOnTheScreen();
+  expect(screen.queryByText(/^Be careful:/)).toBeNull();
+
+  await act(async () => buyerSays('buyer1', 'please send 5000 advance by eSewa first'));
+  expect(await screen.findByText('please send 5000 advance by eSewa first')).toBeOnTheScreen();
+  expect(screen.getByText(/^Be careful: this message asks for money before you have seen the item/)).toBeOnTheScreen();
+
+  await userEvent.type(screen.getByLabelText('Write a message...'), 'We can meet at Jawalakhel');
+  await userEvent.press(screen.getByRole('button', { name: 'SEND' }));
+  expect(await screen.findByText('We can meet at Jawalakhel')).toBeOnTheScreen();
+  const stored = server.app.documents.query(
+    {
+      collection: 'messages',
+      where: [
+        { field: 'conversationID', op: '==', value: 'bike1_buyer1' },
+        { field: 'sellerID', op: '==', value: sellerUid },
+      ],
+      orderBy: { field: 'createdAt' },
+    },
+    server.app.documents.operator,
+  ).documents;
+  expect(stored.map((d) => d.fields!.text)).toEqual([
+    'Is it still available?',
+    'please send 5000 advance by eSewa first',
+    'We can meet at Jawalakhel',
+  ]);
+  // Opened and read: the seller's unread count is back to 0.
+  await waitFor(() =>
+    expect(
+      server.app.documents.get({ paths: ['conversations/bike1_buyer1'] }, server.app.documents.operator).documents[0]
+        .fields!.sellerUnread,
+    ).toBe(0),
+  );
+});
+
+test("a visitor's CHAT on an ad page opens the sign-in, which leads back to the chat", async () => {
+  writeUser(server, SELLER_UID, { name: 'Asha' });
+  writeAd(server, adParams('bike1', { title: 'Red bicycle' }));
+  await openRoute('GeneralProductDetails', adParams('bike1', { title: 'Red bicycle' }));
+  await userEvent.press(await screen.findByRole('button', { name: 'CHAT' }));
+  await waitFor(() => expect(focused().name).toBe('Login'));
+  // Signing in goes back to the page that sent the visitor there: the chat about this ad.
+  await act(async () => {
+    returnAfterSignIn();
+  });
+  expect(focused()).toMatchObject({ name: 'Conversation', params: { ad: { postID: 'bike1', ownerID: SELLER_UID } } });
+});
+
+test('a seller who shares on request: REQUEST NUMBER instead of CALL, the request in the chat, the number once shared', async () => {
+  const buyerUid = (await server.signInAs(BUYER_PHONE)).uid;
+  server.app.signIn.ensureAccount({ uid: SELLER_UID, phoneNumber: SELLER_PHONE });
+  writeUser(server, SELLER_UID, { name: 'Asha', phoneNumber: SELLER_PHONE, contactChoice: 'onRequest' });
+  writeAd(server, adParams('bike1', { title: 'Red bicycle' }));
+  await openRoute('GeneralProductDetails', adParams('bike1', { title: 'Red bicycle' }));
+  await userEvent.press(await screen.findByRole('button', { name: 'REQUEST NUMBER' }));
+  expect(screen.queryByRole('button', { name: 'CALL' })).toBeNull();
+  await waitFor(() => expect(focused().name).toBe('Conversation'));
+  expect(await screen.findByText('You asked for the number.')).toBeOnTheScreen();
+  const sellerReads = () =>
+    server.app.documents.get(
+      { paths: [`users/${SELLER_UID}`] },
+      { uid: buyerUid, phoneNumber: BUYER_PHONE, email: null, isOperator: false },
+    ).documents[0].fields!;
+  expect(sellerReads()).not.toHaveProperty('phoneNumber');
+
+  // The seller answers "SHARE MY NUMBER" on their phone: the share and its message in one commit.
+  const time = (field: string) => ({ field, kind: 'serverTimestamp' as const });
+  server.app.documents.commit(
+    {
+      writes: [
+        {
+          op: 'set',
+          path: `numberShares/${SELLER_UID}_${buyerUid}`,
+          fields: {
+            sellerID: SELLER_UID,
+            buyerID: buyerUid,
+            pair: `${SELLER_UID}_${buyerUid}`,
+            conversationID: `bike1_${buyerUid}`,
+          },
+          transforms: [time('createdAt')],
+        },
+        {
+          op: 'set',
+          path: 'messages/shared1',
+          fields: {
+            conversationID: `bike1_${buyerUid}`,
+            buyerID: buyerUid,
+            sellerID: SELLER_UID,
+            senderID: SELLER_UID,
+            kind: 'numberShared',
+            text: SELLER_PHONE,
+            image: null,
+          },
+          transforms: [time('createdAt')],
+        },
+      ],
+    },
+    { uid: SELLER_UID, phoneNumber: SELLER_PHONE, email: null, isOperator: false },
+  );
+  expect(await screen.findByText(`Shared their number: ${SELLER_PHONE}`)).toBeOnTheScreen();
+  expect(sellerReads().phoneNumber).toBe(SELLER_PHONE);
+});

@@ -1,0 +1,210 @@
+/** A conversation between an ad's buyer and its seller (route `Conversation`): the view of `useConversation`. */
+import type { ParamListBase } from '@react-navigation/native';
+import type { StackScreenProps } from '@react-navigation/stack';
+import React from 'react';
+import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { colors, ComponentColors, Fonts } from '../../../app/theme';
+import { isReadByOther, MAX_MESSAGE_LENGTH } from '../../../model/chat';
+import { warningText } from '../../../model/chatWarnings';
+import { getFormatedDate } from '../../../model/format';
+import type { MessageRecord } from '../../../services/chat';
+import { LengthCounter } from '../../../widgets/LengthCounter';
+import { useConversation, type ConversationController, type ConversationParams } from './useConversation';
+
+export const STAY_SAFE_POINTS = [
+  'Never pay an advance or a deposit before you have seen the item: not by eSewa, Khalti, bank transfer or a QR code.',
+  'Meet in a busy public place, in daylight, and check the item before you pay.',
+  'Never share the code Sellora sends you by SMS, not even with a buyer.',
+  'Report anything suspicious from this conversation.',
+];
+
+export function ConversationScreen({ route }: StackScreenProps<ParamListBase>) {
+  const controller = useConversation((route.params ?? {}) as ConversationParams);
+  const { state } = controller;
+  if (!controller.uid)
+    return (
+      <View style={[styles.screen, styles.centred]}>
+        <Text style={styles.note}>Sign in to read your chats.</Text>
+      </View>
+    );
+  if (state.problem)
+    return (
+      <View style={[styles.screen, styles.centred]}>
+        <Text style={styles.note}>{state.problem}</Text>
+      </View>
+    );
+  return (
+    <View style={styles.screen}>
+      {renderHeader(controller)}
+      {state.isOffline ? (
+        <Text style={styles.offline} accessibilityLiveRegion="polite">
+          No connection. New messages will show when you are back online.
+        </Text>
+      ) : null}
+      <FlatList
+        data={state.messages}
+        keyExtractor={(item) => item.messageID}
+        renderItem={({ item, index }) => renderMessage(controller, item, index)}
+        contentContainerStyle={styles.list}
+      />
+      {renderComposer(controller)}
+    </View>
+  );
+}
+
+function renderHeader({ state, side, onPressReport, onPressBlock, onPressRequestNumber }: ConversationController) {
+  const { conversation, otherName, adStanding } = state;
+  const numberAsked = state.messages.some((m) => m.kind === 'numberRequest');
+  return (
+    <View style={styles.header}>
+      <View style={styles.headerText}>
+        <Text style={styles.otherName}>{otherName}</Text>
+        <Text style={styles.adTitle} numberOfLines={1}>
+          {conversation?.postTitle ?? ''}
+          {adStanding === 'sold' ? ' · Sold' : adStanding === 'deleted' ? ' · Ad deleted' : ''}
+        </Text>
+      </View>
+      {side === 'buyer' && !numberAsked ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="REQUEST NUMBER"
+          onPress={() => void onPressRequestNumber()}
+        >
+          <Text style={styles.headerAction}>REQUEST NUMBER</Text>
+        </Pressable>
+      ) : null}
+      <Pressable accessibilityRole="button" accessibilityLabel="Report" onPress={onPressReport}>
+        <Text style={styles.headerAction}>Report</Text>
+      </Pressable>
+      <Pressable accessibilityRole="button" accessibilityLabel="Block" onPress={onPressBlock}>
+        <Text style={styles.headerAction}>Block</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+function renderStaySafe() {
+  return (
+    <View style={styles.staySafe} accessibilityRole="summary">
+      <Text style={styles.staySafeTitle}>Stay safe</Text>
+      {STAY_SAFE_POINTS.map((point) => (
+        <Text key={point} style={styles.staySafePoint}>{`• ${point}`}</Text>
+      ))}
+    </View>
+  );
+}
+
+function messageBody(message: MessageRecord, mine: boolean): string {
+  if (message.kind === 'numberRequest') return mine ? 'You asked for the number.' : 'Asked for your number.';
+  if (message.kind === 'numberShared') return mine ? 'You shared your number.' : `Shared their number: ${message.text}`;
+  return message.text;
+}
+
+function renderShareNumber({ state, side, onPressShareNumber }: ConversationController, message: MessageRecord) {
+  const shared = state.messages.some((m) => m.kind === 'numberShared');
+  if (side !== 'seller' || message.kind !== 'numberRequest' || shared) return null;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="SHARE MY NUMBER"
+      onPress={() => void onPressShareNumber()}
+      style={styles.shareNumber}
+    >
+      <Text style={styles.sendText}>SHARE MY NUMBER</Text>
+    </Pressable>
+  );
+}
+
+function renderMessage(controller: ConversationController, message: MessageRecord, index: number) {
+  const { state, uid } = controller;
+  const mine = message.senderID === uid;
+  const warning = !mine && message.kind === 'text' ? warningText(message.text) : null;
+  const read = mine && state.conversation && uid ? isReadByOther(state.conversation, message, uid) : false;
+  return (
+    <View>
+      {index === 0 ? renderStaySafe() : null}
+      <View style={[styles.bubble, mine ? styles.mine : styles.theirs]}>
+        <Text style={styles.messageText}>{messageBody(message, mine)}</Text>
+        <Text style={styles.meta}>
+          {message.createdAt ? getFormatedDate(message.createdAt) : 'Sending…'}
+          {mine ? (read ? ' · Read' : ' · Sent') : ''}
+        </Text>
+      </View>
+      {renderShareNumber(controller, message)}
+      {warning ? (
+        <Text style={styles.warning} accessibilityRole="alert">
+          {warning}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+function renderComposer({ state, onChangeDraft, onPressSend }: ConversationController) {
+  return (
+    <View style={styles.composer}>
+      <View style={styles.inputColumn}>
+        <TextInput
+          style={styles.input}
+          value={state.draft}
+          onChangeText={onChangeDraft}
+          placeholder="Write a message..."
+          accessibilityLabel="Write a message..."
+          multiline
+          maxLength={MAX_MESSAGE_LENGTH}
+        />
+        <LengthCounter length={state.draft.length} max={MAX_MESSAGE_LENGTH} />
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="SEND"
+        accessibilityState={{ disabled: state.isSending || !state.draft.trim() }}
+        onPress={() => void onPressSend()}
+        style={styles.send}
+      >
+        <Text style={styles.sendText}>SEND</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  centred: { justifyContent: 'center', alignItems: 'center' },
+  note: { fontFamily: Fonts.CharterBT, fontSize: 15, color: colors.lightDark },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: ComponentColors.borderColor,
+  },
+  headerText: { flex: 1 },
+  otherName: { fontFamily: Fonts.LatoBold, fontSize: 16, color: colors.dark },
+  adTitle: { fontFamily: Fonts.CharterBT, fontSize: 13, color: colors.lightDark },
+  headerAction: { fontFamily: Fonts.LatoBold, fontSize: 13, color: colors.dark, marginLeft: 12 },
+  offline: { backgroundColor: '#FFF4CE', padding: 8, textAlign: 'center', fontFamily: Fonts.CharterBT },
+  list: { padding: 12 },
+  staySafe: { backgroundColor: '#EEF6EE', borderRadius: 8, padding: 12, marginBottom: 12 },
+  staySafeTitle: { fontFamily: Fonts.LatoBold, fontSize: 15, color: colors.dark, marginBottom: 4 },
+  staySafePoint: { fontFamily: Fonts.CharterBT, fontSize: 13, color: colors.dark, marginTop: 2 },
+  bubble: { maxWidth: '80%', borderRadius: 10, padding: 8, marginVertical: 4 },
+  mine: { alignSelf: 'flex-end', backgroundColor: '#DCF0FF' },
+  theirs: { alignSelf: 'flex-start', backgroundColor: '#F1F1F1' },
+  messageText: { fontFamily: Fonts.CharterBT, fontSize: 15, color: colors.dark },
+  meta: { fontFamily: Fonts.CharterBT, fontSize: 11, color: colors.lightDark, marginTop: 2, textAlign: 'right' },
+  warning: { fontFamily: Fonts.CharterBT, fontSize: 13, color: '#A33A00', marginBottom: 6, maxWidth: '80%' },
+  composer: {
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    padding: 8,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: ComponentColors.borderColor,
+  },
+  inputColumn: { flex: 1 },
+  input: { fontFamily: Fonts.CharterBT, fontSize: 15, maxHeight: 120, padding: 8, color: colors.dark },
+  send: { paddingHorizontal: 14, paddingVertical: 10 },
+  shareNumber: { alignSelf: 'flex-start', paddingVertical: 6, marginBottom: 6 },
+  sendText: { fontFamily: Fonts.LatoBold, fontSize: 15, color: colors.dark },
+});

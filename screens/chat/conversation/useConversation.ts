@@ -1,0 +1,262 @@
+/**
+ * Controller of a conversation (route `Conversation`): its messages as they
+ * arrive, the other member and the ad as they stand now, the draft and its
+ * sending, the number request, and reporting or blocking the other member.
+ * Opening it marks it read.
+ */
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { DELETED_MEMBER, MAX_MESSAGE_LENGTH, otherMemberOf, sideOf, unreadFor } from '../../../model/chat';
+import { auth } from '../../../services/auth';
+import {
+  blockMember,
+  listenToConversation,
+  listenToMessages,
+  markConversationRead,
+  openConversation,
+  reportConversation,
+  sendMessage,
+  shareMyNumber,
+  type ConversationRecord,
+  type MessageRecord,
+} from '../../../services/chat';
+import { postCollectionRef, userCollectionRef } from '../../../services/collections';
+import { DatabaseError } from '../../../services/database';
+import { showAlert } from '../../../widgets/alert';
+import { useMergeState } from '../../shared/useMergeState';
+
+export type AdStanding = 'forSale' | 'sold' | 'deleted';
+
+export interface ConversationState {
+  conversation: ConversationRecord | null;
+  messages: MessageRecord[];
+  /** The other member's name, "Deleted member" when their account is gone. */
+  otherName: string;
+  adStanding: AdStanding;
+  draft: string;
+  isSending: boolean;
+  /** Why the conversation cannot be shown (refused, or gone), or null. */
+  problem: string | null;
+  /** The connection is lost: messages arrive again when it is back. */
+  isOffline: boolean;
+}
+
+const initialState: ConversationState = {
+  conversation: null,
+  messages: [],
+  otherName: '',
+  adStanding: 'forSale',
+  draft: '',
+  isSending: false,
+  problem: null,
+  isOffline: false,
+};
+
+export const REPORT_REASONS = ['Scam or fraud', 'Asked to pay in advance', 'Abusive messages', 'Spam'] as const;
+
+/** What a refused message tells its sender. */
+function sendFailureText(error: unknown): string {
+  if (error instanceof DatabaseError) {
+    if (error.code === 'firestore/resource-exhausted') return error.message;
+    if (error.code === 'firestore/permission-denied') return 'This message could not be sent.';
+    if (error.code === 'firestore/unavailable')
+      return 'No connection: your message is kept here, send it again when you are back online.';
+  }
+  return 'Something went wrong.\nPlease check network connection and try again.';
+}
+
+/** What the route names: a conversation, or an ad whose conversation the buyer opens (started when new). */
+export type ConversationParams = {
+  conversationID?: string;
+  ad?: { postID: string; ownerID: string; title: string; image: string | null };
+  /** Opened by "REQUEST NUMBER": the request is sent once the conversation is open (unless sent before). */
+  requestNumber?: boolean;
+};
+
+export function useConversation(params: ConversationParams) {
+  const uid = auth().currentUser?.uid ?? null;
+  const [state, setState, latest] = useMergeState<ConversationState>(initialState);
+  const closed = useRef(false);
+  const [conversationID, setConversationID] = useState<string | null>(params.conversationID ?? null);
+  const messagesKnown = useRef(false);
+
+  useEffect(() => {
+    if (conversationID || !params.ad || !uid) return;
+    openConversation(params.ad, uid).then(
+      (id) => !closed.current && setConversationID(id),
+      (error: unknown) =>
+        !closed.current &&
+        setState({
+          problem:
+            error instanceof DatabaseError && error.code === 'firestore/resource-exhausted'
+              ? error.message
+              : 'The chat could not be opened. Please check the connection and try again.',
+        }),
+    );
+  }, [conversationID, params.ad, setState, uid]);
+
+  useEffect(() => {
+    closed.current = false;
+    if (!uid || !conversationID) return;
+    let stopMessages: (() => void) | null = null;
+    let readDone = false;
+    const stopConversation = listenToConversation(
+      conversationID,
+      (conversation) => {
+        if (closed.current) return;
+        if (!conversation) {
+          setState({ problem: 'This conversation does not exist.' });
+          return;
+        }
+        setState({ conversation, isOffline: false });
+        if (!stopMessages) {
+          stopMessages = listenToMessages(
+            conversation,
+            uid,
+            (messages) => {
+              if (closed.current) return;
+              messagesKnown.current = true;
+              setState({ messages, isOffline: false });
+            },
+            () => !closed.current && setState({ isOffline: true }),
+          );
+          void readOther(conversation);
+        }
+        // Seen while open: the member's unread count goes back to 0.
+        if (unreadFor(conversation, uid) > 0 || !readDone) {
+          readDone = true;
+          markConversationRead(conversation, uid).catch(() => undefined);
+        }
+      },
+      (error) => {
+        if (closed.current) return;
+        setState(
+          error instanceof DatabaseError && error.code === 'firestore/permission-denied'
+            ? { problem: 'This conversation is not yours.' }
+            : { isOffline: true },
+        );
+      },
+    );
+    const readOther = async (conversation: ConversationRecord) => {
+      try {
+        const [member, post] = await Promise.all([
+          userCollectionRef().doc(otherMemberOf(conversation, uid)).get(),
+          postCollectionRef().doc(conversation.postID).get(),
+        ]);
+        const name = member.exists ? member.data()?.name?.trim() : undefined;
+        const stored = post.exists ? post.data() : undefined;
+        if (closed.current) return;
+        setState({
+          otherName: member.exists ? name || 'Member' : DELETED_MEMBER,
+          adStanding: !stored ? 'deleted' : stored.isSold ? 'sold' : 'forSale',
+        });
+      } catch {
+        // The header keeps the ad's title only.
+      }
+    };
+    return () => {
+      closed.current = true;
+      stopConversation();
+      stopMessages?.();
+    };
+  }, [conversationID, setState, uid]);
+
+  const onChangeDraft = useCallback(
+    (text: string) => setState({ draft: text.slice(0, MAX_MESSAGE_LENGTH) }),
+    [setState],
+  );
+
+  const send = useCallback(
+    async (content: { text: string; kind?: 'text' | 'numberRequest' | 'numberShared' }) => {
+      const { conversation, isSending } = latest.current;
+      if (!conversation || !uid || isSending) return false;
+      setState({ isSending: true });
+      try {
+        await sendMessage(conversation, uid, content);
+        return true;
+      } catch (error) {
+        showAlert('Not sent', sendFailureText(error), [{ text: 'OK' }]);
+        return false;
+      } finally {
+        if (!closed.current) setState({ isSending: false });
+      }
+    },
+    [latest, setState, uid],
+  );
+
+  const onPressSend = useCallback(async () => {
+    const text = latest.current.draft.trim();
+    if (!text) return;
+    if (await send({ text })) setState({ draft: '' });
+  }, [latest, send, setState]);
+
+  const onPressRequestNumber = useCallback(() => send({ text: '', kind: 'numberRequest' }), [send]);
+
+  // "REQUEST NUMBER" on the ad page: asked once the messages so far are known, unless asked before.
+  const requested = useRef(false);
+  const { conversation, messages } = state;
+  useEffect(() => {
+    if (!params.requestNumber || requested.current || !conversation || !messagesKnown.current) return;
+    requested.current = true;
+    if (!messages.some((m) => m.kind === 'numberRequest')) void onPressRequestNumber();
+  }, [conversation, messages, onPressRequestNumber, params.requestNumber]);
+
+  const onPressShareNumber = useCallback(async () => {
+    const { conversation: current } = latest.current;
+    const phoneNumber = auth().currentUser?.phoneNumber;
+    if (!current || !uid || !phoneNumber) return;
+    try {
+      await shareMyNumber(current, uid, phoneNumber);
+    } catch (error) {
+      showAlert('Not shared', sendFailureText(error), [{ text: 'OK' }]);
+    }
+  }, [latest, uid]);
+
+  const onPressReport = useCallback(() => {
+    const { conversation } = latest.current;
+    if (!conversation || !uid) return;
+    showAlert('Report', 'Why are you reporting this conversation?', [
+      ...REPORT_REASONS.map((reason) => ({
+        text: reason,
+        onPress: () => {
+          reportConversation(conversation.conversationID, uid, reason).then(
+            () => showAlert('Report', 'Thank you. Sellora will look at this conversation.', [{ text: 'OK' }]),
+            () => showAlert('Error', 'The report could not be sent. Please try again.', [{ text: 'OK' }]),
+          );
+        },
+      })),
+      { text: 'Cancel', style: 'cancel' as const },
+    ]);
+  }, [latest, uid]);
+
+  const onPressBlock = useCallback(() => {
+    const { conversation, otherName } = latest.current;
+    if (!conversation || !uid) return;
+    showAlert('Block', `${otherName || 'This member'} will not be able to send you messages. They are not told.`, [
+      { text: 'Cancel', style: 'cancel' },
+      {
+        text: 'Block',
+        style: 'destructive',
+        onPress: () => {
+          blockMember(uid, otherMemberOf(conversation, uid)).catch(() =>
+            showAlert('Error', 'Something went wrong. Please try again.', [{ text: 'OK' }]),
+          );
+        },
+      },
+    ]);
+  }, [latest, uid]);
+
+  return {
+    state,
+    uid,
+    side: state.conversation && uid ? sideOf(state.conversation, uid) : null,
+    onChangeDraft,
+    onPressSend,
+    onPressRequestNumber,
+    onPressShareNumber,
+    onPressReport,
+    onPressBlock,
+  };
+}
+
+export type ConversationController = ReturnType<typeof useConversation>;
