@@ -227,6 +227,36 @@ export const SUB_DOCUMENT_TABLE: SubDocumentRow[] = [
       false,
     ],
     [
+      'a member writes the Google e-mail its sign-in linked',
+      'alice',
+      create('users/alice/private/account', { linkedGmailId: alice.gmail }),
+      true,
+    ],
+    [
+      'a member replaces its stored Google e-mail with one it did not link',
+      'bob',
+      change('users/bob/private/account', { linkedGmailId: 'b@gmail.example' }),
+      false,
+    ],
+    [
+      'a member writes the unverified e-mail of its token',
+      'unverifiedEmail',
+      create('users/lila/private/account', { linkedGmailId: 'lila@gmail.example' }),
+      false,
+    ],
+    [
+      'a member writes the e-mail of a sign-in that is not Google',
+      'passwordEmail',
+      create('users/mohan/private/account', { linkedGmailId: 'mohan@gmail.example' }),
+      false,
+    ],
+    [
+      'a member writes a Google e-mail it did not link',
+      'alice',
+      create('users/alice/private/account', { linkedGmailId: 'a@gmail.example' }),
+      false,
+    ],
+    [
       'a member links an e-mail of a megabyte',
       'alice',
       create('users/alice/private/account', { linkedGmailId: 'x'.repeat(1_000_000) }),

@@ -18,10 +18,17 @@ export interface Member {
    * (its marker gone); "markerOnly" has a marker and a token without the claim.
    */
   operatorRole?: 'revoked' | 'markerOnly';
+  /** The Google account the sign-in service linked to this member (the token's e-mail). */
+  gmail?: string;
+  /**
+   * On the hosted path only, a token's e-mail that is no linked Google account: "unverified", or from a sign-in
+   * of another kind ("notGoogle"). The self-hosted server's tokens carry no such e-mail.
+   */
+  otherEmail?: { email: string; kind: 'unverified' | 'notGoogle' };
 }
 export type Who = Member | 'operator' | null;
 
-export const alice: Member = { uid: 'alice', phoneNumber: '+9779800000001' };
+export const alice: Member = { uid: 'alice', phoneNumber: '+9779800000001', gmail: 'alice@gmail.example' };
 export const bob: Member = { uid: 'bob', phoneNumber: '+9779800000002' };
 export const carol: Member = { uid: 'carol', phoneNumber: '+9779800000003' };
 export const noPhone: Member = { uid: 'dave', phoneNumber: null };
@@ -32,6 +39,16 @@ export const staff: Member = { uid: 'erin', phoneNumber: '+9779800000005', opera
 export const blockedStaff: Member = { uid: 'ivan', phoneNumber: '+9779800000009', operator: true };
 export const formerStaff: Member = { uid: 'jaya', phoneNumber: '+9779800000010', operatorRole: 'revoked' };
 export const markedMember: Member = { uid: 'kiran', phoneNumber: '+9779800000011', operatorRole: 'markerOnly' };
+export const unverifiedEmail: Member = {
+  uid: 'lila',
+  phoneNumber: '+9779800000012',
+  otherEmail: { email: 'lila@gmail.example', kind: 'unverified' },
+};
+export const passwordEmail: Member = {
+  uid: 'mohan',
+  phoneNumber: '+9779800000013',
+  otherEmail: { email: 'mohan@gmail.example', kind: 'notGoogle' },
+};
 /** A member the operator has blocked, holding an ad and a bookmark from before. */
 export const blocked: Member = { uid: 'frank', phoneNumber: '+9779800000006' };
 /** A member the operator blocked before they wrote a profile. */
@@ -48,6 +65,8 @@ export const IDENTITIES: Record<string, Who> = {
   blockedStaff,
   formerStaff,
   markedMember,
+  unverifiedEmail,
+  passwordEmail,
   operator: 'operator',
   'signed out': null,
 };
@@ -390,7 +409,49 @@ export const RULES_TABLE: Row[] = [
       'update',
       'a member links its Google e-mail',
       'alice',
+      update('users/alice', () => ({ linkedGmailId: alice.gmail })),
+      true,
+    ],
+    [
+      'update',
+      'a member declares a Google e-mail it did not link',
+      'alice',
       update('users/alice', () => ({ linkedGmailId: 'a@gmail.example' })),
+      false,
+    ],
+    [
+      'create',
+      'a first profile declaring a Google e-mail',
+      'newcomer',
+      set('users/gita', () => ({ name: 'Gita', linkedGmailId: 'gita@gmail.example' })),
+      false,
+    ],
+    [
+      'update',
+      'a member replaces its stored Google e-mail with one it did not link',
+      'bob',
+      update('users/bob', () => ({ linkedGmailId: 'b@gmail.example' })),
+      false,
+    ],
+    [
+      'create',
+      'a member links the unverified e-mail of its token',
+      'unverifiedEmail',
+      set('users/lila', () => ({ name: 'Lila', linkedGmailId: 'lila@gmail.example' })),
+      false,
+    ],
+    [
+      'create',
+      'a member links an e-mail of a sign-in that is not Google',
+      'passwordEmail',
+      set('users/mohan', () => ({ name: 'Mohan', linkedGmailId: 'mohan@gmail.example' })),
+      false,
+    ],
+    [
+      'update',
+      'a member keeps the Google e-mail stored with its profile',
+      'bob',
+      update('users/bob', () => ({ name: 'Bobby', linkedGmailId: BOB_ACCOUNT.linkedGmailId })),
       true,
     ],
     ['update', 'a member sets another’s device', 'carol', update('users/bob', () => ({ deviceId: 'mine' })), false],

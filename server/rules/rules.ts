@@ -145,7 +145,19 @@ const profileFields = (ctx: WriteContext & { after: Fields }) =>
       !('phoneNumber' in ctx.after) || ctx.after.phoneNumber === '' || ctx.after.phoneNumber === ctx.caller?.phoneNumber
         ? null
         : '"phoneNumber" must be the member\'s verified sign-in number',
+    () => linkedGmail(ctx),
   );
+
+/**
+ * "linkedGmailId" is the Google account the sign-in service linked (the token's e-mail), or the one stored
+ * before: never one a member declares.
+ */
+const linkedGmail = (ctx: WriteContext & { after: Fields }): Verdict =>
+  !('linkedGmailId' in ctx.after) ||
+  valuesEqual(ctx.after.linkedGmailId, ctx.before?.linkedGmailId) ||
+  (!!ctx.caller?.email && ctx.after.linkedGmailId === ctx.caller.email)
+    ? null
+    : '"linkedGmailId" must be the Google account linked at sign-in';
 
 const ownUser = (ctx: WriteContext) => equals(ctx.id, uid(ctx), 'a member writes only their own "users" document');
 const ownerIsSelf = (ctx: WriteContext & { after: Fields }) =>

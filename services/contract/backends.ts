@@ -72,7 +72,11 @@ export async function serverBackend(): Promise<Backend> {
         const account =
           who === 'operator'
             ? { uid: server.config.operatorUid, phoneNumber: null }
-            : { uid: who.uid, phoneNumber: who.phoneNumber };
+            : {
+                uid: who.uid,
+                phoneNumber: who.phoneNumber,
+                google: who.gmail ? { sub: `google-${who.uid}`, email: who.gmail } : null,
+              };
         server.signIn.ensureAccount(account);
         const granted = who !== 'operator' && (who.operator || who.operatorRole === 'revoked');
         if (granted) server.signIn.setOperator(account.uid, true);
@@ -119,6 +123,29 @@ export async function emulatorBackend(
               sub: who.uid,
               ...(who.phoneNumber ? { phone_number: who.phoneNumber } : {}),
               ...(who.operator || who.operatorRole === 'revoked' ? { operator: true } : {}),
+              ...(who.gmail
+                ? {
+                    email: who.gmail,
+                    email_verified: true,
+                    firebase: {
+                      sign_in_provider: 'phone' as const,
+                      identities: { 'google.com': [`google-${who.uid}`], email: [who.gmail] },
+                    },
+                  }
+                : {}),
+              ...(who.otherEmail
+                ? {
+                    email: who.otherEmail.email,
+                    email_verified: who.otherEmail.kind !== 'unverified',
+                    firebase: {
+                      sign_in_provider: 'phone' as const,
+                      identities: {
+                        email: [who.otherEmail.email],
+                        ...(who.otherEmail.kind === 'unverified' ? { 'google.com': [`google-${who.uid}`] } : {}),
+                      },
+                    },
+                  }
+                : {}),
             };
     connectFirestoreEmulator(firestore, emulator.host, emulator.port, mockUserToken ? { mockUserToken } : {});
     const client = { app, db: createFirebaseDatabase(firestore), firestore };
