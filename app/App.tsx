@@ -14,7 +14,9 @@ import { documentTitle } from './navigation/documentTitle';
 import { linking } from './navigation/linking';
 import { keepOutOfViewOutOfReach } from './navigation/outOfView';
 import { navigationRef } from './navigation/navigation';
+import { openWaitingAddress } from './navigation/pushOpens';
 import { RootNavigator } from './navigation/RootNavigator';
+import { followPushNotifications } from './pushNotifications';
 import { initialSafeArea } from './safeArea';
 
 // The home screen hides the launch screen once it is shown.
@@ -36,10 +38,16 @@ export default function App() {
   const fontsReady = useAppFonts();
   useEffect(keepOutOfViewOutOfReach, []);
   useEffect(announceBlocks, []);
+  useEffect(followPushNotifications, []);
   if (!fontsReady) return null;
   return (
     <SafeAreaProvider initialMetrics={initialSafeArea()}>
-      <NavigationContainer ref={navigationRef} linking={linking} documentTitle={documentTitle}>
+      <NavigationContainer
+        ref={navigationRef}
+        linking={linking}
+        documentTitle={documentTitle}
+        onReady={openWaitingAddress}
+      >
         {/* The page's main landmark in the browser. */}
         <View style={styles.main} role="main">
           <ContentColumn>

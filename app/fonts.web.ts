@@ -1,22 +1,32 @@
 /**
  * In the browser the faces come over the network: the app draws at once in
  * the platform's font and each text swaps to its face when it arrives, rather
- * than showing a blank page while the fonts download.
+ * than showing a blank page while the fonts download. The faces are declared
+ * to the page, not fetched ahead: the browser downloads a face when a text on
+ * screen first uses it, so the first screen fetches only the face it draws
+ * and its pictures have the line to themselves.
  */
-import { FontDisplay, loadAsync } from 'expo-font';
+import { Asset } from 'expo-asset';
 
 import { fontFaces } from './fontFaces';
 
-let started = false;
+let declared = false;
 
-/** Starts loading the faces (once) and answers at once: nothing waits for them. */
+/** The page's rule for one face (swap: the platform's font until it arrives). */
+export function fontFaceRule(family: string, uri: string): string {
+  return `@font-face{font-family:${JSON.stringify(family)};src:url(${JSON.stringify(uri)}) format("woff2");font-display:swap}`;
+}
+
+/** Declares the faces (once) and answers at once: nothing waits for them. */
 export function useAppFonts(): boolean {
-  if (!started) {
-    started = true;
-    const faces = Object.fromEntries(
-      Object.entries(fontFaces).map(([name, uri]) => [name, { uri, display: FontDisplay.SWAP }]),
-    );
-    loadAsync(faces).catch(() => undefined);
+  if (!declared && typeof document !== 'undefined') {
+    declared = true;
+    const style = document.createElement('style');
+    style.id = 'app-font-faces';
+    style.textContent = Object.entries(fontFaces)
+      .map(([family, source]) => fontFaceRule(family, Asset.fromModule(source).uri))
+      .join('\n');
+    document.head.appendChild(style);
   }
   return true;
 }

@@ -6,6 +6,7 @@
  * never carries it.
  */
 import { localServices } from '../services/local';
+import { pushPlatform } from '../services/phone/pushPlatform';
 import { httpTransport } from '../services/local/transport';
 import { installServices, services } from '../services/registry';
 import { settings } from './settings';
@@ -32,7 +33,7 @@ export function installAppServices(): Promise<void> | undefined {
   }
   if (chosen.some((engine) => engine !== 'local'))
     throw new Error(`Settings: each engine is "local" or "firebase": ${JSON.stringify(settings.engines)}`);
-  installServices(localServices(httpTransport(settings.serverUrl)));
+  installServices(localServices(httpTransport(settings.serverUrl), { pushPlatform }));
   afterInstall();
   return undefined;
 }

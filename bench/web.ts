@@ -5,7 +5,10 @@
  * headless Chromium, in alternating rounds, each load in a fresh browser
  * context (no cache), unthrottled and throttled (400 kbit/s each way, 400 ms
  * latency). Measures the bytes that arrive before the first screen is
- * visible, the time until it is, the gzipped JavaScript bundle, and for
+ * visible, the time until it is (both at its marker text and once every
+ * picture in view has arrived, as a person looking at it would judge, and on
+ * the slow line how long the pictures take after the first frame), the
+ * gzipped JavaScript bundle, and for
  * Sellora the time until a share link shows its ad's title and photo (on the
  * short link's own page, and on the ad's page that page moves on to).
  * Prints the ratios Sellora / floor next to their goals.
@@ -37,6 +40,8 @@ const HOME_TEXT = 'All Categories';
 const floorProject = path.join(__dirname, 'floor');
 
 interface Report {
+  /** "marker": the target text (and for a share link its photo) is on screen; "pictures": every picture in view has loaded too. */
+  kind: 'marker' | 'pictures';
   /** Milliseconds from the navigation start until the marker was visible. */
   at: number;
   /** Encoded response bodies that had arrived by then. */
@@ -50,6 +55,8 @@ interface Target {
   text: string;
   /** Also wait for a loaded photo on screen. */
   photo: boolean;
+  /** The screen shows pictures: "pictures" waits until there are some in view and all of those have loaded. */
+  pictures: boolean;
 }
 
 /**
@@ -80,16 +87,36 @@ function watchScript(target: Target): string {
     }
     return false;
   };
+  const loaded = (img) => img.complete && img.naturalWidth > 0;
   // A photo, not an icon: loaded and at least 100 px wide.
   const photoShown = () => Array.from(document.images).some(
-    (img) => img.complete && img.naturalWidth > 0 && img.getBoundingClientRect().width >= 100 && onScreen(img));
+    (img) => loaded(img) && img.getBoundingClientRect().width >= 100 && onScreen(img));
+  // Every picture whose box is in view has arrived, as a person looking at the screen would judge it; a picture
+  // drawn through a transparent element counts too (the page's own picture behind a background image).
+  const inView = (img) => {
+    const r = img.getBoundingClientRect();
+    return r.width >= 40 && r.height >= 40 && r.bottom > 0 && r.right > 0 && r.top < innerHeight && r.left < innerWidth &&
+      img.checkVisibility({ visibilityProperty: true });
+  };
+  const picturesShown = () => {
+    const shown = Array.from(document.images).filter(inView);
+    return (shown.length > 0 || !target.pictures) && shown.every(loaded);
+  };
+  const report = (kind) => {
+    const at = performance.timeOrigin + performance.now() - origin;
+    const entries = [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')];
+    const resources = entries.map((e) => ({ name: e.name, bytes: e.encodedBodySize }));
+    window.__benchReport({ kind, at, page: location.pathname + location.search, bytes: resources.reduce((sum, r) => sum + r.bytes, 0), resources });
+  };
+  let marked = false;
   const tick = () => {
     if (document.body && textShown() && (!target.photo || photoShown())) {
-      const at = performance.timeOrigin + performance.now() - origin;
-      const entries = [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')];
-      const resources = entries.map((e) => ({ name: e.name, bytes: e.encodedBodySize }));
-      window.__benchReport({ at, page: location.pathname + location.search, bytes: resources.reduce((sum, r) => sum + r.bytes, 0), resources });
-      return;
+      if (!marked) report('marker');
+      marked = true;
+      if (picturesShown()) {
+        report('pictures');
+        return;
+      }
     }
     requestAnimationFrame(tick);
   };
@@ -99,7 +126,8 @@ function watchScript(target: Target): string {
 
 /**
  * Opens `url` in a fresh context (empty cache) and resolves with the report of the first frame showing
- * `target`, and with the first report from a page whose address holds `until` (the same one without it).
+ * `target` (`first`), the first marker report from a page whose address holds `until` (`final`; the same one
+ * without it), and the first frame there with every picture in view loaded (`pictures`).
  */
 async function load(
   browser: Browser,
@@ -107,7 +135,7 @@ async function load(
   target: Target,
   throttled: boolean,
   until = '',
-): Promise<{ first: Report; final: Report }> {
+): Promise<{ first: Report; final: Report; pictures: Report }> {
   const context = await browser.newContext({ viewport: VIEWPORT });
   try {
     const reports: Report[] = [];
@@ -115,7 +143,7 @@ async function load(
     const done = new Promise<void>((resolve) => (settle = resolve));
     await context.exposeFunction('__benchReport', (report: Report) => {
       reports.push(report);
-      if (report.page.includes(until)) settle();
+      if (report.kind === 'pictures' && report.page.includes(until)) settle();
     });
     await context.addInitScript({ content: watchScript(target) });
     const page = await context.newPage();
@@ -133,7 +161,12 @@ async function load(
     try {
       await page.goto(url, { waitUntil: 'commit', timeout });
       await Promise.race([done, expired]);
-      return { first: reports[0], final: reports.find((report) => report.page.includes(until)) as Report };
+      const marker = reports.filter((report) => report.kind === 'marker');
+      return {
+        first: marker[0],
+        final: marker.find((report) => report.page.includes(until)) as Report,
+        pictures: reports.find((report) => report.kind === 'pictures' && report.page.includes(until)) as Report,
+      };
     } finally {
       clearTimeout(timer);
     }
@@ -206,12 +239,12 @@ const spread = (xs: number[], format: (x: number) => string) => {
 };
 
 /**
- * The icon fonts of the build (cut down to the glyphs the app draws) against the full fonts of the same sets,
- * both gzipped as they travel, and how many of them the home screen fetched before it was visible.
+ * The icon fonts of the build (cut down to the glyphs the app draws, WOFF2) against the full TTF fonts of the
+ * same sets, both gzipped as they travel (WOFF2 gains nothing more), and how many of them the home screen fetched before it was visible.
  */
 function iconFontLine(reports: Report[]): void {
   const folder = path.join(webRoot, 'assets', 'generated', 'icons');
-  const built = fs.existsSync(folder) ? fs.readdirSync(folder).filter((name) => name.endsWith('.ttf')) : [];
+  const built = fs.existsSync(folder) ? fs.readdirSync(folder).filter((name) => /\.(ttf|woff2)$/.test(name)) : [];
   const fullFolder = path.join(
     __dirname,
     '..',
@@ -226,7 +259,9 @@ function iconFontLine(reports: Report[]): void {
     full += gzipped(path.join(fullFolder, `${name.split('.')[0]}.ttf`));
   }
   const typical = [...reports].sort((a, b) => a.bytes - b.bytes)[Math.floor(reports.length / 2)];
-  const early = typical.resources.filter((r) => r.name.includes('/generated/icons/') || r.name.includes('vector-icons')).length;
+  const early = typical.resources.filter(
+    (r) => r.name.includes('/generated/icons/') || r.name.includes('vector-icons'),
+  ).length;
   console.log(
     `icon fonts: ${built.length} sets, ${kB(shipped)} gzipped against ${kB(full)} for the full fonts ` +
       `(${full ? (shipped / full).toFixed(2) : '–'}×); ${early} fetched before the home screen was visible`,
@@ -272,17 +307,22 @@ async function main(): Promise<void> {
     const browser = await launchChromium();
     cleanups.push(() => browser.close());
 
-    const floorHome = { text: FLOOR_TEXT, photo: false };
-    const selloraHome = { text: HOME_TEXT, photo: false };
-    const sharedAd = { text: shareLink.title, photo: true };
+    const floorHome = { text: FLOOR_TEXT, photo: false, pictures: false };
+    const selloraHome = { text: HOME_TEXT, photo: false, pictures: true };
+    const sharedAd = { text: shareLink.title, photo: true, pictures: true };
 
     // One unmeasured pass, so that neither side pays for the first start of the browser and the servers.
     await load(browser, floor.url, floorHome, false);
     await load(browser, sellora.url, selloraHome, false);
 
     const results = {
-      floor: { fast: [] as Report[], slow: [] as Report[] },
-      sellora: { fast: [] as Report[], slow: [] as Report[] },
+      floor: { fast: [] as Report[], slow: [] as Report[], fastPictures: [] as Report[], slowPictures: [] as Report[] },
+      sellora: {
+        fast: [] as Report[],
+        slow: [] as Report[],
+        fastPictures: [] as Report[],
+        slowPictures: [] as Report[],
+      },
       share: [] as Report[],
       adPage: [] as Report[],
     };
@@ -291,8 +331,14 @@ async function main(): Promise<void> {
       // Alternating floor and Sellora, so both see the same machine load.
       for (const throttled of [false, true]) {
         const key = throttled ? 'slow' : 'fast';
-        results.floor[key].push((await load(browser, `${floor.url}/`, floorHome, throttled)).first);
-        results.sellora[key].push((await load(browser, `${sellora.url}/`, selloraHome, throttled)).first);
+        for (const [side, url, target] of [
+          ['floor', floor.url, floorHome],
+          ['sellora', sellora.url, selloraHome],
+        ] as const) {
+          const loaded = await load(browser, `${url}/`, target, throttled);
+          results[side][key].push(loaded.first);
+          results[side][`${key}Pictures`].push(loaded.pictures);
+        }
       }
       // The short link's own page shows the ad before it moves on to the ad's page, which shows it again.
       const shared = await load(browser, `${sellora.url}/l/${shareLink.code}`, sharedAd, true, '?param=');
@@ -301,7 +347,8 @@ async function main(): Promise<void> {
       const last = (reports: Report[]) => ms(reports[reports.length - 1].at);
       console.log(
         `round ${round + 1}/${ROUNDS}: floor ${last(results.floor.fast)} / ${last(results.floor.slow)} throttled, ` +
-          `Sellora ${last(results.sellora.fast)} / ${last(results.sellora.slow)} throttled, ` +
+          `Sellora ${last(results.sellora.fast)} / ${last(results.sellora.slow)} throttled ` +
+          `(pictures in view ${last(results.sellora.fastPictures)} / ${last(results.sellora.slowPictures)}), ` +
           `share link ${last(results.share)} / its ad page ${last(results.adPage)} throttled`,
       );
     }
@@ -316,6 +363,10 @@ async function main(): Promise<void> {
     const bytesSlow = ratio(bytes(results.sellora.slow), bytes(results.floor.slow));
     const homeFast = ratio(times(results.sellora.fast), times(results.floor.fast));
     const homeSlow = ratio(times(results.sellora.slow), times(results.floor.slow));
+    const picturesFast = ratio(times(results.sellora.fastPictures), times(results.floor.fastPictures));
+    const picturesSlow = ratio(times(results.sellora.slowPictures), times(results.floor.slowPictures));
+    // On the slow line: how long after the home screen's first frame its pictures in view have all arrived.
+    const picturesLag = results.sellora.slowPictures.map((r, i) => r.at - results.sellora.slow[i].at);
     const gzip = selloraGzip / floorGzip;
     const share = median(times(results.share)) / 1000;
 
@@ -344,20 +395,44 @@ async function main(): Promise<void> {
       '',
     ]);
     row([
-      'home visible, unthrottled',
+      'home visible (marker), unthrottled',
       spread(times(results.floor.fast), ms),
       spread(times(results.sellora.fast), ms),
       `${homeFast.toFixed(2)}×`,
-      '≤ 1.2×',
-      verdict(homeFast <= 1.2),
+      '≤ 1.1×',
+      verdict(homeFast <= 1.1),
     ]);
     row([
-      'home visible, throttled',
+      'home visible, pictures in view included, unthrottled',
+      spread(times(results.floor.fastPictures), ms),
+      spread(times(results.sellora.fastPictures), ms),
+      `${picturesFast.toFixed(2)}×`,
+      '≤ 1.1×',
+      verdict(picturesFast <= 1.1),
+    ]);
+    row([
+      'home visible (marker), throttled',
       spread(times(results.floor.slow), ms),
       spread(times(results.sellora.slow), ms),
       `${homeSlow.toFixed(2)}×`,
       '≤ 0.6×',
       verdict(homeSlow <= 0.6),
+    ]);
+    row([
+      'home visible, pictures in view included, throttled',
+      spread(times(results.floor.slowPictures), ms),
+      spread(times(results.sellora.slowPictures), ms),
+      `${picturesSlow.toFixed(2)}×`,
+      '–',
+      '',
+    ]);
+    row([
+      'pictures in view after the first frame, throttled',
+      '–',
+      spread(picturesLag, (x) => `${(x / 1000).toFixed(2)} s`),
+      '–',
+      '≤ 1.5 s',
+      verdict(median(picturesLag) <= 1500),
     ]);
     row(['JS bundle, gzipped', kB(floorGzip), kB(selloraGzip), `${gzip.toFixed(2)}×`, '≤ 1×', verdict(gzip <= 1)]);
     row([
@@ -385,12 +460,13 @@ async function main(): Promise<void> {
         .sort((a, b) => b.bytes - a.bytes)
         .map((r) => `${r.name.replace(base, '') || '/'} ${kB(r.bytes)}`);
       console.log(
-        `${label}: ${typical.resources.length} responses before the first screen; ${parts.slice(0, 6).join(', ')}`,
+        `${label}: ${typical.resources.length} responses before the first screen; ${parts.slice(0, 8).join(', ')}`,
       );
     };
     console.log('');
     breakdown('floor', results.floor.fast, floor.url);
     breakdown('Sellora', results.sellora.fast, sellora.url);
+    breakdown('Sellora, pictures in view included', results.sellora.fastPictures, sellora.url);
     iconFontLine(results.sellora.fast);
     const pages = (reports: Report[]) => [...new Set(reports.map((r) => r.page.replace(/[^/?=]+$/, '…')))].join(', ');
     console.log(

@@ -4,6 +4,7 @@
  * `DocumentData` shape. Fields that older or operator-made documents may lack
  * are optional.
  */
+import type { NotificationSwitches } from './notificationSwitches';
 import type { Timestamp } from './timestamp';
 
 import type { CategoryKey, SubCategoryKey } from './keys';
@@ -72,6 +73,8 @@ export type User = {
   profileImageURL?: string;
   /** Set outside the app. */
   email?: string;
+  /** Which notifications are pushed to the member's devices; read only by the member. */
+  notificationSwitches?: NotificationSwitches;
 };
 
 /** A buyer's question on a post and the seller's reply (collection "comments"). */
@@ -168,7 +171,15 @@ export type Alert = {
   title: string;
 } & (
   | { kind: 'priceDrop'; postID: string; oldPrice: number; newPrice: number }
-  | { kind: 'savedSearch'; savedSearchID: string; /** New matching ads counted on this alert. */ count: number }
+  | {
+      kind: 'savedSearch';
+      savedSearchID: string;
+      /** New matching ads counted on this alert. */
+      count: number;
+      /** The newest of them: its ID and title (absent on alerts stored before they were kept). */
+      postID?: string;
+      postTitle?: string;
+    }
   | {
       /** "New message from …": one per conversation, counting the messages since it was last opened. */
       kind: 'message';

@@ -27,12 +27,15 @@ import { filesPlugin } from './files/plugin';
 import { linksPlugin } from './links/plugin';
 import { livePlugin } from './live/plugin';
 import { operatorPlugin } from './operator/plugin';
+import { pushPlugin } from './push/plugin';
 import { searchPlugin } from './search/plugin';
 import { securityHeadersPlugin } from './securityHeaders';
 import { smallAnswerCompression } from './smallAnswerCompression';
+import { onlyReads, refusedWhileBlocked, trackRouteAccess } from './routeAccess';
 import { trustProxySetting } from './trustedProxies';
 import { AddressLimiter, DEFAULT_ANONYMOUS_WRITE_LIMITS } from './rateLimit';
 import { consolePlugin } from './web/consolePlugin';
+import { serviceWorkerPlugin } from './web/serviceWorker';
 import { isPageRequest, webPlugin } from './web/plugin';
 
 export type ResolvedOptions = ServerOptions & { operatorUid: string };
@@ -54,20 +57,6 @@ declare module 'fastify' {
   }
 }
 
-/** Requests that change nothing: a blocked member may still make them with their token. */
-const READING_ROUTES = new Set([
-  '/v1/documents/get',
-  '/v1/documents/query',
-  '/v1/documents/listen',
-  '/v1/auth/signOut',
-]);
-
-function isWriteRequest(method: string, url: string): boolean {
-  if (method === 'GET' || method === 'HEAD' || method === 'OPTIONS') return false;
-  const path = url.split('?')[0];
-  return !READING_ROUTES.has(path) && !path.startsWith('/1/indexes/');
-}
-
 /**
  * The only requests a caller of the hosted sign-in is known on: the file store's uploads and deletes (whose
  * checks of the path's owner apply as to anyone). Everywhere else such a token names nobody, so no other
@@ -77,14 +66,24 @@ function isFileStoreWrite(method: string, url: string): boolean {
   return url.split('?')[0] === '/v1/files' && (method === 'PUT' || method === 'POST' || method === 'DELETE');
 }
 
+/** How long the writer keeps a reader's idle connection: longer than the reader does, so the reader closes it. */
+const WRITER_KEEP_ALIVE_MS = 10 * 60 * 1000;
+
 /** Largest request body accepted; file uploads have their own cap. */
 const BODY_LIMIT = 1024 * 1024;
 
 export async function buildApp(options: ServerOptions & { operatorUid?: string }): Promise<FastifyInstance> {
   const app = Fastify({
-    logger: options.quiet ? false : { level: 'info' },
+    // Quiet leaves out the per-request log (info) only: errors and warnings are always logged, errors with the
+    // request's ID and route.
+    logger: { level: options.quiet ? 'warn' : 'info', ...(options.logStream ? { stream: options.logStream } : {}) },
     bodyLimit: BODY_LIMIT,
-    trustProxy: trustProxySetting(options.trustedProxies ?? process.env.SELLORA_TRUSTED_PROXIES),
+    // The writer of a cluster hears only its readers, on a private socket: the client's address is the one the
+    // reader worked out (with the trusted proxies) and sent as the only X-Forwarded-For entry.
+    trustProxy: options.behindReaders
+      ? (_address: string, hop: number) => hop === 0
+      : trustProxySetting(options.trustedProxies ?? process.env.SELLORA_TRUSTED_PROXIES),
+    ...(options.behindReaders ? { keepAliveTimeout: WRITER_KEEP_ALIVE_MS } : {}),
     ...(options.serverFactory ? { serverFactory: options.serverFactory } : {}),
   });
   const resolved: ResolvedOptions = {
@@ -103,6 +102,17 @@ export async function buildApp(options: ServerOptions & { operatorUid?: string }
   // through it is a fault, refused, and never a wait for the writer's lock.
   if (resolved.readOnly) sqlite.pragma('query_only = ON');
 
+  trackRouteAccess(app);
+  // A reader hands each request a route of which may write to the writer before anything else runs: one
+  // routing decision, by the same router that answers it, on the path as the writer will see it.
+  const forwardWrites = options.forwardWrites;
+  if (forwardWrites) {
+    app.addHook('onRequest', (request, reply, done) => {
+      if (onlyReads(request)) return done();
+      reply.hijack();
+      forwardWrites(request, reply);
+    });
+  }
   app.decorate('config', resolved);
   app.decorate('sqlite', sqlite);
   app.decorate('notice', resolved.notice ?? ((line: string) => app.log.info(line)));
@@ -140,7 +150,7 @@ export async function buildApp(options: ServerOptions & { operatorUid?: string }
     if (standing === 'missing') {
       throw unauthenticated('auth/user-not-found', 'The account of this sign-in no longer exists: sign in again');
     }
-    if (standing === 'blocked' && isWriteRequest(request.method, request.url)) throw accountBlocked();
+    if (standing === 'blocked' && refusedWhileBlocked(request)) throw accountBlocked();
     const { operator: _claim, ...identity } = claims;
     request.caller = {
       ...identity,
@@ -166,12 +176,14 @@ export async function buildApp(options: ServerOptions & { operatorUid?: string }
   );
   app.documents.onWrite(applyMessageActivity);
   await app.register(livePlugin);
+  await app.register(pushPlugin);
   await app.register(authPlugin);
   await app.register(filesPlugin);
   await app.register(linksPlugin);
   await app.register(searchPlugin);
   await app.register(operatorPlugin);
   await app.register(chatOperatorPlugin);
+  await app.register(serviceWorkerPlugin);
   await app.register(webPlugin);
   await app.register(consolePlugin);
   app.setNotFoundHandler((request, reply) => {

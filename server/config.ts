@@ -1,5 +1,6 @@
-import type { FastifyServerFactory } from 'fastify';
+import type { FastifyReply, FastifyRequest, FastifyServerFactory } from 'fastify';
 
+import type { PushSettings } from './push/settings';
 import type { AnonymousWriteLimits } from './rateLimit';
 
 /**
@@ -84,8 +85,15 @@ export interface ServerOptions {
    * connection refuses writes (query_only); the writer forwards it nothing, it forwards every write.
    */
   readOnly?: boolean;
-  /** Makes the HTTP server (a reader worker hands writes to the writer before Fastify sees them). */
+  /** Makes the HTTP server (a reader names itself in each answer). */
   serverFactory?: FastifyServerFactory;
+  /**
+   * A reader process: requests whose route may write are handed to this (the reply hijacked) before any hook or
+   * body parser runs; the writer answers them.
+   */
+  forwardWrites?: (request: FastifyRequest, reply: FastifyReply) => void;
+  /** The writer of a cluster, whose only clients are its readers (the client's address in X-Forwarded-For). */
+  behindReaders?: boolean;
   /**
    * Reverse proxies whose X-Forwarded-For is believed (addresses, CIDR ranges, or "loopback", "linklocal",
    * "uniquelocal"); unset: `SELLORA_TRUSTED_PROXIES`, comma-separated; none by default.
@@ -97,6 +105,10 @@ export interface ServerOptions {
    * such tokens are refused. They count on the file store's writes only.
    */
   firebaseProject?: string | null;
-  /** Silence the request log (tests). */
+  /** Where phone and browser notifications go; unset ones come from `SELLORA_EXPO_*`, `SELLORA_VAPID_SUBJECT`. */
+  push?: Partial<PushSettings>;
+  /** Silence the per-request log (tests, development); errors are still logged. */
   quiet?: boolean;
+  /** Where the log goes (standard output by default). */
+  logStream?: NodeJS.WritableStream;
 }

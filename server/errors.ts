@@ -3,7 +3,7 @@
  * with a status and a text code; the error handler turns it into
  * `{ "error": { "code", "message" } }`. Anything else becomes a generic 500.
  */
-import type { FastifyError, FastifyInstance } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyRequest } from 'fastify';
 import { ZodError } from 'zod';
 
 export class ApiError extends Error {
@@ -29,6 +29,14 @@ export interface ErrorBody {
   error: { code: string; message: string };
 }
 
+/** Logs a fault of the server (a 500) with what finds it again: the request's ID (bound to its log) and route. */
+export function logServerError(request: FastifyRequest, error: unknown): void {
+  request.log.error(
+    { err: error, method: request.method, route: request.routeOptions.url ?? request.url.split('?')[0] },
+    'server error',
+  );
+}
+
 /** Installs the one error handler of the app. */
 export function installErrorHandler(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError | ApiError | ZodError, request, reply) => {
@@ -47,7 +55,7 @@ export function installErrorHandler(app: FastifyInstance): void {
       // Fastify's own refusals: malformed JSON, body too large, wrong content type.
       return reply.status(status).send({ error: { code: 'invalid-argument', message: error.message } });
     }
-    request.log.error(error);
+    logServerError(request, error);
     return reply.status(500).send({ error: { code: 'internal', message: 'Internal server error' } });
   });
 }

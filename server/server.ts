@@ -5,15 +5,18 @@
 import net from 'node:net';
 import path from 'node:path';
 
-import { seedDemoContentIfEmpty } from './demo/seed';
+import type { FastifyInstance } from 'fastify';
+
+import { seedDemoContentIfEmpty, type SeedSummary } from './demo/seed';
 import { buildApp } from './app';
 import { smsSettingsFromEnv, smsStartNotice } from './auth/smsGateway';
 import type { ServerOptions } from './config';
 import { checkListenAddress } from './listenAddress';
 import { consoleRoot } from './web/consoleRoot';
 import { exitWithStartFailure, listenOrExplain } from './startFailure';
-import { startReaders } from './workers/cluster';
+import { lockDataFolder } from './dataFolderLock';
 import { workerCount } from './workers/count';
+import { superviseCluster } from './workers/supervisor';
 
 export interface StartOptions {
   port: number;
@@ -31,66 +34,106 @@ export interface StartOptions {
   connectOrigins?: string[];
   quiet?: boolean;
   notice?: ServerOptions['notice'];
-  /** Reader processes beside the writer (`SELLORA_WORKERS`); 1, the default here, is one process doing both. */
-  workers?: number;
+  /** Tests: a module whose default export is given the writing app once it is built (faults, holds). */
+  writerHooks?: string;
   /** More of the app's options, for the writer (tests tighten allowances). */
   overrides?: Partial<ServerOptions>;
 }
 
-/** Starts a server; resolves with its address and a stop function. */
-export async function startServer(options: StartOptions) {
+/** A running server, one process or several. */
+export interface RunningServer {
+  url: string;
+  /** What the demo content holds, when this start made it; null for a database that had content. */
+  seed: SeedSummary | null;
+  /** Operators there were at the start. */
+  operatorCount: number;
+  /** The process that writes (this one, with one process). */
+  writerPid: () => number;
+  /** The reader processes (none with one process). */
+  readerPids: () => number[];
+  stop: () => Promise<void>;
+}
+
+/** Starts the server in this one process, which reads and writes; resolves with its app too. */
+export async function startServer(options: StartOptions): Promise<RunningServer & { app: FastifyInstance }> {
   checkListenAddress(options.host, options.dev, options.allowDevOnNetwork ?? false);
-  const publicUrl = process.env.SELLORA_PUBLIC_URL ?? `http://${options.host}:${options.port}`;
-  const { dataDir, dev, webRoot, consoleRoot, synchronous, sms, quiet, notice, connectOrigins } = options;
-  const app = await buildApp({
-    dataDir,
-    dev,
-    publicUrl,
-    webRoot,
-    consoleRoot,
-    synchronous,
-    sms,
-    quiet,
-    notice,
-    connectOrigins,
-    ...options.overrides,
-  });
-  // What the demo content holds, when this start made it; null for a database that had content.
-  const seed = await seedDemoContentIfEmpty(app);
-  const workers = options.workers ?? 1;
-  if (workers <= 1) {
+  const lock = lockDataFolder(options.dataDir);
+  try {
+    const app = await buildApp(appOptions(options));
+    if (options.writerHooks) ((await import(options.writerHooks)) as { default: (app: unknown) => void }).default(app);
+    const seed = await seedDemoContentIfEmpty(app);
     await listenOrExplain(
       () => app.listen({ port: options.port, host: options.host }),
       options,
       () => app.close(),
     );
-    return { app, url: publicUrl, seed, readerPids: [] as number[], stop: () => app.close() };
+    const stop = () => app.close().finally(() => lock.release());
+    const operatorCount = app.signIn.operatorCount();
+    return {
+      app,
+      url: app.config.publicUrl,
+      seed,
+      operatorCount,
+      writerPid: () => process.pid,
+      readerPids: () => [],
+      stop,
+    };
+  } catch (error) {
+    lock.release();
+    throw error;
   }
-  // The readers listen; this process writes, answering what they forward. A port in use is told before they start.
-  await listenOrExplain(
-    () => portIsFree(options.port, options.host),
-    options,
-    () => app.close(),
-  );
-  const settings = {
-    ...{ port: options.port, host: options.host, dataDir, webRoot, consoleRoot: consoleRoot ?? null },
-    ...{ dev, publicUrl, quiet: quiet ?? false, connectOrigins },
-  };
-  const readers = await startReaders(app, { ...settings, search: options.overrides?.search }, workers);
-  const stop = async () => {
-    await readers.stop();
-    await app.close();
-  };
-  return { app, url: publicUrl, seed, readerPids: readers.pids(), stop };
 }
 
-/** Resolves when `port` can be listened on, by listening on it a moment; rejects as a listen would. */
-function portIsFree(port: number, host: string): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.once('error', reject);
-    probe.listen(port, host, () => probe.close(() => resolve()));
-  });
+/**
+ * Starts the server on several processes (`workers` readers, one writer, this process supervising them:
+ * workers/supervisor.ts).
+ */
+export async function startCluster(options: StartOptions & { workers: number }): Promise<RunningServer> {
+  checkListenAddress(options.host, options.dev, options.allowDevOnNetwork ?? false);
+  const lock = lockDataFolder(options.dataDir);
+  const listener = net.createServer({ pauseOnConnect: true });
+  try {
+    await listenOrExplain(
+      () =>
+        new Promise<void>((resolve, reject) => {
+          listener.once('error', reject);
+          listener.listen(options.port, options.host, () => resolve());
+        }),
+      options,
+      async () => {},
+    );
+    const { notice: _notice, ...writer } = appOptions(options);
+    const { dataDir, dev, publicUrl, webRoot, consoleRoot, quiet, connectOrigins } = writer;
+    const running = await superviseCluster(listener, {
+      port: options.port,
+      host: options.host,
+      readers: options.workers,
+      writer,
+      writerHooks: options.writerHooks,
+      reader: {
+        ...{ dataDir: dataDir as string, dev, publicUrl, webRoot: webRoot ?? null, consoleRoot: consoleRoot ?? null },
+        ...{ quiet: quiet ?? false, connectOrigins, search: options.overrides?.search },
+        ...{ trustedProxies: options.overrides?.trustedProxies },
+      },
+      notice: options.notice ?? (() => {}),
+    });
+    const stop = () => running.stop().finally(() => lock.release());
+    return { ...running, url: publicUrl, stop };
+  } catch (error) {
+    listener.close();
+    lock.release();
+    throw error;
+  }
+}
+
+/** The app's options for a start (the writer's, when several processes serve). */
+function appOptions(options: StartOptions): Omit<ServerOptions, 'notice'> & { notice?: ServerOptions['notice'] } {
+  const publicUrl = process.env.SELLORA_PUBLIC_URL ?? `http://${options.host}:${options.port}`;
+  const { dataDir, dev, webRoot, consoleRoot, synchronous, sms, quiet, notice, connectOrigins } = options;
+  return {
+    ...{ dataDir, dev, publicUrl, webRoot, consoleRoot, synchronous, sms, quiet, notice, connectOrigins },
+    ...options.overrides,
+  };
 }
 
 /** Where the console is, and how to make the first operator while there is none. */
@@ -113,7 +156,8 @@ export async function main(): Promise<void> {
   const dev = process.env.NODE_ENV !== 'production';
   const sms = smsSettingsFromEnv(process.env);
   const workers = workerCount(process.env.SELLORA_WORKERS);
-  const { app, url, seed, stop } = await startServer({
+  const start = workers > 1 ? (options: StartOptions) => startCluster({ ...options, workers }) : startServer;
+  const { url, seed, operatorCount, stop } = await start({
     port,
     host: process.env.HOST ?? '127.0.0.1',
     dataDir,
@@ -130,7 +174,6 @@ export async function main(): Promise<void> {
       .filter(Boolean),
     quiet: dev, // the request log is noise while developing, and needed in production
     notice: (line) => console.log(line),
-    workers,
   });
   console.log(`\nSellora is running at ${url}`);
   console.log(`Data folder: ${dataDir}${seed ? ` (filled with ${seed.posts.length} demo ads)` : ''}`);
@@ -138,7 +181,7 @@ export async function main(): Promise<void> {
     workers > 1 ? `Readers: ${workers} processes and one writer (SELLORA_WORKERS)` : 'One process (SELLORA_WORKERS=1)',
   );
   console.log(smsStartNotice(dev, sms));
-  console.log(operatorNotice(url, app.signIn.operatorCount()));
+  console.log(operatorNotice(url, operatorCount));
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => {
       stop().then(() => process.exit(0));

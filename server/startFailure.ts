@@ -1,4 +1,5 @@
 /** What a failed start prints: a known cause as one line saying what to do, anything else in full. */
+import { DataFolderInUseError } from './dataFolderLock';
 
 /** The port asked for is held by another process (often a Sellora already running). */
 export class PortInUseError extends Error {
@@ -33,6 +34,7 @@ export async function listenOrExplain(
 
 /** Prints why the start failed and ends the process. */
 export function exitWithStartFailure(error: unknown): never {
-  console.error(error instanceof PortInUseError ? error.message : error);
+  const known = error instanceof PortInUseError || error instanceof DataFolderInUseError;
+  console.error(known ? error.message : error);
   process.exit(1);
 }

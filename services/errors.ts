@@ -20,6 +20,19 @@ export function onAccountBlocked(listener: () => void): () => void {
   return () => blockedListeners.delete(listener);
 }
 
+const blockRefusals = new WeakSet<object>();
+
+/** Marks `error` as a refusal of a blocked account, which the app has announced already. */
+export function markedAsBlockRefusal<E extends object>(error: E, code: string | null): E {
+  if (code === ACCOUNT_BLOCKED) blockRefusals.add(error);
+  return error;
+}
+
+/** Whether `error` refused a blocked account (announced once by the app, so not told again). */
+export function isBlockRefusal(error: unknown): boolean {
+  return typeof error === 'object' && error !== null && blockRefusals.has(error);
+}
+
 /** Adapters pass every refusal's code here, so a block is announced whichever write met it. */
 export function noteRefusal(code: string | null): void {
   if (code === ACCOUNT_BLOCKED) for (const listener of blockedListeners) listener();

@@ -5,9 +5,10 @@
  * than an image library in the first script, and the browser's cache does the
  * caching.
  */
-import { createElement, type CSSProperties } from 'react';
+import { createElement, useEffect, useState, type CSSProperties } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { firstPictures } from './firstPictures';
 import { pictureUrlFor } from './pictureUrl';
 import type { PictureProps } from './Picture';
 
@@ -16,7 +17,13 @@ export type { PictureProps };
 export function Picture({ uri, width, alt, style, contentFit = 'cover', priority = 'normal' }: PictureProps) {
   // React Native's style values are the page's own pixels.
   const box = { display: 'block', ...(StyleSheet.flatten(style) as CSSProperties) };
-  if (!uri) return createElement('div', { style: box, role: alt ? 'img' : undefined, 'aria-label': alt || undefined });
+  // A picture in view at start holds back what the first screen does not need until it has arrived; any other
+  // picture drawn while one is on its way waits for it.
+  const [arrived] = useState(() => (uri && priority === 'high' ? firstPictures.started() : () => undefined));
+  const [waiting, setWaiting] = useState(() => priority !== 'high' && firstPictures.pending());
+  useEffect(() => (waiting ? firstPictures.after(() => setWaiting(false)) : undefined), [waiting]);
+  if (!uri || waiting)
+    return createElement('div', { style: box, role: alt ? 'img' : undefined, 'aria-label': alt || undefined });
   return createElement('img', {
     src: pictureUrlFor(uri, width * (window.devicePixelRatio || 1)),
     alt,
@@ -24,6 +31,8 @@ export function Picture({ uri, width, alt, style, contentFit = 'cover', priority
     loading: priority === 'high' ? 'eager' : 'lazy',
     fetchPriority: priority === 'normal' ? 'auto' : priority,
     draggable: false,
+    onLoad: arrived,
+    onError: arrived,
     style: { ...box, objectFit: contentFit },
   });
 }

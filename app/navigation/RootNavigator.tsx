@@ -13,6 +13,7 @@ import React from 'react';
 import { colors, Fonts } from '../theme';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import { groupStacks, tabs, TAB_ACTIVE_TINT, TAB_INACTIVE_TINT, type RouteEntry, type TabEntry } from './routes';
+import { refreshUnreadAlerts, useUnreadAlertCount } from '../../screens/settings/notifications/unreadAlerts';
 import { ScreenErrorBoundary } from '../../widgets/ScreenErrorBoundary';
 import { screenComponents } from './screens';
 import { useUnreadChats } from '../../screens/chat/list/useUnreadChats';
@@ -63,8 +64,11 @@ const tabStacks = tabs.map((tab) => ({ tab, Component: () => <StackOf routes={ta
 const outsideStacks = groupStacks.map((group) => ({ group, Component: () => <StackOf routes={group.routes} /> }));
 
 function AppTabs() {
+  const unreadAlerts = useUnreadAlertCount();
   // Unread messages show on the settings tab, whose menu opens the chats.
   const unreadChats = useUnreadChats();
+  // The settings tab leads to the alerts and the chats: its badge counts the unread of both.
+  const settingsBadge = unreadAlerts + unreadChats;
   return (
     <Tabs.Navigator
       screenOptions={{
@@ -83,10 +87,12 @@ function AppTabs() {
           component={Component}
           options={{
             tabBarIcon: tabIcon(tab.icon),
-            tabBarAccessibilityLabel: tab.name,
+            tabBarAccessibilityLabel:
+              tab.name === 'SETTINGS' && unreadAlerts > 0 ? `${tab.name}, ${unreadAlerts} new alerts` : tab.name,
             tabBarButtonTestID: `tab-${tab.name}`,
-            ...(tab.name === 'SETTINGS' && unreadChats > 0 ? { tabBarBadge: unreadChats } : {}),
+            ...(tab.name === 'SETTINGS' && settingsBadge > 0 ? { tabBarBadge: settingsBadge } : {}),
           }}
+          listeners={tab.name === 'SETTINGS' ? { tabPress: () => void refreshUnreadAlerts() } : undefined}
         />
       ))}
     </Tabs.Navigator>

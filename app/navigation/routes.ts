@@ -15,7 +15,7 @@ export type HeaderButtonKind = 'filter' | 'report' | 'skip';
 /** The keyword search's text and ticked places, in its address. */
 export const SEARCH_PARAMS = ['q', 'location'] as const;
 /** A listing's applied filters, in its address. */
-export const LISTING_FILTER_PARAMS = ['sub', 'location', 'brand', 'min', 'max', 'sort'] as const;
+export const LISTING_FILTER_PARAMS = ['category', 'sub', 'location', 'brand', 'min', 'max', 'sort'] as const;
 
 export interface RouteEntry {
   name: string;
@@ -141,6 +141,7 @@ export const tabs: TabEntry[] = [
       { name: 'BookmarksTabSettings', title: 'Wish List', path: 'wish-list', twinOf: 'Bookmarks' },
       { name: 'Notifications', title: 'Notifications', path: 'notifications' },
       { name: 'SavedSearches', title: 'Saved searches', path: 'saved-searches' },
+      { name: 'NotificationSwitches', title: 'Notification settings', path: 'notification-settings' },
       { name: 'SavedSearchAds', title: 'Saved search', path: 'saved-searches/:savedSearchID' },
       { name: 'Chats', title: 'Chats', path: 'chats' },
       { name: 'Conversation', title: 'Chat', path: 'chats/:conversationID' },

@@ -31,6 +31,7 @@ import { FAQsScreen, TermsAndPoliciesScreen } from '../../screens/settings/infor
 import { SettingsScreen } from '../../screens/settings/menu/SettingsScreen';
 import { NotificationsScreen } from '../../screens/settings/notifications/NotificationsScreen';
 import { SavedSearchAdsScreen } from '../../screens/settings/savedSearches/SavedSearchAdsScreen';
+import { NotificationSwitchesScreen } from '../../screens/settings/notificationSwitches/NotificationSwitchesScreen';
 import { SavedSearchesScreen } from '../../screens/settings/savedSearches/SavedSearchesScreen';
 import { ChatsScreen } from '../../screens/chat/list/ChatsScreen';
 import { ConversationScreen } from '../../screens/chat/conversation/ConversationScreen';
@@ -90,6 +91,7 @@ export const screenComponents: Partial<Record<string, ScreenComponent>> = {
   Settings: SettingsScreen,
   Notifications: withParamsFromAddress(NotificationsScreen, memberScreenFromAddress),
   SavedSearches: withParamsFromAddress(SavedSearchesScreen, memberScreenFromAddress),
+  NotificationSwitches: withParamsFromAddress(NotificationSwitchesScreen, memberScreenFromAddress),
   SavedSearchAds: SavedSearchAdsScreen,
   Chats: ChatsScreen,
   Conversation: ConversationScreen,

@@ -1,14 +1,15 @@
 /**
  * Which component draws each route, in the browser: the home screen comes
  * with the first script; every other screen is in a second script, fetched
- * when the browser is idle after the first screen or when a screen of it is
- * first opened, whichever comes first. A phone on a slow network so downloads
+ * when the browser is idle after the first screen and its pictures in view,
+ * or when a screen of it is first opened, whichever comes first. A phone on a slow network so downloads
  * little before the home screen shows.
  */
 import { createElement, lazy, Suspense } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { HomeScreen } from '../../screens/home/HomeScreen';
+import { firstPictures } from '../../widgets/firstPictures';
 import { colors } from '../theme';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import { routeLocations } from './routes';
@@ -45,11 +46,10 @@ export const screenComponents: Partial<Record<string, ScreenComponent>> = Object
   ['Home', HomeScreen],
 ]);
 
-// Once the first screen is up and the network quiet, the rest is fetched ahead of the first tap.
+// Once the first screen and its pictures are up and the browser idle, the rest is fetched ahead of the first tap.
 if (typeof window !== 'undefined') {
-  window.addEventListener('load', () => {
+  firstPictures.after(() => {
     const idle = (window as { requestIdleCallback?: (run: () => void) => void }).requestIdleCallback;
-    // A few seconds' grace for the home screen's own pictures on a slow line.
-    setTimeout(() => (idle ?? ((run: () => void) => run()))(() => void loadTable()), 3000);
+    (idle ?? ((run: () => void) => run()))(() => void loadTable());
   });
 }

@@ -3,6 +3,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { lastCode } from '../accountSteps';
 import { journeyForThisFile } from '../harness';
 
 const journey = journeyForThisFile();
@@ -56,6 +57,19 @@ test('each screen has its address; Back, Forward and reload follow it', async ()
   await page.getByRole('link', { name: /back/i }).first().click();
   await waitForAddress(page, '/');
   await page.getByRole('button', { name: 'All Categories' }).waitFor();
+});
+
+test('a visitor at a page for members is offered LOGIN, and signing in returns to that page', async () => {
+  const page = await journey.freshPage();
+  await page.goto(`${journey.url}/settings/wish-list`);
+  await page.getByText('Log in to see this page.').waitFor();
+  await page.getByRole('button', { name: 'LOGIN', exact: true }).click();
+  await page.getByRole('textbox', { name: 'Your Phone Number', exact: true }).fill('9841999001');
+  await page.getByRole('button', { name: 'LOGIN WITH PHONE' }).click();
+  await page.getByRole('textbox', { name: 'OTP', exact: true }).fill(await lastCode(journey.url, '+9779841999001'));
+  await page.getByRole('button', { name: 'VERIFY OTP' }).click();
+  await page.waitForURL(`${journey.url}/settings/wish-list`);
+  await page.getByText(/^Your wish list is empty/).waitFor();
 });
 
 test('an address of another tab opens in that tab, and the seller and freebie pages open from theirs', async () => {

@@ -74,8 +74,10 @@ test('a member in Kaski sees Kaski first, narrows to it and widens to All of Nep
   await page.getByRole('tab', { name: 'SETTINGS' }).click();
   await page.getByRole('button', { name: 'Notifications', exact: true }).click();
   await page.getByRole('tab', { name: 'Alerts, 1 new' }).click();
+  // The alert names the new ad.
+  await page.getByText(`The ad: ${NEW_TITLE}`).waitFor();
   await page.getByText('A new ad for “Mobiles”').click();
-  await page.getByText(NEW_TITLE).first().waitFor();
+  await page.getByText(NEW_TITLE, { exact: true }).filter({ visible: true }).first().waitFor();
   await journey.screenshot('saved-search-ads');
 
   // The keyword search starts in Kaski too: the Kaski ad listed, the Kathmandu one only once widened.

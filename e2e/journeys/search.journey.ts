@@ -78,6 +78,14 @@ test('a visitor finds iPhone ads by part of a word and by a typo, narrows a sear
   assert.ok((await tabRow.innerText()).includes('Pokhara'), 'the hit shows its location');
   await journey.screenshot('search-one-location');
 
+  // The text and the place are in the address: a reload shows the same search.
+  await page.waitForURL(/\/search\?.*q=samsung/);
+  assert.match(page.url(), /location=Pokhara/);
+  await page.reload();
+  await page.getByRole('button', { name: galaxyTab.title, exact: true }).waitFor();
+  assert.equal(await page.getByLabel('Enter Keyword').inputValue(), 'samsung');
+  assert.equal(await rows.count(), 1, 'the reloaded search keeps its place');
+
   // The hit opens its ad page in the home tab.
   await tabRow.click();
   await page.getByText('Product Details').first().waitFor();

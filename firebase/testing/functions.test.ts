@@ -107,8 +107,10 @@ describe(
 
     test('an ad created, updated, sold and deleted is found, changed, and gone from search', async () => {
       assert.deepEqual([...triggers.registered].sort(), [
+        'alertPushed',
         'applicationWritten',
         'blockedWritten',
+        'commentPushed',
         'freebieWritten',
         'messageCreated',
         'operatorWriteAudited',

@@ -44,9 +44,12 @@ test('the functions bundle loads with only the packages of firebase/functions/pa
     assert.deepEqual(describe(bundled), describe(fromSource));
     assert.deepEqual(Object.keys(bundled).sort(), [
       'accountDeleted',
+      'alertPushed',
       'applicationWritten',
       'blockedWritten',
+      'commentPushed',
       'freebieWritten',
+      'heldPushesReleased',
       'messageCreated',
       'operatorWriteAudited',
       'postWritten',

@@ -7,6 +7,9 @@
 import type { Database, DocumentData } from '../../services/database';
 import type { CollectionName } from '../../server/documents/paths';
 import { CHAT_RULES_ROWS, putChatSeed } from './chatRulesTable';
+import type { Operation, Outcome } from './rulesVerdicts';
+
+export type { Operation, Outcome };
 
 export interface Member {
   uid: string;
@@ -70,12 +73,6 @@ export const IDENTITIES: Record<string, Who> = {
   operator: 'operator',
   'signed out': null,
 };
-
-/** Which rule of the collection a row exercises. */
-export type Operation = 'get' | 'list' | 'create' | 'update' | 'delete';
-
-/** What a row comes to: allowed, forbidden, or allowed by the rules and failing as not found. */
-export type Outcome = boolean | 'not-found';
 
 export interface Row {
   collection: CollectionName;
@@ -405,6 +402,20 @@ export const RULES_TABLE: Row[] = [
     ],
     ['update', 'a member renames another', 'bob', update('users/alice', () => ({ name: 'Bob' })), false],
     ['update', 'a member adds an empty e-mail', 'bob', update('users/bob', () => ({ email: null })), false],
+    [
+      'update',
+      'a member switches off the notifications of its saved searches',
+      'bob',
+      update('users/bob', () => ({ notificationSwitches: { savedSearches: false } })),
+      true,
+    ],
+    [
+      'update',
+      'a member sets a switch of a kind there is not',
+      'bob',
+      update('users/bob', () => ({ notificationSwitches: { everything: false } })),
+      false,
+    ],
     [
       'update',
       'a member links its Google e-mail',

@@ -4,6 +4,7 @@ import React from 'react';
 import { FlatList } from 'react-native';
 
 import App from '../../app/App';
+import { getPathFromState, linkingConfig } from '../../app/navigation/linking';
 import { navigateTo, navigationRef } from '../../app/navigation/navigation';
 import { startTestServer, type TestServer } from '../../services/local/testing';
 import { installFailingLine } from '../testing/failingLine';
@@ -114,6 +115,35 @@ describe('filter panel', () => {
     await userEvent.press(screen.getByLabelText('Filter'));
     expect(screen.getByLabelText('₹ (Min Price)').props.value).toBe('₹ 1,000');
     expect(screen.getByLabelText('₹ (Max Price)').props.value).toBe('₹ 5,000');
+  });
+
+  test('applied filters are kept in the address, which opens the same filtered list again', async () => {
+    writePosts(server.app, priced);
+    await openListing('mobiles');
+    await waitFor(() => expect(listed()).toHaveLength(7));
+    await userEvent.press(screen.getByLabelText('Filter'));
+    await userEvent.type(screen.getByLabelText('₹ (Min Price)'), '1000');
+    await userEvent.type(screen.getByLabelText('₹ (Max Price)'), '5000');
+    await userEvent.press(screen.getByLabelText('High to Low'));
+    await userEvent.press(screen.getByText('APPLY FILTERS'));
+    await waitFor(() => expect(listed()).toEqual(['p2', 'p5', 'p3', 'p4']));
+    const params = navigationRef.getCurrentRoute()?.params as Record<string, unknown>;
+    expect(params).toMatchObject({ mainCatSearchKey: 'mobiles', min: '1000', max: '5000', sort: 'high' });
+    expect(getPathFromState(navigationRef.getRootState() as never, linkingConfig)).toBe(
+      '/category/mobiles?min=1000&max=5000&sort=high',
+    );
+
+    // The same address, opened afresh: its values come back as text, as an address gives them.
+    screen.unmount();
+    render(<App />);
+    await screen.findByLabelText('HOME');
+    await act(async () =>
+      navigateTo('SearchListing', { mainCatSearchKey: 'mobiles', min: '1000', max: '5000', sort: 'high' }),
+    );
+    await waitFor(() => expect(listed()).toEqual(['p2', 'p5', 'p3', 'p4']));
+    await userEvent.press(screen.getByLabelText('Filter'));
+    expect(screen.getByLabelText('₹ (Min Price)').props.value).toBe('₹ 1,000');
+    expect(screen.getByLabelText('High to Low').props.accessibilityState).toEqual({ checked: true });
   });
 
   test('apply with nothing set, or after "RESET ALL", leaves the panel open and the list as it was', async () => {

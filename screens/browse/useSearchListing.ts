@@ -4,12 +4,14 @@
  * network state.
  */
 import NetInfo from '@react-native-community/netinfo';
-import { useCallback, useEffect, useRef } from 'react';
+import { useNavigation, useRoute } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import type { FlatList } from 'react-native';
 
 import { useAppNavigation } from '../../app/navigation/navigation';
 import { useHeaderButton } from '../../app/navigation/useHeaderButton';
 import { settings } from '../../app/settings';
+import { getCategoryTitleFromKey } from '../../model/categoryTitles';
 import { criteriaFromWhere } from '../../model/savedSearch';
 import { auth } from '../../services/auth';
 import { memberArea } from './memberArea';
@@ -28,6 +30,7 @@ import {
   type SortByPrice,
 } from './filterQuery';
 import { toPostEntry, withAdSlots, type ListingEntry } from './listingEntries';
+import { addressOfQuery, queryOfAddress, type ListingAddress } from './listingAddress';
 import { isNearFirstCursor, readNearFirst, type NearFirstCursor } from './nearFirst';
 import { parsePriceInput } from './priceField';
 
@@ -81,6 +84,24 @@ interface ListingSource {
   nearFirst?: string;
 }
 
+/** The panel's choices an address names, so the panel shows the filters the list was read with. */
+function choicesOfAddress(address: ListingAddress, pathCategory?: string): Partial<FilterChoices> {
+  const choices: Partial<FilterChoices> = {
+    selectedLocation: address.location ?? '',
+    selectedBrand: address.brand,
+    ...orderedPriceBounds(Number(address.min) || undefined, Number(address.max) || undefined),
+    sortByPrice: address.sort === 'high' || address.sort === 'low' ? address.sort : 'none',
+  };
+  if (address.category || address.sub) {
+    const category = address.category || pathCategory;
+    const titles = getCategoryTitleFromKey(category, address.sub);
+    choices.selectedCategory = titles.selectedMainCatTitle;
+    choices.selectedSubCategory = titles.selectedSubCatTitle;
+    choices.selectedSubCategoryObject = { parentDBKey: category, subCatDBKey: address.sub };
+  }
+  return choices;
+}
+
 export function useSearchListing(mainCatSearchKey?: string) {
   const navigation = useAppNavigation();
   const [panel, setState, latest] = useMergeState(initialState);
@@ -119,17 +140,35 @@ export function useSearchListing(mainCatSearchKey?: string) {
     isPaginating: list.isPaginating,
   };
 
+  // A listing opened from an address with filters (a reload, a shared listing) reads those filters again.
+  const route = useRoute();
+  const stack = useNavigation();
+  const [addressed] = useState(() => {
+    const address = (route.params ?? {}) as ListingAddress;
+    const query = queryOfAddress(address, mainCatSearchKey);
+    return query ? { query, choices: choicesOfAddress(address, mainCatSearchKey) } : null;
+  });
+  /** Writes the applied filters into the address, so a reload or a link keeps them. */
+  const keepInAddress = useCallback(
+    (query: PostQuery) => stack.setParams(addressOfQuery(query, mainCatSearchKey) as never),
+    [stack, mainCatSearchKey],
+  );
+
   /** The signed-in member's area, once read: the whole country's list puts it first. */
   const ownArea = useRef<string | null>(null);
 
   const loadOpening = useCallback(async () => {
+    if (addressed) {
+      setState(addressed.choices);
+      return loadFirst({ query: addressed.query, isOpening: false });
+    }
     setState({ isReadingAnew: true });
     // A member with an address sees the whole country with their own area first.
     const area = auth().currentUser ? await memberArea() : null;
     ownArea.current = area;
     setState({ isReadingAnew: false });
     return loadFirst({ query: categoryQuery(mainCatSearchKey), isOpening: true, ...(area ? { nearFirst: area } : {}) });
-  }, [loadFirst, mainCatSearchKey, setState]);
+  }, [addressed, loadFirst, mainCatSearchKey, setState]);
 
   const changeStateOfFilterView = useCallback(
     () => setState((s) => ({ isFilterVisible: !s.isFilterVisible })),
@@ -155,8 +194,9 @@ export function useSearchListing(mainCatSearchKey?: string) {
       isFilterVisible: false,
     });
     void replace({ query, isOpening: false });
+    keepInAddress(query);
     listRef.current?.scrollToOffset({ offset: 0, animated: true });
-  }, [currentSource, latest, replace, setState]);
+  }, [currentSource, keepInAddress, latest, replace, setState]);
 
   /** "All of Nepal": the same list without its place, the member's own area first when they have one. */
   const onPressWholeCountry = useCallback(async () => {
@@ -164,13 +204,11 @@ export function useSearchListing(mainCatSearchKey?: string) {
     setState({ selectedLocation: '', isReadingAnew: true });
     listRef.current?.scrollToOffset({ offset: 0, animated: true });
     const area = ownArea.current;
-    await replace({
-      query: { ...query, where: query.where.filter(([field]) => field !== 'location') },
-      isOpening: false,
-      ...(area ? { nearFirst: area } : {}),
-    });
+    const widened = { ...query, where: query.where.filter(([field]) => field !== 'location') };
+    keepInAddress(widened);
+    await replace({ query: widened, isOpening: false, ...(area ? { nearFirst: area } : {}) });
     setState({ isReadingAnew: false });
-  }, [currentSource, replace, setState]);
+  }, [currentSource, keepInAddress, replace, setState]);
 
   /** The chip of the member's area: the same list narrowed to that place alone. */
   const onPressOnlyArea = useCallback(async () => {
@@ -178,15 +216,14 @@ export function useSearchListing(mainCatSearchKey?: string) {
     if (!nearFirst) return;
     setState({ selectedLocation: nearFirst, isReadingAnew: true });
     listRef.current?.scrollToOffset({ offset: 0, animated: true });
-    await replace({
-      query: {
-        ...query,
-        where: [['location', '==', nearFirst], ...query.where.filter(([field]) => field !== 'location')],
-      },
-      isOpening: false,
-    });
+    const narrowed: PostQuery = {
+      ...query,
+      where: [['location', '==', nearFirst], ...query.where.filter(([field]) => field !== 'location')],
+    };
+    keepInAddress(narrowed);
+    await replace({ query: narrowed, isOpening: false });
     setState({ isReadingAnew: false });
-  }, [currentSource, replace, setState]);
+  }, [currentSource, keepInAddress, replace, setState]);
 
   return {
     state,

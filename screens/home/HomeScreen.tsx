@@ -39,6 +39,8 @@ export const gridEntries: GridEntry[] = [
 ];
 
 const CARD_SIDE = screenWidth / 2 - 15;
+/** The cards in view at start on a phone-sized screen (the first three rows): their pictures come first. */
+const CARDS_IN_FIRST_VIEW = 6;
 
 /** What the home screen does when first shown, after it starts listening for links. */
 async function onFirstShown(): Promise<void> {
@@ -126,7 +128,7 @@ function renderFreebiesBanner() {
 function renderCategoryGrid() {
   return (
     <View style={styles.grid}>
-      {gridEntries.map((entry) => (
+      {gridEntries.map((entry, index) => (
         <Pressable
           key={entry.id}
           accessibilityRole="button"
@@ -135,7 +137,13 @@ function renderCategoryGrid() {
           onPress={() => navigateTo('SearchListing', entry.dbKey ? { mainCatSearchKey: entry.dbKey } : undefined)}
         >
           {/* The card's label names it; the picture only decorates. */}
-          <Picture uri={entry.thumbnail} width={CARD_SIDE * 0.9} alt="" style={styles.cardPicture} />
+          <Picture
+            uri={entry.thumbnail}
+            width={CARD_SIDE * 0.9}
+            alt=""
+            priority={index < CARDS_IN_FIRST_VIEW ? 'high' : 'normal'}
+            style={styles.cardPicture}
+          />
           <View style={styles.cardShade} />
           <Text style={styles.cardTitle}>{entry.title}</Text>
         </Pressable>

@@ -3,6 +3,7 @@ export const EMPTY_TEXTS = {
   search: 'No ads match your search. Try other words.',
   listing: 'No ads found here. Try changing the filters.',
   notifications: 'No notifications yet. Questions you ask, and answers to them, show here.',
+  alerts: 'No alerts yet. Price drops of ads in your wish list, and new ads for your saved searches, show here.',
   ownAds: 'You have no ads yet.',
   wishList: 'Your wish list is empty. Tap the heart on an ad to save it here.',
 } as const;

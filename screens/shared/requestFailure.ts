@@ -3,7 +3,7 @@
  * answer: a connection too slow for the request's bound, or a server that
  * cannot be reached. Both come with a way to try again.
  */
-import { connectionFailureOf } from '../../services/errors';
+import { ACCOUNT_BLOCKED, connectionFailureOf, isBlockRefusal } from '../../services/errors';
 import { showAlert } from '../../widgets/alert';
 
 export const CONNECTION_TOO_SLOW = 'The connection is too slow: try again';
@@ -25,6 +25,8 @@ export function connectionFailureText(error: unknown): string | null {
  * `otherwise` for a refusal; "TRY AGAIN" runs `retry` when one is given.
  */
 export function tellActionFailed(error: unknown, retry?: () => void, otherwise = ACTION_FAILED): void {
+  // A blocked account is told once, by the app, whichever write met the block.
+  if (isBlockRefusal(error) || (error as { code?: unknown } | null)?.code === ACCOUNT_BLOCKED) return;
   const text = connectionFailureText(error) ?? otherwise;
   showAlert(
     'Error',

@@ -1,6 +1,9 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { usePagedList, type ListPage } from './usePagedList';
+import { DatabaseError } from '../../services/database';
+import { RequestTimeout } from '../../services/errors';
+import { SERVER_UNREACHABLE } from './requestFailure';
 
 /** A list source: named items read three at a time, the cursor being the index after a page. */
 type Source = { name: string; size: number };
@@ -9,7 +12,7 @@ interface Read {
   source: Source;
   cursor: number | null;
   resolve(): Promise<void>;
-  fail(): Promise<void>;
+  fail(error?: unknown): Promise<void>;
 }
 
 /** A reader whose pages land only when the test says so. */
@@ -26,7 +29,7 @@ function heldReader() {
         cursor,
         // A full page may have more after it; a short one ends the list.
         resolve: () => act(async () => resolve({ items, next: items.length === 3 ? start + 3 : null })),
-        fail: () => act(async () => reject(new Error('unavailable'))),
+        fail: (error: unknown = new Error('unavailable')) => act(async () => reject(error)),
       });
     });
   return { reads, reader };
@@ -121,7 +124,22 @@ test.each([
   await reads[0].resolve();
   void call(read);
   await reads[1].fail();
-  expect(list()).toEqual({ items: [], cursor: null, isLoadingFirst: false, isPaginating: false });
+  // A refusal is no connection's failure: nothing is told.
+  expect(list()).toEqual({ items: [], cursor: null, isLoadingFirst: false, isPaginating: false, failure: null });
+});
+
+test.each([
+  ['too slow', new RequestTimeout(20_000), 'The connection is too slow: try again'],
+  ['out of reach', new DatabaseError('firestore/unavailable', 'no server'), SERVER_UNREACHABLE],
+])('a first page lost to a connection %s tells it, until the list is read anew', async (_case, error, text) => {
+  const { reads, list, call } = setUp(A);
+  void call((paged) => paged.loadFirst());
+  await reads[0].fail(error);
+  expect(list()).toMatchObject({ items: [], failure: text });
+  void call((paged) => paged.loadFirst());
+  expect(list()).toMatchObject({ failure: null, isLoadingFirst: true });
+  await reads[1].resolve();
+  expect(list()).toMatchObject({ items: ['a0', 'a1', 'a2'], failure: null });
 });
 
 test('a failed further page keeps the list and ends paging; reading the list anew is the retry', async () => {

@@ -5,8 +5,8 @@
  * icon drops) keeps that glyph; the rest of the font is left out. Each set
  * becomes a module beside its font in `generated/icons/`: the same icon component,
  * made by the package's own `createIconSet`, over the smaller glyph map and
- * font. The bundler resolves `@expo/vector-icons/<Set>` to it
- * (metro.config.js), on every platform.
+ * font (TTF on phones, WOFF2 in the browser). The bundler resolves
+ * `@expo/vector-icons/<Set>` to it (metro.config.js), on every platform.
  *
  * Run: npx tsx scripts/icons/iconSubsets.ts (metro.config.js runs it before each bundle; it rewrites nothing
  * when the names in use are unchanged).
@@ -85,11 +85,12 @@ export function glyphsInUse(set: string, strings: Iterable<string>): Record<stri
   return Object.fromEntries(Object.entries(used).sort(([a], [b]) => (a < b ? -1 : 1)));
 }
 
-function moduleText(set: string, glyphs: Record<string, number>): string {
+/** The set's module; the browser's twin takes the WOFF2 copy of the same cut-down font. */
+function moduleText(set: string, glyphs: Record<string, number>, fontFormat: 'ttf' | 'woff2'): string {
   return `'use client';
 // Made by scripts/icons/iconSubsets.ts from the icon names in the app's sources: do not edit.
 import createIconSet from '@expo/vector-icons/build/createIconSet';
-import font from './${set}.ttf';
+import font from './${set}.${fontFormat}';
 export default createIconSet(${JSON.stringify(glyphs)}, ${JSON.stringify(ICON_SETS[set].family)}, font);
 `;
 }
@@ -99,11 +100,14 @@ const writeIfChanged = (file: string, content: string | Buffer) => {
   fs.writeFileSync(file, content);
 };
 
-/** Makes `generated/icons/<Set>.js` and `generated/icons/<Set>.ttf` for every set in use; answers what it made. */
+/**
+ * Makes `generated/icons/<Set>.js` over `<Set>.ttf` (phones) and `<Set>.web.js` over `<Set>.woff2` (the browser)
+ * for every set in use; answers what it made.
+ */
 export async function writeIconSubsets(output = ICON_OUTPUT) {
   const { sets, strings } = scanSources();
   fs.mkdirSync(output, { recursive: true });
-  const made: { set: string; glyphs: number; fullBytes: number; bytes: number }[] = [];
+  const made: { set: string; glyphs: number; fullBytes: number; bytes: number; webBytes: number }[] = [];
   const manifestFile = path.join(output, 'manifest.json');
   const previous = fs.existsSync(manifestFile) ? fs.readFileSync(manifestFile, 'utf8') : '';
   const wanted = Object.fromEntries(sets.map((set) => [set, glyphsInUse(set, strings)]));
@@ -111,18 +115,22 @@ export async function writeIconSubsets(output = ICON_OUTPUT) {
   for (const set of sets) {
     const glyphs = wanted[set];
     const fontFile = path.join(output, `${set}.ttf`);
+    const webFontFile = path.join(output, `${set}.woff2`);
     const original = fs.readFileSync(path.join(PACKAGE, 'vendor/react-native-vector-icons/Fonts', `${set}.ttf`));
-    if (manifest !== previous || !fs.existsSync(fontFile)) {
+    if (manifest !== previous || !fs.existsSync(fontFile) || !fs.existsSync(webFontFile)) {
       // A font with no glyph kept still needs one character, or the subsetter answers an empty file.
       const text = String.fromCodePoint(...(Object.values(glyphs).length ? Object.values(glyphs) : [0x20]));
       writeIfChanged(fontFile, await subsetFont(original, text, { targetFormat: 'truetype' }));
+      writeIfChanged(webFontFile, await subsetFont(original, text, { targetFormat: 'woff2' }));
     }
-    writeIfChanged(path.join(output, `${set}.js`), moduleText(set, glyphs));
+    writeIfChanged(path.join(output, `${set}.js`), moduleText(set, glyphs, 'ttf'));
+    writeIfChanged(path.join(output, `${set}.web.js`), moduleText(set, glyphs, 'woff2'));
     made.push({
       set,
       glyphs: Object.keys(glyphs).length,
       fullBytes: original.length,
       bytes: fs.statSync(fontFile).size,
+      webBytes: fs.statSync(webFontFile).size,
     });
   }
   writeIfChanged(manifestFile, manifest);
@@ -132,9 +140,10 @@ export async function writeIconSubsets(output = ICON_OUTPUT) {
 if (require.main === module) {
   writeIconSubsets().then(
     (made) => {
-      for (const { set, glyphs, fullBytes, bytes } of made) {
+      for (const { set, glyphs, fullBytes, bytes, webBytes } of made) {
         console.log(
-          `icons: ${set} ${glyphs} glyphs, ${(fullBytes / 1024).toFixed(0)} KB → ${(bytes / 1024).toFixed(1)} KB`,
+          `icons: ${set} ${glyphs} glyphs, ${(fullBytes / 1024).toFixed(0)} KB → ${(bytes / 1024).toFixed(1)} KB ` +
+            `(${(webBytes / 1024).toFixed(1)} KB WOFF2)`,
         );
       }
     },

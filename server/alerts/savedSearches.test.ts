@@ -87,6 +87,9 @@ test('a matching new ad leaves one alert; more within the hour count on it; the 
     title: 'Bikes',
     count: 2,
     read: false,
+    // The newest of the two ads is named.
+    postID: 'p2',
+    postTitle: 'Honda Shine',
   });
   expect(await alertsOf(app, other)).toEqual([]);
   expect(await alertsOf(app, seller)).toEqual([]);

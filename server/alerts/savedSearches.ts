@@ -122,6 +122,8 @@ export function entersLists(change: DocumentChange): boolean {
 export function alertSavedSearches(postID: string, derived: DerivedWrites): void {
   const post = derived.get('posts', postID);
   if (!post || !isListed(post)) return;
+  // The alert names the newest of its ads.
+  const newest = { postID, postTitle: text(post.title) };
   const now = derived.commitTime;
   for (const key of candidateKeys(post)) {
     for (const saved of savedSearchesWithKey(derived, key)) {
@@ -134,7 +136,7 @@ export function alertSavedSearches(postID: string, derived: DerivedWrites): void
         const stored = derived.get('alerts', lastID);
         if (stored) {
           const count = typeof stored.count === 'number' ? stored.count : 1;
-          derived.put('alerts', lastID, { ...stored, count: count + 1, read: false });
+          derived.put('alerts', lastID, { ...stored, ...newest, count: count + 1, read: false });
           continue;
         }
       }
@@ -144,6 +146,7 @@ export function alertSavedSearches(postID: string, derived: DerivedWrites): void
         kind: 'savedSearch',
         savedSearchID: saved.id,
         title: text(saved.fields.name),
+        ...newest,
         count: 1,
         read: false,
         updatedAt: now,

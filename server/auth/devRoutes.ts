@@ -12,6 +12,7 @@ import { allowInlineScript } from '../securityHeaders';
 import { consentPage, resultPage, resultScript } from './consentPage';
 import type { DevGoogle } from './google';
 import type { DevOutbox } from './sms';
+import { READS, WRITES } from '../routeAccess';
 
 const EMAIL = /^[^\s@<>"']+@[^\s@<>"']+\.[^\s@<>"']+$/;
 
@@ -78,13 +79,14 @@ export function registerDevRoutes(
   };
 
   if (outbox) {
-    app.get('/v1/dev/sms-outbox', async (request) => {
+    // The outbox is kept in the writer's memory.
+    app.get('/v1/dev/sms-outbox', WRITES, async (request) => {
       const { phoneNumber } = outboxQuery.parse(request.query);
       return { messages: outbox.list(phoneNumber === undefined ? undefined : normaliseNumber(phoneNumber)) };
     });
   }
 
-  app.get('/v1/dev/google/consent', async (request, reply) => {
+  app.get('/v1/dev/google/consent', READS, async (request, reply) => {
     const query = consentQuery.parse(request.query);
     const redirect = checkedRedirect(query.redirect);
     return reply
@@ -92,7 +94,7 @@ export function registerDevRoutes(
       .send(consentPage({ redirect: redirect?.href ?? null, state: query.state ?? null }));
   });
 
-  app.get('/v1/dev/google/choose', async (request, reply) => {
+  app.get('/v1/dev/google/choose', READS, async (request, reply) => {
     const query = chooseQuery.parse(request.query);
     const redirect = checkedRedirect(query.redirect);
     if (!query.cancel && !query.email) throw badRequest('invalid-argument', 'email: required unless cancelling');
@@ -108,7 +110,7 @@ export function registerDevRoutes(
     return allowInlineScript(reply, script).type('text/html; charset=utf-8').send(resultPage(result, script));
   });
 
-  app.post('/v1/dev/google/token', async (request) => {
+  app.post('/v1/dev/google/token', READS, async (request) => {
     const { email, name } = tokenBody.parse(request.body);
     return { idToken: await google.issue({ email, name: name ?? null }) };
   });

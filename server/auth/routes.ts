@@ -4,6 +4,7 @@ import { z } from 'zod';
 
 import type { PhoneVerifications } from './phone';
 import { type SignInService, signInRequired } from './service';
+import { READS, WRITES } from '../routeAccess';
 
 const phoneStartBody = z.object({ phoneNumber: z.string().max(32) });
 
@@ -28,28 +29,31 @@ async function callerSession(app: FastifyInstance, request: FastifyRequest) {
 
 /** Registers the sign-in routes. */
 export function registerAuthRoutes(app: FastifyInstance, service: SignInService, phone: PhoneVerifications): void {
-  app.post('/v1/auth/phone/start', async (request) => {
+  app.post('/v1/auth/phone/start', WRITES, async (request) => {
     const { phoneNumber } = phoneStartBody.parse(request.body);
     return { verificationId: await phone.start(phoneNumber.trim(), request.ip) };
   });
 
-  app.post('/v1/auth/signIn', async (request) => service.signIn(credentialBody.parse(request.body)));
+  app.post('/v1/auth/signIn', WRITES, async (request) => service.signIn(credentialBody.parse(request.body)));
 
-  app.post('/v1/auth/link', async (request) => {
+  app.post('/v1/auth/link', WRITES, async (request) => {
     const caller = await callerSession(app, request);
     return service.link(caller, credentialBody.parse(request.body));
   });
 
-  app.post('/v1/auth/token', async (request) => service.refresh(refreshBody.parse(request.body).refreshToken));
+  app.post('/v1/auth/token', WRITES, async (request) => service.refresh(refreshBody.parse(request.body).refreshToken));
 
-  app.post('/v1/auth/signOut', async (request) => {
+  // Signing out ends only the caller's own session: a blocked member may.
+  app.post('/v1/auth/signOut', { config: { access: 'write', allowedWhileBlocked: true } }, async (request) => {
     service.signOut(refreshBody.parse(request.body).refreshToken);
     return {};
   });
 
-  app.get('/v1/auth/account', async (request) => ({ user: service.current((await callerSession(app, request)).uid) }));
+  app.get('/v1/auth/account', READS, async (request) => ({
+    user: service.current((await callerSession(app, request)).uid),
+  }));
 
-  app.delete('/v1/auth/account', async (request) => {
+  app.delete('/v1/auth/account', WRITES, async (request) => {
     service.deleteAccount(await callerSession(app, request));
     return {};
   });

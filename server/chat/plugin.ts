@@ -7,13 +7,14 @@ import { z } from 'zod';
 
 import { forbidden, notFound, unauthenticated } from '../errors';
 import { recordAudit } from '../operator/audit';
+import { WRITES } from '../routeAccess';
 import { MAX_BATCH } from '../documents/wire';
 
 const readBody = z.strictObject({ conversationID: z.string().min(1).max(1600) });
 
 export const chatOperatorPlugin = fp(
   async (app) => {
-    app.post('/v1/operator/conversations/read', async (request) => {
+    app.post('/v1/operator/conversations/read', WRITES, async (request) => {
       const caller = request.caller;
       if (!caller) throw unauthenticated('operator/unauthenticated', 'Sign in as an operator first');
       if (!caller.isOperator) throw forbidden('operator/permission-denied', 'Only operators may do this');

@@ -10,6 +10,7 @@ import type { CollectionName } from './paths';
 import { DocumentStore } from './store';
 import type { CommitBody, GetBody, QueryBody } from './wire';
 import type { PreparedWrite } from './writes';
+import { READS, WRITES } from '../routeAccess';
 
 /** Collections anyone may write signed out, and the allowance their writes count against. */
 const LIMITED: Partial<Record<CollectionName, LimitedKind>> = {
@@ -39,9 +40,9 @@ export const documentsPlugin = fp(
   async (app) => {
     const store = new DocumentStore(app.sqlite, app.config.operatorUid);
     app.decorate('documents', store);
-    app.post('/v1/documents/get', async (request) => store.get(request.body as GetBody, request.caller));
-    app.post('/v1/documents/query', async (request) => store.query(request.body as QueryBody, request.caller));
-    app.post('/v1/documents/commit', async (request) =>
+    app.post('/v1/documents/get', READS, async (request) => store.get(request.body as GetBody, request.caller));
+    app.post('/v1/documents/query', READS, async (request) => store.query(request.body as QueryBody, request.caller));
+    app.post('/v1/documents/commit', WRITES, async (request) =>
       store.commit(request.body as CommitBody, request.caller, (writes) => {
         if (request.caller?.isOperator) return;
         for (const [kind, count] of limitedWrites(writes))

@@ -16,6 +16,7 @@ import { diskBlobs, memoryBlobs } from './blobs';
 import { checkPath } from './paths';
 import { resizedJpeg, widthStep } from './resize';
 import { FileStore, MAX_FILE_BYTES, type StoredFile, tooLarge } from './store';
+import { READS, WRITES } from '../routeAccess';
 
 export interface FilesApi {
   /** Stores a file without an access check (the caller is the server itself); path and content are checked. */
@@ -89,19 +90,19 @@ function registerRoutes(scope: FastifyInstance, store: FileStore): void {
       operatorAudit(request, 'upload', filePath),
     );
   };
-  scope.put('/v1/files', { bodyLimit: MAX_FILE_BYTES }, upload);
-  scope.post('/v1/files', { bodyLimit: MAX_FILE_BYTES }, upload);
+  scope.put('/v1/files', { ...WRITES, bodyLimit: MAX_FILE_BYTES }, upload);
+  scope.post('/v1/files', { ...WRITES, bodyLimit: MAX_FILE_BYTES }, upload);
 
-  scope.get('/v1/files', async (request) => store.info(pathQuery.parse(request.query).path));
+  scope.get('/v1/files', READS, async (request) => store.info(pathQuery.parse(request.query).path));
 
-  scope.delete('/v1/files', async (request) => {
+  scope.delete('/v1/files', WRITES, async (request) => {
     const { path: filePath } = pathQuery.parse(request.query);
     checkWriter(request, filePath, true);
     store.delete(filePath, operatorAudit(request, 'delete', filePath));
     return {};
   });
 
-  scope.get('/files/*', async (request, reply) => {
+  scope.get('/files/*', READS, async (request, reply) => {
     const filePath = (request.params as { '*': string })['*'];
     const { token, w } = downloadQuery.parse(request.query);
     const file = await store.download(filePath, token);

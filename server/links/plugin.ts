@@ -10,6 +10,7 @@ import { z } from 'zod';
 import { badRequest, notFound } from '../errors';
 import { linkPage, missingLinkPage } from './page';
 import { LinkStore, type ShortLink } from './store';
+import { READS, WRITES } from '../routeAccess';
 
 export interface LinksApi {
   /** Makes (or finds) the short link for a long deep link of this server. */
@@ -69,19 +70,19 @@ export const linksPlugin = fp(
       return `${publicUrl}/l/${store.codeFor(entry)}`;
     };
 
-    app.post('/v1/links', async (request) => {
+    app.post('/v1/links', WRITES, async (request) => {
       const body = createBody.parse(request.body);
       if (!request.caller?.isOperator) app.limiter.take('shortLinks', request.ip, 1, 'links/too-many-requests');
       return { shortLink: create(body) };
     });
 
-    app.get('/v1/links/:code', async (request) => {
+    app.get('/v1/links/:code', READS, async (request) => {
       const entry = store.find((request.params as { code: string }).code);
       if (!entry) throw notFound('links/not-found', 'No such short link');
       return entry;
     });
 
-    app.get('/l/:code', async (request, reply) => {
+    app.get('/l/:code', READS, async (request, reply) => {
       const entry = store.find((request.params as { code: string }).code);
       if (!entry) return reply.status(404).type('text/html; charset=utf-8').send(missingLinkPage());
       // A page rather than a bare 302: preview robots read its metadata, browsers move on to the long link.

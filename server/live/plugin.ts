@@ -11,6 +11,7 @@ import fp from 'fastify-plugin';
 import { z } from 'zod';
 
 import { getBody, parseBody, queryBody } from '../documents/wire';
+import { READS } from '../routeAccess';
 import { FeedFollower } from './changeFeed';
 import { LiveQueries, type LiveTarget } from './liveQueries';
 
@@ -43,7 +44,7 @@ export const livePlugin = fp(
     app.decorate('liveQueries', live);
     // Waiting listeners are answered before the server stops, so closing never waits out their waits.
     app.addHook('preClose', async () => live.releaseAll());
-    app.post('/v1/documents/listen', async (request, reply) => {
+    app.post('/v1/documents/listen', READS, async (request, reply) => {
       const body = parseBody(listenBody, request.body);
       const target: LiveTarget = 'paths' in body ? { paths: body.paths } : { query: body.query };
       const outcome = await live.listen(

@@ -13,6 +13,7 @@ import { forbidden, notFound, unauthenticated } from '../errors';
 import { auditOperatorCommits, recordAudit } from './audit';
 import { FigureDays } from './figureDays';
 import type { MemberSummary } from './wire';
+import { READS, WRITES } from '../routeAccess';
 
 const findBody = z.strictObject({ query: z.string().trim().min(1).max(100) });
 const blockBody = z.strictObject({ uid: z.string().min(1).max(128), blocked: z.boolean() });
@@ -69,18 +70,18 @@ export const operatorPlugin = fp(
     auditOperatorCommits(app.documents);
 
     // Views and reports opened and closed on each of the last `days` days, today included, oldest first.
-    app.get('/v1/operator/figures', async (request) => {
+    app.get('/v1/operator/figures', READS, async (request) => {
       requireOperator(request);
       const { days } = figuresQuery.parse(request.query);
       return { days: figureDays.lastDays(days, Math.floor(Date.now() / 1000)) };
     });
 
-    app.post('/v1/operator/members/find', async (request) => {
+    app.post('/v1/operator/members/find', READS, async (request) => {
       requireOperator(request);
       return { members: findMembers(app, findBody.parse(request.body).query) };
     });
 
-    app.post('/v1/operator/members/block', async (request) => {
+    app.post('/v1/operator/members/block', WRITES, async (request) => {
       const caller = requireOperator(request);
       const { uid, blocked } = blockBody.parse(request.body);
       if (app.signIn.standing(uid) === 'missing') throw notFound('operator/member-not-found', 'No member has this ID');

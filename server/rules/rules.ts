@@ -9,6 +9,7 @@ import { MAX_SAVED_SEARCHES } from '../../model/savedSearch';
 import { SAVED_SEARCH_FIELDS } from '../alerts/savedSearchFields';
 import { applicationKey } from '../../model/records';
 import { TEXT_LIMITS } from '../../model/textLimits';
+import { NOTIFICATION_KINDS } from '../../model/notificationSwitches';
 import { CHAT_RULES, CONTACT_CHOICES, numberShareId } from './chatRules';
 import type { CollectionName } from '../documents/paths';
 import { StoredTimestamp, valuesEqual, type Fields } from '../documents/values';
@@ -122,6 +123,7 @@ export const USER_FIELDS = [
   'profileImageURL',
   'email',
   'contactChoice',
+  'notificationSwitches',
 ];
 /** Fields of a profile only some readers receive (the hosted path keeps them in private sub-documents). */
 export const USER_ACCOUNT_FIELDS = ['linkedGmailId', 'deviceId'];
@@ -146,7 +148,21 @@ const profileFields = (ctx: WriteContext & { after: Fields }) =>
         ? null
         : '"phoneNumber" must be the member\'s verified sign-in number',
     () => linkedGmail(ctx),
+    () => notificationSwitches(ctx.after),
   );
+
+/** "notificationSwitches": a map of the kinds of notification, each switched on or off. */
+const notificationSwitches = (doc: Fields): Verdict => {
+  if (!('notificationSwitches' in doc)) return null;
+  const switches = doc.notificationSwitches;
+  return switches !== null &&
+    typeof switches === 'object' &&
+    !Array.isArray(switches) &&
+    !(switches instanceof StoredTimestamp) &&
+    Object.keys(switches).every((kind) => (NOTIFICATION_KINDS as readonly string[]).includes(kind))
+    ? null
+    : `"notificationSwitches" holds only the kinds ${NOTIFICATION_KINDS.join(', ')}`;
+};
 
 /**
  * "linkedGmailId" is the Google account the sign-in service linked (the token's e-mail), or the one stored
@@ -171,6 +187,8 @@ const users: CollectionRules = {
   withheld: [
     // The linked Google e-mail and the phone's identifier are the member's own.
     { fields: USER_ACCOUNT_FIELDS, shownTo: (caller, _doc, id) => caller?.uid === id },
+    // Which notifications reach the member's devices is theirs alone too.
+    { fields: ['notificationSwitches'], shownTo: (caller, _doc, id) => caller?.uid === id },
     // A member's number is public only while they show it to buyers: with an ad of theirs, or a freebie they sponsor.
     // A seller who chose to share their number on request, or to chat only, shows it to the buyers they shared it with.
     {

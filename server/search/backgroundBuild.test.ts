@@ -127,8 +127,10 @@ describe('a server starting on posts without an index', () => {
     await app.searchIndex.whenReady();
     expect((await search(app, { query: 'scooty' })).nbHits).toBe(300);
     expect(app.searchIndex.rebuildSeconds).not.toBeNull();
-    expect(notices[0]).toBe('search index: building from 300 posts; search answers once it is ready');
-    expect(notices.at(-1)).toMatch(/^search index: ready, 300 posts in \d+\.\d s$/);
+    // Other services tell their own news on the same channel.
+    const searchNotices = notices.filter((line) => line.startsWith('search index:'));
+    expect(searchNotices[0]).toBe('search index: building from 300 posts; search answers once it is ready');
+    expect(searchNotices.at(-1)).toMatch(/^search index: ready, 300 posts in \d+\.\d s$/);
   });
 
   test('below the background size the index is built before the server answers', async () => {

@@ -13,7 +13,7 @@ import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from
 import fp from 'fastify-plugin';
 import { ZodError } from 'zod';
 
-import { ApiError } from '../errors';
+import { ApiError, logServerError } from '../errors';
 import { DEFAULT_SEARCH_SETTINGS, type SearchSettings } from '../config';
 import { SearchEngine } from './engine';
 import { INDEX_BUILDING_STATUS, invalidCredentials, SearchError, searchError, type SearchErrorBody } from './errors';
@@ -22,6 +22,7 @@ import { PostIndex } from './postIndex';
 import { SearchService } from './service';
 import { Vocabulary } from './vocabulary';
 import { SearchWrites } from './writes';
+import { READS } from '../routeAccess';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -142,7 +143,7 @@ async function searchRoutes(
     if (error instanceof ZodError) return sendError(reply, 400, error.issues[0]?.message ?? 'Invalid request');
     const status = (error as FastifyError).statusCode;
     if (status && status >= 400 && status < 500) return sendError(reply, status, error.message);
-    request.log.error(error);
+    logServerError(request, error);
     return sendError(reply, 500, 'Internal server error');
   });
   app.setNotFoundHandler((request, reply) =>
@@ -170,7 +171,7 @@ async function searchRoutes(
     if (!admin && !sameText(key, settings.searchKey)) throw invalidCredentials();
   });
 
-  app.options('/indexes/*', async (_request, reply) => {
+  app.options('/indexes/*', READS, async (_request, reply) => {
     reply.header('access-control-allow-methods', 'GET, POST, PUT, DELETE, OPTIONS');
     reply.header(
       'access-control-allow-headers',
@@ -182,19 +183,21 @@ async function searchRoutes(
 
   app.post<{ Params: { indexName: string } }>(
     '/indexes/:indexName/queries',
-    { bodyLimit: BODY_LIMIT },
+    { ...READS, bodyLimit: BODY_LIMIT },
     async (request) => {
       // The hosted service's path names no index ("*"); each query names its own.
       if (request.params.indexName !== '*') throw searchError(404, `No route POST ${request.url.split('?')[0]}`);
       return service.queries(request.body);
     },
   );
-  app.post<{ Params: { indexName: string } }>('/indexes/:indexName/query', { bodyLimit: BODY_LIMIT }, async (request) =>
-    service.query(request.params.indexName, request.body),
+  app.post<{ Params: { indexName: string } }>(
+    '/indexes/:indexName/query',
+    { ...READS, bodyLimit: BODY_LIMIT },
+    async (request) => service.query(request.params.indexName, request.body),
   );
 
   // The write API, with the admin key only.
-  const write = { config: { write: true }, bodyLimit: WRITE_BODY_LIMIT };
+  const write = { config: { write: true, access: 'write' as const }, bodyLimit: WRITE_BODY_LIMIT };
   const expected = settings.indexName;
   type ObjectParams = { Params: { indexName: string; objectID: string } };
   app.post<{ Params: { indexName: string } }>('/indexes/:indexName', write, async (request, reply) =>
@@ -229,7 +232,7 @@ async function searchRoutes(
   // Writes are applied before they are answered: every task is already published.
   app.get<{ Params: { indexName: string; taskID: string } }>(
     '/indexes/:indexName/task/:taskID',
-    { config: { write: true } },
+    { config: write.config },
     async (request) => {
       if (request.params.indexName !== expected) throw searchError(404, 'Index does not exist');
       if (!/^\d{1,20}$/.test(request.params.taskID)) throw searchError(400, 'taskID must be a number');

@@ -9,6 +9,7 @@ import fastifyStatic from '@fastify/static';
 import fp from 'fastify-plugin';
 
 import { IMMUTABLE, REVALIDATE } from './cachePolicy';
+import { READS } from '../routeAccess';
 
 export const CONSOLE_PREFIX = '/console/';
 
@@ -34,9 +35,9 @@ export const consolePlugin = fp(
     });
     const sendIndex = (_request: unknown, reply: import('fastify').FastifyReply) =>
       reply.header('cache-control', REVALIDATE).type('text/html; charset=utf-8').send(indexHtml);
-    app.get('/console', (_request, reply) => reply.redirect(CONSOLE_PREFIX));
-    app.get(CONSOLE_PREFIX, sendIndex);
-    app.get(`${CONSOLE_PREFIX}*`, sendIndex);
+    app.get('/console', READS, (_request, reply) => reply.redirect(CONSOLE_PREFIX));
+    app.get(CONSOLE_PREFIX, READS, sendIndex);
+    app.get(`${CONSOLE_PREFIX}*`, READS, sendIndex);
   },
   { name: 'console' },
 );

@@ -14,6 +14,7 @@ import fp from 'fastify-plugin';
 
 import { adPreviewOf, renderAdPreview } from './adPreview';
 import { REVALIDATE, webCacheControl } from './cachePolicy';
+import { READS } from '../routeAccess';
 
 /** True for a page address of the app, as opposed to the services' own paths. */
 export function isPageRequest(method: string, url: string): boolean {
@@ -79,7 +80,7 @@ export const webPlugin = fp(
         .send(renderAdPreview(indexHtml, ad, { link, ...ANDROID_APP }));
     });
 
-    app.get('/', (request, reply) => app.sendAppPage(request, reply));
+    app.get('/', READS, (request, reply) => app.sendAppPage(request, reply));
   },
   { name: 'web', dependencies: ['documents'] },
 );

@@ -1,13 +1,30 @@
 /**
- * A server with reader processes in a child process, started by `startChildServer`: its settings as JSON in
- * argv[2]; prints one JSON line when it listens (the pids, and ID tokens for the members named).
+ * A server in a child process, as `npm start` runs it (readers in processes of their own when `workers` > 1),
+ * started by `startChildServer`: its settings as JSON in argv[2]; prints one JSON line when it listens (the
+ * pids, and ID tokens for the members named).
  */
-import { startServer } from '../server';
+import { buildApp } from '../app';
+import { startCluster, startServer, type StartOptions } from '../server';
 import type { ChildServerSettings as Settings } from './startChildServer';
+
+/** Makes the members' accounts before the server starts, and their ID tokens (signed with the folder's secret). */
+async function membersTokens(dataDir: string, members: string[], operators: string[]): Promise<Record<string, string>> {
+  const tokens: Record<string, string> = {};
+  if (members.length === 0) return tokens;
+  const app = await buildApp({ dataDir, dev: true, publicUrl: 'http://127.0.0.1', quiet: true });
+  for (const [i, uid] of members.entries()) {
+    app.signIn.ensureAccount({ uid, phoneNumber: `+97798000${String(i).padStart(5, '0')}` });
+    if (operators.includes(uid)) app.signIn.setOperator(uid, true);
+    tokens[uid] = await app.signIn.idTokenFor(uid);
+  }
+  await app.close();
+  return tokens;
+}
 
 async function main(): Promise<void> {
   const settings = JSON.parse(process.argv[2]) as Settings;
-  const server = await startServer({
+  const tokens = await membersTokens(settings.dataDir, settings.members ?? [], settings.operators ?? []);
+  const options: StartOptions = {
     port: settings.port,
     host: '127.0.0.1',
     dataDir: settings.dataDir,
@@ -15,16 +32,12 @@ async function main(): Promise<void> {
     dev: settings.dev ?? true,
     quiet: true,
     notice: () => {},
-    workers: settings.workers,
+    writerHooks: settings.writerHooks,
     overrides: { signIn: { printCodes: false }, ...settings.overrides },
-  });
-  const tokens: Record<string, string> = {};
-  for (const [i, uid] of (settings.members ?? []).entries()) {
-    server.app.signIn.ensureAccount({ uid, phoneNumber: `+97798000${String(i).padStart(5, '0')}` });
-    if (settings.operators?.includes(uid)) server.app.signIn.setOperator(uid, true);
-    tokens[uid] = await server.app.signIn.idTokenFor(uid);
-  }
-  console.log(JSON.stringify({ writerPid: process.pid, readerPids: server.readerPids, tokens }));
+  };
+  const server =
+    settings.workers > 1 ? await startCluster({ ...options, workers: settings.workers }) : await startServer(options);
+  console.log(JSON.stringify({ writerPid: server.writerPid(), readerPids: server.readerPids(), tokens }));
   process.once('SIGTERM', () => {
     server.stop().then(() => process.exit(0));
   });

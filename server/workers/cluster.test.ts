@@ -1,110 +1,13 @@
 // Readers on several processes over one database: writes go through the one writer with today's guarantees,
 // whichever reader a client is connected to.
-import type { ChildProcess } from 'node:child_process';
-import fs from 'node:fs';
-import http from 'node:http';
-import os from 'node:os';
 import path from 'node:path';
 
 import Database from 'better-sqlite3';
-import { startChildServer } from './startChildServer';
+
+import { cleanUp, client, clientsOnDistinctReaders, dataFolder, postWrite, startCluster } from './clusterTesting';
 
 jest.setTimeout(60_000);
-
-const children: ChildProcess[] = [];
-const folders: string[] = [];
-afterEach(() => {
-  for (const child of children.splice(0))
-    if (child.exitCode === null && child.signalCode === null) child.kill('SIGKILL');
-  for (const folder of folders.splice(0)) fs.rmSync(folder, { recursive: true, force: true });
-});
-
-function dataFolder(): string {
-  const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'sellora-readers-'));
-  folders.push(folder);
-  return folder;
-}
-
-/** Starts the server in a child process with `workers` readers; resolves once they all listen. */
-function startCluster(settings: {
-  dataDir: string;
-  workers: number;
-  members?: string[];
-  overrides?: Record<string, unknown>;
-}) {
-  return startChildServer(settings, (child) => children.push(child));
-}
-
-interface Answer {
-  status: number;
-  servedBy: string;
-  body: any; // eslint-disable-line @typescript-eslint/no-explicit-any
-}
-
-/** A client on one kept-alive connection, so all its requests reach the same reader. */
-function client(port: number, token?: string) {
-  const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
-  const send = (method: string, url: string, body?: unknown, headers: Record<string, string> = {}) =>
-    new Promise<Answer>((resolve, reject) => {
-      const payload = body === undefined ? undefined : Buffer.isBuffer(body) ? body : Buffer.from(JSON.stringify(body));
-      const request = http.request(
-        {
-          host: '127.0.0.1',
-          port,
-          method,
-          path: url,
-          agent,
-          headers: {
-            ...(payload
-              ? {
-                  'content-type': Buffer.isBuffer(body) ? 'image/jpeg' : 'application/json',
-                  'content-length': payload.length,
-                }
-              : {}),
-            ...(token ? { authorization: `Bearer ${token}` } : {}),
-            ...headers,
-          },
-        },
-        (response) => {
-          const chunks: Buffer[] = [];
-          response.on('data', (chunk: Buffer) => chunks.push(chunk));
-          response.on('end', () => {
-            const text = Buffer.concat(chunks).toString();
-            resolve({
-              status: response.statusCode ?? 0,
-              servedBy: String(response.headers['x-served-by']),
-              body: text && response.headers['content-type']?.includes('json') ? JSON.parse(text) : text,
-            });
-          });
-          response.on('error', reject);
-        },
-      );
-      request.on('error', reject);
-      request.end(payload);
-    });
-  return { send, close: () => agent.destroy() };
-}
-
-/** A member's post, as the rules let its owner create it. */
-const postWrite = (uid: string, id: string, title: string) => ({
-  op: 'set',
-  path: `posts/${id}`,
-  fields: { ownerID: uid, price: 5000, category: 'bikes', location: 'Kathmandu', title, description: '' },
-  transforms: [{ field: 'updatedAt', kind: 'serverTimestamp' }],
-});
-
-/** Clients on connections each answered by a different reader (tried until `count` distinct ones answer). */
-async function clientsOnDistinctReaders(port: number, count: number, token?: string) {
-  const chosen = new Map<string, ReturnType<typeof client>>();
-  for (let tries = 0; chosen.size < count && tries < 40; tries++) {
-    const candidate = client(port, token);
-    const { servedBy } = await candidate.send('GET', '/v1/links/none');
-    if (chosen.has(servedBy)) candidate.close();
-    else chosen.set(servedBy, candidate);
-  }
-  expect(chosen.size).toBe(count);
-  return [...chosen.values()];
-}
+afterEach(cleanUp);
 
 test('SIGKILL while members commit through different readers loses no acknowledged commit and leaves none in part', async () => {
   const dataDir = dataFolder();
@@ -137,8 +40,8 @@ test('SIGKILL while members commit through different readers loses no acknowledg
   });
   await new Promise((resolve) => setTimeout(resolve, 1500));
   killed = true;
-  // The whole server at once, as a power cut or the OOM killer would: the writer and every reader.
-  for (const pid of [server.writerPid, ...server.readerPids]) process.kill(pid, 'SIGKILL');
+  // The whole server at once, as a power cut or the OOM killer would: the supervisor, the writer and every reader.
+  for (const pid of [server.child.pid as number, server.writerPid, ...server.readerPids]) process.kill(pid, 'SIGKILL');
   await Promise.all(writers);
   expect(acknowledged.length).toBeGreaterThan(20);
   expect(servedBy.size).toBeGreaterThanOrEqual(2);
@@ -194,17 +97,10 @@ test('a write through one reader is seen at once through another: documents, que
     photo,
   );
   expect(uploaded.status).toBe(200);
-  const downloaded = await new Promise<Buffer>((resolve, reject) => {
-    const url = new URL(uploaded.body.downloadUrl);
-    http
-      .get({ host: '127.0.0.1', port: server.port, path: url.pathname + url.search }, (response) => {
-        const chunks: Buffer[] = [];
-        response.on('data', (chunk: Buffer) => chunks.push(chunk));
-        response.on('end', () => resolve(Buffer.concat(chunks)));
-      })
-      .on('error', reject);
-  });
-  expect(downloaded.equals(photo)).toBe(true);
+  const url = new URL(uploaded.body.downloadUrl);
+  const downloaded = await reader.send('GET', url.pathname + url.search);
+  expect(downloaded.servedBy).not.toBe(uploaded.servedBy);
+  expect(Buffer.compare(downloaded.body, photo)).toBe(0);
   writer.close();
   reader.close();
 });

@@ -1,133 +1,124 @@
 /**
- * Requests a reader process hands to the writer, over the cluster's IPC
- * channel (advanced serialisation, so bodies travel as bytes): the reader
- * reads the body, the writer answers it with `inject` through the very same
- * app (routes, rules, allowances, transactions), and the reader sends that
- * answer on. A write is acknowledged to the client only after the writer's
- * commit returned, so "acknowledged" still means "on disk".
+ * A reader's link to the writer: a request whose route may write is passed on as HTTP over the writer's private
+ * socket, its body streamed as it arrives and the writer's answer streamed back, so a request of any size gets
+ * the writer's own answer (limits included, as one process gives them) with the streams' back-pressure between.
+ * A write is acknowledged to the client only after the writer's commit returned, so "acknowledged" still means
+ * "on disk".
+ *
+ * When the writer is gone (it crashed, and the supervisor is starting another), requests wait for the new one a
+ * while, their bodies unread. What a client hears when the writer cannot answer:
+ * - 503 `unavailable`: the writer never got the request, so it did not and will not apply it (try again);
+ * - 502 `interrupted`: the writer stopped while the request was with it; it may have been applied.
  */
-import type { IncomingHttpHeaders, IncomingMessage, OutgoingHttpHeaders, ServerResponse } from 'node:http';
+import http, {
+  type IncomingHttpHeaders,
+  type IncomingMessage,
+  type OutgoingHttpHeaders,
+  type ServerResponse,
+} from 'node:http';
 
-import type { FastifyInstance } from 'fastify';
+/** How long a request waits for a writer that is being started again. */
+const WRITER_WAIT_MS = 15_000;
+/** An idle connection to the writer is closed by the reader after this (the writer waits longer). */
+const IDLE_CONNECTION_MS = 30_000;
+/** Headers about one hop's connection, not the request or the answer. */
+const HOP_HEADERS = new Set([
+  'connection',
+  'keep-alive',
+  'proxy-connection',
+  'transfer-encoding',
+  'upgrade',
+  'te',
+  'trailer',
+  'expect',
+]);
+/** Errors of a connection that never reached the writer. */
+const NOT_REACHED = new Set(['ECONNREFUSED', 'ENOENT', 'EAGAIN']);
 
-export interface ForwardedRequest {
-  type: 'forward';
-  id: number;
-  method: string;
-  url: string;
-  headers: IncomingHttpHeaders;
-  body: Uint8Array;
-  remoteAddress: string;
-}
+const withoutHopHeaders = (headers: IncomingHttpHeaders): OutgoingHttpHeaders =>
+  Object.fromEntries(Object.entries(headers).filter(([name]) => !HOP_HEADERS.has(name)));
 
-export interface ForwardedAnswer {
-  type: 'answer';
-  id: number;
-  status: number;
-  headers: OutgoingHttpHeaders;
-  body: Uint8Array;
-}
-
-/** Largest body a reader passes on: the largest upload, with room for its form's framing. */
-const MAX_FORWARDED_BYTES = 64 * 1024 * 1024;
-/** Headers that describe one hop's connection, not the answer. */
-const HOP_HEADERS = new Set(['connection', 'keep-alive', 'transfer-encoding', 'content-length']);
-
-/** The writer's side: answers one forwarded request through `app`. */
-export async function answerForwarded(app: FastifyInstance, request: ForwardedRequest): Promise<ForwardedAnswer> {
-  // The reader read the whole body: it travels with its length, however the client framed it.
-  const { 'transfer-encoding': _framing, ...headers } = request.headers;
-  const response = await app.inject({
-    method: request.method as 'POST',
-    url: request.url,
-    headers: { ...headers, 'content-length': String(request.body.length) },
-    payload: Buffer.from(request.body),
-    remoteAddress: request.remoteAddress,
-  });
-  return {
-    type: 'answer',
-    id: request.id,
-    status: response.statusCode,
-    headers: response.headers,
-    body: response.rawPayload,
-  };
-}
-
-/** The reader's side: sends requests to the writer through `send` and completes each answer as it comes. */
 export class WriterLink {
-  private next = 1;
-  private readonly waiting = new Map<number, (answer: ForwardedAnswer | null) => void>();
+  private up = true;
+  private readonly waiting = new Set<() => void>();
+  private readonly agent = new http.Agent({ keepAlive: true, timeout: IDLE_CONNECTION_MS });
 
-  constructor(private readonly send: (message: ForwardedRequest) => boolean) {}
+  constructor(private readonly socketPath: string) {}
 
-  /** Hands an answer from the writer to the response waiting for it. */
-  settle(answer: ForwardedAnswer): void {
-    this.waiting.get(answer.id)?.(answer);
-    this.waiting.delete(answer.id);
-  }
-
-  /** The writer is gone: every request still waiting is answered 503 (none of them was acknowledged). */
-  lost(): void {
-    for (const finish of this.waiting.values()) finish(null);
+  /** The supervisor's word: the writer stopped (`false`) or listens again (`true`). */
+  setWriterUp(up: boolean): void {
+    this.up = up;
+    if (!up) return;
+    const resumes = [...this.waiting];
     this.waiting.clear();
+    for (const resume of resumes) resume();
   }
 
-  /** Reads the request's body and answers it with the writer's answer. */
-  forward(request: IncomingMessage, response: ServerResponse): void {
-    const chunks: Buffer[] = [];
-    let size = 0;
-    let refused = false;
-    request.on('data', (chunk: Buffer) => {
-      size += chunk.length;
-      if (size > MAX_FORWARDED_BYTES && !refused) {
-        refused = true;
-        reply(response, 413, { 'content-type': 'application/json' }, errorBody(413, 'The request body is too large'));
-        request.destroy();
-      }
-      if (!refused) chunks.push(chunk);
+  /** Answers the request with the writer's answer; `clientAddress` is the client's, as this process sees it. */
+  forward(request: IncomingMessage, response: ServerResponse, clientAddress: string): void {
+    if (this.up) return this.send(request, response, clientAddress);
+    const resume = () => {
+      clearTimeout(timer);
+      this.send(request, response, clientAddress);
+    };
+    const timer = setTimeout(() => {
+      this.waiting.delete(resume);
+      fail(response, 503);
+    }, WRITER_WAIT_MS);
+    this.waiting.add(resume);
+  }
+
+  private send(request: IncomingMessage, response: ServerResponse, clientAddress: string): void {
+    // The client went away while the request waited for the writer: nothing to pass on.
+    if (request.destroyed) return;
+    // Body framing is the client's: a length travels as is, chunks are chunked again on this hop.
+    const chunked = request.headers['transfer-encoding'] !== undefined;
+    const upstream = http.request({
+      socketPath: this.socketPath,
+      agent: this.agent,
+      method: request.method,
+      path: request.url,
+      headers: {
+        ...withoutHopHeaders(request.headers),
+        ...(chunked ? { 'transfer-encoding': 'chunked' } : {}),
+        'x-forwarded-for': clientAddress,
+      },
     });
-    request.on('end', () => {
-      if (refused) return;
-      const id = this.next++;
-      this.waiting.set(id, (answer) => {
-        if (!answer) {
-          reply(
-            response,
-            503,
-            { 'content-type': 'application/json' },
-            errorBody(503, 'The server is restarting: try again'),
-          );
-          return;
-        }
-        const headers = Object.fromEntries(Object.entries(answer.headers).filter(([name]) => !HOP_HEADERS.has(name)));
-        reply(response, answer.status, headers, Buffer.from(answer.body));
-      });
-      const sent = this.send({
-        type: 'forward',
-        id,
-        method: request.method ?? 'GET',
-        url: request.url ?? '/',
-        headers: request.headers,
-        body: Buffer.concat(chunks),
-        remoteAddress: request.socket.remoteAddress ?? '',
-      });
-      if (!sent)
-        this.settle({
-          type: 'answer',
-          id,
-          status: 503,
-          headers: { 'content-type': 'application/json' },
-          body: errorBody(503, 'The server is restarting: try again'),
-        });
+    let reached = false;
+    upstream.once('socket', (socket) => {
+      if (!socket.connecting) reached = true;
+      else socket.once('connect', () => (reached = true));
     });
+    upstream.on('response', (answer) => {
+      response.writeHead(answer.statusCode ?? 502, withoutHopHeaders(answer.headers));
+      answer.pipe(response);
+      // The writer stopped in the middle of the answer: the client sees it cut off, never a whole wrong one.
+      answer.once('aborted', () => response.destroy());
+      answer.once('error', () => response.destroy());
+    });
+    upstream.on('error', (error: NodeJS.ErrnoException) => {
+      request.unpipe(upstream);
+      if (response.headersSent) response.destroy();
+      else fail(response, !reached && NOT_REACHED.has(error.code ?? '') ? 503 : 502);
+    });
+    // A client that goes away mid-body leaves the writer a cut request, which it refuses.
+    request.once('close', () => {
+      if (!request.complete) upstream.destroy();
+    });
+    request.pipe(upstream);
   }
 }
 
-const errorBody = (status: number, message: string) =>
-  Buffer.from(JSON.stringify({ error: { code: status === 413 ? 'payload-too-large' : 'unavailable', message } }));
-
-function reply(response: ServerResponse, status: number, headers: OutgoingHttpHeaders, body: Buffer): void {
+function fail(response: ServerResponse, status: 502 | 503): void {
   if (response.headersSent) return;
-  response.writeHead(status, { ...headers, 'content-length': body.length });
+  const error =
+    status === 503
+      ? { code: 'unavailable', message: 'The server is restarting: try again' }
+      : {
+          code: 'interrupted',
+          message: 'The server stopped while answering: the change may have been made, look before trying again',
+        };
+  const body = Buffer.from(JSON.stringify({ error }));
+  response.writeHead(status, { 'content-type': 'application/json', 'content-length': body.length });
   response.end(body);
 }

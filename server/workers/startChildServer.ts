@@ -18,6 +18,8 @@ export interface ChildServerSettings {
   /** Those of `members` given the operator role before their tokens are made. */
   operators?: string[];
   overrides?: Record<string, unknown>;
+  /** A module given the writing app once built (`StartOptions.writerHooks`). */
+  writerHooks?: string;
 }
 
 export interface ChildServer {

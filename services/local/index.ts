@@ -10,12 +10,14 @@ import { platformAds } from '../ads/platformAds';
 import type { Database } from '../database';
 import { deviceReadOnce } from '../device';
 import { readDeviceId } from '../phone/deviceId';
+import type { PushPlatform } from '../push';
 import type { Services } from '../registry';
 import { createSearch, type SearchRequester, type SearchSettings } from '../searchClient';
 import { createLocalAuth, type KeyValueStore, type LocalAuthOptions } from './auth';
 import { createLocalDatabase } from './database';
 import { openGoogleConsent } from './googleConsent';
 import { createLocalLinks } from './links';
+import { createLocalPush } from './push';
 import { createLocalStorage, type LocalFileReader } from './storage';
 import type { Transport } from './transport';
 
@@ -34,6 +36,8 @@ export interface LocalServicesOptions extends LocalAuthOptions {
   searchRequester?: SearchRequester;
   /** Where short links are made; the app's setting by default. */
   shortLinkDomain?: string;
+  /** The platform's push notifications (the app passes the phone's or the browser's); none: the in-app feed only. */
+  pushPlatform?: PushPlatform;
 }
 
 /** Every service over `transport`. */
@@ -46,6 +50,7 @@ export function localServices(transport: Transport, options: LocalServicesOption
     search = settings.search,
     searchRequester,
     shortLinkDomain = settings.shortLinkDomain,
+    pushPlatform,
     ...authOptions
   } = options;
   const { auth, googleSignIn, idToken } = createLocalAuth(transport, store, {
@@ -53,13 +58,15 @@ export function localServices(transport: Transport, options: LocalServicesOption
     googleConsent: authOptions.googleConsent ?? openGoogleConsent,
   });
   const database = createLocalDatabase(transport, idToken);
+  const device = deviceReadOnce(readId);
   return {
     auth,
     googleSignIn,
     database,
     storage: createLocalStorage(transport, idToken, readLocalFile),
     links: createLocalLinks(transport, undefined, shortLinkDomain),
-    device: deviceReadOnce(readId),
+    device,
+    ...(pushPlatform ? { push: createLocalPush(transport, idToken, () => device.deviceId(), pushPlatform) } : {}),
     ads: makeAds(database),
     // This server's search API stands at the transport's address.
     search: createSearch(search, transport.baseUrl, searchRequester),

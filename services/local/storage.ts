@@ -3,13 +3,13 @@
  * member's ID token, and the server answers with the download URL.
  */
 import { type Storage, StorageError, type StorageReference, type UploadMetadata, type UploadOptions } from '../storage';
-import { RequestTimeout } from '../errors';
+import { markedAsBlockRefusal, RequestTimeout } from '../errors';
 import type { Transport, TransportRequest, UploadReportingTransport } from './transport';
 import { prefixedCode, readErrorBody } from './errorBody';
 
 function errorOf(status: number, body: unknown): StorageError {
   const { code, message } = readErrorBody(status, body);
-  return new StorageError(prefixedCode(code, 'storage', 'unknown'), message);
+  return markedAsBlockRefusal(new StorageError(prefixedCode(code, 'storage', 'unknown'), message), code);
 }
 
 /** The bytes of a Blob, also where `Blob.arrayBuffer` is missing (older React Native). */

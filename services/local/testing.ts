@@ -18,6 +18,7 @@ import type { KeyValueStore } from './auth';
 import { localServices } from './index';
 import { memoryKeyValueStore } from './memoryStore';
 import { transportRequester } from './searchRequester';
+import { testPushPlatform, type TestPushPlatform } from './testPushPlatform';
 import { injectTransport, type Transport } from './transport';
 
 export { memoryKeyValueStore };
@@ -66,6 +67,8 @@ export interface TestServer {
   lastCode(phoneNumber: string): Promise<string>;
   /** The account the next Google sign-in chooses, or "cancel" to make it fail with "google/cancelled". */
   chooseGoogleAccount(choice: GoogleIdentity | 'cancel'): void;
+  /** The push facilities of the first device's phone, as the test drives them. */
+  pushPlatform: TestPushPlatform;
   /** Adapters over the same server with their own session store and device identifier (a second phone). */
   secondDevice(store?: KeyValueStore): Services;
   close(): Promise<void>;
@@ -91,9 +94,13 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     return (response.body as { idToken: string }).idToken;
   };
   let devices = 0;
+  const pushPlatforms: TestPushPlatform[] = [];
   const makeServices = (sessionStore: KeyValueStore) => {
     const deviceId = `test-device-${++devices}`;
+    const pushPlatform = testPushPlatform(`ExponentPushToken[${deviceId}-token]`);
+    pushPlatforms.push(pushPlatform);
     return localServices(transport, {
+      pushPlatform,
       store: sessionStore,
       readDeviceId: async () => deviceId,
       googleConsent,
@@ -136,6 +143,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     chooseGoogleAccount(choice) {
       googleChoice = choice;
     },
+    pushPlatform: pushPlatforms[0],
     secondDevice: (sessionStore = memoryKeyValueStore()) => makeServices(sessionStore),
     close: () => app.close(),
   };

@@ -45,7 +45,9 @@ afterAll(async () => {
 });
 
 test('an answer in time is read as before', async () => {
-  await expect(httpTransport(baseUrl, BOUNDS).send({ method: 'GET', path: '/quick' })).resolves.toEqual({
+  // A bound a loaded machine cannot miss: this case is about the answer, not the clock.
+  const roomy = { ...BOUNDS, readMs: 30_000 };
+  await expect(httpTransport(baseUrl, roomy).send({ method: 'GET', path: '/quick' })).resolves.toEqual({
     status: 200,
     body: { ok: true },
   });

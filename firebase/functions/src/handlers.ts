@@ -293,6 +293,8 @@ export async function alertSavedSearches(
 ): Promise<number> {
   if (!listed(after) || listed(before)) return 0;
   const post = after as Fields;
+  // The alert names the newest of its ads.
+  const newest = { postID, postTitle: typeof post.title === 'string' ? post.title : '' };
   let alerted = 0;
   for (const key of candidateKeys(post)) {
     for await (const saved of savedSearchesWithKey(db, key)) {
@@ -309,7 +311,7 @@ export async function alertSavedSearches(
         const lastAlert = recent ? await transaction.get(db.doc(`alerts/${lastID}`)) : null;
         if (lastAlert?.exists) {
           const count = typeof lastAlert.get('count') === 'number' ? (lastAlert.get('count') as number) : 1;
-          transaction.update(lastAlert.ref, { count: count + 1, read: false });
+          transaction.update(lastAlert.ref, { ...newest, count: count + 1, read: false });
         } else {
           // The alert's ID comes from the saved search and the ad, so a repeated run makes no second one.
           const alert = db.doc(`alerts/${saved.id}-${postID}`);
@@ -318,6 +320,7 @@ export async function alertSavedSearches(
             kind: 'savedSearch',
             savedSearchID: saved.id,
             title: typeof current.get('name') === 'string' ? current.get('name') : '',
+            ...newest,
             count: 1,
             read: false,
             updatedAt: FieldValue.serverTimestamp(),

@@ -15,11 +15,17 @@
 import { getApps, initializeApp } from 'firebase-admin/app';
 import { getAuth } from 'firebase-admin/auth';
 import { getFirestore } from 'firebase-admin/firestore';
+import { getMessaging } from 'firebase-admin/messaging';
 import * as logger from 'firebase-functions/logger';
 import { defineSecret, defineString } from 'firebase-functions/params';
 import * as v1 from 'firebase-functions/v1';
 import { setGlobalOptions } from 'firebase-functions/v2';
-import { onDocumentCreated, onDocumentWritten, onDocumentWrittenWithAuthContext } from 'firebase-functions/v2/firestore';
+import { onSchedule } from 'firebase-functions/v2/scheduler';
+import {
+  onDocumentCreated,
+  onDocumentWritten,
+  onDocumentWrittenWithAuthContext,
+} from 'firebase-functions/v2/firestore';
 
 import { onOperatorWrite } from './audit';
 import { onMessageCreated } from './chat';
@@ -33,6 +39,7 @@ import {
   onPostWritten,
   type Deps,
 } from './handlers';
+import { pushChange, releaseHeld, type PushDeps } from './push';
 import { searchClientFor } from './searchClient';
 
 const applicationId = defineString('SELLORA_SEARCH_APPLICATION_ID', {
@@ -146,4 +153,41 @@ export const operatorWriteAudited = onDocumentWrittenWithAuthContext('{collectio
 /** A new message: its conversation's last message and unread count, the recipient's alert. */
 export const messageCreated = onDocumentCreated('messages/{messageId}', (event) =>
   event.data ? onMessageCreated(getFirestore(), event.id, event.data.data()) : undefined,
+);
+
+const pushDeps = (): PushDeps => ({ db: getFirestore(), messaging: getMessaging() });
+
+/** A new or changed alert of a member's feed: pushed to their devices through FCM. */
+export const alertPushed = onDocumentWritten('alerts/{alertId}', (event) =>
+  pushChange(
+    pushDeps(),
+    event.id,
+    {
+      collection: 'alerts',
+      id: event.params.alertId,
+      before: event.data?.before.data() ?? null,
+      after: event.data?.after.data() ?? null,
+    },
+    Date.now(),
+  ).then(() => undefined),
+);
+
+/** A question asked (pushed to the seller) or answered (pushed to the asker). */
+export const commentPushed = onDocumentWritten('comments/{commentId}', (event) =>
+  pushChange(
+    pushDeps(),
+    event.id,
+    {
+      collection: 'comments',
+      id: event.params.commentId,
+      before: event.data?.before.data() ?? null,
+      after: event.data?.after.data() ?? null,
+    },
+    Date.now(),
+  ).then(() => undefined),
+);
+
+/** The notifications the quiet hours held, sent once they are over. */
+export const heldPushesReleased = onSchedule('every 15 minutes', () =>
+  releaseHeld(pushDeps(), Date.now()).then(() => undefined),
 );

@@ -14,6 +14,7 @@ import { ALERT_MESSAGES } from '../../../model/keys';
 import { auth, GoogleAuthProvider, googleSignIn, validateLinkedPhoneNumber } from '../../../services/auth';
 import { showAlert } from '../../../widgets/alert';
 import { Button } from '../../../widgets/Button';
+import { tellActionFailed } from '../../shared/requestFailure';
 import { onPressSignOutGmail } from '../googleSession';
 import { stampThisDevice } from '../stampDevice';
 
@@ -31,8 +32,10 @@ export function LoginWithGmailScreen() {
       google.configure();
       const { idToken, accessToken } = await google.signIn();
       ({ user } = await auth().signInWithCredential(GoogleAuthProvider.credential(idToken, accessToken)));
-    } catch {
-      return; // a cancelled chooser or a refused sign-in leaves the screen as it is
+    } catch (error) {
+      // A cancelled chooser leaves the screen as it is; a sign-in that failed says why.
+      if ((error as { code?: unknown } | null)?.code !== 'google/cancelled') tellActionFailed(error);
+      return;
     }
     onPressSignOutGmail();
     if (validateLinkedPhoneNumber(user.providerData)) {

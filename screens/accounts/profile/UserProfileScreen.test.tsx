@@ -14,6 +14,8 @@ import { storage } from '../../../services/storage';
 import { installReplyGate } from '../../testing/heldReplies';
 import { writePosts } from '../../testing/postFixtures';
 import { focused, openRoute, storedUser, watchAlerts, writeUser } from '../testing';
+import { signedInAccount } from '../../shared/addressLoaders';
+import { installFailingLine } from '../../testing/failingLine';
 
 // The phone's picker and image editor are hardware: they hand back a small JPEG.
 jest.mock('expo-image-picker', () => ({
@@ -147,6 +149,29 @@ describe('saving', () => {
     // The header band shows what was saved.
     expect(screen.getByText('Asha Rai')).toBeOnTheScreen();
     expect(screen.getAllByText('Lalitpur')).toHaveLength(2);
+  });
+
+  test('a save lost on its way says so and keeps the form; SUBMIT again saves it', async () => {
+    const alerts = watchAlerts();
+    const user = await server.signInAs(PHONE);
+    const line = installFailingLine(server);
+    installServices({ ...services(), device: deviceReadOnce(async () => TEST_DEVICE_ID) });
+    // The new adapters read the kept session first.
+    await signedInAccount();
+    await openProfile();
+    await fillForm({ name: 'Asha Rai', location: 'Lalitpur' });
+    line.fail('slow', (request) => request.path === '/v1/documents/commit');
+    await submit();
+    await waitFor(() =>
+      expect(alerts.shown()).toEqual([{ title: 'Error', message: 'The connection is too slow: try again' }]),
+    );
+    expect(storedUser(server, user.uid)).toBeNull();
+    expect(screen.getByLabelText('Name').props.value).toBe('Asha Rai');
+
+    line.heal();
+    await submit();
+    await waitFor(() => expect(alerts.shown().at(-1)).toEqual(SAVED));
+    expect(storedUser(server, user.uid)).toMatchObject({ name: 'Asha Rai', address: 'Lalitpur' });
   });
 
   test('a stored record fills the form; an absent WhatsApp choice is not ticked', async () => {

@@ -15,6 +15,7 @@ import { storage } from '../../../services/storage';
 import { showAlert } from '../../../widgets/alert';
 import { onPressSignOutGmail } from '../googleSession';
 import { forgetMemberArea } from '../../browse/memberArea';
+import { tellActionFailed } from '../../shared/requestFailure';
 import { useMergeState } from '../../shared/useMergeState';
 import { deleteMember, needsRecentLogin, signedInRecentlyEnough } from './accountDeletion';
 import { formOfStoredUser, profileRecord, type UserProfileParams } from './profileRecord';
@@ -75,6 +76,9 @@ function linkedGmailOf(user: CurrentUser): string | undefined {
   return email;
 }
 
+/** What the profile says when its photo could not be taken or stored. */
+export const PROFILE_PHOTO_NOT_TAKEN = 'The photo could not be used. Please try another one.';
+
 export function useUserProfile(params: UserProfileParams) {
   const navigation = useAppNavigation();
   const [state, setState, latest] = useMergeState(initialState);
@@ -133,8 +137,10 @@ export function useUserProfile(params: UserProfileParams) {
         maxHeight: PROFILE_PHOTO_MAX_SIDE,
         allowsEditing: true,
       });
-    } catch {
-      return; // the picker failed: nothing changes
+    } catch (error) {
+      // The picker failed: nothing changes, and the member is told why.
+      tellActionFailed(error, undefined, PROFILE_PHOTO_NOT_TAKEN);
+      return;
     }
     if (!photo) return;
     setState({ isUploadingProfileImage: true });
@@ -145,8 +151,9 @@ export function useUserProfile(params: UserProfileParams) {
       // A merge, so a save landing at the same time keeps its fields and this keeps the photo.
       await userRef().set({ profileImageURL: url }, { merge: true });
       setState({ isUploadingProfileImage: false, profileImageURL: url });
-    } catch {
+    } catch (error) {
       setState({ isUploadingProfileImage: false });
+      tellActionFailed(error, undefined, PROFILE_PHOTO_NOT_TAKEN);
     }
   }, [setState, userID, userRef]);
 
@@ -158,8 +165,9 @@ export function useUserProfile(params: UserProfileParams) {
     try {
       record = profileRecord(form, params, await device().deviceId());
       await userRef().get(); // the overlay stays until the database has answered
-    } catch {
+    } catch (error) {
       setState({ isUserDataUpdating: false });
+      tellActionFailed(error);
       return;
     }
     setState({ isUserDataUpdating: false });
@@ -167,8 +175,10 @@ export function useUserProfile(params: UserProfileParams) {
     try {
       // A merge, so a photo upload landing at the same time keeps "profileImageURL".
       await userRef().set(record, { merge: true });
-    } catch {
-      return; // a failed write shows nothing
+    } catch (error) {
+      // The form stays as typed, to save again; the member is told why it was not saved.
+      tellActionFailed(error);
+      return;
     }
     setState({ userProfileExistInDB: true, userNameInDB: form.name, userAddressInDB: form.address.trim() });
     // The lists start in the new area from now on.

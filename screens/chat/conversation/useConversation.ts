@@ -21,6 +21,7 @@ import {
   type MessageRecord,
 } from '../../../services/chat';
 import { postCollectionRef, userCollectionRef } from '../../../services/collections';
+import { push } from '../../../services/push';
 import { DatabaseError } from '../../../services/database';
 import { showAlert } from '../../../widgets/alert';
 import { useMergeState } from '../../shared/useMergeState';
@@ -166,6 +167,7 @@ export function useConversation(params: ConversationParams) {
     [setState],
   );
 
+  const offeredPush = useRef(false);
   const send = useCallback(
     async (content: { text: string; kind?: 'text' | 'numberRequest' | 'numberShared' }) => {
       const { conversation, isSending } = latest.current;
@@ -173,6 +175,11 @@ export function useConversation(params: ConversationParams) {
       setState({ isSending: true });
       try {
         await sendMessage(conversation, uid, content);
+        // A sent message is a moment notifications are worth asking for: the answer can then reach the phone.
+        if (!offeredPush.current) {
+          offeredPush.current = true;
+          void push().offer();
+        }
         return true;
       } catch (error) {
         showAlert('Not sent', sendFailureText(error), [{ text: 'OK' }]);

@@ -5,7 +5,8 @@ import { FlatList } from 'react-native';
 import { settings } from '../../../app/settings';
 import type { PostRecord } from '../../../model/records';
 import { startTestServer, type TestServer } from '../../../services/local/testing';
-import { focused, openRoute } from '../../accounts/testing';
+import { focused, openRoute, watchAlerts } from '../../accounts/testing';
+import { installFailingLine } from '../../testing/failingLine';
 import { writePosts } from '../../testing/postFixtures';
 import { BookmarkButton } from './BookmarkButton';
 import { bookmarkDocumentId } from './wishList';
@@ -115,6 +116,34 @@ describe('the heart', () => {
     await screen.findByRole('button', { name: 'Save to wish list' });
     await act(() => server.services.auth.signOut());
     await waitFor(() => expect(screen.queryByRole('button')).toBeNull());
+  });
+
+  test.each([
+    {
+      case: 'lost on its way',
+      block: false,
+      told: ['Oops! something went wrong.\nPlease check your network connection.'],
+    },
+    {
+      case: 'refused to a blocked member',
+      block: true,
+      told: ['This account has been blocked. Contact Sellora if you think this is a mistake.'],
+    },
+  ])('a press $case says so once; the heart keeps what is stored', async ({ block, told }) => {
+    const alerts = watchAlerts();
+    const { uid } = await server.signInAs(MEMBER);
+    const line = installFailingLine(server);
+    // The ad page, with the app around it (which announces a block).
+    writePosts(server.app, [{ id: 'p1', title: 'Used fridge', ownerID: 'seller-1' }]);
+    await openRoute('GeneralProductDetails', { postID: 'p1' });
+    const heart = await screen.findByRole('button', { name: 'Save to wish list' });
+    await waitFor(() => expect(heart).toBeEnabled());
+    if (block) server.app.signIn.setBlocked(uid, true);
+    else line.fail('unreachable', (request) => request.path === '/v1/documents/commit');
+    await userEvent.press(heart);
+    await waitFor(() => expect(alerts.shown().map((shown) => shown.message)).toEqual(told));
+    expect(screen.getByRole('button', { name: 'Save to wish list' })).toBeOnTheScreen();
+    expect(storedBookmark(uid, 'p1')).toBeNull();
   });
 
   test('saves the ad into the member’s wish list and removes it again', async () => {

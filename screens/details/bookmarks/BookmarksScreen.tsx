@@ -10,6 +10,7 @@ import { AdPhotoCell } from '../sellerProfile/AdPhotoCell';
 import { useBookmarks, type BookmarksController } from './useBookmarks';
 import { EmptyListNote } from '../../../widgets/EmptyListNote';
 import { EMPTY_TEXTS } from '../../shared/emptyTexts';
+import { TRY_AGAIN } from '../../shared/requestFailure';
 
 export function BookmarksScreen({ route }: StackScreenProps<ParamListBase>) {
   const { userID } = (route.params ?? {}) as { userID?: string };
@@ -27,7 +28,7 @@ function renderSpinner() {
   );
 }
 
-function renderGrid({ state, onEndReached, onPressBookmarkedCard }: BookmarksController) {
+function renderGrid({ state, onEndReached, onPressBookmarkedCard, failure, onPressTryAgain }: BookmarksController) {
   return (
     <FlatList
       data={state.sellerAdsList}
@@ -42,7 +43,13 @@ function renderGrid({ state, onEndReached, onPressBookmarkedCard }: BookmarksCon
         />
       )}
       keyExtractor={(_item, index) => String(index)}
-      ListEmptyComponent={<EmptyListNote text={EMPTY_TEXTS.wishList} />}
+      ListEmptyComponent={
+        failure ? (
+          <EmptyListNote text={failure} action={{ label: TRY_AGAIN, onPress: onPressTryAgain }} />
+        ) : (
+          <EmptyListNote text={EMPTY_TEXTS.wishList} />
+        )
+      }
       onEndReached={() => void onEndReached()}
       onEndReachedThreshold={0.3}
       ListFooterComponent={

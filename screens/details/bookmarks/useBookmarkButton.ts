@@ -7,6 +7,7 @@ import { useCallback, useEffect } from 'react';
 import { bookmarksCollectionRef } from '../../../services/collections';
 import { auth } from '../../../services/auth';
 import { database } from '../../../services/database';
+import { tellActionFailed } from '../../shared/requestFailure';
 import { useMergeState } from '../../shared/useMergeState';
 import { bookmarkDocumentId } from './wishList';
 
@@ -19,7 +20,11 @@ export interface BookmarkButtonState {
 }
 
 export function useBookmarkButton(postID: string) {
-  const [state, setState, latest] = useMergeState<BookmarkButtonState>({ userID: null, isSaved: null, isSaving: false });
+  const [state, setState, latest] = useMergeState<BookmarkButtonState>({
+    userID: null,
+    isSaved: null,
+    isSaving: false,
+  });
 
   useEffect(
     () =>
@@ -52,8 +57,9 @@ export function useBookmarkButton(postID: string) {
       if (isSaved) await ref.delete();
       else await ref.set({ userID, postID, updatedAt: database().serverTimestamp() });
       if (latest.current.userID === userID) setState({ isSaved: !isSaved });
-    } catch {
-      // The heart keeps showing what is stored.
+    } catch (error) {
+      // The heart keeps showing what is stored, and the member is told.
+      tellActionFailed(error);
     } finally {
       setState({ isSaving: false });
     }

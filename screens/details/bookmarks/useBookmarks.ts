@@ -35,7 +35,14 @@ export function useBookmarks(userID?: string) {
     isFetchingAdsDataFromFirestore: list.isLoadingFirst,
     isPaginating: list.isPaginating,
   };
-  return { state, onEndReached: loadMore, onPressBookmarkedCard };
+  return {
+    state,
+    onEndReached: loadMore,
+    onPressBookmarkedCard,
+    /** The connection's failure that lost the list, if any, and "TRY AGAIN". */
+    failure: list.failure,
+    onPressTryAgain: () => void loadFirst(),
+  };
 }
 
 export type BookmarksController = ReturnType<typeof useBookmarks>;

@@ -329,3 +329,16 @@ test.each([
   await userEvent.press(screen.getByRole('button', { name: 'SEND' }));
   await waitFor(() => expect(stored()).toHaveLength(1));
 });
+
+test('comments lost to a slow connection say so, not "0 Comments"; TRY AGAIN reads them', async () => {
+  seed('seller-1', [{ id: 'c1' }]);
+  const line = installFailingLine(server);
+  line.fail('slow', (request) => (request.json as { collection?: string } | undefined)?.collection === 'comments');
+  render(<CommentsPanel postID={POST} postOwnerId="seller-1" onClose={jest.fn()} />);
+  expect(await screen.findByText('The connection is too slow: try again')).toBeOnTheScreen();
+  expect(screen.queryByText('0 Comments')).toBeNull();
+  line.heal();
+  await userEvent.press(screen.getByRole('button', { name: 'TRY AGAIN' }));
+  expect(await screen.findByText('1 Comments')).toBeOnTheScreen();
+  expect(shownQuestions()).toEqual(['Question c1']);
+});

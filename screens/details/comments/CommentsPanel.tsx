@@ -27,6 +27,8 @@ import { CommentRow } from './CommentRow';
 import { QUESTION_MAX_LENGTH, rowKindFor, type PanelComment } from './commentRules';
 import { SellerCommentRow } from './SellerCommentRow';
 import { useComments, type CommentsController } from './useComments';
+import { EmptyListNote } from '../../../widgets/EmptyListNote';
+import { TRY_AGAIN } from '../../shared/requestFailure';
 
 export interface CommentsPanelProps {
   postID: string;
@@ -69,9 +71,16 @@ function renderComments(controller: CommentsController) {
   return (
     <KeyboardAvoidingView style={styles.fill} behavior={keyboardAvoidingBehavior}>
       <ScrollView style={styles.fill} keyboardShouldPersistTaps="handled">
-        <Text style={styles.count} accessibilityRole="header">
-          {state.commentsDataSource.length + ' Comments'}
-        </Text>
+        {state.fetchFailure ? (
+          <EmptyListNote
+            text={state.fetchFailure}
+            action={{ label: TRY_AGAIN, onPress: () => void controller.fetchComments() }}
+          />
+        ) : (
+          <Text style={styles.count} accessibilityRole="header">
+            {state.commentsDataSource.length + ' Comments'}
+          </Text>
+        )}
         {shownComments.map((comment) => renderRow(controller, comment))}
       </ScrollView>
       {showsCommentInput ? renderCommentInput(controller) : null}

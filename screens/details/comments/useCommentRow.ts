@@ -7,6 +7,7 @@ import { useCallback } from 'react';
 import { commentsCollectionRef } from '../../../services/collections';
 import { database } from '../../../services/database';
 import { showAlert } from '../../../widgets/alert';
+import { tellActionFailed } from '../../shared/requestFailure';
 import { useMergeState } from '../../shared/useMergeState';
 import type { PanelComment } from './commentRules';
 
@@ -32,8 +33,9 @@ export function useCommentDeletion(documentId: string, cancelable: boolean) {
     try {
       await commentsCollectionRef().doc(documentId).delete();
       setState({ isDeleted: true });
-    } catch {
-      // The comment stays as it was.
+    } catch (error) {
+      // The comment stays as it was, and the member is told.
+      tellActionFailed(error);
     }
     setState({ isDeletingComment: false });
   }, [documentId, setState]);
@@ -73,8 +75,9 @@ export function useCommentReply(comment: PanelComment) {
         .doc(comment.documentId)
         .update({ answer: replyInput, updatedAt: database().serverTimestamp() });
       setState({ answer: replyInput });
-    } catch {
-      // The shown answer stays as it was.
+    } catch (error) {
+      // The shown answer stays as it was, and the member is told.
+      tellActionFailed(error);
     }
     setState({ isUpdatingReply: false });
   }, [comment.documentId, latest, setState]);

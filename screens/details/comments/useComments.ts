@@ -9,7 +9,7 @@ import { commentsCollectionRef, postCollectionRef } from '../../../services/coll
 import type { Comment } from '../../../model/records';
 import { auth, validateLinkedPhoneNumber } from '../../../services/auth';
 import { database } from '../../../services/database';
-import { tellActionFailed } from '../../shared/requestFailure';
+import { connectionFailureText, tellActionFailed } from '../../shared/requestFailure';
 import { useMergeState } from '../../shared/useMergeState';
 import {
   canLeaveComment,
@@ -30,6 +30,8 @@ export interface CommentsState {
   user: CommentsViewer | null;
   /** Comments sent during this opening. */
   sendCommentsCount: number;
+  /** The connection's failure that lost the comments, if any: the panel says so instead of "0 Comments". */
+  fetchFailure: string | null;
 }
 
 const initialState: CommentsState = {
@@ -40,22 +42,25 @@ const initialState: CommentsState = {
   commentsDataSource: [],
   user: null,
   sendCommentsCount: 0,
+  fetchFailure: null,
 };
 
 export function useComments(postID: string, postOwnerId: string) {
   const [state, setState, latest] = useMergeState<CommentsState>(initialState);
 
   const fetchComments = useCallback(async () => {
-    setState({ isFetchingCommentsFromFirestore: true });
+    setState({ isFetchingCommentsFromFirestore: true, fetchFailure: null });
     let comments: PanelComment[] = [];
+    let fetchFailure: string | null = null;
     try {
       // No order in the query: the database's default order decides which 40 come back.
       const snapshot = await commentsCollectionRef().where('postId', '==', postID).limit(COMMENTS_QUERY_LIMIT).get();
       comments = snapshot.docs.map((doc) => ({ ...doc.data(), documentId: doc.id }));
-    } catch {
-      // A failed read shows an empty list.
+    } catch (error) {
+      // A refused read shows an empty list; one lost on its way says so.
+      fetchFailure = connectionFailureText(error);
     }
-    setState({ isFetchingCommentsFromFirestore: false, commentsDataSource: comments });
+    setState({ isFetchingCommentsFromFirestore: false, commentsDataSource: comments, fetchFailure });
   }, [postID, setState]);
 
   useEffect(() => {

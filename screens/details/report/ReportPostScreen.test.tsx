@@ -47,8 +47,11 @@ test('the five reasons in order; "SUBMIT" without one does nothing; the chosen o
   await userEvent.press(screen.getByRole('button', { name: 'SUBMIT' }));
   expect(screen.queryByText('Reported Successfully')).toBeNull();
   expect(storedReports()).toEqual({});
+  // It says what is missing, until a reason is chosen.
+  expect(screen.getByRole('alert')).toHaveTextContent('Please choose a reason for the report.');
 
   await userEvent.press(screen.getByRole('radio', { name: 'Policy Violation' }));
+  expect(screen.queryByRole('alert')).toBeNull();
   expect(screen.getByRole('radio', { name: 'Policy Violation' })).toBeChecked();
   expect(background('Policy Violation')).toBe('#f7f7f7');
   expect(background('Spam')).toBe('#FFFFFF');

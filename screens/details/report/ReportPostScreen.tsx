@@ -6,7 +6,13 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 
 import { colors, ComponentColors, Fonts } from '../../../app/theme';
 import { Button } from '../../../widgets/Button';
-import { REPORT_REASONS, useReportPost, type ReportPostController, type ReportPostParams } from './useReportPost';
+import {
+  REASON_MISSING,
+  REPORT_REASONS,
+  useReportPost,
+  type ReportPostController,
+  type ReportPostParams,
+} from './useReportPost';
 
 export function ReportPostScreen({ route }: StackScreenProps<ParamListBase>) {
   const controller = useReportPost((route.params ?? {}) as ReportPostParams);
@@ -43,6 +49,11 @@ function renderReasons(controller: ReportPostController) {
           </Pressable>
         );
       })}
+      {controller.state.reasonMissing ? (
+        <Text style={styles.problem} role="alert">
+          {REASON_MISSING}
+        </Text>
+      ) : null}
       <View style={styles.submit}>
         <Button label="SUBMIT" onPress={controller.onPressSubmitButton} />
       </View>
@@ -73,6 +84,7 @@ const styles = StyleSheet.create({
     borderBottomColor: ComponentColors.borderColor,
   },
   selectedRow: { backgroundColor: '#f7f7f7' },
+  problem: { fontFamily: Fonts.CharterBT, fontSize: 15, color: '#C62828', paddingHorizontal: 20, paddingTop: 14 },
   rowText: { fontFamily: Fonts.CharterBT, fontSize: 16, color: colors.dark },
   submit: { paddingHorizontal: 20, paddingTop: 20 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white },

@@ -7,6 +7,7 @@ import { useCallback } from 'react';
 import { useAppNavigation } from '../../../app/navigation/navigation';
 import { reportAdCollectionRef } from '../../../services/collections';
 import { database } from '../../../services/database';
+import { tellActionFailed } from '../../shared/requestFailure';
 import { useMergeState } from '../../shared/useMergeState';
 
 /** The reasons in the order shown; the label is what is stored. */
@@ -24,8 +25,12 @@ export interface ReportPostParams {
   phoneNumber?: string;
 }
 
+export const REASON_MISSING = 'Please choose a reason for the report.';
+
 export interface ReportPostState {
   selectedReason: string | null;
+  /** SUBMIT was pressed with no reason chosen: the list says so until one is. */
+  reasonMissing: boolean;
   showActivityIndicator: boolean;
   submittedSuccessfully: boolean;
 }
@@ -34,13 +39,18 @@ export function useReportPost({ postID, phoneNumber }: ReportPostParams) {
   const navigation = useAppNavigation();
   const [state, setState, latest] = useMergeState<ReportPostState>({
     selectedReason: null,
+    reasonMissing: false,
     showActivityIndicator: false,
     submittedSuccessfully: false,
   });
 
   const onPressSubmitButton = useCallback(async () => {
     const reason = latest.current.selectedReason;
-    if (!reason || !postID || latest.current.showActivityIndicator) return;
+    if (!reason) {
+      setState({ reasonMissing: true });
+      return;
+    }
+    if (!postID || latest.current.showActivityIndicator) return;
     setState({ showActivityIndicator: true });
     try {
       // Keyed by the post: a later report of the same post, by anyone, replaces this one.
@@ -48,15 +58,16 @@ export function useReportPost({ postID, phoneNumber }: ReportPostParams) {
         .doc(postID)
         .set({ postID, updatedAt: database().serverTimestamp(), reportedBy: phoneNumber ?? '', reason });
       setState({ submittedSuccessfully: true, showActivityIndicator: false });
-    } catch {
+    } catch (error) {
       // The list comes back with the reason still chosen; the member may submit again.
       setState({ showActivityIndicator: false });
+      tellActionFailed(error);
     }
   }, [latest, phoneNumber, postID, setState]);
 
   return {
     state,
-    onPressItem: (label: string) => setState({ selectedReason: label }),
+    onPressItem: (label: string) => setState({ selectedReason: label, reasonMissing: false }),
     onPressSubmitButton,
     onPressDone: navigation.goBack,
   };

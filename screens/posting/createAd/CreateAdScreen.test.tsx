@@ -14,6 +14,7 @@ import {
   type AdEntries,
   chooseBrand,
   chooseCategory,
+  chooseLocation,
   commitOf,
   COMPLETE,
   fileStored,
@@ -134,6 +135,21 @@ describe('SUBMIT', () => {
     // The brand picker now offers the phone brands.
     await chooseBrand('Apple');
     expect(screen.getByRole('button', { name: 'Choose Brand' })).toHaveAccessibilityValue({ text: 'Apple' });
+  });
+
+  test('the form then marks each missing entry, and a filled entry loses its mark', async () => {
+    const alerts = watchAlerts();
+    await openCreateAd();
+    await fillForm({ ...COMPLETE, cover: false, location: undefined, title: '   ' }, alerts.press);
+    expect(screen.queryAllByRole('alert')).toEqual([]);
+    await submit();
+    expect(alerts.shown().at(-1)).toEqual(FILL_ALERT);
+    const marks = () => screen.queryAllByRole('alert').map((line) => line.props.children);
+    expect(marks()).toEqual(['Please add a cover photo.', 'Please enter a title.', 'Please select a location.']);
+
+    await userEvent.type(screen.getByLabelText('Title'), 'Bicycle');
+    await chooseLocation('Pokhara');
+    expect(marks()).toEqual(['Please add a cover photo.']);
   });
 
   test('a price emptied after typing fails the check', async () => {

@@ -38,6 +38,7 @@ function renderForm({ state, ...handlers }: CreateAdController) {
       isSelectLocationModalViewVisible={state.isSelectLocationModalViewVisible}
       isProductDescriptionModalViewVisible={state.isProductDescriptionModalViewVisible}
       isBrandSelectorModalViewVisible={state.isBrandSelectorModalViewVisible}
+      markMissing={state.markMissing}
       selectPhotoTapped={() => void handlers.selectPhotoTapped()}
     />
   );

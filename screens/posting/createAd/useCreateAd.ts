@@ -120,6 +120,8 @@ export function useCreateAd(userID: string | undefined) {
   const createAdStatusDone = useCallback(() => {
     const entries = latest.current;
     const verdict = checkAdEntries({ ...entries, hasCover: entries.selectedImageSource !== undefined });
+    // The form marks each missing entry from now on; the alert keeps its one sentence.
+    if (verdict !== 'complete') setState({ markMissing: true });
     if (verdict === 'brandMissing') showAlert('Error!', 'Please select the brand.', OK, { cancelable: true });
     else if (verdict === 'incomplete')
       showAlert('Error!', 'Please fill all the fields correctly.', OK, { cancelable: true });

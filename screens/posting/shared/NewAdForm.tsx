@@ -16,7 +16,7 @@ import { keyboardAvoidingBehavior } from '../../../widgets/keyboardBehavior';
 import LocationSelector from '../../../widgets/LocationSelector';
 import ProductDetailsInput from '../../../widgets/ProductDetailsInput';
 import SingleSelectList from '../../../widgets/SingleSelectList';
-import { offersBrandChoice } from './adEntries';
+import { type AdField, MISSING_FIELD_TEXT, missingAdFields, offersBrandChoice } from './adEntries';
 import type { AdFormHandlers, AdFormValues } from './adFormTypes';
 import { CreateAdCoverPhoto } from './CreateAdCoverPhoto';
 import { formatPriceField, PRICE_FIELD_MAX_LENGTH, priceDigitsOf } from './priceField';
@@ -39,30 +39,54 @@ export function categoryText(selectedCategory?: string, selectedSubCategory?: st
   return selectedCategory ? `${selectedCategory} / ${selectedSubCategory ?? ''}` : '';
 }
 
+/** The entries to mark missing now: none until "SUBMIT" found some. */
+function missingOf(props: NewAdFormProps): ReadonlySet<AdField> {
+  if (!props.markMissing) return new Set();
+  const hasCover = props.isFromUpdateAdDetails ? !!props.imageURL : typeof props.selectedImageSource === 'object';
+  return new Set(missingAdFields({ ...props, hasCover }));
+}
+
+/** The line under a missing entry. */
+function renderMissing(missing: ReadonlySet<AdField>, field: AdField) {
+  if (!missing.has(field)) return null;
+  return (
+    <Text style={styles.missing} role="alert">
+      {MISSING_FIELD_TEXT[field]}
+    </Text>
+  );
+}
+
 export function NewAdForm(props: NewAdFormProps) {
+  const missing = missingOf(props);
   return (
     <KeyboardAvoidingView style={styles.screen} behavior={keyboardAvoidingBehavior}>
       <ScrollView showsVerticalScrollIndicator={false} keyboardShouldPersistTaps="handled">
         {renderCover(props)}
         <View style={styles.fields}>
+          {renderMissing(missing, 'cover')}
           <Text style={styles.note}>{FORM_NOTE}</Text>
           {renderPriceField(props)}
+          {renderMissing(missing, 'price')}
           <View style={styles.divider} />
           {renderTitleField(props)}
+          {renderMissing(missing, 'title')}
           <View style={styles.divider} />
           {renderDescriptionRow(props)}
+          {renderMissing(missing, 'description')}
           {renderChoiceRow(
             'Select appropriate category',
             categoryText(props.selectedCategory, props.selectedSubCategory),
             'Select Category',
             props.changeStateOfProductCategoryModalView,
           )}
+          {renderMissing(missing, 'category')}
           {renderChoiceRow(
             'Nearby',
             props.selectedLocation,
             'Select Location',
             props.changeStateOfSelectLocationModalView,
           )}
+          {renderMissing(missing, 'location')}
           {offersBrandChoice(props.selectedSubCategory)
             ? renderChoiceRow(
                 'Choose Brand',
@@ -71,6 +95,7 @@ export function NewAdForm(props: NewAdFormProps) {
                 props.changeStateForBrandSelectorModalView,
               )
             : null}
+          {renderMissing(missing, 'brand')}
         </View>
         <View style={styles.submit}>
           <Button label="SUBMIT" onPress={props.createAdStatusDone} />
@@ -228,6 +253,7 @@ const styles = StyleSheet.create({
   },
   fields: { padding: 20 },
   note: { fontFamily: Fonts.CharterBT, fontSize: 14, color: colors.lightDark, marginBottom: 8 },
+  missing: { fontFamily: Fonts.CharterBT, fontSize: 14, color: '#C62828', marginTop: 4, marginBottom: 4 },
   label: { fontFamily: Fonts.LatoBold, fontSize: 15, color: colors.dark, marginTop: 16, marginBottom: 6 },
   input: { fontFamily: Fonts.CharterBT, fontSize: 16, color: colors.dark, minHeight: 44, paddingVertical: 8 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.placeholderWhite, marginTop: 4 },

@@ -41,18 +41,38 @@ export type AdEntriesVerdict = 'brandMissing' | 'incomplete' | 'complete';
 
 const filled = (text?: string) => (text ?? '').trim() !== '';
 
+/** An entry of the form that "SUBMIT" may find missing. */
+export type AdField = 'cover' | 'price' | 'title' | 'description' | 'category' | 'location' | 'brand';
+
+/** The line under an entry that is missing, naming what it needs. */
+export const MISSING_FIELD_TEXT: Record<AdField, string> = {
+  cover: 'Please add a cover photo.',
+  price: 'Please enter a price.',
+  title: 'Please enter a title.',
+  description: 'Please enter a description.',
+  category: 'Please select a category.',
+  location: 'Please select a location.',
+  brand: 'Please select the brand.',
+};
+
+/** The entries that are missing, in the form's order. */
+export function missingAdFields(entries: AdEntries): AdField[] {
+  const missing: AdField[] = [];
+  if (!entries.hasCover) missing.push('cover');
+  if (!isPriceSet(entries.productPrice)) missing.push('price');
+  if (!filled(entries.productTitle)) missing.push('title');
+  if (!filled(entries.productDescription)) missing.push('description');
+  if (!entries.selectedCategory || !entries.selectedSubCategory) missing.push('category');
+  if (!entries.selectedLocation) missing.push('location');
+  if (requiresBrand(entries.selectedSubCategory) && !entries.selectedBrand) missing.push('brand');
+  return missing;
+}
+
 /** The outcome of "SUBMIT": the brand rule wins over every other missing entry. */
 export function checkAdEntries(entries: AdEntries): AdEntriesVerdict {
-  if (requiresBrand(entries.selectedSubCategory) && !entries.selectedBrand) return 'brandMissing';
-  const complete =
-    entries.hasCover &&
-    !!entries.selectedCategory &&
-    !!entries.selectedSubCategory &&
-    !!entries.selectedLocation &&
-    isPriceSet(entries.productPrice) &&
-    filled(entries.productTitle) &&
-    filled(entries.productDescription);
-  return complete ? 'complete' : 'incomplete';
+  const missing = missingAdFields(entries);
+  if (missing.includes('brand')) return 'brandMissing';
+  return missing.length === 0 ? 'complete' : 'incomplete';
 }
 
 /** The stored keys of a chosen sub-category entry: its main category's and its own. */

@@ -25,6 +25,8 @@ export interface AdFormValues {
   isSelectLocationModalViewVisible: boolean;
   isProductDescriptionModalViewVisible: boolean;
   isBrandSelectorModalViewVisible: boolean;
+  /** "SUBMIT" found entries missing: the form marks each one missing, until it is filled. */
+  markMissing?: boolean;
 }
 
 export interface AdFormHandlers {

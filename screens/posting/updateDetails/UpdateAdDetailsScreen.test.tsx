@@ -117,15 +117,21 @@ test('a new price: one update of the eight fields, the dialog, and the card show
 });
 
 test.each([
-  ['the title emptied', async () => userEvent.clear(screen.getByLabelText('Title')), {}],
-  ['keys the catalogue does not know', async () => undefined, { category: 'gone', subCategory: 'gone' }],
-  ['no cover photo', async () => undefined, { image_0: null }],
-])('"SUBMIT" with %s does nothing at all', async (_case, change, stored) => {
+  ['the title emptied', async () => userEvent.clear(screen.getByLabelText('Title')), {}, 'Please enter a title.'],
+  [
+    'keys the catalogue does not know',
+    async () => undefined,
+    { category: 'gone', subCategory: 'gone' },
+    'Please select a category.',
+  ],
+  ['no cover photo', async () => undefined, { image_0: null }, 'Please add a cover photo.'],
+])('"SUBMIT" with %s opens no preview and marks what is missing', async (_case, change, stored, mark) => {
   const alerts = watchAlerts();
   await openDetails(stored);
   await change();
   await submit();
   expect(alerts.shown()).toEqual([]);
+  expect(screen.getAllByRole('alert').map((line) => line.props.children)).toEqual([mark]);
   expect(screen.getByLabelText('Title')).toBeOnTheScreen(); // still the form
   if ('category' in stored)
     expect(choice('Select appropriate category')).toHaveAccessibilityValue({ text: 'Select Category' });
@@ -151,7 +157,7 @@ test('a new category clears the brand; "Cars" then asks for one before the previ
   expect(storedPost()).toMatchObject({ category: 'cars', subCategory: 'cars', brand: 'Toyota' });
 });
 
-test('a failed update shows nothing and "SUBMIT" works again; only the success reaches the list', async () => {
+test('a failed update says why and "SUBMIT" works again; only the success reaches the list', async () => {
   const alerts = watchAlerts();
   await openDetails();
   const before = storedPost();
@@ -162,11 +168,13 @@ test('a failed update shows nothing and "SUBMIT" works again; only the success r
   await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
   expect(screen.queryByText(UPDATED_MESSAGE)).toBeNull();
   expect(storedPost()).toEqual(before);
+  const told = [{ title: 'Error', message: 'Oops! something went wrong.\nPlease check your network connection.' }];
+  expect(alerts.shown()).toEqual(told);
 
   await submit();
   await screen.findByText(UPDATED_MESSAGE);
   expect(storedPost().price).toBe(999);
-  expect(alerts.shown()).toEqual([]);
+  expect(alerts.shown()).toEqual(told);
 });
 
 test.each([

@@ -13,6 +13,7 @@ import { postCollectionRef } from '../../../services/collections';
 import type { PostRecord } from '../../../model/records';
 import { database } from '../../../services/database';
 import { showAlert } from '../../../widgets/alert';
+import { tellActionFailed } from '../../shared/requestFailure';
 import { useMergeState } from '../../shared/useMergeState';
 import { categoryKeysOf, checkAdEntries, storedBrand } from '../shared/adEntries';
 import type { AdFormValues } from '../shared/adFormTypes';
@@ -92,6 +93,8 @@ export function useUpdateAdDetails({ postItem, postID = '' }: UpdateAdDetailsPar
   const createAdStatusDone = useCallback(() => {
     const entries = latest.current;
     const verdict = checkAdEntries({ ...entries, hasCover: !!entries.selectedImageSource });
+    // The form marks each missing entry from now on.
+    if (verdict !== 'complete') setState({ markMissing: true });
     if (verdict === 'brandMissing') showAlert('Error!', 'Please select the brand.', OK, { cancelable: true });
     // Incomplete entries get no answer at all on this screen.
     else if (verdict === 'complete') setState({ createAdStatus: false });
@@ -110,9 +113,10 @@ export function useUpdateAdDetails({ postItem, postID = '' }: UpdateAdDetailsPar
       await ref.update({ ...fields, updatedAt: database().serverTimestamp() });
       written.current = { ...(fields as Omit<DetailsPatch, 'postID'>), postID };
       setState({ isFirestoreDataUpdating: false, isPostPublishedSuccessfullyUpdated: true });
-    } catch {
-      // Nothing is shown; the preview's "SUBMIT" can be pressed again.
+    } catch (error) {
+      // The preview's "SUBMIT" can be pressed again; the member is told why it did not go through.
       setState({ isFirestoreDataUpdating: false });
+      tellActionFailed(error);
     } finally {
       isUpdating.current = false;
     }

@@ -141,6 +141,41 @@ test.each([
 });
 
 test.each([
+  {
+    case: 'a file the picker cannot read as a picture',
+    pick: () =>
+      jest.mocked(pickPhoto).mockRejectedValue(Object.assign(new Error('unreadable'), { code: 'picker/unreadable' })),
+    says: 'Photo 2: This file is not a picture. Please choose a photo (JPEG or PNG).',
+  },
+  {
+    case: 'a file that is no JPEG, refused by the file store',
+    pick: () =>
+      jest.mocked(pickPhoto).mockResolvedValue({
+        uri: `data:image/png;base64,${Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2]).toString('base64')}`,
+        width: 10,
+        height: 10,
+      }),
+    says: 'Photo 2: This file is not a picture. Please choose a photo (JPEG or PNG).',
+  },
+  {
+    case: 'a camera the app may not use',
+    pick: () =>
+      jest
+        .mocked(pickPhoto)
+        .mockRejectedValue(Object.assign(new Error('no camera'), { code: 'picker/permission-denied' })),
+    says: 'Photo 2: Sellora may not use the camera. Please allow it in the phone’s settings.',
+  },
+])('$case says so and leaves the slot empty', async ({ pick, says }) => {
+  await openPhotos([0]);
+  pick();
+  await pickWith('Upload photo 2');
+  await waitFor(() => expect(alerts.shown()).toEqual([CHOOSER, { title: 'Error', message: says }]));
+  expect(screen.getByRole('button', { name: 'Upload photo 2' })).toBeOnTheScreen();
+  expect(screen.queryByLabelText('Uploading photo 2')).toBeNull();
+  expect(storedPost().image_2).toBeUndefined();
+});
+
+test.each([
   ['where the photo comes from', 'Cancel'],
   ['in the picker', 'Choose from Library…'],
 ])('cancelling %s leaves the slot as it was', async (_where, choice) => {

@@ -11,6 +11,7 @@ import { database } from '../../../services/database';
 import { pickPhoto, type PickedPhoto } from '../../../services/phone/pickPhoto';
 import { storage } from '../../../services/storage';
 import { showAlert } from '../../../widgets/alert';
+import { connectionFailureText, tellActionFailed } from '../../shared/requestFailure';
 import { useMergeState } from '../../shared/useMergeState';
 import { chooseCoverPhotoSource } from '../createAd/coverPhotoSource';
 import { PHOTO_SLOT_FIELDS, reportAdEdit, type PhotoSlotField, type PhotosPatch } from '../yourAds/editCallback';
@@ -34,6 +35,27 @@ export interface UpdateAdPhotosState extends PhotoSlots {
 
 /** The largest picked file taken, in bytes (decimal megabyte). */
 export const MAX_PHOTO_FILE_BYTES = 1_000_000;
+
+export const PHOTO_NOT_REMOVED = 'The photo could not be removed. Please try again.';
+
+export const PHOTO_PROBLEMS = {
+  notPicture: 'This file is not a picture. Please choose a photo (JPEG or PNG).',
+  noCamera: 'Sellora may not use the camera. Please allow it in the phone’s settings.',
+  notUploaded: 'The photo could not be uploaded. Please try again.',
+} as const;
+
+/** Tells the member why the photo for `slot` (0: the cover) was not taken. */
+function tellPhotoFailed(error: unknown, slot: number): void {
+  const code = (error as { code?: unknown } | null)?.code;
+  const where = slot === 0 ? 'Cover photo' : `Photo ${slot}`;
+  const problem =
+    code === 'picker/unreadable' || code === 'storage/invalid-format'
+      ? PHOTO_PROBLEMS.notPicture
+      : code === 'picker/permission-denied'
+        ? PHOTO_PROBLEMS.noCamera
+        : (connectionFailureText(error) ?? PHOTO_PROBLEMS.notUploaded);
+  showAlert('Error', `${where}: ${problem}`, [{ text: 'OK' }]);
+}
 /** The cover fits within 600 × 600 pixels, the other photos within 800 wide × 1,000 high. */
 export const COVER_PHOTO_BOX = { maxWidth: 600, maxHeight: 600 } as const;
 export const GALLERY_PHOTO_BOX = { maxWidth: 800, maxHeight: 1000 } as const;
@@ -86,8 +108,9 @@ export function useUpdateAdPhotos(params: UpdateAdPhotosParams) {
         // An ad deleted meanwhile gets no photo: nothing is uploaded or written.
         if (!snapshot.exists) throw new Error('The ad no longer exists');
         url = await fileRef(slot).putFile(localUri, { contentType: 'image/jpeg' });
-      } catch {
+      } catch (error) {
         setState({ isFibaseStorageInProgress: false });
+        tellPhotoFailed(error, slot);
         return;
       }
       setState(slotPatch(slot, url));
@@ -112,8 +135,10 @@ export function useUpdateAdPhotos(params: UpdateAdPhotosParams) {
           showAlert('Error', 'The file you are trying to use is too large.', [{ text: 'OK' }]);
           return;
         }
-      } catch {
-        photo = null; // a picker error ends like a cancel
+      } catch (error) {
+        // A file that is no picture, or a camera the app may not use, is told; the slot stays as it was.
+        photo = null;
+        tellPhotoFailed(error, slot);
       }
       if (!photo) {
         setState({ isFibaseStorageInProgress: false, busySlot: slot });
@@ -129,9 +154,10 @@ export function useUpdateAdPhotos(params: UpdateAdPhotosParams) {
       setState({ isFibaseStorageInProgress: true, busySlot: slot });
       try {
         await fileRef(slot).delete();
-      } catch {
-        // Any failure, a file already missing included, keeps the photo in its tile.
+      } catch (error) {
+        // Any failure, a file already missing included, keeps the photo in its tile, and says so.
         setState({ isFibaseStorageInProgress: false });
+        tellActionFailed(error, undefined, `${slot === 0 ? 'Cover photo' : `Photo ${slot}`}: ${PHOTO_NOT_REMOVED}`);
         return;
       }
       setState({ isFibaseStorageInProgress: false, ...slotPatch(slot, undefined) });

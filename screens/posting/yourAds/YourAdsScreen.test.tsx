@@ -8,6 +8,8 @@ import type { TransportRequest } from '../../../services/local/transport';
 import { pickPhoto } from '../../../services/phone/pickPhoto';
 import { loadIconFonts } from '../../../widgets/testing/iconFonts';
 import { focused, openRoute, watchAlerts } from '../../accounts/testing';
+import { signedInAccount } from '../../shared/addressLoaders';
+import { installFailingLine } from '../../testing/failingLine';
 import { postsIn } from '../../testing/postFixtures';
 import {
   fileExists,
@@ -116,6 +118,19 @@ describe('the member’s ads, 25 to a page', () => {
     expect(listedIDs().slice(0, 3)).toEqual(['a01', 'a02', 'a03']);
     expect(listedIDs()).not.toContain('theirs');
   });
+});
+
+test('a list lost to a slow connection says so, not "You have no ads yet."; TRY AGAIN reads it', async () => {
+  await writeOwnAds(server.app, uid, postsIn('mobiles', 2, 'a'));
+  const line = installFailingLine(server);
+  await signedInAccount();
+  line.fail('slow', (request) => request.path === '/v1/documents/query');
+  await openRoute('EditUserAd', { userID: uid });
+  expect(await screen.findByText('The connection is too slow: try again')).toBeOnTheScreen();
+  expect(screen.queryByText('You have no ads yet.')).toBeNull();
+  line.heal();
+  await userEvent.press(screen.getByRole('button', { name: 'TRY AGAIN' }));
+  await waitFor(() => expect(listedIDs()).toEqual(['a01', 'a02']));
 });
 
 test('the three actions stand above each card; the card opens the ad page in the settings tab', async () => {

@@ -13,6 +13,7 @@ import { feedsCardProps, useYourAds, type YourAdsController } from './useYourAds
 import { navigateTo } from '../../../app/navigation/navigation';
 import { EmptyListNote } from '../../../widgets/EmptyListNote';
 import { EMPTY_TEXTS, POST_FIRST_AD } from '../../shared/emptyTexts';
+import { TRY_AGAIN } from '../../shared/requestFailure';
 
 /** How near the end, in screen lengths, the next page is asked for. */
 const END_REACHED_THRESHOLD = 0.3;
@@ -40,7 +41,9 @@ function renderAdsList(controller: YourAdsController) {
       onEndReached={() => void controller.onEndReached()}
       onEndReachedThreshold={END_REACHED_THRESHOLD}
       ListEmptyComponent={
-        controller.state.isFetchingAdsDataFromFirestore ? null : (
+        controller.state.isFetchingAdsDataFromFirestore ? null : controller.failure ? (
+          <EmptyListNote text={controller.failure} action={{ label: TRY_AGAIN, onPress: controller.onPressTryAgain }} />
+        ) : (
           <EmptyListNote
             text={EMPTY_TEXTS.ownAds}
             // The sell tab's gate checks the account before the form opens.

@@ -146,6 +146,9 @@ export function useYourAds(userID: string | undefined) {
   return {
     state,
     onEndReached: loadMore,
+    /** The connection's failure that lost the list, if any, and "TRY AGAIN". */
+    failure: list.failure,
+    onPressTryAgain: () => void loadFirst(),
     onPressEditPost,
     onPressEditPhotos,
     onPressDeletePost,

@@ -44,7 +44,16 @@ async function openSettings() {
 
 /** The menu's rows, top to bottom. */
 function menuRows(): string[] {
-  const titles = ['Your Ads', 'Chats', 'Wish List', 'Notifications', 'Saved searches', ...ALWAYS, 'Sign out'];
+  const titles = [
+    'Your Ads',
+    'Chats',
+    'Wish List',
+    'Notifications',
+    'Saved searches',
+    'Notification settings',
+    ...ALWAYS,
+    'Sign out',
+  ];
   return screen
     .getAllByRole('button')
     .map((button) => button.props.accessibilityLabel as string)
@@ -69,7 +78,16 @@ const states = [
     name: 'a member with a record',
     arrange: async () => writeUser(server, (await server.signInAs(PHONE)).uid, { name: 'Asha' }),
     profile: 'Profile',
-    rows: ['Your Ads', 'Chats', 'Wish List', 'Notifications', 'Saved searches', ...ALWAYS, 'Sign out'],
+    rows: [
+      'Your Ads',
+      'Chats',
+      'Wish List',
+      'Notifications',
+      'Saved searches',
+      'Notification settings',
+      ...ALWAYS,
+      'Sign out',
+    ],
   },
 ];
 
@@ -149,6 +167,7 @@ test('every row and the profile row open their route with the member’s paramet
     ['Chats', 'Chats', undefined],
     ['Notifications', 'Notifications', { userID: uid }],
     ['Saved searches', 'SavedSearches', { userID: uid }],
+    ['Notification settings', 'NotificationSwitches', { userID: uid }],
     ['FAQs', 'FAQs', undefined],
     ['Terms & Policies', 'TermsAndPolicies', undefined],
   ];

@@ -26,6 +26,7 @@ export type MenuRowKey =
   | 'wishList'
   | 'notifications'
   | 'savedSearches'
+  | 'notificationSwitches'
   | 'share'
   | 'rateUs'
   | 'faqs'
@@ -46,6 +47,8 @@ export const MENU_ROWS: readonly MenuRow[] = [
   { key: 'wishList', title: 'Wish List', shownWhen: 'signedIn' },
   { key: 'notifications', title: 'Notifications', shownWhen: 'signedIn' },
   { key: 'savedSearches', title: 'Saved searches', shownWhen: 'signedIn' },
+  // The switches live in the member's "users" document: a profile first.
+  { key: 'notificationSwitches', title: 'Notification settings', shownWhen: 'member' },
   { key: 'share', title: 'Share', shownWhen: 'always' },
   { key: 'rateUs', title: 'Rate Us', shownWhen: 'always' },
   { key: 'faqs', title: 'FAQs', shownWhen: 'always' },

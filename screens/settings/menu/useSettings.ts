@@ -10,6 +10,7 @@ import { useAppNavigation } from '../../../app/navigation/navigation';
 import { openOutsideLink } from '../../../app/outsideLink';
 import { settings } from '../../../app/settings';
 import { auth, googleSignIn } from '../../../services/auth';
+import { push } from '../../../services/push';
 import { showAlert } from '../../../widgets/alert';
 import { INITIAL_ACCOUNT_RECORD, useAccountRecord } from '../../accounts/useAccountRecord';
 import { useMergeState } from '../../shared/useMergeState';
@@ -82,6 +83,8 @@ export function useSettings() {
 
   /** Ends the session here and on the server; the account listener turns the menu back to "LOGIN". */
   const signOut = useCallback(async () => {
+    // While still signed in: this device stops getting the member's notifications.
+    await push().forget();
     await Promise.all([
       auth()
         .signOut()
@@ -116,6 +119,7 @@ export function useSettings() {
       if (key === 'chats') navigation.navigate('Chats');
       if (key === 'notifications') navigation.navigate('Notifications', { userID: user.uid });
       if (key === 'savedSearches') navigation.navigate('SavedSearches', { userID: user.uid });
+      if (key === 'notificationSwitches') navigation.navigate('NotificationSwitches', { userID: user.uid });
     },
     [latest, navigation, onPressShareButton, onPressSignOut],
   );

@@ -9,6 +9,8 @@ import { PhoneAuthProvider } from '../../../services/auth';
 import { startTestServer, type TestServer } from '../../../services/local/testing';
 import { focused } from '../../accounts/testing';
 import { watchRequests } from '../../details/adPage/adFixtures';
+import { signedInAccount } from '../../shared/addressLoaders';
+import { installFailingLine } from '../../testing/failingLine';
 import { writePosts } from '../../testing/postFixtures';
 
 const MEMBER = '+9779801234567';
@@ -101,7 +103,8 @@ test('60 questions on the member’s ads show the 50 last changed; "You" and bac
   await openNotifications(member.uid);
 
   const newest50 = threads.slice(0, 50).map((thread) => `Question ${thread.id}`);
-  expect(shownQuestions()).toEqual(newest50);
+  // The tabs are drawn before the questions arrive.
+  await waitFor(() => expect(shownQuestions()).toEqual(newest50));
   expect(screen.getAllByText('Replied').length).toBeGreaterThan(0);
   expect(screen.getAllByText('2 hours ago').length).toBeGreaterThan(0);
   expect(commentQueries).toBe(2);
@@ -165,6 +168,58 @@ describe('a tap on a thread', () => {
       postID: 'post-1',
     });
   });
+});
+
+test('a question on the member’s ad names the ad and who asked: their name, else their number', async () => {
+  const member = await server.signInAs(MEMBER);
+  writePosts(server.app, [
+    { id: 'post-1', title: 'Red bicycle', ownerID: member.uid },
+    { id: 'post-2', title: 'Honda Shine', ownerID: member.uid },
+  ]);
+  server.app.documents.commit(
+    { writes: [{ op: 'set', path: 'users/buyer-1', fields: { name: 'Sita Rai' } }] },
+    server.app.documents.operator,
+  );
+  writeThreads([
+    { id: 'named', sellerId: member.uid, buyerId: 'buyer-1', postId: 'post-1', minutesAgo: 5 },
+    { id: 'unnamed', sellerId: member.uid, buyerId: 'buyer-2', postId: 'post-2', minutesAgo: 6 },
+  ]);
+  await openNotifications(member.uid);
+  expect(await screen.findByText('On Red bicycle · asked by Sita Rai')).toBeOnTheScreen();
+  expect(screen.getByText('On Honda Shine · asked by +9779800000099')).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: 'Question named' }).props.accessibilityHint).toBe(
+    'On Red bicycle · asked by Sita Rai',
+  );
+});
+
+test('threads lost to a server out of reach say so, not "No notifications yet"; TRY AGAIN reads them', async () => {
+  const member = await server.signInAs(MEMBER);
+  writeThreads([{ id: 'asked', sellerId: member.uid, buyerId: 'buyer-1', minutesAgo: 5 }]);
+  const line = installFailingLine(server);
+  await signedInAccount();
+  line.fail(
+    'unreachable',
+    (request) => (request.json as { collection?: string } | undefined)?.collection === 'comments',
+  );
+  await openNotifications(member.uid);
+  expect(
+    await screen.findByText('Oops! something went wrong.\nPlease check your network connection.'),
+  ).toBeOnTheScreen();
+  expect(screen.queryByText(/^No notifications yet/)).toBeNull();
+  line.heal();
+  await userEvent.press(screen.getByRole('button', { name: 'TRY AGAIN' }));
+  await waitFor(() => expect(shownQuestions()).toEqual(['Question asked']));
+});
+
+test('with no alerts the Alerts list says so', async () => {
+  const member = await server.signInAs(MEMBER);
+  await openNotifications(member.uid);
+  await userEvent.press(screen.getByRole('tab', { name: 'Alerts' }));
+  expect(
+    await screen.findByText(
+      'No alerts yet. Price drops of ads in your wish list, and new ads for your saved searches, show here.',
+    ),
+  ).toBeOnTheScreen();
 });
 
 test('a saved ad’s price drop shows under "Alerts" with a count; opening it marks it read and opens the ad', async () => {

@@ -6,16 +6,18 @@ import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from '
 
 import { colors, ComponentColors, Fonts } from '../../../app/theme';
 import { getFormatedDate } from '../../../model/format';
-import type { Comment } from '../../../model/records';
 import {
   useNotifications,
   alertText,
+  newestAdLine,
   type AlertRecord,
   type GroupIndex,
   type NotificationsController,
+  type ThreadRow,
 } from './useNotifications';
 import { EmptyListNote } from '../../../widgets/EmptyListNote';
 import { EMPTY_TEXTS } from '../../shared/emptyTexts';
+import { TRY_AGAIN } from '../../shared/requestFailure';
 
 /** The two groups' switch labels and what an answered thread says in each. */
 const GROUPS: readonly { index: GroupIndex; label: string; answered: string }[] = [
@@ -82,26 +84,40 @@ function renderList(controller: NotificationsController) {
   return (
     <FlatList
       data={controller.shownComments}
-      renderItem={({ item }: { item: Comment }) => renderRow(controller, item)}
+      renderItem={({ item }: { item: ThreadRow }) => renderRow(controller, item)}
       keyExtractor={(_item, index) => String(index)}
       ItemSeparatorComponent={renderSeparator}
-      ListEmptyComponent={<EmptyListNote text={EMPTY_TEXTS.notifications} />}
+      ListEmptyComponent={renderEmpty(controller, EMPTY_TEXTS.notifications)}
     />
   );
 }
 
-function renderRow({ state, onPressRow }: NotificationsController, comment: Comment) {
+/** Which ad a thread is on and, on the member's own ads, who asked: "On Red bicycle · asked by Sita". */
+function threadContext(thread: ThreadRow): string {
+  const on = thread.adTitle?.trim() ? `On ${thread.adTitle.trim()}` : '';
+  const by = thread.askedBy ? `asked by ${thread.askedBy}` : '';
+  return [on, by].filter(Boolean).join(' · ');
+}
+
+function renderRow({ state, onPressRow }: NotificationsController, comment: ThreadRow) {
   const answered = comment.answer ? GROUPS[state.selectedButtonIndex].answered : '';
+  const context = threadContext(comment);
   return (
     <Pressable
       style={styles.row}
       accessibilityRole="button"
       accessibilityLabel={comment.question}
+      accessibilityHint={context || undefined}
       onPress={() => void onPressRow(comment.postId)}
     >
       <Text style={styles.question} numberOfLines={2} ellipsizeMode="tail">
         {comment.question}
       </Text>
+      {context ? (
+        <Text style={styles.alertLine} numberOfLines={1} ellipsizeMode="tail">
+          {context}
+        </Text>
+      ) : null}
       <View style={styles.rowFooter}>
         <Text style={styles.replied}>{answered}</Text>
         <Text style={styles.age}>{getFormatedDate(comment.updatedAt)}</Text>
@@ -117,29 +133,43 @@ function renderAlerts(controller: NotificationsController) {
       renderItem={({ item }: { item: AlertRecord }) => renderAlertRow(controller, item)}
       keyExtractor={(item) => item.documentId}
       ItemSeparatorComponent={renderSeparator}
+      ListEmptyComponent={renderEmpty(controller, EMPTY_TEXTS.alerts)}
     />
   );
 }
 
 function renderAlertRow({ onPressAlert }: NotificationsController, alert: AlertRecord) {
   const line = alertText(alert);
+  const newest = newestAdLine(alert);
   return (
     <Pressable
       style={[styles.row, !alert.read && styles.unread]}
       accessibilityRole="button"
       accessibilityLabel={`${alert.title}. ${line}`}
+      accessibilityHint={newest ?? undefined}
       onPress={() => void onPressAlert(alert)}
     >
       <Text style={styles.question} numberOfLines={2} ellipsizeMode="tail">
         {alert.title}
       </Text>
       <Text style={styles.alertLine}>{line}</Text>
+      {newest ? (
+        <Text style={styles.alertLine} numberOfLines={1} ellipsizeMode="tail">
+          {newest}
+        </Text>
+      ) : null}
       <View style={styles.rowFooter}>
         <Text style={styles.replied} />
         <Text style={styles.age}>{getFormatedDate(alert.updatedAt)}</Text>
       </View>
     </Pressable>
   );
+}
+
+/** What an empty group says: the connection's failure with "TRY AGAIN", or that it has nothing yet. */
+function renderEmpty({ failure, onPressTryAgain }: NotificationsController, emptyText: string) {
+  if (failure) return <EmptyListNote text={failure} action={{ label: TRY_AGAIN, onPress: onPressTryAgain }} />;
+  return <EmptyListNote text={emptyText} />;
 }
 
 function renderSeparator() {

@@ -8,10 +8,16 @@ import { useCallback, useEffect, useRef } from 'react';
 import { useAppNavigation } from '../../../app/navigation/navigation';
 import { settings } from '../../../app/settings';
 import { prepareProductDetailsData } from '../../../model/adPage';
-import { alertsCollectionRef, commentsCollectionRef, postCollectionRef } from '../../../services/collections';
+import {
+  alertsCollectionRef,
+  commentsCollectionRef,
+  postCollectionRef,
+  userCollectionRef,
+} from '../../../services/collections';
 import { priceDropText } from '../../../model/format';
 import type { Alert, Comment } from '../../../model/records';
 import { newAdsText } from '../../../model/savedSearch';
+import { noteUnreadAlerts } from './unreadAlerts';
 import { phoneNotifications } from '../../../services/phoneNotifications';
 import { useMergeState } from '../../shared/useMergeState';
 import { usePagedList, type ListPage } from '../../shared/usePagedList';
@@ -29,6 +35,15 @@ export function alertText(alert: Alert): string {
     : newAdsText(alert.count, alert.title);
 }
 
+/** The newest ad a saved search's alert names ("Newest: Redmi Note"), or null. */
+export function newestAdLine(alert: Alert): string | null {
+  if (alert.kind !== 'savedSearch' || !alert.postTitle?.trim()) return null;
+  return `${alert.count === 1 ? 'The ad' : 'Newest'}: ${alert.postTitle.trim()}`;
+}
+
+/** A thread as a row shows it: with its ad's title and, on the member's own ads, who asked. */
+export type ThreadRow = Comment & { adTitle?: string; askedBy?: string };
+
 export interface NotificationsState {
   commentsByBuyer: Comment[];
   commentsByYou: Comment[];
@@ -40,14 +55,41 @@ export interface NotificationsState {
 
 type Group = { field: 'sellerId' | 'buyerId'; userID: string };
 
-/** The member's threads where the group's field names them, newest change first: one page, the whole group. */
-async function readThreads({ field, userID }: Group): Promise<ListPage<Comment, never>> {
+/** Reads each distinct key once; a record that cannot be read names nothing. */
+async function readOnce<T>(keys: string[], read: (key: string) => Promise<T | undefined>): Promise<Map<string, T>> {
+  const distinct = [...new Set(keys.filter(Boolean))];
+  const found = await Promise.all(distinct.map((key) => read(key).catch(() => undefined)));
+  return new Map(distinct.flatMap((key, i) => (found[i] === undefined ? [] : [[key, found[i] as T] as const])));
+}
+
+/**
+ * The member's threads where the group's field names them, newest change first: one page, the whole group;
+ * each with its ad's title and, on the member's own ads, the asker's name (their number when unnamed).
+ */
+async function readThreads({ field, userID }: Group): Promise<ListPage<ThreadRow, never>> {
   const snapshot = await commentsCollectionRef()
     .where(field, '==', userID)
     .orderBy('updatedAt', 'desc')
     .limit(settings.pageSizes.notifications)
     .get();
-  return { items: snapshot.docs.map((doc) => doc.data()), next: null };
+  const threads = snapshot.docs.map((doc) => doc.data());
+  const titles = await readOnce(
+    threads.map((thread) => thread.postId),
+    async (id) => (await postCollectionRef().doc(id).get()).data()?.title,
+  );
+  const askers =
+    field === 'sellerId'
+      ? await readOnce(
+          threads.map((thread) => thread.buyerId),
+          async (id) => (await userCollectionRef().doc(id).get()).data()?.name?.trim() || undefined,
+        )
+      : new Map<string, string>();
+  const items = threads.map((thread) => ({
+    ...thread,
+    adTitle: titles.get(thread.postId),
+    ...(field === 'sellerId' ? { askedBy: askers.get(thread.buyerId) ?? thread.buyerPhoneNumber } : {}),
+  }));
+  return { items, next: null };
 }
 
 /**
@@ -63,7 +105,11 @@ async function readAlerts(userID: string): Promise<ListPage<AlertRecord, never>>
   const alerts = snapshot.docs.map((doc) => ({ ...doc.data(), documentId: doc.id }));
   const unread = alerts
     .filter((alert) => !alert.read)
-    .map((alert) => ({ id: alert.documentId, title: alert.title, body: alertText(alert) }));
+    .map((alert) => ({
+      id: alert.documentId,
+      title: alert.title,
+      body: [alertText(alert), newestAdLine(alert)].filter(Boolean).join('\n'),
+    }));
   phoneNotifications()
     .deliver(unread)
     .catch(() => undefined);
@@ -136,6 +182,15 @@ export function useNotifications(userID?: string) {
     [alerts.updateItems, navigation, onPressRow],
   );
 
+  // The tab bar's badge follows what this list shows.
+  const unreadShown = alerts.list.items.filter((alert) => !alert.read && alert.kind !== 'message').length;
+  const alertsAsked = useRef(false);
+  if (alerts.list.isLoadingFirst) alertsAsked.current = true;
+  const alertsRead = alertsAsked.current && !alerts.list.isLoadingFirst && alerts.list.failure === null;
+  useEffect(() => {
+    if (alertsRead) noteUnreadAlerts(unreadShown);
+  }, [alertsRead, unreadShown]);
+
   const shown: NotificationsState = {
     ...state,
     commentsByBuyer: byBuyer.list.items,
@@ -145,9 +200,13 @@ export function useNotifications(userID?: string) {
     alerts: alerts.list.items,
   };
   const shownComments = shown.selectedButtonIndex === 1 ? shown.commentsByYou : shown.commentsByBuyer;
+  const shownList = [byBuyer, byYou, alerts][shown.selectedButtonIndex];
   return {
     state: shown,
     shownComments,
+    /** The connection's failure that lost the shown group, if any, and "TRY AGAIN" for it. */
+    failure: shownList.list.failure,
+    onPressTryAgain: () => void shownList.loadFirst(),
     isBusy: shown.isFetchingCommentsFromFirestore || shown.isFetchingProductDetails,
     onPressGroupButton,
     onPressRow,

@@ -10,6 +10,7 @@ import { colors, Fonts } from '../../../app/theme';
 import { defaultSearchName, hasCriteria } from '../../../model/savedSearch';
 import type { SavedSearchCriteria } from '../../../model/records';
 import { auth } from '../../../services/auth';
+import { push } from '../../../services/push';
 import { showAlert } from '../../../widgets/alert';
 import { saveSearch, SavedSearchesFull } from './savedSearchStore';
 
@@ -24,6 +25,8 @@ export function SaveSearchButton({ criteria }: { criteria: SavedSearchCriteria }
     try {
       await saveSearch(userID, criteria, defaultSearchName(criteria));
       showAlert('Sellora', 'Search saved. New ads that match it will show in your notifications.', [{ text: 'OK' }]);
+      // A saved search is a moment notifications are worth asking for: its new ads can then reach the phone.
+      void push().offer();
     } catch (error) {
       if (error instanceof SavedSearchesFull) showAlert('Sellora', error.message, [{ text: 'OK' }]);
       else showAlert('Error', 'Something went wrong.\nPlease check network connection and try again.', [{ text: 'OK' }]);

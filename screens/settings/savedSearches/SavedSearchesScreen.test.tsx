@@ -101,8 +101,13 @@ test('the list opens, renames and deletes saved searches; a new matching ad show
     { id: 'elsewhere', category: 'mobiles', location: 'Jhapa', price: 30000 },
   ]);
   await act(async () => navigateTo('Notifications', { userID: uid }));
+  // The settings tab's badge counts the unread alert.
+  expect(await screen.findByLabelText('SETTINGS, 1 new alerts')).toBeOnTheScreen();
   await userEvent.press(await screen.findByRole('tab', { name: 'Alerts, 1 new' }));
+  // The alert names the new ad.
+  expect(screen.getByText('The ad: Redmi Note')).toBeOnTheScreen();
   await userEvent.press(screen.getByText('A new ad for “Phones in Kaski”'));
+  await waitFor(() => expect(screen.queryByLabelText('SETTINGS, 1 new alerts')).toBeNull());
   await waitFor(() => expect(focused().name).toBe('SavedSearchAds'));
   await screen.findByText('Redmi Note', {}, { timeout: 5000 });
   expect(screen.queryByText('Ad kaski-dear')).toBeNull();

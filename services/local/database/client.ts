@@ -3,7 +3,7 @@
  * and every failure turned into a `DatabaseError` with its "firestore/" code.
  */
 import { DatabaseError, type DatabaseErrorCode } from '../../database';
-import { RequestTimeout } from '../../errors';
+import { markedAsBlockRefusal, RequestTimeout } from '../../errors';
 import type { Transport } from '../transport';
 import { prefixedCode, readErrorBody } from '../errorBody';
 
@@ -35,7 +35,10 @@ function codeForStatus(status: number): DatabaseErrorCode {
 export function errorFromResponse(status: number, body: unknown): DatabaseError {
   const { code, message } = readErrorBody(status, body);
   const prefixed = prefixedCode(code, 'firestore', '') as DatabaseErrorCode;
-  return new DatabaseError(CODES.includes(prefixed) ? prefixed : codeForStatus(status), message);
+  return markedAsBlockRefusal(
+    new DatabaseError(CODES.includes(prefixed) ? prefixed : codeForStatus(status), message),
+    code,
+  );
 }
 
 export type Endpoint = 'get' | 'query' | 'commit' | 'listen';

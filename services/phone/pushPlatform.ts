@@ -1,0 +1,83 @@
+/**
+ * Push on phones through expo-notifications: Android channels per kind (chat messages, other alerts), the
+ * permission asked only when the app offers it, the Expo push token of this install, and taps on notifications
+ * (one that opened the app included). Needs a development or store build: Expo Go on Android has no push.
+ */
+import Constants from 'expo-constants';
+import * as Notifications from 'expo-notifications';
+
+import type { PushPermission, PushPlatform } from '../push';
+
+// Notifications that arrive while the app is open are shown too: the feed inside would not be on screen.
+Notifications.setNotificationHandler({
+  handleNotification: async () => ({
+    shouldShowBanner: true,
+    shouldShowList: true,
+    shouldPlaySound: true,
+    shouldSetBadge: false,
+  }),
+});
+
+let channels: Promise<unknown> | null = null;
+/** The Android channels, made once (elsewhere this does nothing). */
+const ensureChannels = () =>
+  (channels ??= Promise.all([
+    Notifications.setNotificationChannelAsync('messages', {
+      name: 'Messages',
+      importance: Notifications.AndroidImportance.HIGH,
+    }),
+    Notifications.setNotificationChannelAsync('alerts', {
+      name: 'Alerts',
+      importance: Notifications.AndroidImportance.DEFAULT,
+    }),
+  ]).catch(() => (channels = null)));
+
+async function permission(): Promise<PushPermission> {
+  const current = await Notifications.getPermissionsAsync();
+  if (current.granted) return 'granted';
+  return current.canAskAgain ? 'undetermined' : 'denied';
+}
+
+const projectId = (): string | undefined =>
+  (Constants.expoConfig?.extra as { eas?: { projectId?: string } } | undefined)?.eas?.projectId ??
+  Constants.easConfig?.projectId;
+
+const urlOf = (response: Notifications.NotificationResponse | null | undefined): string | null => {
+  const url = response?.notification?.request?.content?.data?.url;
+  return typeof url === 'string' && url.startsWith('/') ? url : null;
+};
+
+export const pushPlatform: PushPlatform = {
+  permission,
+  async address(ask) {
+    await ensureChannels();
+    let state = await permission();
+    if (state === 'undetermined' && ask) {
+      state = (await Notifications.requestPermissionsAsync()).granted ? 'granted' : 'denied';
+    }
+    if (state !== 'granted') return null;
+    const { data } = await Notifications.getExpoPushTokenAsync({ projectId: projectId() });
+    return { kind: 'phone', token: data };
+  },
+  onAddressChange(listener) {
+    const subscription = Notifications.addPushTokenListener(() => listener());
+    return () => subscription.remove();
+  },
+  onOpen(open) {
+    let live = true;
+    Notifications.getLastNotificationResponseAsync()
+      .then((response) => {
+        const url = urlOf(response);
+        if (live && url) open(url);
+      })
+      .catch(() => undefined);
+    const subscription = Notifications.addNotificationResponseReceivedListener((response) => {
+      const url = urlOf(response);
+      if (url) open(url);
+    });
+    return () => {
+      live = false;
+      subscription.remove();
+    };
+  },
+};
