@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { onAccountBlocked } from '../services/errors';
 import { AlertHost, showAlert } from '../widgets/alert';
+import { OfflineBanner } from '../widgets/OfflineBanner';
 
 import { ContentColumn } from './contentColumn';
 import { useAppFonts } from './fonts';
@@ -18,6 +19,8 @@ import { openWaitingAddress } from './navigation/pushOpens';
 import { RootNavigator } from './navigation/RootNavigator';
 import { followPushNotifications } from './pushNotifications';
 import { initialSafeArea } from './safeArea';
+import { sendOutboxWhenOnline } from '../services/offline/appOutbox';
+import { startDataSaver } from '../services/offline/dataSaver';
 
 // The home screen hides the launch screen once it is shown.
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
@@ -38,6 +41,8 @@ export default function App() {
   const fontsReady = useAppFonts();
   useEffect(keepOutOfViewOutOfReach, []);
   useEffect(announceBlocks, []);
+  useEffect(sendOutboxWhenOnline, []);
+  useEffect(startDataSaver, []);
   useEffect(followPushNotifications, []);
   if (!fontsReady) return null;
   return (
@@ -50,6 +55,7 @@ export default function App() {
       >
         {/* The page's main landmark in the browser. */}
         <View style={styles.main} role="main">
+          <OfflineBanner />
           <ContentColumn>
             <RootNavigator />
           </ContentColumn>

@@ -30,12 +30,14 @@ export type ProductDetailsParams = {
   isSold?: boolean;
   navigationTabRoute?: NavigationTabRoute;
   isNavigatedFromPublicProfile?: boolean;
+  /** When the record shown was kept on the device, if it comes from an earlier visit for want of a connection. */
+  fromLastVisit?: number;
 };
 
 /** What `prepareProductDetailsData` gives: everything but what only the caller knows. */
 export type PreparedProductDetails = Omit<
   ProductDetailsParams,
-  'postID' | 'navigationTabRoute' | 'isNavigatedFromPublicProfile'
+  'postID' | 'navigationTabRoute' | 'isNavigatedFromPublicProfile' | 'fromLastVisit'
 >;
 
 /** The fields of a stored post the builder reads; "updatedAt" may be missing on older documents. */

@@ -15,7 +15,7 @@ const root = path.resolve(__dirname, '..');
 /** Where the build goes: dist/, or `SELLORA_WEB_DIST` (so that journeys run in parallel each keep their own). */
 export const webRoot = path.resolve(root, process.env.SELLORA_WEB_DIST || 'dist');
 
-const sourceEntries = ['index.ts', 'app.json', 'app.config.js', 'metro.config.js', 'package-lock.json', 'babel.config.js', 'scripts/icons', 'scripts/fonts', 'app', 'model', 'services', 'screens', 'widgets', 'assets'];
+const sourceEntries = ['index.ts', 'scripts/serviceWorker.ts', 'app.json', 'app.config.js', 'metro.config.js', 'package-lock.json', 'babel.config.js', 'scripts/icons', 'scripts/fonts', 'app', 'model', 'services', 'screens', 'widgets', 'assets'];
 
 /**
  * The build-time settings a build was made with (`SELLORA_SETTINGS`, see app.config.js), kept in .expo/ (not in
@@ -41,6 +41,11 @@ export function ensureWebBuild(log: (line: string) => void = console.log): void 
     cwd: root,
     stdio: ['ignore', 'inherit', 'inherit'],
     env: { ...process.env, CI: '1' },
+  });
+  // The worker goes in before compressing, so it is served compressed too.
+  execFileSync('npx', ['tsx', path.join(__dirname, 'serviceWorker.ts'), webRoot], {
+    cwd: root,
+    stdio: ['ignore', 'inherit', 'inherit'],
   });
   compressBuild(webRoot);
   recordBuildOrigins(webRoot);

@@ -69,6 +69,9 @@ function isFileStoreWrite(method: string, url: string): boolean {
 /** How long the writer keeps a reader's idle connection: longer than the reader does, so the reader closes it. */
 const WRITER_KEEP_ALIVE_MS = 10 * 60 * 1000;
 
+/** How long a write waits for a lock another connection holds (a backup, an sqlite3 shell) before 503. */
+const DEFAULT_BUSY_TIMEOUT_MS = 5000;
+
 /** Largest request body accepted; file uploads have their own cap. */
 const BODY_LIMIT = 1024 * 1024;
 
@@ -97,7 +100,7 @@ export async function buildApp(options: ServerOptions & { operatorUid?: string }
   sqlite.pragma(`synchronous = ${resolved.synchronous === 'normal' ? 'NORMAL' : 'FULL'}`);
   sqlite.pragma('foreign_keys = ON');
   // Several processes share the file when readers run beside the writer; a lock held for a moment is waited for.
-  sqlite.pragma('busy_timeout = 5000');
+  sqlite.pragma(`busy_timeout = ${Math.max(0, Math.floor(resolved.busyTimeoutMs ?? DEFAULT_BUSY_TIMEOUT_MS))}`);
   // A reader beside the writer process writes nothing, not even at start (its writer made the schema): a write
   // through it is a fault, refused, and never a wait for the writer's lock.
   if (resolved.readOnly) sqlite.pragma('query_only = ON');
@@ -172,7 +175,9 @@ export async function buildApp(options: ServerOptions & { operatorUid?: string }
   if (!resolved.readOnly) migrateApplicationKeys(app.documents);
   // The chat's allowances first, so a refused message changes nothing; then its conversation and alert.
   app.documents.onWrite(
-    chatLimits((uid) => (app.signIn.hasAccount(uid) ? Date.parse(app.signIn.account(uid).metadata.creationTime) : null)),
+    chatLimits((uid) =>
+      app.signIn.hasAccount(uid) ? Date.parse(app.signIn.account(uid).metadata.creationTime) : null,
+    ),
   );
   app.documents.onWrite(applyMessageActivity);
   await app.register(livePlugin);

@@ -78,6 +78,10 @@ export interface ServerOptions {
   searchBackgroundBuildFrom?: number;
   /** Holds a background build of the search index back until it settles (tests of a server still building). */
   searchBuildHeldUntil?: Promise<void>;
+  /** Milliseconds a write waits for another connection's lock on the database before answering 503 (default 5,000). */
+  busyTimeoutMs?: number;
+  /** Holds the rewrite of stored file addresses to a new public address back until it settles (tests). */
+  fileAddressMoveHeldUntil?: Promise<void>;
   /** Where start-up notices go (the search index's progress); the request log by default, nowhere when quiet. */
   notice?: (line: string) => void;
   /**

@@ -37,6 +37,14 @@ export function logServerError(request: FastifyRequest, error: unknown): void {
   );
 }
 
+export const SERVER_BUSY = 'The server is busy: try again';
+
+/** SQLite's "database is locked" (SQLITE_BUSY and its extended codes), which better-sqlite3 throws. */
+export function isDatabaseBusy(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return typeof code === 'string' && /^SQLITE_BUSY/.test(code);
+}
+
 /** Installs the one error handler of the app. */
 export function installErrorHandler(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError | ApiError | ZodError, request, reply) => {
@@ -49,6 +57,12 @@ export function installErrorHandler(app: FastifyInstance): void {
       return reply
         .status(400)
         .send({ error: { code: 'invalid-argument', message: `${where}${issue?.message ?? 'invalid request'}` } });
+    }
+    if (isDatabaseBusy(error)) {
+      // Another program (a backup, an sqlite3 shell) held the database's write lock past the busy timeout; the
+      // transaction was rolled back, so trying again is safe.
+      request.log.warn({ err: error }, 'the database stayed locked by another connection');
+      return reply.status(503).send({ error: { code: 'unavailable', message: SERVER_BUSY } });
     }
     const status = (error as FastifyError).statusCode;
     if (status && status >= 400 && status < 500) {

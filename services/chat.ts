@@ -40,13 +40,17 @@ export async function openConversation(
   return conversationID;
 }
 
-/** Sends a message as `senderID`; `kind` other than text asks for the seller's number or shares it. */
+/**
+ * Sends a message as `senderID`; `kind` other than text asks for the seller's number or shares it. With a
+ * `messageID` chosen on the device the message is written under it, and sending it again does nothing.
+ */
 export async function sendMessage(
   conversation: ConversationRecord,
   senderID: string,
   content: { text: string; image?: string | null; kind?: MessageKind },
+  messageID?: string,
 ): Promise<void> {
-  await messages().add({
+  const message = {
     conversationID: conversation.conversationID,
     buyerID: conversation.buyerID,
     sellerID: conversation.sellerID,
@@ -55,7 +59,14 @@ export async function sendMessage(
     text: content.text,
     image: content.image ?? null,
     createdAt: database().serverTimestamp(),
-  });
+  };
+  if (messageID === undefined) {
+    await messages().add(message);
+    return;
+  }
+  const ref = messages().doc(messageID);
+  if ((await ref.get()).exists) return;
+  await ref.set(message);
 }
 
 /** Marks the conversation read by `uid`: their unread count back to 0, their reading time now. */

@@ -141,6 +141,11 @@ export type DatabaseErrorCode =
   | 'firestore/unauthenticated'
   | 'firestore/resource-exhausted'
   | 'firestore/unavailable'
+  /**
+   * The server stopped while it had the write: it may or may not have been applied. Writes that come out the same
+   * however often they are applied were sent once more already.
+   */
+  | 'firestore/interrupted'
   /** The request was abandoned: no answer came within its bound. */
   | 'firestore/deadline-exceeded'
   | 'firestore/internal';

@@ -51,8 +51,14 @@ const TIMED_OUT = new Set(['firestore/deadline-exceeded', 'storage/retry-limit-e
 /** The codes the services report a server that could not be reached with. */
 const UNREACHABLE = new Set(['firestore/unavailable', 'storage/unavailable', 'auth/network-request-failed']);
 
-/** How a request failed to reach its answer: too slowly, not at all, or (null) it was answered with a refusal. */
-export type ConnectionFailure = 'slow' | 'unreachable';
+/** The codes the services report a server that stopped while it had the request with: it may have been applied. */
+const INTERRUPTED = new Set(['firestore/interrupted', 'storage/interrupted', 'auth/interrupted']);
+
+/**
+ * How a request failed to reach its answer: too slowly, not at all, cut off with its outcome unknown, or (null) it
+ * was answered with a refusal.
+ */
+export type ConnectionFailure = 'slow' | 'unreachable' | 'interrupted';
 
 /** Whether `error` is a connection's failure rather than an answer (the search client's included). */
 export function connectionFailureOf(error: unknown): ConnectionFailure | null {
@@ -61,6 +67,7 @@ export function connectionFailureOf(error: unknown): ConnectionFailure | null {
   if (typeof code === 'string') {
     if (TIMED_OUT.has(code)) return 'slow';
     if (UNREACHABLE.has(code)) return 'unreachable';
+    if (INTERRUPTED.has(code)) return 'interrupted';
     return null;
   }
   // The search client gives up with the tries it made, each saying whether it timed out.

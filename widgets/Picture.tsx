@@ -5,10 +5,11 @@
  * priority its place deserves (a hidden carousel slide can wait).
  */
 import { Image, type ImageContentFit, type ImageStyle } from 'expo-image';
-import React from 'react';
+import React, { useSyncExternalStore } from 'react';
 import { PixelRatio, type StyleProp } from 'react-native';
 
-import { pictureUrlFor } from './pictureUrl';
+import { dataSaverIsOn, subscribeDataSaver } from '../app/dataSaver';
+import { pictureUrlFor, requestedPixels } from './pictureUrl';
 
 export interface PictureProps {
   uri: string | null | undefined;
@@ -22,9 +23,11 @@ export interface PictureProps {
 }
 
 export function Picture({ uri, width, alt, style, contentFit = 'cover', priority = 'normal' }: PictureProps) {
+  // A switch of the data saver asks again in the new size.
+  const savingData = useSyncExternalStore(subscribeDataSaver, dataSaverIsOn);
   return (
     <Image
-      source={uri ? { uri: pictureUrlFor(uri, width * PixelRatio.get()) } : null}
+      source={uri ? { uri: pictureUrlFor(uri, requestedPixels(width, PixelRatio.get(), savingData)) } : null}
       style={style}
       contentFit={contentFit}
       cachePolicy="memory-disk"

@@ -1,4 +1,3 @@
-import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import { becomeMember } from '../accountSteps';
@@ -80,16 +79,20 @@ test('a member in Kaski sees Kaski first, narrows to it and widens to All of Nep
   await page.getByText(NEW_TITLE, { exact: true }).filter({ visible: true }).first().waitFor();
   await journey.screenshot('saved-search-ads');
 
-  // The keyword search starts in Kaski too: the Kaski ad listed, the Kathmandu one only once widened.
+  // The keyword search lists the whole country with Kaski first: the Kaski ad at the top, the Kathmandu one found
+  // too; the chip narrows to Kaski alone, and All of Nepal widens again.
   await page.goto(url);
   await page.getByRole('search', { name: 'Search for a product' }).click();
   await page.getByText('Search Product').first().waitFor();
-  await page.getByLabel('Showing ads in Kaski').waitFor();
+  await page.getByRole('button', { name: 'Only ads in Kaski', exact: true }).waitFor();
   await page.getByRole('button', { name: KASKI_AD, exact: true }).waitFor();
-  assert.equal(await page.getByRole('button', { name: KATHMANDU_AD, exact: true }).count(), 0);
   await journey.screenshot('search-own-area');
+  await page.getByLabel('Enter Keyword').pressSequentially('bus ticket', { delay: 40 });
+  await page.getByRole('button', { name: KATHMANDU_AD, exact: true }).waitFor();
+  await page.getByRole('button', { name: 'Only ads in Kaski', exact: true }).click();
+  await page.getByLabel('Showing ads in Kaski').waitFor();
+  await page.getByRole('button', { name: KATHMANDU_AD, exact: true }).waitFor({ state: 'detached' });
   await page.getByRole('button', { name: 'All of Nepal', exact: true }).click();
   await page.getByLabel('Showing ads in Kaski').waitFor({ state: 'detached' });
-  await page.getByLabel('Enter Keyword').pressSequentially('bus ticket', { delay: 40 });
   await page.getByRole('button', { name: KATHMANDU_AD, exact: true }).waitFor();
 });

@@ -173,50 +173,90 @@ test('while the server still builds its search index, the screen says so and lis
   expect(screen.queryByText(SEARCH_PREPARING_NOTICE)).toBeNull();
 });
 
-test.each([
-  // the profile's address, what an empty search lists first, whether the chip shows
-  ['Pokhara', ['Used iPhone 11 with box'], true],
-  ['Nepal', [...allIphones, 'Samsung Galaxy A54'], false],
-  [undefined, [...allIphones, 'Samsung Galaxy A54'], false],
-])('a member in %s searches %j first; one tap widens to All of Nepal', async (address, first, chip) => {
-  writeAds(ads);
-  const { uid } = await server.signInAs('+9779801234567');
-  writeUser(server, uid, address ? { name: 'Asha', address } : { name: 'Asha' });
-  await openSearch();
-  await expectListed(first);
-  expect(screen.queryByLabelText(`Showing ads in ${address}`) !== null).toBe(chip);
-  if (!chip) return;
+/** The titles of the hits listed, in their order. */
+function titlesInOrder(): string[] {
+  return screen
+    .queryAllByRole('button')
+    .map((button) => String(button.props.accessibilityLabel ?? ''))
+    .filter((label) => ads.some((ad) => ad.title === label) || nearAds.some((ad) => ad.title === label));
+}
 
-  // Typing keeps the area; the filter panel shows it ticked.
-  await userEvent.type(screen.getByLabelText('Enter Keyword'), 'iphone');
-  await expectListed(['Used iPhone 11 with box']);
-  await userEvent.press(screen.getByLabelText('Filter'));
-  expect(await screen.findByRole('checkbox', { name: 'Pokhara', checked: true })).toBeTruthy();
-  await userEvent.press(screen.getByRole('button', { name: 'Close' }));
-  await waitFor(() => expect(screen.queryByText('Filter by Location')).toBeNull());
-  await userEvent.press(screen.getByRole('button', { name: 'All of Nepal' }));
-  await expectListed(allIphones);
-  expect(screen.queryByRole('button', { name: 'All of Nepal' })).toBeNull();
-  expect(screen.queryByLabelText(`Showing ads in ${address}`)).toBeNull();
-});
+const nearAds: Ad[] = [
+  { id: 'phone-kaski', title: 'Redmi Note 12 in Lekhnath', location: 'Kaski', hoursAgo: 1 },
+  { id: 'phone-syangja', title: 'Vivo Y21 in Syangja', location: 'Syangja', hoursAgo: 2 },
+];
+
+test.each([
+  // the profile's address, the order of an empty search, whether the area chip shows
+  [
+    'Pokhara',
+    [
+      'Used iPhone 11 with box',
+      'Redmi Note 12 in Lekhnath',
+      'Vivo Y21 in Syangja',
+      'iPhone 13 128GB',
+      'iPhone XR for parts',
+      'Samsung Galaxy A54',
+    ],
+    true,
+  ],
+  ['Nepal', ['Redmi Note 12 in Lekhnath', 'Vivo Y21 in Syangja', ...allIphones, 'Samsung Galaxy A54'], false],
+  [undefined, ['Redmi Note 12 in Lekhnath', 'Vivo Y21 in Syangja', ...allIphones, 'Samsung Galaxy A54'], false],
+])(
+  'a member in %s searches the whole country in the order %j; the chip narrows to the area, All of Nepal widens again',
+  async (address, order, chip) => {
+    writeAds([...ads, ...nearAds]);
+    const { uid } = await server.signInAs('+9779801234567');
+    writeUser(server, uid, address ? { name: 'Asha', address } : { name: 'Asha' });
+    await openSearch();
+    await waitFor(() => expect(titlesInOrder()).toEqual(order));
+    expect(screen.queryByRole('button', { name: `Only ads in ${address}` }) !== null).toBe(chip);
+    if (!chip) return;
+
+    // Typing keeps the area first: the area's iPhone before the newer one of Kathmandu.
+    await userEvent.type(screen.getByLabelText('Enter Keyword'), 'iphone');
+    await waitFor(() =>
+      expect(titlesInOrder()).toEqual(['Used iPhone 11 with box', 'iPhone 13 128GB', 'iPhone XR for parts']),
+    );
+
+    // The chip narrows to the area alone; the filter panel shows it ticked.
+    await userEvent.press(screen.getByRole('button', { name: `Only ads in ${address}` }));
+    await waitFor(() => expect(titlesInOrder()).toEqual(['Used iPhone 11 with box']));
+    expect(screen.getByLabelText(`Showing ads in ${address}`)).toBeOnTheScreen();
+    await userEvent.press(screen.getByLabelText('Filter'));
+    expect(await screen.findByRole('checkbox', { name: 'Pokhara', checked: true })).toBeTruthy();
+    await userEvent.press(screen.getByRole('button', { name: 'Close' }));
+    await waitFor(() => expect(screen.queryByText('Filter by Location')).toBeNull());
+
+    await userEvent.press(screen.getByRole('button', { name: 'All of Nepal' }));
+    await waitFor(() =>
+      expect(titlesInOrder()).toEqual(['Used iPhone 11 with box', 'iPhone 13 128GB', 'iPhone XR for parts']),
+    );
+    expect(screen.queryByLabelText(`Showing ads in ${address}`)).toBeNull();
+    expect(screen.getByRole('button', { name: `Only ads in ${address}` })).toBeOnTheScreen();
+  },
+);
 
 test.each([
   { fault: 'unreachable' as const, text: 'Oops! something went wrong.\nPlease check your network connection.' },
   { fault: 'slow' as const, text: 'The connection is too slow: try again' },
-])('a search lost to a server $fault says so, not "no ads match"; TRY AGAIN searches again', async ({ fault, text }) => {
-  writeAds(ads);
-  const line = installFailingLine(server);
-  line.fail(fault, (request) => request.path.startsWith('/1/indexes/'));
-  await openSearch();
-  await userEvent.type(screen.getByLabelText('Enter Keyword'), 'iphone');
-  expect(await screen.findByText(text)).toBeOnTheScreen();
-  expect(screen.queryByText('No ads match your search. Try other words.')).toBeNull();
+])(
+  'a search lost to a server $fault says so, not "no ads match"; TRY AGAIN searches again',
+  async ({ fault, text }) => {
+    writeAds(ads);
+    const line = installFailingLine(server);
+    line.fail(fault, (request) => request.path.startsWith('/1/indexes/'));
+    await openSearch();
+    await userEvent.type(screen.getByLabelText('Enter Keyword'), 'iphone');
+    expect(await screen.findByText(text)).toBeOnTheScreen();
+    expect(screen.queryByText('No ads match your search. Try other words.')).toBeNull();
 
-  line.heal();
-  await userEvent.press(screen.getByRole('button', { name: 'TRY AGAIN' }));
-  await expectListed(allIphones);
-  expect(screen.queryByText(text)).toBeNull();
-});
+    line.heal();
+    await userEvent.press(screen.getByRole('button', { name: 'TRY AGAIN' }));
+    await expectListed(allIphones);
+    expect(screen.queryByText(text)).toBeNull();
+  },
+);
 
 test('the text and the ticked places are kept in the address, which opens the same search again', async () => {
   writeAds(ads);

@@ -2,22 +2,24 @@
  * The keyword search (route `ElasticSearch`, "Search Product"): the search
  * box, a hairline and the hits of the index, narrowing as the person types,
  * with the filter panel over the same search state. A member whose profile
- * has an address searches their own area first, with a chip to widen it.
+ * has an address searches the whole country with their own area ranked
+ * first, then its district and province, with a chip to narrow to the area.
  */
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ParamListBase } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
-import React, { useState } from 'react';
+import React, { useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { InstantSearch, useRefinementList } from 'react-instantsearch-core';
+import { Configure, InstantSearch, useRefinementList } from 'react-instantsearch-core';
 
 import { colors, Fonts } from '../../app/theme';
-import { AreaChip } from '../browse/AreaChip';
+import { AreaChip, NearFirstChip } from '../browse/AreaChip';
 import { SaveSearchButton } from '../settings/savedSearches/SaveSearchButton';
 import { ESRowItem } from './ESRowItem';
 import { LocationFilterPanel } from './LocationFilterPanel';
 import type { PostHit } from './postHit';
 import {
+  areaFirstFilters,
   initialSearchState,
   LOCATION_ATTRIBUTE,
   useAreaNarrowing,
@@ -42,16 +44,18 @@ export function ElasticSearchScreen({ route }: StackScreenProps<ParamListBase>) 
   const [address] = useState(() => (route.params ?? {}) as SearchAddress);
   const { isFilterModalViewVisible, changeStateOfFilterModalView } = useFilterModalView();
   const area = useMemberArea();
-  // The first search waits for the member's area (read once per account), so it is not the whole country's.
+  const optionalFilters = useMemo(() => areaFirstFilters(area ?? null), [area]);
+  // The first search waits for the member's area (read once per account), so it ranks the area first.
   if (area === undefined) return <View style={styles.screen} />;
   return (
     // Unmounting the panel's list keeps the choices that another widget of the same field still holds.
     <InstantSearch
       searchClient={searchClient}
       indexName={indexName}
-      initialUiState={initialSearchState(indexName, area, address)}
+      initialUiState={initialSearchState(indexName, address)}
       future={{ preserveSharedStateOnUnmount: true }}
     >
+      <Configure optionalFilters={optionalFilters} />
       <LocationRefinement />
       <SearchResults area={area} />
       <LocationFilterPanel visible={isFilterModalViewVisible} onPressClose={changeStateOfFilterModalView} />
@@ -67,13 +71,14 @@ function LocationRefinement() {
 
 function SearchResults({ area }: { area: string | null }) {
   const controller = useElasticSearch();
-  useSearchInAddress(area);
+  useSearchInAddress();
   const narrowing = useAreaNarrowing(area);
   return (
     <View style={styles.screen}>
       {renderSearchBox(controller)}
       <View style={styles.hairline} />
       <AreaChip area={narrowing.narrowedTo} onWiden={narrowing.onPressWholeCountry} />
+      <NearFirstChip area={narrowing.nearFirst} onNarrow={narrowing.onPressOnlyArea} />
       <SaveSearchButton criteria={controller.savedCriteria} />
       {controller.notice ? (
         <Text accessibilityRole="alert" style={styles.notice}>

@@ -12,6 +12,7 @@ import { useNavigation } from '@react-navigation/native';
 
 import { useAppNavigation } from '../../app/navigation/navigation';
 import { useHeaderButton } from '../../app/navigation/useHeaderButton';
+import { nearnessTiers } from '../../model/nearness';
 import { isIndexBeingBuilt, search } from '../../services/search';
 import { memberArea } from '../browse/memberArea';
 import { connectionFailureText } from '../shared/requestFailure';
@@ -29,7 +30,7 @@ export function useSearchConnection() {
 }
 
 /**
- * The member's own area, which the search starts narrowed to: undefined while it is read, then the place or
+ * The member's own area, which the search ranks first: undefined while it is read, then the place or
  * null (a visitor, or no address on the profile).
  */
 export function useMemberArea(): string | null | undefined {
@@ -53,18 +54,9 @@ export interface SearchAddress {
 /** Places are joined by this in the address; no place name holds it. */
 const PLACE_SEPARATOR = '|';
 
-/** The places ticked by default: the member's area, when there is one. */
-const defaultPlaces = (area: string | null) => (area ? [area] : []);
-
-/**
- * The search's first state: the text and places its address holds (a reload, a shared search), else the
- * member's area ticked, when there is one.
- */
-export function initialSearchState(indexName: string, area: string | null, address: SearchAddress = {}) {
-  const places =
-    typeof address.location === 'string'
-      ? address.location.split(PLACE_SEPARATOR).filter(Boolean)
-      : defaultPlaces(area);
+/** The search's first state: the text and places its address holds (a reload, a shared search), if any. */
+export function initialSearchState(indexName: string, address: SearchAddress = {}) {
+  const places = typeof address.location === 'string' ? address.location.split(PLACE_SEPARATOR).filter(Boolean) : [];
   const query = typeof address.q === 'string' && address.q !== '' ? address.q : undefined;
   if (!query && places.length === 0) return undefined;
   return {
@@ -75,38 +67,54 @@ export function initialSearchState(indexName: string, area: string | null, addre
   };
 }
 
+/**
+ * The optional filters that rank the member's area first, then the rest of its district, then its province,
+ * each before the next by score; the rest of the country follows. None without an area.
+ */
+export function areaFirstFilters(area: string | null): string[] {
+  if (!area) return [];
+  const tiers = nearnessTiers(area);
+  return tiers.flatMap((places, i) =>
+    places.map((place) => `${LOCATION_ATTRIBUTE}:${escapeFilterValue(place)}<score=${tiers.length - i}>`),
+  );
+}
+
+/** A filter value starting with "-" is escaped, so it is not read as a negation. */
+const escapeFilterValue = (value: string) => (value.startsWith('-') ? `\\${value}` : value);
+
 /** Keeps the search's text and places in the route's address as they change, so a reload or a link keeps them. */
-export function useSearchInAddress(area: string | null) {
+export function useSearchInAddress() {
   const navigation = useNavigation();
   const { indexUiState } = useInstantSearch();
   const query = indexUiState.query?.trim() ? indexUiState.query : undefined;
   const ticked = indexUiState.refinementList?.[LOCATION_ATTRIBUTE] ?? [];
-  const byDefault = defaultPlaces(area);
-  const isDefault = ticked.length === byDefault.length && ticked.every((place) => byDefault.includes(place));
-  const location = isDefault ? undefined : ticked.join(PLACE_SEPARATOR);
+  const location = ticked.length ? ticked.join(PLACE_SEPARATOR) : undefined;
   useEffect(() => {
     navigation.setParams({ q: query, location } as never);
   }, [navigation, query, location]);
 }
 
 /**
- * The area chip: shown while the search is narrowed to the member's area alone, and the tap that widens it to
- * the whole country (the location filter emptied).
+ * The area chips: `nearFirst` while the whole country is listed with the member's area first, whose tap narrows
+ * the search to the area alone; `narrowedTo` while it is, whose "All of Nepal" widens it again.
  */
 export function useAreaNarrowing(area: string | null) {
   const { indexUiState, setIndexUiState } = useInstantSearch();
   const ticked = indexUiState.refinementList?.[LOCATION_ATTRIBUTE] ?? [];
   const narrowedTo = area !== null && ticked.length === 1 && ticked[0] === area ? area : null;
-  const onPressWholeCountry = useCallback(
-    () =>
+  const nearFirst = area !== null && ticked.length === 0 ? area : null;
+  const tick = useCallback(
+    (places: string[]) =>
       setIndexUiState((state) => ({
         ...state,
-        refinementList: { ...state.refinementList, [LOCATION_ATTRIBUTE]: [] },
+        refinementList: { ...state.refinementList, [LOCATION_ATTRIBUTE]: places },
         page: undefined,
       })),
     [setIndexUiState],
   );
-  return { narrowedTo, onPressWholeCountry };
+  const onPressWholeCountry = useCallback(() => tick([]), [tick]);
+  const onPressOnlyArea = useCallback(() => area && tick([area]), [tick, area]);
+  return { narrowedTo, nearFirst, onPressWholeCountry, onPressOnlyArea };
 }
 
 /** Shown while the server is still building its search index (a first start, or after an upgrade). */

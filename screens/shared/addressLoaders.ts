@@ -4,10 +4,12 @@
  * by their IDs, the freebie pages by the freebie's, the edit screens by the
  * member's own ad, and the member's screens from the signed-in account.
  */
-import { prepareProductDetailsData, tabOfRoute } from '../../model/adPage';
+import { prepareProductDetailsData, tabOfRoute, type PreparedProductDetails } from '../../model/adPage';
 import { freebiesCollectionRef, postCollectionRef, userCollectionRef } from '../../services/collections';
 import { prepareFreebieDetailsData } from '../../model/freebiePage';
 import { auth, type AuthUser } from '../../services/auth';
+import { connectionFailureOf } from '../../services/errors';
+import { appSeenCache, keepSeenAd, seenPostName } from '../../services/offline/appSeenCache';
 import { readSellerData } from '../details/adPage/sellerData';
 import type { AddressLoader } from './withParamsFromAddress';
 
@@ -45,12 +47,23 @@ export const adPageFromAddress: AddressLoader = {
   async load(params, routeName) {
     const postID = idOf(params, 'postID');
     if (!postID) return null;
-    const snapshot = await postCollectionRef().doc(postID).get();
-    const post = snapshot.data();
-    if (!snapshot.exists || !post) return null;
-    return { ...prepareProductDetailsData(post), postID, ...tabbed(routeName) };
+    try {
+      const snapshot = await postCollectionRef().doc(postID).get();
+      const post = snapshot.data();
+      if (!snapshot.exists || !post) return null;
+      const record = prepareProductDetailsData(post);
+      await keepSeenAd(postID, record);
+      return { ...record, postID, ...tabbed(routeName) };
+    } catch (error) {
+      // Without a connection, the ad as seen on an earlier visit, marked so.
+      if (!connectionFailureOf(error)) throw error;
+      const seen = await appSeenCache().read<PreparedProductDetails>(seenPostName(postID));
+      if (!seen) throw error;
+      return { ...seen.value, postID, fromLastVisit: seen.savedAt, ...tabbed(routeName) };
+    }
   },
   missingText: 'This ad is no longer available.',
+  offlineText: 'This ad needs a connection to show.',
 };
 
 export const sellerProfileFromAddress: AddressLoader = {

@@ -1,13 +1,18 @@
 /**
  * What a person is told when a request fails on its way, not by the server's
  * answer: a connection too slow for the request's bound, or a server that
- * cannot be reached. Both come with a way to try again.
+ * cannot be reached. Both come with a way to try again. A server that stopped
+ * while it had the request cannot say whether it was applied: the person is
+ * told to look before doing it again, and offered no blind retry, which could
+ * apply it twice.
  */
 import { ACCOUNT_BLOCKED, connectionFailureOf, isBlockRefusal } from '../../services/errors';
 import { showAlert } from '../../widgets/alert';
 
 export const CONNECTION_TOO_SLOW = 'The connection is too slow: try again';
 export const SERVER_UNREACHABLE = 'Oops! something went wrong.\nPlease check your network connection.';
+export const OUTCOME_UNKNOWN =
+  'The server stopped before it could tell whether this was saved. Check whether it is there before trying again.';
 export const TRY_AGAIN = 'TRY AGAIN';
 /** What a failed action says when the failure was no connection's. */
 export const ACTION_FAILED = 'Something went wrong. Please try again.';
@@ -17,6 +22,7 @@ export function connectionFailureText(error: unknown): string | null {
   const failure = connectionFailureOf(error);
   if (failure === 'slow') return CONNECTION_TOO_SLOW;
   if (failure === 'unreachable') return SERVER_UNREACHABLE;
+  if (failure === 'interrupted') return OUTCOME_UNKNOWN;
   return null;
 }
 
@@ -31,7 +37,7 @@ export function tellActionFailed(error: unknown, retry?: () => void, otherwise =
   showAlert(
     'Error',
     text,
-    retry
+    retry && connectionFailureOf(error) !== 'interrupted'
       ? [
           { text: 'Cancel', style: 'cancel' },
           { text: TRY_AGAIN, onPress: retry },

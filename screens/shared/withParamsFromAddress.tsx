@@ -16,6 +16,7 @@ import { returnHereAfterSignIn } from '../../app/navigation/afterSignIn';
 import { navigateTo } from '../../app/navigation/navigation';
 import { colors, Fonts } from '../../app/theme';
 import { auth } from '../../services/auth';
+import { connectionFailureOf } from '../../services/errors';
 import { Button } from '../../widgets/Button';
 
 type Params = Record<string, unknown>;
@@ -28,6 +29,8 @@ export interface AddressLoader {
   load(params: Params, routeName: string): Promise<Params | null>;
   /** The line shown when `load` finds nothing. */
   missingText: string;
+  /** Shown instead when the record could not be read for the connection (and none was kept). */
+  offlineText?: string;
   /** The page is for members: a visitor finds nothing, and is offered LOGIN. */
   forMembers?: boolean;
 }
@@ -38,6 +41,7 @@ export function withParamsFromAddress(Screen: React.ComponentType<ScreenProps>, 
     const params = (route.params ?? {}) as Params;
     const complete = loader.isComplete(params, route.name);
     const [missing, setMissing] = useState(false);
+    const [offline, setOffline] = useState(false);
     const [signedOut, setSignedOut] = useState(false);
     // Each sign-in reads the page again: a visitor who logged in from here sees it.
     const [attempt, setAttempt] = useState(0);
@@ -62,7 +66,11 @@ export function withParamsFromAddress(Screen: React.ComponentType<ScreenProps>, 
           if (record) navigation.setParams(record as never);
           else setMissing(true);
         },
-        () => open && setMissing(true),
+        (error: unknown) => {
+          if (!open) return;
+          setOffline(connectionFailureOf(error) !== null);
+          setMissing(true);
+        },
       );
       return () => {
         open = false;
@@ -77,7 +85,7 @@ export function withParamsFromAddress(Screen: React.ComponentType<ScreenProps>, 
         {missing ? (
           <>
             <Text style={styles.missing} role="alert">
-              {loader.missingText}
+              {offline && loader.offlineText ? loader.offlineText : loader.missingText}
             </Text>
             {loader.forMembers && signedOut ? (
               <Button

@@ -9,6 +9,7 @@
 import type Database from 'better-sqlite3';
 
 import type { DerivedWrites, DocumentStore } from '../documents/store';
+import { isDatabaseBusy } from '../errors';
 
 /** What is done for one queued ad, inside the transaction that takes it off the queue. */
 export type ListingWork = (postID: string, derived: DerivedWrites) => void;
@@ -98,6 +99,8 @@ export class ListingQueue {
           this.removeRow.run(row.seq);
         });
       } catch (error) {
+        // Another program holds the database's lock past the busy timeout: no ad's fault, nothing counted; later.
+        if (isDatabaseBusy(error)) return this.retryLater();
         this.onError(error);
         failed.add(row.post_id);
         this.failedRow.run(row.seq);

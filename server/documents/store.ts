@@ -176,7 +176,7 @@ export class DocumentStore {
   /** Runs `work` in one read transaction. */
   private readonly inRead: <T>(work: () => T) => T;
   /** Applies prepared writes in one write transaction. */
-  private readonly applyAll: (writes: PreparedWrite[], caller: Caller | null) => CommitResponse;
+  private readonly applyAll: Database.Transaction<(writes: PreparedWrite[], caller: Caller | null) => CommitResponse>;
 
   constructor(
     private readonly db: Database.Database,
@@ -301,7 +301,7 @@ export class DocumentStore {
 
   /** Runs `work` in a commit of its own (a transaction, joined when one is open), with what listeners may do. */
   inCommit<T>(work: (derived: DerivedWrites) => T): T {
-    return this.db.transaction(() => work(this.derivedAt(this.clock.next())))();
+    return this.db.transaction(() => work(this.derivedAt(this.clock.next()))).immediate();
   }
 
   /** Up to `limit` documents of `collection` with IDs after `after`, in ID order (to rebuild what is derived from them). */
@@ -464,7 +464,9 @@ export class DocumentStore {
   commit(body: CommitBody, caller: Caller | null, admit?: (writes: readonly PreparedWrite[]) => void): CommitResponse {
     const writes = parseBody(commitBody, body).writes.map(prepareWrite);
     admit?.(writes);
-    return this.applyAll(writes, caller);
+    // Taking the write lock first: a transaction that has read cannot wait for another connection's lock (SQLite
+    // answers busy at once, since waiting could deadlock), while BEGIN IMMEDIATE waits up to the busy timeout.
+    return this.applyAll.immediate(writes, caller);
   }
 
   private store(

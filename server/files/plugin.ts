@@ -9,9 +9,9 @@ import type { FastifyError, FastifyInstance, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import { z } from 'zod';
 
-import { forbidden, notFound, unauthenticated } from '../errors';
+import { forbidden, isDatabaseBusy, notFound, unauthenticated } from '../errors';
 import { recordAudit } from '../operator/audit';
-import { moveFileAddresses } from './addresses';
+import { FileAddressMove } from './addresses';
 import { diskBlobs, memoryBlobs } from './blobs';
 import { checkPath } from './paths';
 import { resizedJpeg, widthStep } from './resize';
@@ -25,6 +25,8 @@ export interface FilesApi {
   delete(path: string): Promise<void>;
   /** Fails with "storage/object-not-found" when missing. */
   downloadUrl(path: string): Promise<string>;
+  /** Settles once every stored file address names this public address (at once in a reader, or with none to move). */
+  addressesMoved(): Promise<void>;
 }
 
 declare module 'fastify' {
@@ -121,15 +123,45 @@ function registerRoutes(scope: FastifyInstance, store: FileStore): void {
   });
 }
 
+/** How long the address move waits before trying again after meeting another program's lock. */
+const BUSY_RETRY_MS = 1000;
+
+function moveAddressesInBackground(app: FastifyInstance, origin: string): Promise<void> {
+  const move = new FileAddressMove(app.sqlite, origin);
+  if (move.done) return Promise.resolve();
+  let stopped = false;
+  // What is left waits for the next start, which goes on from the last chunk.
+  app.addHook('preClose', async () => {
+    stopped = true;
+  });
+  return new Promise<void>((resolve, reject) => {
+    const turn = () => {
+      if (stopped) return;
+      try {
+        if (move.step()) return void setImmediate(turn);
+      } catch (error) {
+        // Another program holds the database's lock past the busy timeout: the chunk was rolled back; later.
+        if (isDatabaseBusy(error)) return void setTimeout(turn, BUSY_RETRY_MS).unref();
+        app.log.error({ err: error }, 'Moving the stored file addresses failed; the next start goes on with it');
+        return reject(error);
+      }
+      app.notice(`file addresses: ${move.changed} stored documents now name ${origin}`);
+      resolve();
+    };
+    app.addHook('onReady', async () => {
+      void (app.config.fileAddressMoveHeldUntil ?? Promise.resolve()).then(() => setImmediate(turn));
+    });
+  });
+}
+
 export const filesPlugin = fp(
   async (app) => {
     const { dataDir, publicUrl } = app.config;
     const origin = publicUrl.replace(/\/+$/, '');
-    // The writer brings stored addresses to this public address before anyone reads them; readers write nothing.
-    if (!app.config.readOnly) {
-      const moved = moveFileAddresses(app.sqlite, origin);
-      if (moved) app.notice(`file addresses: ${moved} stored documents now name ${origin}`);
-    }
+    // The writer brings stored addresses to this public address once it answers, a chunk per turn of the event
+    // loop; readers write nothing.
+    const addressesMoved = app.config.readOnly ? Promise.resolve() : moveAddressesInBackground(app, origin);
+    addressesMoved.catch(() => {}); // logged where it failed
     const blobs = dataDir ? diskBlobs(path.join(dataDir, 'files')) : memoryBlobs();
     const store = new FileStore(app.sqlite, blobs, origin);
     await app.register(async (scope) => registerRoutes(scope, store));
@@ -137,6 +169,7 @@ export const filesPlugin = fp(
       put: (filePath, bytes, contentType) => store.put(filePath, bytes, contentType),
       delete: async (filePath) => store.delete(filePath),
       downloadUrl: async (filePath) => store.info(filePath).downloadUrl,
+      addressesMoved: () => addressesMoved,
     } satisfies FilesApi);
   },
   { name: 'files' },

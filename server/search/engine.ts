@@ -5,7 +5,8 @@
  * Order: typo tiers first (no typo, then one, …), each an FTS5 expression
  * walked newest first. Within a tier, the newest RANK_WINDOW matches are
  * ranked by the finer criteria (ranking.ts); further matches of the tier
- * follow newest first. Counting walks the hits newest first, up to
+ * follow newest first. Optional location filters split each tier (and an
+ * empty query's list) by score, best first, hits of no promoted place last. Counting walks the hits newest first, up to
  * COUNT_LIMIT hits and over the newest COUNT_WINDOW posts; when it stops
  * short of the oldest post, the total and the location counts are scaled by
  * the share of posts it covered, and the answer says they are estimates. So
@@ -92,18 +93,18 @@ export class SearchEngine {
   run(params: SearchParams): SearchOutcome {
     const words = planWords(params.query, this.terms, this.vocabulary);
     const tiers = words.length ? typoTiers(words) : [quote(ALL_TAG)];
-    const filtered = (expression: string) => withFilters(expression, params.facetFilters);
     const counts =
       (words.length ? null : this.exactEmptyCounts(params.facetFilters)) ??
-      this.count(filtered(tiers[tiers.length - 1]));
+      this.count(withFilters(tiers[tiers.length - 1], params.facetFilters));
 
     const start = params.page * params.hitsPerPage;
     const end = Math.min(start + params.hitsPerPage, PAGINATION_LIMIT);
     let ids: string[] = [];
     if (start < end && counts.total > 0) {
-      ids = words.length
-        ? this.ranked(words, tiers, filtered, end).slice(start, end)
-        : this.newest(params.facetFilters, start, end);
+      const levels = promotionLevels(params);
+      if (words.length) ids = this.ranked(words, tiers, levels, end).slice(start, end);
+      else if (levels.length === 1) ids = this.newest(levels[0], start, end);
+      else ids = levels.flatMap((groups) => this.newest(groups, 0, end)).slice(start, end);
     }
     const facets: Record<string, Record<string, number>> = {};
     if (params.facets.includes('location')) facets.location = topValues(counts.locations, params);
@@ -119,31 +120,41 @@ export class SearchEngine {
     };
   }
 
-  /** The hits of a query with words, best first, up to `need`. */
-  private ranked(words: QueryWord[], tiers: string[], filtered: (e: string) => string, need: number): string[] {
+  /**
+   * The hits of a query with words, best first, up to `need`: by typo tier, and within a tier by promotion level
+   * (each level's filter groups), as the hosted service ranks its filters after typos.
+   */
+  private ranked(words: QueryWord[], tiers: string[], levels: FacetGroup[][], need: number): string[] {
     const ordered: string[] = [];
     for (let t = 0; t < tiers.length && ordered.length < need; t++) {
-      const expression = filtered(t === 0 ? tiers[0] : `(${tiers[t]}) NOT (${tiers[t - 1]})`);
-      const window = this.index
-        .sql(
-          'SELECT m.k AS key, p.id, p.title, p.body, p.names, p.place FROM (SELECT rowid AS k FROM search_fts WHERE search_fts MATCH ? ' +
-            'ORDER BY rowid LIMIT ?) m JOIN search_posts p ON p.key = m.k',
-        )
-        .all(expression, RANK_WINDOW) as Candidate[];
-      for (const candidate of rankTier(window, words)) ordered.push(candidate.id);
-      if (window.length === RANK_WINDOW && ordered.length < need) {
-        const oldest = window.reduce((last, c) => (c.key > last ? c.key : last), window[0].key);
-        const rest = this.index
-          .sql(
-            'SELECT p.id FROM (SELECT rowid AS k FROM search_fts WHERE search_fts MATCH ? AND rowid > ? ' +
-              'ORDER BY rowid LIMIT ?) m JOIN search_posts p ON p.key = m.k ORDER BY m.k',
-          )
-          .pluck()
-          .all(expression, oldest, need - ordered.length) as string[];
-        ordered.push(...rest);
+      const tier = t === 0 ? tiers[0] : `(${tiers[t]}) NOT (${tiers[t - 1]})`;
+      for (let l = 0; l < levels.length && ordered.length < need; l++) {
+        this.rankedPart(withFilters(tier, levels[l]), words, need, ordered);
       }
     }
     return ordered;
+  }
+
+  /** Appends the hits of one tier and level to `ordered`: its newest ranked by the finer criteria, then the rest. */
+  private rankedPart(expression: string, words: QueryWord[], need: number, ordered: string[]): void {
+    const window = this.index
+      .sql(
+        'SELECT m.k AS key, p.id, p.title, p.body, p.names, p.place FROM (SELECT rowid AS k FROM search_fts WHERE search_fts MATCH ? ' +
+          'ORDER BY rowid LIMIT ?) m JOIN search_posts p ON p.key = m.k',
+      )
+      .all(expression, RANK_WINDOW) as Candidate[];
+    for (const candidate of rankTier(window, words)) ordered.push(candidate.id);
+    if (window.length === RANK_WINDOW && ordered.length < need) {
+      const oldest = window.reduce((last, c) => (c.key > last ? c.key : last), window[0].key);
+      const rest = this.index
+        .sql(
+          'SELECT p.id FROM (SELECT rowid AS k FROM search_fts WHERE search_fts MATCH ? AND rowid > ? ' +
+            'ORDER BY rowid LIMIT ?) m JOIN search_posts p ON p.key = m.k ORDER BY m.k',
+        )
+        .pluck()
+        .all(expression, oldest, need - ordered.length) as string[];
+      ordered.push(...rest);
+    }
   }
 
   /** The newest posts passing the filters, for an empty query. */
@@ -275,6 +286,18 @@ export class SearchEngine {
     const share = Number((day + 1n) * DAY_MS - millis) / Number(DAY_MS);
     return later + Number(that ?? 0n) * share;
   }
+}
+
+/**
+ * The filter groups of each promotion level, best first: the facet filters with one level's places, then with
+ * none of the promoted places. One level, the facet filters alone, when nothing is promoted.
+ */
+function promotionLevels(params: SearchParams): FacetGroup[][] {
+  const levels = params.promotedPlaces;
+  if (levels.length === 0) return [params.facetFilters];
+  const promoted = levels.map((values): FacetGroup => ({ attribute: 'location', values, negated: false }));
+  const rest = levels.flat().map((value): FacetGroup => ({ attribute: 'location', values: [value], negated: true }));
+  return [...promoted.map((group) => [...params.facetFilters, group]), [...params.facetFilters, ...rest]];
 }
 
 /** `expression` restricted by the facet filters (every group; any value of a group). */

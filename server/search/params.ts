@@ -23,6 +23,11 @@ export interface SearchParams {
   facets: string[];
   /** Every group must hold. */
   facetFilters: FacetGroup[];
+  /**
+   * Optional location filters, as score levels best first: hits of a level's places rank ahead of those of the
+   * next, and hits of none follow. Nothing is excluded. Empty: no promotion.
+   */
+  promotedPlaces: string[][];
   maxValuesPerFacet: number;
   sortFacetValuesBy: 'count' | 'alpha';
   /** Null: the searchable attributes. */
@@ -71,6 +76,10 @@ const names = z.preprocess(listText, z.union([z.array(name).max(100), name.trans
 const filter = z.string().max(1024);
 
 const schemas: Record<string, ZodType> = {
+  optionalFilters: z.preprocess(
+    filtersText,
+    z.union([z.array(z.union([filter, z.array(filter).max(100)])).max(100), filter.transform((one) => [one])]),
+  ),
   query: z.string().max(MAX_QUERY_LENGTH),
   page: z.preprocess(
     integerText,
@@ -97,7 +106,7 @@ const schemas: Record<string, ZodType> = {
 };
 
 /** Filtering parameters this server does not apply: ignoring one would hand back hits it excludes. */
-const UNSUPPORTED_FILTERS = ['filters', 'numericFilters', 'tagFilters', 'optionalFilters'];
+const UNSUPPORTED_FILTERS = ['filters', 'numericFilters', 'tagFilters'];
 
 const isEmpty = (value: unknown) =>
   value === undefined || value === null || value === '' || (Array.isArray(value) && value.length === 0);
@@ -140,6 +149,46 @@ function facetGroups(raw: (string | string[])[], facetAttributes: readonly strin
   });
 }
 
+/** The attribute optional filters may name: one value per post, so a post matches one filter of a group at most. */
+const OPTIONAL_FILTER_ATTRIBUTE = 'location';
+const SCORE_SUFFIX = /<score=(\d{1,6})>$/;
+/** Optional filters in all, at most: each score level is its own pass over the matches. */
+const MAX_OPTIONAL_FILTERS = 100;
+
+/**
+ * Optional filters as score levels, as the hosted service scores them: a filter counts 1 or its `<score=N>`, a group
+ * counts its best matching filter, and the entries' counts add up. Levels with a positive score, best first.
+ */
+function promotionLevels(raw: (string | string[])[]): string[][] {
+  if (raw.flat().length > MAX_OPTIONAL_FILTERS) {
+    throw searchError(400, `Invalid optionalFilters: at most ${MAX_OPTIONAL_FILTERS} filters in all`);
+  }
+  const scores = new Map<string, number>();
+  for (const entry of raw) {
+    const best = new Map<string, number>();
+    for (let text of Array.isArray(entry) ? entry : [entry]) {
+      let score = 1;
+      const suffix = SCORE_SUFFIX.exec(text);
+      if (suffix) {
+        score = Number(suffix[1]);
+        text = text.slice(0, suffix.index);
+      }
+      const f = parseFilter(text);
+      if (f.attribute !== OPTIONAL_FILTER_ATTRIBUTE) {
+        throw searchError(
+          400,
+          `Invalid optionalFilters: only "${OPTIONAL_FILTER_ATTRIBUTE}" can be an optional filter`,
+        );
+      }
+      if (f.negated) throw searchError(400, 'Invalid optionalFilters: a negated optional filter is not supported');
+      best.set(f.value, Math.max(best.get(f.value) ?? 0, score));
+    }
+    for (const [value, score] of best) scores.set(value, (scores.get(value) ?? 0) + score);
+  }
+  const levels = [...new Set(scores.values())].filter((score) => score > 0).sort((a, b) => b - a);
+  return levels.map((level) => [...scores].filter(([, score]) => score === level).map(([value]) => value));
+}
+
 /** Parameters as the answer's `params` echoes them: URL-encoded, lists as JSON. */
 function echo(raw: Map<string, unknown>): string {
   // A lone surrogate cannot be URL-encoded; it is echoed as U+FFFD, as it is read.
@@ -179,12 +228,14 @@ export function parseSearchParams(
   read('clickAnalytics');
   const facets = read<string[]>('facets') ?? [];
   const filters = read<(string | string[])[]>('facetFilters') ?? [];
+  const optional = read<(string | string[])[]>('optionalFilters') ?? [];
   return {
     query: (read<string>('query') ?? '').toWellFormed(),
     page: read<number>('page') ?? 0,
     hitsPerPage: read<number>('hitsPerPage') ?? DEFAULT_HITS_PER_PAGE,
     facets: facets.includes('*') ? [...facetAttributes] : facets,
     facetFilters: facetGroups(filters, filterAttributes),
+    promotedPlaces: promotionLevels(optional),
     maxValuesPerFacet: read<number>('maxValuesPerFacet') ?? 100,
     sortFacetValuesBy: read<'count' | 'alpha'>('sortFacetValuesBy') ?? 'count',
     attributesToHighlight: read<string[]>('attributesToHighlight') ?? null,

@@ -9,7 +9,7 @@
  */
 import { initializeApp, getApps, type FirebaseApp } from 'firebase/app';
 import { connectAuthEmulator, type Auth as SdkAuth } from 'firebase/auth';
-import { connectFirestoreEmulator, getFirestore } from 'firebase/firestore';
+import { connectFirestoreEmulator } from 'firebase/firestore';
 import { connectStorageEmulator, getStorage } from 'firebase/storage';
 
 import { engineMixProblem } from '../../app/engines';
@@ -30,6 +30,7 @@ import { firebaseAuthInstance } from './authInstance';
 import { emulatorPhoneCodeSender } from './emulatorPhoneCodeSender';
 import { platformPhoneCodeSender } from './phoneCodeSender';
 import { createFirebaseStorage } from './storage';
+import { firestoreInstance } from './firestoreInstance';
 
 function hostAndPort(address: string): [string, number] {
   const [host, port] = address.split(':');
@@ -66,7 +67,7 @@ export function firebaseServices(settings: Settings): Services {
   const app = firebaseApp(settings.firebase);
   const emulators = settings.firebase.emulators;
   const authSdk = firebaseAuthInstance(app);
-  const firestore = getFirestore(app);
+  const firestore = firestoreInstance(app);
   if (emulators?.auth) connectAuthEmulator(authSdk, `http://${emulators.auth}`, { disableWarnings: true });
   if (emulators?.firestore) connectFirestoreEmulator(firestore, ...hostAndPort(emulators.firestore));
   const database = createFirebaseDatabase(firestore);

@@ -6,11 +6,11 @@
  */
 import type { ParamListBase } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { Image } from 'expo-image';
 import React, { useCallback, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, deviceScaledHeight, Fonts, screenWidth } from '../../../app/theme';
+import { Picture } from '../../../widgets/Picture';
 import type { ProductDetailsParams } from '../../../model/adPage';
 import { InterstitialAdHost } from '../../../services/ads';
 import PhotoViewer from '../../../widgets/PhotoViewer';
@@ -58,6 +58,7 @@ function ProductDetailsPage({ params }: { params: ProductDetailsParams }) {
         renderStickyHeader={() => renderStickyHeader(controller)}
       >
         <View style={styles.content}>
+          {renderKeptNote(controller)}
           {renderTitle(controller)}
           {renderPrice(controller)}
           {renderSoldBand(controller)}
@@ -83,14 +84,13 @@ function ProductDetailsPage({ params }: { params: ProductDetailsParams }) {
 
 function renderHeader({ params }: ProductDetailsController) {
   return (
-    <Image
-      source={params.thumbnailURL ? { uri: params.thumbnailURL } : null}
-      style={styles.cover}
-      contentFit="cover"
-      cachePolicy="memory-disk"
-      accessibilityLabel="Cover photo"
-    />
+    <Picture uri={params.thumbnailURL} width={screenWidth} alt="Cover photo" style={styles.cover} priority="high" />
   );
+}
+
+/** Says the ad is shown as kept from an earlier visit. */
+function renderKeptNote({ params }: ProductDetailsController) {
+  return params.fromLastVisit !== undefined ? <Text style={styles.keptNote}>From your last visit</Text> : null;
 }
 
 function renderStickyHeader({ params }: ProductDetailsController) {
@@ -140,6 +140,7 @@ function renderCommentsPanel({ params }: ProductDetailsController, isVisible: bo
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
+  keptNote: { fontFamily: Fonts.LatoRegular, fontSize: 13, color: colors.lightDark, marginBottom: 6 },
   content: { paddingBottom: 20 },
   cover: { width: screenWidth, height: PARALLAX_HEADER_HEIGHT, backgroundColor: colors.lightWhite },
   sticky: { flex: 1, backgroundColor: '#000000', justifyContent: 'center', paddingHorizontal: 16 },

@@ -3,7 +3,6 @@ import Entypo from '@expo/vector-icons/Entypo';
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Image } from 'expo-image';
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -11,6 +10,7 @@ import { BrandColors, colors, ComponentColors, Fonts, screenWidth } from '../../
 import { soldToggleLabel } from '../../../model/forSale';
 import { numberWithCommas } from '../../../model/format';
 import { PersonHeader } from '../../../widgets/PersonHeader';
+import { Picture } from '../../../widgets/Picture';
 import { SOLD_COLOR } from '../../../widgets/SoldBadge';
 import { MediumRectangleAd } from '../../../services/ads';
 import type { ProductDetailsController } from './useProductDetails';
@@ -63,13 +63,8 @@ export function renderPhotoStrip({ imageDataSource, showPhotoViewer }: ProductDe
           onPress={() => showPhotoViewer(position)}
           style={styles.photoCard}
         >
-          <Image
-            source={{ uri: entry.url }}
-            style={styles.photo}
-            contentFit="cover"
-            cachePolicy="memory-disk"
-            accessibilityLabel=""
-          />
+          {/* In the width drawn; the browser loads the ones off screen only when scrolled to. */}
+          <Picture uri={entry.url} width={PHOTO_CARD_WIDTH} alt="" style={styles.photo} />
         </Pressable>
       ))}
     </ScrollView>

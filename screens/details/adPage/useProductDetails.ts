@@ -9,7 +9,8 @@ import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { returnHereAfterSignIn } from '../../../app/navigation/afterSignIn';
 import { useAppNavigation } from '../../../app/navigation/navigation';
 import { useHeaderButton } from '../../../app/navigation/useHeaderButton';
-import { profilePublicRouteForTab, type ProductDetailsParams } from '../../../model/adPage';
+import { prepareProductDetailsData, profilePublicRouteForTab, type ProductDetailsParams } from '../../../model/adPage';
+import { keepSeenAd } from '../../../services/offline/appSeenCache';
 import { markAdSold, postCollectionRef } from '../../../services/collections';
 import { callNumber } from '../../../model/contact';
 import { isSold } from '../../../model/forSale';
@@ -101,6 +102,8 @@ export function useProductDetails(params: ProductDetailsParams) {
       const snapshot = await postCollectionRef().doc(params.postID).get();
       const stored = snapshot.exists ? (snapshot.data() ?? null) : null;
       if (stored && !isClosed.current) setState({ storedAd: stored, isSold: isSold(stored) });
+      // Kept for an opening from its address without a connection.
+      if (stored) await keepSeenAd(params.postID, prepareProductDetailsData(stored));
     } catch {
       // The page keeps what its record showed.
     }

@@ -1,6 +1,8 @@
 /** The asker's own comment: shows their number and lets them delete it. */
 import React from 'react';
-import { View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { colors, Fonts } from '../../../app/theme';
 
 import { commentTime, type PanelComment } from './commentRules';
 import { renderAnswer, renderDeleteAvatar, renderRowHeader, rowStyles } from './CommentRowParts';
@@ -22,7 +24,12 @@ export function BuyerCommentRow({ comment }: { comment: PanelComment }) {
         isCollapsed,
         onPressExpand,
       })}
+      {comment.waitingToSend ? <Text style={styles.waiting}>Waiting to send</Text> : null}
       {isCollapsed ? null : renderAnswer(comment.answer)}
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  waiting: { fontFamily: Fonts.LatoRegular, fontSize: 12, color: colors.lightDark, marginTop: 4 },
+});

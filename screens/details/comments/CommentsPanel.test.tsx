@@ -1,8 +1,10 @@
-import { fireEvent, render, screen, userEvent, waitFor, within } from '@testing-library/react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 
 import { auth, GoogleAuthProvider, PhoneAuthProvider } from '../../../services/auth';
 import { startTestServer, type TestServer } from '../../../services/local/testing';
+import { appOutbox } from '../../../services/offline/appOutbox';
 import { loadIconFonts } from '../../../widgets/testing/iconFonts';
 import { watchAlerts } from '../../accounts/testing';
 import { installFailingLine } from '../../testing/failingLine';
@@ -19,6 +21,8 @@ const NOW_SECONDS = Math.floor(Date.UTC(2026, 10, 1) / 1000);
 let server: TestServer;
 beforeAll(loadIconFonts);
 beforeEach(async () => {
+  // What waits to be sent is kept on the device: each test starts with none.
+  await AsyncStorage.clear();
   server = await startTestServer();
 });
 afterEach(() => server.close());
@@ -309,25 +313,50 @@ test('a post deleted meanwhile takes no new comment, and the text stays', async 
   expect(screen.getByText('0 Comments')).toBeOnTheScreen();
 });
 
-test.each([
-  { fault: 'unreachable' as const, text: 'Oops! something went wrong.\nPlease check your network connection.' },
-  { fault: 'slow' as const, text: 'The connection is too slow: try again' },
-])('a send lost to a server $fault says so and keeps the text', async ({ fault, text }) => {
+test.each(['unreachable', 'slow'] as const)(
+  'a send lost to a server %s waits on the device, "Waiting to send", and goes once the line is back',
+  async (fault) => {
+    const alerts = watchAlerts();
+    const user = await server.signInAs(BUYER);
+    const line = installFailingLine(server);
+    seed('seller-1', []);
+    await openPanel('seller-1');
+    await waitFor(() => expect(commentInput()).toBeOnTheScreen());
+    line.fail(fault, (request) => request.path === '/v1/documents/commit');
+    await typeAndSend('Q: Still for sale?');
+    expect(screen.getByText('Q: Still for sale?')).toBeOnTheScreen();
+    expect(screen.getByText('Waiting to send')).toBeOnTheScreen();
+    expect(commentInput()?.props.value).toBe('');
+    expect(stored()).toHaveLength(0);
+    expect(alerts.shown()).toEqual([]);
+    // Opened again (the page reloaded), the question still shows as waiting.
+    screen.unmount();
+    await openPanel('seller-1');
+    expect(screen.getByText('Q: Still for sale?')).toBeOnTheScreen();
+    expect(screen.getByText('Waiting to send')).toBeOnTheScreen();
+
+    line.heal();
+    await act(() => appOutbox().flush());
+    await waitFor(() => expect(screen.queryByText('Waiting to send')).not.toBeOnTheScreen());
+    expect(stored().map((doc) => [doc.fields.question, doc.fields.buyerId])).toEqual([
+      ['Q: Still for sale?', user.uid],
+    ]);
+    await act(() => appOutbox().flush());
+    expect(stored()).toHaveLength(1);
+  },
+);
+
+test('a question the rules refuse says why and keeps the text', async () => {
   const alerts = watchAlerts();
   await server.signInAs(BUYER);
-  const line = installFailingLine(server);
   seed('seller-1', []);
   await openPanel('seller-1');
-  await waitFor(() => expect(commentInput()).toBeOnTheScreen());
-  line.fail(fault, (request) => request.path === '/v1/documents/commit');
+  await server.services.auth.signOut();
   await typeAndSend('Q: Still for sale?');
-  await waitFor(() => expect(alerts.shown()).toEqual([{ title: 'Error', message: text }]));
+  await waitFor(() => expect(alerts.shown()).toHaveLength(1));
+  expect(screen.queryByText('Waiting to send')).not.toBeOnTheScreen();
   expect(stored()).toHaveLength(0);
   expect(commentInput()?.props.value).toBe('Q: Still for sale?');
-
-  line.heal();
-  await userEvent.press(screen.getByRole('button', { name: 'SEND' }));
-  await waitFor(() => expect(stored()).toHaveLength(1));
 });
 
 test('comments lost to a slow connection say so, not "0 Comments"; TRY AGAIN reads them', async () => {

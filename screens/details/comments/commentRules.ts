@@ -29,7 +29,12 @@ export interface CommentsViewer {
  * "updatedAt" yet (the server sets it and the panel does not read it back);
  * `sentAt` is the phone's time of sending, for its shown time only.
  */
-export type PanelComment = Omit<CommentRecord, 'updatedAt'> & { updatedAt: Timestamp | null; sentAt?: number };
+export type PanelComment = Omit<CommentRecord, 'updatedAt'> & {
+  updatedAt: Timestamp | null;
+  sentAt?: number;
+  /** Written here and kept on the device until the connection takes it. */
+  waitingToSend?: boolean;
+};
 
 export type CommentRowKind = 'seller' | 'buyer' | 'plain';
 

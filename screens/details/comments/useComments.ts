@@ -5,10 +5,12 @@
  */
 import { useCallback, useEffect } from 'react';
 
+import { connectionFailureOf } from '../../../services/errors';
+import { appOutbox } from '../../../services/offline/appOutbox';
+
 import { commentsCollectionRef, postCollectionRef } from '../../../services/collections';
 import type { Comment } from '../../../model/records';
 import { auth, validateLinkedPhoneNumber } from '../../../services/auth';
-import { database } from '../../../services/database';
 import { connectionFailureText, tellActionFailed } from '../../shared/requestFailure';
 import { useMergeState } from '../../shared/useMergeState';
 import {
@@ -60,7 +62,11 @@ export function useComments(postID: string, postOwnerId: string) {
       // A refused read shows an empty list; one lost on its way says so.
       fetchFailure = connectionFailureText(error);
     }
-    setState({ isFetchingCommentsFromFirestore: false, commentsDataSource: comments, fetchFailure });
+    setState({
+      isFetchingCommentsFromFirestore: false,
+      commentsDataSource: [...comments, ...(await waitingQuestions(postID))],
+      fetchFailure,
+    });
   }, [postID, setState]);
 
   useEffect(() => {
@@ -76,6 +82,27 @@ export function useComments(postID: string, postOwnerId: string) {
     return unsubscribe;
   }, [fetchComments, setState]);
 
+  // A question that waited on the device shows as sent once the outbox has sent it.
+  useEffect(
+    () =>
+      appOutbox().subscribe(() => {
+        const sent = new Set(
+          appOutbox()
+            .items()
+            .filter((item) => item.state === 'sent')
+            .map((item) => item.id),
+        );
+        const { commentsDataSource } = latest.current;
+        if (!commentsDataSource.some((comment) => comment.waitingToSend && sent.has(comment.documentId))) return;
+        setState({
+          commentsDataSource: commentsDataSource.map((comment) =>
+            comment.waitingToSend && sent.has(comment.documentId) ? { ...comment, waitingToSend: false } : comment,
+          ),
+        });
+      }),
+    [latest, setState],
+  );
+
   const onChangeCommentInput = useCallback((text: string) => setState({ commentInput: text }), [setState]);
 
   const onPressSendComment = useCallback(async () => {
@@ -83,31 +110,41 @@ export function useComments(postID: string, postOwnerId: string) {
     if (!user || isUpdatingComment || !commentInput.trim() || sendCommentsCount >= MAX_SENDS_PER_OPENING) return;
     setState({ sendCommentsCount: sendCommentsCount + 1, isUpdatingComment: true });
     try {
-      // A post deleted meanwhile takes no new comments; the send still counts.
-      const post = await postCollectionRef().doc(postID).get();
-      if (post.exists) {
-        const comment: Omit<Comment, 'updatedAt'> = {
-          question: commentInput,
-          answer: null,
-          postId: postID,
-          buyerPhoneNumber: user.phoneNumber,
-          buyerId: user.uid,
-          sellerId: postOwnerId,
-        };
-        const ref = await commentsCollectionRef().add({ ...comment, updatedAt: database().serverTimestamp() });
-        setState((current) => ({
-          commentsDataSource: [
-            ...current.commentsDataSource,
-            { ...comment, documentId: ref.id, updatedAt: null, sentAt: Date.now() },
-          ],
-          commentInput: '',
-        }));
+      // A post deleted meanwhile takes no new comments; the send still counts. Without a connection the
+      // question waits on the device.
+      if (await postIsGone(postID)) return;
+      const comment: Omit<Comment, 'updatedAt' | 'answer'> = {
+        question: commentInput,
+        postId: postID,
+        buyerPhoneNumber: user.phoneNumber,
+        buyerId: user.uid,
+        sellerId: postOwnerId,
+      };
+      const item = await appOutbox().add('question', comment);
+      if (item.state === 'refused') {
+        tellActionFailed(new Error(item.reason));
+        return;
       }
+      setState((current) => ({
+        commentsDataSource: [
+          ...current.commentsDataSource,
+          {
+            ...comment,
+            answer: null,
+            documentId: item.id,
+            updatedAt: null,
+            sentAt: Date.now(),
+            waitingToSend: item.state === 'waiting',
+          },
+        ],
+        commentInput: '',
+      }));
     } catch (error) {
       // A failed send leaves the typed text in place, and says why.
       tellActionFailed(error);
+    } finally {
+      setState({ isUpdatingComment: false });
     }
-    setState({ isUpdatingComment: false });
   }, [latest, postID, postOwnerId, setState]);
 
   return {
@@ -119,6 +156,34 @@ export function useComments(postID: string, postOwnerId: string) {
     onChangeCommentInput,
     onPressSendComment,
   };
+}
+
+/** The questions on the post still waiting on the device, after a reload or a restart too. */
+async function waitingQuestions(postID: string): Promise<PanelComment[]> {
+  const outbox = appOutbox();
+  await outbox.ready();
+  const waiting: PanelComment[] = [];
+  for (const item of outbox.items())
+    if (item.kind === 'question' && item.state === 'waiting' && item.payload.postId === postID)
+      waiting.push({
+        ...item.payload,
+        answer: null,
+        documentId: item.id,
+        updatedAt: null,
+        sentAt: item.createdAt,
+        waitingToSend: true,
+      });
+  return waiting;
+}
+
+/** Whether the post is known to be deleted; a post that could not be read for the connection is not. */
+async function postIsGone(postID: string): Promise<boolean> {
+  try {
+    return !(await postCollectionRef().doc(postID).get()).exists;
+  } catch (error) {
+    if (connectionFailureOf(error)) return false;
+    throw error;
+  }
 }
 
 export type CommentsController = ReturnType<typeof useComments>;

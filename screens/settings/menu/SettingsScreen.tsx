@@ -4,6 +4,7 @@ import React from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors, ComponentColors, Fonts } from '../../../app/theme';
+import { DataSaverRow } from './DataSaverRow';
 import { useSettings, type SettingsController } from './useSettings';
 
 /** The social network's own blue, for its button. */
@@ -16,6 +17,7 @@ export function SettingsScreen() {
       <ScrollView contentContainerStyle={styles.content}>
         {renderProfileRow(controller)}
         {renderMenu(controller)}
+        <DataSaverRow />
         {renderFacebookButton(controller)}
         {renderVersion(controller)}
       </ScrollView>

@@ -16,6 +16,7 @@ const CODES: readonly DatabaseErrorCode[] = [
   'firestore/unauthenticated',
   'firestore/resource-exhausted',
   'firestore/unavailable',
+  'firestore/interrupted',
   'firestore/deadline-exceeded',
   'firestore/internal',
 ];
@@ -49,8 +50,36 @@ export class DatabaseClient {
     private readonly idToken: () => Promise<string | null>,
   ) {}
 
-  /** Posts a body to one endpoint and returns the answer's JSON. */
+  /**
+   * Posts a body to one endpoint and returns the answer's JSON. A commit the server was interrupted in is sent once
+   * more when applying it twice changes nothing (no increments; a precondition refuses a second time): its second
+   * answer tells, unless that is a refused precondition or a conflict, which the first attempt may have caused.
+   */
   async call<T>(endpoint: Endpoint, body: unknown): Promise<T> {
+    try {
+      return await this.send<T>(endpoint, body);
+    } catch (error) {
+      if (!(error instanceof DatabaseError && error.code === 'firestore/interrupted')) throw error;
+      if (endpoint !== 'commit' || !resendable(body as CommitBody)) throw error;
+    }
+    try {
+      return await this.send<T>(endpoint, body);
+    } catch (error) {
+      // A transaction's conflict too: running it again against what the first try may have written would apply it twice.
+      if (
+        error instanceof DatabaseError &&
+        (error.code === 'firestore/failed-precondition' || error.code === 'firestore/aborted')
+      ) {
+        throw new DatabaseError(
+          'firestore/interrupted',
+          'The server stopped while saving this: it may have been saved before the second try was refused',
+        );
+      }
+      throw error;
+    }
+  }
+
+  private async send<T>(endpoint: Endpoint, body: unknown): Promise<T> {
     let token: string | null;
     try {
       token = await this.idToken();
@@ -70,6 +99,19 @@ export class DatabaseClient {
     if (response.status >= 200 && response.status < 300) return response.body as T;
     throw errorFromResponse(response.status, response.body);
   }
+}
+
+/** Whether applying `body` twice leaves what applying it once does: no write adds to a stored number. */
+function resendable(body: CommitBody): boolean {
+  return body.writes.every(
+    (write) =>
+      !('transforms' in write) ||
+      !(write.transforms as { kind?: string }[] | undefined)?.some((t) => t.kind === 'increment'),
+  );
+}
+
+interface CommitBody {
+  writes: WireWrite[];
 }
 
 /** The server's wire shapes the adapter reads. */
