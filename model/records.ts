@@ -137,12 +137,20 @@ export type Freebie = {
   applicants?: number;
 };
 
-/** An application, keyed by the phone number typed (collection "freebiesApplicants"). */
+/**
+ * An application, keyed by the phone number typed and the freebie (collection "freebiesApplicants",
+ * `applicationKey`): one per person per freebie.
+ */
 export type FreebieApplication = {
   name: string;
   productID: string;
   phoneNumber: string;
 };
+
+/** The document ID of a person's application to a freebie. */
+export function applicationKey(phoneNumber: string, freebieID: string): string {
+  return `${phoneNumber}_${freebieID}`;
+}
 
 /** Applicant count of one freebie, keyed by the freebie's ID (collection "freebiesApplicantsCounter"). */
 export type ApplicantCounter = {

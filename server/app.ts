@@ -17,6 +17,7 @@ import { accountBlocked } from './auth/service';
 import type { Caller } from './caller';
 import type { ServerOptions } from './config';
 import { installAlerts } from './alerts/install';
+import { countApplicants, migrateApplicationKeys } from './freebies/applicantCounts';
 import { applyMessageActivity } from './chat/activity';
 import { chatLimits } from './chat/limits';
 import { chatOperatorPlugin } from './chat/plugin';
@@ -168,6 +169,10 @@ export async function buildApp(options: ServerOptions & { operatorUid?: string }
   await app.register(compress, { threshold: 1024, encodings: ['br', 'gzip'] });
   await app.register(documentsPlugin);
   installAlerts(app);
+  // A freebie's applicant count follows its applications, in their commits; applications stored under the
+  // phone number alone move to the key of number and freebie.
+  app.documents.onWrite(countApplicants);
+  if (!resolved.readOnly) migrateApplicationKeys(app.documents);
   // The chat's allowances first, so a refused message changes nothing; then its conversation and alert.
   app.documents.onWrite(
     chatLimits((uid) =>

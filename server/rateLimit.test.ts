@@ -42,13 +42,13 @@ test('view counts: an address that used its allowance is refused, other addresse
   expect(answer(await view('10.0.0.2'))).toEqual([200, null]);
 });
 
-test('freebie applications: the application and its counter raise both count', async () => {
+test('freebie applications: each application counts, and a refused counter write counts too', async () => {
   const apply = (phone: string) =>
     post('/v1/documents/commit', {
       writes: [
         {
           op: 'set',
-          path: `freebiesApplicants/${phone}`,
+          path: `freebiesApplicants/${phone}_f1`,
           fields: { name: 'Ram', productID: 'f1', phoneNumber: phone },
         },
       ],
@@ -65,10 +65,11 @@ test('freebie applications: the application and its counter raise both count', a
       ],
     });
   expect(answer(await apply('9800000010'))).toEqual([200, null]);
-  expect(answer(await raise())).toEqual([200, null]);
+  // The count is the server's: a bare increment is refused, and still uses the allowance.
+  expect(answer(await raise())).toEqual([403, 'firestore/permission-denied']);
   expect(answer(await apply('9800000011'))).toEqual([429, 'firestore/resource-exhausted']);
   expect(
-    app.documents.get({ paths: ['freebiesApplicants/9800000011'] }, app.documents.operator).documents[0].exists,
+    app.documents.get({ paths: ['freebiesApplicants/9800000011_f1'] }, app.documents.operator).documents[0].exists,
   ).toBe(false);
 });
 

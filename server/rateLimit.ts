@@ -11,7 +11,7 @@ export interface AnonymousWriteLimits {
   windowMs: number;
   /** Writes to "performance" (one per ad page view). */
   viewCounts: number;
-  /** Writes to "freebiesApplicants" and "freebiesApplicantsCounter" (two per application). */
+  /** Writes to "freebiesApplicants" (one per application; the server keeps the count). */
   freebieApplications: number;
   /** Short links made (one per share). */
   shortLinks: number;

@@ -2,8 +2,9 @@
 import React, { useState } from 'react';
 
 import { TextEditorPanel } from './TextEditorPanel';
+import { TEXT_LIMITS } from '../model/textLimits';
 
-export const PRODUCT_DESCRIPTION_MAX_LENGTH = 1500;
+export const PRODUCT_DESCRIPTION_MAX_LENGTH = TEXT_LIMITS.description;
 
 export type ProductDetailsInputProps = {
   isProductDescriptionModalViewVisible: boolean;

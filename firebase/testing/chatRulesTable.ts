@@ -46,6 +46,8 @@ export function putChatSeed(put: Put, now: FieldValue): void {
     conversationID: 'p9_bob',
     createdAt: now,
   });
+  // Frank, blocked since, sells his drone to Bob.
+  put('conversations/p3_bob', { ...conversation('bob'), postID: 'p3', sellerID: 'frank', postTitle: 'Drone' });
   put('conversationReports/p1_bob_bob', {
     conversationID: 'p1_bob',
     reporterID: 'bob',
@@ -125,6 +127,230 @@ const messagesOf = (field: 'buyerID' | 'sellerID', value: string) => (db: Databa
 type Spec = [Operation, string, string, (db: Database) => Promise<unknown>, Outcome];
 const rows = (collection: CollectionName, specs: Spec[]) =>
   specs.map(([operation, name, who, act, allowed]) => ({ collection, operation, name, who, act, allowed }));
+
+/** Rows that each refuse by one check alone: the ID, the names, the fields, the time, the block. */
+const ownTime = { createdAt: new Date(1000) };
+const CHAT_SINGLE_CHECK_ROWS = [
+  ...rows('conversations', [
+    [
+      'create',
+      'with a photo that is a number',
+      'alice',
+      set('conversations/p2_alice', start('alice', { postImage: 5 })),
+      false,
+    ],
+  ]),
+  ...rows('conversations', [
+    [
+      'create',
+      'in its own ID naming another buyer',
+      'alice',
+      set('conversations/p2_alice', start('alice', { buyerID: 'carol' })),
+      false,
+    ],
+    [
+      'create',
+      'with a title that is a number',
+      'alice',
+      set('conversations/p2_alice', start('alice', { postTitle: 5 })),
+      false,
+    ],
+    ['create', 'started at a time of its own', 'alice', set('conversations/p2_alice', start('alice', ownTime)), false],
+    [
+      'create',
+      'with a last message at a time of its own',
+      'alice',
+      set('conversations/p2_alice', start('alice', { lastMessageAt: new Date(1000) })),
+      false,
+    ],
+    [
+      'update',
+      'a blocked member marks its conversation read',
+      'blocked',
+      update('conversations/p3_bob', () => ({ sellerUnread: 0 })),
+      false,
+    ],
+    [
+      'update',
+      'another member marks it read',
+      'carol',
+      update('conversations/p1_bob', () => ({ sellerUnread: 0 })),
+      false,
+    ],
+    [
+      'update',
+      'the buyer reads it at a time of its own',
+      'bob',
+      update('conversations/p1_bob', () => ({ buyerReadAt: new Date(1000) })),
+      false,
+    ],
+    ['delete', 'a blocked member deletes one that is not there', 'blocked', remove('conversations/p8_bob'), false],
+  ]),
+  ...rows('messages', [
+    ['create', 'a photo that is a number', 'bob', set('messages/m9', message('bob', { image: 5 })), false],
+    [
+      'create',
+      'a blocked member writes to its buyer',
+      'blocked',
+      set('messages/m9', message('frank', { conversationID: 'p3_bob', sellerID: 'frank' })),
+      false,
+    ],
+    ['create', 'a message with a field of its own', 'bob', set('messages/m9', message('bob', { urgent: true })), false],
+    [
+      'create',
+      'a message naming another buyer',
+      'bob',
+      set('messages/m9', message('bob', { buyerID: 'carol' })),
+      false,
+    ],
+    [
+      'create',
+      'a message naming another seller',
+      'bob',
+      set('messages/m9', message('bob', { sellerID: 'carol' })),
+      false,
+    ],
+    ['delete', 'a blocked member deletes one that is not there', 'blocked', remove('messages/m9'), false],
+  ]),
+  ...rows('chatBlocks', [
+    ['create', 'a blocked member blocks another', 'blocked', set('chatBlocks/frank_bob', block('frank', 'bob')), false],
+    [
+      'create',
+      'a block in its own ID naming another blocker',
+      'bob',
+      set('chatBlocks/bob_alice', (db) => ({ ...block('bob', 'alice')(db), blockerID: 'carol' })),
+      false,
+    ],
+    [
+      'create',
+      'a block with a field of its own',
+      'bob',
+      set('chatBlocks/bob_alice', (db) => ({ ...block('bob', 'alice')(db), note: 'rude' })),
+      false,
+    ],
+    ['create', 'a block under another ID', 'bob', set('chatBlocks/bob_x', block('bob', 'alice')), false],
+    [
+      'create',
+      'a block at a time of its own',
+      'bob',
+      set('chatBlocks/bob_alice', (db) => ({ ...block('bob', 'alice')(db), ...ownTime })),
+      false,
+    ],
+    ['delete', 'a blocked member lifts a block that is not there', 'blocked', remove('chatBlocks/frank_bob'), false],
+  ]),
+  ...rows('numberShares', [
+    [
+      'create',
+      'a blocked seller shares with its buyer',
+      'blocked',
+      set('numberShares/frank_bob', share('frank', 'bob', 'p3_bob')),
+      false,
+    ],
+    [
+      'create',
+      'a share in the seller’s ID naming another seller',
+      'alice',
+      set('numberShares/alice_bob', (db) => ({ ...share('alice', 'bob')(db), sellerID: 'carol' })),
+      false,
+    ],
+    [
+      'create',
+      'a share with a field of its own',
+      'alice',
+      set('numberShares/alice_bob', (db) => ({ ...share('alice', 'bob')(db), note: 'x' })),
+      false,
+    ],
+    [
+      'create',
+      'a share in another seller’s conversation',
+      'alice',
+      set('numberShares/alice_bob', share('alice', 'bob', 'p9_bob')),
+      false,
+    ],
+    [
+      'create',
+      'a share under another ID',
+      'alice',
+      set('numberShares/alice_x', (db) => ({ ...share('alice', 'bob')(db), pair: 'alice_x' })),
+      false,
+    ],
+    [
+      'create',
+      'a share naming another pair',
+      'alice',
+      set('numberShares/alice_bob', (db) => ({ ...share('alice', 'bob')(db), pair: 'alice_carol' })),
+      false,
+    ],
+    [
+      'create',
+      'a share at a time of its own',
+      'alice',
+      set('numberShares/alice_bob', (db) => ({ ...share('alice', 'bob')(db), ...ownTime })),
+      false,
+    ],
+    [
+      'delete',
+      'a blocked member removes a share that is not there',
+      'blocked',
+      remove('numberShares/frank_bob'),
+      false,
+    ],
+  ]),
+  ...rows('users', [
+    [
+      'create',
+      'a first profile with a made-up choice',
+      'newcomer',
+      set('users/gita', () => ({ name: 'Gita', contactChoice: 'always' })),
+      false,
+    ],
+  ]),
+  ...rows('conversationReports', [
+    [
+      'create',
+      'a blocked member reports its conversation',
+      'blocked',
+      set('conversationReports/p3_bob_frank', reportOf('frank', { conversationID: 'p3_bob' })),
+      false,
+    ],
+    [
+      'create',
+      'a report in its own ID naming another reporter',
+      'alice',
+      set('conversationReports/p1_bob_alice', reportOf('bob')),
+      false,
+    ],
+    [
+      'create',
+      'a report with a field of its own',
+      'alice',
+      set('conversationReports/p1_bob_alice', reportOf('alice', { urgent: true })),
+      false,
+    ],
+    ['create', 'a report under another ID', 'alice', set('conversationReports/other', reportOf('alice')), false],
+    [
+      'create',
+      'a reason of 501 characters',
+      'alice',
+      set('conversationReports/p1_bob_alice', reportOf('alice', { reason: 'x'.repeat(501) })),
+      false,
+    ],
+    [
+      'create',
+      'a report at a time of its own',
+      'alice',
+      set('conversationReports/p1_bob_alice', reportOf('alice', ownTime)),
+      false,
+    ],
+    [
+      'delete',
+      'a blocked member withdraws a report that is not there',
+      'blocked',
+      remove('conversationReports/p3_bob_frank'),
+      false,
+    ],
+  ]),
+];
 
 export const CHAT_RULES_ROWS = [
   ...rows('conversations', [
@@ -406,4 +632,5 @@ export const CHAT_RULES_ROWS = [
     ['delete', 'the reporter withdraws it', 'bob', remove('conversationReports/p1_bob_bob'), false],
     ['delete', 'the operator dismisses it', 'operator', remove('conversationReports/p1_bob_bob'), true],
   ]),
+  ...CHAT_SINGLE_CHECK_ROWS,
 ];

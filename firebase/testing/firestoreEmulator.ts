@@ -52,6 +52,8 @@ export interface FirestoreEmulator {
   writeAsAdmin(path: string): Promise<void>;
   /** Where it delivers database triggers (`--functions_emulator`), when started with one. */
   functionsEmulator: { host: string; port: number } | null;
+  /** The same emulator serving another project: rules and data of its own (stopping it stops nothing). */
+  forProject(projectId: string): FirestoreEmulator;
   stop(): Promise<void>;
 }
 
@@ -141,18 +143,20 @@ export async function startFirestoreEmulator(
       if (!response.ok)
         throw new Error(`Emulator ${method} ${pathAndQuery}: ${response.status} ${await response.text()}`);
     });
-  return {
+  const serving = (project: string, stop: () => Promise<void>): FirestoreEmulator => ({
     host,
     port,
-    projectId,
+    projectId: project,
     loadRules: (source = fs.readFileSync(RULES_FILE, 'utf8')) =>
-      admin('PUT', `/emulator/v1/projects/${projectId}:securityRules`, {
+      admin('PUT', `/emulator/v1/projects/${project}:securityRules`, {
         rules: { files: [{ name: 'firestore.rules', content: source }] },
       }),
-    clear: () => admin('DELETE', `/emulator/v1/projects/${projectId}/databases/(default)/documents`),
+    clear: () => admin('DELETE', `/emulator/v1/projects/${project}/databases/(default)/documents`),
     writeAsAdmin: (documentPath) =>
-      admin('PATCH', `/v1/projects/${projectId}/databases/(default)/documents/${documentPath}`, { fields: {} }),
+      admin('PATCH', `/v1/projects/${project}/databases/(default)/documents/${documentPath}`, { fields: {} }),
     functionsEmulator,
-    stop: () => stopProcess(child),
-  };
+    forProject: (other) => serving(other, () => Promise.resolve()),
+    stop,
+  });
+  return serving(projectId, () => stopProcess(child));
 }

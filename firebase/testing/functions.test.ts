@@ -108,6 +108,7 @@ describe(
     test('an ad created, updated, sold and deleted is found, changed, and gone from search', async () => {
       assert.deepEqual([...triggers.registered].sort(), [
         'alertPushed',
+        'applicationWritten',
         'blockedWritten',
         'commentPushed',
         'freebieWritten',
@@ -187,6 +188,18 @@ describe(
       await db.doc('posts/p3').update({ ownerID: 'member4' });
       await triggers.settled();
       assert.deepEqual([await exists('sellers/member3'), await exists('sellers/member4')], [false, true]);
+    });
+
+    test('a freebie’s applicant count is the number of its applications, whatever order they come in', async () => {
+      const apply = (phone: string, freebieID: string) =>
+        db.doc(`freebiesApplicants/${phone}_${freebieID}`).set({ name: 'Ram', productID: freebieID, phoneNumber: phone });
+      await Promise.all([apply('9800000001', 'fa'), apply('9800000002', 'fa'), apply('9800000001', 'fb')]);
+      await triggers.settled();
+      const count = async (id: string) => (await db.doc(`freebiesApplicantsCounter/${id}`).get()).data()?.applicants;
+      assert.deepEqual([await count('fa'), await count('fb')], [2, 1]);
+      await db.doc('freebiesApplicants/9800000002_fa').delete();
+      await triggers.settled();
+      assert.equal(await count('fa'), 1);
     });
 
     test("a blocked seller's ads are held back from lists and search, and come back as they were", async () => {

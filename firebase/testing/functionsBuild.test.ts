@@ -45,6 +45,7 @@ test('the functions bundle loads with only the packages of firebase/functions/pa
     assert.deepEqual(Object.keys(bundled).sort(), [
       'accountDeleted',
       'alertPushed',
+      'applicationWritten',
       'blockedWritten',
       'commentPushed',
       'freebieWritten',

@@ -16,24 +16,60 @@ export interface Member {
   phoneNumber: string | null;
   /** Holds the operator role (the custom claim "operator"). */
   operator?: boolean;
+  /**
+   * The operator role half there: "revoked" keeps the claim in a token issued before the role was taken away
+   * (its marker gone); "markerOnly" has a marker and a token without the claim.
+   */
+  operatorRole?: 'revoked' | 'markerOnly';
+  /** The Google account the sign-in service linked to this member (the token's e-mail). */
+  gmail?: string;
+  /**
+   * On the hosted path only, a token's e-mail that is no linked Google account: "unverified", or from a sign-in
+   * of another kind ("notGoogle"). The self-hosted server's tokens carry no such e-mail.
+   */
+  otherEmail?: { email: string; kind: 'unverified' | 'notGoogle' };
 }
 export type Who = Member | 'operator' | null;
 
-export const alice: Member = { uid: 'alice', phoneNumber: '+9779800000001' };
+export const alice: Member = { uid: 'alice', phoneNumber: '+9779800000001', gmail: 'alice@gmail.example' };
 export const bob: Member = { uid: 'bob', phoneNumber: '+9779800000002' };
 export const carol: Member = { uid: 'carol', phoneNumber: '+9779800000003' };
 export const noPhone: Member = { uid: 'dave', phoneNumber: null };
+/** A member with a verified number and no profile yet (Carol has one: she sells). */
+export const newcomer: Member = { uid: 'gita', phoneNumber: '+9779800000007' };
 /** A member granted the operator role by the console's role command. */
 export const staff: Member = { uid: 'erin', phoneNumber: '+9779800000005', operator: true };
+export const blockedStaff: Member = { uid: 'ivan', phoneNumber: '+9779800000009', operator: true };
+export const formerStaff: Member = { uid: 'jaya', phoneNumber: '+9779800000010', operatorRole: 'revoked' };
+export const markedMember: Member = { uid: 'kiran', phoneNumber: '+9779800000011', operatorRole: 'markerOnly' };
+export const unverifiedEmail: Member = {
+  uid: 'lila',
+  phoneNumber: '+9779800000012',
+  otherEmail: { email: 'lila@gmail.example', kind: 'unverified' },
+};
+export const passwordEmail: Member = {
+  uid: 'mohan',
+  phoneNumber: '+9779800000013',
+  otherEmail: { email: 'mohan@gmail.example', kind: 'notGoogle' },
+};
 /** A member the operator has blocked, holding an ad and a bookmark from before. */
 export const blocked: Member = { uid: 'frank', phoneNumber: '+9779800000006' };
+/** A member the operator blocked before they wrote a profile. */
+export const blockedNewcomer: Member = { uid: 'hari', phoneNumber: '+9779800000008' };
 export const IDENTITIES: Record<string, Who> = {
   alice,
   bob,
   carol,
   noPhone,
+  newcomer,
   staff,
   blocked,
+  blockedNewcomer,
+  blockedStaff,
+  formerStaff,
+  markedMember,
+  unverifiedEmail,
+  passwordEmail,
   operator: 'operator',
   'signed out': null,
 };
@@ -78,13 +114,15 @@ export async function seedState(
   });
   put('performance/p1', { postID: 'p1', ownerID: 'alice', viewCount: 3 });
   put('freebies/f1', { title: 'Rice', endAt: new Date(2_000_000_000_000) });
+  // A freebie that has ended.
+  put('freebies/f0', { title: 'Oil', endAt: new Date(1_000_000_000_000) });
   put('freebiesApplicantsCounter/f1', { postID: 'f1', applicants: 2 });
   put('users/alice', { name: 'Alice', ownerID: 'alice', email: 'alice@example.com' });
   put('users/bob', { name: 'Bob', ownerID: 'bob', phoneNumber: bob.phoneNumber, ...BOB_ACCOUNT });
   // A member with no ad: their number is their own.
   put('users/dave', { name: 'Dave', ownerID: 'dave', phoneNumber: '+9779800000004' });
   put('bookmarks/b1', { userID: 'bob', postID: 'p1', updatedAt: now });
-  put('freebiesApplicants/9800000001', { name: 'Sita', productID: 'f1', phoneNumber: '9800000001' });
+  put('freebiesApplicants/9800000001_f1', { name: 'Sita', productID: 'f1', phoneNumber: '9800000001' });
   put('alerts/a1', { userID: 'bob', postID: 'p1', read: false, updatedAt: now });
   put('savedSearches/s1', {
     userID: 'bob',
@@ -98,9 +136,41 @@ export async function seedState(
   put('reportAd/p2', { postID: 'p2', reason: 'Spam', reportedBy: bob.phoneNumber, updatedAt: now });
   put('posts/p3', { ownerID: 'frank', title: 'Drone', price: 900, isSold: false, updatedAt: now });
   put('bookmarks/b4', { userID: 'frank', postID: 'p1', updatedAt: now });
+  // The blocked member's own question, alert and saved search, from before the block.
+  put('comments/c9', {
+    question: 'Still there?',
+    answer: null,
+    postId: 'p1',
+    buyerId: 'frank',
+    buyerPhoneNumber: blocked.phoneNumber,
+    sellerId: 'alice',
+    updatedAt: now,
+  });
+  // Bob's question stored without his number (from before numbers were kept beside questions).
+  put('comments/c7', {
+    question: 'Any scratches?',
+    answer: null,
+    postId: 'p1',
+    buyerId: 'bob',
+    sellerId: 'alice',
+    updatedAt: now,
+  });
+  // A question on the blocked member's own ad.
+  put('comments/c8', {
+    question: 'Price?',
+    answer: null,
+    postId: 'p3',
+    buyerId: 'bob',
+    buyerPhoneNumber: bob.phoneNumber,
+    sellerId: 'frank',
+    updatedAt: now,
+  });
+  put('alerts/a9', { userID: 'frank', postID: 'p1', read: false, updatedAt: now });
+  put('savedSearches/s8', { userID: 'frank', name: 'Drones', query: 'drone', updatedAt: now });
+  put('users/frank', { name: 'Frank', ownerID: 'frank', phoneNumber: blocked.phoneNumber, deviceId: 'franks-phone' });
   putChatSeed(put, now);
   await batch.commit();
-  await block([blocked]);
+  await block([blocked, blockedNewcomer, blockedStaff]);
   await asServer(['auditLog/a1']);
 }
 
@@ -178,6 +248,7 @@ const savedSearch = (db: Database): DocumentData => ({
   ...now(db),
 });
 
+const IMAGE_SLOTS = [0, 1, 2, 3, 4, 5, 6, 7];
 type Spec = [Operation, string, keyof typeof IDENTITIES, (db: Database) => Promise<unknown>, Outcome];
 const rows = (collection: CollectionName, specs: Spec[]): Row[] =>
   specs.map(([operation, name, who, act, allowed]) => ({ collection, operation, name, who, act, allowed }));
@@ -232,6 +303,7 @@ export const RULES_TABLE: Row[] = [
       false,
     ],
     ['create', 'a member adds a field of its own', 'alice', set('posts/new', post('alice', { views: 10 })), false],
+    ['create', 'a new ad posted sold', 'alice', set('posts/new', post('alice', { isSold: true })), false],
     ['create', 'a price with a fraction', 'alice', set('posts/new', post('alice', { price: 50.5 })), false],
     ['create', 'a negative price', 'alice', set('posts/new', post('alice', { price: -1 })), false],
     ['create', 'a price of nine digits', 'alice', set('posts/new', post('alice', { price: 100_000_000 })), false],
@@ -286,24 +358,31 @@ export const RULES_TABLE: Row[] = [
     [
       'create',
       'a member writes its own profile',
-      'carol',
-      set('users/carol', () => ({ name: 'Carol', ownerID: 'carol' })),
+      'newcomer',
+      set('users/gita', () => ({ name: 'Gita', ownerID: 'gita' })),
       true,
     ],
     ['create', 'a member writes another profile', 'carol', set('users/bob', () => ({ name: 'Bob' })), false],
     [
       'create',
-      'a member sets its e-mail',
-      'carol',
-      set('users/carol', () => ({ name: 'Carol', email: 'c@example.com' })),
+      'a blocked member writes its first profile',
+      'blockedNewcomer',
+      set('users/hari', () => ({ name: 'Hari', ownerID: 'hari' })),
       false,
     ],
-    ['create', 'a profile owned by someone else', 'carol', set('users/carol', () => ({ ownerID: 'alice' })), false],
+    [
+      'create',
+      'a member sets its e-mail',
+      'newcomer',
+      set('users/gita', () => ({ name: 'Gita', email: 'c@example.com' })),
+      false,
+    ],
+    ['create', 'a profile owned by someone else', 'newcomer', set('users/gita', () => ({ ownerID: 'alice' })), false],
     [
       'create',
       'a signed-out visitor writes a profile',
       'signed out',
-      set('users/carol', () => ({ name: 'Carol' })),
+      set('users/gita', () => ({ name: 'Gita' })),
       false,
     ],
     ['update', 'a member renames itself', 'alice', update('users/alice', () => ({ name: 'Alicia' })), true],
@@ -322,19 +401,76 @@ export const RULES_TABLE: Row[] = [
       false,
     ],
     ['update', 'a member renames another', 'bob', update('users/alice', () => ({ name: 'Bob' })), false],
+    ['update', 'a member adds an empty e-mail', 'bob', update('users/bob', () => ({ email: null })), false],
+    [
+      'update',
+      'a member switches off the notifications of its saved searches',
+      'bob',
+      update('users/bob', () => ({ notificationSwitches: { savedSearches: false } })),
+      true,
+    ],
+    [
+      'update',
+      'a member sets a switch of a kind there is not',
+      'bob',
+      update('users/bob', () => ({ notificationSwitches: { everything: false } })),
+      false,
+    ],
     [
       'update',
       'a member links its Google e-mail',
       'alice',
+      update('users/alice', () => ({ linkedGmailId: alice.gmail })),
+      true,
+    ],
+    [
+      'update',
+      'a member declares a Google e-mail it did not link',
+      'alice',
       update('users/alice', () => ({ linkedGmailId: 'a@gmail.example' })),
+      false,
+    ],
+    [
+      'create',
+      'a first profile declaring a Google e-mail',
+      'newcomer',
+      set('users/gita', () => ({ name: 'Gita', linkedGmailId: 'gita@gmail.example' })),
+      false,
+    ],
+    [
+      'update',
+      'a member replaces its stored Google e-mail with one it did not link',
+      'bob',
+      update('users/bob', () => ({ linkedGmailId: 'b@gmail.example' })),
+      false,
+    ],
+    [
+      'create',
+      'a member links the unverified e-mail of its token',
+      'unverifiedEmail',
+      set('users/lila', () => ({ name: 'Lila', linkedGmailId: 'lila@gmail.example' })),
+      false,
+    ],
+    [
+      'create',
+      'a member links an e-mail of a sign-in that is not Google',
+      'passwordEmail',
+      set('users/mohan', () => ({ name: 'Mohan', linkedGmailId: 'mohan@gmail.example' })),
+      false,
+    ],
+    [
+      'update',
+      'a member keeps the Google e-mail stored with its profile',
+      'bob',
+      update('users/bob', () => ({ name: 'Bobby', linkedGmailId: BOB_ACCOUNT.linkedGmailId })),
       true,
     ],
     ['update', 'a member sets another’s device', 'carol', update('users/bob', () => ({ deviceId: 'mine' })), false],
     [
       'create',
       'a member writes its profile with its device',
-      'carol',
-      set('users/carol', () => ({ name: 'Carol', deviceId: 'c1' })),
+      'newcomer',
+      set('users/gita', () => ({ name: 'Gita', deviceId: 'c1' })),
       true,
     ],
     [
@@ -569,6 +705,9 @@ export const RULES_TABLE: Row[] = [
     ],
     ['get', 'a member reads a report', 'bob', get('reportAd/p2'), false],
     ['get', 'the operator reads a report', 'operator', get('reportAd/p2'), true],
+    ['get', 'a blocked operator reads a report', 'blockedStaff', get('reportAd/p2'), false],
+    ['get', 'a former operator reads a report with its old token', 'formerStaff', get('reportAd/p2'), false],
+    ['get', 'a member with an operator marker and no claim reads a report', 'markedMember', get('reportAd/p2'), false],
     ['list', 'a member lists reports', 'alice', (db) => db.collection('reportAd').get(), false],
     ['delete', 'a member deletes a report', 'bob', remove('reportAd/p2'), false],
     ['delete', 'the operator deletes a report', 'operator', remove('reportAd/p2'), true],
@@ -663,62 +802,126 @@ export const RULES_TABLE: Row[] = [
     ['create', 'the operator offers a freebie', 'operator', set('freebies/f2', () => ({ title: 'Oil' })), true],
   ]),
   ...rows('freebiesApplicants', [
-    ['create', 'anyone applies for a freebie', 'signed out', set('freebiesApplicants/9800000009', application()), true],
+    [
+      'create',
+      'anyone applies for a freebie',
+      'signed out',
+      set('freebiesApplicants/9800000009_f1', application()),
+      true,
+    ],
     [
       'create',
       'an application under another number',
       'signed out',
-      set('freebiesApplicants/9800000009', application({ phoneNumber: '9800000008' })),
+      set('freebiesApplicants/9800000009_f1', application({ phoneNumber: '9800000008' })),
       false,
     ],
     [
       'create',
       'an application for a freebie that does not exist',
       'alice',
-      set('freebiesApplicants/9800000009', application({ productID: 'none' })),
+      set('freebiesApplicants/9800000009_none', application({ productID: 'none' })),
       false,
     ],
     [
       'create',
       'an application with a field of its own',
       'alice',
-      set('freebiesApplicants/9800000009', application({ address: 'x' })),
+      set('freebiesApplicants/9800000009_f1', application({ address: 'x' })),
       false,
     ],
     [
       'create',
       'an application with a name that is a number',
       'alice',
-      set('freebiesApplicants/9800000009', application({ name: 1 })),
+      set('freebiesApplicants/9800000009_f1', application({ name: 1 })),
+      false,
+    ],
+    [
+      'create',
+      'an application to a freebie that has ended',
+      'signed out',
+      set('freebiesApplicants/9800000009_f0', application({ productID: 'f0' })),
+      false,
+    ],
+    [
+      'create',
+      'an application kept under another freebie’s key',
+      'signed out',
+      set('freebiesApplicants/9800000009_f1', application({ productID: 'f0' })),
+      false,
+    ],
+    [
+      'create',
+      'an application without a name',
+      'signed out',
+      set('freebiesApplicants/9800000009_f1', () => ({ productID: 'f1', phoneNumber: '9800000009' })),
+      false,
+    ],
+    [
+      'create',
+      'an application named with invisible characters only',
+      'signed out',
+      set('freebiesApplicants/9800000009_f1', application({ name: '\u200b\u3164\u00a0' })),
+      false,
+    ],
+    [
+      'create',
+      'an application with a name of a megabyte',
+      'signed out',
+      set('freebiesApplicants/9800000009_f1', application({ name: 'x'.repeat(1_000_000) })),
       false,
     ],
     [
       'update',
-      'an application moved to a freebie that does not exist',
+      'someone moves another person’s application to a freebie that has ended',
       'signed out',
-      set('freebiesApplicants/9800000001', application({ phoneNumber: '9800000001', productID: 'none' })),
+      set(
+        'freebiesApplicants/9800000001_f1',
+        application({ phoneNumber: '9800000001', name: 'Sita', productID: 'f0' }),
+      ),
       false,
     ],
     [
       'update',
-      'an application renewed',
+      'someone renames another person’s application',
       'signed out',
-      set('freebiesApplicants/9800000001', application({ phoneNumber: '9800000001' })),
+      set('freebiesApplicants/9800000001_f1', application({ phoneNumber: '9800000001', name: 'Hari' })),
+      false,
+    ],
+    [
+      'update',
+      'the same application sent again',
+      'signed out',
+      set('freebiesApplicants/9800000001_f1', application({ phoneNumber: '9800000001', name: 'Sita' })),
       true,
     ],
-    ['get', 'a member reads an application', 'alice', get('freebiesApplicants/9800000001'), false],
+    ['get', 'a member reads an application', 'alice', get('freebiesApplicants/9800000001_f1'), false],
     ['list', 'a member lists applications', 'alice', (db) => db.collection('freebiesApplicants').get(), false],
     ['list', 'the operator lists applications', 'operator', (db) => db.collection('freebiesApplicants').get(), true],
-    ['delete', 'a member deletes an application', 'alice', remove('freebiesApplicants/9800000001'), false],
+    ['delete', 'a member deletes an application', 'alice', remove('freebiesApplicants/9800000001_f1'), false],
   ]),
   ...rows('freebiesApplicantsCounter', [
     ['get', 'anyone reads the count of applicants', 'signed out', get('freebiesApplicantsCounter/f1'), true],
     [
       'update',
-      'an application counts one',
+      'a bare increment of the count of applicants',
       'signed out',
       update('freebiesApplicantsCounter/f1', (db) => ({ applicants: db.increment(1) })),
-      true,
+      false,
+    ],
+    [
+      'update',
+      'an application raising the count in its own commit',
+      'signed out',
+      async (db) => {
+        await db
+          .batch()
+          .set(doc(db, 'freebiesApplicants/9800000009_f1'), application()())
+          .set(doc(db, 'freebiesApplicantsCounter/f1'), { postID: 'f1', applicants: db.increment(1) }, { merge: true })
+          .commit();
+      },
+      false,
     ],
     [
       'update',
@@ -962,10 +1165,517 @@ export const RULES_TABLE: Row[] = [
     ['delete', 'a member deletes its saved search', 'bob', remove('savedSearches/s1'), true],
     ['delete', 'a member deletes another’s saved search', 'alice', remove('savedSearches/s1'), false],
   ]),
+  // Texts: within the app's own limits, with no control characters, bidirectional overrides or broken
+  // characters, and names that show something.
+  ...rows('posts', [
+    ['create', 'a title at the limit', 'alice', set('posts/new', post('alice', { title: 'x'.repeat(50) })), true],
+    ['create', 'a title over the limit', 'alice', set('posts/new', post('alice', { title: 'x'.repeat(51) })), false],
+    [
+      'create',
+      'a description of several lines at the limit',
+      'alice',
+      set('posts/new', post('alice', { description: 'Good bike.\n'.repeat(136) + 'abcd' })),
+      true,
+    ],
+    [
+      'create',
+      'a description of a megabyte',
+      'alice',
+      set('posts/new', post('alice', { description: 'x'.repeat(1_000_000) })),
+      false,
+    ],
+    [
+      'create',
+      'a title that is a line break',
+      'alice',
+      set('posts/new', post('alice', { title: 'Bike\nfor sale' })),
+      false,
+    ],
+    ['create', 'a title holding NUL', 'alice', set('posts/new', post('alice', { title: 'Bike\u0000' })), false],
+    [
+      'create',
+      'a title holding a control character',
+      'alice',
+      set('posts/new', post('alice', { title: 'Bike\u001b[2J' })),
+      false,
+    ],
+    [
+      'create',
+      'a title reversed by an override',
+      'alice',
+      set('posts/new', post('alice', { title: 'Bike \u202Egnp.exe' })),
+      false,
+    ],
+    [
+      'create',
+      'a title with a bidirectional isolate',
+      'alice',
+      set('posts/new', post('alice', { title: '\u2067Bike' })),
+      false,
+    ],
+    [
+      'create',
+      'a title with a broken character (as the hosted database receives one)',
+      'alice',
+      set('posts/new', post('alice', { title: 'Bike \ufffd' })),
+      false,
+    ],
+    [
+      'create',
+      'a title of invisible characters only',
+      'alice',
+      set('posts/new', post('alice', { title: '\u200b\u200d\u3000' })),
+      false,
+    ],
+    [
+      'create',
+      'a title in Devanagari with an emoji',
+      'alice',
+      set('posts/new', post('alice', { title: 'मोटरसाइकल 🏍' })),
+      true,
+    ],
+    [
+      'create',
+      'a location of a megabyte',
+      'alice',
+      set('posts/new', post('alice', { location: 'x'.repeat(1_000_000) })),
+      false,
+    ],
+    [
+      'create',
+      'a category of a megabyte',
+      'alice',
+      set('posts/new', post('alice', { category: 'x'.repeat(1_000_000) })),
+      false,
+    ],
+    [
+      'create',
+      'a photo at a "javascript:" address',
+      'alice',
+      set('posts/new', post('alice', { image_0: 'javascript:alert(document.cookie)' })),
+      false,
+    ],
+    [
+      'create',
+      'a photo at a "data:" address',
+      'alice',
+      set('posts/new', post('alice', { image_1: 'data:text/html,<script>alert(1)</script>' })),
+      false,
+    ],
+    [
+      'create',
+      'a photo at a web address',
+      'alice',
+      set('posts/new', post('alice', { image_0: 'https://pictures.example/a.jpg', image_1: null })),
+      true,
+    ],
+    [
+      'update',
+      'the owner makes the title a megabyte',
+      'alice',
+      update('posts/p1', () => ({ title: 'x'.repeat(1_000_000) })),
+      false,
+    ],
+    [
+      'update',
+      'the owner points a photo at a "javascript:" address',
+      'alice',
+      update('posts/p1', () => ({ image_2: 'JavaScript:alert(1)' })),
+      false,
+    ],
+  ]),
+  ...rows('users', [
+    [
+      'create',
+      'a profile with everything the app writes',
+      'newcomer',
+      set('users/gita', () => ({
+        name: 'Gita Rai',
+        address: 'Pokhara',
+        aboutSeller: 'Honest seller.\nCall after 5.',
+        enableWhatsApp: true,
+        ownerID: 'gita',
+        creationTime: 'Mon, 01 Jan 2024 00:00:00 GMT',
+        phoneNumber: newcomer.phoneNumber,
+        profileImageURL: 'https://pictures.example/carol.jpg',
+      })),
+      true,
+    ],
+    [
+      'create',
+      'a profile with another member’s phone number',
+      'newcomer',
+      set('users/gita', () => ({ name: 'Gita', ownerID: 'gita', phoneNumber: bob.phoneNumber })),
+      false,
+    ],
+    [
+      'update',
+      'a member puts someone else’s number on its profile',
+      'bob',
+      update('users/bob', () => ({ phoneNumber: '+9779811111111' })),
+      false,
+    ],
+    [
+      'create',
+      'a profile with a field of its own',
+      'newcomer',
+      set('users/gita', () => ({ name: 'Gita', ownerID: 'gita', isVerifiedSeller: true })),
+      false,
+    ],
+    [
+      'update',
+      'a member writes a megabyte about itself',
+      'alice',
+      update('users/alice', () => ({ aboutSeller: 'x'.repeat(1_000_000) })),
+      false,
+    ],
+    [
+      'update',
+      'a member names itself with invisible characters only',
+      'alice',
+      update('users/alice', () => ({ name: '\u2800\u200b' })),
+      false,
+    ],
+    [
+      'update',
+      'a member’s profile photo at a "javascript:" address',
+      'alice',
+      update('users/alice', () => ({ profileImageURL: 'javascript:alert(1)' })),
+      false,
+    ],
+  ]),
+  ...rows('comments', [
+    [
+      'create',
+      'a question with no question text',
+      'bob',
+      set('comments/q2', (db) => {
+        const { question: _question, ...rest } = question()(db);
+        return rest;
+      }),
+      false,
+    ],
+    ['create', 'a question over the limit', 'bob', set('comments/q2', question({ question: 'x'.repeat(151) })), false],
+    ['create', 'a question of blanks', 'bob', set('comments/q2', question({ question: ' \u200b ' })), false],
+    [
+      'create',
+      'a question of a megabyte',
+      'bob',
+      set('comments/q2', question({ question: 'x'.repeat(1_000_000) })),
+      false,
+    ],
+    [
+      'update',
+      'the seller answers over the limit',
+      'alice',
+      update('comments/c1', (db) => ({ answer: 'x'.repeat(51), ...now(db) })),
+      false,
+    ],
+    [
+      'update',
+      'the seller answers with a megabyte',
+      'alice',
+      update('comments/c1', (db) => ({ answer: 'x'.repeat(1_000_000), ...now(db) })),
+      false,
+    ],
+  ]),
+  ...rows('reportAd', [
+    [
+      'create',
+      'a report with no reason',
+      'bob',
+      set('reportAd/p1', (db) => {
+        const { reason: _reason, ...rest } = report()(db);
+        return rest;
+      }),
+      false,
+    ],
+    [
+      'create',
+      'a report with a reason of a megabyte',
+      'bob',
+      set('reportAd/p1', report({ reason: 'x'.repeat(1_000_000) })),
+      false,
+    ],
+  ]),
+  ...rows('bookmarks', [
+    [
+      'update',
+      'a bookmark carrying a former price moved to another ad',
+      'bob',
+      update('bookmarks/b3', () => ({ postID: 'p1' })),
+      false,
+    ],
+    [
+      'update',
+      'a bookmark without a former price moved to another ad',
+      'bob',
+      update('bookmarks/b1', () => ({ postID: 'p2' })),
+      true,
+    ],
+  ]),
+  ...rows('savedSearches', [
+    [
+      'create',
+      'a saved search with a keyword of a megabyte',
+      'alice',
+      set('savedSearches/s2', (db) => ({ ...savedSearch(db), query: 'x'.repeat(1_000_000) })),
+      false,
+    ],
+    [
+      'create',
+      'a saved search with a keyword over what the search box takes',
+      'alice',
+      set('savedSearches/s2', (db) => ({ ...savedSearch(db), query: 'x'.repeat(51) })),
+      false,
+    ],
+    [
+      'create',
+      'a saved search with a location of a megabyte',
+      'alice',
+      set('savedSearches/s2', (db) => ({ ...savedSearch(db), location: 'x'.repeat(1_000_000) })),
+      false,
+    ],
+    [
+      'create',
+      'a saved search named with a control character',
+      'alice',
+      set('savedSearches/s2', (db) => ({ ...savedSearch(db), name: 'Bikes\u0007' })),
+      false,
+    ],
+  ]),
+  ...rows('posts', [
+    [
+      'create',
+      'a sub-category of a megabyte',
+      'alice',
+      set('posts/new', post('alice', { subCategory: 'x'.repeat(1_000_000) })),
+      false,
+    ],
+    [
+      'create',
+      'a photo address of a megabyte',
+      'alice',
+      set('posts/new', post('alice', { image_0: `https://pictures.example/${'x'.repeat(1_000_000)}` })),
+      false,
+    ],
+    [
+      'create',
+      'a photo address holding a control character',
+      'alice',
+      set('posts/new', post('alice', { image_0: 'https://pictures.example/a\u0000.jpg' })),
+      false,
+    ],
+    ...IMAGE_SLOTS.map((slot): Spec => [
+      'create',
+      `a "javascript:" photo in slot ${slot}`,
+      'alice',
+      set('posts/new', post('alice', { [`image_${slot}`]: 'javascript:alert(1)' })),
+      false,
+    ]),
+  ]),
+  ...rows('savedSearches', [
+    [
+      'create',
+      'a saved search with a sub-category of a megabyte',
+      'alice',
+      set('savedSearches/s2', (db) => ({ ...savedSearch(db), subCategory: 'x'.repeat(1_000_000) })),
+      false,
+    ],
+    [
+      'create',
+      'a saved search with a brand of a megabyte',
+      'alice',
+      set('savedSearches/s2', (db) => ({ ...savedSearch(db), brand: 'x'.repeat(1_000_000) })),
+      false,
+    ],
+    [
+      'update',
+      'a blocked member renames its saved search',
+      'blocked',
+      update('savedSearches/s8', (db) => ({ name: 'Mine', ...now(db) })),
+      false,
+    ],
+    ['delete', 'a blocked member deletes its saved search', 'blocked', remove('savedSearches/s8'), false],
+  ]),
+  ...rows('bookmarks', [
+    [
+      'update',
+      'a blocked member saves an ad again',
+      'blocked',
+      update('bookmarks/b4', (db) => ({ ...now(db) })),
+      false,
+    ],
+  ]),
+  ...rows('reportAd', [
+    [
+      'create',
+      'a blocked member reports an ad',
+      'blocked',
+      set('reportAd/p1', report({ reportedBy: blocked.phoneNumber })),
+      false,
+    ],
+  ]),
+  ...rows('alerts', [
+    ['update', 'a blocked member marks its alert read', 'blocked', update('alerts/a9', () => ({ read: true })), false],
+    ['delete', 'a blocked member deletes its alert', 'blocked', remove('alerts/a9'), false],
+  ]),
+  ...rows('comments', [['delete', 'a blocked member deletes its question', 'blocked', remove('comments/c9'), false]]),
+  ...rows('reportAd', [
+    ['create', 'a report with a field of its own', 'bob', set('reportAd/p1', report({ urgent: true })), false],
+  ]),
+  ...rows('freebiesApplicants', [
+    [
+      'create',
+      'an application with a number of five digits',
+      'signed out',
+      set('freebiesApplicants/98000_f1', application({ phoneNumber: '98000' })),
+      false,
+    ],
+  ]),
+  ...rows('savedSearches', [
+    [
+      'create',
+      'a saved search without a name',
+      'alice',
+      set('savedSearches/s2', (db) => {
+        const { name: _name, ...rest } = savedSearch(db);
+        return rest;
+      }),
+      false,
+    ],
+  ]),
+  ...rows('comments', [
+    [
+      'update',
+      'a blocked seller answers',
+      'blocked',
+      update('comments/c8', (db) => ({ answer: 'Yes', ...now(db) })),
+      false,
+    ],
+  ]),
+  ...rows('bookmarks', [
+    [
+      'create',
+      'a blocked member saves an ad',
+      'blocked',
+      set('bookmarks/b7', (db) => ({ userID: 'frank', postID: 'p2', ...now(db) })),
+      false,
+    ],
+    [
+      'update',
+      'a member gives its bookmark to another',
+      'bob',
+      update('bookmarks/b1', () => ({ userID: 'alice' })),
+      false,
+    ],
+    ['update', 'a bookmark gains a field of its own', 'bob', update('bookmarks/b1', () => ({ note: 'x' })), false],
+    [
+      'update',
+      'a member re-saves an ad at a time of its own',
+      'bob',
+      update('bookmarks/b1', () => ({ updatedAt: new Date(1000) })),
+      false,
+    ],
+  ]),
+  ...rows('reportAd', [
+    [
+      'update',
+      'a blocked member reports a reported ad',
+      'blocked',
+      set('reportAd/p2', report({ postID: 'p2', reportedBy: blocked.phoneNumber })),
+      false,
+    ],
+  ]),
+  // A blocked member's update of a document that is not there is refused, not answered "not found".
+  ...(
+    [
+      ['performance', 'blocked'],
+      ['freebies', 'blocked'],
+      ['freebiesApplicantsCounter', 'blocked'],
+      ['comments', 'blocked'],
+      ['alerts', 'blocked'],
+      ['savedSearches', 'blocked'],
+      ['bookmarks', 'blocked'],
+      ['users', 'blocked'],
+    ] as const
+  ).map(([collection, who]): Row => ({
+    collection,
+    operation: 'update',
+    name: 'a blocked member’s update of a document that does not exist',
+    who,
+    act: update(`${collection}/none`, () => ({ postID: 'none' })),
+    allowed: false,
+  })),
+  ...rows('posts', [
+    [
+      'create',
+      'a brand of a megabyte',
+      'alice',
+      set('posts/new', post('alice', { brand: 'x'.repeat(1_000_000) })),
+      false,
+    ],
+    ['create', 'a new ad whose "isSold" is text', 'alice', set('posts/new', post('alice', { isSold: 'no' })), false],
+  ]),
+  ...rows('users', [
+    [
+      'update',
+      'a member’s address of a megabyte',
+      'alice',
+      update('users/alice', () => ({ address: 'x'.repeat(1_000_000) })),
+      false,
+    ],
+    [
+      'update',
+      'a member’s account creation time of a megabyte',
+      'alice',
+      update('users/alice', () => ({ creationTime: 'x'.repeat(1_000_000) })),
+      false,
+    ],
+    [
+      'update',
+      'a member’s WhatsApp choice as text',
+      'alice',
+      update('users/alice', () => ({ enableWhatsApp: 'yes' })),
+      false,
+    ],
+  ]),
+  ...rows('savedSearches', [
+    [
+      'create',
+      'a saved search with a negative lowest price',
+      'alice',
+      set('savedSearches/s2', (db) => ({ ...savedSearch(db), minPrice: -1 })),
+      false,
+    ],
+  ]),
+  ...rows('reportAd', [
+    ['update', 'an update of a report an ad does not have', 'bob', update('reportAd/p1', report()), false],
+  ]),
+  ...rows('freebiesApplicants', [
+    [
+      'update',
+      'a blocked member sends an application again',
+      'blocked',
+      set('freebiesApplicants/9800000001_f1', application({ phoneNumber: '9800000001', name: 'Sita' })),
+      false,
+    ],
+  ]),
+  // A blocked member's removal of a document that is not there is refused too.
+  ...(['reportAd', 'performance', 'freebiesApplicants', 'freebiesApplicantsCounter', 'auditLog'] as const).map(
+    (collection): Row => ({
+      collection,
+      operation: 'delete',
+      name: 'a blocked member deletes a document that does not exist',
+      who: 'blocked',
+      act: remove(`${collection}/none`),
+      allowed: false,
+    }),
+  ),
   // A blocked member reads as before and writes nothing, whatever the collection's own rule would say.
   ...rows('posts', [
     ['get', 'a blocked member reads an ad', 'blocked', get('posts/p1'), true],
-    ['create', 'a blocked member posts an ad', 'blocked', set('posts/p9', post('frank')), false],
+    ['create', 'a blocked member posts an ad', 'blocked', set('posts/p8', post('frank')), false],
     [
       'update',
       'a blocked member changes its ad',
@@ -983,7 +1693,7 @@ export const RULES_TABLE: Row[] = [
     ['delete', 'a blocked member deletes its ad', 'blocked', remove('posts/p3'), false],
   ]),
   ...rows('users', [
-    ['create', 'a blocked member writes its profile', 'blocked', set('users/frank', () => ({ name: 'Frank' })), false],
+    ['update', 'a blocked member writes its profile', 'blocked', set('users/frank', () => ({ name: 'Frank' })), false],
   ]),
   ...rows('comments', [
     [
@@ -1012,7 +1722,7 @@ export const RULES_TABLE: Row[] = [
       'create',
       'a blocked member applies for a freebie',
       'blocked',
-      set('freebiesApplicants/9800000009', application()),
+      set('freebiesApplicants/9800000009_f1', application()),
       false,
     ],
   ]),

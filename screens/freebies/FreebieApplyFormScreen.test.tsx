@@ -55,22 +55,36 @@ test.each([
   expect(screen.getByText(shown)).toBeOnTheScreen();
 });
 
-test('the first application creates the counter with 1; the same number again replaces it and counts 2', async () => {
+test('the first application counts 1; the same application again is kept and counts nothing more', async () => {
   await apply('f1', NUMBER, 'Sita Rai');
   expect(storedApplicants(server, 'f1')).toBe(1);
-  await apply('f1', NUMBER, ' Sita Kumari Rai ');
+  await apply('f1', NUMBER, 'Sita Rai');
   expect(storedApplications(server)).toEqual({
-    [NUMBER]: { name: ' Sita Kumari Rai ', productID: 'f1', phoneNumber: NUMBER },
+    [`${NUMBER}_f1`]: { name: 'Sita Rai', productID: 'f1', phoneNumber: NUMBER },
   });
-  expect(storedApplicants(server, 'f1')).toBe(2);
+  expect(storedApplicants(server, 'f1')).toBe(1);
 });
 
-test('applying for a second freebie with the same number moves the application there', async () => {
-  writeApplicantsCounter(server, 'f2', 7);
+test('another name under a number that applied is refused: the application keeps its name and count', async () => {
+  await apply('f1', NUMBER, 'Sita Rai');
+  const alerts = watchAlerts();
+  await openForm('f1');
+  await fillIn(NUMBER, 'Someone Else');
+  await waitFor(() => expect(alerts.shown()).toHaveLength(1));
+  expect(storedApplications(server)).toEqual({
+    [`${NUMBER}_f1`]: { name: 'Sita Rai', productID: 'f1', phoneNumber: NUMBER },
+  });
+  expect(storedApplicants(server, 'f1')).toBe(1);
+});
+
+test('applying for a second freebie with the same number keeps the first application; each freebie counts one', async () => {
   await apply('f1', NUMBER, 'Sita Rai');
   await apply('f2', NUMBER, 'Sita Rai');
-  expect(storedApplications(server)).toEqual({ [NUMBER]: { name: 'Sita Rai', productID: 'f2', phoneNumber: NUMBER } });
-  expect([storedApplicants(server, 'f1'), storedApplicants(server, 'f2')]).toEqual([1, 8]);
+  expect(storedApplications(server)).toEqual({
+    [`${NUMBER}_f1`]: { name: 'Sita Rai', productID: 'f1', phoneNumber: NUMBER },
+    [`${NUMBER}_f2`]: { name: 'Sita Rai', productID: 'f2', phoneNumber: NUMBER },
+  });
+  expect([storedApplicants(server, 'f1'), storedApplicants(server, 'f2')]).toEqual([1, 1]);
 });
 
 const SHORT = 'Phone Number (+977): The number must be ten digits.';

@@ -1,11 +1,11 @@
 /**
  * What the freebie screens read and write: the list, the applicant counter
  * ("freebiesApplicantsCounter", keyed by the freebie's ID) and an application
- * ("freebiesApplicants", keyed by the phone number).
+ * ("freebiesApplicants", keyed by the phone number and the freebie).
  */
 import { settings } from '../../app/settings';
 import { freebiesApplicantsCollectionRef, freebiesCollectionRef } from '../../services/collections';
-import type { ApplicantCounter, FreebieRecord } from '../../model/records';
+import { applicationKey, type ApplicantCounter, type FreebieRecord } from '../../model/records';
 import { database } from '../../services/database';
 
 /** The counter collection has no shared reference: it is opened by its name. */
@@ -33,16 +33,12 @@ export interface FreebieApplicationInput {
 }
 
 /**
- * Stores the application under its phone number, replacing any earlier one
- * of that number, and counts it. Both go in one commit: a refused or lost
- * write counts nothing, and the count rises by the database's own increment,
- * so applications sent at the same time are all counted.
+ * Stores the application under its number and freebie: one per person per freebie, so an application to
+ * another freebie leaves this one (and a winner mark on it) as it is. The count is kept beside the
+ * applications (by the server in the same commit, by a function on the hosted path), so it matches the list.
  */
 export function submitFreebieApplication({ postID, phoneNumber, name }: FreebieApplicationInput): Promise<void> {
-  const db = database();
-  return db
-    .batch()
-    .set(freebiesApplicantsCollectionRef().doc(phoneNumber), { name, productID: postID, phoneNumber })
-    .set(applicantsCounterRef(postID), { postID, applicants: db.increment(1) }, { merge: true })
-    .commit();
+  return freebiesApplicantsCollectionRef()
+    .doc(applicationKey(phoneNumber, postID))
+    .set({ name, productID: postID, phoneNumber });
 }

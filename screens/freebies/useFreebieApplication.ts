@@ -12,9 +12,10 @@ import { useMergeState } from '../shared/useMergeState';
 import type { FreebiesApplyFormParams } from '../../model/freebiePage';
 import { MOBILE_NUMBER_MESSAGES, mobileNumberProblem } from '../../model/mobileNumbers';
 import { submitFreebieApplication } from './freebieStore';
+import { TEXT_LIMITS } from '../../model/textLimits';
 
 export const PHONE_NUMBER_LENGTH = 10;
-export const NAME_MAX_LENGTH = 50;
+export const NAME_MAX_LENGTH = TEXT_LIMITS.personName;
 
 export const NAME_MISSING = 'Please enter your name.';
 

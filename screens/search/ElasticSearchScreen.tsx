@@ -34,8 +34,9 @@ import {
 import { EmptyListNote } from '../../widgets/EmptyListNote';
 import { TRY_AGAIN } from '../shared/requestFailure';
 import { EMPTY_TEXTS } from '../shared/emptyTexts';
+import { TEXT_LIMITS } from '../../model/textLimits';
 
-export const SEARCH_TEXT_MAX_LENGTH = 50;
+export const SEARCH_TEXT_MAX_LENGTH = TEXT_LIMITS.searchQuery;
 
 export function ElasticSearchScreen({ route }: StackScreenProps<ParamListBase>) {
   const { searchClient, indexName } = useSearchConnection();

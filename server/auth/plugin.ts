@@ -5,7 +5,7 @@
  */
 import fp from 'fastify-plugin';
 
-import { Accounts, userRecord, type UserRecord } from './accounts';
+import { Accounts, userRecord, type GoogleIdentity, type UserRecord } from './accounts';
 import { registerDevRoutes } from './devRoutes';
 import { anyOf, DevGoogle, type GoogleVerifier, googleTokenVerifier } from './google';
 import { DEFAULT_LIMITS } from './options';
@@ -19,7 +19,7 @@ import { HttpSmsGateway } from './smsGateway';
 
 export interface SignInApi {
   /** The account with this user ID, made (with `phoneNumber`) when missing: for the operator and demo members. */
-  ensureAccount(fields: { uid: string; phoneNumber?: string | null }): UserRecord;
+  ensureAccount(fields: { uid: string; phoneNumber?: string | null; google?: GoogleIdentity | null }): UserRecord;
   /** Whether an account with this user ID exists (an indexed lookup). */
   hasAccount(uid: string): boolean;
   /** Whether the account exists and whether it is blocked. */
@@ -83,10 +83,10 @@ export const authPlugin = fp(
     if (dev) registerDevRoutes(app, outbox, devGoogle);
 
     app.decorate('signIn', {
-      ensureAccount({ uid, phoneNumber = null }) {
+      ensureAccount({ uid, phoneNumber = null, google = null }) {
         if (phoneNumber !== null && !PHONE_NUMBER.test(phoneNumber))
           throw new Error(`Not a "+977" number: ${phoneNumber}`);
-        return userRecord(accounts.byUid(uid) ?? accounts.create({ uid, phoneNumber }));
+        return userRecord(accounts.byUid(uid) ?? accounts.create({ uid, phoneNumber, google }));
       },
       hasAccount: (uid) => accounts.byUid(uid) !== null,
       standing: (uid) => standing.of(uid),

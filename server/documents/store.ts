@@ -272,6 +272,23 @@ export class DocumentStore {
     };
   }
 
+  /**
+   * Runs a change of stored data's shape (a migration at start) in one write transaction: `put` and `remove`
+   * store without rules and without telling listeners, as derived writes do.
+   */
+  maintain<T>(work: (derived: DerivedWrites & { remove(collection: CollectionName, id: string): void }) => T): T {
+    return this.db.transaction(() => {
+      const commitMicros = this.clock.next();
+      return work({
+        ...this.derivedAt(commitMicros),
+        remove: (collection, id) => {
+          this.statements.get('DELETE FROM documents WHERE collection = ? AND id = ?').run(collection, id);
+          this.feed?.record(collection, id, commitMicros);
+        },
+      });
+    })();
+  }
+
   /** Adds a listener told of every write from now on, inside the commit's transaction. */
   onWrite(listener: WriteListener): void {
     this.listeners.push(listener);
@@ -508,6 +525,7 @@ export class DocumentStore {
         serverTimeFields: fieldsOf('serverTimestamp'),
         incrementFields: fieldsOf('increment'),
         earlierWrites: written.get(key) ?? 0,
+        time: commitTime,
         get,
         countUpTo,
       });

@@ -5,6 +5,7 @@
 import type { Caller } from '../caller';
 import type { CollectionName } from '../documents/paths';
 import { StoredTimestamp, valuesEqual, type Fields, type StoredValue } from '../documents/values';
+import { textFault, type TextLimitName } from '../../model/textLimits';
 
 /** A rule's answer: null allows, a text refuses and says why. */
 export type Verdict = string | null;
@@ -42,6 +43,8 @@ export interface WriteContext {
   incrementFields: ReadonlySet<string>;
   /** Writes to this document earlier in the same commit. */
   earlierWrites: number;
+  /** The commit's time (the server time its timestamps get). */
+  time: StoredTimestamp;
   /** Another document as it stands at this point of the commit. */
   get(collection: CollectionName, id: string): Fields | null;
   /** How many stored documents of `collection` hold `value` in `field` at this point of the commit, up to `limit`. */
@@ -164,4 +167,40 @@ export function equals(actual: StoredValue | undefined, expected: StoredValue | 
 export function counterBase(doc: Fields | null, field: string): number {
   const value = doc?.[field];
   return typeof value === 'number' ? value : 0;
+}
+
+/**
+ * Refuses a text field (when present) that is not text, is longer than its limit, or holds what no stored text
+ * may (see model/textLimits.ts); `lines` allows line breaks, `visible` refuses a text of only blanks.
+ */
+export function text(
+  doc: Fields,
+  field: string,
+  limit: TextLimitName,
+  options: { lines?: boolean; visible?: boolean; nullable?: boolean } = {},
+): Verdict {
+  if (!(field in doc)) return null;
+  const value = doc[field];
+  if (value === null && options.nullable) return null;
+  if (typeof value !== 'string') return `"${field}" must be text${options.nullable ? ' or null' : ''}`;
+  const fault = textFault(value, limit, options);
+  return fault ? `"${field}" ${fault}` : null;
+}
+
+/** Refuses a field that is missing. */
+export function present(doc: Fields, field: string): Verdict {
+  return field in doc ? null : `"${field}" is needed`;
+}
+
+/**
+ * A photo's address: a web address or a path on this server; never another scheme (a "javascript:" address
+ * runs in the page that shows it).
+ */
+export function photoAddress(doc: Fields, field: string): Verdict {
+  const value = doc[field];
+  if (value === undefined || value === null) return null;
+  return text(doc, field, 'url') ??
+    (typeof value === 'string' && /^(https?:\/\/|\/(?!\/))/i.test(value)
+      ? null
+      : `"${field}" must be an http(s) address or a path on this server`);
 }

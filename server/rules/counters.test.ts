@@ -137,7 +137,7 @@ const cases: Case[] = [
     'anyone replaces the applicant count without its freebie',
     null,
     [{ op: 'set', path: 'freebiesApplicantsCounter/f1', fields: { applicants: 3 } }],
-    '"postID" must be the document ID',
+    'only the operator account may do this',
   ],
   [
     'another member deletes the view count',
@@ -155,18 +155,24 @@ const cases: Case[] = [
     'a counter is deleted only with its post, by its owner',
   ],
   ['an owner removes a never-viewed post', bob, [del('performance/p2'), del('posts/p2')], 200],
-  // applicant counter
+  // applicant counter: the server's, moved by applications alone
   [
-    'anyone raises the applicant count by one',
+    'anyone raises the applicant count by one without applying',
     null,
     [update('freebiesApplicantsCounter/f1', {}, [inc('applicants')])],
-    200,
+    '"applicants" may not be raised with increment',
+  ],
+  [
+    'anyone raises the applicant count by one beside an application',
+    null,
+    [application(), update('freebiesApplicantsCounter/f1', {}, [inc('applicants')])],
+    '"applicants" may not be raised with increment',
   ],
   [
     'anyone raises the applicant count by five',
     null,
     [update('freebiesApplicantsCounter/f1', {}, [inc('applicants', 5)])],
-    '"applicants" may only rise by exactly one',
+    '"applicants" may not be raised with increment',
   ],
   [
     'a counter for a freebie that does not exist',
@@ -180,7 +186,7 @@ const cases: Case[] = [
         transforms: [inc('applicants')],
       },
     ],
-    'a counter needs an existing freebies document',
+    '"applicants" may not be raised with increment',
   ],
   [
     'a member resets the applicant count',
@@ -200,13 +206,60 @@ const cases: Case[] = [
     'an application under another number',
     null,
     [application({ phoneNumber: '9811111111' })],
-    '"phoneNumber" must be the document ID',
+    'an application is kept under its number and freebie',
+  ],
+  [
+    'an application for another freebie under this key',
+    null,
+    [application({ productID: 'f0' })],
+    'an application is kept under its number and freebie',
+  ],
+  [
+    'an application to a freebie that has ended',
+    null,
+    [{ ...application({ productID: 'f0' }), path: 'freebiesApplicants/9800000009_f0' } as WriteBody],
+    'the freebie has ended',
+  ],
+  [
+    'someone renames another person’s application',
+    null,
+    [
+      {
+        ...application({ phoneNumber: '9800000001', name: 'Hari' }),
+        path: 'freebiesApplicants/9800000001_f1',
+      } as WriteBody,
+    ],
+    'may not change "name"',
+  ],
+  [
+    'someone moves another person’s application to an ended freebie',
+    null,
+    [
+      {
+        ...application({ phoneNumber: '9800000001', productID: 'f0' }),
+        path: 'freebiesApplicants/9800000001_f1',
+      } as WriteBody,
+    ],
+    'may not change "name", "productID"',
+  ],
+  [
+    'an application with a name of only invisible characters',
+    null,
+    [application({ name: '\u200b\u3164 ' })],
+    '"name" is blank',
+  ],
+  ['an application with a name of 51 characters', null, [application({ name: 'x'.repeat(51) })], 'longer than 50'],
+  [
+    'an application with a number of five digits',
+    null,
+    [{ ...application({ phoneNumber: '98000' }), path: 'freebiesApplicants/98000_f1' } as WriteBody],
+    'ten digits',
   ],
   ['an application with extra fields', null, [application({ note: 'pick me' })], 'unexpected fields "note"'],
   [
     'a member deletes an application',
     bob,
-    [del('freebiesApplicants/9800000001')],
+    [del('freebiesApplicants/9800000001_f1')],
     'only the operator account may do this',
   ],
   // freebies

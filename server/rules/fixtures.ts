@@ -42,7 +42,7 @@ export const report = (extra: Record<string, unknown> = {}) =>
 export const application = (extra: Record<string, unknown> = {}) =>
   ({
     op: 'set',
-    path: 'freebiesApplicants/9800000009',
+    path: 'freebiesApplicants/9800000009_f1',
     fields: { name: 'Ram', productID: 'f1', phoneNumber: '9800000009', ...extra },
   }) as WriteBody;
 export const removal: WriteBody[] = [del('comments/c1'), del('performance/p1'), del('posts/p1')];
@@ -62,12 +62,14 @@ export function seedBase(app: FastifyInstance): void {
     }),
     { op: 'set', path: 'performance/p1', fields: { postID: 'p1', ownerID: 'alice', viewCount: 3 } },
     { op: 'set', path: 'freebies/f1', fields: { title: 'Rice', endAt: ts(2000000000) } },
+    // A freebie that has ended.
+    { op: 'set', path: 'freebies/f0', fields: { title: 'Oil', endAt: ts(1000000000) } },
     { op: 'set', path: 'freebiesApplicantsCounter/f1', fields: { postID: 'f1', applicants: 2 } },
     { op: 'set', path: 'users/alice', fields: { name: 'Alice', ownerID: 'alice', email: 'alice@example.com' } },
     setWith('bookmarks/b1', { userID: 'bob', postID: 'p1' }),
     {
       op: 'set',
-      path: 'freebiesApplicants/9800000001',
+      path: 'freebiesApplicants/9800000001_f1',
       fields: { name: 'Sita', productID: 'f1', phoneNumber: '9800000001' },
     },
   ]);

@@ -7,9 +7,12 @@
  */
 import { MAX_SAVED_SEARCHES } from '../../model/savedSearch';
 import { SAVED_SEARCH_FIELDS } from '../alerts/savedSearchFields';
+import { applicationKey } from '../../model/records';
+import { TEXT_LIMITS } from '../../model/textLimits';
+import { NOTIFICATION_KINDS } from '../../model/notificationSwitches';
 import { CHAT_RULES, CONTACT_CHOICES, numberShareId } from './chatRules';
 import type { CollectionName } from '../documents/paths';
-import { valuesEqual, type Fields } from '../documents/values';
+import { StoredTimestamp, valuesEqual, type Fields } from '../documents/values';
 import {
   all,
   allow,
@@ -20,8 +23,11 @@ import {
   onlyFields,
   operatorOnly,
   phoneVerified,
+  photoAddress,
+  present,
   serverTime,
   signedIn,
+  text,
   wholeNumber,
   type CollectionRules,
   type QueryContext,
@@ -30,9 +36,9 @@ import {
   type WriteContext,
 } from './context';
 
-const OPERATOR_POST_FIELDS = ['isPremium', 'sellerNameByAdmin', 'sellerPhoneNumberByAdmin'];
-const IMAGE_FIELDS = Array.from({ length: 8 }, (_, slot) => `image_${slot}`);
-const POST_FIELDS = [
+export const OPERATOR_POST_FIELDS = ['isPremium', 'sellerNameByAdmin', 'sellerPhoneNumberByAdmin'];
+export const IMAGE_FIELDS = Array.from({ length: 8 }, (_, slot) => `image_${slot}`);
+export const POST_FIELDS = [
   'title',
   'description',
   'price',
@@ -47,8 +53,8 @@ const POST_FIELDS = [
   ...IMAGE_FIELDS,
 ];
 /** The price field takes eight digits. */
-const MAX_PRICE = 99_999_999;
-const COMMENT_FIELDS = ['question', 'answer', 'postId', 'buyerPhoneNumber', 'buyerId', 'sellerId', 'updatedAt'];
+export const MAX_PRICE = 99_999_999;
+export const COMMENT_FIELDS = ['question', 'answer', 'postId', 'buyerPhoneNumber', 'buyerId', 'sellerId', 'updatedAt'];
 
 const publicRead = { read: allow, query: allow };
 const operatorRead = { read: operatorOnly, query: operatorOnly };
@@ -58,13 +64,16 @@ const uid = (ctx: { caller: { uid: string } | null }) => ctx.caller?.uid;
 
 function postFieldTypes(doc: Fields): Verdict {
   return all(
-    ...['title', 'description', 'category', 'subCategory', 'location', 'ownerID'].map(
-      (f) => () => fieldType(doc, f, ['string']),
-    ),
-    () => fieldType(doc, 'brand', ['string', 'null']),
+    () => text(doc, 'title', 'title', { visible: true }),
+    () => text(doc, 'description', 'description', { lines: true }),
+    () => text(doc, 'category', 'catalogueKey'),
+    () => text(doc, 'subCategory', 'catalogueKey'),
+    () => text(doc, 'brand', 'catalogueKey', { nullable: true }),
+    () => text(doc, 'location', 'place'),
+    () => fieldType(doc, 'ownerID', ['string']),
     () => wholeNumber(doc, 'price', 0, MAX_PRICE),
     () => fieldType(doc, 'isSold', ['boolean']),
-    ...IMAGE_FIELDS.map((f) => () => fieldType(doc, f, ['string', 'null'])),
+    ...IMAGE_FIELDS.map((f) => () => photoAddress(doc, f)),
   );
 }
 
@@ -100,6 +109,72 @@ const posts: CollectionRules = {
     ),
 };
 
+/** The fields of a member's profile. */
+export const USER_FIELDS = [
+  'ownerID',
+  'phoneNumber',
+  'name',
+  'address',
+  'aboutSeller',
+  'enableWhatsApp',
+  'creationTime',
+  'linkedGmailId',
+  'deviceId',
+  'profileImageURL',
+  'email',
+  'contactChoice',
+  'notificationSwitches',
+];
+/** Fields of a profile only some readers receive (the hosted path keeps them in private sub-documents). */
+export const USER_ACCOUNT_FIELDS = ['linkedGmailId', 'deviceId'];
+export const USER_PHONE_FIELDS = ['phoneNumber'];
+export const COMMENT_CONTACT_FIELDS = ['buyerPhoneNumber'];
+
+/**
+ * What a member writes on their profile: known fields, texts within their limits, and only their own verified
+ * number (buyers dial it from the ad page), or none.
+ */
+const profileFields = (ctx: WriteContext & { after: Fields }) =>
+  all(
+    () => onlyFields(ctx.after, USER_FIELDS),
+    () => text(ctx.after, 'name', 'personName', { visible: true }),
+    () => text(ctx.after, 'address', 'place'),
+    () => text(ctx.after, 'aboutSeller', 'aboutSeller', { lines: true }),
+    () => fieldType(ctx.after, 'enableWhatsApp', ['boolean']),
+    ...['creationTime', 'linkedGmailId', 'deviceId'].map((f) => () => text(ctx.after, f, 'identifier')),
+    () => photoAddress(ctx.after, 'profileImageURL'),
+    () =>
+      !('phoneNumber' in ctx.after) || ctx.after.phoneNumber === '' || ctx.after.phoneNumber === ctx.caller?.phoneNumber
+        ? null
+        : '"phoneNumber" must be the member\'s verified sign-in number',
+    () => linkedGmail(ctx),
+    () => notificationSwitches(ctx.after),
+  );
+
+/** "notificationSwitches": a map of the kinds of notification, each switched on or off. */
+const notificationSwitches = (doc: Fields): Verdict => {
+  if (!('notificationSwitches' in doc)) return null;
+  const switches = doc.notificationSwitches;
+  return switches !== null &&
+    typeof switches === 'object' &&
+    !Array.isArray(switches) &&
+    !(switches instanceof StoredTimestamp) &&
+    Object.keys(switches).every((kind) => (NOTIFICATION_KINDS as readonly string[]).includes(kind))
+    ? null
+    : `"notificationSwitches" holds only the kinds ${NOTIFICATION_KINDS.join(', ')}`;
+};
+
+/**
+ * "linkedGmailId" is the Google account the sign-in service linked (the token's e-mail), or the one stored
+ * before: never one a member declares.
+ */
+const linkedGmail = (ctx: WriteContext & { after: Fields }): Verdict =>
+  !('linkedGmailId' in ctx.after) ||
+  valuesEqual(ctx.after.linkedGmailId, ctx.before?.linkedGmailId) ||
+  (!!ctx.caller?.email && ctx.after.linkedGmailId === ctx.caller.email)
+    ? null
+    : '"linkedGmailId" must be the Google account linked at sign-in';
+
 const ownUser = (ctx: WriteContext) => equals(ctx.id, uid(ctx), 'a member writes only their own "users" document');
 const ownerIsSelf = (ctx: WriteContext & { after: Fields }) =>
   'ownerID' in ctx.after ? equals(ctx.after.ownerID, ctx.id, '"ownerID" must be the member\'s own ID') : null;
@@ -111,13 +186,13 @@ const users: CollectionRules = {
   ...publicRead,
   withheld: [
     // The linked Google e-mail and the phone's identifier are the member's own.
-    { fields: ['linkedGmailId', 'deviceId'], shownTo: (caller, _doc, id) => caller?.uid === id },
+    { fields: USER_ACCOUNT_FIELDS, shownTo: (caller, _doc, id) => caller?.uid === id },
     // Which notifications reach the member's devices is theirs alone too.
     { fields: ['notificationSwitches'], shownTo: (caller, _doc, id) => caller?.uid === id },
     // A member's number is public only while they show it to buyers: with an ad of theirs, or a freebie they sponsor.
     // A seller who chose to share their number on request, or to chat only, shows it to the buyers they shared it with.
     {
-      fields: ['phoneNumber'],
+      fields: USER_PHONE_FIELDS,
       shownTo: (caller, doc, id, holdsAny) =>
         caller?.uid === id ||
         ((doc.contactChoice === undefined || doc.contactChoice === 'showNumber') &&
@@ -130,6 +205,7 @@ const users: CollectionRules = {
       () => ownUser(ctx),
       () => ('email' in ctx.after ? '"email" is set only by the operator' : null),
       () => ownerIsSelf(ctx),
+      () => profileFields(ctx),
       () => contactChoice(ctx.after),
     ),
   update: (ctx) =>
@@ -137,6 +213,7 @@ const users: CollectionRules = {
       () => ownUser(ctx),
       () => (valuesEqual(ctx.before.email, ctx.after.email) ? null : '"email" is set only by the operator'),
       () => ownerIsSelf(ctx),
+      () => profileFields(ctx),
       () => contactChoice(ctx.after),
     ),
   delete: (ctx) => ownUser(ctx),
@@ -147,7 +224,7 @@ const comments: CollectionRules = {
   // The asker's number goes to the asker and the ad's seller, who may call back; the question itself is public.
   withheld: [
     {
-      fields: ['buyerPhoneNumber'],
+      fields: COMMENT_CONTACT_FIELDS,
       shownTo: (caller, doc) => !!caller && (caller.uid === doc.buyerId || caller.uid === doc.sellerId),
     },
   ],
@@ -165,7 +242,8 @@ const comments: CollectionRules = {
           '"buyerPhoneNumber" must be the caller\'s phone number',
         ),
       () => equals(ctx.after.answer, null, 'a new comment has "answer" null'),
-      () => fieldType(ctx.after, 'question', ['string']),
+      () => present(ctx.after, 'question'),
+      () => text(ctx.after, 'question', 'question', { lines: true, visible: true }),
       () => (post ? null : '"postId" must name an existing post'),
       () => equals(ctx.after.sellerId, post?.ownerID, '"sellerId" must be the post\'s owner'),
       () => serverTime(ctx, 'updatedAt', true),
@@ -176,7 +254,8 @@ const comments: CollectionRules = {
       () => signedIn(ctx.caller),
       () => equals(ctx.before.sellerId, uid(ctx), 'a comment is answered only by the seller'),
       () => onlyChanges(ctx.before, ctx.after, ['answer', 'updatedAt']),
-      () => fieldType(ctx.after, 'answer', ['string']),
+      () => present(ctx.after, 'answer'),
+      () => text(ctx.after, 'answer', 'answer', { lines: true, visible: true }),
       () => serverTime(ctx, 'updatedAt', true),
     ),
   delete: (ctx) => {
@@ -211,6 +290,11 @@ const bookmarks: CollectionRules = {
         valuesEqual(ctx.before.previousPrice, ctx.after.previousPrice) || !('previousPrice' in ctx.after)
           ? null
           : '"previousPrice" is set by the server',
+      // The former price is that ad's: an entry carrying it stays on its ad.
+      () =>
+        'previousPrice' in ctx.after && !valuesEqual(ctx.before.postID, ctx.after.postID)
+          ? 'a bookmark with "previousPrice" stays on its ad'
+          : null,
       () => serverTime(ctx, 'updatedAt', false),
     ),
   delete: (ctx) => ownBookmark(ctx.before, ctx),
@@ -239,11 +323,10 @@ const alerts: CollectionRules = {
 /** A member's saved searches: theirs alone to read, save, rename and delete; the match key and alert times are the server's. */
 const ownSavedSearch = (doc: Fields, ctx: { caller: { uid: string } | null }) =>
   equals(doc.userID, uid(ctx), 'a saved search is written only by the member whose "userID" it holds');
-const MAX_SEARCH_NAME = 80;
 const searchName = (doc: Fields): Verdict =>
-  typeof doc.name === 'string' && doc.name.trim() !== '' && doc.name.length <= MAX_SEARCH_NAME
-    ? null
-    : `"name" must be text of 1 to ${MAX_SEARCH_NAME} characters`;
+  typeof doc.name === 'string'
+    ? text(doc, 'name', 'savedSearchName', { visible: true })
+    : `"name" must be text of 1 to ${TEXT_LIMITS.savedSearchName} characters`;
 /** A member keeps a bounded number of saved searches, since every new ad is matched against them. */
 const roomForSavedSearch = (ctx: WriteContext): Verdict =>
   ctx.countUpTo('savedSearches', 'userID', uid(ctx) ?? '', MAX_SAVED_SEARCHES) < MAX_SAVED_SEARCHES
@@ -262,9 +345,11 @@ const savedSearches: CollectionRules = {
       () => ownSavedSearch(ctx.after, ctx),
       () => onlyFields(ctx.after, SAVED_SEARCH_FIELDS),
       () => searchName(ctx.after),
-      ...['query', 'category', 'subCategory', 'brand', 'location'].map(
-        (f) => () => fieldType(ctx.after, f, ['string', 'null']),
+      () => text(ctx.after, 'query', 'searchQuery', { nullable: true }),
+      ...['category', 'subCategory', 'brand'].map(
+        (f) => () => text(ctx.after, f, 'catalogueKey', { nullable: true }),
       ),
+      () => text(ctx.after, 'location', 'place', { nullable: true }),
       () => wholeNumber(ctx.after, 'minPrice', 0, MAX_PRICE),
       () => wholeNumber(ctx.after, 'maxPrice', 0, MAX_PRICE),
       () => serverTime(ctx, 'updatedAt', true),
@@ -280,14 +365,16 @@ const savedSearches: CollectionRules = {
   delete: (ctx) => ownSavedSearch(ctx.before, ctx),
 };
 
+export const REPORT_FIELDS = ['postID', 'reason', 'reportedBy', 'updatedAt'];
 const writeReport = (ctx: WriteContext & { after: Fields }) =>
   all(
     () => signedIn(ctx.caller),
     () => phoneVerified(ctx.caller, 'reports'),
-    () => onlyFields(ctx.after, ['postID', 'reason', 'reportedBy', 'updatedAt']),
+    () => onlyFields(ctx.after, REPORT_FIELDS),
     () => equals(ctx.after.postID, ctx.id, '"postID" must be the document ID'),
     () => (ctx.get('posts', ctx.id) ? null : 'only an existing post can be reported'),
-    () => fieldType(ctx.after, 'reason', ['string']),
+    () => present(ctx.after, 'reason'),
+    () => text(ctx.after, 'reason', 'reportReason', { visible: true }),
     () => equals(ctx.after.reportedBy, ctx.caller?.phoneNumber, '"reportedBy" must be the caller\'s phone number'),
     () => serverTime(ctx, 'updatedAt', true),
   );
@@ -336,16 +423,37 @@ function counterRules(parent: CollectionName, count: string, owner?: string): Co
   };
 }
 
-const writeApplication = (ctx: WriteContext & { after: Fields }) =>
-  all(
-    () => onlyFields(ctx.after, ['name', 'productID', 'phoneNumber']),
-    () => fieldType(ctx.after, 'name', ['string']),
-    () => equals(ctx.after.phoneNumber, ctx.id, '"phoneNumber" must be the document ID'),
+export const APPLICATION_FIELDS = ['name', 'productID', 'phoneNumber'];
+/**
+ * An application: one per person per freebie, under the key of its number and freebie, to a freebie that has
+ * not ended. Anyone may apply, signed out too, so nobody but the operator changes a stored one: sent again, it
+ * must be the same.
+ */
+const createApplication = (ctx: WriteContext & { after: Fields }) => {
+  const { name, productID, phoneNumber } = ctx.after;
+  const freebie = typeof productID === 'string' ? ctx.get('freebies', productID) : null;
+  return all(
+    () => onlyFields(ctx.after, APPLICATION_FIELDS),
+    () => present(ctx.after, 'name'),
+    () => text(ctx.after, 'name', 'personName', { visible: true }),
+    () => (typeof phoneNumber === 'string' && /^[0-9]{10}$/.test(phoneNumber) ? null : '"phoneNumber" must be ten digits'),
+    () => (freebie ? null : '"productID" must name an existing freebie'),
     () =>
-      typeof ctx.after.productID === 'string' && ctx.get('freebies', ctx.after.productID)
+      ctx.id === applicationKey(String(phoneNumber), String(productID))
         ? null
-        : '"productID" must name an existing freebie',
+        : 'an application is kept under its number and freebie ("<phoneNumber>_<productID>")',
+    () =>
+      freebie?.endAt instanceof StoredTimestamp && freebie.endAt.micros() > ctx.time.micros()
+        ? null
+        : 'the freebie has ended',
   );
+};
+const APPLICATIONS: CollectionRules = {
+  ...operatorRead,
+  create: createApplication,
+  update: (ctx) => onlyChanges(ctx.before, ctx.after, []) ?? createApplication(ctx),
+  delete: operatorOnly,
+};
 
 /**
  * The audit log: read by operators only; written by the server alone, in the commit of the change it records,
@@ -370,8 +478,9 @@ export const RULES: Record<CollectionName, CollectionRules> = {
   performance: counterRules('posts', 'viewCount', 'ownerID'),
   freebies: { ...publicRead, ...operatorWrite },
   // Applications hold phone numbers: only the operator reads them.
-  freebiesApplicants: { ...operatorRead, create: writeApplication, update: writeApplication, delete: operatorOnly },
-  freebiesApplicantsCounter: counterRules('freebies', 'applicants'),
+  freebiesApplicants: APPLICATIONS,
+  // Kept by the server in the commit of each application (./applicantCounts.ts), so it always matches the list.
+  freebiesApplicantsCounter: { ...publicRead, ...operatorWrite },
   alerts,
   savedSearches,
   auditLog,

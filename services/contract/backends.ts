@@ -5,7 +5,7 @@
  * rules, where the identity is the emulator's mock ID token.
  */
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
-import { connectFirestoreEmulator, getFirestore, setLogLevel, terminate } from 'firebase/firestore';
+import { connectFirestoreEmulator, getFirestore, setLogLevel, terminate, type Firestore } from 'firebase/firestore';
 import type { FastifyInstance } from 'fastify';
 
 import { buildApp } from '../../server/app';
@@ -72,10 +72,17 @@ export async function serverBackend(): Promise<Backend> {
         const account =
           who === 'operator'
             ? { uid: server.config.operatorUid, phoneNumber: null }
-            : { uid: who.uid, phoneNumber: who.phoneNumber };
+            : {
+                uid: who.uid,
+                phoneNumber: who.phoneNumber,
+                google: who.gmail ? { sub: `google-${who.uid}`, email: who.gmail } : null,
+              };
         server.signIn.ensureAccount(account);
-        if (who !== 'operator' && who.operator) server.signIn.setOperator(account.uid, true);
+        const granted = who !== 'operator' && (who.operator || who.operatorRole === 'revoked');
+        if (granted) server.signIn.setOperator(account.uid, true);
         token = await server.signIn.idTokenFor(account.uid);
+        // Revoked after the token was issued: the token still carries the claim.
+        if (who !== 'operator' && who.operatorRole === 'revoked') server.signIn.setOperator(account.uid, false);
       }
       return createLocalDatabase(httpTransport(url), async () => token);
     },
@@ -84,12 +91,67 @@ export async function serverBackend(): Promise<Backend> {
 }
 
 /** The Firestore emulator loaded with firestore.rules; one client per identity, kept for every case. */
-export async function emulatorBackend(): Promise<Backend & { emulator: FirestoreEmulator }> {
+export async function emulatorBackend(
+  options: { projectId?: string; emulator?: FirestoreEmulator; rules?: string } = {},
+): Promise<Backend & { emulator: FirestoreEmulator; firestoreAs(who: Who): Promise<Firestore> }> {
   // Refusals are the point of these cases: keep the SDK from logging each one.
   setLogLevel('silent');
-  const emulator = await startFirestoreEmulator();
-  await emulator.loadRules();
-  const apps = new Map<string, { app: FirebaseApp; db: Database }>();
+  // A shared emulator (the rules' mutation run) serves one project per backend, each with rules of its own.
+  const shared = options.emulator;
+  const emulator = shared ? shared.forProject(options.projectId ?? shared.projectId) : await startFirestoreEmulator();
+  await emulator.loadRules(options.rules);
+  const apps = new Map<string, { app: FirebaseApp; db: Database; firestore: Firestore }>();
+  const clientFor = async (who: Who) => {
+    const key = who === null ? 'signed-out' : who === 'operator' ? 'operator' : who.uid;
+    // The role is the claim and its marker, as the role command writes them (every case starts from a clear).
+    if (who === 'operator' || who?.operator || who?.operatorRole === 'markerOnly')
+      await emulator.writeAsAdmin(`operators/${who === 'operator' ? 'sellora-operator' : who.uid}`);
+    const known = apps.get(key);
+    if (known) return known;
+    const app = initializeApp(
+      { projectId: emulator.projectId, apiKey: 'demo-key' },
+      `rules-${emulator.projectId}-${key}-${apps.size}`,
+    );
+    const firestore = getFirestore(app);
+    const mockUserToken =
+      who === null
+        ? undefined
+        : who === 'operator'
+          ? { user_id: 'sellora-operator', sub: 'sellora-operator', operator: true }
+          : {
+              user_id: who.uid,
+              sub: who.uid,
+              ...(who.phoneNumber ? { phone_number: who.phoneNumber } : {}),
+              ...(who.operator || who.operatorRole === 'revoked' ? { operator: true } : {}),
+              ...(who.gmail
+                ? {
+                    email: who.gmail,
+                    email_verified: true,
+                    firebase: {
+                      sign_in_provider: 'phone' as const,
+                      identities: { 'google.com': [`google-${who.uid}`], email: [who.gmail] },
+                    },
+                  }
+                : {}),
+              ...(who.otherEmail
+                ? {
+                    email: who.otherEmail.email,
+                    email_verified: who.otherEmail.kind !== 'unverified',
+                    firebase: {
+                      sign_in_provider: 'phone' as const,
+                      identities: {
+                        email: [who.otherEmail.email],
+                        ...(who.otherEmail.kind === 'unverified' ? { 'google.com': [`google-${who.uid}`] } : {}),
+                      },
+                    },
+                  }
+                : {}),
+            };
+    connectFirestoreEmulator(firestore, emulator.host, emulator.port, mockUserToken ? { mockUserToken } : {});
+    const client = { app, db: createFirebaseDatabase(firestore), firestore };
+    apps.set(key, client);
+    return client;
+  };
   return {
     name: 'Firestore emulator',
     emulator,
@@ -103,37 +165,14 @@ export async function emulatorBackend(): Promise<Backend & { emulator: Firestore
     async writeAsServer(paths) {
       for (const path of paths) await emulator.writeAsAdmin(path);
     },
-    async as(who) {
-      const key = who === null ? 'signed-out' : who === 'operator' ? 'operator' : who.uid;
-      // The role is the claim and its marker, as the role command writes them (every case starts from a clear).
-      if (who === 'operator' || who?.operator)
-        await emulator.writeAsAdmin(`operators/${who === 'operator' ? 'sellora-operator' : who.uid}`);
-      const known = apps.get(key);
-      if (known) return known.db;
-      const app = initializeApp({ projectId: emulator.projectId, apiKey: 'demo-key' }, `rules-${key}-${apps.size}`);
-      const firestore = getFirestore(app);
-      const mockUserToken =
-        who === null
-          ? undefined
-          : who === 'operator'
-            ? { user_id: 'sellora-operator', sub: 'sellora-operator', operator: true }
-            : {
-                user_id: who.uid,
-                sub: who.uid,
-                ...(who.phoneNumber ? { phone_number: who.phoneNumber } : {}),
-                ...(who.operator ? { operator: true } : {}),
-              };
-      connectFirestoreEmulator(firestore, emulator.host, emulator.port, mockUserToken ? { mockUserToken } : {});
-      const db = createFirebaseDatabase(firestore);
-      apps.set(key, { app, db });
-      return db;
-    },
+    as: async (who) => (await clientFor(who)).db,
+    firestoreAs: async (who) => (await clientFor(who)).firestore,
     async stop() {
       for (const { app } of apps.values()) {
         await terminate(getFirestore(app));
         await deleteApp(app);
       }
-      await emulator.stop();
+      if (!shared) await emulator.stop();
     },
   };
 }

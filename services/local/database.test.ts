@@ -67,7 +67,8 @@ describe('references', () => {
 
 describe('single-document operations', () => {
   test('set, get, update, merge, null and delete', async () => {
-    const db = await databaseAs('alice');
+    // Values of every kind, in fields no member's profile takes: written with operator rights.
+    const db = await databaseAs(app.config.operatorUid, null);
     const ref = db.collection('users').doc('alice');
     await ref.set({ name: 'Alice', address: 'Pokhara', tags: ['a', 1, true, null], nested: { a: 1 }, gone: undefined });
     let snap = await ref.get();
@@ -340,21 +341,21 @@ describe('counters, batches and transactions', () => {
 
   test('a transaction that always conflicts gives up with aborted', async () => {
     seed([
-      { path: 'freebies/f1', fields: { title: 'Rice' } },
-      { path: 'freebiesApplicantsCounter/f1', fields: { postID: 'f1', applicants: 1 } },
+      { path: 'posts/p1', fields: { ownerID: 'seller', title: 'Rice' } },
+      { path: 'performance/p1', fields: { postID: 'p1', ownerID: 'seller', viewCount: 1 } },
     ]);
     const db = await databaseAs(null, null, { attempts: 5, initialDelayMs: 1, factor: 1, maxDelayMs: 1 });
-    const ref = db.collection('freebiesApplicantsCounter').doc('f1');
+    const ref = db.collection('performance').doc('p1');
     let attempts = 0;
     const outcome = db.runTransaction(async (tx) => {
       attempts += 1;
-      const count = (await tx.get(ref)).data()?.applicants as number;
-      await ref.update({ applicants: db.increment(1) });
-      tx.update(ref, { applicants: count + 1 });
+      const count = (await tx.get(ref)).data()?.viewCount as number;
+      await ref.update({ viewCount: db.increment(1) });
+      tx.update(ref, { viewCount: count + 1 });
     });
     expect(await codeOf(outcome)).toBe('firestore/aborted');
     expect(attempts).toBe(5);
-    expect((await ref.get()).data()?.applicants).toBe(6);
+    expect((await ref.get()).data()?.viewCount).toBe(6);
   });
 
   test('a read-only transaction reads several documents', async () => {

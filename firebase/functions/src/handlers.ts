@@ -169,6 +169,30 @@ export async function onFreebieWritten(
   await Promise.all([...sponsors].map((uid) => keepSellerMarker(deps.db, uid)));
 }
 
+const freebieOf = (fields: DocumentData | null | undefined): string | null =>
+  typeof fields?.productID === 'string' && fields.productID !== '' ? fields.productID : null;
+
+/**
+ * `freebiesApplicantsCounter/{freebieID}` holds the number of the freebie's applications, counted anew (an
+ * aggregate count) on every application written, so a trigger run twice or late still leaves the right count.
+ */
+export async function countApplicants(db: Firestore, freebieID: string): Promise<number> {
+  const counted = await db.collection('freebiesApplicants').where('productID', '==', freebieID).count().get();
+  const applicants = counted.data().count;
+  await db.doc(`freebiesApplicantsCounter/${freebieID}`).set({ postID: freebieID, applicants }, { merge: true });
+  return applicants;
+}
+
+/** A write to `freebiesApplicants/{id}`: the counts of the freebies it was and is for. */
+export async function onApplicationWritten(
+  deps: Deps,
+  before: DocumentData | null,
+  after: DocumentData | null,
+): Promise<void> {
+  const freebies = new Set([freebieOf(before), freebieOf(after)].filter((id): id is string => id !== null));
+  await Promise.all([...freebies].map((id) => countApplicants(deps.db, id)));
+}
+
 /** Where a blocked seller's ads wait (no client reads or writes it: the rules name no such collection). */
 export const HELD_POSTS = 'postsHeld';
 

@@ -33,6 +33,7 @@ import { onMessageCreated } from './chat';
 import {
   keepMatchKey,
   onAccountDeleted,
+  onApplicationWritten,
   onBlockedWritten,
   onFreebieWritten,
   onPostWritten,
@@ -104,6 +105,11 @@ export const postWritten = onDocumentWritten({ document: 'posts/{postId}', secre
 /** Every write to a freebie: its sponsors' seller markers. */
 export const freebieWritten = onDocumentWritten('freebies/{freebieId}', (event) =>
   onFreebieWritten(deps(), event.data?.before.data() ?? null, event.data?.after.data() ?? null),
+);
+
+/** Every write to a freebie application: the applicant counts of its freebies. */
+export const applicationWritten = onDocumentWritten('freebiesApplicants/{applicationId}', (event) =>
+  onApplicationWritten(deps(), event.data?.before.data() ?? null, event.data?.after.data() ?? null),
 );
 
 /** A member blocked or unblocked: their ads leave search or come back. */

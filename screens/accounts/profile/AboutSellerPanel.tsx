@@ -2,8 +2,9 @@
 import React, { useState } from 'react';
 
 import { TextEditorPanel } from '../../../widgets/TextEditorPanel';
+import { TEXT_LIMITS } from '../../../model/textLimits';
 
-export const ABOUT_SELLER_MAX_LENGTH = 1500;
+export const ABOUT_SELLER_MAX_LENGTH = TEXT_LIMITS.aboutSeller;
 
 export type AboutSellerPanelProps = {
   isAboutSellerModalViewVisible: boolean;

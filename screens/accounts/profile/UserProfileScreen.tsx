@@ -15,8 +15,9 @@ import LocationSelector from '../../../widgets/LocationSelector';
 import { AboutSellerPanel } from './AboutSellerPanel';
 import type { UserProfileParams } from './profileRecord';
 import { useUserProfile, type UserProfileController } from './useUserProfile';
+import { TEXT_LIMITS } from '../../../model/textLimits';
 
-export const NAME_MAX_LENGTH = 50;
+export const NAME_MAX_LENGTH = TEXT_LIMITS.personName;
 /** The photo's side: 150 points on a 414-point-wide phone, in proportion elsewhere. */
 const PHOTO_SIZE = Math.round((150 * screenWidth) / 414);
 const DANGER_RED = '#D0021B';

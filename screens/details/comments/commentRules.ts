@@ -6,6 +6,7 @@ import { formatRelativeTime, getFormatedDate } from '../../../model/format';
 import type { CommentRecord } from '../../../model/records';
 import type { ProviderEntry } from '../../../services/auth';
 import type { Timestamp } from '../../../services/database';
+import { TEXT_LIMITS } from '../../../model/textLimits';
 
 /** Comments read per opening, in the database's default order. */
 export const COMMENTS_QUERY_LIMIT = 40;
@@ -13,8 +14,8 @@ export const COMMENTS_QUERY_LIMIT = 40;
 export const MAX_SENDS_PER_OPENING = 3;
 /** Above this many comments in the list nobody may add another. */
 export const MAX_COMMENTS_FOR_INPUT = 30;
-export const QUESTION_MAX_LENGTH = 150;
-export const REPLY_MAX_LENGTH = 50;
+export const QUESTION_MAX_LENGTH = TEXT_LIMITS.question;
+export const REPLY_MAX_LENGTH = TEXT_LIMITS.answer;
 
 /** A plain copy of the signed-in account, as the panel keeps it. */
 export interface CommentsViewer {

@@ -21,8 +21,9 @@ import type { AdFormHandlers, AdFormValues } from './adFormTypes';
 import { CreateAdCoverPhoto } from './CreateAdCoverPhoto';
 import { formatPriceField, PRICE_FIELD_MAX_LENGTH, priceDigitsOf } from './priceField';
 import { LengthCounter } from '../../../widgets/LengthCounter';
+import { TEXT_LIMITS } from '../../../model/textLimits';
 
-export const TITLE_MAX_LENGTH = 50;
+export const TITLE_MAX_LENGTH = TEXT_LIMITS.title;
 export const FORM_NOTE = 'We ask everyone for a few details before posting/updating an ad, so please fill the details.';
 
 export type NewAdFormProps = AdFormValues &

@@ -8,6 +8,7 @@ import { colors, ComponentColors, Fonts } from '../../../app/theme';
 import { describeCriteria } from '../../../model/savedSearch';
 import type { SavedSearchRecord } from './savedSearchStore';
 import { useSavedSearches, type SavedSearchesController } from './useSavedSearches';
+import { TEXT_LIMITS } from '../../../model/textLimits';
 
 export function SavedSearchesScreen({ route }: StackScreenProps<ParamListBase>) {
   const { userID } = (route.params ?? {}) as { userID?: string };
@@ -45,7 +46,7 @@ function renderRow(controller: SavedSearchesController, entry: SavedSearchRecord
           value={renaming.name}
           onChangeText={controller.onChangeName}
           accessibilityLabel="Name of the saved search"
-          maxLength={80}
+          maxLength={TEXT_LIMITS.savedSearchName}
           autoFocus
           style={styles.input}
           onSubmitEditing={() => void controller.onSaveName()}
