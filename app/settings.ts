@@ -23,6 +23,7 @@ export function defaultSettingsFor(server: string) {
       comments: 'comments',
       bookmarks: 'bookmarks',
       reportAd: 'reportAd',
+      adReports: 'adReports',
       performance: 'performance',
       freebies: 'freebies',
       freebiesApplicants: 'freebiesApplicants',

@@ -16,6 +16,7 @@ function makeRefs(db: Database) {
     comments: db.collection<Comment>(collections.comments),
     bookmarks: db.collection<Bookmark>(collections.bookmarks),
     reportAd: db.collection<AdReport>(collections.reportAd),
+    adReports: db.collection<AdReport>(collections.adReports),
     performance: db.collection<KpiEntry>(collections.performance),
     freebies: db.collection<Freebie>(collections.freebies),
     freebiesApplicants: db.collection<FreebieApplication>(collections.freebiesApplicants),
@@ -63,6 +64,11 @@ export function bookmarksCollectionRef(): CollectionReference<Bookmark> {
 /** "reportAd", keyed by the reported post's ID. */
 export function reportAdCollectionRef(): CollectionReference<AdReport> {
   return refs().reportAd;
+}
+
+/** "adReports": every member's report of a post, keyed "<postID>_<reporterUID>". */
+export function adReportsCollectionRef(): CollectionReference<AdReport> {
+  return refs().adReports;
 }
 
 /** "performance", keyed by the post's ID. */

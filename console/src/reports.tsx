@@ -1,7 +1,8 @@
-/** The report queue: the reported ad, the reason and the reporter; dismiss, remove the ad, block the seller. */
+/** The report queue: the reported ad, the first reason and reporter, how many reported it and why; dismiss, remove the ad, block the seller. */
 import BlockIcon from '@mui/icons-material/Block';
 import CheckIcon from '@mui/icons-material/Check';
 import DeleteForeverIcon from '@mui/icons-material/DeleteForever';
+import { useEffect, useState } from 'react';
 import { Card, CardContent, Stack, Typography, useMediaQuery, type Theme } from '@mui/material';
 import {
   Button,
@@ -24,7 +25,7 @@ import { documents, members } from './api';
 import { SellerField } from './members';
 import { Thumbnail } from './photos';
 import { consoleSettings } from './settings';
-import { deleteAd } from './writes';
+import { deleteAd, dismissReport } from './writes';
 
 function useAction() {
   const notify = useNotify();
@@ -57,7 +58,7 @@ function ReportActions() {
       <Button
         label="Dismiss"
         onClick={act(`Dismiss the report on "${title}"?`, 'Report dismissed', () =>
-          documents.commit([{ op: 'delete', path: `reportAd/${id}` }]),
+          dismissReport(id),
         )}
       >
         <CheckIcon />
@@ -104,6 +105,31 @@ const ReportedSeller = (_props: { label?: string }) => (
   </ReferenceField>
 );
 
+/** How many members reported the ad, each reason with its count ("3 reports: Spam ×2, Other"). */
+function ReportTally(_props: { label?: string }) {
+  const report = useRecordContext();
+  const postID = report ? String(report.id) : '';
+  const [reasons, setReasons] = useState<string[] | null>(null);
+  useEffect(() => {
+    if (!postID) return;
+    let current = true;
+    documents
+      .queryAll({ collection: 'adReports', where: [{ field: 'postID', op: '==', value: postID }] })
+      .then((found) => current && setReasons(found.map((doc) => String(doc.fields?.reason ?? ''))))
+      .catch(() => current && setReasons(null));
+    return () => {
+      current = false;
+    };
+  }, [postID]);
+  if (!reasons) return null;
+  // Reports made before every member's report was kept count as the first one alone.
+  const all = reasons.length ? reasons : [String(report?.reason ?? '')];
+  const counts = new Map<string, number>();
+  for (const reason of all) counts.set(reason, (counts.get(reason) ?? 0) + 1);
+  const why = [...counts].map(([reason, n]) => (n > 1 ? `${reason} ×${n}` : reason)).join(', ');
+  return <span>{`${all.length} ${all.length === 1 ? 'report' : 'reports'}: ${why}`}</span>;
+}
+
 /** On a phone-sized screen: one card per report, every field and action within the screen's width. */
 function ReportCards() {
   const { data } = useListContext();
@@ -119,6 +145,9 @@ function ReportCards() {
               </Typography>
               <Typography variant="body2">
                 {report.reason} — reported by {report.reportedBy}
+              </Typography>
+              <Typography variant="body2" component="div">
+                <ReportTally />
               </Typography>
               <DateField source="updatedAt" showTime />
               <ReportActions />
@@ -142,6 +171,7 @@ export function ReportList() {
           <ReportedSeller label="Seller" />
           <TextField source="reason" />
           <TextField source="reportedBy" label="Reported by" />
+          <ReportTally label="Reports" />
           <DateField source="updatedAt" label="When" showTime />
           <ReportActions />
         </Datagrid>

@@ -3,7 +3,7 @@ import type { RaRecord } from 'react-admin';
 
 import { documents, files, newId, toRecord, type Write } from './api';
 import { consoleSettings } from './settings';
-import { commitOrRemoveUploads, deleteAd, storedFields, storedPath, uploadPhotos, type FormPhoto } from './writes';
+import { commitOrRemoveUploads, deleteAd, dismissReport, storedFields, storedPath, uploadPhotos, type FormPhoto } from './writes';
 
 export interface ResourceWrites {
   create(data: Record<string, any>): Promise<RaRecord>;
@@ -190,7 +190,7 @@ const reports: ResourceWrites = {
   create: refuse('Reports are made in the app'),
   update: refuse('Reports are dismissed or acted on, not edited'),
   async remove(id) {
-    await documents.commit([{ op: 'delete', path: `reportAd/${id}` }]);
+    await dismissReport(String(id));
   },
 };
 

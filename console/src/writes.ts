@@ -60,32 +60,41 @@ export function storedPath(url: unknown): string | null {
   }
 }
 
-/** Writes per commit when an ad's comments or bookmarks are removed in pages: under the 500 a commit takes. */
+/** Writes per commit when an ad's comments, bookmarks or reports are removed in pages: under the 500 a commit takes. */
 const REMOVAL_PAGE = 400;
+
+/** Deletes every document of `collection` whose `field` names the post, a page per commit. */
+async function deleteAllOfPost(collection: string, field: string, postID: string): Promise<void> {
+  for (;;) {
+    const page = await documents.query({
+      collection,
+      where: [{ field, op: '==', value: postID }],
+      limit: REMOVAL_PAGE,
+    });
+    if (page.length)
+      await documents.commit(page.map((doc): Write => ({ op: 'delete', path: `${collection}/${doc.id}` })));
+    if (page.length < REMOVAL_PAGE) return;
+  }
+}
+
+/** Dismisses the reports of an ad: every member's, then the first one the queue lists (so a failure can be retried). */
+export async function dismissReport(postID: string): Promise<void> {
+  await deleteAllOfPost('adReports', 'postID', postID);
+  await documents.commit([{ op: 'delete', path: `reportAd/${postID}` }]);
+}
 
 /**
  * The complete deletion of an ad, in the owner's removal order (`services/adRemoval.ts`), so that a failure
- * at any step leaves an ad that can be removed again: its comments and bookmarks a page per commit, then
- * its view counter, report and the post in one commit (search follows the post), and its photo files only last.
+ * at any step leaves an ad that can be removed again: its comments, bookmarks and members' reports a page per
+ * commit, then its view counter, report and the post in one commit (search follows the post), and its photo
+ * files only last.
  */
 export async function deleteAd(postID: string): Promise<void> {
   const [post] = await documents.get([`posts/${postID}`]);
   const owner = typeof post?.fields?.ownerID === 'string' ? post.fields.ownerID : null;
-  for (const [collection, field] of [
-    ['comments', 'postId'],
-    ['bookmarks', 'postID'],
-  ] as const) {
-    for (;;) {
-      const page = await documents.query({
-        collection,
-        where: [{ field, op: '==', value: postID }],
-        limit: REMOVAL_PAGE,
-      });
-      if (page.length)
-        await documents.commit(page.map((doc): Write => ({ op: 'delete', path: `${collection}/${doc.id}` })));
-      if (page.length < REMOVAL_PAGE) break;
-    }
-  }
+  await deleteAllOfPost('comments', 'postId', postID);
+  await deleteAllOfPost('bookmarks', 'postID', postID);
+  await deleteAllOfPost('adReports', 'postID', postID);
   await documents.commit([
     { op: 'delete', path: `performance/${postID}` },
     { op: 'delete', path: `reportAd/${postID}` },

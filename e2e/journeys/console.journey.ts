@@ -379,6 +379,8 @@ test('a reported ad removed from the queue is gone from listing, search and the 
   await openSection('Reports');
   const report = console_.getByRole('row', { name: new RegExp(reported.title.slice(0, 20)) });
   await report.waitFor();
+  // How many members reported it, and why.
+  await report.getByText('1 report: Spam').waitFor();
   // The seller by name and number, not by account ID.
   const seller = journey.seed.members.find((member) => member.uid === reported.ownerID)!;
   assert.match((await report.textContent()) ?? '', new RegExp(`${seller.name} · \\${seller.phoneNumber}`));

@@ -134,6 +134,9 @@ export async function seedState(
   });
   put('bookmarks/b3', { userID: 'bob', postID: 'p2', previousPrice: 60, updatedAt: now });
   put('reportAd/p2', { postID: 'p2', reason: 'Spam', reportedBy: bob.phoneNumber, updatedAt: now });
+  // The blocked member's report of its own ad, from before the block.
+  put('reportAd/p3', { postID: 'p3', reason: 'Spam', reportedBy: blocked.phoneNumber, updatedAt: now });
+  put('adReports/p2_bob', { postID: 'p2', reason: 'Spam', reportedBy: bob.phoneNumber, updatedAt: now });
   put('posts/p3', { ownerID: 'frank', title: 'Drone', price: 900, isSold: false, updatedAt: now });
   put('bookmarks/b4', { userID: 'frank', postID: 'p1', updatedAt: now });
   // The blocked member's own question, alert and saved search, from before the block.
@@ -711,6 +714,86 @@ export const RULES_TABLE: Row[] = [
     ['list', 'a member lists reports', 'alice', (db) => db.collection('reportAd').get(), false],
     ['delete', 'a member deletes a report', 'bob', remove('reportAd/p2'), false],
     ['delete', 'the operator deletes a report', 'operator', remove('reportAd/p2'), true],
+    [
+      'update',
+      'another member replaces the first report',
+      'carol',
+      set('reportAd/p2', report({ postID: 'p2', reportedBy: carol.phoneNumber })),
+      false,
+    ],
+  ]),
+  ...rows('adReports', [
+    ['create', 'a member reports an ad', 'bob', set('adReports/p1_bob', report()), true],
+    [
+      'create',
+      'a second member reports a reported ad',
+      'carol',
+      set('adReports/p2_carol', report({ postID: 'p2', reportedBy: carol.phoneNumber })),
+      true,
+    ],
+    ['update', 'a member reports an ad again', 'bob', set('adReports/p2_bob', report({ postID: 'p2' })), true],
+    [
+      'update',
+      'another member replaces a member’s report',
+      'carol',
+      set('adReports/p2_bob', report({ postID: 'p2', reportedBy: carol.phoneNumber })),
+      false,
+    ],
+    ['create', 'a report under another member’s ID', 'bob', set('adReports/p1_carol', report()), false],
+    ['create', 'a report under another ad’s ID', 'bob', set('adReports/p1_bob', report({ postID: 'p2' })), false],
+    [
+      'create',
+      'a report of an ad that does not exist',
+      'bob',
+      set('adReports/none_bob', report({ postID: 'none' })),
+      false,
+    ],
+    [
+      'create',
+      'a member without a phone number reports',
+      'noPhone',
+      set('adReports/p1_dave', report({ reportedBy: null })),
+      false,
+    ],
+    [
+      'create',
+      'a report in another phone number',
+      'bob',
+      set('adReports/p1_bob', report({ reportedBy: carol.phoneNumber })),
+      false,
+    ],
+    [
+      'create',
+      'a report with a time of its own',
+      'bob',
+      set('adReports/p1_bob', report({ updatedAt: new Date(1000) })),
+      false,
+    ],
+    ['create', 'a report with a field of its own', 'bob', set('adReports/p1_bob', report({ urgent: true })), false],
+    ['create', 'a report with a blank reason', 'bob', set('adReports/p1_bob', report({ reason: '   ' })), false],
+    [
+      'create',
+      'a report with no reason',
+      'bob',
+      set('adReports/p1_bob', (db) => {
+        const { reason: _reason, ...rest } = report()(db);
+        return rest;
+      }),
+      false,
+    ],
+    ['create', 'a signed-out visitor reports', 'signed out', set('adReports/p1_bob', report()), false],
+    [
+      'create',
+      'a blocked member reports an ad',
+      'blocked',
+      set('adReports/p1_frank', report({ reportedBy: blocked.phoneNumber })),
+      false,
+    ],
+    ['get', 'a member reads its report', 'bob', get('adReports/p2_bob'), false],
+    ['get', 'the operator reads a report', 'operator', get('adReports/p2_bob'), true],
+    ['list', 'a member lists reports', 'alice', (db) => db.collection('adReports').get(), false],
+    ['delete', 'a member deletes its report', 'bob', remove('adReports/p2_bob'), false],
+    ['delete', 'the operator deletes a report', 'operator', remove('adReports/p2_bob'), true],
   ]),
   ...rows('performance', [
     ['get', 'anyone reads a view count', 'signed out', get('performance/p1'), true],
@@ -1586,6 +1669,13 @@ export const RULES_TABLE: Row[] = [
       set('reportAd/p2', report({ postID: 'p2', reportedBy: blocked.phoneNumber })),
       false,
     ],
+    [
+      'update',
+      'a blocked member reports again an ad it reported first',
+      'blocked',
+      set('reportAd/p3', report({ postID: 'p3', reportedBy: blocked.phoneNumber })),
+      false,
+    ],
   ]),
   // A blocked member's update of a document that is not there is refused, not answered "not found".
   ...(
@@ -1662,7 +1752,7 @@ export const RULES_TABLE: Row[] = [
     ],
   ]),
   // A blocked member's removal of a document that is not there is refused too.
-  ...(['reportAd', 'performance', 'freebiesApplicants', 'freebiesApplicantsCounter', 'auditLog'] as const).map(
+  ...(['reportAd', 'adReports', 'performance', 'freebiesApplicants', 'freebiesApplicantsCounter', 'auditLog'] as const).map(
     (collection): Row => ({
       collection,
       operation: 'delete',

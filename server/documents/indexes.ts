@@ -80,6 +80,8 @@ export const INDEXES: readonly IndexDefinition[] = [
   { collection: 'savedSearches', fields: ['matchKey'] },
   // The operator console: the report queue, a freebie's applicants, the figures and the audit log.
   { collection: 'reportAd', fields: ['updatedAt'] },
+  // Every member's report of a reported ad: the queue's tally, and their removal with the report or the ad.
+  { collection: 'adReports', fields: ['postID'] },
   { collection: 'freebiesApplicants', fields: ['productID'] },
   { collection: 'freebies', fields: ['endAt'] },
   // Whether a member sponsors a freebie: their number is public then (the withheld-field rules).

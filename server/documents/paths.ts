@@ -14,6 +14,8 @@ export const COLLECTIONS = [
   'comments',
   'bookmarks',
   'reportAd',
+  // Every member's report of an ad, keyed "<postID>_<reporterUID>": reportAd keeps the first one.
+  'adReports',
   'performance',
   'freebies',
   'freebiesApplicants',

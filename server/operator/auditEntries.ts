@@ -35,6 +35,7 @@ const NOUNS: Record<string, string> = {
   comments: 'comment',
   bookmarks: 'bookmark',
   reportAd: 'report',
+  adReports: 'memberReport',
   performance: 'viewCount',
   freebies: 'freebie',
   freebiesApplicants: 'application',

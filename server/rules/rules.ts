@@ -378,7 +378,38 @@ const writeReport = (ctx: WriteContext & { after: Fields }) =>
     () => equals(ctx.after.reportedBy, ctx.caller?.phoneNumber, '"reportedBy" must be the caller\'s phone number'),
     () => serverTime(ctx, 'updatedAt', true),
   );
-const reportAd: CollectionRules = { ...operatorRead, create: writeReport, update: writeReport, delete: operatorOnly };
+/** The post's first report: another member's report never replaces it (theirs is in adReports). */
+const reportAd: CollectionRules = {
+  ...operatorRead,
+  create: writeReport,
+  update: (ctx) =>
+    all(
+      () => equals(ctx.before.reportedBy, ctx.caller?.phoneNumber, 'only its reporter reports the post again here'),
+      () => writeReport(ctx),
+    ),
+  delete: operatorOnly,
+};
+
+/** Every member's report of a post, one each, keyed "<postID>_<reporterUID>". */
+const writeMemberReport = (ctx: WriteContext & { after: Fields }) =>
+  all(
+    () => signedIn(ctx.caller),
+    () => phoneVerified(ctx.caller, 'reports'),
+    () => onlyFields(ctx.after, REPORT_FIELDS),
+    () => fieldType(ctx.after, 'postID', ['string']),
+    () => equals(ctx.id, `${String(ctx.after.postID)}_${String(uid(ctx))}`, 'the ID must be "<postID>_<reporterUID>"'),
+    () => (ctx.get('posts', String(ctx.after.postID)) ? null : 'only an existing post can be reported'),
+    () => present(ctx.after, 'reason'),
+    () => text(ctx.after, 'reason', 'reportReason', { visible: true }),
+    () => equals(ctx.after.reportedBy, ctx.caller?.phoneNumber, '"reportedBy" must be the caller\'s phone number'),
+    () => serverTime(ctx, 'updatedAt', true),
+  );
+const adReports: CollectionRules = {
+  ...operatorRead,
+  create: writeMemberReport,
+  update: writeMemberReport,
+  delete: operatorOnly,
+};
 
 /**
  * A counter keyed by its parent's ID: "postID" is that ID, `owner` (when the
@@ -475,6 +506,7 @@ export const RULES: Record<CollectionName, CollectionRules> = {
   comments,
   bookmarks,
   reportAd,
+  adReports,
   performance: counterRules('posts', 'viewCount', 'ownerID'),
   freebies: { ...publicRead, ...operatorWrite },
   // Applications hold phone numbers: only the operator reads them.

@@ -8,9 +8,10 @@ import {
   commentsCollectionRef,
   getPostStorageLocation,
   postCollectionRef,
-  reportAdCollectionRef,
   userCollectionRef,
 } from '../collections';
+import { submitAdReport } from '../adReports';
+import { auth } from '../auth';
 import { sendMessage, type ConversationRecord } from '../chat';
 import type { MessageKind } from '../../model/chat';
 import { database, type DocumentData } from '../database';
@@ -61,9 +62,7 @@ export const outboxSenders: OutboxSenders<OutboxPayloads> = {
     else await ref.delete();
   },
   async report({ postID, reportedBy, reason }) {
-    await reportAdCollectionRef()
-      .doc(postID)
-      .set({ postID, reportedBy, reason, updatedAt: database().serverTimestamp() });
+    await submitAdReport({ postID, reportedBy, reason, reporterID: auth().currentUser?.uid ?? '' });
   },
   async profileEdit({ uid, fields }) {
     await userCollectionRef().doc(uid).update(fields);

@@ -23,6 +23,14 @@ function storedReports(): Record<string, Record<string, unknown>> {
   return Object.fromEntries(documents.map((doc) => [doc.path.split('/')[1], doc.fields ?? {}]));
 }
 
+/** Every member's report, by document ID. */
+function memberReports(): Record<string, Record<string, unknown>> {
+  const { documents } = server.app.documents.query({ collection: 'adReports' }, server.app.documents.operator);
+  return Object.fromEntries(documents.map((doc) => [doc.path.split('/')[1], doc.fields ?? {}]));
+}
+const byReporter = (a: Record<string, unknown>, b: Record<string, unknown>) =>
+  String(a.reportedBy).localeCompare(String(b.reportedBy));
+
 const background = (label: string) => StyleSheet.flatten(screen.getByRole('radio', { name: label }).props.style).backgroundColor;
 
 async function report(phoneNumber: string, reasons: string[]) {
@@ -57,17 +65,24 @@ test('the five reasons in order; "SUBMIT" without one does nothing; the chosen o
   expect(background('Spam')).toBe('#FFFFFF');
 });
 
-test('one report per post: a second member’s report, with the last reason picked, replaces the first', async () => {
+test('a second member’s report keeps the first reporter’s; every member’s report is kept, again replacing only its own', async () => {
   await openRoute('Home');
   await report(FIRST, ['Spam']);
-  expect(storedReports()).toEqual({
-    p1: { postID: 'p1', reason: 'Spam', reportedBy: FIRST, updatedAt: { $timestamp: expect.any(Object) } },
-  });
+  const stamp = { $timestamp: expect.any(Object) };
+  const first = { postID: 'p1', reason: 'Spam', reportedBy: FIRST, updatedAt: stamp };
+  expect(storedReports()).toEqual({ p1: first });
+  expect(Object.values(memberReports())).toEqual([first]);
 
   await report(SECOND, ['Spam', 'Other']);
-  expect(storedReports()).toEqual({
-    p1: { postID: 'p1', reason: 'Other', reportedBy: SECOND, updatedAt: { $timestamp: expect.any(Object) } },
-  });
+  expect(storedReports()).toEqual({ p1: first });
+  const second = { postID: 'p1', reason: 'Other', reportedBy: SECOND, updatedAt: stamp };
+  expect(Object.values(memberReports()).sort(byReporter)).toEqual([first, second]);
+
+  // The first reporter reporting again changes its own report, in both places.
+  await report(FIRST, ['Policy Violation']);
+  const again = { ...first, reason: 'Policy Violation' };
+  expect(storedReports()).toEqual({ p1: again });
+  expect(Object.values(memberReports()).sort(byReporter)).toEqual([again, second]);
 });
 
 test('reporting from an ad in Explore: the header’s report button, then "DONE" returns to that ad in Explore', async () => {

@@ -1,12 +1,12 @@
 /**
  * Controller of "Report Post" (route `ReportPost`): one reason from the fixed
- * list, stored as the post's one report, then the thank-you view.
+ * list, stored as the member's report of the post, then the thank-you view.
  */
 import { useCallback } from 'react';
 
 import { useAppNavigation } from '../../../app/navigation/navigation';
-import { reportAdCollectionRef } from '../../../services/collections';
-import { database } from '../../../services/database';
+import { submitAdReport } from '../../../services/adReports';
+import { auth } from '../../../services/auth';
 import { tellActionFailed } from '../../shared/requestFailure';
 import { useMergeState } from '../../shared/useMergeState';
 
@@ -53,10 +53,7 @@ export function useReportPost({ postID, phoneNumber }: ReportPostParams) {
     if (!postID || latest.current.showActivityIndicator) return;
     setState({ showActivityIndicator: true });
     try {
-      // Keyed by the post: a later report of the same post, by anyone, replaces this one.
-      await reportAdCollectionRef()
-        .doc(postID)
-        .set({ postID, updatedAt: database().serverTimestamp(), reportedBy: phoneNumber ?? '', reason });
+      await submitAdReport({ postID, reason, reportedBy: phoneNumber ?? '', reporterID: auth().currentUser?.uid ?? '' });
       setState({ submittedSuccessfully: true, showActivityIndicator: false });
     } catch (error) {
       // The list comes back with the reason still chosen; the member may submit again.
