@@ -5,7 +5,7 @@
  */
 import type { Database, DocumentData, FieldValue } from '../../services/database';
 import type { CollectionName } from '../../server/documents/paths';
-import type { Operation, Outcome } from './rulesVerdicts';
+import type { Operation, Outcome } from './rulesVocabulary';
 
 type Put = (path: string, fields: DocumentData) => void;
 
