@@ -4,6 +4,7 @@
  * buyer's, so a buyer has one per ad; the server keeps its last message and
  * each side's unread count.
  */
+import { TEXT_LIMITS } from './textLimits';
 import type { Timestamp } from './timestamp';
 
 export type Conversation = {
@@ -42,7 +43,7 @@ export type Message = {
 };
 
 /** The longest message, in characters, as the rules take it. */
-export const MAX_MESSAGE_LENGTH = 1000;
+export const MAX_MESSAGE_LENGTH = TEXT_LIMITS.message;
 
 export const conversationIdOf = (postID: string, buyerID: string) => `${postID}_${buyerID}`;
 

@@ -19,6 +19,8 @@ export const TEXT_LIMITS = {
   /** A stored category, sub-category or brand. */
   catalogueKey: 100,
   reportReason: 100,
+  /** A chat message: several lines. */
+  message: 1000,
   savedSearchName: 80,
   /** The keyword of a saved search: what the search box takes. */
   searchQuery: 50,
@@ -76,6 +78,9 @@ const ONLY_INVISIBLE = new RegExp(`^[${[...INVISIBLE_CLASSES, ...INVISIBLE_RANGE
 /** A UTF-16 surrogate without its partner: no character at all, and not storable as UTF-8. */
 const LONE_SURROGATE = /\p{Cs}/u;
 
+/** Whether a text shows nothing: empty, or made only of blanks and invisible characters. */
+export const isBlank = (text: string) => ONLY_INVISIBLE.test(text);
+
 /** Why a text may not be stored, or null when it may. */
 export function textFault(
   text: string,
@@ -86,6 +91,6 @@ export function textFault(
   if (text.length > max) return `is longer than ${max} characters`;
   if (LONE_SURROGATE.test(text) || text.includes('\ufffd')) return 'holds a broken character';
   if ((options.lines ? FORBIDDEN_LINES : FORBIDDEN_ONE_LINE).test(text)) return 'holds a control character';
-  if (options.visible && ONLY_INVISIBLE.test(text)) return 'is blank';
+  if (options.visible && isBlank(text)) return 'is blank';
   return null;
 }

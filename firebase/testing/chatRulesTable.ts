@@ -5,7 +5,7 @@
  */
 import type { Database, DocumentData, FieldValue } from '../../services/database';
 import type { CollectionName } from '../../server/documents/paths';
-import type { Operation, Outcome } from './rulesVerdicts';
+import type { Operation, Outcome } from './rulesVocabulary';
 
 type Put = (path: string, fields: DocumentData) => void;
 
@@ -127,6 +127,80 @@ const messagesOf = (field: 'buyerID' | 'sellerID', value: string) => (db: Databa
 type Spec = [Operation, string, string, (db: Database) => Promise<unknown>, Outcome];
 const rows = (collection: CollectionName, specs: Spec[]) =>
   specs.map(([operation, name, who, act, allowed]) => ({ collection, operation, name, who, act, allowed }));
+
+/** A document's fields without one of them. */
+const without =
+  (fields: (db: Database) => DocumentData, field: string) =>
+  (db: Database): DocumentData =>
+    Object.fromEntries(Object.entries(fields(db)).filter(([name]) => name !== field));
+
+/** The ad's title and photo a conversation keeps, and a message's text and photo: the checks of an ad's own. */
+const CHAT_TEXT_ROWS = [
+  ...rows('conversations', [
+    ...(
+      [
+        ['with a title longer than an ad’s', { postTitle: 'a'.repeat(51) }],
+        ['with a title holding a control character', { postTitle: 'Lamp\u0007' }],
+        ['with a title holding a line break', { postTitle: 'Lamp\nfor sale' }],
+        ['with a title holding a bidirectional override', { postTitle: 'Lamp \u202e' }],
+        ['with a title of invisible characters only', { postTitle: '\u200b \u3164' }],
+        ['with a “javascript:” photo', { postImage: 'javascript:alert(1)' }],
+        ['with a “data:” photo', { postImage: 'data:image/png;base64,AAAA' }],
+        ['with a photo at another host’s protocol-relative address', { postImage: '//pictures.example/a.jpg' }],
+        ['with a photo holding a control character', { postImage: 'https://pictures.example/a\u0000.jpg' }],
+      ] as const
+    ).map(([name, extra]): Spec => [
+      'create',
+      name,
+      'alice',
+      set('conversations/p2_alice', start('alice', extra)),
+      false,
+    ]),
+    ['create', 'without a title', 'alice', set('conversations/p2_alice', without(start('alice'), 'postTitle')), false],
+    [
+      'create',
+      'with the ad’s photo on the web',
+      'alice',
+      set('conversations/p2_alice', start('alice', { postImage: 'https://pictures.example/lamp.jpg' })),
+      true,
+    ],
+  ]),
+  ...rows('messages', [
+    ...(
+      [
+        ['a message holding a control character', { text: 'Call me\u0007' }],
+        ['a message holding NUL', { text: 'Call\u0000 me' }],
+        ['a message holding a bidirectional override', { text: 'Pay \u202eRPN' }],
+        ['a message of invisible characters only', { text: '\u200b\u200b' }],
+        ['a “javascript:” photo', { image: 'javascript:alert(1)' }],
+        ['a “data:” photo', { image: 'data:image/png;base64,AAAA' }],
+        ['a photo of another scheme with no text', { text: '', image: 'file:///etc/passwd' }],
+        ['a photo address longer than any', { image: `https://pictures.example/${'a'.repeat(2048)}` }],
+      ] as const
+    ).map(([name, extra]): Spec => ['create', name, 'bob', set('messages/m9', message('bob', extra)), false]),
+    [
+      'create',
+      'a number request without a text',
+      'bob',
+      set('messages/m9', without(message('bob', { kind: 'numberRequest' }), 'text')),
+      false,
+    ],
+    [
+      'create',
+      'a message of several lines',
+      'bob',
+      set('messages/m9', message('bob', { text: 'Is it available?\r\n\tStill?' })),
+      true,
+    ],
+    [
+      'create',
+      'a photo on the server with no text',
+      'bob',
+      set('messages/m9', message('bob', { text: '', image: '/files/photo.jpg' })),
+      true,
+    ],
+  ]),
+];
 
 /** Rows that each refuse by one check alone: the ID, the names, the fields, the time, the block. */
 const ownTime = { createdAt: new Date(1000) };
@@ -633,4 +707,5 @@ export const CHAT_RULES_ROWS = [
     ['delete', 'the operator dismisses it', 'operator', remove('conversationReports/p1_bob_bob'), true],
   ]),
   ...CHAT_SINGLE_CHECK_ROWS,
+  ...CHAT_TEXT_ROWS,
 ];

@@ -121,6 +121,16 @@ export async function startFirestoreEmulator(
     detached: true,
     stdio: ['ignore', 'pipe', 'pipe'],
   });
+  // A test process that ends without stopping it (a failure before its after-hooks, an exit) takes it along.
+  const endWithUs = () => {
+    try {
+      process.kill(-child.pid!, 'SIGKILL');
+    } catch {
+      // already gone
+    }
+  };
+  process.once('exit', endWithUs);
+  child.once('exit', () => process.removeListener('exit', endWithUs));
   let output = '';
   const keep = (chunk: Buffer) => {
     output = (output + chunk.toString()).slice(-4000);

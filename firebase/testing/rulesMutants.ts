@@ -92,8 +92,6 @@ export const EQUIVALENT: Record<string, string> = {
     'the check that follows reads what this one guards, and fails with an error (a refusal) without it',
   'allow create on messages/{messageId}: without getAfter(conversationPath(after().conversationID)) != null':
     'the check that follows reads what this one guards, and fails with an error (a refusal) without it',
-  "allow create on messages/{messageId}: without after().get('text', null) is string":
-    'the check that follows reads what this one guards, and fails with an error (a refusal) without it',
   "allow create on chatBlocks/{blockId}: without after().get('blockedID', null) is string":
     'the check that follows reads what this one guards, and fails with an error (a refusal) without it',
   "allow create on numberShares/{shareId}: without after().get('conversationID', null) is string":
@@ -106,10 +104,6 @@ export const EQUIVALENT: Record<string, string> = {
     'the check that follows reads what this one guards, and fails with an error (a refusal) without it',
   "allow create on conversationReports/{reportId}: without after().get('reason', null) is string":
     'the check that follows reads what this one guards, and fails with an error (a refusal) without it',
-  "function absentOrType: without kind == 'string'":
-    "every rule calls it with 'stringOrNull', whose own test holds what this one would",
-  "function absentOrType: without kind == 'stringOrNull'":
-    "every rule calls it with 'stringOrNull': the test it drops is always true",
   'allow create,update,delete on sellers/{userId}: without notBlocked()': 'the rest of the condition is false',
 };
 

@@ -7,7 +7,7 @@
 import type { Database, DocumentData } from '../../services/database';
 import type { CollectionName } from '../../server/documents/paths';
 import { CHAT_RULES_ROWS, putChatSeed } from './chatRulesTable';
-import type { Operation, Outcome } from './rulesVerdicts';
+import type { Operation, Outcome } from './rulesVocabulary';
 
 export type { Operation, Outcome };
 

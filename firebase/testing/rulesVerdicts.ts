@@ -1,18 +1,13 @@
 /**
- * The vocabulary of the rules tables' rows, shared by every table, and a row's verdict on a backend: the shared
- * state written afresh, then the row's act as its caller, read as allowed, refused or (for an update of a
- * missing document) not found. The tables import only the types from here, so no module circle forms.
+ * A row's verdict on a backend: the shared state written afresh, then the row's act as its caller, read as
+ * allowed, refused or (for an update of a missing document) not found.
  */
 import { DatabaseError } from '../../services/database';
 import type { Backend, emulatorBackend } from '../../services/contract/backends';
 import { IDENTITIES, seedState, type Row } from './rulesTable';
 import type { SubDocumentRow } from './rulesSubDocuments';
+import type { Outcome } from './rulesVocabulary';
 
-/** What a row does to a collection, as the hosted rules name it. */
-export type Operation = 'get' | 'list' | 'create' | 'update' | 'delete';
-
-/** What a row comes to: allowed, forbidden, or allowed by the rules and failing as not found. */
-export type Outcome = boolean | 'not-found';
 
 /** A row's verdict on a backend, from the shared state. */
 export async function verdict(backend: Backend, row: Row, options: { seed?: boolean } = {}): Promise<Outcome> {

@@ -57,6 +57,11 @@ test.each<[string, Who, () => WriteBody[], number]>([
   ['about an ad that does not exist', bob, () => [start({ postID: 'nope' }, 'nope_bob')], 403],
   ["with a last message of the buyer's own", bob, () => [start({ lastMessageText: 'hi' })], 403],
   ["with unread counts of the buyer's own", bob, () => [start({ sellerUnread: 5 })], 403],
+  ['with the ad’s photo on this server', bob, () => [start({ postImage: '/files/p1.jpg' })], 200],
+  ['with a “javascript:” photo', bob, () => [start({ postImage: 'javascript:alert(1)' })], 403],
+  ['with a title holding a bidirectional override', bob, () => [start({ postTitle: 'Phone \u202e' })], 403],
+  ['with a title longer than an ad’s', bob, () => [start({ postTitle: 'a'.repeat(51) })], 403],
+  ['with a title of invisible characters only', bob, () => [start({ postTitle: '\u200b' })], 403],
 ])('%s', async (_name, who, writes, status) => {
   expect((await commit(who, writes())).status).toBe(status);
 });
@@ -71,6 +76,12 @@ test.each<[string, Who, () => WriteBody, number]>([
   ['a message of 1,001 characters', bob, () => message('bob', { text: 'a'.repeat(1001) }), 403],
   ['a photo without text', bob, () => message('bob', { text: '', image: 'http://127.0.0.1/files/x.jpg' }), 200],
   ['an empty message', bob, () => message('bob', { text: '  ' }), 403],
+  ['a message of several lines', bob, () => message('bob', { text: 'Hello\nIs it available?' }), 200],
+  ['a message holding a control character', bob, () => message('bob', { text: 'Hello\u0007' }), 403],
+  ['a message holding NUL', bob, () => message('bob', { text: 'Hel\u0000lo' }), 403],
+  ['a message of invisible characters only', bob, () => message('bob', { text: '\u200b\u200b' }), 403],
+  ['a “javascript:” photo', bob, () => message('bob', { image: 'javascript:alert(1)' }), 403],
+  ['a “data:” photo without text', bob, () => message('bob', { text: '', image: 'data:image/png;base64,AA' }), 403],
   [
     "a message with a time of the sender's",
     bob,

@@ -5,6 +5,7 @@
  * its last message and unread counts are the server's (written in the commit
  * of each message). A member blocked by the other writes nothing to them.
  */
+import { isBlank, TEXT_LIMITS } from '../../model/textLimits';
 import { valuesEqual, type Fields } from '../documents/values';
 import {
   all,
@@ -13,8 +14,11 @@ import {
   onlyChanges,
   onlyFields,
   operatorOnly,
+  photoAddress,
+  present,
   serverTime,
   signedIn,
+  text,
   type CollectionRules,
   type QueryContext,
   type ReadContext,
@@ -23,7 +27,7 @@ import {
 } from './context';
 
 /** The longest message text, in characters (UTF-16 units, as the app's counter counts). */
-export const MAX_MESSAGE_LENGTH = 1000;
+export const MAX_MESSAGE_LENGTH = TEXT_LIMITS.message;
 /** The longest reason of a conversation report. */
 export const MAX_REPORT_REASON = 500;
 /** Kinds of message: text (with an optional photo), the buyer's number request, the seller's answer. */
@@ -89,8 +93,10 @@ const conversations: CollectionRules = {
           conversationId(String(ctx.after.postID), String(uid(ctx))),
           'the ID must be "<postID>_<buyerID>"',
         ),
-      () => fieldType(ctx.after, 'postTitle', ['string']),
-      () => fieldType(ctx.after, 'postImage', ['string', 'null']),
+      // The ad's title and cover photo as the ad holds them: the same checks as the ad's own.
+      () => present(ctx.after, 'postTitle'),
+      () => text(ctx.after, 'postTitle', 'title', { visible: true }),
+      () => photoAddress(ctx.after, 'postImage'),
       () => serverTime(ctx, 'createdAt', true),
       () => serverTime(ctx, 'lastMessageAt', true),
     );
@@ -124,12 +130,14 @@ function messageKind(ctx: WriteContext & { after: Fields }, conversation: Fields
 }
 
 function messageBody(doc: Fields): Verdict {
-  const text = doc.text;
-  if (typeof text !== 'string' || text.length > MAX_MESSAGE_LENGTH)
-    return `"text" must be text of at most ${MAX_MESSAGE_LENGTH} characters`;
   return all(
-    () => fieldType(doc, 'image', ['string', 'null']),
-    () => (text.trim() === '' && !doc.image && doc.kind === 'text' ? 'a message holds text or a photo' : null),
+    () => present(doc, 'text'),
+    () => text(doc, 'text', 'message', { lines: true }),
+    () => photoAddress(doc, 'image'),
+    () =>
+      doc.kind === 'text' && isBlank(String(doc.text)) && typeof doc.image !== 'string'
+        ? 'a message holds text or a photo'
+        : null,
   );
 }
 

@@ -1,6 +1,6 @@
 // A conversation on the screen, against the real server in-process: messages arrive without a reload, the
 // first shows the "Stay safe" card, a payment-first message warns its recipient, and the member answers.
-import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
 
 import { returnAfterSignIn } from '../../../app/navigation/afterSignIn';
 import { startTestServer, type TestServer } from '../../../services/local/testing';
@@ -102,6 +102,43 @@ test("the seller sees the buyer's messages arrive, with the safety card and a wa
       server.app.documents.get({ paths: ['conversations/bike1_buyer1'] }, server.app.documents.operator).documents[0]
         .fields!.sellerUnread,
     ).toBe(0),
+  );
+});
+
+test('a pasted message longer than the server takes is cut at its limit, counted, and sent whole', async () => {
+  sellerUid = (await server.signInAs(SELLER_PHONE)).uid;
+  server.app.signIn.ensureAccount({ uid: 'buyer1', phoneNumber: BUYER_PHONE });
+  writeAd(server, adParams('bike1', { title: 'Red bicycle', ownerID: sellerUid }));
+  writeAs(
+    'buyer1',
+    'conversations/bike1_buyer1',
+    { postID: 'bike1', buyerID: 'buyer1', sellerID: sellerUid, postTitle: 'Red bicycle', postImage: null },
+    ['createdAt', 'lastMessageAt'],
+  );
+  buyerSays('buyer1', 'Tell me everything');
+  await openRoute('Conversation', { conversationID: 'bike1_buyer1' });
+  expect(await screen.findByText('Tell me everything')).toBeOnTheScreen();
+
+  fireEvent.changeText(screen.getByLabelText('Write a message...'), `${'a'.repeat(500)}\n${'a'.repeat(501)}`);
+  expect(screen.getByText('1000/1000')).toBeOnTheScreen();
+  await userEvent.press(screen.getByRole('button', { name: 'SEND' }));
+  const kept = `${'a'.repeat(500)}\n${'a'.repeat(499)}`;
+  await waitFor(() =>
+    expect(
+      server.app.documents
+        .query(
+          {
+            collection: 'messages',
+            where: [
+              { field: 'conversationID', op: '==', value: 'bike1_buyer1' },
+              { field: 'sellerID', op: '==', value: sellerUid },
+            ],
+            orderBy: { field: 'createdAt' },
+          },
+          server.app.documents.operator,
+        )
+        .documents.map((d) => d.fields!.text),
+    ).toEqual(['Tell me everything', kept]),
   );
 });
 
