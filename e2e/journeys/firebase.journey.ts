@@ -307,10 +307,8 @@ describe('the app on the Firebase emulators', { skip: missing ? `skipped: ${miss
       await page.getByText('Search Product').first().waitFor();
       await page.getByLabel('Enter Keyword').pressSequentially(title, { delay: 30 });
       const hit = page.getByRole('button', { name: title, exact: true });
-      // The member's area, read from their profile on the hosted database, narrows the search first: widen it.
-      await page.getByLabel('Showing ads in Kaski').waitFor();
-      await page.getByRole('button', { name: 'All of Nepal', exact: true }).click();
-      await page.getByLabel('Showing ads in Kaski').waitFor({ state: 'detached' });
+      // The member's area, read from their profile on the hosted database, comes first; the rest of Nepal follows.
+      await page.getByRole('button', { name: 'Only ads in Kaski', exact: true }).waitFor();
       await hit.first().waitFor();
       await hit.first().click();
       await page.getByRole('heading', { name: title }).waitFor();
@@ -337,8 +335,8 @@ describe('the app on the Firebase emulators', { skip: missing ? `skipped: ${miss
     await page.getByRole('search', { name: 'Search for a product' }).click();
     await page.getByText('Search Product').first().waitFor();
     await page.getByLabel('Enter Keyword').pressSequentially('Canon EOS 90D', { delay: 30 });
-    // The ad stands in the member's own area (Kaski), which narrows the search first.
-    await page.getByLabel('Showing ads in Kaski').waitFor();
+    // The ad stands in the member's own area (Kaski), which the search puts first.
+    await page.getByRole('button', { name: 'Only ads in Kaski', exact: true }).waitFor();
     const hit = page.getByRole('button', { name: TITLE, exact: true });
     await hit.first().waitFor();
     await page.screenshot({ path: path.join(artifactsDir, 'firebase-search-posted.png') });
