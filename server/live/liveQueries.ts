@@ -79,6 +79,23 @@ export class LiveQueries {
     return this.count;
   }
 
+  /** What a listener of `target` holds and how it reads again, from its first answer. */
+  private watching(
+    target: LiveTarget,
+    collection: CollectionName,
+    first: LiveAnswer,
+    caller: Caller | null,
+  ): Omit<Listener, 'settle'> {
+    return {
+      collection,
+      ids: 'paths' in target ? new Set(target.paths.map((p) => p.slice(p.indexOf('/') + 1))) : null,
+      equalities: 'query' in target ? parseQuery(target.query).equalities : null,
+      answered: new Set(first.documents.map((d) => d.id)),
+      token: first.token,
+      evaluate: () => this.read(target, caller),
+    };
+  }
+
   /** Reads the target for `caller` now (refusals throw, as a read's do). */
   read(target: LiveTarget, caller: Caller | null): LiveAnswer {
     const answer =
@@ -106,12 +123,7 @@ export class LiveQueries {
     return new Promise((resolve, reject) => {
       let timeout: NodeJS.Timeout | null = null;
       const listener: Listener = {
-        collection,
-        ids: 'paths' in target ? new Set(target.paths.map((p) => p.slice(p.indexOf('/') + 1))) : null,
-        equalities: 'query' in target ? parseQuery(target.query).equalities : null,
-        answered: new Set(first.documents.map((d) => d.id)),
-        token: first.token,
-        evaluate: () => this.read(target, caller),
+        ...this.watching(target, collection, first, caller),
         settle: (outcome) => {
           if (timeout) clearTimeout(timeout);
           this.remove(listener);
@@ -168,12 +180,7 @@ export class LiveQueries {
       for (const { named, collection, first } of waiting) {
         const { target } = named;
         const listener: Listener = {
-          collection,
-          ids: 'paths' in target ? new Set(target.paths.map((p) => p.slice(p.indexOf('/') + 1))) : null,
-          equalities: 'query' in target ? parseQuery(target.query).equalities : null,
-          answered: new Set(first.documents.map((d) => d.id)),
-          token: first.token,
-          evaluate: () => this.read(target, caller),
+          ...this.watching(target, collection, first, caller),
           settle: (outcome) => {
             if (done) return;
             if ('unchanged' in outcome) return finish();
