@@ -1,5 +1,13 @@
 /** The English catalogue, one namespace per area of the app: today's texts, byte for byte. */
 import { common } from './common';
+import { navigation } from './navigation';
 import { settings } from './settings';
+import { widgets } from './widgets';
 
-export const en = { common, settings };
+// One namespace a line, in order, so two people adding areas do not edit the same line.
+export const en = {
+  common,
+  navigation,
+  settings,
+  widgets,
+};

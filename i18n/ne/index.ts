@@ -2,6 +2,13 @@
 import type { Texts } from '../catalogue';
 import type { en } from '../en';
 import { common } from './common';
+import { navigation } from './navigation';
 import { settings } from './settings';
+import { widgets } from './widgets';
 
-export const ne: { readonly [Namespace in keyof typeof en]: Texts<(typeof en)[Namespace]> } = { common, settings };
+export const ne: { readonly [Namespace in keyof typeof en]: Texts<(typeof en)[Namespace]> } = {
+  common,
+  navigation,
+  settings,
+  widgets,
+};
