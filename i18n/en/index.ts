@@ -1,6 +1,10 @@
 /** The English catalogue, one namespace per area of the app: today's texts, byte for byte. */
 import { common } from './common';
 import { navigation } from './navigation';
+import { home } from './home';
+import { browse } from './browse';
+import { explore } from './explore';
+import { search } from './search';
 import { settings } from './settings';
 import { widgets } from './widgets';
 
@@ -8,6 +12,10 @@ import { widgets } from './widgets';
 export const en = {
   common,
   navigation,
+  home,
+  browse,
+  explore,
+  search,
   settings,
   widgets,
 };
