@@ -28,6 +28,8 @@ import {
   renderPrice,
   renderSellerHeader,
   renderShareRow,
+  renderReservedBadge,
+  renderReservedToggle,
   renderSoldBand,
   renderSoldToggle,
   renderSponsoredBox,
@@ -62,7 +64,9 @@ function ProductDetailsPage({ params }: { params: ProductDetailsParams }) {
           {renderTitle(controller)}
           {renderPrice(controller)}
           {renderSoldBand(controller)}
+          {renderReservedBadge(controller)}
           {renderSoldToggle(controller)}
+          {renderReservedToggle(controller)}
           {renderDateRow(controller)}
           {renderDivider()}
           {renderLocationRow(controller)}
