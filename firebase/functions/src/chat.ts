@@ -7,6 +7,8 @@
  */
 import { FieldValue, type DocumentData, type Firestore } from 'firebase-admin/firestore';
 
+import { firstReplyWrites } from './trust';
+
 const PREVIEW_LENGTH = 120;
 
 export function messagePreview(message: DocumentData): string {
@@ -29,6 +31,7 @@ export async function onMessageCreated(db: Firestore, eventId: string, message: 
     const count = (typeof data[unread] === 'number' ? data[unread] : 0) + 1;
     const recipient = String(fromBuyer ? data.sellerID : data.buyerID);
     const sender = await tx.get(db.doc(`users/${String(message.senderID)}`));
+    const recordFirstReply = await firstReplyWrites(db, tx, conversation.id, data, message);
     const senderName =
       typeof sender.get('name') === 'string' && sender.get('name').trim() ? sender.get('name').trim() : 'a member';
     tx.update(conversationRef, {
@@ -47,6 +50,7 @@ export async function onMessageCreated(db: Firestore, eventId: string, message: 
       read: false,
       updatedAt: FieldValue.serverTimestamp(),
     });
+    recordFirstReply?.();
     tx.set(seenRef, { at: FieldValue.serverTimestamp() });
   });
 }
