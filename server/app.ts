@@ -20,6 +20,7 @@ import { installAlerts } from './alerts/install';
 import { countApplicants, migrateApplicationKeys } from './freebies/applicantCounts';
 import { applyMessageActivity } from './chat/activity';
 import { chatLimits } from './chat/limits';
+import { keepMemberTrust, markVerifiedPhones } from './trust/memberTrust';
 import { chatOperatorPlugin } from './chat/plugin';
 import { documentsPlugin } from './documents/plugin';
 import { installErrorHandler, notFoundBody, unauthenticated } from './errors';
@@ -180,6 +181,9 @@ export async function buildApp(options: ServerOptions & { operatorUid?: string }
     ),
   );
   app.documents.onWrite(applyMessageActivity);
+  // After the message's own activity: a member's trust signals follow their profile and conversations.
+  app.documents.onWrite(keepMemberTrust);
+  if (!resolved.readOnly) markVerifiedPhones(app.documents);
   await app.register(livePlugin);
   await app.register(pushPlugin);
   await app.register(authPlugin);

@@ -174,7 +174,7 @@ export async function seedState(
   putChatSeed(put, now);
   await batch.commit();
   await block([blocked, blockedNewcomer, blockedStaff]);
-  await asServer(['auditLog/a1']);
+  await asServer(['auditLog/a1', 'memberTrust/alice']);
 }
 
 const doc = (db: Database, path: string) => {
@@ -1904,6 +1904,36 @@ export const RULES_TABLE: Row[] = [
     ],
     ['delete', 'an operator removes an entry', 'staff', remove('auditLog/a1'), false],
     ['delete', 'the operator account removes an entry', 'operator', remove('auditLog/a1'), false],
+  ]),
+  // A member's trust signals are anyone's to read and the server's alone to write.
+  ...rows('memberTrust', [
+    ['get', 'a visitor reads a seller’s trust signals', 'signed out', get('memberTrust/alice'), true],
+    ['list', 'a visitor lists trust signals', 'signed out', (db) => db.collection('memberTrust').get(), true],
+    [
+      'create',
+      'a member writes their own trust signals',
+      'bob',
+      set('memberTrust/bob', () => ({ phoneVerified: true, conversations: 9, answered: 9, replySeconds: [60] })),
+      false,
+    ],
+    ['create', 'an operator writes a member’s trust signals', 'staff', set('memberTrust/bob', () => ({})), false],
+    ['create', 'the operator account writes trust signals', 'operator', set('memberTrust/bob', () => ({})), false],
+    [
+      'update',
+      'a member improves their trust signals',
+      'alice',
+      update('memberTrust/alice', () => ({ answered: 50 })),
+      false,
+    ],
+    [
+      'update',
+      'an operator changes trust signals',
+      'staff',
+      update('memberTrust/alice', () => ({ answered: 0 })),
+      false,
+    ],
+    ['delete', 'a member removes their trust signals', 'alice', remove('memberTrust/alice'), false],
+    ['delete', 'the operator account removes trust signals', 'operator', remove('memberTrust/alice'), false],
   ]),
 ];
 

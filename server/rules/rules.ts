@@ -503,6 +503,19 @@ const auditLog: CollectionRules = {
   operatorWrite: (ctx) => (ctx.before || ctx.after ? AUDIT_WRITTEN_BY_SERVER : null),
 };
 
+/**
+ * A member's trust signals: public, and kept by the server alone in the commits they follow
+ * (server/trust/memberTrust.ts), so neither the member nor an operator can give themselves a better record.
+ */
+const TRUST_KEPT_BY_SERVER = "a member's trust record is kept by the server";
+const memberTrust: CollectionRules = {
+  ...publicRead,
+  create: () => TRUST_KEPT_BY_SERVER,
+  update: () => TRUST_KEPT_BY_SERVER,
+  delete: () => TRUST_KEPT_BY_SERVER,
+  operatorWrite: (ctx) => (ctx.before || ctx.after ? TRUST_KEPT_BY_SERVER : null),
+};
+
 /** The rules of every collection. */
 export const RULES: Record<CollectionName, CollectionRules> = {
   posts,
@@ -520,5 +533,6 @@ export const RULES: Record<CollectionName, CollectionRules> = {
   alerts,
   savedSearches,
   auditLog,
+  memberTrust,
   ...CHAT_RULES,
 };

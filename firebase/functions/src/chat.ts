@@ -9,6 +9,7 @@ import { FieldValue, type DocumentData, type Firestore } from 'firebase-admin/fi
 
 import { messageAlertTitle, messagePreview } from '../../../server/chat/messageWords';
 import { memberLanguage } from '../../../server/push/wording';
+import { firstReplyWrites } from './trust';
 
 export async function onMessageCreated(db: Firestore, eventId: string, message: DocumentData): Promise<void> {
   const conversationRef = db.doc(`conversations/${String(message.conversationID)}`);
@@ -27,6 +28,7 @@ export async function onMessageCreated(db: Firestore, eventId: string, message: 
     ]);
     // The alert is the recipient's: in their app language.
     const language = memberLanguage(recipientProfile.get('language'));
+    const recordFirstReply = await firstReplyWrites(db, tx, conversation.id, data, message);
     tx.update(conversationRef, {
       lastMessageText: messagePreview(message),
       lastMessageAt: FieldValue.serverTimestamp(),
@@ -43,6 +45,7 @@ export async function onMessageCreated(db: Firestore, eventId: string, message: 
       read: false,
       updatedAt: FieldValue.serverTimestamp(),
     });
+    recordFirstReply?.();
     tx.set(seenRef, { at: FieldValue.serverTimestamp() });
   });
 }
