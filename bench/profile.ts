@@ -7,8 +7,11 @@
  * supervisor's hand-off), as microseconds of CPU per request and each group's share, beside the same query
  * answered by the store in-process. Not part of CI.
  *
+ * With BENCH_BASELINE=<folder of another checkout> that code is profiled first on the same data, and every
+ * figure is printed beside it with the ratio.
+ *
  * Run: npm run bench:profile   (BENCH_SIZE=100000 posts, BENCH_WORKERS=2 readers, BENCH_SECONDS=10,
- * BENCH_REQUESTS=listing|mixed, BENCH_CONNECTIONS=32, BENCH_TOP=25 functions listed)
+ * BENCH_REQUESTS=listing|mixed, BENCH_CONNECTIONS=32, BENCH_TOP=25 functions listed, BENCH_SIGNED_IN=1)
  */
 import fs from 'node:fs';
 import os from 'node:os';
@@ -26,6 +29,10 @@ const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 32);
 const REQUESTS = process.env.BENCH_REQUESTS ?? 'listing';
 const TOP = Number(process.env.BENCH_TOP ?? 25);
+/** Another checkout of this code base (a `git worktree` of an earlier commit), profiled first on the same data. */
+const BASELINE = process.env.BENCH_BASELINE;
+/** Requests sent with a member's ID token, so the account lookup runs. */
+const SIGNED_IN = Boolean(process.env.BENCH_SIGNED_IN);
 const WARM_SECONDS = 5;
 /** Microseconds between samples: fine enough for a request of a few hundred. */
 const SAMPLE_INTERVAL_US = 200;
@@ -164,54 +171,109 @@ async function inProcessMicros(dataDir: string): Promise<number> {
 const loadAverage = () => os.loadavg()[0].toFixed(1);
 const f0 = (n: number) => Math.round(n).toLocaleString('en');
 
+interface Profiled {
+  rps: number;
+  p95: number;
+  errors: number;
+  load: string;
+  /** Microseconds of reader CPU per request, in all and per group and function; the supervisor's in all. */
+  perRequest: number;
+  groups: Map<string, number>;
+  functions: Map<string, number>;
+  supervisor: number;
+}
+
+/** Starts the server of `checkout` (this one when undefined), profiles its readers over one run, stops it. */
+async function profileServer(dataDir: string, ids: string[], checkout?: string): Promise<Profiled> {
+  const profileDir = fs.mkdtempSync(path.join(os.tmpdir(), 'sellora-cpu-profiles-'));
+  const environment = { ...process.env };
+  process.env.NODE_OPTIONS = `${process.env.NODE_OPTIONS ?? ''} --import ${path.join(__dirname, 'cpuProfiler.mjs')}`;
+  process.env.SELLORA_CPU_PROFILE_DIR = profileDir;
+  process.env.SELLORA_CPU_PROFILE_INTERVAL_US = String(SAMPLE_INTERVAL_US);
+  const members = SIGNED_IN ? ['member'] : [];
+  const server = await startChildServer({ dataDir, workers: READERS, dev: false, members }, () => {}, checkout);
+  process.env = environment;
+  const headers: Record<string, string> = SIGNED_IN ? { authorization: `Bearer ${server.tokens.member}` } : {};
+  const requests = (REQUESTS === 'mixed' ? mixedRequests(ids) : CATEGORIES.map((_, i) => listing(i))).map(
+    (request) => ({ ...request, headers: { ...request.headers, ...headers } }),
+  );
+  await drive(server.port, CONNECTIONS, requests, WARM_SECONDS);
+  const profiled = [server.child.pid as number, ...server.readerPids];
+  const toggle = () => profiled.forEach((pid) => process.kill(pid, 'SIGUSR2'));
+  toggle();
+  const run = await drive(server.port, CONNECTIONS, requests, SECONDS);
+  toggle();
+  const load = loadAverage();
+  const file = (pid: number) => path.join(profileDir, `${pid}.cpuprofile`);
+  while (!profiled.every((pid) => fs.existsSync(file(pid)))) await new Promise((resolve) => setTimeout(resolve, 100));
+  await stopServer(server);
+  // A profile is complete once its process stopped (it is written in one call before).
+  const profileOf = (pid: number) => JSON.parse(fs.readFileSync(file(pid), 'utf8')) as CpuProfile;
+  const readers = summarise(server.readerPids.map(profileOf));
+  const supervisor = summarise([profileOf(server.child.pid as number)]);
+  fs.rmSync(profileDir, { recursive: true, force: true });
+  const answered = run.rps * SECONDS;
+  const each = (map: Map<string, number>) => new Map([...map].map(([key, us]) => [key, us / answered]));
+  return {
+    rps: run.rps,
+    p95: run.p95,
+    errors: run.errors,
+    load,
+    perRequest: readers.busyUs / answered,
+    groups: each(readers.groups),
+    functions: each(readers.functions),
+    supervisor: supervisor.busyUs / answered,
+  };
+}
+
 async function main(): Promise<void> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'sellora-bench-profile-'));
-  const profileDir = fs.mkdtempSync(path.join(os.tmpdir(), 'sellora-cpu-profiles-'));
   try {
     const ids = storePosts(dataDir, SIZE);
-    const requests = REQUESTS === 'mixed' ? mixedRequests(ids) : CATEGORIES.map((_, i) => listing(i));
-    const environment = { ...process.env };
-    process.env.NODE_OPTIONS = `${process.env.NODE_OPTIONS ?? ''} --import ${path.join(__dirname, 'cpuProfiler.mjs')}`;
-    process.env.SELLORA_CPU_PROFILE_DIR = profileDir;
-    process.env.SELLORA_CPU_PROFILE_INTERVAL_US = String(SAMPLE_INTERVAL_US);
-    const server = await startChildServer({ dataDir, workers: READERS, dev: false });
-    process.env = environment;
-    await drive(server.port, CONNECTIONS, requests, WARM_SECONDS);
-    const profiled = [server.child.pid as number, ...server.readerPids];
-    const toggle = () => profiled.forEach((pid) => process.kill(pid, 'SIGUSR2'));
-    toggle();
-    const run = await drive(server.port, CONNECTIONS, requests, SECONDS);
-    toggle();
-    const load = loadAverage();
-    const written = (pid: number) => fs.existsSync(path.join(profileDir, `${pid}.cpuprofile`));
-    while (!profiled.every(written)) await new Promise((resolve) => setTimeout(resolve, 100));
-    await stopServer(server);
-
-    const profileOf = (pid: number): CpuProfile => {
-      return JSON.parse(fs.readFileSync(path.join(profileDir, `${pid}.cpuprofile`), 'utf8')) as CpuProfile;
-    };
-    const readers = summarise(server.readerPids.map(profileOf));
-    const supervisor = summarise([profileOf(server.child.pid as number)]);
-    const answered = run.rps * SECONDS;
     const floor = await inProcessMicros(dataDir);
-    const perRequest = (us: number) => us / answered;
-
+    // Baseline and this code in turns, on the same data, so the machine's load falls on both alike.
+    const runs: { name: string; profile: Profiled }[] = [];
+    if (BASELINE) runs.push({ name: 'baseline', profile: await profileServer(dataDir, ids, BASELINE) });
+    runs.push({ name: 'this code', profile: await profileServer(dataDir, ids) });
     console.log(
-      `${SIZE.toLocaleString('en')} posts, ${READERS} readers, ${CONNECTIONS} connections, ${REQUESTS} requests, ` +
-        `${SECONDS} s: ${f0(run.rps)} answers/s, p95 ${run.p95.toFixed(1)} ms, ${run.errors} errors, load average ${load}`,
+      `${SIZE.toLocaleString('en')} posts, ${READERS} readers, ${CONNECTIONS} connections, ${REQUESTS} requests` +
+        `${SIGNED_IN ? ', signed in' : ''}, ${SECONDS} s per run; the same listing page from the store in-process: ` +
+        `${f0(floor)} µs`,
     );
-    console.log(
-      `reader CPU per request ${f0(perRequest(readers.busyUs))} µs against ${f0(floor)} µs for the same listing ` +
-        `page from the store in-process (${(perRequest(readers.busyUs) / floor).toFixed(1)}×); ` +
-        `the supervisor ${perRequest(supervisor.busyUs).toFixed(1)} µs per request`,
-    );
-    console.log('\n| group | µs per request | share |\n|---|---|---|');
-    for (const [name, us] of [...readers.groups].sort((a, b) => b[1] - a[1]))
-      console.log(`| ${name} | ${perRequest(us).toFixed(1)} | ${((us / readers.busyUs) * 100).toFixed(1)} % |`);
-    console.log(`\n| function (self time) | µs per request | share |\n|---|---|---|`);
-    for (const [name, us] of [...readers.functions].sort((a, b) => b[1] - a[1]).slice(0, TOP))
-      console.log(`| ${name} | ${perRequest(us).toFixed(1)} | ${((us / readers.busyUs) * 100).toFixed(1)} % |`);
-    console.log(`\nprofiles: ${profileDir} (open them in Chrome's DevTools, Performance tab)`);
+    for (const { name, profile } of runs) {
+      console.log(
+        `${name}: ${f0(profile.rps)} answers/s, p95 ${profile.p95.toFixed(1)} ms, ${profile.errors} errors, ` +
+          `load average ${profile.load}; reader CPU ${f0(profile.perRequest)} µs per request ` +
+          `(${(profile.perRequest / floor).toFixed(1)}× the in-process page), the supervisor ${profile.supervisor.toFixed(1)} µs`,
+      );
+    }
+    const names = runs.map((run) => run.name);
+    const table = (title: string, pick: (profile: Profiled) => Map<string, number>, limit: number) => {
+      const last = pick(runs[runs.length - 1].profile);
+      const keys = new Set([...last.keys(), ...runs.flatMap((run) => [...pick(run.profile).keys()])]);
+      const rows = [...keys].sort((a, b) => (last.get(b) ?? 0) - (last.get(a) ?? 0)).slice(0, limit);
+      console.log(
+        `\n| ${title} | ${names.map((name) => `${name} µs/request`).join(' | ')} |${runs.length > 1 ? ' this / baseline |' : ' share |'}`,
+      );
+      console.log(`|---|${names.map(() => '---|').join('')}---|`);
+      for (const key of rows) {
+        const values = runs.map((run) => pick(run.profile).get(key) ?? 0);
+        const ratio =
+          runs.length > 1
+            ? `${(values[1] / values[0]).toFixed(2)}×`
+            : `${((values[0] / runs[0].profile.perRequest) * 100).toFixed(1)} %`;
+        console.log(`| ${key} | ${values.map((value) => value.toFixed(1)).join(' | ')} | ${ratio} |`);
+      }
+    };
+    table('group', (profile) => profile.groups, 100);
+    table('function (self time)', (profile) => profile.functions, TOP);
+    if (runs.length > 1) {
+      const [before, after] = runs.map((run) => run.profile);
+      console.log(
+        `\nthis / baseline: reader CPU per request ${(after.perRequest / before.perRequest).toFixed(2)}×, ` +
+          `answers per second ${(after.rps / before.rps).toFixed(2)}×, p95 ${(after.p95 / before.p95).toFixed(2)}×`,
+      );
+    }
   } finally {
     fs.rmSync(dataDir, { recursive: true, force: true });
   }
