@@ -39,7 +39,7 @@ function announceBlocks(): () => void {
 
 export default function App() {
   const languageStarted = useLanguageStarted();
-  const fontsReady = useAppFonts();
+  const fontsReady = useAppFonts(languageStarted);
   useEffect(keepOutOfViewOutOfReach, []);
   useEffect(announceBlocks, []);
   useEffect(sendOutboxWhenOnline, []);
