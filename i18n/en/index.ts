@@ -3,6 +3,7 @@ import { common } from './common';
 import { navigation } from './navigation';
 import { home } from './home';
 import { browse } from './browse';
+import { details } from './details';
 import { explore } from './explore';
 import { search } from './search';
 import { settings } from './settings';
@@ -14,6 +15,7 @@ export const en = {
   navigation,
   home,
   browse,
+  details,
   explore,
   search,
   settings,

@@ -5,6 +5,7 @@ import { common } from './common';
 import { navigation } from './navigation';
 import { home } from './home';
 import { browse } from './browse';
+import { details } from './details';
 import { explore } from './explore';
 import { search } from './search';
 import { settings } from './settings';
@@ -15,6 +16,7 @@ export const ne: { readonly [Namespace in keyof typeof en]: Texts<(typeof en)[Na
   navigation,
   home,
   browse,
+  details,
   explore,
   search,
   settings,

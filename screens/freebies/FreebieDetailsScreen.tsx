@@ -147,7 +147,7 @@ function renderSponsorHeader({ state, onPressSponsoredByButton }: FreebieDetails
   if (!sponsor) return null;
   return (
     <PersonHeader
-      role="Sponsor"
+      role="sponsor"
       name={sponsor.name}
       profileImageURL={sponsor.profileImageURL}
       onPress={onPressSponsoredByButton}

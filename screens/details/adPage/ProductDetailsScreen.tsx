@@ -37,6 +37,7 @@ import {
   renderSponsoredBox,
 } from './productDetailsParts';
 import { useProductDetails, type ProductDetailsController } from './useProductDetails';
+import { t, useTexts } from '../../../i18n/i18n';
 
 /** The ad page's own header height (not the home carousel's). */
 export const PARALLAX_HEADER_HEIGHT = 0.8 * screenWidth;
@@ -50,6 +51,8 @@ export function ProductDetailsScreen({ route }: StackScreenProps<ParamListBase>)
 
 function ProductDetailsPage({ params }: { params: ProductDetailsParams }) {
   const controller = useProductDetails(params);
+  // Redrawn in the language spoken now.
+  useTexts('details');
   const [isPostCommentsVisible, setPostCommentsVisible] = useState(false);
   const changeStateForPostCommentsModalView = useCallback(() => setPostCommentsVisible((visible) => !visible), []);
   return (
@@ -92,7 +95,13 @@ function ProductDetailsPage({ params }: { params: ProductDetailsParams }) {
 
 function renderHeader({ params }: ProductDetailsController) {
   return (
-    <Picture uri={params.thumbnailURL} width={screenWidth} alt="Cover photo" style={styles.cover} priority="high" />
+    <Picture
+      uri={params.thumbnailURL}
+      width={screenWidth}
+      alt={t('details:coverPhoto')}
+      style={styles.cover}
+      priority="high"
+    />
   );
 }
 

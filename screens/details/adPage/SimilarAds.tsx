@@ -13,10 +13,12 @@ import { formatPrice } from '../../../model/format';
 import { Picture } from '../../../widgets/Picture';
 import { productDetailsFromHit, type PostHit } from '../../search/postHit';
 import { fetchSimilarAds, type SimilarSource } from './similarAds';
+import { t, useTexts } from '../../../i18n/i18n';
 
 const CARD_WIDTH = 140;
 
 export function SimilarAds({ ad, tab }: { ad: SimilarSource; tab?: NavigationTabRoute }) {
+  useTexts('details');
   const navigation = useNavigation();
   const [hits, setHits] = useState<PostHit[]>([]);
   useEffect(() => {
@@ -39,16 +41,20 @@ export function SimilarAds({ ad, tab }: { ad: SimilarSource; tab?: NavigationTab
       }),
     );
   return (
-    <View style={styles.section} role="region" aria-label="Similar ads">
+    <View style={styles.section} role="region" aria-label={t('details:similarAds')}>
       <Text style={styles.heading} role="heading">
-        Similar ads
+        {t('details:similarAds')}
       </Text>
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
         {hits.map((hit) => (
           <Pressable
             key={hit.objectID}
             accessibilityRole="button"
-            accessibilityLabel={`${hit.title}, ${formatPrice(hit.price)}, ${hit.location}`}
+            accessibilityLabel={t('details:similarAd', {
+              title: hit.title,
+              price: formatPrice(hit.price),
+              location: hit.location,
+            })}
             onPress={() => openHit(hit)}
             style={({ pressed }) => [styles.card, pressed && styles.pressed]}
           >
