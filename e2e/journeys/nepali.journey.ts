@@ -11,9 +11,9 @@ const journey = journeyForThisFile();
 
 /** Keeps the screen's picture (audited with axe) and checks its texts at phone size, in a page marked Nepali. */
 async function keep(page: Page, name: string): Promise<void> {
-  assert.equal(await page.evaluate(() => document.documentElement.lang), 'ne', `${name}: the page says it is Nepali`);
+  assert.equal(await page.evaluate('document.documentElement.lang'), 'ne', `${name}: the page says it is Nepali`);
   // The Devanagari face swaps in when it arrives: the layout is checked as it will stay.
-  await page.evaluate(() => document.fonts.ready);
+  await page.evaluate('document.fonts.ready.then(() => true)');
   await assertNothingCutOrOverlapping(page, name);
   await journey.screenshot(name);
 }
@@ -37,12 +37,9 @@ test('a member switches to नेपाली in Settings and walks home, a list
   await page.getByText('सामान खोज्नुहोस्').first().waitFor();
   await keep(page, 'nepali-home');
   // The Devanagari face came with the first Nepali screen, cut down and as WOFF2.
-  const faces = await page.evaluate(() =>
-    performance
-      .getEntriesByType('resource')
-      .map((entry) => entry.name)
-      .filter((name) => /NotoSansDevanagari/.test(name)),
-  );
+  const faces = (await page.evaluate(
+    "performance.getEntriesByType('resource').map((entry) => entry.name).filter((name) => /NotoSansDevanagari/.test(name))",
+  )) as string[];
   assert.ok(faces.length > 0 && faces.every((name) => /\.woff2(\?|$)/.test(name)), `Devanagari faces: ${faces}`);
 
   // A category's listing, then its filters.
