@@ -28,6 +28,8 @@ const FIND_FAULTS = `(() => {
       Array.from(element.childNodes).some((node) => node.nodeType === Node.TEXT_NODE && node.textContent.trim() !== ''),
     )
     .map((element) => ({ element, rect: element.getBoundingClientRect(), text: element.textContent.trim() }))
+    // Letters and digits: an empty or symbol-only text (a glyph of an icon font) draws nothing to read.
+    .filter(({ text }) => /[\\p{L}\\p{N}]/u.test(text))
     .filter(({ rect }) => rect.width > 0 && rect.height > 0 && rect.bottom > 0 && rect.top < height)
     // Sideways scrollers (the picture carousel, chips) hold texts past the edge on purpose.
     .filter(({ rect }) => rect.left < width && rect.right > 0)
