@@ -430,6 +430,23 @@ export const RULES_TABLE: Row[] = [
       update('users/bob', () => ({ notificationSwitches: { everything: false } })),
       false,
     ],
+    ['update', 'a member chooses Nepali for the app', 'bob', update('users/bob', () => ({ language: 'ne' })), true],
+    ['update', 'a member chooses English for the app', 'bob', update('users/bob', () => ({ language: 'en' })), true],
+    [
+      'update',
+      'a member sets a language the app does not speak',
+      'bob',
+      update('users/bob', () => ({ language: 'hi' })),
+      false,
+    ],
+    ['update', 'a member sets its language as a list', 'bob', update('users/bob', () => ({ language: ['ne'] })), false],
+    [
+      'update',
+      'a member sets the language of another',
+      'alice',
+      update('users/bob', () => ({ language: 'ne' })),
+      false,
+    ],
     [
       'update',
       'a member links its Google e-mail',
@@ -1763,16 +1780,16 @@ export const RULES_TABLE: Row[] = [
     ],
   ]),
   // A blocked member's removal of a document that is not there is refused too.
-  ...(['reportAd', 'adReports', 'performance', 'freebiesApplicants', 'freebiesApplicantsCounter', 'auditLog'] as const).map(
-    (collection): Row => ({
-      collection,
-      operation: 'delete',
-      name: 'a blocked member deletes a document that does not exist',
-      who: 'blocked',
-      act: remove(`${collection}/none`),
-      allowed: false,
-    }),
-  ),
+  ...(
+    ['reportAd', 'adReports', 'performance', 'freebiesApplicants', 'freebiesApplicantsCounter', 'auditLog'] as const
+  ).map((collection): Row => ({
+    collection,
+    operation: 'delete',
+    name: 'a blocked member deletes a document that does not exist',
+    who: 'blocked',
+    act: remove(`${collection}/none`),
+    allowed: false,
+  })),
   // A blocked member reads as before and writes nothing, whatever the collection's own rule would say.
   ...rows('posts', [
     ['get', 'a blocked member reads an ad', 'blocked', get('posts/p1'), true],

@@ -65,7 +65,12 @@ const VISITS: Visit[] = [
   },
   { name: 'explore', route: 'GridAdList', ready: 'Search Product' },
   { name: 'search', route: 'ElasticSearch', ready: /Search/ },
-  { name: 'ad page', route: 'GeneralProductDetails', params: { ...adParams('bike1', { title: 'Red bicycle' }) }, ready: 'Asha Gurung' },
+  {
+    name: 'ad page',
+    route: 'GeneralProductDetails',
+    params: { ...adParams('bike1', { title: 'Red bicycle' }) },
+    ready: 'Asha Gurung',
+  },
   { name: 'seller profile', route: 'ProfilePublic', params: { ownerID: SELLER_UID }, ready: 'Asha Gurung' },
   { name: 'report', route: 'ReportPost', params: { postID: 'bike1' }, signedIn: true, ready: /Report/ },
   { name: 'wish list', route: 'Bookmarks', signedIn: true, ready: /./ },
@@ -77,6 +82,16 @@ const VISITS: Visit[] = [
   { name: 'saved searches', route: 'SavedSearches', signedIn: true, ready: /./ },
   { name: 'notification settings', route: 'NotificationSwitches', signedIn: true, ready: /./ },
 ];
+
+/** Texts drawn since the record was made, by new features rather than moved texts: the language choice. */
+const ADDED_SINCE_RECORD = new Set([
+  'Language',
+  'accessibilityLabel: Language',
+  'English',
+  'accessibilityLabel: English',
+  'नेपाली',
+  'accessibilityLabel: नेपाली',
+]);
 
 let server: TestServer;
 const recorded: Record<string, string[]> = recording
@@ -133,5 +148,5 @@ test.each(VISITS)('$name draws the same English texts as before', async (visit) 
   }
   const texts = [...textsOf(screen.toJSON() as Rendered | Rendered[] | null)];
   if (recording) recorded[visit.name] = texts;
-  else expect(texts).toEqual(recorded[visit.name]);
+  else expect(texts.filter((text) => !ADDED_SINCE_RECORD.has(text))).toEqual(recorded[visit.name]);
 });
