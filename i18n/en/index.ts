@@ -3,6 +3,7 @@ import { common } from './common';
 import { settings } from './settings';
 import { categories } from './categories';
 import { chat } from './chat';
+import { format } from './format';
 import { freebies } from './freebies';
 import { mobile } from './mobile';
 import { premium } from './premium';
@@ -10,4 +11,4 @@ import { push } from './push';
 import { share } from './share';
 import { shared } from './shared';
 
-export const en = { common, settings, categories, chat, freebies, mobile, premium, push, share, shared };
+export const en = { common, settings, categories, chat, format, freebies, mobile, premium, push, share, shared };

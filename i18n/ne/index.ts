@@ -5,6 +5,7 @@ import { common } from './common';
 import { settings } from './settings';
 import { categories } from './categories';
 import { chat } from './chat';
+import { format } from './format';
 import { freebies } from './freebies';
 import { mobile } from './mobile';
 import { premium } from './premium';
@@ -17,6 +18,7 @@ export const ne: { readonly [Namespace in keyof typeof en]: Texts<(typeof en)[Na
   settings,
   categories,
   chat,
+  format,
   freebies,
   mobile,
   premium,
