@@ -39,7 +39,7 @@ function announceBlocks(): () => void {
 
 export default function App() {
   const languageStarted = useLanguageStarted();
-  const fontsReady = useAppFonts();
+  const fontsReady = useAppFonts(languageStarted);
   useEffect(keepOutOfViewOutOfReach, []);
   useEffect(announceBlocks, []);
   useEffect(sendOutboxWhenOnline, []);
@@ -47,7 +47,7 @@ export default function App() {
   const [dataSaverRead, setDataSaverRead] = useState(false);
   useEffect(() => startDataSaver(undefined, () => setDataSaverRead(true)), []);
   useEffect(followPushNotifications, []);
-  if (!fontsReady || !dataSaverRead || !languageStarted) return null;
+  if (!fontsReady || !languageStarted || !dataSaverRead) return null;
   return (
     <SafeAreaProvider initialMetrics={initialSafeArea()}>
       <NavigationContainer

@@ -14,6 +14,7 @@ import { startTestServer, type TestServer } from '../../services/local/testing';
 import { openRoute, writeUser } from '../../screens/accounts/testing';
 import { adParams, SELLER_UID } from '../../screens/details/adPage/adFixtures';
 import { writePosts } from '../../screens/testing/postFixtures';
+import { ADDED_SINCE_RECORD } from './addedTexts';
 
 const RECORD = path.join(__dirname, 'englishScreens.json');
 const recording = process.env.RECORD_ENGLISH_SCREENS === '1';
@@ -82,16 +83,6 @@ const VISITS: Visit[] = [
   { name: 'saved searches', route: 'SavedSearches', signedIn: true, ready: /./ },
   { name: 'notification settings', route: 'NotificationSwitches', signedIn: true, ready: /./ },
 ];
-
-/** Texts drawn since the record was made, by new features rather than moved texts: the language choice. */
-const ADDED_SINCE_RECORD = new Set([
-  'Language',
-  'accessibilityLabel: Language',
-  'English',
-  'accessibilityLabel: English',
-  'नेपाली',
-  'accessibilityLabel: नेपाली',
-]);
 
 let server: TestServer;
 const recorded: Record<string, string[]> = recording

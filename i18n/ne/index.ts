@@ -2,7 +2,13 @@
 import type { Texts } from '../catalogue';
 import type { en } from '../en';
 import { common } from './common';
+import { navigation } from './navigation';
+import { home } from './home';
+import { browse } from './browse';
+import { explore } from './explore';
+import { search } from './search';
 import { settings } from './settings';
+import { widgets } from './widgets';
 import { categories } from './categories';
 import { chat } from './chat';
 import { format } from './format';
@@ -15,7 +21,13 @@ import { shared } from './shared';
 
 export const ne: { readonly [Namespace in keyof typeof en]: Texts<(typeof en)[Namespace]> } = {
   common,
+  navigation,
+  home,
+  browse,
+  explore,
+  search,
   settings,
+  widgets,
   categories,
   chat,
   format,

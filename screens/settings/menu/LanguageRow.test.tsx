@@ -23,7 +23,7 @@ afterEach(async () => {
 /** The app on the settings tab, drawn in the language it starts in. */
 async function openSettings() {
   render(<App />);
-  await screen.findByLabelText('SETTINGS');
+  await screen.findByTestId('tab-SETTINGS');
   await act(async () => navigateTo('Settings'));
   await screen.findByRole('radio', { name: 'English' });
 }
