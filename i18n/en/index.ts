@@ -9,6 +9,7 @@ import { settings } from './settings';
 import { widgets } from './widgets';
 import { categories } from './categories';
 import { chat } from './chat';
+import { feed } from './feed';
 import { format } from './format';
 import { freebies } from './freebies';
 import { mobile } from './mobile';
@@ -29,6 +30,7 @@ export const en = {
   widgets,
   categories,
   chat,
+  feed,
   format,
   freebies,
   mobile,

@@ -11,6 +11,7 @@ import { settings } from './settings';
 import { widgets } from './widgets';
 import { categories } from './categories';
 import { chat } from './chat';
+import { feed } from './feed';
 import { format } from './format';
 import { freebies } from './freebies';
 import { mobile } from './mobile';
@@ -30,6 +31,7 @@ export const ne: { readonly [Namespace in keyof typeof en]: Texts<(typeof en)[Na
   widgets,
   categories,
   chat,
+  feed,
   format,
   freebies,
   mobile,
