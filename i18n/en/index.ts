@@ -8,6 +8,16 @@ import { explore } from './explore';
 import { search } from './search';
 import { settings } from './settings';
 import { widgets } from './widgets';
+import { categories } from './categories';
+import { chat } from './chat';
+import { feed } from './feed';
+import { format } from './format';
+import { freebies } from './freebies';
+import { mobile } from './mobile';
+import { premium } from './premium';
+import { push } from './push';
+import { share } from './share';
+import { shared } from './shared';
 
 // One namespace a line, in order, so two people adding areas do not edit the same line.
 export const en = {
@@ -20,4 +30,14 @@ export const en = {
   search,
   settings,
   widgets,
+  categories,
+  chat,
+  feed,
+  format,
+  freebies,
+  mobile,
+  premium,
+  push,
+  share,
+  shared,
 };

@@ -9,6 +9,7 @@ import { getFormatedDate } from '../../../model/format';
 import {
   useNotifications,
   alertText,
+  alertTitle,
   newestAdLine,
   type AlertRecord,
   type GroupIndex,
@@ -148,18 +149,19 @@ function renderAlerts(controller: NotificationsController) {
 }
 
 function renderAlertRow({ onPressAlert }: NotificationsController, alert: AlertRecord) {
+  const title = alertTitle(alert);
   const line = alertText(alert);
   const newest = newestAdLine(alert);
   return (
     <Pressable
       style={[styles.row, !alert.read && styles.unread]}
       accessibilityRole="button"
-      accessibilityLabel={t('settings:alertLabel', { title: alert.title, line })}
+      accessibilityLabel={t('settings:alertLabel', { title, line })}
       accessibilityHint={newest ?? undefined}
       onPress={() => void onPressAlert(alert)}
     >
       <Text style={styles.question} numberOfLines={2} ellipsizeMode="tail">
-        {alert.title}
+        {title}
       </Text>
       <Text style={styles.alertLine}>{line}</Text>
       {newest ? (
