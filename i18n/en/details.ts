@@ -56,4 +56,5 @@ export const details = {
   reasonOutOfDate: 'Ad is out of date',
   reasonOther: 'Other',
   reportedNote: 'Thanks for reporting the issue. Our team will review the ad as soon as possible.',
+  priceDropped: '{{title}}, price dropped from {{previous}} to {{current}}',
 };

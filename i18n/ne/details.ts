@@ -58,4 +58,5 @@ export const details: Texts<typeof english> = {
   reasonOutOfDate: 'पुरानो विज्ञापन',
   reasonOther: 'अन्य',
   reportedNote: 'जानकारी दिनुभएकोमा धन्यवाद। हाम्रो टोलीले विज्ञापन छिट्टै जाँच्नेछ।',
+  priceDropped: '{{title}}, मूल्य {{previous}} बाट घटेर {{current}} भयो',
 };

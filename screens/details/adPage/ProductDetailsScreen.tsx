@@ -38,6 +38,7 @@ import {
 } from './productDetailsParts';
 import { useProductDetails, type ProductDetailsController } from './useProductDetails';
 import { t, useTexts } from '../../../i18n/i18n';
+import { useFormat } from '../../../i18n/format/useFormat';
 
 /** The ad page's own header height (not the home carousel's). */
 export const PARALLAX_HEADER_HEIGHT = 0.8 * screenWidth;
@@ -53,6 +54,8 @@ function ProductDetailsPage({ params }: { params: ProductDetailsParams }) {
   const controller = useProductDetails(params);
   // Redrawn in the language spoken now.
   useTexts('details');
+  // and with the digits chosen, for the prices, counts and times drawn below.
+  useFormat();
   const [isPostCommentsVisible, setPostCommentsVisible] = useState(false);
   const changeStateForPostCommentsModalView = useCallback(() => setPostCommentsVisible((visible) => !visible), []);
   return (

@@ -9,15 +9,16 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors, ComponentColors, Fonts } from '../../../app/theme';
 import { productDetailsRouteForTab, type NavigationTabRoute } from '../../../model/adPage';
-import { formatPrice } from '../../../model/format';
 import { Picture } from '../../../widgets/Picture';
 import { productDetailsFromHit, type PostHit } from '../../search/postHit';
 import { fetchSimilarAds, type SimilarSource } from './similarAds';
 import { t, useTexts } from '../../../i18n/i18n';
+import { useFormat } from '../../../i18n/format/useFormat';
 
 const CARD_WIDTH = 140;
 
 export function SimilarAds({ ad, tab }: { ad: SimilarSource; tab?: NavigationTabRoute }) {
+  const format = useFormat();
   useTexts('details');
   const navigation = useNavigation();
   const [hits, setHits] = useState<PostHit[]>([]);
@@ -52,7 +53,7 @@ export function SimilarAds({ ad, tab }: { ad: SimilarSource; tab?: NavigationTab
             accessibilityRole="button"
             accessibilityLabel={t('details:similarAd', {
               title: hit.title,
-              price: formatPrice(hit.price),
+              price: format.price(hit.price),
               location: hit.location,
             })}
             onPress={() => openHit(hit)}
@@ -62,7 +63,7 @@ export function SimilarAds({ ad, tab }: { ad: SimilarSource; tab?: NavigationTab
             <Text style={styles.title} numberOfLines={2}>
               {hit.title}
             </Text>
-            <Text style={styles.price}>{formatPrice(hit.price)}</Text>
+            <Text style={styles.price}>{format.price(hit.price)}</Text>
             <Text style={styles.place}>{hit.location}</Text>
           </Pressable>
         ))}

@@ -8,19 +8,19 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { BrandColors, colors, ComponentColors, Fonts, screenWidth } from '../../../app/theme';
 import { reservedToggleLabel, soldToggleLabel } from '../../../model/forSale';
-import { numberWithCommas } from '../../../model/format';
 import { PersonHeader } from '../../../widgets/PersonHeader';
 import { Picture } from '../../../widgets/Picture';
 import { ReservedBadge, SOLD_COLOR } from '../../../widgets/SoldBadge';
 import { MediumRectangleAd } from '../../../services/ads';
 import type { ProductDetailsController } from './useProductDetails';
 import { t } from '../../../i18n/i18n';
+import { currentFormat } from '../../../i18n/format/useFormat';
 
 const PHOTO_CARD_WIDTH = screenWidth / 3;
 const PHOTO_CARD_HEIGHT = PHOTO_CARD_WIDTH * 1.4;
 
 export function renderPrice({ params }: ProductDetailsController) {
-  return <Text style={styles.price}>{'₹ ' + numberWithCommas(params.price)}</Text>;
+  return <Text style={styles.price}>{currentFormat().price(params.price)}</Text>;
 }
 
 export function renderDateRow({ params, state }: ProductDetailsController) {
@@ -31,7 +31,7 @@ export function renderDateRow({ params, state }: ProductDetailsController) {
         <Text style={styles.meta}>{params.time}</Text>
       </View>
       {state.viewCount > 0 ? (
-        <Text style={styles.meta}>{t('details:views', { count: numberWithCommas(state.viewCount) })}</Text>
+        <Text style={styles.meta}>{t('details:views', { count: currentFormat().count(state.viewCount) })}</Text>
       ) : null}
     </View>
   );

@@ -5,7 +5,6 @@ import React from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, ComponentColors, Fonts } from '../../../app/theme';
-import { getFormatedDate } from '../../../model/format';
 import {
   useNotifications,
   alertText,
@@ -21,6 +20,7 @@ import { EMPTY_TEXTS } from '../../shared/emptyTexts';
 import { TRY_AGAIN } from '../../shared/requestFailure';
 import { t, useTexts } from '../../../i18n/i18n';
 import type { settings as settingsTexts } from '../../../i18n/en/settings';
+import { currentFormat, useFormat } from '../../../i18n/format/useFormat';
 
 type SettingsKey = keyof typeof settingsTexts;
 
@@ -35,6 +35,8 @@ const REPLIED_GREEN = '#2E8B57';
 
 export function NotificationsScreen({ route }: StackScreenProps<ParamListBase>) {
   useTexts('settings');
+  // and with the digits chosen, for the prices, counts and times drawn below.
+  useFormat();
   const { userID } = (route.params ?? {}) as { userID?: string };
   const controller = useNotifications(userID);
   if (controller.isBusy) return renderSpinner();
@@ -130,7 +132,7 @@ function renderRow({ state, onPressRow }: NotificationsController, comment: Thre
       ) : null}
       <View style={styles.rowFooter}>
         <Text style={styles.replied}>{answered}</Text>
-        <Text style={styles.age}>{getFormatedDate(comment.updatedAt)}</Text>
+        <Text style={styles.age}>{currentFormat().relativeTimeOf(comment.updatedAt)}</Text>
       </View>
     </Pressable>
   );
@@ -171,7 +173,7 @@ function renderAlertRow({ onPressAlert }: NotificationsController, alert: AlertR
       ) : null}
       <View style={styles.rowFooter}>
         <Text style={styles.replied} />
-        <Text style={styles.age}>{getFormatedDate(alert.updatedAt)}</Text>
+        <Text style={styles.age}>{currentFormat().relativeTimeOf(alert.updatedAt)}</Text>
       </View>
     </Pressable>
   );
