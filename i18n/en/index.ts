@@ -7,6 +7,7 @@ import { details } from './details';
 import { explore } from './explore';
 import { search } from './search';
 import { settings } from './settings';
+import { terms } from './terms';
 import { widgets } from './widgets';
 import { categories } from './categories';
 import { chat } from './chat';
@@ -29,6 +30,7 @@ export const en = {
   explore,
   search,
   settings,
+  terms,
   widgets,
   categories,
   chat,

@@ -9,6 +9,7 @@ import { details } from './details';
 import { explore } from './explore';
 import { search } from './search';
 import { settings } from './settings';
+import { terms } from './terms';
 import { widgets } from './widgets';
 import { categories } from './categories';
 import { chat } from './chat';
@@ -30,6 +31,7 @@ export const ne: { readonly [Namespace in keyof typeof en]: Texts<(typeof en)[Na
   explore,
   search,
   settings,
+  terms,
   widgets,
   categories,
   chat,
