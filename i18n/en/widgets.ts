@@ -20,4 +20,5 @@ export const widgets = {
   sellerPicture: 'Seller picture',
   sponsorProfile: 'Sponsor profile',
   sponsorPicture: 'Sponsor picture',
+  reserved: 'Reserved',
 };

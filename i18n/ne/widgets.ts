@@ -22,4 +22,5 @@ export const widgets: Texts<typeof english> = {
   sellerPicture: 'बिक्रेताको तस्बिर',
   sponsorProfile: 'प्रायोजकको प्रोफाइल',
   sponsorPicture: 'प्रायोजकको तस्बिर',
+  reserved: 'आरक्षित',
 };

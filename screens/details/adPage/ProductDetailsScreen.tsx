@@ -110,7 +110,7 @@ function renderHeader({ params }: ProductDetailsController) {
 
 /** Says the ad is shown as kept from an earlier visit. */
 function renderKeptNote({ params }: ProductDetailsController) {
-  return params.fromLastVisit !== undefined ? <Text style={styles.keptNote}>From your last visit</Text> : null;
+  return params.fromLastVisit !== undefined ? <Text style={styles.keptNote}>{t('details:fromLastVisit')}</Text> : null;
 }
 
 function renderStickyHeader({ params }: ProductDetailsController) {

@@ -26,7 +26,12 @@ export function BookmarksScreen({ route }: StackScreenProps<ParamListBase>) {
 
 function renderSpinner() {
   return (
-    <ActivityIndicator size="large" color={colors.dark} accessibilityLabel="Loading wish list" style={styles.spinner} />
+    <ActivityIndicator
+      size="large"
+      color={colors.dark}
+      accessibilityLabel={t('details:loadingWishList')}
+      style={styles.spinner}
+    />
   );
 }
 

@@ -73,7 +73,7 @@ export function renderDeleteAvatar(isDeletingComment: boolean, onPressDeleteButt
   if (isDeletingComment) {
     return (
       <View style={styles.avatar}>
-        <ActivityIndicator size="small" color={colors.golden} accessibilityLabel="Deleting comment" />
+        <ActivityIndicator size="small" color={colors.golden} accessibilityLabel={t('details:deletingComment')} />
       </View>
     );
   }

@@ -68,7 +68,7 @@ function renderCloseButton(onClose: () => void) {
 function renderLoading() {
   return (
     <View style={styles.centred}>
-      <ActivityIndicator size="large" color={colors.golden} accessibilityLabel="Loading comments" />
+      <ActivityIndicator size="large" color={colors.golden} accessibilityLabel={t('details:loadingComments')} />
     </View>
   );
 }
