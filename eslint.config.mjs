@@ -1,0 +1,67 @@
+// Lint for every TypeScript and JavaScript file of the app, the server, the console and the scripts.
+// Only rules that need no type information, so `npm run lint` stays quick; `tsc` checks the types.
+import js from '@eslint/js';
+import reactHooks from 'eslint-plugin-react-hooks';
+import { defineConfig } from 'eslint/config';
+import globals from 'globals';
+import tseslint from 'typescript-eslint';
+
+export default defineConfig(
+  {
+    ignores: [
+      '**/node_modules/',
+      '**/dist/',
+      'data/',
+      'generated/',
+      'artifacts/',
+      'coverage/',
+      '.expo/',
+      'firebase/functions/lib/',
+    ],
+  },
+  js.configs.recommended,
+  tseslint.configs.recommended,
+  {
+    files: ['**/*.{ts,tsx}'],
+    plugins: { 'react-hooks': reactHooks },
+    rules: {
+      'react-hooks/rules-of-hooks': 'error',
+      'react-hooks/exhaustive-deps': 'error',
+    },
+  },
+  {
+    rules: {
+      // A leading underscore names what is left out on purpose (an unused argument, a field taken off a copy).
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        {
+          argsIgnorePattern: '^_',
+          varsIgnorePattern: '^_',
+          caughtErrorsIgnorePattern: '^_',
+          destructuredArrayIgnorePattern: '^_',
+          ignoreRestSiblings: true,
+        },
+      ],
+      // Metro bundles pictures and fonts through require.
+      '@typescript-eslint/no-require-imports': ['error', { allow: ['\\.(jpg|png|ttf|woff2)$'] }],
+    },
+  },
+  {
+    // jest.mock factories are lifted above the imports, so they can only require.
+    files: ['jest.setup.ts'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
+    // Configuration files the tools load with Node's require.
+    files: ['*.js'],
+    languageOptions: { sourceType: 'commonjs', globals: globals.node },
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
+    files: ['server/web/serviceWorker/*.js'],
+    languageOptions: { sourceType: 'script', globals: globals.serviceworker },
+  },
+  {
+    linterOptions: { reportUnusedDisableDirectives: 'error' },
+  },
+);
