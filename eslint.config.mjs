@@ -1,5 +1,6 @@
 // Lint for every TypeScript and JavaScript file of the app, the server, the console and the scripts.
-// Only rules that need no type information, so `npm run lint` stays quick; `tsc` checks the types.
+// Only rules that need no type information, so `npm run lint` stays quick; `tsc` checks the types. No accessibility
+// plugin: the one for React Native supports ESLint 8 at most; the journeys audit the web app's pages with axe.
 import js from '@eslint/js';
 import reactHooks from 'eslint-plugin-react-hooks';
 import { defineConfig } from 'eslint/config';
@@ -60,6 +61,24 @@ export default defineConfig(
   {
     files: ['server/web/serviceWorker/*.js'],
     languageOptions: { sourceType: 'script', globals: globals.serviceworker },
+  },
+  {
+    // The server reads its environment in one module, which checks every variable.
+    files: ['server/**/*.ts'],
+    ignores: [
+      'server/environment.ts',
+      'server/**/*.test.ts',
+      'server/**/*.emulator.ts',
+      // The supervisor hands each reader its settings through the environment.
+      'server/workers/reader.ts',
+      'server/workers/supervisor.ts',
+    ],
+    rules: {
+      'no-restricted-properties': [
+        'error',
+        { object: 'process', property: 'env', message: 'Read settings through serverEnvironment() (environment.ts).' },
+      ],
+    },
   },
   {
     linterOptions: { reportUnusedDisableDirectives: 'error' },

@@ -3,19 +3,17 @@
  * content, listens, and shuts down cleanly on SIGINT/SIGTERM.
  */
 import net from 'node:net';
-import path from 'node:path';
 
 import type { FastifyInstance } from 'fastify';
 
 import { seedDemoContentIfEmpty, type SeedSummary } from './demo/seed';
 import { buildApp } from './app';
-import { smsSettingsFromEnv, smsStartNotice } from './auth/smsGateway';
+import { smsStartNotice } from './auth/smsGateway';
 import type { ServerOptions } from './config';
+import { serverEnvironment } from './environment';
 import { checkListenAddress } from './listenAddress';
-import { consoleRoot } from './web/consoleRoot';
 import { exitWithStartFailure, listenOrExplain } from './startFailure';
 import { lockDataFolder } from './dataFolderLock';
-import { workerCount } from './workers/count';
 import { superviseCluster } from './workers/supervisor';
 
 export interface StartOptions {
@@ -128,7 +126,7 @@ export async function startCluster(options: StartOptions & { workers: number }):
 
 /** The app's options for a start (the writer's, when several processes serve). */
 function appOptions(options: StartOptions): Omit<ServerOptions, 'notice'> & { notice?: ServerOptions['notice'] } {
-  const publicUrl = process.env.SELLORA_PUBLIC_URL ?? `http://${options.host}:${options.port}`;
+  const publicUrl = serverEnvironment().publicUrl ?? `http://${options.host}:${options.port}`;
   const { dataDir, dev, webRoot, consoleRoot, synchronous, sms, quiet, notice, connectOrigins } = options;
   return {
     ...{ dataDir, dev, publicUrl, webRoot, consoleRoot, synchronous, sms, quiet, notice, connectOrigins },
@@ -143,35 +141,22 @@ export function operatorNotice(url: string, operators: number): string {
   return `${address}\nNo operator yet: make one with  npm run operator -- grant +977XXXXXXXXXX  (your own number), then sign in there with it.`;
 }
 
-/** SELLORA_SYNCHRONOUS: "full" (the default) or "normal". */
-function synchronousSetting(value: string | undefined): ServerOptions['synchronous'] {
-  if (value === undefined || value === '' || value === 'full') return 'full';
-  if (value === 'normal') return 'normal';
-  throw new Error(`SELLORA_SYNCHRONOUS must be "full" or "normal", not "${value}"`);
-}
-
 export async function main(): Promise<void> {
-  const port = Number(process.env.PORT ?? 8080);
-  const dataDir = path.resolve(process.env.SELLORA_DATA ?? 'data');
-  const dev = process.env.NODE_ENV !== 'production';
-  const sms = smsSettingsFromEnv(process.env);
-  const workers = workerCount(process.env.SELLORA_WORKERS);
+  const { port, host, dataDir, dev, sms, workers, ...environment } = serverEnvironment();
   const start = workers > 1 ? (options: StartOptions) => startCluster({ ...options, workers }) : startServer;
   const { url, seed, operatorCount, stop } = await start({
     port,
-    host: process.env.HOST ?? '127.0.0.1',
+    host,
     dataDir,
     // The folders `npm start` builds the web app and the console into (scripts/webBuild.ts, scripts/consoleBuild.ts).
-    webRoot: path.resolve(__dirname, '..', process.env.SELLORA_WEB_DIST || 'dist'),
-    consoleRoot: consoleRoot(),
+    webRoot: environment.webRoot,
+    consoleRoot: environment.consoleRoot,
     dev,
-    allowDevOnNetwork: process.env.SELLORA_ALLOW_DEV_ON_NETWORK === '1',
-    synchronous: synchronousSetting(process.env.SELLORA_SYNCHRONOUS),
+    allowDevOnNetwork: environment.allowDevOnNetwork,
+    synchronous: environment.synchronous,
     sms,
     // A web build on Firebase calls the hosted services: SELLORA_CONNECT_ORIGINS lets the page reach them.
-    connectOrigins: process.env.SELLORA_CONNECT_ORIGINS?.split(',')
-      .map((origin: string) => origin.trim())
-      .filter(Boolean),
+    connectOrigins: environment.connectOrigins,
     quiet: dev, // the request log is noise while developing, and needed in production
     notice: (line) => console.log(line),
   });
