@@ -59,6 +59,10 @@ export default defineConfig(
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
+    files: ['**/*.mjs'],
+    languageOptions: { globals: globals.node },
+  },
+  {
     files: ['server/web/serviceWorker/*.js'],
     languageOptions: { sourceType: 'script', globals: globals.serviceworker },
   },
