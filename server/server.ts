@@ -2,9 +2,10 @@
  * The server process: builds the app, fills an empty database with demo
  * content, listens, and shuts down cleanly on SIGINT/SIGTERM.
  */
-import net from 'node:net';
+import http from 'node:http';
+import net, { type AddressInfo } from 'node:net';
 
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyServerFactory } from 'fastify';
 
 import { seedDemoContentIfEmpty, type SeedSummary } from './demo/seed';
 import { buildApp } from './app';
@@ -17,6 +18,7 @@ import { lockDataFolder } from './dataFolderLock';
 import { superviseCluster } from './workers/supervisor';
 
 export interface StartOptions {
+  /** 0: any free port, taken before anything else; the running server's `url` names the one it got. */
   port: number;
   host: string;
   dataDir: string;
@@ -56,16 +58,30 @@ export interface RunningServer {
 export async function startServer(options: StartOptions): Promise<RunningServer & { app: FastifyInstance }> {
   checkListenAddress(options.host, options.dev, options.allowDevOnNetwork ?? false);
   const lock = lockDataFolder(options.dataDir);
+  let anyPort: AnyPortServer | null = null;
   try {
-    const app = await buildApp(appOptions(options));
+    // Any free port is taken before the app is built, so that its public address names it.
+    if (options.port === 0) anyPort = await listenOnAnyPort(options.host);
+    const port = anyPort?.port ?? options.port;
+    const app = await buildApp({
+      ...appOptions({ ...options, port }),
+      ...(anyPort ? { serverFactory: anyPort.serverFactory } : {}),
+    });
     if (options.writerHooks) ((await import(options.writerHooks)) as { default: (app: unknown) => void }).default(app);
     const seed = await seedDemoContentIfEmpty(app);
-    await listenOrExplain(
-      () => app.listen({ port: options.port, host: options.host }),
-      options,
-      () => app.close(),
-    );
-    const stop = () => app.close().finally(() => lock.release());
+    if (anyPort) await app.ready();
+    else
+      await listenOrExplain(
+        () => app.listen({ port, host: options.host }),
+        options,
+        () => app.close(),
+      );
+    const listening = anyPort;
+    const stop = () =>
+      app
+        .close()
+        .then(() => listening?.close())
+        .finally(() => lock.release());
     const operatorCount = app.signIn.operatorCount();
     return {
       app,
@@ -77,9 +93,35 @@ export async function startServer(options: StartOptions): Promise<RunningServer 
       stop,
     };
   } catch (error) {
+    await anyPort?.close();
     lock.release();
     throw error;
   }
+}
+
+interface AnyPortServer {
+  port: number;
+  /** Hands the app the server already listening (Fastify's `serverFactory`). */
+  serverFactory: FastifyServerFactory;
+  close(): Promise<void>;
+}
+
+/** An HTTP server listening on a port the system chose, read back from it: no other process can take it. */
+async function listenOnAnyPort(host: string): Promise<AnyPortServer> {
+  const server = http.createServer();
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(0, host, () => resolve());
+  });
+  return {
+    port: (server.address() as AddressInfo).port,
+    serverFactory: (handler) => server.on('request', handler),
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
 }
 
 /**
@@ -100,10 +142,12 @@ export async function startCluster(options: StartOptions & { workers: number }):
       options,
       async () => {},
     );
-    const { notice: _notice, ...writer } = appOptions(options);
+    // The port it got, when any free port was asked for.
+    const port = (listener.address() as AddressInfo).port;
+    const { notice: _notice, ...writer } = appOptions({ ...options, port });
     const { dataDir, dev, publicUrl, webRoot, consoleRoot, quiet, connectOrigins } = writer;
     const running = await superviseCluster(listener, {
-      port: options.port,
+      port,
       host: options.host,
       readers: options.workers,
       writer,
