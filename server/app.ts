@@ -33,6 +33,7 @@ import { searchPlugin } from './search/plugin';
 import { securityHeadersPlugin } from './securityHeaders';
 import { smallAnswerCompression } from './smallAnswerCompression';
 import { onlyReads, refusedWhileBlocked, trackRouteAccess } from './routeAccess';
+import { serverEnvironment } from './environment';
 import { trustProxySetting } from './trustedProxies';
 import { AddressLimiter, DEFAULT_ANONYMOUS_WRITE_LIMITS } from './rateLimit';
 import { consolePlugin } from './web/consolePlugin';
@@ -77,6 +78,7 @@ const DEFAULT_BUSY_TIMEOUT_MS = 5000;
 const BODY_LIMIT = 1024 * 1024;
 
 export async function buildApp(options: ServerOptions & { operatorUid?: string }): Promise<FastifyInstance> {
+  const environment = serverEnvironment();
   const app = Fastify({
     // Quiet leaves out the per-request log (info) only: errors and warnings are always logged, errors with the
     // request's ID and route.
@@ -86,13 +88,15 @@ export async function buildApp(options: ServerOptions & { operatorUid?: string }
     // reader worked out (with the trusted proxies) and sent as the only X-Forwarded-For entry.
     trustProxy: options.behindReaders
       ? (_address: string, hop: number) => hop === 0
-      : trustProxySetting(options.trustedProxies ?? process.env.SELLORA_TRUSTED_PROXIES),
+      : options.trustedProxies !== undefined
+        ? trustProxySetting(options.trustedProxies)
+        : environment.trustedProxies,
     ...(options.behindReaders ? { keepAliveTimeout: WRITER_KEEP_ALIVE_MS } : {}),
     ...(options.serverFactory ? { serverFactory: options.serverFactory } : {}),
   });
   const resolved: ResolvedOptions = {
     ...options,
-    operatorUid: options.operatorUid ?? process.env.SELLORA_OPERATOR_UID ?? 'sellora-operator',
+    operatorUid: options.operatorUid ?? environment.operatorUid,
   };
 
   if (resolved.dataDir) fs.mkdirSync(resolved.dataDir, { recursive: true });
@@ -126,9 +130,9 @@ export async function buildApp(options: ServerOptions & { operatorUid?: string }
   const firebaseProject =
     options.firebaseProject !== undefined
       ? firebaseProjectSetting(options.firebaseProject ?? undefined)
-      : firebaseProjectSetting(process.env.SELLORA_FIREBASE_PROJECT);
+      : environment.firebaseProject;
   // With the Auth emulator's address set, firebase-admin takes unsigned tokens: never outside development.
-  if (firebaseProject && !resolved.dev && process.env.FIREBASE_AUTH_EMULATOR_HOST)
+  if (firebaseProject && !resolved.dev && environment.firebaseAuthEmulatorHost)
     throw new Error('FIREBASE_AUTH_EMULATOR_HOST is set: a production server would take unsigned Firebase tokens');
   const firebaseTokens = firebaseProject ? await firebaseTokenVerifier(firebaseProject) : null;
   app.decorate('firebaseTokens', firebaseTokens);

@@ -1763,16 +1763,16 @@ export const RULES_TABLE: Row[] = [
     ],
   ]),
   // A blocked member's removal of a document that is not there is refused too.
-  ...(['reportAd', 'adReports', 'performance', 'freebiesApplicants', 'freebiesApplicantsCounter', 'auditLog'] as const).map(
-    (collection): Row => ({
-      collection,
-      operation: 'delete',
-      name: 'a blocked member deletes a document that does not exist',
-      who: 'blocked',
-      act: remove(`${collection}/none`),
-      allowed: false,
-    }),
-  ),
+  ...(
+    ['reportAd', 'adReports', 'performance', 'freebiesApplicants', 'freebiesApplicantsCounter', 'auditLog'] as const
+  ).map((collection): Row => ({
+    collection,
+    operation: 'delete',
+    name: 'a blocked member deletes a document that does not exist',
+    who: 'blocked',
+    act: remove(`${collection}/none`),
+    allowed: false,
+  })),
   // A blocked member reads as before and writes nothing, whatever the collection's own rule would say.
   ...rows('posts', [
     ['get', 'a blocked member reads an ad', 'blocked', get('posts/p1'), true],

@@ -65,7 +65,12 @@ const VISITS: Visit[] = [
   },
   { name: 'explore', route: 'GridAdList', ready: 'Search Product' },
   { name: 'search', route: 'ElasticSearch', ready: /Search/ },
-  { name: 'ad page', route: 'GeneralProductDetails', params: { ...adParams('bike1', { title: 'Red bicycle' }) }, ready: 'Asha Gurung' },
+  {
+    name: 'ad page',
+    route: 'GeneralProductDetails',
+    params: { ...adParams('bike1', { title: 'Red bicycle' }) },
+    ready: 'Asha Gurung',
+  },
   { name: 'seller profile', route: 'ProfilePublic', params: { ownerID: SELLER_UID }, ready: 'Asha Gurung' },
   { name: 'report', route: 'ReportPost', params: { postID: 'bike1' }, signedIn: true, ready: /Report/ },
   { name: 'wish list', route: 'Bookmarks', signedIn: true, ready: /./ },

@@ -350,9 +350,7 @@ const savedSearches: CollectionRules = {
       () => onlyFields(ctx.after, SAVED_SEARCH_FIELDS),
       () => searchName(ctx.after),
       () => text(ctx.after, 'query', 'searchQuery', { nullable: true }),
-      ...['category', 'subCategory', 'brand'].map(
-        (f) => () => text(ctx.after, f, 'catalogueKey', { nullable: true }),
-      ),
+      ...['category', 'subCategory', 'brand'].map((f) => () => text(ctx.after, f, 'catalogueKey', { nullable: true })),
       () => text(ctx.after, 'location', 'place', { nullable: true }),
       () => wholeNumber(ctx.after, 'minPrice', 0, MAX_PRICE),
       () => wholeNumber(ctx.after, 'maxPrice', 0, MAX_PRICE),
@@ -465,13 +463,14 @@ export const APPLICATION_FIELDS = ['name', 'productID', 'phoneNumber'];
  * must be the same.
  */
 const createApplication = (ctx: WriteContext & { after: Fields }) => {
-  const { name, productID, phoneNumber } = ctx.after;
+  const { productID, phoneNumber } = ctx.after;
   const freebie = typeof productID === 'string' ? ctx.get('freebies', productID) : null;
   return all(
     () => onlyFields(ctx.after, APPLICATION_FIELDS),
     () => present(ctx.after, 'name'),
     () => text(ctx.after, 'name', 'personName', { visible: true }),
-    () => (typeof phoneNumber === 'string' && /^[0-9]{10}$/.test(phoneNumber) ? null : '"phoneNumber" must be ten digits'),
+    () =>
+      typeof phoneNumber === 'string' && /^[0-9]{10}$/.test(phoneNumber) ? null : '"phoneNumber" must be ten digits',
     () => (freebie ? null : '"productID" must name an existing freebie'),
     () =>
       ctx.id === applicationKey(String(phoneNumber), String(productID))
