@@ -20,6 +20,7 @@ import {
   USER_PHONE_FIELDS,
 } from '../server/rules/rules';
 import { CONTACT_CHOICES } from '../server/rules/chatRules';
+import { LANGUAGES } from '../model/languages';
 import { NOTIFICATION_KINDS } from '../model/notificationSwitches';
 import {
   FORBIDDEN_RANGES,
@@ -65,6 +66,7 @@ export function generatedBlock(): string {
     fn('userAccountFields', list(USER_ACCOUNT_FIELDS)),
     fn('userPhoneFields', list(USER_PHONE_FIELDS)),
     fn('contactChoices', list(CONTACT_CHOICES)),
+    fn('languages', list(LANGUAGES)),
     fn('notificationKinds', list(NOTIFICATION_KINDS)),
     fn('reportFields', list(REPORT_FIELDS)),
     fn('applicationFields', list(APPLICATION_FIELDS)),

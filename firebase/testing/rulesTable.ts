@@ -430,6 +430,23 @@ export const RULES_TABLE: Row[] = [
       update('users/bob', () => ({ notificationSwitches: { everything: false } })),
       false,
     ],
+    ['update', 'a member chooses Nepali for the app', 'bob', update('users/bob', () => ({ language: 'ne' })), true],
+    ['update', 'a member chooses English for the app', 'bob', update('users/bob', () => ({ language: 'en' })), true],
+    [
+      'update',
+      'a member sets a language the app does not speak',
+      'bob',
+      update('users/bob', () => ({ language: 'hi' })),
+      false,
+    ],
+    ['update', 'a member sets its language as a list', 'bob', update('users/bob', () => ({ language: ['ne'] })), false],
+    [
+      'update',
+      'a member sets the language of another',
+      'alice',
+      update('users/bob', () => ({ language: 'ne' })),
+      false,
+    ],
     [
       'update',
       'a member links its Google e-mail',

@@ -9,6 +9,7 @@ import { MAX_SAVED_SEARCHES } from '../../model/savedSearch';
 import { SAVED_SEARCH_FIELDS } from '../alerts/savedSearchFields';
 import { applicationKey } from '../../model/records';
 import { TEXT_LIMITS } from '../../model/textLimits';
+import { isLanguage, LANGUAGES } from '../../model/languages';
 import { NOTIFICATION_KINDS } from '../../model/notificationSwitches';
 import { CHAT_RULES, CONTACT_CHOICES, numberShareId } from './chatRules';
 import type { CollectionName } from '../documents/paths';
@@ -128,6 +129,7 @@ export const USER_FIELDS = [
   'email',
   'contactChoice',
   'notificationSwitches',
+  'language',
 ];
 /** Fields of a profile only some readers receive (the hosted path keeps them in private sub-documents). */
 export const USER_ACCOUNT_FIELDS = ['linkedGmailId', 'deviceId'];
@@ -153,7 +155,12 @@ const profileFields = (ctx: WriteContext & { after: Fields }) =>
         : '"phoneNumber" must be the member\'s verified sign-in number',
     () => linkedGmail(ctx),
     () => notificationSwitches(ctx.after),
+    () => language(ctx.after),
   );
+
+/** "language": the app's language the member chose, one the app speaks. */
+const language = (doc: Fields): Verdict =>
+  !('language' in doc) || isLanguage(doc.language) ? null : `"language" must be one of ${LANGUAGES.join(', ')}`;
 
 /** "notificationSwitches": a map of the kinds of notification, each switched on or off. */
 const notificationSwitches = (doc: Fields): Verdict => {
