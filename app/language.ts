@@ -1,6 +1,7 @@
-/** The app speaks the member's language from its first draw: the kept choice or the device's, read once. */
+/** The app speaks the member's language from its first draw: the kept choice or the device's, read once, and the digits chosen for Nepali. */
 import { useEffect, useState } from 'react';
 
+import { startDigitChoice } from '../i18n/format/digitChoice';
 import { startLanguage } from '../services/language/language';
 import { followPageLanguage } from './pageLanguage';
 
@@ -9,7 +10,8 @@ export function useLanguageStarted(): boolean {
   const [started, setStarted] = useState(false);
   useEffect(() => {
     let live = true;
-    startLanguage()
+    // The digits for Nepali are read with it, so the first numbers drawn are already in them.
+    Promise.all([startLanguage(), startDigitChoice()])
       .catch(() => undefined)
       .finally(() => live && setStarted(true));
     const stopFollowing = followPageLanguage();

@@ -7,6 +7,15 @@ import { explore } from './explore';
 import { search } from './search';
 import { settings } from './settings';
 import { widgets } from './widgets';
+import { categories } from './categories';
+import { chat } from './chat';
+import { format } from './format';
+import { freebies } from './freebies';
+import { mobile } from './mobile';
+import { premium } from './premium';
+import { push } from './push';
+import { share } from './share';
+import { shared } from './shared';
 
 // One namespace a line, in order, so two people adding areas do not edit the same line.
 export const en = {
@@ -18,4 +27,13 @@ export const en = {
   search,
   settings,
   widgets,
+  categories,
+  chat,
+  format,
+  freebies,
+  mobile,
+  premium,
+  push,
+  share,
+  shared,
 };

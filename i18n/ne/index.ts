@@ -9,6 +9,15 @@ import { explore } from './explore';
 import { search } from './search';
 import { settings } from './settings';
 import { widgets } from './widgets';
+import { categories } from './categories';
+import { chat } from './chat';
+import { format } from './format';
+import { freebies } from './freebies';
+import { mobile } from './mobile';
+import { premium } from './premium';
+import { push } from './push';
+import { share } from './share';
+import { shared } from './shared';
 
 export const ne: { readonly [Namespace in keyof typeof en]: Texts<(typeof en)[Namespace]> } = {
   common,
@@ -19,4 +28,13 @@ export const ne: { readonly [Namespace in keyof typeof en]: Texts<(typeof en)[Na
   search,
   settings,
   widgets,
+  categories,
+  chat,
+  format,
+  freebies,
+  mobile,
+  premium,
+  push,
+  share,
+  shared,
 };

@@ -6,6 +6,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { colors, ComponentColors, Fonts } from '../../../app/theme';
 import { useTexts } from '../../../i18n/i18n';
 import { DataSaverRow } from './DataSaverRow';
+import { DigitsRow } from './DigitsRow';
 import { LanguageRow } from './LanguageRow';
 import { useSettings, type SettingsController } from './useSettings';
 
@@ -23,6 +24,7 @@ export function SettingsScreen() {
         {renderProfileRow(controller, t)}
         {renderMenu(controller, t)}
         <LanguageRow />
+        <DigitsRow />
         <DataSaverRow />
         {renderFacebookButton(controller, t)}
         {renderVersion(controller, t)}
