@@ -21,6 +21,7 @@ import {
 } from '../server/rules/rules';
 import { CONTACT_CHOICES } from '../server/rules/chatRules';
 import { NOTIFICATION_KINDS } from '../model/notificationSwitches';
+import { LINK_IN_TITLE, PHONE_IN_TITLE } from '../model/postingLimits';
 import { FORBIDDEN_RANGES, INVISIBLE_CLASSES, INVISIBLE_RANGES, LINE_BREAK_RANGES, TEXT_LIMITS } from '../model/textLimits';
 
 export const RULES_FILE = path.join(__dirname, '..', 'firebase', 'firestore.rules');
@@ -63,6 +64,9 @@ export function generatedBlock(): string {
     fn('applicationFields', list(APPLICATION_FIELDS)),
     fn('savedSearchFields', list(SAVED_SEARCH_FIELDS)),
     fn('textLimits', `{${limits}}`),
+    // The hosted rules match whole texts (RE2): the patterns stand anywhere in the title.
+    fn('phoneInTitle', `'(?s).*${PHONE_IN_TITLE.replaceAll('०-९', '\\\\x{966}-\\\\x{96f}')}.*'`),
+    fn('linkInTitle', `'(?is).*${LINK_IN_TITLE}.*'`),
     fn('forbiddenInLine', `'${anyOf([...FORBIDDEN_RANGES, ...LINE_BREAK_RANGES])}'`),
     fn('forbiddenInLines', `'${anyOf(FORBIDDEN_RANGES)}'`),
     fn('onlyInvisible', `'[${[...INVISIBLE_CLASSES.map((c) => c.replace('\\', '\\\\')), ...INVISIBLE_RANGES.map(re2Range)].join('')}]*'`),
