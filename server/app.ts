@@ -151,7 +151,7 @@ export async function buildApp(options: ServerOptions & { operatorUid?: string }
     }
     // A token outlives a deleted or blocked account, or a revoked role, by up to an hour: one lookup by primary keys
     // per request, against the stored accounts every process shares, holds each change from the next request on.
-    const { standing, operator } = app.signIn.access(claims.uid);
+    const { standing, operator, createdAt } = app.signIn.access(claims.uid);
     if (standing === 'missing') {
       throw unauthenticated('auth/user-not-found', 'The account of this sign-in no longer exists: sign in again');
     }
@@ -160,6 +160,7 @@ export async function buildApp(options: ServerOptions & { operatorUid?: string }
     request.caller = {
       ...identity,
       isOperator: standing === 'member' && (claims.uid === resolved.operatorUid || operator),
+      createdAt,
     };
   };
   // Most requests carry no token (signed out, the web's pages and files): they pass without a promise.
