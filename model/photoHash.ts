@@ -53,3 +53,16 @@ export function titleKey(title: unknown): string {
         .replace(/^[\s\p{P}]+|[\s\p{P}]+$/gu, '')
     : '';
 }
+
+/**
+ * Whether a stored post still shows the photo a hash was made of (a replaced or cleared slot does not). The photo's
+ * address names its path as it is (this server) or encoded (Cloud Storage's download addresses).
+ */
+export function showsPhoto(
+  post: Record<string, unknown>,
+  photo: Pick<PhotoHashRecord, 'ownerID' | 'postID' | 'slot'>,
+): boolean {
+  const url = post[`image_${photo.slot}`];
+  const path = `images/${photo.ownerID}/${photo.postID}/image_${photo.slot}`;
+  return typeof url === 'string' && (url.includes(path) || url.includes(encodeURIComponent(path)));
+}

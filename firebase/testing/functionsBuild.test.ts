@@ -54,6 +54,9 @@ test('the functions bundle loads with only the packages of firebase/functions/pa
       'messageCreated',
       'operatorWriteAudited',
       'phoneWritten',
+      'photoDeleted',
+      'photoUploaded',
+      'postCopiesChecked',
       'postWritten',
       'savedSearchWritten',
     ]);

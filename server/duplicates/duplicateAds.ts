@@ -11,18 +11,12 @@ import { ApiError } from '../errors';
 import type { Caller } from '../caller';
 import type { CommitListener, DerivedWrites } from '../documents/store';
 import type { Fields } from '../documents/values';
-import { HASH_BANDS, isSamePhoto, titleKey, type PhotoHashRecord } from '../../model/photoHash';
+import { HASH_BANDS, isSamePhoto, showsPhoto, titleKey, type PhotoHashRecord } from '../../model/photoHash';
 import { DUPLICATE_AD, possibleCopyId } from '../../model/duplicateAds';
 
 const BUCKET_LIMIT = 500;
 
 const isListed = (post: Fields | null): post is Fields => !!post && post.isSold !== true;
-
-/** Whether the post still shows the photo the hash was made of (a replaced or cleared slot does not). */
-const shows = (post: Fields, photo: PhotoHashRecord) => {
-  const url = post[`image_${photo.slot}`];
-  return typeof url === 'string' && url.includes(`images/${photo.ownerID}/${photo.postID}/image_${photo.slot}`);
-};
 
 const hashesOf = (derived: DerivedWrites, postID: string) =>
   derived
@@ -42,7 +36,7 @@ function adsSharingPhotos(derived: DerivedWrites, postID: string, photos: PhotoH
         const other = fields as unknown as PhotoHashRecord;
         if (other.postID === postID || found.has(other.postID) || !isSamePhoto(other.hash, photo.hash)) continue;
         const post = derived.get('posts', other.postID);
-        if (isListed(post) && shows(post, other)) found.set(other.postID, post);
+        if (isListed(post) && showsPhoto(post, other)) found.set(other.postID, post);
       }
   return found;
 }
@@ -72,7 +66,9 @@ export const refuseDuplicateAds =
       if (change.collection !== 'posts' || !isListed(change.after)) continue;
       const post = change.after;
       const ownerID = String(post.ownerID);
-      const photos = hashesOf(derived, change.id).filter((photo) => photo.ownerID === ownerID && shows(post, photo));
+      const photos = hashesOf(derived, change.id).filter(
+        (photo) => photo.ownerID === ownerID && showsPhoto(post, photo),
+      );
       const sharing = adsSharingPhotos(derived, change.id, photos);
       const mayRefuse = !change.before && !caller?.isOperator && ownerID !== operatorUid;
       if (mayRefuse) {

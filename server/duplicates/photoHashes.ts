@@ -6,15 +6,7 @@
 import type { DocumentStore } from '../documents/store';
 import { bandsOf, photoHashId, type PhotoHashRecord } from '../../model/photoHash';
 import { photoHash } from '../files/photoHash';
-
-const AD_PHOTO = /^images\/([A-Za-z0-9_-]+)\/([A-Za-z0-9_-]+)\/image_([0-7])$/;
-
-/** The ad and slot an ad photo's path names; null for other files (profile and chat photos, app pictures). */
-export function adPhotoOf(path: string): { ownerID: string; postID: string; slot: number } | null {
-  const match = AD_PHOTO.exec(path);
-  if (!match || match[2].startsWith('chat_')) return null;
-  return { ownerID: match[1], postID: match[2], slot: Number(match[3]) };
-}
+import { adPhotoOf } from './photoPaths';
 
 /**
  * For an upload to `path`, the write of its hash to run alongside the file's record; none for a file that is no
