@@ -8,7 +8,7 @@ import path from 'node:path';
 
 import compress from '@fastify/compress';
 import Database from 'better-sqlite3';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 
 import { firebaseProjectSetting, firebaseTokenVerifier, type FirebaseTokenVerifier } from './auth/firebaseTokens';
 import { TokenSigner, loadOrCreateSecret } from './auth/tokens';
@@ -135,10 +135,7 @@ export async function buildApp(options: ServerOptions & { operatorUid?: string }
   app.decorate('firebaseTokens', firebaseTokens);
   if (firebaseTokens) app.addHook('onClose', async () => firebaseTokens.close());
   app.decorateRequest('caller', null);
-  app.addHook('onRequest', async (request) => {
-    const header = request.headers.authorization;
-    if (!header?.startsWith('Bearer ')) return;
-    const token = header.slice('Bearer '.length);
+  const identify = async (request: FastifyRequest, token: string) => {
     const claims = await app.tokens.verifyIdToken(token);
     if (!claims) {
       if (!firebaseTokens || !isFileStoreWrite(request.method, request.url)) return;
@@ -161,6 +158,12 @@ export async function buildApp(options: ServerOptions & { operatorUid?: string }
       ...identity,
       isOperator: standing === 'member' && (claims.uid === resolved.operatorUid || operator),
     };
+  };
+  // Most requests carry no token (signed out, the web's pages and files): they pass without a promise.
+  app.addHook('onRequest', (request, _reply, done) => {
+    const header = request.headers.authorization;
+    if (!header?.startsWith('Bearer ')) return done();
+    identify(request, header.slice('Bearer '.length)).then(() => done(), done);
   });
   app.addHook('onClose', async () => sqlite.close());
 

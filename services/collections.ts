@@ -143,6 +143,11 @@ export function updateDeviceID(userId: string, deviceId: string): void {
   }
 }
 
+/** Marks the ad reserved or not; it stays listed either way, in its place in time. */
+export function markAdReserved(postID: string, reserved: boolean): Promise<void> {
+  return postCollectionRef().doc(postID).update({ isReserved: reserved });
+}
+
 /**
  * Marks one of the member's ads as sold, or for sale again. Only "isSold" changes: the ad keeps its place in
  * time, so putting it back on sale does not push it to the top of the lists.

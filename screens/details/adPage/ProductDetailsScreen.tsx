@@ -30,6 +30,8 @@ import {
   renderPrice,
   renderSellerHeader,
   renderShareRow,
+  renderReservedBadge,
+  renderReservedToggle,
   renderSoldBand,
   renderSoldToggle,
   renderSponsoredBox,
@@ -64,7 +66,9 @@ function ProductDetailsPage({ params }: { params: ProductDetailsParams }) {
           {renderTitle(controller)}
           {renderPrice(controller)}
           {renderSoldBand(controller)}
+          {renderReservedBadge(controller)}
           {renderSoldToggle(controller)}
+          {renderReservedToggle(controller)}
           {renderDateRow(controller)}
           {renderDivider()}
           {renderLocationRow(controller)}

@@ -23,7 +23,12 @@ export function SellerProfileScreen({ route }: StackScreenProps<ParamListBase>) 
       data={state.sellerAdsList}
       numColumns={3}
       renderItem={({ item }: { item: PostRecord }) => (
-        <AdPhotoCell title={item.title} photoURL={item.image_0} onPress={() => controller.onPressAdsCard(item)} />
+        <AdPhotoCell
+          title={item.title}
+          photoURL={item.image_0}
+          isReserved={item.isReserved}
+          onPress={() => controller.onPressAdsCard(item)}
+        />
       )}
       keyExtractor={(_item, index) => String(index)}
       onEndReached={controller.onEndReached}
