@@ -323,7 +323,13 @@ export const RULES_TABLE: Row[] = [
       false,
     ],
     ['create', 'a title with a link', 'alice', set('posts/new', post('alice', { title: 'See WWW.shop.test' })), false],
-    ['create', 'a title with a web address', 'alice', set('posts/new', post('alice', { title: 'Bikes.com.np deal' })), false],
+    [
+      'create',
+      'a title with a web address',
+      'alice',
+      set('posts/new', post('alice', { title: 'Bikes.com.np deal' })),
+      false,
+    ],
     [
       'create',
       'a title with a model number and a year',
