@@ -20,6 +20,7 @@ import {
   USER_PHONE_FIELDS,
 } from '../server/rules/rules';
 import { CONTACT_CHOICES } from '../server/rules/chatRules';
+import { LANGUAGES } from '../model/languages';
 import { NOTIFICATION_KINDS } from '../model/notificationSwitches';
 import {
   FORBIDDEN_RANGES,
@@ -28,6 +29,7 @@ import {
   LINE_BREAK_RANGES,
   TEXT_LIMITS,
 } from '../model/textLimits';
+import { LINK_IN_TITLE, PHONE_IN_TITLE } from '../model/postingLimits';
 
 export const RULES_FILE = path.join(__dirname, '..', 'firebase', 'firestore.rules');
 const BEGIN =
@@ -65,11 +67,15 @@ export function generatedBlock(): string {
     fn('userAccountFields', list(USER_ACCOUNT_FIELDS)),
     fn('userPhoneFields', list(USER_PHONE_FIELDS)),
     fn('contactChoices', list(CONTACT_CHOICES)),
+    fn('languages', list(LANGUAGES)),
     fn('notificationKinds', list(NOTIFICATION_KINDS)),
     fn('reportFields', list(REPORT_FIELDS)),
     fn('applicationFields', list(APPLICATION_FIELDS)),
     fn('savedSearchFields', list(SAVED_SEARCH_FIELDS)),
     fn('textLimits', `{${limits}}`),
+    // The hosted rules match whole texts (RE2): the patterns stand anywhere in the title.
+    fn('phoneInTitle', `'(?s).*${PHONE_IN_TITLE.replaceAll('०-९', '\\\\x{966}-\\\\x{96f}')}.*'`),
+    fn('linkInTitle', `'(?is).*${LINK_IN_TITLE}.*'`),
     fn('forbiddenInLine', `'${anyOf([...FORBIDDEN_RANGES, ...LINE_BREAK_RANGES])}'`),
     fn('forbiddenInLines', `'${anyOf(FORBIDDEN_RANGES)}'`),
     fn(

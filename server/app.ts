@@ -21,6 +21,7 @@ import { countApplicants, migrateApplicationKeys } from './freebies/applicantCou
 import { applyMessageActivity } from './chat/activity';
 import { chatLimits } from './chat/limits';
 import { keepMemberTrust, markVerifiedPhones } from './trust/memberTrust';
+import { refuseDuplicateAds } from './duplicates/duplicateAds';
 import { chatOperatorPlugin } from './chat/plugin';
 import { documentsPlugin } from './documents/plugin';
 import { installErrorHandler, notFoundBody, unauthenticated } from './errors';
@@ -151,7 +152,7 @@ export async function buildApp(options: ServerOptions & { operatorUid?: string }
     }
     // A token outlives a deleted or blocked account, or a revoked role, by up to an hour: one lookup by primary keys
     // per request, against the stored accounts every process shares, holds each change from the next request on.
-    const { standing, operator } = app.signIn.access(claims.uid);
+    const { standing, operator, createdAt } = app.signIn.access(claims.uid);
     if (standing === 'missing') {
       throw unauthenticated('auth/user-not-found', 'The account of this sign-in no longer exists: sign in again');
     }
@@ -160,6 +161,7 @@ export async function buildApp(options: ServerOptions & { operatorUid?: string }
     request.caller = {
       ...identity,
       isOperator: standing === 'member' && (claims.uid === resolved.operatorUid || operator),
+      createdAt,
     };
   };
   // Most requests carry no token (signed out, the web's pages and files): they pass without a promise.
@@ -191,6 +193,8 @@ export async function buildApp(options: ServerOptions & { operatorUid?: string }
   // After the message's own activity: a member's trust signals follow their profile and conversations.
   app.documents.onWrite(keepMemberTrust);
   if (!resolved.readOnly) markVerifiedPhones(app.documents);
+  // A member's ad listed twice is refused; different members' ads sharing a photo are queued for the operator.
+  app.documents.onCommit(refuseDuplicateAds(resolved.operatorUid));
   await app.register(livePlugin);
   await app.register(pushPlugin);
   await app.register(authPlugin);

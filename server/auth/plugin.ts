@@ -19,8 +19,16 @@ import { HttpSmsGateway } from './smsGateway';
 import { serverEnvironment } from '../environment';
 
 export interface SignInApi {
-  /** The account with this user ID, made (with `phoneNumber`) when missing: for the operator and demo members. */
-  ensureAccount(fields: { uid: string; phoneNumber?: string | null; google?: GoogleIdentity | null }): UserRecord;
+  /**
+   * The account with this user ID, made (with `phoneNumber`, at `createdAt` in ms since the epoch when given)
+   * when missing: for the operator and demo members.
+   */
+  ensureAccount(fields: {
+    uid: string;
+    phoneNumber?: string | null;
+    google?: GoogleIdentity | null;
+    createdAt?: number;
+  }): UserRecord;
   /** Whether an account with this user ID exists (an indexed lookup). */
   hasAccount(uid: string): boolean;
   /** Whether the account exists and whether it is blocked. */
@@ -84,10 +92,10 @@ export const authPlugin = fp(
     if (dev) registerDevRoutes(app, outbox, devGoogle);
 
     app.decorate('signIn', {
-      ensureAccount({ uid, phoneNumber = null, google = null }) {
+      ensureAccount({ uid, phoneNumber = null, google = null, createdAt }) {
         if (phoneNumber !== null && !PHONE_NUMBER.test(phoneNumber))
           throw new Error(`Not a "+977" number: ${phoneNumber}`);
-        return userRecord(accounts.byUid(uid) ?? accounts.create({ uid, phoneNumber, google }));
+        return userRecord(accounts.byUid(uid) ?? accounts.create({ uid, phoneNumber, google, createdAt }));
       },
       hasAccount: (uid) => accounts.byUid(uid) !== null,
       standing: (uid) => standing.of(uid),

@@ -49,6 +49,16 @@ export interface WriteContext {
   get(collection: CollectionName, id: string): Fields | null;
   /** How many stored documents of `collection` hold `value` in `field` at this point of the commit, up to `limit`. */
   countUpTo(collection: CollectionName, field: string, value: string, limit: number): number;
+  /**
+   * How many stored documents of `collection` match every equality of `where` at this point of the commit, up to
+   * `limit` read; with `createdSince` (microseconds) only those first stored at or after it.
+   */
+  countMatching(
+    collection: CollectionName,
+    where: Readonly<Record<string, string | boolean>>,
+    limit: number,
+    createdSince?: number,
+  ): number;
 }
 
 /** Whether any stored document of `collection` holds `value` in `field` (an indexed lookup for visibility rules). */

@@ -16,6 +16,8 @@ export interface ChildServerSettings {
   members?: string[];
   /** Those of `members` given the operator role before their tokens are made. */
   operators?: string[];
+  /** Listed-ads limits the operator gave some of `members` (tests that list more ads than a member may). */
+  listedAdsLimits?: Record<string, number>;
   overrides?: Record<string, unknown>;
   /** A module given the writing app once built (`StartOptions.writerHooks`). */
   writerHooks?: string;

@@ -98,18 +98,18 @@ describe('the contact bar and "More Info"', () => {
       extra: { aboutSeller: 'Genuine buyers only.', enableWhatsApp: false },
       moreInfo: true,
       shows: ['Genuine buyers only.'],
-      hides: ['Chat via\nWhatsApp', /^Member since/],
+      hides: ['Chat via\nWhatsApp', /^Member Since/],
     },
     {
       name: 'WhatsApp and a creation time',
       extra: { enableWhatsApp: true, creationTime: 'Fri, 15 Mar 2024 10:00:00 GMT' },
       moreInfo: true,
-      shows: ['Chat via\nWhatsApp'],
+      shows: ['Chat via\nWhatsApp', 'Member Since Mar-2024'],
       hides: [],
     },
   ])('$name', async ({ extra, moreInfo, shows, hides }) => {
     await openProfile({ ...SELLER, ...extra });
-    // The start date is a trust signal, in view whether or not "More Info" is open.
+    // The start date is also a trust signal, in view whether or not "More Info" is open.
     if ('creationTime' in extra) expect(await screen.findByText('Member since Mar-2024')).toBeOnTheScreen();
     expect(screen.getByText('Aarati Shrestha')).toBeOnTheScreen();
     expect(screen.getByText('Lalitpur')).toBeOnTheScreen();
