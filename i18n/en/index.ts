@@ -3,12 +3,15 @@ import { common } from './common';
 import { navigation } from './navigation';
 import { home } from './home';
 import { browse } from './browse';
+import { details } from './details';
 import { explore } from './explore';
 import { search } from './search';
 import { settings } from './settings';
+import { terms } from './terms';
 import { widgets } from './widgets';
 import { categories } from './categories';
 import { chat } from './chat';
+import { feed } from './feed';
 import { format } from './format';
 import { freebies } from './freebies';
 import { mobile } from './mobile';
@@ -23,12 +26,15 @@ export const en = {
   navigation,
   home,
   browse,
+  details,
   explore,
   search,
   settings,
+  terms,
   widgets,
   categories,
   chat,
+  feed,
   format,
   freebies,
   mobile,
