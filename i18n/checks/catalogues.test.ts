@@ -8,7 +8,8 @@ import { i18n, t } from '../i18n';
 /** Names written the same in every language. */
 const BRAND_NAMES = ['Sellora', 'eSewa', 'Khalti', 'WhatsApp', 'Facebook', 'Google', 'Gmail', 'SMS', 'OTP', 'QR'];
 /** Keys whose English text is also right in Nepali (a symbol, a name), checked by hand. */
-const SAME_IN_BOTH: ReadonlySet<string> = new Set([]);
+// The app's name as the sign-in alert writes it, in capitals.
+const SAME_IN_BOTH: ReadonlySet<string> = new Set(['accounts:appName']);
 
 const placeholders = (text: string) => [...text.matchAll(/\{\{\s*([\w.]+)\s*\}\}/g)].map((match) => match[1]).sort();
 /** The Latin words a text keeps once placeholders and brand names are taken out. */

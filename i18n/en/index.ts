@@ -7,6 +7,7 @@ import { explore } from './explore';
 import { search } from './search';
 import { settings } from './settings';
 import { widgets } from './widgets';
+import { accounts } from './accounts';
 import { categories } from './categories';
 import { chat } from './chat';
 import { feed } from './feed';
@@ -28,6 +29,7 @@ export const en = {
   search,
   settings,
   widgets,
+  accounts,
   categories,
   chat,
   feed,

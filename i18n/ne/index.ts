@@ -9,6 +9,7 @@ import { explore } from './explore';
 import { search } from './search';
 import { settings } from './settings';
 import { widgets } from './widgets';
+import { accounts } from './accounts';
 import { categories } from './categories';
 import { chat } from './chat';
 import { feed } from './feed';
@@ -29,6 +30,7 @@ export const ne: { readonly [Namespace in keyof typeof en]: Texts<(typeof en)[Na
   search,
   settings,
   widgets,
+  accounts,
   categories,
   chat,
   feed,
