@@ -14,6 +14,7 @@ import { feed } from './feed';
 import { format } from './format';
 import { freebies } from './freebies';
 import { mobile } from './mobile';
+import { posting } from './posting';
 import { premium } from './premium';
 import { push } from './push';
 import { share } from './share';
@@ -36,6 +37,7 @@ export const en = {
   format,
   freebies,
   mobile,
+  posting,
   premium,
   push,
   share,

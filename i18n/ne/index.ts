@@ -16,6 +16,7 @@ import { feed } from './feed';
 import { format } from './format';
 import { freebies } from './freebies';
 import { mobile } from './mobile';
+import { posting } from './posting';
 import { premium } from './premium';
 import { push } from './push';
 import { share } from './share';
@@ -37,6 +38,7 @@ export const ne: { readonly [Namespace in keyof typeof en]: Texts<(typeof en)[Na
   format,
   freebies,
   mobile,
+  posting,
   premium,
   push,
   share,

@@ -22,6 +22,7 @@ import type { AdFormValues, LocalImageSource } from '../shared/adFormTypes';
 import { adFormHandlers } from '../shared/adFormHandlers';
 import { chooseCoverPhotoSource } from './coverPhotoSource';
 import { newPostDocument } from './newPost';
+import { t } from '../../../i18n/i18n';
 
 /** The cover photo is scaled down to fit this many pixels each way. */
 export const COVER_PHOTO_MAX_SIDE = 600;
@@ -61,7 +62,7 @@ const initialState: CreateAdState = {
   uploadProgress: undefined,
 };
 
-const OK = [{ text: 'Ok' }];
+const ok = () => [{ text: t('posting:ok') }];
 
 export function useCreateAd(userID: string | undefined) {
   const navigation = useAppNavigation();
@@ -122,9 +123,10 @@ export function useCreateAd(userID: string | undefined) {
     const verdict = checkAdEntries({ ...entries, hasCover: entries.selectedImageSource !== undefined });
     // The form marks each missing entry from now on; the alert keeps its one sentence.
     if (verdict !== 'complete') setState({ markMissing: true });
-    if (verdict === 'brandMissing') showAlert('Error!', 'Please select the brand.', OK, { cancelable: true });
+    if (verdict === 'brandMissing')
+      showAlert(t('posting:errorTitle'), t('posting:missingBrand'), ok(), { cancelable: true });
     else if (verdict === 'incomplete')
-      showAlert('Error!', 'Please fill all the fields correctly.', OK, { cancelable: true });
+      showAlert(t('posting:errorTitle'), t('posting:fillAll'), ok(), { cancelable: true });
     else setState({ createAdStatus: false });
   }, [latest, setState]);
 
@@ -153,7 +155,7 @@ export function useCreateAd(userID: string | undefined) {
       // Nothing is listed yet: the preview offers PUBLISH again, for the same ad.
       setState({ isFirestoreDataUpdating: false, hideSubmitButton: false, uploadProgress: undefined });
       later(PUBLISH_FAILED_ALERT_DELAY_MS, () =>
-        showAlert('Error', 'Something went wrong.\nPlease check network connection and try again.', [{ text: 'OK' }]),
+        showAlert(t('posting:error'), t('posting:failed'), [{ text: t('posting:okCaps') }]),
       );
     }
   }, [latest, later, newPostId, newPostRef, onUploadProgress, setState, userID]);

@@ -20,6 +20,7 @@ import type { AdFormValues } from '../shared/adFormTypes';
 import { adFormHandlers } from '../shared/adFormHandlers';
 import { reportAdEdit, type DetailsPatch } from '../yourAds/editCallback';
 import { useOnLeave } from '../yourAds/useOnLeave';
+import { t } from '../../../i18n/i18n';
 
 export const UPDATED_MESSAGE = 'Your post has been\n successfully updated!';
 
@@ -75,7 +76,7 @@ function updatedFields(entries: UpdateAdDetailsState) {
   };
 }
 
-const OK = [{ text: 'Ok' }];
+const ok = () => [{ text: t('posting:ok') }];
 
 export function useUpdateAdDetails({ postItem, postID = '' }: UpdateAdDetailsParams) {
   const navigation = useAppNavigation();
@@ -95,7 +96,8 @@ export function useUpdateAdDetails({ postItem, postID = '' }: UpdateAdDetailsPar
     const verdict = checkAdEntries({ ...entries, hasCover: !!entries.selectedImageSource });
     // The form marks each missing entry from now on.
     if (verdict !== 'complete') setState({ markMissing: true });
-    if (verdict === 'brandMissing') showAlert('Error!', 'Please select the brand.', OK, { cancelable: true });
+    if (verdict === 'brandMissing')
+      showAlert(t('posting:errorTitle'), t('posting:missingBrand'), ok(), { cancelable: true });
     // Incomplete entries get no answer at all on this screen.
     else if (verdict === 'complete') setState({ createAdStatus: false });
   }, [latest, setState]);
