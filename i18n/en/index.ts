@@ -3,9 +3,11 @@ import { common } from './common';
 import { navigation } from './navigation';
 import { home } from './home';
 import { browse } from './browse';
+import { details } from './details';
 import { explore } from './explore';
 import { search } from './search';
 import { settings } from './settings';
+import { terms } from './terms';
 import { widgets } from './widgets';
 import { accounts } from './accounts';
 import { categories } from './categories';
@@ -26,9 +28,11 @@ export const en = {
   navigation,
   home,
   browse,
+  details,
   explore,
   search,
   settings,
+  terms,
   widgets,
   accounts,
   categories,

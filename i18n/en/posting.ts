@@ -68,4 +68,7 @@ export const posting = {
   notUploaded: 'The photo could not be uploaded. Please try again.',
   notRemoved: 'The photo could not be removed. Please try again.',
   tooLarge: 'The file you are trying to use is too large.',
+  duplicateAd: 'You already have this ad',
+  stillListed: '"{{title}}" is still listed.',
+  seeYourAd: 'SEE YOUR AD',
 };

@@ -70,4 +70,7 @@ export const posting: Texts<typeof english> = {
   notUploaded: 'फोटो अपलोड गर्न सकिएन। फेरि प्रयास गर्नुहोस्।',
   notRemoved: 'फोटो हटाउन सकिएन। फेरि प्रयास गर्नुहोस्।',
   tooLarge: 'तपाईंले छान्नुभएको फाइल धेरै ठूलो छ।',
+  duplicateAd: 'यो विज्ञापन तपाईंले पहिल्यै राख्नुभएको छ',
+  stillListed: '"{{title}}" अझै सूचीमा छ।',
+  seeYourAd: 'आफ्नो विज्ञापन हेर्नुहोस्',
 };

@@ -162,9 +162,10 @@ export function useElasticSearch() {
 
   // A saved search keeps one place: the one ticked, when only one is.
   const ticked = indexUiState.refinementList?.[LOCATION_ATTRIBUTE] ?? [];
+  const onlyTicked = ticked.length === 1 ? ticked[0] : undefined;
   const savedCriteria = useMemo(
-    () => ({ query: query.trim() || undefined, location: ticked.length === 1 ? ticked[0] : undefined }),
-    [query, ticked],
+    () => ({ query: query.trim() || undefined, location: onlyTicked }),
+    [query, onlyTicked],
   );
 
   return {

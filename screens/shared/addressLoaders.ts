@@ -23,9 +23,8 @@ const idOf = (params: Params, key: string): string | null => {
 /** The signed-in account once the kept session has been read; null when signed out. */
 export function signedInAccount(): Promise<AuthUser | null> {
   return new Promise((resolve) => {
-    let stop: (() => void) | undefined;
     let done = false;
-    stop = auth().onAuthStateChanged((user) => {
+    const stop = auth().onAuthStateChanged((user) => {
       if (done) return;
       done = true;
       resolve(user);

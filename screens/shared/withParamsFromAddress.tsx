@@ -81,7 +81,8 @@ export function withParamsFromAddress(Screen: React.ComponentType<ScreenProps>, 
       return () => {
         open = false;
       };
-      // Read once per address and sign-in; the record it sets makes the route complete.
+      // Read once per address and sign-in; the record it sets changes `params` and makes the route complete, so
+      // `params` must not start another read.
       // eslint-disable-next-line react-hooks/exhaustive-deps
     }, [complete, attempt]);
 

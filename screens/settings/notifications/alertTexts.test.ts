@@ -7,11 +7,38 @@ import { alertText, alertTitle, newestAdLine } from './useNotifications';
 
 const at = { seconds: 0, nanoseconds: 0, toDate: () => new Date(0), toMillis: () => 0 } as Timestamp;
 const base = { userID: 'u1', read: false, updatedAt: at };
-const priceDrop: Alert = { ...base, kind: 'priceDrop', title: 'Honda Shine', postID: 'p1', oldPrice: 125000, newPrice: 99000 };
-const oneAd: Alert = { ...base, kind: 'savedSearch', title: 'Honda', savedSearchID: 's1', count: 1, postTitle: 'Shine 2020' };
+const priceDrop: Alert = {
+  ...base,
+  kind: 'priceDrop',
+  title: 'Honda Shine',
+  postID: 'p1',
+  oldPrice: 125000,
+  newPrice: 99000,
+};
+const oneAd: Alert = {
+  ...base,
+  kind: 'savedSearch',
+  title: 'Honda',
+  savedSearchID: 's1',
+  count: 1,
+  postTitle: 'Shine 2020',
+};
 const manyAds: Alert = { ...oneAd, title: '“bike”', count: 12 };
-const warning: Alert = { ...base, kind: 'chatWarning', title: CHAT_WARNING_TITLE, text: CHAT_WARNING_TEXT, conversationID: 'c1' };
-const message: Alert = { ...base, kind: 'message', title: 'Sita बाट नयाँ सन्देश', text: 'Hello', conversationID: 'c1', count: 1 };
+const warning: Alert = {
+  ...base,
+  kind: 'chatWarning',
+  title: CHAT_WARNING_TITLE,
+  text: CHAT_WARNING_TEXT,
+  conversationID: 'c1',
+};
+const message: Alert = {
+  ...base,
+  kind: 'message',
+  title: 'Sita बाट नयाँ सन्देश',
+  text: 'Hello',
+  conversationID: 'c1',
+  count: 1,
+};
 
 afterEach(async () => {
   await speak('en');
@@ -29,10 +56,13 @@ test.each([
   ['en', 'devanagari', warning, CHAT_WARNING_TITLE, CHAT_WARNING_TEXT, null],
   ['ne', 'devanagari', warning, 'Sellora बाट चेतावनी', expect.stringMatching(/^तपाईंको एउटा कुराकानीको उजुरी/), null],
   ['ne', 'devanagari', message, 'Sita बाट नयाँ सन्देश', 'Hello', null],
-] as const)('case %#: in %p with %p digits the alert reads its title, line and newest ad', async (language, digits, alert, title, text, newest) => {
-  await speak(language);
-  await chooseDigits(digits);
-  expect(alertTitle(alert)).toBe(title);
-  expect(alertText(alert)).toEqual(text);
-  expect(newestAdLine(alert)).toBe(newest);
-});
+] as const)(
+  'case %#: in %p with %p digits the alert reads its title, line and newest ad',
+  async (language, digits, alert, title, text, newest) => {
+    await speak(language);
+    await chooseDigits(digits);
+    expect(alertTitle(alert)).toBe(title);
+    expect(alertText(alert)).toEqual(text);
+    expect(newestAdLine(alert)).toBe(newest);
+  },
+);
