@@ -94,6 +94,7 @@ test('a step that fails leaves nothing of itself, the build goes on from before 
     // The connection is back to syncing every commit, and to its checkpoints.
     expect(db.pragma('synchronous', { simple: true })).toBe(2);
     expect(db.pragma('wal_autocheckpoint', { simple: true })).toBe(1000);
+    expect(db.pragma('cache_size', { simple: true })).toBe(-2000);
     failOnPage = 0;
     expect(index.buildStep(readPage, Number.POSITIVE_INFINITY, 20).done).toBe(true);
     const built = indexState(db);
