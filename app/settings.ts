@@ -30,6 +30,8 @@ export function defaultSettingsFor(server: string) {
       freebiesApplicantsCounter: 'freebiesApplicantsCounter',
       alerts: 'alerts',
       savedSearches: 'savedSearches',
+      memberTrust: 'memberTrust',
+      photoHashes: 'photoHashes',
     },
     pageSizes: {
       searchListing: 15,

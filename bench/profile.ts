@@ -64,7 +64,8 @@ const GROUPS: { name: string; holds: (frame: CallFrame) => boolean }[] = [
   { name: 'JSON (body, answer)', holds: (f) => f.url === '' && NATIVE_JSON.has(f.functionName) },
   {
     name: 'JSON (Fastify parser, serializer)',
-    holds: (f) => /secure-json-parse|fast-json-stringify|fastify\/lib\/(contentTypeParser|content-type-parser)/.test(f.url),
+    holds: (f) =>
+      /secure-json-parse|fast-json-stringify|fastify\/lib\/(contentTypeParser|content-type-parser)/.test(f.url),
   },
   {
     name: 'compression',
@@ -82,7 +83,8 @@ const GROUPS: { name: string; holds: (frame: CallFrame) => boolean }[] = [
   },
   {
     name: 'the socket and HTTP (Node)',
-    holds: (f) => /^node:(_http_|net|stream|internal\/(http|streams?|net|stream_base_commons|js_stream_socket))/.test(f.url),
+    holds: (f) =>
+      /^node:(_http_|net|stream|internal\/(http|streams?|net|stream_base_commons|js_stream_socket))/.test(f.url),
   },
   { name: 'garbage collection', holds: (f) => f.functionName === '(garbage collector)' },
   { name: 'V8 and native code outside JS', holds: (f) => f.functionName === '(program)' },
@@ -140,7 +142,9 @@ function summarise(profiles: CpuProfile[]): Summary {
       if (frame.functionName === '(idle)') continue;
       busyUs += sample.us;
       add(groups, group(sample.node), sample.us);
-      const where = frame.url ? `${frame.url.replace(/^.*node_modules\//, '').replace(/^file:\/\/.*?\/(server|bench)\//, '$1/')}:${frame.lineNumber + 1}` : 'native';
+      const where = frame.url
+        ? `${frame.url.replace(/^.*node_modules\//, '').replace(/^file:\/\/.*?\/(server|bench)\//, '$1/')}:${frame.lineNumber + 1}`
+        : 'native';
       add(functions, `${frame.functionName || '(anonymous)'} ${where}`, sample.us);
     }
   }
@@ -165,7 +169,10 @@ async function inProcessMicros(dataDir: string): Promise<number> {
     times.push(Number(process.hrtime.bigint() - started) / 1000);
   }
   await app.close();
-  return percentile(times.sort((a, b) => a - b), 0.5);
+  return percentile(
+    times.sort((a, b) => a - b),
+    0.5,
+  );
 }
 
 const loadAverage = () => os.loadavg()[0].toFixed(1);

@@ -26,7 +26,9 @@ async function main(): Promise<void> {
   const searchMs = performance.now() - started;
   const answer = await app.searchIndex.queries({ requests: [{ indexName: 'posts', params: 'query=good' }] });
   await app.close();
-  console.log(JSON.stringify({ listingMs, searchMs, hits: (answer as { results: { nbHits: number }[] }).results[0].nbHits }));
+  console.log(
+    JSON.stringify({ listingMs, searchMs, hits: (answer as { results: { nbHits: number }[] }).results[0].nbHits }),
+  );
 }
 
 main().catch((error) => {

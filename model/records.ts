@@ -4,6 +4,7 @@
  * `DocumentData` shape. Fields that older or operator-made documents may lack
  * are optional.
  */
+import type { Language } from './languages';
 import type { NotificationSwitches } from './notificationSwitches';
 import type { Timestamp } from './timestamp';
 
@@ -38,6 +39,8 @@ export type Post = {
   isPremium?: boolean;
   /** Marked by the seller (or the operator): a sold ad keeps its page but leaves every public list. */
   isSold?: boolean;
+  /** Marked by the seller: the ad stays listed, with its questions and chat open, under a "Reserved" badge. */
+  isReserved?: boolean;
   /** Seller details of an ad the operator account published on a seller's behalf. */
   sellerNameByAdmin?: string;
   sellerPhoneNumberByAdmin?: string;
@@ -75,6 +78,8 @@ export type User = {
   email?: string;
   /** Which notifications are pushed to the member's devices; read only by the member. */
   notificationSwitches?: NotificationSwitches;
+  /** The language the member chose for the app, "en" or "ne"; the server's texts to them follow it. */
+  language?: Language;
 };
 
 /** A buyer's question on a post and the seller's reply (collection "comments"). */

@@ -4,9 +4,22 @@
  */
 import { settings } from '../app/settings';
 import { USER_DOCUMENT_KEYS } from '../model/keys';
-import type { AdReport, Alert, Bookmark, SavedSearch, Comment, Freebie, FreebieApplication, KpiEntry, Post, User } from '../model/records';
+import type {
+  AdReport,
+  Alert,
+  Bookmark,
+  SavedSearch,
+  Comment,
+  Freebie,
+  FreebieApplication,
+  KpiEntry,
+  Post,
+  User,
+} from '../model/records';
+import type { MemberTrust } from '../model/memberTrust';
+import type { PhotoHashRecord } from '../model/photoHash';
 
-import { database, type CollectionReference, type Database } from './database';
+import { database, type CollectionReference, type Database, type DocumentData } from './database';
 
 function makeRefs(db: Database) {
   const { collections } = settings;
@@ -22,6 +35,8 @@ function makeRefs(db: Database) {
     freebiesApplicants: db.collection<FreebieApplication>(collections.freebiesApplicants),
     alerts: db.collection<Alert>(collections.alerts),
     savedSearches: db.collection<SavedSearch>(collections.savedSearches),
+    memberTrust: db.collection<MemberTrust & DocumentData>(collections.memberTrust),
+    photoHashes: db.collection<PhotoHashRecord & DocumentData>(collections.photoHashes),
   };
 }
 
@@ -91,6 +106,16 @@ export function alertsCollectionRef(): CollectionReference<Alert> {
   return refs().alerts;
 }
 
+/** "memberTrust", keyed by user ID: a member's trust signals, kept by the server. */
+export function memberTrustCollectionRef(): CollectionReference<MemberTrust & DocumentData> {
+  return refs().memberTrust;
+}
+
+/** "photoHashes": each ad photo's perceptual hash, stored by the server at upload. */
+export function photoHashesCollectionRef(): CollectionReference<PhotoHashRecord & DocumentData> {
+  return refs().photoHashes;
+}
+
 /** "savedSearches": a member's saved searches. */
 export function savedSearchesCollectionRef(): CollectionReference<SavedSearch> {
   return refs().savedSearches;
@@ -127,6 +152,11 @@ export function updateDeviceID(userId: string, deviceId: string): void {
   } catch {
     // An ID the database refuses outright is ignored the same way.
   }
+}
+
+/** Marks the ad reserved or not; it stays listed either way, in its place in time. */
+export function markAdReserved(postID: string, reserved: boolean): Promise<void> {
+  return postCollectionRef().doc(postID).update({ isReserved: reserved });
 }
 
 /**

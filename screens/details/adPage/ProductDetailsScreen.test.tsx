@@ -11,6 +11,8 @@ import { startTestServer, type TestServer } from '../../../services/local/testin
 import { focused, openRoute, writeUser } from '../../accounts/testing';
 import { writePosts } from '../../testing/postFixtures';
 import { adParams, SELLER_UID, watchRequests, writeAd, writeCounter } from './adFixtures';
+import * as countdown from './interstitialCountdown';
+import * as sharing from './shareAd';
 
 const SELLER = { name: 'Asha Gurung', phoneNumber: '+9779811111111', address: 'Lalitpur', enableWhatsApp: true };
 
@@ -87,12 +89,15 @@ describe('the seller header', () => {
     writeAd(server, adParams('promo1', { title: 'Premium scooter' }), { isPremium: true });
     await AsyncStorage.setItem('interstitialAdCount', '5');
     await openAd(adParams('bike1'));
+    const countdownRun = jest.spyOn(countdown, 'runInterstitialCountdown');
     await userEvent.press(screen.getByLabelText('Seller profile'));
     await userEvent.press(await screen.findByLabelText('Open Premium scooter'));
     await waitFor(() => expect(focused().params).toMatchObject({ postID: 'promo1' }));
     expect(await screen.findAllByRole('heading', { name: 'Premium scooter' })).not.toHaveLength(0);
-    // The profile that was waiting for the ad to close does not open on top of the promotion.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+    // The profile that was waiting for the ad to close does not open on top of the promotion, once the
+    // countdown has said how the ad ended.
+    await act(async () => expect(await countdownRun.mock.results[0].value).toBe('opened'));
+    countdownRun.mockRestore();
     expect(focused().name).toBe('GeneralProductDetails');
     expect(focused().params).toMatchObject({ postID: 'promo1' });
     act(() => navigationRef.goBack());
@@ -183,9 +188,13 @@ describe('share', () => {
       .spyOn(server.services.links, 'buildShortLink')
       .mockRejectedValue(new LinksError('links/unavailable', 'The server cannot be reached'));
     await openAd(adParams('bike1'));
+    const sharedAd = jest.spyOn(sharing, 'shareAd');
     await userEvent.press(screen.getByRole('button', { name: 'SHARE WITH FRIENDS' }));
-    await waitFor(() => expect(buildShortLink).toHaveBeenCalledTimes(1));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    await waitFor(() => expect(sharedAd).toHaveBeenCalledTimes(1));
+    // All the share button does has been done.
+    await act(() => sharedAd.mock.results[0].value);
+    sharedAd.mockRestore();
+    expect(buildShortLink).toHaveBeenCalledTimes(1);
     expect(share).not.toHaveBeenCalled();
   });
 });
@@ -263,6 +272,42 @@ describe('a sold ad', () => {
     await waitFor(() => expect(screen.queryByText('Sold')).toBeNull());
     expect(stored()).toBe(false);
     expect(screen.getByRole('button', { name: 'CALL' })).toBeOnTheScreen();
+  });
+});
+
+describe('a reserved ad', () => {
+  const storedReserved = () =>
+    server.app.documents.get({ paths: ['posts/own1'] }, server.app.documents.operator).documents[0].fields?.isReserved;
+
+  test('a visitor sees the "Reserved" badge, with questions and contact still open, and no switch', async () => {
+    writeAd(server, adParams('bike1'), { isReserved: true });
+    const requests = watchRequests(server);
+    await openRoute('GeneralProductDetails', adParams('bike1'));
+    await screen.findByRole('heading', { name: adParams('bike1').title });
+    await requests.settled();
+    expect(screen.getByText('Reserved')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'COMMENTS' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'CALL' })).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: /reserved/ })).toBeNull();
+  });
+
+  test('the owner reserves the ad from its page, undoes it, and sells it while reserved', async () => {
+    const { uid } = await server.signInAs('+9779800000001');
+    writeAd(server, adParams('own1', { ownerID: uid }), {});
+    await openRoute('GeneralProductDetails', adParams('own1', { ownerID: uid }));
+    await screen.findByRole('heading', { name: adParams('own1').title });
+    await userEvent.press(await screen.findByRole('button', { name: 'Mark as reserved' }));
+    await waitFor(() => expect(screen.getByText('Reserved')).toBeOnTheScreen());
+    expect(storedReserved()).toBe(true);
+    await userEvent.press(screen.getByRole('button', { name: 'Undo reserved' }));
+    await waitFor(() => expect(screen.queryByText('Reserved')).toBeNull());
+    expect(storedReserved()).toBe(false);
+    await userEvent.press(screen.getByRole('button', { name: 'Mark as reserved' }));
+    await waitFor(() => expect(screen.getByText('Reserved')).toBeOnTheScreen());
+    await userEvent.press(screen.getByRole('button', { name: 'Mark as sold' }));
+    await waitFor(() => expect(screen.getByText('Sold')).toBeOnTheScreen());
+    expect(screen.queryByText('Reserved')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Undo reserved' })).toBeNull();
   });
 });
 
