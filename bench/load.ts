@@ -102,7 +102,10 @@ async function inProcessMs(dataDir: string): Promise<number> {
     times.push(Number(process.hrtime.bigint() - t) / 1e6);
   }
   await app.close();
-  return percentile(times.sort((a, b) => a - b), 0.5);
+  return percentile(
+    times.sort((a, b) => a - b),
+    0.5,
+  );
 }
 
 const f1 = (n: number) => n.toFixed(1);

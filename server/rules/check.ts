@@ -6,7 +6,15 @@
 import type { Caller } from '../caller';
 import type { CollectionName } from '../documents/paths';
 import { ApiError } from '../errors';
-import { allow, type CollectionRules, type HoldsAny, type QueryContext, type ReadContext, type Verdict, type WriteContext } from './context';
+import {
+  allow,
+  type CollectionRules,
+  type HoldsAny,
+  type QueryContext,
+  type ReadContext,
+  type Verdict,
+  type WriteContext,
+} from './context';
 import { RULES } from './rules';
 
 function refuse(where: string, verdict: Verdict): void {
