@@ -11,6 +11,8 @@ const BRAND_NAMES = ['Sellora', 'eSewa', 'Khalti', 'WhatsApp', 'Facebook', 'Goog
 const SAME_IN_BOTH: ReadonlySet<string> = new Set([
   // The brand as an alert's title.
   'details:deleteTitle',
+  // The app's name as the sign-in alert writes it, in capitals.
+  'accounts:appName',
 ]);
 
 const placeholders = (text: string) => [...text.matchAll(/\{\{\s*([\w.]+)\s*\}\}/g)].map((match) => match[1]).sort();

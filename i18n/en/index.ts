@@ -9,12 +9,14 @@ import { search } from './search';
 import { settings } from './settings';
 import { terms } from './terms';
 import { widgets } from './widgets';
+import { accounts } from './accounts';
 import { categories } from './categories';
 import { chat } from './chat';
 import { feed } from './feed';
 import { format } from './format';
 import { freebies } from './freebies';
 import { mobile } from './mobile';
+import { posting } from './posting';
 import { premium } from './premium';
 import { push } from './push';
 import { share } from './share';
@@ -32,12 +34,14 @@ export const en = {
   settings,
   terms,
   widgets,
+  accounts,
   categories,
   chat,
   feed,
   format,
   freebies,
   mobile,
+  posting,
   premium,
   push,
   share,

@@ -11,12 +11,14 @@ import { search } from './search';
 import { settings } from './settings';
 import { terms } from './terms';
 import { widgets } from './widgets';
+import { accounts } from './accounts';
 import { categories } from './categories';
 import { chat } from './chat';
 import { feed } from './feed';
 import { format } from './format';
 import { freebies } from './freebies';
 import { mobile } from './mobile';
+import { posting } from './posting';
 import { premium } from './premium';
 import { push } from './push';
 import { share } from './share';
@@ -33,12 +35,14 @@ export const ne: { readonly [Namespace in keyof typeof en]: Texts<(typeof en)[Na
   settings,
   terms,
   widgets,
+  accounts,
   categories,
   chat,
   feed,
   format,
   freebies,
   mobile,
+  posting,
   premium,
   push,
   share,
