@@ -4,7 +4,18 @@
  */
 import { settings } from '../app/settings';
 import { USER_DOCUMENT_KEYS } from '../model/keys';
-import type { AdReport, Alert, Bookmark, SavedSearch, Comment, Freebie, FreebieApplication, KpiEntry, Post, User } from '../model/records';
+import type {
+  AdReport,
+  Alert,
+  Bookmark,
+  SavedSearch,
+  Comment,
+  Freebie,
+  FreebieApplication,
+  KpiEntry,
+  Post,
+  User,
+} from '../model/records';
 import type { MemberTrust } from '../model/memberTrust';
 import type { PhotoHashRecord } from '../model/photoHash';
 

@@ -308,6 +308,35 @@ export const RULES_TABLE: Row[] = [
     ['create', 'a member adds a field of its own', 'alice', set('posts/new', post('alice', { views: 10 })), false],
     ['create', 'a new ad posted sold', 'alice', set('posts/new', post('alice', { isSold: true })), false],
     ['create', 'a new ad posted reserved', 'alice', set('posts/new', post('alice', { isReserved: true })), false],
+    [
+      'create',
+      'a title with a phone number',
+      'alice',
+      set('posts/new', post('alice', { title: 'Bike call 984-123-4567' })),
+      false,
+    ],
+    [
+      'create',
+      'a title with a number in Devanagari digits',
+      'alice',
+      set('posts/new', post('alice', { title: 'साइकल ९८४१२३४५६७' })),
+      false,
+    ],
+    ['create', 'a title with a link', 'alice', set('posts/new', post('alice', { title: 'See WWW.shop.test' })), false],
+    [
+      'create',
+      'a title with a web address',
+      'alice',
+      set('posts/new', post('alice', { title: 'Bikes.com.np deal' })),
+      false,
+    ],
+    [
+      'create',
+      'a title with a model number and a year',
+      'alice',
+      set('posts/new', post('alice', { title: 'iPhone 13 Pro, 2021, 128 GB' })),
+      true,
+    ],
     ['create', 'a price with a fraction', 'alice', set('posts/new', post('alice', { price: 50.5 })), false],
     ['create', 'a negative price', 'alice', set('posts/new', post('alice', { price: -1 })), false],
     ['create', 'a price of nine digits', 'alice', set('posts/new', post('alice', { price: 100_000_000 })), false],
@@ -360,6 +389,13 @@ export const RULES_TABLE: Row[] = [
       'the owner writes "isReserved" as text',
       'alice',
       update('posts/p1', () => ({ isReserved: 'yes' })),
+      false,
+    ],
+    [
+      'update',
+      'the owner puts a phone number in the title',
+      'alice',
+      update('posts/p1', () => ({ title: 'Bike 9841234567' })),
       false,
     ],
     ['delete', 'the owner deletes the ad', 'alice', remove('posts/p1'), true],
@@ -417,6 +453,27 @@ export const RULES_TABLE: Row[] = [
     ['update', 'a member renames another', 'bob', update('users/alice', () => ({ name: 'Bob' })), false],
     ['update', 'a member adds an empty e-mail', 'bob', update('users/bob', () => ({ email: null })), false],
     [
+      'create',
+      'a member gives itself a listed-ads limit',
+      'newcomer',
+      set('users/gita', () => ({ name: 'Gita', listedAdsLimit: 500 })),
+      false,
+    ],
+    [
+      'update',
+      'a member raises its listed-ads limit',
+      'alice',
+      update('users/alice', () => ({ listedAdsLimit: 500 })),
+      false,
+    ],
+    [
+      'update',
+      "the operator raises a member's listed-ads limit",
+      'operator',
+      update('users/alice', () => ({ listedAdsLimit: 80 })),
+      true,
+    ],
+    [
       'update',
       'a member switches off the notifications of its saved searches',
       'bob',
@@ -428,6 +485,23 @@ export const RULES_TABLE: Row[] = [
       'a member sets a switch of a kind there is not',
       'bob',
       update('users/bob', () => ({ notificationSwitches: { everything: false } })),
+      false,
+    ],
+    ['update', 'a member chooses Nepali for the app', 'bob', update('users/bob', () => ({ language: 'ne' })), true],
+    ['update', 'a member chooses English for the app', 'bob', update('users/bob', () => ({ language: 'en' })), true],
+    [
+      'update',
+      'a member sets a language the app does not speak',
+      'bob',
+      update('users/bob', () => ({ language: 'hi' })),
+      false,
+    ],
+    ['update', 'a member sets its language as a list', 'bob', update('users/bob', () => ({ language: ['ne'] })), false],
+    [
+      'update',
+      'a member sets the language of another',
+      'alice',
+      update('users/bob', () => ({ language: 'ne' })),
       false,
     ],
     [
@@ -1763,16 +1837,16 @@ export const RULES_TABLE: Row[] = [
     ],
   ]),
   // A blocked member's removal of a document that is not there is refused too.
-  ...(['reportAd', 'adReports', 'performance', 'freebiesApplicants', 'freebiesApplicantsCounter', 'auditLog'] as const).map(
-    (collection): Row => ({
-      collection,
-      operation: 'delete',
-      name: 'a blocked member deletes a document that does not exist',
-      who: 'blocked',
-      act: remove(`${collection}/none`),
-      allowed: false,
-    }),
-  ),
+  ...(
+    ['reportAd', 'adReports', 'performance', 'freebiesApplicants', 'freebiesApplicantsCounter', 'auditLog'] as const
+  ).map((collection): Row => ({
+    collection,
+    operation: 'delete',
+    name: 'a blocked member deletes a document that does not exist',
+    who: 'blocked',
+    act: remove(`${collection}/none`),
+    allowed: false,
+  })),
   // A blocked member reads as before and writes nothing, whatever the collection's own rule would say.
   ...rows('posts', [
     ['get', 'a blocked member reads an ad', 'blocked', get('posts/p1'), true],

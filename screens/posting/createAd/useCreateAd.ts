@@ -17,6 +17,7 @@ import { pickPhoto } from '../../../services/phone/pickPhoto';
 import { storage, type UploadProgress } from '../../../services/storage';
 import { showAlert } from '../../../widgets/alert';
 import { useMergeState } from '../../shared/useMergeState';
+import { postingRefusalIn, titleRefusal } from '../../../model/postingLimits';
 import { checkAdEntries } from '../shared/adEntries';
 import type { AdFormValues, LocalImageSource } from '../shared/adFormTypes';
 import { adFormHandlers } from '../shared/adFormHandlers';
@@ -141,7 +142,11 @@ export function useCreateAd(userID: string | undefined) {
     if (verdict === 'brandMissing') showAlert('Error!', 'Please select the brand.', OK, { cancelable: true });
     else if (verdict === 'incomplete')
       showAlert('Error!', 'Please fill all the fields correctly.', OK, { cancelable: true });
-    else setState({ createAdStatus: false });
+    else {
+      const refusal = titleRefusal(entries.productTitle);
+      if (refusal) showAlert('Error!', refusal, OK, { cancelable: true });
+      else setState({ createAdStatus: false });
+    }
   }, [latest, setState]);
 
   const onUploadProgress = useCallback(
@@ -174,8 +179,8 @@ export function useCreateAd(userID: string | undefined) {
     // The button is gone from the first press on; a second press landing before that starts nothing.
     if (entries.hideSubmitButton || !entries.selectedImageSource) return;
     setState({ isFirestoreDataUpdating: true, hideSubmitButton: true });
+    const photoRef = storage().ref(getPostStorageLocation(userID ?? '', newPostId, 0));
     try {
-      const photoRef = storage().ref(getPostStorageLocation(userID ?? '', newPostId, 0));
       const url = await photoRef.putFile(
         entries.selectedImageSource.uri,
         { contentType: 'image/jpeg' },
@@ -194,8 +199,15 @@ export function useCreateAd(userID: string | undefined) {
       if (copy) return refuseListedCopy(copy);
       // Nothing is listed yet: the preview offers PUBLISH again, for the same ad.
       setState({ isFirestoreDataUpdating: false, hideSubmitButton: false, uploadProgress: undefined });
+      const refusal = postingRefusalIn((error as { message?: unknown } | null)?.message);
+      // A refused ad names no photo: the cover uploaded for it goes too.
+      if (refusal) photoRef.delete().catch(() => undefined);
       later(PUBLISH_FAILED_ALERT_DELAY_MS, () =>
-        showAlert('Error', 'Something went wrong.\nPlease check network connection and try again.', [{ text: 'OK' }]),
+        refusal
+          ? showAlert('Error!', refusal, [{ text: 'OK' }])
+          : showAlert('Error', 'Something went wrong.\nPlease check network connection and try again.', [
+              { text: 'OK' },
+            ]),
       );
     }
   }, [latest, later, newPostId, newPostRef, onUploadProgress, refuseListedCopy, setState, userID]);
