@@ -24,6 +24,7 @@ import { adFormHandlers } from '../shared/adFormHandlers';
 import { chooseCoverPhotoSource } from './coverPhotoSource';
 import { newPostDocument } from './newPost';
 import { findListedCopy } from './listedCopy';
+import { t } from '../../../i18n/i18n';
 import { navigateTo } from '../../../app/navigation/navigation';
 import { prepareProductDetailsData, productDetailsRouteForTab } from '../../../model/adPage';
 import { DUPLICATE_AD } from '../../../model/duplicateAds';
@@ -159,10 +160,10 @@ export function useCreateAd(userID: string | undefined) {
   const refuseListedCopy = useCallback(
     (copy: PostRecord) => {
       setState({ isFirestoreDataUpdating: false, hideSubmitButton: false, uploadProgress: undefined });
-      showAlert(DUPLICATE_AD, `"${copy.title}" is still listed.`, [
-        { text: 'OK', style: 'cancel' },
+      showAlert(t('trust:alreadyListedTitle'), t('trust:alreadyListed', { title: copy.title }), [
+        { text: t('trust:ok'), style: 'cancel' },
         {
-          text: 'SEE YOUR AD',
+          text: t('trust:seeYourAd'),
           onPress: () =>
             navigateTo(productDetailsRouteForTab(undefined), {
               ...prepareProductDetailsData(copy),
