@@ -1,4 +1,4 @@
-/** Trust signals of a seller, the ad page's safety notes, and the refusal of an ad its member already lists. */
+/** Trust signals of a seller, and the ad page's safety notes. */
 export const trust = {
   phoneVerified: 'Phone verified',
   memberSince: 'Member since {{date}}',
@@ -18,8 +18,4 @@ export const trust = {
   phoneNoteText:
     "Dial *#06# on the phone to see its IMEI and look it up in the Nepal Telecommunications Authority's device " +
     'registration check (MDMS) before you pay: an unregistered phone stops working on Nepali networks.',
-  alreadyListedTitle: 'You already have this ad',
-  alreadyListed: '"{{title}}" is still listed.',
-  seeYourAd: 'SEE YOUR AD',
-  ok: 'OK',
 };
