@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import NetInfo from '@react-native-community/netinfo';
 import { act, fireEvent, render, screen, userEvent, waitFor } from '@testing-library/react-native';
 import React from 'react';
@@ -22,8 +23,7 @@ let failGridQueries: boolean;
 /** An explore page: all posts for sale, newest first, no other filter. */
 const isGridQuery = (request: TransportRequest) => {
   const body = request.json as
-    | { collection?: string; where?: { field: string }[]; orderBy?: { field: string } }
-    | undefined;
+    { collection?: string; where?: { field: string }[]; orderBy?: { field: string } } | undefined;
   return (
     request.path === '/v1/documents/query' &&
     body?.collection === 'posts' &&
@@ -34,6 +34,8 @@ const isGridQuery = (request: TransportRequest) => {
 };
 
 beforeEach(async () => {
+  // The grid seen in one test is kept on the device: each test starts with none.
+  await AsyncStorage.clear();
   server = await startTestServer();
   gridQueries = 0;
   failGridQueries = false;
@@ -166,7 +168,9 @@ describe('a tap opens the ad page in the explore tab', () => {
     },
     { name: 'a post whose only photo was removed', photo: null, expected: { imageDataSource: [] } },
   ])('$name', async ({ photo, expected }) => {
-    writePosts(server.app, [{ id: 'bike1', title: 'Red bicycle', price: 12000, location: 'Lalitpur', category: 'bikes' }]);
+    writePosts(server.app, [
+      { id: 'bike1', title: 'Red bicycle', price: 12000, location: 'Lalitpur', category: 'bikes' },
+    ]);
     server.app.documents.commit(
       { writes: [{ op: 'update', path: 'posts/bike1', fields: { image_0: photo } }] },
       server.app.documents.operator,

@@ -6,6 +6,7 @@ import { colors, Fonts, screenWidth } from '../../app/theme';
 import type { PostRecord } from '../../model/records';
 import { OFFLINE_MESSAGE } from '../browse/SearchListingScreen';
 import { AdPhotoCell } from '../details/sellerProfile/AdPhotoCell';
+import { LastVisitNote } from '../../widgets/LastVisitNote';
 import { useGridAdList, type GridAdListController } from './useGridAdList';
 
 /** A cell is a 3.2th of the screen wide with 1.5 points around it; what is left over is shared by both sides. */
@@ -50,6 +51,7 @@ function renderGrid(controller: GridAdListController) {
       keyExtractor={(item) => item.postID}
       onEndReached={controller.onEndReached}
       onEndReachedThreshold={0.3}
+      ListHeaderComponent={<LastVisitNote seenAt={state.seenAt} />}
       ListFooterComponent={
         state.isPaginating ? (
           <ActivityIndicator accessibilityLabel="Loading more ads" color={colors.golden} style={styles.footer} />

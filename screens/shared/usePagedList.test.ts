@@ -125,7 +125,14 @@ test.each([
   void call(read);
   await reads[1].fail();
   // A refusal is no connection's failure: nothing is told.
-  expect(list()).toEqual({ items: [], cursor: null, isLoadingFirst: false, isPaginating: false, failure: null });
+  expect(list()).toEqual({
+    items: [],
+    cursor: null,
+    isLoadingFirst: false,
+    isPaginating: false,
+    failure: null,
+    seenAt: null,
+  });
 });
 
 test.each([

@@ -11,6 +11,7 @@ import { colors, ComponentColors, Fonts, screenWidth } from '../../../app/theme'
 import type { PostRecord } from '../../../model/records';
 import { AdPhotoCell } from './AdPhotoCell';
 import { hasMoreInfo, memberSinceDate, showsNumber } from './sellerInfo';
+import { LastVisitNote } from '../../../widgets/LastVisitNote';
 import { useSellerProfile, type SellerProfileController, type SellerProfileParams } from './useSellerProfile';
 
 export function SellerProfileScreen({ route }: StackScreenProps<ParamListBase>) {
@@ -40,6 +41,7 @@ function renderTop(controller: SellerProfileController) {
   const { state } = controller;
   return (
     <View>
+      <LastVisitNote seenAt={state.seenAt ?? controller.sellerData.fromLastVisit} />
       {renderHeader(controller)}
       {renderContactBar(controller)}
       {state.isMoreInfoCollapsed ? null : renderMoreInfo(controller)}
