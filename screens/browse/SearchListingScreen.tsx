@@ -16,6 +16,7 @@ import { useSearchListing, type SearchListingController } from './useSearchListi
 import { EmptyListNote } from '../../widgets/EmptyListNote';
 import { CHANGE_FILTERS, EMPTY_TEXTS } from '../shared/emptyTexts';
 import { TRY_AGAIN } from '../shared/requestFailure';
+import { LastVisitNote } from '../../widgets/LastVisitNote';
 
 export const OFFLINE_MESSAGE = 'Oops! something went wrong.\nPlease check your network connection.';
 
@@ -61,6 +62,7 @@ function renderList(controller: SearchListingController) {
           <AreaChip area={controller.narrowedTo} onWiden={controller.onPressWholeCountry} />
           <NearFirstChip area={controller.nearFirst} onNarrow={controller.onPressOnlyArea} />
           <SaveSearchButton criteria={controller.appliedCriteria} />
+          <LastVisitNote seenAt={controller.seenAt} />
         </>
       }
       ListEmptyComponent={

@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 import { FlatList } from 'react-native';
@@ -16,6 +17,8 @@ const MEMBER = '+9779800000001';
 
 let server: TestServer;
 beforeEach(async () => {
+  // The lists seen in one test are kept on the device: each test starts with none.
+  await AsyncStorage.clear();
   server = await startTestServer();
 });
 afterEach(() => server.close());

@@ -14,6 +14,7 @@ import { navigateTo } from '../../../app/navigation/navigation';
 import { EmptyListNote } from '../../../widgets/EmptyListNote';
 import { EMPTY_TEXTS, POST_FIRST_AD } from '../../shared/emptyTexts';
 import { TRY_AGAIN } from '../../shared/requestFailure';
+import { LastVisitNote } from '../../../widgets/LastVisitNote';
 
 /** How near the end, in screen lengths, the next page is asked for. */
 const END_REACHED_THRESHOLD = 0.3;
@@ -40,6 +41,7 @@ function renderAdsList(controller: YourAdsController) {
       showsVerticalScrollIndicator={false}
       onEndReached={() => void controller.onEndReached()}
       onEndReachedThreshold={END_REACHED_THRESHOLD}
+      ListHeaderComponent={<LastVisitNote seenAt={controller.seenAt} />}
       ListEmptyComponent={
         controller.state.isFetchingAdsDataFromFirestore ? null : controller.failure ? (
           <EmptyListNote text={controller.failure} action={{ label: TRY_AGAIN, onPress: controller.onPressTryAgain }} />

@@ -18,6 +18,7 @@ import {
 import { EmptyListNote } from '../../../widgets/EmptyListNote';
 import { EMPTY_TEXTS } from '../../shared/emptyTexts';
 import { TRY_AGAIN } from '../../shared/requestFailure';
+import { LastVisitNote } from '../../../widgets/LastVisitNote';
 
 /** The two groups' switch labels and what an answered thread says in each. */
 const GROUPS: readonly { index: GroupIndex; label: string; answered: string }[] = [
@@ -87,6 +88,7 @@ function renderList(controller: NotificationsController) {
       renderItem={({ item }: { item: ThreadRow }) => renderRow(controller, item)}
       keyExtractor={(_item, index) => String(index)}
       ItemSeparatorComponent={renderSeparator}
+      ListHeaderComponent={<LastVisitNote seenAt={controller.seenAt} />}
       ListEmptyComponent={renderEmpty(controller, EMPTY_TEXTS.notifications)}
     />
   );
@@ -133,6 +135,7 @@ function renderAlerts(controller: NotificationsController) {
       renderItem={({ item }: { item: AlertRecord }) => renderAlertRow(controller, item)}
       keyExtractor={(item) => item.documentId}
       ItemSeparatorComponent={renderSeparator}
+      ListHeaderComponent={<LastVisitNote seenAt={controller.seenAt} />}
       ListEmptyComponent={renderEmpty(controller, EMPTY_TEXTS.alerts)}
     />
   );
