@@ -105,3 +105,51 @@ describe("a seller's profile", () => {
     expect(screen.queryByText('Aarati Shrestha')).toBeNull();
   });
 });
+
+describe('the chats', () => {
+  test('seen once, they show without a connection, marked, with the no-connection note', async () => {
+    const buyer = await server.signInAs('+9779822222222');
+    writeUser(server, 'seller-1', { name: 'Aarati Shrestha' });
+    server.app.documents.commit(
+      {
+        writes: [
+          {
+            op: 'set',
+            path: `conversations/bike1_${buyer.uid}`,
+            fields: {
+              postID: 'bike1',
+              buyerID: buyer.uid,
+              sellerID: 'seller-1',
+              postTitle: 'Red bicycle',
+              postImage: null,
+              lastMessageText: 'Is it still available?',
+            },
+            transforms: [
+              { field: 'createdAt', kind: 'serverTimestamp' },
+              { field: 'lastMessageAt', kind: 'serverTimestamp' },
+            ],
+          },
+        ],
+      },
+      server.app.documents.operator,
+    );
+    const line = installFailingLine(server);
+    await openRoute('Chats');
+    expect(await screen.findByText('Is it still available?')).toBeOnTheScreen();
+    expect(screen.queryByText(FROM_LAST_VISIT)).toBeNull();
+    await kept(`chats/${buyer.uid}`);
+    screen.unmount();
+
+    line.fail('unreachable');
+    await openRoute('Chats');
+    expect(await screen.findByText('Is it still available?')).toBeOnTheScreen();
+    expect(screen.getByText('Red bicycle')).toBeOnTheScreen();
+    expect(screen.getByText(FROM_LAST_VISIT)).toBeOnTheScreen();
+    expect(await screen.findByText('No connection. Chats will update when you are back online.')).toBeOnTheScreen();
+
+    line.heal();
+    await waitFor(() => expect(screen.queryByText(FROM_LAST_VISIT)).toBeNull(), { timeout: 5000 });
+    expect(screen.queryByText('No connection. Chats will update when you are back online.')).toBeNull();
+    expect(screen.getByText('Is it still available?')).toBeOnTheScreen();
+  });
+});

@@ -5,6 +5,7 @@
  * the fresh page).
  */
 import type { Timestamp } from '../../model/timestamp';
+import { connectionFailureOf } from '../errors';
 import { appSeenCache } from './appSeenCache';
 
 export interface SeenPage<Item> {
@@ -60,5 +61,31 @@ export async function readSeenPage<Item>(list: string): Promise<SeenPage<Item> |
     return seen && Array.isArray(seen.value) ? { items: decode(seen.value) as Item[], savedAt: seen.savedAt } : null;
   } catch {
     return null;
+  }
+}
+
+/**
+ * A list read whole (not in pages) through what was seen: `show` gets the kept copy at once (with when it was
+ * kept) unless the fresh one is quicker, then the fresh one (with null), which is kept in its place. Lost to the
+ * connection with a copy shown, it resolves; without one, or refused, it fails as `read` did.
+ */
+export async function readWithSeen<Item>(
+  list: string,
+  read: () => Promise<Item[]>,
+  show: (items: Item[], seenAt: number | null) => void,
+): Promise<void> {
+  let landed = false;
+  const kept = readSeenPage<Item>(list).then((seen) => {
+    if (seen && !landed) show(seen.items, seen.savedAt);
+    return seen;
+  });
+  try {
+    const items = await read();
+    landed = true;
+    show(items, null);
+    await keepSeenPage(list, items);
+  } catch (error) {
+    landed = true;
+    if (!connectionFailureOf(error) || !(await kept)) throw error;
   }
 }

@@ -8,11 +8,13 @@ import { getFormatedDate } from '../../../model/format';
 import type { ConversationRecord } from '../../../services/chat';
 import { EmptyListNote } from '../../../widgets/EmptyListNote';
 import { useChats, type ChatsController } from './useChats';
+import { LastVisitNote } from '../../../widgets/LastVisitNote';
 
 export function ChatsScreen() {
   const controller = useChats();
   const { state } = controller;
-  if (state.isLoading)
+  // Without a connection and nothing kept from a last visit, the note says so rather than a spinner for ever.
+  if (state.isLoading && !state.isReconnecting)
     return (
       <View style={[styles.screen, styles.centred]}>
         <ActivityIndicator size="large" color={colors.dark} accessibilityLabel="Loading chats" />
@@ -20,9 +22,10 @@ export function ChatsScreen() {
     );
   return (
     <View style={styles.screen}>
-      {state.isOffline ? (
+      {state.isOffline || state.isReconnecting ? (
         <Text style={styles.offline}>No connection. Chats will update when you are back online.</Text>
       ) : null}
+      <LastVisitNote seenAt={state.seenAt} />
       <FlatList
         data={state.conversations}
         keyExtractor={(item) => item.conversationID}
