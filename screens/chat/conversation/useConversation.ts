@@ -222,7 +222,7 @@ export function useConversation(params: ConversationParams) {
         });
         if (item.state === 'refused') {
           void appOutbox().forget(item.id);
-          showAlert('Not sent', item.reason ?? sendFailureText(null), [{ text: 'OK' }]);
+          if (!item.announced) showAlert('Not sent', item.reason ?? sendFailureText(null), [{ text: 'OK' }]);
           return false;
         }
         // A sent message is a moment notifications are worth asking for: the answer can then reach the phone.

@@ -13,6 +13,7 @@ import type { Comment } from '../../../model/records';
 import { auth, validateLinkedPhoneNumber } from '../../../services/auth';
 import { connectionFailureText, tellActionFailed } from '../../shared/requestFailure';
 import { useMergeState } from '../../shared/useMergeState';
+import { tellRefusal } from '../../shared/useOutboxItems';
 import {
   canLeaveComment,
   COMMENTS_QUERY_LIMIT,
@@ -122,7 +123,8 @@ export function useComments(postID: string, postOwnerId: string) {
       };
       const item = await appOutbox().add('question', comment);
       if (item.state === 'refused') {
-        tellActionFailed(new Error(item.reason));
+        void appOutbox().forget(item.id);
+        tellRefusal(item);
         return;
       }
       setState((current) => ({
