@@ -346,6 +346,22 @@ test.each(['unreachable', 'slow'] as const)(
   },
 );
 
+test('a question waiting on the device can be cancelled: it goes from the panel and is never sent', async () => {
+  await server.signInAs(BUYER);
+  const line = installFailingLine(server);
+  seed('seller-1', []);
+  await openPanel('seller-1');
+  await waitFor(() => expect(commentInput()).toBeOnTheScreen());
+  line.fail('unreachable', (request) => request.path === '/v1/documents/commit');
+  await typeAndSend('Q: Any scratches?');
+  expect(screen.getByText('Waiting to send')).toBeOnTheScreen();
+  await userEvent.press(screen.getByRole('button', { name: 'CANCEL' }));
+  await waitFor(() => expect(screen.queryByText('Q: Any scratches?')).toBeNull());
+  line.heal();
+  await act(() => appOutbox().flush());
+  expect(stored()).toHaveLength(0);
+});
+
 test('a question the rules refuse says why and keeps the text', async () => {
   const alerts = watchAlerts();
   await server.signInAs(BUYER);

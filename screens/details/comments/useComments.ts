@@ -83,22 +83,24 @@ export function useComments(postID: string, postOwnerId: string) {
     return unsubscribe;
   }, [fetchComments, setState]);
 
-  // A question that waited on the device shows as sent once the outbox has sent it.
+  // A question that waited on the device shows as sent once the outbox has sent it, and goes when cancelled.
   useEffect(
     () =>
       appOutbox().subscribe(() => {
-        const sent = new Set(
+        const states = new Map(
           appOutbox()
             .items()
-            .filter((item) => item.state === 'sent')
-            .map((item) => item.id),
+            .map((item) => [item.id, item.state]),
         );
         const { commentsDataSource } = latest.current;
-        if (!commentsDataSource.some((comment) => comment.waitingToSend && sent.has(comment.documentId))) return;
+        const settled = (comment: PanelComment) =>
+          comment.waitingToSend && states.get(comment.documentId) !== 'waiting';
+        if (!commentsDataSource.some(settled)) return;
         setState({
-          commentsDataSource: commentsDataSource.map((comment) =>
-            comment.waitingToSend && sent.has(comment.documentId) ? { ...comment, waitingToSend: false } : comment,
-          ),
+          commentsDataSource: commentsDataSource.flatMap((comment) => {
+            if (!settled(comment)) return [comment];
+            return states.get(comment.documentId) === 'sent' ? [{ ...comment, waitingToSend: false }] : [];
+          }),
         });
       }),
     [latest, setState],
