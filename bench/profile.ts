@@ -64,7 +64,8 @@ const GROUPS: { name: string; holds: (frame: CallFrame) => boolean }[] = [
   { name: 'JSON (body, answer)', holds: (f) => f.url === '' && NATIVE_JSON.has(f.functionName) },
   {
     name: 'JSON (Fastify parser, serializer)',
-    holds: (f) => /secure-json-parse|fast-json-stringify|fastify\/lib\/(contentTypeParser|content-type-parser)/.test(f.url),
+    holds: (f) =>
+      /secure-json-parse|fast-json-stringify|fastify\/lib\/(contentTypeParser|content-type-parser)/.test(f.url),
   },
   {
     name: 'compression',
@@ -82,7 +83,8 @@ const GROUPS: { name: string; holds: (frame: CallFrame) => boolean }[] = [
   },
   {
     name: 'the socket and HTTP (Node)',
-    holds: (f) => /^node:(_http_|net|stream|internal\/(http|streams?|net|stream_base_commons|js_stream_socket))/.test(f.url),
+    holds: (f) =>
+      /^node:(_http_|net|stream|internal\/(http|streams?|net|stream_base_commons|js_stream_socket))/.test(f.url),
   },
   { name: 'garbage collection', holds: (f) => f.functionName === '(garbage collector)' },
   { name: 'V8 and native code outside JS', holds: (f) => f.functionName === '(program)' },
@@ -140,7 +142,9 @@ function summarise(profiles: CpuProfile[]): Summary {
       if (frame.functionName === '(idle)') continue;
       busyUs += sample.us;
       add(groups, group(sample.node), sample.us);
-      const where = frame.url ? `${frame.url.replace(/^.*node_modules\//, '').replace(/^file:\/\/.*?\/(server|bench)\//, '$1/')}:${frame.lineNumber + 1}` : 'native';
+      const where = frame.url
+        ? `${frame.url.replace(/^.*node_modules\//, '').replace(/^file:\/\/.*?\/(server|bench)\//, '$1/')}:${frame.lineNumber + 1}`
+        : 'native';
       add(functions, `${frame.functionName || '(anonymous)'} ${where}`, sample.us);
     }
   }
@@ -165,7 +169,10 @@ async function inProcessMicros(dataDir: string): Promise<number> {
     times.push(Number(process.hrtime.bigint() - started) / 1000);
   }
   await app.close();
-  return percentile(times.sort((a, b) => a - b), 0.5);
+  return percentile(
+    times.sort((a, b) => a - b),
+    0.5,
+  );
 }
 
 const loadAverage = () => os.loadavg()[0].toFixed(1);
@@ -230,11 +237,12 @@ async function main(): Promise<void> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'sellora-bench-profile-'));
   try {
     const ids = storePosts(dataDir, SIZE);
-    const floor = await inProcessMicros(dataDir);
     // Baseline and this code in turns, on the same data, so the machine's load falls on both alike.
     const runs: { name: string; profile: Profiled }[] = [];
     if (BASELINE) runs.push({ name: 'baseline', profile: await profileServer(dataDir, ids, BASELINE) });
     runs.push({ name: 'this code', profile: await profileServer(dataDir, ids) });
+    // Read-only, as a reader opens it: after a server made the schema.
+    const floor = await inProcessMicros(dataDir);
     console.log(
       `${SIZE.toLocaleString('en')} posts, ${READERS} readers, ${CONNECTIONS} connections, ${REQUESTS} requests` +
         `${SIGNED_IN ? ', signed in' : ''}, ${SECONDS} s per run; the same listing page from the store in-process: ` +

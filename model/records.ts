@@ -4,6 +4,7 @@
  * `DocumentData` shape. Fields that older or operator-made documents may lack
  * are optional.
  */
+import type { Language } from './languages';
 import type { NotificationSwitches } from './notificationSwitches';
 import type { Timestamp } from './timestamp';
 
@@ -77,6 +78,8 @@ export type User = {
   email?: string;
   /** Which notifications are pushed to the member's devices; read only by the member. */
   notificationSwitches?: NotificationSwitches;
+  /** The language the member chose for the app, "en" or "ne"; the server's texts to them follow it. */
+  language?: Language;
 };
 
 /** A buyer's question on a post and the seller's reply (collection "comments"). */

@@ -3,15 +3,15 @@ import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { colors, Fonts } from '../app/theme';
-
-export const FROM_LAST_VISIT = 'From your last visit';
+import { useTexts } from '../i18n/i18n';
 
 /** Nothing unless `seenAt` (when the copy was kept) is given. */
 export function LastVisitNote({ seenAt }: { seenAt: number | null | undefined }) {
+  const { t } = useTexts('widgets');
   if (seenAt === null || seenAt === undefined) return null;
   return (
     <Text style={styles.note} accessibilityLiveRegion="polite">
-      {FROM_LAST_VISIT}
+      {t('fromLastVisit')}
     </Text>
   );
 }

@@ -24,7 +24,9 @@ export function priceOrNothing(value: number | string | null | undefined, style:
 /** `hundredths` (a whole number) as "1.25", "1.2" or "1": at most two places, no trailing zeros, grouped. */
 function withTwoPlaces(hundredths: number): string {
   const whole = Math.floor(hundredths / 100);
-  const fraction = String(hundredths % 100).padStart(2, '0').replace(/0+$/, '');
+  const fraction = String(hundredths % 100)
+    .padStart(2, '0')
+    .replace(/0+$/, '');
   const wholeText = whole === 0 ? '0' : numberWithCommas(whole);
   return fraction ? `${wholeText}.${fraction}` : wholeText;
 }

@@ -9,10 +9,12 @@ import { navigationRef } from '../../app/navigation/navigation';
 import type { PostRecord } from '../../model/records';
 import { startTestServer, type TestServer } from '../../services/local/testing';
 import type { TransportRequest } from '../../services/local/transport';
-import { OFFLINE_MESSAGE } from '../browse/SearchListingScreen';
+import { en } from '../../i18n/en';
 import { installReplyGate } from '../testing/heldReplies';
 import { postsIn, writePosts } from '../testing/postFixtures';
 import { handedOver } from '../testing/handedOver';
+
+const OFFLINE_MESSAGE = en.browse.offlineMessage;
 
 let server: TestServer;
 /** The explore pages the screen asked the server for. */

@@ -4,16 +4,18 @@ import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-nativ
 
 import { colors, Fonts, screenWidth } from '../../app/theme';
 import type { PostRecord } from '../../model/records';
-import { OFFLINE_MESSAGE } from '../browse/SearchListingScreen';
 import { AdPhotoCell } from '../details/sellerProfile/AdPhotoCell';
 import { LastVisitNote } from '../../widgets/LastVisitNote';
 import { useGridAdList, type GridAdListController } from './useGridAdList';
+import { t, useTexts } from '../../i18n/i18n';
 
 /** A cell is a 3.2th of the screen wide with 1.5 points around it; what is left over is shared by both sides. */
 const CELL_SPAN = screenWidth / 3.2 + 2 * 1.5;
 const SIDE_GUTTER = Math.max(0, (screenWidth - 3 * CELL_SPAN) / 2);
 
 export function GridAdListScreen() {
+  // Redrawn in the language spoken now.
+  useTexts('explore');
   const controller = useGridAdList();
   const { state } = controller;
   if (state.isFetchingDataFromFirestore) return renderFirstPageLoading();
@@ -24,7 +26,7 @@ export function GridAdListScreen() {
 function renderFirstPageLoading() {
   return (
     <View style={styles.centred}>
-      <ActivityIndicator size="large" accessibilityLabel="Loading ads" />
+      <ActivityIndicator size="large" accessibilityLabel={t('explore:loadingAds')} />
     </View>
   );
 }
@@ -32,7 +34,7 @@ function renderFirstPageLoading() {
 function renderOfflineMessage() {
   return (
     <View style={styles.centred}>
-      <Text style={styles.offlineText}>{OFFLINE_MESSAGE}</Text>
+      <Text style={styles.offlineText}>{t('browse:offlineMessage')}</Text>
     </View>
   );
 }
@@ -59,7 +61,11 @@ function renderGrid(controller: GridAdListController) {
       ListHeaderComponent={<LastVisitNote seenAt={state.seenAt} />}
       ListFooterComponent={
         state.isPaginating ? (
-          <ActivityIndicator accessibilityLabel="Loading more ads" color={colors.golden} style={styles.footer} />
+          <ActivityIndicator
+            accessibilityLabel={t('explore:loadingMoreAds')}
+            color={colors.golden}
+            style={styles.footer}
+          />
         ) : null
       }
     />

@@ -23,9 +23,8 @@ const idOf = (params: Params, key: string): string | null => {
 /** The signed-in account once the kept session has been read; null when signed out. */
 export function signedInAccount(): Promise<AuthUser | null> {
   return new Promise((resolve) => {
-    let stop: (() => void) | undefined;
     let done = false;
-    stop = auth().onAuthStateChanged((user) => {
+    const stop = auth().onAuthStateChanged((user) => {
       if (done) return;
       done = true;
       resolve(user);
@@ -62,8 +61,8 @@ export const adPageFromAddress: AddressLoader = {
       return { ...seen.value, postID, fromLastVisit: seen.savedAt, ...tabbed(routeName) };
     }
   },
-  missingText: 'This ad is no longer available.',
-  offlineText: 'This ad needs a connection to show.',
+  missingText: 'adMissing',
+  offlineText: 'adOffline',
 };
 
 export const sellerProfileFromAddress: AddressLoader = {
@@ -83,8 +82,8 @@ export const sellerProfileFromAddress: AddressLoader = {
       return { sellerData: { ...seen.value, fromLastVisit: seen.savedAt }, ...tabbed(routeName) };
     }
   },
-  missingText: 'This seller’s profile is not available.',
-  offlineText: 'This profile needs a connection to show.',
+  missingText: 'sellerMissing',
+  offlineText: 'profileOffline',
 };
 
 async function readFreebie(params: Params) {
@@ -101,7 +100,7 @@ export const freebiePageFromAddress: AddressLoader = {
     const found = await readFreebie(params);
     return found ? prepareFreebieDetailsData(found.postID, found.freebie) : null;
   },
-  missingText: 'This freebie is no longer available.',
+  missingText: 'freebieMissing',
 };
 
 export const freebieApplicationFromAddress: AddressLoader = {
@@ -110,10 +109,10 @@ export const freebieApplicationFromAddress: AddressLoader = {
     const found = await readFreebie(params);
     return found ? { postID: found.postID, termsAndConditions: found.freebie.termsAndConditions } : null;
   },
-  missingText: 'This freebie is no longer available.',
+  missingText: 'freebieMissing',
 };
 
-const SIGN_IN_TEXT = 'Log in to see this page.';
+const SIGN_IN_TEXT = 'signInToSee';
 
 /** The member's own ad for the edit screens: another member's ad, or none, opens nothing. */
 function ownAdFromAddress(ownerKey: 'userID' | 'ownerID'): AddressLoader {
@@ -128,7 +127,7 @@ function ownAdFromAddress(ownerKey: 'userID' | 'ownerID'): AddressLoader {
       if (!snapshot.exists || !post || post.ownerID !== account.uid) return null;
       return { postItem: { ...post, postID }, postID, [ownerKey]: post.ownerID };
     },
-    missingText: 'This ad is not yours to edit, or it is no longer available.',
+    missingText: 'notYourAd',
     forMembers: true,
   };
 }
@@ -174,7 +173,7 @@ export const reportFromAddress: AddressLoader = {
     const account = await signedInAccount();
     return postID && account ? { postID, phoneNumber: account.phoneNumber } : null;
   },
-  missingText: 'Log in to report this ad.',
+  missingText: 'signInToReport',
   forMembers: true,
 };
 

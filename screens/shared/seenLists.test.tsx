@@ -9,11 +9,14 @@ import { FlatList } from 'react-native';
 import type { PostRecord } from '../../model/records';
 import { startTestServer, type TestServer } from '../../services/local/testing';
 import { readSeenPage } from '../../services/offline/seenPages';
-import { FROM_LAST_VISIT } from '../../widgets/LastVisitNote';
 import { openRoute, writeUser } from '../accounts/testing';
-import { OFFLINE_MESSAGE } from '../browse/SearchListingScreen';
+import { en } from '../../i18n/en';
 import { installFailingLine } from '../testing/failingLine';
 import { postsIn, writePosts } from '../testing/postFixtures';
+
+const FROM_LAST_VISIT = en.widgets.fromLastVisit;
+const OFFLINE_MESSAGE = en.browse.offlineMessage;
+const PROFILE_OFFLINE = en.shared.profileOffline;
 
 let server: TestServer;
 beforeEach(async () => {
@@ -101,7 +104,7 @@ describe("a seller's profile", () => {
     writeUser(server, 'seller-1', { name: 'Aarati Shrestha' });
     installFailingLine(server).fail('unreachable');
     await openRoute('ProfilePublic', { ownerID: 'seller-1' });
-    expect(await screen.findByText('This profile needs a connection to show.')).toBeOnTheScreen();
+    expect(await screen.findByText(PROFILE_OFFLINE)).toBeOnTheScreen();
     expect(screen.queryByText('Aarati Shrestha')).toBeNull();
   });
 });

@@ -122,10 +122,10 @@ export function usePagedList<Item, Cursor, Source>(
   );
 
   /** Makes `next[0]` (or the current source) the list's source from now on; pages still out no longer count. */
-  const startOver = (next: [Source] | []) => {
+  const startOver = useCallback((next: [Source] | []) => {
     const source = next.length === 1 ? next[0] : current.current.source;
     current.current = { source, generation: current.current.generation + 1 };
-  };
+  }, []);
 
   /**
    * Reads the first page of `source` (the current source when none is given)
@@ -162,8 +162,7 @@ export function usePagedList<Item, Cursor, Source>(
         else setList({ items: [], cursor: null, isLoadingFirst: false, seenAt: null, ...failure });
       });
     },
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [readCurrent, setList],
+    [readCurrent, setList, startOver],
   );
 
   /**
@@ -185,8 +184,7 @@ export function usePagedList<Item, Cursor, Source>(
         }),
       );
     },
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [readCurrent, setList],
+    [readCurrent, setList, startOver],
   );
 
   /** Reads the page after the cursor and appends it; nothing while a page is out or when the list has ended. */

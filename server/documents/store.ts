@@ -499,6 +499,31 @@ export class DocumentStore {
     const get = (collection: CollectionName, id: string): Fields | null => this.load(collection, id)?.fields ?? null;
     const countUpTo = (collection: CollectionName, field: string, value: string, limit: number): number =>
       this.queryRows({ collection, where: [{ field, op: '==', value }], limit }, this.operator).rows.length;
+    const countMatching = (
+      collection: CollectionName,
+      where: Readonly<Record<string, string | boolean>>,
+      limit: number,
+      createdSince?: number,
+    ): number => {
+      const filters = Object.entries(where).map(([field, value]) => ({ field, op: '==' as const, value }));
+      let counted = 0;
+      let read = 0;
+      let after: string | undefined;
+      // Page by page (a query reads at most a batch), in document ID order.
+      while (read < limit) {
+        const page = Math.min(MAX_BATCH, limit - read);
+        const { rows } = this.queryRows(
+          { collection, where: filters, limit: page, ...(after ? { startAfter: { id: after } } : {}) },
+          this.operator,
+        );
+        read += rows.length;
+        counted +=
+          createdSince === undefined ? rows.length : rows.filter((row) => row.create_time >= createdSince).length;
+        if (rows.length < page) break;
+        after = rows[rows.length - 1].id;
+      }
+      return counted;
+    };
     const written = new Map<string, number>();
     const derived = this.derivedAt(commitMicros);
     const changes: DocumentChange[] = [];
@@ -528,6 +553,7 @@ export class DocumentStore {
         time: commitTime,
         get,
         countUpTo,
+        countMatching,
       });
       written.set(key, (written.get(key) ?? 0) + 1);
       const tell = () => {

@@ -13,7 +13,7 @@ import { BookmarkButton } from './BookmarkButton';
 import { bookmarkDocumentId } from './wishList';
 import { handedOver } from '../../testing/handedOver';
 import { appOutbox } from '../../../services/offline/appOutbox';
-import { FROM_LAST_VISIT } from '../../../widgets/LastVisitNote';
+import { en } from '../../../i18n/en';
 
 const MEMBER = '+9779800000001';
 
@@ -57,7 +57,7 @@ async function openWishList(userID: string) {
   await screen.findByText('Wish List');
   await waitFor(() => expect(screen.queryByLabelText('Loading wish list')).toBeNull());
   // A list seen before shows at once from the device; the fresh one then takes its place.
-  await waitFor(() => expect(screen.queryByText(FROM_LAST_VISIT)).toBeNull());
+  await waitFor(() => expect(screen.queryByText(en.widgets.fromLastVisit)).toBeNull());
 }
 
 test('newest saving first, deleted posts skipped, other members’ entries not listed; an entry opens the ad', async () => {

@@ -10,7 +10,7 @@ import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from '
 import { colors, ComponentColors, Fonts, screenWidth } from '../../../app/theme';
 import type { PostRecord } from '../../../model/records';
 import { AdPhotoCell } from './AdPhotoCell';
-import { hasMoreInfo, showsNumber } from './sellerInfo';
+import { hasMoreInfo, memberSinceDate, showsNumber } from './sellerInfo';
 import { TrustSignals } from '../trust/TrustSignals';
 import { LastVisitNote } from '../../../widgets/LastVisitNote';
 import { useSellerProfile, type SellerProfileController, type SellerProfileParams } from './useSellerProfile';
@@ -135,6 +135,7 @@ function renderContactBar(controller: SellerProfileController) {
 }
 
 function renderMoreInfo({ sellerData, openWhatsApp }: SellerProfileController) {
+  const memberSince = memberSinceDate(sellerData.creationTime);
   return (
     <View style={styles.moreInfo}>
       {sellerData.enableWhatsApp === true && showsNumber(sellerData) ? (
@@ -148,6 +149,7 @@ function renderMoreInfo({ sellerData, openWhatsApp }: SellerProfileController) {
           <FontAwesome name="whatsapp" size={44} color="#25D366" />
         </Pressable>
       ) : null}
+      {memberSince ? <Text style={styles.infoText}>{`Member Since ${memberSince}`}</Text> : null}
       {sellerData.aboutSeller ? <Text style={styles.infoText}>{sellerData.aboutSeller}</Text> : null}
     </View>
   );

@@ -64,7 +64,7 @@ export function useSellerProfile({ sellerData = {}, navigationTabRoute }: Seller
     if (ownerID) void loadFirst();
     // Kept for an opening without a connection (the page reloaded from its address).
     if (ownerID && sellerData.fromLastVisit === undefined) void keepSeen(seenSellerName(ownerID), sellerData);
-    // Loaded once, when the screen is first shown.
+    // Loaded once, when the screen is first shown: the list's source is the seller of that moment.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 

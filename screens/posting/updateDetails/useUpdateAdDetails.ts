@@ -12,6 +12,7 @@ import { getCategoryTitleFromKey } from '../../../model/categoryTitles';
 import { postCollectionRef } from '../../../services/collections';
 import type { PostRecord } from '../../../model/records';
 import { database } from '../../../services/database';
+import { titleRefusal } from '../../../model/postingLimits';
 import { showAlert } from '../../../widgets/alert';
 import { tellActionFailed } from '../../shared/requestFailure';
 import { useMergeState } from '../../shared/useMergeState';
@@ -97,8 +98,13 @@ export function useUpdateAdDetails({ postItem, postID = '' }: UpdateAdDetailsPar
     if (verdict !== 'complete') setState({ markMissing: true });
     if (verdict === 'brandMissing') showAlert('Error!', 'Please select the brand.', OK, { cancelable: true });
     // Incomplete entries get no answer at all on this screen.
-    else if (verdict === 'complete') setState({ createAdStatus: false });
-  }, [latest, setState]);
+    else if (verdict === 'complete') {
+      // A title kept as it was stays; a new one is held to what titles may hold.
+      const refusal = entries.productTitle !== initial.productTitle ? titleRefusal(entries.productTitle) : null;
+      if (refusal) showAlert('Error!', refusal, OK, { cancelable: true });
+      else setState({ createAdStatus: false });
+    }
+  }, [initial.productTitle, latest, setState]);
 
   const updateExistingPost = useCallback(async () => {
     if (isUpdating.current) return;
