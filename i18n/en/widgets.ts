@@ -22,4 +22,9 @@ export const widgets = {
   refusedByServer: 'The server refused it.',
   cancelSending: 'CANCEL',
   seenRefusal: 'OK',
+  sellerProfile: 'Seller profile',
+  sellerPicture: 'Seller picture',
+  sponsorProfile: 'Sponsor profile',
+  sponsorPicture: 'Sponsor picture',
+  reserved: 'Reserved',
 };

@@ -24,4 +24,9 @@ export const widgets: Texts<typeof english> = {
   refusedByServer: 'सर्भरले अस्वीकार गर्‍यो।',
   cancelSending: 'रद्द गर्नुहोस्',
   seenRefusal: 'ठिक छ',
+  sellerProfile: 'बिक्रेताको प्रोफाइल',
+  sellerPicture: 'बिक्रेताको तस्बिर',
+  sponsorProfile: 'प्रायोजकको प्रोफाइल',
+  sponsorPicture: 'प्रायोजकको तस्बिर',
+  reserved: 'आरक्षित',
 };

@@ -12,8 +12,10 @@ import { EmptyListNote } from '../../../widgets/EmptyListNote';
 import { EMPTY_TEXTS } from '../../shared/emptyTexts';
 import { TRY_AGAIN } from '../../shared/requestFailure';
 import { LastVisitNote } from '../../../widgets/LastVisitNote';
+import { t, useTexts } from '../../../i18n/i18n';
 
 export function BookmarksScreen({ route }: StackScreenProps<ParamListBase>) {
+  useTexts('details');
   const { userID } = (route.params ?? {}) as { userID?: string };
   const controller = useBookmarks(userID);
   return (
@@ -25,7 +27,12 @@ export function BookmarksScreen({ route }: StackScreenProps<ParamListBase>) {
 
 function renderSpinner() {
   return (
-    <ActivityIndicator size="large" color={colors.dark} accessibilityLabel="Loading wish list" style={styles.spinner} />
+    <ActivityIndicator
+      size="large"
+      color={colors.dark}
+      accessibilityLabel={t('details:loadingWishList')}
+      style={styles.spinner}
+    />
   );
 }
 
@@ -62,7 +69,9 @@ function renderGrid({
       onEndReached={() => void onEndReached()}
       onEndReachedThreshold={0.3}
       ListFooterComponent={
-        state.isPaginating ? <ActivityIndicator accessibilityLabel="Loading more ads" style={styles.footer} /> : null
+        state.isPaginating ? (
+          <ActivityIndicator accessibilityLabel={t('details:loadingMoreAds')} style={styles.footer} />
+        ) : null
       }
     />
   );

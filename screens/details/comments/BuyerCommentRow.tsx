@@ -8,8 +8,10 @@ import { OutboxNote } from '../../../widgets/OutboxNote';
 import { commentTime, type PanelComment } from './commentRules';
 import { renderAnswer, renderDeleteAvatar, renderRowHeader, rowStyles } from './CommentRowParts';
 import { useCommentDeletion, useRowCollapse } from './useCommentRow';
+import { useTexts } from '../../../i18n/i18n';
 
 export function BuyerCommentRow({ comment }: { comment: PanelComment }) {
+  useTexts('details');
   const { isCollapsed, onPressExpand } = useRowCollapse();
   // The asker's confirmation closes only through its buttons.
   const { isDeletingComment, isDeleted, onPressDeleteButton } = useCommentDeletion(comment.documentId, false);

@@ -11,13 +11,13 @@ import { tellActionFailed } from '../../shared/requestFailure';
 import { useMergeState } from '../../shared/useMergeState';
 import { tellRefusal, useOutboxItems } from '../../shared/useOutboxItems';
 
-/** The reasons in the order shown; the label is what is stored. */
+/** The reasons in the order shown; the English label is what is stored, `text` what is shown. */
 export const REPORT_REASONS = [
-  { id: 1, label: 'Spam' },
-  { id: 2, label: 'Wrong Category' },
-  { id: 3, label: 'Policy Violation' },
-  { id: 4, label: 'Ad is out of date' },
-  { id: 5, label: 'Other' },
+  { id: 1, label: 'Spam', text: 'reasonSpam' },
+  { id: 2, label: 'Wrong Category', text: 'reasonWrongCategory' },
+  { id: 3, label: 'Policy Violation', text: 'reasonPolicyViolation' },
+  { id: 4, label: 'Ad is out of date', text: 'reasonOutOfDate' },
+  { id: 5, label: 'Other', text: 'reasonOther' },
 ] as const;
 
 export interface ReportPostParams {
@@ -25,8 +25,6 @@ export interface ReportPostParams {
   /** The reporting member's phone number. */
   phoneNumber?: string;
 }
-
-export const REASON_MISSING = 'Please choose a reason for the report.';
 
 export interface ReportPostState {
   selectedReason: string | null;
