@@ -21,6 +21,7 @@ import {
 } from '../server/rules/rules';
 import { CONTACT_CHOICES } from '../server/rules/chatRules';
 import { NOTIFICATION_KINDS } from '../model/notificationSwitches';
+import { POST_VIEW_FIELDS, VIEW_DAY_OFFSET_MS } from '../model/viewDay';
 import { FORBIDDEN_RANGES, INVISIBLE_CLASSES, INVISIBLE_RANGES, LINE_BREAK_RANGES, TEXT_LIMITS } from '../model/textLimits';
 
 export const RULES_FILE = path.join(__dirname, '..', 'firebase', 'firestore.rules');
@@ -62,6 +63,8 @@ export function generatedBlock(): string {
     fn('reportFields', list(REPORT_FIELDS)),
     fn('applicationFields', list(APPLICATION_FIELDS)),
     fn('savedSearchFields', list(SAVED_SEARCH_FIELDS)),
+    fn('postViewFields', list(POST_VIEW_FIELDS)),
+    fn('viewDayOffsetMs', String(VIEW_DAY_OFFSET_MS)),
     fn('textLimits', `{${limits}}`),
     fn('forbiddenInLine', `'${anyOf([...FORBIDDEN_RANGES, ...LINE_BREAK_RANGES])}'`),
     fn('forbiddenInLines', `'${anyOf(FORBIDDEN_RANGES)}'`),

@@ -25,6 +25,7 @@ import { documentsPlugin } from './documents/plugin';
 import { installErrorHandler, notFoundBody, unauthenticated } from './errors';
 import { filesPlugin } from './files/plugin';
 import { linksPlugin } from './links/plugin';
+import { viewsPlugin } from './views/plugin';
 import { livePlugin } from './live/plugin';
 import { operatorPlugin } from './operator/plugin';
 import { pushPlugin } from './push/plugin';
@@ -185,6 +186,7 @@ export async function buildApp(options: ServerOptions & { operatorUid?: string }
   await app.register(authPlugin);
   await app.register(filesPlugin);
   await app.register(linksPlugin);
+  await app.register(viewsPlugin);
   await app.register(searchPlugin);
   await app.register(operatorPlugin);
   await app.register(chatOperatorPlugin);

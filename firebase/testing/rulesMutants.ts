@@ -103,6 +103,16 @@ export const EQUIVALENT: Record<string, string> = {
   'allow create on conversationReports/{reportId}: without exists(conversationPath(after().conversationID))':
     'the check that follows reads what this one guards, and fails with an error (a refusal) without it',
   'allow create,update,delete on sellers/{userId}: without notBlocked()': 'the rest of the condition is false',
+  'allow create,update on performance/{postId}: without notBlocked()':
+    "a view's count and its marker are written in one batch, and each rule checks the other (getAfter): the check stands twice",
+  'allow create,update on postViews/{viewId}: without notBlocked()':
+    "a view's count and its marker are written in one batch, and each rule checks the other (getAfter): the check stands twice",
+  "allow create,update on postViews/{viewId}: without serverTimeSet('viewedAt')":
+    "a view's count and its marker are written in one batch, and each rule checks the other (getAfter): the check stands twice",
+  "allow create,update on postViews/{viewId}: without after().get('postID', null) is string":
+    'the check that follows reads what this one guards, and fails with an error (a refusal) without it',
+  'function viewCountRises: without existsAfter(performancePath(postId))':
+    'the check that follows reads what this one guards, and fails with an error (a refusal) without it',
 };
 
 /**

@@ -500,6 +500,8 @@ export class DocumentStore {
     const countUpTo = (collection: CollectionName, field: string, value: string, limit: number): number =>
       this.queryRows({ collection, where: [{ field, op: '==', value }], limit }, this.operator).rows.length;
     const written = new Map<string, number>();
+    const stores = new Set(writes.filter((w) => w.op === 'set' || w.op === 'update').map((w) => formatPath(w.path)));
+    const commitStores = (collection: CollectionName, id: string) => stores.has(formatPath({ collection, id }));
     const derived = this.derivedAt(commitMicros);
     const changes: DocumentChange[] = [];
     const writeResults = writes.map((write) => {
@@ -525,6 +527,7 @@ export class DocumentStore {
         serverTimeFields: fieldsOf('serverTimestamp'),
         incrementFields: fieldsOf('increment'),
         earlierWrites: written.get(key) ?? 0,
+        commitStores,
         time: commitTime,
         get,
         countUpTo,

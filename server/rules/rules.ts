@@ -11,6 +11,7 @@ import { applicationKey } from '../../model/records';
 import { TEXT_LIMITS } from '../../model/textLimits';
 import { NOTIFICATION_KINDS } from '../../model/notificationSwitches';
 import { CHAT_RULES, CONTACT_CHOICES, numberShareId } from './chatRules';
+import { POST_VIEWS_RULES, viewMarked } from './viewRules';
 import type { CollectionName } from '../documents/paths';
 import { StoredTimestamp, valuesEqual, type Fields } from '../documents/values';
 import {
@@ -418,7 +419,12 @@ const adReports: CollectionRules = {
  * increment transform or a transaction that writes the stored value plus one.
  * A write that replaces the document keeps these fields by writing them again.
  */
-function counterRules(parent: CollectionName, count: string, owner?: string): CollectionRules {
+function counterRules(
+  parent: CollectionName,
+  count: string,
+  owner?: string,
+  counted?: (ctx: WriteContext) => Verdict,
+): CollectionRules {
   const fields = ['postID', count, ...(owner ? [owner] : [])];
   const write = (ctx: WriteContext & { after: Fields }): Verdict => {
     const parentDoc = ctx.get(parent, ctx.id);
@@ -437,6 +443,7 @@ function counterRules(parent: CollectionName, count: string, owner?: string): Co
           : null,
       () =>
         ctx.after[count] === counterBase(ctx.before, count) + 1 ? null : `"${count}" may only rise by exactly one`,
+      () => counted?.(ctx) ?? null,
     );
   };
   return {
@@ -507,7 +514,8 @@ export const RULES: Record<CollectionName, CollectionRules> = {
   bookmarks,
   reportAd,
   adReports,
-  performance: counterRules('posts', 'viewCount', 'ownerID'),
+  performance: counterRules('posts', 'viewCount', 'ownerID', viewMarked),
+  postViews: POST_VIEWS_RULES,
   freebies: { ...publicRead, ...operatorWrite },
   // Applications hold phone numbers: only the operator reads them.
   freebiesApplicants: APPLICATIONS,

@@ -18,6 +18,7 @@ import { platformAds } from '../ads/platformAds';
 import { deviceReadOnce } from '../device';
 import { openGoogleConsent } from '../local/googleConsent';
 import { createLocalLinks } from '../local/links';
+import { uncountedVisitorViews } from '../views';
 import { createLocalStorage } from '../local/storage';
 import { httpTransport, type Transport } from '../local/transport';
 import { readDeviceId } from '../phone/deviceId';
@@ -78,6 +79,7 @@ export function firebaseServices(settings: Settings): Services {
     database,
     storage: chosenStorage(settings, app, authSdk, transport),
     links: createLocalLinks(transport),
+    views: uncountedVisitorViews,
     device: deviceReadOnce(readDeviceId),
     ads: platformAds(database),
     search: createSearch(settings.search, settings.serverUrl),
