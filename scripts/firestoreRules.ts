@@ -17,6 +17,7 @@ import {
   REPORT_FIELDS,
   USER_ACCOUNT_FIELDS,
   USER_FIELDS,
+  USER_NOTIFICATION_FIELDS,
   USER_PHONE_FIELDS,
 } from '../server/rules/rules';
 import { CONTACT_CHOICES } from '../server/rules/chatRules';
@@ -55,7 +56,9 @@ export function generatedBlock(): string {
     // Withheld fields live in the private sub-documents on this path, never in the public one.
     fn('commentFields', list(without(COMMENT_FIELDS, COMMENT_CONTACT_FIELDS))),
     fn('commentContactFields', list(COMMENT_CONTACT_FIELDS)),
+    // The notification switches stay allowed in the public document only as an older app stored them there.
     fn('userFields', list(without(USER_FIELDS, USER_ACCOUNT_FIELDS, USER_PHONE_FIELDS))),
+    fn('userNotificationFields', list(USER_NOTIFICATION_FIELDS)),
     fn('userAccountFields', list(USER_ACCOUNT_FIELDS)),
     fn('userPhoneFields', list(USER_PHONE_FIELDS)),
     fn('contactChoices', list(CONTACT_CHOICES)),

@@ -78,7 +78,9 @@ export const EQUIVALENT: Record<string, string> = {
   'allow create on alerts/{alertId}: without notBlocked()': 'isOperator() is false for a blocked member',
   "allow create,update on users/{userId}/private/{name}: without textOk(after(), 'linkedGmailId', 'identifier', false, false)":
     "the linked Google e-mail must be the one stored (checked when stored) or the sign-in token's",
-  'function profileOk: without doc.notificationSwitches is map':
+  'function notificationSwitchesOk: without doc.notificationSwitches is map':
+    'the check that follows reads what this one guards, and fails with an error (a refusal) without it',
+  'function profileOk: without resource != null':
     'the check that follows reads what this one guards, and fails with an error (a refusal) without it',
   'function linkedGmailOk: without resource != null':
     'the check that follows reads what this one guards, and fails with an error (a refusal) without it',

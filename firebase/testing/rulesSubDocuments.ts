@@ -192,6 +192,61 @@ export const SUB_DOCUMENT_TABLE: SubDocumentRow[] = [
     ['the buyer she shared it with reads her account fields', 'bob', read('users/carol/private/account'), false],
     ['a member deletes its own number', 'bob', remove('users/bob/private/phone'), true],
   ]),
+  // The notification switches: the member's own, in their private sub-document only.
+  ...rows([
+    ['a member reads its own switches', 'bob', read('users/bob/private/notifications'), true],
+    ['a member reads another member’s switches', 'alice', read('users/bob/private/notifications'), false],
+    ['a visitor reads a member’s switches', 'signed out', read('users/bob/private/notifications'), false],
+    [
+      'a member switches off its answers',
+      'bob',
+      replace('users/bob/private/notifications', { notificationSwitches: { answers: false } }),
+      true,
+    ],
+    [
+      'a member writes another member’s switches',
+      'alice',
+      replace('users/bob/private/notifications', { notificationSwitches: { answers: false } }),
+      false,
+    ],
+    [
+      'switches with a field of their own',
+      'alice',
+      create('users/alice/private/notifications', { notificationSwitches: {}, quiet: true }),
+      false,
+    ],
+    [
+      'switches that are no map',
+      'alice',
+      create('users/alice/private/notifications', { notificationSwitches: 'off' }),
+      false,
+    ],
+    [
+      'a switch of a kind there is not',
+      'alice',
+      create('users/alice/private/notifications', { notificationSwitches: { everything: false } }),
+      false,
+    ],
+    [
+      'a member writes its switches into its public profile',
+      'alice',
+      change('users/alice', { notificationSwitches: { answers: false } }),
+      false,
+    ],
+    [
+      'a new profile with the switches in it',
+      'newcomer',
+      create('users/gita', { name: 'Gita', ownerID: 'gita', notificationSwitches: {} }),
+      false,
+    ],
+    [
+      'switches in a private document of another name',
+      'alice',
+      create('users/alice/private/settings', { notificationSwitches: { answers: false } }),
+      false,
+    ],
+    ['a member deletes its switches', 'bob', remove('users/bob/private/notifications'), true],
+  ]),
   ...rows([
     ['a member reads its own account fields', 'bob', read('users/bob/private/account'), true],
     ['a member reads another member’s account fields', 'alice', read('users/bob/private/account'), false],

@@ -85,6 +85,8 @@ export interface Row {
 
 /** Bob's withheld account fields. */
 export const BOB_ACCOUNT = { linkedGmailId: 'bob@gmail.example', deviceId: 'bobs-phone' };
+/** Bob's notification switches, his own as well. */
+export const BOB_SWITCHES = { notificationSwitches: { priceDrops: false } };
 
 /** The state every case starts from: written by the operator account, the audit entry by the services themselves. */
 export async function seedState(
@@ -123,7 +125,7 @@ export async function seedState(
   put('freebies/f0', { title: 'Oil', endAt: new Date(1_000_000_000_000) });
   put('freebiesApplicantsCounter/f1', { postID: 'f1', applicants: 2 });
   put('users/alice', { name: 'Alice', ownerID: 'alice', email: 'alice@example.com' });
-  put('users/bob', { name: 'Bob', ownerID: 'bob', phoneNumber: bob.phoneNumber, ...BOB_ACCOUNT });
+  put('users/bob', { name: 'Bob', ownerID: 'bob', phoneNumber: bob.phoneNumber, ...BOB_ACCOUNT, ...BOB_SWITCHES });
   // A member with no ad: their number is their own.
   put('users/dave', { name: 'Dave', ownerID: 'dave', phoneNumber: '+9779800000004' });
   put('bookmarks/b1', { userID: 'bob', postID: 'p1', updatedAt: now });
@@ -2088,7 +2090,7 @@ export const WITHHELD_TABLE: WithheldRow[] = (
     field: 'phoneNumber',
     shown: who === 'noPhone' || who === 'operator',
   },
-  ...(['linkedGmailId', 'deviceId'] as const).map((field) => ({
+  ...(['linkedGmailId', 'deviceId', 'notificationSwitches'] as const).map((field) => ({
     name: `a member’s ${field}`,
     who,
     read: readDoc('users/bob'),

@@ -129,6 +129,7 @@ export const USER_FIELDS = [
 /** Fields of a profile only some readers receive (the hosted path keeps them in private sub-documents). */
 export const USER_ACCOUNT_FIELDS = ['linkedGmailId', 'deviceId'];
 export const USER_PHONE_FIELDS = ['phoneNumber'];
+export const USER_NOTIFICATION_FIELDS = ['notificationSwitches'];
 export const COMMENT_CONTACT_FIELDS = ['buyerPhoneNumber'];
 
 /**
@@ -189,7 +190,7 @@ const users: CollectionRules = {
     // The linked Google e-mail and the phone's identifier are the member's own.
     { fields: USER_ACCOUNT_FIELDS, shownTo: (caller, _doc, id) => caller?.uid === id },
     // Which notifications reach the member's devices is theirs alone too.
-    { fields: ['notificationSwitches'], shownTo: (caller, _doc, id) => caller?.uid === id },
+    { fields: USER_NOTIFICATION_FIELDS, shownTo: (caller, _doc, id) => caller?.uid === id },
     // A member's number is public only while they show it to buyers: with an ad of theirs, or a freebie they sponsor.
     // A seller who chose to share their number on request, or to chat only, shows it to the buyers they shared it with.
     {
