@@ -193,6 +193,13 @@ export type Alert = {
       conversationID: string;
       text: string;
     }
+  | {
+      /** The result of a freebie the member applied to, when the operator announced it. */
+      kind: 'freebieResult';
+      freebieID: string;
+      won: boolean;
+      text: string;
+    }
 );
 
 /** What a saved search looks for: the keyword and filters as they stood. */

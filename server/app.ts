@@ -18,6 +18,7 @@ import type { Caller } from './caller';
 import type { ServerOptions } from './config';
 import { installAlerts } from './alerts/install';
 import { countApplicants, migrateApplicationKeys } from './freebies/applicantCounts';
+import { freebieResultAlerts } from './freebies/resultAlerts';
 import { applyMessageActivity } from './chat/activity';
 import { chatLimits } from './chat/limits';
 import { chatOperatorPlugin } from './chat/plugin';
@@ -174,6 +175,8 @@ export async function buildApp(options: ServerOptions & { operatorUid?: string }
   // phone number alone move to the key of number and freebie.
   app.documents.onWrite(countApplicants);
   if (!resolved.readOnly) migrateApplicationKeys(app.documents);
+  // A freebie's result announced: each member who applied gets its alert, in the same commit.
+  app.documents.onWrite(freebieResultAlerts((phoneNumber) => app.signIn.accountByPhone(phoneNumber)?.uid ?? null));
   // The chat's allowances first, so a refused message changes nothing; then its conversation and alert.
   app.documents.onWrite(
     chatLimits((uid) =>

@@ -29,7 +29,7 @@ export type AlertRecord = Alert & { documentId: string };
 
 /** The line an alert reads. */
 export function alertText(alert: Alert): string {
-  if (alert.kind === 'message' || alert.kind === 'chatWarning') return alert.text;
+  if (alert.kind === 'message' || alert.kind === 'chatWarning' || alert.kind === 'freebieResult') return alert.text;
   return alert.kind === 'priceDrop'
     ? priceDropText(alert.oldPrice, alert.newPrice)
     : newAdsText(alert.count, alert.title);
@@ -178,6 +178,7 @@ export function useNotifications(userID?: string) {
       if (alert.kind === 'priceDrop') await onPressRow(alert.postID);
       else if (alert.kind === 'message' || alert.kind === 'chatWarning')
         navigation.navigate('Conversation', { conversationID: alert.conversationID });
+      else if (alert.kind === 'freebieResult') navigation.navigate('FreebiesProductDetails', { postID: alert.freebieID });
       else navigation.navigate('SavedSearchAds', { savedSearchID: alert.savedSearchID });
     },
     [alerts.updateItems, navigation, onPressRow],
