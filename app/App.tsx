@@ -1,7 +1,7 @@
 /** The app's root: fonts, safe areas, the navigation tree and, in the browser, the alert dialog. */
 import { NavigationContainer } from '@react-navigation/native';
 import * as SplashScreen from 'expo-splash-screen';
-import React, { useEffect } from 'react';
+import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -42,9 +42,11 @@ export default function App() {
   useEffect(keepOutOfViewOutOfReach, []);
   useEffect(announceBlocks, []);
   useEffect(sendOutboxWhenOnline, []);
-  useEffect(startDataSaver, []);
+  // The tree waits for the kept "Data saver" choice: a picture asked for before it would be fetched twice.
+  const [dataSaverRead, setDataSaverRead] = useState(false);
+  useEffect(() => startDataSaver(undefined, () => setDataSaverRead(true)), []);
   useEffect(followPushNotifications, []);
-  if (!fontsReady) return null;
+  if (!fontsReady || !dataSaverRead) return null;
   return (
     <SafeAreaProvider initialMetrics={initialSafeArea()}>
       <NavigationContainer

@@ -28,6 +28,8 @@ export type ProductDetailsParams = {
   sellerPhoneNumberByAdmin?: string;
   /** Present (true) only for a sold ad: the page shows its band at once, before reading the ad again. */
   isSold?: boolean;
+  /** Present (true) only for a reserved ad: its badge shows at once. */
+  isReserved?: boolean;
   navigationTabRoute?: NavigationTabRoute;
   isNavigatedFromPublicProfile?: boolean;
   /** When the record shown was kept on the device, if it comes from an earlier visit for want of a connection. */
@@ -75,6 +77,7 @@ export function prepareProductDetailsData(post: ProductDetailsSource): PreparedP
   if (post.sellerNameByAdmin !== undefined) prepared.sellerNameByAdmin = post.sellerNameByAdmin;
   if (post.sellerPhoneNumberByAdmin !== undefined) prepared.sellerPhoneNumberByAdmin = post.sellerPhoneNumberByAdmin;
   if (post.isSold === true) prepared.isSold = true;
+  else if (post.isReserved === true) prepared.isReserved = true;
   return prepared;
 }
 

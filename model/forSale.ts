@@ -24,3 +24,11 @@ export function isSold(post: { isSold?: boolean } | null | undefined): boolean {
 
 /** The label of the button that turns an ad's state over. */
 export const soldToggleLabel = (sold: boolean) => (sold ? 'Mark as available again' : 'Mark as sold');
+
+/** Whether a stored ad is marked as reserved (a sold ad shows as sold, whatever it held). */
+export function isReserved(post: { isSold?: boolean; isReserved?: boolean } | null | undefined): boolean {
+  return post?.isReserved === true && post.isSold !== true;
+}
+
+/** The label of the button that reserves an ad or undoes it. */
+export const reservedToggleLabel = (reserved: boolean) => (reserved ? 'Undo reserved' : 'Mark as reserved');

@@ -38,6 +38,8 @@ export type Post = {
   isPremium?: boolean;
   /** Marked by the seller (or the operator): a sold ad keeps its page but leaves every public list. */
   isSold?: boolean;
+  /** Marked by the seller: the ad stays listed, with its questions and chat open, under a "Reserved" badge. */
+  isReserved?: boolean;
   /** Seller details of an ad the operator account published on a seller's behalf. */
   sellerNameByAdmin?: string;
   sellerPhoneNumberByAdmin?: string;

@@ -8,7 +8,7 @@ import path from 'node:path';
 
 import compress from '@fastify/compress';
 import Database from 'better-sqlite3';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 
 import { firebaseProjectSetting, firebaseTokenVerifier, type FirebaseTokenVerifier } from './auth/firebaseTokens';
 import { TokenSigner, loadOrCreateSecret } from './auth/tokens';
@@ -21,6 +21,7 @@ import { countApplicants, migrateApplicationKeys } from './freebies/applicantCou
 import { freebieResultAlerts } from './freebies/resultAlerts';
 import { applyMessageActivity } from './chat/activity';
 import { chatLimits } from './chat/limits';
+import { keepMemberTrust, markVerifiedPhones } from './trust/memberTrust';
 import { chatOperatorPlugin } from './chat/plugin';
 import { documentsPlugin } from './documents/plugin';
 import { installErrorHandler, notFoundBody, unauthenticated } from './errors';
@@ -135,10 +136,7 @@ export async function buildApp(options: ServerOptions & { operatorUid?: string }
   app.decorate('firebaseTokens', firebaseTokens);
   if (firebaseTokens) app.addHook('onClose', async () => firebaseTokens.close());
   app.decorateRequest('caller', null);
-  app.addHook('onRequest', async (request) => {
-    const header = request.headers.authorization;
-    if (!header?.startsWith('Bearer ')) return;
-    const token = header.slice('Bearer '.length);
+  const identify = async (request: FastifyRequest, token: string) => {
     const claims = await app.tokens.verifyIdToken(token);
     if (!claims) {
       if (!firebaseTokens || !isFileStoreWrite(request.method, request.url)) return;
@@ -161,6 +159,12 @@ export async function buildApp(options: ServerOptions & { operatorUid?: string }
       ...identity,
       isOperator: standing === 'member' && (claims.uid === resolved.operatorUid || operator),
     };
+  };
+  // Most requests carry no token (signed out, the web's pages and files): they pass without a promise.
+  app.addHook('onRequest', (request, _reply, done) => {
+    const header = request.headers.authorization;
+    if (!header?.startsWith('Bearer ')) return done();
+    identify(request, header.slice('Bearer '.length)).then(() => done(), done);
   });
   app.addHook('onClose', async () => sqlite.close());
 
@@ -184,6 +188,9 @@ export async function buildApp(options: ServerOptions & { operatorUid?: string }
     ),
   );
   app.documents.onWrite(applyMessageActivity);
+  // After the message's own activity: a member's trust signals follow their profile and conversations.
+  app.documents.onWrite(keepMemberTrust);
+  if (!resolved.readOnly) markVerifiedPhones(app.documents);
   await app.register(livePlugin);
   await app.register(pushPlugin);
   await app.register(authPlugin);

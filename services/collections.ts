@@ -5,8 +5,9 @@
 import { settings } from '../app/settings';
 import { USER_DOCUMENT_KEYS } from '../model/keys';
 import type { AdReport, Alert, Bookmark, SavedSearch, Comment, Freebie, FreebieApplication, KpiEntry, Post, User } from '../model/records';
+import type { MemberTrust } from '../model/memberTrust';
 
-import { database, type CollectionReference, type Database } from './database';
+import { database, type CollectionReference, type Database, type DocumentData } from './database';
 
 function makeRefs(db: Database) {
   const { collections } = settings;
@@ -22,6 +23,7 @@ function makeRefs(db: Database) {
     freebiesApplicants: db.collection<FreebieApplication>(collections.freebiesApplicants),
     alerts: db.collection<Alert>(collections.alerts),
     savedSearches: db.collection<SavedSearch>(collections.savedSearches),
+    memberTrust: db.collection<MemberTrust & DocumentData>(collections.memberTrust),
   };
 }
 
@@ -96,6 +98,11 @@ export function alertsCollectionRef(): CollectionReference<Alert> {
   return refs().alerts;
 }
 
+/** "memberTrust", keyed by user ID: a member's trust signals, kept by the server. */
+export function memberTrustCollectionRef(): CollectionReference<MemberTrust & DocumentData> {
+  return refs().memberTrust;
+}
+
 /** "savedSearches": a member's saved searches. */
 export function savedSearchesCollectionRef(): CollectionReference<SavedSearch> {
   return refs().savedSearches;
@@ -132,6 +139,11 @@ export function updateDeviceID(userId: string, deviceId: string): void {
   } catch {
     // An ID the database refuses outright is ignored the same way.
   }
+}
+
+/** Marks the ad reserved or not; it stays listed either way, in its place in time. */
+export function markAdReserved(postID: string, reserved: boolean): Promise<void> {
+  return postCollectionRef().doc(postID).update({ isReserved: reserved });
 }
 
 /**

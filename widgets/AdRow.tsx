@@ -1,5 +1,5 @@
 /**
- * The row an ad is listed as: cover photo (with the sold badge on a sold ad), title, location, age and price.
+ * The row an ad is listed as: cover photo (with the sold or reserved badge), title, location, age and price.
  * The host says what a tap does and may draw the title itself (a search's highlighted words).
  */
 import React from 'react';
@@ -8,7 +8,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors, ComponentColors, Fonts } from '../app/theme';
 import { numberWithCommas } from '../model/format';
 import { Picture } from './Picture';
-import { SoldBadge } from './SoldBadge';
+import { AdStateBadge } from './SoldBadge';
 
 const THUMBNAIL_WIDTH = 120;
 
@@ -20,20 +20,22 @@ export interface AdRowProps {
   time?: string;
   price: number;
   isSold?: boolean;
+  isReserved?: boolean;
   /** The row's label for screen readers; without one they read the title, place, age and price together. */
   accessibilityLabel?: string;
   onPress: () => void;
 }
 
-export function AdRow({ thumbnailURL, title, location, time, price, isSold, accessibilityLabel, onPress }: AdRowProps) {
+export function AdRow(props: AdRowProps) {
+  const { thumbnailURL, title, location, time, price, isSold, isReserved, accessibilityLabel, onPress } = props;
   // The row's text names the ad: the cover only decorates it.
   const thumbnail = <Picture uri={thumbnailURL} width={THUMBNAIL_WIDTH} alt="" style={styles.thumbnail} />;
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={accessibilityLabel} onPress={onPress} style={styles.row}>
-      {isSold ? (
+      {isSold || isReserved ? (
         <View>
           {thumbnail}
-          <SoldBadge style={styles.soldBadge} />
+          <AdStateBadge isSold={isSold} isReserved={isReserved} style={styles.soldBadge} />
         </View>
       ) : (
         thumbnail

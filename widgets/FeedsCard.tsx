@@ -33,6 +33,7 @@ export function FeedsCard(props: FeedsCardProps) {
       time={props.time}
       price={props.price}
       isSold={props.isSold}
+      isReserved={props.isReserved}
       onPress={onPress}
     />
   );

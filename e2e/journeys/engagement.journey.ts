@@ -43,7 +43,7 @@ test('a visitor opens the seller’s profile from an ad, reads the further infor
 
   await page.getByRole('button', { name: 'More Info' }).click();
   await page.getByText('Chat via').waitFor();
-  await page.getByText(/^Member Since [A-Z][a-z]{2}-\d{4}$/).waitFor();
+  await page.getByText(/^Member since [A-Z][a-z]{2}-\d{4}$/).waitFor();
   await journey.screenshot('engagement-seller-profile');
 
   await page.getByRole('button', { name: second.title, exact: true }).click();

@@ -111,9 +111,11 @@ describe(
         'applicationWritten',
         'blockedWritten',
         'commentPushed',
+        'conversationStarted',
         'freebieWritten',
         'messageCreated',
         'operatorWriteAudited',
+        'phoneWritten',
         'postWritten',
         'savedSearchWritten',
       ]);

@@ -48,10 +48,12 @@ test('the functions bundle loads with only the packages of firebase/functions/pa
       'applicationWritten',
       'blockedWritten',
       'commentPushed',
+      'conversationStarted',
       'freebieWritten',
       'heldPushesReleased',
       'messageCreated',
       'operatorWriteAudited',
+      'phoneWritten',
       'postWritten',
       'savedSearchWritten',
     ]);

@@ -181,7 +181,7 @@ export async function seedState(
   putChatSeed(put, now);
   await batch.commit();
   await block([blocked, blockedNewcomer, blockedStaff]);
-  await asServer(['auditLog/a1']);
+  await asServer(['auditLog/a1', 'memberTrust/alice']);
 }
 
 const doc = (db: Database, path: string) => {
@@ -345,6 +345,7 @@ export const RULES_TABLE: Row[] = [
     ],
     ['create', 'a member adds a field of its own', 'alice', set('posts/new', post('alice', { views: 10 })), false],
     ['create', 'a new ad posted sold', 'alice', set('posts/new', post('alice', { isSold: true })), false],
+    ['create', 'a new ad posted reserved', 'alice', set('posts/new', post('alice', { isReserved: true })), false],
     ['create', 'a price with a fraction', 'alice', set('posts/new', post('alice', { price: 50.5 })), false],
     ['create', 'a negative price', 'alice', set('posts/new', post('alice', { price: -1 })), false],
     ['create', 'a price of nine digits', 'alice', set('posts/new', post('alice', { price: 100_000_000 })), false],
@@ -389,6 +390,16 @@ export const RULES_TABLE: Row[] = [
     ['update', 'the owner removes the premium mark', 'alice', update('posts/p1', () => ({ isPremium: false })), false],
     ['update', 'the owner sets a bad price', 'alice', update('posts/p1', () => ({ price: 'free' })), false],
     ['update', 'the operator marks an ad premium', 'operator', update('posts/p2', () => ({ isPremium: true })), true],
+    ['update', 'the owner marks the ad reserved', 'alice', update('posts/p1', () => ({ isReserved: true })), true],
+    ['update', 'the owner undoes the reservation', 'alice', update('posts/p1', () => ({ isReserved: false })), true],
+    ['update', 'another member reserves the ad', 'bob', update('posts/p1', () => ({ isReserved: true })), false],
+    [
+      'update',
+      'the owner writes "isReserved" as text',
+      'alice',
+      update('posts/p1', () => ({ isReserved: 'yes' })),
+      false,
+    ],
     ['delete', 'the owner deletes the ad', 'alice', remove('posts/p1'), true],
     ['delete', 'another member deletes the ad', 'bob', remove('posts/p1'), false],
     ['delete', 'a signed-out visitor deletes the ad', 'signed out', remove('posts/p1'), false],
@@ -2039,6 +2050,36 @@ export const RULES_TABLE: Row[] = [
     ],
     ['delete', 'an operator removes an entry', 'staff', remove('auditLog/a1'), false],
     ['delete', 'the operator account removes an entry', 'operator', remove('auditLog/a1'), false],
+  ]),
+  // A member's trust signals are anyone's to read and the server's alone to write.
+  ...rows('memberTrust', [
+    ['get', 'a visitor reads a seller’s trust signals', 'signed out', get('memberTrust/alice'), true],
+    ['list', 'a visitor lists trust signals', 'signed out', (db) => db.collection('memberTrust').get(), true],
+    [
+      'create',
+      'a member writes their own trust signals',
+      'bob',
+      set('memberTrust/bob', () => ({ phoneVerified: true, conversations: 9, answered: 9, replySeconds: [60] })),
+      false,
+    ],
+    ['create', 'an operator writes a member’s trust signals', 'staff', set('memberTrust/bob', () => ({})), false],
+    ['create', 'the operator account writes trust signals', 'operator', set('memberTrust/bob', () => ({})), false],
+    [
+      'update',
+      'a member improves their trust signals',
+      'alice',
+      update('memberTrust/alice', () => ({ answered: 50 })),
+      false,
+    ],
+    [
+      'update',
+      'an operator changes trust signals',
+      'staff',
+      update('memberTrust/alice', () => ({ answered: 0 })),
+      false,
+    ],
+    ['delete', 'a member removes their trust signals', 'alice', remove('memberTrust/alice'), false],
+    ['delete', 'the operator account removes trust signals', 'operator', remove('memberTrust/alice'), false],
   ]),
 ];
 

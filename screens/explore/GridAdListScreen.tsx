@@ -45,7 +45,12 @@ function renderGrid(controller: GridAdListController) {
       data={state.postListDataSource}
       numColumns={3}
       renderItem={({ item }: { item: PostRecord }) => (
-        <AdPhotoCell title={item.title} photoURL={item.image_0} onPress={() => controller.onPressAdsCell(item)} />
+        <AdPhotoCell
+          title={item.title}
+          photoURL={item.image_0}
+          isReserved={item.isReserved}
+          onPress={() => controller.onPressAdsCell(item)}
+        />
       )}
       keyExtractor={(item) => item.postID}
       onEndReached={controller.onEndReached}

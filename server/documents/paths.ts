@@ -32,6 +32,8 @@ export const COLLECTIONS = [
   'numberShares',
   // A member's last counted view of an ad, keyed "<postID>_<userID>": one view per member per ad per day.
   'postViews',
+  // A member's trust signals, kept by the server alone (trust/memberTrust.ts).
+  'memberTrust',
 ] as const;
 
 export type CollectionName = (typeof COLLECTIONS)[number];

@@ -51,6 +51,8 @@ export const POST_FIELDS = [
   'updatedAt',
   // Whether the ad is sold: its owner (or the operator) marks it so and back; sold ads leave the public lists.
   'isSold',
+  // Whether the owner marked the ad reserved: it stays listed, with a badge, until sold or undone.
+  'isReserved',
   ...IMAGE_FIELDS,
 ];
 /** The price field takes eight digits. */
@@ -74,6 +76,7 @@ function postFieldTypes(doc: Fields): Verdict {
     () => fieldType(doc, 'ownerID', ['string']),
     () => wholeNumber(doc, 'price', 0, MAX_PRICE),
     () => fieldType(doc, 'isSold', ['boolean']),
+    () => fieldType(doc, 'isReserved', ['boolean']),
     ...IMAGE_FIELDS.map((f) => () => photoAddress(doc, f)),
   );
 }
@@ -88,6 +91,7 @@ const posts: CollectionRules = {
       () => onlyFields(ctx.after, POST_FIELDS),
       () => postFieldTypes(ctx.after),
       () => (ctx.after.isSold === true ? 'a new ad is for sale: "isSold" starts false' : null),
+      () => (ctx.after.isReserved === true ? 'a new ad is not reserved yet: "isReserved" starts false' : null),
       () => serverTime(ctx, 'updatedAt', true),
     ),
   update: (ctx) =>
@@ -507,6 +511,19 @@ const auditLog: CollectionRules = {
   operatorWrite: (ctx) => (ctx.before || ctx.after ? AUDIT_WRITTEN_BY_SERVER : null),
 };
 
+/**
+ * A member's trust signals: public, and kept by the server alone in the commits they follow
+ * (server/trust/memberTrust.ts), so neither the member nor an operator can give themselves a better record.
+ */
+const TRUST_KEPT_BY_SERVER = "a member's trust record is kept by the server";
+const memberTrust: CollectionRules = {
+  ...publicRead,
+  create: () => TRUST_KEPT_BY_SERVER,
+  update: () => TRUST_KEPT_BY_SERVER,
+  delete: () => TRUST_KEPT_BY_SERVER,
+  operatorWrite: (ctx) => (ctx.before || ctx.after ? TRUST_KEPT_BY_SERVER : null),
+};
+
 /** The rules of every collection. */
 export const RULES: Record<CollectionName, CollectionRules> = {
   posts,
@@ -525,5 +542,6 @@ export const RULES: Record<CollectionName, CollectionRules> = {
   alerts,
   savedSearches,
   auditLog,
+  memberTrust,
   ...CHAT_RULES,
 };

@@ -69,6 +69,26 @@ const cases: Case[] = [
   ['the operator marks an ad as sold', 'operator', [update('posts/p1', { isSold: true })], 200],
   ['the owner writes "isSold" as text', alice, [update('posts/p1', { isSold: 'yes' })], '"isSold" must be boolean'],
   ['a member creates an ad already sold', alice, [newPost('alice', { isSold: true })], '"isSold" starts false'],
+  ['the owner marks the ad reserved', alice, [update('posts/p1', { isReserved: true })], 200],
+  ['the owner undoes the reservation', alice, [update('posts/p1', { isReserved: false })], 200],
+  [
+    'another member reserves the ad',
+    bob,
+    [update('posts/p1', { isReserved: true })],
+    'a post is changed only by its owner',
+  ],
+  [
+    'the owner writes "isReserved" as text',
+    alice,
+    [update('posts/p1', { isReserved: 'yes' })],
+    '"isReserved" must be boolean',
+  ],
+  [
+    'a member creates an ad already reserved',
+    alice,
+    [newPost('alice', { isReserved: true })],
+    '"isReserved" starts false',
+  ],
   [
     'another member updates the post',
     bob,

@@ -84,6 +84,26 @@ describe('a long share link shows the ad before any script runs', () => {
     expect(body).toContain('<script src="/_expo/static/js/web/index-abc123.js" defer></script>');
   });
 
+  test.each([
+    ['ne-NP,ne;q=0.9,en-US;q=0.8', 'ne', 'रु १२,५०,०००', 'Sellora एपमा खोल्नुहोस्'],
+    ['ne', 'ne', 'रु १२,५०,०००', 'Sellora एपमा खोल्नुहोस्'],
+    ['en-US,en;q=0.9,ne;q=0.8', 'en', '₹ 12,50,000', 'Open in the Sellora app'],
+    ['fr-FR,fr', 'en', '₹ 12,50,000', 'Open in the Sellora app'],
+    [undefined, 'en', '₹ 12,50,000', 'Open in the Sellora app'],
+  ])('Accept-Language %p: the preview is in %p', async (accept, lang, price, open) => {
+    writePost({ title: 'Honda Shine', price: 1250000, location: 'Pokhara' });
+    const { body, headers } = await app.inject({
+      url: '/?param=ad1',
+      headers: accept ? { 'accept-language': accept } : {},
+    });
+    expect(headers.vary).toMatch(/accept-language/i);
+    expect(body).toContain(`<html lang="${lang}">`);
+    expect(body).toContain(`<meta property="og:description" content="${price} · Pokhara">`);
+    expect(body).toContain(`<p class="price">${price}</p>`);
+    expect(body).toContain(`>${open}</a>`);
+    expect(body).toContain('<meta property="og:title" content="Honda Shine">');
+  });
+
   test('nothing from a post can run: markup, quotes and replacement patterns stay text', async () => {
     writePost({
       title: `<script>alert("x")</script> "quoted" 'single' $& $'`,

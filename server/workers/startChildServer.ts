@@ -30,17 +30,21 @@ export interface ChildServer {
   tokens: Record<string, string>;
 }
 
-/** `onSpawn` sees the process at once, so a caller can end it even if it never comes to listen. */
+/**
+ * `onSpawn` sees the process at once, so a caller can end it even if it never comes to listen. `checkout` is the
+ * folder of another copy of this code base to run instead (the benchmarks' baseline).
+ */
 export async function startChildServer(
   settings: Omit<ChildServerSettings, 'port'>,
   onSpawn: (child: ChildProcess) => void = () => {},
+  checkout?: string,
 ): Promise<ChildServer> {
   const port = await freePort();
-  const child = spawn(
-    process.execPath,
-    ['--import', 'tsx', path.join(__dirname, 'childServer.ts'), JSON.stringify({ port, ...settings })],
-    { stdio: ['ignore', 'pipe', 'inherit'] },
-  );
+  const script = checkout ? path.join(checkout, 'server', 'workers', 'childServer.ts') : path.join(__dirname, 'childServer.ts');
+  const child = spawn(process.execPath, ['--import', 'tsx', script, JSON.stringify({ port, ...settings })], {
+    stdio: ['ignore', 'pipe', 'inherit'],
+    ...(checkout ? { cwd: checkout } : {}),
+  });
   onSpawn(child);
   const line = await new Promise<string>((resolve, reject) => {
     let out = '';

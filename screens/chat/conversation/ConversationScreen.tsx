@@ -11,6 +11,7 @@ import { warningText } from '../../../model/chatWarnings';
 import { getFormatedDate } from '../../../model/format';
 import type { MessageRecord } from '../../../services/chat';
 import { LengthCounter } from '../../../widgets/LengthCounter';
+import { OutboxNote } from '../../../widgets/OutboxNote';
 import { Picture } from '../../../widgets/Picture';
 import { useConversation, type ConversationController, type ConversationParams } from './useConversation';
 
@@ -41,7 +42,7 @@ export function ConversationScreen({ route }: StackScreenProps<ParamListBase>) {
   return (
     <View style={styles.screen}>
       {renderHeader(controller)}
-      {state.isOffline ? (
+      {state.isOffline || state.isReconnecting ? (
         <Text style={styles.offline} accessibilityLiveRegion="polite">
           No connection. New messages will show when you are back online.
         </Text>
@@ -50,6 +51,7 @@ export function ConversationScreen({ route }: StackScreenProps<ParamListBase>) {
         data={state.messages}
         keyExtractor={(item) => item.messageID}
         renderItem={({ item, index }) => renderMessage(controller, item, index)}
+        ListFooterComponent={renderUnsent(controller)}
         contentContainerStyle={styles.list}
       />
       {renderComposer(controller)}
@@ -57,9 +59,18 @@ export function ConversationScreen({ route }: StackScreenProps<ParamListBase>) {
   );
 }
 
-function renderHeader({ state, side, onPressReport, onPressBlock, onPressRequestNumber }: ConversationController) {
+function renderHeader({
+  state,
+  side,
+  unsent,
+  onPressReport,
+  onPressBlock,
+  onPressRequestNumber,
+}: ConversationController) {
   const { conversation, otherName, adStanding } = state;
-  const numberAsked = state.messages.some((m) => m.kind === 'numberRequest');
+  const numberAsked =
+    state.messages.some((m) => m.kind === 'numberRequest') ||
+    unsent.some((item) => item.payload.content.kind === 'numberRequest');
   return (
     <View style={styles.header}>
       <View style={styles.headerText}>
@@ -144,6 +155,28 @@ function renderMessage(controller: ConversationController, message: MessageRecor
           {warning}
         </Text>
       ) : null}
+    </View>
+  );
+}
+
+/** The member's messages still on the device: waiting to send, or refused with the reason. */
+function renderUnsent({ unsent, onCancelUnsent, onDismissUnsent }: ConversationController) {
+  if (unsent.length === 0) return null;
+  return (
+    <View>
+      {unsent.map((item) => (
+        <View key={item.id} style={[styles.bubble, styles.mine]} testID={`unsent-${item.id}`}>
+          <Text style={styles.messageText}>
+            {item.payload.content.kind === 'numberRequest' ? 'You asked for the number.' : item.payload.content.text}
+          </Text>
+          <OutboxNote
+            state={item.state === 'refused' ? 'refused' : 'waiting'}
+            reason={item.reason}
+            onCancel={() => void onCancelUnsent(item.id)}
+            onDismiss={() => void onDismissUnsent(item.id)}
+          />
+        </View>
+      ))}
     </View>
   );
 }

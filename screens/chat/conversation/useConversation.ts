@@ -4,7 +4,7 @@
  * sending, the number request, and reporting or blocking the other member.
  * Opening it marks it read.
  */
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { MAX_MESSAGE_LENGTH, otherMemberName, otherMemberOf, sideOf, unreadFor } from '../../../model/chat';
 import { auth } from '../../../services/auth';
@@ -15,15 +15,18 @@ import {
   markConversationRead,
   openConversation,
   reportConversation,
-  sendMessage,
   sendPhotoMessage,
   shareMyNumber,
+  watchChatConnection,
   type ConversationRecord,
   type MessageRecord,
 } from '../../../services/chat';
 import { postCollectionRef, userCollectionRef } from '../../../services/collections';
 import { push } from '../../../services/push';
 import { DatabaseError } from '../../../services/database';
+import { appOutbox } from '../../../services/offline/appOutbox';
+import type { OutboxPayloads } from '../../../services/offline/outboxSenders';
+import { useOutboxItems } from '../../shared/useOutboxItems';
 import { pickPhoto, type PickedPhoto } from '../../../services/phone/pickPhoto';
 import { PHOTO_PROBLEMS } from '../../posting/updatePhotos/useUpdateAdPhotos';
 import { showAlert } from '../../../widgets/alert';
@@ -41,8 +44,10 @@ export interface ConversationState {
   isSending: boolean;
   /** Why the conversation cannot be shown (refused, or gone), or null. */
   problem: string | null;
-  /** The connection is lost: messages arrive again when it is back. */
+  /** A listener ended for the connection: messages arrive again when the screen is opened again. */
   isOffline: boolean;
+  /** The listeners' connection is lost and being tried again. */
+  isReconnecting: boolean;
 }
 
 const initialState: ConversationState = {
@@ -54,6 +59,7 @@ const initialState: ConversationState = {
   isSending: false,
   problem: null,
   isOffline: false,
+  isReconnecting: false,
 };
 
 export const REPORT_REASONS = ['Scam or fraud', 'Asked to pay in advance', 'Abusive messages', 'Spam'] as const;
@@ -176,6 +182,21 @@ export function useConversation(params: ConversationParams) {
     };
   }, [conversationID, setState, uid]);
 
+  useEffect(
+    () => watchChatConnection((connected) => !closed.current && setState({ isReconnecting: !connected })),
+    [setState],
+  );
+
+  // What this member wrote here that the outbox holds: waiting, or refused with its reason.
+  const belongsHere = useCallback(
+    (payload: OutboxPayloads['chatMessage']) =>
+      payload.conversation.conversationID === conversationID && payload.senderID === uid,
+    [conversationID, uid],
+  );
+  const outbox = useOutboxItems('chatMessage', belongsHere);
+  const arrived = useMemo(() => new Set(state.messages.map((m) => m.messageID)), [state.messages]);
+  const unsent = useMemo(() => outbox.items.filter((item) => !arrived.has(item.id)), [arrived, outbox.items]);
+
   const onChangeDraft = useCallback(
     (text: string) => setState({ draft: text.slice(0, MAX_MESSAGE_LENGTH) }),
     [setState],
@@ -188,7 +209,22 @@ export function useConversation(params: ConversationParams) {
       if (!conversation || !uid || isSending) return false;
       setState({ isSending: true });
       try {
-        await sendMessage(conversation, uid, content);
+        // Through the outbox under an ID chosen here: lost to the connection, it waits on the device and goes
+        // once when the line is back.
+        const item = await appOutbox().add('chatMessage', {
+          conversation: {
+            conversationID: conversation.conversationID,
+            buyerID: conversation.buyerID,
+            sellerID: conversation.sellerID,
+          },
+          senderID: uid,
+          content,
+        });
+        if (item.state === 'refused') {
+          void appOutbox().forget(item.id);
+          showAlert('Not sent', item.reason ?? sendFailureText(null), [{ text: 'OK' }]);
+          return false;
+        }
         // A sent message is a moment notifications are worth asking for: the answer can then reach the phone.
         if (!offeredPush.current) {
           offeredPush.current = true;
@@ -291,6 +327,10 @@ export function useConversation(params: ConversationParams) {
   return {
     state,
     uid,
+    /** This member's messages the server does not have yet, after those it has. */
+    unsent,
+    onCancelUnsent: outbox.cancel,
+    onDismissUnsent: outbox.dismiss,
     side: state.conversation && uid ? sideOf(state.conversation, uid) : null,
     onChangeDraft,
     onPressSend,

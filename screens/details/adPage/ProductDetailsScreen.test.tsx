@@ -266,6 +266,42 @@ describe('a sold ad', () => {
   });
 });
 
+describe('a reserved ad', () => {
+  const storedReserved = () =>
+    server.app.documents.get({ paths: ['posts/own1'] }, server.app.documents.operator).documents[0].fields?.isReserved;
+
+  test('a visitor sees the "Reserved" badge, with questions and contact still open, and no switch', async () => {
+    writeAd(server, adParams('bike1'), { isReserved: true });
+    const requests = watchRequests(server);
+    await openRoute('GeneralProductDetails', adParams('bike1'));
+    await screen.findByRole('heading', { name: adParams('bike1').title });
+    await requests.settled();
+    expect(screen.getByText('Reserved')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'COMMENTS' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'CALL' })).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: /reserved/ })).toBeNull();
+  });
+
+  test('the owner reserves the ad from its page, undoes it, and sells it while reserved', async () => {
+    const { uid } = await server.signInAs('+9779800000001');
+    writeAd(server, adParams('own1', { ownerID: uid }), {});
+    await openRoute('GeneralProductDetails', adParams('own1', { ownerID: uid }));
+    await screen.findByRole('heading', { name: adParams('own1').title });
+    await userEvent.press(await screen.findByRole('button', { name: 'Mark as reserved' }));
+    await waitFor(() => expect(screen.getByText('Reserved')).toBeOnTheScreen());
+    expect(storedReserved()).toBe(true);
+    await userEvent.press(screen.getByRole('button', { name: 'Undo reserved' }));
+    await waitFor(() => expect(screen.queryByText('Reserved')).toBeNull());
+    expect(storedReserved()).toBe(false);
+    await userEvent.press(screen.getByRole('button', { name: 'Mark as reserved' }));
+    await waitFor(() => expect(screen.getByText('Reserved')).toBeOnTheScreen());
+    await userEvent.press(screen.getByRole('button', { name: 'Mark as sold' }));
+    await waitFor(() => expect(screen.getByText('Sold')).toBeOnTheScreen());
+    expect(screen.queryByText('Reserved')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Undo reserved' })).toBeNull();
+  });
+});
+
 test('"Similar ads": the same sub-category, nearest place then price first, never the ad itself or sold ones', async () => {
   writePosts(server.app, [
     { id: 'far', location: 'Kaski', price: 1250000 },

@@ -18,6 +18,8 @@ import { BookmarkButton } from '../bookmarks/BookmarkButton';
 import { CommentsPanel } from '../comments/CommentsPanel';
 import { ParallaxScrollView } from './ParallaxScrollView';
 import { SimilarAds } from './SimilarAds';
+import { SafetyNotes } from '../trust/SafetyNotes';
+import { TrustSignals } from '../trust/TrustSignals';
 import {
   renderButtonRow,
   renderDateRow,
@@ -28,6 +30,8 @@ import {
   renderPrice,
   renderSellerHeader,
   renderShareRow,
+  renderReservedBadge,
+  renderReservedToggle,
   renderSoldBand,
   renderSoldToggle,
   renderSponsoredBox,
@@ -62,15 +66,19 @@ function ProductDetailsPage({ params }: { params: ProductDetailsParams }) {
           {renderTitle(controller)}
           {renderPrice(controller)}
           {renderSoldBand(controller)}
+          {renderReservedBadge(controller)}
           {renderSoldToggle(controller)}
+          {renderReservedToggle(controller)}
           {renderDateRow(controller)}
           {renderDivider()}
           {renderLocationRow(controller)}
           {renderDescription(controller)}
+          <SafetyNotes ad={controller.state.storedAd} />
           {renderPhotoStrip(controller)}
           {renderShareRow(controller)}
           {renderSponsoredBox(controller)}
           {renderSellerHeader(controller)}
+          {renderTrust(controller)}
           {renderButtonRow(controller, changeStateForPostCommentsModalView)}
           {renderSimilarAds(controller)}
         </View>
@@ -114,6 +122,12 @@ function renderTitle({ params }: ProductDetailsController) {
       </View>
     </View>
   );
+}
+
+/** The seller's trust signals, under their name (an operator's post has no member behind it). */
+function renderTrust({ state, isOperatorPost }: ProductDetailsController) {
+  if (isOperatorPost) return null;
+  return <TrustSignals ownerID={state.sellerData.ownerID} creationTime={state.sellerData.creationTime} />;
 }
 
 /** Once the ad has been read again: its sub-category, place and price choose the similar ads. */

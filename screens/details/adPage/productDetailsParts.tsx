@@ -7,11 +7,11 @@ import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { BrandColors, colors, ComponentColors, Fonts, screenWidth } from '../../../app/theme';
-import { soldToggleLabel } from '../../../model/forSale';
+import { reservedToggleLabel, soldToggleLabel } from '../../../model/forSale';
 import { numberWithCommas } from '../../../model/format';
 import { PersonHeader } from '../../../widgets/PersonHeader';
 import { Picture } from '../../../widgets/Picture';
-import { SOLD_COLOR } from '../../../widgets/SoldBadge';
+import { ReservedBadge, SOLD_COLOR } from '../../../widgets/SoldBadge';
 import { MediumRectangleAd } from '../../../services/ads';
 import type { ProductDetailsController } from './useProductDetails';
 
@@ -114,6 +114,28 @@ export function renderSoldBand({ state }: Pick<ProductDetailsController, 'state'
       <Text style={styles.soldBandTitle}>Sold</Text>
       <Text style={styles.soldBandText}>The seller has sold this item.</Text>
     </View>
+  );
+}
+
+/** The mark on a reserved ad's page: still listed, questions and chat open. */
+export function renderReservedBadge({ state }: Pick<ProductDetailsController, 'state'>) {
+  if (state.isSold || !state.isReserved) return null;
+  return <ReservedBadge style={styles.reservedBadge} />;
+}
+
+/** The owner's switch between reserved and not, while the ad is for sale. */
+export function renderReservedToggle({ state, isOwnAd, onPressToggleReserved }: ProductDetailsController) {
+  if (!isOwnAd || state.isSold) return null;
+  const label = reservedToggleLabel(state.isReserved);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={() => void onPressToggleReserved()}
+      style={({ pressed }) => [styles.soldToggle, pressed && styles.pressed]}
+    >
+      <Text style={styles.soldToggleText}>{label}</Text>
+    </Pressable>
   );
 }
 
@@ -260,6 +282,7 @@ const styles = StyleSheet.create({
   commentsButton: { backgroundColor: colors.dark },
   callButton: { backgroundColor: colors.golden },
   actionText: { fontFamily: Fonts.LatoBold, fontSize: 16, color: colors.white, letterSpacing: 1 },
+  reservedBadge: { alignSelf: 'flex-start', marginTop: 12, marginHorizontal: 10 },
   soldBand: { backgroundColor: SOLD_COLOR, marginTop: 12, paddingVertical: 10, alignItems: 'center' },
   soldBandTitle: { fontFamily: Fonts.LatoBold, fontSize: 18, letterSpacing: 2, color: colors.white },
   soldBandText: { fontFamily: Fonts.CharterBT, fontSize: 14, color: colors.white, marginTop: 2 },

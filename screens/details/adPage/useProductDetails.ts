@@ -11,7 +11,7 @@ import { useAppNavigation } from '../../../app/navigation/navigation';
 import { useHeaderButton } from '../../../app/navigation/useHeaderButton';
 import { prepareProductDetailsData, profilePublicRouteForTab, type ProductDetailsParams } from '../../../model/adPage';
 import { keepSeenAd } from '../../../services/offline/appSeenCache';
-import { markAdSold, postCollectionRef } from '../../../services/collections';
+import { markAdReserved, markAdSold, postCollectionRef } from '../../../services/collections';
 import { callNumber } from '../../../model/contact';
 import { isSold } from '../../../model/forSale';
 import type { ImageEntry, Post } from '../../../model/records';
@@ -32,6 +32,8 @@ export interface ProductDetailsState {
   viewCount: number;
   /** Whether the ad is sold: from the route's record at first, then as stored. */
   isSold: boolean;
+  /** Whether the seller marked the ad reserved: from the route's record at first, then as stored. */
+  isReserved: boolean;
   /** The ad as stored, read once the page is shown (null until then, or when it is gone). */
   storedAd: Post | null;
 }
@@ -42,6 +44,7 @@ const initialState: ProductDetailsState = {
   sellerData: {},
   viewCount: 0,
   isSold: false,
+  isReserved: false,
   storedAd: null,
 };
 
@@ -54,7 +57,11 @@ export function viewerPhotosOf(imageDataSource: readonly ImageEntry[] | undefine
 
 export function useProductDetails(params: ProductDetailsParams) {
   const navigation = useAppNavigation();
-  const [state, setState, latest] = useMergeState({ ...initialState, isSold: params.isSold === true });
+  const [state, setState, latest] = useMergeState({
+    ...initialState,
+    isSold: params.isSold === true,
+    isReserved: params.isReserved === true,
+  });
   const imageDataSource = params.imageDataSource ?? NO_PHOTOS;
   // The page's full-screen ad, kept once the ad network reports it loaded.
   const interstitial = useRef<InterstitialAd | null>(null);
@@ -101,7 +108,8 @@ export function useProductDetails(params: ProductDetailsParams) {
     try {
       const snapshot = await postCollectionRef().doc(params.postID).get();
       const stored = snapshot.exists ? (snapshot.data() ?? null) : null;
-      if (stored && !isClosed.current) setState({ storedAd: stored, isSold: isSold(stored) });
+      if (stored && !isClosed.current)
+        setState({ storedAd: stored, isSold: isSold(stored), isReserved: stored.isReserved === true });
       // Kept for an opening from its address without a connection.
       if (stored) await keepSeenAd(params.postID, prepareProductDetailsData(stored));
     } catch {
@@ -114,6 +122,16 @@ export function useProductDetails(params: ProductDetailsParams) {
     try {
       await markAdSold(params.postID, sold);
       if (!isClosed.current) setState({ isSold: sold });
+    } catch {
+      showAlert('Error', 'Something went wrong.\nPlease check network connection and try again.', [{ text: 'OK' }]);
+    }
+  }, [latest, params.postID, setState]);
+
+  const onPressToggleReserved = useCallback(async () => {
+    const reserved = !latest.current.isReserved;
+    try {
+      await markAdReserved(params.postID, reserved);
+      if (!isClosed.current) setState({ isReserved: reserved });
     } catch {
       showAlert('Error', 'Something went wrong.\nPlease check network connection and try again.', [{ text: 'OK' }]);
     }
@@ -229,6 +247,7 @@ export function useProductDetails(params: ProductDetailsParams) {
     /** The signed-in member's own ad: the page offers marking it sold. */
     isOwnAd: !!params.ownerID && auth().currentUser?.uid === params.ownerID,
     onPressToggleSold,
+    onPressToggleReserved,
     mediumRectangleUnitId: mediumRectangleUnitId(),
     getSellerInfo,
     updatePostViewCounter,

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors, ComponentColors, Fonts, screenWidth } from '../../../app/theme';
 import { formatPrice } from '../../../model/format';
 import { Picture } from '../../../widgets/Picture';
-import { SoldBadge } from '../../../widgets/SoldBadge';
+import { AdStateBadge } from '../../../widgets/SoldBadge';
 
 const side = screenWidth / 3.2;
 
@@ -16,9 +16,10 @@ export interface AdPhotoCellProps {
   /** A saved ad whose price dropped: the old price struck through above the new one. */
   priceDrop?: { previous: number; current: number };
   isSold?: boolean;
+  isReserved?: boolean;
 }
 
-export function AdPhotoCell({ title, photoURL, onPress, priceDrop, isSold }: AdPhotoCellProps) {
+export function AdPhotoCell({ title, photoURL, onPress, priceDrop, isSold, isReserved }: AdPhotoCellProps) {
   const label = priceDrop
     ? `${title}, price dropped from ${formatPrice(priceDrop.previous)} to ${formatPrice(priceDrop.current)}`
     : title;
@@ -26,7 +27,7 @@ export function AdPhotoCell({ title, photoURL, onPress, priceDrop, isSold }: AdP
     // The grid shows no title: a screen reader reads it, with a price drop when there is one.
     <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.cell}>
       <Picture uri={photoURL} width={side} alt="" style={styles.photo} />
-      {isSold ? <SoldBadge style={styles.sold} /> : null}
+      <AdStateBadge isSold={isSold} isReserved={isReserved} style={styles.sold} />
       {priceDrop ? (
         <View style={styles.prices}>
           <Text style={styles.previous}>{formatPrice(priceDrop.previous)}</Text>

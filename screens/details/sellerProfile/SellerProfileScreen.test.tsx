@@ -20,11 +20,18 @@ let sellerQueries: number;
 beforeEach(async () => {
   server = await startTestServer();
   sellerQueries = 0;
-  // Counts the seller-ads pages the screen asks the server for; every request still reaches it.
+  // Counts the pages of the seller's ads for sale the screen asks the server for (not the count of sold ones
+  // among the trust signals); every request still reaches it.
   const send = server.transport.send.bind(server.transport);
   jest.spyOn(server.transport, 'send').mockImplementation((request) => {
-    const body = request.json as { collection?: string; where?: { field: string }[] } | undefined;
-    if (request.path === '/v1/documents/query' && body?.where?.some((filter) => filter.field === 'ownerID')) sellerQueries++;
+    const body = request.json as { collection?: string; where?: { field: string; value?: unknown }[] } | undefined;
+    const filters = body?.where ?? [];
+    if (
+      request.path === '/v1/documents/query' &&
+      filters.some((filter) => filter.field === 'ownerID') &&
+      filters.some((filter) => filter.field === 'isSold' && filter.value === false)
+    )
+      sellerQueries++;
     return send(request);
   });
 });
@@ -80,17 +87,19 @@ describe('the contact bar and "More Info"', () => {
       extra: { aboutSeller: 'Genuine buyers only.', enableWhatsApp: false },
       moreInfo: true,
       shows: ['Genuine buyers only.'],
-      hides: ['Chat via\nWhatsApp', /^Member Since/],
+      hides: ['Chat via\nWhatsApp', /^Member since/],
     },
     {
       name: 'WhatsApp and a creation time',
       extra: { enableWhatsApp: true, creationTime: 'Fri, 15 Mar 2024 10:00:00 GMT' },
       moreInfo: true,
-      shows: ['Chat via\nWhatsApp', 'Member Since Mar-2024'],
+      shows: ['Chat via\nWhatsApp'],
       hides: [],
     },
   ])('$name', async ({ extra, moreInfo, shows, hides }) => {
     await openProfile({ ...SELLER, ...extra });
+    // The start date is a trust signal, in view whether or not "More Info" is open.
+    if ('creationTime' in extra) expect(await screen.findByText('Member since Mar-2024')).toBeOnTheScreen();
     expect(screen.getByText('Aarati Shrestha')).toBeOnTheScreen();
     expect(screen.getByText('Lalitpur')).toBeOnTheScreen();
     expect(screen.getAllByText('|')).toHaveLength(moreInfo ? 2 : 1);

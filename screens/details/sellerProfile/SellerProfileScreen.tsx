@@ -10,7 +10,8 @@ import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from '
 import { colors, ComponentColors, Fonts, screenWidth } from '../../../app/theme';
 import type { PostRecord } from '../../../model/records';
 import { AdPhotoCell } from './AdPhotoCell';
-import { hasMoreInfo, memberSinceDate, showsNumber } from './sellerInfo';
+import { hasMoreInfo, showsNumber } from './sellerInfo';
+import { TrustSignals } from '../trust/TrustSignals';
 import { useSellerProfile, type SellerProfileController, type SellerProfileParams } from './useSellerProfile';
 
 export function SellerProfileScreen({ route }: StackScreenProps<ParamListBase>) {
@@ -22,7 +23,12 @@ export function SellerProfileScreen({ route }: StackScreenProps<ParamListBase>) 
       data={state.sellerAdsList}
       numColumns={3}
       renderItem={({ item }: { item: PostRecord }) => (
-        <AdPhotoCell title={item.title} photoURL={item.image_0} onPress={() => controller.onPressAdsCard(item)} />
+        <AdPhotoCell
+          title={item.title}
+          photoURL={item.image_0}
+          isReserved={item.isReserved}
+          onPress={() => controller.onPressAdsCard(item)}
+        />
       )}
       keyExtractor={(_item, index) => String(index)}
       onEndReached={controller.onEndReached}
@@ -41,6 +47,13 @@ function renderTop(controller: SellerProfileController) {
   return (
     <View>
       {renderHeader(controller)}
+      <View style={styles.trust}>
+        <TrustSignals
+          ownerID={controller.sellerData.ownerID}
+          creationTime={controller.sellerData.creationTime}
+          onDark
+        />
+      </View>
       {renderContactBar(controller)}
       {state.isMoreInfoCollapsed ? null : renderMoreInfo(controller)}
       {state.isFetchingAdsDataFromFirestore ? (
@@ -120,7 +133,6 @@ function renderContactBar(controller: SellerProfileController) {
 }
 
 function renderMoreInfo({ sellerData, openWhatsApp }: SellerProfileController) {
-  const memberSince = memberSinceDate(sellerData.creationTime);
   return (
     <View style={styles.moreInfo}>
       {sellerData.enableWhatsApp === true && showsNumber(sellerData) ? (
@@ -134,7 +146,6 @@ function renderMoreInfo({ sellerData, openWhatsApp }: SellerProfileController) {
           <FontAwesome name="whatsapp" size={44} color="#25D366" />
         </Pressable>
       ) : null}
-      {memberSince ? <Text style={styles.infoText}>{`Member Since ${memberSince}`}</Text> : null}
       {sellerData.aboutSeller ? <Text style={styles.infoText}>{sellerData.aboutSeller}</Text> : null}
     </View>
   );
@@ -142,6 +153,7 @@ function renderMoreInfo({ sellerData, openWhatsApp }: SellerProfileController) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
+  trust: { backgroundColor: colors.dark },
   header: { flexDirection: 'row', alignItems: 'center', padding: 20, backgroundColor: colors.dark },
   avatar: { width: 100, height: 100, borderRadius: 50, backgroundColor: ComponentColors.imageBackground },
   identity: { marginLeft: 20, width: screenWidth / 2 },

@@ -323,3 +323,31 @@ test('"Mark as sold" marks the ad sold with a "Sold" badge, and "Mark as availab
   await waitFor(() => expect(storedDocument(server.app, 'posts/p2')?.isSold).toBe(false));
   expect(await screen.findAllByText('Sold')).toHaveLength(1);
 });
+
+test('"Mark as reserved" puts a "Reserved" badge on the listed ad, "Undo reserved" takes it off, and selling it from there works', async () => {
+  await writeOwnAds(server.app, uid, [{ id: 'p1', title: 'Road bike' }]);
+  await openYourAds();
+  expect(screen.queryByText('Reserved')).toBeNull();
+
+  await userEvent.press(screen.getByRole('button', { name: 'Mark as reserved' }));
+  await waitFor(() => expect(storedDocument(server.app, 'posts/p1')?.isReserved).toBe(true));
+  expect(await screen.findByText('Reserved')).toBeOnTheScreen();
+  // Still for sale, in its place in time.
+  expect(storedDocument(server.app, 'posts/p1')?.isSold).toBe(false);
+  expect(storedDocument(server.app, 'posts/p1')?.updatedAt).toEqual({
+    $timestamp: { seconds: listedEntry('p1')?.updatedAt.seconds, nanoseconds: 0 },
+  });
+
+  await userEvent.press(screen.getByRole('button', { name: 'Undo reserved' }));
+  await waitFor(() => expect(storedDocument(server.app, 'posts/p1')?.isReserved).toBe(false));
+  await waitFor(() => expect(screen.queryByText('Reserved')).toBeNull());
+
+  await userEvent.press(screen.getByRole('button', { name: 'Mark as reserved' }));
+  await screen.findByText('Reserved');
+  await userEvent.press(screen.getByRole('button', { name: 'Mark as sold' }));
+  await waitFor(() => expect(storedDocument(server.app, 'posts/p1')?.isSold).toBe(true));
+  // A sold ad shows as sold, with no reservation to change.
+  expect(await screen.findByText('Sold')).toBeOnTheScreen();
+  expect(screen.queryByText('Reserved')).toBeNull();
+  expect(screen.queryByRole('button', { name: 'Undo reserved' })).toBeNull();
+});

@@ -5,7 +5,7 @@ import React from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, ComponentColors, Fonts } from '../../../app/theme';
-import { isSold, soldToggleLabel } from '../../../model/forSale';
+import { isReserved, isSold, reservedToggleLabel, soldToggleLabel } from '../../../model/forSale';
 import type { PostRecord } from '../../../model/records';
 import BusyOverlay from '../../../widgets/BusyOverlay';
 import { FeedsCard } from '../../../widgets/FeedsCard';
@@ -64,7 +64,10 @@ function renderAdCard(controller: YourAdsController, entry: PostRecord) {
         {renderActionButton('DELETE', entry, () => controller.onPressDeletePost(entry))}
       </View>
       <FeedsCard {...feedsCardProps(entry)} />
-      {renderSoldToggle(controller, entry)}
+      <View style={styles.toggles}>
+        {renderSoldToggle(controller, entry)}
+        {renderReservedToggle(controller, entry)}
+      </View>
     </View>
   );
 }
@@ -77,6 +80,23 @@ function renderSoldToggle(controller: YourAdsController, entry: PostRecord) {
       accessibilityLabel={label}
       accessibilityHint={entry.title}
       onPress={() => void controller.onPressToggleSold(entry)}
+      style={({ pressed }) => [styles.action, styles.soldToggle, pressed && styles.pressed]}
+    >
+      <Text style={styles.actionText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/** Reserving is for an ad still for sale; a sold ad offers only putting it back on sale. */
+function renderReservedToggle(controller: YourAdsController, entry: PostRecord) {
+  if (isSold(entry)) return null;
+  const label = reservedToggleLabel(isReserved(entry));
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityHint={entry.title}
+      onPress={() => void controller.onPressToggleReserved(entry)}
       style={({ pressed }) => [styles.action, styles.soldToggle, pressed && styles.pressed]}
     >
       <Text style={styles.actionText}>{label}</Text>
@@ -113,7 +133,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: colors.white,
   },
-  soldToggle: { flex: 0, marginHorizontal: 10 },
+  toggles: { flexDirection: 'row', marginHorizontal: 10, gap: 6 },
+  soldToggle: { flex: 1 },
   pressed: { opacity: 0.6 },
   actionText: { fontFamily: Fonts.LatoBold, fontSize: 12, letterSpacing: 0.5, color: colors.dark },
 });

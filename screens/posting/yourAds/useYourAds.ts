@@ -9,7 +9,7 @@ import { navigateTo } from '../../../app/navigation/navigation';
 import { settings } from '../../../app/settings';
 import { prepareProductDetailsData } from '../../../model/adPage';
 import { removeAd } from '../../../services/adRemoval';
-import { markAdSold, postCollectionRef } from '../../../services/collections';
+import { markAdReserved, markAdSold, postCollectionRef } from '../../../services/collections';
 import { postRecordOf, type Post, type PostRecord } from '../../../model/records';
 import type { DocumentSnapshot } from '../../../services/database';
 import { showAlert } from '../../../widgets/alert';
@@ -134,6 +134,29 @@ export function useYourAds(userID: string | undefined) {
     [setState, updateItems],
   );
 
+  /** Marks the ad reserved or undoes it; the card changes once the database has it. */
+  const onPressToggleReserved = useCallback(
+    async (entry: PostRecord) => {
+      const reserved = entry.isReserved !== true;
+      setState({ isFetchingAdsDataFromFirestore: true });
+      try {
+        await markAdReserved(entry.postID, reserved);
+        if (!isOpen.current) return;
+        updateItems((ads) =>
+          ads.map((candidate) =>
+            candidate.postID === entry.postID ? { ...candidate, isReserved: reserved } : candidate,
+          ),
+        );
+      } catch {
+        if (isOpen.current)
+          showAlert('Error', 'Something went wrong.\nPlease check network connection and try again.', [{ text: 'OK' }]);
+      } finally {
+        if (isOpen.current) setState({ isFetchingAdsDataFromFirestore: false });
+      }
+    },
+    [setState, updateItems],
+  );
+
   const onPressDeletePost = useCallback(
     (entry: PostRecord) =>
       showAlert('Sellora', 'Are you sure you want to delete this post?', [
@@ -153,6 +176,7 @@ export function useYourAds(userID: string | undefined) {
     onPressEditPhotos,
     onPressDeletePost,
     onPressToggleSold,
+    onPressToggleReserved,
     updateDSafterSuccessfulUpdate,
   };
 }
