@@ -113,6 +113,8 @@ export const EQUIVALENT: Record<string, string> = {
     "a view's count and its marker are written in one batch, and each rule checks the other (getAfter): the check stands twice",
   "allow create,update on postViews/{viewId}: without after().get('postID', null) is string":
     'the check that follows reads what this one guards, and fails with an error (a refusal) without it',
+  "allow create,update on users/{userId}/pushTokens/{deviceId}: without after().get('token', null) is string":
+    'the check that follows reads what this one guards, and fails with an error (a refusal) without it',
   'function viewCountRises: without existsAfter(performancePath(postId))':
     'the check that follows reads what this one guards, and fails with an error (a refusal) without it',
 };

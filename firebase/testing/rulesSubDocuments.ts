@@ -211,6 +211,7 @@ export const SUB_DOCUMENT_TABLE: SubDocumentRow[] = [
         ['a member writes another member’s token', 'alice', create(bobsPhone, token()), false],
         ['a visitor writes a token', 'signed out', create(bobsPhone, token()), false],
         ['a blocked member registers a token', 'blocked', create('users/frank/pushTokens/x', token()), false],
+        ['a blocked member removes a token', 'blocked', remove('users/frank/pushTokens/x'), false],
         ['a token with a field of its own', 'bob', create(bobsPhone, token({ owner: 'bob' })), false],
         ['a token of another platform', 'bob', create(bobsPhone, token({ platform: 'fax' })), false],
         ['a token that is no text', 'bob', create(bobsPhone, token({ token: 42 })), false],

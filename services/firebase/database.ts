@@ -183,7 +183,9 @@ interface SdkWriter {
 /** The public part of a merge or an update: a private field written leaves the public document, if it was there. */
 function withFormerlyPublicRemoved(collection: string, data: DocumentData, publicPart: DocumentData): DocumentData {
   const moved = (FORMERLY_PUBLIC[collection] ?? []).filter((field) => field in data);
-  return moved.length ? { ...publicPart, ...Object.fromEntries(moved.map((field) => [field, deleteField()])) } : publicPart;
+  return moved.length
+    ? { ...publicPart, ...Object.fromEntries(moved.map((field) => [field, deleteField()])) }
+    : publicPart;
 }
 
 function writeSet(writer: SdkWriter, ref: SdkDocumentReference, data: DocumentData, options?: SetOptions): void {
