@@ -5,12 +5,14 @@ import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { t } from '../i18n/i18n';
 import { onAccountBlocked } from '../services/errors';
 import { AlertHost, showAlert } from '../widgets/alert';
 import { OfflineBanner } from '../widgets/OfflineBanner';
 
 import { ContentColumn } from './contentColumn';
 import { useAppFonts } from './fonts';
+import { useLanguageStarted } from './language';
 import { documentTitle } from './navigation/documentTitle';
 import { linking } from './navigation/linking';
 import { keepOutOfViewOutOfReach } from './navigation/outOfView';
@@ -31,14 +33,13 @@ function announceBlocks(): () => void {
   return onAccountBlocked(() => {
     if (Date.now() - shownAt < 5000) return;
     shownAt = Date.now();
-    showAlert('Account blocked', 'This account has been blocked. Contact Sellora if you think this is a mistake.', [
-      { text: 'OK' },
-    ]);
+    showAlert(t('accountBlockedTitle'), t('accountBlockedMessage'), [{ text: t('ok') }]);
   });
 }
 
 export default function App() {
-  const fontsReady = useAppFonts();
+  const languageStarted = useLanguageStarted();
+  const fontsReady = useAppFonts(languageStarted);
   useEffect(keepOutOfViewOutOfReach, []);
   useEffect(announceBlocks, []);
   useEffect(sendOutboxWhenOnline, []);
@@ -46,7 +47,7 @@ export default function App() {
   const [dataSaverRead, setDataSaverRead] = useState(false);
   useEffect(() => startDataSaver(undefined, () => setDataSaverRead(true)), []);
   useEffect(followPushNotifications, []);
-  if (!fontsReady || !dataSaverRead) return null;
+  if (!fontsReady || !languageStarted || !dataSaverRead) return null;
   return (
     <SafeAreaProvider initialMetrics={initialSafeArea()}>
       <NavigationContainer

@@ -14,12 +14,13 @@
  * BENCH_REQUESTS=listing|mixed, BENCH_CONNECTIONS=32, BENCH_TOP=25 functions listed, BENCH_SIGNED_IN=1)
  */
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
 import { buildApp } from '../server/app';
 import { startChildServer, type ChildServer } from '../server/workers/startChildServer';
-import { drive, listing, listingBody, mixedRequests, percentile } from './httpLoad';
+import { SEARCH_HEADERS, drive, listing, listingBody, mixedRequests, percentile } from './httpLoad';
 import { CATEGORIES } from './posts';
 import { storePosts } from './storedPosts';
 
@@ -64,7 +65,8 @@ const GROUPS: { name: string; holds: (frame: CallFrame) => boolean }[] = [
   { name: 'JSON (body, answer)', holds: (f) => f.url === '' && NATIVE_JSON.has(f.functionName) },
   {
     name: 'JSON (Fastify parser, serializer)',
-    holds: (f) => /secure-json-parse|fast-json-stringify|fastify\/lib\/(contentTypeParser|content-type-parser)/.test(f.url),
+    holds: (f) =>
+      /secure-json-parse|fast-json-stringify|fastify\/lib\/(contentTypeParser|content-type-parser)/.test(f.url),
   },
   {
     name: 'compression',
@@ -82,7 +84,8 @@ const GROUPS: { name: string; holds: (frame: CallFrame) => boolean }[] = [
   },
   {
     name: 'the socket and HTTP (Node)',
-    holds: (f) => /^node:(_http_|net|stream|internal\/(http|streams?|net|stream_base_commons|js_stream_socket))/.test(f.url),
+    holds: (f) =>
+      /^node:(_http_|net|stream|internal\/(http|streams?|net|stream_base_commons|js_stream_socket))/.test(f.url),
   },
   { name: 'garbage collection', holds: (f) => f.functionName === '(garbage collector)' },
   { name: 'V8 and native code outside JS', holds: (f) => f.functionName === '(program)' },
@@ -140,7 +143,9 @@ function summarise(profiles: CpuProfile[]): Summary {
       if (frame.functionName === '(idle)') continue;
       busyUs += sample.us;
       add(groups, group(sample.node), sample.us);
-      const where = frame.url ? `${frame.url.replace(/^.*node_modules\//, '').replace(/^file:\/\/.*?\/(server|bench)\//, '$1/')}:${frame.lineNumber + 1}` : 'native';
+      const where = frame.url
+        ? `${frame.url.replace(/^.*node_modules\//, '').replace(/^file:\/\/.*?\/(server|bench)\//, '$1/')}:${frame.lineNumber + 1}`
+        : 'native';
       add(functions, `${frame.functionName || '(anonymous)'} ${where}`, sample.us);
     }
   }
@@ -165,7 +170,10 @@ async function inProcessMicros(dataDir: string): Promise<number> {
     times.push(Number(process.hrtime.bigint() - started) / 1000);
   }
   await app.close();
-  return percentile(times.sort((a, b) => a - b), 0.5);
+  return percentile(
+    times.sort((a, b) => a - b),
+    0.5,
+  );
 }
 
 const loadAverage = () => os.loadavg()[0].toFixed(1);
@@ -183,6 +191,27 @@ interface Profiled {
   supervisor: number;
 }
 
+/** Waits until search answers: a first start builds its index in the writer, which would share the machine. */
+async function searchReady(port: number): Promise<void> {
+  const body = JSON.stringify({ requests: [{ indexName: 'posts', params: 'query=good' }] });
+  for (;;) {
+    const status = await new Promise<number>((resolve, reject) => {
+      const request = http.request(
+        { host: '127.0.0.1', port, method: 'POST', path: '/1/indexes/*/queries', headers: SEARCH_HEADERS },
+        (response) => {
+          response.resume();
+          response.on('end', () => resolve(response.statusCode ?? 0));
+        },
+      );
+      request.on('error', reject);
+      request.end(body);
+    });
+    if (status === 200) return;
+    if (status !== 409) throw new Error(`search answered ${status} while its index was being built`);
+    await new Promise((resolve) => setTimeout(resolve, 500));
+  }
+}
+
 /** Starts the server of `checkout` (this one when undefined), profiles its readers over one run, stops it. */
 async function profileServer(dataDir: string, ids: string[], checkout?: string): Promise<Profiled> {
   const profileDir = fs.mkdtempSync(path.join(os.tmpdir(), 'sellora-cpu-profiles-'));
@@ -193,6 +222,7 @@ async function profileServer(dataDir: string, ids: string[], checkout?: string):
   const members = SIGNED_IN ? ['member'] : [];
   const server = await startChildServer({ dataDir, workers: READERS, dev: false, members }, () => {}, checkout);
   process.env = environment;
+  await searchReady(server.port);
   const headers: Record<string, string> = SIGNED_IN ? { authorization: `Bearer ${server.tokens.member}` } : {};
   const requests = (REQUESTS === 'mixed' ? mixedRequests(ids) : CATEGORIES.map((_, i) => listing(i))).map(
     (request) => ({ ...request, headers: { ...request.headers, ...headers } }),
@@ -230,11 +260,12 @@ async function main(): Promise<void> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'sellora-bench-profile-'));
   try {
     const ids = storePosts(dataDir, SIZE);
-    const floor = await inProcessMicros(dataDir);
     // Baseline and this code in turns, on the same data, so the machine's load falls on both alike.
     const runs: { name: string; profile: Profiled }[] = [];
     if (BASELINE) runs.push({ name: 'baseline', profile: await profileServer(dataDir, ids, BASELINE) });
     runs.push({ name: 'this code', profile: await profileServer(dataDir, ids) });
+    // Read-only, as a reader opens it: after a server made the schema.
+    const floor = await inProcessMicros(dataDir);
     console.log(
       `${SIZE.toLocaleString('en')} posts, ${READERS} readers, ${CONNECTIONS} connections, ${REQUESTS} requests` +
         `${SIGNED_IN ? ', signed in' : ''}, ${SECONDS} s per run; the same listing page from the store in-process: ` +

@@ -27,6 +27,7 @@ export function freebieResultAlert(freebieID: string, freebieTitle: unknown, won
   return {
     kind: 'freebieResult' as const,
     freebieID,
+    ...(name !== 'the freebie' ? { freebieTitle: name } : {}),
     won,
     title: won ? `You won ${name}` : `Result of ${name}`,
     text: won

@@ -4,6 +4,7 @@
  * `DocumentData` shape. Fields that older or operator-made documents may lack
  * are optional.
  */
+import type { Language } from './languages';
 import type { NotificationSwitches } from './notificationSwitches';
 import type { Timestamp } from './timestamp';
 
@@ -48,12 +49,6 @@ export type Post = {
 /** "Show my number", "Share on request" (to buyers the member shares it with, from a chat) or "Chat only". */
 export type ContactChoice = 'showNumber' | 'onRequest' | 'chatOnly';
 
-export const CONTACT_CHOICE_LABELS: Record<ContactChoice, string> = {
-  showNumber: 'Show my number',
-  onRequest: 'Share on request',
-  chatOnly: 'Chat only',
-};
-
 /** A member's public profile (collection "users", keyed by user ID). */
 export type User = {
   ownerID?: string;
@@ -77,6 +72,8 @@ export type User = {
   email?: string;
   /** Which notifications are pushed to the member's devices; read only by the member. */
   notificationSwitches?: NotificationSwitches;
+  /** The language the member chose for the app, "en" or "ne"; the server's texts to them follow it. */
+  language?: Language;
 };
 
 /** A buyer's question on a post and the seller's reply (collection "comments"). */
@@ -199,6 +196,8 @@ export type Alert = {
       /** The result of a freebie the member applied to, when the operator announced it. */
       kind: 'freebieResult';
       freebieID: string;
+      /** The freebie's title when the result was announced. */
+      freebieTitle?: string;
       won: boolean;
       text: string;
     }

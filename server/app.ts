@@ -22,6 +22,7 @@ import { freebieResultAlerts } from './freebies/resultAlerts';
 import { applyMessageActivity } from './chat/activity';
 import { chatLimits } from './chat/limits';
 import { keepMemberTrust, markVerifiedPhones } from './trust/memberTrust';
+import { refuseDuplicateAds } from './duplicates/duplicateAds';
 import { chatOperatorPlugin } from './chat/plugin';
 import { documentsPlugin } from './documents/plugin';
 import { installErrorHandler, notFoundBody, unauthenticated } from './errors';
@@ -35,6 +36,7 @@ import { searchPlugin } from './search/plugin';
 import { securityHeadersPlugin } from './securityHeaders';
 import { smallAnswerCompression } from './smallAnswerCompression';
 import { onlyReads, refusedWhileBlocked, trackRouteAccess } from './routeAccess';
+import { serverEnvironment } from './environment';
 import { trustProxySetting } from './trustedProxies';
 import { AddressLimiter, DEFAULT_ANONYMOUS_WRITE_LIMITS } from './rateLimit';
 import { consolePlugin } from './web/consolePlugin';
@@ -79,6 +81,7 @@ const DEFAULT_BUSY_TIMEOUT_MS = 5000;
 const BODY_LIMIT = 1024 * 1024;
 
 export async function buildApp(options: ServerOptions & { operatorUid?: string }): Promise<FastifyInstance> {
+  const environment = serverEnvironment();
   const app = Fastify({
     // Quiet leaves out the per-request log (info) only: errors and warnings are always logged, errors with the
     // request's ID and route.
@@ -88,13 +91,15 @@ export async function buildApp(options: ServerOptions & { operatorUid?: string }
     // reader worked out (with the trusted proxies) and sent as the only X-Forwarded-For entry.
     trustProxy: options.behindReaders
       ? (_address: string, hop: number) => hop === 0
-      : trustProxySetting(options.trustedProxies ?? process.env.SELLORA_TRUSTED_PROXIES),
+      : options.trustedProxies !== undefined
+        ? trustProxySetting(options.trustedProxies)
+        : environment.trustedProxies,
     ...(options.behindReaders ? { keepAliveTimeout: WRITER_KEEP_ALIVE_MS } : {}),
     ...(options.serverFactory ? { serverFactory: options.serverFactory } : {}),
   });
   const resolved: ResolvedOptions = {
     ...options,
-    operatorUid: options.operatorUid ?? process.env.SELLORA_OPERATOR_UID ?? 'sellora-operator',
+    operatorUid: options.operatorUid ?? environment.operatorUid,
   };
 
   if (resolved.dataDir) fs.mkdirSync(resolved.dataDir, { recursive: true });
@@ -128,9 +133,9 @@ export async function buildApp(options: ServerOptions & { operatorUid?: string }
   const firebaseProject =
     options.firebaseProject !== undefined
       ? firebaseProjectSetting(options.firebaseProject ?? undefined)
-      : firebaseProjectSetting(process.env.SELLORA_FIREBASE_PROJECT);
+      : environment.firebaseProject;
   // With the Auth emulator's address set, firebase-admin takes unsigned tokens: never outside development.
-  if (firebaseProject && !resolved.dev && process.env.FIREBASE_AUTH_EMULATOR_HOST)
+  if (firebaseProject && !resolved.dev && environment.firebaseAuthEmulatorHost)
     throw new Error('FIREBASE_AUTH_EMULATOR_HOST is set: a production server would take unsigned Firebase tokens');
   const firebaseTokens = firebaseProject ? await firebaseTokenVerifier(firebaseProject) : null;
   app.decorate('firebaseTokens', firebaseTokens);
@@ -149,7 +154,7 @@ export async function buildApp(options: ServerOptions & { operatorUid?: string }
     }
     // A token outlives a deleted or blocked account, or a revoked role, by up to an hour: one lookup by primary keys
     // per request, against the stored accounts every process shares, holds each change from the next request on.
-    const { standing, operator } = app.signIn.access(claims.uid);
+    const { standing, operator, createdAt } = app.signIn.access(claims.uid);
     if (standing === 'missing') {
       throw unauthenticated('auth/user-not-found', 'The account of this sign-in no longer exists: sign in again');
     }
@@ -158,6 +163,7 @@ export async function buildApp(options: ServerOptions & { operatorUid?: string }
     request.caller = {
       ...identity,
       isOperator: standing === 'member' && (claims.uid === resolved.operatorUid || operator),
+      createdAt,
     };
   };
   // Most requests carry no token (signed out, the web's pages and files): they pass without a promise.
@@ -191,6 +197,8 @@ export async function buildApp(options: ServerOptions & { operatorUid?: string }
   // After the message's own activity: a member's trust signals follow their profile and conversations.
   app.documents.onWrite(keepMemberTrust);
   if (!resolved.readOnly) markVerifiedPhones(app.documents);
+  // A member's ad listed twice is refused; different members' ads sharing a photo are queued for the operator.
+  app.documents.onCommit(refuseDuplicateAds(resolved.operatorUid));
   await app.register(livePlugin);
   await app.register(pushPlugin);
   await app.register(authPlugin);

@@ -8,4 +8,6 @@ export interface Caller {
    * as stored when the request came (never blocked). The one test of operator rights in the server.
    */
   isOperator: boolean;
+  /** When the account was made (ms since the epoch), where the sign-in service knows it: new accounts post less. */
+  createdAt?: number;
 }

@@ -4,8 +4,20 @@
  */
 import { settings } from '../app/settings';
 import { USER_DOCUMENT_KEYS } from '../model/keys';
-import type { AdReport, Alert, Bookmark, SavedSearch, Comment, Freebie, FreebieApplication, KpiEntry, Post, User } from '../model/records';
+import type {
+  AdReport,
+  Alert,
+  Bookmark,
+  SavedSearch,
+  Comment,
+  Freebie,
+  FreebieApplication,
+  KpiEntry,
+  Post,
+  User,
+} from '../model/records';
 import type { MemberTrust } from '../model/memberTrust';
+import type { PhotoHashRecord } from '../model/photoHash';
 
 import { database, type CollectionReference, type Database, type DocumentData } from './database';
 
@@ -24,6 +36,7 @@ function makeRefs(db: Database) {
     alerts: db.collection<Alert>(collections.alerts),
     savedSearches: db.collection<SavedSearch>(collections.savedSearches),
     memberTrust: db.collection<MemberTrust & DocumentData>(collections.memberTrust),
+    photoHashes: db.collection<PhotoHashRecord & DocumentData>(collections.photoHashes),
   };
 }
 
@@ -101,6 +114,11 @@ export function alertsCollectionRef(): CollectionReference<Alert> {
 /** "memberTrust", keyed by user ID: a member's trust signals, kept by the server. */
 export function memberTrustCollectionRef(): CollectionReference<MemberTrust & DocumentData> {
   return refs().memberTrust;
+}
+
+/** "photoHashes": each ad photo's perceptual hash, stored by the server at upload. */
+export function photoHashesCollectionRef(): CollectionReference<PhotoHashRecord & DocumentData> {
+  return refs().photoHashes;
 }
 
 /** "savedSearches": a member's saved searches. */

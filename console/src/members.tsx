@@ -1,7 +1,19 @@
-/** Members: found by phone number, name or ID; their ads, the reports against them, block and unblock. */
+/**
+ * Members: found by phone number, name or ID; their ads, the reports against them, block and unblock, and how
+ * many listed ads they may keep.
+ */
 import BlockIcon from '@mui/icons-material/Block';
 import LockOpenIcon from '@mui/icons-material/LockOpen';
-import { Box, Card, CardContent, Stack, Typography, useMediaQuery, type Theme } from '@mui/material';
+import {
+  Box,
+  Card,
+  CardContent,
+  Stack,
+  TextField as NumberField,
+  Typography,
+  useMediaQuery,
+  type Theme,
+} from '@mui/material';
 import { useEffect, useState } from 'react';
 import {
   BooleanField,
@@ -20,6 +32,7 @@ import {
   type RaRecord,
 } from 'react-admin';
 
+import { LISTED_ADS_LIMIT, LISTED_ADS_LIMIT_FIELD, listedAdsLimitOf } from '../../model/postingLimits';
 import { documents, members, toRecord } from './api';
 import { Thumbnail } from './photos';
 import { consoleSettings } from './settings';
@@ -66,6 +79,54 @@ function LanguageField({ label: _label }: { label?: string }) {
   return member ? <span>{languageName(member.language)}</span> : null;
 }
 
+/**
+ * How many listed ads the member may keep: the default, or more where the operator raised it (a field of their
+ * profile only the operator writes; the audit log records the change).
+ */
+function ListedAdsLimit({ memberID }: { memberID: string }) {
+  const notify = useNotify();
+  const [limit, setLimit] = useState<number | null>(null);
+  const [entry, setEntry] = useState('');
+  useEffect(() => {
+    void (async () => {
+      const [profile] = await documents.get([`users/${memberID}`]);
+      const current = listedAdsLimitOf(profile?.exists ? toRecord(profile) : null);
+      setLimit(current);
+      setEntry(String(current));
+    })();
+  }, [memberID]);
+  const wanted = Number(entry);
+  const valid = Number.isInteger(wanted) && wanted >= LISTED_ADS_LIMIT && wanted <= 10_000;
+  return (
+    <Stack direction="row" sx={{ gap: 1, alignItems: 'center', my: 1 }}>
+      <NumberField
+        size="small"
+        type="number"
+        label="Listed ads allowed"
+        value={entry}
+        onChange={(event) => setEntry(event.target.value)}
+        error={entry !== '' && !valid}
+        helperText={`${LISTED_ADS_LIMIT} for every member unless raised`}
+        slotProps={{ htmlInput: { min: LISTED_ADS_LIMIT, max: 10_000, step: 1 } }}
+      />
+      <Button
+        label="Save limit"
+        disabled={!valid || wanted === limit}
+        onClick={async () => {
+          try {
+            const fields = { [LISTED_ADS_LIMIT_FIELD]: wanted };
+            await documents.commit([{ op: 'set', path: `users/${memberID}`, fields, merge: true }]);
+            setLimit(wanted);
+            notify(`They may now keep ${wanted} listed ads`, { type: 'success' });
+          } catch (error) {
+            notify((error as Error).message, { type: 'error' });
+          }
+        }}
+      />
+    </Stack>
+  );
+}
+
 /** A member's ads and the reports against them, shown under their row. */
 function MemberDetails() {
   const member = useRecordContext();
@@ -89,6 +150,7 @@ function MemberDetails() {
   return (
     <Box sx={{ p: 1 }}>
       <Typography variant="body2">App language: {languageName(member.language)}</Typography>
+      <ListedAdsLimit memberID={String(member.id)} />
       <Typography variant="subtitle2" component="h3">
         {member.blocked ? 'Blocked: their ads are held back from listings and search' : `Ads (${ads?.length ?? '…'})`}
       </Typography>

@@ -43,12 +43,16 @@ test('a visitor opens the seller’s profile from an ad, reads the further infor
 
   await page.getByRole('button', { name: 'More Info' }).click();
   await page.getByText('Chat via').waitFor();
-  await page.getByText(/^Member since [A-Z][a-z]{2}-\d{4}$/).waitFor();
+  await page.getByText(/^Member Since [A-Z][a-z]{2}-\d{4}$/).waitFor();
   await journey.screenshot('engagement-seller-profile');
 
   await page.getByRole('button', { name: second.title, exact: true }).click();
   // The pushed ad page, with the profile hidden beneath it.
-  await page.getByText(`₹ ${numberWithCommas(second.price)}`).filter({ visible: true }).first().waitFor();
+  await page
+    .getByText(`₹ ${numberWithCommas(second.price)}`)
+    .filter({ visible: true })
+    .first()
+    .waitFor();
   await page.getByText(second.title, { exact: true }).filter({ visible: true }).first().waitFor();
   assert.equal(await page.getByRole('button', { name: 'More Info' }).count(), 0, 'the profile is no longer shown');
   await journey.screenshot('engagement-ad-from-profile');
@@ -73,20 +77,22 @@ test('a member reports an ad and sees "Reported Successfully"', async () => {
 });
 
 test('a member saves an ad with the heart and finds it in the wish list', async () => {
-  // Still signed in as the member of the report.
-  const { page, url } = journey;
+  const { url } = journey;
+  const page = await journey.freshPage();
   const { second } = sellerWithAds(journey);
+  await page.goto(url);
+  await signInFromGate(page, url, '9811111112');
   await openAd(page, url, second.postID, second.title);
 
   await page.getByRole('button', { name: 'Save to wish list' }).click();
   await page.getByRole('button', { name: 'Remove from wish list' }).waitFor();
-  await journey.screenshot('engagement-saved');
+  await journey.screenshot('engagement-saved', page);
 
   await page.getByRole('tab', { name: 'SETTINGS' }).click();
   await page.getByRole('button', { name: 'Wish List' }).click();
   // The wish list is a grid of cover photos, each named by its ad's title.
   await page.getByRole('button', { name: second.title, exact: true }).click({ trial: true });
-  await journey.screenshot('engagement-wish-list');
+  await journey.screenshot('engagement-wish-list', page);
   await page.getByRole('button', { name: second.title, exact: true }).click();
   await page.getByRole('button', { name: 'Remove from wish list' }).waitFor();
 });

@@ -35,16 +35,14 @@ test(
   { skip: missing ? `skipped: ${missing}` : false },
   async () => {
     await db.doc('users/bob').set({ name: 'Bob' });
-    await db
-      .doc('conversations/p1_bob')
-      .set({
-        postID: 'p1',
-        buyerID: 'bob',
-        sellerID: 'alice',
-        buyerUnread: 0,
-        sellerUnread: 0,
-        lastMessageAt: Timestamp.now(),
-      });
+    await db.doc('conversations/p1_bob').set({
+      postID: 'p1',
+      buyerID: 'bob',
+      sellerID: 'alice',
+      buyerUnread: 0,
+      sellerUnread: 0,
+      lastMessageAt: Timestamp.now(),
+    });
     const message = {
       conversationID: 'p1_bob',
       buyerID: 'bob',
@@ -81,7 +79,9 @@ test(
   async () => {
     const conversations = { p7_dan: ['dan', 'erin'], p8_erin: ['erin', 'dan'], p7_fay: ['fay', 'erin'] };
     for (const [id, [buyerID, sellerID]] of Object.entries(conversations))
-      await db.doc(`conversations/${id}`).set({ postID: id.split('_')[0], buyerID, sellerID, lastMessageAt: Timestamp.now() });
+      await db
+        .doc(`conversations/${id}`)
+        .set({ postID: id.split('_')[0], buyerID, sellerID, lastMessageAt: Timestamp.now() });
     await markConversationsOfDeletedMember(db, 'dan');
     const marks: Record<string, unknown[]> = {};
     for (const id of Object.keys(conversations)) {

@@ -181,7 +181,7 @@ export async function seedState(
   putChatSeed(put, now);
   await batch.commit();
   await block([blocked, blockedNewcomer, blockedStaff]);
-  await asServer(['auditLog/a1', 'memberTrust/alice']);
+  await asServer(['auditLog/a1', 'memberTrust/alice', 'photoHashes/alice_p1_0', 'possibleCopies/p1_p2']);
 }
 
 const doc = (db: Database, path: string) => {
@@ -346,6 +346,35 @@ export const RULES_TABLE: Row[] = [
     ['create', 'a member adds a field of its own', 'alice', set('posts/new', post('alice', { views: 10 })), false],
     ['create', 'a new ad posted sold', 'alice', set('posts/new', post('alice', { isSold: true })), false],
     ['create', 'a new ad posted reserved', 'alice', set('posts/new', post('alice', { isReserved: true })), false],
+    [
+      'create',
+      'a title with a phone number',
+      'alice',
+      set('posts/new', post('alice', { title: 'Bike call 984-123-4567' })),
+      false,
+    ],
+    [
+      'create',
+      'a title with a number in Devanagari digits',
+      'alice',
+      set('posts/new', post('alice', { title: 'साइकल ९८४१२३४५६७' })),
+      false,
+    ],
+    ['create', 'a title with a link', 'alice', set('posts/new', post('alice', { title: 'See WWW.shop.test' })), false],
+    [
+      'create',
+      'a title with a web address',
+      'alice',
+      set('posts/new', post('alice', { title: 'Bikes.com.np deal' })),
+      false,
+    ],
+    [
+      'create',
+      'a title with a model number and a year',
+      'alice',
+      set('posts/new', post('alice', { title: 'iPhone 13 Pro, 2021, 128 GB' })),
+      true,
+    ],
     ['create', 'a price with a fraction', 'alice', set('posts/new', post('alice', { price: 50.5 })), false],
     ['create', 'a negative price', 'alice', set('posts/new', post('alice', { price: -1 })), false],
     ['create', 'a price of nine digits', 'alice', set('posts/new', post('alice', { price: 100_000_000 })), false],
@@ -398,6 +427,13 @@ export const RULES_TABLE: Row[] = [
       'the owner writes "isReserved" as text',
       'alice',
       update('posts/p1', () => ({ isReserved: 'yes' })),
+      false,
+    ],
+    [
+      'update',
+      'the owner puts a phone number in the title',
+      'alice',
+      update('posts/p1', () => ({ title: 'Bike 9841234567' })),
       false,
     ],
     ['delete', 'the owner deletes the ad', 'alice', remove('posts/p1'), true],
@@ -455,6 +491,27 @@ export const RULES_TABLE: Row[] = [
     ['update', 'a member renames another', 'bob', update('users/alice', () => ({ name: 'Bob' })), false],
     ['update', 'a member adds an empty e-mail', 'bob', update('users/bob', () => ({ email: null })), false],
     [
+      'create',
+      'a member gives itself a listed-ads limit',
+      'newcomer',
+      set('users/gita', () => ({ name: 'Gita', listedAdsLimit: 500 })),
+      false,
+    ],
+    [
+      'update',
+      'a member raises its listed-ads limit',
+      'alice',
+      update('users/alice', () => ({ listedAdsLimit: 500 })),
+      false,
+    ],
+    [
+      'update',
+      "the operator raises a member's listed-ads limit",
+      'operator',
+      update('users/alice', () => ({ listedAdsLimit: 80 })),
+      true,
+    ],
+    [
       'update',
       'a member switches off the notifications of its saved searches',
       'bob',
@@ -466,6 +523,23 @@ export const RULES_TABLE: Row[] = [
       'a member sets a switch of a kind there is not',
       'bob',
       update('users/bob', () => ({ notificationSwitches: { everything: false } })),
+      false,
+    ],
+    ['update', 'a member chooses Nepali for the app', 'bob', update('users/bob', () => ({ language: 'ne' })), true],
+    ['update', 'a member chooses English for the app', 'bob', update('users/bob', () => ({ language: 'en' })), true],
+    [
+      'update',
+      'a member sets a language the app does not speak',
+      'bob',
+      update('users/bob', () => ({ language: 'hi' })),
+      false,
+    ],
+    ['update', 'a member sets its language as a list', 'bob', update('users/bob', () => ({ language: ['ne'] })), false],
+    [
+      'update',
+      'a member sets the language of another',
+      'alice',
+      update('users/bob', () => ({ language: 'ne' })),
       false,
     ],
     [
@@ -2081,7 +2155,87 @@ export const RULES_TABLE: Row[] = [
     ['delete', 'a member removes their trust signals', 'alice', remove('memberTrust/alice'), false],
     ['delete', 'the operator account removes trust signals', 'operator', remove('memberTrust/alice'), false],
   ]),
+  // Ad photos' hashes are stored by the server at upload: anyone reads them, no client writes one.
+  ...rows('photoHashes', [
+    ['get', 'a visitor reads a photo’s hash', 'signed out', get('photoHashes/alice_p1_0'), true],
+    [
+      'list',
+      'a member looks up photos near a hash',
+      'bob',
+      (db) => db.collection('photoHashes').where('band0', '==', 'a1b2').get(),
+      true,
+    ],
+    [
+      'create',
+      'a member writes a photo hash from the app',
+      'bob',
+      set('photoHashes/bob_p2_0', () => photoHash('bob')),
+      false,
+    ],
+    ['create', 'an operator writes a photo hash', 'staff', set('photoHashes/bob_p2_0', () => photoHash('bob')), false],
+    [
+      'update',
+      'the owner changes their photo’s hash',
+      'alice',
+      update('photoHashes/alice_p1_0', () => ({ hash: '0'.repeat(16) })),
+      false,
+    ],
+    ['delete', 'the owner removes their photo’s hash', 'alice', remove('photoHashes/alice_p1_0'), false],
+    ['delete', 'the operator account removes a photo’s hash', 'operator', remove('photoHashes/alice_p1_0'), false],
+  ]),
+  // Possible copies are queued by the server and worked by operators.
+  ...rows('possibleCopies', [
+    ['get', 'an operator reads a possible copy', 'staff', get('possibleCopies/p1_p2'), true],
+    ['get', 'a member reads a possible copy', 'alice', get('possibleCopies/p1_p2'), false],
+    [
+      'list',
+      'an operator lists the queue',
+      'staff',
+      (db) => db.collection('possibleCopies').orderBy('createdAt', 'desc').get(),
+      true,
+    ],
+    [
+      'list',
+      'a member lists the queue',
+      'bob',
+      (db) => db.collection('possibleCopies').orderBy('createdAt', 'desc').get(),
+      false,
+    ],
+    [
+      'create',
+      'a member queues another’s ad as a copy',
+      'alice',
+      set('possibleCopies/p1_p4', () => copyPair('p1', 'p4')),
+      false,
+    ],
+    ['create', 'an operator queues a pair', 'staff', set('possibleCopies/p1_p4', () => copyPair('p1', 'p4')), false],
+    [
+      'update',
+      'an operator changes a queued pair',
+      'staff',
+      update('possibleCopies/p1_p2', () => ({ copyPostID: 'p4' })),
+      false,
+    ],
+    ['delete', 'an operator dismisses a pair', 'staff', remove('possibleCopies/p1_p2'), true],
+    ['delete', 'a member dismisses a pair', 'alice', remove('possibleCopies/p1_p2'), false],
+  ]),
 ];
+
+function photoHash(ownerID: string) {
+  return {
+    ownerID,
+    postID: 'p2',
+    slot: 0,
+    hash: 'a1b2c3d4e5f60718',
+    band0: 'a1b2',
+    band1: 'c3d4',
+    band2: 'e5f6',
+    band3: '0718',
+  };
+}
+function copyPair(originalPostID: string, copyPostID: string) {
+  return { originalPostID, originalOwnerID: 'alice', copyPostID, copyOwnerID: 'bob', createdAt: new Date() };
+}
 
 /** Who receives a withheld field of a stored document, on every engine. */
 export interface WithheldRow {

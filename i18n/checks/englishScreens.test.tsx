@@ -14,6 +14,7 @@ import { startTestServer, type TestServer } from '../../services/local/testing';
 import { openRoute, writeUser } from '../../screens/accounts/testing';
 import { adParams, SELLER_UID } from '../../screens/details/adPage/adFixtures';
 import { writePosts } from '../../screens/testing/postFixtures';
+import { ADDED_SINCE_RECORD } from './addedTexts';
 
 const RECORD = path.join(__dirname, 'englishScreens.json');
 const recording = process.env.RECORD_ENGLISH_SCREENS === '1';
@@ -65,7 +66,12 @@ const VISITS: Visit[] = [
   },
   { name: 'explore', route: 'GridAdList', ready: 'Search Product' },
   { name: 'search', route: 'ElasticSearch', ready: /Search/ },
-  { name: 'ad page', route: 'GeneralProductDetails', params: { ...adParams('bike1', { title: 'Red bicycle' }) }, ready: 'Asha Gurung' },
+  {
+    name: 'ad page',
+    route: 'GeneralProductDetails',
+    params: { ...adParams('bike1', { title: 'Red bicycle' }) },
+    ready: 'Asha Gurung',
+  },
   { name: 'seller profile', route: 'ProfilePublic', params: { ownerID: SELLER_UID }, ready: 'Asha Gurung' },
   { name: 'report', route: 'ReportPost', params: { postID: 'bike1' }, signedIn: true, ready: /Report/ },
   { name: 'wish list', route: 'Bookmarks', signedIn: true, ready: /./ },
@@ -133,5 +139,5 @@ test.each(VISITS)('$name draws the same English texts as before', async (visit) 
   }
   const texts = [...textsOf(screen.toJSON() as Rendered | Rendered[] | null)];
   if (recording) recorded[visit.name] = texts;
-  else expect(texts).toEqual(recorded[visit.name]);
+  else expect(texts.filter((text) => !ADDED_SINCE_RECORD.has(text))).toEqual(recorded[visit.name]);
 });

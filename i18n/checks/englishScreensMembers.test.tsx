@@ -3,7 +3,7 @@
  * exactly the texts they drew before their texts moved into the catalogues: each is opened against the real
  * server in-process and every text, accessibility label and placeholder it draws is compared with the record in
  * `englishScreensMembers.json`. `RECORD_ENGLISH_SCREENS=1 npx jest i18n/checks` writes the record afresh (only
- * for a deliberate change of an English text).
+ * for a deliberate change of an English text; with `-t`, only the visits it names).
  */
 import fs from 'node:fs';
 import path from 'node:path';
@@ -15,6 +15,7 @@ import { startTestServer, type TestServer } from '../../services/local/testing';
 import { openRoute, writeUser } from '../../screens/accounts/testing';
 import { writeFreebie } from '../../screens/freebies/freebieFixtures';
 import { writePosts } from '../../screens/testing/postFixtures';
+import { ADDED_SINCE_RECORD } from './addedTexts';
 
 const RECORD = path.join(__dirname, 'englishScreensMembers.json');
 const recording = process.env.RECORD_ENGLISH_SCREENS === '1';
@@ -64,11 +65,22 @@ const VISITS: Visit[] = [
   { name: 'profile', route: 'UserProfile', signedIn: true, ready: /./ },
   { name: 'new ad', route: 'CreateAd', signedIn: true, ready: /./ },
   { name: 'your ads', route: 'EditUserAd', signedIn: true, ready: 'My phone for sale' },
-  { name: 'edit ad details', route: 'UpdateAdDetails', params: () => ({ postID: 'mine1' }), signedIn: true, ready: /./ },
+  {
+    name: 'edit ad details',
+    route: 'UpdateAdDetails',
+    params: () => ({ postID: 'mine1' }),
+    signedIn: true,
+    ready: /./,
+  },
   { name: 'edit ad photos', route: 'UpdateAdPhotos', params: () => ({ postID: 'mine1' }), signedIn: true, ready: /./ },
   { name: 'freebies', route: 'Freebies', ready: 'Rice cooker' },
   { name: 'freebie', route: 'FreebiesProductDetails', params: () => ({ postID: 'free1' }), ready: 'Rice cooker' },
-  { name: 'freebie ended', route: 'FreebiesProductDetails', params: () => ({ postID: 'free2' }), ready: 'Water filter' },
+  {
+    name: 'freebie ended',
+    route: 'FreebiesProductDetails',
+    params: () => ({ postID: 'free2' }),
+    ready: 'Water filter',
+  },
   { name: 'freebie application', route: 'FreebiesApplyForm', params: () => ({ postID: 'free1' }), ready: /./ },
   { name: 'chats', route: 'Chats', signedIn: true, ready: 'My phone for sale' },
   {
@@ -81,9 +93,10 @@ const VISITS: Visit[] = [
 ];
 
 let server: TestServer;
-const recorded: Record<string, string[]> = recording
-  ? {}
-  : (JSON.parse(fs.readFileSync(RECORD, 'utf8')) as Record<string, string[]>);
+// Recording only some visits (jest -t) keeps the others' record as it stands.
+const recorded: Record<string, string[]> = fs.existsSync(RECORD)
+  ? (JSON.parse(fs.readFileSync(RECORD, 'utf8')) as Record<string, string[]>)
+  : {};
 
 beforeEach(async () => {
   jest.useFakeTimers({
@@ -133,7 +146,13 @@ function writeMemberWorld(uid: string) {
         {
           op: 'set',
           path: 'conversations/mine1_buyer1',
-          fields: { postID: 'mine1', buyerID: 'buyer1', sellerID: uid, postTitle: 'My phone for sale', postImage: null },
+          fields: {
+            postID: 'mine1',
+            buyerID: 'buyer1',
+            sellerID: uid,
+            postTitle: 'My phone for sale',
+            postImage: null,
+          },
           transforms: stamp('createdAt', 'lastMessageAt'),
         },
       ],
@@ -178,5 +197,5 @@ test.each(VISITS)('$name draws the same English texts as before', async (visit) 
   }
   const texts = [...textsOf(screen.toJSON() as Rendered | Rendered[] | null)];
   if (recording) recorded[visit.name] = texts;
-  else expect(texts).toEqual(recorded[visit.name]);
+  else expect(texts.filter((text) => !ADDED_SINCE_RECORD.has(text))).toEqual(recorded[visit.name]);
 });

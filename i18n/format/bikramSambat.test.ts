@@ -83,7 +83,9 @@ describe('Bikram Sambat conversion', () => {
     expect(LAST_YEAR).toBeGreaterThanOrEqual(2090);
     expect(toBikramSambat(new Date('1913-04-12T12:00:00Z'))).toBeNull();
     expect(toBikramSambat(new Date(Number.NaN))).toBeNull();
-    expect(toBikramSambat(new Date(fromBikramSambat({ year: LAST_YEAR, month: 12, day: 1 })!.getTime() + 40 * 86_400_000))).toBeNull();
+    expect(
+      toBikramSambat(new Date(fromBikramSambat({ year: LAST_YEAR, month: 12, day: 1 })!.getTime() + 40 * 86_400_000)),
+    ).toBeNull();
     expect(fromBikramSambat({ year: 2081, month: 2, day: 33 })).toBeNull();
     expect(fromBikramSambat({ year: 2081, month: 13, day: 1 })).toBeNull();
     expect(fromBikramSambat({ year: FIRST_YEAR - 1, month: 1, day: 1 })).toBeNull();

@@ -113,7 +113,23 @@ describe('relative times', () => {
   const now = new Date('2026-03-15T12:00:00Z');
   const DAY = 86400;
   const at = (seconds: number) => new Date(now.getTime() + seconds * 1000);
-  const OFFSETS = [0, -1, -59, -60, -3599, -3600, -DAY, -2 * DAY, -45 * DAY, -400 * DAY, 0.5, 30, 3600, 3 * DAY, 800 * DAY];
+  const OFFSETS = [
+    0,
+    -1,
+    -59,
+    -60,
+    -3599,
+    -3600,
+    -DAY,
+    -2 * DAY,
+    -45 * DAY,
+    -400 * DAY,
+    0.5,
+    30,
+    3600,
+    3 * DAY,
+    800 * DAY,
+  ];
 
   it.each(OFFSETS)('English at %p seconds reads as the app has it today', (offset) => {
     expect(relativeTime(at(offset), ENGLISH, now)).toBe(formatRelativeTime(at(offset), now));

@@ -10,6 +10,11 @@ const RUPEE = { en: '₹ ', ne: 'रु ' } as const;
 const LAKH = 100_000;
 const CRORE = 10_000_000;
 
+/** The sign before a price, with its space: "₹ " / "रु ". */
+export function rupeeSign(style: NumberStyle): string {
+  return RUPEE[style.language];
+}
+
 /** A price with its sign: "₹ 45,000" / "रु ४५,०००". */
 export function price(value: number, style: NumberStyle): string {
   return RUPEE[style.language] + groupedNumber(value, style);
@@ -24,7 +29,9 @@ export function priceOrNothing(value: number | string | null | undefined, style:
 /** `hundredths` (a whole number) as "1.25", "1.2" or "1": at most two places, no trailing zeros, grouped. */
 function withTwoPlaces(hundredths: number): string {
   const whole = Math.floor(hundredths / 100);
-  const fraction = String(hundredths % 100).padStart(2, '0').replace(/0+$/, '');
+  const fraction = String(hundredths % 100)
+    .padStart(2, '0')
+    .replace(/0+$/, '');
   const wholeText = whole === 0 ? '0' : numberWithCommas(whole);
   return fraction ? `${wholeText}.${fraction}` : wholeText;
 }

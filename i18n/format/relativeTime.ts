@@ -26,7 +26,11 @@ export function relativeTime(date: Date, style: NumberStyle, now: Date = new Dat
 }
 
 /** A stored timestamp relative to `now`; "" when there is none. */
-export function relativeTimeOf(timestamp: Timestamp | null | undefined, style: NumberStyle, now: Date = new Date()): string {
+export function relativeTimeOf(
+  timestamp: Timestamp | null | undefined,
+  style: NumberStyle,
+  now: Date = new Date(),
+): string {
   return timestamp ? relativeTime(timestamp.toDate(), style, now) : '';
 }
 

@@ -29,7 +29,11 @@ const SELLER = 'seller';
 const SAVERS = Array.from({ length: 12 }, (_, i) => `saver${i}`);
 const ADS = 300;
 
-const start = () => startChildServer({ dataDir, workers: 2, members: [SELLER, ...SAVERS] }, (c) => children.push(c));
+// The seller lists more ads than a member may by default: the operator gave them room.
+const start = () =>
+  startChildServer({ dataDir, workers: 2, members: [SELLER, ...SAVERS], listedAdsLimits: { [SELLER]: ADS + 1 } }, (c) =>
+    children.push(c),
+  );
 
 async function send(server: ChildServer, uid: string, endpoint: string, body: unknown) {
   const response = await fetch(`http://127.0.0.1:${server.port}/v1/documents/${endpoint}`, {
@@ -46,7 +50,7 @@ const ad = (id: string) => ({
   path: `posts/${id}`,
   fields: {
     ownerID: SELLER,
-    title: 'Honda Shine',
+    title: `Honda Shine ${id}`,
     description: 'Single owner',
     price: 90000,
     category: 'bikes',

@@ -81,7 +81,12 @@ export class Accounts {
   }
 
   /** Makes an account; the given user ID is for scripts (the operator account, demo members). */
-  create(fields: { uid?: string; phoneNumber?: string | null; google?: GoogleIdentity | null }): Account {
+  create(fields: {
+    uid?: string;
+    phoneNumber?: string | null;
+    google?: GoogleIdentity | null;
+    createdAt?: number;
+  }): Account {
     if ((fields.phoneNumber && this.byPhone(fields.phoneNumber)) || (fields.google && this.byGoogle(fields.google))) {
       throw conflict('auth/credential-already-in-use', 'Another account already holds this credential');
     }
@@ -97,7 +102,7 @@ export class Accounts {
       phoneNumber: fields.phoneNumber ?? null,
       googleSub: fields.google?.sub ?? null,
       googleEmail: email,
-      createdAt: this.clock(),
+      createdAt: fields.createdAt ?? this.clock(),
     };
     this.db
       .prepare(

@@ -16,10 +16,19 @@ import { Sessions } from './sessions';
 import { type Access, AccountStanding, type Standing } from './standing';
 import { DevOutbox, type SmsGateway } from './sms';
 import { HttpSmsGateway } from './smsGateway';
+import { serverEnvironment } from '../environment';
 
 export interface SignInApi {
-  /** The account with this user ID, made (with `phoneNumber`) when missing: for the operator and demo members. */
-  ensureAccount(fields: { uid: string; phoneNumber?: string | null; google?: GoogleIdentity | null }): UserRecord;
+  /**
+   * The account with this user ID, made (with `phoneNumber`, at `createdAt` in ms since the epoch when given)
+   * when missing: for the operator and demo members.
+   */
+  ensureAccount(fields: {
+    uid: string;
+    phoneNumber?: string | null;
+    google?: GoogleIdentity | null;
+    createdAt?: number;
+  }): UserRecord;
   /** Whether an account with this user ID exists (an indexed lookup). */
   hasAccount(uid: string): boolean;
   /** Whether the account exists and whether it is blocked. */
@@ -59,7 +68,7 @@ export const authPlugin = fp(
       options.smsGateway || provider || !dev ? null : new DevOutbox({ print: options.printCodes ?? true, clock });
     const gateway: SmsGateway | null = options.smsGateway ?? provider ?? outbox;
     const devGoogle = new DevGoogle(app.tokens.deriveKey('dev-google'));
-    const clientId = options.googleClientId ?? process.env.SELLORA_GOOGLE_CLIENT_ID ?? null;
+    const clientId = options.googleClientId ?? serverEnvironment().googleClientId;
     const verifiers: GoogleVerifier[] = [];
     if (dev) verifiers.push(devGoogle);
     if (clientId) verifiers.push(googleTokenVerifier(clientId));
@@ -83,10 +92,10 @@ export const authPlugin = fp(
     if (dev) registerDevRoutes(app, outbox, devGoogle);
 
     app.decorate('signIn', {
-      ensureAccount({ uid, phoneNumber = null, google = null }) {
+      ensureAccount({ uid, phoneNumber = null, google = null, createdAt }) {
         if (phoneNumber !== null && !PHONE_NUMBER.test(phoneNumber))
           throw new Error(`Not a "+977" number: ${phoneNumber}`);
-        return userRecord(accounts.byUid(uid) ?? accounts.create({ uid, phoneNumber, google }));
+        return userRecord(accounts.byUid(uid) ?? accounts.create({ uid, phoneNumber, google, createdAt }));
       },
       hasAccount: (uid) => accounts.byUid(uid) !== null,
       standing: (uid) => standing.of(uid),

@@ -15,6 +15,8 @@ export interface Access {
   standing: Standing;
   /** Held and not blocked: a blocked operator has no operator rights. */
   operator: boolean;
+  /** When the account was made (ms since the epoch); absent for a missing one. */
+  createdAt?: number;
 }
 
 export class AccountStanding {
@@ -32,7 +34,7 @@ export class AccountStanding {
       );
     `);
     this.accessQuery = db.prepare(
-      `SELECT b.uid IS NOT NULL AS blocked, o.uid IS NOT NULL AS operator FROM auth_accounts a
+      `SELECT b.uid IS NOT NULL AS blocked, o.uid IS NOT NULL AS operator, a.created_at AS createdAt FROM auth_accounts a
        LEFT JOIN auth_blocked b ON b.uid = a.uid LEFT JOIN auth_operators o ON o.uid = a.uid WHERE a.uid = ?`,
     );
   }
@@ -42,10 +44,10 @@ export class AccountStanding {
    * request with a token asks, so a revoke or a block made by any process holds from the next request).
    */
   access(uid: string): Access {
-    const row = this.accessQuery.get(uid) as { blocked: number; operator: number } | undefined;
+    const row = this.accessQuery.get(uid) as { blocked: number; operator: number; createdAt: number } | undefined;
     if (!row) return { standing: 'missing', operator: false };
-    if (row.blocked) return { standing: 'blocked', operator: false };
-    return { standing: 'member', operator: row.operator === 1 };
+    if (row.blocked) return { standing: 'blocked', operator: false, createdAt: row.createdAt };
+    return { standing: 'member', operator: row.operator === 1, createdAt: row.createdAt };
   }
 
   /** Whether the account exists and is blocked. */

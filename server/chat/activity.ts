@@ -5,7 +5,6 @@
  * the messages since they last opened it), in the recipient's app language.
  */
 import type { DerivedWrites, DocumentChange } from '../documents/store';
-import type { Fields } from '../documents/values';
 import { memberLanguage } from '../push/wording';
 import { messageAlertTitle, messagePreview } from './messageWords';
 

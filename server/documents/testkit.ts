@@ -13,6 +13,12 @@ export interface Member {
   phoneNumber: string | null;
 }
 
+/**
+ * When the tests' members made their accounts, unless a test says otherwise: long ago, so the first week's posting
+ * limit holds only where a test makes a new account on purpose.
+ */
+export const LONG_STANDING_ACCOUNT = Date.UTC(2020, 0, 1);
+
 /** A fresh app with an empty in-memory database (`options` tune it further). */
 export function freshApp(options: Partial<ServerOptions> = {}): Promise<FastifyInstance> {
   return buildApp({ dataDir: null, dev: true, publicUrl: 'http://127.0.0.1:8080', quiet: true, ...options });
@@ -28,7 +34,7 @@ export async function headersFor(
     member === 'operator'
       ? { uid: app.config.operatorUid, phoneNumber: null }
       : { uid: member.uid, phoneNumber: member.phoneNumber };
-  app.signIn.ensureAccount(account);
+  app.signIn.ensureAccount({ ...account, createdAt: LONG_STANDING_ACCOUNT });
   return { authorization: `Bearer ${await app.signIn.idTokenFor(account.uid)}` };
 }
 

@@ -44,6 +44,8 @@ async function http(
   token: string | null,
   body?: unknown,
   contentType = 'application/json',
+  // Whatever JSON the server answered: each test reads the fields it expects.
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
 ): Promise<{ status: number; body: { error?: { code: string; message: string } } & Record<string, any> }> {
   const headers: Record<string, string> = {};
   if (token) headers.authorization = `Bearer ${token}`;

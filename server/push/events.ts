@@ -79,7 +79,12 @@ function fromAlert(id: string, alert: Fields, before: Fields | null, languageOf:
 }
 
 /** A question on an ad tells its seller; an answer tells the asker. */
-function fromComment(id: string, comment: Fields, before: Fields | null, languageOf: LanguageOf): PushNotification | null {
+function fromComment(
+  id: string,
+  comment: Fields,
+  before: Fields | null,
+  languageOf: LanguageOf,
+): PushNotification | null {
   const postID = text(comment.postId);
   if (!before) {
     const sellerID = text(comment.sellerId);

@@ -371,7 +371,9 @@ test.each([
   const asked = { question: 'Price?', postId: 'p1', buyerId: member, sellerId: 'seller' };
   app.documents.inCommit((d) => d.put('comments', 'q-asked', { ...asked, answer: null, updatedAt: d.commitTime }));
   await settle();
-  app.documents.inCommit((d) => d.put('comments', 'q-asked', { ...asked, answer: 'Yes, unused', updatedAt: d.commitTime }));
+  app.documents.inCommit((d) =>
+    d.put('comments', 'q-asked', { ...asked, answer: 'Yes, unused', updatedAt: d.commitTime }),
+  );
   await settle();
   expect(expo.messages().map((m) => [m.title, m.body])).toEqual(words);
 });

@@ -51,6 +51,16 @@ export interface WriteContext {
   get(collection: CollectionName, id: string): Fields | null;
   /** How many stored documents of `collection` hold `value` in `field` at this point of the commit, up to `limit`. */
   countUpTo(collection: CollectionName, field: string, value: string, limit: number): number;
+  /**
+   * How many stored documents of `collection` match every equality of `where` at this point of the commit, up to
+   * `limit` read; with `createdSince` (microseconds) only those first stored at or after it.
+   */
+  countMatching(
+    collection: CollectionName,
+    where: Readonly<Record<string, string | boolean>>,
+    limit: number,
+    createdSince?: number,
+  ): number;
 }
 
 /** Whether any stored document of `collection` holds `value` in `field` (an indexed lookup for visibility rules). */
@@ -201,8 +211,10 @@ export function present(doc: Fields, field: string): Verdict {
 export function photoAddress(doc: Fields, field: string): Verdict {
   const value = doc[field];
   if (value === undefined || value === null) return null;
-  return text(doc, field, 'url') ??
+  return (
+    text(doc, field, 'url') ??
     (typeof value === 'string' && /^(https?:\/\/|\/(?!\/))/i.test(value)
       ? null
-      : `"${field}" must be an http(s) address or a path on this server`);
+      : `"${field}" must be an http(s) address or a path on this server`)
+  );
 }

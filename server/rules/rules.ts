@@ -9,6 +9,15 @@ import { MAX_SAVED_SEARCHES } from '../../model/savedSearch';
 import { SAVED_SEARCH_FIELDS } from '../alerts/savedSearchFields';
 import { applicationKey } from '../../model/records';
 import { TEXT_LIMITS } from '../../model/textLimits';
+import { isLanguage, LANGUAGES } from '../../model/languages';
+import {
+  DAILY_WINDOW_MS,
+  LISTED_ADS_LIMIT_FIELD,
+  NEW_ACCOUNT_MS,
+  listedAdsLimitOf,
+  postingRefusal,
+  titleRefusal,
+} from '../../model/postingLimits';
 import { NOTIFICATION_KINDS } from '../../model/notificationSwitches';
 import { CHAT_RULES, CONTACT_CHOICES, numberShareId } from './chatRules';
 import { POST_VIEWS_RULES, viewMarked } from './viewRules';
@@ -81,6 +90,27 @@ function postFieldTypes(doc: Fields): Verdict {
   );
 }
 
+/**
+ * How much the caller may post: their listed ads within their limit (a new ad, or one back on sale) and, for a new
+ * ad in an account's first week, at most a few new ads in the last 24 hours. Both counts read only the caller's own ads, through the owner's indexes.
+ */
+function postingLimits(ctx: WriteContext, { newAd }: { newAd: boolean }): Verdict {
+  const caller = ctx.caller;
+  if (!caller) return null;
+  const now = Number(ctx.time.micros() / 1000n);
+  const listedLimit = listedAdsLimitOf(ctx.get('users', caller.uid));
+  const listed = ctx.countMatching('posts', { ownerID: caller.uid, isSold: false }, listedLimit);
+  const isNew = newAd && caller.createdAt !== undefined && now - caller.createdAt < NEW_ACCOUNT_MS;
+  // A new account has at most a week of ads: one page of them holds every ad of the last 24 hours.
+  const postedLastDay = isNew
+    ? ctx.countMatching('posts', { ownerID: caller.uid }, 500, (now - DAILY_WINDOW_MS) * 1000)
+    : 0;
+  return postingRefusal({ accountCreatedAt: caller.createdAt ?? null, postedLastDay, listed, listedLimit }, now);
+}
+
+/** A post's title never carries a phone number or a link: contact goes through the ad's own buttons. */
+const titleHoldsNoContact = (doc: Fields): Verdict => titleRefusal(doc.title);
+
 const posts: CollectionRules = {
   ...publicRead,
   create: (ctx) =>
@@ -93,6 +123,8 @@ const posts: CollectionRules = {
       () => (ctx.after.isSold === true ? 'a new ad is for sale: "isSold" starts false' : null),
       () => (ctx.after.isReserved === true ? 'a new ad is not reserved yet: "isReserved" starts false' : null),
       () => serverTime(ctx, 'updatedAt', true),
+      () => titleHoldsNoContact(ctx.after),
+      () => postingLimits(ctx, { newAd: true }),
     ),
   update: (ctx) =>
     all(
@@ -106,6 +138,9 @@ const posts: CollectionRules = {
         ),
       () => postFieldTypes(ctx.after),
       () => serverTime(ctx, 'updatedAt', false),
+      () => (valuesEqual(ctx.before.title, ctx.after.title) ? null : titleHoldsNoContact(ctx.after)),
+      // Back on sale counts as one more listed ad.
+      () => (ctx.before.isSold === true && ctx.after.isSold !== true ? postingLimits(ctx, { newAd: false }) : null),
     ),
   delete: (ctx) =>
     all(
@@ -129,6 +164,9 @@ export const USER_FIELDS = [
   'email',
   'contactChoice',
   'notificationSwitches',
+  'language',
+  // The operator's raise of the member's listed-ads limit.
+  LISTED_ADS_LIMIT_FIELD,
 ];
 /** Fields of a profile only some readers receive (the hosted path keeps them in private sub-documents). */
 export const USER_ACCOUNT_FIELDS = ['linkedGmailId', 'deviceId'];
@@ -155,7 +193,12 @@ const profileFields = (ctx: WriteContext & { after: Fields }) =>
         : '"phoneNumber" must be the member\'s verified sign-in number',
     () => linkedGmail(ctx),
     () => notificationSwitches(ctx.after),
+    () => language(ctx.after),
   );
+
+/** "language": the app's language the member chose, one the app speaks. */
+const language = (doc: Fields): Verdict =>
+  !('language' in doc) || isLanguage(doc.language) ? null : `"language" must be one of ${LANGUAGES.join(', ')}`;
 
 /** "notificationSwitches": a map of the kinds of notification, each switched on or off. */
 const notificationSwitches = (doc: Fields): Verdict => {
@@ -210,6 +253,7 @@ const users: CollectionRules = {
     all(
       () => ownUser(ctx),
       () => ('email' in ctx.after ? '"email" is set only by the operator' : null),
+      () => (LISTED_ADS_LIMIT_FIELD in ctx.after ? `"${LISTED_ADS_LIMIT_FIELD}" is set only by the operator` : null),
       () => ownerIsSelf(ctx),
       () => profileFields(ctx),
       () => contactChoice(ctx.after),
@@ -218,6 +262,10 @@ const users: CollectionRules = {
     all(
       () => ownUser(ctx),
       () => (valuesEqual(ctx.before.email, ctx.after.email) ? null : '"email" is set only by the operator'),
+      () =>
+        valuesEqual(ctx.before[LISTED_ADS_LIMIT_FIELD], ctx.after[LISTED_ADS_LIMIT_FIELD])
+          ? null
+          : `"${LISTED_ADS_LIMIT_FIELD}" is set only by the operator`,
       () => ownerIsSelf(ctx),
       () => profileFields(ctx),
       () => contactChoice(ctx.after),
@@ -352,9 +400,7 @@ const savedSearches: CollectionRules = {
       () => onlyFields(ctx.after, SAVED_SEARCH_FIELDS),
       () => searchName(ctx.after),
       () => text(ctx.after, 'query', 'searchQuery', { nullable: true }),
-      ...['category', 'subCategory', 'brand'].map(
-        (f) => () => text(ctx.after, f, 'catalogueKey', { nullable: true }),
-      ),
+      ...['category', 'subCategory', 'brand'].map((f) => () => text(ctx.after, f, 'catalogueKey', { nullable: true })),
       () => text(ctx.after, 'location', 'place', { nullable: true }),
       () => wholeNumber(ctx.after, 'minPrice', 0, MAX_PRICE),
       () => wholeNumber(ctx.after, 'maxPrice', 0, MAX_PRICE),
@@ -473,13 +519,14 @@ export const APPLICATION_FIELDS = ['name', 'productID', 'phoneNumber'];
  * must be the same.
  */
 const createApplication = (ctx: WriteContext & { after: Fields }) => {
-  const { name, productID, phoneNumber } = ctx.after;
+  const { productID, phoneNumber } = ctx.after;
   const freebie = typeof productID === 'string' ? ctx.get('freebies', productID) : null;
   return all(
     () => onlyFields(ctx.after, APPLICATION_FIELDS),
     () => present(ctx.after, 'name'),
     () => text(ctx.after, 'name', 'personName', { visible: true }),
-    () => (typeof phoneNumber === 'string' && /^[0-9]{10}$/.test(phoneNumber) ? null : '"phoneNumber" must be ten digits'),
+    () =>
+      typeof phoneNumber === 'string' && /^[0-9]{10}$/.test(phoneNumber) ? null : '"phoneNumber" must be ten digits',
     () => (freebie ? null : '"productID" must name an existing freebie'),
     () =>
       ctx.id === applicationKey(String(phoneNumber), String(productID))
@@ -524,6 +571,29 @@ const memberTrust: CollectionRules = {
   operatorWrite: (ctx) => (ctx.before || ctx.after ? TRUST_KEPT_BY_SERVER : null),
 };
 
+/**
+ * Ad photos' perceptual hashes: public (a member's app checks a new ad against their listed ones by them), and
+ * stored by the server alone at upload, so no client can pass a copied photo off as new.
+ */
+const HASH_STORED_BY_SERVER = "a photo's hash is stored by the server when the photo is uploaded";
+const photoHashes: CollectionRules = {
+  ...publicRead,
+  create: () => HASH_STORED_BY_SERVER,
+  update: () => HASH_STORED_BY_SERVER,
+  delete: () => HASH_STORED_BY_SERVER,
+  operatorWrite: (ctx) => (ctx.before || ctx.after ? HASH_STORED_BY_SERVER : null),
+};
+
+/** Listed ads of different members sharing a photo: queued by the server, read and dismissed by operators. */
+const COPIES_QUEUED_BY_SERVER = 'possible copies are queued by the server';
+const possibleCopies: CollectionRules = {
+  ...operatorRead,
+  create: () => COPIES_QUEUED_BY_SERVER,
+  update: () => COPIES_QUEUED_BY_SERVER,
+  delete: operatorOnly,
+  operatorWrite: (ctx) => (ctx.after ? COPIES_QUEUED_BY_SERVER : null),
+};
+
 /** The rules of every collection. */
 export const RULES: Record<CollectionName, CollectionRules> = {
   posts,
@@ -543,5 +613,7 @@ export const RULES: Record<CollectionName, CollectionRules> = {
   savedSearches,
   auditLog,
   memberTrust,
+  photoHashes,
+  possibleCopies,
   ...CHAT_RULES,
 };

@@ -97,11 +97,13 @@ export function renderAdPreview(
     `<a href="${escapeHtml(openInAppUrl(context))}">${shareTexts(language).openInApp}</a></div></main>`;
   const title = `<title>${escapeHtml(ad.title || 'Sellora')} · Sellora</title>`;
   // Replacement functions, so that "$&" and the like in a post's text stay plain text.
-  return indexHtml
-    .replace(/<html lang="[^"]*"/, () => `<html lang="${language}"`)
-    .replace(/<title>[^<]*<\/title>/, () => title)
-    .replace('</head>', () => `${head}</head>`)
-    // The ad itself shows without script: no need to ask for it.
-    .replace(/<noscript>[\s\S]*?<\/noscript>/, '')
-    .replace('<div id="root"></div>', () => `<div id="root">${body}</div>`);
+  return (
+    indexHtml
+      .replace(/<html lang="[^"]*"/, () => `<html lang="${language}"`)
+      .replace(/<title>[^<]*<\/title>/, () => title)
+      .replace('</head>', () => `${head}</head>`)
+      // The ad itself shows without script: no need to ask for it.
+      .replace(/<noscript>[\s\S]*?<\/noscript>/, '')
+      .replace('<div id="root"></div>', () => `<div id="root">${body}</div>`)
+  );
 }

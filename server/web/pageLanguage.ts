@@ -18,7 +18,8 @@ export function pageLanguage(acceptLanguage: string | string[] | undefined): Mem
     const q = parameters.map((p) => p.trim()).find((p) => p.startsWith('q='));
     const quality = q === undefined ? 1 : Number(q.slice(2));
     // The first named wins a tie; q=0 means "not this one".
-    if (Number.isFinite(quality) && quality > 0 && (!best || quality > best.quality)) best = { language: base, quality };
+    if (Number.isFinite(quality) && quality > 0 && (!best || quality > best.quality))
+      best = { language: base, quality };
   }
   return best?.language ?? 'en';
 }

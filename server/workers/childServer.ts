@@ -4,17 +4,35 @@
  * pids, and ID tokens for the members named).
  */
 import { buildApp } from '../app';
+import { LONG_STANDING_ACCOUNT } from '../documents/testkit';
+import { LISTED_ADS_LIMIT_FIELD } from '../../model/postingLimits';
 import { startCluster, startServer, type StartOptions } from '../server';
 import type { ChildServerSettings as Settings } from './startChildServer';
 
 /** Makes the members' accounts before the server starts, and their ID tokens (signed with the folder's secret). */
-async function membersTokens(dataDir: string, members: string[], operators: string[]): Promise<Record<string, string>> {
+async function membersTokens(
+  dataDir: string,
+  members: string[],
+  operators: string[],
+  listedAdsLimits: Record<string, number>,
+): Promise<Record<string, string>> {
   const tokens: Record<string, string> = {};
   if (members.length === 0) return tokens;
   const app = await buildApp({ dataDir, dev: true, publicUrl: 'http://127.0.0.1', quiet: true });
   for (const [i, uid] of members.entries()) {
-    app.signIn.ensureAccount({ uid, phoneNumber: `+97798000${String(i).padStart(5, '0')}` });
+    app.signIn.ensureAccount({
+      uid,
+      phoneNumber: `+97798000${String(i).padStart(5, '0')}`,
+      createdAt: LONG_STANDING_ACCOUNT,
+    });
     if (operators.includes(uid)) app.signIn.setOperator(uid, true);
+    if (listedAdsLimits[uid] !== undefined) {
+      const fields = { [LISTED_ADS_LIMIT_FIELD]: listedAdsLimits[uid] };
+      app.documents.commit(
+        { writes: [{ op: 'set', path: `users/${uid}`, fields, merge: true }] },
+        app.documents.operator,
+      );
+    }
     tokens[uid] = await app.signIn.idTokenFor(uid);
   }
   await app.close();
@@ -23,7 +41,12 @@ async function membersTokens(dataDir: string, members: string[], operators: stri
 
 async function main(): Promise<void> {
   const settings = JSON.parse(process.argv[2]) as Settings;
-  const tokens = await membersTokens(settings.dataDir, settings.members ?? [], settings.operators ?? []);
+  const tokens = await membersTokens(
+    settings.dataDir,
+    settings.members ?? [],
+    settings.operators ?? [],
+    settings.listedAdsLimits ?? {},
+  );
   const options: StartOptions = {
     port: settings.port,
     host: '127.0.0.1',
@@ -37,7 +60,8 @@ async function main(): Promise<void> {
   };
   const server =
     settings.workers > 1 ? await startCluster({ ...options, workers: settings.workers }) : await startServer(options);
-  console.log(JSON.stringify({ writerPid: server.writerPid(), readerPids: server.readerPids(), tokens }));
+  const port = Number(new URL(server.url).port);
+  console.log(JSON.stringify({ port, writerPid: server.writerPid(), readerPids: server.readerPids(), tokens }));
   process.once('SIGTERM', () => {
     server.stop().then(() => process.exit(0));
   });

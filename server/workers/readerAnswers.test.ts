@@ -39,7 +39,8 @@ describe.each([
 ])('%s', (_how, workers) => {
   test('large uploads and commits get the writer answer and limits their own status', async () => {
     const dataDir = dataFolder();
-    const server = await startCluster({ dataDir, workers, members: ['seller'] });
+    // The seller lists more ads than a member may by default: the operator gave them room.
+    const server = await startCluster({ dataDir, workers, members: ['seller'], listedAdsLimits: { seller: 1000 } });
     const seller = client(server.port, server.tokens.seller);
     const auth = { authorization: `Bearer ${server.tokens.seller}` };
     const uploadUrl = (slot: number) => `/v1/files?path=${encodeURIComponent(`images/seller/big/image_${slot}`)}`;

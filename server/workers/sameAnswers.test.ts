@@ -95,7 +95,12 @@ interface Case {
 
 const CASES: Case[] = [
   { name: 'listing page, brotli', url: '/v1/documents/query', body: listing('mobiles'), headers: COMPRESSED },
-  { name: 'listing page, gzip', url: '/v1/documents/query', body: listing('bikes'), headers: { 'accept-encoding': 'gzip' } },
+  {
+    name: 'listing page, gzip',
+    url: '/v1/documents/query',
+    body: listing('bikes'),
+    headers: { 'accept-encoding': 'gzip' },
+  },
   { name: 'listing page, plain', url: '/v1/documents/query', body: listing('furniture') },
   {
     name: 'listing page, signed in',

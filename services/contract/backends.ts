@@ -16,6 +16,7 @@ import { createLocalDatabase } from '../local/database';
 import { httpTransport } from '../local/transport';
 import { startFirestoreEmulator, type FirestoreEmulator } from '../../firebase/testing/firestoreEmulator';
 import type { Member, Who } from '../../firebase/testing/rulesTable';
+import { LONG_STANDING_ACCOUNT } from '../../server/documents/testkit';
 
 export interface Backend {
   name: string;
@@ -77,7 +78,8 @@ export async function serverBackend(): Promise<Backend> {
                 phoneNumber: who.phoneNumber,
                 google: who.gmail ? { sub: `google-${who.uid}`, email: who.gmail } : null,
               };
-        server.signIn.ensureAccount(account);
+        // The hosted rules know no account's age: members here are long-standing, as there.
+        server.signIn.ensureAccount({ ...account, createdAt: LONG_STANDING_ACCOUNT });
         const granted = who !== 'operator' && (who.operator || who.operatorRole === 'revoked');
         if (granted) server.signIn.setOperator(account.uid, true);
         token = await server.signIn.idTokenFor(account.uid);

@@ -30,6 +30,8 @@ import { useOutboxItems } from '../../shared/useOutboxItems';
 import { pickPhoto, type PickedPhoto } from '../../../services/phone/pickPhoto';
 import { PHOTO_PROBLEMS } from '../../posting/updatePhotos/useUpdateAdPhotos';
 import { showAlert } from '../../../widgets/alert';
+import { t } from '../../../i18n/i18n';
+import { memberName } from './memberName';
 import { useMergeState } from '../../shared/useMergeState';
 
 export type AdStanding = 'forSale' | 'sold' | 'deleted';
@@ -62,7 +64,14 @@ const initialState: ConversationState = {
   isReconnecting: false,
 };
 
+/** The reasons offered for a report: stored as these English words (the console reads them), shown translated. */
 export const REPORT_REASONS = ['Scam or fraud', 'Asked to pay in advance', 'Abusive messages', 'Spam'] as const;
+const REASON_LABELS = {
+  'Scam or fraud': 'chat:reasonScam',
+  'Asked to pay in advance': 'chat:reasonAdvance',
+  'Abusive messages': 'chat:reasonAbuse',
+  Spam: 'chat:reasonSpam',
+} as const satisfies Record<(typeof REPORT_REASONS)[number], string>;
 
 /** What a refused message tells its sender. */
 /** A chat photo is scaled as an ad's gallery photos are. */
@@ -80,11 +89,10 @@ function photoFailureText(error: unknown): string {
 function sendFailureText(error: unknown): string {
   if (error instanceof DatabaseError) {
     if (error.code === 'firestore/resource-exhausted') return error.message;
-    if (error.code === 'firestore/permission-denied') return 'This message could not be sent.';
-    if (error.code === 'firestore/unavailable')
-      return 'No connection: your message is kept here, send it again when you are back online.';
+    if (error.code === 'firestore/permission-denied') return t('chat:sendRefused');
+    if (error.code === 'firestore/unavailable') return t('chat:sendOffline');
   }
-  return 'Something went wrong.\nPlease check network connection and try again.';
+  return t('chat:sendFailed');
 }
 
 /** What the route names: a conversation, or an ad whose conversation the buyer opens (started when new). */
@@ -112,7 +120,7 @@ export function useConversation(params: ConversationParams) {
           problem:
             error instanceof DatabaseError && error.code === 'firestore/resource-exhausted'
               ? error.message
-              : 'The chat could not be opened. Please check the connection and try again.',
+              : t('chat:openFailed'),
         }),
     );
   }, [conversationID, params.ad, setState, uid]);
@@ -127,7 +135,7 @@ export function useConversation(params: ConversationParams) {
       (conversation) => {
         if (closed.current) return;
         if (!conversation) {
-          setState({ problem: 'This conversation does not exist.' });
+          setState({ problem: t('chat:notFound') });
           return;
         }
         setState({ conversation, isOffline: false });
@@ -154,7 +162,7 @@ export function useConversation(params: ConversationParams) {
         if (closed.current) return;
         setState(
           error instanceof DatabaseError && error.code === 'firestore/permission-denied'
-            ? { problem: 'This conversation is not yours.' }
+            ? { problem: t('chat:notYours') }
             : { isOffline: true },
         );
       },
@@ -222,7 +230,7 @@ export function useConversation(params: ConversationParams) {
         });
         if (item.state === 'refused') {
           void appOutbox().forget(item.id);
-          showAlert('Not sent', item.reason ?? sendFailureText(null), [{ text: 'OK' }]);
+          showAlert(t('chat:notSent'), item.reason ?? sendFailureText(null), [{ text: t('common:ok') }]);
           return false;
         }
         // A sent message is a moment notifications are worth asking for: the answer can then reach the phone.
@@ -232,7 +240,7 @@ export function useConversation(params: ConversationParams) {
         }
         return true;
       } catch (error) {
-        showAlert('Not sent', sendFailureText(error), [{ text: 'OK' }]);
+        showAlert(t('chat:notSent'), sendFailureText(error), [{ text: t('common:ok') }]);
         return false;
       } finally {
         if (!closed.current) setState({ isSending: false });
@@ -254,7 +262,7 @@ export function useConversation(params: ConversationParams) {
     try {
       photo = await pickPhoto(CHAT_PHOTO_BOX);
     } catch (error) {
-      showAlert('Not sent', photoFailureText(error), [{ text: 'OK' }]);
+      showAlert(t('chat:notSent'), photoFailureText(error), [{ text: t('common:ok') }]);
       return;
     }
     if (!photo || closed.current) return;
@@ -262,7 +270,7 @@ export function useConversation(params: ConversationParams) {
     try {
       await sendPhotoMessage(conversation, uid, photo.uri);
     } catch (error) {
-      showAlert('Not sent', photoFailureText(error), [{ text: 'OK' }]);
+      showAlert(t('chat:notSent'), photoFailureText(error), [{ text: t('common:ok') }]);
     } finally {
       if (!closed.current) setState({ isSending: false });
     }
@@ -286,38 +294,40 @@ export function useConversation(params: ConversationParams) {
     try {
       await shareMyNumber(current, uid, phoneNumber);
     } catch (error) {
-      showAlert('Not shared', sendFailureText(error), [{ text: 'OK' }]);
+      showAlert(t('chat:notShared'), sendFailureText(error), [{ text: t('common:ok') }]);
     }
   }, [latest, uid]);
 
   const onPressReport = useCallback(() => {
     const { conversation } = latest.current;
     if (!conversation || !uid) return;
-    showAlert('Report', 'Why are you reporting this conversation?', [
+    const ok = [{ text: t('common:ok') }];
+    showAlert(t('chat:report'), t('chat:reportQuestion'), [
       ...REPORT_REASONS.map((reason) => ({
-        text: reason,
+        text: t(REASON_LABELS[reason]),
         onPress: () => {
           reportConversation(conversation.conversationID, uid, reason).then(
-            () => showAlert('Report', 'Thank you. Sellora will look at this conversation.', [{ text: 'OK' }]),
-            () => showAlert('Error', 'The report could not be sent. Please try again.', [{ text: 'OK' }]),
+            () => showAlert(t('chat:report'), t('chat:reportThanks'), ok),
+            () => showAlert(t('chat:error'), t('chat:reportFailed'), ok),
           );
         },
       })),
-      { text: 'Cancel', style: 'cancel' as const },
+      { text: t('common:cancel'), style: 'cancel' as const },
     ]);
   }, [latest, uid]);
 
   const onPressBlock = useCallback(() => {
     const { conversation, otherName } = latest.current;
     if (!conversation || !uid) return;
-    showAlert('Block', `${otherName || 'This member'} will not be able to send you messages. They are not told.`, [
-      { text: 'Cancel', style: 'cancel' },
+    const message = otherName ? t('chat:blockNamed', { name: memberName(otherName) }) : t('chat:blockUnnamed');
+    showAlert(t('chat:block'), message, [
+      { text: t('common:cancel'), style: 'cancel' },
       {
-        text: 'Block',
+        text: t('chat:block'),
         style: 'destructive',
         onPress: () => {
           blockMember(uid, otherMemberOf(conversation, uid)).catch(() =>
-            showAlert('Error', 'Something went wrong. Please try again.', [{ text: 'OK' }]),
+            showAlert(t('chat:error'), t('chat:blockFailed'), [{ text: t('common:ok') }]),
           );
         },
       },

@@ -13,7 +13,12 @@ import { whatsAppChatURL as phoneWhatsAppURL } from './whatsApp';
 import { whatsAppChatURL as webWhatsAppURL } from './whatsApp.web';
 import { handedOver } from '../../testing/handedOver';
 
-const SELLER: SellerData = { ownerID: 'seller-1', name: 'Aarati Shrestha', phoneNumber: '+9779841234567', address: 'Lalitpur' };
+const SELLER: SellerData = {
+  ownerID: 'seller-1',
+  name: 'Aarati Shrestha',
+  phoneNumber: '+9779841234567',
+  address: 'Lalitpur',
+};
 
 let server: TestServer;
 let sellerQueries: number;
@@ -81,24 +86,30 @@ describe('the seller’s ads, 25 to a page', () => {
 
 describe('the contact bar and "More Info"', () => {
   test.each([
-    { name: 'none of the three fields', extra: {}, moreInfo: false, shows: [] as string[], hides: ['Chat via\nWhatsApp'] },
+    {
+      name: 'none of the three fields',
+      extra: {},
+      moreInfo: false,
+      shows: [] as string[],
+      hides: ['Chat via\nWhatsApp'],
+    },
     {
       name: 'an about text with WhatsApp switched off',
       extra: { aboutSeller: 'Genuine buyers only.', enableWhatsApp: false },
       moreInfo: true,
       shows: ['Genuine buyers only.'],
-      hides: ['Chat via\nWhatsApp', /^Member since/],
+      hides: ['Chat via\nWhatsApp', /^Member Since/],
     },
     {
       name: 'WhatsApp and a creation time',
       extra: { enableWhatsApp: true, creationTime: 'Fri, 15 Mar 2024 10:00:00 GMT' },
       moreInfo: true,
-      shows: ['Chat via\nWhatsApp'],
+      shows: ['Chat via\nWhatsApp', 'Member Since Mar-2024'],
       hides: [],
     },
   ])('$name', async ({ extra, moreInfo, shows, hides }) => {
     await openProfile({ ...SELLER, ...extra });
-    // The start date is a trust signal, in view whether or not "More Info" is open.
+    // The start date is also a trust signal, in view whether or not "More Info" is open.
     if ('creationTime' in extra) expect(await screen.findByText('Member since Mar-2024')).toBeOnTheScreen();
     expect(screen.getByText('Aarati Shrestha')).toBeOnTheScreen();
     expect(screen.getByText('Lalitpur')).toBeOnTheScreen();
@@ -119,7 +130,11 @@ describe('the contact bar and "More Info"', () => {
   test.each<[string, Partial<SellerData>, boolean]>([
     ['shows the number by choice', { contactChoice: 'showNumber' }, true],
     ['shares on request and this member holds the number', { contactChoice: 'onRequest' }, true],
-    ['shares on request, the number not shared with this member', { contactChoice: 'onRequest', phoneNumber: undefined }, false],
+    [
+      'shares on request, the number not shared with this member',
+      { contactChoice: 'onRequest', phoneNumber: undefined },
+      false,
+    ],
     ['chats only', { contactChoice: 'chatOnly' }, false],
   ])('a seller who %s: SMS, CALL and WhatsApp offered %s', async (_name, choice, offered) => {
     await openProfile({ ...SELLER, enableWhatsApp: true, aboutSeller: 'Genuine buyers only.', ...choice });
@@ -153,7 +168,8 @@ describe('the contact bar and "More Info"', () => {
 
 /** The route names of the stack the focused route stands in. */
 function focusedStack(): string[] {
-  let state = navigationRef.getRootState() as { index?: number; routes: { name: string; state?: unknown }[] } | undefined;
+  let state = navigationRef.getRootState() as
+    { index?: number; routes: { name: string; state?: unknown }[] } | undefined;
   let names: string[] = [];
   while (state) {
     names = state.routes.map((route) => route.name);
@@ -173,7 +189,9 @@ describe('opening an ad from the grid', () => {
     const adRoute = productDetailsRouteForTab(tab);
     const profileRoute = profilePublicRouteForTab(tab);
     await openRoute(adRoute, { postID: 'earlier', ownerID: 'seller-1', title: 'Earlier ad', navigationTabRoute: tab });
-    await act(async () => navigateTo(profileRoute, { sellerData: SELLER, ...(tab ? { navigationTabRoute: tab } : {}) }));
+    await act(async () =>
+      navigateTo(profileRoute, { sellerData: SELLER, ...(tab ? { navigationTabRoute: tab } : {}) }),
+    );
     await waitFor(() => expect(grid()).toEqual(['s01']));
 
     await userEvent.press(await screen.findByRole('button', { name: 'Blue scooter' }));

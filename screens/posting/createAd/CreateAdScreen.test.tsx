@@ -7,6 +7,7 @@ import React from 'react';
 
 import App from '../../../app/App';
 import { navigateTo, navigationRef } from '../../../app/navigation/navigation';
+import { REFUSALS } from '../../../model/postingLimits';
 import { getPostStorageLocation } from '../../../services/collections';
 import { startTestServer, type TestServer } from '../../../services/local/testing';
 import { focused, watchAlerts } from '../../accounts/testing';
@@ -379,4 +380,54 @@ describe('publishing', () => {
     expect(fields.image_0).toEqual(expect.stringContaining(`/files${getPostStorageLocation(uid, id, 0)}?token=`));
     expect(await fileStored(server, getPostStorageLocation(uid, id, 0))).toBe(true);
   });
+});
+
+describe('posting limits', () => {
+  /** Ads of the member's own, listed, stored before the form opens. */
+  const storeOwnAds = (count: number) =>
+    server.app.documents.commit(
+      {
+        writes: Array.from({ length: count }, (_, n) => ({
+          op: 'set' as const,
+          path: `posts/own${n}`,
+          fields: { ownerID: uid, title: `Item ${n}`, price: 10, isSold: false },
+          transforms: [{ field: 'updatedAt', kind: 'serverTimestamp' as const }],
+        })),
+      },
+      server.app.documents.operator,
+    );
+
+  test.each([
+    ['a phone number', 'Bicycle, call 9841234567', REFUSALS.phoneInTitle],
+    ['a link', 'Bicycle www.cycles.test', REFUSALS.linkInTitle],
+  ])('a title with %s is refused at SUBMIT with the reason', async (_case, title, reason) => {
+    const alerts = watchAlerts();
+    await openCreateAd();
+    await fillForm({ ...COMPLETE, title }, alerts.press);
+    await submit();
+    expect(alerts.shown().at(-1)).toEqual({ title: 'Error!', message: reason });
+    expect(publishButton()).toBeNull();
+  });
+
+  test.each([
+    ['five ads in its first day', 5, REFUSALS.newAccountDaily],
+    ['50 listed ads', 50, REFUSALS.listedAds(50)],
+  ])(
+    'a member with %s is told why the next one is refused; nothing is listed and the cover goes',
+    async (_case, count, reason) => {
+      storeOwnAds(count);
+      const alerts = watchAlerts();
+      await openCreateAd();
+      await fillForm(COMPLETE, alerts.press);
+      await submit();
+      await userEvent.press(publishButton()!);
+      await waitFor(() => expect(alerts.shown().at(-1)).toEqual({ title: 'Error!', message: reason }), {
+        timeout: 5000,
+      });
+      expect(Object.keys(storedPostsOf(server, uid))).toHaveLength(count);
+      expect(screen.queryByText('Your post has been successfully published!')).toBeNull();
+      const covers = () => server.app.sqlite.prepare("SELECT path FROM files WHERE path LIKE 'images/%'").pluck().all();
+      await waitFor(() => expect(covers()).toEqual([]));
+    },
+  );
 });

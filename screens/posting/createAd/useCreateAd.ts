@@ -17,11 +17,19 @@ import { pickPhoto } from '../../../services/phone/pickPhoto';
 import { storage, type UploadProgress } from '../../../services/storage';
 import { showAlert } from '../../../widgets/alert';
 import { useMergeState } from '../../shared/useMergeState';
+import { postingRefusalIn, titleRefusal } from '../../../model/postingLimits';
 import { checkAdEntries } from '../shared/adEntries';
 import type { AdFormValues, LocalImageSource } from '../shared/adFormTypes';
 import { adFormHandlers } from '../shared/adFormHandlers';
 import { chooseCoverPhotoSource } from './coverPhotoSource';
 import { newPostDocument } from './newPost';
+import { t } from '../../../i18n/i18n';
+import { findListedCopy } from './listedCopy';
+import { navigateTo } from '../../../app/navigation/navigation';
+import { prepareProductDetailsData, productDetailsRouteForTab } from '../../../model/adPage';
+import { DUPLICATE_AD } from '../../../model/duplicateAds';
+import type { PostRecord } from '../../../model/records';
+import { ServiceError } from '../../../services/errors';
 
 /** The cover photo is scaled down to fit this many pixels each way. */
 export const COVER_PHOTO_MAX_SIDE = 600;
@@ -61,7 +69,17 @@ const initialState: CreateAdState = {
   uploadProgress: undefined,
 };
 
-const OK = [{ text: 'Ok' }];
+const ok = () => [{ text: t('posting:ok') }];
+
+/** What the new ad is compared by with the member's listed ones. */
+const adKeys = (entries: CreateAdState) => ({
+  subCategory: entries.selectedSubCategoryObject.subCatDBKey,
+  title: entries.productTitle,
+});
+
+/** The server's refusal of an ad the member already lists. */
+const isDuplicateRefusal = (error: unknown) =>
+  error instanceof ServiceError && error.code === 'firestore/already-exists' && error.message === DUPLICATE_AD;
 
 export function useCreateAd(userID: string | undefined) {
   const navigation = useAppNavigation();
@@ -122,10 +140,15 @@ export function useCreateAd(userID: string | undefined) {
     const verdict = checkAdEntries({ ...entries, hasCover: entries.selectedImageSource !== undefined });
     // The form marks each missing entry from now on; the alert keeps its one sentence.
     if (verdict !== 'complete') setState({ markMissing: true });
-    if (verdict === 'brandMissing') showAlert('Error!', 'Please select the brand.', OK, { cancelable: true });
+    if (verdict === 'brandMissing')
+      showAlert(t('posting:errorTitle'), t('posting:missingBrand'), ok(), { cancelable: true });
     else if (verdict === 'incomplete')
-      showAlert('Error!', 'Please fill all the fields correctly.', OK, { cancelable: true });
-    else setState({ createAdStatus: false });
+      showAlert(t('posting:errorTitle'), t('posting:fillAll'), ok(), { cancelable: true });
+    else {
+      const refusal = titleRefusal(entries.productTitle);
+      if (refusal) showAlert(t('posting:errorTitle'), refusal, ok(), { cancelable: true });
+      else setState({ createAdStatus: false });
+    }
   }, [latest, setState]);
 
   const onUploadProgress = useCallback(
@@ -134,29 +157,60 @@ export function useCreateAd(userID: string | undefined) {
     [setState],
   );
 
+  /** Tells the member they already list this ad, with the way to it; the preview offers PUBLISH again. */
+  const refuseListedCopy = useCallback(
+    (copy: PostRecord) => {
+      setState({ isFirestoreDataUpdating: false, hideSubmitButton: false, uploadProgress: undefined });
+      showAlert(t('posting:duplicateAd'), t('posting:stillListed', { title: copy.title }), [
+        { text: t('posting:okCaps'), style: 'cancel' },
+        {
+          text: t('posting:seeYourAd'),
+          onPress: () =>
+            navigateTo(productDetailsRouteForTab(undefined), {
+              ...prepareProductDetailsData(copy),
+              postID: copy.postID,
+            }),
+        },
+      ]);
+    },
+    [setState],
+  );
+
   const updateAdInFireStore = useCallback(async () => {
     const entries = latest.current;
     // The button is gone from the first press on; a second press landing before that starts nothing.
     if (entries.hideSubmitButton || !entries.selectedImageSource) return;
     setState({ isFirestoreDataUpdating: true, hideSubmitButton: true });
+    const photoRef = storage().ref(getPostStorageLocation(userID ?? '', newPostId, 0));
     try {
-      const photoRef = storage().ref(getPostStorageLocation(userID ?? '', newPostId, 0));
       const url = await photoRef.putFile(
         entries.selectedImageSource.uri,
         { contentType: 'image/jpeg' },
         { onProgress: onUploadProgress },
       );
       setState({ uploadProgress: undefined });
+      const copy = await findListedCopy(userID ?? '', newPostId, adKeys(entries));
+      if (copy) return refuseListedCopy(copy);
       await newPostRef.set({ ...newPostDocument(entries, userID, database().serverTimestamp()), image_0: url });
       setState({ isPostPublishedSuccessfully: true, isFirestoreDataUpdating: false });
-    } catch {
+    } catch (error) {
+      // The server found the listed ad this one repeats (listed since the check above): link to it all the same.
+      const copy = isDuplicateRefusal(error)
+        ? await findListedCopy(userID ?? '', newPostId, adKeys(entries)).catch(() => null)
+        : null;
+      if (copy) return refuseListedCopy(copy);
       // Nothing is listed yet: the preview offers PUBLISH again, for the same ad.
       setState({ isFirestoreDataUpdating: false, hideSubmitButton: false, uploadProgress: undefined });
+      const refusal = postingRefusalIn((error as { message?: unknown } | null)?.message);
+      // A refused ad names no photo: the cover uploaded for it goes too.
+      if (refusal) photoRef.delete().catch(() => undefined);
       later(PUBLISH_FAILED_ALERT_DELAY_MS, () =>
-        showAlert('Error', 'Something went wrong.\nPlease check network connection and try again.', [{ text: 'OK' }]),
+        refusal
+          ? showAlert(t('posting:errorTitle'), refusal, [{ text: t('posting:okCaps') }])
+          : showAlert(t('posting:error'), t('posting:failed'), [{ text: t('posting:okCaps') }]),
       );
     }
-  }, [latest, later, newPostId, newPostRef, onUploadProgress, setState, userID]);
+  }, [latest, later, newPostId, newPostRef, onUploadProgress, refuseListedCopy, setState, userID]);
 
   return {
     state,

@@ -2,6 +2,7 @@ import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
 import { goBack } from '../../../app/navigation/navigation';
+import { REFUSALS } from '../../../model/postingLimits';
 import type { PostRecord } from '../../../model/records';
 import { startTestServer, type TestServer } from '../../../services/local/testing';
 import { loadIconFonts } from '../../../widgets/testing/iconFonts';
@@ -199,4 +200,25 @@ test.each([
   await act(async () => goBack());
   await waitFor(() => expect(focused().name).toBe('EditUserAd'));
   expect(listedEntry().price).toBe(before?.price);
+});
+
+test('a new title with a phone number is refused with the reason; an older such title does not stop other changes', async () => {
+  const alerts = watchAlerts();
+  await openDetails({ title: 'Phone 9841234567' });
+  await changePrice('45000');
+  await submit();
+  expect(screen.getByText('₹ 45,000')).toBeOnTheScreen(); // the preview: the title was kept
+  await submit();
+  await screen.findByText(UPDATED_MESSAGE);
+  await userEvent.press(screen.getByRole('button', { name: 'CLOSE' }));
+  await waitFor(() => expect(focused().name).toBe('EditUserAd'));
+
+  await userEvent.press(await screen.findByRole('button', { name: 'EDIT POST' }));
+  await waitFor(() => expect(focused().name).toBe('UpdateAdDetails'));
+  await userEvent.clear(screen.getByLabelText('Title'));
+  await userEvent.type(screen.getByLabelText('Title'), 'Phone, call 9801111111');
+  await submit();
+  expect(alerts.shown().at(-1)).toEqual({ title: 'Error!', message: REFUSALS.phoneInTitle });
+  expect(screen.getByLabelText('Title')).toBeOnTheScreen(); // still the form
+  expect(storedPost().title).toBe('Phone 9841234567');
 });

@@ -17,6 +17,7 @@ import type { FeedsCardProps } from '../../../widgets/FeedsCard';
 import { useMergeState } from '../../shared/useMergeState';
 import { snapshotPage, usePagedList } from '../../shared/usePagedList';
 import { onAdEdit, patchAdsList } from './editCallback';
+import { t } from '../../../i18n/i18n';
 
 export interface YourAdsState {
   sellerAdsList: PostRecord[];
@@ -54,7 +55,7 @@ export function useYourAds(userID: string | undefined) {
     return () => {
       isOpen.current = false;
     };
-    // Loaded once, when the screen is first shown.
+    // Loaded once, when the screen is first shown: the list's source is the member of that moment.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
@@ -126,7 +127,7 @@ export function useYourAds(userID: string | undefined) {
         );
       } catch {
         if (isOpen.current)
-          showAlert('Error', 'Something went wrong.\nPlease check network connection and try again.', [{ text: 'OK' }]);
+          showAlert(t('posting:error'), t('posting:failed'), [{ text: t('posting:okCaps') }]);
       } finally {
         if (isOpen.current) setState({ isFetchingAdsDataFromFirestore: false });
       }
@@ -149,7 +150,7 @@ export function useYourAds(userID: string | undefined) {
         );
       } catch {
         if (isOpen.current)
-          showAlert('Error', 'Something went wrong.\nPlease check network connection and try again.', [{ text: 'OK' }]);
+          showAlert(t('posting:error'), t('posting:failed'), [{ text: t('posting:okCaps') }]);
       } finally {
         if (isOpen.current) setState({ isFetchingAdsDataFromFirestore: false });
       }
@@ -159,9 +160,9 @@ export function useYourAds(userID: string | undefined) {
 
   const onPressDeletePost = useCallback(
     (entry: PostRecord) =>
-      showAlert('Sellora', 'Are you sure you want to delete this post?', [
-        { text: 'Cancel', style: 'cancel' },
-        { text: 'Delete', style: 'destructive', onPress: () => void deletePost(entry) },
+      showAlert(t('posting:sellora'), t('posting:confirmDelete'), [
+        { text: t('posting:cancel'), style: 'cancel' },
+        { text: t('posting:deleteButton'), style: 'destructive', onPress: () => void deletePost(entry) },
       ]),
     [deletePost],
   );

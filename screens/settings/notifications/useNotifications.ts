@@ -14,9 +14,11 @@ import {
   postCollectionRef,
   userCollectionRef,
 } from '../../../services/collections';
-import { priceDropText } from '../../../model/format';
 import type { Alert, Comment } from '../../../model/records';
-import { newAdsText } from '../../../model/savedSearch';
+import { quotedSearchName } from '../../../model/savedSearch';
+import { CHAT_WARNING_TEXT, CHAT_WARNING_TITLE } from '../../../model/chat';
+import { currentFormat } from '../../../i18n/format/useFormat';
+import { t } from '../../../i18n/i18n';
 import { noteUnreadAlerts } from './unreadAlerts';
 import { phoneNotifications } from '../../../services/phoneNotifications';
 import { useMergeState } from '../../shared/useMergeState';
@@ -27,18 +29,32 @@ export type GroupIndex = 0 | 1 | 2;
 
 export type AlertRecord = Alert & { documentId: string };
 
-/** The line an alert reads. */
+/** The line an alert reads, in the language in force. */
 export function alertText(alert: Alert): string {
-  if (alert.kind === 'message' || alert.kind === 'chatWarning' || alert.kind === 'freebieResult') return alert.text;
-  return alert.kind === 'priceDrop'
-    ? priceDropText(alert.oldPrice, alert.newPrice)
-    : newAdsText(alert.count, alert.title);
+  if (alert.kind === 'chatWarning' && alert.text === CHAT_WARNING_TEXT) return t('feed:warningText');
+  if (alert.kind === 'message' || alert.kind === 'chatWarning') return alert.text;
+  if (alert.kind === 'freebieResult') return t(alert.won ? 'feed:freebieWonText' : 'feed:freebieNotWonText');
+  const format = currentFormat();
+  if (alert.kind === 'priceDrop')
+    return t('feed:priceDrop', { oldPrice: format.price(alert.oldPrice), newPrice: format.price(alert.newPrice) });
+  return t('feed:newAds', {
+    count: alert.count,
+    shown: format.digits(String(alert.count)),
+    name: quotedSearchName(alert.title),
+  });
 }
 
 /** The newest ad a saved search's alert names ("Newest: Redmi Note"), or null. */
 export function newestAdLine(alert: Alert): string | null {
   if (alert.kind !== 'savedSearch' || !alert.postTitle?.trim()) return null;
-  return `${alert.count === 1 ? 'The ad' : 'Newest'}: ${alert.postTitle.trim()}`;
+  return t(alert.count === 1 ? 'feed:theAd' : 'feed:newest', { title: alert.postTitle.trim() });
+}
+
+/** An alert's title: the services' own warning title in the language in force, else as stored. */
+export function alertTitle(alert: Alert): string {
+  if (alert.kind === 'freebieResult' && alert.freebieTitle)
+    return t(alert.won ? 'feed:freebieWonTitle' : 'feed:freebieNotWonTitle', { name: alert.freebieTitle });
+  return alert.kind === 'chatWarning' && alert.title === CHAT_WARNING_TITLE ? t('feed:warningTitle') : alert.title;
 }
 
 /** A thread as a row shows it: with its ad's title and, on the member's own ads, who asked. */
@@ -122,6 +138,7 @@ export function useNotifications(userID?: string) {
   const byBuyer = usePagedList(readThreads, { field: 'sellerId', userID: userID ?? '' });
   const byYou = usePagedList(readThreads, { field: 'buyerId', userID: userID ?? '' });
   const alerts = usePagedList(readAlerts, userID ?? '');
+  const { updateItems: updateAlerts } = alerts;
   const isOpen = useRef(true);
   useEffect(() => {
     isOpen.current = true;
@@ -130,7 +147,8 @@ export function useNotifications(userID?: string) {
     };
   }, []);
 
-  // Loaded once when the screen is created, buyers' first; switching groups does not read again.
+  // Loaded once when the screen is created, buyers' first; switching groups does not read again. The lists'
+  // sources are the member of that moment, so a later change of `userID` must not read them again.
   useEffect(() => {
     if (!userID) return;
     void byBuyer.loadFirst();
@@ -167,7 +185,7 @@ export function useNotifications(userID?: string) {
   const onPressAlert = useCallback(
     async (alert: AlertRecord) => {
       if (!alert.read) {
-        alerts.updateItems((shownAlerts) =>
+        updateAlerts((shownAlerts) =>
           shownAlerts.map((a) => (a.documentId === alert.documentId ? { ...a, read: true } : a)),
         );
         alertsCollectionRef()
@@ -181,7 +199,7 @@ export function useNotifications(userID?: string) {
       else if (alert.kind === 'freebieResult') navigation.navigate('FreebiesProductDetails', { postID: alert.freebieID });
       else navigation.navigate('SavedSearchAds', { savedSearchID: alert.savedSearchID });
     },
-    [alerts.updateItems, navigation, onPressRow],
+    [navigation, onPressRow, updateAlerts],
   );
 
   // The tab bar's badge follows what this list shows.
