@@ -49,9 +49,7 @@ const writeMarker = (ctx: WriteContext & { after: NonNullable<WriteContext['afte
     () => (ctx.get('posts', String(postID)) ? null : '"postID" must name an existing post'),
     () => serverTime(ctx, 'viewedAt', true),
     () =>
-      storedDay === null || storedDay < viewDay(millisOf(ctx.time))
-        ? null
-        : 'a member counts one view of an ad a day',
+      storedDay === null || storedDay < viewDay(millisOf(ctx.time)) ? null : 'a member counts one view of an ad a day',
     () =>
       ctx.commitStores('performance', String(postID))
         ? null

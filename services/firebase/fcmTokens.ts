@@ -14,6 +14,8 @@ type NativeModule = typeof NativeMessaging;
 
 function load(): NativeModule | null {
   try {
+    // Required here, not imported: evaluated on first use only, and a build without it gets no push.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
     return require('@react-native-firebase/messaging') as NativeModule;
   } catch {
     return null;

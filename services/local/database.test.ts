@@ -345,7 +345,12 @@ describe('counters, batches and transactions', () => {
       { path: 'posts/p1', fields: { ownerID: 'seller', title: 'Rice' } },
       { path: 'performance/p1', fields: { postID: 'p1', ownerID: 'seller', viewCount: 1 } },
     ]);
-    const db = await databaseAs(app.config.operatorUid, null, { attempts: 5, initialDelayMs: 1, factor: 1, maxDelayMs: 1 });
+    const db = await databaseAs(app.config.operatorUid, null, {
+      attempts: 5,
+      initialDelayMs: 1,
+      factor: 1,
+      maxDelayMs: 1,
+    });
     const ref = db.collection('performance').doc('p1');
     let attempts = 0;
     const outcome = db.runTransaction(async (tx) => {

@@ -196,7 +196,8 @@ export function useNotifications(userID?: string) {
       if (alert.kind === 'priceDrop') await onPressRow(alert.postID);
       else if (alert.kind === 'message' || alert.kind === 'chatWarning')
         navigation.navigate('Conversation', { conversationID: alert.conversationID });
-      else if (alert.kind === 'freebieResult') navigation.navigate('FreebiesProductDetails', { postID: alert.freebieID });
+      else if (alert.kind === 'freebieResult')
+        navigation.navigate('FreebiesProductDetails', { postID: alert.freebieID });
       else navigation.navigate('SavedSearchAds', { savedSearchID: alert.savedSearchID });
     },
     [navigation, onPressRow, updateAlerts],
