@@ -2218,6 +2218,7 @@ export const RULES_TABLE: Row[] = [
     ],
     ['delete', 'an operator dismisses a pair', 'staff', remove('possibleCopies/p1_p2'), true],
     ['delete', 'a member dismisses a pair', 'alice', remove('possibleCopies/p1_p2'), false],
+    ['delete', 'a blocked operator dismisses a pair', 'blockedStaff', remove('possibleCopies/p1_p2'), false],
   ]),
 ];
 
