@@ -49,7 +49,10 @@ export function LoginWithGmailScreen() {
       t('accounts:noPhoneLinked'),
       [
         { text: t('accounts:cancel'), style: 'cancel' },
-        { text: t('accounts:verifyPhone'), onPress: () => navigation.navigate('LinkMobile', { shouldLinkPhoneNumber: true }) },
+        {
+          text: t('accounts:verifyPhone'),
+          onPress: () => navigation.navigate('LinkMobile', { shouldLinkPhoneNumber: true }),
+        },
       ],
       { cancelable: false },
     );

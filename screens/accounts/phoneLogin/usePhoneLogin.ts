@@ -48,7 +48,9 @@ const NEW_CODE_TEXTS: Readonly<Record<string, 'accounts:tooManyWrongCodes' | 'ac
 /** The same by code, each read in the language in force when it is looked up. */
 export const NEW_CODE_NOTICES: Readonly<Record<string, string>> = Object.defineProperties(
   {},
-  Object.fromEntries(Object.entries(NEW_CODE_TEXTS).map(([code, key]) => [code, { get: () => t(key), enumerable: true }])),
+  Object.fromEntries(
+    Object.entries(NEW_CODE_TEXTS).map(([code, key]) => [code, { get: () => t(key), enumerable: true }]),
+  ),
 );
 
 const errorCode = (error: unknown) => (error instanceof ServiceError ? error.code : '');
@@ -140,11 +142,7 @@ export function usePhoneLogin(route: RouteProp<ParamListBase>) {
         report({ isOTPVerified: true, isVerifyingOTP: false });
       } catch (error) {
         if (error instanceof ServiceError && error.code === ERROR_CODES_AUTH.CREDENTIAL_ALREADY_IN_USE) {
-          showAlert(
-            t('accounts:errorTitle'),
-            t('accounts:numberInUse'),
-            [{ text: t('accounts:ok') }],
-          );
+          showAlert(t('accounts:errorTitle'), t('accounts:numberInUse'), [{ text: t('accounts:ok') }]);
         }
         const notice = newCodeNotice(error);
         if (notice) report({ isOTPVerified: false, isVerifyingOTP: false, newCodeNotice: notice });

@@ -212,11 +212,7 @@ export function useUserProfile(params: UserProfileParams) {
       }
     } catch (error) {
       if (ALREADY_IN_USE.includes((error as { code?: string }).code ?? '')) {
-        showAlert(
-          t('accounts:errorTitle'),
-          t('accounts:emailInUse'),
-          ok(),
-        );
+        showAlert(t('accounts:errorTitle'), t('accounts:emailInUse'), ok());
       }
     } finally {
       onPressSignOutGmail();
@@ -262,9 +258,7 @@ export function useUserProfile(params: UserProfileParams) {
         if (params.navigationTabRoute === 'Explore') navigation.resetSellStack();
       }
       if (outcome.kind === 'hasPosts') {
-        later(ALERT_AFTER_OVERLAY_MS, () =>
-          showAlert(t('accounts:sellora'), t('accounts:deleteAdsFirst'), ok()),
-        );
+        later(ALERT_AFTER_OVERLAY_MS, () => showAlert(t('accounts:sellora'), t('accounts:deleteAdsFirst'), ok()));
       }
       if (needsRecentLogin(outcome)) later(ALERT_AFTER_OVERLAY_MS, showReLoginAlert);
     } finally {

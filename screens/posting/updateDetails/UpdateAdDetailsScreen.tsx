@@ -9,11 +9,7 @@ import BusyOverlay from '../../../widgets/BusyOverlay';
 import CustomMessageDialog from '../../../widgets/CustomMessageDialog';
 import { AdPreview } from '../shared/AdPreview';
 import { NewAdForm } from '../shared/NewAdForm';
-import {
-  useUpdateAdDetails,
-  type UpdateAdDetailsController,
-  type UpdateAdDetailsParams,
-} from './useUpdateAdDetails';
+import { useUpdateAdDetails, type UpdateAdDetailsController, type UpdateAdDetailsParams } from './useUpdateAdDetails';
 import { t, useTexts } from '../../../i18n/i18n';
 
 export function UpdateAdDetailsScreen({ route }: StackScreenProps<ParamListBase>) {

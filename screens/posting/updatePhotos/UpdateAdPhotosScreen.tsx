@@ -140,7 +140,10 @@ function renderSlotTile(controller: UpdateAdPhotosController, slot: number) {
       style={[styles.tile, styles.emptyTile]}
     >
       {busy ? (
-        <ActivityIndicator color={colors.dark} accessibilityLabel={t('posting:uploadingPhoto', { slot: slotName(slot) })} />
+        <ActivityIndicator
+          color={colors.dark}
+          accessibilityLabel={t('posting:uploadingPhoto', { slot: slotName(slot) })}
+        />
       ) : (
         <>
           <FontAwesome name="picture-o" size={28} color={colors.lightDark} />

@@ -44,7 +44,10 @@ function renderAdsList(controller: YourAdsController) {
       onEndReachedThreshold={END_REACHED_THRESHOLD}
       ListEmptyComponent={
         controller.state.isFetchingAdsDataFromFirestore ? null : controller.failure ? (
-          <EmptyListNote text={controller.failure} action={{ label: tryAgainLabel(), onPress: controller.onPressTryAgain }} />
+          <EmptyListNote
+            text={controller.failure}
+            action={{ label: tryAgainLabel(), onPress: controller.onPressTryAgain }}
+          />
         ) : (
           <EmptyListNote
             text={EMPTY_TEXTS.ownAds}

@@ -126,8 +126,7 @@ export function useYourAds(userID: string | undefined) {
           ads.map((candidate) => (candidate.postID === entry.postID ? { ...candidate, isSold: sold } : candidate)),
         );
       } catch {
-        if (isOpen.current)
-          showAlert(t('posting:error'), t('posting:failed'), [{ text: t('posting:okCaps') }]);
+        if (isOpen.current) showAlert(t('posting:error'), t('posting:failed'), [{ text: t('posting:okCaps') }]);
       } finally {
         if (isOpen.current) setState({ isFetchingAdsDataFromFirestore: false });
       }
@@ -149,8 +148,7 @@ export function useYourAds(userID: string | undefined) {
           ),
         );
       } catch {
-        if (isOpen.current)
-          showAlert(t('posting:error'), t('posting:failed'), [{ text: t('posting:okCaps') }]);
+        if (isOpen.current) showAlert(t('posting:error'), t('posting:failed'), [{ text: t('posting:okCaps') }]);
       } finally {
         if (isOpen.current) setState({ isFetchingAdsDataFromFirestore: false });
       }
