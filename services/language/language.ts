@@ -3,7 +3,7 @@
  * for the texts it sends them. Until they choose, the device's language decides at the first start.
  */
 import { currentLanguage, speak } from '../../i18n/i18n';
-import { isLanguage, languageForDevice, type Language } from '../../i18n/languages';
+import { DEFAULT_LANGUAGE, isLanguage, languageForDevice, type Language } from '../../i18n/languages';
 import { auth } from '../auth';
 import { userCollectionRef } from '../collections';
 import { deviceKeyValueStore, storedRecord, type KeyValueStore } from '../offline/deviceStore';
@@ -58,7 +58,9 @@ function followOwnProfile(uid: string): () => void {
       // The first time the profile is there (at sign-in, or once created): it takes this device's language.
       settled = true;
       const language = currentLanguage();
-      if (snapshot.data()?.language !== language) void profile.update({ language }).catch(() => undefined);
+      // No field reads as English, as the server reads it: nothing to write for an English device.
+      const stored = snapshot.data()?.language ?? DEFAULT_LANGUAGE;
+      if (stored !== language) void profile.update({ language }).catch(() => undefined);
     },
     () => undefined,
   );
