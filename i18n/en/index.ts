@@ -22,6 +22,7 @@ import { premium } from './premium';
 import { push } from './push';
 import { share } from './share';
 import { shared } from './shared';
+import { trust } from './trust';
 
 // One namespace a line, in order, so two people adding areas do not edit the same line.
 export const en = {
@@ -48,4 +49,5 @@ export const en = {
   push,
   share,
   shared,
+  trust,
 };
