@@ -198,9 +198,10 @@ export const documents = {
     return (await call('POST', '/v1/documents/query', { ...body, ...(where ? { where } : {}) })).documents;
   },
   /** Every document a query matches, page after page (`max` at most). */
+  /** Up to `max` documents from `body.startAfter` on, read in pages of at most 500 (the server's largest). */
   async queryAll(body: QueryBody, max = 5000): Promise<StoredDocument[]> {
     const all: StoredDocument[] = [];
-    let startAfter: unknown;
+    let startAfter: unknown = body.startAfter;
     for (;;) {
       const limit = Math.min(500, max - all.length);
       const page = await documents.query({ ...body, limit, ...(startAfter ? { startAfter } : {}) });

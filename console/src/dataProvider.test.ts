@@ -120,3 +120,17 @@ test('a record that no longer exists is said to be gone', async () => {
   await expect(dataProvider.getOne('posts', { id: 'never-stored' })).rejects.toThrow('This ad no longer exists');
   expect((await dataProvider.getMany('posts', { ids: ['p1', 'never-stored'] })).data.map((r) => r.id)).toEqual(['p1']);
 });
+
+test('an export asks for more than the server reads at once and gets the whole list', async () => {
+  const many = Array.from({ length: 620 }, (_, i) => ({ id: `export${i}`, ownerID: 'export-seller' }));
+  writePosts(server.app, many.slice(0, 400));
+  writePosts(server.app, many.slice(400));
+  const all = await dataProvider.getList('posts', {
+    pagination: { page: 1, perPage: 5000 },
+    sort: { field: 'updatedAt', order: 'DESC' },
+    filter: { ownerID: 'export-seller' },
+  });
+  expect(all.data).toHaveLength(620);
+  expect(new Set(ids(all)).size).toBe(620);
+  expect(all.total).toBe(620);
+});

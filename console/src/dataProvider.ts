@@ -60,7 +60,8 @@ async function pageOf(resource: string, params: GetListParams) {
   let docs;
   if (page - 1 < starts.length) {
     const startAfter = starts[page - 1];
-    docs = await documents.query({ ...body, limit: perPage + 1, ...(startAfter ? { startAfter } : {}) });
+    // An export asks for thousands at once: more than one read of the server's largest page.
+    docs = await documents.queryAll({ ...body, ...(startAfter ? { startAfter } : {}) }, perPage + 1);
   } else {
     const fromFirst = await documents.queryAll(body, page * perPage + 1);
     for (let n = starts.length; n < page && n * perPage <= fromFirst.length; n++)
