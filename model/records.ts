@@ -77,6 +77,8 @@ export type User = {
   email?: string;
   /** Which notifications are pushed to the member's devices; read only by the member. */
   notificationSwitches?: NotificationSwitches;
+  /** Set by the operator only: how many listed ads the member may keep, when raised above the default. */
+  listedAdsLimit?: number;
 };
 
 /** A buyer's question on a post and the seller's reply (collection "comments"). */

@@ -14,6 +14,7 @@ import type { SubCategoryEntry } from '../../../model/categories';
 import { getPostStorageLocation, postCollectionRef } from '../../../services/collections';
 import { database } from '../../../services/database';
 import { pickPhoto } from '../../../services/phone/pickPhoto';
+import { listedAdsRefusal } from '../../../services/postingLimits';
 import { storage, type UploadProgress } from '../../../services/storage';
 import { showAlert } from '../../../widgets/alert';
 import { useMergeState } from '../../shared/useMergeState';
@@ -144,6 +145,13 @@ export function useCreateAd(userID: string | undefined) {
     // The button is gone from the first press on; a second press landing before that starts nothing.
     if (entries.hideSubmitButton || !entries.selectedImageSource) return;
     setState({ isFirestoreDataUpdating: true, hideSubmitButton: true });
+    // Told before the cover goes up, where the member's own ads show it.
+    const early = userID ? await listedAdsRefusal(userID) : null;
+    if (early) {
+      setState({ isFirestoreDataUpdating: false, hideSubmitButton: false });
+      later(PUBLISH_FAILED_ALERT_DELAY_MS, () => showAlert('Error!', early, [{ text: 'OK' }]));
+      return;
+    }
     const photoRef = storage().ref(getPostStorageLocation(userID ?? '', newPostId, 0));
     try {
       const url = await photoRef.putFile(
