@@ -26,7 +26,7 @@ module.exports = {
       preset: 'jest-expo',
       setupFiles: ['react-native-gesture-handler/jestSetup'],
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
-      testMatch: ['<rootDir>/{app,model,services,screens,widgets}/**/*.test.{ts,tsx}'],
+      testMatch: ['<rootDir>/{app,i18n,model,services,screens,widgets}/**/*.test.{ts,tsx}'],
       transformIgnorePatterns: [`node_modules/(?!(${esmPackages.join('|')}))`],
       // The Firebase JS SDK ships part of itself as .mjs.
       transform: { '\\.mjs$': 'babel-jest' },

@@ -7,6 +7,10 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));
+// The device's languages come from the native side: an English phone, unless a test says otherwise.
+jest.mock('expo-localization', () => ({
+  getLocales: jest.fn(() => [{ languageTag: 'en-US', languageCode: 'en', regionCode: 'US' }]),
+}));
 // Safe-area insets come from the native side; the library's stand-in gives fixed ones.
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 
@@ -44,3 +48,5 @@ for (const name of [
 // (its server closing) runs after this, so a screen transition's last frame or a
 // reply still on its way finds nothing mounted to update.
 afterEach(cleanupAsync);
+// The app's language is one for the whole process: each test starts in English.
+afterEach(() => require('./i18n/i18n').speak('en'));

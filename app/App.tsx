@@ -1,16 +1,18 @@
 /** The app's root: fonts, safe areas, the navigation tree and, in the browser, the alert dialog. */
 import { NavigationContainer } from '@react-navigation/native';
 import * as SplashScreen from 'expo-splash-screen';
-import React, { useEffect } from 'react';
+import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { t } from '../i18n/i18n';
 import { onAccountBlocked } from '../services/errors';
 import { AlertHost, showAlert } from '../widgets/alert';
 import { OfflineBanner } from '../widgets/OfflineBanner';
 
 import { ContentColumn } from './contentColumn';
 import { useAppFonts } from './fonts';
+import { useLanguageStarted } from './language';
 import { documentTitle } from './navigation/documentTitle';
 import { linking } from './navigation/linking';
 import { keepOutOfViewOutOfReach } from './navigation/outOfView';
@@ -31,20 +33,21 @@ function announceBlocks(): () => void {
   return onAccountBlocked(() => {
     if (Date.now() - shownAt < 5000) return;
     shownAt = Date.now();
-    showAlert('Account blocked', 'This account has been blocked. Contact Sellora if you think this is a mistake.', [
-      { text: 'OK' },
-    ]);
+    showAlert(t('accountBlockedTitle'), t('accountBlockedMessage'), [{ text: t('ok') }]);
   });
 }
 
 export default function App() {
-  const fontsReady = useAppFonts();
+  const languageStarted = useLanguageStarted();
+  const fontsReady = useAppFonts(languageStarted);
   useEffect(keepOutOfViewOutOfReach, []);
   useEffect(announceBlocks, []);
   useEffect(sendOutboxWhenOnline, []);
-  useEffect(startDataSaver, []);
+  // The tree waits for the kept "Data saver" choice: a picture asked for before it would be fetched twice.
+  const [dataSaverRead, setDataSaverRead] = useState(false);
+  useEffect(() => startDataSaver(undefined, () => setDataSaverRead(true)), []);
   useEffect(followPushNotifications, []);
-  if (!fontsReady) return null;
+  if (!fontsReady || !languageStarted || !dataSaverRead) return null;
   return (
     <SafeAreaProvider initialMetrics={initialSafeArea()}>
       <NavigationContainer

@@ -1,4 +1,5 @@
 // The browser's text faces, cut down to the characters in use, still draw every character the first screen shows.
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { render, screen } from '@testing-library/react-native';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -14,7 +15,7 @@ import App from './App';
 globalThis.TextDecoder = require('node:util').TextDecoder;
 /* eslint-disable @typescript-eslint/no-require-imports */
 const fontverter = require('fontverter') as { convert: (font: Buffer, to: 'sfnt') => Promise<Buffer> };
-const { TEXT_FACES, writeTextFontSubsets } =
+const { DEVANAGARI_FACES, TEXT_FACES, writeTextFontSubsets } =
   require('../scripts/fonts/textFontSubsets') as typeof import('../scripts/fonts/textFontSubsets');
 /* eslint-enable @typescript-eslint/no-require-imports */
 
@@ -80,7 +81,10 @@ afterAll(() => fs.rmSync(output, { recursive: true, force: true }));
 beforeEach(async () => {
   server = await startTestServer();
 });
-afterEach(() => server.close());
+afterEach(async () => {
+  await server.close();
+  await AsyncStorage.removeItem('sellora.language');
+});
 
 test('each cut-down face is WOFF2, a fraction of the full face, and draws every character the first screen shows', async () => {
   render(<App />);
@@ -91,15 +95,41 @@ test('each cut-down face is WOFF2, a fraction of the full face, and draws every 
     expect(shown).toContain(text);
 
   const made = await writeTextFontSubsets(output);
-  expect(made.map((face) => face.face)).toEqual(Object.keys(TEXT_FACES));
-  for (const { face, fullBytes, bytes } of made) {
-    const file = fs.readFileSync(path.join(output, `${face}.woff2`));
-    expect(file.toString('latin1', 0, 4)).toBe('wOF2');
-    expect(bytes).toBeLessThan(fullBytes / 4);
-    const mapped = mappedCodePoints(await fontverter.convert(file, 'sfnt'));
+  expect(made.map((face) => face.face)).toEqual([...Object.keys(TEXT_FACES), ...Object.keys(DEVANAGARI_FACES)]);
+  for (const { face, fullBytes, bytes } of made.filter(({ face }) => face in TEXT_FACES)) {
+    const mapped = await cutDownFace(face, fullBytes, bytes);
     const missing = [...new Set(shown)].filter((character) => !mapped.has(character.codePointAt(0)!));
     expect({ face, missing }).toEqual({ face, missing: [] });
     // and the cut is real: a character no source holds is left out
     expect(mapped.has('ŵ'.codePointAt(0)!)).toBe(false);
   }
 });
+
+test('in Nepali, the cut-down Devanagari faces draw every Devanagari character the first screen shows', async () => {
+  // Kept as the member's choice, as Settings keeps it.
+  await AsyncStorage.setItem('sellora.language', JSON.stringify('ne'));
+  render(<App />);
+  await screen.findByLabelText('सबै वर्ग', { includeHiddenElements: true });
+  const shown = [...new Set(textsOf(screen.toJSON() as Rendered | Rendered[] | null).join(''))].filter((character) =>
+    /[\u0900-\u097f]/.test(character),
+  );
+  // the search bar and the first card, at least
+  expect(shown.length).toBeGreaterThan(10);
+
+  const made = await writeTextFontSubsets(output);
+  for (const { face, fullBytes, bytes } of made.filter(({ face }) => face in DEVANAGARI_FACES)) {
+    const mapped = await cutDownFace(face, fullBytes, bytes);
+    const missing = shown.filter((character) => !mapped.has(character.codePointAt(0)!));
+    expect({ face, missing }).toEqual({ face, missing: [] });
+    // cut to Devanagari: the Latin letters are Lato's
+    expect(mapped.has('a'.codePointAt(0)!)).toBe(false);
+  }
+});
+
+/** The face's file, checked as WOFF2 and a fraction of the full face; answers what it draws. */
+async function cutDownFace(face: string, fullBytes: number, bytes: number): Promise<Set<number>> {
+  const file = fs.readFileSync(path.join(output, `${face}.woff2`));
+  expect(file.toString('latin1', 0, 4)).toBe('wOF2');
+  expect(bytes).toBeLessThan(fullBytes / 4);
+  return mappedCodePoints(await fontverter.convert(file, 'sfnt'));
+}

@@ -10,3 +10,12 @@ export const fontFaces = {
   [Fonts.LatoRegular]: require('../generated/fonts/Lato-Regular.woff2'),
   [Fonts.LatoBold]: require('../generated/fonts/Lato-Bold.woff2'),
 };
+
+/**
+ * Noto Sans Devanagari under the same names, declared for Devanagari characters only: the browser draws Nepali
+ * in it, and fetches it only once Nepali is on screen.
+ */
+export const devanagariFaces = {
+  [Fonts.LatoRegular]: require('../generated/fonts/NotoSansDevanagari-Regular.woff2'),
+  [Fonts.LatoBold]: require('../generated/fonts/NotoSansDevanagari-Bold.woff2'),
+};

@@ -8,24 +8,37 @@
  */
 import { Asset } from 'expo-asset';
 
-import { fontFaces } from './fontFaces';
+import { devanagariFaces, fontFaces } from './fontFaces';
+
+/** The code points the Devanagari faces are declared for: the characters scripts/fonts/textFontSubsets.ts keeps. */
+export const DEVANAGARI_UNICODE_RANGE = 'U+0900-097F, U+200C-200D, U+25CC';
 
 let declared = false;
 
-/** The page's rule for one face (swap: the platform's font until it arrives). */
-export function fontFaceRule(family: string, uri: string): string {
-  return `@font-face{font-family:${JSON.stringify(family)};src:url(${JSON.stringify(uri)}) format("woff2");font-display:swap}`;
+/**
+ * The page's rule for one face (swap: the platform's font until it arrives), for the characters of
+ * `unicodeRange` when given.
+ */
+export function fontFaceRule(family: string, uri: string, unicodeRange?: string): string {
+  const range = unicodeRange ? `;unicode-range:${unicodeRange}` : '';
+  return `@font-face{font-family:${JSON.stringify(family)};src:url(${JSON.stringify(uri)}) format("woff2");font-display:swap${range}}`;
 }
 
-/** Declares the faces (once) and answers at once: nothing waits for them. */
-export function useAppFonts(): boolean {
+/**
+ * Declares the faces (once) and answers at once: nothing waits for them. Nepali needs nothing more: its
+ * Devanagari faces are declared for Devanagari alone and fetched when some is shown.
+ */
+export function useAppFonts(_languageStarted: boolean): boolean {
   if (!declared && typeof document !== 'undefined') {
     declared = true;
     const style = document.createElement('style');
     style.id = 'app-font-faces';
-    style.textContent = Object.entries(fontFaces)
-      .map(([family, source]) => fontFaceRule(family, Asset.fromModule(source).uri))
-      .join('\n');
+    style.textContent = [
+      ...Object.entries(fontFaces).map(([family, source]) => fontFaceRule(family, Asset.fromModule(source).uri)),
+      ...Object.entries(devanagariFaces).map(([family, source]) =>
+        fontFaceRule(family, Asset.fromModule(source).uri, DEVANAGARI_UNICODE_RANGE),
+      ),
+    ].join('\n');
     document.head.appendChild(style);
   }
   return true;

@@ -30,6 +30,7 @@ export function defaultSettingsFor(server: string) {
       freebiesApplicantsCounter: 'freebiesApplicantsCounter',
       alerts: 'alerts',
       savedSearches: 'savedSearches',
+      memberTrust: 'memberTrust',
     },
     pageSizes: {
       searchListing: 15,

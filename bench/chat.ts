@@ -24,6 +24,8 @@ const PAIRS = Math.floor(MEMBERS / 2);
 
 const agent = new http.Agent({ keepAlive: true, maxSockets: Infinity });
 
+// The answer is whatever JSON the server sent: each caller reads the fields it expects.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
 function post(port: number, url: string, token: string, body: unknown): Promise<{ status: number; body: any }> {
   const payload = Buffer.from(JSON.stringify(body));
   return new Promise((resolve, reject) => {
@@ -34,12 +36,18 @@ function post(port: number, url: string, token: string, body: unknown): Promise<
         method: 'POST',
         path: url,
         agent,
-        headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json', 'content-length': payload.length },
+        headers: {
+          authorization: `Bearer ${token}`,
+          'content-type': 'application/json',
+          'content-length': payload.length,
+        },
       },
       (response) => {
         const chunks: Buffer[] = [];
         response.on('data', (chunk: Buffer) => chunks.push(chunk));
-        response.on('end', () => resolve({ status: response.statusCode ?? 0, body: JSON.parse(Buffer.concat(chunks).toString() || 'null') }));
+        response.on('end', () =>
+          resolve({ status: response.statusCode ?? 0, body: JSON.parse(Buffer.concat(chunks).toString() || 'null') }),
+        );
       },
     );
     request.on('error', reject);
@@ -56,7 +64,8 @@ async function inBatches<T>(items: T[], size: number, work: (item: T) => Promise
   for (let i = 0; i < items.length; i += size) await Promise.all(items.slice(i, i + size).map(work));
 }
 
-const percentile = (sorted: number[], p: number) => sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
+const percentile = (sorted: number[], p: number) =>
+  sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
 
 async function main() {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'sellora-bench-chat-'));
@@ -71,14 +80,41 @@ async function main() {
     const pairs = Array.from({ length: PAIRS }, (_, i) => i);
     await inBatches(pairs, 50, async (pair) => {
       const ad = await post(port, '/v1/documents/commit', tokens[seller(pair)], {
-        writes: [{ op: 'set', path: `posts/ad${pair}`, fields: { ownerID: seller(pair), title: `Ad ${pair}`, price: 1000, category: 'bikes', location: 'Kathmandu', isSold: false }, transforms: [time('updatedAt')] }],
+        writes: [
+          {
+            op: 'set',
+            path: `posts/ad${pair}`,
+            fields: {
+              ownerID: seller(pair),
+              title: `Ad ${pair}`,
+              price: 1000,
+              category: 'bikes',
+              location: 'Kathmandu',
+              isSold: false,
+            },
+            transforms: [time('updatedAt')],
+          },
+        ],
       });
       if (ad.status !== 200) throw new Error(`post: ${JSON.stringify(ad.body)}`);
     });
     // Old accounts are not held to the new-account allowance: each buyer starts one conversation only anyway.
     await inBatches(pairs, 50, async (pair) => {
       const started = await post(port, '/v1/documents/commit', tokens[buyer(pair)], {
-        writes: [{ op: 'set', path: `conversations/ad${pair}_${buyer(pair)}`, fields: { postID: `ad${pair}`, buyerID: buyer(pair), sellerID: seller(pair), postTitle: `Ad ${pair}`, postImage: null }, transforms: [time('createdAt'), time('lastMessageAt')] }],
+        writes: [
+          {
+            op: 'set',
+            path: `conversations/ad${pair}_${buyer(pair)}`,
+            fields: {
+              postID: `ad${pair}`,
+              buyerID: buyer(pair),
+              sellerID: seller(pair),
+              postTitle: `Ad ${pair}`,
+              postImage: null,
+            },
+            transforms: [time('createdAt'), time('lastMessageAt')],
+          },
+        ],
       });
       if (started.status !== 200) throw new Error(`conversation: ${JSON.stringify(started.body)}`);
     });
@@ -127,7 +163,22 @@ async function main() {
       const id = `msg${i}`;
       const start = performance.now();
       void post(port, '/v1/documents/commit', tokens[sender], {
-        writes: [{ op: 'set', path: `messages/${id}`, fields: { conversationID: `ad${pair}_${buyer(pair)}`, buyerID: buyer(pair), sellerID: seller(pair), senderID: sender, kind: 'text', text: `Message ${i}`, image: null }, transforms: [time('createdAt')] }],
+        writes: [
+          {
+            op: 'set',
+            path: `messages/${id}`,
+            fields: {
+              conversationID: `ad${pair}_${buyer(pair)}`,
+              buyerID: buyer(pair),
+              sellerID: seller(pair),
+              senderID: sender,
+              kind: 'text',
+              text: `Message ${i}`,
+              image: null,
+            },
+            transforms: [time('createdAt')],
+          },
+        ],
       }).then((answer) => {
         if (answer.status !== 200) throw new Error(`message: ${JSON.stringify(answer.body)}`);
         sentAt.set(id, { start, acked: performance.now() });
@@ -135,7 +186,8 @@ async function main() {
       await new Promise((resolve) => setTimeout(resolve, 1000 / RATE));
     }
     const deadline = performance.now() + 10_000;
-    while (seen.size < MESSAGES && performance.now() < deadline) await new Promise((resolve) => setTimeout(resolve, 50));
+    while (seen.size < MESSAGES && performance.now() < deadline)
+      await new Promise((resolve) => setTimeout(resolve, 50));
 
     const toSeen: number[] = [];
     const commits: number[] = [];
@@ -148,9 +200,13 @@ async function main() {
     commits.sort((a, b) => a - b);
     const ms = (n: number) => `${n.toFixed(1)} ms`;
     console.log(`Seen by the recipient: ${toSeen.length} of ${MESSAGES}`);
-    console.log(`Commit acknowledged → seen by the other side: p50 ${ms(percentile(toSeen, 50))}, p95 ${ms(percentile(toSeen, 95))}, p99 ${ms(percentile(toSeen, 99))} (goal p95 ≤ 200 ms: ${(percentile(toSeen, 95) / 200).toFixed(2)} of it)`);
+    console.log(
+      `Commit acknowledged → seen by the other side: p50 ${ms(percentile(toSeen, 50))}, p95 ${ms(percentile(toSeen, 95))}, p99 ${ms(percentile(toSeen, 99))} (goal p95 ≤ 200 ms: ${(percentile(toSeen, 95) / 200).toFixed(2)} of it)`,
+    );
     console.log(`The commit itself: p50 ${ms(percentile(commits, 50))}, p95 ${ms(percentile(commits, 95))}`);
-    console.log(`Reader memory: ${(before / 1024).toFixed(1)} MB before, ${(after / 1024).toFixed(1)} MB with ${members.length} listeners: ${(((after - before) * 1024) / members.length / 1024).toFixed(1)} KB per listener`);
+    console.log(
+      `Reader memory: ${(before / 1024).toFixed(1)} MB before, ${(after / 1024).toFixed(1)} MB with ${members.length} listeners: ${(((after - before) * 1024) / members.length / 1024).toFixed(1)} KB per listener`,
+    );
     stopping = true;
     void loops;
   } finally {

@@ -16,15 +16,11 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
-import autocannon from 'autocannon';
-import Database from 'better-sqlite3';
-
 import { buildApp } from '../server/app';
-import { DEFAULT_SEARCH_SETTINGS } from '../server/config';
-import { createIndexes, createTable } from '../server/documents/schema';
-import type { QueryBody } from '../server/documents/wire';
-import { CATEGORIES, generatePosts } from './posts';
 import { startChildServer, type ChildServer } from '../server/workers/startChildServer';
+import { JSON_HEADERS, SEARCH_HEADERS, drive, listing, listingBody, mixedRequests, percentile } from './httpLoad';
+import { CATEGORIES } from './posts';
+import { storePosts } from './storedPosts';
 
 const SIZES = (process.env.BENCH_SIZES ?? '100000,1000000').split(',').map(Number);
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
@@ -32,34 +28,6 @@ const WORKERS = (process.env.BENCH_WORKERS ?? '1,2,4,8').split(',').map(Number);
 const CONNECTIONS = [32, 128];
 /** Seconds of each scenario before a server's runs are measured. */
 const WARM_SECONDS = 5;
-
-/** Stores `size` posts as the server stores them (with "isSold" false, as every post now carries). */
-function load(dataDir: string, size: number): string[] {
-  const db = new Database(path.join(dataDir, 'sellora.db'));
-  db.pragma('journal_mode = OFF');
-  db.pragma('synchronous = OFF');
-  db.pragma('cache_size = -1000000');
-  createTable(db);
-  const insert = db.prepare(
-    "INSERT INTO documents (collection, id, fields, create_time, update_time) VALUES ('posts', ?, jsonb_set(jsonb(?), '$.isSold', json('false')), ?, ?)",
-  );
-  const sample: string[] = [];
-  db.transaction(() => {
-    for (const post of generatePosts(size, Date.now() * 1000)) {
-      insert.run(post.id, post.fields, post.micros, post.micros);
-      if (sample.length < 5000 && Math.random() < 10_000 / size) sample.push(post.id);
-    }
-  })();
-  createIndexes(db);
-  db.pragma('analysis_limit = 1000');
-  db.exec('ANALYZE');
-  db.close();
-  // Written back before the server starts, so the first start does not pay for the loader's unsynced pages.
-  const fd = fs.openSync(path.join(dataDir, 'sellora.db'), 'r+');
-  fs.fsyncSync(fd);
-  fs.closeSync(fd);
-  return sample;
-}
 
 type Server = ChildServer;
 
@@ -80,117 +48,6 @@ function stopServer(server: Server): Promise<void> {
 function rssMiB(pid: number): number {
   const status = fs.readFileSync(`/proc/${pid}/status`, 'utf8');
   return Number(/VmRSS:\s+(\d+)/.exec(status)?.[1] ?? 0) / 1024;
-}
-
-const SEARCH_HEADERS = {
-  'content-type': 'text/plain',
-  'x-algolia-application-id': DEFAULT_SEARCH_SETTINGS.applicationId,
-  'x-algolia-api-key': DEFAULT_SEARCH_SETTINGS.searchKey,
-};
-const JSON_HEADERS: Record<string, string> = {
-  'content-type': 'application/json',
-  ...(process.env.BENCH_PLAIN ? {} : { 'accept-encoding': 'br, gzip' }),
-};
-const SEARCH_WORDS = [
-  'iphone',
-  'samsung',
-  'sofa',
-  'honda',
-  'laptop',
-  'bike',
-  'flat',
-  'royal enfield',
-  'dell',
-  'toyota',
-];
-
-/** The home and browse screens' listing page: a category's newest posts for sale. */
-const listingBody = (category: string): QueryBody => ({
-  collection: 'posts',
-  where: [
-    { field: 'isSold', op: '==', value: false },
-    { field: 'category', op: '==', value: category },
-  ],
-  orderBy: { field: 'updatedAt', direction: 'desc' },
-  limit: 15,
-});
-
-type Request = { method: 'POST'; path: string; headers: Record<string, string>; body: string };
-
-const listing = (i: number): Request => ({
-  method: 'POST',
-  path: '/v1/documents/query',
-  headers: JSON_HEADERS,
-  body: JSON.stringify(listingBody(CATEGORIES[i % CATEGORIES.length])),
-});
-const adPage = (id: string): Request => ({
-  method: 'POST',
-  path: '/v1/documents/get',
-  headers: JSON_HEADERS,
-  body: JSON.stringify({ paths: [`posts/${id}`] }),
-});
-const searchPage = (i: number): Request => ({
-  method: 'POST',
-  path: '/1/indexes/*/queries',
-  headers: { ...SEARCH_HEADERS, 'accept-encoding': 'br, gzip' },
-  body: JSON.stringify({
-    requests: [
-      {
-        indexName: 'posts',
-        params: `query=${encodeURIComponent(SEARCH_WORDS[i % SEARCH_WORDS.length])}&hitsPerPage=20&facets=["location"]`,
-      },
-    ],
-  }),
-});
-
-/** A browsing session's mix: of 20 requests, 11 listing pages, 6 ad pages, 3 searches. */
-function mixedRequests(ids: string[]): Request[] {
-  const out: Request[] = [];
-  for (let i = 0; i < 20; i++) {
-    if (i % 7 === 3) out.push(searchPage(i));
-    else if (i % 3 === 1) out.push(adPage(ids[(i * 7919) % ids.length]));
-    else out.push(listing(i));
-  }
-  return out;
-}
-
-const percentile = (sorted: number[], p: number) =>
-  sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * p))] ?? NaN;
-
-interface Run {
-  rps: number;
-  p50: number;
-  p95: number;
-  p99: number;
-  max: number;
-  errors: number;
-}
-
-/** Drives the server for SECONDS with `requests` cycled per connection; latencies in ms from every response. */
-async function drive(port: number, connections: number, requests: Request[], seconds = SECONDS): Promise<Run> {
-  const latencies: number[] = [];
-  let bad = 0;
-  let settle!: (result: autocannon.Result) => void;
-  let fail!: (error: Error) => void;
-  const finished = new Promise<autocannon.Result>((resolve, reject) => ((settle = resolve), (fail = reject)));
-  const instance = autocannon(
-    { url: `http://127.0.0.1:${port}`, connections, duration: seconds, requests },
-    (error, result) => (error ? fail(error) : settle(result)),
-  );
-  instance.on('response', (_client, status, _bytes, ms) => {
-    latencies.push(ms);
-    if (status !== 200) bad++;
-  });
-  const result = await finished;
-  latencies.sort((a, b) => a - b);
-  return {
-    rps: latencies.length / seconds,
-    p50: percentile(latencies, 0.5),
-    p95: percentile(latencies, 0.95),
-    p99: percentile(latencies, 0.99),
-    max: latencies[latencies.length - 1] ?? NaN,
-    errors: bad + result.errors + result.timeouts,
-  };
 }
 
 /** POSTs `body` as JSON; resolves with the status. */
@@ -249,7 +106,7 @@ async function measure(size: number): Promise<void> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'sellora-bench-load-'));
   try {
     const loading = Date.now();
-    const ids = load(dataDir, size);
+    const ids = storePosts(dataDir, size);
     console.log(`\n## ${size.toLocaleString('en')} posts (stored in ${f1((Date.now() - loading) / 1000)} s)`);
     const first = await firstStart(dataDir);
     console.log(
@@ -276,7 +133,7 @@ async function measure(size: number): Promise<void> {
       for (const scenario of scenarios) await drive(server.port, 32, scenario.requests, WARM_SECONDS);
       for (const scenario of scenarios) {
         for (const connections of scenario.connections) {
-          const run = await drive(server.port, connections, scenario.requests);
+          const run = await drive(server.port, connections, scenario.requests, SECONDS);
           const key = `${scenario.name}/${connections}`;
           if (workers === WORKERS[0]) base.set(key, run.rps);
           const speedUp = run.rps / (base.get(key) as number);

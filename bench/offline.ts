@@ -5,7 +5,9 @@
  * and the server, so the worker's own requests count too. Prints the ratio next to its goal.
  *
  * Then the photo bytes of browsing ten ads (each ad page opened from its address) with "Data saver" chosen on
- * against chosen off, with no service worker, counted from the page's own resource timings.
+ * against chosen off, with no service worker, counted from the page's own resource timings as the bytes that
+ * crossed the line (a picture the browser's cache answered moves none). Measured on a screen of one pixel a
+ * point and on a phone's of two: the data saver asks for one pixel a point whatever the screen.
  *
  * Run: npm run bench:offline   (BENCH_ROUNDS=3 to change the number of rounds)
  */
@@ -56,18 +58,22 @@ async function countingRelay(target: URL): Promise<{ url: string; taken(): numbe
 
 const ADS = 10;
 
-/** The encoded bytes of the photos the page has loaded so far (a string: the page must not see the runner's helpers). */
+/** The bytes of photos the page has fetched so far (a string: the page must not see the runner's helpers). */
 const PHOTO_BYTES = `performance.getEntriesByType('resource')
   .filter((entry) => entry.name.includes('/files/'))
-  .reduce((total, entry) => total + entry.encodedBodySize, 0)`;
+  .reduce((total, entry) => total + entry.transferSize, 0)`;
+
+/** Pixels a point of the screens measured: a computer's, and a phone's. */
+const DENSITIES = [1, 2] as const;
 
 async function photoBytesOfTenAds(
   browser: Browser,
   url: string,
   ads: { postID: string; title: string }[],
   dataSaver: 'on' | 'off',
+  deviceScaleFactor: number,
 ): Promise<number> {
-  const context = await browser.newContext({ viewport: VIEWPORT, serviceWorkers: 'block' });
+  const context = await browser.newContext({ viewport: VIEWPORT, serviceWorkers: 'block', deviceScaleFactor });
   await context.addInitScript(`localStorage.setItem('sellora.dataSaver', '"${dataSaver}"')`);
   const page = await context.newPage();
   let bytes = 0;
@@ -92,8 +98,7 @@ async function main(): Promise<void> {
   const browser = await launchChromium();
   const first: number[] = [];
   const second: number[] = [];
-  const saverOn: number[] = [];
-  const saverOff: number[] = [];
+  const saver = DENSITIES.map(() => ({ on: [] as number[], off: [] as number[] }));
   const ads = server.seed.posts.slice(0, ADS);
   try {
     for (let round = 0; round < ROUNDS; round++) {
@@ -113,8 +118,10 @@ async function main(): Promise<void> {
       await again.waitForLoadState('networkidle');
       second.push(relay.taken());
       await context.close();
-      saverOff.push(await photoBytesOfTenAds(browser, server.url, ads, 'off'));
-      saverOn.push(await photoBytesOfTenAds(browser, server.url, ads, 'on'));
+      for (const [index, density] of DENSITIES.entries()) {
+        saver[index].off.push(await photoBytesOfTenAds(browser, server.url, ads, 'off', density));
+        saver[index].on.push(await photoBytesOfTenAds(browser, server.url, ads, 'on', density));
+      }
     }
   } finally {
     await browser.close();
@@ -125,9 +132,14 @@ async function main(): Promise<void> {
   console.log(`Home screen, first visit (fills the worker's cache): ${kb(median(first))}  (median of ${ROUNDS})`);
   console.log(`Home screen, second visit with the service worker:   ${kb(median(second))}`);
   console.log(`Second / first: ${(ratio * 100).toFixed(1)} %  (goal: under 10 %) ${ratio < 0.1 ? 'met' : 'NOT met'}`);
-  const saved = median(saverOn) / median(saverOff);
-  console.log(`Photos of ${ads.length} ads, data saver off: ${kb(median(saverOff))}; on: ${kb(median(saverOn))}`);
-  console.log(`On / off: ${(saved * 100).toFixed(1)} %  (goal: under 40 %) ${saved < 0.4 ? 'met' : 'NOT met'}`);
+  for (const [index, density] of DENSITIES.entries()) {
+    const { on, off } = saver[index];
+    const saved = median(on) / median(off);
+    console.log(
+      `Photos of ${ads.length} ads at ${density} pixel(s) a point, data saver off: ${kb(median(off))}; on: ${kb(median(on))}`,
+    );
+    console.log(`On / off: ${(saved * 100).toFixed(1)} %  (goal: under 40 %) ${saved < 0.4 ? 'met' : 'NOT met'}`);
+  }
 }
 
 main().catch((error: unknown) => {

@@ -58,7 +58,10 @@ export async function createProfile(page: Page, name: string, location = 'Kaski'
 
 /** Leaves the current screen by its header's back arrow. */
 export async function leaveByBackArrow(page: Page): Promise<void> {
-  await page.getByRole('link', { name: /, back$/ }).first().click();
+  await page
+    .getByRole('link', { name: /, back$/ })
+    .first()
+    .click();
 }
 
 /** A member with a profile, signed in on `page`: from a fresh sign-in to "POST AN AD". */

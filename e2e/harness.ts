@@ -16,7 +16,6 @@ import { assertAccessible } from './axe';
 import { startServer } from '../server/server';
 import { consoleRoot } from '../scripts/consoleBuild';
 import { webRoot } from '../scripts/webBuild';
-import { freePort } from '../server/freePort';
 
 export const artifactsDir = path.resolve(__dirname, '..', 'artifacts', 'e2e');
 
@@ -76,7 +75,7 @@ export async function startDemoServer(): Promise<{
 }> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'sellora-e2e-'));
   const server = await startServer({
-    port: await freePort(),
+    port: 0,
     host: '127.0.0.1',
     dataDir,
     webRoot,

@@ -69,15 +69,24 @@ const UNITS: readonly [Intl.RelativeTimeFormatUnit, number][] = [
   ['second', SECOND],
 ];
 
-/** "3 days ago" for a past `date`, "in 3 days" for a future one, in the coarsest unit that fits; "" for an invalid date. */
-export function formatRelativeTime(date: Date, now: Date = new Date()): string {
+/** A distance in time as the app counts it: whole units of the coarsest unit that fits, and its direction. */
+export type RelativeDistance = { count: number; unit: Intl.RelativeTimeFormatUnit; past: boolean };
+
+/** The distance from `now` to `date` in the coarsest unit that fits; null for an invalid date. */
+export function relativeDistance(date: Date, now: Date = new Date()): RelativeDistance | null {
   const distance = (date.getTime() - now.getTime()) / 1000;
-  if (!Number.isFinite(distance)) return '';
+  if (!Number.isFinite(distance)) return null;
   const seconds = Math.abs(distance);
   const [unit, length] = UNITS.find(([, size]) => seconds >= size) ?? ['second', SECOND];
-  const count = Math.floor(seconds / length);
   // The present counts as past, so that "now" still reads "0 seconds ago".
-  return relativeTimeFormat().format(distance > 0 ? count : -count, unit);
+  return { count: Math.floor(seconds / length), unit, past: distance <= 0 };
+}
+
+/** "3 days ago" for a past `date`, "in 3 days" for a future one, in the coarsest unit that fits; "" for an invalid date. */
+export function formatRelativeTime(date: Date, now: Date = new Date()): string {
+  const distance = relativeDistance(date, now);
+  if (!distance) return '';
+  return relativeTimeFormat().format(distance.past ? -distance.count : distance.count, distance.unit);
 }
 
 /** Relative English time of a stored timestamp; "" when there is none. */

@@ -4,6 +4,7 @@
  * `DocumentData` shape. Fields that older or operator-made documents may lack
  * are optional.
  */
+import type { Language } from './languages';
 import type { NotificationSwitches } from './notificationSwitches';
 import type { Timestamp } from './timestamp';
 
@@ -79,6 +80,8 @@ export type User = {
   notificationSwitches?: NotificationSwitches;
   /** Set by the operator only: how many listed ads the member may keep, when raised above the default. */
   listedAdsLimit?: number;
+  /** The language the member chose for the app, "en" or "ne"; the server's texts to them follow it. */
+  language?: Language;
 };
 
 /** A buyer's question on a post and the seller's reply (collection "comments"). */

@@ -19,6 +19,8 @@ export const TEXT_LIMITS = {
   /** A stored category, sub-category or brand. */
   catalogueKey: 100,
   reportReason: 100,
+  /** Why a member reports a conversation (the operator's queue shows it). */
+  conversationReportReason: 500,
   /** A chat message: several lines. */
   message: 1000,
   savedSearchName: 80,

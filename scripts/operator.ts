@@ -7,6 +7,7 @@
  * `npm run operator -- --firebase PROJECT grant|revoke|list` sets the same claim through the Admin SDK
  * (operatorFirebase.ts).
  */
+import fs from 'node:fs';
 import path from 'node:path';
 
 import Database from 'better-sqlite3';
@@ -95,7 +96,7 @@ if (require.main === module && process.argv[2] === '--firebase') {
     });
 } else if (require.main === module) {
   const dataDir = path.resolve(process.env.SELLORA_DATA ?? 'data');
-  require('node:fs').mkdirSync(dataDir, { recursive: true });
+  fs.mkdirSync(dataDir, { recursive: true });
   const { exitCode, lines } = runOperatorCommand(path.join(dataDir, 'sellora.db'), process.argv.slice(2));
   for (const line of lines) (exitCode ? console.error : console.log)(line);
   process.exit(exitCode);

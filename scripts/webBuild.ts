@@ -15,7 +15,23 @@ const root = path.resolve(__dirname, '..');
 /** Where the build goes: dist/, or `SELLORA_WEB_DIST` (so that journeys run in parallel each keep their own). */
 export const webRoot = path.resolve(root, process.env.SELLORA_WEB_DIST || 'dist');
 
-const sourceEntries = ['index.ts', 'scripts/serviceWorker.ts', 'app.json', 'app.config.js', 'metro.config.js', 'package-lock.json', 'babel.config.js', 'scripts/icons', 'scripts/fonts', 'app', 'model', 'services', 'screens', 'widgets', 'assets'];
+const sourceEntries = [
+  'index.ts',
+  'scripts/serviceWorker.ts',
+  'app.json',
+  'app.config.js',
+  'metro.config.js',
+  'package-lock.json',
+  'babel.config.js',
+  'scripts/icons',
+  'scripts/fonts',
+  'app',
+  'model',
+  'services',
+  'screens',
+  'widgets',
+  'assets',
+];
 
 /**
  * The build-time settings a build was made with (`SELLORA_SETTINGS`, see app.config.js), kept in .expo/ (not in

@@ -8,7 +8,7 @@ import path from 'node:path';
 
 import compress from '@fastify/compress';
 import Database from 'better-sqlite3';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 
 import { firebaseProjectSetting, firebaseTokenVerifier, type FirebaseTokenVerifier } from './auth/firebaseTokens';
 import { TokenSigner, loadOrCreateSecret } from './auth/tokens';
@@ -20,6 +20,7 @@ import { installAlerts } from './alerts/install';
 import { countApplicants, migrateApplicationKeys } from './freebies/applicantCounts';
 import { applyMessageActivity } from './chat/activity';
 import { chatLimits } from './chat/limits';
+import { keepMemberTrust, markVerifiedPhones } from './trust/memberTrust';
 import { chatOperatorPlugin } from './chat/plugin';
 import { documentsPlugin } from './documents/plugin';
 import { installErrorHandler, notFoundBody, unauthenticated } from './errors';
@@ -32,6 +33,7 @@ import { searchPlugin } from './search/plugin';
 import { securityHeadersPlugin } from './securityHeaders';
 import { smallAnswerCompression } from './smallAnswerCompression';
 import { onlyReads, refusedWhileBlocked, trackRouteAccess } from './routeAccess';
+import { serverEnvironment } from './environment';
 import { trustProxySetting } from './trustedProxies';
 import { AddressLimiter, DEFAULT_ANONYMOUS_WRITE_LIMITS } from './rateLimit';
 import { consolePlugin } from './web/consolePlugin';
@@ -76,6 +78,7 @@ const DEFAULT_BUSY_TIMEOUT_MS = 5000;
 const BODY_LIMIT = 1024 * 1024;
 
 export async function buildApp(options: ServerOptions & { operatorUid?: string }): Promise<FastifyInstance> {
+  const environment = serverEnvironment();
   const app = Fastify({
     // Quiet leaves out the per-request log (info) only: errors and warnings are always logged, errors with the
     // request's ID and route.
@@ -85,13 +88,15 @@ export async function buildApp(options: ServerOptions & { operatorUid?: string }
     // reader worked out (with the trusted proxies) and sent as the only X-Forwarded-For entry.
     trustProxy: options.behindReaders
       ? (_address: string, hop: number) => hop === 0
-      : trustProxySetting(options.trustedProxies ?? process.env.SELLORA_TRUSTED_PROXIES),
+      : options.trustedProxies !== undefined
+        ? trustProxySetting(options.trustedProxies)
+        : environment.trustedProxies,
     ...(options.behindReaders ? { keepAliveTimeout: WRITER_KEEP_ALIVE_MS } : {}),
     ...(options.serverFactory ? { serverFactory: options.serverFactory } : {}),
   });
   const resolved: ResolvedOptions = {
     ...options,
-    operatorUid: options.operatorUid ?? process.env.SELLORA_OPERATOR_UID ?? 'sellora-operator',
+    operatorUid: options.operatorUid ?? environment.operatorUid,
   };
 
   if (resolved.dataDir) fs.mkdirSync(resolved.dataDir, { recursive: true });
@@ -125,18 +130,15 @@ export async function buildApp(options: ServerOptions & { operatorUid?: string }
   const firebaseProject =
     options.firebaseProject !== undefined
       ? firebaseProjectSetting(options.firebaseProject ?? undefined)
-      : firebaseProjectSetting(process.env.SELLORA_FIREBASE_PROJECT);
+      : environment.firebaseProject;
   // With the Auth emulator's address set, firebase-admin takes unsigned tokens: never outside development.
-  if (firebaseProject && !resolved.dev && process.env.FIREBASE_AUTH_EMULATOR_HOST)
+  if (firebaseProject && !resolved.dev && environment.firebaseAuthEmulatorHost)
     throw new Error('FIREBASE_AUTH_EMULATOR_HOST is set: a production server would take unsigned Firebase tokens');
   const firebaseTokens = firebaseProject ? await firebaseTokenVerifier(firebaseProject) : null;
   app.decorate('firebaseTokens', firebaseTokens);
   if (firebaseTokens) app.addHook('onClose', async () => firebaseTokens.close());
   app.decorateRequest('caller', null);
-  app.addHook('onRequest', async (request) => {
-    const header = request.headers.authorization;
-    if (!header?.startsWith('Bearer ')) return;
-    const token = header.slice('Bearer '.length);
+  const identify = async (request: FastifyRequest, token: string) => {
     const claims = await app.tokens.verifyIdToken(token);
     if (!claims) {
       if (!firebaseTokens || !isFileStoreWrite(request.method, request.url)) return;
@@ -160,6 +162,12 @@ export async function buildApp(options: ServerOptions & { operatorUid?: string }
       isOperator: standing === 'member' && (claims.uid === resolved.operatorUid || operator),
       createdAt,
     };
+  };
+  // Most requests carry no token (signed out, the web's pages and files): they pass without a promise.
+  app.addHook('onRequest', (request, _reply, done) => {
+    const header = request.headers.authorization;
+    if (!header?.startsWith('Bearer ')) return done();
+    identify(request, header.slice('Bearer '.length)).then(() => done(), done);
   });
   app.addHook('onClose', async () => sqlite.close());
 
@@ -181,6 +189,9 @@ export async function buildApp(options: ServerOptions & { operatorUid?: string }
     ),
   );
   app.documents.onWrite(applyMessageActivity);
+  // After the message's own activity: a member's trust signals follow their profile and conversations.
+  app.documents.onWrite(keepMemberTrust);
+  if (!resolved.readOnly) markVerifiedPhones(app.documents);
   await app.register(livePlugin);
   await app.register(pushPlugin);
   await app.register(authPlugin);

@@ -6,7 +6,6 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { DataFolderInUseError, lockDataFolder } from './dataFolderLock';
-import { freePort } from './freePort';
 import { cleanUp, dataFolder, send, startCluster } from './workers/clusterTesting';
 
 jest.setTimeout(90_000);
@@ -31,7 +30,7 @@ async function startAnother(dataDir: string) {
   const tsx = path.join(__dirname, '..', 'node_modules', '.bin', 'tsx');
   const env = {
     ...process.env,
-    PORT: String(await freePort()),
+    PORT: '0',
     HOST: '127.0.0.1',
     SELLORA_DATA: dataDir,
     SELLORA_WEB_DIST: webDir,

@@ -1,5 +1,5 @@
 /**
- * Security headers on every answer (`@fastify/helmet`): a content security
+ * Security headers on every answer (`helmet`'s): a content security
  * policy that fits the app — scripts only from this server (and those the
  * served build's settings need: reCAPTCHA for the hosted sign-in), styles
  * from this server and inline (the web toolkit writes its styles at run
@@ -10,8 +10,10 @@
  */
 import { createHash } from 'node:crypto';
 
-import helmet from '@fastify/helmet';
+import type { ServerResponse } from 'node:http';
+
 import type { FastifyReply } from 'fastify';
+import helmet, { type HelmetOptions } from 'helmet';
 import fp from 'fastify-plugin';
 
 import { NO_BUILD_ORIGINS, readBuildOrigins, type BuildOrigins } from './buildOrigins';
@@ -54,11 +56,28 @@ export function policyDirectives(options: {
   };
 }
 
+/**
+ * The headers helmet sets for `options`, in its order, worked out once: they depend on the options only, so
+ * each answer gets them without helmet reading its options again.
+ */
+export function helmetHeaders(options: HelmetOptions): { set: [string, string][]; removed: string[] } {
+  const set: [string, string][] = [];
+  const removed: string[] = [];
+  const recorder = {
+    setHeader: (name: string, value: string) => void set.push([name, value]),
+    removeHeader: (name: string) => void removed.push(name),
+  } as unknown as ServerResponse;
+  helmet(options)({} as never, recorder, (error?: unknown) => {
+    if (error) throw error;
+  });
+  return { set, removed };
+}
+
 export const securityHeadersPlugin = fp(
   async (app) => {
     const { publicUrl, pictureOrigins, connectOrigins, webRoot } = app.config;
     const build = readBuildOrigins(webRoot);
-    await app.register(helmet, {
+    const { set, removed } = helmetHeaders({
       contentSecurityPolicy: {
         useDefaults: false,
         directives: policyDirectives({ pictureOrigins, connectOrigins, build, https: publicUrl.startsWith('https:') }),
@@ -69,6 +88,12 @@ export const securityHeadersPlugin = fp(
       // The Google chooser popup talks back to the window that opened it.
       crossOriginOpenerPolicy: { policy: 'same-origin-allow-popups' },
       referrerPolicy: { policy: 'same-origin' },
+    });
+    app.addHook('onRequest', (_request, reply, done) => {
+      const response = reply.raw;
+      for (const [name, value] of set) response.setHeader(name, value);
+      for (const name of removed) response.removeHeader(name);
+      done();
     });
   },
   { name: 'security-headers' },

@@ -2,23 +2,23 @@
  * The server process: builds the app, fills an empty database with demo
  * content, listens, and shuts down cleanly on SIGINT/SIGTERM.
  */
-import net from 'node:net';
-import path from 'node:path';
+import http from 'node:http';
+import net, { type AddressInfo } from 'node:net';
 
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyServerFactory } from 'fastify';
 
 import { seedDemoContentIfEmpty, type SeedSummary } from './demo/seed';
 import { buildApp } from './app';
-import { smsSettingsFromEnv, smsStartNotice } from './auth/smsGateway';
+import { smsStartNotice } from './auth/smsGateway';
 import type { ServerOptions } from './config';
+import { serverEnvironment } from './environment';
 import { checkListenAddress } from './listenAddress';
-import { consoleRoot } from './web/consoleRoot';
 import { exitWithStartFailure, listenOrExplain } from './startFailure';
 import { lockDataFolder } from './dataFolderLock';
-import { workerCount } from './workers/count';
 import { superviseCluster } from './workers/supervisor';
 
 export interface StartOptions {
+  /** 0: any free port, taken before anything else; the running server's `url` names the one it got. */
   port: number;
   host: string;
   dataDir: string;
@@ -58,16 +58,30 @@ export interface RunningServer {
 export async function startServer(options: StartOptions): Promise<RunningServer & { app: FastifyInstance }> {
   checkListenAddress(options.host, options.dev, options.allowDevOnNetwork ?? false);
   const lock = lockDataFolder(options.dataDir);
+  let anyPort: AnyPortServer | null = null;
   try {
-    const app = await buildApp(appOptions(options));
+    // Any free port is taken before the app is built, so that its public address names it.
+    if (options.port === 0) anyPort = await listenOnAnyPort(options.host);
+    const port = anyPort?.port ?? options.port;
+    const app = await buildApp({
+      ...appOptions({ ...options, port }),
+      ...(anyPort ? { serverFactory: anyPort.serverFactory } : {}),
+    });
     if (options.writerHooks) ((await import(options.writerHooks)) as { default: (app: unknown) => void }).default(app);
     const seed = await seedDemoContentIfEmpty(app);
-    await listenOrExplain(
-      () => app.listen({ port: options.port, host: options.host }),
-      options,
-      () => app.close(),
-    );
-    const stop = () => app.close().finally(() => lock.release());
+    if (anyPort) await app.ready();
+    else
+      await listenOrExplain(
+        () => app.listen({ port, host: options.host }),
+        options,
+        () => app.close(),
+      );
+    const listening = anyPort;
+    const stop = () =>
+      app
+        .close()
+        .then(() => listening?.close())
+        .finally(() => lock.release());
     const operatorCount = app.signIn.operatorCount();
     return {
       app,
@@ -79,9 +93,35 @@ export async function startServer(options: StartOptions): Promise<RunningServer 
       stop,
     };
   } catch (error) {
+    await anyPort?.close();
     lock.release();
     throw error;
   }
+}
+
+interface AnyPortServer {
+  port: number;
+  /** Hands the app the server already listening (Fastify's `serverFactory`). */
+  serverFactory: FastifyServerFactory;
+  close(): Promise<void>;
+}
+
+/** An HTTP server listening on a port the system chose, read back from it: no other process can take it. */
+async function listenOnAnyPort(host: string): Promise<AnyPortServer> {
+  const server = http.createServer();
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(0, host, () => resolve());
+  });
+  return {
+    port: (server.address() as AddressInfo).port,
+    serverFactory: (handler) => server.on('request', handler),
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
 }
 
 /**
@@ -102,10 +142,12 @@ export async function startCluster(options: StartOptions & { workers: number }):
       options,
       async () => {},
     );
-    const { notice: _notice, ...writer } = appOptions(options);
+    // The port it got, when any free port was asked for.
+    const port = (listener.address() as AddressInfo).port;
+    const { notice: _notice, ...writer } = appOptions({ ...options, port });
     const { dataDir, dev, publicUrl, webRoot, consoleRoot, quiet, connectOrigins } = writer;
     const running = await superviseCluster(listener, {
-      port: options.port,
+      port,
       host: options.host,
       readers: options.workers,
       writer,
@@ -128,7 +170,7 @@ export async function startCluster(options: StartOptions & { workers: number }):
 
 /** The app's options for a start (the writer's, when several processes serve). */
 function appOptions(options: StartOptions): Omit<ServerOptions, 'notice'> & { notice?: ServerOptions['notice'] } {
-  const publicUrl = process.env.SELLORA_PUBLIC_URL ?? `http://${options.host}:${options.port}`;
+  const publicUrl = serverEnvironment().publicUrl ?? `http://${options.host}:${options.port}`;
   const { dataDir, dev, webRoot, consoleRoot, synchronous, sms, quiet, notice, connectOrigins } = options;
   return {
     ...{ dataDir, dev, publicUrl, webRoot, consoleRoot, synchronous, sms, quiet, notice, connectOrigins },
@@ -143,35 +185,22 @@ export function operatorNotice(url: string, operators: number): string {
   return `${address}\nNo operator yet: make one with  npm run operator -- grant +977XXXXXXXXXX  (your own number), then sign in there with it.`;
 }
 
-/** SELLORA_SYNCHRONOUS: "full" (the default) or "normal". */
-function synchronousSetting(value: string | undefined): ServerOptions['synchronous'] {
-  if (value === undefined || value === '' || value === 'full') return 'full';
-  if (value === 'normal') return 'normal';
-  throw new Error(`SELLORA_SYNCHRONOUS must be "full" or "normal", not "${value}"`);
-}
-
 export async function main(): Promise<void> {
-  const port = Number(process.env.PORT ?? 8080);
-  const dataDir = path.resolve(process.env.SELLORA_DATA ?? 'data');
-  const dev = process.env.NODE_ENV !== 'production';
-  const sms = smsSettingsFromEnv(process.env);
-  const workers = workerCount(process.env.SELLORA_WORKERS);
+  const { port, host, dataDir, dev, sms, workers, ...environment } = serverEnvironment();
   const start = workers > 1 ? (options: StartOptions) => startCluster({ ...options, workers }) : startServer;
   const { url, seed, operatorCount, stop } = await start({
     port,
-    host: process.env.HOST ?? '127.0.0.1',
+    host,
     dataDir,
     // The folders `npm start` builds the web app and the console into (scripts/webBuild.ts, scripts/consoleBuild.ts).
-    webRoot: path.resolve(__dirname, '..', process.env.SELLORA_WEB_DIST || 'dist'),
-    consoleRoot: consoleRoot(),
+    webRoot: environment.webRoot,
+    consoleRoot: environment.consoleRoot,
     dev,
-    allowDevOnNetwork: process.env.SELLORA_ALLOW_DEV_ON_NETWORK === '1',
-    synchronous: synchronousSetting(process.env.SELLORA_SYNCHRONOUS),
+    allowDevOnNetwork: environment.allowDevOnNetwork,
+    synchronous: environment.synchronous,
     sms,
     // A web build on Firebase calls the hosted services: SELLORA_CONNECT_ORIGINS lets the page reach them.
-    connectOrigins: process.env.SELLORA_CONNECT_ORIGINS?.split(',')
-      .map((origin: string) => origin.trim())
-      .filter(Boolean),
+    connectOrigins: environment.connectOrigins,
     quiet: dev, // the request log is noise while developing, and needed in production
     notice: (line) => console.log(line),
   });

@@ -1,5 +1,6 @@
 /** What a failed start prints: a known cause as one line saying what to do, anything else in full. */
 import { DataFolderInUseError } from './dataFolderLock';
+import { EnvironmentError } from './environment';
 
 /** The port asked for is held by another process (often a Sellora already running). */
 export class PortInUseError extends Error {
@@ -34,7 +35,8 @@ export async function listenOrExplain(
 
 /** Prints why the start failed and ends the process. */
 export function exitWithStartFailure(error: unknown): never {
-  const known = error instanceof PortInUseError || error instanceof DataFolderInUseError;
+  const known =
+    error instanceof PortInUseError || error instanceof DataFolderInUseError || error instanceof EnvironmentError;
   console.error(known ? error.message : error);
   process.exit(1);
 }

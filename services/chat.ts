@@ -92,6 +92,17 @@ export async function markConversationRead(conversation: ConversationRecord, uid
   });
 }
 
+/**
+ * Whether the listeners reach the database (at once and on every change): false while a lost connection is
+ * tried again. An engine that does not tell is taken as connected.
+ */
+export function watchChatConnection(watcher: (connected: boolean) => void): Unsubscribe {
+  const db = database();
+  if (db.onListenConnection) return db.onListenConnection(watcher);
+  watcher(true);
+  return () => undefined;
+}
+
 /** Listens to one conversation. */
 export function listenToConversation(
   conversationID: string,

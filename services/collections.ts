@@ -4,9 +4,21 @@
  */
 import { settings } from '../app/settings';
 import { USER_DOCUMENT_KEYS } from '../model/keys';
-import type { AdReport, Alert, Bookmark, SavedSearch, Comment, Freebie, FreebieApplication, KpiEntry, Post, User } from '../model/records';
+import type {
+  AdReport,
+  Alert,
+  Bookmark,
+  SavedSearch,
+  Comment,
+  Freebie,
+  FreebieApplication,
+  KpiEntry,
+  Post,
+  User,
+} from '../model/records';
+import type { MemberTrust } from '../model/memberTrust';
 
-import { database, type CollectionReference, type Database } from './database';
+import { database, type CollectionReference, type Database, type DocumentData } from './database';
 
 function makeRefs(db: Database) {
   const { collections } = settings;
@@ -22,6 +34,7 @@ function makeRefs(db: Database) {
     freebiesApplicants: db.collection<FreebieApplication>(collections.freebiesApplicants),
     alerts: db.collection<Alert>(collections.alerts),
     savedSearches: db.collection<SavedSearch>(collections.savedSearches),
+    memberTrust: db.collection<MemberTrust & DocumentData>(collections.memberTrust),
   };
 }
 
@@ -89,6 +102,11 @@ export function freebiesApplicantsCollectionRef(): CollectionReference<FreebieAp
 /** "alerts": notes the server leaves a member, such as a saved ad's price drop. */
 export function alertsCollectionRef(): CollectionReference<Alert> {
   return refs().alerts;
+}
+
+/** "memberTrust", keyed by user ID: a member's trust signals, kept by the server. */
+export function memberTrustCollectionRef(): CollectionReference<MemberTrust & DocumentData> {
+  return refs().memberTrust;
 }
 
 /** "savedSearches": a member's saved searches. */

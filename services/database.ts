@@ -129,6 +129,11 @@ export interface Database {
   serverTimestamp(): FieldValue;
   /** Adds `by` to the stored number (0 when missing) at the write. */
   increment(by: number): FieldValue;
+  /**
+   * Whether the listeners reach the database now (called at once and on every change): false while a lost
+   * connection is waited out. Left out by an engine whose listeners answer from a cache of their own meanwhile.
+   */
+  onListenConnection?(watcher: (connected: boolean) => void): Unsubscribe;
 }
 
 /** Error codes the database reports. */

@@ -8,6 +8,8 @@
  * (`declare module './registry'`), so this module names none of them: the
  * contracts depend on the registry, never the reverse.
  */
+// An interface, empty here, because each contract adds its entry to it by declaration merging.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface Services {}
 
 let installed: Services | undefined;

@@ -7,6 +7,7 @@ import { colors, Fonts, screenHeight } from '../app/theme';
 import { CategoryList, type MainCategoryEntry, type SubCategoryEntry } from '../model/categories';
 import { ignoreBackAction } from './ignoreBackAction';
 import CategoryIcon from './selectors/CategoryIcon';
+import { useTexts } from '../i18n/i18n';
 
 type CategoryRow = MainCategoryEntry | SubCategoryEntry;
 
@@ -23,8 +24,6 @@ export type CategorySelectorProps = {
   createAdStatusDone: () => void;
 };
 
-const MAIN_HEADER = 'Main Category';
-
 /** Keeps its drill level while hidden; choosing a row leaves it open at that level. */
 export default function CategorySelector({
   isProductCategoryModalViewVisible,
@@ -34,7 +33,10 @@ export default function CategorySelector({
   updateProductDetails,
   createAdStatusDone,
 }: CategorySelectorProps): React.JSX.Element {
-  const [headerText, setHeaderText] = useState(MAIN_HEADER);
+  const { t } = useTexts('widgets');
+  // null: the main list, whose header is drawn in the language spoken now.
+  const [drilledHeader, setHeaderText] = useState<string | null>(null);
+  const headerText = drilledHeader ?? t('mainCategory');
   const [listShown, setListShown] = useState<readonly CategoryRow[]>(CategoryList.MainCategory);
   const [isDrilledDown, setDrilledDown] = useState(false);
   const [drilledMainTitle, setDrilledMainTitle] = useState<string | undefined>(undefined);
@@ -53,7 +55,7 @@ export default function CategorySelector({
 
   const onPressUp = (): void => {
     setListShown(CategoryList.MainCategory);
-    setHeaderText(MAIN_HEADER);
+    setHeaderText(null);
     setDrilledDown(false);
   };
 
@@ -75,7 +77,7 @@ export default function CategorySelector({
             {isDrilledDown && (
               <Pressable
                 accessibilityRole="button"
-                accessibilityLabel="Back to Main Category"
+                accessibilityLabel={t('backToMainCategory')}
                 hitSlop={10}
                 onPress={onPressUp}
               >
@@ -106,8 +108,13 @@ export default function CategorySelector({
           </ScrollView>
           <View style={styles.footer}>
             <Text style={styles.choice}>{currentChoice}</Text>
-            <Pressable accessibilityRole="button" accessibilityLabel="Done" hitSlop={10} onPress={createAdStatusDone}>
-              <Text style={styles.done}>Done</Text>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={t('done')}
+              hitSlop={10}
+              onPress={createAdStatusDone}
+            >
+              <Text style={styles.done}>{t('done')}</Text>
             </Pressable>
           </View>
         </View>

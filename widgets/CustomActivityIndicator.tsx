@@ -4,6 +4,7 @@ import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 
 import { colors, deviceScaledWidth, Fonts, screenWidth } from '../app/theme';
 import { nativeAnimationDriver } from './animationDriver';
+import { useTexts } from '../i18n/i18n';
 
 /** Pause before the picture starts moving, so short waits do not flicker. */
 export const INDICATOR_START_DELAY_MS = 500;
@@ -27,6 +28,7 @@ export function percentOf(progress: number): number {
 export default function CustomActivityIndicator({
   progress: done,
 }: CustomActivityIndicatorProps = {}): React.JSX.Element {
+  const { t } = useTexts('widgets');
   const progress = useRef(new Animated.Value(0)).current;
 
   useEffect(() => {
@@ -52,7 +54,7 @@ export default function CustomActivityIndicator({
       style={styles.layer}
       accessible
       accessibilityRole="progressbar"
-      accessibilityLabel="Loading"
+      accessibilityLabel={t('loading')}
       // The aria-* form reaches the browser's accessibility tree too.
       aria-valuemin={percent === undefined ? undefined : 0}
       aria-valuemax={percent === undefined ? undefined : 100}

@@ -7,17 +7,19 @@ import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { colors, Fonts } from '../app/theme';
+import { useTexts } from '../i18n/i18n';
 
 /** The share of the limit from which the counter shows. */
 export const COUNTER_FROM = 0.8;
 
 export function LengthCounter({ length, max }: { length: number; max: number }) {
+  const { t } = useTexts('widgets');
   if (length < max * COUNTER_FROM) return null;
   const full = length >= max;
   return (
     <Text
       style={[styles.counter, full && styles.full]}
-      accessibilityLabel={`${length} of ${max} characters`}
+      accessibilityLabel={t('characterCount', { length, max })}
       accessibilityLiveRegion="polite"
     >
       {`${length}/${max}`}

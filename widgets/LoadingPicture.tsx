@@ -4,6 +4,7 @@ import { Animated, Easing, StyleSheet, View, type StyleProp, type ViewStyle } fr
 
 import { colors } from '../app/theme';
 import { nativeAnimationDriver } from './animationDriver';
+import { useTexts } from '../i18n/i18n';
 
 /** One round of the three dots, first to last. */
 export const LOADING_PULSE_MS = 1200;
@@ -24,6 +25,7 @@ export interface LoadingPictureProps {
 
 /** The picture, `size` points square and centred in its container; it runs while mounted. */
 export default function LoadingPicture({ size = 200 }: LoadingPictureProps): React.JSX.Element {
+  const { t } = useTexts('widgets');
   const progress = useRef(new Animated.Value(0)).current;
 
   // No dependency list on purpose: the picture starts again from its first pose after every
@@ -45,7 +47,7 @@ export default function LoadingPicture({ size = 200 }: LoadingPictureProps): Rea
   const styles = useMemo(() => stylesFor(size), [size]);
   const bob = progress.interpolate({ inputRange: [0, 0.5, 1], outputRange: [0, -size * 0.02, 0] });
   return (
-    <View style={styles.picture} accessible accessibilityRole="progressbar" accessibilityLabel="Loading">
+    <View style={styles.picture} accessible accessibilityRole="progressbar" accessibilityLabel={t('loading')}>
       <View style={styles.halo} />
       <View style={styles.phone}>
         <View style={styles.speaker} />

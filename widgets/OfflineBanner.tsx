@@ -8,8 +8,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, Fonts } from '../app/theme';
-
-export const OFFLINE_BANNER_TEXT = 'You are offline';
+import { useTexts } from '../i18n/i18n';
 
 /** Whether the device reports no connection now (false until it has said so). */
 export function useIsOffline(): boolean {
@@ -32,10 +31,11 @@ export function useIsOffline(): boolean {
 export function OfflineBanner() {
   const offline = useIsOffline();
   const insets = useSafeAreaInsets();
+  const { t } = useTexts('widgets');
   if (!offline) return null;
   return (
     <View style={[styles.banner, { paddingTop: insets.top + 4 }]} role="status" accessibilityLiveRegion="polite">
-      <Text style={styles.text}>{OFFLINE_BANNER_TEXT}</Text>
+      <Text style={styles.text}>{t('offline')}</Text>
     </View>
   );
 }

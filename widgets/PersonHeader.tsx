@@ -1,11 +1,11 @@
 /** The bar naming the person behind a page (an ad's seller, a freebie's sponsor): picture, name, and a way to their profile. */
 import Feather from '@expo/vector-icons/Feather';
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { Image } from 'expo-image';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BrandColors, colors, ComponentColors, Fonts } from '../app/theme';
+import { Picture } from './Picture';
 
 const AVATAR_SIZE = 60;
 
@@ -26,13 +26,7 @@ export function PersonHeader({ role, name, profileImageURL, onPress }: PersonHea
       style={styles.header}
     >
       {profileImageURL ? (
-        <Image
-          source={{ uri: profileImageURL }}
-          style={styles.avatar}
-          contentFit="cover"
-          cachePolicy="memory-disk"
-          accessibilityLabel={`${role} picture`}
-        />
+        <Picture uri={profileImageURL} width={AVATAR_SIZE} alt={`${role} picture`} style={styles.avatar} />
       ) : (
         <View style={[styles.avatar, styles.avatarPlaceholder]} accessibilityLabel={`${role} picture`}>
           <FontAwesome name="user" size={AVATAR_SIZE * 0.6} color={colors.white} />

@@ -14,6 +14,7 @@ import {
 } from 'react-native';
 
 import { colors, screenHeight, screenWidth } from '../app/theme';
+import { useTexts } from '../i18n/i18n';
 
 /** One picture of the gallery, by its download URL. */
 export type ViewerPhoto = { url: string };
@@ -33,6 +34,7 @@ export default function PhotoViewer({
   photoIndex = 0,
   hidePhotoViewer,
 }: PhotoViewerProps): React.JSX.Element {
+  const { t } = useTexts('widgets');
   const [position, setPosition] = useState(photoIndex);
   const [wasVisible, setWasVisible] = useState(false);
   // Each opening starts at the requested picture, wherever the last one was left.
@@ -71,20 +73,20 @@ export default function PhotoViewer({
               source={{ uri: photo.url }}
               style={styles.photo}
               contentFit="contain"
-              accessibilityLabel={`Photo ${index + 1} of ${count}`}
+              accessibilityLabel={t('photoOf', { number: index + 1, count })}
             />
           ))}
         </ScrollView>
         <View style={styles.topBar}>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Close photos"
+            accessibilityLabel={t('closePhotos')}
             hitSlop={10}
             onPress={hidePhotoViewer}
           >
             <Ionicons name="close" size={32} color={colors.white} />
           </Pressable>
-          <Text style={styles.counter}>{`${count === 0 ? 0 : shown + 1} / ${count}`}</Text>
+          <Text style={styles.counter}>{t('photoPosition', { number: count === 0 ? 0 : shown + 1, count })}</Text>
         </View>
       </View>
     </Modal>

@@ -3,6 +3,7 @@ import React, { useState } from 'react';
 
 import { TextEditorPanel } from './TextEditorPanel';
 import { TEXT_LIMITS } from '../model/textLimits';
+import { useTexts } from '../i18n/i18n';
 
 export const PRODUCT_DESCRIPTION_MAX_LENGTH = TEXT_LIMITS.description;
 
@@ -19,13 +20,14 @@ export default function ProductDetailsInput({
   productDescription,
   setProductDescription,
 }: ProductDetailsInputProps): React.JSX.Element {
+  const { t } = useTexts('widgets');
   const [text, setText] = useState(productDescription ?? '');
   return (
     <TextEditorPanel
       visible={isProductDescriptionModalViewVisible}
       heading="Product Description"
       hint="User would like to know more about the product. Please provide the detail description."
-      placeholder="Product Description"
+      placeholder={t('productDescription')}
       maxLength={PRODUCT_DESCRIPTION_MAX_LENGTH}
       text={text}
       onChangeText={setText}

@@ -6,8 +6,7 @@
 import React, { Component, type ReactNode } from 'react';
 
 import { EmptyListNote } from './EmptyListNote';
-
-export const SCREEN_FAILED = 'Something went wrong on this page.';
+import { t } from '../i18n/i18n';
 
 interface State {
   failed: boolean;
@@ -29,8 +28,8 @@ export class ScreenErrorBoundary extends Component<{ children: ReactNode }, Stat
     if (!this.state.failed) return this.props.children;
     return (
       <EmptyListNote
-        text={SCREEN_FAILED}
-        action={{ label: 'TRY AGAIN', onPress: () => this.setState({ failed: false }) }}
+        text={t('widgets:screenFailed')}
+        action={{ label: t('widgets:tryAgain'), onPress: () => this.setState({ failed: false }) }}
       />
     );
   }

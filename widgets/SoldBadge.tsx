@@ -3,14 +3,16 @@ import React from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors, Fonts } from '../app/theme';
+import { useTexts } from '../i18n/i18n';
 
 export const SOLD_COLOR = '#C62828';
 export const RESERVED_COLOR = '#E65100';
 
 export function SoldBadge({ style }: { style?: StyleProp<ViewStyle> }) {
+  const { t } = useTexts('widgets');
   return (
     <View style={[styles.badge, style]}>
-      <Text style={styles.text}>Sold</Text>
+      <Text style={styles.text}>{t('sold')}</Text>
     </View>
   );
 }

@@ -10,6 +10,7 @@ import { colors, Fonts } from '../app/theme';
 import { ignoreBackAction } from './ignoreBackAction';
 import { LengthCounter } from './LengthCounter';
 import { keyboardAvoidingBehavior } from './keyboardBehavior';
+import { useTexts } from '../i18n/i18n';
 
 export type TextEditorPanelProps = {
   visible: boolean;
@@ -33,12 +34,13 @@ export function TextEditorPanel({
   onChangeText,
   onPressDone,
 }: TextEditorPanelProps): React.JSX.Element {
+  const { t } = useTexts('widgets');
   return (
     <Modal animationType="slide" visible={visible} onRequestClose={ignoreBackAction}>
       <View style={styles.panel}>
         <View style={styles.topBar}>
-          <Pressable accessibilityRole="button" accessibilityLabel="Done" hitSlop={10} onPress={onPressDone}>
-            <Text style={styles.done}>Done</Text>
+          <Pressable accessibilityRole="button" accessibilityLabel={t('done')} hitSlop={10} onPress={onPressDone}>
+            <Text style={styles.done}>{t('done')}</Text>
           </Pressable>
         </View>
         <KeyboardAvoidingView style={styles.fill} behavior={keyboardAvoidingBehavior}>

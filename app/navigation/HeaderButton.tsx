@@ -4,23 +4,23 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { useTexts } from '../../i18n/i18n';
 import { Fonts } from '../theme';
 import type { HeaderButtonKind } from './routes';
 
-const labels: Record<HeaderButtonKind, string> = { filter: 'Filter', report: 'Report', skip: 'Skip' };
-
 export function HeaderButton({ kind, onPress }: { kind: HeaderButtonKind; onPress: () => void }) {
+  const { t } = useTexts('navigation');
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={labels[kind]}
+      accessibilityLabel={t(kind)}
       onPress={onPress}
       hitSlop={10}
       style={styles.button}
     >
       {kind === 'filter' ? <FontAwesome name="filter" size={25} color="#FFFFFF" /> : null}
       {kind === 'report' ? <MaterialIcons name="report" size={25} color="#FFFFFF" /> : null}
-      {kind === 'skip' ? <Text style={styles.text}>Skip</Text> : null}
+      {kind === 'skip' ? <Text style={styles.text}>{t('skip')}</Text> : null}
     </Pressable>
   );
 }

@@ -4,11 +4,14 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, Fonts } from '../theme';
-import { routeLocations } from './routes';
+import { useTexts } from '../../i18n/i18n';
+import { routeLocations, routeTitle } from './routes';
 
 /** Stands in for a screen that has not been built yet: the route's title, and the record's title when given one. */
 export function PlaceholderScreen({ route }: StackScreenProps<ParamListBase>) {
-  const title = routeLocations.get(route.name)?.route.title ?? route.name;
+  useTexts('navigation');
+  const entry = routeLocations.get(route.name)?.route;
+  const title = (entry && routeTitle(entry)) ?? route.name;
   const params = route.params as { title?: unknown } | undefined;
   return (
     <View style={styles.container}>

@@ -12,7 +12,16 @@ import React from 'react';
 
 import { colors, Fonts } from '../theme';
 import { PlaceholderScreen } from './PlaceholderScreen';
-import { groupStacks, tabs, TAB_ACTIVE_TINT, TAB_INACTIVE_TINT, type RouteEntry, type TabEntry } from './routes';
+import {
+  groupStacks,
+  routeTitle,
+  tabs,
+  TAB_ACTIVE_TINT,
+  TAB_INACTIVE_TINT,
+  type RouteEntry,
+  type TabEntry,
+} from './routes';
+import { useTexts } from '../../i18n/i18n';
 import { refreshUnreadAlerts, useUnreadAlertCount } from '../../screens/settings/notifications/unreadAlerts';
 import { ScreenErrorBoundary } from '../../widgets/ScreenErrorBoundary';
 import { screenComponents } from './screens';
@@ -31,7 +40,11 @@ export const headerStyle: StackNavigationOptions = {
 };
 
 function routeOptions(entry: RouteEntry): StackNavigationOptions {
-  return { headerShown: entry.title !== null, title: entry.title ?? undefined, gestureEnabled: !entry.noSwipeBack };
+  return {
+    headerShown: entry.title !== null,
+    title: routeTitle(entry) ?? undefined,
+    gestureEnabled: !entry.noSwipeBack,
+  };
 }
 
 /** Each screen inside its own error boundary: one that fails to draw leaves the rest of the app working. */
@@ -40,6 +53,8 @@ const guardedScreen = ({ children }: { children: React.ReactNode }) => (
 );
 
 function StackOf({ routes }: { routes: RouteEntry[] }) {
+  // Redrawn with the language, so the header titles follow it.
+  useTexts('navigation');
   return (
     <Stack.Navigator screenOptions={headerStyle} screenLayout={guardedScreen}>
       {routes.map((route) => (
@@ -69,6 +84,7 @@ function AppTabs() {
   const unreadChats = useUnreadChats();
   // The settings tab leads to the alerts and the chats: its badge counts the unread of both.
   const settingsBadge = unreadAlerts + unreadChats;
+  const { t } = useTexts('navigation');
   return (
     <Tabs.Navigator
       screenOptions={{
@@ -88,7 +104,9 @@ function AppTabs() {
           options={{
             tabBarIcon: tabIcon(tab.icon),
             tabBarAccessibilityLabel:
-              tab.name === 'SETTINGS' && unreadAlerts > 0 ? `${tab.name}, ${unreadAlerts} new alerts` : tab.name,
+              tab.name === 'SETTINGS' && unreadAlerts > 0
+                ? t('settingsTabWithAlerts', { count: unreadAlerts })
+                : t(`tab${tab.name}`),
             tabBarButtonTestID: `tab-${tab.name}`,
             ...(tab.name === 'SETTINGS' && settingsBadge > 0 ? { tabBarBadge: settingsBadge } : {}),
           }}

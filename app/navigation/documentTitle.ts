@@ -4,7 +4,7 @@
  */
 import type { DocumentTitleOptions } from '@react-navigation/native';
 
-import { routeLocations } from './routes';
+import { routeLocations, routeTitle } from './routes';
 
 /** The routes of a page about one ad or freebie, whose "title" parameter names it. */
 const NAMED_BY_TITLE = /^(GeneralProductDetails|FreebiesProductDetails)/;
@@ -19,7 +19,8 @@ export function pageTitle(
   const named =
     route && NAMED_BY_TITLE.test(route.name) ? (route.params as { title?: unknown } | undefined)?.title : undefined;
   if (typeof named === 'string' && oneLine(named)) return oneLine(named);
-  return options?.title ?? (route ? (routeLocations.get(route.name)?.route.title ?? route.name) : 'Sellora');
+  const entry = route && routeLocations.get(route.name)?.route;
+  return options?.title ?? (route ? ((entry && routeTitle(entry)) ?? route.name) : 'Sellora');
 }
 
 export const documentTitle: DocumentTitleOptions = { formatter: pageTitle };

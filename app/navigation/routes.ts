@@ -3,6 +3,9 @@
  * their icons, and every stack with its routes, header titles and flags. The
  * navigators are built from this table; route names are unique over the tree.
  */
+import { t } from '../../i18n/i18n';
+import type { navigation as navigationTexts } from '../../i18n/en/navigation';
+
 export type GroupName = 'App' | 'Auth' | 'Gmail';
 export type TabName = 'HOME' | 'EXPLORE' | 'SELL' | 'PREMIUM' | 'SETTINGS';
 
@@ -17,10 +20,16 @@ export const SEARCH_PARAMS = ['q', 'location'] as const;
 /** A listing's applied filters, in its address. */
 export const LISTING_FILTER_PARAMS = ['category', 'sub', 'location', 'brand', 'min', 'max', 'sort'] as const;
 
+/** A header title: its key in the "navigation" texts. */
+export type RouteTitle = Exclude<
+  keyof typeof navigationTexts,
+  `tab${string}` | 'settingsTabWithAlerts' | HeaderButtonKind | 'loading'
+>;
+
 export interface RouteEntry {
   name: string;
-  /** Header title; null hides the header. */
-  title: string | null;
+  /** Header title, drawn through `routeTitle`; null hides the header. */
+  title: RouteTitle | null;
   /** The back-swipe gesture is switched off. */
   noSwipeBack?: boolean;
   headerButton?: HeaderButtonKind;
@@ -55,21 +64,21 @@ export const tabs: TabEntry[] = [
     icon: { set: 'FontAwesome', name: 'search', size: 35 },
     routes: [
       { name: 'Home', title: null, path: '' },
-      { name: 'GeneralProductDetails', title: 'Product Details', headerButton: 'report', path: 'ad/:postID' },
+      { name: 'GeneralProductDetails', title: 'productDetails', headerButton: 'report', path: 'ad/:postID' },
       {
         name: 'SearchListing',
-        title: 'Product Listing',
+        title: 'productListing',
         headerButton: 'filter',
         path: 'category/:mainCatSearchKey?',
         query: LISTING_FILTER_PARAMS,
       },
-      { name: 'ProfilePublic', title: 'Seller Profile', path: 'seller/:ownerID' },
-      { name: 'Bookmarks', title: 'Wish List', path: 'wish-list' },
-      { name: 'ElasticSearch', title: 'Search Product', headerButton: 'filter', path: 'search', query: SEARCH_PARAMS },
-      { name: 'Freebies', title: 'Freebies', path: 'freebies' },
-      { name: 'FreebiesProductDetails', title: 'Product Details', path: 'freebies/:postID' },
-      { name: 'FreebiesApplyForm', title: 'Apply for Freebies', path: 'freebies/:postID/apply' },
-      { name: 'ReportPost', title: 'Report Post', path: 'ad/:postID/report' },
+      { name: 'ProfilePublic', title: 'sellerProfile', path: 'seller/:ownerID' },
+      { name: 'Bookmarks', title: 'wishList', path: 'wish-list' },
+      { name: 'ElasticSearch', title: 'searchProduct', headerButton: 'filter', path: 'search', query: SEARCH_PARAMS },
+      { name: 'Freebies', title: 'freebies', path: 'freebies' },
+      { name: 'FreebiesProductDetails', title: 'productDetails', path: 'freebies/:postID' },
+      { name: 'FreebiesApplyForm', title: 'applyForFreebies', path: 'freebies/:postID/apply' },
+      { name: 'ReportPost', title: 'reportPost', path: 'ad/:postID/report' },
     ],
   },
   {
@@ -77,16 +86,16 @@ export const tabs: TabEntry[] = [
     path: 'explore',
     icon: { set: 'Feather', name: 'grid', size: 20 },
     routes: [
-      { name: 'GridAdList', title: 'Search Product', path: '' },
+      { name: 'GridAdList', title: 'searchProduct', path: '' },
       {
         name: 'GeneralProductDetailsTabES',
-        title: 'Product Details',
+        title: 'productDetails',
         headerButton: 'report',
         path: 'ad/:postID',
         twinOf: 'GeneralProductDetails',
       },
-      { name: 'ProfilePublicTabES', title: 'Seller Profile', path: 'seller/:ownerID', twinOf: 'ProfilePublic' },
-      { name: 'ReportPostTabES', title: 'Report Post', path: 'ad/:postID/report', twinOf: 'ReportPost' },
+      { name: 'ProfilePublicTabES', title: 'sellerProfile', path: 'seller/:ownerID', twinOf: 'ProfilePublic' },
+      { name: 'ReportPostTabES', title: 'reportPost', path: 'ad/:postID/report', twinOf: 'ReportPost' },
     ],
   },
   {
@@ -95,9 +104,9 @@ export const tabs: TabEntry[] = [
     icon: { set: 'FontAwesome', name: 'plus', size: 35 },
     routes: [
       { name: 'Explore', title: null, path: '' },
-      { name: 'CreateAd', title: 'Post an Ad', noSwipeBack: true, path: 'new' },
-      { name: 'UserProfileTabExplore', title: 'Create Profile', path: 'profile' },
-      { name: 'LinkMobile', title: 'Mobile Verification', headerButton: 'skip', path: 'verify-phone' },
+      { name: 'CreateAd', title: 'postAnAd', noSwipeBack: true, path: 'new' },
+      { name: 'UserProfileTabExplore', title: 'createProfile', path: 'profile' },
+      { name: 'LinkMobile', title: 'mobileVerification', headerButton: 'skip', path: 'verify-phone' },
     ],
   },
   {
@@ -105,16 +114,16 @@ export const tabs: TabEntry[] = [
     path: 'sponsored',
     icon: { set: 'FontAwesome', name: 'heart', size: 35 },
     routes: [
-      { name: 'PremiumAds', title: 'Sponsored', path: '' },
+      { name: 'PremiumAds', title: 'sponsored', path: '' },
       {
         name: 'GeneralProductDetailsTabPremiumAdS',
-        title: 'Product Details',
+        title: 'productDetails',
         headerButton: 'report',
         path: 'ad/:postID',
         twinOf: 'GeneralProductDetails',
       },
-      { name: 'ProfilePublicTabPremiumAdS', title: 'Seller Profile', path: 'seller/:ownerID', twinOf: 'ProfilePublic' },
-      { name: 'ReportPostTabPremiumAdS', title: 'Report Post', path: 'ad/:postID/report', twinOf: 'ReportPost' },
+      { name: 'ProfilePublicTabPremiumAdS', title: 'sellerProfile', path: 'seller/:ownerID', twinOf: 'ProfilePublic' },
+      { name: 'ReportPostTabPremiumAdS', title: 'reportPost', path: 'ad/:postID/report', twinOf: 'ReportPost' },
     ],
   },
   {
@@ -122,37 +131,37 @@ export const tabs: TabEntry[] = [
     path: 'settings',
     icon: { set: 'FontAwesome', name: 'gear', size: 30 },
     routes: [
-      { name: 'Settings', title: 'Settings', path: '' },
-      { name: 'UserProfile', title: 'Edit Profile', path: 'profile' },
-      { name: 'EditUserAd', title: 'Your Ads', noSwipeBack: true, path: 'ads' },
-      { name: 'UpdateAdPhotos', title: 'Update Photos', noSwipeBack: true, path: 'ads/:postID/photos' },
-      { name: 'UpdateAdDetails', title: 'Update Details', noSwipeBack: true, path: 'ads/:postID/details' },
-      { name: 'FAQs', title: 'FAQs', path: 'faqs' },
-      { name: 'TermsAndPolicies', title: 'Terms & Policies', path: 'terms' },
+      { name: 'Settings', title: 'settings', path: '' },
+      { name: 'UserProfile', title: 'editProfile', path: 'profile' },
+      { name: 'EditUserAd', title: 'yourAds', noSwipeBack: true, path: 'ads' },
+      { name: 'UpdateAdPhotos', title: 'updatePhotos', noSwipeBack: true, path: 'ads/:postID/photos' },
+      { name: 'UpdateAdDetails', title: 'updateDetails', noSwipeBack: true, path: 'ads/:postID/details' },
+      { name: 'FAQs', title: 'faqs', path: 'faqs' },
+      { name: 'TermsAndPolicies', title: 'termsAndPolicies', path: 'terms' },
       {
         name: 'GeneralProductDetailsTabSettings',
-        title: 'Product Details',
+        title: 'productDetails',
         headerButton: 'report',
         path: 'ad/:postID',
         twinOf: 'GeneralProductDetails',
       },
-      { name: 'ProfilePublicTabSettings', title: 'Seller Profile', path: 'seller/:ownerID', twinOf: 'ProfilePublic' },
-      { name: 'ReportPostTabSettings', title: 'Report Post', path: 'ad/:postID/report', twinOf: 'ReportPost' },
-      { name: 'BookmarksTabSettings', title: 'Wish List', path: 'wish-list', twinOf: 'Bookmarks' },
-      { name: 'Notifications', title: 'Notifications', path: 'notifications' },
-      { name: 'SavedSearches', title: 'Saved searches', path: 'saved-searches' },
-      { name: 'NotificationSwitches', title: 'Notification settings', path: 'notification-settings' },
-      { name: 'SavedSearchAds', title: 'Saved search', path: 'saved-searches/:savedSearchID' },
-      { name: 'Chats', title: 'Chats', path: 'chats' },
-      { name: 'Conversation', title: 'Chat', path: 'chats/:conversationID' },
+      { name: 'ProfilePublicTabSettings', title: 'sellerProfile', path: 'seller/:ownerID', twinOf: 'ProfilePublic' },
+      { name: 'ReportPostTabSettings', title: 'reportPost', path: 'ad/:postID/report', twinOf: 'ReportPost' },
+      { name: 'BookmarksTabSettings', title: 'wishList', path: 'wish-list', twinOf: 'Bookmarks' },
+      { name: 'Notifications', title: 'notifications', path: 'notifications' },
+      { name: 'SavedSearches', title: 'savedSearches', path: 'saved-searches' },
+      { name: 'NotificationSwitches', title: 'notificationSettings', path: 'notification-settings' },
+      { name: 'SavedSearchAds', title: 'savedSearch', path: 'saved-searches/:savedSearchID' },
+      { name: 'Chats', title: 'chats', path: 'chats' },
+      { name: 'Conversation', title: 'chat', path: 'chats/:conversationID' },
     ],
   },
 ];
 
 /** The two groups outside `App`, each a stack of one route. */
 export const groupStacks: { name: Exclude<GroupName, 'App'>; routes: RouteEntry[] }[] = [
-  { name: 'Auth', routes: [{ name: 'Login', title: 'Mobile Verification', headerButton: 'skip', path: 'login' }] },
-  { name: 'Gmail', routes: [{ name: 'LoginWithGmail', title: 'Login With Gmail', path: 'login/google' }] },
+  { name: 'Auth', routes: [{ name: 'Login', title: 'mobileVerification', headerButton: 'skip', path: 'login' }] },
+  { name: 'Gmail', routes: [{ name: 'LoginWithGmail', title: 'loginWithGmail', path: 'login/google' }] },
 ];
 
 /** Where a route stands: its group and, inside `App`, its tab. */
@@ -179,3 +188,8 @@ export function twinInTab(name: string, tab: TabName): string | undefined {
 
 export const TAB_ACTIVE_TINT = '#141414';
 export const TAB_INACTIVE_TINT = '#808080';
+
+/** The route's header title in the language spoken now; null where the route shows no header. */
+export function routeTitle(entry: RouteEntry): string | null {
+  return entry.title === null ? null : t(`navigation:${entry.title}`);
+}

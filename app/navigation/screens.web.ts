@@ -8,6 +8,7 @@
 import { createElement, lazy, Suspense } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { t } from '../../i18n/i18n';
 import { HomeScreen } from '../../screens/home/HomeScreen';
 import { firstPictures } from '../../widgets/firstPictures';
 import { colors } from '../theme';
@@ -25,11 +26,16 @@ const styles = StyleSheet.create({
 });
 
 // Plain calls rather than markup, so that this twin can share the name screens.ts.
-const fallback = createElement(
-  View,
-  { style: styles.loading },
-  createElement(ActivityIndicator, { accessibilityLabel: 'Loading', size: 'large', color: colors.golden }),
-);
+const fallback = () =>
+  createElement(
+    View,
+    { style: styles.loading },
+    createElement(ActivityIndicator, {
+      accessibilityLabel: t('navigation:loading'),
+      size: 'large',
+      color: colors.golden,
+    }),
+  );
 
 /** The screen of route `name`, fetched with the table on first use, a spinner showing meanwhile. */
 function lazyScreen(name: string): ScreenComponent {
@@ -37,7 +43,7 @@ function lazyScreen(name: string): ScreenComponent {
     loadTable().then(({ screenComponents }) => ({ default: screenComponents[name] ?? PlaceholderScreen })),
   );
   return function LazyScreen(props) {
-    return createElement(Suspense, { fallback }, createElement(Screen, props));
+    return createElement(Suspense, { fallback: fallback() }, createElement(Screen, props));
   };
 }
 

@@ -73,9 +73,6 @@ function PremiumSwitch() {
   );
 }
 
-const seller = (r: RaRecord) =>
-  r.ownerID === consoleSettings.adminUserId ? `${r.sellerNameByAdmin ?? ''} (posted by the operator)` : r.ownerID;
-
 export function AdList() {
   const small = useMediaQuery((theme: Theme) => theme.breakpoints.down('sm'));
   return (

@@ -29,14 +29,12 @@ async function readReported(
   return {
     buyerID: String(conversation.buyerID),
     sellerID: String(conversation.sellerID),
-    messages: (answer.messages as Parameters<typeof toRecord>[0][])
-      .map(toRecord)
-      .map((m) => ({
-        id: String(m.id),
-        senderID: String(m.senderID),
-        text: String(m.text ?? ''),
-        kind: String(m.kind),
-      })),
+    messages: (answer.messages as Parameters<typeof toRecord>[0][]).map(toRecord).map((m) => ({
+      id: String(m.id),
+      senderID: String(m.senderID),
+      text: String(m.text ?? ''),
+      kind: String(m.kind),
+    })),
   };
 }
 

@@ -66,6 +66,19 @@ function BlockButton() {
   );
 }
 
+/** The app language a member chose, as the console (always English) names it. */
+export function languageName(language: unknown): string {
+  if (language === 'ne') return 'Nepali';
+  if (language === 'en') return 'English';
+  return 'Not chosen';
+}
+
+/** A member's app language, a column of the table. */
+function LanguageField({ label: _label }: { label?: string }) {
+  const member = useRecordContext();
+  return member ? <span>{languageName(member.language)}</span> : null;
+}
+
 /**
  * How many listed ads the member may keep: the default, or more where the operator raised it (a field of their
  * profile only the operator writes; the audit log records the change).
@@ -136,6 +149,7 @@ function MemberDetails() {
   if (!member) return null;
   return (
     <Box sx={{ p: 1 }}>
+      <Typography variant="body2">App language: {languageName(member.language)}</Typography>
       <ListedAdsLimit memberID={String(member.id)} />
       <Typography variant="subtitle2" component="h3">
         {member.blocked ? 'Blocked: their ads are held back from listings and search' : `Ads (${ads?.length ?? '…'})`}
@@ -201,6 +215,7 @@ function MemberCards() {
                 {member.blocked ? ' · blocked' : ''}
                 {member.operator ? ' · operator' : ''}
               </Typography>
+              <Typography variant="body2">App language: {languageName(member.language)}</Typography>
               <BlockButton />
               <DetailsOnDemand />
             </CardContent>
@@ -228,6 +243,7 @@ export function MemberList() {
           <TextField source="phoneNumber" label="Phone number" />
           <TextField source="name" emptyText="(no profile)" />
           <TextField source="creationTime" label="Joined" />
+          <LanguageField label="Language" />
           <BooleanField source="blocked" />
           <BooleanField source="operator" />
           <BlockButton />

@@ -57,9 +57,7 @@ function ReportActions() {
     <Stack direction="row" sx={{ flexWrap: 'wrap', gap: 1 }}>
       <Button
         label="Dismiss"
-        onClick={act(`Dismiss the report on "${title}"?`, 'Report dismissed', () =>
-          dismissReport(id),
-        )}
+        onClick={act(`Dismiss the report on "${title}"?`, 'Report dismissed', () => dismissReport(id))}
       >
         <CheckIcon />
       </Button>

@@ -3,13 +3,24 @@ import type { RaRecord } from 'react-admin';
 
 import { documents, files, newId, toRecord, type Write } from './api';
 import { consoleSettings } from './settings';
-import { commitOrRemoveUploads, deleteAd, dismissReport, storedFields, storedPath, uploadPhotos, type FormPhoto } from './writes';
+import {
+  commitOrRemoveUploads,
+  deleteAd,
+  dismissReport,
+  storedFields,
+  storedPath,
+  uploadPhotos,
+  type FormPhoto,
+} from './writes';
 
 export interface ResourceWrites {
-  create(data: Record<string, any>): Promise<RaRecord>;
-  update(id: string, data: Record<string, any>, previous: Record<string, any> | null): Promise<RaRecord>;
-  remove(id: string, previous: Record<string, any> | null): Promise<void>;
+  create(data: Record<string, unknown>): Promise<RaRecord>;
+  update(id: string, data: Record<string, unknown>, previous: Record<string, unknown> | null): Promise<RaRecord>;
+  remove(id: string, previous: Record<string, unknown> | null): Promise<void>;
 }
+
+/** The photo list a form hands over (none when the form has no photo field). */
+const formPhotos = (data: Record<string, unknown>): FormPhoto[] => (Array.isArray(data.photos) ? data.photos : []);
 
 const refuse = (what: string) => () => Promise.reject(new Error(what));
 
@@ -36,7 +47,7 @@ function slotFields(urls: string[], slots: number, cleared: null | 'delete'): Re
 }
 
 /** Stored photos a save dropped, to remove after it. */
-function droppedPaths(previous: Record<string, any> | null, kept: string[], slots: number): string[] {
+function droppedPaths(previous: Record<string, unknown> | null, kept: string[], slots: number): string[] {
   if (!previous) return [];
   return photosOf(previous, slots)
     .map((p) => p.src as string)
@@ -48,14 +59,14 @@ function droppedPaths(previous: Record<string, any> | null, kept: string[], slot
 const FREEBIE_SLOTS = 6;
 const freebiePhotoPath = (id: string) => (slot: number) => `app/freebie-${id}-${slot}-${newId().slice(0, 8)}.jpg`;
 
-function freebieFields(data: Record<string, any>) {
+function freebieFields(data: Record<string, unknown>) {
   const available = String(data.available ?? '').trim();
   return {
     title: String(data.title ?? '').trim(),
     description: String(data.description ?? ''),
     price: Number(data.price),
     available: /^\d+$/.test(available) ? Number(available) : available,
-    endAt: new Date(data.endAt),
+    endAt: new Date(data.endAt as string | number | Date),
     sponsoredBy: String(data.sponsoredBy ?? ''),
     termsAndConditions: String(data.termsAndConditions ?? ''),
   };
@@ -64,7 +75,7 @@ function freebieFields(data: Record<string, any>) {
 const freebies: ResourceWrites = {
   async create(data) {
     const id = newId();
-    const { urls, uploaded } = await uploadPhotos(data.photos ?? [], freebiePhotoPath(id));
+    const { urls, uploaded } = await uploadPhotos(formPhotos(data), freebiePhotoPath(id));
     const fields = storedFields({ ...freebieFields(data), ...slotFields(urls, FREEBIE_SLOTS, 'delete') });
     await commitOrRemoveUploads(uploaded, () =>
       documents.commit([{ op: 'set', path: `freebies/${id}`, fields, precondition: { exists: false } }]),
@@ -72,7 +83,7 @@ const freebies: ResourceWrites = {
     return reread('freebies', id);
   },
   async update(id, data, previous) {
-    const { urls, uploaded } = await uploadPhotos(data.photos ?? [], freebiePhotoPath(id));
+    const { urls, uploaded } = await uploadPhotos(formPhotos(data), freebiePhotoPath(id));
     const fields = storedFields({ ...freebieFields(data), ...slotFields(urls, FREEBIE_SLOTS, null) });
     await commitOrRemoveUploads(uploaded, () => documents.commit([{ op: 'update', path: `freebies/${id}`, fields }]));
     await Promise.all(
@@ -114,7 +125,7 @@ const applications: ResourceWrites = {
 const AD_SLOTS = 8;
 const POST_TEXT_FIELDS = ['title', 'description', 'category', 'subCategory', 'location'];
 
-function postFields(data: Record<string, any>, operatorPost: boolean) {
+function postFields(data: Record<string, unknown>, operatorPost: boolean) {
   const fields: Record<string, unknown> = { price: Number(data.price), brand: data.brand ? String(data.brand) : null };
   for (const field of POST_TEXT_FIELDS) fields[field] = String(data[field] ?? '').trim();
   if (operatorPost) {
@@ -128,7 +139,7 @@ const posts: ResourceWrites = {
   async create(data) {
     const id = newId();
     const owner = consoleSettings.adminUserId;
-    const { urls, uploaded } = await uploadPhotos(data.photos ?? [], (slot) => `images/${owner}/${id}/image_${slot}`);
+    const { urls, uploaded } = await uploadPhotos(formPhotos(data), (slot) => `images/${owner}/${id}/image_${slot}`);
     const fields: Record<string, unknown> = {
       ...postFields(data, true),
       ...slotFields(urls, AD_SLOTS, 'delete'),
@@ -161,13 +172,13 @@ const posts: ResourceWrites = {
     // An ad's photo files have fixed names (image_0 … image_7), which need not match the slot showing them. A new
     // photo goes to a file no stored photo uses, else to a dropped one's: never over a photo the ad keeps.
     const stored = photosOf(previous, AD_SLOTS).flatMap((p) => storedPath(p.src) ?? []);
-    const kept = ((data.photos ?? []) as FormPhoto[]).flatMap((p) => (p.rawFile ? [] : (storedPath(p.src) ?? [])));
+    const kept = formPhotos(data).flatMap((p) => (p.rawFile ? [] : (storedPath(p.src) ?? [])));
     const names = Array.from({ length: AD_SLOTS }, (_, slot) => `images/${owner}/${id}/image_${slot}`);
     const free = [
       ...names.filter((name) => !stored.includes(name)),
       ...names.filter((name) => stored.includes(name) && !kept.includes(name)),
     ];
-    const { urls, uploaded } = await uploadPhotos(data.photos ?? [], () => free.shift()!);
+    const { urls, uploaded } = await uploadPhotos(formPhotos(data), () => free.shift()!);
     const fields: Record<string, unknown> = {
       ...postFields(data, owner === consoleSettings.adminUserId),
       ...slotFields(urls, AD_SLOTS, null),
@@ -181,7 +192,7 @@ const posts: ResourceWrites = {
     );
     return reread('posts', id);
   },
-  async remove(id, previous) {
+  async remove(id) {
     await deleteAd(id);
   },
 };

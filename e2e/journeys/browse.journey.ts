@@ -31,8 +31,15 @@ test('a visitor narrows "Mobiles" by a reversed price range and pages through th
   await page.getByText('Filters', { exact: true }).waitFor({ state: 'hidden' });
   const firstPage = await cardPrices(journey);
   assert.ok(firstPage.length > 0, 'cards after apply');
-  assert.deepEqual(firstPage, [...firstPage].sort((a, b) => a - b), 'cards in price order');
-  assert.ok(firstPage.every((price) => price >= 1000 && price <= 200000), 'cards within the range');
+  assert.deepEqual(
+    firstPage,
+    [...firstPage].sort((a, b) => a - b),
+    'cards in price order',
+  );
+  assert.ok(
+    firstPage.every((price) => price >= 1000 && price <= 200000),
+    'cards within the range',
+  );
   await page.getByRole('button', { name: 'Filter' }).click();
   assert.equal(await page.getByLabel('₹ (Min Price)').inputValue(), '₹ 1,000');
   assert.equal(await page.getByLabel('₹ (Max Price)').inputValue(), '₹ 2,00,000');
@@ -44,6 +51,10 @@ test('a visitor narrows "Mobiles" by a reversed price range and pages through th
   await page.mouse.wheel(0, 4000);
   await page.waitForFunction((count) => document.body.innerText.match(/₹ [\d,]+/g)!.length > count, before);
   const bothPages = await cardPrices(journey);
-  assert.deepEqual(bothPages, [...bothPages].sort((a, b) => a - b), 'the next page continues the order');
+  assert.deepEqual(
+    bothPages,
+    [...bothPages].sort((a, b) => a - b),
+    'the next page continues the order',
+  );
   await journey.screenshot('browse-next-page');
 });

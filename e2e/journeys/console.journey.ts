@@ -482,6 +482,8 @@ test('the operator blocks the member, whose next write is refused with the clear
   await console_.getByPlaceholder('Phone number, name or ID').fill(aarati.name.split(' ')[0].toLowerCase());
   await console_.getByRole('row', { name: new RegExp(aarati.phoneNumber.replace('+', '\\+')) }).click();
   await console_.getByText(ads[1].title, { exact: true }).waitFor();
+  // The console stays in English and names the member's app language (none chosen in the seed).
+  await console_.getByText('App language: Not chosen').waitFor();
   // Found by the ten digits of the number, without "+977".
   await console_.getByPlaceholder('Phone number, name or ID').fill('9811111111');
   const member = console_.getByRole('row', { name: /\+9779811111111/ });

@@ -48,7 +48,11 @@ test('a visitor opens the seller’s profile from an ad, reads the further infor
 
   await page.getByRole('button', { name: second.title, exact: true }).click();
   // The pushed ad page, with the profile hidden beneath it.
-  await page.getByText(`₹ ${numberWithCommas(second.price)}`).filter({ visible: true }).first().waitFor();
+  await page
+    .getByText(`₹ ${numberWithCommas(second.price)}`)
+    .filter({ visible: true })
+    .first()
+    .waitFor();
   await page.getByText(second.title, { exact: true }).filter({ visible: true }).first().waitFor();
   assert.equal(await page.getByRole('button', { name: 'More Info' }).count(), 0, 'the profile is no longer shown');
   await journey.screenshot('engagement-ad-from-profile');

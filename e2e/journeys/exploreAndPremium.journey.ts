@@ -17,7 +17,11 @@ interface ListedPost {
 async function newestPosts(limit: number): Promise<ListedPost[]> {
   const orderBy = { field: 'updatedAt', direction: 'desc' };
   const documents = await queryDocuments(journey.url, { collection: 'posts', orderBy, limit });
-  return documents.map((doc) => ({ id: doc.id, title: doc.fields?.title as string, price: doc.fields?.price as number }));
+  return documents.map((doc) => ({
+    id: doc.id,
+    title: doc.fields?.title as string,
+    price: doc.fields?.price as number,
+  }));
 }
 
 test('the explore grid shows the newest ads as photos, loads further pages as it is scrolled, and opens an ad in its own tab', async () => {
@@ -70,7 +74,10 @@ test('the sponsored tab lists the premium ads as large cards; holding one opens 
   for (const ad of premium) await card(ad.title).first().waitFor();
   const plain = seed.posts.find((post) => !post.isPremium)!;
   assert.equal(await card(plain.title).count(), 0, 'an ad that is not premium is not listed');
-  await page.getByText(`₹ ${numberWithCommas(premium[0].price)}`).first().waitFor();
+  await page
+    .getByText(`₹ ${numberWithCommas(premium[0].price)}`)
+    .first()
+    .waitFor();
   await journey.screenshot('sponsored-list');
 
   // A hold springs the card down and back and leaves the list where it was.

@@ -32,7 +32,6 @@ import { startFunctionTriggers, type FunctionTriggers } from '../../firebase/tes
 import { exportToFirebase } from '../../scripts/exportFirebase';
 import { recordBuildOrigins } from '../../scripts/webBuildOrigins';
 import { DEFAULT_SEARCH_SETTINGS } from '../../server/config';
-import { freePort } from '../../server/freePort';
 import { startServer } from '../../server/server';
 import { gateOffers, leaveByBackArrow } from '../accountSteps';
 import { artifactsDir, findChromium, VIEWPORT } from '../harness';
@@ -107,7 +106,7 @@ describe('the app on the Firebase emulators', { skip: missing ? `skipped: ${miss
       process.env.FIRESTORE_EMULATOR_HOST = `${firestore.host}:${firestore.port}`;
       process.env.FIREBASE_AUTH_EMULATOR_HOST = auth.address;
       server = await startServer({
-        port: await freePort(),
+        port: 0,
         host: '127.0.0.1',
         dataDir,
         webRoot: firebaseDist,

@@ -20,7 +20,6 @@ import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
 
 import { recordBuildOrigins } from '../../scripts/webBuildOrigins';
 import { BUILD_ORIGINS_FILE } from '../../server/buildOrigins';
-import { freePort } from '../../server/freePort';
 import { startServer } from '../../server/server';
 import { gateOffers } from '../accountSteps';
 import { artifactsDir, launchChromium, VIEWPORT } from '../harness';
@@ -174,7 +173,7 @@ describe('a hosted build signs in by phone under its content security policy', (
   });
 
   const serve = async () =>
-    startServer({ port: await freePort(), host: '127.0.0.1', dataDir, webRoot: hostedDist, dev: true, quiet: true });
+    startServer({ port: 0, host: '127.0.0.1', dataDir, webRoot: hostedDist, dev: true, quiet: true });
 
   test("the page loads reCAPTCHA's script from its documented origin, sends the code, and nothing is refused", async () => {
     const server = await serve();

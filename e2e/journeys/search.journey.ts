@@ -44,8 +44,15 @@ test('a visitor finds iPhone ads by part of a word and by a typo, narrows a sear
   await iphoneRow.waitFor();
   const marked = await highlightedParts(iphoneRow);
   assert.ok(marked.length > 0, 'the matched part is highlighted');
-  assert.ok(marked.every((part) => /^iph/i.test(part)), `highlighted parts start with the typed letters: ${marked.join(', ')}`);
-  await page.getByText(`₹ ${numberWithCommas(iphone.price)}`).filter({ visible: true }).first().waitFor();
+  assert.ok(
+    marked.every((part) => /^iph/i.test(part)),
+    `highlighted parts start with the typed letters: ${marked.join(', ')}`,
+  );
+  await page
+    .getByText(`₹ ${numberWithCommas(iphone.price)}`)
+    .filter({ visible: true })
+    .first()
+    .waitFor();
   await journey.screenshot('search-iph');
 
   // A typo still finds it.
@@ -71,7 +78,8 @@ test('a visitor finds iPhone ads by part of a word and by a typo, narrows a sear
   await page.getByRole('button', { name: 'Close', exact: true }).click();
   await page.getByText('Filter by Location').waitFor({ state: 'hidden' });
 
-  for (const ad of otherGalaxies) await page.getByRole('button', { name: ad.title, exact: true }).waitFor({ state: 'hidden' });
+  for (const ad of otherGalaxies)
+    await page.getByRole('button', { name: ad.title, exact: true }).waitFor({ state: 'hidden' });
   await tabRow.waitFor();
   const rows = page.getByRole('button', { name: /Samsung|covers/i });
   assert.equal(await rows.count(), 1, 'only the Pokhara hit is listed');
@@ -89,7 +97,11 @@ test('a visitor finds iPhone ads by part of a word and by a typo, narrows a sear
   // The hit opens its ad page in the home tab.
   await tabRow.click();
   await page.getByText('Product Details').first().waitFor();
-  await page.getByText(`₹ ${numberWithCommas(galaxyTab.price)}`).filter({ visible: true }).first().waitFor();
+  await page
+    .getByText(`₹ ${numberWithCommas(galaxyTab.price)}`)
+    .filter({ visible: true })
+    .first()
+    .waitFor();
   await page.getByText(galaxyTab.title, { exact: true }).filter({ visible: true }).first().waitFor();
   await journey.screenshot('search-ad-page');
 });

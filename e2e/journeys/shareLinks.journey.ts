@@ -34,7 +34,9 @@ test('with JavaScript switched off, a short link still shows the ad: photo, titl
   await bare.getByText(/^₹ [\d,]+$/).waitFor();
   const photo = bare.getByRole('img', { name: title });
   await photo.waitFor();
-  assert.ok(await photo.evaluate((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0));
+  assert.ok(
+    await photo.evaluate((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0),
+  );
   await bare.screenshot({ path: `${artifactsDir}/share-link-without-script.png` });
   await context.close();
 });

@@ -9,7 +9,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { freePort } from '../../server/freePort';
+import { emulatorPort } from './emulatorPort';
 import { DEMO_PROJECT, stopProcessGroup } from './firestoreEmulator';
 
 const FIREBASE_CLI = path.join(__dirname, '..', '..', 'node_modules', '.bin', 'firebase');
@@ -36,7 +36,7 @@ const stopGroup = (child: ChildProcess) => stopProcessGroup(child, 'SIGINT', 8_0
 /** Starts the Auth emulator; resolves once it answers. */
 export async function startAuthEmulator(projectId = DEMO_PROJECT): Promise<AuthEmulator> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'sellora-auth-emulator-'));
-  const [auth, hub, logging] = [await freePort(), await freePort(), await freePort()];
+  const [auth, hub, logging] = [await emulatorPort(), await emulatorPort(), await emulatorPort()];
   const host = '127.0.0.1';
   fs.writeFileSync(
     path.join(dir, 'firebase.json'),

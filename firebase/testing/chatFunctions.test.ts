@@ -35,16 +35,14 @@ test(
   { skip: missing ? `skipped: ${missing}` : false },
   async () => {
     await db.doc('users/bob').set({ name: 'Bob' });
-    await db
-      .doc('conversations/p1_bob')
-      .set({
-        postID: 'p1',
-        buyerID: 'bob',
-        sellerID: 'alice',
-        buyerUnread: 0,
-        sellerUnread: 0,
-        lastMessageAt: Timestamp.now(),
-      });
+    await db.doc('conversations/p1_bob').set({
+      postID: 'p1',
+      buyerID: 'bob',
+      sellerID: 'alice',
+      buyerUnread: 0,
+      sellerUnread: 0,
+      lastMessageAt: Timestamp.now(),
+    });
     const message = {
       conversationID: 'p1_bob',
       buyerID: 'bob',
@@ -81,7 +79,9 @@ test(
   async () => {
     const conversations = { p7_dan: ['dan', 'erin'], p8_erin: ['erin', 'dan'], p7_fay: ['fay', 'erin'] };
     for (const [id, [buyerID, sellerID]] of Object.entries(conversations))
-      await db.doc(`conversations/${id}`).set({ postID: id.split('_')[0], buyerID, sellerID, lastMessageAt: Timestamp.now() });
+      await db
+        .doc(`conversations/${id}`)
+        .set({ postID: id.split('_')[0], buyerID, sellerID, lastMessageAt: Timestamp.now() });
     await markConversationsOfDeletedMember(db, 'dan');
     const marks: Record<string, unknown[]> = {};
     for (const id of Object.keys(conversations)) {
@@ -89,5 +89,29 @@ test(
       marks[id] = [data.buyerDeleted, data.sellerDeleted];
     }
     assert.deepEqual(marks, { p7_dan: [true, undefined], p8_erin: [undefined, true], p7_fay: [undefined, undefined] });
+  },
+);
+
+test(
+  "the recipient's alert is in their app language; the conversation's preview stays as before",
+  { skip: missing ? `skipped: ${missing}` : false },
+  async () => {
+    await db.doc('users/bob').set({ name: 'Bob' });
+    await db.doc('users/alice').set({ name: 'Alice', language: 'ne' });
+    await db
+      .doc('conversations/p2_bob')
+      .set({ postID: 'p2', buyerID: 'bob', sellerID: 'alice', buyerUnread: 0, sellerUnread: 0 });
+    const message = { conversationID: 'p2_bob', buyerID: 'bob', sellerID: 'alice', senderID: 'bob', image: null };
+    await onMessageCreated(db, 'language-1', { ...message, kind: 'numberRequest', text: '' });
+    const alert = (await db.doc('alerts/chat_p2_bob_alice').get()).data()!;
+    assert.deepEqual(
+      { title: alert.title, text: alert.text },
+      { title: 'Bob बाट नयाँ सन्देश', text: 'तपाईंको नम्बर माग्नुभयो' },
+    );
+    assert.equal((await db.doc('conversations/p2_bob').get()).get('lastMessageText'), 'Asked for your number');
+    // The buyer names no language: English.
+    await onMessageCreated(db, 'language-2', { ...message, senderID: 'alice', kind: 'text', text: 'Yes' });
+    const reply = (await db.doc('alerts/chat_p2_bob_bob').get()).data()!;
+    assert.deepEqual({ title: reply.title, text: reply.text }, { title: 'New message from Alice', text: 'Yes' });
   },
 );

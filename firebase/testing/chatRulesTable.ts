@@ -200,6 +200,38 @@ const CHAT_TEXT_ROWS = [
       true,
     ],
   ]),
+  ...rows('conversationReports', [
+    ...(
+      [
+        ['a reason holding a control character', { reason: 'Scam\u0007' }],
+        ['a reason holding a line break', { reason: 'Scam\ncall' }],
+        ['a reason holding a bidirectional override', { reason: 'Scam \u202e' }],
+        ['a reason of invisible characters only', { reason: '\u200b \u3164' }],
+        ['a reason that is not text', { reason: 5 }],
+        ['a reason of only spaces', { reason: '   ' }],
+      ] as const
+    ).map(([name, extra]): Spec => [
+      'create',
+      name,
+      'alice',
+      set('conversationReports/p1_bob_alice', reportOf('alice', extra)),
+      false,
+    ]),
+    [
+      'create',
+      'a report with no reason field',
+      'alice',
+      set('conversationReports/p1_bob_alice', without(reportOf('alice'), 'reason')),
+      false,
+    ],
+    [
+      'create',
+      'a reason of 500 characters in Devanagari',
+      'alice',
+      set('conversationReports/p1_bob_alice', reportOf('alice', { reason: 'ठगी'.repeat(166) + 'ठ' })),
+      true,
+    ],
+  ]),
 ];
 
 /** Rows that each refuse by one check alone: the ID, the names, the fields, the time, the block. */

@@ -6,7 +6,7 @@
 import { spawn, execFileSync, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
-import { freePort } from '../../server/freePort';
+import { emulatorPort } from './emulatorPort';
 
 export const DEMO_PROJECT = 'demo-sellora';
 export const RULES_FILE = path.join(__dirname, '..', 'firestore.rules');
@@ -111,9 +111,9 @@ export async function startFirestoreEmulator(
   const launcher = findFirestoreEmulator();
   if (!launcher) throw new Error('The Cloud Firestore emulator is not installed');
   const host = '127.0.0.1';
-  const port = await freePort();
-  let functionsPort = options.withFunctions ? await freePort() : null;
-  while (functionsPort === port) functionsPort = await freePort();
+  const port = await emulatorPort();
+  let functionsPort = options.withFunctions ? await emulatorPort() : null;
+  while (functionsPort === port) functionsPort = await emulatorPort();
   const functionsEmulator = functionsPort === null ? null : { host, port: functionsPort };
   const args = ['start', `--host=${host}`, `--port=${port}`];
   if (functionsEmulator) args.push(`--functions_emulator=${functionsEmulator.host}:${functionsEmulator.port}`);

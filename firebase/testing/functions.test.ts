@@ -111,9 +111,11 @@ describe(
         'applicationWritten',
         'blockedWritten',
         'commentPushed',
+        'conversationStarted',
         'freebieWritten',
         'messageCreated',
         'operatorWriteAudited',
+        'phoneWritten',
         'postWritten',
         'savedSearchWritten',
       ]);
@@ -192,7 +194,9 @@ describe(
 
     test('a freebie’s applicant count is the number of its applications, whatever order they come in', async () => {
       const apply = (phone: string, freebieID: string) =>
-        db.doc(`freebiesApplicants/${phone}_${freebieID}`).set({ name: 'Ram', productID: freebieID, phoneNumber: phone });
+        db
+          .doc(`freebiesApplicants/${phone}_${freebieID}`)
+          .set({ name: 'Ram', productID: freebieID, phoneNumber: phone });
       await Promise.all([apply('9800000001', 'fa'), apply('9800000002', 'fa'), apply('9800000001', 'fb')]);
       await triggers.settled();
       const count = async (id: string) => (await db.doc(`freebiesApplicantsCounter/${id}`).get()).data()?.applicants;

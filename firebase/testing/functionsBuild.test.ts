@@ -6,6 +6,7 @@
  */
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
+import { builtinModules } from 'node:module';
 import path from 'node:path';
 import { test } from 'node:test';
 
@@ -27,7 +28,7 @@ test('the functions bundle loads with only the packages of firebase/functions/pa
     const declared = Object.keys(
       JSON.parse(fs.readFileSync(path.join(__dirname, '..', 'functions', 'package.json'), 'utf8')).dependencies,
     );
-    const builtIn = (name: string) => name.startsWith('node:') || require('node:module').builtinModules.includes(name);
+    const builtIn = (name: string) => name.startsWith('node:') || builtinModules.includes(name);
     const outside = [...required].filter(
       (name) => !builtIn(name) && !declared.some((pkg) => name === pkg || name.startsWith(`${pkg}/`)),
     );
@@ -48,10 +49,12 @@ test('the functions bundle loads with only the packages of firebase/functions/pa
       'applicationWritten',
       'blockedWritten',
       'commentPushed',
+      'conversationStarted',
       'freebieWritten',
       'heldPushesReleased',
       'messageCreated',
       'operatorWriteAudited',
+      'phoneWritten',
       'postWritten',
       'savedSearchWritten',
     ]);

@@ -157,3 +157,26 @@ test('a member with no device gets nothing pushed, and nothing fails', { skip },
   );
   assert.equal(sent.length, 0);
 });
+
+test("the words follow the member's app language, English when the profile names none", { skip }, async () => {
+  const cases: [language: string | null, title: string, body: string][] = [
+    ['ne', 'मूल्य घट्यो', 'Honda Shine: अब रु ३९,००० (पहिले रु ४५,०००)'],
+    ['en', 'Price drop', 'Honda Shine: now Rs. 39,000 (was Rs. 45,000)'],
+    [null, 'Price drop', 'Honda Shine: now Rs. 39,000 (was Rs. 45,000)'],
+  ];
+  for (const [i, [language, title, body]] of cases.entries()) {
+    await db.doc('users/buyer').set(language ? { language } : { name: 'Ram' });
+    const { messaging, sent } = fakeMessaging();
+    const change = { collection: 'alerts' as const, id: `a-${i}`, before: null, after: priceDrop };
+    assert.equal(await pushChange({ db, messaging }, `language-${i}`, change, NOON_NPT), 'sent');
+    assert.deepEqual(sent[0][0].notification, { title, body }, `language ${language}`);
+  }
+  // A question on the member's ad, in Nepali.
+  await db.doc('users/seller').set({ language: 'ne' });
+  await db.doc('users/seller/pushTokens/phone-s').set({ token: 'fcm-token-s' });
+  const { messaging, sent } = fakeMessaging();
+  const question = { question: 'Is it new?', answer: null, postId: 'p1', buyerId: 'buyer', sellerId: 'seller' };
+  const change = { collection: 'comments' as const, id: 'q1', before: null, after: question };
+  assert.equal(await pushChange({ db, messaging }, 'question-ne', change, NOON_NPT), 'sent');
+  assert.deepEqual(sent[0][0].notification, { title: 'तपाईंको विज्ञापनमा नयाँ प्रश्न', body: 'Is it new?' });
+});

@@ -15,15 +15,7 @@ import { subDocumentVerdict, verdict } from './rulesVerdicts';
 import { emulatorMissingReason, RULES_FILE } from './firestoreEmulator';
 import { allowStatements, pathMatches } from './rulesSource';
 import { SUB_DOCUMENT_TABLE } from './rulesSubDocuments';
-import {
-  IDENTITIES,
-  RULES_TABLE,
-  seedState,
-  WITHHELD_TABLE,
-  type Operation,
-  type Outcome,
-  type Row,
-} from './rulesTable';
+import { IDENTITIES, RULES_TABLE, seedState, WITHHELD_TABLE, type Operation } from './rulesTable';
 
 /** A refused write on the emulator can hang in the SDK's retries (a text it cannot send): fail the row instead. */
 const ROW_TIMEOUT_MS = 20_000;

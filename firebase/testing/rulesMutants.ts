@@ -102,8 +102,6 @@ export const EQUIVALENT: Record<string, string> = {
     'the check that follows reads what this one guards, and fails with an error (a refusal) without it',
   'allow create on conversationReports/{reportId}: without exists(conversationPath(after().conversationID))':
     'the check that follows reads what this one guards, and fails with an error (a refusal) without it',
-  "allow create on conversationReports/{reportId}: without after().get('reason', null) is string":
-    'the check that follows reads what this one guards, and fails with an error (a refusal) without it',
   'allow create,update,delete on sellers/{userId}: without notBlocked()': 'the rest of the condition is false',
 };
 

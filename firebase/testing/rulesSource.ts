@@ -29,7 +29,8 @@ export function allowStatements(source: string): AllowStatement[] {
   const statements: AllowStatement[] = [];
   const stack: { path: string; depth: number }[] = [];
   let depth = 0;
-  const token = /\/\/[^\n]*|'(?:[^'\\]|\\.)*'|match\s+(\/[^\s{]*(?:\{[^}]*\}[^\s{]*)*)\s*\{|allow\s+([a-z,\s]+):\s*if\s+|\{|\}/g;
+  const token =
+    /\/\/[^\n]*|'(?:[^'\\]|\\.)*'|match\s+(\/[^\s{]*(?:\{[^}]*\}[^\s{]*)*)\s*\{|allow\s+([a-z,\s]+):\s*if\s+|\{|\}/g;
   for (let found = token.exec(source); found; found = token.exec(source)) {
     const [text, matchPath, operations] = found;
     if (text.startsWith('//') || text.startsWith("'")) continue;

@@ -174,7 +174,7 @@ export async function seedState(
   putChatSeed(put, now);
   await batch.commit();
   await block([blocked, blockedNewcomer, blockedStaff]);
-  await asServer(['auditLog/a1']);
+  await asServer(['auditLog/a1', 'memberTrust/alice']);
 }
 
 const doc = (db: Database, path: string) => {
@@ -479,6 +479,23 @@ export const RULES_TABLE: Row[] = [
       'a member sets a switch of a kind there is not',
       'bob',
       update('users/bob', () => ({ notificationSwitches: { everything: false } })),
+      false,
+    ],
+    ['update', 'a member chooses Nepali for the app', 'bob', update('users/bob', () => ({ language: 'ne' })), true],
+    ['update', 'a member chooses English for the app', 'bob', update('users/bob', () => ({ language: 'en' })), true],
+    [
+      'update',
+      'a member sets a language the app does not speak',
+      'bob',
+      update('users/bob', () => ({ language: 'hi' })),
+      false,
+    ],
+    ['update', 'a member sets its language as a list', 'bob', update('users/bob', () => ({ language: ['ne'] })), false],
+    [
+      'update',
+      'a member sets the language of another',
+      'alice',
+      update('users/bob', () => ({ language: 'ne' })),
       false,
     ],
     [
@@ -1814,16 +1831,16 @@ export const RULES_TABLE: Row[] = [
     ],
   ]),
   // A blocked member's removal of a document that is not there is refused too.
-  ...(['reportAd', 'adReports', 'performance', 'freebiesApplicants', 'freebiesApplicantsCounter', 'auditLog'] as const).map(
-    (collection): Row => ({
-      collection,
-      operation: 'delete',
-      name: 'a blocked member deletes a document that does not exist',
-      who: 'blocked',
-      act: remove(`${collection}/none`),
-      allowed: false,
-    }),
-  ),
+  ...(
+    ['reportAd', 'adReports', 'performance', 'freebiesApplicants', 'freebiesApplicantsCounter', 'auditLog'] as const
+  ).map((collection): Row => ({
+    collection,
+    operation: 'delete',
+    name: 'a blocked member deletes a document that does not exist',
+    who: 'blocked',
+    act: remove(`${collection}/none`),
+    allowed: false,
+  })),
   // A blocked member reads as before and writes nothing, whatever the collection's own rule would say.
   ...rows('posts', [
     ['get', 'a blocked member reads an ad', 'blocked', get('posts/p1'), true],
@@ -1955,6 +1972,36 @@ export const RULES_TABLE: Row[] = [
     ],
     ['delete', 'an operator removes an entry', 'staff', remove('auditLog/a1'), false],
     ['delete', 'the operator account removes an entry', 'operator', remove('auditLog/a1'), false],
+  ]),
+  // A member's trust signals are anyone's to read and the server's alone to write.
+  ...rows('memberTrust', [
+    ['get', 'a visitor reads a seller’s trust signals', 'signed out', get('memberTrust/alice'), true],
+    ['list', 'a visitor lists trust signals', 'signed out', (db) => db.collection('memberTrust').get(), true],
+    [
+      'create',
+      'a member writes their own trust signals',
+      'bob',
+      set('memberTrust/bob', () => ({ phoneVerified: true, conversations: 9, answered: 9, replySeconds: [60] })),
+      false,
+    ],
+    ['create', 'an operator writes a member’s trust signals', 'staff', set('memberTrust/bob', () => ({})), false],
+    ['create', 'the operator account writes trust signals', 'operator', set('memberTrust/bob', () => ({})), false],
+    [
+      'update',
+      'a member improves their trust signals',
+      'alice',
+      update('memberTrust/alice', () => ({ answered: 50 })),
+      false,
+    ],
+    [
+      'update',
+      'an operator changes trust signals',
+      'staff',
+      update('memberTrust/alice', () => ({ answered: 0 })),
+      false,
+    ],
+    ['delete', 'a member removes their trust signals', 'alice', remove('memberTrust/alice'), false],
+    ['delete', 'the operator account removes trust signals', 'operator', remove('memberTrust/alice'), false],
   ]),
 ];
 

@@ -8,7 +8,6 @@ import { IDENTITIES, seedState, type Row } from './rulesTable';
 import type { SubDocumentRow } from './rulesSubDocuments';
 import type { Outcome } from './rulesVocabulary';
 
-
 /** A row's verdict on a backend, from the shared state. */
 export async function verdict(backend: Backend, row: Row, options: { seed?: boolean } = {}): Promise<Outcome> {
   if (options.seed !== false) await seed(backend);

@@ -5,12 +5,14 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, ComponentColors, Fonts } from '../../app/theme';
 import { ALL_OF_NEPAL } from '../../model/memberArea';
+import { useTexts } from '../../i18n/i18n';
 
 export function AreaChip({ area, onWiden }: { area: string | null; onWiden: () => void }) {
+  const { t } = useTexts('browse');
   if (!area) return null;
   return (
     <View style={styles.row}>
-      <View style={styles.chip} accessibilityLabel={`Showing ads in ${area}`}>
+      <View style={styles.chip} accessibilityLabel={t('showingAdsIn', { area })}>
         <Entypo name="location-pin" size={16} color={colors.dark} />
         <Text style={styles.chipText}>{area}</Text>
       </View>
@@ -28,19 +30,20 @@ export function AreaChip({ area, onWiden }: { area: string | null; onWiden: () =
 
 /** The member's area while the whole country's list puts it first: one tap narrows the list to it alone. */
 export function NearFirstChip({ area, onNarrow }: { area: string | null; onNarrow: () => void }) {
+  const { t } = useTexts('browse');
   if (!area) return null;
   return (
     <View style={styles.row}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`Only ads in ${area}`}
+        accessibilityLabel={t('onlyAdsIn', { area })}
         onPress={onNarrow}
         style={({ pressed }) => [styles.chip, pressed && styles.pressed]}
       >
         <Entypo name="location-pin" size={16} color={colors.dark} />
         <Text style={styles.chipText}>{area}</Text>
       </Pressable>
-      <Text style={styles.note}>nearest first</Text>
+      <Text style={styles.note}>{t('nearestFirst')}</Text>
     </View>
   );
 }

@@ -15,10 +15,13 @@ import SingleSelectList from '../../widgets/SingleSelectList';
 import { keyboardAvoidingBehavior } from '../../widgets/keyboardBehavior';
 import { formatPriceField, PRICE_FIELD_MAX_LENGTH } from './priceField';
 import type { SearchListingController } from './useSearchListing';
+import { t, useTexts } from '../../i18n/i18n';
 
 const brandedSubCategories: readonly string[] = Object.values(BrandType);
 
 export function FilterPanel({ controller }: { controller: SearchListingController }) {
+  // Redrawn in the language spoken now.
+  useTexts('browse');
   const { state } = controller;
   const showsBrand = !!state.selectedSubCategory && brandedSubCategories.includes(state.selectedSubCategory);
   return (
@@ -31,7 +34,7 @@ export function FilterPanel({ controller }: { controller: SearchListingControlle
       <View style={styles.band}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Close filters"
+          accessibilityLabel={t('browse:closeFilters')}
           onPress={controller.changeStateOfFilterView}
         >
           <Ionicons name="close" size={35} color={colors.white} />
@@ -42,28 +45,30 @@ export function FilterPanel({ controller }: { controller: SearchListingControlle
         <KeyboardAvoidingView style={styles.body} behavior={keyboardAvoidingBehavior}>
           <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.sections}>
             {renderSection(
-              'Discover ads near you',
+              t('browse:discoverNearYou'),
               renderChooser(
-                state.selectedLocation || 'Select Location',
-                'Select Location',
+                state.selectedLocation || t('browse:selectLocation'),
+                t('browse:selectLocation'),
                 controller.changeStateOfSelectLocationModalView,
               ),
             )}
-            {renderSection('Set a price range', renderPriceRange(controller))}
+            {renderSection(t('browse:setPriceRange'), renderPriceRange(controller))}
             {renderSection(
-              'Choose Category',
+              t('browse:chooseCategory'),
               renderChooser(
-                state.selectedCategory ? (state.selectedSubCategory ?? 'Select Category') : 'Select Category',
-                'Select Category',
+                state.selectedCategory
+                  ? (state.selectedSubCategory ?? t('browse:selectCategory'))
+                  : t('browse:selectCategory'),
+                t('browse:selectCategory'),
                 controller.changeStateOfCategorySelectorModalView,
               ),
             )}
             {showsBrand
               ? renderSection(
-                  'Choose Brand',
+                  t('browse:chooseBrand'),
                   renderChooser(
-                    state.selectedBrand ?? 'Select Brand',
-                    'Select Brand',
+                    state.selectedBrand ?? t('browse:selectBrand'),
+                    t('browse:selectBrand'),
                     controller.changeStateOfBrandSelectorModalView,
                   ),
                 )
@@ -71,7 +76,7 @@ export function FilterPanel({ controller }: { controller: SearchListingControlle
           </ScrollView>
         </KeyboardAvoidingView>
         <Pressable accessibilityRole="button" style={styles.apply} onPress={controller.onPressApplyFilters}>
-          <Text style={styles.applyText}>APPLY FILTERS</Text>
+          <Text style={styles.applyText}>{t('browse:applyFilters')}</Text>
         </Pressable>
       </View>
       {renderSelectors(controller)}
@@ -82,9 +87,9 @@ export function FilterPanel({ controller }: { controller: SearchListingControlle
 function renderTitleBar(controller: SearchListingController) {
   return (
     <View style={styles.titleBar}>
-      <Text style={styles.title}>Filters</Text>
+      <Text style={styles.title}>{t('browse:filters')}</Text>
       <Pressable accessibilityRole="button" onPress={controller.onPressResetAll}>
-        <Text style={styles.reset}>RESET ALL</Text>
+        <Text style={styles.reset}>{t('browse:resetAll')}</Text>
       </Pressable>
     </View>
   );
@@ -151,11 +156,11 @@ function renderPriceRange(controller: SearchListingController) {
   };
   return (
     <View>
-      {field('₹ (Min Price)', state.minPriceFilter, controller.setMinPrice)}
-      {field('₹ (Max Price)', state.maxPriceFilter, controller.setMaxPrice)}
+      {field(t('browse:minPrice'), state.minPriceFilter, controller.setMinPrice)}
+      {field(t('browse:maxPrice'), state.maxPriceFilter, controller.setMaxPrice)}
       <View style={styles.ticks}>
-        {tick('Low to High', 'low')}
-        {tick('High to Low', 'high')}
+        {tick(t('browse:lowToHigh'), 'low')}
+        {tick(t('browse:highToLow'), 'high')}
       </View>
     </View>
   );

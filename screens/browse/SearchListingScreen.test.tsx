@@ -11,7 +11,9 @@ import { installFailingLine } from '../testing/failingLine';
 import { installReplyGate, type ReplyGate } from '../testing/heldReplies';
 import { postsIn, writePosts, type PostFixture } from '../testing/postFixtures';
 import { isAdSlot, POSTS_PER_AD_SLOT, type ListingEntry } from './listingEntries';
-import { OFFLINE_MESSAGE } from './SearchListingScreen';
+import { en } from '../../i18n/en';
+
+const OFFLINE_MESSAGE = en.browse.offlineMessage;
 
 let server: TestServer;
 beforeEach(async () => {

@@ -16,12 +16,13 @@ import { useSearchListing, type SearchListingController } from './useSearchListi
 import { EmptyListNote } from '../../widgets/EmptyListNote';
 import { CHANGE_FILTERS, EMPTY_TEXTS } from '../shared/emptyTexts';
 import { TRY_AGAIN } from '../shared/requestFailure';
-
-export const OFFLINE_MESSAGE = 'Oops! something went wrong.\nPlease check your network connection.';
+import { t, useTexts } from '../../i18n/i18n';
 
 export function SearchListingScreen({ route }: StackScreenProps<ParamListBase>) {
   const { mainCatSearchKey } = (route.params ?? {}) as { mainCatSearchKey?: string };
   const controller = useSearchListing(mainCatSearchKey);
+  // Redrawn in the language spoken now.
+  useTexts('browse');
   const { state } = controller;
   const showsOfflineMessage =
     !state.isOnline && !state.isFetchingDataFromFirestore && state.postListDataSource.length === 0;
@@ -76,7 +77,7 @@ function renderList(controller: SearchListingController) {
       ListFooterComponent={
         state.isPaginating ? (
           <ActivityIndicator
-            accessibilityLabel="Loading"
+            accessibilityLabel={t('browse:loading')}
             testID="listing-pagination"
             color={colors.golden}
             style={styles.footer}
@@ -90,7 +91,7 @@ function renderList(controller: SearchListingController) {
 function renderOfflineMessage() {
   return (
     <View style={styles.offline}>
-      <Text style={styles.offlineText}>{OFFLINE_MESSAGE}</Text>
+      <Text style={styles.offlineText}>{t('browse:offlineMessage')}</Text>
     </View>
   );
 }

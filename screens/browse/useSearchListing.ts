@@ -8,7 +8,6 @@ import { useNavigation, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { FlatList } from 'react-native';
 
-import { useAppNavigation } from '../../app/navigation/navigation';
 import { useHeaderButton } from '../../app/navigation/useHeaderButton';
 import { settings } from '../../app/settings';
 import { getCategoryTitleFromKey } from '../../model/categoryTitles';
@@ -103,7 +102,6 @@ function choicesOfAddress(address: ListingAddress, pathCategory?: string): Parti
 }
 
 export function useSearchListing(mainCatSearchKey?: string) {
-  const navigation = useAppNavigation();
   const [panel, setState, latest] = useMergeState(initialState);
   const listRef = useRef<FlatList<ListingEntry>>(null);
 
@@ -181,7 +179,7 @@ export function useSearchListing(mainCatSearchKey?: string) {
     const unsubscribe = NetInfo.addEventListener((network) => setState({ isOnline: network.isConnected !== false }));
     NetInfo.fetch().then((network) => setState({ isOnline: network.isConnected !== false }));
     return unsubscribe;
-    // Runs once, when the screen is first shown.
+    // Runs once, when the screen is first shown: a filter applied later reads the list through `replace`.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 

@@ -8,10 +8,12 @@ import { navigationRef } from '../../app/navigation/navigation';
 import type { PostRecord } from '../../model/records';
 import { startTestServer, type TestServer } from '../../services/local/testing';
 import type { TransportRequest } from '../../services/local/transport';
-import { OFFLINE_MESSAGE } from '../browse/SearchListingScreen';
+import { en } from '../../i18n/en';
 import { installReplyGate } from '../testing/heldReplies';
 import { postsIn, writePosts } from '../testing/postFixtures';
 import { handedOver } from '../testing/handedOver';
+
+const OFFLINE_MESSAGE = en.browse.offlineMessage;
 
 let server: TestServer;
 /** The explore pages the screen asked the server for. */
@@ -22,8 +24,7 @@ let failGridQueries: boolean;
 /** An explore page: all posts for sale, newest first, no other filter. */
 const isGridQuery = (request: TransportRequest) => {
   const body = request.json as
-    | { collection?: string; where?: { field: string }[]; orderBy?: { field: string } }
-    | undefined;
+    { collection?: string; where?: { field: string }[]; orderBy?: { field: string } } | undefined;
   return (
     request.path === '/v1/documents/query' &&
     body?.collection === 'posts' &&
@@ -166,7 +167,9 @@ describe('a tap opens the ad page in the explore tab', () => {
     },
     { name: 'a post whose only photo was removed', photo: null, expected: { imageDataSource: [] } },
   ])('$name', async ({ photo, expected }) => {
-    writePosts(server.app, [{ id: 'bike1', title: 'Red bicycle', price: 12000, location: 'Lalitpur', category: 'bikes' }]);
+    writePosts(server.app, [
+      { id: 'bike1', title: 'Red bicycle', price: 12000, location: 'Lalitpur', category: 'bikes' },
+    ]);
     server.app.documents.commit(
       { writes: [{ op: 'update', path: 'posts/bike1', fields: { image_0: photo } }] },
       server.app.documents.operator,

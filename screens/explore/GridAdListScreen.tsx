@@ -4,15 +4,17 @@ import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-nativ
 
 import { colors, Fonts, screenWidth } from '../../app/theme';
 import type { PostRecord } from '../../model/records';
-import { OFFLINE_MESSAGE } from '../browse/SearchListingScreen';
 import { AdPhotoCell } from '../details/sellerProfile/AdPhotoCell';
 import { useGridAdList, type GridAdListController } from './useGridAdList';
+import { t, useTexts } from '../../i18n/i18n';
 
 /** A cell is a 3.2th of the screen wide with 1.5 points around it; what is left over is shared by both sides. */
 const CELL_SPAN = screenWidth / 3.2 + 2 * 1.5;
 const SIDE_GUTTER = Math.max(0, (screenWidth - 3 * CELL_SPAN) / 2);
 
 export function GridAdListScreen() {
+  // Redrawn in the language spoken now.
+  useTexts('explore');
   const controller = useGridAdList();
   const { state } = controller;
   if (state.isFetchingDataFromFirestore) return renderFirstPageLoading();
@@ -23,7 +25,7 @@ export function GridAdListScreen() {
 function renderFirstPageLoading() {
   return (
     <View style={styles.centred}>
-      <ActivityIndicator size="large" accessibilityLabel="Loading ads" />
+      <ActivityIndicator size="large" accessibilityLabel={t('explore:loadingAds')} />
     </View>
   );
 }
@@ -31,7 +33,7 @@ function renderFirstPageLoading() {
 function renderOfflineMessage() {
   return (
     <View style={styles.centred}>
-      <Text style={styles.offlineText}>{OFFLINE_MESSAGE}</Text>
+      <Text style={styles.offlineText}>{t('browse:offlineMessage')}</Text>
     </View>
   );
 }
@@ -57,7 +59,11 @@ function renderGrid(controller: GridAdListController) {
       onEndReachedThreshold={0.3}
       ListFooterComponent={
         state.isPaginating ? (
-          <ActivityIndicator accessibilityLabel="Loading more ads" color={colors.golden} style={styles.footer} />
+          <ActivityIndicator
+            accessibilityLabel={t('explore:loadingMoreAds')}
+            color={colors.golden}
+            style={styles.footer}
+          />
         ) : null
       }
     />

@@ -57,9 +57,9 @@ export function useGridAdList() {
       isOpen.current = false;
       unsubscribe();
     };
-    // Runs once, when the screen is first shown; a connection that comes back reloads nothing.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    // Runs once, when the screen is first shown (`loadFirst` never changes); a connection that comes back reloads
+    // nothing.
+  }, [loadFirst]);
 
   const state: GridAdListState = {
     postListDataSource: list.items,

@@ -16,16 +16,14 @@ import {
 } from 'react-native';
 
 import { colors, ComponentColors, Fonts } from '../../app/theme';
+import { t, useTexts } from '../../i18n/i18n';
 import { Button } from '../../widgets/Button';
 import { keyboardAvoidingBehavior } from '../../widgets/keyboardBehavior';
 import { withLineBreaks, type FreebiesApplyFormParams } from '../../model/freebiePage';
 import { NAME_MAX_LENGTH, useFreebieApplication, type FreebieApplicationController } from './useFreebieApplication';
 
-const SUCCESS_TEXT =
-  'Your application for freebies has been successfully submitted. The winners for the freebies will be annnounced ' +
-  'through our Facebook Page. Please follow Sellora Page for updates.';
-
 export function FreebieApplyFormScreen({ route }: StackScreenProps<ParamListBase>) {
+  useTexts('freebies');
   const controller = useFreebieApplication((route.params ?? {}) as FreebiesApplyFormParams);
   const { state } = controller;
   if (state.showActivityIndicator) return renderSpinner();
@@ -36,7 +34,7 @@ export function FreebieApplyFormScreen({ route }: StackScreenProps<ParamListBase
 function renderSpinner() {
   return (
     <View style={styles.centred}>
-      <ActivityIndicator size="large" color={colors.dark} accessibilityLabel="Sending application" />
+      <ActivityIndicator size="large" color={colors.dark} accessibilityLabel={t('freebies:sendingApplication')} />
     </View>
   );
 }
@@ -73,7 +71,7 @@ function renderInput({ heading, placeholder, value, onChangeText, maxLength, key
         {value ? (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={`Clear ${heading.trim()}`}
+            accessibilityLabel={t('freebies:clearField', { heading: heading.trim() })}
             onPress={() => onChangeText('')}
             hitSlop={8}
           >
@@ -82,7 +80,7 @@ function renderInput({ heading, placeholder, value, onChangeText, maxLength, key
         ) : null}
       </View>
       {problem ? (
-        <Text style={styles.problem} role="alert" accessibilityLabel={`${heading.trim()}: ${problem}`}>
+        <Text style={styles.problem} role="alert" accessibilityLabel={t('freebies:fieldProblem', { heading: heading.trim(), problem })}>
           {problem}
         </Text>
       ) : null}
@@ -96,8 +94,8 @@ function renderForm(controller: FreebieApplicationController) {
     <KeyboardAvoidingView style={styles.screen} behavior={keyboardAvoidingBehavior}>
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
         {renderInput({
-          heading: 'Phone Number (+977) ',
-          placeholder: 'Enter your phone number',
+          heading: t('freebies:phoneHeading'),
+          placeholder: t('freebies:phonePlaceholder'),
           value: state.phoneNumber,
           onChangeText: controller.onPhoneNumberInputChange,
           keyboardType: 'number-pad',
@@ -105,15 +103,15 @@ function renderForm(controller: FreebieApplicationController) {
         })}
         <View style={styles.separator} />
         {renderInput({
-          heading: 'Name',
-          placeholder: 'Enter name as per citizenship card',
+          heading: t('freebies:nameHeading'),
+          placeholder: t('freebies:namePlaceholder'),
           value: state.name,
           onChangeText: controller.onChangeNameInput,
           maxLength: NAME_MAX_LENGTH,
           problem: state.problems.name,
         })}
         <View style={styles.separator} />
-        <Button label="SUBMIT" onPress={() => void controller.onPressSubmit()} />
+        <Button label={t('freebies:submit')} onPress={() => void controller.onPressSubmit()} />
         {renderTerms(controller)}
       </ScrollView>
     </KeyboardAvoidingView>
@@ -123,9 +121,9 @@ function renderForm(controller: FreebieApplicationController) {
 function renderTerms({ termsAndConditions }: FreebieApplicationController) {
   return (
     <View style={styles.terms}>
-      <Text style={styles.heading}>Terms & Conditions</Text>
+      <Text style={styles.heading}>{t('freebies:terms')}</Text>
       <View style={styles.termsBox}>
-        <Text style={styles.termsText}>{termsAndConditions ? withLineBreaks(termsAndConditions) : 'N/A'}</Text>
+        <Text style={styles.termsText}>{termsAndConditions ? withLineBreaks(termsAndConditions) : t('freebies:noTerms')}</Text>
       </View>
     </View>
   );
@@ -134,9 +132,9 @@ function renderTerms({ termsAndConditions }: FreebieApplicationController) {
 function renderSuccess(controller: FreebieApplicationController) {
   return (
     <View style={[styles.centred, styles.success]}>
-      <Text style={styles.successTitle}>{'Congratulation ' + (controller.state.name ?? '')}</Text>
-      <Text style={styles.successText}>{SUCCESS_TEXT}</Text>
-      <Button label="DONE" onPress={controller.onPressDone} />
+      <Text style={styles.successTitle}>{t('freebies:congratulation', { name: controller.state.name ?? '' })}</Text>
+      <Text style={styles.successText}>{t('freebies:applied')}</Text>
+      <Button label={t('freebies:done')} onPress={controller.onPressDone} />
     </View>
   );
 }

@@ -8,6 +8,7 @@ import { startTestServer, type TestServer } from '../../services/local/testing';
 import { focused, openRoute, writeUser } from '../accounts/testing';
 import { watchRequests } from '../details/adPage/adFixtures';
 import { DAY, SPONSOR_UID, writeApplicantsCounter, writeFreebie, type FreebieFixture } from './freebieFixtures';
+import * as freebieStore from './freebieStore';
 
 const SPONSOR = { name: 'Bikash Shrestha', phoneNumber: '+9779811111111', address: 'Pokhara', enableWhatsApp: true };
 
@@ -112,19 +113,29 @@ test('share: "Sellora" and a short link to the freebie, previewed as "Apply for 
 });
 
 test('pulling the list down reads it again only while it is empty', async () => {
+  const reads = jest.spyOn(freebieStore, 'fetchFreebieRecords');
+  /** Waits until every read of the list has been answered and shown. */
+  const settled = async () => {
+    await act(() => Promise.allSettled(reads.mock.results.map((result) => result.value)));
+    await waitFor(() => expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false));
+  };
   await openRoute('Freebies');
-  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  await waitFor(() => expect(reads).toHaveBeenCalledTimes(1));
+  await settled();
   const pull = async () => {
     await act(async () => fireEvent(screen.UNSAFE_getByType(RefreshControl), 'onRefresh'));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await settled();
   };
   writeFreebie(server, 'f1', { title: 'First' });
   await pull();
+  expect(reads).toHaveBeenCalledTimes(2);
   expect(await screen.findByRole('button', { name: 'First' })).toBeOnTheScreen();
 
   writeFreebie(server, 'f2', { title: 'Second' });
   await pull();
+  expect(reads).toHaveBeenCalledTimes(2);
   expect(screen.queryByRole('button', { name: 'Second' })).toBeNull();
+  reads.mockRestore();
 });
 
 test('back on the page after applying, the applicants cell shows the count risen', async () => {

@@ -8,8 +8,10 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, ComponentColors, Fonts, screenWidth } from '../../app/theme';
-import { countWithCommas, rupeesOrNothing } from '../../model/format';
 import { withLineBreaks } from '../../model/freebiePage';
+import { t, useTexts } from '../../i18n/i18n';
+import { useFormat } from '../../i18n/format/useFormat';
+import type { Formatters } from '../../i18n/format';
 import { Button } from '../../widgets/Button';
 import { PersonHeader } from '../../widgets/PersonHeader';
 import PhotoViewer from '../../widgets/PhotoViewer';
@@ -28,6 +30,8 @@ export function FreebieDetailsScreen({ route }: StackScreenProps<ParamListBase>)
 }
 
 function FreebieDetailsPage({ params }: { params: FreebiesProductDetailsParams }) {
+  useTexts('freebies');
+  const format = useFormat();
   const controller = useFreebieDetails(params);
   return (
     <View style={styles.screen}>
@@ -40,8 +44,8 @@ function FreebieDetailsPage({ params }: { params: FreebiesProductDetailsParams }
       >
         <View style={styles.content}>
           {renderTitle(controller)}
-          {renderCells(controller)}
-          {renderTimer(controller)}
+          {renderCells(controller, format)}
+          {renderTimer(controller, format)}
           {renderDescription(controller)}
           {renderSponsoredBox(controller)}
           {renderShareRow(controller)}
@@ -66,11 +70,11 @@ function renderHeader({ coverURL, changeStateForPhotoViewer }: FreebieDetailsCon
         style={styles.cover}
         contentFit="cover"
         cachePolicy="memory-disk"
-        accessibilityLabel="Cover photo"
+        accessibilityLabel={t('freebies:coverPhoto')}
       />
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Open photos"
+        accessibilityLabel={t('freebies:openPhotos')}
         onPress={changeStateForPhotoViewer}
         style={styles.picturesButton}
       >
@@ -100,7 +104,7 @@ function renderTitle({ title }: FreebieDetailsController) {
 
 function renderCell(heading: string, value: string) {
   return (
-    <View style={styles.cell} accessible accessibilityLabel={`${heading}: ${value}`}>
+    <View style={styles.cell} accessible accessibilityLabel={t('freebies:cellLabel', { heading, value })}>
       <Text style={styles.cellHeading}>{heading}</Text>
       <Text style={styles.cellValue}>{value}</Text>
     </View>
@@ -108,26 +112,32 @@ function renderCell(heading: string, value: string) {
 }
 
 /** No cell at all for a freebie without a price, rather than a bare "₹ ". */
-function renderPriceCell(price?: number) {
-  const line = rupeesOrNothing(price);
-  return line ? renderCell('Price', line) : null;
+function renderPriceCell(price: number | undefined, format: Formatters) {
+  const line = format.priceOrNothing(price);
+  return line ? renderCell(t('freebies:price'), line) : null;
 }
 
-function renderCells({ params, state }: FreebieDetailsController) {
+function renderCells({ params, state }: FreebieDetailsController, format: Formatters) {
   return (
     <View style={styles.cells}>
-      {renderPriceCell(params.price)}
-      {renderCell('Available', params.available === undefined ? '' : String(params.available))}
-      {renderCell('Applicants', countWithCommas(state.applicantsCounter))}
+      {renderPriceCell(params.price, format)}
+      {renderCell(t('freebies:available'), params.available === undefined ? '' : format.digits(String(params.available)))}
+      {renderCell(t('freebies:applicants'), format.count(state.applicantsCounter))}
     </View>
   );
 }
 
-function renderTimer({ timer }: FreebieDetailsController) {
+/** How long until the give-away closes, or since it closed; in Nepali the closing day in both calendars too. */
+function renderTimer({ timer, params }: FreebieDetailsController, format: Formatters) {
+  const time = format.relativeTimeOf(params.endAt);
+  const endDate = params.endAt && format.style.language === 'ne' ? format.dateWithGregorian(params.endAt.toDate()) : '';
   return (
-    <View style={styles.timer}>
-      <MaterialIcons name="timer" size={18} color={colors.lightDark} />
-      <Text style={styles.timerText}>{timer.text}</Text>
+    <View style={styles.timerBlock}>
+      <View style={styles.timer}>
+        <MaterialIcons name="timer" size={18} color={colors.lightDark} />
+        <Text style={styles.timerText}>{t(timer.ended ? 'freebies:endedAgo' : 'freebies:endsIn', { time })}</Text>
+      </View>
+      {endDate ? <Text style={styles.timerDate}>{t('freebies:closesOn', { date: endDate })}</Text> : null}
     </View>
   );
 }
@@ -136,7 +146,7 @@ function renderDescription({ params }: FreebieDetailsController) {
   const description = withLineBreaks(params.description).trim();
   if (!description) return null;
   return (
-    <Text style={styles.description} accessibilityLabel="Description">
+    <Text style={styles.description} accessibilityLabel={t('freebies:description')}>
       {description}
     </Text>
   );
@@ -147,7 +157,7 @@ function renderSponsorHeader({ state, onPressSponsoredByButton }: FreebieDetails
   if (!sponsor) return null;
   return (
     <PersonHeader
-      role="Sponsor"
+      role={t('freebies:sponsor')}
       name={sponsor.name}
       profileImageURL={sponsor.profileImageURL}
       onPress={onPressSponsoredByButton}
@@ -159,7 +169,7 @@ function renderApplyButton({ timer, onPressApplyButton }: FreebieDetailsControll
   if (timer.ended) return null;
   return (
     <View style={styles.apply}>
-      <Button label="APPLY FOR FREEBIES" onPress={onPressApplyButton} />
+      <Button label={t('freebies:apply')} onPress={onPressApplyButton} />
     </View>
   );
 }
@@ -200,8 +210,10 @@ const styles = StyleSheet.create({
   },
   cellHeading: { fontFamily: Fonts.CharterBT, fontSize: 14, color: colors.lightDark },
   cellValue: { fontFamily: Fonts.LatoBold, fontSize: 17, color: colors.dark, marginTop: 4, minHeight: 22 },
-  timer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 14 },
+  timerBlock: { marginTop: 14 },
+  timer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   timerText: { fontFamily: Fonts.CharterBT, fontSize: 15, color: colors.lightDark, marginLeft: 4 },
+  timerDate: { fontFamily: Fonts.CharterBT, fontSize: 14, color: colors.lightDark, textAlign: 'center', marginTop: 4 },
   apply: { marginHorizontal: 16, marginTop: 20 },
   description: {
     fontFamily: Fonts.CharterBT,

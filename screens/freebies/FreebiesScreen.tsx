@@ -12,8 +12,10 @@ import {
 } from 'react-native';
 
 import { colors, columnWidth, ComponentColors, Fonts } from '../../app/theme';
-import { rupeesOrNothing } from '../../model/format';
 import { freebieTimer } from '../../model/freebiePage';
+import { t, useTexts } from '../../i18n/i18n';
+import { useFormat } from '../../i18n/format/useFormat';
+import type { Formatters } from '../../i18n/format';
 import type { FreebieRecord } from '../../model/records';
 import { useFreebies, type FreebiesController } from './useFreebies';
 import { Picture } from '../../widgets/Picture';
@@ -30,6 +32,7 @@ export function freebieCardSize(width: number) {
 type CardSize = ReturnType<typeof freebieCardSize>;
 
 export function FreebiesScreen() {
+  useTexts('freebies');
   const controller = useFreebies();
   if (controller.state.isFetchingDataFromFirestore) return renderSpinner();
   return renderList(controller);
@@ -38,7 +41,7 @@ export function FreebiesScreen() {
 function renderSpinner() {
   return (
     <View style={styles.centred}>
-      <ActivityIndicator size="large" color={colors.dark} accessibilityLabel="Loading freebies" />
+      <ActivityIndicator size="large" color={colors.dark} accessibilityLabel={t('freebies:loadingFreebies')} />
     </View>
   );
 }
@@ -50,20 +53,26 @@ function renderList(controller: FreebiesController) {
 function FreebieList({ controller }: { controller: FreebiesController }) {
   const { state, onRefresh } = controller;
   const size = freebieCardSize(columnWidth(useWindowDimensions().width));
+  const format = useFormat();
   return (
     <FlatList
       style={styles.screen}
       contentContainerStyle={styles.content}
       data={state.freebiesAdsArray}
       keyExtractor={(_item, index) => String(index)}
-      renderItem={({ item }) => renderCard(controller, item, size)}
+      renderItem={({ item }) => renderCard(controller, item, size, format)}
       refreshControl={<RefreshControl refreshing={state.isFetchingDataFromFirestore} onRefresh={onRefresh} />}
     />
   );
 }
 
-function renderCard({ navigateToDetailsPage }: FreebiesController, freebie: FreebieRecord, size: CardSize) {
-  const price = rupeesOrNothing(freebie.price);
+function renderCard(
+  { navigateToDetailsPage }: FreebiesController,
+  freebie: FreebieRecord,
+  size: CardSize,
+  format: Formatters,
+) {
+  const price = format.shortPriceOrNothing(freebie.price);
   const ended = freebieTimer(freebie.endAt).ended;
   const text = { marginHorizontal: size.textMargin };
   return (
@@ -89,7 +98,7 @@ function renderCard({ navigateToDetailsPage }: FreebiesController, freebie: Free
 function EndedBadge() {
   return (
     <View style={styles.ended}>
-      <Text style={styles.endedText}>Ended</Text>
+      <Text style={styles.endedText}>{t('freebies:ended')}</Text>
     </View>
   );
 }

@@ -1,4 +1,5 @@
 /** The share link of a freebie: the same long form as an ad's, with its own preview. */
+import { t } from '../../i18n/i18n';
 import { links } from '../../services/links';
 import { shareShortLink } from '../details/adPage/shareAd';
 import { adDeepLink } from '../details/adPage/shareLink';
@@ -12,7 +13,7 @@ export interface SharedFreebie {
 
 /** The preview title where the link is pasted. */
 export function freebiePreviewTitle(title: string | undefined): string {
-  return 'Apply for free ' + '\n' + (title ?? '');
+  return t('freebies:shareText', { title: title ?? '' });
 }
 
 /** Makes the freebie's short link and shares "Sellora" with it; nothing happens when the link cannot be made. */

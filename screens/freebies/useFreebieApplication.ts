@@ -10,14 +10,13 @@ import { showAlert } from '../../widgets/alert';
 import { connectionFailureText } from '../shared/requestFailure';
 import { useMergeState } from '../shared/useMergeState';
 import type { FreebiesApplyFormParams } from '../../model/freebiePage';
-import { MOBILE_NUMBER_MESSAGES, mobileNumberProblem } from '../../model/mobileNumbers';
+import { mobileNumberProblem } from '../../model/mobileNumbers';
+import { t } from '../../i18n/i18n';
 import { submitFreebieApplication } from './freebieStore';
 import { TEXT_LIMITS } from '../../model/textLimits';
 
 export const PHONE_NUMBER_LENGTH = 10;
 export const NAME_MAX_LENGTH = TEXT_LIMITS.personName;
-
-export const NAME_MISSING = 'Please enter your name.';
 
 /** What is wrong with each field of the form, field by field; empty when nothing is. */
 export interface FormProblems {
@@ -25,12 +24,12 @@ export interface FormProblems {
   name?: string;
 }
 
-/** The lines that tell what is wrong with the typed number and name, by field. */
+/** The lines that tell what is wrong with the typed number and name, by field, in the language in force. */
 export function formProblems(phoneNumber: string | null, name: string | null): FormProblems {
   const problems: FormProblems = {};
   const numberProblem = mobileNumberProblem((phoneNumber ?? '').trim());
-  if (numberProblem) problems.phoneNumber = MOBILE_NUMBER_MESSAGES[numberProblem];
-  if (!name || name.trim() === '') problems.name = NAME_MISSING;
+  if (numberProblem) problems.phoneNumber = t(`mobile:${numberProblem}`);
+  if (!name || name.trim() === '') problems.name = t('freebies:nameMissing');
   return problems;
 }
 
@@ -79,11 +78,9 @@ export function useFreebieApplication({ postID, termsAndConditions }: FreebiesAp
     } catch (error) {
       // Nothing was stored or counted: the form comes back as typed, to send again.
       setState({ showActivityIndicator: false });
-      showAlert(
-        'Error',
-        connectionFailureText(error) ?? 'Something went wrong.\nPlease check network connection and try again.',
-        [{ text: 'OK' }],
-      );
+      showAlert(t('freebies:error'), connectionFailureText(error) ?? t('freebies:applyFailed'), [
+        { text: t('common:ok') },
+      ]);
     }
   }, [latest, postID, setState]);
 

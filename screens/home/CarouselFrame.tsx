@@ -5,6 +5,7 @@ import { ScrollView, StyleSheet, View, type ScrollViewProps } from 'react-native
 import { ComponentColors } from '../../app/theme';
 import type { CarouselPlayer } from './carouselPlayer';
 import { Picture } from '../../widgets/Picture';
+import { useTexts } from '../../i18n/i18n';
 
 export interface CarouselProps {
   pictures: string[];
@@ -25,6 +26,7 @@ export function CarouselFrame({
   player,
   ...handlers
 }: CarouselProps & ScrollHandlers & { player: CarouselPlayer }) {
+  const { t } = useTexts('home');
   return (
     <View style={{ width, height }}>
       <ScrollView
@@ -53,7 +55,7 @@ export function CarouselFrame({
         style={styles.dots}
         accessible
         accessibilityRole="image"
-        accessibilityLabel={`Picture ${player.current + 1} of ${pictures.length}`}
+        accessibilityLabel={t('pictureOf', { number: player.current + 1, count: pictures.length })}
       >
         {pictures.map((uri, index) => (
           <View key={uri} style={[styles.dot, index === player.current && styles.currentDot]} />

@@ -9,6 +9,7 @@ import { settings } from '../../app/settings';
 import { MainCategory } from '../../model/mainCategories';
 import { startTestServer, type TestServer } from '../../services/local/testing';
 import { writePosts } from '../testing/postFixtures';
+import * as deepLinks from './deepLinks';
 import { gridEntries } from './HomeScreen';
 
 let server: TestServer;
@@ -79,10 +80,13 @@ test.each([
   ['an ID naming neither a post nor a freebie', link('gone')],
   ['another address', 'https://example.com/?param=phone1'],
 ])('a launch link with %s opens nothing', async (_case, initialLink) => {
+  const handled = jest.spyOn(deepLinks, 'handleDeepLink');
   await launchWith(initialLink);
-  // Give the link handler its read before looking.
-  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  // The link handler has done all it does with the launch link before looking.
+  await waitFor(() => expect(handled).toHaveBeenCalledWith(initialLink));
+  await act(() => handled.mock.results[0].value);
   expect(focused().name).toBe('Home');
+  handled.mockRestore();
 });
 
 /** Opens `url` as the platform does while the app runs: every listener for addresses hears it. */

@@ -17,6 +17,7 @@ import { links } from '../../services/links';
 import { Carousel } from './Carousel';
 import { handleDeepLink } from './deepLinks';
 import { Picture } from '../../widgets/Picture';
+import { t, useTexts } from '../../i18n/i18n';
 
 const freebiesPicture = require('../../assets/pictures/freebies-banner.jpg');
 
@@ -28,8 +29,10 @@ export interface GridEntry {
   thumbnail: string;
 }
 
+const ALL_CATEGORIES_ID = 100;
+
 export const gridEntries: GridEntry[] = [
-  { id: 100, title: 'All Categories', thumbnail: settings.pictures.carousel[1] },
+  { id: ALL_CATEGORIES_ID, title: 'All Categories', thumbnail: settings.pictures.carousel[1] },
   ...MainCategory.map(({ id, title, dbKey }) => ({
     id,
     title,
@@ -52,7 +55,11 @@ async function onFirstShown(): Promise<void> {
   await handleDeepLink(launchLink);
 }
 
+/** A card's title in the language spoken now. */
+const cardTitle = (entry: GridEntry) => (entry.id === ALL_CATEGORIES_ID ? t('home:allCategories') : entry.title);
+
 export function HomeScreen() {
+  useTexts('home');
   const scrollY = useRef(new Animated.Value(0)).current;
   // The screen stays at the root of its tab, so its link listener lasts the whole run. It is registered
   // before anything is awaited: a link arriving while the launch link is being read is not lost.
@@ -99,12 +106,12 @@ function renderHeader(scrollY: Animated.Value) {
       <View style={styles.searchBarHolder} pointerEvents="box-none">
         <Pressable
           accessibilityRole="search"
-          accessibilityLabel="Search for a product"
+          accessibilityLabel={t('home:searchForProduct')}
           style={styles.searchBar}
           onPress={() => navigateTo('ElasticSearch')}
         >
           <Ionicons name="search" size={20} color={colors.lightDark} />
-          <Text style={styles.searchText}>Search for a product</Text>
+          <Text style={styles.searchText}>{t('home:searchForProduct')}</Text>
         </Pressable>
       </View>
     </View>
@@ -115,7 +122,7 @@ function renderFreebiesBanner() {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="Freebies"
+      accessibilityLabel={t('home:freebies')}
       style={styles.banner}
       onPress={() => navigateTo('Freebies')}
     >
@@ -132,7 +139,7 @@ function renderCategoryGrid() {
         <Pressable
           key={entry.id}
           accessibilityRole="button"
-          accessibilityLabel={entry.title}
+          accessibilityLabel={cardTitle(entry)}
           style={styles.card}
           onPress={() => navigateTo('SearchListing', entry.dbKey ? { mainCatSearchKey: entry.dbKey } : undefined)}
         >
@@ -145,7 +152,7 @@ function renderCategoryGrid() {
             style={styles.cardPicture}
           />
           <View style={styles.cardShade} />
-          <Text style={styles.cardTitle}>{entry.title}</Text>
+          <Text style={styles.cardTitle}>{cardTitle(entry)}</Text>
         </Pressable>
       ))}
     </View>

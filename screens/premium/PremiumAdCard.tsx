@@ -7,7 +7,7 @@ import React, { useRef } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, ComponentColors, Fonts, screenWidth } from '../../app/theme';
-import { numberWithCommas } from '../../model/format';
+import { useFormat } from '../../i18n/format/useFormat';
 import { nativeAnimationDriver } from '../../widgets/animationDriver';
 import { Picture } from '../../widgets/Picture';
 
@@ -30,6 +30,7 @@ const ignoreLongPress = () => undefined;
 
 export function PremiumAdCard({ title, price, photoURL, onPress }: PremiumAdCardProps) {
   const scale = useRef(new Animated.Value(1)).current;
+  const format = useFormat();
   return (
     <Pressable
       accessibilityRole="button"
@@ -45,7 +46,7 @@ export function PremiumAdCard({ title, price, photoURL, onPress }: PremiumAdCard
           <Text style={styles.title} numberOfLines={2} ellipsizeMode="tail">
             {title}
           </Text>
-          <Text style={styles.price}>{`₹ ${numberWithCommas(price)}`}</Text>
+          <Text style={styles.price}>{format.price(price)}</Text>
         </View>
       </Animated.View>
     </Pressable>

@@ -56,7 +56,10 @@ test('of 30 premium posts the 25 first in the database’s own order show; other
   writePosts(server.app, [...premiumPosts(30), { id: 'plain1' }, { id: 'plain2', isPremium: false }]);
   await openSponsored();
   const own = server.app.documents
-    .query({ collection: 'posts', where: [{ field: 'isPremium', op: '==', value: true }], limit: 25 }, server.app.documents.operator)
+    .query(
+      { collection: 'posts', where: [{ field: 'isPremium', op: '==', value: true }], limit: 25 },
+      server.app.documents.operator,
+    )
     .documents.map((doc) => doc.id);
   await waitFor(() => expect(listed()).toHaveLength(25));
   expect(listed()).toEqual(own);
@@ -79,7 +82,14 @@ test.each([
 
 test('a card shows the title and the grouped price, and a tap opens the ad page in the sponsored tab', async () => {
   writePosts(server.app, [
-    { id: 'car1', title: 'Hyundai i20 Asta 2019', price: 2450000, location: 'Bhaktapur', category: 'cars', isPremium: true },
+    {
+      id: 'car1',
+      title: 'Hyundai i20 Asta 2019',
+      price: 2450000,
+      location: 'Bhaktapur',
+      category: 'cars',
+      isPremium: true,
+    },
   ]);
   await openSponsored();
   expect(screen.getByText('₹ 24,50,000')).toBeOnTheScreen();

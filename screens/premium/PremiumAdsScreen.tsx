@@ -3,11 +3,13 @@ import React from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
 import { colors } from '../../app/theme';
+import { t, useTexts } from '../../i18n/i18n';
 import type { PostRecord } from '../../model/records';
 import { PremiumAdCard } from './PremiumAdCard';
 import { usePremiumAds, type PremiumAdsController } from './usePremiumAds';
 
 export function PremiumAdsScreen() {
+  useTexts('premium');
   const controller = usePremiumAds();
   return controller.state.isFetchingDataFromFirestore ? renderLoading() : renderList(controller);
 }
@@ -15,7 +17,7 @@ export function PremiumAdsScreen() {
 function renderLoading() {
   return (
     <View style={styles.centred}>
-      <ActivityIndicator size="large" accessibilityLabel="Loading sponsored ads" />
+      <ActivityIndicator size="large" accessibilityLabel={t('premium:loading')} />
     </View>
   );
 }

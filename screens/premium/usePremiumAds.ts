@@ -57,9 +57,8 @@ export function usePremiumAds() {
     return () => {
       isOpen.current = false;
     };
-    // Read once, as the screen is created.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    // Read once, as the screen is created (the reader never changes).
+  }, [fetchPremiumAds]);
 
   /** A pull reads the list again only while it is empty. */
   const onRefresh = useCallback(() => {

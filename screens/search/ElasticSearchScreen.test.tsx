@@ -5,9 +5,11 @@ import { navigateTo, navigationRef } from '../../app/navigation/navigation';
 import { startTestServer, type TestServer } from '../../services/local/testing';
 import { focused, openRoute, watchAlerts, writeUser } from '../accounts/testing';
 import { HIGHLIGHT_BACKGROUND } from './ESRowItem';
-import { SEARCH_PREPARING_NOTICE } from './useElasticSearch';
+import { en } from '../../i18n/en';
 import { installFailingLine } from '../testing/failingLine';
 import { storedSavedSearches } from '../testing/storedSavedSearches';
+
+const SEARCH_PREPARING_NOTICE = en.search.preparing;
 
 let server: TestServer;
 beforeEach(async () => {

@@ -35,10 +35,13 @@ import { EmptyListNote } from '../../widgets/EmptyListNote';
 import { TRY_AGAIN } from '../shared/requestFailure';
 import { EMPTY_TEXTS } from '../shared/emptyTexts';
 import { TEXT_LIMITS } from '../../model/textLimits';
+import { t, useTexts } from '../../i18n/i18n';
 
 export const SEARCH_TEXT_MAX_LENGTH = TEXT_LIMITS.searchQuery;
 
 export function ElasticSearchScreen({ route }: StackScreenProps<ParamListBase>) {
+  // Redrawn in the language spoken now.
+  useTexts('search');
   const { searchClient, indexName } = useSearchConnection();
   // The address read once, when the screen opens: later changes are the screen's own.
   const [address] = useState(() => (route.params ?? {}) as SearchAddress);
@@ -97,8 +100,8 @@ function renderSearchBox(controller: ElasticSearchController) {
   return (
     <View style={styles.searchBox}>
       <TextInput
-        accessibilityLabel="Enter Keyword"
-        placeholder="Enter Keyword"
+        accessibilityLabel={t('search:enterKeyword')}
+        placeholder={t('search:enterKeyword')}
         placeholderTextColor={colors.lightDark}
         value={controller.searchText}
         onChangeText={controller.onChangeSearchText}
@@ -116,7 +119,7 @@ function renderSearchBox(controller: ElasticSearchController) {
       {controller.searchText !== '' ? (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Clear"
+          accessibilityLabel={t('search:clear')}
           hitSlop={10}
           onPress={controller.onPressClearSearchText}
         >

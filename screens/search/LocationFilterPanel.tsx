@@ -11,10 +11,13 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BrandColors, colors, Fonts } from '../../app/theme';
 import { useLocationFilter, type LocationFilterController } from './useElasticSearch';
+import { t, useTexts } from '../../i18n/i18n';
 
 type LocationItem = LocationFilterController['locations'][number];
 
 export function LocationFilterPanel({ visible, onPressClose }: { visible: boolean; onPressClose: () => void }) {
+  // Redrawn in the language spoken now.
+  useTexts('search');
   return (
     <Modal visible={visible} animationType="fade" onRequestClose={onPressClose}>
       <SafeAreaView style={styles.panel} edges={['top', 'bottom']}>
@@ -31,12 +34,12 @@ function renderTopBar(onPressClose: () => void) {
     <View style={styles.topBar}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Close"
+        accessibilityLabel={t('search:close')}
         hitSlop={10}
         onPress={onPressClose}
         style={styles.barButton}
       >
-        <Text style={styles.barButtonText}>Close</Text>
+        <Text style={styles.barButtonText}>{t('search:close')}</Text>
       </Pressable>
       {/* The empty, inactive right-hand button keeps the bar balanced; with nothing to do, assistive tools skip it. */}
       <Pressable disabled accessible={false} importantForAccessibility="no" style={styles.barButton} />
@@ -46,12 +49,14 @@ function renderTopBar(onPressClose: () => void) {
 
 function LocationList() {
   const filter = useLocationFilter();
+  // Redrawn in the language spoken now.
+  useTexts('search');
   return (
     <FlatList
       data={filter.locations}
       keyExtractor={(item) => item.value}
       renderItem={({ item }) => renderLocationRow(item, filter.onPressLocation)}
-      ListHeaderComponent={<Text style={styles.title}>Filter by Location</Text>}
+      ListHeaderComponent={<Text style={styles.title}>{t('search:filterByLocation')}</Text>}
       bounces={false}
       style={styles.list}
     />

@@ -17,6 +17,7 @@ import { isIndexBeingBuilt, search } from '../../services/search';
 import { memberArea } from '../browse/memberArea';
 import { connectionFailureText } from '../shared/requestFailure';
 import { productDetailsFromHit, type PostHit } from './postHit';
+import { t } from '../../i18n/i18n';
 
 /** The hit field the location filter refines. */
 export const LOCATION_ATTRIBUTE = 'location';
@@ -118,7 +119,6 @@ export function useAreaNarrowing(area: string | null) {
 }
 
 /** Shown while the server is still building its search index (a first start, or after an upgrade). */
-export const SEARCH_PREPARING_NOTICE = 'Search is getting ready. Please try again in a moment.';
 
 /** The screen's own state: the filter panel's visibility, toggled by the header's filter icon. */
 export function useFilterModalView() {
@@ -135,7 +135,7 @@ export function useElasticSearch() {
   const { items, isLastPage, showMore } = useInfiniteHits<PostHit>();
   // A failed search keeps what the list showed; only a search still being prepared says so.
   const { status, results, error, indexUiState, refresh } = useInstantSearch({ catchError: true });
-  const notice = isIndexBeingBuilt(error) ? SEARCH_PREPARING_NOTICE : null;
+  const notice = isIndexBeingBuilt(error) ? t('search:preparing') : null;
   // A search lost on its way says so (never as "no ads match"), with a way to send it again.
   const failure = status === 'error' ? connectionFailureText(error) : null;
   // The box shows what was typed; the query follows it at once.
@@ -162,9 +162,10 @@ export function useElasticSearch() {
 
   // A saved search keeps one place: the one ticked, when only one is.
   const ticked = indexUiState.refinementList?.[LOCATION_ATTRIBUTE] ?? [];
+  const onlyTicked = ticked.length === 1 ? ticked[0] : undefined;
   const savedCriteria = useMemo(
-    () => ({ query: query.trim() || undefined, location: ticked.length === 1 ? ticked[0] : undefined }),
-    [query, ticked],
+    () => ({ query: query.trim() || undefined, location: onlyTicked }),
+    [query, onlyTicked],
   );
 
   return {

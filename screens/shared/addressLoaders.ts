@@ -23,9 +23,8 @@ const idOf = (params: Params, key: string): string | null => {
 /** The signed-in account once the kept session has been read; null when signed out. */
 export function signedInAccount(): Promise<AuthUser | null> {
   return new Promise((resolve) => {
-    let stop: (() => void) | undefined;
     let done = false;
-    stop = auth().onAuthStateChanged((user) => {
+    const stop = auth().onAuthStateChanged((user) => {
       if (done) return;
       done = true;
       resolve(user);
@@ -62,8 +61,8 @@ export const adPageFromAddress: AddressLoader = {
       return { ...seen.value, postID, fromLastVisit: seen.savedAt, ...tabbed(routeName) };
     }
   },
-  missingText: 'This ad is no longer available.',
-  offlineText: 'This ad needs a connection to show.',
+  missingText: 'adMissing',
+  offlineText: 'adOffline',
 };
 
 export const sellerProfileFromAddress: AddressLoader = {
@@ -73,7 +72,7 @@ export const sellerProfileFromAddress: AddressLoader = {
     const sellerData = ownerID ? await readSellerData(ownerID) : null;
     return sellerData ? { sellerData, ...tabbed(routeName) } : null;
   },
-  missingText: 'This seller’s profile is not available.',
+  missingText: 'sellerMissing',
 };
 
 async function readFreebie(params: Params) {
@@ -90,7 +89,7 @@ export const freebiePageFromAddress: AddressLoader = {
     const found = await readFreebie(params);
     return found ? prepareFreebieDetailsData(found.postID, found.freebie) : null;
   },
-  missingText: 'This freebie is no longer available.',
+  missingText: 'freebieMissing',
 };
 
 export const freebieApplicationFromAddress: AddressLoader = {
@@ -99,10 +98,10 @@ export const freebieApplicationFromAddress: AddressLoader = {
     const found = await readFreebie(params);
     return found ? { postID: found.postID, termsAndConditions: found.freebie.termsAndConditions } : null;
   },
-  missingText: 'This freebie is no longer available.',
+  missingText: 'freebieMissing',
 };
 
-const SIGN_IN_TEXT = 'Log in to see this page.';
+const SIGN_IN_TEXT = 'signInToSee';
 
 /** The member's own ad for the edit screens: another member's ad, or none, opens nothing. */
 function ownAdFromAddress(ownerKey: 'userID' | 'ownerID'): AddressLoader {
@@ -117,7 +116,7 @@ function ownAdFromAddress(ownerKey: 'userID' | 'ownerID'): AddressLoader {
       if (!snapshot.exists || !post || post.ownerID !== account.uid) return null;
       return { postItem: { ...post, postID }, postID, [ownerKey]: post.ownerID };
     },
-    missingText: 'This ad is not yours to edit, or it is no longer available.',
+    missingText: 'notYourAd',
     forMembers: true,
   };
 }
@@ -163,7 +162,7 @@ export const reportFromAddress: AddressLoader = {
     const account = await signedInAccount();
     return postID && account ? { postID, phoneNumber: account.phoneNumber } : null;
   },
-  missingText: 'Log in to report this ad.',
+  missingText: 'signInToReport',
   forMembers: true,
 };
 

@@ -1,12 +1,33 @@
-/** The lines empty lists show. */
-export const EMPTY_TEXTS = {
-  search: 'No ads match your search. Try other words.',
-  listing: 'No ads found here. Try changing the filters.',
-  notifications: 'No notifications yet. Questions you ask, and answers to them, show here.',
-  alerts: 'No alerts yet. Price drops of ads in your wish list, and new ads for your saved searches, show here.',
-  ownAds: 'You have no ads yet.',
-  wishList: 'Your wish list is empty. Tap the heart on an ad to save it here.',
-} as const;
+/**
+ * The lines empty lists show, read in the language in force each time one is drawn (the screens that draw them
+ * redraw when the language changes).
+ */
+import { t } from '../../i18n/i18n';
 
+export const EMPTY_TEXTS = {
+  get search() {
+    return t('shared:emptySearch');
+  },
+  get listing() {
+    return t('shared:emptyListing');
+  },
+  get notifications() {
+    return t('shared:emptyNotifications');
+  },
+  get alerts() {
+    return t('shared:emptyAlerts');
+  },
+  get ownAds() {
+    return t('shared:emptyOwnAds');
+  },
+  get wishList() {
+    return t('shared:emptyWishList');
+  },
+};
+
+/** The buttons under an empty list, in the language in force. */
+export const postFirstAdLabel = () => t('shared:postFirstAd');
+export const changeFiltersLabel = () => t('shared:changeFilters');
+/** Their English words, as tests and older callers name them. */
 export const POST_FIRST_AD = 'POST YOUR FIRST AD';
 export const CHANGE_FILTERS = 'CHANGE FILTERS';

@@ -8,6 +8,9 @@
  */
 import { ACCOUNT_BLOCKED, connectionFailureOf, isBlockRefusal } from '../../services/errors';
 import { showAlert } from '../../widgets/alert';
+import { t } from '../../i18n/i18n';
+
+// The English words, as tests and callers name them; what is shown comes from the catalogue.
 
 export const CONNECTION_TOO_SLOW = 'The connection is too slow: try again';
 export const SERVER_UNREACHABLE = 'Oops! something went wrong.\nPlease check your network connection.';
@@ -17,12 +20,15 @@ export const TRY_AGAIN = 'TRY AGAIN';
 /** What a failed action says when the failure was no connection's. */
 export const ACTION_FAILED = 'Something went wrong. Please try again.';
 
-/** The line for a failure of the connection, or null when the server answered (a refusal). */
+/** "TRY AGAIN" in the language in force. */
+export const tryAgainLabel = () => t('shared:tryAgain');
+
+/** The line for a failure of the connection in the language in force, or null when the server answered (a refusal). */
 export function connectionFailureText(error: unknown): string | null {
   const failure = connectionFailureOf(error);
-  if (failure === 'slow') return CONNECTION_TOO_SLOW;
-  if (failure === 'unreachable') return SERVER_UNREACHABLE;
-  if (failure === 'interrupted') return OUTCOME_UNKNOWN;
+  if (failure === 'slow') return t('shared:tooSlow');
+  if (failure === 'unreachable') return t('shared:unreachable');
+  if (failure === 'interrupted') return t('shared:outcomeUnknown');
   return null;
 }
 
@@ -30,18 +36,18 @@ export function connectionFailureText(error: unknown): string | null {
  * Tells the person that what they did failed: the connection's line, or
  * `otherwise` for a refusal; "TRY AGAIN" runs `retry` when one is given.
  */
-export function tellActionFailed(error: unknown, retry?: () => void, otherwise = ACTION_FAILED): void {
+export function tellActionFailed(error: unknown, retry?: () => void, otherwise = t('shared:actionFailed')): void {
   // A blocked account is told once, by the app, whichever write met the block.
   if (isBlockRefusal(error) || (error as { code?: unknown } | null)?.code === ACCOUNT_BLOCKED) return;
   const text = connectionFailureText(error) ?? otherwise;
   showAlert(
-    'Error',
+    t('shared:error'),
     text,
     retry && connectionFailureOf(error) !== 'interrupted'
       ? [
-          { text: 'Cancel', style: 'cancel' },
-          { text: TRY_AGAIN, onPress: retry },
+          { text: t('common:cancel'), style: 'cancel' },
+          { text: tryAgainLabel(), onPress: retry },
         ]
-      : [{ text: 'OK' }],
+      : [{ text: t('common:ok') }],
   );
 }

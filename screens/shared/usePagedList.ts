@@ -102,10 +102,10 @@ export function usePagedList<Item, Cursor, Source>(readPage: PageReader<Item, Cu
   );
 
   /** Makes `next[0]` (or the current source) the list's source from now on; pages still out no longer count. */
-  const startOver = (next: [Source] | []) => {
+  const startOver = useCallback((next: [Source] | []) => {
     const source = next.length === 1 ? next[0] : current.current.source;
     current.current = { source, generation: current.current.generation + 1 };
-  };
+  }, []);
 
   /**
    * Reads the first page of `source` (the current source when none is given)
@@ -120,8 +120,7 @@ export function usePagedList<Item, Cursor, Source>(readPage: PageReader<Item, Cu
         setList({ items: page?.items ?? [], cursor: page?.next ?? null, isLoadingFirst: false, ...failure }),
       );
     },
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [readCurrent, setList],
+    [readCurrent, setList, startOver],
   );
 
   /**
@@ -142,8 +141,7 @@ export function usePagedList<Item, Cursor, Source>(readPage: PageReader<Item, Cu
         }),
       );
     },
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [readCurrent, setList],
+    [readCurrent, setList, startOver],
   );
 
   /** Reads the page after the cursor and appends it; nothing while a page is out or when the list has ended. */

@@ -18,6 +18,11 @@ import { colors, Fonts } from '../../app/theme';
 import { auth } from '../../services/auth';
 import { connectionFailureOf } from '../../services/errors';
 import { Button } from '../../widgets/Button';
+import { t, useTexts } from '../../i18n/i18n';
+import type { shared } from '../../i18n/en/shared';
+
+/** A line of the shared catalogue. */
+type SharedText = keyof typeof shared;
 
 type Params = Record<string, unknown>;
 type ScreenProps = StackScreenProps<ParamListBase>;
@@ -28,9 +33,9 @@ export interface AddressLoader {
   /** The whole record from the address's IDs; null when there is no such record any more. */
   load(params: Params, routeName: string): Promise<Params | null>;
   /** The line shown when `load` finds nothing. */
-  missingText: string;
+  missingText: SharedText;
   /** Shown instead when the record could not be read for the connection (and none was kept). */
-  offlineText?: string;
+  offlineText?: SharedText;
   /** The page is for members: a visitor finds nothing, and is offered LOGIN. */
   forMembers?: boolean;
 }
@@ -38,6 +43,7 @@ export interface AddressLoader {
 export function withParamsFromAddress(Screen: React.ComponentType<ScreenProps>, loader: AddressLoader) {
   return function ScreenFromAddress(props: ScreenProps) {
     const { route, navigation } = props;
+    useTexts('shared');
     const params = (route.params ?? {}) as Params;
     const complete = loader.isComplete(params, route.name);
     const [missing, setMissing] = useState(false);
@@ -75,7 +81,8 @@ export function withParamsFromAddress(Screen: React.ComponentType<ScreenProps>, 
       return () => {
         open = false;
       };
-      // Read once per address and sign-in; the record it sets makes the route complete.
+      // Read once per address and sign-in; the record it sets changes `params` and makes the route complete, so
+      // `params` must not start another read.
       // eslint-disable-next-line react-hooks/exhaustive-deps
     }, [complete, attempt]);
 
@@ -85,11 +92,11 @@ export function withParamsFromAddress(Screen: React.ComponentType<ScreenProps>, 
         {missing ? (
           <>
             <Text style={styles.missing} role="alert">
-              {offline && loader.offlineText ? loader.offlineText : loader.missingText}
+              {t(`shared:${offline && loader.offlineText ? loader.offlineText : loader.missingText}`)}
             </Text>
             {loader.forMembers && signedOut ? (
               <Button
-                label="LOGIN"
+                label={t('shared:login')}
                 onPress={() => {
                   returnHereAfterSignIn(route.name, params);
                   navigateTo('Login');
@@ -98,7 +105,7 @@ export function withParamsFromAddress(Screen: React.ComponentType<ScreenProps>, 
             ) : null}
           </>
         ) : (
-          <ActivityIndicator size="large" color={colors.golden} accessibilityLabel="Loading" />
+          <ActivityIndicator size="large" color={colors.golden} accessibilityLabel={t('shared:loading')} />
         )}
       </View>
     );

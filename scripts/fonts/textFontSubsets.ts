@@ -4,6 +4,9 @@
  * titles, messages), with printable ASCII for what people type (names,
  * titles, prices). A character outside the cut (an accented letter someone
  * typed) is drawn in the next font of the page, not lost. Phones keep the full TTF faces inside the app.
+ * Nepali is drawn in Noto Sans Devanagari, cut down to the Devanagari block (what people type in Nepali, every
+ * conjunct the font forms from it kept): the page declares it under the Lato names for Devanagari characters
+ * alone, so a browser fetches it only once Devanagari is on screen.
  * The files go to `generated/fonts/`, which `app/fontFaces.web.ts` loads.
  *
  * Run: npx tsx scripts/fonts/textFontSubsets.ts (metro.config.js runs it before each bundle; it rewrites nothing
@@ -26,10 +29,23 @@ export const TEXT_FACES: Record<string, string> = {
   'Lato-Bold': 'node_modules/@expo-google-fonts/lato/700Bold/Lato_700Bold.ttf',
 };
 
+/** The Devanagari faces, by the file they become: they draw the Devanagari characters of the Lato faces' texts. */
+export const DEVANAGARI_FACES: Record<string, string> = {
+  'NotoSansDevanagari-Regular':
+    'node_modules/@expo-google-fonts/noto-sans-devanagari/400Regular/NotoSansDevanagari_400Regular.ttf',
+  'NotoSansDevanagari-Bold':
+    'node_modules/@expo-google-fonts/noto-sans-devanagari/700Bold/NotoSansDevanagari_700Bold.ttf',
+};
+
 const range = (from: number, to: number) =>
   Array.from({ length: to - from + 1 }, (_, i) => String.fromCodePoint(from + i));
 /** What people type: printable ASCII. */
 const TYPED = range(0x20, 0x7e);
+
+/** The Devanagari block, with the joiners and the dotted circle a lone vowel sign is drawn on. */
+export const DEVANAGARI = [...range(0x0900, 0x097f), '\u200c', '\u200d', '\u25cc'].join('');
+/** The code points the Devanagari faces are declared for on the page. */
+export const DEVANAGARI_UNICODE_RANGE = 'U+0900-097F, U+200C-200D, U+25CC';
 
 /** Every character the faces keep, in code point order. */
 export function charactersInUse(strings: Iterable<string> = scanSources().strings): string {
@@ -45,16 +61,20 @@ const SUBSET_OPTIONS = { targetFormat: 'woff2', noHinting: true } as const;
 export async function writeTextFontSubsets(output = TEXT_FONT_OUTPUT) {
   const text = charactersInUse();
   // The faces are made again when the characters or the way they are cut change.
-  const wanted = `${JSON.stringify(SUBSET_OPTIONS)}\n${text}`;
+  const wanted = `${JSON.stringify(SUBSET_OPTIONS)}\n${Object.keys(DEVANAGARI_FACES).join()}\n${text}`;
   fs.mkdirSync(output, { recursive: true });
   const manifestFile = path.join(output, 'manifest.txt');
   const previous = fs.existsSync(manifestFile) ? fs.readFileSync(manifestFile, 'utf8') : '';
   const made: { face: string; fullBytes: number; bytes: number }[] = [];
-  for (const [face, source] of Object.entries(TEXT_FACES)) {
+  const faces = [
+    ...Object.entries(TEXT_FACES).map(([face, source]) => ({ face, source, characters: text })),
+    ...Object.entries(DEVANAGARI_FACES).map(([face, source]) => ({ face, source, characters: DEVANAGARI })),
+  ];
+  for (const { face, source, characters } of faces) {
     const file = path.join(output, `${face}.woff2`);
     const original = fs.readFileSync(path.join(root, source));
     if (wanted !== previous || !fs.existsSync(file)) {
-      fs.writeFileSync(file, await subsetFont(original, text, SUBSET_OPTIONS));
+      fs.writeFileSync(file, await subsetFont(original, characters, SUBSET_OPTIONS));
     }
     made.push({ face, fullBytes: original.length, bytes: fs.statSync(file).size });
   }

@@ -19,7 +19,7 @@ import subsetFont from 'subset-font';
 const root = path.resolve(__dirname, '..', '..');
 /** Where the cut-down sets go (not kept in git: made again from the sources). */
 export const ICON_OUTPUT = path.join(root, 'generated', 'icons');
-const SOURCE_FOLDERS = ['app', 'model', 'services', 'screens', 'widgets'];
+const SOURCE_FOLDERS = ['app', 'i18n', 'model', 'services', 'screens', 'widgets'];
 const PACKAGE = path.join(root, 'node_modules', '@expo', 'vector-icons', 'build');
 
 /** The icon sets made by the package's `createIconSet(glyphMap, fontFamily, font)` from one font each. */

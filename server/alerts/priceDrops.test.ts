@@ -63,7 +63,7 @@ test('a drop alerts each saver but the seller, and the entry keeps the price bef
   expect(await alertsOf(app, buyer)).toHaveLength(1);
 });
 
-test('a saver is told of an ad\'s drops at most once a day, and only below the lowest price told', async () => {
+test("a saver is told of an ad's drops at most once a day, and only below the lowest price told", async () => {
   const DAY_MS = 24 * 3600 * 1000;
   let shift = 0;
   const realNow = Date.now.bind(Date);

@@ -33,11 +33,13 @@ export async function firebaseTokenVerifier(projectId: string): Promise<Firebase
   let adminAuth: typeof import('firebase-admin/auth');
   try {
     // Required here, not imported at the top: a server with the setting off never loads it.
+    /* eslint-disable @typescript-eslint/no-require-imports */
     adminApp = require('firebase-admin/app') as typeof import('firebase-admin/app');
     adminAuth = require('firebase-admin/auth') as typeof import('firebase-admin/auth');
+    /* eslint-enable @typescript-eslint/no-require-imports */
   } catch (error) {
     if ((error as { code?: unknown }).code !== 'MODULE_NOT_FOUND') throw error;
-    throw new Error('SELLORA_FIREBASE_PROJECT needs firebase-admin: npm install firebase-admin@13');
+    throw new Error('SELLORA_FIREBASE_PROJECT needs firebase-admin: npm install firebase-admin@13', { cause: error });
   }
   // An app of its own, so that scripts or tests in the same process keep their default app.
   const app = adminApp.initializeApp({ projectId }, `sellora-server-${randomUUID()}`);

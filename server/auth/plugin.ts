@@ -16,6 +16,7 @@ import { Sessions } from './sessions';
 import { type Access, AccountStanding, type Standing } from './standing';
 import { DevOutbox, type SmsGateway } from './sms';
 import { HttpSmsGateway } from './smsGateway';
+import { serverEnvironment } from '../environment';
 
 export interface SignInApi {
   /**
@@ -67,7 +68,7 @@ export const authPlugin = fp(
       options.smsGateway || provider || !dev ? null : new DevOutbox({ print: options.printCodes ?? true, clock });
     const gateway: SmsGateway | null = options.smsGateway ?? provider ?? outbox;
     const devGoogle = new DevGoogle(app.tokens.deriveKey('dev-google'));
-    const clientId = options.googleClientId ?? process.env.SELLORA_GOOGLE_CLIENT_ID ?? null;
+    const clientId = options.googleClientId ?? serverEnvironment().googleClientId;
     const verifiers: GoogleVerifier[] = [];
     if (dev) verifiers.push(devGoogle);
     if (clientId) verifiers.push(googleTokenVerifier(clientId));

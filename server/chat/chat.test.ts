@@ -329,3 +329,25 @@ describe('an operator warns a member of a reported conversation', () => {
     ).toEqual([]);
   });
 });
+
+test.each([
+  ['ne', 'Bob', { text: 'Is it still available?' }, 'Bob बाट नयाँ सन्देश', 'Is it still available?'],
+  ['ne', 'Bob', { kind: 'numberRequest', text: '' }, 'Bob बाट नयाँ सन्देश', 'तपाईंको नम्बर माग्नुभयो'],
+  ['ne', '', { text: '', image: 'http://127.0.0.1/files/x.jpg' }, 'एक सदस्यबाट नयाँ सन्देश', 'फोटो'],
+  ['en', '', { text: '', image: 'http://127.0.0.1/files/x.jpg' }, 'New message from a member', 'Photo'],
+  [null, 'Bob', { kind: 'numberRequest', text: '' }, 'New message from Bob', 'Asked for your number'],
+])(
+  "the seller's alert is in their app language (%p), the buyer named %p; the conversation's preview stays as before",
+  async (language, buyerName, fields, title, text) => {
+    seed(app, [
+      { op: 'set', path: 'users/bob', fields: buyerName ? { name: buyerName } : {} },
+      { op: 'set', path: 'users/alice', fields: language ? { name: 'Alice', language } : { name: 'Alice' } },
+    ]);
+    await started();
+    expect((await commit(bob, [message('bob', fields)])).status).toBe(200);
+    const read = (path: string) => app.documents.get({ paths: [path] }, app.documents.operator).documents[0].fields;
+    expect(read('alerts/chat_p1_bob_alice')).toMatchObject({ title, text });
+    const english: Record<string, string> = { 'तपाईंको नम्बर माग्नुभयो': 'Asked for your number', फोटो: 'Photo' };
+    expect(read('conversations/p1_bob')?.lastMessageText).toBe(english[text] ?? text);
+  },
+);

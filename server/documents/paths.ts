@@ -30,6 +30,8 @@ export const COLLECTIONS = [
   'conversationReports',
   // A seller's number shared with one buyer, from their conversation.
   'numberShares',
+  // A member's trust signals, kept by the server alone (trust/memberTrust.ts).
+  'memberTrust',
 ] as const;
 
 export type CollectionName = (typeof COLLECTIONS)[number];

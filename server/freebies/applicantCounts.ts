@@ -39,7 +39,7 @@ const PAGE = 500;
 export function migrateApplicationKeys(store: DocumentStore): number {
   return store.maintain((derived) => {
     const all: { id: string; fields: Fields }[] = [];
-    for (let after = ''; ; ) {
+    for (let after = ''; ;) {
       const page = store.documentsAfter('freebiesApplicants', after, PAGE);
       all.push(...page);
       if (page.length < PAGE) break;
@@ -62,7 +62,7 @@ export function migrateApplicationKeys(store: DocumentStore): number {
       const freebieID = freebieOf(fields);
       if (freebieID) counts.set(freebieID, (counts.get(freebieID) ?? 0) + 1);
     }
-    for (let after = ''; ; ) {
+    for (let after = ''; ;) {
       const page = store.documentsAfter('freebiesApplicantsCounter', after, PAGE);
       for (const doc of page) if (!counts.has(doc.id)) counts.set(doc.id, 0);
       if (page.length < PAGE) break;

@@ -89,6 +89,28 @@ test.each(['/l/AAAAAAAAAAAAAAAAAAAAAAAA', '/l/short', '/l/%3Cscript%3E'])(
   },
 );
 
+test.each([
+  ['ne-NP,ne;q=0.9', 'ne', 'Sellora मा खोल्नुहोस्', 'लिङ्क भेटिएन', 'यो लिङ्क छैन वा हटाइसकिएको छ।'],
+  ['en-GB', 'en', 'Open in Sellora', 'Link not found', 'This link does not exist or has been removed.'],
+  [undefined, 'en', 'Open in Sellora', 'Link not found', 'This link does not exist or has been removed.'],
+])(
+  "Accept-Language %p: the short link pages speak %p; the preview stays the sharer's",
+  async (accept, lang, open, missingTitle, missing) => {
+    const headers = accept ? { 'accept-language': accept } : {};
+    const { shortLink } = (await shorten({ link: LONG, title: 'रु ४५,०००\nसाइकल', description: null })).json();
+    const page = await app.inject({ url: shortLink.replace(PUBLIC_URL, ''), headers });
+    expect(page.headers.vary).toMatch(/accept-language/i);
+    expect(page.body).toContain(`<html lang="${lang}">`);
+    expect(page.body).toContain(`<a href="${LONG}">${open}</a>`);
+    expect(page.body).toContain('<meta property="og:title" content="रु ४५,०००\nसाइकल">');
+    const gone = await app.inject({ url: '/l/AAAAAAAAAAAAAAAAAAAAAAAA', headers });
+    expect(gone.statusCode).toBe(404);
+    expect(gone.body).toContain(`<html lang="${lang}">`);
+    expect(gone.body).toContain(`<title>${missingTitle}</title>`);
+    expect(gone.body).toContain(`<p>${missing}</p>`);
+  },
+);
+
 test('the demo content makes links in-process, with the same check', () => {
   expect(app.links.create({ link: LONG, title: 'Demo', imageUrl: null })).toMatch(/\/l\/[\w-]{24}$/);
   expect(() => app.links.create({ link: 'https://evil.example/' })).toThrow(

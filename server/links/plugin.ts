@@ -8,6 +8,7 @@ import fp from 'fastify-plugin';
 import { z } from 'zod';
 
 import { badRequest, notFound } from '../errors';
+import { pageLanguage } from '../web/pageLanguage';
 import { linkPage, missingLinkPage } from './page';
 import { LinkStore, type ShortLink } from './store';
 import { READS, WRITES } from '../routeAccess';
@@ -84,9 +85,11 @@ export const linksPlugin = fp(
 
     app.get('/l/:code', READS, async (request, reply) => {
       const entry = store.find((request.params as { code: string }).code);
-      if (!entry) return reply.status(404).type('text/html; charset=utf-8').send(missingLinkPage());
+      const language = pageLanguage(request.headers['accept-language']);
+      reply.header('vary', 'Accept-Language').type('text/html; charset=utf-8');
+      if (!entry) return reply.status(404).send(missingLinkPage(language));
       // A page rather than a bare 302: preview robots read its metadata, browsers move on to the long link.
-      return reply.type('text/html; charset=utf-8').send(linkPage(entry));
+      return reply.send(linkPage(entry, language));
     });
 
     app.decorate('links', { create } satisfies LinksApi);

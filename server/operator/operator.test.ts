@@ -44,6 +44,8 @@ async function http(
   token: string | null,
   body?: unknown,
   contentType = 'application/json',
+  // Whatever JSON the server answered: each test reads the fields it expects.
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
 ): Promise<{ status: number; body: { error?: { code: string; message: string } } & Record<string, any> }> {
   const headers: Record<string, string> = {};
   if (token) headers.authorization = `Bearer ${token}`;
@@ -549,6 +551,28 @@ test('members are found by phone number, ID or part of their name, at most 50 by
   expect(await find('%')).toEqual([]);
   expect(await find('_')).toEqual([]);
   expect((await http('POST', '/v1/operator/members/find', operator.idToken, { query: ' ' })).status).toBe(400);
+});
+
+test("a member's details name the app language of their profile, and none when it names no known one", async () => {
+  operatorCommand('grant', OPERATOR_PHONE);
+  const operator = await phoneSignIn(app, OPERATOR_PHONE);
+  const cases: [uid: string, profile: Record<string, unknown> | null, language: string | null][] = [
+    ['nepali', { name: 'Sita', language: 'ne' }, 'ne'],
+    ['english', { name: 'Ram', language: 'en' }, 'en'],
+    ['unchosen', { name: 'Hari' }, null],
+    ['unknown', { name: 'Gita', language: 'fr' }, null],
+    ['noProfile', null, null],
+  ];
+  const writes = [];
+  for (const [uid, profile] of cases) {
+    app.signIn.ensureAccount({ uid });
+    if (profile) writes.push(setWith(`users/${uid}`, { ...profile, ownerID: uid }, []));
+  }
+  app.documents.commit({ writes }, app.documents.operator);
+  for (const [uid, , language] of cases) {
+    const { body } = await http('POST', '/v1/operator/members/find', operator.idToken, { query: uid });
+    expect({ uid, language: body.members[0]?.language }).toEqual({ uid, language });
+  }
 });
 
 test('a held ad’s ID stays reserved: nobody posts at it, and unblocking brings the original back there', async () => {

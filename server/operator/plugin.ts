@@ -33,8 +33,10 @@ function memberSummary(app: FastifyInstance, uid: string): MemberSummary | null 
   if (app.signIn.standing(uid) === 'missing') return null;
   const user = app.signIn.account(uid);
   const profile = app.sqlite
-    .prepare("SELECT fields ->> '$.name' AS name FROM documents WHERE collection = 'users' AND id = ?")
-    .get(uid) as { name: unknown } | undefined;
+    .prepare(
+      "SELECT fields ->> '$.name' AS name, fields ->> '$.language' AS language FROM documents WHERE collection = 'users' AND id = ?",
+    )
+    .get(uid) as { name: unknown; language: unknown } | undefined;
   return {
     uid,
     phoneNumber: user.phoneNumber,
@@ -43,6 +45,7 @@ function memberSummary(app: FastifyInstance, uid: string): MemberSummary | null 
     creationTime: user.metadata.creationTime,
     blocked: app.signIn.isBlocked(uid),
     operator: app.signIn.isOperator(uid),
+    language: profile?.language === 'en' || profile?.language === 'ne' ? profile.language : null,
   };
 }
 

@@ -7,4 +7,6 @@ export interface MemberSummary {
   creationTime: string | null;
   blocked: boolean;
   operator: boolean;
+  /** The app language the member chose ("en" or "ne"); null while their profile names none. */
+  language: 'en' | 'ne' | null;
 }

@@ -1,21 +1,26 @@
 /**
  * Which stored changes are pushed, and with what words: a new entry of a member's alert feed, a new question on
- * a member's ad, an answer to a member's question.
+ * a member's ad, an answer to a member's question, each in the language of the member it goes to.
  * Texts stay short enough for a lock screen.
  */
 import type { DocumentChange } from '../documents/store';
 import type { Fields } from '../documents/values';
 import type { PushKind, PushNotification } from './kinds';
+import { pushPrice, wording, type MemberLanguage } from './wording';
+
+/** The app language of a member, by user ID. */
+export type LanguageOf = (userID: string) => MemberLanguage;
+const english: LanguageOf = () => 'en';
 
 const LOCK_SCREEN_CHARS = 120;
 const short = (text: string) => (text.length > LOCK_SCREEN_CHARS ? `${text.slice(0, LOCK_SCREEN_CHARS - 1)}…` : text);
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
-const rupees = (value: unknown) => (typeof value === 'number' ? `Rs. ${value.toLocaleString('en-IN')}` : '');
 
 /** An alert kind beyond those below names its push kind and words itself ("kind", "title", "text", "url"). */
-function fromAlert(id: string, alert: Fields, before: Fields | null): PushNotification | null {
+function fromAlert(id: string, alert: Fields, before: Fields | null, languageOf: LanguageOf): PushNotification | null {
   const userID = text(alert.userID);
   if (!userID) return null;
+  const language = languageOf(userID);
   const make = (kind: PushKind, title: string, body: string, url: string, tag = `alert-${id}`) => ({
     userID,
     kind,
@@ -29,8 +34,12 @@ function fromAlert(id: string, alert: Fields, before: Fields | null): PushNotifi
       if (before) return null;
       return make(
         'priceDrops',
-        'Price drop',
-        `${text(alert.title)}: now ${rupees(alert.newPrice)} (was ${rupees(alert.oldPrice)})`,
+        wording(language, 'priceDropTitle'),
+        wording(language, 'priceDropBody', {
+          title: text(alert.title),
+          newPrice: pushPrice(language, alert.newPrice),
+          oldPrice: pushPrice(language, alert.oldPrice),
+        }),
         `/ad/${text(alert.postID)}`,
       );
     case 'savedSearch':
@@ -38,18 +47,19 @@ function fromAlert(id: string, alert: Fields, before: Fields | null): PushNotifi
       if (before) return null;
       return make(
         'savedSearches',
-        `New ads for ${text(alert.title)}`,
-        'New ads match your saved search',
+        wording(language, 'savedSearchTitle', { title: text(alert.title) }),
+        wording(language, 'savedSearchBody'),
         `/settings/saved-searches/${text(alert.savedSearchID)}`,
         `saved-search-${text(alert.savedSearchID)}`,
       );
     case 'message': {
-      // One entry per conversation, written again for each message: each new one is news, under one tag.
+      // One entry per conversation, written again for each message: each new one is news, under one tag. Its
+      // words were written in the member's language with it.
       if (before && before.count === alert.count && before.text === alert.text) return null;
       const conversationID = text(alert.conversationID);
       return make(
         'messages',
-        text(alert.title) || 'New message',
+        text(alert.title) || wording(language, 'messageTitle'),
         text(alert.text),
         `/settings/chats/${conversationID}`,
         `conversation-${conversationID || id}`,
@@ -57,14 +67,24 @@ function fromAlert(id: string, alert: Fields, before: Fields | null): PushNotifi
     }
     case 'freebieResult':
       if (before) return null;
-      return make('freebies', text(alert.title) || 'Freebie result', text(alert.text), text(alert.url) || '/freebies');
+      return make(
+        'freebies',
+        text(alert.title) || wording(language, 'freebieResultTitle'),
+        text(alert.text),
+        text(alert.url) || '/freebies',
+      );
     default:
       return null;
   }
 }
 
 /** A question on an ad tells its seller; an answer tells the asker. */
-function fromComment(id: string, comment: Fields, before: Fields | null): PushNotification | null {
+function fromComment(
+  id: string,
+  comment: Fields,
+  before: Fields | null,
+  languageOf: LanguageOf,
+): PushNotification | null {
   const postID = text(comment.postId);
   if (!before) {
     const sellerID = text(comment.sellerId);
@@ -72,7 +92,7 @@ function fromComment(id: string, comment: Fields, before: Fields | null): PushNo
     return {
       userID: sellerID,
       kind: 'questions',
-      title: 'New question on your ad',
+      title: wording(languageOf(sellerID), 'questionTitle'),
       body: short(text(comment.question)),
       url: `/settings/ad/${postID}`,
       tag: `question-${id}`,
@@ -84,7 +104,7 @@ function fromComment(id: string, comment: Fields, before: Fields | null): PushNo
     return {
       userID: buyerID,
       kind: 'answers',
-      title: 'Your question was answered',
+      title: wording(languageOf(buyerID), 'answerTitle'),
       body: short(text(comment.answer)),
       url: `/settings/ad/${postID}`,
       tag: `question-${id}`,
@@ -93,10 +113,10 @@ function fromComment(id: string, comment: Fields, before: Fields | null): PushNo
   return null;
 }
 
-/** The notification a stored change makes, if any. */
-export function notificationOf(change: DocumentChange): PushNotification | null {
+/** The notification a stored change makes, if any, worded in its member's language (English unless told). */
+export function notificationOf(change: DocumentChange, languageOf: LanguageOf = english): PushNotification | null {
   if (!change.after) return null;
-  if (change.collection === 'alerts') return fromAlert(change.id, change.after, change.before);
-  if (change.collection === 'comments') return fromComment(change.id, change.after, change.before);
+  if (change.collection === 'alerts') return fromAlert(change.id, change.after, change.before, languageOf);
+  if (change.collection === 'comments') return fromComment(change.id, change.after, change.before, languageOf);
   return null;
 }

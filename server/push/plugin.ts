@@ -17,6 +17,7 @@ import { PushStore } from './store';
 import { loadOrCreateVapidKeys } from './vapidKeys';
 import { WebSender } from './webSender';
 import { PushWorker } from './worker';
+import { serverEnvironment } from '../environment';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -70,7 +71,7 @@ const browserRemoveBody = z.object({ browserID: deviceID });
 
 export const pushPlugin = fp(
   async (app) => {
-    const settings = pushSettings(app.config.push, app.config.publicUrl);
+    const settings = pushSettings(app.config.push, app.config.publicUrl, serverEnvironment());
     const keys = loadOrCreateVapidKeys(app.config.dataDir);
     const browserRules = browserBody(settings.allowLoopbackEndpoints);
     const memberOf = (caller: { uid: string } | null) => {

@@ -293,3 +293,61 @@ test("a member's switches are read by the member alone", async () => {
   expect(await read(buyer)).not.toHaveProperty('notificationSwitches');
   expect(await read(seller)).toHaveProperty('notificationSwitches');
 });
+
+test.each([
+  [
+    'ne',
+    [
+      ['मूल्य घट्यो', 'Honda Shine: अब रु ३९,००० (पहिले रु ४५,०००)'],
+      ['Honda: नयाँ विज्ञापन', 'तपाईंले राखेको खोजसँग मिल्ने नयाँ विज्ञापन आए'],
+      ['तपाईंको विज्ञापनमा नयाँ प्रश्न', 'Is it new?'],
+      ['तपाईंको प्रश्नको जवाफ आयो', 'Yes, unused'],
+    ],
+  ],
+  [
+    'en',
+    [
+      ['Price drop', 'Honda Shine: now Rs. 39,000 (was Rs. 45,000)'],
+      ['New ads for Honda', 'New ads match your saved search'],
+      ['New question on your ad', 'Is it new?'],
+      ['Your question was answered', 'Yes, unused'],
+    ],
+  ],
+  [
+    undefined,
+    [
+      ['Price drop', 'Honda Shine: now Rs. 39,000 (was Rs. 45,000)'],
+      ['New ads for Honda', 'New ads match your saved search'],
+      ['New question on your ad', 'Is it new?'],
+      ['Your question was answered', 'Yes, unused'],
+    ],
+  ],
+])("the words follow the member's app language (%p), English when the profile names none", async (language, words) => {
+  const member = 'member';
+  seed(app, [
+    setWith(`users/${member}`, language ? { name: 'Sita', language } : { name: 'Sita' }),
+    setWith('posts/p2', { ownerID: member, title: 'Sofa', price: 9000 }),
+  ]);
+  await registerPhone({ uid: member, phoneNumber: '+9779800000009' }, 'member-device', token('m'));
+  priceDrop(member);
+  leaveAlert({ userID: member, kind: 'savedSearch', savedSearchID: 's1', title: 'Honda', count: 1 });
+  // A question on the member's ad, and an answer to the member's question on another's.
+  app.documents.inCommit((d) =>
+    d.put('comments', 'q-on-own', {
+      question: 'Is it new?',
+      answer: null,
+      postId: 'p2',
+      buyerId: 'buyer',
+      sellerId: member,
+      updatedAt: d.commitTime,
+    }),
+  );
+  const asked = { question: 'Price?', postId: 'p1', buyerId: member, sellerId: 'seller' };
+  app.documents.inCommit((d) => d.put('comments', 'q-asked', { ...asked, answer: null, updatedAt: d.commitTime }));
+  await settle();
+  app.documents.inCommit((d) =>
+    d.put('comments', 'q-asked', { ...asked, answer: 'Yes, unused', updatedAt: d.commitTime }),
+  );
+  await settle();
+  expect(expo.messages().map((m) => [m.title, m.body])).toEqual(words);
+});

@@ -19,13 +19,22 @@ export interface PushSettings {
   receiptDelayMs: number;
 }
 
-export function pushSettings(given: Partial<PushSettings> | undefined, publicUrl: string): PushSettings {
-  const env = process.env;
+/** The environment's push settings (`serverEnvironment()`), which come after those given in code. */
+export interface PushEnvironment {
+  expoPushUrl: string;
+  expoAccessToken: string | null;
+  vapidSubject: string | null;
+}
+
+export function pushSettings(
+  given: Partial<PushSettings> | undefined,
+  publicUrl: string,
+  env: PushEnvironment,
+): PushSettings {
   return {
-    expoUrl: given?.expoUrl ?? env.SELLORA_EXPO_PUSH_URL ?? 'https://exp.host',
-    expoAccessToken: given?.expoAccessToken ?? env.SELLORA_EXPO_ACCESS_TOKEN ?? null,
-    vapidSubject:
-      given?.vapidSubject ?? env.SELLORA_VAPID_SUBJECT ?? (publicUrl.startsWith('https://') ? publicUrl : null),
+    expoUrl: given?.expoUrl ?? env.expoPushUrl,
+    expoAccessToken: given?.expoAccessToken ?? env.expoAccessToken,
+    vapidSubject: given?.vapidSubject ?? env.vapidSubject ?? (publicUrl.startsWith('https://') ? publicUrl : null),
     allowLoopbackEndpoints: given?.allowLoopbackEndpoints ?? false,
     now: given?.now ?? Date.now,
     retryBaseMs: given?.retryBaseMs ?? 1000,

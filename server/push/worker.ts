@@ -13,6 +13,7 @@ import { isDeadToken, type PhoneMessage, type PhoneSender } from './phoneSender'
 import { sendableFrom } from './quietHours';
 import type { PushStore, QueuedPush } from './store';
 import type { WebSender } from './webSender';
+import { memberLanguage } from './wording';
 
 const TAKE = 100;
 /** A ticket's receipt is read this long after it was sent (the push service keeps receipts for a day). */
@@ -37,6 +38,7 @@ export interface PushWorkerOptions {
 
 export class PushWorker {
   private readonly switchesOf: Database.Statement;
+  private readonly languageField: Database.Statement;
   private running: Promise<void> | null = null;
   private again = false;
   private readonly looker: NodeJS.Timeout;
@@ -49,6 +51,9 @@ export class PushWorker {
       .prepare(
         `SELECT json_extract(fields, '$.${SWITCHES_FIELD}') FROM documents WHERE collection = 'users' AND id = ?`,
       )
+      .pluck();
+    this.languageField = options.db
+      .prepare(`SELECT json_extract(fields, '$.language') FROM documents WHERE collection = 'users' AND id = ?`)
       .pluck();
     this.looker = setInterval(() => this.wake(), LOOK_EVERY_MS);
     this.looker.unref();
@@ -156,9 +161,12 @@ export class PushWorker {
 
   /** The notification a change makes, held by the quiet hours as the clock stands when the change is seen. */
   private readonly notify = (change: Parameters<typeof notificationOf>[0]) => {
-    const push = notificationOf(change);
+    const push = notificationOf(change, this.languageOf);
     return push ? { push, sendFromMs: sendableFrom(push.kind, this.options.now()) } : null;
   };
+
+  /** The member's app language as their profile stands when the change is seen. */
+  private readonly languageOf = (userID: string) => memberLanguage(this.languageField.get(userID));
 
   private switches(userID: string): unknown {
     const raw = this.switchesOf.get(userID) as string | null | undefined;

@@ -28,8 +28,6 @@ import {
 
 /** The longest message text, in characters (UTF-16 units, as the app's counter counts). */
 export const MAX_MESSAGE_LENGTH = TEXT_LIMITS.message;
-/** The longest reason of a conversation report. */
-export const MAX_REPORT_REASON = 500;
 /** Kinds of message: text (with an optional photo), the buyer's number request, the seller's answer. */
 export const MESSAGE_KINDS = ['text', 'numberRequest', 'numberShared'] as const;
 
@@ -216,12 +214,8 @@ const conversationReports: CollectionRules = {
           `${String(ctx.after.conversationID)}_${String(uid(ctx))}`,
           'the ID must be "<conversationID>_<reporterID>"',
         ),
-      () =>
-        typeof ctx.after.reason === 'string' &&
-        ctx.after.reason.trim() !== '' &&
-        ctx.after.reason.length <= MAX_REPORT_REASON
-          ? null
-          : `"reason" must be text of 1 to ${MAX_REPORT_REASON} characters`,
+      () => present(ctx.after, 'reason'),
+      () => text(ctx.after, 'reason', 'conversationReportReason', { visible: true }),
       () => serverTime(ctx, 'createdAt', true),
     );
   },

@@ -209,8 +209,10 @@ export function present(doc: Fields, field: string): Verdict {
 export function photoAddress(doc: Fields, field: string): Verdict {
   const value = doc[field];
   if (value === undefined || value === null) return null;
-  return text(doc, field, 'url') ??
+  return (
+    text(doc, field, 'url') ??
     (typeof value === 'string' && /^(https?:\/\/|\/(?!\/))/i.test(value)
       ? null
-      : `"${field}" must be an http(s) address or a path on this server`);
+      : `"${field}" must be an http(s) address or a path on this server`)
+  );
 }

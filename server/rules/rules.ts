@@ -9,6 +9,7 @@ import { MAX_SAVED_SEARCHES } from '../../model/savedSearch';
 import { SAVED_SEARCH_FIELDS } from '../alerts/savedSearchFields';
 import { applicationKey } from '../../model/records';
 import { TEXT_LIMITS } from '../../model/textLimits';
+import { isLanguage, LANGUAGES } from '../../model/languages';
 import {
   DAILY_WINDOW_MS,
   LISTED_ADS_LIMIT_FIELD,
@@ -162,6 +163,7 @@ export const USER_FIELDS = [
   'email',
   'contactChoice',
   'notificationSwitches',
+  'language',
   // The operator's raise of the member's listed-ads limit.
   LISTED_ADS_LIMIT_FIELD,
 ];
@@ -189,7 +191,12 @@ const profileFields = (ctx: WriteContext & { after: Fields }) =>
         : '"phoneNumber" must be the member\'s verified sign-in number',
     () => linkedGmail(ctx),
     () => notificationSwitches(ctx.after),
+    () => language(ctx.after),
   );
+
+/** "language": the app's language the member chose, one the app speaks. */
+const language = (doc: Fields): Verdict =>
+  !('language' in doc) || isLanguage(doc.language) ? null : `"language" must be one of ${LANGUAGES.join(', ')}`;
 
 /** "notificationSwitches": a map of the kinds of notification, each switched on or off. */
 const notificationSwitches = (doc: Fields): Verdict => {
@@ -391,9 +398,7 @@ const savedSearches: CollectionRules = {
       () => onlyFields(ctx.after, SAVED_SEARCH_FIELDS),
       () => searchName(ctx.after),
       () => text(ctx.after, 'query', 'searchQuery', { nullable: true }),
-      ...['category', 'subCategory', 'brand'].map(
-        (f) => () => text(ctx.after, f, 'catalogueKey', { nullable: true }),
-      ),
+      ...['category', 'subCategory', 'brand'].map((f) => () => text(ctx.after, f, 'catalogueKey', { nullable: true })),
       () => text(ctx.after, 'location', 'place', { nullable: true }),
       () => wholeNumber(ctx.after, 'minPrice', 0, MAX_PRICE),
       () => wholeNumber(ctx.after, 'maxPrice', 0, MAX_PRICE),
@@ -506,13 +511,14 @@ export const APPLICATION_FIELDS = ['name', 'productID', 'phoneNumber'];
  * must be the same.
  */
 const createApplication = (ctx: WriteContext & { after: Fields }) => {
-  const { name, productID, phoneNumber } = ctx.after;
+  const { productID, phoneNumber } = ctx.after;
   const freebie = typeof productID === 'string' ? ctx.get('freebies', productID) : null;
   return all(
     () => onlyFields(ctx.after, APPLICATION_FIELDS),
     () => present(ctx.after, 'name'),
     () => text(ctx.after, 'name', 'personName', { visible: true }),
-    () => (typeof phoneNumber === 'string' && /^[0-9]{10}$/.test(phoneNumber) ? null : '"phoneNumber" must be ten digits'),
+    () =>
+      typeof phoneNumber === 'string' && /^[0-9]{10}$/.test(phoneNumber) ? null : '"phoneNumber" must be ten digits',
     () => (freebie ? null : '"productID" must name an existing freebie'),
     () =>
       ctx.id === applicationKey(String(phoneNumber), String(productID))
@@ -544,6 +550,19 @@ const auditLog: CollectionRules = {
   operatorWrite: (ctx) => (ctx.before || ctx.after ? AUDIT_WRITTEN_BY_SERVER : null),
 };
 
+/**
+ * A member's trust signals: public, and kept by the server alone in the commits they follow
+ * (server/trust/memberTrust.ts), so neither the member nor an operator can give themselves a better record.
+ */
+const TRUST_KEPT_BY_SERVER = "a member's trust record is kept by the server";
+const memberTrust: CollectionRules = {
+  ...publicRead,
+  create: () => TRUST_KEPT_BY_SERVER,
+  update: () => TRUST_KEPT_BY_SERVER,
+  delete: () => TRUST_KEPT_BY_SERVER,
+  operatorWrite: (ctx) => (ctx.before || ctx.after ? TRUST_KEPT_BY_SERVER : null),
+};
+
 /** The rules of every collection. */
 export const RULES: Record<CollectionName, CollectionRules> = {
   posts,
@@ -561,5 +580,6 @@ export const RULES: Record<CollectionName, CollectionRules> = {
   alerts,
   savedSearches,
   auditLog,
+  memberTrust,
   ...CHAT_RULES,
 };

@@ -10,7 +10,6 @@ import {
   question,
   runWriteCases,
   server,
-  setWith,
   ts,
   update,
   type Case,
@@ -64,7 +63,12 @@ const cases: Case[] = [
   ],
   // sold ads
   ['the owner marks the ad as sold', alice, [update('posts/p1', { isSold: true })], 200],
-  ['another member marks the ad as sold', bob, [update('posts/p1', { isSold: true })], 'a post is changed only by its owner'],
+  [
+    'another member marks the ad as sold',
+    bob,
+    [update('posts/p1', { isSold: true })],
+    'a post is changed only by its owner',
+  ],
   ['a signed-out visitor marks the ad as sold', null, [update('posts/p1', { isSold: true })], 'sign in first'],
   ['the operator marks an ad as sold', 'operator', [update('posts/p1', { isSold: true })], 200],
   ['the owner writes "isSold" as text', alice, [update('posts/p1', { isSold: 'yes' })], '"isSold" must be boolean'],

@@ -12,8 +12,8 @@ import { freshApp } from '../documents/testkit';
 import { seedPosts } from './testkit';
 
 // The connectors' CommonJS build (the ES one is not compiled for the server's tests), typed by the ES one.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const { connectHits, connectRefinementList, connectSearchBox } =
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
   require('instantsearch.js/cjs/connectors') as typeof Connectors;
 
 const { applicationId, searchKey } = DEFAULT_SEARCH_SETTINGS;

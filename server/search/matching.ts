@@ -105,7 +105,6 @@ export function planWords(
       for (const word of started.slice(0, PREFIX_WORDS)) terms.set(word, 0);
     }
     const allowed = typosAllowed(text);
-    let maxTypos = 0;
     if (allowed > 0) {
       const near = vocabulary.near(text, allowed, prefix, TYPO_CANDIDATES);
       const posts = source.postsOf(near.map((n) => n.word));
@@ -115,7 +114,6 @@ export function planWords(
           .sort((a, b) => (posts.get(b.word) as number) - (posts.get(a.word) as number));
         if (level.length > TYPO_WORDS) truncated = true;
         for (const n of level.slice(0, TYPO_WORDS)) if (!terms.has(n.word)) terms.set(n.word, typos);
-        if (level.length) maxTypos = typos;
       }
     }
     for (const [term, typos] of otherSpellings(text, prefix, source, vocabulary, spellings)) {
@@ -123,7 +121,7 @@ export function planWords(
       if (before !== undefined && before <= typos) continue;
       terms.set(term, typos);
     }
-    maxTypos = Math.max(0, ...terms.values());
+    const maxTypos = Math.max(0, ...terms.values());
     return { text, prefix, terms, maxTypos, truncated };
   });
 }

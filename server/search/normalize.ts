@@ -9,6 +9,8 @@
 export const MAX_WORD_LENGTH = 48;
 
 /** The generic combining accents of Latin, Greek and Cyrillic script; the vowel signs of Devanagari are letters here. */
+// Lone combining marks are what it matches, so a class of them is meant.
+// eslint-disable-next-line no-misleading-character-class
 const ACCENTS = /[\u0300-\u036f\u1ab0-\u1aff\u1dc0-\u1dff\u20d0-\u20ff\ufe20-\ufe2f]/g;
 /** Joiners shape Devanagari conjuncts without separating words. */
 const JOINERS = /[\u200c\u200d]/g;
@@ -29,6 +31,7 @@ const FOLDABLE = /[ßæœøđðłıþ]/g;
 const DEVANAGARI_DIGITS = /[\u0966-\u096f]/g;
 /** A run of a word's characters; joiners stay inside it and are dropped by `fold`. */
 const WORD = /[\p{L}\p{N}\p{M}\u200c\u200d]+/gu;
+// eslint-disable-next-line no-control-regex -- every ASCII code, control characters included
 const ASCII = /^[\x00-\x7f]*$/;
 
 /** One word of an original text: where it stands and its indexed spelling. */

@@ -15,6 +15,7 @@ import { ZodError } from 'zod';
 
 import { ApiError, logServerError } from '../errors';
 import { DEFAULT_SEARCH_SETTINGS, type SearchSettings } from '../config';
+import { serverEnvironment } from '../environment';
 import { SearchEngine } from './engine';
 import { INDEX_BUILDING_STATUS, invalidCredentials, SearchError, searchError, type SearchErrorBody } from './errors';
 import { buildIndex } from './build';
@@ -59,17 +60,14 @@ const WRITE_BODY_LIMIT = 4 * 1024 * 1024;
 /** The settings: the server's options, then `SELLORA_SEARCH_*`, then the app's defaults. */
 export function resolveSearchSettings(
   options: Partial<SearchSettings> | undefined,
-  env: NodeJS.ProcessEnv = process.env,
+  env: Partial<SearchSettings> = serverEnvironment().search,
 ): SearchSettings {
-  const origins = env.SELLORA_SEARCH_CORS_ORIGINS?.split(',')
-    .map((origin: string) => origin.trim())
-    .filter(Boolean);
   return {
-    applicationId: options?.applicationId ?? env.SELLORA_SEARCH_APPLICATION_ID ?? DEFAULT_SEARCH_SETTINGS.applicationId,
-    searchKey: options?.searchKey ?? env.SELLORA_SEARCH_KEY ?? DEFAULT_SEARCH_SETTINGS.searchKey,
-    indexName: options?.indexName ?? env.SELLORA_SEARCH_INDEX ?? DEFAULT_SEARCH_SETTINGS.indexName,
-    corsOrigins: options?.corsOrigins ?? origins ?? DEFAULT_SEARCH_SETTINGS.corsOrigins,
-    adminKey: checkAdminKey(options?.adminKey !== undefined ? options.adminKey : env.SELLORA_SEARCH_ADMIN_KEY || null),
+    applicationId: options?.applicationId ?? env.applicationId ?? DEFAULT_SEARCH_SETTINGS.applicationId,
+    searchKey: options?.searchKey ?? env.searchKey ?? DEFAULT_SEARCH_SETTINGS.searchKey,
+    indexName: options?.indexName ?? env.indexName ?? DEFAULT_SEARCH_SETTINGS.indexName,
+    corsOrigins: options?.corsOrigins ?? env.corsOrigins ?? DEFAULT_SEARCH_SETTINGS.corsOrigins,
+    adminKey: checkAdminKey(options?.adminKey !== undefined ? options.adminKey : (env.adminKey ?? null)),
   };
 }
 

@@ -4,10 +4,14 @@
  * it (cover photo, title, "₹ " price, location, a way into the installed app)
  * and the preview metadata, so a slow phone shows the ad before any script
  * has loaded. The app mounts over it and opens the ad page as usual. Every
- * value from the post is escaped: nothing of it can run.
+ * value from the post is escaped: nothing of it can run. Worded in the
+ * reader's language (English, or Nepali with "रु" prices).
  */
-import { numberWithCommas } from '../../model/format';
+import { ENGLISH, NEPALI } from '../../i18n/format/digits';
+import { price as formatPrice } from '../../i18n/format/money';
 import { escapeHtml } from '../links/html';
+import type { MemberLanguage } from '../push/wording';
+import { shareTexts } from './pageLanguage';
 
 /** The fields of a stored post the preview shows. */
 export interface AdPreview {
@@ -68,9 +72,14 @@ const STYLE = `.ad-preview{font-family:system-ui,sans-serif;color:#2a2a2a;backgr
 const meta = (property: string, content: string | null) =>
   content ? `<meta property="${property}" content="${escapeHtml(content)}">` : '';
 
-/** `indexHtml` with the ad's essentials in its root element and its preview metadata in the head. */
-export function renderAdPreview(indexHtml: string, ad: AdPreview, context: PreviewContext): string {
-  const price = ad.price === null ? '' : `₹ ${numberWithCommas(ad.price)}`;
+/** `indexHtml` with the ad's essentials in its root element and its preview metadata in the head, in `language`. */
+export function renderAdPreview(
+  indexHtml: string,
+  ad: AdPreview,
+  context: PreviewContext,
+  language: MemberLanguage = 'en',
+): string {
+  const price = ad.price === null ? '' : formatPrice(ad.price, language === 'ne' ? NEPALI : ENGLISH);
   const head = [
     `<meta name="description" content="${escapeHtml([price, ad.location].filter(Boolean).join(' · '))}">`,
     meta('og:title', ad.title),
@@ -85,13 +94,16 @@ export function renderAdPreview(indexHtml: string, ad: AdPreview, context: Previ
     `<main class="ad-preview">${cover}<div class="body"><h1>${escapeHtml(ad.title)}</h1>` +
     (price ? `<p class="price">${escapeHtml(price)}</p>` : '') +
     (ad.location ? `<p class="place">${escapeHtml(ad.location)}</p>` : '') +
-    `<a href="${escapeHtml(openInAppUrl(context))}">Open in the Sellora app</a></div></main>`;
+    `<a href="${escapeHtml(openInAppUrl(context))}">${shareTexts(language).openInApp}</a></div></main>`;
   const title = `<title>${escapeHtml(ad.title || 'Sellora')} · Sellora</title>`;
   // Replacement functions, so that "$&" and the like in a post's text stay plain text.
-  return indexHtml
-    .replace(/<title>[^<]*<\/title>/, () => title)
-    .replace('</head>', () => `${head}</head>`)
-    // The ad itself shows without script: no need to ask for it.
-    .replace(/<noscript>[\s\S]*?<\/noscript>/, '')
-    .replace('<div id="root"></div>', () => `<div id="root">${body}</div>`);
+  return (
+    indexHtml
+      .replace(/<html lang="[^"]*"/, () => `<html lang="${language}"`)
+      .replace(/<title>[^<]*<\/title>/, () => title)
+      .replace('</head>', () => `${head}</head>`)
+      // The ad itself shows without script: no need to ask for it.
+      .replace(/<noscript>[\s\S]*?<\/noscript>/, '')
+      .replace('<div id="root"></div>', () => `<div id="root">${body}</div>`)
+  );
 }

@@ -13,6 +13,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 
 import { adPreviewOf, renderAdPreview } from './adPreview';
+import { pageLanguage } from './pageLanguage';
 import { REVALIDATE, webCacheControl } from './cachePolicy';
 import { READS } from '../routeAccess';
 
@@ -74,10 +75,12 @@ export const webPlugin = fp(
       if (!ad) return reply.header('cache-control', REVALIDATE).sendFile('index.html');
       const link = `${app.config.publicUrl}/?param=${encodeURIComponent(ad.id)}`;
       // The ad changes (price, photos), so its page is never kept without asking.
+      const language = pageLanguage(request.headers['accept-language']);
       return reply
         .header('cache-control', REVALIDATE)
+        .header('vary', 'Accept-Language')
         .type('text/html; charset=utf-8')
-        .send(renderAdPreview(indexHtml, ad, { link, ...ANDROID_APP }));
+        .send(renderAdPreview(indexHtml, ad, { link, ...ANDROID_APP }, language));
     });
 
     app.get('/', READS, (request, reply) => app.sendAppPage(request, reply));

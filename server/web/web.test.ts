@@ -37,14 +37,17 @@ describe('delivery of the web build', () => {
     { accept: 'br, gzip', encoding: 'br', decode: (b: Buffer) => zlib.brotliDecompressSync(b) },
     { accept: 'gzip', encoding: 'gzip', decode: (b: Buffer) => zlib.gunzipSync(b) },
     { accept: 'identity', encoding: undefined, decode: (b: Buffer) => b },
-  ])('a hashed bundle asked for with "$accept" comes as $encoding, cached for good', async ({ accept, encoding, decode }) => {
-    const response = await app.inject({ url: BUNDLE_URL, headers: { 'accept-encoding': accept } });
-    expect(response.statusCode).toBe(200);
-    expect(response.headers['content-encoding']).toBe(encoding);
-    expect(response.headers['cache-control']).toBe('public, max-age=31536000, immutable');
-    expect(response.headers['content-type']).toMatch(/javascript/);
-    expect(decode(response.rawPayload).toString()).toBe(BUNDLE);
-  });
+  ])(
+    'a hashed bundle asked for with "$accept" comes as $encoding, cached for good',
+    async ({ accept, encoding, decode }) => {
+      const response = await app.inject({ url: BUNDLE_URL, headers: { 'accept-encoding': accept } });
+      expect(response.statusCode).toBe(200);
+      expect(response.headers['content-encoding']).toBe(encoding);
+      expect(response.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+      expect(response.headers['content-type']).toMatch(/javascript/);
+      expect(decode(response.rawPayload).toString()).toBe(BUNDLE);
+    },
+  );
 
   test.each(['/', '/App/SELL'])('the page %s is the index, checked each time by its ETag', async (url) => {
     const first = await app.inject({ url });
@@ -69,7 +72,12 @@ describe('a long share link shows the ad before any script runs', () => {
     app.documents.commit({ writes: [{ op: 'set', path: 'posts/ad1', fields }] }, app.documents.operator);
 
   test('a stored post: cover, title, grouped price, location, a way into the app and preview metadata', async () => {
-    writePost({ title: 'Honda Shine', price: 1250000, location: 'Pokhara', image_0: 'http://127.0.0.1:8080/files/x.jpg?token=t' });
+    writePost({
+      title: 'Honda Shine',
+      price: 1250000,
+      location: 'Pokhara',
+      image_0: 'http://127.0.0.1:8080/files/x.jpg?token=t',
+    });
     const { body, headers } = await app.inject({ url: '/?param=ad1' });
     expect(headers['cache-control']).toBe('no-cache');
     const root = body.slice(body.indexOf('<div id="root">'), body.indexOf('</main>'));
@@ -77,11 +85,33 @@ describe('a long share link shows the ad before any script runs', () => {
     expect(root).toContain('<h1>Honda Shine</h1>');
     expect(root).toContain('₹ 12,50,000');
     expect(root).toContain('Pokhara');
-    expect(root).toMatch(/href="intent:\/\/127\.0\.0\.1:8080\/\?param=ad1#Intent;scheme=http;package=com\.sellora\.app;/);
+    expect(root).toMatch(
+      /href="intent:\/\/127\.0\.0\.1:8080\/\?param=ad1#Intent;scheme=http;package=com\.sellora\.app;/,
+    );
     expect(body).toContain('<meta property="og:title" content="Honda Shine">');
     expect(body).toContain('<meta property="og:image" content="http://127.0.0.1:8080/files/x.jpg?token=t">');
     // The app's script still loads and mounts over the preview.
     expect(body).toContain('<script src="/_expo/static/js/web/index-abc123.js" defer></script>');
+  });
+
+  test.each([
+    ['ne-NP,ne;q=0.9,en-US;q=0.8', 'ne', 'रु १२,५०,०००', 'Sellora एपमा खोल्नुहोस्'],
+    ['ne', 'ne', 'रु १२,५०,०००', 'Sellora एपमा खोल्नुहोस्'],
+    ['en-US,en;q=0.9,ne;q=0.8', 'en', '₹ 12,50,000', 'Open in the Sellora app'],
+    ['fr-FR,fr', 'en', '₹ 12,50,000', 'Open in the Sellora app'],
+    [undefined, 'en', '₹ 12,50,000', 'Open in the Sellora app'],
+  ])('Accept-Language %p: the preview is in %p', async (accept, lang, price, open) => {
+    writePost({ title: 'Honda Shine', price: 1250000, location: 'Pokhara' });
+    const { body, headers } = await app.inject({
+      url: '/?param=ad1',
+      headers: accept ? { 'accept-language': accept } : {},
+    });
+    expect(headers.vary).toMatch(/accept-language/i);
+    expect(body).toContain(`<html lang="${lang}">`);
+    expect(body).toContain(`<meta property="og:description" content="${price} · Pokhara">`);
+    expect(body).toContain(`<p class="price">${price}</p>`);
+    expect(body).toContain(`>${open}</a>`);
+    expect(body).toContain('<meta property="og:title" content="Honda Shine">');
   });
 
   test('nothing from a post can run: markup, quotes and replacement patterns stay text', async () => {
@@ -95,13 +125,18 @@ describe('a long share link shows the ad before any script runs', () => {
     expect(body).not.toContain('<script>alert');
     expect(body).not.toContain('<img src=x');
     expect(body).not.toContain('javascript:');
-    expect(body).toContain('<h1>&lt;script&gt;alert(&quot;x&quot;)&lt;/script&gt; &quot;quoted&quot; &#39;single&#39; $&amp; $&#39;</h1>');
+    expect(body).toContain(
+      '<h1>&lt;script&gt;alert(&quot;x&quot;)&lt;/script&gt; &quot;quoted&quot; &#39;single&#39; $&amp; $&#39;</h1>',
+    );
     expect(body.match(/<script/g)).toHaveLength(1); // the app's bundle only
   });
 
-  test.each(['/?param=missing', '/?param=a%2Fb', '/?param='])('%s shows the plain index, as the home screen does', async (url) => {
-    const { statusCode, body } = await app.inject({ url });
-    expect(statusCode).toBe(200);
-    expect(body).toBe(INDEX);
-  });
+  test.each(['/?param=missing', '/?param=a%2Fb', '/?param='])(
+    '%s shows the plain index, as the home screen does',
+    async (url) => {
+      const { statusCode, body } = await app.inject({ url });
+      expect(statusCode).toBe(200);
+      expect(body).toBe(INDEX);
+    },
+  );
 });

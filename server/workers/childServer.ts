@@ -57,7 +57,8 @@ async function main(): Promise<void> {
   };
   const server =
     settings.workers > 1 ? await startCluster({ ...options, workers: settings.workers }) : await startServer(options);
-  console.log(JSON.stringify({ writerPid: server.writerPid(), readerPids: server.readerPids(), tokens }));
+  const port = Number(new URL(server.url).port);
+  console.log(JSON.stringify({ port, writerPid: server.writerPid(), readerPids: server.readerPids(), tokens }));
   process.once('SIGTERM', () => {
     server.stop().then(() => process.exit(0));
   });

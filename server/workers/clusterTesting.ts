@@ -35,6 +35,7 @@ export function startCluster(settings: Omit<ChildServerSettings, 'port'>) {
 export interface Answer {
   status: number;
   servedBy: string;
+  // Whatever JSON the server answered: each test reads the fields it expects.
   body: any; // eslint-disable-line @typescript-eslint/no-explicit-any
 }
 

@@ -9,17 +9,13 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
+import { deleteApp, initializeApp } from 'firebase/app';
 import { connectAuthEmulator, getAuth } from 'firebase/auth';
 import { connectFirestoreEmulator, getFirestore, setLogLevel, terminate } from 'firebase/firestore';
 import type { FastifyInstance } from 'fastify';
 
-import { authEmulatorMissingReason, startAuthEmulator, type AuthEmulator } from '../../firebase/testing/authEmulator';
-import {
-  emulatorMissingReason,
-  startFirestoreEmulator,
-  type FirestoreEmulator,
-} from '../../firebase/testing/firestoreEmulator';
+import { authEmulatorMissingReason, startAuthEmulator } from '../../firebase/testing/authEmulator';
+import { emulatorMissingReason, startFirestoreEmulator } from '../../firebase/testing/firestoreEmulator';
 import { buildApp } from '../../server/app';
 import { GoogleAuthProvider, type Auth, type AuthCredential, type CurrentUser, type PhoneAuthSnapshot } from '../auth';
 import { DatabaseError, type Database } from '../database';
@@ -78,12 +74,12 @@ let emulatorApps = 0;
 /** The Auth and Firestore emulators, the database loaded with firestore.rules. */
 async function emulatorEngine(): Promise<SignInEngine> {
   setLogLevel('silent');
-  let authEmulator: AuthEmulator | undefined;
-  let firestore: FirestoreEmulator | undefined;
-  let app: FirebaseApp | undefined;
-  [authEmulator, firestore] = await Promise.all([startAuthEmulator(), startFirestoreEmulator()]);
+  const [authEmulator, firestore] = await Promise.all([startAuthEmulator(), startFirestoreEmulator()]);
   await firestore.loadRules();
-  app = initializeApp({ apiKey: 'demo-key', projectId: authEmulator.projectId }, `auth-contract-${++emulatorApps}`);
+  const app = initializeApp(
+    { apiKey: 'demo-key', projectId: authEmulator.projectId },
+    `auth-contract-${++emulatorApps}`,
+  );
   const sdkAuth = getAuth(app);
   connectAuthEmulator(sdkAuth, `http://${authEmulator.address}`, { disableWarnings: true });
   connectFirestoreEmulator(getFirestore(app), firestore.host, firestore.port);

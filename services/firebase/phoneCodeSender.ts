@@ -34,6 +34,7 @@ export function nativeAuthError(error: unknown): AuthError {
 
 /** The module, required here rather than at the top: it is evaluated on the first request only. */
 function requireNative(): NativeModule {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
   return require('@react-native-firebase/auth') as NativeModule;
 }
 

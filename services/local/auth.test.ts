@@ -291,7 +291,9 @@ describe('the ID token result', () => {
     expect(Date.parse(first.expirationTime) - Date.parse(first.issuedAtTime)).toBe(60 * 60 * 1000);
     expect(isRecentLogin(first)).toBe(true);
 
-    await new Promise((resolve) => setTimeout(resolve, 1100)); // a new issue second
+    // A second later on both clocks: the refreshed token has a new issue second.
+    serverShiftMs += 1100;
+    now += 1100;
     const refreshed = await user.getIdTokenResult(true);
     expect(refreshed.token).not.toBe(first.token);
     expect(refreshed.authTime).toBe(first.authTime);

@@ -7,6 +7,7 @@ import type { Database, DocumentData } from '../database';
 import type { Transport } from './transport';
 import { DatabaseClient } from './database/client';
 import { LocalFieldValue } from './database/codec';
+import { watchListenConnection } from './database/listen';
 import { LocalCollectionReference } from './database/refs';
 import { runTransaction, TRANSACTION_RETRY, type RetryPolicy } from './database/transaction';
 import { LocalWriteBatch } from './database/writes';
@@ -33,5 +34,6 @@ export function createLocalDatabase(
     runTransaction: (fn) => runTransaction(client, fn, transactionRetry),
     serverTimestamp: () => SERVER_TIMESTAMP,
     increment: (by: number) => new LocalFieldValue('increment', by),
+    onListenConnection: (watcher) => watchListenConnection(client, watcher),
   };
 }

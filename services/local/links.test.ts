@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { buildApp } from '../../server/app';
 import { createLocalLinks, type LinkSource } from './links';
-import { injectTransport } from './transport';
+import { injectTransport, type Transport } from './transport';
 
 const BASE = 'http://127.0.0.1:8080';
 const LONG = `${BASE}/?param=Ab3dE6gH9jK2mN5pQ8sT`;
@@ -61,16 +61,34 @@ test('the launch link comes in its long form, also when the app was opened by a 
 
 test('later links reach the listener in their long form until it is removed', async () => {
   const { source, open } = fakeSource(null);
-  const links = createLocalLinks(injectTransport(app, BASE), source);
+  // Every lookup of a short link, so the test can wait for the answers.
+  const transport = injectTransport(app, BASE);
+  const lookups: Promise<unknown>[] = [];
+  const send: Transport['send'] = (request) => {
+    const answer = transport.send(request);
+    lookups.push(answer);
+    return answer;
+  };
+  const links = createLocalLinks({ baseUrl: transport.baseUrl, send }, source);
   const received: string[] = [];
-  const remove = links.onLink((url) => received.push(url));
+  let bothArrived!: () => void;
+  const arrived = new Promise<void>((resolve) => (bothArrived = resolve));
+  const remove = links.onLink((url) => {
+    received.push(url);
+    if (received.length === 2) bothArrived();
+  });
   open(app.links.create({ link: LONG }));
   open(`${BASE}/?param=other`);
-  await new Promise((resolve) => setTimeout(resolve, 20));
+  await arrived;
   expect(received.sort()).toEqual([LONG, `${BASE}/?param=other`].sort());
+  // A short link still being looked up when the listener goes never reaches it, nor does a later one.
+  open(app.links.create({ link: LONG }));
   remove();
   open(LONG);
-  await new Promise((resolve) => setTimeout(resolve, 20));
+  await Promise.all(lookups);
+  // Everything the answers set off has run.
+  await new Promise(setImmediate);
+  expect(lookups).toHaveLength(2);
   expect(received).toHaveLength(2);
 });
 

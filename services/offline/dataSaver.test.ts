@@ -51,6 +51,22 @@ test('the member’s choice holds whatever the line, and is kept for the next op
   expect(dataSaverIsOn()).toBe(true);
 });
 
+test('it says when the kept choice is applied, so no picture is asked for in the size before it', async () => {
+  const store = memoryKeyValueStore();
+  await chooseDataSaver(true, store);
+  setDataSaverChoice('auto');
+  const onAtRead = await new Promise<boolean>((resolve) => {
+    stops.push(startDataSaver(store, () => resolve(dataSaverIsOn())));
+  });
+  expect(onAtRead).toBe(true);
+});
+
+test('an unreadable store still lets the screens show', async () => {
+  const broken = { ...memoryKeyValueStore(), getItem: () => Promise.reject(new Error('gone')) };
+  await new Promise<void>((resolve) => stops.push(startDataSaver(broken, resolve)));
+  expect(dataSaverIsOn()).toBe(false);
+});
+
 test.each([
   { width: 400, density: 3, saving: false, pixels: 1200 },
   { width: 400, density: 3, saving: true, pixels: 200 },

@@ -14,13 +14,20 @@ export async function chooseDataSaver(on: boolean, store: KeyValueStore = device
   await record(store).write(choice);
 }
 
-/** Reads the kept choice and follows the connection's speed; returns the stop. */
-export function startDataSaver(store: KeyValueStore = deviceKeyValueStore): () => void {
+/**
+ * Reads the kept choice and follows the connection's speed; `onChoiceRead` is called once the kept choice is
+ * applied (or could not be read), so pictures are not asked for in a size the choice then changes. Returns the stop.
+ */
+export function startDataSaver(
+  store: KeyValueStore = deviceKeyValueStore,
+  onChoiceRead: () => void = () => undefined,
+): () => void {
   let live = true;
   record(store)
     .read()
     .then((kept) => live && CHOICES.includes(kept) && setDataSaverChoice(kept))
-    .catch(() => undefined);
+    .catch(() => undefined)
+    .finally(() => live && onChoiceRead());
   const stopWatching = watchSlowConnection(setConnectionSlow);
   return () => {
     live = false;

@@ -223,6 +223,9 @@ describe.each(ROWS)('$kind', (entry) => {
     await outbox.flush();
     expect(writes).toBe(writesSoFar);
     expect(outbox.items()[0]).toMatchObject({ state: 'refused', reason: item.reason });
+    // Seen by the member, it goes.
+    expect(await outbox.forget(item.id)).toBe(true);
+    expect(outbox.items()).toEqual([]);
   });
 
   test('cancelled while waiting, it is never sent', async () => {
@@ -230,6 +233,8 @@ describe.each(ROWS)('$kind', (entry) => {
     const before = await entry.stored('none');
     offline = true;
     const item = await outbox.add(kind, payload());
+    // Only a settled item is forgotten; a waiting one is cancelled.
+    expect(await outbox.forget(item.id)).toBe(false);
     expect(await outbox.cancel(item.id)).toBe(true);
     offline = false;
     await outbox.flush();

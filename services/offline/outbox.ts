@@ -52,6 +52,8 @@ export interface Outbox<Payloads> {
   flush(): Promise<void>;
   /** Drops an item still waiting (not one being sent now); true when it was dropped. */
   cancel(id: string): Promise<boolean>;
+  /** Drops a settled item once its outcome has been seen; true when it was dropped. */
+  forget(id: string): Promise<boolean>;
   items(): ItemOf<Payloads>[];
   /** Called after every change; returns the unsubscribe. */
   subscribe(listener: () => void): () => void;
@@ -91,6 +93,7 @@ export function createOutbox<Payloads>(options: OutboxOptions<Payloads>): Outbox
   const ready = () =>
     (loaded ??= record.read().then((stored) => {
       items = Array.isArray(stored) ? stored : [];
+      for (const listener of listeners) listener();
     }));
 
   async function save(next: ItemOf<Payloads>[]) {
@@ -144,6 +147,13 @@ export function createOutbox<Payloads>(options: OutboxOptions<Payloads>): Outbox
       if (!item || item.state !== 'waiting' || sendingId === id) return false;
       // Not queued behind a flush: a member cancels while the line is slow.
       await save(items.filter((each) => each.id !== id));
+      return true;
+    },
+    async forget(id) {
+      await ready();
+      const item = items.find((each) => each.id === id);
+      if (!item || item.state === 'waiting') return false;
+      await serial(() => save(items.filter((each) => each.id !== id)));
       return true;
     },
     items: () => items,

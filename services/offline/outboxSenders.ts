@@ -14,7 +14,7 @@ import { submitAdReport } from '../adReports';
 import { auth } from '../auth';
 import { sendMessage, type ConversationRecord } from '../chat';
 import type { MessageKind } from '../../model/chat';
-import { database, type DocumentData } from '../database';
+import { database, DatabaseError, type DocumentData } from '../database';
 import { storage } from '../storage';
 import type { OutboxSenders } from './outbox';
 
@@ -46,7 +46,14 @@ export type OutboxKind = keyof OutboxPayloads;
 
 export const outboxSenders: OutboxSenders<OutboxPayloads> = {
   async chatMessage({ conversation, senderID, content }, itemId) {
-    await sendMessage(conversation as ConversationRecord, senderID, content, itemId);
+    try {
+      await sendMessage(conversation as ConversationRecord, senderID, content, itemId);
+    } catch (error) {
+      // A block is not told to the blocked member: the refusal says no more than this.
+      if (error instanceof DatabaseError && error.code === 'firestore/permission-denied')
+        throw new DatabaseError(error.code, 'This message could not be sent.');
+      throw error;
+    }
   },
   async question(payload, itemId) {
     const ref = commentsCollectionRef().doc(itemId);

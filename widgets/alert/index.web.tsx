@@ -9,6 +9,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, Fonts } from '../../app/theme';
 import type { AlertButton, AlertOptions, ShowAlert } from './types';
+import { t } from '../../i18n/i18n';
 
 export type { AlertButton, AlertOptions } from './types';
 
@@ -28,7 +29,7 @@ function setQueue(next: PendingAlert[]): void {
 }
 
 export const showAlert: ShowAlert = (title, message, buttons, options = {}) =>
-  setQueue([...queue, { title, message, buttons: buttons?.length ? buttons : [{ text: 'OK' }], options }]);
+  setQueue([...queue, { title, message, buttons: buttons?.length ? buttons : [{ text: t('ok') }], options }]);
 
 /** Closes the showing alert, then runs the pressed button's action. */
 function close(button?: AlertButton): void {
@@ -51,7 +52,7 @@ export function AlertHost(): React.JSX.Element | null {
   };
   return (
     <Modal visible transparent animationType="fade" onRequestClose={dismiss}>
-      <Pressable style={styles.overlay} onPress={dismiss} accessibilityLabel="Close" accessible={false}>
+      <Pressable style={styles.overlay} onPress={dismiss} accessibilityLabel={t('widgets:close')} accessible={false}>
         {/* The card takes presses inside it, so they do not count as a tap outside. */}
         <View style={styles.card} role="alertdialog" aria-label={title} onStartShouldSetResponder={() => true}>
           <Text style={styles.title} role="heading">

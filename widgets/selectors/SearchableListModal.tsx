@@ -7,6 +7,7 @@ import { BrandColors, colors, Fonts } from '../../app/theme';
 import { ignoreBackAction } from '../ignoreBackAction';
 import { SEARCH_TEXT_MAX_LENGTH } from './searchRows';
 import type { SearchFilter } from './useSearchFilter';
+import { useTexts } from '../../i18n/i18n';
 
 export type SearchableListModalProps<Row> = {
   visible: boolean;
@@ -29,6 +30,7 @@ export default function SearchableListModal<Row>({
   onPressRow,
   onPressClose,
 }: SearchableListModalProps<Row>): React.JSX.Element {
+  const { t } = useTexts('widgets');
   // Compared trimmed: a picked row's text is handed back trimmed ("Royal Enfield ").
   const chosen = chosenText?.trim();
   const renderRow = (item: Row, index: number): React.JSX.Element => {
@@ -57,13 +59,13 @@ export default function SearchableListModal<Row>({
     <Modal transparent animationType="slide" visible={visible} onRequestClose={ignoreBackAction}>
       <View style={styles.overlay}>
         <View style={styles.header}>
-          <Pressable accessibilityRole="button" accessibilityLabel="Close" hitSlop={10} onPress={onPressClose}>
+          <Pressable accessibilityRole="button" accessibilityLabel={t('close')} hitSlop={10} onPress={onPressClose}>
             <Ionicons name="close" size={28} color={colors.white} />
           </Pressable>
           {search.isSearchFieldOpen ? (
             <TextInput
-              accessibilityLabel="Search..."
-              placeholder="Search..."
+              accessibilityLabel={t('searchField')}
+              placeholder={t('searchField')}
               placeholderTextColor={colors.placeholderWhite}
               value={search.searchText}
               onChangeText={search.onChangeSearchText}
@@ -77,10 +79,10 @@ export default function SearchableListModal<Row>({
             />
           ) : (
             <>
-              <Text style={styles.title}>Search...</Text>
+              <Text style={styles.title}>{t('searchField')}</Text>
               <Pressable
                 accessibilityRole="button"
-                accessibilityLabel="Search"
+                accessibilityLabel={t('search')}
                 hitSlop={10}
                 onPress={search.openSearchField}
               >

@@ -2,20 +2,14 @@
  * What each new message changes beside itself on the hosted path, as the
  * self-hosted server does in the message's commit: the conversation's last
  * message and the other side's unread count, and the recipient's
- * "New message from …" alert. Keyed by the event, so a delivery run twice
+ * "New message from …" alert, in the recipient's app language. Keyed by the event, so a delivery run twice
  * counts the message once.
  */
 import { FieldValue, type DocumentData, type Firestore } from 'firebase-admin/firestore';
 
-const PREVIEW_LENGTH = 120;
-
-export function messagePreview(message: DocumentData): string {
-  if (message.kind === 'numberRequest') return 'Asked for your number';
-  if (message.kind === 'numberShared') return 'Shared their number';
-  const text = typeof message.text === 'string' ? message.text.trim() : '';
-  if (!text && message.image) return 'Photo';
-  return text.length > PREVIEW_LENGTH ? `${text.slice(0, PREVIEW_LENGTH - 1)}…` : text;
-}
+import { messageAlertTitle, messagePreview } from '../../../server/chat/messageWords';
+import { memberLanguage } from '../../../server/push/wording';
+import { firstReplyWrites } from './trust';
 
 export async function onMessageCreated(db: Firestore, eventId: string, message: DocumentData): Promise<void> {
   const conversationRef = db.doc(`conversations/${String(message.conversationID)}`);
@@ -28,9 +22,13 @@ export async function onMessageCreated(db: Firestore, eventId: string, message: 
     const unread = fromBuyer ? 'sellerUnread' : 'buyerUnread';
     const count = (typeof data[unread] === 'number' ? data[unread] : 0) + 1;
     const recipient = String(fromBuyer ? data.sellerID : data.buyerID);
-    const sender = await tx.get(db.doc(`users/${String(message.senderID)}`));
-    const senderName =
-      typeof sender.get('name') === 'string' && sender.get('name').trim() ? sender.get('name').trim() : 'a member';
+    const [sender, recipientProfile] = await Promise.all([
+      tx.get(db.doc(`users/${String(message.senderID)}`)),
+      tx.get(db.doc(`users/${recipient}`)),
+    ]);
+    // The alert is the recipient's: in their app language.
+    const language = memberLanguage(recipientProfile.get('language'));
+    const recordFirstReply = await firstReplyWrites(db, tx, conversation.id, data, message);
     tx.update(conversationRef, {
       lastMessageText: messagePreview(message),
       lastMessageAt: FieldValue.serverTimestamp(),
@@ -41,12 +39,13 @@ export async function onMessageCreated(db: Firestore, eventId: string, message: 
       userID: recipient,
       kind: 'message',
       conversationID: conversation.id,
-      title: `New message from ${senderName}`,
-      text: messagePreview(message),
+      title: messageAlertTitle(sender.get('name'), language),
+      text: messagePreview(message, language),
       count,
       read: false,
       updatedAt: FieldValue.serverTimestamp(),
     });
+    recordFirstReply?.();
     tx.set(seenRef, { at: FieldValue.serverTimestamp() });
   });
 }

@@ -29,6 +29,7 @@ import {
 
 import { onOperatorWrite } from './audit';
 import { onMessageCreated } from './chat';
+import { onConversationStarted, onPhoneWritten } from './trust';
 
 import {
   keepMatchKey,
@@ -162,6 +163,16 @@ export const operatorWriteAudited = onDocumentWrittenWithAuthContext('{collectio
 /** A new message: its conversation's last message and unread count, the recipient's alert. */
 export const messageCreated = onDocumentCreated('messages/{messageId}', (event) =>
   event.data ? onMessageCreated(getFirestore(), event.id, event.data.data()) : undefined,
+);
+
+/** A buyer started a conversation: it counts for the seller's "Usually replies within …". */
+export const conversationStarted = onDocumentCreated('conversations/{conversationId}', (event) =>
+  event.data ? onConversationStarted(getFirestore(), event.id, event.data.data()) : undefined,
+);
+
+/** A member's number was stored: they signed in by phone ("Phone verified"). */
+export const phoneWritten = onDocumentWritten('users/{uid}/private/phone', (event) =>
+  onPhoneWritten(getFirestore(), event.params.uid, event.data?.after.data() ?? null),
 );
 
 const pushDeps = (): PushDeps => ({ db: getFirestore(), messaging: getMessaging() });

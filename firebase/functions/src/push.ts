@@ -1,6 +1,6 @@
 /**
  * Push on the hosted path: the notifications the self-hosted server pushes (the same kinds, words, switches and
- * quiet hours, from server/push/), sent through Firebase Cloud Messaging to the member's registered devices
+ * quiet hours, from server/push/, in the member's app language), sent through Firebase Cloud Messaging to the member's registered devices
  * (`users/{uid}/pushTokens/{deviceID}` with "token"). Each trigger event sends at most once: its event ID is
  * claimed in `pushSent` before anything goes out, so a redelivered event sends nothing. Notifications made in
  * the quiet hours wait in `pushHeld` for the scheduled release. Tokens FCM reports as no longer registered are
@@ -12,6 +12,7 @@ import type { BatchResponse, TokenMessage } from 'firebase-admin/messaging';
 import { notificationOf } from '../../../server/push/events';
 import { channelOf, isSwitchedOn, type PushNotification } from '../../../server/push/kinds';
 import { sendableFrom } from '../../../server/push/quietHours';
+import { memberLanguage } from '../../../server/push/wording';
 import type { DocumentChange } from '../../../server/documents/store';
 import type { Fields } from '../../../server/documents/values';
 
@@ -38,13 +39,17 @@ export async function pushChange(
   change: { collection: 'alerts' | 'comments'; id: string; before: DocumentData | null; after: DocumentData | null },
   nowMs: number,
 ): Promise<'sent' | 'held' | 'none' | 'repeat'> {
-  const notification = notificationOf({
+  const stored = {
     collection: change.collection,
     id: change.id,
     before: (change.before as Fields | null) ?? null,
     after: (change.after as Fields | null) ?? null,
-  } satisfies DocumentChange);
-  if (!notification) return 'none';
+  } satisfies DocumentChange;
+  const inEnglish = notificationOf(stored);
+  if (!inEnglish) return 'none';
+  // Worded again in the language of the member it goes to, once their profile has been read.
+  const language = memberLanguage((await deps.db.doc(`users/${inEnglish.userID}`).get()).get('language'));
+  const notification = language === 'en' ? inEnglish : notificationOf(stored, () => language)!;
   try {
     await deps.db.collection(PUSH_SENT).doc(eventID).create({ at: FieldValue.serverTimestamp() });
   } catch (error) {

@@ -114,7 +114,7 @@ export function useUserProfile(params: UserProfileParams) {
     } catch {
       setState({ isUserDataUpdating: false });
     }
-  }, [latest, params.userExistInDB, setState, userRef]);
+  }, [params.userExistInDB, setState, userID, userRef]);
 
   useEffect(() => {
     void getUserInfo();
@@ -125,7 +125,7 @@ export function useUserProfile(params: UserProfileParams) {
       // The sell tab's gate reads the account and its new record again.
       if (params.navigationTabRoute === 'Explore') navigation.resetSellStack();
     };
-    // Runs once, when the screen is first shown; the clean-up runs when it closes.
+    // Runs once, when the screen is first shown; the clean-up, which resets the sell tab, runs only when it closes.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 

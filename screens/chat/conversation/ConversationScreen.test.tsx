@@ -1,5 +1,6 @@
 // A conversation on the screen, against the real server in-process: messages arrive without a reload, the
 // first shows the "Stay safe" card, a payment-first message warns its recipient, and the member answers.
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
 
 import { returnAfterSignIn } from '../../../app/navigation/afterSignIn';
@@ -8,6 +9,8 @@ import { focused, openRoute, watchAlerts, writeUser } from '../../accounts/testi
 import { pickPhoto } from '../../../services/phone/pickPhoto';
 import { adParams, SELLER_UID, writeAd } from '../../details/adPage/adFixtures';
 import { jpegDataAddress } from '../../posting/yourAds/testing';
+import { appOutbox } from '../../../services/offline/appOutbox';
+import { installFailingLine, type FailingLine } from '../../testing/failingLine';
 
 // The device's picker; the upload and the message go through the real file store and database.
 jest.mock('../../../services/phone/pickPhoto', () => ({ pickPhoto: jest.fn() }));
@@ -19,6 +22,8 @@ const SELLER_PHONE = '+9779811111111';
 
 let server: TestServer;
 beforeEach(async () => {
+  // The device's outbox starts empty for each test.
+  await AsyncStorage.clear();
   server = await startTestServer();
 });
 afterEach(() => server.close());
@@ -80,22 +85,27 @@ test("the seller sees the buyer's messages arrive, with the safety card and a wa
   await userEvent.type(screen.getByLabelText('Write a message...'), 'We can meet at Jawalakhel');
   await userEvent.press(screen.getByRole('button', { name: 'SEND' }));
   expect(await screen.findByText('We can meet at Jawalakhel')).toBeOnTheScreen();
-  const stored = server.app.documents.query(
-    {
-      collection: 'messages',
-      where: [
-        { field: 'conversationID', op: '==', value: 'bike1_buyer1' },
-        { field: 'sellerID', op: '==', value: sellerUid },
-      ],
-      orderBy: { field: 'createdAt' },
-    },
-    server.app.documents.operator,
-  ).documents;
-  expect(stored.map((d) => d.fields!.text)).toEqual([
-    'Is it still available?',
-    'please send 5000 advance by eSewa first',
-    'We can meet at Jawalakhel',
-  ]);
+  const stored = () =>
+    server.app.documents.query(
+      {
+        collection: 'messages',
+        where: [
+          { field: 'conversationID', op: '==', value: 'bike1_buyer1' },
+          { field: 'sellerID', op: '==', value: sellerUid },
+        ],
+        orderBy: { field: 'createdAt' },
+      },
+      server.app.documents.operator,
+    ).documents;
+  // Shown at once; stored as its sending ends.
+  await waitFor(() =>
+    expect(stored().map((d) => d.fields!.text)).toEqual([
+      'Is it still available?',
+      'please send 5000 advance by eSewa first',
+      'We can meet at Jawalakhel',
+    ]),
+  );
+  expect(screen.queryByText('Waiting to send')).toBeNull();
   // Opened and read: the seller's unread count is back to 0.
   await waitFor(() =>
     expect(
@@ -243,34 +253,36 @@ test('"Deleted member" for a buyer whose account is gone; the default name for o
   expect(screen.queryByText('Deleted member')).toBeNull();
 });
 
-describe('a photo in a message', () => {
-  async function openAsBuyer() {
-    const buyerUid = (await server.signInAs(BUYER_PHONE)).uid;
-    server.app.signIn.ensureAccount({ uid: SELLER_UID, phoneNumber: SELLER_PHONE });
-    writeAd(server, adParams('bike1', { title: 'Red bicycle' }));
-    writeAs(
-      buyerUid,
-      `conversations/bike1_${buyerUid}`,
-      { postID: 'bike1', buyerID: buyerUid, sellerID: SELLER_UID, postTitle: 'Red bicycle', postImage: null },
-      ['createdAt', 'lastMessageAt'],
-    );
-    await openRoute('Conversation', { conversationID: `bike1_${buyerUid}` });
-    await screen.findByLabelText('Write a message...');
-    return buyerUid;
-  }
-  const storedMessages = (buyerUid: string) =>
-    server.app.documents.query(
-      {
-        collection: 'messages',
-        where: [
-          { field: 'conversationID', op: '==', value: `bike1_${buyerUid}` },
-          { field: 'buyerID', op: '==', value: buyerUid },
-        ],
-        orderBy: { field: 'createdAt' },
-      },
-      server.app.documents.operator,
-    ).documents;
+/** Opens the buyer's conversation about bike1, after `beforeOpening` (a line to break, say). */
+async function openAsBuyer(beforeOpening: () => void = () => undefined) {
+  const buyerUid = (await server.signInAs(BUYER_PHONE)).uid;
+  server.app.signIn.ensureAccount({ uid: SELLER_UID, phoneNumber: SELLER_PHONE });
+  writeAd(server, adParams('bike1', { title: 'Red bicycle' }));
+  writeAs(
+    buyerUid,
+    `conversations/bike1_${buyerUid}`,
+    { postID: 'bike1', buyerID: buyerUid, sellerID: SELLER_UID, postTitle: 'Red bicycle', postImage: null },
+    ['createdAt', 'lastMessageAt'],
+  );
+  beforeOpening();
+  await openRoute('Conversation', { conversationID: `bike1_${buyerUid}` });
+  await screen.findByLabelText('Write a message...');
+  return buyerUid;
+}
+const storedMessages = (buyerUid: string) =>
+  server.app.documents.query(
+    {
+      collection: 'messages',
+      where: [
+        { field: 'conversationID', op: '==', value: `bike1_${buyerUid}` },
+        { field: 'buyerID', op: '==', value: buyerUid },
+      ],
+      orderBy: { field: 'createdAt' },
+    },
+    server.app.documents.operator,
+  ).documents;
 
+describe('a photo in a message', () => {
   test("is uploaded to the sender's own chat folder, sent and shown in the message", async () => {
     jest.mocked(pickPhoto).mockReset().mockResolvedValue({ uri: jpegDataAddress(), width: 600, height: 450 });
     const buyerUid = await openAsBuyer();
@@ -321,6 +333,126 @@ describe('a photo in a message', () => {
     const buyerUid = await openAsBuyer();
     await userEvent.press(screen.getByRole('button', { name: 'Send a photo' }));
     await waitFor(() => expect(pickPhoto).toHaveBeenCalled());
+    expect(storedMessages(buyerUid)).toEqual([]);
+  });
+});
+
+describe('a message written without a connection', () => {
+  const NO_CONNECTION = 'No connection. New messages will show when you are back online.';
+
+  /** The seller writes: the listener's waiting request answers, and its next one meets the line as it is. */
+  const sellerSays = (buyerUid: string, text: string) =>
+    act(async () =>
+      server.app.documents.commit(
+        {
+          writes: [
+            {
+              op: 'set',
+              path: `messages/seller${++sent}`,
+              fields: {
+                conversationID: `bike1_${buyerUid}`,
+                buyerID: buyerUid,
+                sellerID: SELLER_UID,
+                senderID: SELLER_UID,
+                kind: 'text',
+                text,
+                image: null,
+              },
+              transforms: [{ field: 'createdAt', kind: 'serverTimestamp' }],
+            },
+          ],
+        },
+        { uid: SELLER_UID, phoneNumber: SELLER_PHONE, email: null, isOperator: false },
+      ),
+    );
+
+  async function send(text: string) {
+    await userEvent.type(screen.getByLabelText('Write a message...'), text);
+    await userEvent.press(screen.getByRole('button', { name: 'SEND' }));
+  }
+
+  test.each(['unreachable', 'slow'] as const)(
+    'lost to a line %s: "Waiting to send" through a reload, the note while the line is down, sent once when back',
+    async (fault) => {
+      const alerts = watchAlerts();
+      let line!: FailingLine;
+      const buyerUid = await openAsBuyer(() => (line = installFailingLine(server)));
+      line.fail(fault);
+      await sellerSays(buyerUid, 'Still interested?');
+      expect(await screen.findByText('Still interested?')).toBeOnTheScreen();
+      expect(await screen.findByText(NO_CONNECTION)).toBeOnTheScreen();
+
+      await send('Yes, tomorrow at noon');
+      expect(await screen.findByText('Waiting to send')).toBeOnTheScreen();
+      expect(screen.getByText('Yes, tomorrow at noon')).toBeOnTheScreen();
+      expect(screen.getByLabelText('Write a message...').props.value).toBe('');
+      expect(alerts.shown()).toEqual([]);
+      expect(storedMessages(buyerUid).map((m) => m.fields!.text)).toEqual(['Still interested?']);
+
+      // Opened again (the page reloaded), it still waits.
+      screen.unmount();
+      await openRoute('Conversation', { conversationID: `bike1_${buyerUid}` });
+      expect(await screen.findByText('Waiting to send')).toBeOnTheScreen();
+
+      line.heal();
+      // The listeners reach the server again by themselves.
+      await waitFor(() => expect(screen.queryByText(NO_CONNECTION)).toBeNull(), { timeout: 5000 });
+      await act(() => appOutbox().flush());
+      await waitFor(() => expect(screen.queryByText('Waiting to send')).toBeNull());
+      expect(screen.getByText('Yes, tomorrow at noon')).toBeOnTheScreen();
+      await act(() => appOutbox().flush());
+      const stored = storedMessages(buyerUid);
+      expect(stored.map((m) => [m.fields!.text, m.fields!.senderID])).toEqual([
+        ['Still interested?', SELLER_UID],
+        ['Yes, tomorrow at noon', buyerUid],
+      ]);
+      // Under the ID chosen on the device.
+      expect(
+        appOutbox()
+          .items()
+          .map((item) => [item.id, item.state]),
+      ).toEqual([[stored[1].path.split('/')[1], 'sent']]);
+      expect(alerts.shown()).toEqual([]);
+    },
+  );
+
+  test('cancelled while waiting, it is never sent', async () => {
+    let line!: FailingLine;
+    const buyerUid = await openAsBuyer(() => (line = installFailingLine(server)));
+    line.fail('unreachable', (request) => request.path === '/v1/documents/commit');
+    await send('Can you lower the price?');
+    expect(await screen.findByText('Waiting to send')).toBeOnTheScreen();
+    await userEvent.press(screen.getByRole('button', { name: 'CANCEL' }));
+    await waitFor(() => expect(screen.queryByText('Can you lower the price?')).toBeNull());
+    line.heal();
+    await act(() => appOutbox().flush());
+    expect(storedMessages(buyerUid)).toEqual([]);
+  });
+
+  test('refused once the line is back (the seller blocked the buyer meanwhile): the reason shows, and OK puts it away', async () => {
+    let line!: FailingLine;
+    const buyerUid = await openAsBuyer(() => (line = installFailingLine(server)));
+    line.fail('unreachable', (request) => request.path === '/v1/documents/commit');
+    await send('Hello?');
+    expect(await screen.findByText('Waiting to send')).toBeOnTheScreen();
+    server.app.documents.commit(
+      {
+        writes: [
+          {
+            op: 'set',
+            path: `chatBlocks/${SELLER_UID}_${buyerUid}`,
+            fields: { blockerID: SELLER_UID, blockedID: buyerUid },
+            transforms: [{ field: 'createdAt', kind: 'serverTimestamp' }],
+          },
+        ],
+      },
+      { uid: SELLER_UID, phoneNumber: SELLER_PHONE, email: null, isOperator: false },
+    );
+    line.heal();
+    await act(() => appOutbox().flush());
+    expect(await screen.findByText('Not sent: This message could not be sent.')).toBeOnTheScreen();
+    await userEvent.press(screen.getByRole('button', { name: 'OK' }));
+    await waitFor(() => expect(screen.queryByText('Hello?')).toBeNull());
     expect(storedMessages(buyerUid)).toEqual([]);
   });
 });

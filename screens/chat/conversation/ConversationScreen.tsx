@@ -7,29 +7,43 @@ import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-na
 
 import { colors, ComponentColors, Fonts } from '../../../app/theme';
 import { isReadByOther, MAX_MESSAGE_LENGTH } from '../../../model/chat';
-import { warningText } from '../../../model/chatWarnings';
-import { getFormatedDate } from '../../../model/format';
+import { warningReasons, type WarningReason } from '../../../model/chatWarnings';
+import { t, useTexts } from '../../../i18n/i18n';
+import { useFormat } from '../../../i18n/format/useFormat';
+import type { Formatters } from '../../../i18n/format';
 import type { MessageRecord } from '../../../services/chat';
 import { LengthCounter } from '../../../widgets/LengthCounter';
+import { OutboxNote } from '../../../widgets/OutboxNote';
 import { Picture } from '../../../widgets/Picture';
+import { memberName, titleWithStanding } from './memberName';
 import { useConversation, type ConversationController, type ConversationParams } from './useConversation';
 
-export const STAY_SAFE_POINTS = [
-  'Never pay an advance or a deposit before you have seen the item: not by eSewa, Khalti, bank transfer or a QR code.',
-  'Meet in a busy public place, in daylight, and check the item before you pay.',
-  'Never share the code Sellora sends you by SMS, not even with a buyer.',
-  'Report anything suspicious from this conversation.',
-];
+const STAY_SAFE_POINTS = ['chat:staySafeAdvance', 'chat:staySafeMeet', 'chat:staySafeCode', 'chat:staySafeReport'] as const;
+
+const WARNINGS: Record<WarningReason, `chat:${string}`> = {
+  advancePayment: 'chat:warningAdvancePayment',
+  qrPayment: 'chat:warningQrPayment',
+  smsCode: 'chat:warningSmsCode',
+  offPlatform: 'chat:warningOffPlatform',
+};
+
+/** The warning under a received message, or null: its first reason. */
+function warningOf(text: string): string | null {
+  const [first] = warningReasons(text);
+  return first ? t(WARNINGS[first] as 'chat:warningSmsCode') : null;
+}
 
 const CHAT_PHOTO_WIDTH = 220;
 
 export function ConversationScreen({ route }: StackScreenProps<ParamListBase>) {
+  useTexts('chat');
+  const format = useFormat();
   const controller = useConversation((route.params ?? {}) as ConversationParams);
   const { state } = controller;
   if (!controller.uid)
     return (
       <View style={[styles.screen, styles.centred]}>
-        <Text style={styles.note}>Sign in to read your chats.</Text>
+        <Text style={styles.note}>{t('chat:signInToRead')}</Text>
       </View>
     );
   if (state.problem)
@@ -41,15 +55,16 @@ export function ConversationScreen({ route }: StackScreenProps<ParamListBase>) {
   return (
     <View style={styles.screen}>
       {renderHeader(controller)}
-      {state.isOffline ? (
+      {state.isOffline || state.isReconnecting ? (
         <Text style={styles.offline} accessibilityLiveRegion="polite">
-          No connection. New messages will show when you are back online.
+          {t('chat:conversationOffline')}
         </Text>
       ) : null}
       <FlatList
         data={state.messages}
         keyExtractor={(item) => item.messageID}
-        renderItem={({ item, index }) => renderMessage(controller, item, index)}
+        renderItem={({ item, index }) => renderMessage(controller, item, index, format)}
+        ListFooterComponent={renderUnsent(controller)}
         contentContainerStyle={styles.list}
       />
       {renderComposer(controller)}
@@ -57,32 +72,40 @@ export function ConversationScreen({ route }: StackScreenProps<ParamListBase>) {
   );
 }
 
-function renderHeader({ state, side, onPressReport, onPressBlock, onPressRequestNumber }: ConversationController) {
+function renderHeader({
+  state,
+  side,
+  unsent,
+  onPressReport,
+  onPressBlock,
+  onPressRequestNumber,
+}: ConversationController) {
   const { conversation, otherName, adStanding } = state;
-  const numberAsked = state.messages.some((m) => m.kind === 'numberRequest');
+  const numberAsked =
+    state.messages.some((m) => m.kind === 'numberRequest') ||
+    unsent.some((item) => item.payload.content.kind === 'numberRequest');
   return (
     <View style={styles.header}>
       <View style={styles.headerText}>
-        <Text style={styles.otherName}>{otherName}</Text>
+        <Text style={styles.otherName}>{memberName(otherName)}</Text>
         <Text style={styles.adTitle} numberOfLines={1}>
-          {conversation?.postTitle ?? ''}
-          {adStanding === 'sold' ? ' · Sold' : adStanding === 'deleted' ? ' · Ad deleted' : ''}
+          {titleWithStanding(conversation?.postTitle ?? '', adStanding)}
         </Text>
       </View>
       {side === 'buyer' && !numberAsked ? (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="REQUEST NUMBER"
+          accessibilityLabel={t('chat:requestNumber')}
           onPress={() => void onPressRequestNumber()}
         >
-          <Text style={styles.headerAction}>REQUEST NUMBER</Text>
+          <Text style={styles.headerAction}>{t('chat:requestNumber')}</Text>
         </Pressable>
       ) : null}
-      <Pressable accessibilityRole="button" accessibilityLabel="Report" onPress={onPressReport}>
-        <Text style={styles.headerAction}>Report</Text>
+      <Pressable accessibilityRole="button" accessibilityLabel={t('chat:report')} onPress={onPressReport}>
+        <Text style={styles.headerAction}>{t('chat:report')}</Text>
       </Pressable>
-      <Pressable accessibilityRole="button" accessibilityLabel="Block" onPress={onPressBlock}>
-        <Text style={styles.headerAction}>Block</Text>
+      <Pressable accessibilityRole="button" accessibilityLabel={t('chat:block')} onPress={onPressBlock}>
+        <Text style={styles.headerAction}>{t('chat:block')}</Text>
       </Pressable>
     </View>
   );
@@ -91,17 +114,20 @@ function renderHeader({ state, side, onPressReport, onPressBlock, onPressRequest
 function renderStaySafe() {
   return (
     <View style={styles.staySafe} accessibilityRole="summary">
-      <Text style={styles.staySafeTitle}>Stay safe</Text>
+      <Text style={styles.staySafeTitle}>{t('chat:staySafeTitle')}</Text>
       {STAY_SAFE_POINTS.map((point) => (
-        <Text key={point} style={styles.staySafePoint}>{`• ${point}`}</Text>
+        <Text key={point} style={styles.staySafePoint}>
+          {t(point)}
+        </Text>
       ))}
     </View>
   );
 }
 
 function messageBody(message: MessageRecord, mine: boolean): string {
-  if (message.kind === 'numberRequest') return mine ? 'You asked for the number.' : 'Asked for your number.';
-  if (message.kind === 'numberShared') return mine ? 'You shared your number.' : `Shared their number: ${message.text}`;
+  if (message.kind === 'numberRequest') return t(mine ? 'chat:youAskedNumber' : 'chat:askedYourNumber');
+  if (message.kind === 'numberShared')
+    return mine ? t('chat:youSharedNumber') : t('chat:sharedTheirNumber', { number: message.text });
   return message.text;
 }
 
@@ -111,32 +137,36 @@ function renderShareNumber({ state, side, onPressShareNumber }: ConversationCont
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="SHARE MY NUMBER"
+      accessibilityLabel={t('chat:shareMyNumber')}
       onPress={() => void onPressShareNumber()}
       style={styles.shareNumber}
     >
-      <Text style={styles.sendText}>SHARE MY NUMBER</Text>
+      <Text style={styles.sendText}>{t('chat:shareMyNumber')}</Text>
     </Pressable>
   );
 }
 
-function renderMessage(controller: ConversationController, message: MessageRecord, index: number) {
+/** When a message was sent and, for the member's own, whether the other has read it. */
+function messageMeta(message: MessageRecord, mine: boolean, read: boolean, format: Formatters): string {
+  const time = message.createdAt ? format.relativeTimeOf(message.createdAt) : t('chat:sending');
+  if (!mine) return time;
+  return t(read ? 'chat:timeRead' : 'chat:timeSent', { time });
+}
+
+function renderMessage(controller: ConversationController, message: MessageRecord, index: number, format: Formatters) {
   const { state, uid } = controller;
   const mine = message.senderID === uid;
-  const warning = !mine && message.kind === 'text' ? warningText(message.text) : null;
+  const warning = !mine && message.kind === 'text' ? warningOf(message.text) : null;
   const read = mine && state.conversation && uid ? isReadByOther(state.conversation, message, uid) : false;
   return (
     <View>
       {index === 0 ? renderStaySafe() : null}
       <View style={[styles.bubble, mine ? styles.mine : styles.theirs]}>
         {message.image ? (
-          <Picture uri={message.image} width={CHAT_PHOTO_WIDTH} alt="Photo" style={styles.photo} />
+          <Picture uri={message.image} width={CHAT_PHOTO_WIDTH} alt={t('chat:photo')} style={styles.photo} />
         ) : null}
         {messageBody(message, mine) ? <Text style={styles.messageText}>{messageBody(message, mine)}</Text> : null}
-        <Text style={styles.meta}>
-          {message.createdAt ? getFormatedDate(message.createdAt) : 'Sending…'}
-          {mine ? (read ? ' · Read' : ' · Sent') : ''}
-        </Text>
+        <Text style={styles.meta}>{messageMeta(message, mine, read, format)}</Text>
       </View>
       {renderShareNumber(controller, message)}
       {warning ? (
@@ -148,12 +178,34 @@ function renderMessage(controller: ConversationController, message: MessageRecor
   );
 }
 
+/** The member's messages still on the device: waiting to send, or refused with the reason. */
+function renderUnsent({ unsent, onCancelUnsent, onDismissUnsent }: ConversationController) {
+  if (unsent.length === 0) return null;
+  return (
+    <View>
+      {unsent.map((item) => (
+        <View key={item.id} style={[styles.bubble, styles.mine]} testID={`unsent-${item.id}`}>
+          <Text style={styles.messageText}>
+            {item.payload.content.kind === 'numberRequest' ? t('chat:youAskedNumber') : item.payload.content.text}
+          </Text>
+          <OutboxNote
+            state={item.state === 'refused' ? 'refused' : 'waiting'}
+            reason={item.reason}
+            onCancel={() => void onCancelUnsent(item.id)}
+            onDismiss={() => void onDismissUnsent(item.id)}
+          />
+        </View>
+      ))}
+    </View>
+  );
+}
+
 function renderComposer({ state, onChangeDraft, onPressSend, onPressPhoto }: ConversationController) {
   return (
     <View style={styles.composer}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Send a photo"
+        accessibilityLabel={t('chat:sendPhoto')}
         accessibilityState={{ disabled: state.isSending }}
         onPress={() => void onPressPhoto()}
         style={styles.send}
@@ -165,8 +217,8 @@ function renderComposer({ state, onChangeDraft, onPressSend, onPressPhoto }: Con
           style={styles.input}
           value={state.draft}
           onChangeText={onChangeDraft}
-          placeholder="Write a message..."
-          accessibilityLabel="Write a message..."
+          placeholder={t('chat:writeMessage')}
+          accessibilityLabel={t('chat:writeMessage')}
           multiline
           maxLength={MAX_MESSAGE_LENGTH}
         />
@@ -174,12 +226,12 @@ function renderComposer({ state, onChangeDraft, onPressSend, onPressPhoto }: Con
       </View>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="SEND"
+        accessibilityLabel={t('chat:send')}
         accessibilityState={{ disabled: state.isSending || !state.draft.trim() }}
         onPress={() => void onPressSend()}
         style={styles.send}
       >
-        <Text style={styles.sendText}>SEND</Text>
+        <Text style={styles.sendText}>{t('chat:send')}</Text>
       </Pressable>
     </View>
   );

@@ -4,7 +4,7 @@
  * sending, the number request, and reporting or blocking the other member.
  * Opening it marks it read.
  */
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { MAX_MESSAGE_LENGTH, otherMemberName, otherMemberOf, sideOf, unreadFor } from '../../../model/chat';
 import { auth } from '../../../services/auth';
@@ -15,18 +15,23 @@ import {
   markConversationRead,
   openConversation,
   reportConversation,
-  sendMessage,
   sendPhotoMessage,
   shareMyNumber,
+  watchChatConnection,
   type ConversationRecord,
   type MessageRecord,
 } from '../../../services/chat';
 import { postCollectionRef, userCollectionRef } from '../../../services/collections';
 import { push } from '../../../services/push';
 import { DatabaseError } from '../../../services/database';
+import { appOutbox } from '../../../services/offline/appOutbox';
+import type { OutboxPayloads } from '../../../services/offline/outboxSenders';
+import { useOutboxItems } from '../../shared/useOutboxItems';
 import { pickPhoto, type PickedPhoto } from '../../../services/phone/pickPhoto';
 import { PHOTO_PROBLEMS } from '../../posting/updatePhotos/useUpdateAdPhotos';
 import { showAlert } from '../../../widgets/alert';
+import { t } from '../../../i18n/i18n';
+import { memberName } from './memberName';
 import { useMergeState } from '../../shared/useMergeState';
 
 export type AdStanding = 'forSale' | 'sold' | 'deleted';
@@ -41,8 +46,10 @@ export interface ConversationState {
   isSending: boolean;
   /** Why the conversation cannot be shown (refused, or gone), or null. */
   problem: string | null;
-  /** The connection is lost: messages arrive again when it is back. */
+  /** A listener ended for the connection: messages arrive again when the screen is opened again. */
   isOffline: boolean;
+  /** The listeners' connection is lost and being tried again. */
+  isReconnecting: boolean;
 }
 
 const initialState: ConversationState = {
@@ -54,9 +61,17 @@ const initialState: ConversationState = {
   isSending: false,
   problem: null,
   isOffline: false,
+  isReconnecting: false,
 };
 
+/** The reasons offered for a report: stored as these English words (the console reads them), shown translated. */
 export const REPORT_REASONS = ['Scam or fraud', 'Asked to pay in advance', 'Abusive messages', 'Spam'] as const;
+const REASON_LABELS = {
+  'Scam or fraud': 'chat:reasonScam',
+  'Asked to pay in advance': 'chat:reasonAdvance',
+  'Abusive messages': 'chat:reasonAbuse',
+  Spam: 'chat:reasonSpam',
+} as const satisfies Record<(typeof REPORT_REASONS)[number], string>;
 
 /** What a refused message tells its sender. */
 /** A chat photo is scaled as an ad's gallery photos are. */
@@ -74,11 +89,11 @@ function photoFailureText(error: unknown): string {
 function sendFailureText(error: unknown): string {
   if (error instanceof DatabaseError) {
     if (error.code === 'firestore/resource-exhausted') return error.message;
-    if (error.code === 'firestore/permission-denied') return 'This message could not be sent.';
+    if (error.code === 'firestore/permission-denied') return t('chat:sendRefused');
     if (error.code === 'firestore/unavailable')
-      return 'No connection: your message is kept here, send it again when you are back online.';
+      return t('chat:sendOffline');
   }
-  return 'Something went wrong.\nPlease check network connection and try again.';
+  return t('chat:sendFailed');
 }
 
 /** What the route names: a conversation, or an ad whose conversation the buyer opens (started when new). */
@@ -106,7 +121,7 @@ export function useConversation(params: ConversationParams) {
           problem:
             error instanceof DatabaseError && error.code === 'firestore/resource-exhausted'
               ? error.message
-              : 'The chat could not be opened. Please check the connection and try again.',
+              : t('chat:openFailed'),
         }),
     );
   }, [conversationID, params.ad, setState, uid]);
@@ -121,7 +136,7 @@ export function useConversation(params: ConversationParams) {
       (conversation) => {
         if (closed.current) return;
         if (!conversation) {
-          setState({ problem: 'This conversation does not exist.' });
+          setState({ problem: t('chat:notFound') });
           return;
         }
         setState({ conversation, isOffline: false });
@@ -148,7 +163,7 @@ export function useConversation(params: ConversationParams) {
         if (closed.current) return;
         setState(
           error instanceof DatabaseError && error.code === 'firestore/permission-denied'
-            ? { problem: 'This conversation is not yours.' }
+            ? { problem: t('chat:notYours') }
             : { isOffline: true },
         );
       },
@@ -176,6 +191,21 @@ export function useConversation(params: ConversationParams) {
     };
   }, [conversationID, setState, uid]);
 
+  useEffect(
+    () => watchChatConnection((connected) => !closed.current && setState({ isReconnecting: !connected })),
+    [setState],
+  );
+
+  // What this member wrote here that the outbox holds: waiting, or refused with its reason.
+  const belongsHere = useCallback(
+    (payload: OutboxPayloads['chatMessage']) =>
+      payload.conversation.conversationID === conversationID && payload.senderID === uid,
+    [conversationID, uid],
+  );
+  const outbox = useOutboxItems('chatMessage', belongsHere);
+  const arrived = useMemo(() => new Set(state.messages.map((m) => m.messageID)), [state.messages]);
+  const unsent = useMemo(() => outbox.items.filter((item) => !arrived.has(item.id)), [arrived, outbox.items]);
+
   const onChangeDraft = useCallback(
     (text: string) => setState({ draft: text.slice(0, MAX_MESSAGE_LENGTH) }),
     [setState],
@@ -188,7 +218,22 @@ export function useConversation(params: ConversationParams) {
       if (!conversation || !uid || isSending) return false;
       setState({ isSending: true });
       try {
-        await sendMessage(conversation, uid, content);
+        // Through the outbox under an ID chosen here: lost to the connection, it waits on the device and goes
+        // once when the line is back.
+        const item = await appOutbox().add('chatMessage', {
+          conversation: {
+            conversationID: conversation.conversationID,
+            buyerID: conversation.buyerID,
+            sellerID: conversation.sellerID,
+          },
+          senderID: uid,
+          content,
+        });
+        if (item.state === 'refused') {
+          void appOutbox().forget(item.id);
+          showAlert(t('chat:notSent'), item.reason ?? sendFailureText(null), [{ text: t('common:ok') }]);
+          return false;
+        }
         // A sent message is a moment notifications are worth asking for: the answer can then reach the phone.
         if (!offeredPush.current) {
           offeredPush.current = true;
@@ -196,7 +241,7 @@ export function useConversation(params: ConversationParams) {
         }
         return true;
       } catch (error) {
-        showAlert('Not sent', sendFailureText(error), [{ text: 'OK' }]);
+        showAlert(t('chat:notSent'), sendFailureText(error), [{ text: t('common:ok') }]);
         return false;
       } finally {
         if (!closed.current) setState({ isSending: false });
@@ -218,7 +263,7 @@ export function useConversation(params: ConversationParams) {
     try {
       photo = await pickPhoto(CHAT_PHOTO_BOX);
     } catch (error) {
-      showAlert('Not sent', photoFailureText(error), [{ text: 'OK' }]);
+      showAlert(t('chat:notSent'), photoFailureText(error), [{ text: t('common:ok') }]);
       return;
     }
     if (!photo || closed.current) return;
@@ -226,7 +271,7 @@ export function useConversation(params: ConversationParams) {
     try {
       await sendPhotoMessage(conversation, uid, photo.uri);
     } catch (error) {
-      showAlert('Not sent', photoFailureText(error), [{ text: 'OK' }]);
+      showAlert(t('chat:notSent'), photoFailureText(error), [{ text: t('common:ok') }]);
     } finally {
       if (!closed.current) setState({ isSending: false });
     }
@@ -250,38 +295,40 @@ export function useConversation(params: ConversationParams) {
     try {
       await shareMyNumber(current, uid, phoneNumber);
     } catch (error) {
-      showAlert('Not shared', sendFailureText(error), [{ text: 'OK' }]);
+      showAlert(t('chat:notShared'), sendFailureText(error), [{ text: t('common:ok') }]);
     }
   }, [latest, uid]);
 
   const onPressReport = useCallback(() => {
     const { conversation } = latest.current;
     if (!conversation || !uid) return;
-    showAlert('Report', 'Why are you reporting this conversation?', [
+    const ok = [{ text: t('common:ok') }];
+    showAlert(t('chat:report'), t('chat:reportQuestion'), [
       ...REPORT_REASONS.map((reason) => ({
-        text: reason,
+        text: t(REASON_LABELS[reason]),
         onPress: () => {
           reportConversation(conversation.conversationID, uid, reason).then(
-            () => showAlert('Report', 'Thank you. Sellora will look at this conversation.', [{ text: 'OK' }]),
-            () => showAlert('Error', 'The report could not be sent. Please try again.', [{ text: 'OK' }]),
+            () => showAlert(t('chat:report'), t('chat:reportThanks'), ok),
+            () => showAlert(t('chat:error'), t('chat:reportFailed'), ok),
           );
         },
       })),
-      { text: 'Cancel', style: 'cancel' as const },
+      { text: t('common:cancel'), style: 'cancel' as const },
     ]);
   }, [latest, uid]);
 
   const onPressBlock = useCallback(() => {
     const { conversation, otherName } = latest.current;
     if (!conversation || !uid) return;
-    showAlert('Block', `${otherName || 'This member'} will not be able to send you messages. They are not told.`, [
-      { text: 'Cancel', style: 'cancel' },
+    const message = otherName ? t('chat:blockNamed', { name: memberName(otherName) }) : t('chat:blockUnnamed');
+    showAlert(t('chat:block'), message, [
+      { text: t('common:cancel'), style: 'cancel' },
       {
-        text: 'Block',
+        text: t('chat:block'),
         style: 'destructive',
         onPress: () => {
           blockMember(uid, otherMemberOf(conversation, uid)).catch(() =>
-            showAlert('Error', 'Something went wrong. Please try again.', [{ text: 'OK' }]),
+            showAlert(t('chat:error'), t('chat:blockFailed'), [{ text: t('common:ok') }]),
           );
         },
       },
@@ -291,6 +338,10 @@ export function useConversation(params: ConversationParams) {
   return {
     state,
     uid,
+    /** This member's messages the server does not have yet, after those it has. */
+    unsent,
+    onCancelUnsent: outbox.cancel,
+    onDismissUnsent: outbox.dismiss,
     side: state.conversation && uid ? sideOf(state.conversation, uid) : null,
     onChangeDraft,
     onPressSend,

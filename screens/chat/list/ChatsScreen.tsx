@@ -4,46 +4,59 @@ import { ActivityIndicator, FlatList, Image, Pressable, StyleSheet, Text, View }
 
 import { colors, ComponentColors, Fonts } from '../../../app/theme';
 import { otherMemberOf, unreadFor } from '../../../model/chat';
-import { getFormatedDate } from '../../../model/format';
+import { t, useTexts } from '../../../i18n/i18n';
+import { useFormat } from '../../../i18n/format/useFormat';
+import type { Formatters } from '../../../i18n/format';
+import { lastMessagePreview, memberName, titleWithStanding } from '../conversation/memberName';
 import type { ConversationRecord } from '../../../services/chat';
 import { EmptyListNote } from '../../../widgets/EmptyListNote';
 import { useChats, type ChatsController } from './useChats';
 
 export function ChatsScreen() {
+  useTexts('chat');
+  const format = useFormat();
   const controller = useChats();
   const { state } = controller;
   if (state.isLoading)
     return (
       <View style={[styles.screen, styles.centred]}>
-        <ActivityIndicator size="large" color={colors.dark} accessibilityLabel="Loading chats" />
+        <ActivityIndicator size="large" color={colors.dark} accessibilityLabel={t('chat:loadingChats')} />
       </View>
     );
   return (
     <View style={styles.screen}>
       {state.isOffline ? (
-        <Text style={styles.offline}>No connection. Chats will update when you are back online.</Text>
+        <Text style={styles.offline}>{t('chat:listOffline')}</Text>
       ) : null}
       <FlatList
         data={state.conversations}
         keyExtractor={(item) => item.conversationID}
-        renderItem={({ item }) => renderRow(controller, item)}
-        ListEmptyComponent={<EmptyListNote text="No chats yet. Open an ad and press CHAT to ask the seller." />}
+        renderItem={({ item }) => renderRow(controller, item, format)}
+        ListEmptyComponent={<EmptyListNote text={t('chat:listEmpty')} />}
       />
     </View>
   );
 }
 
-function renderRow({ state, uid, onPressConversation }: ChatsController, conversation: ConversationRecord) {
+function renderRow(
+  { state, uid, onPressConversation }: ChatsController,
+  conversation: ConversationRecord,
+  format: Formatters,
+) {
   if (!uid) return null;
-  const name = state.names[otherMemberOf(conversation, uid)] ?? '';
+  const name = memberName(state.names[otherMemberOf(conversation, uid)] ?? '');
   const unread = unreadFor(conversation, uid);
   const standing = state.adStandings[conversation.postID];
-  const mark = standing === 'sold' ? ' · Sold' : standing === 'deleted' ? ' · Ad deleted' : '';
+  const title = conversation.postTitle;
   return (
     <Pressable
       style={styles.row}
       accessibilityRole="button"
-      accessibilityLabel={`${name}, ${conversation.postTitle}${unread ? `, ${unread} unread` : ''}`}
+      accessibilityLabel={
+        unread
+          ? t('chat:rowLabelUnread', { name, title, count: format.digits(String(unread)) })
+          : t('chat:rowLabel', { name, title })
+      }
       onPress={() => onPressConversation(conversation)}
     >
       {conversation.postImage ? (
@@ -53,16 +66,18 @@ function renderRow({ state, uid, onPressConversation }: ChatsController, convers
       )}
       <View style={styles.rowText}>
         <Text style={styles.name}>{name}</Text>
-        <Text style={styles.title} numberOfLines={1}>{`${conversation.postTitle}${mark}`}</Text>
+        <Text style={styles.title} numberOfLines={1}>
+          {titleWithStanding(title, standing)}
+        </Text>
         <Text style={styles.last} numberOfLines={1}>
-          {conversation.lastMessageText ?? ''}
+          {lastMessagePreview(conversation.lastMessageText ?? '')}
         </Text>
       </View>
       <View style={styles.side}>
-        <Text style={styles.age}>{getFormatedDate(conversation.lastMessageAt)}</Text>
+        <Text style={styles.age}>{format.relativeTimeOf(conversation.lastMessageAt)}</Text>
         {unread ? (
           <View style={styles.badge}>
-            <Text style={styles.badgeText}>{unread}</Text>
+            <Text style={styles.badgeText}>{format.digits(String(unread))}</Text>
           </View>
         ) : null}
       </View>

@@ -11,6 +11,8 @@ import { startTestServer, type TestServer } from '../../../services/local/testin
 import { focused, openRoute, writeUser } from '../../accounts/testing';
 import { writePosts } from '../../testing/postFixtures';
 import { adParams, SELLER_UID, watchRequests, writeAd, writeCounter } from './adFixtures';
+import * as countdown from './interstitialCountdown';
+import * as sharing from './shareAd';
 
 const SELLER = { name: 'Asha Gurung', phoneNumber: '+9779811111111', address: 'Lalitpur', enableWhatsApp: true };
 
@@ -87,12 +89,15 @@ describe('the seller header', () => {
     writeAd(server, adParams('promo1', { title: 'Premium scooter' }), { isPremium: true });
     await AsyncStorage.setItem('interstitialAdCount', '5');
     await openAd(adParams('bike1'));
+    const countdownRun = jest.spyOn(countdown, 'runInterstitialCountdown');
     await userEvent.press(screen.getByLabelText('Seller profile'));
     await userEvent.press(await screen.findByLabelText('Open Premium scooter'));
     await waitFor(() => expect(focused().params).toMatchObject({ postID: 'promo1' }));
     expect(await screen.findAllByRole('heading', { name: 'Premium scooter' })).not.toHaveLength(0);
-    // The profile that was waiting for the ad to close does not open on top of the promotion.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+    // The profile that was waiting for the ad to close does not open on top of the promotion, once the
+    // countdown has said how the ad ended.
+    await act(async () => expect(await countdownRun.mock.results[0].value).toBe('opened'));
+    countdownRun.mockRestore();
     expect(focused().name).toBe('GeneralProductDetails');
     expect(focused().params).toMatchObject({ postID: 'promo1' });
     act(() => navigationRef.goBack());
@@ -183,9 +188,13 @@ describe('share', () => {
       .spyOn(server.services.links, 'buildShortLink')
       .mockRejectedValue(new LinksError('links/unavailable', 'The server cannot be reached'));
     await openAd(adParams('bike1'));
+    const sharedAd = jest.spyOn(sharing, 'shareAd');
     await userEvent.press(screen.getByRole('button', { name: 'SHARE WITH FRIENDS' }));
-    await waitFor(() => expect(buildShortLink).toHaveBeenCalledTimes(1));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    await waitFor(() => expect(sharedAd).toHaveBeenCalledTimes(1));
+    // All the share button does has been done.
+    await act(() => sharedAd.mock.results[0].value);
+    sharedAd.mockRestore();
+    expect(buildShortLink).toHaveBeenCalledTimes(1);
     expect(share).not.toHaveBeenCalled();
   });
 });

@@ -18,6 +18,8 @@ import { BookmarkButton } from '../bookmarks/BookmarkButton';
 import { CommentsPanel } from '../comments/CommentsPanel';
 import { ParallaxScrollView } from './ParallaxScrollView';
 import { SimilarAds } from './SimilarAds';
+import { SafetyNotes } from '../trust/SafetyNotes';
+import { TrustSignals } from '../trust/TrustSignals';
 import {
   renderButtonRow,
   renderDateRow,
@@ -71,10 +73,12 @@ function ProductDetailsPage({ params }: { params: ProductDetailsParams }) {
           {renderDivider()}
           {renderLocationRow(controller)}
           {renderDescription(controller)}
+          <SafetyNotes ad={controller.state.storedAd} />
           {renderPhotoStrip(controller)}
           {renderShareRow(controller)}
           {renderSponsoredBox(controller)}
           {renderSellerHeader(controller)}
+          {renderTrust(controller)}
           {renderButtonRow(controller, changeStateForPostCommentsModalView)}
           {renderSimilarAds(controller)}
         </View>
@@ -118,6 +122,12 @@ function renderTitle({ params }: ProductDetailsController) {
       </View>
     </View>
   );
+}
+
+/** The seller's trust signals, under their name (an operator's post has no member behind it). */
+function renderTrust({ state, isOperatorPost }: ProductDetailsController) {
+  if (isOperatorPost) return null;
+  return <TrustSignals ownerID={state.sellerData.ownerID} creationTime={state.sellerData.creationTime} />;
 }
 
 /** Once the ad has been read again: its sub-category, place and price choose the similar ads. */

@@ -164,7 +164,8 @@ export function useProductDetails(params: ProductDetailsParams) {
       ad.destroy();
       interstitial.current = null;
     };
-    // Runs once, when the page is first shown.
+    // Runs once, when the page is first shown: one counted view and one interstitial per visit, whatever the
+    // parameters do later.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 

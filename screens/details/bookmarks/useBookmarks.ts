@@ -21,7 +21,8 @@ export function useBookmarks(userID?: string) {
 
   useEffect(() => {
     if (userID) void loadFirst();
-    // Loaded once per opening; coming back from an ad does not read again.
+    // Loaded once per opening (the list's source is the member of that moment); coming back from an ad does not
+    // read again.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 

@@ -31,7 +31,8 @@ function memberReports(): Record<string, Record<string, unknown>> {
 const byReporter = (a: Record<string, unknown>, b: Record<string, unknown>) =>
   String(a.reportedBy).localeCompare(String(b.reportedBy));
 
-const background = (label: string) => StyleSheet.flatten(screen.getByRole('radio', { name: label }).props.style).backgroundColor;
+const background = (label: string) =>
+  StyleSheet.flatten(screen.getByRole('radio', { name: label }).props.style).backgroundColor;
 
 async function report(phoneNumber: string, reasons: string[]) {
   // The app may be shown, still closing the last report: the sign-in's effects land inside act.
@@ -41,7 +42,9 @@ async function report(phoneNumber: string, reasons: string[]) {
   for (const reason of reasons) await userEvent.press(screen.getByRole('radio', { name: reason }));
   await userEvent.press(screen.getByRole('button', { name: 'SUBMIT' }));
   await screen.findByText('Reported Successfully');
-  expect(screen.getByText('Thanks for reporting the issue. Our team will review the ad as soon as possible.')).toBeOnTheScreen();
+  expect(
+    screen.getByText('Thanks for reporting the issue. Our team will review the ad as soon as possible.'),
+  ).toBeOnTheScreen();
   await userEvent.press(screen.getByRole('button', { name: 'DONE' }));
   await waitFor(() => expect(focused().name).toBe('Home'));
 }

@@ -53,7 +53,12 @@ export function useReportPost({ postID, phoneNumber }: ReportPostParams) {
     if (!postID || latest.current.showActivityIndicator) return;
     setState({ showActivityIndicator: true });
     try {
-      await submitAdReport({ postID, reason, reportedBy: phoneNumber ?? '', reporterID: auth().currentUser?.uid ?? '' });
+      await submitAdReport({
+        postID,
+        reason,
+        reportedBy: phoneNumber ?? '',
+        reporterID: auth().currentUser?.uid ?? '',
+      });
       setState({ submittedSuccessfully: true, showActivityIndicator: false });
     } catch (error) {
       // The list comes back with the reason still chosen; the member may submit again.

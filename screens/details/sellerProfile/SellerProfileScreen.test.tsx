@@ -13,18 +13,30 @@ import { whatsAppChatURL as phoneWhatsAppURL } from './whatsApp';
 import { whatsAppChatURL as webWhatsAppURL } from './whatsApp.web';
 import { handedOver } from '../../testing/handedOver';
 
-const SELLER: SellerData = { ownerID: 'seller-1', name: 'Aarati Shrestha', phoneNumber: '+9779841234567', address: 'Lalitpur' };
+const SELLER: SellerData = {
+  ownerID: 'seller-1',
+  name: 'Aarati Shrestha',
+  phoneNumber: '+9779841234567',
+  address: 'Lalitpur',
+};
 
 let server: TestServer;
 let sellerQueries: number;
 beforeEach(async () => {
   server = await startTestServer();
   sellerQueries = 0;
-  // Counts the seller-ads pages the screen asks the server for; every request still reaches it.
+  // Counts the pages of the seller's ads for sale the screen asks the server for (not the count of sold ones
+  // among the trust signals); every request still reaches it.
   const send = server.transport.send.bind(server.transport);
   jest.spyOn(server.transport, 'send').mockImplementation((request) => {
-    const body = request.json as { collection?: string; where?: { field: string }[] } | undefined;
-    if (request.path === '/v1/documents/query' && body?.where?.some((filter) => filter.field === 'ownerID')) sellerQueries++;
+    const body = request.json as { collection?: string; where?: { field: string; value?: unknown }[] } | undefined;
+    const filters = body?.where ?? [];
+    if (
+      request.path === '/v1/documents/query' &&
+      filters.some((filter) => filter.field === 'ownerID') &&
+      filters.some((filter) => filter.field === 'isSold' && filter.value === false)
+    )
+      sellerQueries++;
     return send(request);
   });
 });
@@ -74,7 +86,13 @@ describe('the seller’s ads, 25 to a page', () => {
 
 describe('the contact bar and "More Info"', () => {
   test.each([
-    { name: 'none of the three fields', extra: {}, moreInfo: false, shows: [] as string[], hides: ['Chat via\nWhatsApp'] },
+    {
+      name: 'none of the three fields',
+      extra: {},
+      moreInfo: false,
+      shows: [] as string[],
+      hides: ['Chat via\nWhatsApp'],
+    },
     {
       name: 'an about text with WhatsApp switched off',
       extra: { aboutSeller: 'Genuine buyers only.', enableWhatsApp: false },
@@ -91,6 +109,8 @@ describe('the contact bar and "More Info"', () => {
     },
   ])('$name', async ({ extra, moreInfo, shows, hides }) => {
     await openProfile({ ...SELLER, ...extra });
+    // The start date is also a trust signal, in view whether or not "More Info" is open.
+    if ('creationTime' in extra) expect(await screen.findByText('Member since Mar-2024')).toBeOnTheScreen();
     expect(screen.getByText('Aarati Shrestha')).toBeOnTheScreen();
     expect(screen.getByText('Lalitpur')).toBeOnTheScreen();
     expect(screen.getAllByText('|')).toHaveLength(moreInfo ? 2 : 1);
@@ -110,7 +130,11 @@ describe('the contact bar and "More Info"', () => {
   test.each<[string, Partial<SellerData>, boolean]>([
     ['shows the number by choice', { contactChoice: 'showNumber' }, true],
     ['shares on request and this member holds the number', { contactChoice: 'onRequest' }, true],
-    ['shares on request, the number not shared with this member', { contactChoice: 'onRequest', phoneNumber: undefined }, false],
+    [
+      'shares on request, the number not shared with this member',
+      { contactChoice: 'onRequest', phoneNumber: undefined },
+      false,
+    ],
     ['chats only', { contactChoice: 'chatOnly' }, false],
   ])('a seller who %s: SMS, CALL and WhatsApp offered %s', async (_name, choice, offered) => {
     await openProfile({ ...SELLER, enableWhatsApp: true, aboutSeller: 'Genuine buyers only.', ...choice });
@@ -144,7 +168,8 @@ describe('the contact bar and "More Info"', () => {
 
 /** The route names of the stack the focused route stands in. */
 function focusedStack(): string[] {
-  let state = navigationRef.getRootState() as { index?: number; routes: { name: string; state?: unknown }[] } | undefined;
+  let state = navigationRef.getRootState() as
+    { index?: number; routes: { name: string; state?: unknown }[] } | undefined;
   let names: string[] = [];
   while (state) {
     names = state.routes.map((route) => route.name);
@@ -164,7 +189,9 @@ describe('opening an ad from the grid', () => {
     const adRoute = productDetailsRouteForTab(tab);
     const profileRoute = profilePublicRouteForTab(tab);
     await openRoute(adRoute, { postID: 'earlier', ownerID: 'seller-1', title: 'Earlier ad', navigationTabRoute: tab });
-    await act(async () => navigateTo(profileRoute, { sellerData: SELLER, ...(tab ? { navigationTabRoute: tab } : {}) }));
+    await act(async () =>
+      navigateTo(profileRoute, { sellerData: SELLER, ...(tab ? { navigationTabRoute: tab } : {}) }),
+    );
     await waitFor(() => expect(grid()).toEqual(['s01']));
 
     await userEvent.press(await screen.findByRole('button', { name: 'Blue scooter' }));

@@ -11,6 +11,7 @@ import { colors, ComponentColors, Fonts, screenWidth } from '../../../app/theme'
 import type { PostRecord } from '../../../model/records';
 import { AdPhotoCell } from './AdPhotoCell';
 import { hasMoreInfo, memberSinceDate, showsNumber } from './sellerInfo';
+import { TrustSignals } from '../trust/TrustSignals';
 import { useSellerProfile, type SellerProfileController, type SellerProfileParams } from './useSellerProfile';
 
 export function SellerProfileScreen({ route }: StackScreenProps<ParamListBase>) {
@@ -46,6 +47,13 @@ function renderTop(controller: SellerProfileController) {
   return (
     <View>
       {renderHeader(controller)}
+      <View style={styles.trust}>
+        <TrustSignals
+          ownerID={controller.sellerData.ownerID}
+          creationTime={controller.sellerData.creationTime}
+          onDark
+        />
+      </View>
       {renderContactBar(controller)}
       {state.isMoreInfoCollapsed ? null : renderMoreInfo(controller)}
       {state.isFetchingAdsDataFromFirestore ? (
@@ -147,6 +155,7 @@ function renderMoreInfo({ sellerData, openWhatsApp }: SellerProfileController) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
+  trust: { backgroundColor: colors.dark },
   header: { flexDirection: 'row', alignItems: 'center', padding: 20, backgroundColor: colors.dark },
   avatar: { width: 100, height: 100, borderRadius: 50, backgroundColor: ComponentColors.imageBackground },
   identity: { marginLeft: 20, width: screenWidth / 2 },

@@ -28,9 +28,12 @@ export function showsNumber(seller: SellerData): boolean {
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
-/** Whether the further-information section has anything to show, so "More Info" is offered. */
+/**
+ * Whether the further-information section has anything to show, so "More Info" is offered (the member's
+ * start date is among the trust signals, always in view).
+ */
 export function hasMoreInfo(seller: SellerData): boolean {
-  return Boolean(seller.aboutSeller) || seller.enableWhatsApp === true || Boolean(seller.creationTime);
+  return Boolean(seller.aboutSeller) || seller.enableWhatsApp === true;
 }
 
 /** The account's creation as "Mar-2024" (English month, whatever the phone's language); "" without a readable date. */

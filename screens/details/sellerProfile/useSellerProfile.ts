@@ -57,7 +57,7 @@ export function useSellerProfile({ sellerData = {}, navigationTabRoute }: Seller
 
   useEffect(() => {
     if (ownerID) void loadFirst();
-    // Loaded once, when the screen is first shown.
+    // Loaded once, when the screen is first shown: the list's source is the seller of that moment.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 

@@ -54,7 +54,7 @@ export function useYourAds(userID: string | undefined) {
     return () => {
       isOpen.current = false;
     };
-    // Loaded once, when the screen is first shown.
+    // Loaded once, when the screen is first shown: the list's source is the member of that moment.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 

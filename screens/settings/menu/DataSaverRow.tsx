@@ -4,18 +4,20 @@ import { StyleSheet, Switch, Text, View } from 'react-native';
 
 import { dataSaverIsOn, subscribeDataSaver } from '../../../app/dataSaver';
 import { colors, Fonts } from '../../../app/theme';
+import { useTexts } from '../../../i18n/i18n';
 import { chooseDataSaver } from '../../../services/offline/dataSaver';
 
 export function DataSaverRow() {
   const on = useSyncExternalStore(subscribeDataSaver, dataSaverIsOn);
+  const { t } = useTexts('settings');
   return (
     <View style={styles.row}>
       <View style={styles.text}>
-        <Text style={styles.title}>Data saver</Text>
-        <Text style={styles.note}>Smaller photos, loaded only when shown</Text>
+        <Text style={styles.title}>{t('dataSaver')}</Text>
+        <Text style={styles.note}>{t('dataSaverNote')}</Text>
       </View>
       <Switch
-        accessibilityLabel="Data saver"
+        accessibilityLabel={t('dataSaver')}
         value={on}
         onValueChange={(value) => void chooseDataSaver(value)}
         trackColor={{ true: colors.golden }}

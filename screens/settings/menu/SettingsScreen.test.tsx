@@ -10,7 +10,6 @@ import { auth, PhoneAuthProvider } from '../../../services/auth';
 import { startTestServer, type TestServer } from '../../../services/local/testing';
 import { loadIconFonts } from '../../../widgets/testing/iconFonts';
 import { focused, watchAlerts, writeUser } from '../../accounts/testing';
-import { SIGN_OUT_QUESTION } from './settingsMenu';
 import { onIphoneOrIpad, rateInBrowser, rateOnAndroid, rateOnIphone } from './storePages';
 
 const PHONE = '+9779801234567';
@@ -131,7 +130,10 @@ test('"Sign out" asks first, then ends the session here and on the server, and t
   await openSettings();
   const sent = jest.spyOn(server.transport, 'send');
   await userEvent.press(screen.getByRole('button', { name: 'Sign out' }));
-  expect(alerts.shown().at(-1)).toEqual({ title: 'Sign out', message: SIGN_OUT_QUESTION });
+  expect(alerts.shown().at(-1)).toEqual({
+    title: 'Sign out',
+    message: 'Do you want to sign out of Sellora on this device?',
+  });
   await alerts.press('Cancel');
   expect(auth().currentUser?.uid).toBe(session.uid);
 

@@ -4,35 +4,48 @@ import React from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors, ComponentColors, Fonts } from '../../../app/theme';
+import { useTexts } from '../../../i18n/i18n';
 import { DataSaverRow } from './DataSaverRow';
+import { DigitsRow } from './DigitsRow';
+import { LanguageRow } from './LanguageRow';
 import { useSettings, type SettingsController } from './useSettings';
+
+type SettingsTexts = ReturnType<typeof useTexts<'settings'>>['t'];
 
 /** The social network's own blue, for its button. */
 const FACEBOOK_BLUE = '#1877F2';
 
 export function SettingsScreen() {
   const controller = useSettings();
+  const { t } = useTexts('settings');
   return (
     <View style={styles.screen}>
       <ScrollView contentContainerStyle={styles.content}>
-        {renderProfileRow(controller)}
-        {renderMenu(controller)}
+        {renderProfileRow(controller, t)}
+        {renderMenu(controller, t)}
+        <LanguageRow />
+        <DigitsRow />
         <DataSaverRow />
-        {renderFacebookButton(controller)}
-        {renderVersion(controller)}
+        {renderFacebookButton(controller, t)}
+        {renderVersion(controller, t)}
       </ScrollView>
-      {controller.state.isLinkCopiedNoticeVisible ? renderLinkCopiedNotice() : null}
+      {controller.state.isLinkCopiedNoticeVisible ? renderLinkCopiedNotice(t) : null}
     </View>
   );
 }
 
-function renderProfileRow({ state, profileRow, onPressProfile, onPressLogin }: SettingsController) {
+function renderProfileRow({ state, profileRow, onPressProfile, onPressLogin }: SettingsController, t: SettingsTexts) {
   if (profileRow === 'none') return null;
   if (profileRow === 'loading') {
     return (
       <View style={styles.profileBand}>
         <Ionicons name="person-circle" size={56} color={colors.lightDark} />
-        <ActivityIndicator size="small" color={colors.dark} accessibilityLabel="Loading account" style={styles.gap} />
+        <ActivityIndicator
+          size="small"
+          color={colors.dark}
+          accessibilityLabel={t('loadingAccount')}
+          style={styles.gap}
+        />
       </View>
     );
   }
@@ -41,26 +54,31 @@ function renderProfileRow({ state, profileRow, onPressProfile, onPressLogin }: S
       <Pressable
         style={styles.profileBand}
         accessibilityRole="button"
-        accessibilityLabel="Profile"
+        accessibilityLabel={t('profile')}
         onPress={onPressProfile}
       >
         <Ionicons name="person-circle" size={56} color={colors.dark} />
         <View style={styles.gap}>
-          <Text style={styles.profileTitle}>Profile</Text>
+          <Text style={styles.profileTitle}>{t('profile')}</Text>
           <Text style={styles.profileDetail}>{state.user?.phoneNumber ?? ''}</Text>
         </View>
       </Pressable>
     );
   }
   return (
-    <Pressable style={styles.profileBand} accessibilityRole="button" accessibilityLabel="LOGIN" onPress={onPressLogin}>
+    <Pressable
+      style={styles.profileBand}
+      accessibilityRole="button"
+      accessibilityLabel={t('login')}
+      onPress={onPressLogin}
+    >
       <Ionicons name="person-circle-outline" size={56} color={colors.dark} />
-      <Text style={[styles.profileTitle, styles.gap]}>LOGIN</Text>
+      <Text style={[styles.profileTitle, styles.gap]}>{t('login')}</Text>
     </Pressable>
   );
 }
 
-function renderMenu({ menuRows, onPressMenuRow }: SettingsController) {
+function renderMenu({ menuRows, onPressMenuRow }: SettingsController, t: SettingsTexts) {
   return (
     <View style={styles.menu}>
       {menuRows.map((row) => (
@@ -68,10 +86,10 @@ function renderMenu({ menuRows, onPressMenuRow }: SettingsController) {
           key={row.key}
           style={styles.menuRow}
           accessibilityRole="button"
-          accessibilityLabel={row.title}
+          accessibilityLabel={t(row.key)}
           onPress={() => onPressMenuRow(row.key)}
         >
-          <Text style={styles.menuTitle}>{row.title}</Text>
+          <Text style={styles.menuTitle}>{t(row.key)}</Text>
           <Ionicons name="chevron-forward" size={20} color={colors.lightDark} />
         </Pressable>
       ))}
@@ -79,28 +97,28 @@ function renderMenu({ menuRows, onPressMenuRow }: SettingsController) {
   );
 }
 
-function renderFacebookButton({ onPressFacebookPage }: SettingsController) {
+function renderFacebookButton({ onPressFacebookPage }: SettingsController, t: SettingsTexts) {
   return (
     <Pressable
       style={({ pressed }) => [styles.facebookButton, pressed && styles.dimmed]}
       accessibilityRole="button"
-      accessibilityLabel="Facebook Page"
+      accessibilityLabel={t('facebookPage')}
       onPress={onPressFacebookPage}
     >
       <Ionicons name="logo-facebook" size={22} color={colors.white} />
-      <Text style={styles.facebookLabel}>Facebook Page</Text>
+      <Text style={styles.facebookLabel}>{t('facebookPage')}</Text>
     </Pressable>
   );
 }
 
-function renderVersion({ version }: SettingsController) {
-  return <Text style={styles.version}>{'Version ' + version}</Text>;
+function renderVersion({ version }: SettingsController, t: SettingsTexts) {
+  return <Text style={styles.version}>{t('version', { version })}</Text>;
 }
 
-function renderLinkCopiedNotice() {
+function renderLinkCopiedNotice(t: SettingsTexts) {
   return (
     <View style={styles.notice} accessibilityLiveRegion="polite">
-      <Text style={styles.noticeText}>Link copied</Text>
+      <Text style={styles.noticeText}>{t('linkCopied')}</Text>
     </View>
   );
 }

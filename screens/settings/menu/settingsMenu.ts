@@ -34,30 +34,28 @@ export type MenuRowKey =
   | 'signOut';
 
 interface MenuRow {
+  /** Also the row's title in the "settings" texts. */
   key: MenuRowKey;
-  title: string;
   /** "member": a signed-in account with a "users" document; "signedIn": any account read; "always". */
   shownWhen: 'member' | 'signedIn' | 'always';
 }
 
 /** The menu, top to bottom. */
 export const MENU_ROWS: readonly MenuRow[] = [
-  { key: 'yourAds', title: 'Your Ads', shownWhen: 'member' },
-  { key: 'chats', title: 'Chats', shownWhen: 'signedIn' },
-  { key: 'wishList', title: 'Wish List', shownWhen: 'signedIn' },
-  { key: 'notifications', title: 'Notifications', shownWhen: 'signedIn' },
-  { key: 'savedSearches', title: 'Saved searches', shownWhen: 'signedIn' },
+  { key: 'yourAds', shownWhen: 'member' },
+  { key: 'chats', shownWhen: 'signedIn' },
+  { key: 'wishList', shownWhen: 'signedIn' },
+  { key: 'notifications', shownWhen: 'signedIn' },
+  { key: 'savedSearches', shownWhen: 'signedIn' },
   // The switches live in the member's "users" document: a profile first.
-  { key: 'notificationSwitches', title: 'Notification settings', shownWhen: 'member' },
-  { key: 'share', title: 'Share', shownWhen: 'always' },
-  { key: 'rateUs', title: 'Rate Us', shownWhen: 'always' },
-  { key: 'faqs', title: 'FAQs', shownWhen: 'always' },
-  { key: 'terms', title: 'Terms & Policies', shownWhen: 'always' },
+  { key: 'notificationSwitches', shownWhen: 'member' },
+  { key: 'share', shownWhen: 'always' },
+  { key: 'rateUs', shownWhen: 'always' },
+  { key: 'faqs', shownWhen: 'always' },
+  { key: 'terms', shownWhen: 'always' },
   // Last, away from the everyday rows: a member on a shared computer leaves here.
-  { key: 'signOut', title: 'Sign out', shownWhen: 'signedIn' },
+  { key: 'signOut', shownWhen: 'signedIn' },
 ];
-
-export const SIGN_OUT_QUESTION = 'Do you want to sign out of Sellora on this device?';
 
 /** The rows shown for `state`, in menu order. */
 export function visibleMenuRows(state: SettingsState): readonly MenuRow[] {
@@ -67,8 +65,6 @@ export function visibleMenuRows(state: SettingsState): readonly MenuRow[] {
     return true;
   });
 }
-
-export const SHARE_TITLE = 'Download Sellora App';
 
 /** The share message: the iPhone store page, a blank line, the Android store page. */
 export function shareMessage(appStoreUrl: string, playStoreUrl: string): string {

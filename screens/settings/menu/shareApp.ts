@@ -2,7 +2,8 @@
 import { Share } from 'react-native';
 
 import { settings } from '../../../app/settings';
-import { SHARE_TITLE, shareMessage } from './settingsMenu';
+import { t } from '../../../i18n/i18n';
+import { shareMessage } from './settingsMenu';
 
 /** What became of a share: handed on, or (in a browser) copied to the clipboard. */
 export type ShareOutcome = 'shared' | 'copied';
@@ -11,6 +12,6 @@ export type ShareOutcome = 'shared' | 'copied';
 export async function shareApp(): Promise<ShareOutcome> {
   const message = shareMessage(settings.appStoreUrl, settings.playStoreUrl);
   // A dismissed or failed sheet is the platform's business; the menu stays as it is.
-  await Share.share({ message, title: SHARE_TITLE }).catch(() => undefined);
+  await Share.share({ message, title: t('settings:shareTitle') }).catch(() => undefined);
   return 'shared';
 }

@@ -4,7 +4,8 @@
  */
 import { settings } from '../../../app/settings';
 import { showAlert } from '../../../widgets/alert';
-import { SHARE_TITLE, shareMessage } from './settingsMenu';
+import { t } from '../../../i18n/i18n';
+import { shareMessage } from './settingsMenu';
 import type { ShareOutcome } from './shareApp';
 
 /** Shares both store pages; "copied" when the message went to the clipboard instead. Never rejects. */
@@ -12,7 +13,7 @@ export async function shareApp(): Promise<ShareOutcome> {
   const message = shareMessage(settings.appStoreUrl, settings.playStoreUrl);
   if (typeof navigator.share === 'function') {
     try {
-      await navigator.share({ title: SHARE_TITLE, text: message });
+      await navigator.share({ title: t('settings:shareTitle'), text: message });
       return 'shared';
     } catch (error) {
       // The visitor closed the panel: nothing more to do. Any other refusal falls back to the clipboard.
@@ -24,7 +25,7 @@ export async function shareApp(): Promise<ShareOutcome> {
     return 'copied';
   } catch {
     // No clipboard either (a page not allowed to write it): show the text to copy by hand.
-    showAlert(SHARE_TITLE, message, undefined, { cancelable: true });
+    showAlert(t('settings:shareTitle'), message, undefined, { cancelable: true });
     return 'shared';
   }
 }

@@ -11,18 +11,13 @@ import { openOutsideLink } from '../../../app/outsideLink';
 import { settings } from '../../../app/settings';
 import { auth, googleSignIn } from '../../../services/auth';
 import { push } from '../../../services/push';
+import { t } from '../../../i18n/i18n';
 import { showAlert } from '../../../widgets/alert';
 import { INITIAL_ACCOUNT_RECORD, useAccountRecord } from '../../accounts/useAccountRecord';
 import { useMergeState } from '../../shared/useMergeState';
 import { appVersion } from './appVersion';
 import { rateApp } from './rateApp';
-import {
-  profileRowKind,
-  SIGN_OUT_QUESTION,
-  visibleMenuRows,
-  type MenuRowKey,
-  type SettingsState,
-} from './settingsMenu';
+import { profileRowKind, visibleMenuRows, type MenuRowKey, type SettingsState } from './settingsMenu';
 import { shareApp } from './shareApp';
 
 /** How long the browser's "Link copied" notice stays. */
@@ -98,9 +93,9 @@ export function useSettings() {
   }, [navigation]);
 
   const onPressSignOut = useCallback(() => {
-    showAlert('Sign out', SIGN_OUT_QUESTION, [
-      { text: 'Cancel', style: 'cancel' },
-      { text: 'Sign out', style: 'destructive', onPress: () => void signOut() },
+    showAlert(t('settings:signOut'), t('settings:signOutQuestion'), [
+      { text: t('cancel'), style: 'cancel' },
+      { text: t('settings:signOut'), style: 'destructive', onPress: () => void signOut() },
     ]);
   }, [signOut]);
 

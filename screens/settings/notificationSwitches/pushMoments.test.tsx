@@ -25,7 +25,9 @@ const tokensOnServer = () =>
 /** The switches as the server's push worker reads them. */
 const storedSwitches = (): Record<string, boolean> | undefined => {
   const raw = server.app.sqlite
-    .prepare("SELECT json_extract(fields, '$.notificationSwitches') FROM documents WHERE collection = 'users' AND id = ?")
+    .prepare(
+      "SELECT json_extract(fields, '$.notificationSwitches') FROM documents WHERE collection = 'users' AND id = ?",
+    )
     .pluck()
     .get(uid) as string | null;
   return raw ? JSON.parse(raw) : undefined;

@@ -122,6 +122,7 @@ export function useNotifications(userID?: string) {
   const byBuyer = usePagedList(readThreads, { field: 'sellerId', userID: userID ?? '' });
   const byYou = usePagedList(readThreads, { field: 'buyerId', userID: userID ?? '' });
   const alerts = usePagedList(readAlerts, userID ?? '');
+  const { updateItems: updateAlerts } = alerts;
   const isOpen = useRef(true);
   useEffect(() => {
     isOpen.current = true;
@@ -130,7 +131,8 @@ export function useNotifications(userID?: string) {
     };
   }, []);
 
-  // Loaded once when the screen is created, buyers' first; switching groups does not read again.
+  // Loaded once when the screen is created, buyers' first; switching groups does not read again. The lists'
+  // sources are the member of that moment, so a later change of `userID` must not read them again.
   useEffect(() => {
     if (!userID) return;
     void byBuyer.loadFirst();
@@ -167,7 +169,7 @@ export function useNotifications(userID?: string) {
   const onPressAlert = useCallback(
     async (alert: AlertRecord) => {
       if (!alert.read) {
-        alerts.updateItems((shownAlerts) =>
+        updateAlerts((shownAlerts) =>
           shownAlerts.map((a) => (a.documentId === alert.documentId ? { ...a, read: true } : a)),
         );
         alertsCollectionRef()
@@ -180,7 +182,7 @@ export function useNotifications(userID?: string) {
         navigation.navigate('Conversation', { conversationID: alert.conversationID });
       else navigation.navigate('SavedSearchAds', { savedSearchID: alert.savedSearchID });
     },
-    [alerts.updateItems, navigation, onPressRow],
+    [navigation, onPressRow, updateAlerts],
   );
 
   // The tab bar's badge follows what this list shows.

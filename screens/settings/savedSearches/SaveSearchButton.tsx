@@ -29,7 +29,8 @@ export function SaveSearchButton({ criteria }: { criteria: SavedSearchCriteria }
       void push().offer();
     } catch (error) {
       if (error instanceof SavedSearchesFull) showAlert('Sellora', error.message, [{ text: 'OK' }]);
-      else showAlert('Error', 'Something went wrong.\nPlease check network connection and try again.', [{ text: 'OK' }]);
+      else
+        showAlert('Error', 'Something went wrong.\nPlease check network connection and try again.', [{ text: 'OK' }]);
     } finally {
       setSaving(false);
     }

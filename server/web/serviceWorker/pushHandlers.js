@@ -1,9 +1,8 @@
 /* Push in the web app's service worker: a pushed message is shown as a notification (one per tag, the newest
    replacing the one before), and a click on it opens its address in a window of the app, or focuses one there.
    Kept on its own so a worker that also caches the app imports it as it is. */
-/* eslint-env serviceworker */
 self.addEventListener('push', (event) => {
-  let message = {};
+  let message;
   try {
     message = event.data ? event.data.json() : {};
   } catch {

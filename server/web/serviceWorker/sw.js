@@ -1,5 +1,4 @@
 /* The web app's service worker, at the site root so it reaches every page of the app. */
-/* eslint-env serviceworker */
 importScripts('/sw-push.js');
 // The app shell's precache, written by each web build; a server without a build has none.
 try {

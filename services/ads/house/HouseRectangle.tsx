@@ -1,9 +1,10 @@
 /** The 300 × 250 house banner: one premium post as a card; an empty slot until one is read. */
 import React from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, ComponentColors, Fonts } from '../../../app/theme';
 import { numberWithCommas } from '../../../model/format';
+import { Picture } from '../../../widgets/Picture';
 import type { Promotion } from './promotions';
 
 export const MEDIUM_RECTANGLE = { width: 300, height: 250 } as const;
@@ -23,12 +24,7 @@ export function HouseRectangle({
       onPress={() => onPress(promotion)}
       style={styles.slot}
     >
-      <Image
-        source={promotion.picture ? { uri: promotion.picture } : undefined}
-        style={styles.picture}
-        resizeMode="cover"
-        accessibilityLabel=""
-      />
+      <Picture uri={promotion.picture} width={MEDIUM_RECTANGLE.width} alt="" style={styles.picture} />
       <View style={styles.details}>
         <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
           {promotion.title}

@@ -6,11 +6,14 @@
  * connections, so a page with many listeners would otherwise starve every
  * other request. Adding or removing a listener sends the new set after a
  * short pause (so a screen's listeners mounting together go out as one),
- * abandoning the request that waits. A lost connection is waited out, asking
- * again after a pause that doubles up to half a minute; a refused target
- * ends its listener through its error callback, the others go on.
+ * abandoning the request that waits. A lost connection (unreachable, too
+ * slow, or cut off) is waited out, asking again after a pause that doubles up
+ * to half a minute, and told to whoever watches the connection until an
+ * answer comes again; a refused target ends its listener through its error
+ * callback, the others go on.
  */
 import { DatabaseError, type SnapshotErrorListener, type Unsubscribe } from '../../database';
+import { connectionFailureOf } from '../../errors';
 import { errorFromResponse, type DatabaseClient, type WireDocument } from './client';
 
 /** How long the server may hold one request (it answers with no targets then). */
@@ -47,8 +50,23 @@ class ListenHub {
   private inFlight: AbortController | null = null;
   private timer: ReturnType<typeof setTimeout> | null = null;
   private pause = FIRST_PAUSE_MS;
+  private connected = true;
+  private readonly connectionWatchers = new Set<(connected: boolean) => void>();
 
   constructor(private readonly client: DatabaseClient) {}
+
+  /** Tells `watcher` whether the listeners reach the server, now and on every change. */
+  watchConnection(watcher: (connected: boolean) => void): Unsubscribe {
+    this.connectionWatchers.add(watcher);
+    watcher(this.connected);
+    return () => void this.connectionWatchers.delete(watcher);
+  }
+
+  private setConnected(connected: boolean): void {
+    if (connected === this.connected) return;
+    this.connected = connected;
+    for (const watcher of [...this.connectionWatchers]) watcher(connected);
+  }
 
   add(entry: Entry): Unsubscribe {
     const id = String(++this.nextId);
@@ -101,7 +119,8 @@ class ListenHub {
     } catch (error) {
       if (round !== this.round) return;
       this.inFlight = null;
-      if (error instanceof DatabaseError && error.code === 'firestore/unavailable') {
+      if (connectionFailureOf(error)) {
+        this.setConnected(false);
         this.timer = setTimeout(() => void this.ask(), this.pause);
         this.pause = Math.min(this.pause * 2, LONGEST_PAUSE_MS);
         return;
@@ -112,6 +131,7 @@ class ListenHub {
     if (round !== this.round) return;
     this.inFlight = null;
     this.pause = FIRST_PAUSE_MS;
+    this.setConnected(true);
     const heard: { id: string; entry: Entry; documents: WireDocument[] }[] = [];
     for (const answer of answers) {
       if ('error' in answer) {
@@ -142,13 +162,22 @@ class ListenHub {
 
 const hubs = new WeakMap<DatabaseClient, ListenHub>();
 
+function hubOf(client: DatabaseClient): ListenHub {
+  let hub = hubs.get(client);
+  if (!hub) hubs.set(client, (hub = new ListenHub(client)));
+  return hub;
+}
+
 export function listen(
   client: DatabaseClient,
   target: () => ListenTarget,
   onAnswer: (documents: WireDocument[]) => void,
   onError: SnapshotErrorListener | undefined,
 ): Unsubscribe {
-  let hub = hubs.get(client);
-  if (!hub) hubs.set(client, (hub = new ListenHub(client)));
-  return hub.add({ target, onAnswer, onError, since: null });
+  return hubOf(client).add({ target, onAnswer, onError, since: null });
+}
+
+/** Whether the client's listeners reach the server: now, and after every change. */
+export function watchListenConnection(client: DatabaseClient, watcher: (connected: boolean) => void): Unsubscribe {
+  return hubOf(client).watchConnection(watcher);
 }

@@ -1,0 +1,23 @@
+/** A category's listing and its filters. */
+export const browse = {
+  closeFilters: 'Close filters',
+  filters: 'Filters',
+  resetAll: 'RESET ALL',
+  applyFilters: 'APPLY FILTERS',
+  discoverNearYou: 'Discover ads near you',
+  selectLocation: 'Select Location',
+  setPriceRange: 'Set a price range',
+  chooseCategory: 'Choose Category',
+  selectCategory: 'Select Category',
+  chooseBrand: 'Choose Brand',
+  selectBrand: 'Select Brand',
+  minPrice: '₹ (Min Price)',
+  maxPrice: '₹ (Max Price)',
+  lowToHigh: 'Low to High',
+  highToLow: 'High to Low',
+  loading: 'Loading',
+  offlineMessage: 'Oops! something went wrong.\nPlease check your network connection.',
+  showingAdsIn: 'Showing ads in {{area}}',
+  onlyAdsIn: 'Only ads in {{area}}',
+  nearestFirst: 'nearest first',
+};

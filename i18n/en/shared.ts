@@ -1,0 +1,27 @@
+/** Texts many screens share: empty lists, connection failures, and the pages opened from an address alone. */
+export const shared = {
+  emptySearch: 'No ads match your search. Try other words.',
+  emptyListing: 'No ads found here. Try changing the filters.',
+  emptyNotifications: 'No notifications yet. Questions you ask, and answers to them, show here.',
+  emptyAlerts: 'No alerts yet. Price drops of ads in your wish list, and new ads for your saved searches, show here.',
+  emptyOwnAds: 'You have no ads yet.',
+  emptyWishList: 'Your wish list is empty. Tap the heart on an ad to save it here.',
+  postFirstAd: 'POST YOUR FIRST AD',
+  changeFilters: 'CHANGE FILTERS',
+  tooSlow: 'The connection is too slow: try again',
+  unreachable: 'Oops! something went wrong.\nPlease check your network connection.',
+  outcomeUnknown:
+    'The server stopped before it could tell whether this was saved. Check whether it is there before trying again.',
+  tryAgain: 'TRY AGAIN',
+  actionFailed: 'Something went wrong. Please try again.',
+  error: 'Error',
+  adMissing: 'This ad is no longer available.',
+  adOffline: 'This ad needs a connection to show.',
+  sellerMissing: 'This seller’s profile is not available.',
+  freebieMissing: 'This freebie is no longer available.',
+  signInToSee: 'Log in to see this page.',
+  notYourAd: 'This ad is not yours to edit, or it is no longer available.',
+  signInToReport: 'Log in to report this ad.',
+  login: 'LOGIN',
+  loading: 'Loading',
+};

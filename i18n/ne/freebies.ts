@@ -1,0 +1,37 @@
+import type { Texts } from '../catalogue';
+import type { freebies as english } from '../en/freebies';
+
+export const freebies: Texts<typeof english> = {
+  loadingFreebies: 'निःशुल्क उपहार खुल्दैछ',
+  ended: 'सकियो',
+  coverPhoto: 'मुख्य फोटो',
+  openPhotos: 'फोटोहरू हेर्नुहोस्',
+  price: 'मूल्य',
+  available: 'उपलब्ध',
+  applicants: 'आवेदक',
+  cellLabel: '{{heading}}: {{value}}',
+  endsIn: '{{time}} सकिन्छ',
+  endedAgo: '{{time}} सकियो',
+  closesOn: 'सकिने मिति: {{date}}',
+  description: 'विवरण',
+  sponsor: 'प्रायोजक',
+  apply: 'आवेदन दिनुहोस्',
+  sendingApplication: 'आवेदन पठाउँदै',
+  phoneHeading: 'फोन नम्बर (+977) ',
+  phonePlaceholder: 'आफ्नो फोन नम्बर लेख्नुहोस्',
+  nameHeading: 'नाम',
+  namePlaceholder: 'नागरिकतामा भएजस्तै नाम लेख्नुहोस्',
+  clearField: '{{heading}} मेटाउनुहोस्',
+  fieldProblem: '{{heading}}: {{problem}}',
+  submit: 'पेश गर्नुहोस्',
+  terms: 'नियम र सर्तहरू',
+  noTerms: 'छैन',
+  congratulation: 'बधाई छ {{name}}',
+  applied:
+    'निःशुल्क उपहारका लागि तपाईंको आवेदन पेश भयो। विजेताको घोषणा हाम्रो Facebook पेजमा गरिनेछ। जानकारीका लागि Sellora पेज फलो गर्नुहोस्।',
+  done: 'भयो',
+  nameMissing: 'कृपया आफ्नो नाम लेख्नुहोस्।',
+  error: 'त्रुटि',
+  applyFailed: 'केही गडबड भयो।\nइन्टरनेट जाँचेर फेरि प्रयास गर्नुहोस्।',
+  shareText: 'निःशुल्क आवेदन दिनुहोस् \n{{title}}',
+};
