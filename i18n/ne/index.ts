@@ -18,6 +18,7 @@ import { premium } from './premium';
 import { push } from './push';
 import { share } from './share';
 import { shared } from './shared';
+import { trust } from './trust';
 
 export const ne: { readonly [Namespace in keyof typeof en]: Texts<(typeof en)[Namespace]> } = {
   common,
@@ -37,4 +38,5 @@ export const ne: { readonly [Namespace in keyof typeof en]: Texts<(typeof en)[Na
   push,
   share,
   shared,
+  trust,
 };

@@ -7,7 +7,8 @@ import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { BrandColors, colors, ComponentColors, Fonts, screenWidth } from '../../../app/theme';
-import { reservedToggleLabel, soldToggleLabel } from '../../../model/forSale';
+import { soldToggleLabel } from '../../../model/forSale';
+import { t } from '../../../i18n/i18n';
 import { numberWithCommas } from '../../../model/format';
 import { PersonHeader } from '../../../widgets/PersonHeader';
 import { Picture } from '../../../widgets/Picture';
@@ -126,7 +127,7 @@ export function renderReservedBadge({ state }: Pick<ProductDetailsController, 's
 /** The owner's switch between reserved and not, while the ad is for sale. */
 export function renderReservedToggle({ state, isOwnAd, onPressToggleReserved }: ProductDetailsController) {
   if (!isOwnAd || state.isSold) return null;
-  const label = reservedToggleLabel(state.isReserved);
+  const label = state.isReserved ? t('trust:undoReserved') : t('trust:markReserved');
   return (
     <Pressable
       accessibilityRole="button"

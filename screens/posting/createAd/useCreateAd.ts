@@ -20,6 +20,7 @@ import { showAlert } from '../../../widgets/alert';
 import { useMergeState } from '../../shared/useMergeState';
 import { postingRefusalIn, titleRefusal } from '../../../model/postingLimits';
 import { checkAdEntries } from '../shared/adEntries';
+import { postingRefusalText } from '../shared/postingRefusalText';
 import type { AdFormValues, LocalImageSource } from '../shared/adFormTypes';
 import { adFormHandlers } from '../shared/adFormHandlers';
 import { chooseCoverPhotoSource } from './coverPhotoSource';
@@ -129,7 +130,7 @@ export function useCreateAd(userID: string | undefined) {
       showAlert('Error!', 'Please fill all the fields correctly.', OK, { cancelable: true });
     else {
       const refusal = titleRefusal(entries.productTitle);
-      if (refusal) showAlert('Error!', refusal, OK, { cancelable: true });
+      if (refusal) showAlert('Error!', postingRefusalText(refusal), OK, { cancelable: true });
       else setState({ createAdStatus: false });
     }
   }, [latest, setState]);
@@ -149,7 +150,7 @@ export function useCreateAd(userID: string | undefined) {
     const early = userID ? await listedAdsRefusal(userID) : null;
     if (early) {
       setState({ isFirestoreDataUpdating: false, hideSubmitButton: false });
-      later(PUBLISH_FAILED_ALERT_DELAY_MS, () => showAlert('Error!', early, [{ text: 'OK' }]));
+      later(PUBLISH_FAILED_ALERT_DELAY_MS, () => showAlert('Error!', postingRefusalText(early), [{ text: 'OK' }]));
       return;
     }
     const photoRef = storage().ref(getPostStorageLocation(userID ?? '', newPostId, 0));
@@ -170,7 +171,7 @@ export function useCreateAd(userID: string | undefined) {
       if (refusal) photoRef.delete().catch(() => undefined);
       later(PUBLISH_FAILED_ALERT_DELAY_MS, () =>
         refusal
-          ? showAlert('Error!', refusal, [{ text: 'OK' }])
+          ? showAlert('Error!', postingRefusalText(refusal), [{ text: 'OK' }])
           : showAlert('Error', 'Something went wrong.\nPlease check network connection and try again.', [
               { text: 'OK' },
             ]),

@@ -5,7 +5,8 @@ import React from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, ComponentColors, Fonts } from '../../../app/theme';
-import { isReserved, isSold, reservedToggleLabel, soldToggleLabel } from '../../../model/forSale';
+import { isReserved, isSold, soldToggleLabel } from '../../../model/forSale';
+import { t } from '../../../i18n/i18n';
 import type { PostRecord } from '../../../model/records';
 import BusyOverlay from '../../../widgets/BusyOverlay';
 import { FeedsCard } from '../../../widgets/FeedsCard';
@@ -90,7 +91,7 @@ function renderSoldToggle(controller: YourAdsController, entry: PostRecord) {
 /** Reserving is for an ad still for sale; a sold ad offers only putting it back on sale. */
 function renderReservedToggle(controller: YourAdsController, entry: PostRecord) {
   if (isSold(entry)) return null;
-  const label = reservedToggleLabel(isReserved(entry));
+  const label = isReserved(entry) ? t('trust:undoReserved') : t('trust:markReserved');
   return (
     <Pressable
       accessibilityRole="button"
