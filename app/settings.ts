@@ -31,6 +31,7 @@ export function defaultSettingsFor(server: string) {
       alerts: 'alerts',
       savedSearches: 'savedSearches',
       memberTrust: 'memberTrust',
+      photoHashes: 'photoHashes',
     },
     pageSizes: {
       searchListing: 15,

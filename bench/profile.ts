@@ -237,11 +237,12 @@ async function main(): Promise<void> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'sellora-bench-profile-'));
   try {
     const ids = storePosts(dataDir, SIZE);
-    const floor = await inProcessMicros(dataDir);
     // Baseline and this code in turns, on the same data, so the machine's load falls on both alike.
     const runs: { name: string; profile: Profiled }[] = [];
     if (BASELINE) runs.push({ name: 'baseline', profile: await profileServer(dataDir, ids, BASELINE) });
     runs.push({ name: 'this code', profile: await profileServer(dataDir, ids) });
+    // Read-only, as a reader opens it: after a server made the schema.
+    const floor = await inProcessMicros(dataDir);
     console.log(
       `${SIZE.toLocaleString('en')} posts, ${READERS} readers, ${CONNECTIONS} connections, ${REQUESTS} requests` +
         `${SIGNED_IN ? ', signed in' : ''}, ${SECONDS} s per run; the same listing page from the store in-process: ` +

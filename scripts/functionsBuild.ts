@@ -2,7 +2,7 @@
  * Builds the Cloud Functions for deploying: firebase/functions/src bundled
  * into firebase/functions/lib/index.js with the shared modules it imports
  * from the app and the server (only the functions folder is uploaded), the
- * Firebase packages and the search client left to the functions' own
+ * Firebase packages, the search client and sharp left to the functions' own
  * package.json. `firebase deploy` runs it first.
  */
 import fs from 'node:fs';
@@ -32,7 +32,15 @@ export async function buildFunctions(outfile = path.join(functionsDir, 'lib', 'i
     target: `node${functionsNodeVersion()}`,
     format: 'cjs',
     // The packages the functions' package.json lists; the shared code and its packages go into the bundle.
-    external: ['firebase-functions', 'firebase-functions/*', 'firebase-admin', 'firebase-admin/*', 'algoliasearch'],
+    // sharp is native: it installs with the functions, as on the server.
+    external: [
+      'firebase-functions',
+      'firebase-functions/*',
+      'firebase-admin',
+      'firebase-admin/*',
+      'algoliasearch',
+      'sharp',
+    ],
     sourcemap: true,
     logLevel: 'warning',
   });

@@ -21,6 +21,7 @@ import { countApplicants, migrateApplicationKeys } from './freebies/applicantCou
 import { applyMessageActivity } from './chat/activity';
 import { chatLimits } from './chat/limits';
 import { keepMemberTrust, markVerifiedPhones } from './trust/memberTrust';
+import { refuseDuplicateAds } from './duplicates/duplicateAds';
 import { chatOperatorPlugin } from './chat/plugin';
 import { documentsPlugin } from './documents/plugin';
 import { installErrorHandler, notFoundBody, unauthenticated } from './errors';
@@ -192,6 +193,8 @@ export async function buildApp(options: ServerOptions & { operatorUid?: string }
   // After the message's own activity: a member's trust signals follow their profile and conversations.
   app.documents.onWrite(keepMemberTrust);
   if (!resolved.readOnly) markVerifiedPhones(app.documents);
+  // A member's ad listed twice is refused; different members' ads sharing a photo are queued for the operator.
+  app.documents.onCommit(refuseDuplicateAds(resolved.operatorUid));
   await app.register(livePlugin);
   await app.register(pushPlugin);
   await app.register(authPlugin);

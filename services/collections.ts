@@ -17,6 +17,7 @@ import type {
   User,
 } from '../model/records';
 import type { MemberTrust } from '../model/memberTrust';
+import type { PhotoHashRecord } from '../model/photoHash';
 
 import { database, type CollectionReference, type Database, type DocumentData } from './database';
 
@@ -35,6 +36,7 @@ function makeRefs(db: Database) {
     alerts: db.collection<Alert>(collections.alerts),
     savedSearches: db.collection<SavedSearch>(collections.savedSearches),
     memberTrust: db.collection<MemberTrust & DocumentData>(collections.memberTrust),
+    photoHashes: db.collection<PhotoHashRecord & DocumentData>(collections.photoHashes),
   };
 }
 
@@ -107,6 +109,11 @@ export function alertsCollectionRef(): CollectionReference<Alert> {
 /** "memberTrust", keyed by user ID: a member's trust signals, kept by the server. */
 export function memberTrustCollectionRef(): CollectionReference<MemberTrust & DocumentData> {
   return refs().memberTrust;
+}
+
+/** "photoHashes": each ad photo's perceptual hash, stored by the server at upload. */
+export function photoHashesCollectionRef(): CollectionReference<PhotoHashRecord & DocumentData> {
+  return refs().photoHashes;
 }
 
 /** "savedSearches": a member's saved searches. */

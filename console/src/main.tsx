@@ -13,6 +13,7 @@ import { FreebieCreate, FreebieEdit, FreebieList } from './freebies';
 import { ConsoleLayout } from './layout';
 import { LoginPage } from './LoginPage';
 import { MemberList } from './members';
+import { PossibleCopyList } from './possibleCopies';
 import { ReportList } from './reports';
 
 function ConsoleApp() {
@@ -46,6 +47,7 @@ function ConsoleApp() {
       />
       <Resource name="reportAd" options={{ label: 'Reports' }} list={ReportList} />
       <Resource name="conversationReports" options={{ label: 'Reported chats' }} list={ChatReportList} />
+      <Resource name="possibleCopies" options={{ label: 'Possible copies' }} list={PossibleCopyList} />
       <Resource name="members" options={{ label: 'Members' }} list={MemberList} />
       <Resource name="auditLog" options={{ label: 'Audit log' }} list={AuditLogList} />
     </Admin>

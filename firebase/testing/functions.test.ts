@@ -116,6 +116,7 @@ describe(
         'messageCreated',
         'operatorWriteAudited',
         'phoneWritten',
+        'postCopiesChecked',
         'postWritten',
         'savedSearchWritten',
       ]);

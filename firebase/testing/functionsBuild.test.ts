@@ -55,6 +55,9 @@ test('the functions bundle loads with only the packages of firebase/functions/pa
       'messageCreated',
       'operatorWriteAudited',
       'phoneWritten',
+      'photoDeleted',
+      'photoUploaded',
+      'postCopiesChecked',
       'postWritten',
       'savedSearchWritten',
     ]);

@@ -174,7 +174,7 @@ export async function seedState(
   putChatSeed(put, now);
   await batch.commit();
   await block([blocked, blockedNewcomer, blockedStaff]);
-  await asServer(['auditLog/a1', 'memberTrust/alice']);
+  await asServer(['auditLog/a1', 'memberTrust/alice', 'photoHashes/alice_p1_0', 'possibleCopies/p1_p2']);
 }
 
 const doc = (db: Database, path: string) => {
@@ -323,7 +323,13 @@ export const RULES_TABLE: Row[] = [
       false,
     ],
     ['create', 'a title with a link', 'alice', set('posts/new', post('alice', { title: 'See WWW.shop.test' })), false],
-    ['create', 'a title with a web address', 'alice', set('posts/new', post('alice', { title: 'Bikes.com.np deal' })), false],
+    [
+      'create',
+      'a title with a web address',
+      'alice',
+      set('posts/new', post('alice', { title: 'Bikes.com.np deal' })),
+      false,
+    ],
     [
       'create',
       'a title with a model number and a year',
@@ -2003,7 +2009,87 @@ export const RULES_TABLE: Row[] = [
     ['delete', 'a member removes their trust signals', 'alice', remove('memberTrust/alice'), false],
     ['delete', 'the operator account removes trust signals', 'operator', remove('memberTrust/alice'), false],
   ]),
+  // Ad photos' hashes are stored by the server at upload: anyone reads them, no client writes one.
+  ...rows('photoHashes', [
+    ['get', 'a visitor reads a photo’s hash', 'signed out', get('photoHashes/alice_p1_0'), true],
+    [
+      'list',
+      'a member looks up photos near a hash',
+      'bob',
+      (db) => db.collection('photoHashes').where('band0', '==', 'a1b2').get(),
+      true,
+    ],
+    [
+      'create',
+      'a member writes a photo hash from the app',
+      'bob',
+      set('photoHashes/bob_p2_0', () => photoHash('bob')),
+      false,
+    ],
+    ['create', 'an operator writes a photo hash', 'staff', set('photoHashes/bob_p2_0', () => photoHash('bob')), false],
+    [
+      'update',
+      'the owner changes their photo’s hash',
+      'alice',
+      update('photoHashes/alice_p1_0', () => ({ hash: '0'.repeat(16) })),
+      false,
+    ],
+    ['delete', 'the owner removes their photo’s hash', 'alice', remove('photoHashes/alice_p1_0'), false],
+    ['delete', 'the operator account removes a photo’s hash', 'operator', remove('photoHashes/alice_p1_0'), false],
+  ]),
+  // Possible copies are queued by the server and worked by operators.
+  ...rows('possibleCopies', [
+    ['get', 'an operator reads a possible copy', 'staff', get('possibleCopies/p1_p2'), true],
+    ['get', 'a member reads a possible copy', 'alice', get('possibleCopies/p1_p2'), false],
+    [
+      'list',
+      'an operator lists the queue',
+      'staff',
+      (db) => db.collection('possibleCopies').orderBy('createdAt', 'desc').get(),
+      true,
+    ],
+    [
+      'list',
+      'a member lists the queue',
+      'bob',
+      (db) => db.collection('possibleCopies').orderBy('createdAt', 'desc').get(),
+      false,
+    ],
+    [
+      'create',
+      'a member queues another’s ad as a copy',
+      'alice',
+      set('possibleCopies/p1_p4', () => copyPair('p1', 'p4')),
+      false,
+    ],
+    ['create', 'an operator queues a pair', 'staff', set('possibleCopies/p1_p4', () => copyPair('p1', 'p4')), false],
+    [
+      'update',
+      'an operator changes a queued pair',
+      'staff',
+      update('possibleCopies/p1_p2', () => ({ copyPostID: 'p4' })),
+      false,
+    ],
+    ['delete', 'an operator dismisses a pair', 'staff', remove('possibleCopies/p1_p2'), true],
+    ['delete', 'a member dismisses a pair', 'alice', remove('possibleCopies/p1_p2'), false],
+  ]),
 ];
+
+function photoHash(ownerID: string) {
+  return {
+    ownerID,
+    postID: 'p2',
+    slot: 0,
+    hash: 'a1b2c3d4e5f60718',
+    band0: 'a1b2',
+    band1: 'c3d4',
+    band2: 'e5f6',
+    band3: '0718',
+  };
+}
+function copyPair(originalPostID: string, copyPostID: string) {
+  return { originalPostID, originalOwnerID: 'alice', copyPostID, copyOwnerID: 'bob', createdAt: new Date() };
+}
 
 /** Who receives a withheld field of a stored document, on every engine. */
 export interface WithheldRow {

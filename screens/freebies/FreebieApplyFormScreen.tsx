@@ -80,7 +80,11 @@ function renderInput({ heading, placeholder, value, onChangeText, maxLength, key
         ) : null}
       </View>
       {problem ? (
-        <Text style={styles.problem} role="alert" accessibilityLabel={t('freebies:fieldProblem', { heading: heading.trim(), problem })}>
+        <Text
+          style={styles.problem}
+          role="alert"
+          accessibilityLabel={t('freebies:fieldProblem', { heading: heading.trim(), problem })}
+        >
           {problem}
         </Text>
       ) : null}
@@ -123,7 +127,9 @@ function renderTerms({ termsAndConditions }: FreebieApplicationController) {
     <View style={styles.terms}>
       <Text style={styles.heading}>{t('freebies:terms')}</Text>
       <View style={styles.termsBox}>
-        <Text style={styles.termsText}>{termsAndConditions ? withLineBreaks(termsAndConditions) : t('freebies:noTerms')}</Text>
+        <Text style={styles.termsText}>
+          {termsAndConditions ? withLineBreaks(termsAndConditions) : t('freebies:noTerms')}
+        </Text>
       </View>
     </View>
   );

@@ -121,7 +121,10 @@ function renderCells({ params, state }: FreebieDetailsController, format: Format
   return (
     <View style={styles.cells}>
       {renderPriceCell(params.price, format)}
-      {renderCell(t('freebies:available'), params.available === undefined ? '' : format.digits(String(params.available)))}
+      {renderCell(
+        t('freebies:available'),
+        params.available === undefined ? '' : format.digits(String(params.available)),
+      )}
       {renderCell(t('freebies:applicants'), format.count(state.applicantsCounter))}
     </View>
   );

@@ -31,9 +31,8 @@ const ADS = 300;
 
 // The seller lists more ads than a member may by default: the operator gave them room.
 const start = () =>
-  startChildServer(
-    { dataDir, workers: 2, members: [SELLER, ...SAVERS], listedAdsLimits: { [SELLER]: ADS + 1 } },
-    (c) => children.push(c),
+  startChildServer({ dataDir, workers: 2, members: [SELLER, ...SAVERS], listedAdsLimits: { [SELLER]: ADS + 1 } }, (c) =>
+    children.push(c),
   );
 
 async function send(server: ChildServer, uid: string, endpoint: string, body: unknown) {

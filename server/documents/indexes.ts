@@ -110,4 +110,11 @@ export const INDEXES: readonly IndexDefinition[] = [
   // Whom a seller shared their number with (the withheld-field rules, the count the seller sees).
   { collection: 'numberShares', fields: ['pair'] },
   { collection: 'numberShares', fields: ['sellerID', 'createdAt'] },
+  // Photos near a hash, by each of its bands; an ad's own photos; the operator's queue of possible copies.
+  { collection: 'photoHashes', fields: ['band0'] },
+  { collection: 'photoHashes', fields: ['band1'] },
+  { collection: 'photoHashes', fields: ['band2'] },
+  { collection: 'photoHashes', fields: ['band3'] },
+  { collection: 'photoHashes', fields: ['postID'] },
+  { collection: 'possibleCopies', fields: ['createdAt'] },
 ];

@@ -32,6 +32,10 @@ export const COLLECTIONS = [
   'numberShares',
   // A member's trust signals, kept by the server alone (trust/memberTrust.ts).
   'memberTrust',
+  // Each ad photo's perceptual hash, stored by the server at upload (duplicates/photoHashes.ts).
+  'photoHashes',
+  // Listed ads of different members sharing a photo: the operator's queue "Possible copies".
+  'possibleCopies',
 ] as const;
 
 export type CollectionName = (typeof COLLECTIONS)[number];

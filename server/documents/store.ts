@@ -517,7 +517,8 @@ export class DocumentStore {
           this.operator,
         );
         read += rows.length;
-        counted += createdSince === undefined ? rows.length : rows.filter((row) => row.create_time >= createdSince).length;
+        counted +=
+          createdSince === undefined ? rows.length : rows.filter((row) => row.create_time >= createdSince).length;
         if (rows.length < page) break;
         after = rows[rows.length - 1].id;
       }

@@ -11,6 +11,7 @@ import { z } from 'zod';
 
 import { forbidden, isDatabaseBusy, notFound, unauthenticated } from '../errors';
 import { recordAudit } from '../operator/audit';
+import { hashWrite, removeHash } from '../duplicates/photoHashes';
 import { FileAddressMove } from './addresses';
 import { diskBlobs, memoryBlobs } from './blobs';
 import { checkPath } from './paths';
@@ -85,12 +86,13 @@ function registerRoutes(scope: FastifyInstance, store: FileStore): void {
     const { path: filePath } = pathQuery.parse(request.query);
     checkWriter(request, filePath);
     const bytes = Buffer.isBuffer(request.body) ? request.body : Buffer.alloc(0);
-    return store.put(
-      filePath,
-      bytes,
-      request.headers['content-type'] ?? '',
-      operatorAudit(request, 'upload', filePath),
-    );
+    const audit = operatorAudit(request, 'upload', filePath);
+    // An ad photo's perceptual hash is stored with its record (duplicate ads are found by it).
+    const hash = await hashWrite(request.server.documents, filePath, bytes);
+    return store.put(filePath, bytes, request.headers['content-type'] ?? '', () => {
+      audit?.();
+      hash?.();
+    });
   };
   scope.put('/v1/files', { ...WRITES, bodyLimit: MAX_FILE_BYTES }, upload);
   scope.post('/v1/files', { ...WRITES, bodyLimit: MAX_FILE_BYTES }, upload);
@@ -100,7 +102,11 @@ function registerRoutes(scope: FastifyInstance, store: FileStore): void {
   scope.delete('/v1/files', WRITES, async (request) => {
     const { path: filePath } = pathQuery.parse(request.query);
     checkWriter(request, filePath, true);
-    store.delete(filePath, operatorAudit(request, 'delete', filePath));
+    const audit = operatorAudit(request, 'delete', filePath);
+    store.delete(filePath, () => {
+      audit?.();
+      removeHash(request.server.documents, filePath);
+    });
     return {};
   });
 

@@ -47,6 +47,7 @@ const NOUNS: Record<string, string> = {
   chatBlocks: 'chatBlock',
   conversationReports: 'conversationReport',
   numberShares: 'numberShare',
+  possibleCopies: 'possibleCopy',
 };
 
 /** Every action an entry may name, for the console's filter. */

@@ -563,6 +563,29 @@ const memberTrust: CollectionRules = {
   operatorWrite: (ctx) => (ctx.before || ctx.after ? TRUST_KEPT_BY_SERVER : null),
 };
 
+/**
+ * Ad photos' perceptual hashes: public (a member's app checks a new ad against their listed ones by them), and
+ * stored by the server alone at upload, so no client can pass a copied photo off as new.
+ */
+const HASH_STORED_BY_SERVER = "a photo's hash is stored by the server when the photo is uploaded";
+const photoHashes: CollectionRules = {
+  ...publicRead,
+  create: () => HASH_STORED_BY_SERVER,
+  update: () => HASH_STORED_BY_SERVER,
+  delete: () => HASH_STORED_BY_SERVER,
+  operatorWrite: (ctx) => (ctx.before || ctx.after ? HASH_STORED_BY_SERVER : null),
+};
+
+/** Listed ads of different members sharing a photo: queued by the server, read and dismissed by operators. */
+const COPIES_QUEUED_BY_SERVER = 'possible copies are queued by the server';
+const possibleCopies: CollectionRules = {
+  ...operatorRead,
+  create: () => COPIES_QUEUED_BY_SERVER,
+  update: () => COPIES_QUEUED_BY_SERVER,
+  delete: operatorOnly,
+  operatorWrite: (ctx) => (ctx.after ? COPIES_QUEUED_BY_SERVER : null),
+};
+
 /** The rules of every collection. */
 export const RULES: Record<CollectionName, CollectionRules> = {
   posts,
@@ -581,5 +604,7 @@ export const RULES: Record<CollectionName, CollectionRules> = {
   savedSearches,
   auditLog,
   memberTrust,
+  photoHashes,
+  possibleCopies,
   ...CHAT_RULES,
 };

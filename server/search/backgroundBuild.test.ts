@@ -71,6 +71,44 @@ test('commits between the slices of a build leave the index as a build of the fi
   db.close();
 });
 
+test('a step that fails leaves nothing of itself, the build goes on from before it, and commits stay synced', () => {
+  const random = seededRandom(21);
+  const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'sellora-search-step-'));
+  const db = new Database(path.join(folder, 'sellora.db'));
+  db.pragma('journal_mode = WAL');
+  db.pragma('synchronous = FULL');
+  try {
+    const store = new DocumentStore(db, 'operator');
+    for (let i = 0; i < 300; i++) store.commit({ writes: [randomWrite(random, 300)] }, store.operator);
+    const index = new PostIndex(db, new Vocabulary());
+    expect(index.open()).toBe(false);
+    let pages = 0;
+    let failOnPage = 3;
+    const readPage = (after: string, limit: number) => {
+      if (++pages === failOnPage) throw new Error('the disk is gone');
+      return store.documentsAfter('posts', after, limit);
+    };
+    // Several pages in one step, the third failing: none of the step's posts stays in the index.
+    expect(() => index.buildStep(readPage, 60_000, 20)).toThrow('the disk is gone');
+    expect(db.prepare('SELECT count(*) FROM search_posts').pluck().get()).toBe(0);
+    // The connection is back to syncing every commit, and to its checkpoints.
+    expect(db.pragma('synchronous', { simple: true })).toBe(2);
+    expect(db.pragma('wal_autocheckpoint', { simple: true })).toBe(1000);
+    failOnPage = 0;
+    expect(index.buildStep(readPage, Number.POSITIVE_INFINITY, 20).done).toBe(true);
+    const built = indexState(db);
+    db.exec('DROP TABLE search_meta');
+    const again = new PostIndex(db, new Vocabulary());
+    expect(again.open()).toBe(false);
+    expect(again.buildStep((after, limit) => store.documentsAfter('posts', after, limit), Infinity).done).toBe(true);
+    expect(indexState(db)).toEqual(built);
+    expect(db.pragma('synchronous', { simple: true })).toBe(2);
+  } finally {
+    db.close();
+    fs.rmSync(folder, { recursive: true, force: true });
+  }
+});
+
 describe('a server starting on posts without an index', () => {
   let dataDir: string;
   let app: FastifyInstance | undefined;

@@ -41,6 +41,12 @@ import { catalogueNamesOf } from '../../model/searchRecord';
 import { words } from './normalize';
 import type { Vocabulary } from './vocabulary';
 
+/** Segments FTS5 lets pile up on one level before it merges them while the index is built (it allows 2,000). */
+const MAX_SEGMENTS_WHILE_BUILDING = 1900;
+
+/** Pages the log may grow by while the index is built before they are checkpointed into the data file (64 MiB). */
+const BUILD_CHECKPOINT_PAGES = 16_384;
+
 /** Bumped whenever what is stored changes shape or spelling: an index of another version is rebuilt. */
 const LAYOUT_VERSION = 10;
 
@@ -70,7 +76,19 @@ const DAY_MS = 86_400_000;
 /** Tags cannot collide with words: "§" is neither a letter nor a digit, so no indexed word contains it. */
 export const ALL_TAG = '§all';
 export function locationTag(location: string): string {
-  return `§l${createHash('sha256').update(location).digest('hex').slice(0, 32)}`;
+  return `§l${digestOf(location)}`;
+}
+
+/** Tags of the same few values are asked for every post: their digests are kept, up to a bound. */
+const digests = new Map<string, string>();
+function digestOf(value: string): string {
+  let digest = digests.get(value);
+  if (digest === undefined) {
+    digest = createHash('sha256').update(value).digest('hex').slice(0, 32);
+    if (digests.size >= 10_000) digests.clear();
+    digests.set(value, digest);
+  }
+  return digest;
 }
 /**
  * Catalogue names and places are indexed marked, so only the typo-free spellings of a query word reach them
@@ -86,7 +104,7 @@ const FILTERED_FIELDS = Object.keys(FILTER_TAG_LETTERS) as FilteredField[];
 /** The tag a facet filter on `attribute` matches. */
 export function filterTag(attribute: string, value: string): string {
   const letter = FILTER_TAG_LETTERS[attribute as FilteredField];
-  return letter ? `§${letter}${createHash('sha256').update(value).digest('hex').slice(0, 32)}` : locationTag(value);
+  return letter ? `§${letter}${digestOf(value)}` : locationTag(value);
 }
 
 /** What a post contributes to the index. */
@@ -321,36 +339,83 @@ export class PostIndex {
     const building = this.building;
     if (!building) return { indexed: 0, done: true };
     const until = Date.now() + budgetMs;
-    let indexed = 0;
-    do {
-      const page = readPage(building.after, pageSize);
-      this.db.transaction(() => {
+    // One transaction per step, not per page: FTS5 writes a segment at each commit and merges segments as they
+    // pile up, so fewer, larger commits index the same posts with a fraction of the merging. The step holds the
+    // event loop either way; readers in other processes read on meanwhile.
+    // The step's counts join the build's once its commit holds: a step that fails leaves no trace in either.
+    const counted: Tally = { terms: new Map(), locations: new Map(), days: new Map() };
+    const step = this.db.transaction(() => {
+      let after = building.after;
+      let indexed = 0;
+      for (;;) {
+        const page = readPage(after, pageSize);
         const written = this.records(page.map(({ id }) => id));
         const rows = page
           .filter(({ id, fields }) => isSearchable(fields) && !written.has(id))
-          .map(({ id, fields }) => this.insert(id, entryOf(fields), building.tally));
+          .map(({ id, fields }) => this.insert(id, entryOf(fields), counted));
         // FTS5 appends fastest in ascending row order: each page goes in key order.
         rows.sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : 0));
         for (const row of rows) this.sql('INSERT INTO search_fts (rowid, words) VALUES (?, ?)').run(row.key, row.words);
-      })();
-      indexed += page.length;
-      if (page.length < pageSize) {
-        this.finishBuild(building.tally);
-        return { indexed, done: true };
+        indexed += page.length;
+        if (page.length < pageSize) return { after, indexed, done: true };
+        after = page[page.length - 1].id;
+        if (Date.now() >= until) return { after, indexed, done: false };
       }
-      building.after = page[page.length - 1].id;
-    } while (Date.now() < until);
-    return { indexed, done: false };
+    });
+    const { after, indexed, done } = this.unsynced(step);
+    // Moved on only once the step is committed: a failed one is done again.
+    building.after = after;
+    for (const key of ['terms', 'locations', 'days'] as const) {
+      const into = building.tally[key] as Map<string | number, number>;
+      for (const [name, posts] of counted[key] as Map<string | number, number>) bump(into, name, posts);
+    }
+    if (done) this.finishBuild(building.tally);
+    return { indexed, done };
+  }
+
+  /**
+   * Runs a step of the build with its commit written to the log but not synced: the index is made from the stored
+   * posts and counts as there only once its last step is committed (synced as every commit is), so a step lost
+   * with the machine is built again at the next start. The commits of stored data stay synced, and each syncs
+   * the log's earlier steps with it. Checkpoints come at most every few steps, not after each one.
+   */
+  private unsynced<T>(step: () => T): T {
+    const synchronous = this.db.pragma('synchronous', { simple: true }) as number;
+    const checkpointPages = this.db.pragma('wal_autocheckpoint', { simple: true }) as number;
+    this.db.pragma('synchronous = NORMAL');
+    this.db.pragma(`wal_autocheckpoint = ${Math.max(checkpointPages, BUILD_CHECKPOINT_PAGES)}`);
+    try {
+      return step();
+    } finally {
+      this.db.pragma(`synchronous = ${synchronous}`);
+      this.db.pragma(`wal_autocheckpoint = ${checkpointPages}`);
+    }
   }
 
   private finishBuild(tally: Tally): void {
     this.db.transaction(() => {
       this.writeTally(tally);
       this.db.exec("INSERT INTO search_fts (search_fts) VALUES ('optimize')");
+      this.mergeAsWritten();
       this.db.prepare("INSERT INTO search_meta (key, value) VALUES ('version', ?)").run(LAYOUT_VERSION);
     })();
     this.building = null;
     this.vocabulary.reset(this.db.prepare('SELECT term FROM search_terms').pluck().all() as string[]);
+  }
+
+  /**
+   * While the index is built no segment is merged: the build's commits only add segments, and one merge of them
+   * all at its end (optimize) does the work the merges along the way would have done many times over.
+   */
+  private mergeOnlyAtTheEnd(): void {
+    this.db.exec("INSERT INTO search_fts (search_fts, rank) VALUES ('automerge', 0)");
+    this.db.exec(`INSERT INTO search_fts (search_fts, rank) VALUES ('crisismerge', ${MAX_SEGMENTS_WHILE_BUILDING})`);
+  }
+
+  /** FTS5's own merging again (its defaults), once the index is complete, for the commits that keep it in step. */
+  private mergeAsWritten(): void {
+    this.db.exec("INSERT INTO search_fts (search_fts, rank) VALUES ('automerge', 4)");
+    this.db.exec("INSERT INTO search_fts (search_fts, rank) VALUES ('crisismerge', 16)");
   }
 
   private createTables(): void {
@@ -373,6 +438,7 @@ export class PostIndex {
       CREATE TABLE search_days (day INTEGER PRIMARY KEY, posts INTEGER NOT NULL);
       CREATE TABLE search_meta (key TEXT PRIMARY KEY, value) WITHOUT ROWID;
     `);
+    this.mergeOnlyAtTheEnd();
   }
 
   /** Brings the index in step with one write of a commit (called inside the commit's transaction). */

@@ -28,7 +28,10 @@ async function membersTokens(
     if (operators.includes(uid)) app.signIn.setOperator(uid, true);
     if (listedAdsLimits[uid] !== undefined) {
       const fields = { [LISTED_ADS_LIMIT_FIELD]: listedAdsLimits[uid] };
-      app.documents.commit({ writes: [{ op: 'set', path: `users/${uid}`, fields, merge: true }] }, app.documents.operator);
+      app.documents.commit(
+        { writes: [{ op: 'set', path: `users/${uid}`, fields, merge: true }] },
+        app.documents.operator,
+      );
     }
     tokens[uid] = await app.signIn.idTokenFor(uid);
   }

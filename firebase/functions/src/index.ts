@@ -21,6 +21,8 @@ import { defineSecret, defineString } from 'firebase-functions/params';
 import * as v1 from 'firebase-functions/v1';
 import { setGlobalOptions } from 'firebase-functions/v2';
 import { onSchedule } from 'firebase-functions/v2/scheduler';
+import { onObjectDeleted, onObjectFinalized } from 'firebase-functions/v2/storage';
+import { getStorage } from 'firebase-admin/storage';
 import {
   onDocumentCreated,
   onDocumentWritten,
@@ -30,6 +32,8 @@ import {
 import { onOperatorWrite } from './audit';
 import { onMessageCreated } from './chat';
 import { onConversationStarted, onPhoneWritten } from './trust';
+import { forgetPhotoHash, queueCopiesOf, recordPhotoHash } from './photoHashes';
+import { adPhotoOf } from '../../../server/duplicates/photoPaths';
 
 import {
   keepMatchKey,
@@ -52,6 +56,9 @@ const searchHost = defineString('SELLORA_SEARCH_HOST', {
   description: 'The address of a self-hosted search server (https://…); empty for the hosted search service',
 });
 const indexName = defineString('SELLORA_SEARCH_INDEX', { default: 'posts', description: "The ads' index" });
+const photoBucket = defineString('SELLORA_PHOTO_BUCKET', {
+  description: "The Cloud Storage bucket of the ads' photos (the project's default bucket)",
+});
 const region = defineString('SELLORA_FUNCTIONS_REGION', {
   default: 'us-central1',
   description: "The database's region, where its triggers run",
@@ -173,6 +180,28 @@ export const conversationStarted = onDocumentCreated('conversations/{conversatio
 /** A member's number was stored: they signed in by phone ("Phone verified"). */
 export const phoneWritten = onDocumentWritten('users/{uid}/private/phone', (event) =>
   onPhoneWritten(getFirestore(), event.params.uid, event.data?.after.data() ?? null),
+);
+
+/**
+ * An ad photo uploaded: its perceptual hash stored, and other members' listed ads showing a copy of it queued
+ * beside its ad. Other files are not read.
+ */
+export const photoUploaded = onObjectFinalized({ bucket: photoBucket, memory: '512MiB' }, async (event) => {
+  const path = event.data.name;
+  if (!adPhotoOf(path)) return;
+  const [bytes] = await getStorage().bucket(event.data.bucket).file(path).download();
+  const postID = await recordPhotoHash(getFirestore(), path, bytes);
+  if (postID) await queueCopiesOf(getFirestore(), postID);
+});
+
+/** An ad photo deleted: its hash goes with it. */
+export const photoDeleted = onObjectDeleted({ bucket: photoBucket }, (event) =>
+  forgetPhotoHash(getFirestore(), event.data.name),
+);
+
+/** A new ad whose photos were hashed before it was stored: copies of them queued beside it. */
+export const postCopiesChecked = onDocumentCreated('posts/{postId}', (event) =>
+  queueCopiesOf(getFirestore(), event.params.postId),
 );
 
 const pushDeps = (): PushDeps => ({ db: getFirestore(), messaging: getMessaging() });

@@ -18,7 +18,12 @@ import { Picture } from '../../../widgets/Picture';
 import { memberName, titleWithStanding } from './memberName';
 import { useConversation, type ConversationController, type ConversationParams } from './useConversation';
 
-const STAY_SAFE_POINTS = ['chat:staySafeAdvance', 'chat:staySafeMeet', 'chat:staySafeCode', 'chat:staySafeReport'] as const;
+const STAY_SAFE_POINTS = [
+  'chat:staySafeAdvance',
+  'chat:staySafeMeet',
+  'chat:staySafeCode',
+  'chat:staySafeReport',
+] as const;
 
 const WARNINGS: Record<WarningReason, `chat:${string}`> = {
   advancePayment: 'chat:warningAdvancePayment',

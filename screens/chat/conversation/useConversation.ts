@@ -90,8 +90,7 @@ function sendFailureText(error: unknown): string {
   if (error instanceof DatabaseError) {
     if (error.code === 'firestore/resource-exhausted') return error.message;
     if (error.code === 'firestore/permission-denied') return t('chat:sendRefused');
-    if (error.code === 'firestore/unavailable')
-      return t('chat:sendOffline');
+    if (error.code === 'firestore/unavailable') return t('chat:sendOffline');
   }
   return t('chat:sendFailed');
 }

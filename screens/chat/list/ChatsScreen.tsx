@@ -25,9 +25,7 @@ export function ChatsScreen() {
     );
   return (
     <View style={styles.screen}>
-      {state.isOffline ? (
-        <Text style={styles.offline}>{t('chat:listOffline')}</Text>
-      ) : null}
+      {state.isOffline ? <Text style={styles.offline}>{t('chat:listOffline')}</Text> : null}
       <FlatList
         data={state.conversations}
         keyExtractor={(item) => item.conversationID}

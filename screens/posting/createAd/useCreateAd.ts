@@ -25,6 +25,12 @@ import type { AdFormValues, LocalImageSource } from '../shared/adFormTypes';
 import { adFormHandlers } from '../shared/adFormHandlers';
 import { chooseCoverPhotoSource } from './coverPhotoSource';
 import { newPostDocument } from './newPost';
+import { findListedCopy } from './listedCopy';
+import { navigateTo } from '../../../app/navigation/navigation';
+import { prepareProductDetailsData, productDetailsRouteForTab } from '../../../model/adPage';
+import { DUPLICATE_AD } from '../../../model/duplicateAds';
+import type { PostRecord } from '../../../model/records';
+import { ServiceError } from '../../../services/errors';
 
 /** The cover photo is scaled down to fit this many pixels each way. */
 export const COVER_PHOTO_MAX_SIDE = 600;
@@ -65,6 +71,16 @@ const initialState: CreateAdState = {
 };
 
 const OK = [{ text: 'Ok' }];
+
+/** What the new ad is compared by with the member's listed ones. */
+const adKeys = (entries: CreateAdState) => ({
+  subCategory: entries.selectedSubCategoryObject.subCatDBKey,
+  title: entries.productTitle,
+});
+
+/** The server's refusal of an ad the member already lists. */
+const isDuplicateRefusal = (error: unknown) =>
+  error instanceof ServiceError && error.code === 'firestore/already-exists' && error.message === DUPLICATE_AD;
 
 export function useCreateAd(userID: string | undefined) {
   const navigation = useAppNavigation();
@@ -141,6 +157,25 @@ export function useCreateAd(userID: string | undefined) {
     [setState],
   );
 
+  /** Tells the member they already list this ad, with the way to it; the preview offers PUBLISH again. */
+  const refuseListedCopy = useCallback(
+    (copy: PostRecord) => {
+      setState({ isFirestoreDataUpdating: false, hideSubmitButton: false, uploadProgress: undefined });
+      showAlert(DUPLICATE_AD, `"${copy.title}" is still listed.`, [
+        { text: 'OK', style: 'cancel' },
+        {
+          text: 'SEE YOUR AD',
+          onPress: () =>
+            navigateTo(productDetailsRouteForTab(undefined), {
+              ...prepareProductDetailsData(copy),
+              postID: copy.postID,
+            }),
+        },
+      ]);
+    },
+    [setState],
+  );
+
   const updateAdInFireStore = useCallback(async () => {
     const entries = latest.current;
     // The button is gone from the first press on; a second press landing before that starts nothing.
@@ -161,9 +196,16 @@ export function useCreateAd(userID: string | undefined) {
         { onProgress: onUploadProgress },
       );
       setState({ uploadProgress: undefined });
+      const copy = await findListedCopy(userID ?? '', newPostId, adKeys(entries));
+      if (copy) return refuseListedCopy(copy);
       await newPostRef.set({ ...newPostDocument(entries, userID, database().serverTimestamp()), image_0: url });
       setState({ isPostPublishedSuccessfully: true, isFirestoreDataUpdating: false });
     } catch (error) {
+      // The server found the listed ad this one repeats (listed since the check above): link to it all the same.
+      const copy = isDuplicateRefusal(error)
+        ? await findListedCopy(userID ?? '', newPostId, adKeys(entries)).catch(() => null)
+        : null;
+      if (copy) return refuseListedCopy(copy);
       // Nothing is listed yet: the preview offers PUBLISH again, for the same ad.
       setState({ isFirestoreDataUpdating: false, hideSubmitButton: false, uploadProgress: undefined });
       const refusal = postingRefusalIn((error as { message?: unknown } | null)?.message);
@@ -177,7 +219,7 @@ export function useCreateAd(userID: string | undefined) {
             ]),
       );
     }
-  }, [latest, later, newPostId, newPostRef, onUploadProgress, setState, userID]);
+  }, [latest, later, newPostId, newPostRef, onUploadProgress, refuseListedCopy, setState, userID]);
 
   return {
     state,
