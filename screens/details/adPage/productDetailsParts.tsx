@@ -8,7 +8,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { BrandColors, colors, ComponentColors, Fonts, screenWidth } from '../../../app/theme';
 import { soldToggleLabel } from '../../../model/forSale';
-import { t } from '../../../i18n/i18n';
+import { useTexts } from '../../../i18n/i18n';
 import { numberWithCommas } from '../../../model/format';
 import { PersonHeader } from '../../../widgets/PersonHeader';
 import { Picture } from '../../../widgets/Picture';
@@ -127,12 +127,17 @@ export function renderReservedBadge({ state }: Pick<ProductDetailsController, 's
 /** The owner's switch between reserved and not, while the ad is for sale. */
 export function renderReservedToggle({ state, isOwnAd, onPressToggleReserved }: ProductDetailsController) {
   if (!isOwnAd || state.isSold) return null;
-  const label = state.isReserved ? t('trust:undoReserved') : t('trust:markReserved');
+  return <ReservedToggle reserved={state.isReserved} onPress={() => void onPressToggleReserved()} />;
+}
+
+function ReservedToggle({ reserved, onPress }: { reserved: boolean; onPress: () => void }) {
+  const { t } = useTexts('trust');
+  const label = reserved ? t('undoReserved') : t('markReserved');
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      onPress={() => void onPressToggleReserved()}
+      onPress={onPress}
       style={({ pressed }) => [styles.soldToggle, pressed && styles.pressed]}
     >
       <Text style={styles.soldToggleText}>{label}</Text>

@@ -6,7 +6,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, ComponentColors, Fonts } from '../../../app/theme';
 import { isReserved, isSold, soldToggleLabel } from '../../../model/forSale';
-import { t } from '../../../i18n/i18n';
+import { useTexts } from '../../../i18n/i18n';
 import type { PostRecord } from '../../../model/records';
 import BusyOverlay from '../../../widgets/BusyOverlay';
 import { FeedsCard } from '../../../widgets/FeedsCard';
@@ -91,7 +91,12 @@ function renderSoldToggle(controller: YourAdsController, entry: PostRecord) {
 /** Reserving is for an ad still for sale; a sold ad offers only putting it back on sale. */
 function renderReservedToggle(controller: YourAdsController, entry: PostRecord) {
   if (isSold(entry)) return null;
-  const label = isReserved(entry) ? t('trust:undoReserved') : t('trust:markReserved');
+  return <ReservedToggle controller={controller} entry={entry} />;
+}
+
+function ReservedToggle({ controller, entry }: { controller: YourAdsController; entry: PostRecord }) {
+  const { t } = useTexts('trust');
+  const label = isReserved(entry) ? t('undoReserved') : t('markReserved');
   return (
     <Pressable
       accessibilityRole="button"
