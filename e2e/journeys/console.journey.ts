@@ -616,10 +616,15 @@ test("the operator raises one member's listed-ads limit from their details", asy
   const { aarati } = aaratiAds();
   await openSection('Members');
   await console_.getByPlaceholder('Phone number, name or ID').fill(aarati.phoneNumber);
-  await console_.getByRole('row', { name: new RegExp(aarati.phoneNumber.replace('+', '\\+')) }).click();
+  const row = console_.getByRole('row', { name: new RegExp(aarati.phoneNumber.replace('+', '\\+')) });
+  await row.waitFor();
   const allowed = console_.getByRole('spinbutton', { name: 'Listed ads allowed' });
+  // The console remembers the details opened under a row earlier: opened again only when closed.
+  if (!(await allowed.isVisible())) await row.click();
   await allowed.waitFor();
-  assert.equal(await allowed.inputValue(), '50');
+  await console_.waitForFunction(
+    () => (document.querySelector('input[type=number]') as HTMLInputElement | null)?.value === '50',
+  );
   await allowed.fill('75');
   await console_.getByRole('button', { name: 'Save limit' }).click();
   await console_.getByText('They may now keep 75 listed ads').waitFor();
