@@ -1,8 +1,5 @@
-/** An ad's reserved state and the limits on posting: the badge, the seller's switch, the refusals' reasons. */
+/** The limits on posting: the reasons a title or a new ad is refused. */
 export const trust = {
-  reserved: 'Reserved',
-  markReserved: 'Mark as reserved',
-  undoReserved: 'Undo reserved',
   phoneInTitle: 'A title cannot hold a phone number: buyers reach you through CALL and CHAT on the ad',
   linkInTitle: 'A title cannot hold a link or a web address',
   newAccountDaily: 'A new account posts at most {{count}} ads a day in its first week: try again tomorrow',

@@ -358,10 +358,10 @@ test('in Nepali the switch and the badge speak Nepali', async () => {
   await openYourAds();
   try {
     await act(() => speak('ne'));
-    await userEvent.press(screen.getByRole('button', { name: 'आरक्षित गर्नुहोस्' }));
+    await userEvent.press(screen.getByRole('button', { name: 'कसैलाई राखिदिएँ भन्नुहोस्' }));
     await waitFor(() => expect(storedDocument(server.app, 'posts/p1')?.isReserved).toBe(true));
     expect(await screen.findByText('आरक्षित')).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'आरक्षण हटाउनुहोस्' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'राखिएको हटाउनुहोस्' })).toBeOnTheScreen();
   } finally {
     await act(() => speak('en'));
   }
