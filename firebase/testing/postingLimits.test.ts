@@ -98,6 +98,21 @@ describe('posting limits on the hosted path', { skip: missing ? `skipped: ${miss
     for (let n = 1; n <= 6; n++) assert.equal(await written(`gita-${n}`, ad('gita')), null);
   });
 
+  test("the operator's ads and the export's copies are never judged", async () => {
+    madeAt = { staff: Date.now(), mina: Date.now() };
+    await db.doc('operators/staff').set({});
+    for (let n = 1; n <= 6; n++) assert.equal(await written(`staff-${n}`, ad('staff')), null);
+    await storeListed('mina', 50);
+    assert.equal(await written('mina-op', ad('mina', { sellerNameByAdmin: 'Mina' })), null);
+    const ref = db.doc('posts/mina-copy');
+    const batch = db.batch();
+    batch.set(ref, ad('mina'));
+    batch.set(db.doc('postsExported/mina-copy'), {});
+    const [result] = await batch.commit();
+    assert.equal(await enforcePostingLimits(deps(), 'mina-copy', null, ad('mina'), result.writeTime), null);
+    assert.equal((await ref.get()).exists, true);
+  });
+
   test('an edit of a listed ad is never judged', async () => {
     await storeListed('mohan', 60);
     assert.equal(await written('mohan-old0', ad('mohan', { price: 20 }), ad('mohan')), null);

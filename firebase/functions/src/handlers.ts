@@ -153,6 +153,13 @@ export async function enforcePostingLimits(
   if (!after || !uid || after.isSold === true || !writtenAt) return null;
   const newAd = before === null;
   if (!newAd && before?.isSold !== true) return null;
+  // The operator's ads (as on the server, operators pass every limit) and the export's copies are never judged.
+  if (['isPremium', 'sellerNameByAdmin', 'sellerPhoneNumberByAdmin'].some((field) => field in after)) return null;
+  const [operator, exported] = await Promise.all([
+    deps.db.doc(`operators/${uid}`).get(),
+    isExportedCopy(deps.db, id, writtenAt),
+  ]);
+  if (operator.exists || exported) return null;
   const [profile, listed] = await Promise.all([
     deps.db.doc(`users/${uid}`).get(),
     deps.db.collection('posts').where('ownerID', '==', uid).where('isSold', '==', false).count().get(),
