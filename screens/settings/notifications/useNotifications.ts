@@ -132,9 +132,12 @@ async function readAlerts(userID: string): Promise<ListPage<AlertRecord, never>>
 export function useNotifications(userID?: string) {
   const navigation = useAppNavigation();
   const [state, setState] = useMergeState({ selectedButtonIndex: 0 as GroupIndex, isFetchingProductDetails: false });
-  const byBuyer = usePagedList(readThreads, { field: 'sellerId', userID: userID ?? '' });
-  const byYou = usePagedList(readThreads, { field: 'buyerId', userID: userID ?? '' });
-  const alerts = usePagedList(readAlerts, userID ?? '');
+  const threadsSeenAs = ({ field, userID: member }: Group) => (member ? `threads/${field}/${member}` : null);
+  const byBuyer = usePagedList(readThreads, { field: 'sellerId', userID: userID ?? '' }, { seenAs: threadsSeenAs });
+  const byYou = usePagedList(readThreads, { field: 'buyerId', userID: userID ?? '' }, { seenAs: threadsSeenAs });
+  const alerts = usePagedList(readAlerts, userID ?? '', {
+    seenAs: (member) => (member ? `alerts/${member}` : null),
+  });
   const { updateItems: updateAlerts } = alerts;
   const isOpen = useRef(true);
   useEffect(() => {
@@ -222,6 +225,8 @@ export function useNotifications(userID?: string) {
     shownComments,
     /** The connection's failure that lost the shown group, if any, and "TRY AGAIN" for it. */
     failure: shownList.list.failure,
+    /** When the shown group was kept, if it is the one from the last visit. */
+    seenAt: shownList.list.seenAt,
     onPressTryAgain: () => void shownList.loadFirst(),
     isBusy: shown.isFetchingCommentsFromFirestore || shown.isFetchingProductDetails,
     onPressGroupButton,
