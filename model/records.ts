@@ -72,6 +72,8 @@ export type User = {
   email?: string;
   /** Which notifications are pushed to the member's devices; read only by the member. */
   notificationSwitches?: NotificationSwitches;
+  /** Set by the operator only: how many listed ads the member may keep, when raised above the default. */
+  listedAdsLimit?: number;
   /** The language the member chose for the app, "en" or "ne"; the server's texts to them follow it. */
   language?: Language;
 };

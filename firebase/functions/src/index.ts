@@ -95,6 +95,15 @@ function deps(): Deps {
         throw error;
       }
     },
+    accountCreatedAt: async (uid) => {
+      try {
+        const made = Date.parse((await getAuth().getUser(uid)).metadata.creationTime);
+        return Number.isNaN(made) ? null : made;
+      } catch (error) {
+        if ((error as { code?: unknown }).code === 'auth/user-not-found') return null;
+        throw error;
+      }
+    },
     report: (message, details) => logger.error(message, details),
   };
 }
