@@ -197,10 +197,10 @@ export const documents = {
     const where = body.where?.map((w) => ({ ...w, value: encodeValue(w.value) }));
     return (await call('POST', '/v1/documents/query', { ...body, ...(where ? { where } : {}) })).documents;
   },
-  /** Every document a query matches, page after page (`max` at most). */
-  async queryAll(body: QueryBody, max = 5000): Promise<StoredDocument[]> {
+  /** Every document a query matches (after `from`, when given), page after page (`max` at most). */
+  async queryAll(body: QueryBody, max = 5000, from?: unknown): Promise<StoredDocument[]> {
     const all: StoredDocument[] = [];
-    let startAfter: unknown;
+    let startAfter: unknown = from;
     for (;;) {
       const limit = Math.min(500, max - all.length);
       const page = await documents.query({ ...body, limit, ...(startAfter ? { startAfter } : {}) });

@@ -59,8 +59,8 @@ async function pageOf(resource: string, params: GetListParams) {
   pageStarts.set(key, starts);
   let docs;
   if (page - 1 < starts.length) {
-    const startAfter = starts[page - 1];
-    docs = await documents.query({ ...body, limit: perPage + 1, ...(startAfter ? { startAfter } : {}) });
+    // A page larger than one query allows (an export) is read in several.
+    docs = await documents.queryAll(body, perPage + 1, starts[page - 1]);
   } else {
     const fromFirst = await documents.queryAll(body, page * perPage + 1);
     for (let n = starts.length; n < page && n * perPage <= fromFirst.length; n++)
