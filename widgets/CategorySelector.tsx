@@ -8,8 +8,12 @@ import { CategoryList, type MainCategoryEntry, type SubCategoryEntry } from '../
 import { ignoreBackAction } from './ignoreBackAction';
 import CategoryIcon from './selectors/CategoryIcon';
 import { useTexts } from '../i18n/i18n';
+import { categoryTitleName, mainCategoryName, subCategoryName } from '../i18n/categoryNames';
 
 type CategoryRow = MainCategoryEntry | SubCategoryEntry;
+
+/** A row's name in the language spoken now (the rows carry the English names the forms keep). */
+const rowName = (row: CategoryRow): string => ('children' in row ? mainCategoryName(row) : subCategoryName(row));
 
 export type CategorySelectorProps = {
   isProductCategoryModalViewVisible: boolean;
@@ -34,9 +38,9 @@ export default function CategorySelector({
   createAdStatusDone,
 }: CategorySelectorProps): React.JSX.Element {
   const { t } = useTexts('widgets');
-  // null: the main list, whose header is drawn in the language spoken now.
-  const [drilledHeader, setHeaderText] = useState<string | null>(null);
-  const headerText = drilledHeader ?? t('mainCategory');
+  // null: the main list; either header is drawn in the language spoken now.
+  const [drilledMain, setDrilledMain] = useState<MainCategoryEntry | null>(null);
+  const headerText = drilledMain ? rowName(drilledMain) : t('mainCategory');
   const [listShown, setListShown] = useState<readonly CategoryRow[]>(CategoryList.MainCategory);
   const [isDrilledDown, setDrilledDown] = useState(false);
   const [drilledMainTitle, setDrilledMainTitle] = useState<string | undefined>(undefined);
@@ -45,7 +49,7 @@ export default function CategorySelector({
     if ('children' in row) {
       const children = CategoryList[row.children];
       setListShown(isFromCreateAd ? children.filter((entry) => entry.subCatDBKey !== undefined) : [...children]);
-      setHeaderText(row.title);
+      setDrilledMain(row);
       setDrilledMainTitle(row.title);
       setDrilledDown(true);
     } else {
@@ -55,11 +59,13 @@ export default function CategorySelector({
 
   const onPressUp = (): void => {
     setListShown(CategoryList.MainCategory);
-    setHeaderText(null);
+    setDrilledMain(null);
     setDrilledDown(false);
   };
 
-  const currentChoice = selectedCategory ? `${selectedCategory} /\n${selectedSubCategory ?? ''}` : '';
+  const currentChoice = selectedCategory
+    ? `${categoryTitleName(selectedCategory)} /\n${selectedSubCategory ? categoryTitleName(selectedSubCategory) : ''}`
+    : '';
 
   return (
     <Modal
@@ -94,13 +100,13 @@ export default function CategorySelector({
                 <Pressable
                   key={row.id}
                   accessibilityRole="button"
-                  accessibilityLabel={row.title}
+                  accessibilityLabel={rowName(row)}
                   aria-selected={highlighted}
                   onPress={() => onPressRow(row)}
                   style={[styles.row, index > 0 && styles.separated, highlighted && styles.highlighted]}
                 >
                   {'children' in row && <CategoryIcon iconName={row.iconName} iconType={row.iconType} />}
-                  <Text style={styles.rowText}>{row.title}</Text>
+                  <Text style={styles.rowText}>{rowName(row)}</Text>
                   {'children' in row && <Ionicons name="chevron-forward" size={20} color={colors.lightDark} />}
                 </Pressable>
               );

@@ -16,6 +16,7 @@ import { keyboardAvoidingBehavior } from '../../widgets/keyboardBehavior';
 import { formatPriceField, PRICE_FIELD_MAX_LENGTH } from './priceField';
 import type { SearchListingController } from './useSearchListing';
 import { t, useTexts } from '../../i18n/i18n';
+import { categoryTitleName } from '../../i18n/categoryNames';
 
 const brandedSubCategories: readonly string[] = Object.values(BrandType);
 
@@ -57,7 +58,9 @@ export function FilterPanel({ controller }: { controller: SearchListingControlle
               t('browse:chooseCategory'),
               renderChooser(
                 state.selectedCategory
-                  ? (state.selectedSubCategory ?? t('browse:selectCategory'))
+                  ? state.selectedSubCategory !== undefined
+                    ? categoryTitleName(state.selectedSubCategory)
+                    : t('browse:selectCategory')
                   : t('browse:selectCategory'),
                 t('browse:selectCategory'),
                 controller.changeStateOfCategorySelectorModalView,

@@ -11,13 +11,14 @@ import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native
 import { navigateTo } from '../../app/navigation/navigation';
 import { settings } from '../../app/settings';
 import { colors, ComponentColors, Fonts, screenWidth, SLIDER_HEIGHT } from '../../app/theme';
-import { MainCategory } from '../../model/mainCategories';
+import { MainCategory, type MainCategoryEntry } from '../../model/mainCategories';
 import { storeInterstitialAdCount } from '../../model/interstitialCount';
 import { links } from '../../services/links';
 import { Carousel } from './Carousel';
 import { handleDeepLink } from './deepLinks';
 import { Picture } from '../../widgets/Picture';
 import { t, useTexts } from '../../i18n/i18n';
+import { mainCategoryName } from '../../i18n/categoryNames';
 
 const freebiesPicture = require('../../assets/pictures/freebies-banner.jpg');
 
@@ -25,7 +26,7 @@ const freebiesPicture = require('../../assets/pictures/freebies-banner.jpg');
 export interface GridEntry {
   id: number;
   title: string;
-  dbKey?: string;
+  dbKey?: MainCategoryEntry['dbKey'];
   thumbnail: string;
 }
 
@@ -56,7 +57,8 @@ async function onFirstShown(): Promise<void> {
 }
 
 /** A card's title in the language spoken now. */
-const cardTitle = (entry: GridEntry) => (entry.id === ALL_CATEGORIES_ID ? t('home:allCategories') : entry.title);
+const cardTitle = (entry: GridEntry) =>
+  entry.dbKey === undefined ? t('home:allCategories') : mainCategoryName({ dbKey: entry.dbKey });
 
 export function HomeScreen() {
   useTexts('home');
