@@ -4,8 +4,6 @@ import { districts } from './locations';
 const PLACES = new Set(districts.map((entry) => entry.name));
 
 export const WHOLE_COUNTRY = 'Nepal';
-/** The label of the tap that widens a list from the member's area to the whole country. */
-export const ALL_OF_NEPAL = 'All of Nepal';
 
 export function isAddressLocation(address: unknown): address is string {
   return typeof address === 'string' && address !== WHOLE_COUNTRY && PLACES.has(address);

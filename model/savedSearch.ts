@@ -11,8 +11,6 @@ type Where = readonly [field: string, op: string, value: unknown];
 
 /** The most saved searches a member keeps: each new ad is matched against them all. */
 export const MAX_SAVED_SEARCHES = 50;
-/** What a member is told who tries to save one more. */
-export const SAVED_SEARCHES_FULL = `You have ${MAX_SAVED_SEARCHES} saved searches, the most you can keep. Delete one in "Saved searches" to save this one.`;
 
 /** The criteria of a listing query's filters ("isSold" and sorting aside). */
 export function criteriaFromWhere(where: readonly Where[]): SavedSearchCriteria {

@@ -7,6 +7,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, Fonts } from '../app/theme';
 import { useTexts } from '../i18n/i18n';
+import { refusalText } from '../i18n/refusalText';
 
 export interface OutboxNoteProps {
   state: 'waiting' | 'refused';
@@ -22,7 +23,9 @@ export function OutboxNote({ state, reason, onCancel, onDismiss }: OutboxNotePro
   return (
     <View style={styles.note} accessibilityLiveRegion="polite">
       <Text style={[styles.text, !waiting && styles.refused]}>
-        {waiting ? t('waitingToSend') : t('notSentBecause', { reason: reason ?? t('refusedByServer') })}
+        {waiting
+          ? t('waitingToSend')
+          : t('notSentBecause', { reason: reason ? refusalText(reason) : t('refusedByServer') })}
       </Text>
       <Pressable
         accessibilityRole="button"

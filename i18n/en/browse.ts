@@ -20,4 +20,5 @@ export const browse = {
   showingAdsIn: 'Showing ads in {{area}}',
   onlyAdsIn: 'Only ads in {{area}}',
   nearestFirst: 'nearest first',
+  allOfNepal: 'All of Nepal',
 };

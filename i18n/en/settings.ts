@@ -59,4 +59,6 @@ export const settings = {
   loadingNotifications: 'Loading notifications',
   loadingAds: 'Loading ads',
   loadingSavedSearches: 'Loading saved searches',
+  savedSearchesFull:
+    'You have {{limit}} saved searches, the most you can keep. Delete one in "Saved searches" to save this one.',
 };

@@ -22,4 +22,5 @@ export const browse: Texts<typeof english> = {
   showingAdsIn: '{{area}} का विज्ञापन देखाइँदै',
   onlyAdsIn: '{{area}} का विज्ञापन मात्र',
   nearestFirst: 'नजिकका पहिले',
+  allOfNepal: 'सारा नेपाल',
 };

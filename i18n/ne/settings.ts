@@ -61,4 +61,6 @@ export const settings: Texts<typeof english> = {
   loadingNotifications: 'सूचना खुल्दै छ',
   loadingAds: 'विज्ञापन लोड हुँदै',
   loadingSavedSearches: 'सुरक्षित खोज खुल्दै छ',
+  savedSearchesFull:
+    'तपाईंसँग {{limit}} वटा सुरक्षित खोज छन्, योभन्दा बढी राख्न मिल्दैन। यो खोज राख्न "सुरक्षित खोजहरू" बाट एउटा हटाउनुहोस्।',
 };

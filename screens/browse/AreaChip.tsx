@@ -4,7 +4,6 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, ComponentColors, Fonts } from '../../app/theme';
-import { ALL_OF_NEPAL } from '../../model/memberArea';
 import { useTexts } from '../../i18n/i18n';
 
 export function AreaChip({ area, onWiden }: { area: string | null; onWiden: () => void }) {
@@ -18,11 +17,11 @@ export function AreaChip({ area, onWiden }: { area: string | null; onWiden: () =
       </View>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={ALL_OF_NEPAL}
+        accessibilityLabel={t('allOfNepal')}
         onPress={onWiden}
         style={({ pressed }) => [styles.widen, pressed && styles.pressed]}
       >
-        <Text style={styles.widenText}>{ALL_OF_NEPAL}</Text>
+        <Text style={styles.widenText}>{t('allOfNepal')}</Text>
       </Pressable>
     </View>
   );

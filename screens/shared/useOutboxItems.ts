@@ -4,8 +4,9 @@
  */
 import { useCallback, useEffect, useMemo, useSyncExternalStore } from 'react';
 
+import { refusalText } from '../../i18n/refusalText';
 import type { OutboxItem } from '../../services/offline/outbox';
-import { ACTION_FAILED, tellActionFailed } from './requestFailure';
+import { tellActionFailed } from './requestFailure';
 import { appOutbox } from '../../services/offline/appOutbox';
 import type { OutboxKind, OutboxPayloads } from '../../services/offline/outboxSenders';
 
@@ -23,7 +24,7 @@ export interface OutboxItemsController<Kind extends OutboxKind> {
 /** Tells the member why an item was refused, unless the app has announced it already (a blocked account). */
 export function tellRefusal(item: Pick<OutboxItem, 'reason' | 'announced'>): void {
   if (item.announced) return;
-  tellActionFailed(new Error(item.reason), undefined, item.reason ?? ACTION_FAILED);
+  tellActionFailed(new Error(item.reason), undefined, item.reason ? refusalText(item.reason) : undefined);
 }
 
 /** `belongs` picks the items this screen shows (keep it stable, e.g. with useCallback). */

@@ -31,6 +31,7 @@ import { pickPhoto, type PickedPhoto } from '../../../services/phone/pickPhoto';
 import { PHOTO_PROBLEMS } from '../../posting/updatePhotos/useUpdateAdPhotos';
 import { showAlert } from '../../../widgets/alert';
 import { t } from '../../../i18n/i18n';
+import { refusalText } from '../../../i18n/refusalText';
 import { memberName } from './memberName';
 import { useMergeState } from '../../shared/useMergeState';
 
@@ -231,7 +232,9 @@ export function useConversation(params: ConversationParams) {
         if (item.state === 'refused') {
           void appOutbox().forget(item.id);
           if (!item.announced)
-            showAlert(t('chat:notSent'), item.reason ?? sendFailureText(null), [{ text: t('common:ok') }]);
+            showAlert(t('chat:notSent'), item.reason ? refusalText(item.reason) : sendFailureText(null), [
+              { text: t('common:ok') },
+            ]);
           return false;
         }
         // A sent message is a moment notifications are worth asking for: the answer can then reach the phone.

@@ -20,7 +20,7 @@ import { showAlert } from '../../../widgets/alert';
 import { useMergeState } from '../../shared/useMergeState';
 import { postingRefusalIn, titleRefusal } from '../../../model/postingLimits';
 import { checkAdEntries } from '../shared/adEntries';
-import { postingRefusalText } from '../shared/postingRefusalText';
+import { refusalText } from '../../../i18n/refusalText';
 import type { AdFormValues, LocalImageSource } from '../shared/adFormTypes';
 import { adFormHandlers } from '../shared/adFormHandlers';
 import { chooseCoverPhotoSource } from './coverPhotoSource';
@@ -148,7 +148,7 @@ export function useCreateAd(userID: string | undefined) {
       showAlert(t('posting:errorTitle'), t('posting:fillAll'), ok(), { cancelable: true });
     else {
       const refusal = titleRefusal(entries.productTitle);
-      if (refusal) showAlert(t('posting:errorTitle'), postingRefusalText(refusal), ok(), { cancelable: true });
+      if (refusal) showAlert(t('posting:errorTitle'), refusalText(refusal), ok(), { cancelable: true });
       else setState({ createAdStatus: false });
     }
   }, [latest, setState]);
@@ -188,7 +188,7 @@ export function useCreateAd(userID: string | undefined) {
     if (early) {
       setState({ isFirestoreDataUpdating: false, hideSubmitButton: false });
       later(PUBLISH_FAILED_ALERT_DELAY_MS, () =>
-        showAlert(t('posting:errorTitle'), postingRefusalText(early), [{ text: t('posting:okCaps') }]),
+        showAlert(t('posting:errorTitle'), refusalText(early), [{ text: t('posting:okCaps') }]),
       );
       return;
     }
@@ -217,7 +217,7 @@ export function useCreateAd(userID: string | undefined) {
       if (refusal) photoRef.delete().catch(() => undefined);
       later(PUBLISH_FAILED_ALERT_DELAY_MS, () =>
         refusal
-          ? showAlert(t('posting:errorTitle'), postingRefusalText(refusal), [{ text: t('posting:okCaps') }])
+          ? showAlert(t('posting:errorTitle'), refusalText(refusal), [{ text: t('posting:okCaps') }])
           : showAlert(t('posting:error'), t('posting:failed'), [{ text: t('posting:okCaps') }]),
       );
     }

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, userEvent, waitFor } from '@testing-library/react-native';
 
 import { navigateTo } from '../../../app/navigation/navigation';
-import { MAX_SAVED_SEARCHES, SAVED_SEARCHES_FULL } from '../../../model/savedSearch';
+import { MAX_SAVED_SEARCHES } from '../../../model/savedSearch';
 import { startTestServer, type TestServer } from '../../../services/local/testing';
 import App from '../../../app/App';
 import { focused, watchAlerts } from '../../accounts/testing';
@@ -51,7 +51,11 @@ test('"Save this search" with as many saved searches as a member keeps says so a
   );
   await openRoute('SearchListing', { mainCatSearchKey: 'mobiles' });
   await userEvent.press(await screen.findByRole('button', { name: 'Save this search' }));
-  await waitFor(() => expect(alerts.shown().at(-1)?.message).toBe(SAVED_SEARCHES_FULL));
+  await waitFor(() =>
+    expect(alerts.shown().at(-1)?.message).toBe(
+      'You have 50 saved searches, the most you can keep. Delete one in "Saved searches" to save this one.',
+    ),
+  );
   expect(stored()).toHaveLength(MAX_SAVED_SEARCHES);
   expect(stored().some((entry) => entry.category === 'mobiles')).toBe(false);
 });

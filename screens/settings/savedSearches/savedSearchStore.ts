@@ -1,7 +1,9 @@
 /** A member's saved searches in the database: saving, listing, renaming, deleting, and the ads one finds. */
 import { settings } from '../../../app/settings';
 import type { SavedSearch, SavedSearchCriteria } from '../../../model/records';
-import { MAX_SAVED_SEARCHES, SAVED_SEARCHES_FULL } from '../../../model/savedSearch';
+import { currentFormat } from '../../../i18n/format/useFormat';
+import { t } from '../../../i18n/i18n';
+import { MAX_SAVED_SEARCHES } from '../../../model/savedSearch';
 import { savedSearchesCollectionRef } from '../../../services/collections';
 import { database } from '../../../services/database';
 import { search } from '../../../services/search';
@@ -19,7 +21,7 @@ function setCriteria(criteria: SavedSearchCriteria): SavedSearchCriteria {
 /** A save refused because the member already keeps as many saved searches as anyone may. */
 export class SavedSearchesFull extends Error {
   constructor() {
-    super(SAVED_SEARCHES_FULL);
+    super(t('settings:savedSearchesFull', { limit: currentFormat().count(MAX_SAVED_SEARCHES) }));
   }
 }
 
