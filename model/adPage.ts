@@ -4,7 +4,7 @@
  */
 import type { Timestamp } from './timestamp';
 
-import { getFormatedDate } from './format';
+import { currentFormat } from '../i18n/format/useFormat';
 import type { ImageEntry, PhotoSlot, Post } from './records';
 
 /** The tab whose stack an ad page was opened in; absent means the home tab. */
@@ -64,7 +64,8 @@ export function buildImageDataSource(fields: PhotoFields): ImageEntry[] {
 /** The ad page's parameters from a stored post; the caller adds "postID" and the tab. */
 export function prepareProductDetailsData(post: ProductDetailsSource): PreparedProductDetails {
   const prepared: PreparedProductDetails = {
-    time: getFormatedDate(post.updatedAt),
+    // In the language spoken as the ad is opened.
+    time: currentFormat().relativeTimeOf(post.updatedAt),
     ownerID: post.ownerID,
     price: post.price,
     title: post.title,

@@ -21,7 +21,7 @@ import {
   type RouteEntry,
   type TabEntry,
 } from './routes';
-import { useTexts } from '../../i18n/i18n';
+import { currentLanguage, t, useTexts } from '../../i18n/i18n';
 import { refreshUnreadAlerts, useUnreadAlertCount } from '../../screens/settings/notifications/unreadAlerts';
 import { ScreenErrorBoundary } from '../../widgets/ScreenErrorBoundary';
 import { screenComponents } from './screens';
@@ -44,6 +44,8 @@ function routeOptions(entry: RouteEntry): StackNavigationOptions {
     headerShown: entry.title !== null,
     title: routeTitle(entry) ?? undefined,
     gestureEnabled: !entry.noSwipeBack,
+    // In English the library reads the back button as "<previous screen>, back"; other languages get their own words.
+    ...(currentLanguage() === 'en' ? {} : { headerBackAccessibilityLabel: t('navigation:goBack') }),
   };
 }
 

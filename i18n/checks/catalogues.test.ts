@@ -4,9 +4,8 @@
  */
 import { catalogues, NAMESPACES } from '../catalogues';
 import { i18n, t } from '../i18n';
+import { latinWords } from './latinWords';
 
-/** Names written the same in every language. */
-const BRAND_NAMES = ['Sellora', 'eSewa', 'Khalti', 'WhatsApp', 'Facebook', 'Google', 'Gmail', 'SMS', 'OTP', 'QR'];
 /** Keys whose English text is also right in Nepali (a symbol, a name), checked by hand. */
 const SAME_IN_BOTH: ReadonlySet<string> = new Set([
   // The brand as an alert's title.
@@ -16,11 +15,6 @@ const SAME_IN_BOTH: ReadonlySet<string> = new Set([
 ]);
 
 const placeholders = (text: string) => [...text.matchAll(/\{\{\s*([\w.]+)\s*\}\}/g)].map((match) => match[1]).sort();
-/** The Latin words a text keeps once placeholders and brand names are taken out. */
-const latinWords = (text: string) =>
-  BRAND_NAMES.reduce((rest, name) => rest.split(name).join(' '), text.replace(/\{\{[^}]*\}\}/g, ' ')).match(
-    /[A-Za-z]{2,}/g,
-  ) ?? [];
 
 const entries = NAMESPACES.flatMap((namespace) =>
   Object.entries(catalogues.en[namespace]).map(([key, english]) => ({

@@ -8,40 +8,19 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
-import type { ReactTestRendererJSON } from 'react-test-renderer';
 
 import { startTestServer, type TestServer } from '../../services/local/testing';
 import { openRoute, writeUser } from '../../screens/accounts/testing';
 import { adParams, SELLER_UID } from '../../screens/details/adPage/adFixtures';
 import { writePosts } from '../../screens/testing/postFixtures';
 import { ADDED_SINCE_RECORD } from './addedTexts';
+import { type Rendered, textsOf } from './screenTexts';
 
 const RECORD = path.join(__dirname, 'englishScreens.json');
 const recording = process.env.RECORD_ENGLISH_SCREENS === '1';
 const PHONE = '+9779801234567';
 // Relative times ("2 hours ago") are drawn against a fixed clock so the record stays true from day to day.
 const NOW = Date.UTC(2026, 11, 1, 6);
-
-type Rendered = ReactTestRendererJSON;
-
-/** Every string drawn, and every accessibility label, hint and placeholder, in tree order, once each. */
-function textsOf(node: Rendered | Rendered[] | string | null, into: Set<string> = new Set()): Set<string> {
-  if (node === null) return into;
-  if (typeof node === 'string') {
-    if (node.trim() !== '') into.add(node);
-    return into;
-  }
-  if (Array.isArray(node)) {
-    for (const child of node) textsOf(child, into);
-    return into;
-  }
-  for (const prop of ['accessibilityLabel', 'aria-label', 'accessibilityHint', 'placeholder', 'title']) {
-    const value = node.props[prop];
-    if (typeof value === 'string' && value.trim() !== '') into.add(`${prop}: ${value}`);
-  }
-  for (const child of node.children ?? []) textsOf(child, into);
-  return into;
-}
 
 interface Visit {
   name: string;

@@ -36,4 +36,6 @@ export const navigation = {
   report: 'Report',
   skip: 'Skip',
   loading: 'Loading',
+  /** The header's back button as read aloud where the navigation library's own English label does not fit. */
+  goBack: 'Go back',
 };

@@ -38,4 +38,5 @@ export const navigation: Texts<typeof english> = {
   report: 'उजुरी गर्नुहोस्',
   skip: 'छोड्नुहोस्',
   loading: 'खुल्दै छ',
+  goBack: 'पछाडि फर्कनुहोस्',
 };

@@ -14,8 +14,8 @@ import { FilterPanel } from './FilterPanel';
 import { isAdSlot, type ListingEntry } from './listingEntries';
 import { useSearchListing, type SearchListingController } from './useSearchListing';
 import { EmptyListNote } from '../../widgets/EmptyListNote';
-import { CHANGE_FILTERS, EMPTY_TEXTS } from '../shared/emptyTexts';
-import { TRY_AGAIN } from '../shared/requestFailure';
+import { changeFiltersLabel, EMPTY_TEXTS } from '../shared/emptyTexts';
+import { tryAgainLabel } from '../shared/requestFailure';
 import { LastVisitNote } from '../../widgets/LastVisitNote';
 import { t, useTexts } from '../../i18n/i18n';
 
@@ -68,11 +68,14 @@ function renderList(controller: SearchListingController) {
       }
       ListEmptyComponent={
         state.isFetchingDataFromFirestore ? null : controller.failure ? (
-          <EmptyListNote text={controller.failure} action={{ label: TRY_AGAIN, onPress: controller.onPressTryAgain }} />
+          <EmptyListNote
+            text={controller.failure}
+            action={{ label: tryAgainLabel(), onPress: controller.onPressTryAgain }}
+          />
         ) : (
           <EmptyListNote
             text={EMPTY_TEXTS.listing}
-            action={{ label: CHANGE_FILTERS, onPress: controller.changeStateOfFilterView }}
+            action={{ label: changeFiltersLabel(), onPress: controller.changeStateOfFilterView }}
           />
         )
       }

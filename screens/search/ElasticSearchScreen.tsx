@@ -32,7 +32,7 @@ import {
   type SearchAddress,
 } from './useElasticSearch';
 import { EmptyListNote } from '../../widgets/EmptyListNote';
-import { TRY_AGAIN } from '../shared/requestFailure';
+import { tryAgainLabel } from '../shared/requestFailure';
 import { EMPTY_TEXTS } from '../shared/emptyTexts';
 import { TEXT_LIMITS } from '../../model/textLimits';
 import { t, useTexts } from '../../i18n/i18n';
@@ -89,7 +89,10 @@ function SearchResults({ area }: { area: string | null }) {
         </Text>
       ) : null}
       {controller.failure ? (
-        <EmptyListNote text={controller.failure} action={{ label: TRY_AGAIN, onPress: controller.onPressTryAgain }} />
+        <EmptyListNote
+          text={controller.failure}
+          action={{ label: tryAgainLabel(), onPress: controller.onPressTryAgain }}
+        />
       ) : null}
       {renderResultList(controller)}
     </View>

@@ -10,7 +10,7 @@ import { AdPhotoCell } from '../sellerProfile/AdPhotoCell';
 import { useBookmarks, type BookmarksController } from './useBookmarks';
 import { EmptyListNote } from '../../../widgets/EmptyListNote';
 import { EMPTY_TEXTS } from '../../shared/emptyTexts';
-import { TRY_AGAIN } from '../../shared/requestFailure';
+import { tryAgainLabel } from '../../shared/requestFailure';
 import { LastVisitNote } from '../../../widgets/LastVisitNote';
 import { t, useTexts } from '../../../i18n/i18n';
 
@@ -61,7 +61,7 @@ function renderGrid({
       ListHeaderComponent={<LastVisitNote seenAt={seenAt} />}
       ListEmptyComponent={
         failure ? (
-          <EmptyListNote text={failure} action={{ label: TRY_AGAIN, onPress: onPressTryAgain }} />
+          <EmptyListNote text={failure} action={{ label: tryAgainLabel(), onPress: onPressTryAgain }} />
         ) : (
           <EmptyListNote text={EMPTY_TEXTS.wishList} />
         )

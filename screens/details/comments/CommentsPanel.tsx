@@ -28,7 +28,7 @@ import { QUESTION_MAX_LENGTH, rowKindFor, type PanelComment } from './commentRul
 import { SellerCommentRow } from './SellerCommentRow';
 import { useComments, type CommentsController } from './useComments';
 import { EmptyListNote } from '../../../widgets/EmptyListNote';
-import { TRY_AGAIN } from '../../shared/requestFailure';
+import { tryAgainLabel } from '../../shared/requestFailure';
 import { t, useTexts } from '../../../i18n/i18n';
 
 export interface CommentsPanelProps {
@@ -81,7 +81,7 @@ function renderComments(controller: CommentsController) {
         {state.fetchFailure ? (
           <EmptyListNote
             text={state.fetchFailure}
-            action={{ label: TRY_AGAIN, onPress: () => void controller.fetchComments() }}
+            action={{ label: tryAgainLabel(), onPress: () => void controller.fetchComments() }}
           />
         ) : (
           <Text style={styles.count} accessibilityRole="header">

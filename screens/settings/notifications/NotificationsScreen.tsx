@@ -17,7 +17,7 @@ import {
 } from './useNotifications';
 import { EmptyListNote } from '../../../widgets/EmptyListNote';
 import { EMPTY_TEXTS } from '../../shared/emptyTexts';
-import { TRY_AGAIN } from '../../shared/requestFailure';
+import { tryAgainLabel } from '../../shared/requestFailure';
 import { LastVisitNote } from '../../../widgets/LastVisitNote';
 import { t, useTexts } from '../../../i18n/i18n';
 import type { settings as settingsTexts } from '../../../i18n/en/settings';
@@ -184,7 +184,7 @@ function renderAlertRow({ onPressAlert }: NotificationsController, alert: AlertR
 
 /** What an empty group says: the connection's failure with "TRY AGAIN", or that it has nothing yet. */
 function renderEmpty({ failure, onPressTryAgain }: NotificationsController, emptyText: string) {
-  if (failure) return <EmptyListNote text={failure} action={{ label: TRY_AGAIN, onPress: onPressTryAgain }} />;
+  if (failure) return <EmptyListNote text={failure} action={{ label: tryAgainLabel(), onPress: onPressTryAgain }} />;
   return <EmptyListNote text={emptyText} />;
 }
 
