@@ -14,12 +14,13 @@
  * BENCH_REQUESTS=listing|mixed, BENCH_CONNECTIONS=32, BENCH_TOP=25 functions listed, BENCH_SIGNED_IN=1)
  */
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
 import { buildApp } from '../server/app';
 import { startChildServer, type ChildServer } from '../server/workers/startChildServer';
-import { drive, listing, listingBody, mixedRequests, percentile } from './httpLoad';
+import { SEARCH_HEADERS, drive, listing, listingBody, mixedRequests, percentile } from './httpLoad';
 import { CATEGORIES } from './posts';
 import { storePosts } from './storedPosts';
 
@@ -190,6 +191,27 @@ interface Profiled {
   supervisor: number;
 }
 
+/** Waits until search answers: a first start builds its index in the writer, which would share the machine. */
+async function searchReady(port: number): Promise<void> {
+  const body = JSON.stringify({ requests: [{ indexName: 'posts', params: 'query=good' }] });
+  for (;;) {
+    const status = await new Promise<number>((resolve, reject) => {
+      const request = http.request(
+        { host: '127.0.0.1', port, method: 'POST', path: '/1/indexes/*/queries', headers: SEARCH_HEADERS },
+        (response) => {
+          response.resume();
+          response.on('end', () => resolve(response.statusCode ?? 0));
+        },
+      );
+      request.on('error', reject);
+      request.end(body);
+    });
+    if (status === 200) return;
+    if (status !== 409) throw new Error(`search answered ${status} while its index was being built`);
+    await new Promise((resolve) => setTimeout(resolve, 500));
+  }
+}
+
 /** Starts the server of `checkout` (this one when undefined), profiles its readers over one run, stops it. */
 async function profileServer(dataDir: string, ids: string[], checkout?: string): Promise<Profiled> {
   const profileDir = fs.mkdtempSync(path.join(os.tmpdir(), 'sellora-cpu-profiles-'));
@@ -200,6 +222,7 @@ async function profileServer(dataDir: string, ids: string[], checkout?: string):
   const members = SIGNED_IN ? ['member'] : [];
   const server = await startChildServer({ dataDir, workers: READERS, dev: false, members }, () => {}, checkout);
   process.env = environment;
+  await searchReady(server.port);
   const headers: Record<string, string> = SIGNED_IN ? { authorization: `Bearer ${server.tokens.member}` } : {};
   const requests = (REQUESTS === 'mixed' ? mixedRequests(ids) : CATEGORIES.map((_, i) => listing(i))).map(
     (request) => ({ ...request, headers: { ...request.headers, ...headers } }),

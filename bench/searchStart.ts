@@ -30,6 +30,16 @@ interface Start {
   load: number;
 }
 
+/** One start of `checkout`'s server on the data folder `dir`, in a process of its own. */
+function startIn(checkout: string, dir: string): Start {
+  const out = execFileSync(
+    process.execPath,
+    ['--import', 'tsx', path.join(__dirname, 'searchStartOnce.ts'), checkout, dir],
+    { cwd: checkout, encoding: 'utf8', stdio: ['ignore', 'pipe', 'inherit'] },
+  );
+  return { ...(JSON.parse(out.trim().split('\n').at(-1) as string) as Omit<Start, 'load'>), load: os.loadavg()[0] };
+}
+
 /** One start of `checkout`'s server on a copy of `source`'s database, prepared by `prepare`. */
 function startOnce(checkout: string, source: string, prepare?: (db: Database.Database) => void): Start {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'sellora-search-start-'));
@@ -40,12 +50,7 @@ function startOnce(checkout: string, source: string, prepare?: (db: Database.Dat
       prepare(db);
       db.close();
     }
-    const out = execFileSync(
-      process.execPath,
-      ['--import', 'tsx', path.join(__dirname, 'searchStartOnce.ts'), checkout, dir],
-      { cwd: checkout, encoding: 'utf8', stdio: ['ignore', 'pipe', 'inherit'] },
-    );
-    return { ...(JSON.parse(out.trim().split('\n').at(-1) as string) as Omit<Start, 'load'>), load: os.loadavg()[0] };
+    return startIn(checkout, dir);
   } finally {
     fs.rmSync(dir, { recursive: true, force: true });
   }
@@ -67,7 +72,8 @@ function main(): void {
     if (UPGRADE) {
       // This code's index, marked as of an earlier layout: every start builds it again.
       fs.copyFileSync(path.join(source, 'sellora.db'), path.join(indexed, 'sellora.db'));
-      startOnce(here, indexed);
+      startIn(here, indexed);
+      // Closed cleanly, the log is checkpointed into the file: the file alone holds the index.
       for (const suffix of ['-wal', '-shm']) fs.rmSync(path.join(indexed, `sellora.db${suffix}`), { force: true });
       cases.push({
         name: 'layout upgrade',
@@ -96,9 +102,8 @@ function main(): void {
       const mine = results.get(`${name}|this code`)!;
       const search = median(mine.map((start) => start.searchMs));
       const listing = median(mine.map((start) => start.listingMs));
-      let line =
-        `${name}: listing after ${s1(listing)} s, search ready after ${s1(search)} s ` +
-        `(${(search / 1000 / GOAL_SECONDS).toFixed(2)}× the ${GOAL_SECONDS} s goal at 1,000,000 posts)`;
+      let line = `${name}: listing after ${s1(listing)} s, search ready after ${s1(search)} s`;
+      if (SIZE === 1_000_000) line += ` (${(search / 1000 / GOAL_SECONDS).toFixed(2)}× the ${GOAL_SECONDS} s goal)`;
       if (BASELINE) {
         const base = results.get(`${name}|baseline`)!;
         const baseSearch = median(base.map((start) => start.searchMs));

@@ -261,10 +261,3 @@ export const members = {
     };
   },
 };
-
-/** A new document ID, 20 characters as the app makes them. */
-export function newId(): string {
-  const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
-  const bytes = crypto.getRandomValues(new Uint8Array(20));
-  return Array.from(bytes, (b) => alphabet[b % alphabet.length]).join('');
-}

@@ -137,3 +137,23 @@ test('a record that no longer exists is said to be gone', async () => {
   await expect(dataProvider.getOne('posts', { id: 'never-stored' })).rejects.toThrow('This ad no longer exists');
   expect((await dataProvider.getMany('posts', { ids: ['p1', 'never-stored'] })).data.map((r) => r.id)).toEqual(['p1']);
 });
+
+test('a freebie made in the console is stored under a new ID of the app’s kind, and read back', async () => {
+  const { data } = await dataProvider.create('freebies', {
+    data: {
+      title: ' Earbuds ',
+      description: 'Wireless',
+      price: 3000,
+      available: '5',
+      endAt: new Date(Date.now() + 86_400_000),
+      sponsoredBy: 'Sellora',
+      termsAndConditions: 'One each',
+    },
+  });
+  expect(data.id).toMatch(/^[A-Za-z0-9]{20}$/);
+  expect((await dataProvider.getOne('freebies', { id: data.id })).data).toMatchObject({
+    title: 'Earbuds',
+    available: 5,
+    endAt: expect.any(Date),
+  });
+});

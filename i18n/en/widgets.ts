@@ -16,4 +16,9 @@ export const widgets = {
   backToMainCategory: 'Back to Main Category',
   offline: 'You are offline',
   characterCount: '{{length}} of {{max}} characters',
+  sellerProfile: 'Seller profile',
+  sellerPicture: 'Seller picture',
+  sponsorProfile: 'Sponsor profile',
+  sponsorPicture: 'Sponsor picture',
+  reserved: 'Reserved',
 };

@@ -18,4 +18,9 @@ export const widgets: Texts<typeof english> = {
   backToMainCategory: 'मुख्य वर्गमा फर्कनुहोस्',
   offline: 'तपाईं अफलाइन हुनुहुन्छ',
   characterCount: '{{max}} मध्ये {{length}} अक्षर',
+  sellerProfile: 'बिक्रेताको प्रोफाइल',
+  sellerPicture: 'बिक्रेताको तस्बिर',
+  sponsorProfile: 'प्रायोजकको प्रोफाइल',
+  sponsorPicture: 'प्रायोजकको तस्बिर',
+  reserved: 'आरक्षित',
 };

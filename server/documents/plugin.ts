@@ -12,6 +12,9 @@ import type { CommitBody, GetBody, QueryBody } from './wire';
 import type { PreparedWrite } from './writes';
 import { READS, WRITES } from '../routeAccess';
 
+/** The content type Fastify gives the JSON it serialises. */
+const JSON_TYPE = 'application/json; charset=utf-8';
+
 /** Collections anyone may write signed out, and the allowance their writes count against. */
 const LIMITED: Partial<Record<CollectionName, LimitedKind>> = {
   performance: 'viewCounts',
@@ -41,7 +44,10 @@ export const documentsPlugin = fp(
     const store = new DocumentStore(app.sqlite, app.config.operatorUid);
     app.decorate('documents', store);
     app.post('/v1/documents/get', READS, async (request) => store.get(request.body as GetBody, request.caller));
-    app.post('/v1/documents/query', READS, async (request) => store.query(request.body as QueryBody, request.caller));
+    // The answer's JSON made by the store, from the stored texts (the same bytes as serialising `query`'s).
+    app.post('/v1/documents/query', READS, async (request, reply) =>
+      reply.type(JSON_TYPE).send(store.queryText(request.body as QueryBody, request.caller)),
+    );
     app.post('/v1/documents/commit', WRITES, async (request) =>
       store.commit(request.body as CommitBody, request.caller, (writes) => {
         if (request.caller?.isOperator) return;

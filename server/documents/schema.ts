@@ -29,11 +29,18 @@ function checkName(name: string): string {
   return name;
 }
 
+/** Columns of the fields queries name, worked out once per name (up to a bound: names come from requests). */
+const columnsByField = new Map<string, { rank: string; value: string }>();
+
 /** The generated columns of an indexed field. */
 export function fieldColumns(field: string): { rank: string; value: string } {
+  const known = columnsByField.get(field);
+  if (known) return known;
   const base = `f_${escapeName(checkName(field))}`;
   // "_k": the value column of this layout (lists and maps as the order keys the server writes).
-  return { rank: `${base}_r`, value: `${base}_k` };
+  const columns = { rank: `${base}_r`, value: `${base}_k` };
+  if (columnsByField.size < 1000) columnsByField.set(field, columns);
+  return columns;
 }
 
 /** Value columns of earlier layouts: "_o" called a function of the server's own, which other tools lack. */
@@ -94,8 +101,15 @@ export function collectionLiteral(collection: string): string {
   return quote(collection);
 }
 
+const indexNames = new WeakMap<IndexDefinition, string>();
+
 export function indexName(index: IndexDefinition): string {
-  return `ix3:${escapeName(index.collection)}:${index.fields.map(escapeName).join(',')}`;
+  let name = indexNames.get(index);
+  if (name === undefined) {
+    name = `ix3:${escapeName(index.collection)}:${index.fields.map(escapeName).join(',')}`;
+    indexNames.set(index, name);
+  }
+  return name;
 }
 
 export function indexColumns(index: IndexDefinition): string[] {

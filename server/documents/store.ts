@@ -8,7 +8,7 @@ import type Database from 'better-sqlite3';
 
 import type { Caller } from '../caller';
 import { ApiError } from '../errors';
-import { checkBlindWrite, checkQuery, checkRead, checkWrite, withholdFields } from '../rules/check';
+import { checkBlindWrite, checkQuery, checkRead, checkWrite, readableByAllWhole, withholdFields } from '../rules/check';
 import type { HoldsAny } from '../rules/context';
 import { formatPath, parsePath, type CollectionName, type DocumentPath } from './paths';
 import {
@@ -33,6 +33,7 @@ import {
   parseFields,
   serializeFields,
   storageTextToWire,
+  storageTextToWireText,
   StoredTimestamp,
   type Fields,
   type SqlValue,
@@ -116,6 +117,13 @@ function wireDocument(collection: CollectionName, id: string, row: Omit<Row, 'id
     createTime: wireTime(row.create_time),
     updateTime: wireTime(row.update_time),
   };
+}
+
+/** `JSON.stringify(wireDocument(…))` of a stored row, made from its storage text without parsing it. */
+function wireDocumentText(collection: CollectionName, row: Row): string {
+  const path = JSON.stringify(formatPath({ collection, id: row.id }));
+  const times = `"createTime":${JSON.stringify(wireTime(row.create_time))},"updateTime":${JSON.stringify(wireTime(row.update_time))}`;
+  return `{"path":${path},"id":${JSON.stringify(row.id)},"exists":true,"fields":${storageTextToWireText(row.fields)},${times}}`;
 }
 
 const storedDocument = (row: Omit<Row, 'id'>): StoredDocument => ({
@@ -406,12 +414,33 @@ export class DocumentStore {
 
   /** Runs a structured query through the index that answers it. */
   query(body: QueryBody, caller: Caller | null): QueryResponse {
-    const { query, rows } = this.queryRows(body, caller);
-    if (query.limit === null && rows.length > MAX_BATCH) {
+    const { query, rows } = this.pageOf(body, caller);
+    return this.queryAnswer(query, rows, caller);
+  }
+
+  /**
+   * `query`'s answer as the JSON text `JSON.stringify` makes of it, byte for byte (the HTTP route's). The
+   * documents of a collection everyone reads whole go out as stored, never parsed: no rule needs their fields.
+   */
+  queryText(body: QueryBody, caller: Caller | null): string {
+    const { query, rows } = this.pageOf(body, caller);
+    if (!readableByAllWhole(query.collection)) return JSON.stringify(this.queryAnswer(query, rows, caller));
+    const documents = rows.map((row) => wireDocumentText(query.collection, row)).join(',');
+    return `{"documents":[${documents}],"readTime":${JSON.stringify(wireTime(this.clock.now()))}}`;
+  }
+
+  /** A page of the query's rows; a query without a limit matching more than a batch is refused. */
+  private pageOf(body: QueryBody, caller: Caller | null): { query: ParsedQuery; rows: Row[] } {
+    const page = this.queryRows(body, caller);
+    if (page.query.limit === null && page.rows.length > MAX_BATCH) {
       throw invalidArgument(
         `The query matches more than ${MAX_BATCH} documents; give it a limit and page through them`,
       );
     }
+    return page;
+  }
+
+  private queryAnswer(query: ParsedQuery, rows: Row[], caller: Caller | null): QueryResponse {
     const holdsAny = this.holdsAnyLookup();
     const documents = rows.map((row) => {
       const doc = wireDocument(query.collection, row.id, row);

@@ -160,7 +160,15 @@ export function parseFields(text: string): Fields {
  * and map keys starting with "$" are refused on the way in.
  */
 export function storageTextToWire(text: string): Record<string, unknown> {
-  return JSON.parse(text.replace(/\{"\$ts":\[(-?\d+),(\d+)\]\}/g, '{"$timestamp":{"seconds":$1,"nanoseconds":$2}}'));
+  return JSON.parse(storageTextToWireText(text));
+}
+
+/**
+ * The storage text as the wire's JSON text. Stored texts are written by JSON.stringify (and SQLite gives them back
+ * as written), so this is the very text JSON.stringify makes of `storageTextToWire`'s value.
+ */
+export function storageTextToWireText(text: string): string {
+  return text.replace(/\{"\$ts":\[(-?\d+),(\d+)\]\}/g, '{"$timestamp":{"seconds":$1,"nanoseconds":$2}}');
 }
 
 /** Type-order rank of a value (see TYPE_RANK). */

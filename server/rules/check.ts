@@ -6,7 +6,15 @@
 import type { Caller } from '../caller';
 import type { CollectionName } from '../documents/paths';
 import { ApiError } from '../errors';
-import type { CollectionRules, HoldsAny, QueryContext, ReadContext, Verdict, WriteContext } from './context';
+import {
+  allow,
+  type CollectionRules,
+  type HoldsAny,
+  type QueryContext,
+  type ReadContext,
+  type Verdict,
+  type WriteContext,
+} from './context';
 import { RULES } from './rules';
 
 function refuse(where: string, verdict: Verdict): void {
@@ -34,6 +42,15 @@ export function checkBlindWrite(ctx: ReadContext, write: { op: string; merge: bo
   const verdict = RULES[ctx.collection].read(ctx);
   if (verdict && (write.op !== 'set' || write.merge || write.precondition))
     refuse(`${ctx.collection}/${ctx.id}`, verdict);
+}
+
+/**
+ * Whether every caller may read every document of `collection` whole: its read rule allows all and it withholds
+ * nothing, so no document's fields need reading to answer a read of it.
+ */
+export function readableByAllWhole(collection: CollectionName): boolean {
+  const rules = RULES[collection];
+  return rules.read === allow && !rules.withheld?.length;
 }
 
 /** Refuses a query the rules do not allow. */

@@ -47,6 +47,9 @@ const MAX_SEGMENTS_WHILE_BUILDING = 1900;
 /** Pages the log may grow by while the index is built before they are checkpointed into the data file (64 MiB). */
 const BUILD_CHECKPOINT_PAGES = 16_384;
 
+/** The connection's page cache while the index is built, in SQLite's units (negative: KiB, so 64 MiB). */
+const BUILD_CACHE_SIZE = -65_536;
+
 /** Bumped whenever what is stored changes shape or spelling: an index of another version is rebuilt. */
 const LAYOUT_VERSION = 10;
 
@@ -382,13 +385,18 @@ export class PostIndex {
   private unsynced<T>(step: () => T): T {
     const synchronous = this.db.pragma('synchronous', { simple: true }) as number;
     const checkpointPages = this.db.pragma('wal_autocheckpoint', { simple: true }) as number;
+    const cache = this.db.pragma('cache_size', { simple: true }) as number;
     this.db.pragma('synchronous = NORMAL');
     this.db.pragma(`wal_autocheckpoint = ${Math.max(checkpointPages, BUILD_CHECKPOINT_PAGES)}`);
+    // The posts land all over the index's tables (they are walked in ID order, keyed by time): pages stay cached
+    // between steps rather than being read again for each post.
+    this.db.pragma(`cache_size = ${BUILD_CACHE_SIZE}`);
     try {
       return step();
     } finally {
       this.db.pragma(`synchronous = ${synchronous}`);
       this.db.pragma(`wal_autocheckpoint = ${checkpointPages}`);
+      this.db.pragma(`cache_size = ${cache}`);
     }
   }
 

@@ -21,6 +21,7 @@ import { deleteMember, needsRecentLogin, signedInRecentlyEnough } from './accoun
 import { formOfStoredUser, profileRecord, type UserProfileParams } from './profileRecord';
 import type { ContactChoice } from '../../../model/records';
 import { numberSharesCount } from '../../../services/chat';
+import { t } from '../../../i18n/i18n';
 
 export interface UserProfileState {
   name: string;
@@ -63,7 +64,7 @@ export const PROFILE_PHOTO_MAX_SIDE = 300;
 /** Alerts that follow the removal of the busy overlay wait this long, so the overlay is gone first. */
 export const ALERT_AFTER_OVERLAY_MS = 500;
 
-const OK = [{ text: 'Ok' }];
+const ok = () => [{ text: t('accounts:ok') }];
 const ALREADY_IN_USE: readonly string[] = [
   ERROR_CODES_AUTH.EMAIL_ALREADY_IN_USE,
   ERROR_CODES_AUTH.CREDENTIAL_ALREADY_IN_USE,
@@ -77,7 +78,7 @@ function linkedGmailOf(user: CurrentUser): string | undefined {
 }
 
 /** What the profile says when its photo could not be taken or stored. */
-export const PROFILE_PHOTO_NOT_TAKEN = 'The photo could not be used. Please try another one.';
+const photoNotTaken = () => t('accounts:photoNotTaken');
 
 export function useUserProfile(params: UserProfileParams) {
   const navigation = useAppNavigation();
@@ -139,7 +140,7 @@ export function useUserProfile(params: UserProfileParams) {
       });
     } catch (error) {
       // The picker failed: nothing changes, and the member is told why.
-      tellActionFailed(error, undefined, PROFILE_PHOTO_NOT_TAKEN);
+      tellActionFailed(error, undefined, photoNotTaken());
       return;
     }
     if (!photo) return;
@@ -153,7 +154,7 @@ export function useUserProfile(params: UserProfileParams) {
       setState({ isUploadingProfileImage: false, profileImageURL: url });
     } catch (error) {
       setState({ isUploadingProfileImage: false });
-      tellActionFailed(error, undefined, PROFILE_PHOTO_NOT_TAKEN);
+      tellActionFailed(error, undefined, photoNotTaken());
     }
   }, [setState, userID, userRef]);
 
@@ -183,7 +184,7 @@ export function useUserProfile(params: UserProfileParams) {
     setState({ userProfileExistInDB: true, userNameInDB: form.name, userAddressInDB: form.address.trim() });
     // The lists start in the new area from now on.
     forgetMemberArea();
-    showAlert('Sellora', 'You profile is successfully updated.', OK);
+    showAlert(t('accounts:sellora'), t('accounts:profileUpdated'), ok());
   }, [latest, params, setState, userRef]);
 
   const onPressLinkGmail = useCallback(async () => {
@@ -211,11 +212,7 @@ export function useUserProfile(params: UserProfileParams) {
       }
     } catch (error) {
       if (ALREADY_IN_USE.includes((error as { code?: string }).code ?? '')) {
-        showAlert(
-          'Error!',
-          'This email address is already in use by another account. Please try with another account',
-          OK,
-        );
+        showAlert(t('accounts:errorTitle'), t('accounts:emailInUse'), ok());
       }
     } finally {
       onPressSignOutGmail();
@@ -228,9 +225,9 @@ export function useUserProfile(params: UserProfileParams) {
         .signOut()
         .catch(() => undefined)
         .then(() => navigation.navigate('Login'));
-    showAlert('Sellora', 'Please re-login to delete this account.', [
-      { text: 'Cancel', style: 'cancel' },
-      { text: 'Sign Out', onPress: signOutThenLogin },
+    showAlert(t('accounts:sellora'), t('accounts:reLoginToDelete'), [
+      { text: t('accounts:cancel'), style: 'cancel' },
+      { text: t('accounts:signOut'), onPress: signOutThenLogin },
     ]);
   }, [navigation]);
 
@@ -261,9 +258,7 @@ export function useUserProfile(params: UserProfileParams) {
         if (params.navigationTabRoute === 'Explore') navigation.resetSellStack();
       }
       if (outcome.kind === 'hasPosts') {
-        later(ALERT_AFTER_OVERLAY_MS, () =>
-          showAlert('Sellora', 'You need to delete all your post before deleting the account.', OK),
-        );
+        later(ALERT_AFTER_OVERLAY_MS, () => showAlert(t('accounts:sellora'), t('accounts:deleteAdsFirst'), ok()));
       }
       if (needsRecentLogin(outcome)) later(ALERT_AFTER_OVERLAY_MS, showReLoginAlert);
     } finally {
@@ -272,9 +267,9 @@ export function useUserProfile(params: UserProfileParams) {
   }, [later, navigation, params.navigationTabRoute, setState, showReLoginAlert]);
 
   const onPressDeleteAccount = useCallback(() => {
-    showAlert('Sellora', 'Are you sure you want to delete your account.', [
-      { text: 'Cancel', style: 'cancel' },
-      { text: 'Delete', style: 'destructive', onPress: () => void deleteUserAccount() },
+    showAlert(t('accounts:sellora'), t('accounts:confirmDelete'), [
+      { text: t('accounts:cancel'), style: 'cancel' },
+      { text: t('accounts:delete'), style: 'destructive', onPress: () => void deleteUserAccount() },
     ]);
   }, [deleteUserAccount]);
 

@@ -5,8 +5,10 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { colors } from '../../../app/theme';
 import { useBookmarkButton } from './useBookmarkButton';
+import { t, useTexts } from '../../../i18n/i18n';
 
 export function BookmarkButton(props: { postID: string }) {
+  useTexts('details');
   const { state, onPressBookmark } = useBookmarkButton(props.postID);
   if (!state.userID) return null;
   const isSaved = state.isSaved === true;
@@ -14,7 +16,7 @@ export function BookmarkButton(props: { postID: string }) {
     <Pressable
       accessibilityRole="button"
       // The label names what a press does, and so whether the ad is saved.
-      accessibilityLabel={isSaved ? 'Remove from wish list' : 'Save to wish list'}
+      accessibilityLabel={isSaved ? t('details:removeFromWishList') : t('details:saveToWishList')}
       aria-disabled={state.isSaved === null}
       aria-busy={state.isSaving}
       disabled={state.isSaved === null}

@@ -11,8 +11,10 @@ import { useBookmarks, type BookmarksController } from './useBookmarks';
 import { EmptyListNote } from '../../../widgets/EmptyListNote';
 import { EMPTY_TEXTS } from '../../shared/emptyTexts';
 import { TRY_AGAIN } from '../../shared/requestFailure';
+import { t, useTexts } from '../../../i18n/i18n';
 
 export function BookmarksScreen({ route }: StackScreenProps<ParamListBase>) {
+  useTexts('details');
   const { userID } = (route.params ?? {}) as { userID?: string };
   const controller = useBookmarks(userID);
   return (
@@ -24,7 +26,12 @@ export function BookmarksScreen({ route }: StackScreenProps<ParamListBase>) {
 
 function renderSpinner() {
   return (
-    <ActivityIndicator size="large" color={colors.dark} accessibilityLabel="Loading wish list" style={styles.spinner} />
+    <ActivityIndicator
+      size="large"
+      color={colors.dark}
+      accessibilityLabel={t('details:loadingWishList')}
+      style={styles.spinner}
+    />
   );
 }
 
@@ -53,7 +60,9 @@ function renderGrid({ state, onEndReached, onPressBookmarkedCard, failure, onPre
       onEndReached={() => void onEndReached()}
       onEndReachedThreshold={0.3}
       ListFooterComponent={
-        state.isPaginating ? <ActivityIndicator accessibilityLabel="Loading more ads" style={styles.footer} /> : null
+        state.isPaginating ? (
+          <ActivityIndicator accessibilityLabel={t('details:loadingMoreAds')} style={styles.footer} />
+        ) : null
       }
     />
   );

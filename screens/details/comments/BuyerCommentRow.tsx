@@ -7,8 +7,10 @@ import { colors, Fonts } from '../../../app/theme';
 import { commentTime, type PanelComment } from './commentRules';
 import { renderAnswer, renderDeleteAvatar, renderRowHeader, rowStyles } from './CommentRowParts';
 import { useCommentDeletion, useRowCollapse } from './useCommentRow';
+import { t, useTexts } from '../../../i18n/i18n';
 
 export function BuyerCommentRow({ comment }: { comment: PanelComment }) {
+  useTexts('details');
   const { isCollapsed, onPressExpand } = useRowCollapse();
   // The asker's confirmation closes only through its buttons.
   const { isDeletingComment, isDeleted, onPressDeleteButton } = useCommentDeletion(comment.documentId, false);
@@ -24,7 +26,7 @@ export function BuyerCommentRow({ comment }: { comment: PanelComment }) {
         isCollapsed,
         onPressExpand,
       })}
-      {comment.waitingToSend ? <Text style={styles.waiting}>Waiting to send</Text> : null}
+      {comment.waitingToSend ? <Text style={styles.waiting}>{t('details:waitingToSend')}</Text> : null}
       {isCollapsed ? null : renderAnswer(comment.answer)}
     </View>
   );

@@ -10,7 +10,7 @@ import { watchAlerts } from '../../accounts/testing';
 import { installFailingLine } from '../../testing/failingLine';
 import { writePosts } from '../../testing/postFixtures';
 import { CommentsPanel } from './CommentsPanel';
-import { DELETE_CONFIRMATION_MESSAGE, DELETE_CONFIRMATION_TITLE } from './useCommentRow';
+import { en } from '../../../i18n/en';
 
 const SELLER = '+9779800000001';
 const BUYER = '+9779800000002';
@@ -264,8 +264,8 @@ test.each([
 
   await userEvent.press(deleteButton());
   expect(alerts.spy).toHaveBeenLastCalledWith(
-    DELETE_CONFIRMATION_TITLE,
-    DELETE_CONFIRMATION_MESSAGE,
+    en.details.deleteTitle,
+    en.details.deleteQuestion,
     [expect.objectContaining({ text: 'Cancel' }), expect.objectContaining({ text: 'Delete' })],
     { cancelable },
   );

@@ -7,10 +7,12 @@ import { commentTime, REPLY_MAX_LENGTH, type PanelComment } from './commentRules
 import { renderAnswer, renderAnswerSpinner, renderDeleteAvatar, renderRowHeader, rowStyles } from './CommentRowParts';
 import { useCommentDeletion, useCommentReply, useRowCollapse } from './useCommentRow';
 import { LengthCounter } from '../../../widgets/LengthCounter';
+import { t, useTexts } from '../../../i18n/i18n';
 
 type Reply = ReturnType<typeof useCommentReply>;
 
 export function SellerCommentRow({ comment }: { comment: PanelComment }) {
+  useTexts('details');
   const { isCollapsed, onPressExpand } = useRowCollapse();
   // The seller's confirmation also closes with a tap outside it.
   const { isDeletingComment, isDeleted, onPressDeleteButton } = useCommentDeletion(comment.documentId, true);
@@ -33,7 +35,7 @@ export function SellerCommentRow({ comment }: { comment: PanelComment }) {
 }
 
 function renderAnswerSection(reply: Reply) {
-  if (reply.isUpdatingReply) return renderAnswerSpinner('Saving reply');
+  if (reply.isUpdatingReply) return renderAnswerSpinner(t('details:savingReply'));
   return (
     <View>
       {renderAnswer(reply.answer)}
@@ -43,12 +45,12 @@ function renderAnswerSection(reply: Reply) {
 }
 
 function renderReplyLine(reply: Reply) {
-  const label = reply.answer ? 'UPDATE' : 'REPLY';
+  const label = reply.answer ? t('details:update') : t('details:reply');
   return (
     <View style={styles.replyLine}>
       <TextInput
-        accessibilityLabel="Reply..."
-        placeholder="Reply..."
+        accessibilityLabel={t('details:replyField')}
+        placeholder={t('details:replyField')}
         placeholderTextColor={colors.placeholderWhite}
         value={reply.replyInput}
         onChangeText={reply.onChangeReplyInput}

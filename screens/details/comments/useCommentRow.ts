@@ -10,9 +10,7 @@ import { showAlert } from '../../../widgets/alert';
 import { tellActionFailed } from '../../shared/requestFailure';
 import { useMergeState } from '../../shared/useMergeState';
 import type { PanelComment } from './commentRules';
-
-export const DELETE_CONFIRMATION_TITLE = 'SELLORA!';
-export const DELETE_CONFIRMATION_MESSAGE = 'Are you sure you want to delete your comment?';
+import { t } from '../../../i18n/i18n';
 
 /** The answer section, collapsed at first. */
 export function useRowCollapse() {
@@ -42,11 +40,11 @@ export function useCommentDeletion(documentId: string, cancelable: boolean) {
 
   const onPressDeleteButton = useCallback(() => {
     showAlert(
-      DELETE_CONFIRMATION_TITLE,
-      DELETE_CONFIRMATION_MESSAGE,
+      t('details:deleteTitle'),
+      t('details:deleteQuestion'),
       [
-        { text: 'Cancel', style: 'cancel' },
-        { text: 'Delete', onPress: () => void deleteComment() },
+        { text: t('cancel'), style: 'cancel' },
+        { text: t('details:delete'), onPress: () => void deleteComment() },
       ],
       { cancelable },
     );

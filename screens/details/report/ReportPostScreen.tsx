@@ -6,15 +6,11 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 
 import { colors, ComponentColors, Fonts } from '../../../app/theme';
 import { Button } from '../../../widgets/Button';
-import {
-  REASON_MISSING,
-  REPORT_REASONS,
-  useReportPost,
-  type ReportPostController,
-  type ReportPostParams,
-} from './useReportPost';
+import { REPORT_REASONS, useReportPost, type ReportPostController, type ReportPostParams } from './useReportPost';
+import { t, useTexts } from '../../../i18n/i18n';
 
 export function ReportPostScreen({ route }: StackScreenProps<ParamListBase>) {
+  useTexts('details');
   const controller = useReportPost((route.params ?? {}) as ReportPostParams);
   const { state } = controller;
   if (state.showActivityIndicator) return renderSpinner();
@@ -25,7 +21,7 @@ export function ReportPostScreen({ route }: StackScreenProps<ParamListBase>) {
 function renderSpinner() {
   return (
     <View style={styles.centred}>
-      <ActivityIndicator size="large" color={colors.dark} accessibilityLabel="Sending report" />
+      <ActivityIndicator size="large" color={colors.dark} accessibilityLabel={t('details:sendingReport')} />
     </View>
   );
 }
@@ -34,28 +30,28 @@ function renderReasons(controller: ReportPostController) {
   const { selectedReason } = controller.state;
   return (
     <ScrollView style={styles.screen} bounces={false} contentContainerStyle={styles.content}>
-      {REPORT_REASONS.map(({ id, label }) => {
+      {REPORT_REASONS.map(({ id, label, text }) => {
         const selected = label === selectedReason;
         return (
           <Pressable
             key={id}
             accessibilityRole="radio"
-            accessibilityLabel={label}
+            accessibilityLabel={t(`details:${text}`)}
             aria-checked={selected}
             onPress={() => controller.onPressItem(label)}
             style={[styles.row, selected && styles.selectedRow]}
           >
-            <Text style={styles.rowText}>{label}</Text>
+            <Text style={styles.rowText}>{t(`details:${text}`)}</Text>
           </Pressable>
         );
       })}
       {controller.state.reasonMissing ? (
         <Text style={styles.problem} role="alert">
-          {REASON_MISSING}
+          {t('details:reasonMissing')}
         </Text>
       ) : null}
       <View style={styles.submit}>
-        <Button label="SUBMIT" onPress={controller.onPressSubmitButton} />
+        <Button label={t('details:submit')} onPress={controller.onPressSubmitButton} />
       </View>
     </ScrollView>
   );
@@ -64,11 +60,9 @@ function renderReasons(controller: ReportPostController) {
 function renderSuccess(controller: ReportPostController) {
   return (
     <View style={[styles.centred, styles.success]}>
-      <Text style={styles.successTitle}>Reported Successfully</Text>
-      <Text style={styles.successText}>
-        Thanks for reporting the issue. Our team will review the ad as soon as possible.
-      </Text>
-      <Button label="DONE" onPress={controller.onPressDone} />
+      <Text style={styles.successTitle}>{t('details:reportedTitle')}</Text>
+      <Text style={styles.successText}>{t('details:reportedNote')}</Text>
+      <Button label={t('details:done')} onPress={controller.onPressDone} />
     </View>
   );
 }

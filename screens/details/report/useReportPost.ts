@@ -10,13 +10,13 @@ import { auth } from '../../../services/auth';
 import { tellActionFailed } from '../../shared/requestFailure';
 import { useMergeState } from '../../shared/useMergeState';
 
-/** The reasons in the order shown; the label is what is stored. */
+/** The reasons in the order shown; the English label is what is stored, `text` what is shown. */
 export const REPORT_REASONS = [
-  { id: 1, label: 'Spam' },
-  { id: 2, label: 'Wrong Category' },
-  { id: 3, label: 'Policy Violation' },
-  { id: 4, label: 'Ad is out of date' },
-  { id: 5, label: 'Other' },
+  { id: 1, label: 'Spam', text: 'reasonSpam' },
+  { id: 2, label: 'Wrong Category', text: 'reasonWrongCategory' },
+  { id: 3, label: 'Policy Violation', text: 'reasonPolicyViolation' },
+  { id: 4, label: 'Ad is out of date', text: 'reasonOutOfDate' },
+  { id: 5, label: 'Other', text: 'reasonOther' },
 ] as const;
 
 export interface ReportPostParams {
@@ -24,8 +24,6 @@ export interface ReportPostParams {
   /** The reporting member's phone number. */
   phoneNumber?: string;
 }
-
-export const REASON_MISSING = 'Please choose a reason for the report.';
 
 export interface ReportPostState {
   selectedReason: string | null;

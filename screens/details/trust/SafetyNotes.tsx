@@ -5,12 +5,14 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { BrandColors, colors, Fonts } from '../../../app/theme';
 import { safetyNotesFor } from '../../../model/safetyNotes';
+import { useTexts } from '../../../i18n/i18n';
 
 export function SafetyNotes({ ad }: { ad: { category?: unknown; subCategory?: unknown } | null }) {
+  const { t } = useTexts('details');
   const notes = ad ? safetyNotesFor(ad) : [];
   if (!notes.length) return null;
   return (
-    <View style={styles.box} role="note" accessibilityLabel="Safety tips">
+    <View style={styles.box} role="note" accessibilityLabel={t('safetyTips')}>
       {notes.map((note) => (
         <View key={note.title} style={styles.note}>
           <View style={styles.titleRow}>

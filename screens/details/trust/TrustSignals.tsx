@@ -9,6 +9,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { colors, Fonts } from '../../../app/theme';
 import { memberSinceDate } from '../sellerProfile/sellerInfo';
 import { soldCountText, useTrustSignals } from './useTrustSignals';
+import { t, useTexts } from '../../../i18n/i18n';
 
 type IconName = React.ComponentProps<typeof Ionicons>['name'];
 
@@ -23,17 +24,18 @@ export function TrustSignals({
   onDark?: boolean;
 }) {
   const { phoneVerified, soldCount, replyText } = useTrustSignals(ownerID);
+  useTexts('details');
   const memberSince = memberSinceDate(creationTime);
   const lines: [IconName, string][] = [];
-  if (phoneVerified) lines.push(['checkmark-circle', 'Phone verified']);
-  if (memberSince) lines.push(['calendar-outline', `Member since ${memberSince}`]);
+  if (phoneVerified) lines.push(['checkmark-circle', t('details:phoneVerified')]);
+  if (memberSince) lines.push(['calendar-outline', t('details:memberSince', { date: memberSince })]);
   const sold = soldCountText(soldCount);
   if (sold) lines.push(['pricetag-outline', sold]);
   if (replyText) lines.push(['chatbubble-ellipses-outline', replyText]);
   if (!ownerID || !lines.length) return null;
   const tint = onDark ? colors.lightBlueWhite : colors.dark;
   return (
-    <View style={styles.box} accessibilityLabel="About the seller">
+    <View style={styles.box} accessibilityLabel={t('details:aboutTheSeller')}>
       {lines.map(([icon, text]) => (
         <View key={text} style={styles.line}>
           <Ionicons name={icon} size={16} color={colors.golden} />

@@ -8,6 +8,8 @@ import { useEffect, useState } from 'react';
 import { SOLD_FIELD } from '../../../model/forSale';
 import { usualReplyText, type MemberTrust } from '../../../model/memberTrust';
 import { memberTrustCollectionRef, postCollectionRef } from '../../../services/collections';
+import { currentFormat } from '../../../i18n/format/useFormat';
+import { t } from '../../../i18n/i18n';
 
 /** Sold ads counted at most: past this the page says "50+ ads sold", one short read whatever the seller's history. */
 export const SOLD_COUNT_CAP = 50;
@@ -66,6 +68,8 @@ export function useTrustSignals(ownerID: string | undefined) {
 /** "1 ad sold", "12 ads sold", "50+ ads sold"; null for none. */
 export function soldCountText(count: number | null): string | null {
   if (!count) return null;
-  if (count >= SOLD_COUNT_CAP) return `${SOLD_COUNT_CAP}+ ads sold`;
-  return count === 1 ? '1 ad sold' : `${count} ads sold`;
+  const format = currentFormat();
+  if (count >= SOLD_COUNT_CAP) return t('details:adsSoldAtLeast', { number: format.count(SOLD_COUNT_CAP) });
+  // The form follows the count; the number is drawn in the digits chosen.
+  return t('details:adsSold', { count, number: format.count(count) });
 }
