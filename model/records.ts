@@ -192,6 +192,15 @@ export type Alert = {
       conversationID: string;
       text: string;
     }
+  | {
+      /** The result of a freebie the member applied to, when the operator announced it. */
+      kind: 'freebieResult';
+      freebieID: string;
+      /** The freebie's title when the result was announced. */
+      freebieTitle?: string;
+      won: boolean;
+      text: string;
+    }
 );
 
 /** What a saved search looks for: the keyword and filters as they stood. */

@@ -61,11 +61,4 @@ export const details = {
   loadingComments: 'Loading comments',
   deletingComment: 'Deleting comment',
   fromLastVisit: 'From your last visit',
-  aboutTheSeller: 'About the seller',
-  safetyTips: 'Safety tips',
-  phoneVerified: 'Phone verified',
-  memberSince: 'Member since {{date}}',
-  adsSold_one: '{{number}} ad sold',
-  adsSold_other: '{{number}} ads sold',
-  adsSoldAtLeast: '{{number}}+ ads sold',
 };

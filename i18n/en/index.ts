@@ -21,6 +21,7 @@ import { premium } from './premium';
 import { push } from './push';
 import { share } from './share';
 import { shared } from './shared';
+import { trust } from './trust';
 
 // One namespace a line, in order, so two people adding areas do not edit the same line.
 export const en = {
@@ -46,4 +47,5 @@ export const en = {
   push,
   share,
   shared,
+  trust,
 };

@@ -63,11 +63,4 @@ export const details: Texts<typeof english> = {
   loadingComments: 'प्रतिक्रिया खुल्दै छ',
   deletingComment: 'प्रतिक्रिया मेटाउँदै',
   fromLastVisit: 'तपाईंले पछिल्लो पटक हेर्दाको',
-  aboutTheSeller: 'बिक्रेताबारे',
-  safetyTips: 'सुरक्षाका सुझाव',
-  phoneVerified: 'फोन प्रमाणित',
-  memberSince: '{{date}} देखि सदस्य',
-  adsSold_one: '{{number}} विज्ञापन बिक्री भयो',
-  adsSold_other: '{{number}} विज्ञापन बिक्री भए',
-  adsSoldAtLeast: '{{number}}+ विज्ञापन बिक्री भए',
 };

@@ -23,6 +23,7 @@ import { premium } from './premium';
 import { push } from './push';
 import { share } from './share';
 import { shared } from './shared';
+import { trust } from './trust';
 
 export const ne: { readonly [Namespace in keyof typeof en]: Texts<(typeof en)[Namespace]> } = {
   common,
@@ -47,4 +48,5 @@ export const ne: { readonly [Namespace in keyof typeof en]: Texts<(typeof en)[Na
   push,
   share,
   shared,
+  trust,
 };

@@ -25,6 +25,7 @@ import { AboutSellerPanel } from './AboutSellerPanel';
 import type { UserProfileParams } from './profileRecord';
 import { useUserProfile, type UserProfileController } from './useUserProfile';
 import { TEXT_LIMITS } from '../../../model/textLimits';
+import { OutboxNote } from '../../../widgets/OutboxNote';
 
 export const NAME_MAX_LENGTH = TEXT_LIMITS.personName;
 /** The photo's side: 150 points on a 414-point-wide phone, in proportion elsewhere. */
@@ -48,6 +49,14 @@ export function UserProfileScreen({ route }: StackScreenProps<ParamListBase>) {
           {renderWhatsAppCheckbox(controller)}
           {renderContactChoice(controller)}
           <Button onPress={() => void controller.updateUserInfo()} />
+          {controller.pendingEdit ? (
+            <OutboxNote
+              state={controller.pendingEdit.state === 'refused' ? 'refused' : 'waiting'}
+              reason={controller.pendingEdit.reason}
+              onCancel={() => void controller.onCancelPendingEdit(controller.pendingEdit!.id)}
+              onDismiss={() => void controller.onDismissPendingEdit(controller.pendingEdit!.id)}
+            />
+          ) : null}
           {renderDeleteAccount(controller)}
         </View>
       </ScrollView>

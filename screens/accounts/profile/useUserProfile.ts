@@ -9,7 +9,11 @@ import { useAppNavigation } from '../../../app/navigation/navigation';
 import { getProfileImageStorageLocation, userCollectionRef } from '../../../services/collections';
 import { USER_DOCUMENT_KEYS } from '../../../model/keys';
 import { auth, type CurrentUser, ERROR_CODES_AUTH, GoogleAuthProvider, googleSignIn } from '../../../services/auth';
+import type { DocumentData } from '../../../services/database';
 import { device } from '../../../services/device';
+import { connectionFailureOf } from '../../../services/errors';
+import { appOutbox } from '../../../services/offline/appOutbox';
+import type { OutboxPayloads } from '../../../services/offline/outboxSenders';
 import { pickPhoto } from '../../../services/phone/pickPhoto';
 import { storage } from '../../../services/storage';
 import { showAlert } from '../../../widgets/alert';
@@ -17,6 +21,7 @@ import { onPressSignOutGmail } from '../googleSession';
 import { forgetMemberArea } from '../../browse/memberArea';
 import { tellActionFailed } from '../../shared/requestFailure';
 import { useMergeState } from '../../shared/useMergeState';
+import { tellRefusal, useOutboxItems } from '../../shared/useOutboxItems';
 import { deleteMember, needsRecentLogin, signedInRecentlyEnough } from './accountDeletion';
 import { formOfStoredUser, profileRecord, type UserProfileParams } from './profileRecord';
 import type { ContactChoice } from '../../../model/records';
@@ -162,30 +167,40 @@ export function useUserProfile(params: UserProfileParams) {
     const form = latest.current;
     if (!form.name.trim() || !form.address.trim()) return;
     setState({ isUserDataUpdating: true });
-    let record;
+    let item;
     try {
-      record = profileRecord(form, params, await device().deviceId());
-      await userRef().get(); // the overlay stays until the database has answered
+      const record = profileRecord(form, params, await device().deviceId());
+      try {
+        await userRef().get(); // the overlay stays until the database has answered
+      } catch (error) {
+        // Without a connection the edit still waits on the device.
+        if (!connectionFailureOf(error)) throw error;
+      }
+      if (!record || !userID) {
+        setState({ isUserDataUpdating: false });
+        return;
+      }
+      // Through the outbox (the overlay stays until the database has answered): lost to the connection, the
+      // edit waits on the device and is saved once the line is back.
+      item = await appOutbox().add('profileEdit', { uid: userID, fields: record as DocumentData });
     } catch (error) {
       setState({ isUserDataUpdating: false });
       tellActionFailed(error);
       return;
     }
     setState({ isUserDataUpdating: false });
-    if (!record) return;
-    try {
-      // A merge, so a photo upload landing at the same time keeps "profileImageURL".
-      await userRef().set(record, { merge: true });
-    } catch (error) {
+    if (item.state === 'refused') {
       // The form stays as typed, to save again; the member is told why it was not saved.
-      tellActionFailed(error);
+      void appOutbox().forget(item.id);
+      tellRefusal(item);
       return;
     }
+    if (item.state === 'waiting') return;
     setState({ userProfileExistInDB: true, userNameInDB: form.name, userAddressInDB: form.address.trim() });
     // The lists start in the new area from now on.
     forgetMemberArea();
     showAlert(t('accounts:sellora'), t('accounts:profileUpdated'), ok());
-  }, [latest, params, setState, userRef]);
+  }, [latest, params, setState, userID, userRef]);
 
   const onPressLinkGmail = useCallback(async () => {
     const google = googleSignIn();
@@ -273,9 +288,37 @@ export function useUserProfile(params: UserProfileParams) {
     ]);
   }, [deleteUserAccount]);
 
+  // An edit kept on the device: waiting ("Waiting to send"), or refused with its reason.
+  const belongsHere = useCallback((payload: OutboxPayloads['profileEdit']) => payload.uid === userID, [userID]);
+  const outbox = useOutboxItems('profileEdit', belongsHere);
+  const pendingEdit = outbox.items.at(-1) ?? null;
+  const lastWaiting = useRef<{ id: string; fields: DocumentData } | null>(null);
+  useEffect(() => {
+    if (pendingEdit?.state === 'waiting')
+      lastWaiting.current = { id: pendingEdit.id, fields: pendingEdit.payload.fields };
+    else if (lastWaiting.current) {
+      const { id, fields } = lastWaiting.current;
+      lastWaiting.current = null;
+      const settled = appOutbox()
+        .items()
+        .find((item) => item.id === id);
+      if (settled?.state !== 'sent') return;
+      // Saved once the line came back: as a save that went at once.
+      setState({
+        userProfileExistInDB: true,
+        userNameInDB: String(fields.name ?? ''),
+        userAddressInDB: String(fields.address ?? '').trim(),
+      });
+      forgetMemberArea();
+    }
+  }, [pendingEdit, setState]);
+
   return {
     state,
     params,
+    pendingEdit,
+    onCancelPendingEdit: outbox.cancel,
+    onDismissPendingEdit: outbox.dismiss,
     setName: (name: string) => setState({ name }),
     changeStateOfSelectLocationModalView: () =>
       setState((s) => ({ isSelectLocationModalViewVisible: !s.isSelectLocationModalViewVisible })),

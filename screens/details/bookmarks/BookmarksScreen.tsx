@@ -11,6 +11,7 @@ import { useBookmarks, type BookmarksController } from './useBookmarks';
 import { EmptyListNote } from '../../../widgets/EmptyListNote';
 import { EMPTY_TEXTS } from '../../shared/emptyTexts';
 import { TRY_AGAIN } from '../../shared/requestFailure';
+import { LastVisitNote } from '../../../widgets/LastVisitNote';
 import { t, useTexts } from '../../../i18n/i18n';
 
 export function BookmarksScreen({ route }: StackScreenProps<ParamListBase>) {
@@ -35,7 +36,14 @@ function renderSpinner() {
   );
 }
 
-function renderGrid({ state, onEndReached, onPressBookmarkedCard, failure, onPressTryAgain }: BookmarksController) {
+function renderGrid({
+  state,
+  onEndReached,
+  onPressBookmarkedCard,
+  failure,
+  onPressTryAgain,
+  seenAt,
+}: BookmarksController) {
   return (
     <FlatList
       data={state.sellerAdsList}
@@ -50,6 +58,7 @@ function renderGrid({ state, onEndReached, onPressBookmarkedCard, failure, onPre
         />
       )}
       keyExtractor={(_item, index) => String(index)}
+      ListHeaderComponent={<LastVisitNote seenAt={seenAt} />}
       ListEmptyComponent={
         failure ? (
           <EmptyListNote text={failure} action={{ label: TRY_AGAIN, onPress: onPressTryAgain }} />

@@ -7,6 +7,7 @@ import { commentTime, REPLY_MAX_LENGTH, type PanelComment } from './commentRules
 import { renderAnswer, renderAnswerSpinner, renderDeleteAvatar, renderRowHeader, rowStyles } from './CommentRowParts';
 import { useCommentDeletion, useCommentReply, useRowCollapse } from './useCommentRow';
 import { LengthCounter } from '../../../widgets/LengthCounter';
+import { OutboxNote } from '../../../widgets/OutboxNote';
 import { t, useTexts } from '../../../i18n/i18n';
 
 type Reply = ReturnType<typeof useCommentReply>;
@@ -39,6 +40,16 @@ function renderAnswerSection(reply: Reply) {
   return (
     <View>
       {renderAnswer(reply.answer)}
+      {reply.pending ? (
+        <View style={styles.note}>
+          <OutboxNote
+            state={reply.pending.state === 'refused' ? 'refused' : 'waiting'}
+            reason={reply.pending.reason}
+            onCancel={() => void reply.onCancelPending(reply.pending!.id)}
+            onDismiss={() => void reply.onDismissPending(reply.pending!.id)}
+          />
+        </View>
+      ) : null}
       {renderReplyLine(reply)}
     </View>
   );
@@ -73,6 +84,7 @@ function renderReplyLine(reply: Reply) {
 }
 
 const styles = StyleSheet.create({
+  note: { marginLeft: 68, marginRight: 16, marginBottom: 6 },
   replyLine: {
     flexDirection: 'row',
     alignItems: 'center',

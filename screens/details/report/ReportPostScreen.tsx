@@ -8,6 +8,7 @@ import { colors, ComponentColors, Fonts } from '../../../app/theme';
 import { Button } from '../../../widgets/Button';
 import { REPORT_REASONS, useReportPost, type ReportPostController, type ReportPostParams } from './useReportPost';
 import { t, useTexts } from '../../../i18n/i18n';
+import { OutboxNote } from '../../../widgets/OutboxNote';
 
 export function ReportPostScreen({ route }: StackScreenProps<ParamListBase>) {
   useTexts('details');
@@ -15,7 +16,26 @@ export function ReportPostScreen({ route }: StackScreenProps<ParamListBase>) {
   const { state } = controller;
   if (state.showActivityIndicator) return renderSpinner();
   if (state.submittedSuccessfully) return renderSuccess(controller);
+  if (controller.pending) return renderPending(controller, controller.pending);
   return renderReasons(controller);
+}
+
+/** The member's report of this ad kept on the device: waiting to send, or refused with the reason. */
+function renderPending(controller: ReportPostController, pending: NonNullable<ReportPostController['pending']>) {
+  return (
+    <View style={[styles.centred, styles.success]}>
+      <Text style={styles.successTitle}>{pending.payload.reason}</Text>
+      <OutboxNote
+        state={pending.state === 'refused' ? 'refused' : 'waiting'}
+        reason={pending.reason}
+        onCancel={() => void controller.onCancelPending(pending.id)}
+        onDismiss={() => void controller.onDismissPending(pending.id)}
+      />
+      <View style={styles.submit}>
+        <Button label={t('details:done')} onPress={controller.onPressDone} />
+      </View>
+    </View>
+  );
 }
 
 function renderSpinner() {

@@ -12,6 +12,7 @@ import type { PostRecord } from '../../../model/records';
 import { AdPhotoCell } from './AdPhotoCell';
 import { hasMoreInfo, memberSinceDate, showsNumber } from './sellerInfo';
 import { TrustSignals } from '../trust/TrustSignals';
+import { LastVisitNote } from '../../../widgets/LastVisitNote';
 import { useSellerProfile, type SellerProfileController, type SellerProfileParams } from './useSellerProfile';
 import { t, useTexts } from '../../../i18n/i18n';
 
@@ -50,6 +51,7 @@ function renderTop(controller: SellerProfileController) {
   const { state } = controller;
   return (
     <View>
+      <LastVisitNote seenAt={state.seenAt ?? controller.sellerData.fromLastVisit} />
       {renderHeader(controller)}
       <View style={styles.trust}>
         <TrustSignals

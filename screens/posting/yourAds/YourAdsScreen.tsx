@@ -15,6 +15,7 @@ import { navigateTo } from '../../../app/navigation/navigation';
 import { EmptyListNote } from '../../../widgets/EmptyListNote';
 import { EMPTY_TEXTS, postFirstAdLabel } from '../../shared/emptyTexts';
 import { tryAgainLabel } from '../../shared/requestFailure';
+import { LastVisitNote } from '../../../widgets/LastVisitNote';
 
 /** How near the end, in screen lengths, the next page is asked for. */
 const END_REACHED_THRESHOLD = 0.3;
@@ -42,6 +43,7 @@ function renderAdsList(controller: YourAdsController) {
       showsVerticalScrollIndicator={false}
       onEndReached={() => void controller.onEndReached()}
       onEndReachedThreshold={END_REACHED_THRESHOLD}
+      ListHeaderComponent={<LastVisitNote seenAt={controller.seenAt} />}
       ListEmptyComponent={
         controller.state.isFetchingAdsDataFromFirestore ? null : controller.failure ? (
           <EmptyListNote

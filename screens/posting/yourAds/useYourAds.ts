@@ -45,7 +45,9 @@ export function feedsCardProps(entry: PostRecord): FeedsCardProps {
 export function useYourAds(userID: string | undefined) {
   // The list's own loading indicator is the overlay a deletion also shows.
   const [deletion, setState] = useMergeState({ isFetchingAdsDataFromFirestore: false });
-  const { list, loadFirst, loadMore, updateItems } = usePagedList(readOwnAds, userID ?? '');
+  const { list, loadFirst, loadMore, updateItems } = usePagedList(readOwnAds, userID ?? '', {
+    seenAs: (member) => (member ? `ownAds/${member}` : null),
+  });
   // Leaving the screen discards it: replies that land afterwards are dropped.
   const isOpen = useRef(true);
 
@@ -170,6 +172,8 @@ export function useYourAds(userID: string | undefined) {
     onEndReached: loadMore,
     /** The connection's failure that lost the list, if any, and "TRY AGAIN". */
     failure: list.failure,
+    /** When the shown list was kept, if it is the one from the last visit. */
+    seenAt: list.seenAt,
     onPressTryAgain: () => void loadFirst(),
     onPressEditPost,
     onPressEditPhotos,

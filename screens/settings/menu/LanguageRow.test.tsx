@@ -79,3 +79,13 @@ test.each([
   await openSettings();
   expect(screen.getByText(spoken)).toBeOnTheScreen();
 });
+
+test('a visitor’s choice reaches the profile made after signing in', async () => {
+  await openSettings();
+  await userEvent.press(choice('नेपाली'));
+  await screen.findByText('भाषा');
+
+  const member = await server.signInAs(PHONE);
+  writeUser(server, member.uid, { name: 'Asha' });
+  await waitFor(() => expect(storedUser(server, member.uid)).toMatchObject({ name: 'Asha', language: 'ne' }));
+});

@@ -18,6 +18,7 @@ import {
 import { EmptyListNote } from '../../../widgets/EmptyListNote';
 import { EMPTY_TEXTS } from '../../shared/emptyTexts';
 import { TRY_AGAIN } from '../../shared/requestFailure';
+import { LastVisitNote } from '../../../widgets/LastVisitNote';
 import { t, useTexts } from '../../../i18n/i18n';
 import type { settings as settingsTexts } from '../../../i18n/en/settings';
 import { currentFormat, useFormat } from '../../../i18n/format/useFormat';
@@ -96,6 +97,7 @@ function renderList(controller: NotificationsController) {
       renderItem={({ item }: { item: ThreadRow }) => renderRow(controller, item)}
       keyExtractor={(_item, index) => String(index)}
       ItemSeparatorComponent={renderSeparator}
+      ListHeaderComponent={<LastVisitNote seenAt={controller.seenAt} />}
       ListEmptyComponent={renderEmpty(controller, EMPTY_TEXTS.notifications)}
     />
   );
@@ -145,6 +147,7 @@ function renderAlerts(controller: NotificationsController) {
       renderItem={({ item }: { item: AlertRecord }) => renderAlertRow(controller, item)}
       keyExtractor={(item) => item.documentId}
       ItemSeparatorComponent={renderSeparator}
+      ListHeaderComponent={<LastVisitNote seenAt={controller.seenAt} />}
       ListEmptyComponent={renderEmpty(controller, EMPTY_TEXTS.alerts)}
     />
   );
