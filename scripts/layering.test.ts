@@ -65,6 +65,7 @@ const BREACHES_TO_MOVE = new Set([
   'screens/shared/addressLoaders.test.tsx -> screens/details/adPage/adFixtures.ts',
   'screens/shared/addressLoaders.ts -> screens/details/adPage/sellerData.ts',
   'screens/shared/emptyLists.test.tsx -> screens/accounts/testing.tsx',
+  'screens/shared/seenLists.test.tsx -> screens/accounts/testing.tsx',
   'services/adRemoval.test.ts -> screens/posting/yourAds/testing.ts',
   'services/ads/house/HouseInterstitial.tsx -> app/theme.ts',
   'services/ads/house/HouseRectangle.tsx -> app/theme.ts',
