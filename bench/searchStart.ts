@@ -58,7 +58,7 @@ function startOnce(checkout: string, source: string, prepare?: (db: Database.Dat
 }
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-const s1 = (ms: number) => (ms / 1000).toFixed(1);
+const s1 = (ms: number | null) => (ms === null || Number.isNaN(ms) ? '–' : (ms / 1000).toFixed(1));
 
 function main(): void {
   const source = fs.mkdtempSync(path.join(os.tmpdir(), 'sellora-search-source-'));
