@@ -13,6 +13,7 @@ import { OfflineBanner } from '../widgets/OfflineBanner';
 import { ContentColumn } from './contentColumn';
 import { useAppFonts } from './fonts';
 import { useLanguageStarted } from './language';
+import { keepProfileLanguage } from '../services/language/language';
 import { documentTitle } from './navigation/documentTitle';
 import { linking } from './navigation/linking';
 import { keepOutOfViewOutOfReach } from './navigation/outOfView';
@@ -40,6 +41,8 @@ function announceBlocks(): () => void {
 export default function App() {
   const languageStarted = useLanguageStarted();
   const fontsReady = useAppFonts(languageStarted);
+  // Once the device's language is known, the signed-in member's profile is brought to it.
+  useEffect(() => (languageStarted ? keepProfileLanguage() : undefined), [languageStarted]);
   useEffect(keepOutOfViewOutOfReach, []);
   useEffect(announceBlocks, []);
   useEffect(sendOutboxWhenOnline, []);

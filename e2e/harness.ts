@@ -56,8 +56,11 @@ export interface Journey {
   seed: SeedSummary;
   /** The server's data folder (for commands that work on it). */
   dataDir: string;
-  /** Keeps a screenshot of the page as a test artefact, and fails on the screen's serious accessibility faults. */
-  screenshot(name: string): Promise<void>;
+  /**
+   * Keeps a screenshot of the page (the journey's own, or `shown`) as a test artefact, and fails on the screen's
+   * serious accessibility faults.
+   */
+  screenshot(name: string, shown?: Page): Promise<void>;
   /** A page in a browser context of its own (no session, storage or cache shared), closed with the journey. */
   freshPage(options?: BrowserContextOptions): Promise<Page>;
   close(): Promise<void>;
@@ -106,10 +109,10 @@ export async function startJourney(): Promise<Journey> {
     page,
     seed: server.seed,
     dataDir: server.dataDir,
-    screenshot: async (name) => {
-      await page.screenshot({ path: path.join(artifactsDir, `${name}.png`) });
+    screenshot: async (name, shown = page) => {
+      await shown.screenshot({ path: path.join(artifactsDir, `${name}.png`) });
       // Each screen a journey keeps a picture of is audited too.
-      await assertAccessible(page, name);
+      await assertAccessible(shown, name);
     },
     freshPage: async (options = {}) => (await browser.newContext({ viewport: VIEWPORT, ...options })).newPage(),
     close: async () => {
@@ -146,7 +149,7 @@ export function journeyForThisFile(): Journey {
     get dataDir() {
       return current().dataDir;
     },
-    screenshot: (name) => current().screenshot(name),
+    screenshot: (name, shown) => current().screenshot(name, shown),
     freshPage: (options) => current().freshPage(options),
     close: () => current().close(),
   };

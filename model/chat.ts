@@ -84,3 +84,8 @@ export function otherMemberName(
   if (deleted === true) return DELETED_MEMBER;
   return (typeof profileName === 'string' && profileName.trim()) || UNNAMED_MEMBER;
 }
+
+/** The operator's warning after a reported conversation, as the services store it in the member's feed. */
+export const CHAT_WARNING_TITLE = 'A warning from Sellora';
+export const CHAT_WARNING_TEXT =
+  'A conversation of yours was reported and reviewed. Never ask for payment before a buyer has seen the item, never ask for the SMS code, and be respectful. Members who break these rules again are blocked.';

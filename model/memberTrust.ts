@@ -42,23 +42,24 @@ export const profileShowsVerifiedPhone = (profile: { phoneNumber?: unknown } | n
   typeof profile?.phoneNumber === 'string' && profile.phoneNumber !== '';
 
 const HOUR = 3600;
-const REPLY_BANDS: readonly [number, string][] = [
-  [HOUR, 'an hour'],
-  [3 * HOUR, 'a few hours'],
-  [24 * HOUR, 'a day'],
-  [3 * 24 * HOUR, 'a few days'],
+/** How quickly a member usually answers, as the trust signal words it ("Usually replies within …"). */
+export type ReplyBand = 'hour' | 'hours' | 'day' | 'days';
+const REPLY_BANDS: readonly [number, ReplyBand][] = [
+  [HOUR, 'hour'],
+  [3 * HOUR, 'hours'],
+  [24 * HOUR, 'day'],
+  [3 * 24 * HOUR, 'days'],
 ];
 
 /**
- * "Usually replies within …" for a member who has had enough conversations and answered most of them (the median
+ * Within how long a member who has had enough conversations and answered most of them usually replies (the median
  * of their answer delays), else null: a seller who leaves half their buyers unanswered does not usually reply.
  */
-export function usualReplyText(trust: MemberTrust | null | undefined): string | null {
+export function usualReplyBand(trust: MemberTrust | null | undefined): ReplyBand | null {
   const conversations = trust?.conversations ?? 0;
   const answered = trust?.answered ?? 0;
   const delays = [...(trust?.replySeconds ?? [])].sort((a, b) => a - b);
   if (conversations < REPLY_SIGNAL_MIN_CONVERSATIONS || answered * 2 < conversations || !delays.length) return null;
   const median = delays[Math.floor((delays.length - 1) / 2)];
-  const band = REPLY_BANDS.find(([limit]) => median <= limit);
-  return band ? `Usually replies within ${band[1]}` : null;
+  return REPLY_BANDS.find(([limit]) => median <= limit)?.[1] ?? null;
 }

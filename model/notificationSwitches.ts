@@ -14,16 +14,6 @@ export type NotificationKind = (typeof NOTIFICATION_KINDS)[number];
 
 export type NotificationSwitches = Partial<Record<NotificationKind, boolean>>;
 
-/** The switches' labels in Settings, in the order shown. */
-export const NOTIFICATION_SWITCH_LABELS: Record<NotificationKind, string> = {
-  messages: 'Messages',
-  answers: 'Answers to my questions',
-  questions: 'Questions on my ads',
-  savedSearches: 'Saved-search alerts',
-  priceDrops: 'Price drops',
-  freebies: 'Freebie results',
-};
-
 /** Whether `switches` (as stored, any shape) let `kind` through. */
 export function isSwitchedOn(switches: unknown, kind: NotificationKind): boolean {
   if (!switches || typeof switches !== 'object') return true;

@@ -49,12 +49,6 @@ export type Post = {
 /** "Show my number", "Share on request" (to buyers the member shares it with, from a chat) or "Chat only". */
 export type ContactChoice = 'showNumber' | 'onRequest' | 'chatOnly';
 
-export const CONTACT_CHOICE_LABELS: Record<ContactChoice, string> = {
-  showNumber: 'Show my number',
-  onRequest: 'Share on request',
-  chatOnly: 'Chat only',
-};
-
 /** A member's public profile (collection "users", keyed by user ID). */
 export type User = {
   ownerID?: string;

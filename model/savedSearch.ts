@@ -65,8 +65,13 @@ export function defaultSearchName(criteria: SavedSearchCriteria): string {
 /** A name already in quotes as a whole (a keyword search's default name is the quoted keyword). */
 const QUOTED_WHOLE = /^“[^“”]*”$/;
 
+/** A saved search's name in quotes, once. */
+export function quotedSearchName(name: string): string {
+  return QUOTED_WHOLE.test(name) ? name : `“${name}”`;
+}
+
 /** The text of a saved search's alert: the name in quotes, once. */
 export function newAdsText(count: number, name: string): string {
-  const quoted = QUOTED_WHOLE.test(name) ? name : `“${name}”`;
+  const quoted = quotedSearchName(name);
   return `${count === 1 ? 'A new ad' : `${count} new ads`} for ${quoted}`;
 }

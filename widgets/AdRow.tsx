@@ -6,9 +6,9 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, ComponentColors, Fonts } from '../app/theme';
-import { numberWithCommas } from '../model/format';
 import { Picture } from './Picture';
 import { AdStateBadge } from './SoldBadge';
+import { useFormat } from '../i18n/format/useFormat';
 
 const THUMBNAIL_WIDTH = 120;
 
@@ -27,6 +27,7 @@ export interface AdRowProps {
 }
 
 export function AdRow(props: AdRowProps) {
+  const format = useFormat();
   const { thumbnailURL, title, location, time, price, isSold, isReserved, accessibilityLabel, onPress } = props;
   // The row's text names the ad: the cover only decorates it.
   const thumbnail = <Picture uri={thumbnailURL} width={THUMBNAIL_WIDTH} alt="" style={styles.thumbnail} />;
@@ -46,7 +47,7 @@ export function AdRow(props: AdRowProps) {
         </Text>
         <Text style={styles.meta}>{location}</Text>
         <Text style={styles.meta}>{time}</Text>
-        <Text style={styles.price}>{`₹ ${numberWithCommas(price)}`}</Text>
+        <Text style={styles.price}>{format.price(price)}</Text>
       </View>
     </Pressable>
   );

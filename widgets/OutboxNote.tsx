@@ -6,8 +6,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, Fonts } from '../app/theme';
-
-export const WAITING_TO_SEND = 'Waiting to send';
+import { useTexts } from '../i18n/i18n';
 
 export interface OutboxNoteProps {
   state: 'waiting' | 'refused';
@@ -17,19 +16,21 @@ export interface OutboxNoteProps {
 }
 
 export function OutboxNote({ state, reason, onCancel, onDismiss }: OutboxNoteProps) {
+  const { t } = useTexts('widgets');
   const waiting = state === 'waiting';
+  const action = waiting ? t('cancelSending') : t('seenRefusal');
   return (
     <View style={styles.note} accessibilityLiveRegion="polite">
       <Text style={[styles.text, !waiting && styles.refused]}>
-        {waiting ? WAITING_TO_SEND : `Not sent: ${reason ?? 'The server refused it.'}`}
+        {waiting ? t('waitingToSend') : t('notSentBecause', { reason: reason ?? t('refusedByServer') })}
       </Text>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={waiting ? 'CANCEL' : 'OK'}
+        accessibilityLabel={action}
         hitSlop={8}
         onPress={waiting ? onCancel : onDismiss}
       >
-        <Text style={styles.action}>{waiting ? 'CANCEL' : 'OK'}</Text>
+        <Text style={styles.action}>{action}</Text>
       </Pressable>
     </View>
   );

@@ -6,29 +6,32 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BrandColors, colors, ComponentColors, Fonts } from '../app/theme';
 import { Picture } from './Picture';
+import { useTexts } from '../i18n/i18n';
 
 const AVATAR_SIZE = 60;
 
 export interface PersonHeaderProps {
   /** Who the person is to the page, as its labels say it: "Seller" gives "Seller profile" and "Seller picture". */
-  role: string;
+  /** Whose header it is: names its profile button and picture. */
+  role: 'seller' | 'sponsor';
   name?: string | null;
   profileImageURL?: string | null;
   onPress: () => void;
 }
 
 export function PersonHeader({ role, name, profileImageURL, onPress }: PersonHeaderProps) {
+  const { t } = useTexts('widgets');
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${role} profile`}
+      accessibilityLabel={t(`${role}Profile`)}
       onPress={onPress}
       style={styles.header}
     >
       {profileImageURL ? (
-        <Picture uri={profileImageURL} width={AVATAR_SIZE} alt={`${role} picture`} style={styles.avatar} />
+        <Picture uri={profileImageURL} width={AVATAR_SIZE} alt={t(`${role}Picture`)} style={styles.avatar} />
       ) : (
-        <View style={[styles.avatar, styles.avatarPlaceholder]} accessibilityLabel={`${role} picture`}>
+        <View style={[styles.avatar, styles.avatarPlaceholder]} accessibilityLabel={t(`${role}Picture`)}>
           <FontAwesome name="user" size={AVATAR_SIZE * 0.6} color={colors.white} />
         </View>
       )}

@@ -18,9 +18,10 @@ export function SoldBadge({ style }: { style?: StyleProp<ViewStyle> }) {
 }
 
 export function ReservedBadge({ style }: { style?: StyleProp<ViewStyle> }) {
+  const { t } = useTexts('widgets');
   return (
     <View style={[styles.badge, styles.reserved, style]}>
-      <Text style={styles.text}>Reserved</Text>
+      <Text style={styles.text}>{t('reserved')}</Text>
     </View>
   );
 }

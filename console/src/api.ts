@@ -183,6 +183,11 @@ export interface QueryBody {
   startAfter?: unknown;
 }
 
+/** Where a query's next page starts: just after `last`, by the query's order (the value as stored). */
+export function cursorAfter(body: QueryBody, last: StoredDocument): unknown {
+  return body.orderBy ? { id: last.id, orderValue: last.fields?.[body.orderBy.field] ?? null } : { id: last.id };
+}
+
 export const documents = {
   async get(paths: string[]): Promise<StoredDocument[]> {
     if (!paths.length) return [];
@@ -201,10 +206,7 @@ export const documents = {
       const page = await documents.query({ ...body, limit, ...(startAfter ? { startAfter } : {}) });
       all.push(...page);
       if (page.length < limit || all.length >= max) return all;
-      const last = page[page.length - 1];
-      startAfter = body.orderBy
-        ? { id: last.id, orderValue: last.fields?.[body.orderBy.field] ?? null }
-        : { id: last.id };
+      startAfter = cursorAfter(body, page[page.length - 1]);
     }
   },
   async commit(writes: Write[]): Promise<void> {

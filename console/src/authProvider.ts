@@ -2,6 +2,7 @@
 import type { AuthProvider } from 'react-admin';
 
 import { ApiError, currentSession, forgetSession, signIn, tokenClaims } from './api';
+import { forgetPageStarts } from './dataProvider';
 
 export const NOT_AN_OPERATOR =
   'This account is not an operator. Ask an operator to run: npm run operator -- grant <your number>';
@@ -17,6 +18,7 @@ export const authProvider: AuthProvider = {
     }
   },
   async logout() {
+    forgetPageStarts();
     await signIn.signOut();
   },
   async checkAuth() {

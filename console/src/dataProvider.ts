@@ -5,7 +5,7 @@
  */
 import type { DataProvider, GetListParams } from 'react-admin';
 
-import { documents, members, searchPosts, toRecord, type Where } from './api';
+import { cursorAfter, documents, members, searchPosts, toRecord, type QueryBody, type Where } from './api';
 import { resourceWrites } from './resources';
 import { consoleSettings } from './settings';
 
@@ -29,21 +29,51 @@ function whereOf(resource: string, filter: Record<string, unknown>): Where[] {
 
 const text = (value: unknown) => (typeof value === 'string' && value.trim() ? value.trim() : undefined);
 
-/** The page asked for, read with cursors from the start, plus whether another follows or, at the end, the total. */
+/**
+ * Where each page of a list starts, per query and page size: `starts[n]` is the cursor page n + 1 is read after
+ * (undefined for the first). The pager moves one page at a time, so each page is one read of `perPage + 1`
+ * documents from a known start; a page whose start is not known yet (a list opened at page 5) is read from the
+ * first page on, once, and its starts kept.
+ */
+const pageStarts = new Map<string, unknown[]>();
+
+/** Forgets every list's page starts (a new session, or another server). */
+export function forgetPageStarts(): void {
+  pageStarts.clear();
+}
+
+/** The page asked for, plus whether another follows or, at the end, the total. */
 async function pageOf(resource: string, params: GetListParams) {
   const { page, perPage } = params.pagination ?? { page: 1, perPage: 25 };
   const sort = params.sort?.field && params.sort.field !== 'id' ? params.sort : null;
   const orderBy = sort
     ? { field: sort.field, direction: sort.order === 'ASC' ? ('asc' as const) : ('desc' as const) }
     : undefined;
-  const docs = await documents.queryAll(
-    { collection: resource, where: whereOf(resource, params.filter ?? {}), ...(orderBy ? { orderBy } : {}) },
-    page * perPage + 1,
-  );
-  const slice = docs.slice((page - 1) * perPage, page * perPage);
+  const body: QueryBody = {
+    collection: resource,
+    where: whereOf(resource, params.filter ?? {}),
+    ...(orderBy ? { orderBy } : {}),
+  };
+  const key = JSON.stringify([body, perPage]);
+  const starts = pageStarts.get(key) ?? [undefined];
+  pageStarts.set(key, starts);
+  let docs;
+  if (page - 1 < starts.length) {
+    const startAfter = starts[page - 1];
+    docs = await documents.query({ ...body, limit: perPage + 1, ...(startAfter ? { startAfter } : {}) });
+  } else {
+    const fromFirst = await documents.queryAll(body, page * perPage + 1);
+    for (let n = starts.length; n < page && n * perPage <= fromFirst.length; n++)
+      starts[n] = cursorAfter(body, fromFirst[n * perPage - 1]);
+    docs = fromFirst.slice((page - 1) * perPage);
+  }
+  const shown = docs.slice(0, perPage);
+  if (docs.length > perPage) {
+    starts[page] = cursorAfter(body, shown[shown.length - 1]);
+    return { data: shown.map(toRecord), pageInfo: { hasNextPage: true, hasPreviousPage: page > 1 } };
+  }
   // Read to the end, the total is known (the pager then says "1-3 of 3", not "of 10").
-  if (docs.length <= page * perPage) return { data: slice.map(toRecord), total: docs.length };
-  return { data: slice.map(toRecord), pageInfo: { hasNextPage: true, hasPreviousPage: page > 1 } };
+  return { data: shown.map(toRecord), total: (page - 1) * perPage + shown.length };
 }
 
 async function getList(resource: string, params: GetListParams) {

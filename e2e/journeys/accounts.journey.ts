@@ -58,8 +58,10 @@ test('a new Google account is asked for a phone, verifies one in link mode, and 
 });
 
 test('a deleted account frees its number: signing in again makes a new member', async () => {
-  // Still signed in as the member the Google journey made, freshly enough to delete the account.
-  const { page } = journey;
+  // A member of its own, signed in just now: freshly enough to delete the account.
+  const page = await journey.freshPage();
+  await page.goto(journey.url);
+  await signInFromGate(page, journey.url, '9811111114');
   await gateOffers(page, 'CREATE ACCOUNT');
   await createProfile(page, 'Bina Rai');
   await page.getByRole('button', { name: 'Delete account' }).click();
@@ -67,7 +69,7 @@ test('a deleted account frees its number: signing in again makes a new member', 
   await page.getByRole('button', { name: 'Delete', exact: true }).click();
   await page.getByText('Mobile Verification').first().waitFor();
 
-  await verifyPhone(page, journey.url, '9822222222');
+  await verifyPhone(page, journey.url, '9811111114');
   await page.getByRole('button', { name: 'EXPLORE' }).click();
   await gateOffers(page, 'CREATE ACCOUNT');
 });

@@ -2,13 +2,35 @@ import assert from 'node:assert/strict';
 import path from 'node:path';
 import { test } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { numberWithCommas } from '../../model/format';
-import { queryDocuments } from '../api';
+import { callApi, queryDocuments } from '../api';
 import { artifactsDir, journeyForThisFile } from '../harness';
 
 const journey = journeyForThisFile();
+
+/** Resolves once the element and everything around it are drawn fully opaque (a fade has ended). */
+async function fullyFadedIn(page: Page, element: Locator): Promise<void> {
+  await page.waitForFunction(
+    (shown) => {
+      let opacity = 1;
+      for (let at: Element | null = shown; at; at = at.parentElement) opacity *= Number(getComputedStyle(at).opacity);
+      return opacity >= 0.999;
+    },
+    await element.elementHandle(),
+    { polling: 'raf' },
+  );
+}
+
+/** The view count the server holds for the ad; 0 without a counter. */
+async function storedViews(url: string, postID: string): Promise<number> {
+  const { documents } = (await callApi(url, '/v1/documents/get', { paths: [`performance/${postID}`] })) as {
+    documents: { fields?: { viewCount?: unknown } }[];
+  };
+  const count = documents[0]?.fields?.viewCount;
+  return typeof count === 'number' ? count : 0;
+}
 
 /** The view count the ad page shows; 0 when it shows none. */
 async function shownViews(page: Page): Promise<number> {
@@ -30,6 +52,13 @@ test('a visit of five seconds counts one view, seen when the ad is opened again 
   const ad = newestMobile();
   await page.goto(url);
   await page.getByRole('button', { name: 'Mobiles', exact: true }).click();
+  // The visit counts once the page has been open for five seconds: the commit of the counter is what to wait for.
+  const counted = page.waitForResponse(
+    (response) =>
+      response.url().endsWith('/v1/documents/commit') &&
+      (response.request().postData() ?? '').includes(`performance/${ad.postID}`),
+    { timeout: 30_000 },
+  );
   await page.getByText(ad.title).first().click();
   await page.getByRole('heading', { name: ad.title }).waitFor();
   // The browser tab is titled by the ad; the header keeps its own title.
@@ -43,13 +72,18 @@ test('a visit of five seconds counts one view, seen when the ad is opened again 
   // The seller and the count are read together on opening; the count follows the name closely.
   const seller = journey.seed.members.find((member) => member.uid === ad.ownerID);
   if (seller) await page.getByText(seller.name).first().waitFor();
-  await page.waitForTimeout(1000);
-  const before = await shownViews(page);
+  const before = await storedViews(url, ad.postID);
+  if (before > 0)
+    await page
+      .getByText(`${numberWithCommas(before)} views`)
+      .first()
+      .waitFor();
+  assert.equal(await shownViews(page), before);
   await journey.screenshot('ad-page-opened');
 
   await page.getByRole('button', { name: 'CALL' }).scrollIntoViewIfNeeded();
   await journey.screenshot('ad-page-seller-and-sponsored');
-  await page.waitForTimeout(5500);
+  assert.equal((await counted).status(), 200);
   const elsewhere = await journey.freshPage();
   await elsewhere.goto(`${url}/?param=${ad.postID}`);
   await elsewhere.getByRole('heading', { name: ad.title }).waitFor();
@@ -68,7 +102,7 @@ test('"SHARE WITH FRIENDS" copies a short link that opens the ad in another brow
   await sharer.getByRole('heading', { name: ad.title }).waitFor();
   await sharer.getByRole('button', { name: 'SHARE WITH FRIENDS' }).click();
   await sharer.getByText(/^Link copied/).waitFor();
-  await sharer.waitForTimeout(400); // the notice fades in
+  await fullyFadedIn(sharer, sharer.getByText(/^Link copied/));
   await sharer.screenshot({ path: path.join(artifactsDir, 'ad-page-link-copied.png') });
 
   const copied = await sharer.evaluate(() => navigator.clipboard.readText());

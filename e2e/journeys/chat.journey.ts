@@ -20,6 +20,14 @@ async function openChats(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Chats', exact: true }).click();
 }
 
+/** The message is in the conversation once the input is emptied for the next one (till then both hold its text). */
+async function shownAsSent(page: Page, text: string): Promise<void> {
+  await page.waitForFunction(
+    () => !document.querySelector<HTMLTextAreaElement>('textarea[aria-label="Write a message..."]')?.value,
+  );
+  await page.getByText(text).waitFor();
+}
+
 test('a buyer and a seller chat: live messages, unread count, the warning, the number on request, a report and a block', async () => {
   const { page: buyer, url, seed } = journey;
   const seller = seed.members.find((member) => member.key === 'aarati')!;
@@ -34,7 +42,7 @@ test('a buyer and a seller chat: live messages, unread count, the warning, the n
   await buyer.getByRole('button', { name: 'CHAT', exact: true }).click();
   await buyer.getByRole('textbox', { name: 'Write a message...' }).fill(FIRST);
   await buyer.getByRole('button', { name: 'SEND', exact: true }).click();
-  await buyer.getByText(FIRST).waitFor();
+  await shownAsSent(buyer, FIRST);
   await buyer.getByText('Stay safe').waitFor();
 
   // The seller, in another browser, finds the conversation in "Chats" with its unread count.

@@ -106,6 +106,15 @@ function aaratiAds() {
   return { aarati, ads: journey.seed.posts.filter((post) => post.ownerID === aarati.uid) };
 }
 
+/** A search request's body as text, its URL-encoded parameters decoded. */
+function searchedText(body: string): string {
+  try {
+    return decodeURIComponent(body.replace(/\+/g, ' '));
+  } catch {
+    return body;
+  }
+}
+
 test('an operator made from the command line signs in to the console with the phone code', async () => {
   const output = execFileSync('npx', ['tsx', 'scripts/operator.ts', 'grant', OPERATOR_PHONE], {
     cwd: path.resolve(__dirname, '..', '..'),
@@ -403,10 +412,15 @@ test('a reported ad removed from the queue is gone from listing, search and the 
   assert.ok(!hits.includes(reported.postID), 'the ad is out of search');
   await page.goto(url);
   await page.getByRole('search', { name: 'Search for a product' }).click();
-  await page
-    .getByLabel('Enter Keyword')
-    .pressSequentially(reported.title.split(' ').slice(0, 2).join(' '), { delay: 40 });
-  await page.waitForTimeout(1000);
+  const typed = reported.title.split(' ').slice(0, 2).join(' ');
+  // The search of the whole of what was typed has been answered, and drawn.
+  const searched = page.waitForResponse(
+    (response) =>
+      response.url().includes('/1/indexes/') && searchedText(response.request().postData() ?? '').includes(typed),
+  );
+  await page.getByLabel('Enter Keyword').pressSequentially(typed, { delay: 40 });
+  assert.equal((await searched).status(), 200);
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
   assert.equal(await page.getByRole('button', { name: reported.title, exact: true }).count(), 0, 'no search hit');
   await page.goto(url);
   await page.getByRole('tab', { name: 'SETTINGS' }).click();
@@ -427,10 +441,13 @@ test('a reported ad removed from the queue is gone from listing, search and the 
 });
 
 test('a dismissed report leaves the queue, and the ad stays listed', async () => {
-  const { page, url, seed } = journey;
+  const { url, seed } = journey;
   const { aarati } = aaratiAds();
-  // The member who reported before (still signed in) reports another seller's ad.
+  // A member of its own reports another seller's ad.
   const reported = seed.posts.find((post) => post.ownerID !== aarati.uid && post.ownerID !== seed.operatorUid)!;
+  const page = await journey.freshPage();
+  await page.goto(url);
+  await signInFromGate(page, url, '9811111113');
   await page.goto(`${url}/?param=${reported.postID}`);
   await page.getByRole('heading', { name: reported.title }).waitFor();
   await page.getByRole('button', { name: 'Report', exact: true }).click();

@@ -77,20 +77,22 @@ test('a member reports an ad and sees "Reported Successfully"', async () => {
 });
 
 test('a member saves an ad with the heart and finds it in the wish list', async () => {
-  // Still signed in as the member of the report.
-  const { page, url } = journey;
+  const { url } = journey;
+  const page = await journey.freshPage();
   const { second } = sellerWithAds(journey);
+  await page.goto(url);
+  await signInFromGate(page, url, '9811111112');
   await openAd(page, url, second.postID, second.title);
 
   await page.getByRole('button', { name: 'Save to wish list' }).click();
   await page.getByRole('button', { name: 'Remove from wish list' }).waitFor();
-  await journey.screenshot('engagement-saved');
+  await journey.screenshot('engagement-saved', page);
 
   await page.getByRole('tab', { name: 'SETTINGS' }).click();
   await page.getByRole('button', { name: 'Wish List' }).click();
   // The wish list is a grid of cover photos, each named by its ad's title.
   await page.getByRole('button', { name: second.title, exact: true }).click({ trial: true });
-  await journey.screenshot('engagement-wish-list');
+  await journey.screenshot('engagement-wish-list', page);
   await page.getByRole('button', { name: second.title, exact: true }).click();
   await page.getByRole('button', { name: 'Remove from wish list' }).waitFor();
 });

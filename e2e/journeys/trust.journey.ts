@@ -1,12 +1,17 @@
+import assert from 'node:assert/strict';
+import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 import { test } from 'node:test';
 
-import { becomeMember } from '../accountSteps';
-import { journeyForThisFile } from '../harness';
+import { becomeMember, lastCode } from '../accountSteps';
+import { postTestAd, signInByApi } from '../api';
+import { artifactsDir, journeyForThisFile } from '../harness';
 
 /** A photo of the app's demo pictures, for the browser's file chooser. */
 const COVER_FILE = path.resolve(__dirname, '..', '..', 'assets', 'pictures', 'demo-camera.jpg');
 const TITLE = 'Redmi Note 12, 128 GB';
+const COPY_TITLE = 'Redmi Note 12 cheap';
+const OPERATOR_PHONE = '+9779841000002';
 
 const journey = journeyForThisFile();
 
@@ -65,4 +70,41 @@ test('a seller posting the same phone again is refused and led to the listed ad,
     .filter({ visible: true })
     .waitFor();
   await journey.screenshot('trust-ad-page');
+});
+
+test('another member posting the same photo is queued in the console beside the original, and dismissed', async () => {
+  const { url } = journey;
+  // The photo as the member's own file, not as the app scaled it down for the first ad.
+  const copier = await signInByApi(url, '+9779847777777');
+  await postTestAd(url, copier, {
+    id: 'copiedPhone',
+    fields: { title: COPY_TITLE, category: 'mobiles', subCategory: 'mobilePhones' },
+    coverFile: COVER_FILE,
+  });
+
+  const output = execFileSync('npx', ['tsx', 'scripts/operator.ts', 'grant', OPERATOR_PHONE], {
+    cwd: path.resolve(__dirname, '..', '..'),
+    env: { ...process.env, SELLORA_DATA: journey.dataDir },
+    encoding: 'utf8',
+  });
+  assert.match(output, /is now an operator/);
+  const operator = await journey.freshPage();
+  await operator.setViewportSize({ width: 1280, height: 900 });
+  operator.on('dialog', (dialog) => void dialog.accept());
+  await operator.goto(`${url}/console/`);
+  await operator.getByLabel('Phone number').fill(OPERATOR_PHONE.slice('+977'.length));
+  await operator.getByRole('button', { name: 'Send code' }).click();
+  await operator.getByLabel('Code from the SMS').fill(await lastCode(url, OPERATOR_PHONE));
+  await operator.getByRole('button', { name: 'Sign in' }).click();
+  await operator.getByRole('heading', { name: 'New ads per day' }).waitFor();
+  await operator.getByRole('menuitem', { name: 'Possible copies' }).click();
+  const pair = operator.getByRole('row').filter({ hasText: COPY_TITLE });
+  await pair.getByText(TITLE).waitFor();
+  await pair.getByText(/Ramesh Thapa/).waitFor();
+  await operator.screenshot({
+    path: path.join(artifactsDir, 'trust-possible-copies.png'),
+  });
+  await pair.getByRole('button', { name: 'Dismiss' }).click();
+  await operator.getByText('Pair dismissed').waitFor();
+  await operator.getByText('No Possible copies yet.').waitFor();
 });

@@ -8,7 +8,12 @@ import { i18n, t } from '../i18n';
 /** Names written the same in every language. */
 const BRAND_NAMES = ['Sellora', 'eSewa', 'Khalti', 'WhatsApp', 'Facebook', 'Google', 'Gmail', 'SMS', 'OTP', 'QR'];
 /** Keys whose English text is also right in Nepali (a symbol, a name), checked by hand. */
-const SAME_IN_BOTH: ReadonlySet<string> = new Set([]);
+const SAME_IN_BOTH: ReadonlySet<string> = new Set([
+  // The brand as an alert's title.
+  'details:deleteTitle',
+  // The app's name as the sign-in alert writes it, in capitals.
+  'accounts:appName',
+]);
 
 const placeholders = (text: string) => [...text.matchAll(/\{\{\s*([\w.]+)\s*\}\}/g)].map((match) => match[1]).sort();
 /** The Latin words a text keeps once placeholders and brand names are taken out. */

@@ -18,6 +18,7 @@ export const shared = {
   adMissing: 'This ad is no longer available.',
   adOffline: 'This ad needs a connection to show.',
   sellerMissing: 'This seller’s profile is not available.',
+  profileOffline: 'This profile needs a connection to show.',
   freebieMissing: 'This freebie is no longer available.',
   signInToSee: 'Log in to see this page.',
   notYourAd: 'This ad is not yours to edit, or it is no longer available.',

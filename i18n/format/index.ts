@@ -5,13 +5,13 @@
 import type { Timestamp } from '../../model/timestamp';
 import { bikramSambatDate, bikramSambatMonthYear, bikramSambatWithGregorian, gregorianDate } from './dates';
 import { inStyleDigits, type NumberStyle } from './digits';
-import { price, priceOrNothing, shortPriceOrNothing } from './money';
+import { price, priceOrNothing, rupeeSign, shortPriceOrNothing } from './money';
 import { groupedCount, groupedNumber } from './numbers';
 import { relativeTime, relativeTimeOf, relativeTimeOfSeconds } from './relativeTime';
 
 export { ENGLISH, NEPALI, toDevanagariDigits, inStyleDigits } from './digits';
 export type { DigitChoice, Language, NumberStyle } from './digits';
-export { price, priceOrNothing, shortPriceOrNothing } from './money';
+export { price, priceOrNothing, rupeeSign, shortPriceOrNothing } from './money';
 export { groupedCount, groupedNumber } from './numbers';
 export { relativeTime, relativeTimeOf, relativeTimeOfSeconds } from './relativeTime';
 export { bikramSambatDate, bikramSambatMonthYear, bikramSambatWithGregorian, gregorianDate } from './dates';
@@ -27,6 +27,8 @@ export function formattersFor(style: NumberStyle) {
     digits: (text: string) => inStyleDigits(text, style),
     number: (value: number | string | null | undefined) => groupedNumber(value, style),
     count: (value: number | null | undefined) => groupedCount(value, style),
+    /** "₹ " / "रु ", for a price field's own grouping. */
+    rupeeSign: rupeeSign(style),
     price: (value: number) => price(value, style),
     priceOrNothing: (value: number | string | null | undefined) => priceOrNothing(value, style),
     shortPriceOrNothing: (value: number | string | null | undefined) => shortPriceOrNothing(value, style),

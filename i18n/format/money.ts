@@ -10,6 +10,11 @@ const RUPEE = { en: '₹ ', ne: 'रु ' } as const;
 const LAKH = 100_000;
 const CRORE = 10_000_000;
 
+/** The sign before a price, with its space: "₹ " / "रु ". */
+export function rupeeSign(style: NumberStyle): string {
+  return RUPEE[style.language];
+}
+
 /** A price with its sign: "₹ 45,000" / "रु ४५,०००". */
 export function price(value: number, style: NumberStyle): string {
   return RUPEE[style.language] + groupedNumber(value, style);

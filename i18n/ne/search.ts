@@ -2,7 +2,7 @@ import type { Texts } from '../catalogue';
 import type { search as english } from '../en/search';
 
 export const search: Texts<typeof english> = {
-  enterKeyword: 'के खोज्ने? लेख्नुहोस्',
+  enterKeyword: 'खोज्ने शब्द लेख्नुहोस्',
   clear: 'मेटाउनुहोस्',
   close: 'बन्द गर्नुहोस्',
   filterByLocation: 'ठाउँअनुसार छान्नुहोस्',

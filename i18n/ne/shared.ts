@@ -19,6 +19,7 @@ export const shared: Texts<typeof english> = {
   adMissing: 'यो विज्ञापन अब उपलब्ध छैन।',
   adOffline: 'यो विज्ञापन हेर्न इन्टरनेट चाहिन्छ।',
   sellerMissing: 'यो बिक्रेताको प्रोफाइल उपलब्ध छैन।',
+  profileOffline: 'यो प्रोफाइल हेर्न इन्टरनेट चाहिन्छ।',
   freebieMissing: 'यो निःशुल्क उपहार अब उपलब्ध छैन।',
   signInToSee: 'यो पेज हेर्न लगइन गर्नुहोस्।',
   notYourAd: 'यो विज्ञापन तपाईंले सम्पादन गर्ने होइन, वा अब उपलब्ध छैन।',

@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import NetInfo from '@react-native-community/netinfo';
 import { act, fireEvent, render, screen, userEvent, waitFor } from '@testing-library/react-native';
 import React from 'react';
@@ -17,6 +18,8 @@ const OFFLINE_MESSAGE = en.browse.offlineMessage;
 
 let server: TestServer;
 beforeEach(async () => {
+  // The lists seen in one test are kept on the device: each test starts with none.
+  await AsyncStorage.clear();
   server = await startTestServer();
 });
 afterEach(() => server.close());

@@ -16,6 +16,7 @@ import { useSearchListing, type SearchListingController } from './useSearchListi
 import { EmptyListNote } from '../../widgets/EmptyListNote';
 import { CHANGE_FILTERS, EMPTY_TEXTS } from '../shared/emptyTexts';
 import { TRY_AGAIN } from '../shared/requestFailure';
+import { LastVisitNote } from '../../widgets/LastVisitNote';
 import { t, useTexts } from '../../i18n/i18n';
 
 export function SearchListingScreen({ route }: StackScreenProps<ParamListBase>) {
@@ -62,6 +63,7 @@ function renderList(controller: SearchListingController) {
           <AreaChip area={controller.narrowedTo} onWiden={controller.onPressWholeCountry} />
           <NearFirstChip area={controller.nearFirst} onNarrow={controller.onPressOnlyArea} />
           <SaveSearchButton criteria={controller.appliedCriteria} />
+          <LastVisitNote seenAt={controller.seenAt} />
         </>
       }
       ListEmptyComponent={

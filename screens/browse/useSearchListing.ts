@@ -128,7 +128,10 @@ export function useSearchListing(mainCatSearchKey?: string) {
     [mainCatSearchKey],
   );
   const opening: ListingSource = { query: categoryQuery(mainCatSearchKey), isOpening: true };
-  const { list, loadFirst, replace, loadMore, currentSource } = usePagedList(readListingPage, opening);
+  const { list, loadFirst, replace, loadMore, currentSource } = usePagedList(readListingPage, opening, {
+    // The category's opening list is kept; a search or a filter is read afresh.
+    seenAs: (source) => (source.isOpening ? `category/${mainCatSearchKey}` : null),
+  });
   const state: SearchListingState = {
     ...panel,
     postListDataSource: list.items,
@@ -228,6 +231,8 @@ export function useSearchListing(mainCatSearchKey?: string) {
     listRef,
     /** The connection's failure that lost the list, if any: the list says so instead of "no ads". */
     failure: list.failure,
+    /** When the shown list was kept, if it is the one from the last visit. */
+    seenAt: list.seenAt,
     /** "TRY AGAIN" after a failure: the same list, read anew. */
     onPressTryAgain: () => void loadFirst(),
     /** What the list shows, as a saved search would keep it: the applied filters, or the opened category. */

@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import NetInfo from '@react-native-community/netinfo';
 import { act, fireEvent, render, screen, userEvent, waitFor } from '@testing-library/react-native';
 import React from 'react';
@@ -35,6 +36,8 @@ const isGridQuery = (request: TransportRequest) => {
 };
 
 beforeEach(async () => {
+  // The grid seen in one test is kept on the device: each test starts with none.
+  await AsyncStorage.clear();
   server = await startTestServer();
   gridQueries = 0;
   failGridQueries = false;

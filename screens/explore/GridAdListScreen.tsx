@@ -5,6 +5,7 @@ import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-nativ
 import { colors, Fonts, screenWidth } from '../../app/theme';
 import type { PostRecord } from '../../model/records';
 import { AdPhotoCell } from '../details/sellerProfile/AdPhotoCell';
+import { LastVisitNote } from '../../widgets/LastVisitNote';
 import { useGridAdList, type GridAdListController } from './useGridAdList';
 import { t, useTexts } from '../../i18n/i18n';
 
@@ -57,6 +58,7 @@ function renderGrid(controller: GridAdListController) {
       keyExtractor={(item) => item.postID}
       onEndReached={controller.onEndReached}
       onEndReachedThreshold={0.3}
+      ListHeaderComponent={<LastVisitNote seenAt={state.seenAt} />}
       ListFooterComponent={
         state.isPaginating ? (
           <ActivityIndicator

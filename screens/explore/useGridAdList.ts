@@ -22,6 +22,8 @@ export interface GridAdListState {
   isFetchingDataFromFirestore: boolean;
   isPaginating: boolean;
   isOnline: boolean;
+  /** When the shown first page was kept, if it is the last visit's. */
+  seenAt: number | null;
 }
 
 const pageSize = () => settings.pageSizes.exploreGrid;
@@ -40,7 +42,7 @@ export function exploreAdParams(post: PostRecord): ProductDetailsParams {
 
 export function useGridAdList() {
   const [isOnline, setOnline] = useState(true);
-  const { list, loadFirst, loadMore } = usePagedList(readExplorePage, null);
+  const { list, loadFirst, loadMore } = usePagedList(readExplorePage, null, { seenAs: () => 'explore' });
   // A network state that lands after the screen closed is dropped.
   const isOpen = useRef(true);
 
@@ -67,6 +69,7 @@ export function useGridAdList() {
     isFetchingDataFromFirestore: list.isLoadingFirst,
     isPaginating: list.isPaginating,
     isOnline,
+    seenAt: list.seenAt,
   };
 
   const onPressAdsCell = useCallback(

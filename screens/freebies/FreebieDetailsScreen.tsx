@@ -160,7 +160,7 @@ function renderSponsorHeader({ state, onPressSponsoredByButton }: FreebieDetails
   if (!sponsor) return null;
   return (
     <PersonHeader
-      role={t('freebies:sponsor')}
+      role="sponsor"
       name={sponsor.name}
       profileImageURL={sponsor.profileImageURL}
       onPress={onPressSponsoredByButton}

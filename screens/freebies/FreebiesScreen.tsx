@@ -19,6 +19,7 @@ import type { Formatters } from '../../i18n/format';
 import type { FreebieRecord } from '../../model/records';
 import { useFreebies, type FreebiesController } from './useFreebies';
 import { Picture } from '../../widgets/Picture';
+import { LastVisitNote } from '../../widgets/LastVisitNote';
 
 /**
  * The card's measures for a window `width` wide: 0.94 of it, 0.8 of that high, the cover 0.9 × 0.7 of the
@@ -61,6 +62,7 @@ function FreebieList({ controller }: { controller: FreebiesController }) {
       data={state.freebiesAdsArray}
       keyExtractor={(_item, index) => String(index)}
       renderItem={({ item }) => renderCard(controller, item, size, format)}
+      ListHeaderComponent={<LastVisitNote seenAt={state.seenAt} />}
       refreshControl={<RefreshControl refreshing={state.isFetchingDataFromFirestore} onRefresh={onRefresh} />}
     />
   );

@@ -9,11 +9,14 @@ import { useAppNavigation } from '../../app/navigation/navigation';
 import type { FreebieRecord } from '../../model/records';
 import { useMergeState } from '../shared/useMergeState';
 import { prepareFreebieDetailsData } from '../../model/freebiePage';
+import { readWithSeen } from '../../services/offline/seenPages';
 import { fetchFreebieRecords } from './freebieStore';
 
 export interface FreebiesState {
   isFetchingDataFromFirestore: boolean;
   freebiesAdsArray: FreebieRecord[];
+  /** When the shown freebies were kept, if they are the ones from the last visit. */
+  seenAt: number | null;
 }
 
 export function useFreebies() {
@@ -21,18 +24,21 @@ export function useFreebies() {
   const [state, setState, latest] = useMergeState<FreebiesState>({
     isFetchingDataFromFirestore: false,
     freebiesAdsArray: [],
+    seenAt: null,
   });
   const isClosed = useRef(false);
 
   const fetchData = useCallback(async () => {
     setState({ isFetchingDataFromFirestore: true });
-    let freebiesAdsArray: FreebieRecord[] = [];
+    const show = (freebiesAdsArray: FreebieRecord[], seenAt: number | null) =>
+      !isClosed.current && setState({ freebiesAdsArray, seenAt, isFetchingDataFromFirestore: false });
     try {
-      freebiesAdsArray = await fetchFreebieRecords();
+      // The freebies last seen show at once, then the fresh ones.
+      await readWithSeen('freebies', fetchFreebieRecords, show);
     } catch {
       // The list stays empty; pulling it down tries again.
+      show([], null);
     }
-    if (!isClosed.current) setState({ freebiesAdsArray, isFetchingDataFromFirestore: false });
   }, [setState]);
 
   useEffect(() => {

@@ -3,11 +3,12 @@ import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { colors } from '../../app/theme';
-import { getFormatedDateForAlgolia } from '../../model/format';
 import { AdRow } from '../../widgets/AdRow';
 import { titleParts, type PostHit } from './postHit';
+import { useFormat } from '../../i18n/format/useFormat';
 
 export function ESRowItem({ hit, onPress }: { hit: PostHit; onPress: (hit: PostHit) => void }) {
+  const format = useFormat();
   return (
     <AdRow
       accessibilityLabel={hit.title}
@@ -18,7 +19,7 @@ export function ESRowItem({ hit, onPress }: { hit: PostHit; onPress: (hit: PostH
         </Text>
       ))}
       location={hit.location}
-      time={getFormatedDateForAlgolia(hit.updatedAt)}
+      time={format.relativeTimeOfSeconds(hit.updatedAt)}
       price={hit.price}
       onPress={() => onPress(hit)}
     />

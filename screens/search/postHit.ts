@@ -3,9 +3,9 @@
  * title's highlighted parts and the ad page's parameter record.
  */
 import { buildImageDataSource, type ProductDetailsParams } from '../../model/adPage';
-import { getFormatedDateForAlgolia } from '../../model/format';
 import type { Post } from '../../model/records';
 import { splitHighlight, type HighlightPart } from './highlight';
+import { currentFormat } from '../../i18n/format/useFormat';
 
 /** A hit of the index "posts": a copy of the post, its "updatedAt" as Unix seconds. */
 export type PostHit = Omit<Post, 'updatedAt' | 'category' | 'subCategory'> & {
@@ -24,7 +24,7 @@ export function titleParts(hit: Pick<PostHit, 'title' | '_highlightResult'>): Hi
 /** The ad page's parameter record for a hit: the hit's object ID is the post ID. */
 export function productDetailsFromHit(hit: PostHit): ProductDetailsParams {
   const record: ProductDetailsParams = {
-    time: getFormatedDateForAlgolia(hit.updatedAt),
+    time: currentFormat().relativeTimeOfSeconds(hit.updatedAt),
     ownerID: hit.ownerID,
     postID: hit.objectID,
     price: hit.price,

@@ -9,8 +9,8 @@ import { freebiesCollectionRef, postCollectionRef, userCollectionRef } from '../
 import { prepareFreebieDetailsData } from '../../model/freebiePage';
 import { auth, type AuthUser } from '../../services/auth';
 import { connectionFailureOf } from '../../services/errors';
-import { appSeenCache, keepSeenAd, seenPostName } from '../../services/offline/appSeenCache';
-import { readSellerData } from '../details/adPage/sellerData';
+import { appSeenCache, keepSeen, keepSeenAd, seenPostName, seenSellerName } from '../../services/offline/appSeenCache';
+import { readSellerData, type SellerData } from '../details/adPage/sellerData';
 import type { AddressLoader } from './withParamsFromAddress';
 
 type Params = Record<string, unknown>;
@@ -69,10 +69,21 @@ export const sellerProfileFromAddress: AddressLoader = {
   isComplete: (params) => params.sellerData !== undefined,
   async load(params, routeName) {
     const ownerID = idOf(params, 'ownerID');
-    const sellerData = ownerID ? await readSellerData(ownerID) : null;
-    return sellerData ? { sellerData, ...tabbed(routeName) } : null;
+    if (!ownerID) return null;
+    try {
+      const sellerData = await readSellerData(ownerID);
+      if (sellerData) await keepSeen(seenSellerName(ownerID), sellerData);
+      return sellerData ? { sellerData, ...tabbed(routeName) } : null;
+    } catch (error) {
+      // Without a connection, the profile as seen on an earlier visit, marked so.
+      if (!connectionFailureOf(error)) throw error;
+      const seen = await appSeenCache().read<SellerData>(seenSellerName(ownerID));
+      if (!seen) throw error;
+      return { sellerData: { ...seen.value, fromLastVisit: seen.savedAt }, ...tabbed(routeName) };
+    }
   },
   missingText: 'sellerMissing',
+  offlineText: 'profileOffline',
 };
 
 async function readFreebie(params: Params) {

@@ -5,6 +5,7 @@
 import { useCallback, useEffect, useMemo, useSyncExternalStore } from 'react';
 
 import type { OutboxItem } from '../../services/offline/outbox';
+import { ACTION_FAILED, tellActionFailed } from './requestFailure';
 import { appOutbox } from '../../services/offline/appOutbox';
 import type { OutboxKind, OutboxPayloads } from '../../services/offline/outboxSenders';
 
@@ -17,6 +18,12 @@ export interface OutboxItemsController<Kind extends OutboxKind> {
   cancel(id: string): Promise<boolean>;
   /** Drops a refused item once its reason has been read. */
   dismiss(id: string): Promise<boolean>;
+}
+
+/** Tells the member why an item was refused, unless the app has announced it already (a blocked account). */
+export function tellRefusal(item: Pick<OutboxItem, 'reason' | 'announced'>): void {
+  if (item.announced) return;
+  tellActionFailed(new Error(item.reason), undefined, item.reason ?? ACTION_FAILED);
 }
 
 /** `belongs` picks the items this screen shows (keep it stable, e.g. with useCallback). */

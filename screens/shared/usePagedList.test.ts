@@ -1,9 +1,12 @@
-import { act, renderHook } from '@testing-library/react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { usePagedList, type ListPage } from './usePagedList';
 import { DatabaseError } from '../../services/database';
 import { RequestTimeout } from '../../services/errors';
 import { SERVER_UNREACHABLE } from './requestFailure';
+import { startTestServer, type TestServer } from '../../services/local/testing';
+import { readSeenPage } from '../../services/offline/seenPages';
 
 /** A list source: named items read three at a time, the cursor being the index after a page. */
 type Source = { name: string; size: number };
@@ -125,7 +128,14 @@ test.each([
   void call(read);
   await reads[1].fail();
   // A refusal is no connection's failure: nothing is told.
-  expect(list()).toEqual({ items: [], cursor: null, isLoadingFirst: false, isPaginating: false, failure: null });
+  expect(list()).toEqual({
+    items: [],
+    cursor: null,
+    isLoadingFirst: false,
+    isPaginating: false,
+    failure: null,
+    seenAt: null,
+  });
 });
 
 test.each([
@@ -176,4 +186,62 @@ test('items are changed in place without reading again', async () => {
   act(() => hook.result.current.updateItems((items) => items.filter((item) => item !== 'a1')));
   expect(list().items).toEqual(['a0', 'a2']);
   expect(reads).toHaveLength(1);
+});
+
+describe('a list kept as seen', () => {
+  let server: TestServer;
+  beforeEach(async () => {
+    await AsyncStorage.clear();
+    server = await startTestServer();
+  });
+  afterEach(() => server.close());
+
+  /** Opens the list of `source` under the one kept name, and reads its first page. */
+  function open(reader: ReturnType<typeof heldReader>['reader'], source: Source) {
+    const hook = renderHook(() => usePagedList(reader, source, { seenAs: () => 'test/list' }));
+    act(() => {
+      void hook.result.current.loadFirst();
+    });
+    return hook;
+  }
+
+  test("the last visit's first page shows at once while the fresh one comes, and stays when it is lost", async () => {
+    const { reads, reader } = heldReader();
+    const first = open(reader, A);
+    await reads[0].resolve();
+    expect(first.result.current.list).toMatchObject({ items: ['a0', 'a1', 'a2'], seenAt: null });
+    await waitFor(async () => expect((await readSeenPage('test/list'))?.items).toEqual(['a0', 'a1', 'a2']));
+    first.unmount();
+
+    // Opened again: the kept page at once, without the loading indicator or a cursor; then the fresh one.
+    const second = open(reader, B);
+    await waitFor(() =>
+      expect(second.result.current.list).toMatchObject({
+        items: ['a0', 'a1', 'a2'],
+        seenAt: expect.any(Number),
+        isLoadingFirst: false,
+        cursor: null,
+      }),
+    );
+    await reads[1].resolve();
+    expect(second.result.current.list).toMatchObject({ items: ['b0', 'b1', 'b2'], seenAt: null, cursor: 3 });
+    await waitFor(async () => expect((await readSeenPage('test/list'))?.items).toEqual(['b0', 'b1', 'b2']));
+    second.unmount();
+
+    // Lost to the connection, the kept page stays, with the failure told.
+    const third = open(reader, A);
+    await reads[2].fail(new TypeError('Network request failed'));
+    await waitFor(() =>
+      expect(third.result.current.list).toMatchObject({
+        items: ['b0', 'b1', 'b2'],
+        seenAt: expect.any(Number),
+        failure: SERVER_UNREACHABLE,
+      }),
+    );
+    // A refusal is no connection's failure: the list is emptied as before.
+    third.unmount();
+    const fourth = open(reader, A);
+    await reads[3].fail(new DatabaseError('firestore/permission-denied', 'no'));
+    await waitFor(() => expect(fourth.result.current.list).toMatchObject({ items: [], seenAt: null, failure: null }));
+  });
 });

@@ -8,10 +8,16 @@
  * ends paging until the list is read anew. A page lost on the way (a slow
  * connection, a server out of reach) is told in `failure`, so an empty list
  * is never mistaken for an empty result.
+ *
+ * A list given a name for what it shows (`seenAs`) keeps its first page on the
+ * device: the next first read shows that page at once (marked `seenAt`) while
+ * the fresh one is on its way, and keeps it when the fresh one is lost to the
+ * connection.
  */
 import { useCallback, useEffect, useRef } from 'react';
 
 import type { DocumentData, QueryDocumentSnapshot, QuerySnapshot } from '../../services/database';
+import { keepSeenPage, readSeenPage, type SeenPage } from '../../services/offline/seenPages';
 import { connectionFailureText } from './requestFailure';
 import { useMergeState } from './useMergeState';
 
@@ -37,6 +43,13 @@ export interface PagedListState<Item, Cursor> {
   isPaginating: boolean;
   /** The line of the connection's failure that lost the last page read, or null. */
   failure: string | null;
+  /** When the shown first page was kept, if it is the one from the last visit rather than a fresh read. */
+  seenAt: number | null;
+}
+
+export interface PagedListOptions<Source> {
+  /** The name the first page of `source` is kept on the device under; null keeps none. */
+  seenAs?: (source: Source) => string | null;
 }
 
 /**
@@ -55,16 +68,23 @@ export function snapshotPage<T extends DocumentData, Item>(
   };
 }
 
-export function usePagedList<Item, Cursor, Source>(readPage: PageReader<Item, Cursor, Source>, firstSource: Source) {
+export function usePagedList<Item, Cursor, Source>(
+  readPage: PageReader<Item, Cursor, Source>,
+  firstSource: Source,
+  options: PagedListOptions<Source> = {},
+) {
   const [list, setList, latest] = useMergeState<PagedListState<Item, Cursor>>({
     items: [],
     cursor: null,
     isLoadingFirst: false,
     isPaginating: false,
     failure: null,
+    seenAt: null,
   });
   const reader = useRef(readPage);
   reader.current = readPage;
+  const seenAs = useRef(options.seenAs);
+  seenAs.current = options.seenAs;
   // The source the shown list was read from, and its generation: a page of an earlier one is dropped when it lands.
   const current = useRef({ source: firstSource, generation: 0 });
   // One page at a time: end-reached fires repeatedly while a page is on its way.
@@ -115,10 +135,32 @@ export function usePagedList<Item, Cursor, Source>(readPage: PageReader<Item, Cu
   const loadFirst = useCallback(
     (...source: [Source] | []) => {
       startOver(source);
-      setList({ isLoadingFirst: true, failure: null });
-      return readCurrent(null, (page, failure) =>
-        setList({ items: page?.items ?? [], cursor: page?.next ?? null, isLoadingFirst: false, ...failure }),
-      );
+      const { generation } = current.current;
+      const name = seenAs.current?.(current.current.source) ?? null;
+      setList({ isLoadingFirst: true, failure: null, seenAt: null });
+      const seen: Promise<SeenPage<Item> | null> = name ? readSeenPage<Item>(name) : Promise.resolve(null);
+      let landed = false;
+      const showSeen = (page: SeenPage<Item>, more: Partial<PagedListState<Item, Cursor>> = {}) =>
+        setList({ items: page.items, cursor: null, isLoadingFirst: false, seenAt: page.savedAt, ...more });
+      void seen.then((page) => {
+        if (page && !landed && generation === current.current.generation && isOpen.current) showSeen(page);
+      });
+      return readCurrent(null, (page, failure) => {
+        landed = true;
+        if (page) {
+          setList({ items: page.items, cursor: page.next, isLoadingFirst: false, seenAt: null, ...failure });
+          if (name) void keepSeenPage(name, page.items);
+          return;
+        }
+        // Lost to the connection: the page from the last visit stays, or shows now.
+        if (failure.failure)
+          void seen.then((kept) => {
+            if (generation !== current.current.generation || !isOpen.current) return;
+            if (kept) showSeen(kept, failure);
+            else setList({ items: [], cursor: null, isLoadingFirst: false, seenAt: null, ...failure });
+          });
+        else setList({ items: [], cursor: null, isLoadingFirst: false, seenAt: null, ...failure });
+      });
     },
     [readCurrent, setList, startOver],
   );
@@ -137,6 +179,7 @@ export function usePagedList<Item, Cursor, Source>(readPage: PageReader<Item, Cu
           cursor: page?.next ?? null,
           isLoadingFirst: false,
           isPaginating: page?.next != null,
+          seenAt: null,
           ...failure,
         }),
       );

@@ -50,7 +50,7 @@ const ad = (id: string) => ({
   path: `posts/${id}`,
   fields: {
     ownerID: SELLER,
-    title: 'Honda Shine',
+    title: `Honda Shine ${id}`,
     description: 'Single owner',
     price: 90000,
     category: 'bikes',

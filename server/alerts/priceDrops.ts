@@ -1,22 +1,18 @@
 /**
- * Price drops of saved ads: when a post's price goes down, every member who
- * saved it (save the seller) may get an alert, and their wish-list entry keeps
- * the price before ("previousPrice") to show struck through; a price back at
- * or above it clears that. An alert is left at most once a day per ad and
- * saver, and only for a price below the lowest that saver was told of
- * (`priceDropRule.ts`); what each saver was told is kept in the table
- * `price_drops_told`. Runs inside the commit that changes the price, so the
- * alerts are there as soon as the new price is.
+ * Price drops of saved ads on the server (what a change does: `priceChange.ts`, shared with the hosted
+ * functions): every member who saved the ad (save the seller) may get an alert, and their wish-list entry keeps
+ * the price before ("previousPrice") to show struck through; a price back at or above it clears that. An alert
+ * is left at most once a day per ad and saver, and only for a price below the lowest that saver was told of
+ * (`priceDropRule.ts`); what each saver was told is kept in the table `price_drops_told`. Runs inside the commit
+ * that changes the price, so the alerts are there as soon as the new price is.
  */
 import type Database from 'better-sqlite3';
 
 import type { DerivedWrites, DocumentChange, WriteListener } from '../documents/store';
 import { newDocumentId } from '../documents/paths';
-import type { Fields } from '../documents/values';
 import { MAX_BATCH } from '../documents/wire';
+import { bookmarkChange, priceChangeOf, priceDropAlertFields } from './priceChange';
 import { tellsOfDrop, type PriceDropsTold } from './priceDropRule';
-
-const price = (fields: Fields | null) => (typeof fields?.price === 'number' ? fields.price : null);
 
 /** The bookmarks of a post, read in pages through the "postID" index. */
 function* bookmarksOf(derived: DerivedWrites, postID: string) {
@@ -66,31 +62,22 @@ class PriceDropsLedger {
 export function priceDropAlerts(db: Database.Database): WriteListener {
   const ledger = new PriceDropsLedger(db);
   return (change: DocumentChange, derived: DerivedWrites) => {
-    if (change.collection !== 'posts' || !change.before || !change.after) return;
-    const before = price(change.before);
-    const now = price(change.after);
-    if (before === null || now === null || before === now) return;
-    const dropped = now < before && change.after.isSold !== true;
+    if (change.collection !== 'posts' || !change.before) return;
+    const priceChange = priceChangeOf(change.before, change.after);
+    if (!priceChange) return;
     const nowMs = Number(derived.commitTime.micros() / 1000n);
     for (const bookmark of bookmarksOf(derived, change.id)) {
-      const userID = bookmark.fields.userID;
-      if (typeof userID !== 'string') continue;
-      const previous = bookmark.fields.previousPrice;
-      if (dropped) {
-        derived.put('bookmarks', bookmark.id, { ...bookmark.fields, previousPrice: before });
-        if (userID === change.after.ownerID || !tellsOfDrop(ledger.told(change.id, userID), now, nowMs)) continue;
-        ledger.tell(change.id, userID, now, nowMs);
+      const outcome = bookmarkChange(priceChange, bookmark.fields);
+      if (outcome.kind === 'markPrevious') {
+        derived.put('bookmarks', bookmark.id, { ...bookmark.fields, previousPrice: outcome.previousPrice });
+        const { userID } = outcome;
+        if (!outcome.mayAlert || !tellsOfDrop(ledger.told(change.id, userID), priceChange.newPrice, nowMs)) continue;
+        ledger.tell(change.id, userID, priceChange.newPrice, nowMs);
         derived.put('alerts', newDocumentId(), {
-          userID,
-          kind: 'priceDrop',
-          postID: change.id,
-          title: typeof change.after.title === 'string' ? change.after.title : '',
-          oldPrice: before,
-          newPrice: now,
-          read: false,
+          ...priceDropAlertFields(priceChange, change.id, userID),
           updatedAt: derived.commitTime,
         });
-      } else if (typeof previous === 'number' && now >= previous) {
+      } else if (outcome.kind === 'clearPrevious') {
         const { previousPrice: _cleared, ...rest } = bookmark.fields;
         derived.put('bookmarks', bookmark.id, rest);
       }

@@ -76,7 +76,8 @@ test('a matching new ad leaves one alert; more within the hour count on it; the 
   expect((await asMember(other, [save('s2', { category: 'cars' }, 'other')])).status).toBe(200);
   expect((await asMember(seller, [save('s3', {}, 'seller')])).status).toBe(200);
   await asMember(seller, [post('p1', {})]);
-  await asMember(seller, [post('p2', {})]);
+  // Another ad of the same seller (a title of its own: the same one again would be refused as a repeat).
+  await asMember(seller, [post('p2', { title: 'Honda Shine 2019' })]);
   // Not a new ad: an edit of one already listed.
   await asMember(seller, [{ op: 'update', path: 'posts/p1', fields: { title: 'Honda Shine SP' } }]);
   const [alert, ...more] = await alertsOf(app, buyer);
@@ -89,7 +90,7 @@ test('a matching new ad leaves one alert; more within the hour count on it; the 
     read: false,
     // The newest of the two ads is named.
     postID: 'p2',
-    postTitle: 'Honda Shine',
+    postTitle: 'Honda Shine 2019',
   });
   expect(await alertsOf(app, other)).toEqual([]);
   expect(await alertsOf(app, seller)).toEqual([]);
@@ -112,7 +113,7 @@ test('after an hour a new match makes a new alert', async () => {
       },
     },
   ]);
-  await asMember(seller, [post('p2', {})]);
+  await asMember(seller, [post('p2', { title: 'Honda Shine 2019' })]);
   expect((await alertsOf(app, buyer)).map((a) => a.fields?.count)).toEqual([1, 1]);
 });
 

@@ -213,6 +213,7 @@ test('at most 30 messages a minute: the 31st is refused with 429 and writes noth
 });
 
 test('an account younger than a week starts at most 20 conversations a day', async () => {
+  app.signIn.ensureAccount({ ...carol, createdAt: Date.now() - 60 * 60 * 1000 });
   const ads: WriteBody[] = Array.from({ length: 21 }, (_, i) =>
     setWith(`posts/a${i}`, { ownerID: 'alice', title: 'Ad', price: 1 }),
   );

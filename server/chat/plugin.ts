@@ -15,13 +15,13 @@ import { badRequest, forbidden, notFound, unauthenticated } from '../errors';
 import { recordAudit } from '../operator/audit';
 import { WRITES } from '../routeAccess';
 import { MAX_BATCH } from '../documents/wire';
+import { CHAT_WARNING_TEXT, CHAT_WARNING_TITLE } from '../../model/chat';
 
 const readBody = z.strictObject({ conversationID: z.string().min(1).max(1600) });
 const warnBody = z.strictObject({ conversationID: z.string().min(1).max(1600), memberID: z.string().min(1).max(128) });
 
-export const CHAT_WARNING_TITLE = 'A warning from Sellora';
-export const CHAT_WARNING_TEXT =
-  'A conversation of yours was reported and reviewed. Never ask for payment before a buyer has seen the item, never ask for the SMS code, and be respectful. Members who break these rules again are blocked.';
+// The operator's warning, as stored in the member's feed (the app shows it in the member's language).
+export { CHAT_WARNING_TEXT, CHAT_WARNING_TITLE };
 
 function operatorOf(request: FastifyRequest): Caller {
   const caller = request.caller;

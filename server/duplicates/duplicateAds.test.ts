@@ -2,7 +2,7 @@
 // ad's commit; a member's second listing of an ad is refused, different members sharing a photo are queued.
 import type { FastifyInstance } from 'fastify';
 
-import { call, freshApp, headersFor, type Member } from '../documents/testkit';
+import { call, freshApp, headersFor, seed, type Member } from '../documents/testkit';
 import type { WriteBody } from '../documents/wire';
 import { resavedCopy, testPhoto } from '../files/testPhotos';
 
@@ -57,13 +57,13 @@ const queue = () =>
     .documents.map((doc) => ({ id: doc.id, ...doc.fields }));
 
 describe('a member posting an ad they already have listed', () => {
-  test.each<[string, Record<string, unknown>, 'photo' | 'other', number]>([
-    ['the same title and sub-category, another photo', {}, 'other', 409],
-    ['the title in other capitals and spacing', { title: '  IPHONE 12,  128 gb ' }, 'other', 409],
-    ['the same title in another sub-category', { subCategory: 'tablet' }, 'other', 200],
-    ['another title, the same photo resized and saved again', { title: 'Phone for sale' }, 'photo', 409],
-    ['another title and another photo', { title: 'Phone for sale' }, 'other', 200],
-  ])('%s: %i', async (_name, extra, photo, status) => {
+  test.each<[string, number, 'photo' | 'other', Record<string, unknown>]>([
+    ['the same title and sub-category, another photo', 409, 'other', {}],
+    ['the title in other capitals and spacing', 409, 'other', { title: '  IPHONE 12,  128 gb ' }],
+    ['the same title in another sub-category', 200, 'other', { subCategory: 'tablet' }],
+    ['another title, the same photo resized and saved again', 409, 'photo', { title: 'Phone for sale' }],
+    ['another title and another photo', 200, 'other', { title: 'Phone for sale' }],
+  ])('%s: %i', async (_name, status, photo, extra) => {
     const first = await testPhoto(1);
     expect((await post(asha, 'first', first)).status).toBe(200);
     const second = photo === 'photo' ? await resavedCopy(first) : await testPhoto(2);
@@ -98,6 +98,17 @@ test('another member’s ad with a copy of a photo is listed and queued beside t
       copyOwnerID: 'bikash',
     },
   ]);
+});
+
+test('a dismissed pair stays dismissed through edits of the copy that keep its photo', async () => {
+  const photo = await testPhoto(6);
+  expect((await post(asha, 'owners', photo)).status).toBe(200);
+  expect((await post(bikash, 'agents', await resavedCopy(photo), { title: 'Flat' })).status).toBe(200);
+  expect(queue()).toHaveLength(1);
+  seed(app, [{ op: 'delete', path: 'possibleCopies/owners_agents' }]);
+  const repriced = { op: 'update' as const, path: 'posts/agents', fields: { price: 55000 } };
+  expect((await call(app, 'commit', { writes: [repriced] }, await headersFor(app, bikash))).status).toBe(200);
+  expect(queue()).toEqual([]);
 });
 
 test('the hash is the server’s: stored at upload, gone with the file, never written by a member', async () => {

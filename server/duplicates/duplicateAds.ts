@@ -59,11 +59,17 @@ function sameTitleAd(derived: DerivedWrites, postID: string, post: Fields): stri
   return same?.id ?? null;
 }
 
+const PHOTO_SLOTS = [0, 1, 2, 3, 4, 5, 6, 7].map((slot) => `image_${slot}`);
+const photosChanged = (before: Fields | null, after: Fields) =>
+  !before || PHOTO_SLOTS.some((slot) => before[slot] !== after[slot]);
+
 export const refuseDuplicateAds =
   (operatorUid: string): CommitListener =>
   (changes, caller: Caller | null, derived) => {
     for (const change of changes) {
-      if (change.collection !== 'posts' || !isListed(change.after)) continue;
+      // A new ad, or new photos: an edit of anything else leaves a dismissed pair dismissed.
+      if (change.collection !== 'posts' || !isListed(change.after) || !photosChanged(change.before, change.after))
+        continue;
       const post = change.after;
       const ownerID = String(post.ownerID);
       const photos = hashesOf(derived, change.id).filter(

@@ -18,9 +18,15 @@ export function appSeenCache(): SeenCache {
 /** The cache's name of an ad page's record. */
 export const seenPostName = (postID: string) => `post/${postID}`;
 
-/** Keeps an ad page's record as shown; a store that refuses it (full, gone) only loses the copy. */
-export function keepSeenAd(postID: string, record: object): Promise<void> {
+/** The cache's name of a seller profile's summary. */
+export const seenSellerName = (ownerID: string) => `seller/${ownerID}`;
+
+/** Keeps a record as shown under `name`; a store that refuses it (full, gone) only loses the copy. */
+export function keepSeen(name: string, record: object): Promise<void> {
   return appSeenCache()
-    .write(seenPostName(postID), record)
+    .write(name, record)
     .catch(() => undefined);
 }
+
+/** Keeps an ad page's record as shown. */
+export const keepSeenAd = (postID: string, record: object) => keepSeen(seenPostName(postID), record);

@@ -4,7 +4,7 @@
  * connection failure leaves it and everything after it waiting. Senders write to client-chosen document IDs and
  * upload paths, so sending an item again after an answer was lost does no harm.
  */
-import { connectionFailureOf } from '../errors';
+import { connectionFailureOf, isBlockRefusal } from '../errors';
 import { storedRecord, type KeyValueStore } from './deviceStore';
 
 export type OutboxState = 'waiting' | 'sent' | 'refused';
@@ -17,6 +17,8 @@ export interface OutboxItem<Kind extends string = string, Payload = unknown> {
   state: OutboxState;
   /** Why the server refused it. */
   reason?: string;
+  /** The refusal was of a blocked account, which the app announces itself: not to be told again. */
+  announced?: boolean;
   /** Milliseconds since the epoch. */
   createdAt: number;
 }
@@ -118,7 +120,11 @@ export function createOutbox<Payloads>(options: OutboxOptions<Payloads>): Outbox
         await settle(item.id, { state: 'sent' });
       } catch (error) {
         if (connectionFailureOf(error)) return;
-        await settle(item.id, { state: 'refused', reason: reasonOf(error) });
+        await settle(item.id, {
+          state: 'refused',
+          reason: reasonOf(error),
+          ...(isBlockRefusal(error) ? { announced: true } : {}),
+        });
       } finally {
         sendingId = null;
       }

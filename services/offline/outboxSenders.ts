@@ -27,7 +27,7 @@ export interface OutboxPayloads {
   bookmark: { bookmarkId: string; userID: string; postID: string; saved: boolean };
   /** A report, keyed by the reported ad. */
   report: { postID: string; reportedBy: string; reason: string };
-  /** Fields of the member's own profile. */
+  /** Fields of the member's own profile, merged into it (made when it is the first save). */
   profileEdit: { uid: string; fields: DocumentData };
   /**
    * A new ad: its document (all but "updatedAt" and the photos' URLs) and its photos as addresses the device
@@ -72,7 +72,8 @@ export const outboxSenders: OutboxSenders<OutboxPayloads> = {
     await submitAdReport({ postID, reportedBy, reason, reporterID: auth().currentUser?.uid ?? '' });
   },
   async profileEdit({ uid, fields }) {
-    await userCollectionRef().doc(uid).update(fields);
+    // A merge, as the profile form saves: a photo upload landing meanwhile keeps "profileImageURL".
+    await userCollectionRef().doc(uid).set(fields, { merge: true });
   },
   async newAd({ postId, ownerId, document, photos }) {
     const ref = postCollectionRef().doc(postId);

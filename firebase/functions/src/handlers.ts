@@ -12,6 +12,7 @@ import { FieldValue, Timestamp, type DocumentData, type Firestore } from 'fireba
 
 import { markConversationsOfDeletedMember } from './chat';
 import { isSearchable, searchRecordOf, type SearchRecord } from '../../../model/searchRecord';
+import { bookmarkChange, priceChangeOf, priceDropAlertFields } from '../../../server/alerts/priceChange';
 import { tellsOfDrop } from '../../../server/alerts/priceDropRule';
 import { candidateKeys, matchKeyOf, passesRest } from '../../../server/alerts/savedSearches';
 import type { Fields } from '../../../server/documents/values';
@@ -338,8 +339,6 @@ export async function alertSavedSearches(
   return alerted;
 }
 
-const priceOf = (fields: DocumentData | null) => (typeof fields?.price === 'number' ? fields.price : null);
-
 /** What a saver was told of an ad's price drops (no client reads or writes it: the rules name no such collection). */
 export const PRICE_DROPS_TOLD = 'priceDropsTold';
 const toldRef = (db: Firestore, postID: string, userID: string) =>
@@ -353,10 +352,9 @@ const toldRef = (db: Firestore, postID: string, userID: string) =>
 async function tellSaver(
   db: Firestore,
   alertID: string,
-  postID: string,
-  userID: string,
-  alert: { title: string; oldPrice: number; newPrice: number },
+  alert: ReturnType<typeof priceDropAlertFields>,
 ): Promise<boolean> {
+  const { postID, userID } = alert;
   return db.runTransaction(async (transaction) => {
     const ref = toldRef(db, postID, userID);
     const told = await transaction.get(ref);
@@ -369,14 +367,7 @@ async function tellSaver(
     const now = Timestamp.now();
     if (!tellsOfDrop(before, alert.newPrice, now.toMillis())) return false;
     transaction.set(ref, { lowestPrice: alert.newPrice, lastAt: now });
-    transaction.set(db.doc(`alerts/${alertID}`), {
-      userID,
-      kind: 'priceDrop',
-      postID,
-      ...alert,
-      read: false,
-      updatedAt: FieldValue.serverTimestamp(),
-    });
+    transaction.set(db.doc(`alerts/${alertID}`), { ...alert, updatedAt: FieldValue.serverTimestamp() });
     return true;
   });
 }
@@ -393,32 +384,26 @@ export async function applyPriceDrop(
   before: DocumentData | null,
   after: DocumentData | null,
 ): Promise<number> {
-  const was = priceOf(before);
-  const now = priceOf(after);
-  if (!after || was === null || now === null || was === now) return 0;
-  const dropped = now < was && after.isSold !== true;
+  const change = priceChangeOf(before, after);
+  if (!change) return 0;
   const bookmarks = await db.collection('bookmarks').where('postID', '==', postID).get();
-  const title = typeof after.title === 'string' ? after.title : '';
   let changed = 0;
   for (let start = 0; start < bookmarks.size; start += 200) {
     const writer = db.batch();
     const savers: { alertID: string; userID: string }[] = [];
     for (const bookmark of bookmarks.docs.slice(start, start + 200)) {
-      const userID = bookmark.get('userID');
-      if (typeof userID !== 'string') continue;
-      const previous = bookmark.get('previousPrice');
-      if (dropped) {
-        writer.update(bookmark.ref, { previousPrice: was });
+      const outcome = bookmarkChange(change, bookmark.data());
+      if (outcome.kind === 'markPrevious') {
+        writer.update(bookmark.ref, { previousPrice: outcome.previousPrice });
         changed++;
-        if (userID !== after.ownerID) savers.push({ alertID: `${eventID}-${bookmark.id}`, userID });
-      } else if (typeof previous === 'number' && now >= previous) {
+        if (outcome.mayAlert) savers.push({ alertID: `${eventID}-${bookmark.id}`, userID: outcome.userID });
+      } else if (outcome.kind === 'clearPrevious') {
         writer.update(bookmark.ref, { previousPrice: FieldValue.delete() });
         changed++;
       }
     }
     await writer.commit();
-    for (const saver of savers)
-      await tellSaver(db, saver.alertID, postID, saver.userID, { title, oldPrice: was, newPrice: now });
+    for (const saver of savers) await tellSaver(db, saver.alertID, priceDropAlertFields(change, postID, saver.userID));
   }
   return changed;
 }

@@ -10,7 +10,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { returnAfterSignIn } from '../../../app/navigation/afterSignIn';
 import { useAppNavigation } from '../../../app/navigation/navigation';
 import { colors, Fonts } from '../../../app/theme';
-import { ALERT_MESSAGES } from '../../../model/keys';
+import { t, useTexts } from '../../../i18n/i18n';
 import { auth, GoogleAuthProvider, googleSignIn, validateLinkedPhoneNumber } from '../../../services/auth';
 import { showAlert } from '../../../widgets/alert';
 import { Button } from '../../../widgets/Button';
@@ -19,6 +19,7 @@ import { onPressSignOutGmail } from '../googleSession';
 import { stampThisDevice } from '../stampDevice';
 
 export function LoginWithGmailScreen() {
+  useTexts('accounts');
   const navigation = useAppNavigation();
 
   useEffect(() => {
@@ -44,11 +45,14 @@ export function LoginWithGmailScreen() {
       return;
     }
     showAlert(
-      ALERT_MESSAGES.APP_NAME,
-      ALERT_MESSAGES.NO_PHONE_LINKED,
+      t('accounts:appName'),
+      t('accounts:noPhoneLinked'),
       [
-        { text: 'Cancel', style: 'cancel' },
-        { text: 'Verify Phone', onPress: () => navigation.navigate('LinkMobile', { shouldLinkPhoneNumber: true }) },
+        { text: t('accounts:cancel'), style: 'cancel' },
+        {
+          text: t('accounts:verifyPhone'),
+          onPress: () => navigation.navigate('LinkMobile', { shouldLinkPhoneNumber: true }),
+        },
       ],
       { cancelable: false },
     );
@@ -56,11 +60,9 @@ export function LoginWithGmailScreen() {
 
   return (
     <View style={styles.screen}>
-      <Text style={styles.text}>
-        Only Linked Gmail Account with verified phone number can be used for login without the need of OTP.
-      </Text>
-      <Button label="LOGIN WITH GMAIL" onPress={onPressLoginWithGmail} />
-      <Button label="LOGIN WITH PHONE" onPress={() => navigation.navigate('Login')} />
+      <Text style={styles.text}>{t('accounts:gmailOnly')}</Text>
+      <Button label={t('accounts:loginWithGmail')} onPress={onPressLoginWithGmail} />
+      <Button label={t('accounts:loginWithPhone')} onPress={() => navigation.navigate('Login')} />
     </View>
   );
 }

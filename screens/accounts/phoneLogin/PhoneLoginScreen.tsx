@@ -11,6 +11,7 @@ import React from 'react';
 import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { BrandColors, colors, Fonts } from '../../../app/theme';
+import { t, useTexts } from '../../../i18n/i18n';
 import { Button } from '../../../widgets/Button';
 import { ignoreBackAction } from '../../../widgets/ignoreBackAction';
 import LoadingPicture from '../../../widgets/LoadingPicture';
@@ -19,6 +20,7 @@ import { COUNTRY_PREFIX, OTP_LENGTH, usePhoneLogin } from './usePhoneLogin';
 type Controller = ReturnType<typeof usePhoneLogin>;
 
 export function PhoneLoginScreen({ route }: StackScreenProps<ParamListBase>) {
+  useTexts('accounts');
   const controller = usePhoneLogin(route);
   const { isFetchingOTP, isVerifyingOTP, isOTPVerified } = controller.state;
   return (
@@ -45,8 +47,8 @@ function renderVerified({ onPressExplore }: Controller) {
   return (
     <View style={[styles.centred, styles.padded]}>
       <Ionicons name="checkmark-circle" size={96} color={colors.golden} />
-      <Text style={styles.verified}>Verified Successfully</Text>
-      <Button label="EXPLORE" onPress={onPressExplore} />
+      <Text style={styles.verified}>{t('accounts:verified')}</Text>
+      <Button label={t('accounts:explore')} onPress={onPressExplore} />
     </View>
   );
 }
@@ -56,8 +58,8 @@ function renderNumberForm(controller: Controller) {
   return (
     <View style={styles.screen}>
       <View style={styles.band}>
-        <Text style={styles.welcome}>Welcome to Sellora</Text>
-        <Text style={styles.tagline}>The trusted community of buyers and sellers</Text>
+        <Text style={styles.welcome}>{t('accounts:welcome')}</Text>
+        <Text style={styles.tagline}>{t('accounts:tagline')}</Text>
       </View>
       <View style={styles.padded}>
         <View style={styles.numberRow}>
@@ -66,10 +68,10 @@ function renderNumberForm(controller: Controller) {
             style={styles.numberInput}
             value={state.phoneNumberInput}
             onChangeText={onChangePhoneNumber}
-            placeholder="Your Phone Number"
+            placeholder={t('accounts:yourPhoneNumber')}
             placeholderTextColor={colors.placeholderWhite}
             keyboardType="phone-pad"
-            accessibilityLabel="Your Phone Number"
+            accessibilityLabel={t('accounts:yourPhoneNumber')}
           />
         </View>
         {state.numberNotice ? (
@@ -78,18 +80,18 @@ function renderNumberForm(controller: Controller) {
           </Text>
         ) : null}
         <Button
-          label={state.shouldLinkPhoneNumber ? 'VERIFY PHONE NUMBER' : 'LOGIN WITH PHONE'}
+          label={t(state.shouldLinkPhoneNumber ? 'accounts:gateVerifyPhone' : 'accounts:loginWithPhone')}
           onPress={onPressVerifyPhoneNumber}
         />
         {state.shouldLinkPhoneNumber ? null : (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="LOGIN WITH GMAIL"
+            accessibilityLabel={t('accounts:loginWithGmail')}
             onPress={onPressLoginWithGmail}
             style={styles.gmailButton}
           >
             <Ionicons name="logo-google" size={20} color={colors.white} />
-            <Text style={styles.gmailLabel}>LOGIN WITH GMAIL</Text>
+            <Text style={styles.gmailLabel}>{t('accounts:loginWithGmail')}</Text>
           </Pressable>
         )}
       </View>
@@ -105,34 +107,34 @@ function renderOTPPanel(controller: Controller) {
       <View style={[styles.screen, styles.padded]}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Close"
+          accessibilityLabel={t('accounts:close')}
           onPress={onPressCloseOTPPanel}
           hitSlop={10}
           style={styles.close}
         >
           <Ionicons name="close" size={30} color={colors.dark} />
         </Pressable>
-        <Text style={styles.panelTitle}>Enter OTP</Text>
-        <Text style={styles.panelText}>One Time Password (OTP) has been sent to your mobile number</Text>
+        <Text style={styles.panelTitle}>{t('accounts:enterOtp')}</Text>
+        <Text style={styles.panelText}>{t('accounts:otpSent')}</Text>
         <Text style={styles.panelNumber}>{`${COUNTRY_PREFIX} - ${state.phoneNumberInput}`}</Text>
         <TextInput
           style={styles.otpInput}
           value={state.OTP}
           onChangeText={onChangeOTP}
-          placeholder="OTP"
+          placeholder={t('accounts:otp')}
           placeholderTextColor={colors.placeholderWhite}
           keyboardType="phone-pad"
           maxLength={OTP_LENGTH}
-          accessibilityLabel="OTP"
+          accessibilityLabel={t('accounts:otp')}
         />
         <Text style={styles.unsuccessful} role={state.isOTPVerified === false ? 'alert' : undefined}>
-          {state.newCodeNotice ?? (state.isOTPVerified === false ? 'Verification Unsuccessful' : '')}
+          {state.newCodeNotice ?? (state.isOTPVerified === false ? t('accounts:verificationUnsuccessful') : '')}
         </Text>
         <View style={styles.panelFooter}>
           {state.newCodeNotice ? (
-            <Button label="SEND A NEW CODE" onPress={onPressVerifyPhoneNumber} />
+            <Button label={t('accounts:sendNewCode')} onPress={onPressVerifyPhoneNumber} />
           ) : (
-            <Button label="VERIFY OTP" onPress={onPressVerifyOTP} />
+            <Button label={t('accounts:verifyOtp')} onPress={onPressVerifyOTP} />
           )}
         </View>
       </View>

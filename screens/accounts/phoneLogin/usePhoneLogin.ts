@@ -16,7 +16,8 @@ import {
   PhoneAuthProvider,
   type PhoneAuthSnapshot,
 } from '../../../services/auth';
-import { MOBILE_NUMBER_MESSAGES, mobileNumberProblem } from '../../../model/mobileNumbers';
+import { mobileNumberProblem } from '../../../model/mobileNumbers';
+import { t } from '../../../i18n/i18n';
 import { ServiceError } from '../../../services/errors';
 import { showAlert } from '../../../widgets/alert';
 import { useMergeState } from '../../shared/useMergeState';
@@ -26,18 +27,31 @@ export const COUNTRY_PREFIX = '+977';
 export const PHONE_NUMBER_LENGTH = 10;
 export const OTP_LENGTH = 6;
 
-/** What the number form says when a code cannot be had. */
+/** What the number form says when a code cannot be had, read in the language in force. */
 export const NUMBER_NOTICES = {
-  tooShort: MOBILE_NUMBER_MESSAGES.tooShort,
-  tooManyRequests: 'Too many code requests. Please wait a while and try again later.',
-  notSent: 'The code could not be sent. Please check your connection and try again.',
-} as const;
-/** What the code panel says when the code can no longer work, by the service's error code: only a new one can. */
-export const NEW_CODE_NOTICES: Readonly<Record<string, string>> = {
-  [ERROR_CODES_AUTH.TOO_MANY_REQUESTS]: 'Too many wrong codes. Please ask for a new code.',
-  'auth/session-expired': 'This code has expired. Please ask for a new code.',
-  'auth/invalid-verification-id': 'This code has expired. Please ask for a new code.',
+  get tooShort() {
+    return t('mobile:tooShort');
+  },
+  get tooManyRequests() {
+    return t('accounts:tooManyRequests');
+  },
+  get notSent() {
+    return t('accounts:notSent');
+  },
 };
+/** What the code panel says when the code can no longer work, by the service's error code: only a new one can. */
+const NEW_CODE_TEXTS: Readonly<Record<string, 'accounts:tooManyWrongCodes' | 'accounts:codeExpired'>> = {
+  [ERROR_CODES_AUTH.TOO_MANY_REQUESTS]: 'accounts:tooManyWrongCodes',
+  'auth/session-expired': 'accounts:codeExpired',
+  'auth/invalid-verification-id': 'accounts:codeExpired',
+};
+/** The same by code, each read in the language in force when it is looked up. */
+export const NEW_CODE_NOTICES: Readonly<Record<string, string>> = Object.defineProperties(
+  {},
+  Object.fromEntries(
+    Object.entries(NEW_CODE_TEXTS).map(([code, key]) => [code, { get: () => t(key), enumerable: true }]),
+  ),
+);
 
 const errorCode = (error: unknown) => (error instanceof ServiceError ? error.code : '');
 const isTooManyRequests = (error: unknown) => errorCode(error) === ERROR_CODES_AUTH.TOO_MANY_REQUESTS;
@@ -128,11 +142,7 @@ export function usePhoneLogin(route: RouteProp<ParamListBase>) {
         report({ isOTPVerified: true, isVerifyingOTP: false });
       } catch (error) {
         if (error instanceof ServiceError && error.code === ERROR_CODES_AUTH.CREDENTIAL_ALREADY_IN_USE) {
-          showAlert(
-            'Error!',
-            'This phone number is already in use by another account. Please try with another number',
-            [{ text: 'Ok' }],
-          );
+          showAlert(t('accounts:errorTitle'), t('accounts:numberInUse'), [{ text: t('accounts:ok') }]);
         }
         const notice = newCodeNotice(error);
         if (notice) report({ isOTPVerified: false, isVerifyingOTP: false, newCodeNotice: notice });
@@ -147,7 +157,7 @@ export function usePhoneLogin(route: RouteProp<ParamListBase>) {
     // Exactly ten digits of a mobile series: a longer number is never cut to fit, it is questioned.
     const problem = mobileNumberProblem(number);
     if (problem) {
-      setState({ numberNotice: MOBILE_NUMBER_MESSAGES[problem] });
+      setState({ numberNotice: t(`mobile:${problem}`) });
       return;
     }
     setState({ isFetchingOTP: true, numberNotice: null });

@@ -3,6 +3,7 @@ import React, { useState } from 'react';
 
 import { TextEditorPanel } from '../../../widgets/TextEditorPanel';
 import { TEXT_LIMITS } from '../../../model/textLimits';
+import { t } from '../../../i18n/i18n';
 
 export const ABOUT_SELLER_MAX_LENGTH = TEXT_LIMITS.aboutSeller;
 
@@ -24,9 +25,9 @@ export function AboutSellerPanel({ isAboutSellerModalViewVisible, aboutSeller, o
   return (
     <TextEditorPanel
       visible={isAboutSellerModalViewVisible}
-      heading="About Seller"
-      hint="User might like to know more about you. You can provide more details about you."
-      placeholder="About You"
+      heading={t('accounts:aboutSeller')}
+      hint={t('accounts:aboutHint')}
+      placeholder={t('accounts:aboutYou')}
       maxLength={ABOUT_SELLER_MAX_LENGTH}
       text={text}
       onChangeText={setText}

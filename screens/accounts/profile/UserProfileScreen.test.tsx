@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import Feather from '@expo/vector-icons/Feather';
 import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
@@ -16,6 +17,7 @@ import { writePosts } from '../../testing/postFixtures';
 import { focused, openRoute, storedUser, watchAlerts, writeUser } from '../testing';
 import { signedInAccount } from '../../shared/addressLoaders';
 import { installFailingLine } from '../../testing/failingLine';
+import { appOutbox } from '../../../services/offline/appOutbox';
 
 // The phone's picker and image editor are hardware: they hand back a small JPEG.
 jest.mock('expo-image-picker', () => ({
@@ -37,6 +39,8 @@ let signInClockShiftMs = 0;
 
 beforeAll(() => Promise.all([FontAwesome.loadFont(), Feather.loadFont()]));
 beforeEach(async () => {
+  // The device's outbox starts empty for each test.
+  await AsyncStorage.clear();
   signInClockShiftMs = 0;
   server = await startTestServer({ signIn: { clock: () => Date.now() + signInClockShiftMs } });
   jest.mocked(ImagePicker.launchImageLibraryAsync).mockResolvedValue({
@@ -151,27 +155,50 @@ describe('saving', () => {
     expect(screen.getAllByText('Lalitpur')).toHaveLength(2);
   });
 
-  test('a save lost on its way says so and keeps the form; SUBMIT again saves it', async () => {
-    const alerts = watchAlerts();
+  test.each(['slow', 'unreachable'] as const)(
+    'a save lost to a line %s waits on the device, "Waiting to send" through a reopening, and is saved once when back',
+    async (fault) => {
+      const alerts = watchAlerts();
+      const user = await server.signInAs(PHONE);
+      const line = installFailingLine(server);
+      installServices({ ...services(), device: deviceReadOnce(async () => TEST_DEVICE_ID) });
+      // The new adapters read the kept session first.
+      await signedInAccount();
+      await openProfile();
+      await fillForm({ name: 'Asha Rai', location: 'Lalitpur' });
+      line.fail(fault, (request) => request.path === '/v1/documents/commit');
+      await submit();
+      expect(await screen.findByText('Waiting to send')).toBeOnTheScreen();
+      expect(alerts.shown()).toEqual([]);
+      expect(storedUser(server, user.uid)).toBeNull();
+      expect(screen.getByLabelText('Name').props.value).toBe('Asha Rai');
+
+      screen.unmount();
+      await openProfile();
+      expect(await screen.findByText('Waiting to send')).toBeOnTheScreen();
+
+      line.heal();
+      await act(() => appOutbox().flush());
+      await waitFor(() => expect(screen.queryByText('Waiting to send')).toBeNull());
+      expect(storedUser(server, user.uid)).toMatchObject({ name: 'Asha Rai', address: 'Lalitpur' });
+      expect(alerts.shown()).toEqual([]);
+    },
+  );
+
+  test('a save waiting on the device can be cancelled: nothing is saved', async () => {
     const user = await server.signInAs(PHONE);
     const line = installFailingLine(server);
     installServices({ ...services(), device: deviceReadOnce(async () => TEST_DEVICE_ID) });
-    // The new adapters read the kept session first.
     await signedInAccount();
     await openProfile();
     await fillForm({ name: 'Asha Rai', location: 'Lalitpur' });
-    line.fail('slow', (request) => request.path === '/v1/documents/commit');
+    line.fail('unreachable', (request) => request.path === '/v1/documents/commit');
     await submit();
-    await waitFor(() =>
-      expect(alerts.shown()).toEqual([{ title: 'Error', message: 'The connection is too slow: try again' }]),
-    );
-    expect(storedUser(server, user.uid)).toBeNull();
-    expect(screen.getByLabelText('Name').props.value).toBe('Asha Rai');
-
+    await userEvent.press(await screen.findByRole('button', { name: 'CANCEL' }));
+    await waitFor(() => expect(screen.queryByText('Waiting to send')).toBeNull());
     line.heal();
-    await submit();
-    await waitFor(() => expect(alerts.shown().at(-1)).toEqual(SAVED));
-    expect(storedUser(server, user.uid)).toMatchObject({ name: 'Asha Rai', address: 'Lalitpur' });
+    await act(() => appOutbox().flush());
+    expect(storedUser(server, user.uid)).toBeNull();
   });
 
   test('a stored record fills the form; an absent WhatsApp choice is not ticked', async () => {

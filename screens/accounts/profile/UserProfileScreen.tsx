@@ -4,7 +4,16 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import type { ParamListBase } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { Image } from 'expo-image';
-import { CONTACT_CHOICE_LABELS, type ContactChoice } from '../../../model/records';
+import type { ContactChoice } from '../../../model/records';
+import { currentFormat } from '../../../i18n/format/useFormat';
+import { t, useTexts } from '../../../i18n/i18n';
+
+const CONTACT_CHOICE_TEXTS = {
+  showNumber: 'accounts:contactShowNumber',
+  onRequest: 'accounts:contactOnRequest',
+  chatOnly: 'accounts:contactChatOnly',
+} as const satisfies Record<ContactChoice, string>;
+const CONTACT_CHOICES = Object.keys(CONTACT_CHOICE_TEXTS) as ContactChoice[];
 import React from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
@@ -16,6 +25,7 @@ import { AboutSellerPanel } from './AboutSellerPanel';
 import type { UserProfileParams } from './profileRecord';
 import { useUserProfile, type UserProfileController } from './useUserProfile';
 import { TEXT_LIMITS } from '../../../model/textLimits';
+import { OutboxNote } from '../../../widgets/OutboxNote';
 
 export const NAME_MAX_LENGTH = TEXT_LIMITS.personName;
 /** The photo's side: 150 points on a 414-point-wide phone, in proportion elsewhere. */
@@ -23,6 +33,7 @@ const PHOTO_SIZE = Math.round((150 * screenWidth) / 414);
 const DANGER_RED = '#D0021B';
 
 export function UserProfileScreen({ route }: StackScreenProps<ParamListBase>) {
+  useTexts('accounts');
   const controller = useUserProfile((route.params ?? {}) as UserProfileParams);
   const { state } = controller;
   return (
@@ -38,6 +49,14 @@ export function UserProfileScreen({ route }: StackScreenProps<ParamListBase>) {
           {renderWhatsAppCheckbox(controller)}
           {renderContactChoice(controller)}
           <Button onPress={() => void controller.updateUserInfo()} />
+          {controller.pendingEdit ? (
+            <OutboxNote
+              state={controller.pendingEdit.state === 'refused' ? 'refused' : 'waiting'}
+              reason={controller.pendingEdit.reason}
+              onCancel={() => void controller.onCancelPendingEdit(controller.pendingEdit!.id)}
+              onDismiss={() => void controller.onDismissPendingEdit(controller.pendingEdit!.id)}
+            />
+          ) : null}
           {renderDeleteAccount(controller)}
         </View>
       </ScrollView>
@@ -62,8 +81,8 @@ function renderHeaderBand({ state, selectPhotoTapped }: UserProfileController) {
     <View style={styles.band}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Profile photo"
-        accessibilityHint="Choose a new photo"
+        accessibilityLabel={t('accounts:profilePhoto')}
+        accessibilityHint={t('accounts:choosePhoto')}
         aria-busy={state.isUploadingProfileImage}
         aria-disabled={state.isUploadingProfileImage}
         disabled={state.isUploadingProfileImage}
@@ -82,7 +101,7 @@ function renderHeaderBand({ state, selectPhotoTapped }: UserProfileController) {
         )}
         <View style={styles.veil}>
           {state.isUploadingProfileImage ? (
-            <ActivityIndicator accessibilityLabel="Uploading photo" color={colors.white} />
+            <ActivityIndicator accessibilityLabel={t('accounts:uploadingPhoto')} color={colors.white} />
           ) : (
             <FontAwesome name="camera" size={28} color={colors.white} />
           )}
@@ -110,11 +129,11 @@ function renderLabel(text: string) {
 function renderPhoneRow({ params }: UserProfileController) {
   return (
     <View>
-      {renderLabel('Registered Phone No.')}
+      {renderLabel(t('accounts:registeredPhone'))}
       <View
         style={styles.field}
         accessible
-        accessibilityLabel="Registered Phone No."
+        accessibilityLabel={t('accounts:registeredPhone')}
         accessibilityValue={{ text: params.userPhoneNumber }}
       >
         <FontAwesome name="mobile" size={22} color={colors.dark} />
@@ -128,11 +147,11 @@ function renderGmailRow({ state, onPressLinkGmail }: UserProfileController) {
   const linked = !!state.linkedGmailId;
   return (
     <View>
-      {renderLabel('Linked Gmail (optional)')}
+      {renderLabel(t('accounts:linkedGmail'))}
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Linked Gmail (optional)"
-        accessibilityValue={{ text: state.linkedGmailId ?? 'Enable login with Gmail' }}
+        accessibilityLabel={t('accounts:linkedGmail')}
+        accessibilityValue={{ text: state.linkedGmailId ?? t('accounts:enableGmail') }}
         aria-disabled={linked}
         disabled={linked}
         onPress={() => void onPressLinkGmail()}
@@ -140,7 +159,7 @@ function renderGmailRow({ state, onPressLinkGmail }: UserProfileController) {
       >
         <FontAwesome name="google" size={18} color={colors.dark} />
         <Text style={[styles.fieldText, !linked && styles.invitation]}>
-          {state.linkedGmailId ?? 'Enable login with Gmail'}
+          {state.linkedGmailId ?? t('accounts:enableGmail')}
         </Text>
       </Pressable>
     </View>
@@ -150,10 +169,10 @@ function renderGmailRow({ state, onPressLinkGmail }: UserProfileController) {
 function renderNameInput({ state, setName }: UserProfileController) {
   return (
     <View>
-      {renderLabel('Name')}
+      {renderLabel(t('accounts:name'))}
       <TextInput
-        accessibilityLabel="Name"
-        placeholder="Enter your name"
+        accessibilityLabel={t('accounts:name')}
+        placeholder={t('accounts:enterName')}
         placeholderTextColor={colors.placeholderWhite}
         autoCapitalize="words"
         maxLength={NAME_MAX_LENGTH}
@@ -168,16 +187,16 @@ function renderNameInput({ state, setName }: UserProfileController) {
 function renderLocationButton({ state, changeStateOfSelectLocationModalView }: UserProfileController) {
   return (
     <View>
-      {renderLabel('Location')}
+      {renderLabel(t('accounts:location'))}
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Location"
-        accessibilityValue={{ text: state.address || 'Select Location' }}
+        accessibilityLabel={t('accounts:location')}
+        accessibilityValue={{ text: state.address || t('accounts:selectLocation') }}
         onPress={changeStateOfSelectLocationModalView}
         style={styles.field}
       >
         <Text style={[styles.fieldText, styles.grow, !state.address && styles.invitation]}>
-          {state.address || 'Select Location'}
+          {state.address || t('accounts:selectLocation')}
         </Text>
         <FontAwesome name="location-arrow" size={18} color={colors.dark} />
       </Pressable>
@@ -188,16 +207,16 @@ function renderLocationButton({ state, changeStateOfSelectLocationModalView }: U
 function renderAboutButton({ state, changeStateOfAboutSellerModalView }: UserProfileController) {
   return (
     <View>
-      {renderLabel('About Yourself')}
+      {renderLabel(t('accounts:aboutYourself'))}
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="About Yourself"
-        accessibilityValue={{ text: state.aboutSeller || 'Enter Details' }}
+        accessibilityLabel={t('accounts:aboutYourself')}
+        accessibilityValue={{ text: state.aboutSeller || t('accounts:enterDetails') }}
         onPress={changeStateOfAboutSellerModalView}
         style={styles.field}
       >
         <Text style={[styles.fieldText, styles.grow, !state.aboutSeller && styles.invitation]} numberOfLines={3}>
-          {state.aboutSeller || 'Enter Details'}
+          {state.aboutSeller || t('accounts:enterDetails')}
         </Text>
         <Feather name="edit-2" size={16} color={colors.dark} />
       </Pressable>
@@ -209,13 +228,13 @@ function renderWhatsAppCheckbox({ state, onPressEnableWhatsApp }: UserProfileCon
   return (
     <Pressable
       accessibilityRole="checkbox"
-      accessibilityLabel="Enable chat via WhatsApp"
+      accessibilityLabel={t('accounts:enableWhatsApp')}
       aria-checked={state.enableWhatsApp}
       onPress={onPressEnableWhatsApp}
       style={styles.checkboxRow}
     >
       <FontAwesome name={state.enableWhatsApp ? 'check-square' : 'square-o'} size={22} color={colors.dark} />
-      <Text style={styles.fieldText}>Enable chat via WhatsApp</Text>
+      <Text style={styles.fieldText}>{t('accounts:enableWhatsApp')}</Text>
     </Pressable>
   );
 }
@@ -223,25 +242,26 @@ function renderWhatsAppCheckbox({ state, onPressEnableWhatsApp }: UserProfileCon
 function renderContactChoice({ state, onChooseContact }: UserProfileController) {
   const chosen = state.contactChoice ?? 'showNumber';
   return (
-    <View accessibilityRole="radiogroup" accessibilityLabel="How buyers reach you">
-      {(Object.keys(CONTACT_CHOICE_LABELS) as ContactChoice[]).map((choice) => (
+    <View accessibilityRole="radiogroup" accessibilityLabel={t('accounts:howBuyersReach')}>
+      {CONTACT_CHOICES.map((choice) => (
         <Pressable
           key={choice}
           accessibilityRole="radio"
-          accessibilityLabel={CONTACT_CHOICE_LABELS[choice]}
+          accessibilityLabel={t(CONTACT_CHOICE_TEXTS[choice])}
           aria-checked={chosen === choice}
           onPress={() => onChooseContact(choice)}
           style={styles.checkboxRow}
         >
           <FontAwesome name={chosen === choice ? 'dot-circle-o' : 'circle-o'} size={22} color={colors.dark} />
-          <Text style={styles.fieldText}>{CONTACT_CHOICE_LABELS[choice]}</Text>
+          <Text style={styles.fieldText}>{t(CONTACT_CHOICE_TEXTS[choice])}</Text>
         </Pressable>
       ))}
       {chosen !== 'showNumber' ? (
         <Text style={styles.fieldText}>
-          {state.numberSharedWith === 1
-            ? '1 buyer saw your number'
-            : `${state.numberSharedWith} buyers saw your number`}
+          {t('accounts:numberSeen', {
+            count: state.numberSharedWith,
+            shown: currentFormat().digits(String(state.numberSharedWith)),
+          })}
         </Text>
       ) : null}
     </View>
@@ -252,11 +272,11 @@ function renderDeleteAccount({ onPressDeleteAccount }: UserProfileController) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="Delete account"
+      accessibilityLabel={t('accounts:deleteAccount')}
       onPress={onPressDeleteAccount}
       style={styles.delete}
     >
-      <Text style={styles.deleteText}>Delete account</Text>
+      <Text style={styles.deleteText}>{t('accounts:deleteAccount')}</Text>
     </Pressable>
   );
 }

@@ -9,7 +9,11 @@ import { useAppNavigation } from '../../../app/navigation/navigation';
 import { getProfileImageStorageLocation, userCollectionRef } from '../../../services/collections';
 import { USER_DOCUMENT_KEYS } from '../../../model/keys';
 import { auth, type CurrentUser, ERROR_CODES_AUTH, GoogleAuthProvider, googleSignIn } from '../../../services/auth';
+import type { DocumentData } from '../../../services/database';
 import { device } from '../../../services/device';
+import { connectionFailureOf } from '../../../services/errors';
+import { appOutbox } from '../../../services/offline/appOutbox';
+import type { OutboxPayloads } from '../../../services/offline/outboxSenders';
 import { pickPhoto } from '../../../services/phone/pickPhoto';
 import { storage } from '../../../services/storage';
 import { showAlert } from '../../../widgets/alert';
@@ -17,10 +21,12 @@ import { onPressSignOutGmail } from '../googleSession';
 import { forgetMemberArea } from '../../browse/memberArea';
 import { tellActionFailed } from '../../shared/requestFailure';
 import { useMergeState } from '../../shared/useMergeState';
+import { tellRefusal, useOutboxItems } from '../../shared/useOutboxItems';
 import { deleteMember, needsRecentLogin, signedInRecentlyEnough } from './accountDeletion';
 import { formOfStoredUser, profileRecord, type UserProfileParams } from './profileRecord';
 import type { ContactChoice } from '../../../model/records';
 import { numberSharesCount } from '../../../services/chat';
+import { t } from '../../../i18n/i18n';
 
 export interface UserProfileState {
   name: string;
@@ -63,7 +69,7 @@ export const PROFILE_PHOTO_MAX_SIDE = 300;
 /** Alerts that follow the removal of the busy overlay wait this long, so the overlay is gone first. */
 export const ALERT_AFTER_OVERLAY_MS = 500;
 
-const OK = [{ text: 'Ok' }];
+const ok = () => [{ text: t('accounts:ok') }];
 const ALREADY_IN_USE: readonly string[] = [
   ERROR_CODES_AUTH.EMAIL_ALREADY_IN_USE,
   ERROR_CODES_AUTH.CREDENTIAL_ALREADY_IN_USE,
@@ -77,7 +83,7 @@ function linkedGmailOf(user: CurrentUser): string | undefined {
 }
 
 /** What the profile says when its photo could not be taken or stored. */
-export const PROFILE_PHOTO_NOT_TAKEN = 'The photo could not be used. Please try another one.';
+const photoNotTaken = () => t('accounts:photoNotTaken');
 
 export function useUserProfile(params: UserProfileParams) {
   const navigation = useAppNavigation();
@@ -139,7 +145,7 @@ export function useUserProfile(params: UserProfileParams) {
       });
     } catch (error) {
       // The picker failed: nothing changes, and the member is told why.
-      tellActionFailed(error, undefined, PROFILE_PHOTO_NOT_TAKEN);
+      tellActionFailed(error, undefined, photoNotTaken());
       return;
     }
     if (!photo) return;
@@ -153,7 +159,7 @@ export function useUserProfile(params: UserProfileParams) {
       setState({ isUploadingProfileImage: false, profileImageURL: url });
     } catch (error) {
       setState({ isUploadingProfileImage: false });
-      tellActionFailed(error, undefined, PROFILE_PHOTO_NOT_TAKEN);
+      tellActionFailed(error, undefined, photoNotTaken());
     }
   }, [setState, userID, userRef]);
 
@@ -161,30 +167,40 @@ export function useUserProfile(params: UserProfileParams) {
     const form = latest.current;
     if (!form.name.trim() || !form.address.trim()) return;
     setState({ isUserDataUpdating: true });
-    let record;
+    let item;
     try {
-      record = profileRecord(form, params, await device().deviceId());
-      await userRef().get(); // the overlay stays until the database has answered
+      const record = profileRecord(form, params, await device().deviceId());
+      try {
+        await userRef().get(); // the overlay stays until the database has answered
+      } catch (error) {
+        // Without a connection the edit still waits on the device.
+        if (!connectionFailureOf(error)) throw error;
+      }
+      if (!record || !userID) {
+        setState({ isUserDataUpdating: false });
+        return;
+      }
+      // Through the outbox (the overlay stays until the database has answered): lost to the connection, the
+      // edit waits on the device and is saved once the line is back.
+      item = await appOutbox().add('profileEdit', { uid: userID, fields: record as DocumentData });
     } catch (error) {
       setState({ isUserDataUpdating: false });
       tellActionFailed(error);
       return;
     }
     setState({ isUserDataUpdating: false });
-    if (!record) return;
-    try {
-      // A merge, so a photo upload landing at the same time keeps "profileImageURL".
-      await userRef().set(record, { merge: true });
-    } catch (error) {
+    if (item.state === 'refused') {
       // The form stays as typed, to save again; the member is told why it was not saved.
-      tellActionFailed(error);
+      void appOutbox().forget(item.id);
+      tellRefusal(item);
       return;
     }
+    if (item.state === 'waiting') return;
     setState({ userProfileExistInDB: true, userNameInDB: form.name, userAddressInDB: form.address.trim() });
     // The lists start in the new area from now on.
     forgetMemberArea();
-    showAlert('Sellora', 'You profile is successfully updated.', OK);
-  }, [latest, params, setState, userRef]);
+    showAlert(t('accounts:sellora'), t('accounts:profileUpdated'), ok());
+  }, [latest, params, setState, userID, userRef]);
 
   const onPressLinkGmail = useCallback(async () => {
     const google = googleSignIn();
@@ -211,11 +227,7 @@ export function useUserProfile(params: UserProfileParams) {
       }
     } catch (error) {
       if (ALREADY_IN_USE.includes((error as { code?: string }).code ?? '')) {
-        showAlert(
-          'Error!',
-          'This email address is already in use by another account. Please try with another account',
-          OK,
-        );
+        showAlert(t('accounts:errorTitle'), t('accounts:emailInUse'), ok());
       }
     } finally {
       onPressSignOutGmail();
@@ -228,9 +240,9 @@ export function useUserProfile(params: UserProfileParams) {
         .signOut()
         .catch(() => undefined)
         .then(() => navigation.navigate('Login'));
-    showAlert('Sellora', 'Please re-login to delete this account.', [
-      { text: 'Cancel', style: 'cancel' },
-      { text: 'Sign Out', onPress: signOutThenLogin },
+    showAlert(t('accounts:sellora'), t('accounts:reLoginToDelete'), [
+      { text: t('accounts:cancel'), style: 'cancel' },
+      { text: t('accounts:signOut'), onPress: signOutThenLogin },
     ]);
   }, [navigation]);
 
@@ -261,9 +273,7 @@ export function useUserProfile(params: UserProfileParams) {
         if (params.navigationTabRoute === 'Explore') navigation.resetSellStack();
       }
       if (outcome.kind === 'hasPosts') {
-        later(ALERT_AFTER_OVERLAY_MS, () =>
-          showAlert('Sellora', 'You need to delete all your post before deleting the account.', OK),
-        );
+        later(ALERT_AFTER_OVERLAY_MS, () => showAlert(t('accounts:sellora'), t('accounts:deleteAdsFirst'), ok()));
       }
       if (needsRecentLogin(outcome)) later(ALERT_AFTER_OVERLAY_MS, showReLoginAlert);
     } finally {
@@ -272,15 +282,43 @@ export function useUserProfile(params: UserProfileParams) {
   }, [later, navigation, params.navigationTabRoute, setState, showReLoginAlert]);
 
   const onPressDeleteAccount = useCallback(() => {
-    showAlert('Sellora', 'Are you sure you want to delete your account.', [
-      { text: 'Cancel', style: 'cancel' },
-      { text: 'Delete', style: 'destructive', onPress: () => void deleteUserAccount() },
+    showAlert(t('accounts:sellora'), t('accounts:confirmDelete'), [
+      { text: t('accounts:cancel'), style: 'cancel' },
+      { text: t('accounts:delete'), style: 'destructive', onPress: () => void deleteUserAccount() },
     ]);
   }, [deleteUserAccount]);
+
+  // An edit kept on the device: waiting ("Waiting to send"), or refused with its reason.
+  const belongsHere = useCallback((payload: OutboxPayloads['profileEdit']) => payload.uid === userID, [userID]);
+  const outbox = useOutboxItems('profileEdit', belongsHere);
+  const pendingEdit = outbox.items.at(-1) ?? null;
+  const lastWaiting = useRef<{ id: string; fields: DocumentData } | null>(null);
+  useEffect(() => {
+    if (pendingEdit?.state === 'waiting')
+      lastWaiting.current = { id: pendingEdit.id, fields: pendingEdit.payload.fields };
+    else if (lastWaiting.current) {
+      const { id, fields } = lastWaiting.current;
+      lastWaiting.current = null;
+      const settled = appOutbox()
+        .items()
+        .find((item) => item.id === id);
+      if (settled?.state !== 'sent') return;
+      // Saved once the line came back: as a save that went at once.
+      setState({
+        userProfileExistInDB: true,
+        userNameInDB: String(fields.name ?? ''),
+        userAddressInDB: String(fields.address ?? '').trim(),
+      });
+      forgetMemberArea();
+    }
+  }, [pendingEdit, setState]);
 
   return {
     state,
     params,
+    pendingEdit,
+    onCancelPendingEdit: outbox.cancel,
+    onDismissPendingEdit: outbox.dismiss,
     setName: (name: string) => setState({ name }),
     changeStateOfSelectLocationModalView: () =>
       setState((s) => ({ isSelectLocationModalViewVisible: !s.isSelectLocationModalViewVisible })),

@@ -5,17 +5,19 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors, Fonts, screenWidth } from '../../../app/theme';
 import { Button } from '../../../widgets/Button';
+import { t, useTexts } from '../../../i18n/i18n';
 import { useSellGate } from './useSellGate';
 
 const skyline = require('../../../assets/pictures/skyline.jpg');
 
 export function SellGateScreen() {
+  useTexts('accounts');
   const { button, onPressGateButton } = useSellGate();
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
       <Image source={skyline} style={styles.skyline} contentFit="cover" accessibilityLabel="" />
       <View style={styles.body}>
-        <Text style={styles.text}>Start buying and selling in the most easy way on Sellora.</Text>
+        <Text style={styles.text}>{t('accounts:gateInvitation')}</Text>
         {button ? <Button label={button.label} disabled={button.action === null} onPress={onPressGateButton} /> : null}
       </View>
     </ScrollView>

@@ -10,6 +10,7 @@ import { userCollectionRef } from '../../../services/collections';
 import { auth } from '../../../services/auth';
 import { device } from '../../../services/device';
 import { useMergeState } from '../../shared/useMergeState';
+import { t } from '../../../i18n/i18n';
 import {
   type AccountRecordState,
   type AccountUser,
@@ -25,11 +26,11 @@ export type GateAction = 'verifyPhone' | 'login' | 'postAd' | 'createAccount';
 
 /** The gate's one button for `state`, or none; the first rule that holds wins. */
 export function gateButton(state: SellGateState): { label: string; action: GateAction | null } | null {
-  if (state.isFetchingUserAuthData) return { label: 'LOADING...', action: null };
-  if (state.user && state.shouldLinkPhoneNumber) return { label: 'VERIFY PHONE NUMBER', action: 'verifyPhone' };
-  if (!state.user) return { label: 'LOGIN', action: 'login' };
-  if (state.userExistInDB === true) return { label: 'POST AN AD', action: 'postAd' };
-  if (state.userExistInDB === false) return { label: 'CREATE ACCOUNT', action: 'createAccount' };
+  if (state.isFetchingUserAuthData) return { label: t('accounts:gateLoading'), action: null };
+  if (state.user && state.shouldLinkPhoneNumber) return { label: t('accounts:gateVerifyPhone'), action: 'verifyPhone' };
+  if (!state.user) return { label: t('accounts:gateLogin'), action: 'login' };
+  if (state.userExistInDB === true) return { label: t('accounts:gatePostAd'), action: 'postAd' };
+  if (state.userExistInDB === false) return { label: t('accounts:gateCreateAccount'), action: 'createAccount' };
   return null;
 }
 

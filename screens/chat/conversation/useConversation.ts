@@ -230,7 +230,8 @@ export function useConversation(params: ConversationParams) {
         });
         if (item.state === 'refused') {
           void appOutbox().forget(item.id);
-          showAlert(t('chat:notSent'), item.reason ?? sendFailureText(null), [{ text: t('common:ok') }]);
+          if (!item.announced)
+            showAlert(t('chat:notSent'), item.reason ?? sendFailureText(null), [{ text: t('common:ok') }]);
           return false;
         }
         // A sent message is a moment notifications are worth asking for: the answer can then reach the phone.

@@ -11,13 +11,15 @@ import { lastMessagePreview, memberName, titleWithStanding } from '../conversati
 import type { ConversationRecord } from '../../../services/chat';
 import { EmptyListNote } from '../../../widgets/EmptyListNote';
 import { useChats, type ChatsController } from './useChats';
+import { LastVisitNote } from '../../../widgets/LastVisitNote';
 
 export function ChatsScreen() {
   useTexts('chat');
   const format = useFormat();
   const controller = useChats();
   const { state } = controller;
-  if (state.isLoading)
+  // Without a connection and nothing kept from a last visit, the note says so rather than a spinner for ever.
+  if (state.isLoading && !state.isReconnecting)
     return (
       <View style={[styles.screen, styles.centred]}>
         <ActivityIndicator size="large" color={colors.dark} accessibilityLabel={t('chat:loadingChats')} />
@@ -25,7 +27,8 @@ export function ChatsScreen() {
     );
   return (
     <View style={styles.screen}>
-      {state.isOffline ? <Text style={styles.offline}>{t('chat:listOffline')}</Text> : null}
+      {state.isOffline || state.isReconnecting ? <Text style={styles.offline}>{t('chat:listOffline')}</Text> : null}
+      <LastVisitNote seenAt={state.seenAt} />
       <FlatList
         data={state.conversations}
         keyExtractor={(item) => item.conversationID}

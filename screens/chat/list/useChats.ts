@@ -8,8 +8,9 @@ import { useCallback, useEffect, useRef } from 'react';
 import { useAppNavigation } from '../../../app/navigation/navigation';
 import { otherMemberName, otherMemberOf } from '../../../model/chat';
 import { auth } from '../../../services/auth';
-import { listenToMyConversations, type ConversationRecord } from '../../../services/chat';
+import { listenToMyConversations, watchChatConnection, type ConversationRecord } from '../../../services/chat';
 import { postCollectionRef, userCollectionRef } from '../../../services/collections';
+import { keepSeenPage, readSeenPage } from '../../../services/offline/seenPages';
 import { useMergeState } from '../../shared/useMergeState';
 
 export interface ChatsState {
@@ -20,6 +21,10 @@ export interface ChatsState {
   /** The ad's standing by post ID, read once each. */
   adStandings: Record<string, 'forSale' | 'sold' | 'deleted'>;
   isOffline: boolean;
+  /** When the shown conversations were kept, if they are the ones from the last visit. */
+  seenAt: number | null;
+  /** The listeners' connection is lost and being tried again. */
+  isReconnecting: boolean;
 }
 
 export function useChats() {
@@ -31,6 +36,8 @@ export function useChats() {
     names: {},
     adStandings: {},
     isOffline: false,
+    seenAt: null,
+    isReconnecting: false,
   });
   const closed = useRef(false);
 
@@ -71,12 +78,22 @@ export function useChats() {
         }
       }
     };
+    // The conversations last seen show at once, until the listener answers.
+    let answered = false;
+    const seenName = `chats/${uid}`;
+    void readSeenPage<ConversationRecord>(seenName).then((seen) => {
+      if (!seen || answered || closed.current) return;
+      setState({ conversations: seen.items, isLoading: false, seenAt: seen.savedAt });
+      readDetails(seen.items);
+    });
     const stop = listenToMyConversations(
       uid,
       (conversations) => {
+        answered = true;
         if (closed.current) return;
-        setState({ conversations, isLoading: false, isOffline: false });
+        setState({ conversations, isLoading: false, isOffline: false, seenAt: null });
         readDetails(conversations);
+        void keepSeenPage(seenName, conversations);
       },
       () => !closed.current && setState({ isLoading: false, isOffline: true }),
     );
@@ -85,6 +102,11 @@ export function useChats() {
       stop();
     };
   }, [latest, setState, uid]);
+
+  useEffect(
+    () => watchChatConnection((connected) => !closed.current && setState({ isReconnecting: !connected })),
+    [setState],
+  );
 
   const onPressConversation = useCallback(
     (conversation: ConversationRecord) =>

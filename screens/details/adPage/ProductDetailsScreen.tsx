@@ -37,6 +37,8 @@ import {
   renderSponsoredBox,
 } from './productDetailsParts';
 import { useProductDetails, type ProductDetailsController } from './useProductDetails';
+import { t, useTexts } from '../../../i18n/i18n';
+import { useFormat } from '../../../i18n/format/useFormat';
 
 /** The ad page's own header height (not the home carousel's). */
 export const PARALLAX_HEADER_HEIGHT = 0.8 * screenWidth;
@@ -50,6 +52,10 @@ export function ProductDetailsScreen({ route }: StackScreenProps<ParamListBase>)
 
 function ProductDetailsPage({ params }: { params: ProductDetailsParams }) {
   const controller = useProductDetails(params);
+  // Redrawn in the language spoken now.
+  useTexts('details');
+  // and with the digits chosen, for the prices, counts and times drawn below.
+  useFormat();
   const [isPostCommentsVisible, setPostCommentsVisible] = useState(false);
   const changeStateForPostCommentsModalView = useCallback(() => setPostCommentsVisible((visible) => !visible), []);
   return (
@@ -92,13 +98,19 @@ function ProductDetailsPage({ params }: { params: ProductDetailsParams }) {
 
 function renderHeader({ params }: ProductDetailsController) {
   return (
-    <Picture uri={params.thumbnailURL} width={screenWidth} alt="Cover photo" style={styles.cover} priority="high" />
+    <Picture
+      uri={params.thumbnailURL}
+      width={screenWidth}
+      alt={t('details:coverPhoto')}
+      style={styles.cover}
+      priority="high"
+    />
   );
 }
 
 /** Says the ad is shown as kept from an earlier visit. */
 function renderKeptNote({ params }: ProductDetailsController) {
-  return params.fromLastVisit !== undefined ? <Text style={styles.keptNote}>From your last visit</Text> : null;
+  return params.fromLastVisit !== undefined ? <Text style={styles.keptNote}>{t('details:fromLastVisit')}</Text> : null;
 }
 
 function renderStickyHeader({ params }: ProductDetailsController) {

@@ -9,14 +9,17 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors, ComponentColors, Fonts } from '../../../app/theme';
 import { productDetailsRouteForTab, type NavigationTabRoute } from '../../../model/adPage';
-import { formatPrice } from '../../../model/format';
 import { Picture } from '../../../widgets/Picture';
 import { productDetailsFromHit, type PostHit } from '../../search/postHit';
 import { fetchSimilarAds, type SimilarSource } from './similarAds';
+import { t, useTexts } from '../../../i18n/i18n';
+import { useFormat } from '../../../i18n/format/useFormat';
 
 const CARD_WIDTH = 140;
 
 export function SimilarAds({ ad, tab }: { ad: SimilarSource; tab?: NavigationTabRoute }) {
+  const format = useFormat();
+  useTexts('details');
   const navigation = useNavigation();
   const [hits, setHits] = useState<PostHit[]>([]);
   useEffect(() => {
@@ -39,16 +42,20 @@ export function SimilarAds({ ad, tab }: { ad: SimilarSource; tab?: NavigationTab
       }),
     );
   return (
-    <View style={styles.section} role="region" aria-label="Similar ads">
+    <View style={styles.section} role="region" aria-label={t('details:similarAds')}>
       <Text style={styles.heading} role="heading">
-        Similar ads
+        {t('details:similarAds')}
       </Text>
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
         {hits.map((hit) => (
           <Pressable
             key={hit.objectID}
             accessibilityRole="button"
-            accessibilityLabel={`${hit.title}, ${formatPrice(hit.price)}, ${hit.location}`}
+            accessibilityLabel={t('details:similarAd', {
+              title: hit.title,
+              price: format.price(hit.price),
+              location: hit.location,
+            })}
             onPress={() => openHit(hit)}
             style={({ pressed }) => [styles.card, pressed && styles.pressed]}
           >
@@ -56,7 +63,7 @@ export function SimilarAds({ ad, tab }: { ad: SimilarSource; tab?: NavigationTab
             <Text style={styles.title} numberOfLines={2}>
               {hit.title}
             </Text>
-            <Text style={styles.price}>{formatPrice(hit.price)}</Text>
+            <Text style={styles.price}>{format.price(hit.price)}</Text>
             <Text style={styles.place}>{hit.location}</Text>
           </Pressable>
         ))}

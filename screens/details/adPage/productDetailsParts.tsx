@@ -8,18 +8,19 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { BrandColors, colors, ComponentColors, Fonts, screenWidth } from '../../../app/theme';
 import { reservedToggleLabel, soldToggleLabel } from '../../../model/forSale';
-import { numberWithCommas } from '../../../model/format';
 import { PersonHeader } from '../../../widgets/PersonHeader';
 import { Picture } from '../../../widgets/Picture';
 import { ReservedBadge, SOLD_COLOR } from '../../../widgets/SoldBadge';
 import { MediumRectangleAd } from '../../../services/ads';
 import type { ProductDetailsController } from './useProductDetails';
+import { t } from '../../../i18n/i18n';
+import { currentFormat } from '../../../i18n/format/useFormat';
 
 const PHOTO_CARD_WIDTH = screenWidth / 3;
 const PHOTO_CARD_HEIGHT = PHOTO_CARD_WIDTH * 1.4;
 
 export function renderPrice({ params }: ProductDetailsController) {
-  return <Text style={styles.price}>{'₹ ' + numberWithCommas(params.price)}</Text>;
+  return <Text style={styles.price}>{currentFormat().price(params.price)}</Text>;
 }
 
 export function renderDateRow({ params, state }: ProductDetailsController) {
@@ -29,7 +30,9 @@ export function renderDateRow({ params, state }: ProductDetailsController) {
         <MaterialIcons name="timer" size={18} color={colors.lightDark} />
         <Text style={styles.meta}>{params.time}</Text>
       </View>
-      {state.viewCount > 0 ? <Text style={styles.meta}>{numberWithCommas(state.viewCount) + ' views'}</Text> : null}
+      {state.viewCount > 0 ? (
+        <Text style={styles.meta}>{t('details:views', { count: currentFormat().count(state.viewCount) })}</Text>
+      ) : null}
     </View>
   );
 }
@@ -52,14 +55,14 @@ export function renderDescription({ params }: ProductDetailsController) {
 }
 
 export function renderPhotoStrip({ imageDataSource, showPhotoViewer }: ProductDetailsController) {
-  if (imageDataSource.length === 0) return <Text style={styles.notAvailable}>Not Available</Text>;
+  if (imageDataSource.length === 0) return <Text style={styles.notAvailable}>{t('details:notAvailable')}</Text>;
   return (
     <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.strip}>
       {imageDataSource.map((entry, position) => (
         <Pressable
           key={`${entry.index}-${entry.url}`}
           accessibilityRole="button"
-          accessibilityLabel={`Open photo ${position + 1}`}
+          accessibilityLabel={t('details:openPhoto', { number: position + 1 })}
           onPress={() => showPhotoViewer(position)}
           style={styles.photoCard}
         >
@@ -82,11 +85,11 @@ export function renderShareRow({ onPressShareButton }: Pick<ProductDetailsContro
       </View>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="SHARE WITH FRIENDS"
+        accessibilityLabel={t('details:shareWithFriends')}
         onPress={onPressShareButton}
         style={styles.shareButton}
       >
-        <Text style={styles.shareButtonText}>SHARE WITH FRIENDS</Text>
+        <Text style={styles.shareButtonText}>{t('details:shareWithFriends')}</Text>
       </Pressable>
     </Pressable>
   );
@@ -95,7 +98,7 @@ export function renderShareRow({ onPressShareButton }: Pick<ProductDetailsContro
 export function renderSponsoredBox({ mediumRectangleUnitId }: Pick<ProductDetailsController, 'mediumRectangleUnitId'>) {
   return (
     <View style={styles.sponsored}>
-      <Text style={styles.sectionHeading}>SPONSORED LINKS</Text>
+      <Text style={styles.sectionHeading}>{t('details:sponsoredLinks')}</Text>
       <MediumRectangleAd unitId={mediumRectangleUnitId} />
     </View>
   );
@@ -103,7 +106,7 @@ export function renderSponsoredBox({ mediumRectangleUnitId }: Pick<ProductDetail
 
 export function renderSellerHeader({ state, onPressSellerAvatar }: ProductDetailsController) {
   const { name, profileImageURL } = state.sellerData;
-  return <PersonHeader role="Seller" name={name} profileImageURL={profileImageURL} onPress={onPressSellerAvatar} />;
+  return <PersonHeader role="seller" name={name} profileImageURL={profileImageURL} onPress={onPressSellerAvatar} />;
 }
 
 /** The band across a sold ad's page. */
@@ -111,8 +114,8 @@ export function renderSoldBand({ state }: Pick<ProductDetailsController, 'state'
   if (!state.isSold) return null;
   return (
     <View style={styles.soldBand}>
-      <Text style={styles.soldBandTitle}>Sold</Text>
-      <Text style={styles.soldBandText}>The seller has sold this item.</Text>
+      <Text style={styles.soldBandTitle}>{t('details:sold')}</Text>
+      <Text style={styles.soldBandText}>{t('details:soldNote')}</Text>
     </View>
   );
 }
@@ -166,22 +169,22 @@ function renderContactButton(controller: ProductDetailsController) {
     return (
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="CALL"
+        accessibilityLabel={t('details:call')}
         onPress={controller.onPressContact}
         style={[styles.actionButton, styles.callButton]}
       >
-        <Text style={styles.actionText}>CALL</Text>
+        <Text style={styles.actionText}>{t('details:call')}</Text>
       </Pressable>
     );
   if (choice === 'chatOnly' || controller.isOwnAd) return null;
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="REQUEST NUMBER"
+      accessibilityLabel={t('details:requestNumber')}
       onPress={controller.onPressRequestNumber}
       style={[styles.actionButton, styles.callButton]}
     >
-      <Text style={styles.actionText}>REQUEST NUMBER</Text>
+      <Text style={styles.actionText}>{t('details:requestNumber')}</Text>
     </Pressable>
   );
 }
@@ -196,21 +199,21 @@ export function renderButtonRow(controller: ProductDetailsController, changeStat
       ) : (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="COMMENTS"
+          accessibilityLabel={t('details:comments')}
           onPress={changeStateForPostCommentsModalView}
           style={[styles.actionButton, styles.commentsButton]}
         >
-          <Text style={styles.actionText}>COMMENTS</Text>
+          <Text style={styles.actionText}>{t('details:comments')}</Text>
         </Pressable>
       )}
       {controller.isOperatorPost || controller.isOwnAd ? null : (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="CHAT"
+          accessibilityLabel={t('details:chat')}
           onPress={controller.onPressChat}
           style={[styles.actionButton, styles.commentsButton]}
         >
-          <Text style={styles.actionText}>CHAT</Text>
+          <Text style={styles.actionText}>{t('details:chat')}</Text>
         </Pressable>
       )}
       {renderContactButton(controller)}

@@ -4,6 +4,7 @@
  */
 import { showAlert } from '../../../widgets/alert';
 import { buildAdShortLink, presentShortLink, SHARE_TITLE, type SharedAd } from './shareLink';
+import { t } from '../../../i18n/i18n';
 
 /** Makes the ad's short link and shares its message; nothing is shown when the link cannot be made. */
 export function shareAd(ad: SharedAd): Promise<void> {
@@ -28,7 +29,7 @@ async function presentMessage(message: string, shortLink: string): Promise<void>
   }
   try {
     await navigator.clipboard.writeText(message);
-    showAlert(SHARE_TITLE, 'Link copied\n' + shortLink, undefined, { cancelable: true });
+    showAlert(SHARE_TITLE, t('details:linkCopied', { link: shortLink }), undefined, { cancelable: true });
   } catch {
     // No clipboard either (a page not allowed to write it): show the text to copy by hand.
     showAlert(SHARE_TITLE, message, undefined, { cancelable: true });

@@ -24,6 +24,7 @@ import { runInterstitialCountdown } from './interstitialCountdown';
 import { isOperatorPost, operatorSellerData, readSellerData, type SellerData } from './sellerData';
 import { shareAd } from './shareAd';
 import { countView, postStillExists, readViewCount, VIEW_COUNT_DELAY_MS } from './viewCounter';
+import { t } from '../../../i18n/i18n';
 
 export interface ProductDetailsState {
   isPhotoViewerVisible: boolean;
@@ -123,7 +124,7 @@ export function useProductDetails(params: ProductDetailsParams) {
       await markAdSold(params.postID, sold);
       if (!isClosed.current) setState({ isSold: sold });
     } catch {
-      showAlert('Error', 'Something went wrong.\nPlease check network connection and try again.', [{ text: 'OK' }]);
+      showAlert(t('details:errorTitle'), t('details:networkError'), [{ text: t('ok') }]);
     }
   }, [latest, params.postID, setState]);
 
@@ -133,7 +134,7 @@ export function useProductDetails(params: ProductDetailsParams) {
       await markAdReserved(params.postID, reserved);
       if (!isClosed.current) setState({ isReserved: reserved });
     } catch {
-      showAlert('Error', 'Something went wrong.\nPlease check network connection and try again.', [{ text: 'OK' }]);
+      showAlert(t('details:errorTitle'), t('details:networkError'), [{ text: t('ok') }]);
     }
   }, [latest, params.postID, setState]);
 

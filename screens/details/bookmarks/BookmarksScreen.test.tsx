@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 import { FlatList } from 'react-native';
@@ -11,11 +12,15 @@ import { writePosts } from '../../testing/postFixtures';
 import { BookmarkButton } from './BookmarkButton';
 import { bookmarkDocumentId } from './wishList';
 import { handedOver } from '../../testing/handedOver';
+import { appOutbox } from '../../../services/offline/appOutbox';
+import { en } from '../../../i18n/en';
 
 const MEMBER = '+9779800000001';
 
 let server: TestServer;
 beforeEach(async () => {
+  // The lists seen in one test are kept on the device: each test starts with none.
+  await AsyncStorage.clear();
   server = await startTestServer();
 });
 afterEach(() => server.close());
@@ -51,6 +56,8 @@ async function openWishList(userID: string) {
   await openRoute('Bookmarks', { userID });
   await screen.findByText('Wish List');
   await waitFor(() => expect(screen.queryByLabelText('Loading wish list')).toBeNull());
+  // A list seen before shows at once from the device; the fresh one then takes its place.
+  await waitFor(() => expect(screen.queryByText(en.widgets.fromLastVisit)).toBeNull());
 }
 
 test('newest saving first, deleted posts skipped, other members’ entries not listed; an entry opens the ad', async () => {
@@ -120,11 +127,6 @@ describe('the heart', () => {
 
   test.each([
     {
-      case: 'lost on its way',
-      block: false,
-      told: ['Oops! something went wrong.\nPlease check your network connection.'],
-    },
-    {
       case: 'refused to a blocked member',
       block: true,
       told: ['This account has been blocked. Contact Sellora if you think this is a mistake.'],
@@ -143,6 +145,61 @@ describe('the heart', () => {
     await userEvent.press(heart);
     await waitFor(() => expect(alerts.shown().map((shown) => shown.message)).toEqual(told));
     expect(screen.getByRole('button', { name: 'Save to wish list' })).toBeOnTheScreen();
+    expect(storedBookmark(uid, 'p1')).toBeNull();
+  });
+
+  test.each(['unreachable', 'slow'] as const)(
+    'a press lost to a line %s waits on the device, "Waiting to send" through a reload, and is sent once when back',
+    async (fault) => {
+      const alerts = watchAlerts();
+      const { uid } = await server.signInAs(MEMBER);
+      const line = installFailingLine(server);
+      writePosts(server.app, [{ id: 'p1', title: 'Used fridge', ownerID: 'seller-1' }]);
+      await openRoute('GeneralProductDetails', { postID: 'p1' });
+      const heart = await screen.findByRole('button', { name: 'Save to wish list' });
+      await waitFor(() => expect(heart).toBeEnabled());
+      line.fail(fault, (request) => request.path === '/v1/documents/commit');
+      await userEvent.press(heart);
+      expect(await screen.findByText('Waiting to send')).toBeOnTheScreen();
+      expect(screen.getByRole('button', { name: 'Remove from wish list' })).toBeOnTheScreen();
+      expect(storedBookmark(uid, 'p1')).toBeNull();
+      expect(alerts.shown()).toEqual([]);
+
+      // Opened again (the page reloaded), the press still waits, shown as what it will make.
+      screen.unmount();
+      await openRoute('GeneralProductDetails', { postID: 'p1' });
+      expect(await screen.findByText('Waiting to send')).toBeOnTheScreen();
+      expect(screen.getByRole('button', { name: 'Remove from wish list' })).toBeOnTheScreen();
+
+      line.heal();
+      await act(() => appOutbox().flush());
+      await waitFor(() => expect(screen.queryByText('Waiting to send')).toBeNull());
+      expect(screen.getByRole('button', { name: 'Remove from wish list' })).toBeOnTheScreen();
+      expect(storedBookmark(uid, 'p1')).toMatchObject({ userID: uid, postID: 'p1' });
+      await act(() => appOutbox().flush());
+      expect(
+        appOutbox()
+          .items()
+          .filter((item) => item.state === 'sent'),
+      ).toHaveLength(1);
+    },
+  );
+
+  test('a press waiting on the device can be cancelled: nothing is sent, the heart shows what is stored', async () => {
+    const { uid } = await server.signInAs(MEMBER);
+    const line = installFailingLine(server);
+    writePosts(server.app, [{ id: 'p1', title: 'Used fridge', ownerID: 'seller-1' }]);
+    await openRoute('GeneralProductDetails', { postID: 'p1' });
+    const heart = await screen.findByRole('button', { name: 'Save to wish list' });
+    await waitFor(() => expect(heart).toBeEnabled());
+    line.fail('unreachable', (request) => request.path === '/v1/documents/commit');
+    await userEvent.press(heart);
+    expect(await screen.findByText('Waiting to send')).toBeOnTheScreen();
+    await userEvent.press(screen.getByRole('button', { name: 'CANCEL' }));
+    expect(await screen.findByRole('button', { name: 'Save to wish list' })).toBeOnTheScreen();
+    expect(screen.queryByText('Waiting to send')).toBeNull();
+    line.heal();
+    await act(() => appOutbox().flush());
     expect(storedBookmark(uid, 'p1')).toBeNull();
   });
 

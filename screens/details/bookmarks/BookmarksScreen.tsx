@@ -11,8 +11,11 @@ import { useBookmarks, type BookmarksController } from './useBookmarks';
 import { EmptyListNote } from '../../../widgets/EmptyListNote';
 import { EMPTY_TEXTS } from '../../shared/emptyTexts';
 import { TRY_AGAIN } from '../../shared/requestFailure';
+import { LastVisitNote } from '../../../widgets/LastVisitNote';
+import { t, useTexts } from '../../../i18n/i18n';
 
 export function BookmarksScreen({ route }: StackScreenProps<ParamListBase>) {
+  useTexts('details');
   const { userID } = (route.params ?? {}) as { userID?: string };
   const controller = useBookmarks(userID);
   return (
@@ -24,11 +27,23 @@ export function BookmarksScreen({ route }: StackScreenProps<ParamListBase>) {
 
 function renderSpinner() {
   return (
-    <ActivityIndicator size="large" color={colors.dark} accessibilityLabel="Loading wish list" style={styles.spinner} />
+    <ActivityIndicator
+      size="large"
+      color={colors.dark}
+      accessibilityLabel={t('details:loadingWishList')}
+      style={styles.spinner}
+    />
   );
 }
 
-function renderGrid({ state, onEndReached, onPressBookmarkedCard, failure, onPressTryAgain }: BookmarksController) {
+function renderGrid({
+  state,
+  onEndReached,
+  onPressBookmarkedCard,
+  failure,
+  onPressTryAgain,
+  seenAt,
+}: BookmarksController) {
   return (
     <FlatList
       data={state.sellerAdsList}
@@ -43,6 +58,7 @@ function renderGrid({ state, onEndReached, onPressBookmarkedCard, failure, onPre
         />
       )}
       keyExtractor={(_item, index) => String(index)}
+      ListHeaderComponent={<LastVisitNote seenAt={seenAt} />}
       ListEmptyComponent={
         failure ? (
           <EmptyListNote text={failure} action={{ label: TRY_AGAIN, onPress: onPressTryAgain }} />
@@ -53,7 +69,9 @@ function renderGrid({ state, onEndReached, onPressBookmarkedCard, failure, onPre
       onEndReached={() => void onEndReached()}
       onEndReachedThreshold={0.3}
       ListFooterComponent={
-        state.isPaginating ? <ActivityIndicator accessibilityLabel="Loading more ads" style={styles.footer} /> : null
+        state.isPaginating ? (
+          <ActivityIndicator accessibilityLabel={t('details:loadingMoreAds')} style={styles.footer} />
+        ) : null
       }
     />
   );

@@ -17,7 +17,9 @@ export interface BookmarksState {
 
 export function useBookmarks(userID?: string) {
   const navigation = useAppNavigation();
-  const { list, loadFirst, loadMore } = usePagedList(readBookmarkedPage, userID ?? '');
+  const { list, loadFirst, loadMore } = usePagedList(readBookmarkedPage, userID ?? '', {
+    seenAs: (member) => (member ? `wishList/${member}` : null),
+  });
 
   useEffect(() => {
     if (userID) void loadFirst();
@@ -42,6 +44,8 @@ export function useBookmarks(userID?: string) {
     onPressBookmarkedCard,
     /** The connection's failure that lost the list, if any, and "TRY AGAIN". */
     failure: list.failure,
+    /** When the shown list was kept, if it is the one from the last visit. */
+    seenAt: list.seenAt,
     onPressTryAgain: () => void loadFirst(),
   };
 }

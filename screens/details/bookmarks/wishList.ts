@@ -2,11 +2,11 @@
 import { buildImageDataSource } from '../../../model/adPage';
 import type { ProductDetailsParams } from '../../../model/adPage';
 import { bookmarksCollectionRef, postCollectionRef } from '../../../services/collections';
-import { getFormatedDate } from '../../../model/format';
 import { settings } from '../../../app/settings';
 import type { Bookmark, PostRecord } from '../../../model/records';
 import { database, type DocumentSnapshot } from '../../../services/database';
 import type { ListPage } from '../../shared/usePagedList';
+import { currentFormat } from '../../../i18n/format/useFormat';
 
 /** The document ID of a member's entry for a post: one entry per member and post. */
 export function bookmarkDocumentId(userID: string, postID: string): string {
@@ -49,7 +49,7 @@ export async function readBookmarkedPage(
 /** The ad page record of a saved post; its photo list leaves out the cover photo, which the page shows on top. */
 export function bookmarkedProductDetails(post: PostRecord): ProductDetailsParams {
   const params: ProductDetailsParams = {
-    time: getFormatedDate(post.updatedAt),
+    time: currentFormat().relativeTimeOf(post.updatedAt),
     price: post.price,
     title: post.title,
     productDescription: post.description,

@@ -1,14 +1,17 @@
 /** The asker's own comment: shows their number and lets them delete it. */
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { View } from 'react-native';
 
-import { colors, Fonts } from '../../../app/theme';
+import { appOutbox } from '../../../services/offline/appOutbox';
+import { OutboxNote } from '../../../widgets/OutboxNote';
 
 import { commentTime, type PanelComment } from './commentRules';
 import { renderAnswer, renderDeleteAvatar, renderRowHeader, rowStyles } from './CommentRowParts';
 import { useCommentDeletion, useRowCollapse } from './useCommentRow';
+import { useTexts } from '../../../i18n/i18n';
 
 export function BuyerCommentRow({ comment }: { comment: PanelComment }) {
+  useTexts('details');
   const { isCollapsed, onPressExpand } = useRowCollapse();
   // The asker's confirmation closes only through its buttons.
   const { isDeletingComment, isDeleted, onPressDeleteButton } = useCommentDeletion(comment.documentId, false);
@@ -24,12 +27,14 @@ export function BuyerCommentRow({ comment }: { comment: PanelComment }) {
         isCollapsed,
         onPressExpand,
       })}
-      {comment.waitingToSend ? <Text style={styles.waiting}>Waiting to send</Text> : null}
+      {comment.waitingToSend ? (
+        <OutboxNote
+          state="waiting"
+          onCancel={() => void appOutbox().cancel(comment.documentId)}
+          onDismiss={() => undefined}
+        />
+      ) : null}
       {isCollapsed ? null : renderAnswer(comment.answer)}
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  waiting: { fontFamily: Fonts.LatoRegular, fontSize: 12, color: colors.lightDark, marginTop: 4 },
-});

@@ -5,8 +5,8 @@ import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BrandColors, colors, Fonts } from '../../../app/theme';
+import { t } from '../../../i18n/i18n';
 
-export const NO_REPLY_TEXT = 'No reply from the seller yet.';
 const ANSWERED_GREEN = '#2E9E48';
 
 export interface RowHeaderProps {
@@ -36,7 +36,7 @@ export function renderRowHeader({
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={question}
-        accessibilityHint={isCollapsed ? 'Shows the answer' : 'Hides the answer'}
+        accessibilityHint={isCollapsed ? t('details:showsAnswer') : t('details:hidesAnswer')}
         aria-expanded={!isCollapsed}
         onPress={onPressExpand}
         style={styles.headerText}
@@ -44,7 +44,12 @@ export function renderRowHeader({
         <View style={styles.topLine}>
           <Text style={styles.phone}>{phoneNumber}</Text>
           {hasAnswer ? (
-            <Ionicons name="checkmark-circle" size={18} color={ANSWERED_GREEN} accessibilityLabel="Answered" />
+            <Ionicons
+              name="checkmark-circle"
+              size={18}
+              color={ANSWERED_GREEN}
+              accessibilityLabel={t('details:answered')}
+            />
           ) : null}
         </View>
         <Text style={styles.question}>{question}</Text>
@@ -68,14 +73,14 @@ export function renderDeleteAvatar(isDeletingComment: boolean, onPressDeleteButt
   if (isDeletingComment) {
     return (
       <View style={styles.avatar}>
-        <ActivityIndicator size="small" color={colors.golden} accessibilityLabel="Deleting comment" />
+        <ActivityIndicator size="small" color={colors.golden} accessibilityLabel={t('details:deletingComment')} />
       </View>
     );
   }
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="Delete comment"
+      accessibilityLabel={t('details:deleteComment')}
       hitSlop={8}
       onPress={onPressDeleteButton}
       style={styles.avatar}
@@ -89,7 +94,7 @@ export function renderDeleteAvatar(isDeletingComment: boolean, onPressDeleteButt
 export function renderAnswer(answer: string | null) {
   return (
     <View style={styles.answerSection}>
-      <Text style={[styles.answer, !answer && styles.noAnswer]}>{answer || NO_REPLY_TEXT}</Text>
+      <Text style={[styles.answer, !answer && styles.noAnswer]}>{answer || t('details:noReply')}</Text>
     </View>
   );
 }

@@ -10,7 +10,7 @@ import { watchAlerts } from '../../accounts/testing';
 import { installFailingLine } from '../../testing/failingLine';
 import { writePosts } from '../../testing/postFixtures';
 import { CommentsPanel } from './CommentsPanel';
-import { DELETE_CONFIRMATION_MESSAGE, DELETE_CONFIRMATION_TITLE } from './useCommentRow';
+import { en } from '../../../i18n/en';
 
 const SELLER = '+9779800000001';
 const BUYER = '+9779800000002';
@@ -264,8 +264,8 @@ test.each([
 
   await userEvent.press(deleteButton());
   expect(alerts.spy).toHaveBeenLastCalledWith(
-    DELETE_CONFIRMATION_TITLE,
-    DELETE_CONFIRMATION_MESSAGE,
+    en.details.deleteTitle,
+    en.details.deleteQuestion,
     [expect.objectContaining({ text: 'Cancel' }), expect.objectContaining({ text: 'Delete' })],
     { cancelable },
   );
@@ -345,6 +345,53 @@ test.each(['unreachable', 'slow'] as const)(
     expect(stored()).toHaveLength(1);
   },
 );
+
+test.each(['unreachable', 'slow'] as const)(
+  'a reply lost to a server %s waits on the device, "Waiting to send" through a reopening, and is sent once when back',
+  async (fault) => {
+    const alerts = watchAlerts();
+    const seller = (await server.signInAs(SELLER)).uid;
+    const line = installFailingLine(server);
+    seed(seller, [{ id: 'c1', buyerPhoneNumber: BUYER, minutesAgo: 30 }]);
+    await openPanel(seller);
+    const row = () => within(screen.getByTestId('comment-c1'));
+    await userEvent.press(row().getByRole('button', { name: 'Question c1' }));
+    line.fail(fault, (request) => request.path === '/v1/documents/commit');
+    await userEvent.type(row().getByLabelText('Reply...'), 'Yes, still boxed.');
+    await userEvent.press(row().getByRole('button', { name: 'REPLY' }));
+    expect(await row().findByText('Waiting to send')).toBeOnTheScreen();
+    expect(row().getByText('Yes, still boxed.')).toBeOnTheScreen();
+    expect(stored()[0].fields.answer).toBeNull();
+    expect(alerts.shown()).toEqual([]);
+
+    screen.unmount();
+    await openPanel(seller);
+    await userEvent.press(row().getByRole('button', { name: 'Question c1' }));
+    expect(row().getByText('Waiting to send')).toBeOnTheScreen();
+
+    line.heal();
+    await act(() => appOutbox().flush());
+    await waitFor(() => expect(row().queryByText('Waiting to send')).toBeNull());
+    expect(row().getByText('Yes, still boxed.')).toBeOnTheScreen();
+    expect(stored()[0].fields.answer).toBe('Yes, still boxed.');
+  },
+);
+
+test('a question waiting on the device can be cancelled: it goes from the panel and is never sent', async () => {
+  await server.signInAs(BUYER);
+  const line = installFailingLine(server);
+  seed('seller-1', []);
+  await openPanel('seller-1');
+  await waitFor(() => expect(commentInput()).toBeOnTheScreen());
+  line.fail('unreachable', (request) => request.path === '/v1/documents/commit');
+  await typeAndSend('Q: Any scratches?');
+  expect(screen.getByText('Waiting to send')).toBeOnTheScreen();
+  await userEvent.press(screen.getByRole('button', { name: 'CANCEL' }));
+  await waitFor(() => expect(screen.queryByText('Q: Any scratches?')).toBeNull());
+  line.heal();
+  await act(() => appOutbox().flush());
+  expect(stored()).toHaveLength(0);
+});
 
 test('a question the rules refuse says why and keeps the text', async () => {
   const alerts = watchAlerts();

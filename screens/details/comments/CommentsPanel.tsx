@@ -29,6 +29,7 @@ import { SellerCommentRow } from './SellerCommentRow';
 import { useComments, type CommentsController } from './useComments';
 import { EmptyListNote } from '../../../widgets/EmptyListNote';
 import { TRY_AGAIN } from '../../shared/requestFailure';
+import { t, useTexts } from '../../../i18n/i18n';
 
 export interface CommentsPanelProps {
   postID: string;
@@ -38,6 +39,7 @@ export interface CommentsPanelProps {
 
 export function CommentsPanel({ postID, postOwnerId, onClose }: CommentsPanelProps) {
   const controller = useComments(postID, postOwnerId);
+  useTexts('details');
   return (
     <Modal animationType="slide" visible onRequestClose={ignoreBackAction}>
       <View style={styles.panel}>
@@ -51,7 +53,12 @@ export function CommentsPanel({ postID, postOwnerId, onClose }: CommentsPanelPro
 function renderCloseButton(onClose: () => void) {
   return (
     <View style={styles.topBar}>
-      <Pressable accessibilityRole="button" accessibilityLabel="Close comments" hitSlop={10} onPress={onClose}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={t('details:closeComments')}
+        hitSlop={10}
+        onPress={onClose}
+      >
         <Ionicons name="close" size={36} color={colors.dark} />
       </Pressable>
     </View>
@@ -61,7 +68,7 @@ function renderCloseButton(onClose: () => void) {
 function renderLoading() {
   return (
     <View style={styles.centred}>
-      <ActivityIndicator size="large" color={colors.golden} accessibilityLabel="Loading comments" />
+      <ActivityIndicator size="large" color={colors.golden} accessibilityLabel={t('details:loadingComments')} />
     </View>
   );
 }
@@ -78,7 +85,7 @@ function renderComments(controller: CommentsController) {
           />
         ) : (
           <Text style={styles.count} accessibilityRole="header">
-            {state.commentsDataSource.length + ' Comments'}
+            {t('details:commentCount', { count: state.commentsDataSource.length })}
           </Text>
         )}
         {shownComments.map((comment) => renderRow(controller, comment))}
@@ -110,7 +117,7 @@ function CommentInput({ controller }: { controller: CommentsController }) {
         <ActivityIndicator
           size="small"
           color={colors.golden}
-          accessibilityLabel="Sending comment"
+          accessibilityLabel={t('details:sendingComment')}
           style={styles.fill}
         />
       </View>
@@ -121,8 +128,8 @@ function CommentInput({ controller }: { controller: CommentsController }) {
       <Ionicons name="chatbubble-ellipses-outline" size={24} color={colors.lightDark} />
       <TextInput
         ref={field}
-        accessibilityLabel="Leave a comment..."
-        placeholder="Leave a comment..."
+        accessibilityLabel={t('details:leaveComment')}
+        placeholder={t('details:leaveComment')}
         placeholderTextColor={colors.placeholderWhite}
         value={state.commentInput}
         onChangeText={onChangeCommentInput}
@@ -133,11 +140,11 @@ function CommentInput({ controller }: { controller: CommentsController }) {
       <LengthCounter length={state.commentInput.length} max={QUESTION_MAX_LENGTH} />
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="SEND"
+        accessibilityLabel={t('details:send')}
         hitSlop={8}
         onPress={() => void onPressSendComment()}
       >
-        <Text style={styles.send}>SEND</Text>
+        <Text style={styles.send}>{t('details:send')}</Text>
       </Pressable>
     </View>
   );

@@ -7,10 +7,13 @@ import { commentTime, REPLY_MAX_LENGTH, type PanelComment } from './commentRules
 import { renderAnswer, renderAnswerSpinner, renderDeleteAvatar, renderRowHeader, rowStyles } from './CommentRowParts';
 import { useCommentDeletion, useCommentReply, useRowCollapse } from './useCommentRow';
 import { LengthCounter } from '../../../widgets/LengthCounter';
+import { OutboxNote } from '../../../widgets/OutboxNote';
+import { t, useTexts } from '../../../i18n/i18n';
 
 type Reply = ReturnType<typeof useCommentReply>;
 
 export function SellerCommentRow({ comment }: { comment: PanelComment }) {
+  useTexts('details');
   const { isCollapsed, onPressExpand } = useRowCollapse();
   // The seller's confirmation also closes with a tap outside it.
   const { isDeletingComment, isDeleted, onPressDeleteButton } = useCommentDeletion(comment.documentId, true);
@@ -33,22 +36,32 @@ export function SellerCommentRow({ comment }: { comment: PanelComment }) {
 }
 
 function renderAnswerSection(reply: Reply) {
-  if (reply.isUpdatingReply) return renderAnswerSpinner('Saving reply');
+  if (reply.isUpdatingReply) return renderAnswerSpinner(t('details:savingReply'));
   return (
     <View>
       {renderAnswer(reply.answer)}
+      {reply.pending ? (
+        <View style={styles.note}>
+          <OutboxNote
+            state={reply.pending.state === 'refused' ? 'refused' : 'waiting'}
+            reason={reply.pending.reason}
+            onCancel={() => void reply.onCancelPending(reply.pending!.id)}
+            onDismiss={() => void reply.onDismissPending(reply.pending!.id)}
+          />
+        </View>
+      ) : null}
       {renderReplyLine(reply)}
     </View>
   );
 }
 
 function renderReplyLine(reply: Reply) {
-  const label = reply.answer ? 'UPDATE' : 'REPLY';
+  const label = reply.answer ? t('details:update') : t('details:reply');
   return (
     <View style={styles.replyLine}>
       <TextInput
-        accessibilityLabel="Reply..."
-        placeholder="Reply..."
+        accessibilityLabel={t('details:replyField')}
+        placeholder={t('details:replyField')}
         placeholderTextColor={colors.placeholderWhite}
         value={reply.replyInput}
         onChangeText={reply.onChangeReplyInput}
@@ -71,6 +84,7 @@ function renderReplyLine(reply: Reply) {
 }
 
 const styles = StyleSheet.create({
+  note: { marginLeft: 68, marginRight: 16, marginBottom: 6 },
   replyLine: {
     flexDirection: 'row',
     alignItems: 'center',

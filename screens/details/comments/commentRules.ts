@@ -2,11 +2,11 @@
  * The comments panel's rules that need no React: which row a viewer gets,
  * when the input line shows, the order shown and the time a row shows.
  */
-import { formatRelativeTime, getFormatedDate } from '../../../model/format';
 import type { CommentRecord } from '../../../model/records';
 import type { ProviderEntry } from '../../../services/auth';
 import type { Timestamp } from '../../../services/database';
 import { TEXT_LIMITS } from '../../../model/textLimits';
+import { currentFormat } from '../../../i18n/format/useFormat';
 
 /** Comments read per opening, in the database's default order. */
 export const COMMENTS_QUERY_LIMIT = 40;
@@ -78,8 +78,9 @@ export function commentsInShownOrder<C extends Pick<PanelComment, 'updatedAt'>>(
   return [...stored, ...sent];
 }
 
-/** The relative English time a row shows: the stored time, or for a comment just sent the phone's time of sending. */
+/** The relative time a row shows, in the language spoken now: the stored time, or for a comment just sent the phone's time of sending. */
 export function commentTime(comment: Pick<PanelComment, 'updatedAt' | 'sentAt'>, now: Date = new Date()): string {
-  if (comment.updatedAt) return getFormatedDate(comment.updatedAt, now);
-  return comment.sentAt === undefined ? '' : formatRelativeTime(new Date(comment.sentAt), now);
+  const format = currentFormat();
+  if (comment.updatedAt) return format.relativeTimeOf(comment.updatedAt, now);
+  return comment.sentAt === undefined ? '' : format.relativeTime(new Date(comment.sentAt), now);
 }

@@ -13,6 +13,7 @@ import type { Comment } from '../../../model/records';
 import { auth, validateLinkedPhoneNumber } from '../../../services/auth';
 import { connectionFailureText, tellActionFailed } from '../../shared/requestFailure';
 import { useMergeState } from '../../shared/useMergeState';
+import { tellRefusal } from '../../shared/useOutboxItems';
 import {
   canLeaveComment,
   COMMENTS_QUERY_LIMIT,
@@ -82,22 +83,24 @@ export function useComments(postID: string, postOwnerId: string) {
     return unsubscribe;
   }, [fetchComments, setState]);
 
-  // A question that waited on the device shows as sent once the outbox has sent it.
+  // A question that waited on the device shows as sent once the outbox has sent it, and goes when cancelled.
   useEffect(
     () =>
       appOutbox().subscribe(() => {
-        const sent = new Set(
+        const states = new Map(
           appOutbox()
             .items()
-            .filter((item) => item.state === 'sent')
-            .map((item) => item.id),
+            .map((item) => [item.id, item.state]),
         );
         const { commentsDataSource } = latest.current;
-        if (!commentsDataSource.some((comment) => comment.waitingToSend && sent.has(comment.documentId))) return;
+        const settled = (comment: PanelComment) =>
+          comment.waitingToSend && states.get(comment.documentId) !== 'waiting';
+        if (!commentsDataSource.some(settled)) return;
         setState({
-          commentsDataSource: commentsDataSource.map((comment) =>
-            comment.waitingToSend && sent.has(comment.documentId) ? { ...comment, waitingToSend: false } : comment,
-          ),
+          commentsDataSource: commentsDataSource.flatMap((comment) => {
+            if (!settled(comment)) return [comment];
+            return states.get(comment.documentId) === 'sent' ? [{ ...comment, waitingToSend: false }] : [];
+          }),
         });
       }),
     [latest, setState],
@@ -122,7 +125,8 @@ export function useComments(postID: string, postOwnerId: string) {
       };
       const item = await appOutbox().add('question', comment);
       if (item.state === 'refused') {
-        tellActionFailed(new Error(item.reason));
+        void appOutbox().forget(item.id);
+        tellRefusal(item);
         return;
       }
       setState((current) => ({

@@ -1,9 +1,12 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { navigateTo } from '../../../app/navigation/navigation';
 import { startTestServer, type TestServer } from '../../../services/local/testing';
 import { focused, openRoute } from '../../accounts/testing';
+import { appOutbox } from '../../../services/offline/appOutbox';
+import { installFailingLine } from '../../testing/failingLine';
 import { writePosts } from '../../testing/postFixtures';
 import { REPORT_REASONS } from './useReportPost';
 
@@ -100,4 +103,50 @@ test('reporting from an ad in Explore: the header’s report button, then "DONE"
   await waitFor(() => expect(focused().name).toBe('GeneralProductDetailsTabES'));
   expect(focused().params).toMatchObject({ postID: 'p1' });
   expect(Object.keys(storedReports())).toHaveLength(1);
+});
+
+describe('without a connection', () => {
+  beforeEach(() => AsyncStorage.clear());
+
+  test.each(['unreachable', 'slow'] as const)(
+    'a report lost to a server %s waits on the device, "Waiting to send" through a reopening, and is sent once when back',
+    async (fault) => {
+      await server.signInAs(FIRST);
+      const line = installFailingLine(server);
+      await openRoute('ReportPost', { postID: 'p1', phoneNumber: FIRST });
+      await userEvent.press(await screen.findByRole('radio', { name: 'Ad is out of date' }));
+      line.fail(fault, (request) => request.path === '/v1/documents/commit');
+      await userEvent.press(screen.getByRole('button', { name: 'SUBMIT' }));
+      expect(await screen.findByText('Waiting to send')).toBeOnTheScreen();
+      expect(screen.getByText('Ad is out of date')).toBeOnTheScreen();
+      expect(screen.queryByText('Reported Successfully')).toBeNull();
+      expect(storedReports()).toEqual({});
+
+      screen.unmount();
+      await openRoute('ReportPost', { postID: 'p1', phoneNumber: FIRST });
+      expect(await screen.findByText('Waiting to send')).toBeOnTheScreen();
+
+      line.heal();
+      await act(() => appOutbox().flush());
+      expect(await screen.findByText('Reported Successfully')).toBeOnTheScreen();
+      await act(() => appOutbox().flush());
+      expect(Object.values(storedReports())).toEqual([
+        expect.objectContaining({ postID: 'p1', reason: 'Ad is out of date', reportedBy: FIRST }),
+      ]);
+    },
+  );
+
+  test('a report waiting on the device can be cancelled: the reasons come back and nothing is sent', async () => {
+    await server.signInAs(FIRST);
+    const line = installFailingLine(server);
+    await openRoute('ReportPost', { postID: 'p1', phoneNumber: FIRST });
+    await userEvent.press(await screen.findByRole('radio', { name: 'Spam' }));
+    line.fail('unreachable', (request) => request.path === '/v1/documents/commit');
+    await userEvent.press(screen.getByRole('button', { name: 'SUBMIT' }));
+    await userEvent.press(await screen.findByRole('button', { name: 'CANCEL' }));
+    expect(await screen.findByRole('radio', { name: 'Spam' })).toBeOnTheScreen();
+    line.heal();
+    await act(() => appOutbox().flush());
+    expect(storedReports()).toEqual({});
+  });
 });

@@ -6,26 +6,42 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 
 import { colors, ComponentColors, Fonts } from '../../../app/theme';
 import { Button } from '../../../widgets/Button';
-import {
-  REASON_MISSING,
-  REPORT_REASONS,
-  useReportPost,
-  type ReportPostController,
-  type ReportPostParams,
-} from './useReportPost';
+import { REPORT_REASONS, useReportPost, type ReportPostController, type ReportPostParams } from './useReportPost';
+import { t, useTexts } from '../../../i18n/i18n';
+import { OutboxNote } from '../../../widgets/OutboxNote';
 
 export function ReportPostScreen({ route }: StackScreenProps<ParamListBase>) {
+  useTexts('details');
   const controller = useReportPost((route.params ?? {}) as ReportPostParams);
   const { state } = controller;
   if (state.showActivityIndicator) return renderSpinner();
   if (state.submittedSuccessfully) return renderSuccess(controller);
+  if (controller.pending) return renderPending(controller, controller.pending);
   return renderReasons(controller);
+}
+
+/** The member's report of this ad kept on the device: waiting to send, or refused with the reason. */
+function renderPending(controller: ReportPostController, pending: NonNullable<ReportPostController['pending']>) {
+  return (
+    <View style={[styles.centred, styles.success]}>
+      <Text style={styles.successTitle}>{pending.payload.reason}</Text>
+      <OutboxNote
+        state={pending.state === 'refused' ? 'refused' : 'waiting'}
+        reason={pending.reason}
+        onCancel={() => void controller.onCancelPending(pending.id)}
+        onDismiss={() => void controller.onDismissPending(pending.id)}
+      />
+      <View style={styles.submit}>
+        <Button label={t('details:done')} onPress={controller.onPressDone} />
+      </View>
+    </View>
+  );
 }
 
 function renderSpinner() {
   return (
     <View style={styles.centred}>
-      <ActivityIndicator size="large" color={colors.dark} accessibilityLabel="Sending report" />
+      <ActivityIndicator size="large" color={colors.dark} accessibilityLabel={t('details:sendingReport')} />
     </View>
   );
 }
@@ -34,28 +50,28 @@ function renderReasons(controller: ReportPostController) {
   const { selectedReason } = controller.state;
   return (
     <ScrollView style={styles.screen} bounces={false} contentContainerStyle={styles.content}>
-      {REPORT_REASONS.map(({ id, label }) => {
+      {REPORT_REASONS.map(({ id, label, text }) => {
         const selected = label === selectedReason;
         return (
           <Pressable
             key={id}
             accessibilityRole="radio"
-            accessibilityLabel={label}
+            accessibilityLabel={t(`details:${text}`)}
             aria-checked={selected}
             onPress={() => controller.onPressItem(label)}
             style={[styles.row, selected && styles.selectedRow]}
           >
-            <Text style={styles.rowText}>{label}</Text>
+            <Text style={styles.rowText}>{t(`details:${text}`)}</Text>
           </Pressable>
         );
       })}
       {controller.state.reasonMissing ? (
         <Text style={styles.problem} role="alert">
-          {REASON_MISSING}
+          {t('details:reasonMissing')}
         </Text>
       ) : null}
       <View style={styles.submit}>
-        <Button label="SUBMIT" onPress={controller.onPressSubmitButton} />
+        <Button label={t('details:submit')} onPress={controller.onPressSubmitButton} />
       </View>
     </ScrollView>
   );
@@ -64,11 +80,9 @@ function renderReasons(controller: ReportPostController) {
 function renderSuccess(controller: ReportPostController) {
   return (
     <View style={[styles.centred, styles.success]}>
-      <Text style={styles.successTitle}>Reported Successfully</Text>
-      <Text style={styles.successText}>
-        Thanks for reporting the issue. Our team will review the ad as soon as possible.
-      </Text>
-      <Button label="DONE" onPress={controller.onPressDone} />
+      <Text style={styles.successTitle}>{t('details:reportedTitle')}</Text>
+      <Text style={styles.successText}>{t('details:reportedNote')}</Text>
+      <Button label={t('details:done')} onPress={controller.onPressDone} />
     </View>
   );
 }

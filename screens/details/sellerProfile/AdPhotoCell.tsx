@@ -3,9 +3,10 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, ComponentColors, Fonts, screenWidth } from '../../../app/theme';
-import { formatPrice } from '../../../model/format';
 import { Picture } from '../../../widgets/Picture';
 import { AdStateBadge } from '../../../widgets/SoldBadge';
+import { useFormat } from '../../../i18n/format/useFormat';
+import { t } from '../../../i18n/i18n';
 
 const side = screenWidth / 3.2;
 
@@ -20,8 +21,13 @@ export interface AdPhotoCellProps {
 }
 
 export function AdPhotoCell({ title, photoURL, onPress, priceDrop, isSold, isReserved }: AdPhotoCellProps) {
+  const format = useFormat();
   const label = priceDrop
-    ? `${title}, price dropped from ${formatPrice(priceDrop.previous)} to ${formatPrice(priceDrop.current)}`
+    ? t('details:priceDropped', {
+        title,
+        previous: format.price(priceDrop.previous),
+        current: format.price(priceDrop.current),
+      })
     : title;
   return (
     // The grid shows no title: a screen reader reads it, with a price drop when there is one.
@@ -30,8 +36,8 @@ export function AdPhotoCell({ title, photoURL, onPress, priceDrop, isSold, isRes
       <AdStateBadge isSold={isSold} isReserved={isReserved} style={styles.sold} />
       {priceDrop ? (
         <View style={styles.prices}>
-          <Text style={styles.previous}>{formatPrice(priceDrop.previous)}</Text>
-          <Text style={styles.current}>{formatPrice(priceDrop.current)}</Text>
+          <Text style={styles.previous}>{format.price(priceDrop.previous)}</Text>
+          <Text style={styles.current}>{format.price(priceDrop.current)}</Text>
         </View>
       ) : null}
     </Pressable>

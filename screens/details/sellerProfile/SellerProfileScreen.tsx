@@ -12,9 +12,12 @@ import type { PostRecord } from '../../../model/records';
 import { AdPhotoCell } from './AdPhotoCell';
 import { hasMoreInfo, memberSinceDate, showsNumber } from './sellerInfo';
 import { TrustSignals } from '../trust/TrustSignals';
+import { LastVisitNote } from '../../../widgets/LastVisitNote';
 import { useSellerProfile, type SellerProfileController, type SellerProfileParams } from './useSellerProfile';
+import { t, useTexts } from '../../../i18n/i18n';
 
 export function SellerProfileScreen({ route }: StackScreenProps<ParamListBase>) {
+  useTexts('details');
   const controller = useSellerProfile((route.params ?? {}) as SellerProfileParams);
   const { state } = controller;
   return (
@@ -36,7 +39,9 @@ export function SellerProfileScreen({ route }: StackScreenProps<ParamListBase>) 
       bounces={false}
       ListHeaderComponent={renderTop(controller)}
       ListFooterComponent={
-        state.isPaginating ? <ActivityIndicator accessibilityLabel="Loading more ads" style={styles.footer} /> : null
+        state.isPaginating ? (
+          <ActivityIndicator accessibilityLabel={t('details:loadingMoreAds')} style={styles.footer} />
+        ) : null
       }
     />
   );
@@ -46,6 +51,7 @@ function renderTop(controller: SellerProfileController) {
   const { state } = controller;
   return (
     <View>
+      <LastVisitNote seenAt={state.seenAt ?? controller.sellerData.fromLastVisit} />
       {renderHeader(controller)}
       <View style={styles.trust}>
         <TrustSignals
@@ -57,7 +63,7 @@ function renderTop(controller: SellerProfileController) {
       {renderContactBar(controller)}
       {state.isMoreInfoCollapsed ? null : renderMoreInfo(controller)}
       {state.isFetchingAdsDataFromFirestore ? (
-        <ActivityIndicator accessibilityLabel="Loading ads" style={styles.firstPage} />
+        <ActivityIndicator accessibilityLabel={t('details:loadingAds')} style={styles.firstPage} />
       ) : null}
     </View>
   );
@@ -71,7 +77,9 @@ function renderHeader({ sellerData }: SellerProfileController) {
         style={styles.avatar}
         contentFit="cover"
         cachePolicy="memory-disk"
-        accessibilityLabel={sellerData.name ? `Picture of ${sellerData.name}` : 'Seller picture'}
+        accessibilityLabel={
+          sellerData.name ? t('details:pictureOfSeller', { name: sellerData.name }) : t('details:sellerPicture')
+        }
       />
       <View style={styles.identity}>
         <Text style={styles.name} numberOfLines={2} ellipsizeMode="tail">
@@ -108,18 +116,18 @@ function renderContactBar(controller: SellerProfileController) {
   const moreInfo = hasMoreInfo(controller.sellerData) ? (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="More Info"
+      accessibilityLabel={t('details:moreInfo')}
       aria-expanded={!controller.state.isMoreInfoCollapsed}
       onPress={controller.changeStateForMoreInfo}
       style={styles.action}
     >
-      <Text style={styles.actionText}>More Info</Text>
+      <Text style={styles.actionText}>{t('details:moreInfo')}</Text>
     </Pressable>
   ) : null;
   if (!number) return moreInfo ? <View style={styles.contactBar}>{moreInfo}</View> : null;
   return (
     <View style={styles.contactBar}>
-      {renderContactAction('SMS', 'comment', controller.onPressSMS)}
+      {renderContactAction(t('details:sms'), 'comment', controller.onPressSMS)}
       {moreInfo ? (
         <>
           {renderDivider()}
@@ -127,7 +135,7 @@ function renderContactBar(controller: SellerProfileController) {
         </>
       ) : null}
       {renderDivider()}
-      {renderContactAction('CALL', 'phone', controller.onPressCall)}
+      {renderContactAction(t('details:call'), 'phone', controller.onPressCall)}
     </View>
   );
 }
@@ -139,11 +147,11 @@ function renderMoreInfo({ sellerData, openWhatsApp }: SellerProfileController) {
       {sellerData.enableWhatsApp === true && showsNumber(sellerData) ? (
         <Pressable
           accessibilityRole="link"
-          accessibilityLabel="Chat via WhatsApp"
+          accessibilityLabel={t('details:chatViaWhatsApp')}
           onPress={openWhatsApp}
           style={styles.whatsApp}
         >
-          <Text style={styles.whatsAppText}>{'Chat via\nWhatsApp'}</Text>
+          <Text style={styles.whatsAppText}>{t('details:chatViaWhatsAppShown')}</Text>
           <FontAwesome name="whatsapp" size={44} color="#25D366" />
         </Pressable>
       ) : null}

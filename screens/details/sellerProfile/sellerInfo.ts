@@ -15,6 +15,8 @@ export type SellerData = {
   creationTime?: string;
   /** How buyers reach the seller; absent shows the number. */
   contactChoice?: 'showNumber' | 'onRequest' | 'chatOnly';
+  /** Set when the summary is the device's copy from an earlier visit: when it was kept. */
+  fromLastVisit?: number;
 };
 
 /**

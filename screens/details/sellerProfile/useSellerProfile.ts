@@ -21,6 +21,7 @@ import { onlyForSale } from '../../../model/forSale';
 import { callNumber, sendSMS } from '../../../model/contact';
 import { postRecordOf, type Post, type PostRecord } from '../../../model/records';
 import type { DocumentSnapshot } from '../../../services/database';
+import { keepSeen, seenSellerName } from '../../../services/offline/appSeenCache';
 import { snapshotPage, usePagedList } from '../../shared/usePagedList';
 import type { SellerData } from './sellerInfo';
 import { whatsAppChatURL } from './whatsApp';
@@ -37,6 +38,8 @@ export interface SellerProfileState {
   lastVisibleDocument: DocumentSnapshot<Post> | null;
   isPaginating: boolean;
   isMoreInfoCollapsed: boolean;
+  /** When the shown ads were kept, if they are the last visit's. */
+  seenAt: number | null;
 }
 
 /** One page of the seller's posts for sale, newest first, after `cursor` when given. */
@@ -53,10 +56,14 @@ export function useSellerProfile({ sellerData = {}, navigationTabRoute }: Seller
   const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
   const [isMoreInfoCollapsed, setMoreInfoCollapsed] = useState(true);
   const ownerID = sellerData.ownerID;
-  const { list, loadFirst, loadMore } = usePagedList(readSellerAds, ownerID ?? '');
+  const { list, loadFirst, loadMore } = usePagedList(readSellerAds, ownerID ?? '', {
+    seenAs: (owner) => (owner ? `sellerAds/${owner}` : null),
+  });
 
   useEffect(() => {
     if (ownerID) void loadFirst();
+    // Kept for an opening without a connection (the page reloaded from its address).
+    if (ownerID && sellerData.fromLastVisit === undefined) void keepSeen(seenSellerName(ownerID), sellerData);
     // Loaded once, when the screen is first shown: the list's source is the seller of that moment.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -67,6 +74,7 @@ export function useSellerProfile({ sellerData = {}, navigationTabRoute }: Seller
     lastVisibleDocument: list.cursor,
     isPaginating: list.isPaginating,
     isMoreInfoCollapsed,
+    seenAt: list.seenAt,
   };
 
   /** Opens the ad in this tab's ad page, always as a new screen so profile and ad pages can alternate. */

@@ -4,20 +4,27 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { BrandColors, colors, Fonts } from '../../../app/theme';
+import { useTexts } from '../../../i18n/i18n';
 import { safetyNotesFor } from '../../../model/safetyNotes';
 
+const NOTE_TEXTS = {
+  property: { title: 'propertyNoteTitle', text: 'propertyNoteText' },
+  phone: { title: 'phoneNoteTitle', text: 'phoneNoteText' },
+} as const;
+
 export function SafetyNotes({ ad }: { ad: { category?: unknown; subCategory?: unknown } | null }) {
+  const { t } = useTexts('trust');
   const notes = ad ? safetyNotesFor(ad) : [];
   if (!notes.length) return null;
   return (
-    <View style={styles.box} role="note" accessibilityLabel="Safety tips">
+    <View style={styles.box} role="note" accessibilityLabel={t('safetyTips')}>
       {notes.map((note) => (
-        <View key={note.title} style={styles.note}>
+        <View key={note} style={styles.note}>
           <View style={styles.titleRow}>
             <Ionicons name="shield-checkmark-outline" size={18} color={BrandColors.Orange.core} />
-            <Text style={styles.title}>{note.title}</Text>
+            <Text style={styles.title}>{t(NOTE_TEXTS[note].title)}</Text>
           </View>
-          <Text style={styles.text}>{note.text}</Text>
+          <Text style={styles.text}>{t(NOTE_TEXTS[note].text)}</Text>
         </View>
       ))}
     </View>

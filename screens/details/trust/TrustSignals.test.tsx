@@ -1,6 +1,9 @@
 // Trust signals and safety notes on the ad page and the seller's profile, read from the real server in-process:
 // the trust record the server keeps, the seller's sold ads, and the ad's category.
-import { screen, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
+
+import { chooseDigits } from '../../../i18n/format/digitChoice';
+import { speak } from '../../../i18n/i18n';
 
 import type { MemberTrust } from '../../../model/memberTrust';
 import { profilePublicRouteForTab } from '../../../model/adPage';
@@ -109,4 +112,24 @@ test('a bicycle’s page carries no safety note', async () => {
   await openAd({ category: 'bikes', subCategory: 'bikes' });
   await waitFor(() => expect(screen.getByText('Asha Gurung')).toBeOnTheScreen());
   expect(screen.queryByLabelText('Safety tips')).toBeNull();
+});
+
+test('in Nepali the signals and the phone note are worded in Nepali, the count in Devanagari digits', async () => {
+  writeUser(server, SELLER_UID, { name: 'Asha Gurung', phoneNumber: '+9779811111111' });
+  keepTrust(SELLER_UID, { conversations: 5, answered: 5, replySeconds: [60, 60, 60, 60, 60] });
+  sold(3);
+  try {
+    // Opened first: the app takes up the device's language as it starts.
+    await openAd();
+    await act(async () => {
+      await speak('ne');
+      await chooseDigits('devanagari');
+    });
+    for (const text of ['फोन प्रमाणित', '३ विज्ञापन बिक्री भए', 'प्रायः एक घण्टाभित्र जवाफ दिनुहुन्छ'])
+      expect(await screen.findByText(text)).toBeOnTheScreen();
+    expect(screen.getByText(/नेपाल दूरसञ्चार प्राधिकरणको उपकरण दर्ता जाँच/)).toBeOnTheScreen();
+    expect(screen.queryByText('Phone verified')).toBeNull();
+  } finally {
+    await act(() => speak('en'));
+  }
 });

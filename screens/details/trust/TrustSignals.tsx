@@ -7,10 +7,20 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, Fonts } from '../../../app/theme';
+import { useTexts } from '../../../i18n/i18n';
+import type { Formatters } from '../../../i18n/format';
+import { useFormat } from '../../../i18n/format/useFormat';
 import { memberSinceDate } from '../sellerProfile/sellerInfo';
-import { soldCountText, useTrustSignals } from './useTrustSignals';
+import { SOLD_COUNT_CAP, useTrustSignals } from './useTrustSignals';
 
 type IconName = React.ComponentProps<typeof Ionicons>['name'];
+
+/** The month the member joined: "Mar-2024" in English, the Bikram Sambat month and year in Nepali. */
+function memberSince(creationTime: string | undefined, format: Formatters): string {
+  const english = memberSinceDate(creationTime);
+  if (!english || format.style.language === 'en') return english;
+  return format.monthYear(new Date(creationTime!));
+}
 
 export function TrustSignals({
   ownerID,
@@ -22,18 +32,25 @@ export function TrustSignals({
   /** Drawn over the profile's dark header rather than the ad page's white. */
   onDark?: boolean;
 }) {
-  const { phoneVerified, soldCount, replyText } = useTrustSignals(ownerID);
-  const memberSince = memberSinceDate(creationTime);
+  const { phoneVerified, soldCount, replyBand } = useTrustSignals(ownerID);
+  const { t } = useTexts('trust');
+  const format = useFormat();
+  const since = memberSince(creationTime, format);
   const lines: [IconName, string][] = [];
-  if (phoneVerified) lines.push(['checkmark-circle', 'Phone verified']);
-  if (memberSince) lines.push(['calendar-outline', `Member since ${memberSince}`]);
-  const sold = soldCountText(soldCount);
-  if (sold) lines.push(['pricetag-outline', sold]);
-  if (replyText) lines.push(['chatbubble-ellipses-outline', replyText]);
+  if (phoneVerified) lines.push(['checkmark-circle', t('phoneVerified')]);
+  if (since) lines.push(['calendar-outline', t('memberSince', { date: since })]);
+  if (soldCount)
+    lines.push([
+      'pricetag-outline',
+      soldCount >= SOLD_COUNT_CAP
+        ? t('adsSoldMany', { shown: format.count(SOLD_COUNT_CAP) })
+        : t('adsSold', { count: soldCount, shown: format.count(soldCount) }),
+    ]);
+  if (replyBand) lines.push(['chatbubble-ellipses-outline', t(`repliesWithin_${replyBand}`)]);
   if (!ownerID || !lines.length) return null;
   const tint = onDark ? colors.lightBlueWhite : colors.dark;
   return (
-    <View style={styles.box} accessibilityLabel="About the seller">
+    <View style={styles.box} accessibilityLabel={t('aboutSeller')}>
       {lines.map(([icon, text]) => (
         <View key={text} style={styles.line}>
           <Ionicons name={icon} size={16} color={colors.golden} />

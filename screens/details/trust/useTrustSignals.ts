@@ -6,7 +6,7 @@
 import { useEffect, useState } from 'react';
 
 import { SOLD_FIELD } from '../../../model/forSale';
-import { usualReplyText, type MemberTrust } from '../../../model/memberTrust';
+import { usualReplyBand, type MemberTrust, type ReplyBand } from '../../../model/memberTrust';
 import { memberTrustCollectionRef, postCollectionRef } from '../../../services/collections';
 
 /** Sold ads counted at most: past this the page says "50+ ads sold", one short read whatever the seller's history. */
@@ -16,8 +16,8 @@ export interface TrustSignalsState {
   phoneVerified: boolean;
   /** Sold ads, up to the cap; null until read. */
   soldCount: number | null;
-  /** "Usually replies within …", or null without enough conversations. */
-  replyText: string | null;
+  /** Within how long they usually reply, or null without enough conversations. */
+  replyBand: ReplyBand | null;
 }
 
 async function readSoldCount(ownerID: string): Promise<number> {
@@ -36,7 +36,7 @@ async function readTrust(ownerID: string): Promise<MemberTrust | null> {
 }
 
 export function useTrustSignals(ownerID: string | undefined) {
-  const [state, setState] = useState<TrustSignalsState>({ phoneVerified: false, soldCount: null, replyText: null });
+  const [state, setState] = useState<TrustSignalsState>({ phoneVerified: false, soldCount: null, replyBand: null });
   useEffect(() => {
     if (!ownerID) return;
     let isClosed = false;
@@ -47,7 +47,7 @@ export function useTrustSignals(ownerID: string | undefined) {
           setState((before) => ({
             ...before,
             phoneVerified: trust?.phoneVerified === true,
-            replyText: usualReplyText(trust),
+            replyBand: usualReplyBand(trust),
           }));
       })
       .catch(() => undefined);
@@ -61,11 +61,4 @@ export function useTrustSignals(ownerID: string | undefined) {
     };
   }, [ownerID]);
   return state;
-}
-
-/** "1 ad sold", "12 ads sold", "50+ ads sold"; null for none. */
-export function soldCountText(count: number | null): string | null {
-  if (!count) return null;
-  if (count >= SOLD_COUNT_CAP) return `${SOLD_COUNT_CAP}+ ads sold`;
-  return count === 1 ? '1 ad sold' : `${count} ads sold`;
 }

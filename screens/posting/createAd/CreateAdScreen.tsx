@@ -10,9 +10,11 @@ import { Button } from '../../../widgets/Button';
 import CustomMessageDialog from '../../../widgets/CustomMessageDialog';
 import { AdPreview } from '../shared/AdPreview';
 import { NewAdForm } from '../shared/NewAdForm';
-import { PUBLISHED_MESSAGE, useCreateAd, type CreateAdController } from './useCreateAd';
+import { useCreateAd, type CreateAdController } from './useCreateAd';
+import { t, useTexts } from '../../../i18n/i18n';
 
 export function CreateAdScreen({ route }: StackScreenProps<ParamListBase>) {
+  useTexts('posting');
   const { userID } = (route.params ?? {}) as { userID?: string };
   const controller = useCreateAd(userID);
   return (
@@ -61,8 +63,8 @@ function renderPreview(controller: CreateAdController) {
       <BusyOverlay visible={state.isFirestoreDataUpdating} progress={state.uploadProgress} />
       {state.isPostPublishedSuccessfully ? (
         <CustomMessageDialog
-          message={PUBLISHED_MESSAGE}
-          buttonText="DONE"
+          message={t('posting:published')}
+          buttonText={t('posting:done')}
           onPress={controller.onPressUploadMorePhotos}
         />
       ) : null}
@@ -72,7 +74,7 @@ function renderPreview(controller: CreateAdController) {
 
 function renderPublishButton({ state, updateAdInFireStore }: CreateAdController) {
   if (state.hideSubmitButton) return null;
-  return <Button label="PUBLISH YOUR POST" onPress={() => void updateAdInFireStore()} />;
+  return <Button label={t('posting:publish')} onPress={() => void updateAdInFireStore()} />;
 }
 
 const styles = StyleSheet.create({

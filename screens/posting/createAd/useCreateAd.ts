@@ -24,6 +24,7 @@ import { adFormHandlers } from '../shared/adFormHandlers';
 import { chooseCoverPhotoSource } from './coverPhotoSource';
 import { newPostDocument } from './newPost';
 import { findListedCopy } from './listedCopy';
+import { t } from '../../../i18n/i18n';
 import { navigateTo } from '../../../app/navigation/navigation';
 import { prepareProductDetailsData, productDetailsRouteForTab } from '../../../model/adPage';
 import { DUPLICATE_AD } from '../../../model/duplicateAds';
@@ -68,7 +69,7 @@ const initialState: CreateAdState = {
   uploadProgress: undefined,
 };
 
-const OK = [{ text: 'Ok' }];
+const ok = () => [{ text: t('posting:ok') }];
 
 /** What the new ad is compared by with the member's listed ones. */
 const adKeys = (entries: CreateAdState) => ({
@@ -139,12 +140,13 @@ export function useCreateAd(userID: string | undefined) {
     const verdict = checkAdEntries({ ...entries, hasCover: entries.selectedImageSource !== undefined });
     // The form marks each missing entry from now on; the alert keeps its one sentence.
     if (verdict !== 'complete') setState({ markMissing: true });
-    if (verdict === 'brandMissing') showAlert('Error!', 'Please select the brand.', OK, { cancelable: true });
+    if (verdict === 'brandMissing')
+      showAlert(t('posting:errorTitle'), t('posting:missingBrand'), ok(), { cancelable: true });
     else if (verdict === 'incomplete')
-      showAlert('Error!', 'Please fill all the fields correctly.', OK, { cancelable: true });
+      showAlert(t('posting:errorTitle'), t('posting:fillAll'), ok(), { cancelable: true });
     else {
       const refusal = titleRefusal(entries.productTitle);
-      if (refusal) showAlert('Error!', refusal, OK, { cancelable: true });
+      if (refusal) showAlert(t('posting:errorTitle'), refusal, ok(), { cancelable: true });
       else setState({ createAdStatus: false });
     }
   }, [latest, setState]);
@@ -159,10 +161,10 @@ export function useCreateAd(userID: string | undefined) {
   const refuseListedCopy = useCallback(
     (copy: PostRecord) => {
       setState({ isFirestoreDataUpdating: false, hideSubmitButton: false, uploadProgress: undefined });
-      showAlert(DUPLICATE_AD, `"${copy.title}" is still listed.`, [
-        { text: 'OK', style: 'cancel' },
+      showAlert(t('posting:duplicateAd'), t('posting:stillListed', { title: copy.title }), [
+        { text: t('posting:okCaps'), style: 'cancel' },
         {
-          text: 'SEE YOUR AD',
+          text: t('posting:seeYourAd'),
           onPress: () =>
             navigateTo(productDetailsRouteForTab(undefined), {
               ...prepareProductDetailsData(copy),
@@ -204,10 +206,8 @@ export function useCreateAd(userID: string | undefined) {
       if (refusal) photoRef.delete().catch(() => undefined);
       later(PUBLISH_FAILED_ALERT_DELAY_MS, () =>
         refusal
-          ? showAlert('Error!', refusal, [{ text: 'OK' }])
-          : showAlert('Error', 'Something went wrong.\nPlease check network connection and try again.', [
-              { text: 'OK' },
-            ]),
+          ? showAlert(t('posting:errorTitle'), refusal, [{ text: t('posting:okCaps') }])
+          : showAlert(t('posting:error'), t('posting:failed'), [{ text: t('posting:okCaps') }]),
       );
     }
   }, [latest, later, newPostId, newPostRef, onUploadProgress, refuseListedCopy, setState, userID]);

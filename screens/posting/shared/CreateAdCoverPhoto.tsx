@@ -8,6 +8,7 @@ import { nativeAnimationDriver } from '../../../widgets/animationDriver';
 import type { LocalImageSource } from './adFormTypes';
 
 export const COVER_CAPTION = 'Things buyers want to know';
+import { t } from '../../../i18n/i18n';
 /** The caption waits this long after the area is drawn, then slides in. */
 export const CAPTION_DELAY_MS = 200;
 const CAPTION_SLIDE_MS = 600;
@@ -42,12 +43,12 @@ export function CreateAdCoverPhoto({ localImageSource, imageURL }: CreateAdCover
           style={StyleSheet.absoluteFill}
           contentFit="cover"
           // The label becomes the picture's own text (its "alt" in the browser).
-          accessibilityLabel="Cover photo"
+          accessibilityLabel={t('posting:coverPhoto')}
         />
       ) : null}
       <View style={styles.veil}>
         <Animated.Text style={[styles.caption, { opacity: shown, transform: [{ translateX: slide }] }]}>
-          {COVER_CAPTION}
+          {t('posting:coverCaption')}
         </Animated.Text>
       </View>
     </View>

@@ -3,7 +3,8 @@ import React, { useEffect, useRef } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
 import { colors, Fonts, screenWidth } from '../../../app/theme';
-import { numberWithCommas } from '../../../model/format';
+import { currentFormat } from '../../../i18n/format/useFormat';
+import { t } from '../../../i18n/i18n';
 import { nativeAnimationDriver } from '../../../widgets/animationDriver';
 import { CardSwiper } from './CardSwiper';
 import { categoryText } from './NewAdForm';
@@ -24,17 +25,17 @@ export interface CreateAdsCardProps {
 
 export function CreateAdsCard(props: CreateAdsCardProps) {
   const pages = [
-    <SummaryCard key="title" heading="Title" text={props.productTitle} />,
+    <SummaryCard key="title" heading={t('posting:summaryTitle')} text={props.productTitle} />,
     <SummaryCard
       key="category"
-      heading="Category"
+      heading={t('posting:summaryCategory')}
       text={categoryText(props.selectedCategory, props.selectedSubCategory)}
     />,
-    <SummaryCard key="location" heading="Location" text={props.selectedLocation} />,
+    <SummaryCard key="location" heading={t('posting:summaryLocation')} text={props.selectedLocation} />,
   ];
   return (
     <View>
-      <Text style={styles.price}>{`₹ ${numberWithCommas(props.productPrice)}`}</Text>
+      <Text style={styles.price}>{`${currentFormat().rupeeSign}${currentFormat().number(props.productPrice)}`}</Text>
       <CardSwiper pages={pages} width={screenWidth} />
       <View style={styles.description}>
         <Text style={styles.heading} accessibilityRole="header">

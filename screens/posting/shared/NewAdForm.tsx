@@ -25,6 +25,7 @@ import { TEXT_LIMITS } from '../../../model/textLimits';
 
 export const TITLE_MAX_LENGTH = TEXT_LIMITS.title;
 export const FORM_NOTE = 'We ask everyone for a few details before posting/updating an ad, so please fill the details.';
+import { t } from '../../../i18n/i18n';
 
 export type NewAdFormProps = AdFormValues &
   AdFormHandlers & {
@@ -36,7 +37,9 @@ export type NewAdFormProps = AdFormValues &
 
 /** "Mobiles / Mobile Phones", or nothing while no main category is chosen. */
 export function categoryText(selectedCategory?: string, selectedSubCategory?: string): string {
-  return selectedCategory ? `${selectedCategory} / ${selectedSubCategory ?? ''}` : '';
+  return selectedCategory
+    ? t('posting:categoryPath', { category: selectedCategory, subCategory: selectedSubCategory ?? '' })
+    : '';
 }
 
 /** The entries to mark missing now: none until "SUBMIT" found some. */
@@ -64,7 +67,7 @@ export function NewAdForm(props: NewAdFormProps) {
         {renderCover(props)}
         <View style={styles.fields}>
           {renderMissing(missing, 'cover')}
-          <Text style={styles.note}>{FORM_NOTE}</Text>
+          <Text style={styles.note}>{t('posting:formNote')}</Text>
           {renderPriceField(props)}
           {renderMissing(missing, 'price')}
           <View style={styles.divider} />
@@ -74,31 +77,31 @@ export function NewAdForm(props: NewAdFormProps) {
           {renderDescriptionRow(props)}
           {renderMissing(missing, 'description')}
           {renderChoiceRow(
-            'Select appropriate category',
+            t('posting:categoryHeading'),
             categoryText(props.selectedCategory, props.selectedSubCategory),
-            'Select Category',
+            t('posting:categoryInvitation'),
             props.changeStateOfProductCategoryModalView,
           )}
           {renderMissing(missing, 'category')}
           {renderChoiceRow(
-            'Nearby',
+            t('posting:locationHeading'),
             props.selectedLocation,
-            'Select Location',
+            t('posting:locationInvitation'),
             props.changeStateOfSelectLocationModalView,
           )}
           {renderMissing(missing, 'location')}
           {offersBrandChoice(props.selectedSubCategory)
             ? renderChoiceRow(
-                'Choose Brand',
+                t('posting:brandHeading'),
                 props.selectedBrand,
-                'Select Brand',
+                t('posting:brandInvitation'),
                 props.changeStateForBrandSelectorModalView,
               )
             : null}
           {renderMissing(missing, 'brand')}
         </View>
         <View style={styles.submit}>
-          <Button label="SUBMIT" onPress={props.createAdStatusDone} />
+          <Button label={t('posting:submit')} onPress={props.createAdStatusDone} />
         </View>
       </ScrollView>
       {renderPickers(props)}
@@ -114,7 +117,7 @@ function renderCover({ selectedImageSource, imageURL, isFromUpdateAdDetails, sel
       <CreateAdCoverPhoto localImageSource={picked} />
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Choose cover photo"
+        accessibilityLabel={t('posting:chooseCover')}
         onPress={selectPhotoTapped}
         style={styles.camera}
       >
@@ -135,10 +138,10 @@ function renderPriceField({ productPrice, onProductPriceInput }: NewAdFormProps)
   };
   return (
     <View>
-      {renderLabel('Price')}
+      {renderLabel(t('posting:price'))}
       <TextInput
-        accessibilityLabel="Price"
-        placeholder="₹ (Price)"
+        accessibilityLabel={t('posting:price')}
+        placeholder={t('posting:pricePlaceholder')}
         placeholderTextColor={colors.placeholderWhite}
         keyboardType="number-pad"
         maxLength={PRICE_FIELD_MAX_LENGTH}
@@ -153,10 +156,10 @@ function renderPriceField({ productPrice, onProductPriceInput }: NewAdFormProps)
 function renderTitleField({ productTitle, setProductTitle }: NewAdFormProps) {
   return (
     <View>
-      {renderLabel('Title')}
+      {renderLabel(t('posting:title'))}
       <TextInput
-        accessibilityLabel="Title"
-        placeholder="Enter Title"
+        accessibilityLabel={t('posting:title')}
+        placeholder={t('posting:titlePlaceholder')}
         placeholderTextColor={colors.placeholderWhite}
         maxLength={TITLE_MAX_LENGTH}
         value={productTitle ?? ''}
@@ -169,13 +172,13 @@ function renderTitleField({ productTitle, setProductTitle }: NewAdFormProps) {
 }
 
 function renderDescriptionRow({ productDescription, changeStateOfproductDescriptionModalView }: NewAdFormProps) {
-  const shown = productDescription || 'Enter Details';
+  const shown = productDescription || t('posting:descriptionInvitation');
   return (
     <View>
-      {renderLabel('Enter product description')}
+      {renderLabel(t('posting:descriptionHeading'))}
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Enter product description"
+        accessibilityLabel={t('posting:descriptionHeading')}
         accessibilityValue={{ text: shown }}
         onPress={changeStateOfproductDescriptionModalView}
         style={styles.box}

@@ -5,6 +5,7 @@
  */
 import { BrandType } from '../../../model/brandType';
 import type { SubCategoryEntry } from '../../../model/categories';
+import { t } from '../../../i18n/i18n';
 import { isPriceSet } from './priceField';
 
 const BRAND_OFFERED: ReadonlySet<string> = new Set(Object.values(BrandType));
@@ -44,16 +45,23 @@ const filled = (text?: string) => (text ?? '').trim() !== '';
 /** An entry of the form that "SUBMIT" may find missing. */
 export type AdField = 'cover' | 'price' | 'title' | 'description' | 'category' | 'location' | 'brand';
 
-/** The line under an entry that is missing, naming what it needs. */
-export const MISSING_FIELD_TEXT: Record<AdField, string> = {
-  cover: 'Please add a cover photo.',
-  price: 'Please enter a price.',
-  title: 'Please enter a title.',
-  description: 'Please enter a description.',
-  category: 'Please select a category.',
-  location: 'Please select a location.',
-  brand: 'Please select the brand.',
-};
+const MISSING_FIELD_KEYS = {
+  cover: 'posting:missingCover',
+  price: 'posting:missingPrice',
+  title: 'posting:missingTitle',
+  description: 'posting:missingDescription',
+  category: 'posting:missingCategory',
+  location: 'posting:missingLocation',
+  brand: 'posting:missingBrand',
+} as const satisfies Record<AdField, string>;
+
+/** The line under an entry that is missing, naming what it needs, read in the language in force. */
+export const MISSING_FIELD_TEXT: Readonly<Record<AdField, string>> = Object.defineProperties(
+  {} as Record<AdField, string>,
+  Object.fromEntries(
+    Object.entries(MISSING_FIELD_KEYS).map(([field, key]) => [field, { get: () => t(key), enumerable: true }]),
+  ),
+);
 
 /** The entries that are missing, in the form's order. */
 export function missingAdFields(entries: AdEntries): AdField[] {

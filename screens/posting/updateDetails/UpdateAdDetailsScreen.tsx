@@ -9,14 +9,11 @@ import BusyOverlay from '../../../widgets/BusyOverlay';
 import CustomMessageDialog from '../../../widgets/CustomMessageDialog';
 import { AdPreview } from '../shared/AdPreview';
 import { NewAdForm } from '../shared/NewAdForm';
-import {
-  UPDATED_MESSAGE,
-  useUpdateAdDetails,
-  type UpdateAdDetailsController,
-  type UpdateAdDetailsParams,
-} from './useUpdateAdDetails';
+import { useUpdateAdDetails, type UpdateAdDetailsController, type UpdateAdDetailsParams } from './useUpdateAdDetails';
+import { t, useTexts } from '../../../i18n/i18n';
 
 export function UpdateAdDetailsScreen({ route }: StackScreenProps<ParamListBase>) {
+  useTexts('posting');
   const controller = useUpdateAdDetails((route.params ?? {}) as UpdateAdDetailsParams);
   return controller.state.createAdStatus ? renderForm(controller) : renderPreview(controller);
 }
@@ -41,7 +38,11 @@ function renderPreview(controller: UpdateAdDetailsController) {
       />
       <BusyOverlay visible={state.isFirestoreDataUpdating} />
       {state.isPostPublishedSuccessfullyUpdated ? (
-        <CustomMessageDialog message={UPDATED_MESSAGE} buttonText="CLOSE" onPress={controller.onPressClose} />
+        <CustomMessageDialog
+          message={t('posting:updated')}
+          buttonText={t('posting:close')}
+          onPress={controller.onPressClose}
+        />
       ) : null}
     </View>
   );
@@ -51,7 +52,7 @@ function renderSubmitControl({ updateAdInFireStore }: UpdateAdDetailsController)
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="SUBMIT"
+      accessibilityLabel={t('posting:submit')}
       onPress={() => void updateAdInFireStore()}
       style={({ pressed }) => [styles.submit, pressed && styles.pressed]}
     >

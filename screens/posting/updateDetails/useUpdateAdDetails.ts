@@ -21,6 +21,7 @@ import type { AdFormValues } from '../shared/adFormTypes';
 import { adFormHandlers } from '../shared/adFormHandlers';
 import { reportAdEdit, type DetailsPatch } from '../yourAds/editCallback';
 import { useOnLeave } from '../yourAds/useOnLeave';
+import { t } from '../../../i18n/i18n';
 
 export const UPDATED_MESSAGE = 'Your post has been\n successfully updated!';
 
@@ -76,7 +77,7 @@ function updatedFields(entries: UpdateAdDetailsState) {
   };
 }
 
-const OK = [{ text: 'Ok' }];
+const ok = () => [{ text: t('posting:ok') }];
 
 export function useUpdateAdDetails({ postItem, postID = '' }: UpdateAdDetailsParams) {
   const navigation = useAppNavigation();
@@ -96,12 +97,13 @@ export function useUpdateAdDetails({ postItem, postID = '' }: UpdateAdDetailsPar
     const verdict = checkAdEntries({ ...entries, hasCover: !!entries.selectedImageSource });
     // The form marks each missing entry from now on.
     if (verdict !== 'complete') setState({ markMissing: true });
-    if (verdict === 'brandMissing') showAlert('Error!', 'Please select the brand.', OK, { cancelable: true });
+    if (verdict === 'brandMissing')
+      showAlert(t('posting:errorTitle'), t('posting:missingBrand'), ok(), { cancelable: true });
     // Incomplete entries get no answer at all on this screen.
     else if (verdict === 'complete') {
       // A title kept as it was stays; a new one is held to what titles may hold.
       const refusal = entries.productTitle !== initial.productTitle ? titleRefusal(entries.productTitle) : null;
-      if (refusal) showAlert('Error!', refusal, OK, { cancelable: true });
+      if (refusal) showAlert(t('posting:errorTitle'), refusal, ok(), { cancelable: true });
       else setState({ createAdStatus: false });
     }
   }, [initial.productTitle, latest, setState]);

@@ -9,7 +9,11 @@ import React from 'react';
 import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { BrandColors, colors, ComponentColors, Fonts, screenWidth } from '../../../app/theme';
-import { getFormatedDate } from '../../../model/format';
+import { currentFormat } from '../../../i18n/format/useFormat';
+import { t, useTexts } from '../../../i18n/i18n';
+
+/** A photo slot's number in the chosen digits. */
+const slotName = (slot: number) => currentFormat().digits(String(slot));
 import PhotoViewer from '../../../widgets/PhotoViewer';
 import { PHOTO_SLOT_FIELDS } from '../yourAds/editCallback';
 import { FadeInFromLeft } from './FadeInFromLeft';
@@ -26,6 +30,7 @@ const TILE_HEIGHT = TILE_WIDTH * 1.4;
 const GALLERY_SLOTS = [1, 2, 3, 4, 5, 6, 7];
 
 export function UpdateAdPhotosScreen({ route }: StackScreenProps<ParamListBase>) {
+  useTexts('posting');
   const controller = useUpdateAdPhotos((route.params ?? {}) as UpdateAdPhotosParams);
   const { state } = controller;
   return (
@@ -52,7 +57,7 @@ function renderCoverArea(controller: UpdateAdPhotosController) {
   if (isBusyWith(controller, 0)) {
     return (
       <View style={[styles.cover, styles.centred]}>
-        <ActivityIndicator size="large" color={colors.white} accessibilityLabel="Uploading cover photo" />
+        <ActivityIndicator size="large" color={colors.white} accessibilityLabel={t('posting:uploadingCover')} />
       </View>
     );
   }
@@ -63,7 +68,7 @@ function renderCoverArea(controller: UpdateAdPhotosController) {
         style={StyleSheet.absoluteFill}
         contentFit="cover"
         cachePolicy="memory-disk"
-        accessibilityLabel="Cover photo"
+        accessibilityLabel={t('posting:coverPhoto')}
       />
       <View style={styles.coverOverlay}>
         <FadeInFromLeft style={styles.coverTitle}>
@@ -72,12 +77,12 @@ function renderCoverArea(controller: UpdateAdPhotosController) {
           </Text>
         </FadeInFromLeft>
         <FadeInFromLeft style={styles.coverAge}>
-          <Text style={styles.coverAgeText}>{getFormatedDate(postItem?.updatedAt)}</Text>
+          <Text style={styles.coverAgeText}>{currentFormat().relativeTimeOf(postItem?.updatedAt)}</Text>
         </FadeInFromLeft>
       </View>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Change cover photo"
+        accessibilityLabel={t('posting:changeCover')}
         hitSlop={6}
         onPress={() => void controller.selectPhotoTapped(0)}
         style={styles.cameraBox}
@@ -111,11 +116,11 @@ function renderSlotTile(controller: UpdateAdPhotosController, slot: number) {
           style={StyleSheet.absoluteFill}
           contentFit="cover"
           cachePolicy="memory-disk"
-          accessibilityLabel={`Photo ${slot}`}
+          accessibilityLabel={t('posting:photoSlot', { slot: slotName(slot) })}
         />
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={`Remove photo ${slot}`}
+          accessibilityLabel={t('posting:removePhoto', { slot: slotName(slot) })}
           hitSlop={6}
           onPress={() => void controller.deleteImageFromStorage(slot)}
           style={styles.closeBox}
@@ -129,17 +134,20 @@ function renderSlotTile(controller: UpdateAdPhotosController, slot: number) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`Upload photo ${slot}`}
+      accessibilityLabel={t('posting:uploadPhoto', { slot: slotName(slot) })}
       aria-busy={busy}
       onPress={() => void controller.selectPhotoTapped(slot)}
       style={[styles.tile, styles.emptyTile]}
     >
       {busy ? (
-        <ActivityIndicator color={colors.dark} accessibilityLabel={`Uploading photo ${slot}`} />
+        <ActivityIndicator
+          color={colors.dark}
+          accessibilityLabel={t('posting:uploadingPhoto', { slot: slotName(slot) })}
+        />
       ) : (
         <>
           <FontAwesome name="picture-o" size={28} color={colors.lightDark} />
-          <Text style={styles.uploadText}>UPLOAD</Text>
+          <Text style={styles.uploadText}>{t('posting:upload')}</Text>
         </>
       )}
     </Pressable>
@@ -150,12 +158,12 @@ function renderPreviewButton({ showPhotoViewer }: UpdateAdPhotosController) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="PREVIEW"
+      accessibilityLabel={t('posting:preview')}
       onPress={showPhotoViewer}
       style={({ pressed }) => [styles.previewButton, pressed && styles.pressed]}
     >
       <MaterialCommunityIcons name="image-multiple" size={20} color={colors.dark} />
-      <Text style={styles.previewText}>PREVIEW</Text>
+      <Text style={styles.previewText}>{t('posting:preview')}</Text>
     </Pressable>
   );
 }

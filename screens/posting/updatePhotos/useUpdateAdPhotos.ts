@@ -17,6 +17,8 @@ import { chooseCoverPhotoSource } from '../createAd/coverPhotoSource';
 import { PHOTO_SLOT_FIELDS, reportAdEdit, type PhotoSlotField, type PhotosPatch } from '../yourAds/editCallback';
 import { useOnLeave } from '../yourAds/useOnLeave';
 import { photoFileSize } from './photoFileSize';
+import { t } from '../../../i18n/i18n';
+import { currentFormat } from '../../../i18n/format/useFormat';
 
 export interface UpdateAdPhotosParams {
   postItem?: PostRecord;
@@ -38,23 +40,33 @@ export const MAX_PHOTO_FILE_BYTES = 1_000_000;
 
 export const PHOTO_NOT_REMOVED = 'The photo could not be removed. Please try again.';
 
+/** A slot's name in an alert: "Cover photo" or "Photo 3". */
+const photoName = (slot: number) =>
+  slot === 0 ? t('posting:coverPhoto') : t('posting:photoSlot', { slot: currentFormat().digits(String(slot)) });
+
 export const PHOTO_PROBLEMS = {
-  notPicture: 'This file is not a picture. Please choose a photo (JPEG or PNG).',
-  noCamera: 'Sellora may not use the camera. Please allow it in the phone’s settings.',
-  notUploaded: 'The photo could not be uploaded. Please try again.',
+  get notPicture() {
+    return t('posting:notPicture');
+  },
+  get noCamera() {
+    return t('posting:noCamera');
+  },
+  get notUploaded() {
+    return t('posting:notUploaded');
+  },
 } as const;
 
 /** Tells the member why the photo for `slot` (0: the cover) was not taken. */
 function tellPhotoFailed(error: unknown, slot: number): void {
   const code = (error as { code?: unknown } | null)?.code;
-  const where = slot === 0 ? 'Cover photo' : `Photo ${slot}`;
+  const where = photoName(slot);
   const problem =
     code === 'picker/unreadable' || code === 'storage/invalid-format'
       ? PHOTO_PROBLEMS.notPicture
       : code === 'picker/permission-denied'
         ? PHOTO_PROBLEMS.noCamera
         : (connectionFailureText(error) ?? PHOTO_PROBLEMS.notUploaded);
-  showAlert('Error', `${where}: ${problem}`, [{ text: 'OK' }]);
+  showAlert(t('posting:error'), t('posting:photoProblem', { where, problem }), [{ text: t('posting:okCaps') }]);
 }
 /** The cover fits within 600 × 600 pixels, the other photos within 800 wide × 1,000 high. */
 export const COVER_PHOTO_BOX = { maxWidth: 600, maxHeight: 600 } as const;
@@ -132,7 +144,7 @@ export function useUpdateAdPhotos(params: UpdateAdPhotosParams) {
         const source = await chooseCoverPhotoSource();
         if (source) photo = await pickPhoto({ ...(slot === 0 ? COVER_PHOTO_BOX : GALLERY_PHOTO_BOX), source });
         if (photo && (await photoFileSize(photo.uri)) > MAX_PHOTO_FILE_BYTES) {
-          showAlert('Error', 'The file you are trying to use is too large.', [{ text: 'OK' }]);
+          showAlert(t('posting:error'), t('posting:tooLarge'), [{ text: t('posting:okCaps') }]);
           return;
         }
       } catch (error) {
@@ -157,7 +169,11 @@ export function useUpdateAdPhotos(params: UpdateAdPhotosParams) {
       } catch (error) {
         // Any failure, a file already missing included, keeps the photo in its tile, and says so.
         setState({ isFibaseStorageInProgress: false });
-        tellActionFailed(error, undefined, `${slot === 0 ? 'Cover photo' : `Photo ${slot}`}: ${PHOTO_NOT_REMOVED}`);
+        tellActionFailed(
+          error,
+          undefined,
+          t('posting:photoProblem', { where: photoName(slot), problem: t('posting:notRemoved') }),
+        );
         return;
       }
       setState({ isFibaseStorageInProgress: false, ...slotPatch(slot, undefined) });

@@ -5,20 +5,23 @@ import React from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, ComponentColors, Fonts } from '../../../app/theme';
-import { isReserved, isSold, reservedToggleLabel, soldToggleLabel } from '../../../model/forSale';
+import { isReserved, isSold } from '../../../model/forSale';
+import { t, useTexts } from '../../../i18n/i18n';
 import type { PostRecord } from '../../../model/records';
 import BusyOverlay from '../../../widgets/BusyOverlay';
 import { FeedsCard } from '../../../widgets/FeedsCard';
 import { feedsCardProps, useYourAds, type YourAdsController } from './useYourAds';
 import { navigateTo } from '../../../app/navigation/navigation';
 import { EmptyListNote } from '../../../widgets/EmptyListNote';
-import { EMPTY_TEXTS, POST_FIRST_AD } from '../../shared/emptyTexts';
-import { TRY_AGAIN } from '../../shared/requestFailure';
+import { EMPTY_TEXTS, postFirstAdLabel } from '../../shared/emptyTexts';
+import { tryAgainLabel } from '../../shared/requestFailure';
+import { LastVisitNote } from '../../../widgets/LastVisitNote';
 
 /** How near the end, in screen lengths, the next page is asked for. */
 const END_REACHED_THRESHOLD = 0.3;
 
 export function YourAdsScreen({ route }: StackScreenProps<ParamListBase>) {
+  useTexts('posting');
   const { userID } = (route.params ?? {}) as { userID?: string };
   const controller = useYourAds(userID);
   return (
@@ -33,21 +36,25 @@ function renderAdsList(controller: YourAdsController) {
   return (
     <FlatList
       role="region"
-      accessibilityLabel="Your ads"
+      accessibilityLabel={t('posting:yourAds')}
       data={controller.state.sellerAdsList}
       renderItem={({ item }: { item: PostRecord }) => renderAdCard(controller, item)}
       keyExtractor={(_item, index) => String(index)}
       showsVerticalScrollIndicator={false}
       onEndReached={() => void controller.onEndReached()}
       onEndReachedThreshold={END_REACHED_THRESHOLD}
+      ListHeaderComponent={<LastVisitNote seenAt={controller.seenAt} />}
       ListEmptyComponent={
         controller.state.isFetchingAdsDataFromFirestore ? null : controller.failure ? (
-          <EmptyListNote text={controller.failure} action={{ label: TRY_AGAIN, onPress: controller.onPressTryAgain }} />
+          <EmptyListNote
+            text={controller.failure}
+            action={{ label: tryAgainLabel(), onPress: controller.onPressTryAgain }}
+          />
         ) : (
           <EmptyListNote
             text={EMPTY_TEXTS.ownAds}
             // The sell tab's gate checks the account before the form opens.
-            action={{ label: POST_FIRST_AD, onPress: () => navigateTo('Explore') }}
+            action={{ label: postFirstAdLabel(), onPress: () => navigateTo('Explore') }}
           />
         )
       }
@@ -59,9 +66,9 @@ function renderAdCard(controller: YourAdsController, entry: PostRecord) {
   return (
     <View style={styles.card}>
       <View style={styles.actions}>
-        {renderActionButton('EDIT POST', entry, () => controller.onPressEditPost(entry))}
-        {renderActionButton('EDIT PHOTOS', entry, () => controller.onPressEditPhotos(entry))}
-        {renderActionButton('DELETE', entry, () => controller.onPressDeletePost(entry))}
+        {renderActionButton(t('posting:editPost'), entry, () => controller.onPressEditPost(entry))}
+        {renderActionButton(t('posting:editPhotos'), entry, () => controller.onPressEditPhotos(entry))}
+        {renderActionButton(t('posting:delete'), entry, () => controller.onPressDeletePost(entry))}
       </View>
       <FeedsCard {...feedsCardProps(entry)} />
       <View style={styles.toggles}>
@@ -73,7 +80,7 @@ function renderAdCard(controller: YourAdsController, entry: PostRecord) {
 }
 
 function renderSoldToggle(controller: YourAdsController, entry: PostRecord) {
-  const label = soldToggleLabel(isSold(entry));
+  const label = t(isSold(entry) ? 'posting:markAvailable' : 'posting:markSold');
   return (
     <Pressable
       accessibilityRole="button"
@@ -90,7 +97,7 @@ function renderSoldToggle(controller: YourAdsController, entry: PostRecord) {
 /** Reserving is for an ad still for sale; a sold ad offers only putting it back on sale. */
 function renderReservedToggle(controller: YourAdsController, entry: PostRecord) {
   if (isSold(entry)) return null;
-  const label = reservedToggleLabel(isReserved(entry));
+  const label = t(isReserved(entry) ? 'posting:undoReserved' : 'posting:markReserved');
   return (
     <Pressable
       accessibilityRole="button"

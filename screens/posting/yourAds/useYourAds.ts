@@ -17,6 +17,7 @@ import type { FeedsCardProps } from '../../../widgets/FeedsCard';
 import { useMergeState } from '../../shared/useMergeState';
 import { snapshotPage, usePagedList } from '../../shared/usePagedList';
 import { onAdEdit, patchAdsList } from './editCallback';
+import { t } from '../../../i18n/i18n';
 
 export interface YourAdsState {
   sellerAdsList: PostRecord[];
@@ -44,7 +45,9 @@ export function feedsCardProps(entry: PostRecord): FeedsCardProps {
 export function useYourAds(userID: string | undefined) {
   // The list's own loading indicator is the overlay a deletion also shows.
   const [deletion, setState] = useMergeState({ isFetchingAdsDataFromFirestore: false });
-  const { list, loadFirst, loadMore, updateItems } = usePagedList(readOwnAds, userID ?? '');
+  const { list, loadFirst, loadMore, updateItems } = usePagedList(readOwnAds, userID ?? '', {
+    seenAs: (member) => (member ? `ownAds/${member}` : null),
+  });
   // Leaving the screen discards it: replies that land afterwards are dropped.
   const isOpen = useRef(true);
 
@@ -125,8 +128,7 @@ export function useYourAds(userID: string | undefined) {
           ads.map((candidate) => (candidate.postID === entry.postID ? { ...candidate, isSold: sold } : candidate)),
         );
       } catch {
-        if (isOpen.current)
-          showAlert('Error', 'Something went wrong.\nPlease check network connection and try again.', [{ text: 'OK' }]);
+        if (isOpen.current) showAlert(t('posting:error'), t('posting:failed'), [{ text: t('posting:okCaps') }]);
       } finally {
         if (isOpen.current) setState({ isFetchingAdsDataFromFirestore: false });
       }
@@ -148,8 +150,7 @@ export function useYourAds(userID: string | undefined) {
           ),
         );
       } catch {
-        if (isOpen.current)
-          showAlert('Error', 'Something went wrong.\nPlease check network connection and try again.', [{ text: 'OK' }]);
+        if (isOpen.current) showAlert(t('posting:error'), t('posting:failed'), [{ text: t('posting:okCaps') }]);
       } finally {
         if (isOpen.current) setState({ isFetchingAdsDataFromFirestore: false });
       }
@@ -159,9 +160,9 @@ export function useYourAds(userID: string | undefined) {
 
   const onPressDeletePost = useCallback(
     (entry: PostRecord) =>
-      showAlert('Sellora', 'Are you sure you want to delete this post?', [
-        { text: 'Cancel', style: 'cancel' },
-        { text: 'Delete', style: 'destructive', onPress: () => void deletePost(entry) },
+      showAlert(t('posting:sellora'), t('posting:confirmDelete'), [
+        { text: t('posting:cancel'), style: 'cancel' },
+        { text: t('posting:deleteButton'), style: 'destructive', onPress: () => void deletePost(entry) },
       ]),
     [deletePost],
   );
@@ -171,6 +172,8 @@ export function useYourAds(userID: string | undefined) {
     onEndReached: loadMore,
     /** The connection's failure that lost the list, if any, and "TRY AGAIN". */
     failure: list.failure,
+    /** When the shown list was kept, if it is the one from the last visit. */
+    seenAt: list.seenAt,
     onPressTryAgain: () => void loadFirst(),
     onPressEditPost,
     onPressEditPhotos,

@@ -6,7 +6,7 @@ import { startTestServer, type TestServer } from '../../../services/local/testin
 import { loadIconFonts } from '../../../widgets/testing/iconFonts';
 import { FAQ_SECTIONS } from './faqs';
 import { contentText, type InformationSection } from './sections';
-import { TERMS_SECTIONS } from './terms';
+import { termsSections } from './terms';
 
 let server: TestServer;
 beforeAll(loadIconFonts);
@@ -29,7 +29,7 @@ const pages: { route: string; sections: readonly InformationSection[]; titles: s
   },
   {
     route: 'TermsAndPolicies',
-    sections: TERMS_SECTIONS,
+    sections: termsSections(),
     titles: [
       'DESCRIPTION OF SERVICE AND CONTENT POLICY',
       'PROHIBITED AND RESTRICTED ITEMS & SERVICES',
@@ -90,16 +90,16 @@ test('the texts have the form of their sections: paragraphs and numbered items, 
     [3, 0],
     [1, 0],
   ]);
-  expect(TERMS_SECTIONS.map(form)).toEqual([
+  expect(termsSections().map(form)).toEqual([
     [3, 0],
     [1, 24],
     [1, 7],
     [1, 2],
   ]);
-  for (const section of [...FAQ_SECTIONS, ...TERMS_SECTIONS]) {
+  for (const section of [...FAQ_SECTIONS, ...termsSections()]) {
     for (const block of [...(section.paragraphs ?? []), ...(section.numbered ?? [])]) expect(block.trim()).toBe(block);
   }
-  const blocks = contentText(TERMS_SECTIONS[3]).split('\n\n');
+  const blocks = contentText(termsSections()[3]).split('\n\n');
   expect(blocks.slice(1)).toEqual([
     '1. Blacklist you from Sellora permanently.',
     '2. Delete your post without your consent.',

@@ -5,15 +5,17 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { colors, ComponentColors, Fonts } from '../../../app/theme';
 import { FAQ_SECTIONS } from './faqs';
 import { contentText, type InformationSection } from './sections';
-import { TERMS_SECTIONS } from './terms';
+import { termsSections } from './terms';
 import { useCollapsibleSections, type CollapsibleSectionsController } from './useCollapsibleSections';
+import { useTexts } from '../../../i18n/i18n';
 
 export function FAQsScreen() {
   return <InformationPage sections={FAQ_SECTIONS} />;
 }
 
 export function TermsAndPoliciesScreen() {
-  return <InformationPage sections={TERMS_SECTIONS} />;
+  useTexts('terms');
+  return <InformationPage sections={termsSections()} />;
 }
 
 function InformationPage({ sections }: { sections: readonly InformationSection[] }) {

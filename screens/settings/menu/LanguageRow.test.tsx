@@ -35,14 +35,15 @@ test('choosing नेपाली redraws the open screens in Nepali at once, ke
   writeUser(server, uid, { name: 'Asha' });
   await openSettings();
   expect(screen.getByText('Language')).toBeOnTheScreen();
-  expect(choice('English').props.accessibilityState).toMatchObject({ checked: true });
+  expect(choice('English')).toBeChecked();
 
   await userEvent.press(choice('नेपाली'));
 
   expect(await screen.findByText('भाषा')).toBeOnTheScreen();
   expect(screen.getByRole('button', { name: 'साइन आउट' })).toBeOnTheScreen();
   expect(screen.queryByText('Language')).toBeNull();
-  expect(choice('नेपाली').props.accessibilityState).toMatchObject({ checked: true });
+  expect(choice('नेपाली')).toBeChecked();
+  expect(choice('English')).not.toBeChecked();
   await waitFor(() => expect(storedUser(server, uid)).toMatchObject({ name: 'Asha', language: 'ne' }));
   expect(JSON.parse((await AsyncStorage.getItem(LANGUAGE_KEY)) ?? 'null')).toBe('ne');
 
@@ -77,4 +78,14 @@ test.each([
   if (kept) await AsyncStorage.setItem(LANGUAGE_KEY, JSON.stringify(kept));
   await openSettings();
   expect(screen.getByText(spoken)).toBeOnTheScreen();
+});
+
+test('a visitor’s choice reaches the profile made after signing in', async () => {
+  await openSettings();
+  await userEvent.press(choice('नेपाली'));
+  await screen.findByText('भाषा');
+
+  const member = await server.signInAs(PHONE);
+  writeUser(server, member.uid, { name: 'Asha' });
+  await waitFor(() => expect(storedUser(server, member.uid)).toMatchObject({ name: 'Asha', language: 'ne' }));
 });

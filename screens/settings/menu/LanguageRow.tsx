@@ -21,7 +21,7 @@ export function LanguageRow() {
               key={language}
               style={[styles.choice, chosen && styles.chosen]}
               accessibilityRole="radio"
-              accessibilityState={{ checked: chosen }}
+              aria-checked={chosen}
               accessibilityLabel={LANGUAGE_NAMES[language]}
               onPress={() => void chooseLanguage(language).catch(() => undefined)}
             >

@@ -12,17 +12,16 @@ import { colors, ComponentColors, Fonts } from '../../../app/theme';
 import {
   isSwitchedOn,
   NOTIFICATION_KINDS,
-  NOTIFICATION_SWITCH_LABELS,
   type NotificationKind,
   type NotificationSwitches,
 } from '../../../model/notificationSwitches';
 import { userCollectionRef } from '../../../services/collections';
 import { push, type PushPermission } from '../../../services/push';
 import { showAlert } from '../../../widgets/alert';
-
-export const DEVICE_OFF_NOTE = 'Notifications are off for Sellora on this device. Allow them in its settings.';
+import { t, useTexts } from '../../../i18n/i18n';
 
 export function NotificationSwitchesScreen({ route }: StackScreenProps<ParamListBase>) {
+  useTexts('settings');
   const { userID } = (route.params ?? {}) as { userID?: string };
   const [switches, setSwitches] = useState<NotificationSwitches | null>(null);
   const [permission, setPermission] = useState<PushPermission | null>(null);
@@ -46,7 +45,11 @@ export function NotificationSwitchesScreen({ route }: StackScreenProps<ParamList
   if (!userID || !switches) {
     return (
       <View style={[styles.screen, styles.centred]}>
-        <ActivityIndicator size="large" color={colors.dark} accessibilityLabel="Loading notification settings" />
+        <ActivityIndicator
+          size="large"
+          color={colors.dark}
+          accessibilityLabel={t('settings:loadingNotificationSettings')}
+        />
       </View>
     );
   }
@@ -59,7 +62,7 @@ export function NotificationSwitchesScreen({ route }: StackScreenProps<ParamList
       await userCollectionRef().doc(userID).update({ notificationSwitches: next });
     } catch {
       setSwitches(before);
-      showAlert('Error', 'Something went wrong.\nPlease check network connection and try again.', [{ text: 'OK' }]);
+      showAlert(t('settings:errorTitle'), t('settings:networkError'), [{ text: t('ok') }]);
       return;
     }
     if (on && permission !== 'granted') {
@@ -70,12 +73,12 @@ export function NotificationSwitchesScreen({ route }: StackScreenProps<ParamList
 
   return (
     <ScrollView style={styles.screen}>
-      {permission === 'denied' ? <Text style={styles.note}>{DEVICE_OFF_NOTE}</Text> : null}
+      {permission === 'denied' ? <Text style={styles.note}>{t('settings:deviceOffNote')}</Text> : null}
       {NOTIFICATION_KINDS.map((kind) => (
         <View key={kind} style={styles.row}>
-          <Text style={styles.label}>{NOTIFICATION_SWITCH_LABELS[kind]}</Text>
+          <Text style={styles.label}>{t(`settings:switch_${kind}`)}</Text>
           <Switch
-            accessibilityLabel={NOTIFICATION_SWITCH_LABELS[kind]}
+            accessibilityLabel={t(`settings:switch_${kind}`)}
             value={isSwitchedOn(switches, kind)}
             onValueChange={(on) => void onToggle(kind, on)}
           />

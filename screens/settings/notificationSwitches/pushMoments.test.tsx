@@ -7,7 +7,7 @@ import App from '../../../app/App';
 import { startTestServer, type TestServer } from '../../../services/local/testing';
 import { focused, watchAlerts, writeUser } from '../../accounts/testing';
 import { writePosts } from '../../testing/postFixtures';
-import { DEVICE_OFF_NOTE } from './NotificationSwitchesScreen';
+import { en } from '../../../i18n/en';
 
 const MEMBER = '+9779801234567';
 const TOKEN = 'ExponentPushToken[test-device-1-token]';
@@ -66,7 +66,7 @@ test('the switches in Settings are kept in the profile; switching one on offers 
   await act(async () => fireEvent(screen.getByLabelText('Price drops'), 'valueChange', true));
   await waitFor(() => expect(storedSwitches()?.priceDrops).toBe(true));
   expect(server.pushPlatform.asked).toBe(1);
-  expect(await screen.findByText(DEVICE_OFF_NOTE)).toBeOnTheScreen();
+  expect(await screen.findByText(en.settings.deviceOffNote)).toBeOnTheScreen();
   expect(tokensOnServer()).toEqual([]);
 });
 

@@ -5,10 +5,10 @@ import React from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, ComponentColors, Fonts } from '../../../app/theme';
-import { getFormatedDate } from '../../../model/format';
 import {
   useNotifications,
   alertText,
+  alertTitle,
   newestAdLine,
   type AlertRecord,
   type GroupIndex,
@@ -18,17 +18,26 @@ import {
 import { EmptyListNote } from '../../../widgets/EmptyListNote';
 import { EMPTY_TEXTS } from '../../shared/emptyTexts';
 import { TRY_AGAIN } from '../../shared/requestFailure';
+import { LastVisitNote } from '../../../widgets/LastVisitNote';
+import { t, useTexts } from '../../../i18n/i18n';
+import type { settings as settingsTexts } from '../../../i18n/en/settings';
+import { currentFormat, useFormat } from '../../../i18n/format/useFormat';
 
-/** The two groups' switch labels and what an answered thread says in each. */
-const GROUPS: readonly { index: GroupIndex; label: string; answered: string }[] = [
-  { index: 0, label: 'Buyers', answered: 'Replied' },
-  { index: 1, label: 'You', answered: 'Replied by Seller' },
-  { index: 2, label: 'Alerts', answered: '' },
+type SettingsKey = keyof typeof settingsTexts;
+
+/** The groups' switch labels and what an answered thread says in each, as "settings" texts. */
+const GROUPS: readonly { index: GroupIndex; label: SettingsKey; answered: SettingsKey | null }[] = [
+  { index: 0, label: 'groupBuyers', answered: 'repliedBuyers' },
+  { index: 1, label: 'groupYou', answered: 'repliedYou' },
+  { index: 2, label: 'groupAlerts', answered: null },
 ];
 
 const REPLIED_GREEN = '#2E8B57';
 
 export function NotificationsScreen({ route }: StackScreenProps<ParamListBase>) {
+  useTexts('settings');
+  // and with the digits chosen, for the prices, counts and times drawn below.
+  useFormat();
   const { userID } = (route.params ?? {}) as { userID?: string };
   const controller = useNotifications(userID);
   if (controller.isBusy) return renderSpinner();
@@ -43,7 +52,7 @@ export function NotificationsScreen({ route }: StackScreenProps<ParamListBase>) 
 function renderSpinner() {
   return (
     <View style={[styles.screen, styles.centred]}>
-      <ActivityIndicator size="large" color={colors.dark} accessibilityLabel="Loading notifications" />
+      <ActivityIndicator size="large" color={colors.dark} accessibilityLabel={t('settings:loadingNotifications')} />
     </View>
   );
 }
@@ -52,7 +61,8 @@ function renderGroupSwitch({ state, onPressGroupButton, unreadAlerts }: Notifica
   return (
     // The two groups are tabs over one list.
     <View style={styles.switch} accessibilityRole="tablist">
-      {GROUPS.map(({ index, label }) => {
+      {GROUPS.map(({ index, label: labelKey }) => {
+        const label = t(`settings:${labelKey}`);
         const selected = state.selectedButtonIndex === index;
         const badge = index === 2 && unreadAlerts > 0 ? unreadAlerts : 0;
         return (
@@ -60,7 +70,7 @@ function renderGroupSwitch({ state, onPressGroupButton, unreadAlerts }: Notifica
             key={label}
             style={[styles.segment, selected && styles.segmentSelected]}
             accessibilityRole="tab"
-            accessibilityLabel={badge ? `${label}, ${badge} new` : label}
+            accessibilityLabel={badge ? t('settings:groupWithNew', { group: label, count: badge }) : label}
             aria-selected={selected}
             onPress={() => onPressGroupButton(index)}
           >
@@ -87,6 +97,7 @@ function renderList(controller: NotificationsController) {
       renderItem={({ item }: { item: ThreadRow }) => renderRow(controller, item)}
       keyExtractor={(_item, index) => String(index)}
       ItemSeparatorComponent={renderSeparator}
+      ListHeaderComponent={<LastVisitNote seenAt={controller.seenAt} />}
       ListEmptyComponent={renderEmpty(controller, EMPTY_TEXTS.notifications)}
     />
   );
@@ -94,13 +105,16 @@ function renderList(controller: NotificationsController) {
 
 /** Which ad a thread is on and, on the member's own ads, who asked: "On Red bicycle · asked by Sita". */
 function threadContext(thread: ThreadRow): string {
-  const on = thread.adTitle?.trim() ? `On ${thread.adTitle.trim()}` : '';
-  const by = thread.askedBy ? `asked by ${thread.askedBy}` : '';
-  return [on, by].filter(Boolean).join(' · ');
+  const title = thread.adTitle?.trim();
+  const name = thread.askedBy;
+  if (title && name) return t('settings:threadOnAskedBy', { title, name });
+  if (title) return t('settings:threadOn', { title });
+  return name ? t('settings:threadAskedBy', { name }) : '';
 }
 
 function renderRow({ state, onPressRow }: NotificationsController, comment: ThreadRow) {
-  const answered = comment.answer ? GROUPS[state.selectedButtonIndex].answered : '';
+  const answeredKey = GROUPS[state.selectedButtonIndex].answered;
+  const answered = comment.answer && answeredKey ? t(`settings:${answeredKey}`) : '';
   const context = threadContext(comment);
   return (
     <Pressable
@@ -120,7 +134,7 @@ function renderRow({ state, onPressRow }: NotificationsController, comment: Thre
       ) : null}
       <View style={styles.rowFooter}>
         <Text style={styles.replied}>{answered}</Text>
-        <Text style={styles.age}>{getFormatedDate(comment.updatedAt)}</Text>
+        <Text style={styles.age}>{currentFormat().relativeTimeOf(comment.updatedAt)}</Text>
       </View>
     </Pressable>
   );
@@ -133,24 +147,26 @@ function renderAlerts(controller: NotificationsController) {
       renderItem={({ item }: { item: AlertRecord }) => renderAlertRow(controller, item)}
       keyExtractor={(item) => item.documentId}
       ItemSeparatorComponent={renderSeparator}
+      ListHeaderComponent={<LastVisitNote seenAt={controller.seenAt} />}
       ListEmptyComponent={renderEmpty(controller, EMPTY_TEXTS.alerts)}
     />
   );
 }
 
 function renderAlertRow({ onPressAlert }: NotificationsController, alert: AlertRecord) {
+  const title = alertTitle(alert);
   const line = alertText(alert);
   const newest = newestAdLine(alert);
   return (
     <Pressable
       style={[styles.row, !alert.read && styles.unread]}
       accessibilityRole="button"
-      accessibilityLabel={`${alert.title}. ${line}`}
+      accessibilityLabel={t('settings:alertLabel', { title, line })}
       accessibilityHint={newest ?? undefined}
       onPress={() => void onPressAlert(alert)}
     >
       <Text style={styles.question} numberOfLines={2} ellipsizeMode="tail">
-        {alert.title}
+        {title}
       </Text>
       <Text style={styles.alertLine}>{line}</Text>
       {newest ? (
@@ -160,7 +176,7 @@ function renderAlertRow({ onPressAlert }: NotificationsController, alert: AlertR
       ) : null}
       <View style={styles.rowFooter}>
         <Text style={styles.replied} />
-        <Text style={styles.age}>{getFormatedDate(alert.updatedAt)}</Text>
+        <Text style={styles.age}>{currentFormat().relativeTimeOf(alert.updatedAt)}</Text>
       </View>
     </Pressable>
   );

@@ -14,9 +14,11 @@ import {
   postCollectionRef,
   userCollectionRef,
 } from '../../../services/collections';
-import { priceDropText } from '../../../model/format';
 import type { Alert, Comment } from '../../../model/records';
-import { newAdsText } from '../../../model/savedSearch';
+import { quotedSearchName } from '../../../model/savedSearch';
+import { CHAT_WARNING_TEXT, CHAT_WARNING_TITLE } from '../../../model/chat';
+import { currentFormat } from '../../../i18n/format/useFormat';
+import { t } from '../../../i18n/i18n';
 import { noteUnreadAlerts } from './unreadAlerts';
 import { phoneNotifications } from '../../../services/phoneNotifications';
 import { useMergeState } from '../../shared/useMergeState';
@@ -27,18 +29,29 @@ export type GroupIndex = 0 | 1 | 2;
 
 export type AlertRecord = Alert & { documentId: string };
 
-/** The line an alert reads. */
+/** The line an alert reads, in the language in force. */
 export function alertText(alert: Alert): string {
+  if (alert.kind === 'chatWarning' && alert.text === CHAT_WARNING_TEXT) return t('feed:warningText');
   if (alert.kind === 'message' || alert.kind === 'chatWarning') return alert.text;
-  return alert.kind === 'priceDrop'
-    ? priceDropText(alert.oldPrice, alert.newPrice)
-    : newAdsText(alert.count, alert.title);
+  const format = currentFormat();
+  if (alert.kind === 'priceDrop')
+    return t('feed:priceDrop', { oldPrice: format.price(alert.oldPrice), newPrice: format.price(alert.newPrice) });
+  return t('feed:newAds', {
+    count: alert.count,
+    shown: format.digits(String(alert.count)),
+    name: quotedSearchName(alert.title),
+  });
 }
 
 /** The newest ad a saved search's alert names ("Newest: Redmi Note"), or null. */
 export function newestAdLine(alert: Alert): string | null {
   if (alert.kind !== 'savedSearch' || !alert.postTitle?.trim()) return null;
-  return `${alert.count === 1 ? 'The ad' : 'Newest'}: ${alert.postTitle.trim()}`;
+  return t(alert.count === 1 ? 'feed:theAd' : 'feed:newest', { title: alert.postTitle.trim() });
+}
+
+/** An alert's title: the services' own warning title in the language in force, else as stored. */
+export function alertTitle(alert: Alert): string {
+  return alert.kind === 'chatWarning' && alert.title === CHAT_WARNING_TITLE ? t('feed:warningTitle') : alert.title;
 }
 
 /** A thread as a row shows it: with its ad's title and, on the member's own ads, who asked. */
@@ -119,9 +132,12 @@ async function readAlerts(userID: string): Promise<ListPage<AlertRecord, never>>
 export function useNotifications(userID?: string) {
   const navigation = useAppNavigation();
   const [state, setState] = useMergeState({ selectedButtonIndex: 0 as GroupIndex, isFetchingProductDetails: false });
-  const byBuyer = usePagedList(readThreads, { field: 'sellerId', userID: userID ?? '' });
-  const byYou = usePagedList(readThreads, { field: 'buyerId', userID: userID ?? '' });
-  const alerts = usePagedList(readAlerts, userID ?? '');
+  const threadsSeenAs = ({ field, userID: member }: Group) => (member ? `threads/${field}/${member}` : null);
+  const byBuyer = usePagedList(readThreads, { field: 'sellerId', userID: userID ?? '' }, { seenAs: threadsSeenAs });
+  const byYou = usePagedList(readThreads, { field: 'buyerId', userID: userID ?? '' }, { seenAs: threadsSeenAs });
+  const alerts = usePagedList(readAlerts, userID ?? '', {
+    seenAs: (member) => (member ? `alerts/${member}` : null),
+  });
   const { updateItems: updateAlerts } = alerts;
   const isOpen = useRef(true);
   useEffect(() => {
@@ -209,6 +225,8 @@ export function useNotifications(userID?: string) {
     shownComments,
     /** The connection's failure that lost the shown group, if any, and "TRY AGAIN" for it. */
     failure: shownList.list.failure,
+    /** When the shown group was kept, if it is the one from the last visit. */
+    seenAt: shownList.list.seenAt,
     onPressTryAgain: () => void shownList.loadFirst(),
     isBusy: shown.isFetchingCommentsFromFirestore || shown.isFetchingProductDetails,
     onPressGroupButton,

@@ -13,8 +13,10 @@ import { auth } from '../../../services/auth';
 import { push } from '../../../services/push';
 import { showAlert } from '../../../widgets/alert';
 import { saveSearch, SavedSearchesFull } from './savedSearchStore';
+import { t, useTexts } from '../../../i18n/i18n';
 
 export function SaveSearchButton({ criteria }: { criteria: SavedSearchCriteria }) {
+  useTexts('settings');
   const [userID, setUserID] = useState(() => auth().currentUser?.uid ?? null);
   const [saving, setSaving] = useState(false);
   useEffect(() => auth().onAuthStateChanged((account) => setUserID(account?.uid ?? null)), []);
@@ -24,13 +26,12 @@ export function SaveSearchButton({ criteria }: { criteria: SavedSearchCriteria }
     setSaving(true);
     try {
       await saveSearch(userID, criteria, defaultSearchName(criteria));
-      showAlert('Sellora', 'Search saved. New ads that match it will show in your notifications.', [{ text: 'OK' }]);
+      showAlert('Sellora', t('settings:searchSaved'), [{ text: t('ok') }]);
       // A saved search is a moment notifications are worth asking for: its new ads can then reach the phone.
       void push().offer();
     } catch (error) {
-      if (error instanceof SavedSearchesFull) showAlert('Sellora', error.message, [{ text: 'OK' }]);
-      else
-        showAlert('Error', 'Something went wrong.\nPlease check network connection and try again.', [{ text: 'OK' }]);
+      if (error instanceof SavedSearchesFull) showAlert('Sellora', error.message, [{ text: t('ok') }]);
+      else showAlert(t('settings:errorTitle'), t('settings:networkError'), [{ text: t('ok') }]);
     } finally {
       setSaving(false);
     }
@@ -38,11 +39,11 @@ export function SaveSearchButton({ criteria }: { criteria: SavedSearchCriteria }
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="Save this search"
+      accessibilityLabel={t('settings:saveThisSearch')}
       onPress={() => void onPress()}
       style={({ pressed }) => [styles.button, (pressed || saving) && styles.pressed]}
     >
-      <Text style={styles.text}>Save this search</Text>
+      <Text style={styles.text}>{t('settings:saveThisSearch')}</Text>
     </Pressable>
   );
 }

@@ -9,10 +9,12 @@ import { describeCriteria } from '../../../model/savedSearch';
 import { FeedsCard } from '../../../widgets/FeedsCard';
 import { productDetailsFromHit, type PostHit } from '../../search/postHit';
 import { findSavedSearchAds, readSavedSearch, type SavedSearchRecord } from './savedSearchStore';
+import { t, useTexts } from '../../../i18n/i18n';
 
 type Loaded = { savedSearch: SavedSearchRecord | null; hits: PostHit[] };
 
 export function SavedSearchAdsScreen({ route }: StackScreenProps<ParamListBase>) {
+  useTexts('settings');
   const { savedSearchID } = (route.params ?? {}) as { savedSearchID?: string };
   const [loaded, setLoaded] = useState<Loaded | null>(null);
   useEffect(() => {
@@ -30,7 +32,7 @@ export function SavedSearchAdsScreen({ route }: StackScreenProps<ParamListBase>)
   if (!loaded) {
     return (
       <View style={[styles.screen, styles.centred]}>
-        <ActivityIndicator size="large" color={colors.dark} accessibilityLabel="Loading ads" />
+        <ActivityIndicator size="large" color={colors.dark} accessibilityLabel={t('settings:loadingAds')} />
       </View>
     );
   }
@@ -50,9 +52,7 @@ export function SavedSearchAdsScreen({ route }: StackScreenProps<ParamListBase>)
         keyExtractor={(hit) => hit.objectID}
         renderItem={({ item }) => <FeedsCard {...productDetailsFromHit(item)} navigationTabRoute="Settings" />}
         ListEmptyComponent={
-          <Text style={styles.empty}>
-            {savedSearch ? 'No ads match this search yet.' : 'This search is no longer saved.'}
-          </Text>
+          <Text style={styles.empty}>{savedSearch ? t('settings:noMatches') : t('settings:noLongerSaved')}</Text>
         }
       />
     </View>

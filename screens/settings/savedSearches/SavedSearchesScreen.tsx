@@ -9,14 +9,16 @@ import { describeCriteria } from '../../../model/savedSearch';
 import type { SavedSearchRecord } from './savedSearchStore';
 import { useSavedSearches, type SavedSearchesController } from './useSavedSearches';
 import { TEXT_LIMITS } from '../../../model/textLimits';
+import { t, useTexts } from '../../../i18n/i18n';
 
 export function SavedSearchesScreen({ route }: StackScreenProps<ParamListBase>) {
+  useTexts('settings');
   const { userID } = (route.params ?? {}) as { userID?: string };
   const controller = useSavedSearches(userID);
   if (controller.state.isLoading) {
     return (
       <View style={[styles.screen, styles.centred]}>
-        <ActivityIndicator size="large" color={colors.dark} accessibilityLabel="Loading saved searches" />
+        <ActivityIndicator size="large" color={colors.dark} accessibilityLabel={t('settings:loadingSavedSearches')} />
       </View>
     );
   }
@@ -27,11 +29,7 @@ export function SavedSearchesScreen({ route }: StackScreenProps<ParamListBase>) 
         keyExtractor={(item) => item.id}
         renderItem={({ item }) => renderRow(controller, item)}
         ItemSeparatorComponent={() => <View style={styles.separator} />}
-        ListEmptyComponent={
-          <Text style={styles.empty}>
-            No saved searches yet. Use “Save this search” in a listing or a search to be told of new ads.
-          </Text>
-        }
+        ListEmptyComponent={<Text style={styles.empty}>{t('settings:noSavedSearches')}</Text>}
       />
     </View>
   );
@@ -45,7 +43,7 @@ function renderRow(controller: SavedSearchesController, entry: SavedSearchRecord
         <TextInput
           value={renaming.name}
           onChangeText={controller.onChangeName}
-          accessibilityLabel="Name of the saved search"
+          accessibilityLabel={t('settings:savedSearchName')}
           maxLength={TEXT_LIMITS.savedSearchName}
           autoFocus
           style={styles.input}
@@ -58,13 +56,13 @@ function renderRow(controller: SavedSearchesController, entry: SavedSearchRecord
       <View style={styles.actions}>
         {renaming
           ? [
-              renderAction('Save', entry.name, () => void controller.onSaveName()),
-              renderAction('Cancel', entry.name, controller.onCancelRename),
+              renderAction(t('settings:save'), entry.name, () => void controller.onSaveName()),
+              renderAction(t('cancel'), entry.name, controller.onCancelRename),
             ]
           : [
-              renderAction('Open', entry.name, () => controller.onPressOpen(entry)),
-              renderAction('Rename', entry.name, () => controller.onPressRename(entry)),
-              renderAction('Delete', entry.name, () => controller.onPressDelete(entry)),
+              renderAction(t('settings:open'), entry.name, () => controller.onPressOpen(entry)),
+              renderAction(t('settings:rename'), entry.name, () => controller.onPressRename(entry)),
+              renderAction(t('settings:delete'), entry.name, () => controller.onPressDelete(entry)),
             ]}
       </View>
     </View>

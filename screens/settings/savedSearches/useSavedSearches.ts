@@ -9,6 +9,7 @@ import { useAppNavigation } from '../../../app/navigation/navigation';
 import { showAlert } from '../../../widgets/alert';
 import { useMergeState } from '../../shared/useMergeState';
 import { deleteSavedSearch, listSavedSearches, renameSavedSearch, type SavedSearchRecord } from './savedSearchStore';
+import { t } from '../../../i18n/i18n';
 
 export interface SavedSearchesState {
   savedSearches: SavedSearchRecord[];
@@ -16,8 +17,6 @@ export interface SavedSearchesState {
   /** The saved search being renamed, and the name typed so far. */
   renaming: { id: string; name: string } | null;
 }
-
-const NETWORK_ERROR = 'Something went wrong.\nPlease check network connection and try again.';
 
 export function useSavedSearches(userID?: string) {
   const navigation = useAppNavigation();
@@ -62,7 +61,9 @@ export function useSavedSearches(userID?: string) {
     const name = renaming?.name.trim() ?? '';
     if (!renaming) return;
     if (!name) {
-      showAlert('Error!', 'Please give the search a name.', [{ text: 'Ok' }], { cancelable: true });
+      showAlert(t('settings:errorTitleBang'), t('settings:nameMissing'), [{ text: t('settings:okButton') }], {
+        cancelable: true,
+      });
       return;
     }
     try {
@@ -73,7 +74,7 @@ export function useSavedSearches(userID?: string) {
         savedSearches: s.savedSearches.map((entry) => (entry.id === renaming.id ? { ...entry, name } : entry)),
       }));
     } catch {
-      showAlert('Error', NETWORK_ERROR, [{ text: 'OK' }]);
+      showAlert(t('settings:errorTitle'), t('settings:networkError'), [{ text: t('ok') }]);
     }
   }, [latest, setState]);
 
@@ -84,7 +85,7 @@ export function useSavedSearches(userID?: string) {
         if (isOpen.current)
           setState((s) => ({ savedSearches: s.savedSearches.filter((candidate) => candidate.id !== entry.id) }));
       } catch {
-        showAlert('Error', NETWORK_ERROR, [{ text: 'OK' }]);
+        showAlert(t('settings:errorTitle'), t('settings:networkError'), [{ text: t('ok') }]);
       }
     },
     [setState],
@@ -92,9 +93,9 @@ export function useSavedSearches(userID?: string) {
 
   const onPressDelete = useCallback(
     (entry: SavedSearchRecord) =>
-      showAlert('Sellora', `Delete the saved search “${entry.name}”?`, [
-        { text: 'Cancel', style: 'cancel' },
-        { text: 'Delete', style: 'destructive', onPress: () => void deleteEntry(entry) },
+      showAlert('Sellora', t('settings:deleteSavedSearch', { name: entry.name }), [
+        { text: t('cancel'), style: 'cancel' },
+        { text: t('settings:delete'), style: 'destructive', onPress: () => void deleteEntry(entry) },
       ]),
     [deleteEntry],
   );

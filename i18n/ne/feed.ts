@@ -1,0 +1,13 @@
+import type { Texts } from '../catalogue';
+import type { feed as english } from '../en/feed';
+
+export const feed: Texts<typeof english> = {
+  priceDrop: 'मूल्य घट्यो: {{oldPrice}} → {{newPrice}}',
+  newAds_one: '{{name}} मा एउटा नयाँ विज्ञापन',
+  newAds_other: '{{name}} मा {{shown}} नयाँ विज्ञापन',
+  theAd: 'विज्ञापन: {{title}}',
+  newest: 'सबैभन्दा नयाँ: {{title}}',
+  warningTitle: 'Sellora बाट चेतावनी',
+  warningText:
+    'तपाईंको एउटा कुराकानीको उजुरी परेर जाँच गरियो। खरिदकर्ताले सामान नदेख्दै पैसा नमाग्नुहोस्, SMS को कोड नमाग्नुहोस् र सम्मानपूर्वक कुरा गर्नुहोस्। यी नियम फेरि तोड्ने सदस्यलाई रोकिन्छ।',
+};

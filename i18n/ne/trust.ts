@@ -1,0 +1,22 @@
+import type { Texts } from '../catalogue';
+import type { trust as english } from '../en/trust';
+
+export const trust: Texts<typeof english> = {
+  phoneVerified: 'फोन प्रमाणित',
+  memberSince: '{{date}} देखि सदस्य',
+  adsSold_one: '{{shown}} विज्ञापन बिक्री भयो',
+  adsSold_other: '{{shown}} विज्ञापन बिक्री भए',
+  adsSoldMany: '{{shown}}+ विज्ञापन बिक्री भए',
+  repliesWithin_hour: 'प्रायः एक घण्टाभित्र जवाफ दिनुहुन्छ',
+  repliesWithin_hours: 'प्रायः केही घण्टाभित्र जवाफ दिनुहुन्छ',
+  repliesWithin_day: 'प्रायः एक दिनभित्र जवाफ दिनुहुन्छ',
+  repliesWithin_days: 'प्रायः केही दिनभित्र जवाफ दिनुहुन्छ',
+  aboutSeller: 'बिक्रेताको बारेमा',
+  safetyTips: 'सुरक्षा सुझाव',
+  propertyNoteTitle: 'हेर्न नगई कहिल्यै धरौटी नतिर्नुहोस्',
+  propertyNoteText: 'कुनै पनि धरौटी, अग्रिम भाडा वा बुकिङ रकम तिर्नुअघि कोठा वा घरजग्गा हेर्नुहोस् र धनीलाई भेट्नुहोस्।',
+  phoneNoteTitle: 'पैसा तिर्नुअघि आईएमईआई दर्ता भएको जाँच्नुहोस्',
+  phoneNoteText:
+    'फोनमा *#06# डायल गरेर यसको आईएमईआई हेर्नुहोस् र पैसा तिर्नुअघि नेपाल दूरसञ्चार प्राधिकरणको उपकरण दर्ता जाँच ' +
+    '(एमडीएमएस) मा खोज्नुहोस्: दर्ता नभएको फोन नेपाली नेटवर्कमा चल्न छोड्छ।',
+};
