@@ -3,7 +3,7 @@
 //
 // When those settings put sign-in on Firebase, a phone build also carries the native Firebase
 // sign-in module, which sends the phone codes there (the hosted service sends them only to an app it
-// can verify natively). Its config plugins need the project's native config files, named by
+// can verify natively), and the native messaging module, which gives the device's FCM token. Its config plugins need the project's native config files, named by
 // SELLORA_GOOGLE_SERVICES_JSON (Android) and SELLORA_GOOGLE_SERVICE_INFO_PLIST (iOS). The default
 // build is left as app.json says.
 const buildSettings = (base) => ({
@@ -35,6 +35,8 @@ function withNativeFirebaseSignIn(config) {
       // Firebase's iOS pods through CocoaPods, linked as static frameworks, as the module's Expo setup asks.
       ['@react-native-firebase/app', { ios: { disableSPM: true } }],
       '@react-native-firebase/auth',
+      // Cloud Messaging: the FCM token this device's notifications go to.
+      '@react-native-firebase/messaging',
       ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
     ],
   };

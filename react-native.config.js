@@ -1,4 +1,4 @@
-// The native Firebase sign-in module is linked into a phone build only when its settings put sign-in
+// The native Firebase sign-in and messaging modules are linked into a phone build only when its settings put sign-in
 // on Firebase (see app.config.js); the default build links none of it.
 const { nativeFirebaseSignIn } = require('./app.config');
 
@@ -6,4 +6,10 @@ const unlinked = { platforms: { android: null, ios: null } };
 
 module.exports = nativeFirebaseSignIn()
   ? {}
-  : { dependencies: { '@react-native-firebase/app': unlinked, '@react-native-firebase/auth': unlinked } };
+  : {
+      dependencies: {
+        '@react-native-firebase/app': unlinked,
+        '@react-native-firebase/auth': unlinked,
+        '@react-native-firebase/messaging': unlinked,
+      },
+    };

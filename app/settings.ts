@@ -96,6 +96,8 @@ export function defaultSettingsFor(server: string) {
       },
       /** "host:port" of each emulator (development and tests); null: the hosted services. */
       emulators: null as null | { auth?: string; firestore?: string; storage?: string },
+      /** The project's Web Push certificate key (Cloud Messaging settings); null: no browser push on this path. */
+      vapidKey: null as string | null,
     },
     /**
      * The Google OAuth client ID the app signs in with on phones (the one the server checks ID tokens for);

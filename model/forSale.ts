@@ -29,6 +29,3 @@ export const soldToggleLabel = (sold: boolean) => (sold ? 'Mark as available aga
 export function isReserved(post: { isSold?: boolean; isReserved?: boolean } | null | undefined): boolean {
   return post?.isReserved === true && post.isSold !== true;
 }
-
-/** The label of the button that reserves an ad or undoes it. */
-export const reservedToggleLabel = (reserved: boolean) => (reserved ? 'Undo reserved' : 'Mark as reserved');

@@ -72,6 +72,8 @@ export type User = {
   email?: string;
   /** Which notifications are pushed to the member's devices; read only by the member. */
   notificationSwitches?: NotificationSwitches;
+  /** Set by the operator only: how many listed ads the member may keep, when raised above the default. */
+  listedAdsLimit?: number;
   /** The language the member chose for the app, "en" or "ne"; the server's texts to them follow it. */
   language?: Language;
 };
@@ -190,6 +192,15 @@ export type Alert = {
       /** An operator's warning after a conversation of the member's was reported. */
       kind: 'chatWarning';
       conversationID: string;
+      text: string;
+    }
+  | {
+      /** The result of a freebie the member applied to, when the operator announced it. */
+      kind: 'freebieResult';
+      freebieID: string;
+      /** The freebie's title when the result was announced. */
+      freebieTitle?: string;
+      won: boolean;
       text: string;
     }
 );

@@ -17,11 +17,13 @@ import {
   REPORT_FIELDS,
   USER_ACCOUNT_FIELDS,
   USER_FIELDS,
+  USER_NOTIFICATION_FIELDS,
   USER_PHONE_FIELDS,
 } from '../server/rules/rules';
 import { CONTACT_CHOICES } from '../server/rules/chatRules';
 import { LANGUAGES } from '../model/languages';
 import { NOTIFICATION_KINDS } from '../model/notificationSwitches';
+import { POST_VIEW_FIELDS, VIEW_DAY_OFFSET_MS } from '../model/viewDay';
 import {
   FORBIDDEN_RANGES,
   INVISIBLE_CLASSES,
@@ -63,7 +65,9 @@ export function generatedBlock(): string {
     // Withheld fields live in the private sub-documents on this path, never in the public one.
     fn('commentFields', list(without(COMMENT_FIELDS, COMMENT_CONTACT_FIELDS))),
     fn('commentContactFields', list(COMMENT_CONTACT_FIELDS)),
+    // The notification switches stay allowed in the public document only as an older app stored them there.
     fn('userFields', list(without(USER_FIELDS, USER_ACCOUNT_FIELDS, USER_PHONE_FIELDS))),
+    fn('userNotificationFields', list(USER_NOTIFICATION_FIELDS)),
     fn('userAccountFields', list(USER_ACCOUNT_FIELDS)),
     fn('userPhoneFields', list(USER_PHONE_FIELDS)),
     fn('contactChoices', list(CONTACT_CHOICES)),
@@ -72,6 +76,8 @@ export function generatedBlock(): string {
     fn('reportFields', list(REPORT_FIELDS)),
     fn('applicationFields', list(APPLICATION_FIELDS)),
     fn('savedSearchFields', list(SAVED_SEARCH_FIELDS)),
+    fn('postViewFields', list(POST_VIEW_FIELDS)),
+    fn('viewDayOffsetMs', String(VIEW_DAY_OFFSET_MS)),
     fn('textLimits', `{${limits}}`),
     // The hosted rules match whole texts (RE2): the patterns stand anywhere in the title.
     fn('phoneInTitle', `'(?s).*${PHONE_IN_TITLE.replaceAll('०-९', '\\\\x{966}-\\\\x{96f}')}.*'`),

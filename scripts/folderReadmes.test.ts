@@ -1,4 +1,5 @@
-// Each folder's README names every file in it (a test by the name of what it tests, a platform twin by its base).
+// Each folder's README names every file in it (a test by the name of what it tests, a platform twin by its base),
+// and the server's README stays readable without side-scrolling.
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -27,4 +28,9 @@ test.each(['bench', 'widgets', 'console', 'firebase', 'scripts'])('%s/README.md 
     .filter((file) => !readme.includes(nameOf(file)))
     .map((file) => path.relative(root, file));
   expect(unnamed).toEqual([]);
+});
+
+test('server/README.md keeps its lines under 200 characters', () => {
+  const lines = fs.readFileSync(path.join(root, 'server', 'README.md'), 'utf8').split('\n');
+  expect(lines.map((line, at) => [at + 1, line.length]).filter(([, length]) => length >= 200)).toEqual([]);
 });

@@ -18,6 +18,7 @@ import type { Caller } from './caller';
 import type { ServerOptions } from './config';
 import { installAlerts } from './alerts/install';
 import { countApplicants, migrateApplicationKeys } from './freebies/applicantCounts';
+import { freebieResultAlerts } from './freebies/resultAlerts';
 import { applyMessageActivity } from './chat/activity';
 import { chatLimits } from './chat/limits';
 import { keepMemberTrust, markVerifiedPhones } from './trust/memberTrust';
@@ -27,6 +28,7 @@ import { documentsPlugin } from './documents/plugin';
 import { installErrorHandler, notFoundBody, unauthenticated } from './errors';
 import { filesPlugin } from './files/plugin';
 import { linksPlugin } from './links/plugin';
+import { viewsPlugin } from './views/plugin';
 import { livePlugin } from './live/plugin';
 import { operatorPlugin } from './operator/plugin';
 import { pushPlugin } from './push/plugin';
@@ -183,6 +185,8 @@ export async function buildApp(options: ServerOptions & { operatorUid?: string }
   // phone number alone move to the key of number and freebie.
   app.documents.onWrite(countApplicants);
   if (!resolved.readOnly) migrateApplicationKeys(app.documents);
+  // A freebie's result announced: each member who applied gets its alert, in the same commit.
+  app.documents.onWrite(freebieResultAlerts((phoneNumber) => app.signIn.accountByPhone(phoneNumber)?.uid ?? null));
   // The chat's allowances first, so a refused message changes nothing; then its conversation and alert.
   app.documents.onWrite(
     chatLimits((uid) =>
@@ -200,6 +204,7 @@ export async function buildApp(options: ServerOptions & { operatorUid?: string }
   await app.register(authPlugin);
   await app.register(filesPlugin);
   await app.register(linksPlugin);
+  await app.register(viewsPlugin);
   await app.register(searchPlugin);
   await app.register(operatorPlugin);
   await app.register(chatOperatorPlugin);

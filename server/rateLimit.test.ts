@@ -17,29 +17,18 @@ const answer = (response: { statusCode: number; json(): { error?: { code: string
   response.statusCode,
   response.statusCode === 200 ? null : response.json().error?.code,
 ];
-const view = (remoteAddress?: string) =>
-  post(
-    '/v1/documents/commit',
-    {
-      writes: [
-        {
-          op: 'update',
-          path: 'performance/p1',
-          fields: {},
-          transforms: [{ field: 'viewCount', kind: 'increment', by: 1 }],
-        },
-      ],
-    },
-    remoteAddress,
-  );
+/** A signed-out visitor's view, which the server counts once per address per ad a day. */
+const view = (remoteAddress?: string) => post('/v1/views/visitor', { postID: 'p1' }, remoteAddress);
 const viewCount = () =>
   (app.documents.get({ paths: ['performance/p1'] }, null).documents[0].fields as { viewCount: number }).viewCount;
 
 test('view counts: an address that used its allowance is refused, other addresses are not', async () => {
   for (let i = 0; i < 3; i++) expect(answer(await view())).toEqual([200, null]);
-  expect(answer(await view())).toEqual([429, 'firestore/resource-exhausted']);
-  expect(viewCount()).toBe(3 + 3);
+  expect(answer(await view())).toEqual([429, 'views/resource-exhausted']);
+  // The address's repeated views of the ad that day count once.
+  expect(viewCount()).toBe(3 + 1);
   expect(answer(await view('10.0.0.2'))).toEqual([200, null]);
+  expect(viewCount()).toBe(3 + 2);
 });
 
 test('freebie applications: each application counts, and a refused counter write counts too', async () => {
@@ -105,19 +94,10 @@ describe('client addresses behind a reverse proxy', () => {
     app
       .inject({
         method: 'POST',
-        url: '/v1/documents/commit',
+        url: '/v1/views/visitor',
         remoteAddress,
         headers: { 'x-forwarded-for': forwardedFor },
-        payload: {
-          writes: [
-            {
-              op: 'update',
-              path: 'performance/p1',
-              fields: {},
-              transforms: [{ field: 'viewCount', kind: 'increment', by: 1 }],
-            },
-          ],
-        },
+        payload: { postID: 'p1' },
       })
       .then(answer);
   const rebuild = async (trustedProxies: string[] | undefined) => {
@@ -126,7 +106,7 @@ describe('client addresses behind a reverse proxy', () => {
     seedBase(app);
   };
   const OK = [200, null];
-  const REFUSED = [429, 'firestore/resource-exhausted'];
+  const REFUSED = [429, 'views/resource-exhausted'];
 
   test.each([
     // Each visitor's first views, then a fourth from one of them: shared when the header is not to be believed.

@@ -91,6 +91,11 @@ export function kpiCollectionRef(): CollectionReference<KpiEntry> {
   return refs().performance;
 }
 
+/** "postViews": a member's last counted view of an ad, keyed "<postID>_<userID>". */
+export function postViewsCollectionRef(): CollectionReference<{ postID: string; userID: string; viewedAt: unknown }> {
+  return database().collection('postViews');
+}
+
 /** "freebies" */
 export function freebiesCollectionRef(): CollectionReference<Freebie> {
   return refs().freebies;

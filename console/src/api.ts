@@ -197,10 +197,10 @@ export const documents = {
     const where = body.where?.map((w) => ({ ...w, value: encodeValue(w.value) }));
     return (await call('POST', '/v1/documents/query', { ...body, ...(where ? { where } : {}) })).documents;
   },
-  /** Every document a query matches, page after page (`max` at most). */
-  async queryAll(body: QueryBody, max = 5000): Promise<StoredDocument[]> {
+  /** Every document a query matches (after `from`, when given), page after page (`max` at most). */
+  async queryAll(body: QueryBody, max = 5000, from?: unknown): Promise<StoredDocument[]> {
     const all: StoredDocument[] = [];
-    let startAfter: unknown;
+    let startAfter: unknown = from;
     for (;;) {
       const limit = Math.min(500, max - all.length);
       const page = await documents.query({ ...body, limit, ...(startAfter ? { startAfter } : {}) });
@@ -261,10 +261,3 @@ export const members = {
     };
   },
 };
-
-/** A new document ID, 20 characters as the app makes them. */
-export function newId(): string {
-  const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
-  const bytes = crypto.getRandomValues(new Uint8Array(20));
-  return Array.from(bytes, (b) => alphabet[b % alphabet.length]).join('');
-}

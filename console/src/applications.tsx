@@ -1,6 +1,8 @@
 /** A freebie's applications: who applied and when, paged, exported as CSV; winners picked on them. */
+import CampaignIcon from '@mui/icons-material/Campaign';
 import EmojiEventsIcon from '@mui/icons-material/EmojiEvents';
 import UndoIcon from '@mui/icons-material/Undo';
+import { useState } from 'react';
 import {
   BooleanField,
   Button,
@@ -14,11 +16,15 @@ import {
   TextField,
   TopToolbar,
   downloadCSV,
+  useGetOne,
+  useListContext,
   useNotify,
   useRecordContext,
   useUpdate,
   type Exporter,
 } from 'react-admin';
+
+import { documents } from './api';
 
 /**
  * One quoted CSV cell. What applicants type reaches an operator's spreadsheet: a cell starting like a formula
@@ -93,6 +99,48 @@ function WinnerButton() {
   );
 }
 
+/**
+ * Announces the chosen freebie's result once its winners are picked: the server then tells each member who applied
+ * whether they won (an alert, and a push where they allow it). Shown while the list is filtered on one freebie.
+ */
+function AnnounceResultButton() {
+  const { filterValues } = useListContext();
+  const freebieID = typeof filterValues.productID === 'string' ? filterValues.productID : null;
+  const { data: freebie, refetch } = useGetOne('freebies', { id: freebieID ?? '' }, { enabled: !!freebieID });
+  const notify = useNotify();
+  const [sending, setSending] = useState(false);
+  if (!freebieID) return null;
+  const announced = !!freebie?.resultAt;
+  return (
+    <Button
+      label={announced ? 'Result announced' : 'Announce result'}
+      disabled={announced || sending}
+      onClick={() => {
+        setSending(true);
+        documents
+          .commit([
+            {
+              op: 'update',
+              path: `freebies/${freebieID}`,
+              fields: {},
+              transforms: [{ field: 'resultAt', kind: 'serverTimestamp' }],
+            },
+          ])
+          .then(
+            () => notify('Result announced: every applicant is told', { type: 'success' }),
+            (error: unknown) => notify((error as Error).message, { type: 'error' }),
+          )
+          .finally(() => {
+            setSending(false);
+            void refetch();
+          });
+      }}
+    >
+      <CampaignIcon />
+    </Button>
+  );
+}
+
 export const ApplicationList = () => (
   <List
     filters={filters}
@@ -100,6 +148,7 @@ export const ApplicationList = () => (
     actions={
       <TopToolbar>
         <ExportButton label="Export CSV" maxResults={5000} />
+        <AnnounceResultButton />
       </TopToolbar>
     }
     empty={false}

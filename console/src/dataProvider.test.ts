@@ -116,7 +116,44 @@ test('an ad moved to the top while paging neither repeats nor hides one on the n
   expect(ids(await listPage(1))).toEqual(['p5', 'p1', 'p2']);
 });
 
+test('a page larger than one query allows (an export of every record) is read whole', async () => {
+  const bulk = Array.from({ length: 600 }, (_, i) => ({
+    id: `bulk${String(i).padStart(3, '0')}`,
+    ownerID: 'bulk-seller',
+  }));
+  // One commit takes at most 500 writes.
+  writePosts(server.app, bulk.slice(0, 300));
+  writePosts(server.app, bulk.slice(300));
+  const everything = await dataProvider.getList('posts', {
+    pagination: { page: 1, perPage: 1000 },
+    sort: { field: 'updatedAt', order: 'DESC' },
+    filter: { ownerID: 'bulk-seller' },
+  });
+  expect(everything.data).toHaveLength(600);
+  expect(everything.total).toBe(600);
+});
+
 test('a record that no longer exists is said to be gone', async () => {
   await expect(dataProvider.getOne('posts', { id: 'never-stored' })).rejects.toThrow('This ad no longer exists');
   expect((await dataProvider.getMany('posts', { ids: ['p1', 'never-stored'] })).data.map((r) => r.id)).toEqual(['p1']);
+});
+
+test('a freebie made in the console is stored under a new ID of the app’s kind, and read back', async () => {
+  const { data } = await dataProvider.create('freebies', {
+    data: {
+      title: ' Earbuds ',
+      description: 'Wireless',
+      price: 3000,
+      available: '5',
+      endAt: new Date(Date.now() + 86_400_000),
+      sponsoredBy: 'Sellora',
+      termsAndConditions: 'One each',
+    },
+  });
+  expect(data.id).toMatch(/^[A-Za-z0-9]{20}$/);
+  expect((await dataProvider.getOne('freebies', { id: data.id })).data).toMatchObject({
+    title: 'Earbuds',
+    available: 5,
+    endAt: expect.any(Date),
+  });
 });

@@ -59,8 +59,8 @@ async function pageOf(resource: string, params: GetListParams) {
   pageStarts.set(key, starts);
   let docs;
   if (page - 1 < starts.length) {
-    const startAfter = starts[page - 1];
-    docs = await documents.query({ ...body, limit: perPage + 1, ...(startAfter ? { startAfter } : {}) });
+    // A page larger than one query allows (an export) is read in several.
+    docs = await documents.queryAll(body, perPage + 1, starts[page - 1]);
   } else {
     const fromFirst = await documents.queryAll(body, page * perPage + 1);
     for (let n = starts.length; n < page && n * perPage <= fromFirst.length; n++)
@@ -111,23 +111,34 @@ async function getMany(resource: string, ids: readonly (string | number)[]) {
   return docs.filter((d) => d.exists).map(toRecord);
 }
 
-export const dataProvider: DataProvider = {
-  getList: (resource, params) => getList(resource, params) as never,
+/**
+ * The provider's methods over the stored records, each taking react-admin's parameters. react-admin types every
+ * answer by a record type its caller picks, which no answer built here can know: the one cast below says these
+ * records are of it.
+ */
+type Method =
+  'getList' | 'getOne' | 'getMany' | 'getManyReference' | 'create' | 'update' | 'updateMany' | 'delete' | 'deleteMany';
+type RecordsProvider = {
+  [Name in Method]: (resource: string, params: Parameters<DataProvider[Name]>[1]) => Promise<unknown>;
+};
+
+const records: RecordsProvider = {
+  getList: (resource, params) => getList(resource, params),
   async getOne(resource, params) {
     const [record] = await getMany(resource, [params.id]);
     if (!record) throw new Error(`This ${resource === 'posts' ? 'ad' : 'record'} no longer exists`);
-    return { data: record } as never;
+    return { data: record };
   },
-  getMany: async (resource, params) => ({ data: (await getMany(resource, params.ids)) as never }),
+  getMany: async (resource, params) => ({ data: await getMany(resource, params.ids) }),
   getManyReference: async (resource, params) =>
-    (await getList(resource, { ...params, filter: { ...params.filter, [params.target]: params.id } })) as never,
+    getList(resource, { ...params, filter: { ...params.filter, [params.target]: params.id } }),
   async create(resource, params) {
     const writes = resourceWrites(resource);
-    return { data: (await writes.create(params.data)) as never };
+    return { data: await writes.create(params.data) };
   },
   async update(resource, params) {
     const writes = resourceWrites(resource);
-    return { data: (await writes.update(String(params.id), params.data, params.previousData)) as never };
+    return { data: await writes.update(String(params.id), params.data, params.previousData) };
   },
   async updateMany(resource, params) {
     const writes = resourceWrites(resource);
@@ -136,10 +147,12 @@ export const dataProvider: DataProvider = {
   },
   async delete(resource, params) {
     await resourceWrites(resource).remove(String(params.id), params.previousData ?? null);
-    return { data: (params.previousData ?? { id: params.id }) as never };
+    return { data: params.previousData ?? { id: params.id } };
   },
   async deleteMany(resource, params) {
     for (const id of params.ids) await resourceWrites(resource).remove(String(id), null);
     return { data: params.ids };
   },
 };
+
+export const dataProvider = records as DataProvider;

@@ -1,7 +1,8 @@
 /** What saving, changing and removing means for each resource the console edits. */
 import type { RaRecord } from 'react-admin';
 
-import { documents, files, newId, toRecord, type Write } from './api';
+import { newDocumentId } from '../../services/local/database/ids';
+import { documents, files, toRecord, type Write } from './api';
 import { consoleSettings } from './settings';
 import {
   commitOrRemoveUploads,
@@ -57,7 +58,8 @@ function droppedPaths(previous: Record<string, unknown> | null, kept: string[], 
 
 // Freebies: six photos as app pictures ("app/…"), a name of their own per upload so caches never mix them.
 const FREEBIE_SLOTS = 6;
-const freebiePhotoPath = (id: string) => (slot: number) => `app/freebie-${id}-${slot}-${newId().slice(0, 8)}.jpg`;
+const freebiePhotoPath = (id: string) => (slot: number) =>
+  `app/freebie-${id}-${slot}-${newDocumentId().slice(0, 8)}.jpg`;
 
 function freebieFields(data: Record<string, unknown>) {
   const available = String(data.available ?? '').trim();
@@ -74,7 +76,7 @@ function freebieFields(data: Record<string, unknown>) {
 
 const freebies: ResourceWrites = {
   async create(data) {
-    const id = newId();
+    const id = newDocumentId();
     const { urls, uploaded } = await uploadPhotos(formPhotos(data), freebiePhotoPath(id));
     const fields = storedFields({ ...freebieFields(data), ...slotFields(urls, FREEBIE_SLOTS, 'delete') });
     await commitOrRemoveUploads(uploaded, () =>
@@ -137,7 +139,7 @@ function postFields(data: Record<string, unknown>, operatorPost: boolean) {
 
 const posts: ResourceWrites = {
   async create(data) {
-    const id = newId();
+    const id = newDocumentId();
     const owner = consoleSettings.adminUserId;
     const { urls, uploaded } = await uploadPhotos(formPhotos(data), (slot) => `images/${owner}/${id}/image_${slot}`);
     const fields: Record<string, unknown> = {

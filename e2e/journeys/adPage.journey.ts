@@ -52,11 +52,11 @@ test('a visit of five seconds counts one view, seen when the ad is opened again 
   const ad = newestMobile();
   await page.goto(url);
   await page.getByRole('button', { name: 'Mobiles', exact: true }).click();
-  // The visit counts once the page has been open for five seconds: the commit of the counter is what to wait for.
+  // The visit counts once the page has been open for five seconds: a signed-out visitor's view is the server's
+  // to count, and its answer is what to wait for.
   const counted = page.waitForResponse(
     (response) =>
-      response.url().endsWith('/v1/documents/commit') &&
-      (response.request().postData() ?? '').includes(`performance/${ad.postID}`),
+      response.url().endsWith('/v1/views/visitor') && (response.request().postData() ?? '').includes(`"${ad.postID}"`),
     { timeout: 30_000 },
   );
   await page.getByText(ad.title).first().click();

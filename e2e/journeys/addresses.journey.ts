@@ -99,11 +99,22 @@ test('the share link "?param=ID" opens the ad at its own address, and Back leads
   await page.goto(`${url}/?param=${ad.postID}`);
   await page.getByRole('heading', { name: ad.title }).waitFor();
   await waitForAddress(page, `/ad/${ad.postID}`);
+  // Every read of the shared ad from here on, and its answer.
+  const adReads: Promise<unknown>[] = [];
+  page.on('request', (request) => {
+    if (request.url().endsWith('/v1/documents/get') && (request.postData() ?? '').includes(`posts/${ad.postID}`))
+      adReads.push(request.response());
+  });
   await page.goBack();
   await waitForAddress(page, '/');
   await page.getByRole('button', { name: 'All Categories' }).waitFor();
+  // The home screen has done what it does when first shown (it sets the countdown just before it reads the
+  // launch link), and whatever that set off has been answered and drawn.
+  await page.waitForFunction(() => localStorage.getItem('interstitialAdCount') === '5');
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+  await Promise.all(adReads);
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
   // The home screen does not open the shared ad again.
-  await page.waitForTimeout(500);
   assert.equal(await page.getByRole('heading', { name: ad.title }).count(), 0);
 });
 

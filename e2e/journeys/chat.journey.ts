@@ -3,10 +3,12 @@ import assert from 'node:assert/strict';
 import path from 'node:path';
 import { test } from 'node:test';
 
+import { execFileSync } from 'node:child_process';
+
 import Database from 'better-sqlite3';
 import type { Page } from 'playwright-core';
 
-import { signInFromGate } from '../accountSteps';
+import { lastCode, signInFromGate } from '../accountSteps';
 import { journeyForThisFile } from '../harness';
 
 const journey = journeyForThisFile();
@@ -14,6 +16,35 @@ const journey = journeyForThisFile();
 const FIRST = 'Is it still available?';
 const ADVANCE = 'please send 5000 advance by eSewa first';
 const ANSWER = 'Yes, come and see it at Jawalakhel';
+
+const OPERATOR_PHONE = '+9779841000002';
+
+/**
+ * An operator, made with the role command, signs in to the console in a browser of their own, opens "Reported
+ * chats", finds the buyer's report and reads that conversation.
+ */
+async function openReportedChats(): Promise<void> {
+  const output = execFileSync('npx', ['tsx', 'scripts/operator.ts', 'grant', OPERATOR_PHONE], {
+    cwd: path.resolve(__dirname, '..', '..'),
+    env: { ...process.env, SELLORA_DATA: journey.dataDir },
+    encoding: 'utf8',
+  });
+  assert.match(output, /is now an operator/);
+  const operator = await journey.freshPage({ viewport: { width: 1280, height: 900 } });
+  await operator.goto(`${journey.url}/console/`);
+  await operator.getByLabel('Phone number').fill(OPERATOR_PHONE.slice('+977'.length));
+  await operator.getByRole('button', { name: 'Send code' }).click();
+  await operator.getByLabel('Code from the SMS').fill(await lastCode(journey.url, OPERATOR_PHONE));
+  await operator.getByRole('button', { name: 'Sign in' }).click();
+  await operator.getByRole('menuitem', { name: 'Reported chats' }).click();
+  const report = operator.getByRole('row').filter({ hasText: 'Asked to pay in advance' });
+  await report.waitFor();
+  await report.getByRole('button', { name: 'Read conversation' }).click();
+  const messages = operator.getByRole('list', { name: 'Messages' });
+  await messages.getByText(FIRST).waitFor();
+  await messages.getByText(ADVANCE).waitFor();
+  await operator.context().close();
+}
 
 async function openChats(page: Page): Promise<void> {
   await page.getByRole('tab', { name: 'SETTINGS' }).click();
@@ -70,16 +101,11 @@ test('a buyer and a seller chat: live messages, unread count, the warning, the n
   await sellerPage.getByRole('button', { name: 'SHARE MY NUMBER', exact: true }).click();
   await buyer.getByText(`Shared their number: ${seller.phoneNumber}`).waitFor();
 
-  // The buyer reports the conversation; the operator's queue holds it.
+  // The buyer reports the conversation; the operator finds it in the console's queue.
   await buyer.getByRole('button', { name: 'Report', exact: true }).click();
   await buyer.getByRole('button', { name: 'Asked to pay in advance', exact: true }).click();
   await buyer.getByText('Thank you. Sellora will look at this conversation.').waitFor();
-  const db = new Database(path.join(journey.dataDir, 'sellora.db'), { readonly: true });
-  const reasons = db
-    .prepare("SELECT fields ->> '$.reason' AS reason FROM documents WHERE collection = 'conversationReports'")
-    .all() as { reason: string }[];
-  db.close();
-  assert.deepEqual(reasons, [{ reason: 'Asked to pay in advance' }]);
+  await openReportedChats();
   await buyer.getByRole('button', { name: 'OK', exact: true }).click();
 
   // The seller blocks the buyer: the buyer's next message is refused.

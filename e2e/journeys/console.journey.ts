@@ -627,3 +627,33 @@ test('a save the server refuses leaves no photo behind', async () => {
   assert.equal(fileCalls[1], fileCalls[0].replace(/^PUT/, 'DELETE'));
   assert.equal(photosOf().length, 2);
 });
+
+test("the operator raises one member's listed-ads limit from their details", async () => {
+  await console_.setViewportSize({ width: 1280, height: 900 });
+  const { aarati } = aaratiAds();
+  await openSection('Members');
+  await console_.getByPlaceholder('Phone number, name or ID').fill(aarati.phoneNumber);
+  const row = console_.getByRole('row', { name: new RegExp(aarati.phoneNumber.replace('+', '\\+')) });
+  await row.waitFor();
+  const allowed = console_.getByRole('spinbutton', { name: 'Listed ads allowed' });
+  // The console remembers the details opened under a row earlier: opened again only when closed.
+  if (!(await allowed.isVisible())) await row.click();
+  await allowed.waitFor();
+  await console_.waitForFunction(
+    () => (document.querySelector('input[type=number]') as HTMLInputElement | null)?.value === '50',
+  );
+  await allowed.fill('75');
+  await console_.getByRole('button', { name: 'Save limit' }).click();
+  await console_.getByText('They may now keep 75 listed ads').waitFor();
+  await consoleShot('console-listed-ads-limit');
+  const stored = await console_.evaluate(async (uid) => {
+    const session = JSON.parse(localStorage.getItem('sellora-console-session')!);
+    const response = await fetch('/v1/documents/get', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${session.idToken}` },
+      body: JSON.stringify({ paths: [`users/${uid}`] }),
+    });
+    return ((await response.json()) as { documents: { fields?: Record<string, unknown> }[] }).documents[0].fields;
+  }, aarati.uid);
+  assert.equal(stored?.listedAdsLimit, 75);
+});

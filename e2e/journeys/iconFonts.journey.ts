@@ -38,7 +38,20 @@ test('the home screen draws its icons and text from cut-down fonts, which arrive
       faces.some(([name, status]) => name === family && status === 'loaded'),
     );
   };
-  for (let tries = 0; !(await loaded()) && tries < 100; tries++) await page.waitForTimeout(100);
+  // Every face the home screen draws with has loaded (or ten seconds have gone, and the check below says which not).
+  await page
+    .waitForFunction(
+      (families) => {
+        const loadedFaces: string[] = [];
+        document.fonts.forEach((face) => {
+          if (face.status === 'loaded') loadedFaces.push(face.family.replace(/"/g, ''));
+        });
+        return families.every((family) => loadedFaces.includes(family));
+      },
+      [...HOME_ICON_FAMILIES, 'Lato-Regular'],
+      { timeout: 10_000 },
+    )
+    .catch(() => undefined);
   const faces = (await page.evaluate(FACES)) as [string, string][];
   assert.ok(await loaded(), `font faces: ${JSON.stringify(faces)}`);
   assert.deepEqual(

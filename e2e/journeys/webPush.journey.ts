@@ -39,12 +39,14 @@ test('the service worker shows a pushed notification, one per tag, with the addr
         data: n.data,
       }));
     });
+  // The worker shows a notification without telling the page: the page asks until it is there.
   const waitForShown = async (count: number) => {
-    for (;;) {
-      const list = await shown();
-      if (list.length >= count) return list;
-      await page.waitForTimeout(50);
-    }
+    await page.waitForFunction(
+      async (wanted) => (await (await navigator.serviceWorker.ready).getNotifications()).length >= wanted,
+      count,
+      { polling: 50 },
+    );
+    return shown();
   };
 
   await deliver({

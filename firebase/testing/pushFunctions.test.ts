@@ -113,6 +113,29 @@ test('a switch turned off holds its kind back', { skip }, async () => {
 });
 
 test(
+  'the switches kept in the member’s private sub-document count, before those an older app left in the profile',
+  { skip },
+  async () => {
+    const drop = (event: string) =>
+      pushChange(
+        { db, messaging },
+        event,
+        { collection: 'alerts', id: event, before: null, after: priceDrop },
+        NOON_NPT,
+      );
+    const { messaging, sent } = fakeMessaging();
+    await db.doc('users/buyer').set({ name: 'Asha' });
+    await db.doc('users/buyer/private/notifications').set({ notificationSwitches: { priceDrops: false } });
+    await drop('event-p1');
+    assert.equal(sent.length, 0);
+    await db.doc('users/buyer').set({ name: 'Asha', notificationSwitches: { priceDrops: false } });
+    await db.doc('users/buyer/private/notifications').set({ notificationSwitches: { priceDrops: true } });
+    await drop('event-p2');
+    assert.equal(sent.length, 1);
+  },
+);
+
+test(
   'quiet hours hold a price drop until 07:00; a chat message goes at once, on its channel, by conversation',
   { skip },
   async () => {

@@ -78,7 +78,9 @@ export const EQUIVALENT: Record<string, string> = {
   'allow create on alerts/{alertId}: without notBlocked()': 'isOperator() is false for a blocked member',
   "allow create,update on users/{userId}/private/{name}: without textOk(after(), 'linkedGmailId', 'identifier', false, false)":
     "the linked Google e-mail must be the one stored (checked when stored) or the sign-in token's",
-  'function profileOk: without doc.notificationSwitches is map':
+  'function notificationSwitchesOk: without doc.notificationSwitches is map':
+    'the check that follows reads what this one guards, and fails with an error (a refusal) without it',
+  'function profileOk: without resource != null':
     'the check that follows reads what this one guards, and fails with an error (a refusal) without it',
   'function linkedGmailOk: without resource != null':
     'the check that follows reads what this one guards, and fails with an error (a refusal) without it',
@@ -103,6 +105,18 @@ export const EQUIVALENT: Record<string, string> = {
   'allow create on conversationReports/{reportId}: without exists(conversationPath(after().conversationID))':
     'the check that follows reads what this one guards, and fails with an error (a refusal) without it',
   'allow create,update,delete on sellers/{userId}: without notBlocked()': 'the rest of the condition is false',
+  'allow create,update on performance/{postId}: without notBlocked()':
+    "a view's count and its marker are written in one batch, and each rule checks the other (getAfter): the check stands twice",
+  'allow create,update on postViews/{viewId}: without notBlocked()':
+    "a view's count and its marker are written in one batch, and each rule checks the other (getAfter): the check stands twice",
+  "allow create,update on postViews/{viewId}: without serverTimeSet('viewedAt')":
+    "a view's count and its marker are written in one batch, and each rule checks the other (getAfter): the check stands twice",
+  "allow create,update on postViews/{viewId}: without after().get('postID', null) is string":
+    'the check that follows reads what this one guards, and fails with an error (a refusal) without it',
+  "allow create,update on users/{userId}/pushTokens/{deviceId}: without after().get('token', null) is string":
+    'the check that follows reads what this one guards, and fails with an error (a refusal) without it',
+  'function viewCountRises: without existsAfter(performancePath(postId))':
+    'the check that follows reads what this one guards, and fails with an error (a refusal) without it',
 };
 
 /**

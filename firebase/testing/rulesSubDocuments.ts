@@ -28,6 +28,8 @@ export interface SubDocumentRow {
   who: keyof typeof IDENTITIES;
   act(firestore: Firestore): Promise<unknown>;
   allowed: boolean;
+  /** Written first, by another member (what the row's member then tries to change). */
+  before?: { who: keyof typeof IDENTITIES; act(firestore: Firestore): Promise<unknown> };
 }
 
 type Act = Pick<SubDocumentRow, 'path' | 'operation' | 'act'>;
@@ -191,6 +193,100 @@ export const SUB_DOCUMENT_TABLE: SubDocumentRow[] = [
     ['the buyer she shared it with reads it', 'bob', read('users/carol/private/phone'), true],
     ['the buyer she shared it with reads her account fields', 'bob', read('users/carol/private/account'), false],
     ['a member deletes its own number', 'bob', remove('users/bob/private/phone'), true],
+  ]),
+  // A device's Cloud Messaging token: the member's own to write and remove, nobody else's to read.
+  ...((): SubDocumentRow[] => {
+    const token = (extra: Record<string, unknown> = {}) => ({
+      token: 'fcm-token-of-bobs-phone',
+      platform: 'android',
+      updatedAt: serverTimestamp(),
+      ...extra,
+    });
+    const bobsPhone = 'users/bob/pushTokens/bobs-phone';
+    const stored = { who: 'bob' as const, act: (fs: Firestore) => setDoc(doc(fs, bobsPhone), token()) };
+    return [
+      ...rows([
+        ['a member registers its phone’s token', 'bob', create(bobsPhone, token()), true],
+        ['a member registers a browser’s token', 'bob', create(bobsPhone, token({ platform: 'web' })), true],
+        ['a member writes another member’s token', 'alice', create(bobsPhone, token()), false],
+        ['a visitor writes a token', 'signed out', create(bobsPhone, token()), false],
+        ['a blocked member registers a token', 'blocked', create('users/frank/pushTokens/x', token()), false],
+        ['a blocked member removes a token', 'blocked', remove('users/frank/pushTokens/x'), false],
+        ['a token with a field of its own', 'bob', create(bobsPhone, token({ owner: 'bob' })), false],
+        ['a token of another platform', 'bob', create(bobsPhone, token({ platform: 'fax' })), false],
+        ['a token that is no text', 'bob', create(bobsPhone, token({ token: 42 })), false],
+        ['an empty token', 'bob', create(bobsPhone, token({ token: '' })), false],
+        ['a token of a megabyte', 'bob', create(bobsPhone, token({ token: 'x'.repeat(1_000_000) })), false],
+        ['a token holding a line break', 'bob', create(bobsPhone, token({ token: 'a\nb' })), false],
+        ['a token at a time of its own', 'bob', create(bobsPhone, token({ updatedAt: new Date(1000) })), false],
+        ['a token without its platform', 'bob', create(bobsPhone, { token: 'x', updatedAt: serverTimestamp() }), false],
+      ]),
+      ...rows([
+        ['a member replaces its token when it changes', 'bob', replace(bobsPhone, token({ token: 'new' })), true],
+        ['another member replaces the token', 'alice', replace(bobsPhone, token({ token: 'mine' })), false],
+        ['a member reads its own token', 'bob', read(bobsPhone), true],
+        ['another member reads the token', 'alice', read(bobsPhone), false],
+        ['a visitor reads the token', 'signed out', read(bobsPhone), false],
+        ['another member lists the tokens', 'alice', list('users/bob/pushTokens'), false],
+        ['a member removes its token at sign-out', 'bob', remove(bobsPhone), true],
+        ['another member removes the token', 'alice', remove(bobsPhone), false],
+      ]).map((row) => ({ ...row, before: stored })),
+    ];
+  })(),
+  // The notification switches: the member's own, in their private sub-document only.
+  ...rows([
+    ['a member reads its own switches', 'bob', read('users/bob/private/notifications'), true],
+    ['a member reads another member’s switches', 'alice', read('users/bob/private/notifications'), false],
+    ['a visitor reads a member’s switches', 'signed out', read('users/bob/private/notifications'), false],
+    [
+      'a member switches off its answers',
+      'bob',
+      replace('users/bob/private/notifications', { notificationSwitches: { answers: false } }),
+      true,
+    ],
+    [
+      'a member writes another member’s switches',
+      'alice',
+      replace('users/bob/private/notifications', { notificationSwitches: { answers: false } }),
+      false,
+    ],
+    [
+      'switches with a field of their own',
+      'alice',
+      create('users/alice/private/notifications', { notificationSwitches: {}, quiet: true }),
+      false,
+    ],
+    [
+      'switches that are no map',
+      'alice',
+      create('users/alice/private/notifications', { notificationSwitches: 'off' }),
+      false,
+    ],
+    [
+      'a switch of a kind there is not',
+      'alice',
+      create('users/alice/private/notifications', { notificationSwitches: { everything: false } }),
+      false,
+    ],
+    [
+      'a member writes its switches into its public profile',
+      'alice',
+      change('users/alice', { notificationSwitches: { answers: false } }),
+      false,
+    ],
+    [
+      'a new profile with the switches in it',
+      'newcomer',
+      create('users/gita', { name: 'Gita', ownerID: 'gita', notificationSwitches: {} }),
+      false,
+    ],
+    [
+      'switches in a private document of another name',
+      'alice',
+      create('users/alice/private/settings', { notificationSwitches: { answers: false } }),
+      false,
+    ],
+    ['a member deletes its switches', 'bob', remove('users/bob/private/notifications'), true],
   ]),
   ...rows([
     ['a member reads its own account fields', 'bob', read('users/bob/private/account'), true],

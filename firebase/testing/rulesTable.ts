@@ -85,6 +85,8 @@ export interface Row {
 
 /** Bob's withheld account fields. */
 export const BOB_ACCOUNT = { linkedGmailId: 'bob@gmail.example', deviceId: 'bobs-phone' };
+/** Bob's notification switches, his own as well. */
+export const BOB_SWITCHES = { notificationSwitches: { priceDrops: false } };
 
 /** The state every case starts from: written by the operator account, the audit entry by the services themselves. */
 export async function seedState(
@@ -113,12 +115,17 @@ export async function seedState(
     updatedAt: now,
   });
   put('performance/p1', { postID: 'p1', ownerID: 'alice', viewCount: 3 });
+  // The view count of an ad deleted since.
+  put('performance/p8', { postID: 'p8', ownerID: 'bob', viewCount: 2 });
+  // Carol has seen the phone today, Bob two days ago.
+  put('postViews/p1_carol', { postID: 'p1', userID: 'carol', viewedAt: now });
+  put('postViews/p1_bob', { postID: 'p1', userID: 'bob', viewedAt: new Date(Date.now() - 2 * 24 * 3600_000) });
   put('freebies/f1', { title: 'Rice', endAt: new Date(2_000_000_000_000) });
   // A freebie that has ended.
   put('freebies/f0', { title: 'Oil', endAt: new Date(1_000_000_000_000) });
   put('freebiesApplicantsCounter/f1', { postID: 'f1', applicants: 2 });
   put('users/alice', { name: 'Alice', ownerID: 'alice', email: 'alice@example.com' });
-  put('users/bob', { name: 'Bob', ownerID: 'bob', phoneNumber: bob.phoneNumber, ...BOB_ACCOUNT });
+  put('users/bob', { name: 'Bob', ownerID: 'bob', phoneNumber: bob.phoneNumber, ...BOB_ACCOUNT, ...BOB_SWITCHES });
   // A member with no ad: their number is their own.
   put('users/dave', { name: 'Dave', ownerID: 'dave', phoneNumber: '+9779800000004' });
   put('bookmarks/b1', { userID: 'bob', postID: 'p1', updatedAt: now });
@@ -187,6 +194,37 @@ const update = (path: string, fields: (db: Database) => DocumentData) => (db: Da
   doc(db, path).update(fields(db));
 const remove = (path: string) => (db: Database) => doc(db, path).delete();
 const now = (db: Database) => ({ updatedAt: db.serverTimestamp() });
+
+/** A member's view marker of an ad, as the app writes it. */
+const viewMarker = (postID: string, userID: string) => (db: Database) => ({
+  postID,
+  userID,
+  viewedAt: db.serverTimestamp(),
+});
+const OWNERS: Record<string, string> = { p1: 'alice', p2: 'bob' };
+/** A member's view as the app counts it: their marker and the count's rise in one batch. */
+const view =
+  (
+    postID: string,
+    userID: string,
+    count: (db: Database) => unknown = (db) => db.increment(1),
+    ownerID = OWNERS[postID],
+  ) =>
+  async (db: Database) => {
+    await db
+      .batch()
+      .set(doc(db, `postViews/${postID}_${userID}`), viewMarker(postID, userID)(db))
+      .set(doc(db, `performance/${postID}`), { postID, ownerID, viewCount: count(db) }, { merge: true })
+      .commit();
+  };
+/** A marker written at `path` beside a rise of p1's count. */
+const markedView = (path: string, fields: (db: Database) => DocumentData) => async (db: Database) => {
+  await db
+    .batch()
+    .set(doc(db, path), fields(db))
+    .update(doc(db, 'performance/p1'), { viewCount: db.increment(1) })
+    .commit();
+};
 
 const post =
   (ownerID: string, extra: DocumentData = {}) =>
@@ -882,23 +920,47 @@ export const RULES_TABLE: Row[] = [
   ]),
   ...rows('performance', [
     ['get', 'anyone reads a view count', 'signed out', get('performance/p1'), true],
+    ['update', 'a member’s first view of the day', 'alice', view('p1', 'alice'), true],
+    ['update', 'a view on another day than the last', 'bob', view('p1', 'bob'), true],
+    ['update', 'a second view the same day', 'carol', view('p1', 'carol'), false],
+    ['update', 'a view raising the count by two', 'alice', view('p1', 'alice', (db) => db.increment(2)), false],
     [
       'update',
-      'a view counts one',
+      'a view without its marker',
+      'alice',
+      update('performance/p1', (db) => ({ viewCount: db.increment(1) })),
+      false,
+    ],
+    [
+      'update',
+      'a view with another member’s marker',
+      'alice',
+      async (db) => {
+        await db
+          .batch()
+          .set(doc(db, 'postViews/p1_bob'), viewMarker('p1', 'bob')(db))
+          .update(doc(db, 'performance/p1'), { viewCount: db.increment(1) })
+          .commit();
+      },
+      false,
+    ],
+    [
+      'update',
+      'a signed-out visitor raises the view count',
       'signed out',
       update('performance/p1', (db) => ({ viewCount: db.increment(1) })),
-      true,
+      false,
     ],
-    ['update', 'a view counts two', 'bob', update('performance/p1', (db) => ({ viewCount: db.increment(2) })), false],
-    ['update', 'a view count set outright', 'bob', update('performance/p1', () => ({ viewCount: 10 })), false],
+    ['update', 'a view count set outright', 'alice', view('p1', 'alice', () => 10), false],
     [
       'update',
       'a view count raised twice in one commit',
-      'bob',
+      'alice',
       async (db) => {
-        const ref = db.collection('performance').doc('p1');
+        const ref = doc(db, 'performance/p1');
         await db
           .batch()
+          .set(doc(db, 'postViews/p1_alice'), viewMarker('p1', 'alice')(db))
           .update(ref, { viewCount: db.increment(1) })
           .update(ref, { viewCount: db.increment(1) })
           .commit();
@@ -908,11 +970,12 @@ export const RULES_TABLE: Row[] = [
     [
       'update',
       'a transaction writes the stored count plus one',
-      'bob',
+      'alice',
       (db) =>
         db.runTransaction(async (tx) => {
-          const ref = db.collection('performance').doc('p1');
+          const ref = doc(db, 'performance/p1');
           const stored = (await tx.get(ref)).data() as { viewCount: number };
+          tx.set(doc(db, 'postViews/p1_alice'), viewMarker('p1', 'alice')(db));
           tx.set(ref, { postID: 'p1', ownerID: 'alice', viewCount: stored.viewCount + 1 });
         }),
       true,
@@ -920,47 +983,122 @@ export const RULES_TABLE: Row[] = [
     [
       'update',
       'a view count handed to another owner',
-      'bob',
-      update('performance/p1', (db) => ({ viewCount: db.increment(1), ownerID: 'bob' })),
+      'alice',
+      async (db) => {
+        await db
+          .batch()
+          .set(doc(db, 'postViews/p1_alice'), viewMarker('p1', 'alice')(db))
+          .update(doc(db, 'performance/p1'), { viewCount: db.increment(1), ownerID: 'bob' })
+          .commit();
+      },
       false,
     ],
-    [
-      'create',
-      'the first view of an ad',
-      'carol',
-      set('performance/p2', () => ({ postID: 'p2', ownerID: 'bob', viewCount: 1 })),
-      true,
-    ],
-    [
-      'create',
-      'a first view naming the wrong owner',
-      'carol',
-      set('performance/p2', () => ({ postID: 'p2', ownerID: 'alice', viewCount: 1 })),
-      false,
-    ],
-    [
-      'create',
-      'a view count of an ad that does not exist',
-      'carol',
-      set('performance/none', () => ({ postID: 'none', viewCount: 1 })),
-      false,
-    ],
+    ['create', 'the first view of an ad', 'carol', view('p2', 'carol'), true],
+    ['create', 'a first view naming the wrong owner', 'carol', view('p2', 'carol', () => 1, 'alice'), false],
+    ['create', 'a view count of an ad that does not exist', 'carol', view('none', 'carol', () => 1, 'nobody'), false],
     [
       'create',
       'a view count under another ad’s ID',
       'carol',
-      set('performance/p2', () => ({ postID: 'p1', ownerID: 'bob', viewCount: 1 })),
+      async (db) => {
+        await db
+          .batch()
+          .set(doc(db, 'postViews/p2_carol'), viewMarker('p2', 'carol')(db))
+          .set(doc(db, 'performance/p2'), { postID: 'p1', ownerID: 'bob', viewCount: 1 })
+          .commit();
+      },
       false,
     ],
     [
       'create',
       'a view count with a field of its own',
       'carol',
-      set('performance/p2', () => ({ postID: 'p2', ownerID: 'bob', viewCount: 1, likes: 3 })),
+      async (db) => {
+        await db
+          .batch()
+          .set(doc(db, 'postViews/p2_carol'), viewMarker('p2', 'carol')(db))
+          .set(doc(db, 'performance/p2'), { postID: 'p2', ownerID: 'bob', viewCount: 1, likes: 3 })
+          .commit();
+      },
       false,
     ],
     ['delete', 'the ad’s owner deletes its view count', 'alice', remove('performance/p1'), true],
     ['delete', 'another member deletes the view count', 'bob', remove('performance/p1'), false],
+  ]),
+  ...rows('postViews', [
+    ['get', 'a member reads their own view marker', 'carol', get('postViews/p1_carol'), true],
+    ['get', 'a member reads another’s view marker', 'alice', get('postViews/p1_carol'), false],
+    ['get', 'a signed-out visitor reads a view marker', 'signed out', get('postViews/p1_carol'), false],
+    [
+      'list',
+      'a member lists view markers',
+      'carol',
+      (db) => db.collection('postViews').where('userID', '==', 'carol').get(),
+      false,
+    ],
+    [
+      'create',
+      'a marker without the view count’s rise',
+      'alice',
+      set('postViews/p1_alice', viewMarker('p1', 'alice')),
+      false,
+    ],
+    ['update', 'a marker of the same day again, with a rise', 'carol', view('p1', 'carol'), false],
+    [
+      'create',
+      'a marker under another member’s ID',
+      'alice',
+      markedView('postViews/p1_carol', viewMarker('p1', 'alice')),
+      false,
+    ],
+    [
+      'create',
+      'a marker naming another member',
+      'alice',
+      markedView('postViews/p1_alice', viewMarker('p1', 'carol')),
+      false,
+    ],
+    [
+      'create',
+      'a marker with a time of its own',
+      'alice',
+      markedView('postViews/p1_alice', (db) => ({ ...viewMarker('p1', 'alice')(db), viewedAt: new Date(1000) })),
+      false,
+    ],
+    [
+      'create',
+      'a marker without a time',
+      'alice',
+      markedView('postViews/p1_alice', () => ({ postID: 'p1', userID: 'alice' })),
+      false,
+    ],
+    [
+      'create',
+      'a marker with a field of its own',
+      'alice',
+      markedView('postViews/p1_alice', (db) => ({ ...viewMarker('p1', 'alice')(db), device: 'x' })),
+      false,
+    ],
+    // The ad is gone, its counter left behind.
+    ['create', 'a marker of an ad that does not exist', 'alice', view('p8', 'alice', undefined, 'bob'), false],
+    [
+      'create',
+      'a second marker under another member’s ID, beside a view of one’s own',
+      'alice',
+      async (db) => {
+        await db
+          .batch()
+          .set(doc(db, 'postViews/p1_alice'), viewMarker('p1', 'alice')(db))
+          .set(doc(db, 'postViews/p1_dave'), viewMarker('p1', 'alice')(db))
+          .update(doc(db, 'performance/p1'), { viewCount: db.increment(1) })
+          .commit();
+      },
+      false,
+    ],
+    ['create', 'a signed-out visitor’s marker', 'signed out', set('postViews/p1_', viewMarker('p1', '')), false],
+    ['create', 'a blocked member’s view', 'blocked', view('p1', 'frank'), false],
+    ['delete', 'a member deletes their view marker', 'carol', remove('postViews/p1_carol'), false],
+    ['delete', 'the operator deletes a view marker', 'operator', remove('postViews/p1_carol'), true],
   ]),
   ...rows('freebies', [
     ['get', 'anyone reads a freebie', 'signed out', get('freebies/f1'), true],
@@ -1838,7 +1976,15 @@ export const RULES_TABLE: Row[] = [
   ]),
   // A blocked member's removal of a document that is not there is refused too.
   ...(
-    ['reportAd', 'adReports', 'performance', 'freebiesApplicants', 'freebiesApplicantsCounter', 'auditLog'] as const
+    [
+      'reportAd',
+      'adReports',
+      'performance',
+      'postViews',
+      'freebiesApplicants',
+      'freebiesApplicantsCounter',
+      'auditLog',
+    ] as const
   ).map((collection): Row => ({
     collection,
     operation: 'delete',
@@ -2072,6 +2218,7 @@ export const RULES_TABLE: Row[] = [
     ],
     ['delete', 'an operator dismisses a pair', 'staff', remove('possibleCopies/p1_p2'), true],
     ['delete', 'a member dismisses a pair', 'alice', remove('possibleCopies/p1_p2'), false],
+    ['delete', 'a blocked operator dismisses a pair', 'blockedStaff', remove('possibleCopies/p1_p2'), false],
   ]),
 ];
 
@@ -2139,7 +2286,7 @@ export const WITHHELD_TABLE: WithheldRow[] = (
     field: 'phoneNumber',
     shown: who === 'noPhone' || who === 'operator',
   },
-  ...(['linkedGmailId', 'deviceId'] as const).map((field) => ({
+  ...(['linkedGmailId', 'deviceId', 'notificationSwitches'] as const).map((field) => ({
     name: `a member’s ${field}`,
     who,
     read: readDoc('users/bob'),

@@ -287,6 +287,7 @@ describe('existing ads into hosted search', { skip: missing ? `skipped: ${missin
         indexName: 'posts',
       },
       accountExists: async () => true,
+      accountCreatedAt: async () => null,
       report: (message: string, details: Record<string, unknown>) => reports.push({ message, details }),
     };
     assert.equal(await indexPost(deps, 'too-big'), 'refused');

@@ -6,6 +6,10 @@ export const feed = {
   theAd: 'The ad: {{title}}',
   newest: 'Newest: {{title}}',
   warningTitle: 'A warning from Sellora',
+  freebieWonTitle: 'You won {{name}}',
+  freebieNotWonTitle: 'Result of {{name}}',
+  freebieWonText: 'Congratulations! Sellora will call you at the number you applied with.',
+  freebieNotWonText: 'The winners are chosen. You were not chosen this time: thank you for applying.',
   warningText:
     'A conversation of yours was reported and reviewed. Never ask for payment before a buyer has seen the item, never ask for the SMS code, and be respectful. Members who break these rules again are blocked.',
 };

@@ -12,6 +12,7 @@ import { widgets } from './widgets';
 import { accounts } from './accounts';
 import { categories } from './categories';
 import { chat } from './chat';
+import { faqs } from './faqs';
 import { feed } from './feed';
 import { format } from './format';
 import { freebies } from './freebies';
@@ -38,6 +39,7 @@ export const en = {
   accounts,
   categories,
   chat,
+  faqs,
   feed,
   format,
   freebies,

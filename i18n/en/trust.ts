@@ -1,4 +1,4 @@
-/** Trust signals of a seller, and the ad page's safety notes. */
+/** Trust signals of a seller, the ad page's safety notes, and the reasons a title or a new ad is refused. */
 export const trust = {
   phoneVerified: 'Phone verified',
   memberSince: 'Member since {{date}}',
@@ -18,4 +18,10 @@ export const trust = {
   phoneNoteText:
     "Dial *#06# on the phone to see its IMEI and look it up in the Nepal Telecommunications Authority's device " +
     'registration check (MDMS) before you pay: an unregistered phone stops working on Nepali networks.',
+  // The limits on posting: the reasons a title or a new ad is refused.
+  phoneInTitle: 'A title cannot hold a phone number: buyers reach you through CALL and CHAT on the ad',
+  linkInTitle: 'A title cannot hold a link or a web address',
+  newAccountDaily: 'A new account posts at most {{count}} ads a day in its first week: try again tomorrow',
+  listedAds:
+    'You already have {{limit}} ads listed, the most a member can have: mark one sold or delete one to post another',
 };

@@ -113,3 +113,19 @@ test("a conversation in Nepali: the safety card, a received message's warning an
   expect(screen.getByText('भर्खरै')).toBeOnTheScreen();
   expect(screen.getByLabelText('सन्देश लेख्नुहोस्...')).toBeOnTheScreen();
 });
+
+test("the member's own screens in Nepali: the sell gate, Your Ads' actions and price, the phone sign-in", async () => {
+  const member = await server.signInAs('+9779801234567');
+  writeUser(server, member.uid, { name: 'Bikash Thapa' });
+  writePosts(server.app, [{ id: 'mine1', title: 'My phone', price: 125000, ownerID: member.uid }]);
+  await openRoute('EditUserAd', { userID: member.uid });
+  await act(() => speak('ne'));
+  expect(await screen.findByText('रु १,२५,०००')).toBeOnTheScreen();
+  for (const label of ['विवरण बदल्नुहोस्', 'फोटो बदल्नुहोस्', 'मेटाउनुहोस्', 'बिक्री भयो भन्नुहोस्'])
+    expect(screen.getByLabelText(label)).toBeOnTheScreen();
+  await act(async () => navigateTo('Explore'));
+  expect(await screen.findByText('Sellora मा सजिलै किनबेच सुरु गर्नुहोस्।')).toBeOnTheScreen();
+  await act(async () => navigateTo('Login'));
+  expect(await screen.findByText('Sellora मा स्वागत छ')).toBeOnTheScreen();
+  expect(screen.getByLabelText('तपाईंको फोन नम्बर')).toBeOnTheScreen();
+});

@@ -14,6 +14,7 @@ import { widgets } from './widgets';
 import { accounts } from './accounts';
 import { categories } from './categories';
 import { chat } from './chat';
+import { faqs } from './faqs';
 import { feed } from './feed';
 import { format } from './format';
 import { freebies } from './freebies';
@@ -39,6 +40,7 @@ export const ne: { readonly [Namespace in keyof typeof en]: Texts<(typeof en)[Na
   accounts,
   categories,
   chat,
+  faqs,
   feed,
   format,
   freebies,

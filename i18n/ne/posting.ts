@@ -45,7 +45,7 @@ export const posting: Texts<typeof english> = {
   takePhoto: 'फोटो खिच्नुहोस्…',
   chooseFromLibrary: 'ग्यालरीबाट छान्नुहोस्…',
   cancel: 'रद्द गर्नुहोस्',
-  yourAds: 'तपाईंका विज्ञापन',
+  yourAds: 'मेरा विज्ञापन',
   editPost: 'विवरण बदल्नुहोस्',
   editPhotos: 'फोटो बदल्नुहोस्',
   delete: 'मेटाउनुहोस्',

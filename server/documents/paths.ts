@@ -30,6 +30,8 @@ export const COLLECTIONS = [
   'conversationReports',
   // A seller's number shared with one buyer, from their conversation.
   'numberShares',
+  // A member's last counted view of an ad, keyed "<postID>_<userID>": one view per member per ad per day.
+  'postViews',
   // A member's trust signals, kept by the server alone (trust/memberTrust.ts).
   'memberTrust',
   // Each ad photo's perceptual hash, stored by the server at upload (duplicates/photoHashes.ts).

@@ -554,6 +554,8 @@ export class DocumentStore {
       return counted;
     };
     const written = new Map<string, number>();
+    const stores = new Set(writes.filter((w) => w.op === 'set' || w.op === 'update').map((w) => formatPath(w.path)));
+    const commitStores = (collection: CollectionName, id: string) => stores.has(formatPath({ collection, id }));
     const derived = this.derivedAt(commitMicros);
     const changes: DocumentChange[] = [];
     const writeResults = writes.map((write) => {
@@ -579,6 +581,7 @@ export class DocumentStore {
         serverTimeFields: fieldsOf('serverTimestamp'),
         incrementFields: fieldsOf('increment'),
         earlierWrites: written.get(key) ?? 0,
+        commitStores,
         time: commitTime,
         get,
         countUpTo,

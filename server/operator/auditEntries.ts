@@ -119,6 +119,8 @@ export function describeOperatorChange(change: OperatorChange, context: AuditCon
   const name = nameOf(change);
   const entry = (verb: string, summary: string) => ({ action: `${noun}.${verb}`, target, summary });
   if (!before && !after) return null;
+  // An ad's first view counted.
+  if (collection === 'performance' && !before && after?.viewCount === 1) return null;
 
   if (!before) {
     if (collection === 'posts')

@@ -475,19 +475,11 @@ test('figures per day: each rise of a view counter, each report opened and each 
   seedWorld(seller.user.uid);
   const figures = async (days: string) => http('GET', `/v1/operator/figures?days=${days}`, operator.idToken);
   const today = new Date().toISOString().slice(0, 10);
-  const firstView = (postID: string) =>
-    commit(null, [
-      { op: 'set', path: `performance/${postID}`, fields: { postID, ownerID: seller.user.uid, viewCount: 1 } },
-    ]);
-  const nextView = (postID: string) =>
-    commit(null, [
-      {
-        op: 'update',
-        path: `performance/${postID}`,
-        fields: {},
-        transforms: [{ field: 'viewCount', kind: 'increment', by: 1 }],
-      },
-    ]);
+  // Signed-out visitors from two addresses: the server counts one view per address per ad a day.
+  const visitorView = (postID: string, remoteAddress: string) =>
+    app.inject({ method: 'POST', url: '/v1/views/visitor', payload: { postID }, remoteAddress });
+  const firstView = (postID: string) => visitorView(postID, '198.51.100.1').then((r) => ({ status: r.statusCode }));
+  const nextView = (postID: string) => visitorView(postID, '198.51.100.2').then((r) => ({ status: r.statusCode }));
   const report = (postID: string) =>
     commit(reporter.idToken, [
       setWith(`reportAd/${postID}`, { postID, reason: 'Spam', reportedBy: MEMBER_PHONE }, ['updatedAt']),

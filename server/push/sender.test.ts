@@ -153,6 +153,32 @@ test.each([
   expect(expo.messages().map((m) => m.title)).toEqual(['New message from Ram', 'Price drop']);
 });
 
+test("a conversation's messages go out under one tag, in the documented message fields only, for the app to replace the earlier one", async () => {
+  await registerPhone(buyer, 'buyer-device-a', token('a'));
+  const message = (text: string, count: number) =>
+    app.documents.inCommit((derived) =>
+      derived.put('alerts', 'chat_c1_buyer', {
+        userID: 'buyer',
+        kind: 'message',
+        title: 'New message from Ram',
+        text,
+        count,
+        conversationID: 'c1',
+        read: false,
+        updatedAt: derived.commitTime,
+      }),
+    );
+  message('Is it still for sale?', 1);
+  await settle();
+  message('I can come today', 2);
+  await settle();
+  expect(expo.problems).toEqual([]);
+  expect(expo.messages().map((m) => [m.body, m.data.tag, m.data.url])).toEqual([
+    ['Is it still for sale?', 'conversation-c1', '/settings/chats/c1'],
+    ['I can come today', 'conversation-c1', '/settings/chats/c1'],
+  ]);
+});
+
 test("each kind has its switch in the member's profile, honoured as it stands when the notification goes out", async () => {
   await registerPhone(seller, 'seller-device', token('s'));
   await registerPhone(buyer, 'buyer-device', token('b'));

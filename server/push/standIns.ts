@@ -41,9 +41,30 @@ function json(response: http.ServerResponse, status: number, body: unknown): voi
   response.writeHead(status, { 'content-type': 'application/json' }).end(JSON.stringify(body));
 }
 
+/** The fields of Expo's documented push message request: anything else is not part of the interface. */
+const EXPO_MESSAGE_FIELDS = new Set([
+  'to',
+  'data',
+  'title',
+  'subtitle',
+  'body',
+  'sound',
+  'ttl',
+  'expiration',
+  'priority',
+  'badge',
+  'interruptionLevel',
+  'channelId',
+  'icon',
+  'richContent',
+  'categoryId',
+  'mutableContent',
+  '_contentAvailable',
+]);
+
 /**
  * Expo's push service: refuses a request without the JSON headers, a body that is not a list of 1 to 100
- * messages with a push token in "to", or a receipts request without its "ids"; answers a ticket per message
+ * messages with a push token in "to" and only the documented fields, or a receipts request without its "ids"; answers a ticket per message
  * (an error "DeviceNotRegistered" for tokens in `dead`), and receipts for tickets of tokens in `deadLater`.
  */
 export async function expoStandIn() {
@@ -74,6 +95,8 @@ export async function expoStandIn() {
       const messages = parsed as PhoneMessage[];
       if (messages.some((m) => !/^ExponentPushToken\[.+\]$/.test(m.to) || typeof m.title !== 'string'))
         return problem('message shape');
+      const undocumented = messages.flatMap((m) => Object.keys(m).filter((field) => !EXPO_MESSAGE_FIELDS.has(field)));
+      if (undocumented.length) return problem(`undocumented fields ${[...new Set(undocumented)].join(', ')}`);
       if (hold) await hold;
       sent.push(messages);
       for (const arrived of batchArrivals.splice(0)) arrived();

@@ -43,6 +43,8 @@ export interface WriteContext {
   incrementFields: ReadonlySet<string>;
   /** Writes to this document earlier in the same commit. */
   earlierWrites: number;
+  /** Whether the commit, anywhere in it, stores (sets or updates, not deletes) the document. */
+  commitStores(collection: CollectionName, id: string): boolean;
   /** The commit's time (the server time its timestamps get). */
   time: StoredTimestamp;
   /** Another document as it stands at this point of the commit. */

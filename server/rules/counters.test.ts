@@ -11,37 +11,65 @@ import {
   removal,
   report,
   runWriteCases,
+  server,
   setWith,
   ts,
   update,
   type Case,
 } from './fixtures';
 
+/** Carol's view marker of a post, as the app writes it beside the count's rise. */
+const marker = (postID: string, userID = 'carol'): WriteBody => ({
+  op: 'set',
+  path: `postViews/${postID}_carol`,
+  fields: { postID, userID },
+  transforms: [server('viewedAt')],
+});
+
 const cases: Case[] = [
-  // view counter
-  ['a visitor raises the view count by one', null, [update('performance/p1', {}, [inc('viewCount')])], 200],
+  // view counter: a member's view counts with their marker in the same commit
+  ['a visitor raises the view count', null, [update('performance/p1', {}, [inc('viewCount')])], 'sign in first'],
   [
-    'a visitor raises the view count by two',
-    null,
-    [update('performance/p1', {}, [inc('viewCount', 2)])],
+    'a member raises the view count without their marker',
+    carol,
+    [update('performance/p1', {}, [inc('viewCount')])],
+    'a view counts only with the member\'s marker "postViews/<postID>_<userID>" in the same commit',
+  ],
+  [
+    'a member raises the view count with a marker naming another member',
+    carol,
+    [marker('p1', 'bob'), update('performance/p1', {}, [inc('viewCount')])],
+    '"userID" must be the caller',
+  ],
+  [
+    'a marker without the view count',
+    carol,
+    [marker('p1')],
+    'a view marker is stored only with the view count it counts',
+  ],
+  [
+    'a member raises the view count by two',
+    carol,
+    [marker('p1'), update('performance/p1', {}, [inc('viewCount', 2)])],
     '"viewCount" may only rise by exactly one',
   ],
   [
     'a transaction writes the stored count plus one',
-    null,
-    [{ op: 'set', path: 'performance/p1', fields: { postID: 'p1', ownerID: 'alice', viewCount: 4 } }],
+    carol,
+    [marker('p1'), { op: 'set', path: 'performance/p1', fields: { postID: 'p1', ownerID: 'alice', viewCount: 4 } }],
     200,
   ],
   [
     'a transaction skips a count',
-    null,
-    [{ op: 'set', path: 'performance/p1', fields: { postID: 'p1', ownerID: 'alice', viewCount: 9 } }],
+    carol,
+    [marker('p1'), { op: 'set', path: 'performance/p1', fields: { postID: 'p1', ownerID: 'alice', viewCount: 9 } }],
     '"viewCount" may only rise by exactly one',
   ],
   [
-    'a visitor creates the first count of a post',
-    null,
+    'a member creates the first count of a post',
+    carol,
     [
+      marker('p2'),
       {
         op: 'set',
         path: 'performance/p2',
@@ -54,8 +82,9 @@ const cases: Case[] = [
   ],
   [
     'a first count names the wrong owner',
-    null,
+    carol,
     [
+      marker('p2'),
       {
         op: 'set',
         path: 'performance/p2',
@@ -68,8 +97,9 @@ const cases: Case[] = [
   ],
   [
     'a first count names another post',
-    null,
+    carol,
     [
+      marker('p2'),
       {
         op: 'set',
         path: 'performance/p2',
@@ -82,7 +112,7 @@ const cases: Case[] = [
   ],
   [
     'a count for a post that does not exist',
-    null,
+    carol,
     [
       {
         op: 'set',
@@ -91,46 +121,48 @@ const cases: Case[] = [
         merge: true,
         transforms: [inc('viewCount')],
       },
+      marker('zz'),
     ],
     'a counter needs an existing posts document',
   ],
   [
-    'a visitor rewrites the counter owner',
-    null,
-    [update('performance/p1', { ownerID: 'bob' }, [inc('viewCount')])],
+    'a member rewrites the counter owner',
+    carol,
+    [marker('p1'), update('performance/p1', { ownerID: 'bob' }, [inc('viewCount')])],
     '"ownerID" must match the posts document',
   ],
   [
-    'a visitor raises the view count twice in one commit',
-    null,
-    [update('performance/p1', {}, [inc('viewCount')]), update('performance/p1', {}, [inc('viewCount')])],
+    'a member raises the view count twice in one commit',
+    carol,
+    [marker('p1'), update('performance/p1', {}, [inc('viewCount')]), update('performance/p1', {}, [inc('viewCount')])],
     'a counter is written once per commit',
   ],
   [
-    'a visitor raises the view count and then writes the stored count plus one',
-    null,
+    'a member raises the view count and then writes the stored count plus one',
+    carol,
     [
+      marker('p1'),
       update('performance/p1', {}, [inc('viewCount')]),
       { op: 'set', path: 'performance/p1', fields: { postID: 'p1', ownerID: 'alice', viewCount: 5 } },
     ],
     'a counter is written once per commit',
   ],
   [
-    'a visitor replaces the view count without its post',
-    null,
-    [{ op: 'set', path: 'performance/p1', fields: { ownerID: 'alice', viewCount: 4 } }],
+    'a member replaces the view count without its post',
+    carol,
+    [marker('p1'), { op: 'set', path: 'performance/p1', fields: { ownerID: 'alice', viewCount: 4 } }],
     '"postID" must be the document ID',
   ],
   [
-    'a visitor replaces the view count without its owner',
-    null,
-    [{ op: 'set', path: 'performance/p1', fields: { postID: 'p1', viewCount: 4 } }],
+    'a member replaces the view count without its owner',
+    carol,
+    [marker('p1'), { op: 'set', path: 'performance/p1', fields: { postID: 'p1', viewCount: 4 } }],
     '"ownerID" must match the posts document',
   ],
   [
-    'a visitor raises the view count with another transform',
-    null,
-    [update('performance/p1', {}, [inc('viewCount'), inc('ownerID')])],
+    'a member raises the view count with another transform',
+    carol,
+    [marker('p1'), update('performance/p1', {}, [inc('viewCount'), inc('ownerID')])],
     '"ownerID" may not be raised with increment',
   ],
   [

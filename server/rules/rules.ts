@@ -20,6 +20,7 @@ import {
 } from '../../model/postingLimits';
 import { NOTIFICATION_KINDS } from '../../model/notificationSwitches';
 import { CHAT_RULES, CONTACT_CHOICES, numberShareId } from './chatRules';
+import { POST_VIEWS_RULES, viewMarked } from './viewRules';
 import type { CollectionName } from '../documents/paths';
 import { StoredTimestamp, valuesEqual, type Fields } from '../documents/values';
 import {
@@ -170,6 +171,7 @@ export const USER_FIELDS = [
 /** Fields of a profile only some readers receive (the hosted path keeps them in private sub-documents). */
 export const USER_ACCOUNT_FIELDS = ['linkedGmailId', 'deviceId'];
 export const USER_PHONE_FIELDS = ['phoneNumber'];
+export const USER_NOTIFICATION_FIELDS = ['notificationSwitches'];
 export const COMMENT_CONTACT_FIELDS = ['buyerPhoneNumber'];
 
 /**
@@ -235,7 +237,7 @@ const users: CollectionRules = {
     // The linked Google e-mail and the phone's identifier are the member's own.
     { fields: USER_ACCOUNT_FIELDS, shownTo: (caller, _doc, id) => caller?.uid === id },
     // Which notifications reach the member's devices is theirs alone too.
-    { fields: ['notificationSwitches'], shownTo: (caller, _doc, id) => caller?.uid === id },
+    { fields: USER_NOTIFICATION_FIELDS, shownTo: (caller, _doc, id) => caller?.uid === id },
     // A member's number is public only while they show it to buyers: with an ad of theirs, or a freebie they sponsor.
     // A seller who chose to share their number on request, or to chat only, shows it to the buyers they shared it with.
     {
@@ -468,7 +470,12 @@ const adReports: CollectionRules = {
  * increment transform or a transaction that writes the stored value plus one.
  * A write that replaces the document keeps these fields by writing them again.
  */
-function counterRules(parent: CollectionName, count: string, owner?: string): CollectionRules {
+function counterRules(
+  parent: CollectionName,
+  count: string,
+  owner?: string,
+  counted?: (ctx: WriteContext) => Verdict,
+): CollectionRules {
   const fields = ['postID', count, ...(owner ? [owner] : [])];
   const write = (ctx: WriteContext & { after: Fields }): Verdict => {
     const parentDoc = ctx.get(parent, ctx.id);
@@ -487,6 +494,7 @@ function counterRules(parent: CollectionName, count: string, owner?: string): Co
           : null,
       () =>
         ctx.after[count] === counterBase(ctx.before, count) + 1 ? null : `"${count}" may only rise by exactly one`,
+      () => counted?.(ctx) ?? null,
     );
   };
   return {
@@ -594,7 +602,8 @@ export const RULES: Record<CollectionName, CollectionRules> = {
   bookmarks,
   reportAd,
   adReports,
-  performance: counterRules('posts', 'viewCount', 'ownerID'),
+  performance: counterRules('posts', 'viewCount', 'ownerID', viewMarked),
+  postViews: POST_VIEWS_RULES,
   freebies: { ...publicRead, ...operatorWrite },
   // Applications hold phone numbers: only the operator reads them.
   freebiesApplicants: APPLICATIONS,

@@ -12,7 +12,9 @@ afterEach(cleanUp);
 test('SIGKILL while members commit through different readers loses no acknowledged commit and leaves none in part', async () => {
   const dataDir = dataFolder();
   const members = ['m0', 'm1', 'm2', 'm3', 'm4', 'm5'];
-  const server = await startCluster({ dataDir, workers: 3, members });
+  // Each member lists ads as fast as the server takes them, beyond the everyday limit: the operator gave them room.
+  const listedAdsLimits = Object.fromEntries(members.map((uid) => [uid, 10_000]));
+  const server = await startCluster({ dataDir, workers: 3, members, listedAdsLimits });
   expect(server.readerPids).toHaveLength(3);
   const acknowledged: string[] = [];
   const tried: string[] = [];

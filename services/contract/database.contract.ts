@@ -146,14 +146,29 @@ function databaseContract(name: string, start: () => Promise<Backend>, skip: str
         .collection('posts')
         .doc('p1')
         .set(ad(db, 'alice', 'Bike', 5000));
-      await db.collection('performance').doc('p1').set({ postID: 'p1', ownerID: 'alice', viewCount: 1 });
-      const viewer = await backend.as(bob);
+      await db
+        .batch()
+        .set(db.collection('postViews').doc('p1_alice'), {
+          postID: 'p1',
+          userID: 'alice',
+          viewedAt: db.serverTimestamp(),
+        })
+        .set(db.collection('performance').doc('p1'), { postID: 'p1', ownerID: 'alice', viewCount: 1 })
+        .commit();
+      // Twenty members at once, each counting with their view marker in the same batch.
+      const viewers = [];
+      for (let i = 0; i < 20; i++) viewers.push(await backend.as({ uid: `viewer${i}`, phoneNumber: null }));
       await Promise.all(
-        Array.from({ length: 20 }, () =>
+        viewers.map((viewer, i) =>
           viewer
-            .collection('performance')
-            .doc('p1')
-            .update({ viewCount: viewer.increment(1) }),
+            .batch()
+            .set(viewer.collection('postViews').doc(`p1_viewer${i}`), {
+              postID: 'p1',
+              userID: `viewer${i}`,
+              viewedAt: viewer.serverTimestamp(),
+            })
+            .update(viewer.collection('performance').doc('p1'), { viewCount: viewer.increment(1) })
+            .commit(),
         ),
       );
       assert.equal((await db.collection('performance').doc('p1').get()).data()!.viewCount, 21);

@@ -21,6 +21,7 @@ import {
   startAfter as sdkStartAfter,
   updateDoc,
   deleteDoc,
+  deleteField,
   where as whereOn,
   writeBatch,
   type DocumentReference as SdkDocumentReference,
@@ -32,7 +33,7 @@ import {
   type WriteBatch as SdkWriteBatch,
 } from 'firebase/firestore';
 
-import { PRIVATE_LAYOUT, splitRecord } from './privateFields';
+import { FORMERLY_PUBLIC, PRIVATE_LAYOUT, splitRecord } from './privateFields';
 import {
   DatabaseError,
   DocumentListSnapshot,
@@ -179,10 +180,20 @@ interface SdkWriter {
   delete(ref: SdkDocumentReference): unknown;
 }
 
+/** The public part of a merge or an update: a private field written leaves the public document, if it was there. */
+function withFormerlyPublicRemoved(collection: string, data: DocumentData, publicPart: DocumentData): DocumentData {
+  const moved = (FORMERLY_PUBLIC[collection] ?? []).filter((field) => field in data);
+  return moved.length
+    ? { ...publicPart, ...Object.fromEntries(moved.map((field) => [field, deleteField()])) }
+    : publicPart;
+}
+
 function writeSet(writer: SdkWriter, ref: SdkDocumentReference, data: DocumentData, options?: SetOptions): void {
   const merge = options?.merge ?? false;
   const refs = privateRefsOf(ref);
-  const { publicPart, privateParts } = splitRecord(ref.parent.id, data);
+  const split = splitRecord(ref.parent.id, data);
+  const { privateParts } = split;
+  const publicPart = merge ? withFormerlyPublicRemoved(ref.parent.id, data, split.publicPart) : split.publicPart;
   writer.set(ref, publicPart, { merge });
   for (const part of privateParts) {
     if (part.data) writer.set(refs.get(part.name)!, part.data, { merge });
@@ -195,7 +206,7 @@ function writeUpdate(writer: SdkWriter, ref: SdkDocumentReference, data: Documen
   const refs = privateRefsOf(ref);
   const { publicPart, privateParts } = splitRecord(ref.parent.id, data);
   // The public update comes first either way: it fails as not found when the record does not exist.
-  writer.update(ref, publicPart);
+  writer.update(ref, withFormerlyPublicRemoved(ref.parent.id, data, publicPart));
   for (const part of privateParts) if (part.data) writer.set(refs.get(part.name)!, part.data, { merge: true });
 }
 

@@ -18,6 +18,9 @@ import { platformAds } from '../ads/platformAds';
 import { deviceReadOnce } from '../device';
 import { openGoogleConsent } from '../local/googleConsent';
 import { createLocalLinks } from '../local/links';
+import { uncountedVisitorViews } from '../views';
+import { platformFcmTokens } from './fcmTokens';
+import { createFirebasePush } from './push';
 import { createLocalStorage } from '../local/storage';
 import { httpTransport, type Transport } from '../local/transport';
 import { readDeviceId } from '../phone/deviceId';
@@ -72,13 +75,22 @@ export function firebaseServices(settings: Settings): Services {
   if (emulators?.firestore) connectFirestoreEmulator(firestore, ...hostAndPort(emulators.firestore));
   const database = createFirebaseDatabase(firestore);
   const transport = httpTransport(settings.serverUrl);
+  const auth = createFirebaseAuth(authSdk, emulators?.auth ? emulatorPhoneCodeSender() : platformPhoneCodeSender());
+  const device = deviceReadOnce(readDeviceId);
   return {
-    auth: createFirebaseAuth(authSdk, emulators?.auth ? emulatorPhoneCodeSender() : platformPhoneCodeSender()),
+    auth,
     googleSignIn: createFirebaseGoogleSignIn(() => openGoogleConsent(settings.serverUrl)),
     database,
     storage: chosenStorage(settings, app, authSdk, transport),
     links: createLocalLinks(transport),
-    device: deviceReadOnce(readDeviceId),
+    views: uncountedVisitorViews,
+    device,
+    push: createFirebasePush(
+      firestore,
+      () => auth.currentUser?.uid ?? null,
+      () => device.deviceId(),
+      platformFcmTokens(app, settings.firebase.vapidKey ?? null),
+    ),
     ads: platformAds(database),
     search: createSearch(settings.search, settings.serverUrl),
   };

@@ -23,7 +23,17 @@ export const PRIVATE_LAYOUT: Readonly<Record<string, readonly PrivatePart[]>> = 
     { name: 'account', fields: ['linkedGmailId', 'deviceId'] },
     // Anyone's while the member has an ad or sponsors a freebie (the "sellers" marker), else the member's own.
     { name: 'phone', fields: ['phoneNumber'] },
+    // Which notifications reach the member's devices: the member's own.
+    { name: 'notifications', fields: ['notificationSwitches'] },
   ],
+};
+
+/**
+ * Private fields an older app stored in the public document: read from there while their sub-document has none
+ * (the sub-document's value wins), and removed from it whenever they are written.
+ */
+export const FORMERLY_PUBLIC: Readonly<Record<string, readonly string[]>> = {
+  users: ['notificationSwitches'],
 };
 
 /** The record's public part and, for each private sub-document of `collection`, the fields it gets. */

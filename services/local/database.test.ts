@@ -258,10 +258,11 @@ describe('queries', () => {
   });
 });
 
+// The counters here are written with the operator's rights: a member's view counts only with their view marker.
 describe('counters, batches and transactions', () => {
   test('500 concurrent increments of one counter are all counted', async () => {
     seed([{ path: 'posts/p1', fields: { ownerID: 'bob', title: 'Phone' } }]);
-    const db = await databaseAs(null);
+    const db = await databaseAs(app.config.operatorUid, null);
     const ref = db.collection('performance').doc('p1');
     await Promise.all(
       Array.from({ length: 500 }, () =>
@@ -299,15 +300,15 @@ describe('counters, batches and transactions', () => {
       { path: 'posts/p1', fields: { ownerID: 'bob' } },
       { path: 'performance/p1', fields: { postID: 'p1', ownerID: 'bob', viewCount: 7 } },
     ]);
-    const db = await databaseAs(null);
-    const other = await databaseAs(null);
+    const db = await databaseAs(app.config.operatorUid, null);
+    const other = await databaseAs(app.config.operatorUid, null);
     const ref = db.collection('performance').doc('p1');
     let attempts = 0;
     await db.runTransaction(async (tx) => {
       attempts += 1;
       const snap = await tx.get(ref);
       const count = snap.data()?.viewCount as number;
-      // Another visitor's view lands between this read and the commit, once.
+      // Another write of the count lands between this read and the commit, once.
       if (attempts === 1)
         await other
           .collection('performance')
@@ -344,7 +345,12 @@ describe('counters, batches and transactions', () => {
       { path: 'posts/p1', fields: { ownerID: 'seller', title: 'Rice' } },
       { path: 'performance/p1', fields: { postID: 'p1', ownerID: 'seller', viewCount: 1 } },
     ]);
-    const db = await databaseAs(null, null, { attempts: 5, initialDelayMs: 1, factor: 1, maxDelayMs: 1 });
+    const db = await databaseAs(app.config.operatorUid, null, {
+      attempts: 5,
+      initialDelayMs: 1,
+      factor: 1,
+      maxDelayMs: 1,
+    });
     const ref = db.collection('performance').doc('p1');
     let attempts = 0;
     const outcome = db.runTransaction(async (tx) => {

@@ -17,6 +17,7 @@ import { createLocalAuth, type KeyValueStore, type LocalAuthOptions } from './au
 import { createLocalDatabase } from './database';
 import { openGoogleConsent } from './googleConsent';
 import { createLocalLinks } from './links';
+import { createLocalViews } from './views';
 import { createLocalPush } from './push';
 import { createLocalStorage, type LocalFileReader } from './storage';
 import type { Transport } from './transport';
@@ -65,6 +66,7 @@ export function localServices(transport: Transport, options: LocalServicesOption
     database,
     storage: createLocalStorage(transport, idToken, readLocalFile),
     links: createLocalLinks(transport, undefined, shortLinkDomain),
+    views: createLocalViews(transport),
     device,
     ...(pushPlatform ? { push: createLocalPush(transport, idToken, () => device.deviceId(), pushPlatform) } : {}),
     ads: makeAds(database),

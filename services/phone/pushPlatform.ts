@@ -1,12 +1,14 @@
 /**
  * Push on phones through expo-notifications: Android channels per kind (chat messages, other alerts), the
  * permission asked only when the app offers it, the Expo push token of this install, and taps on notifications
- * (one that opened the app included). Needs a development or store build: Expo Go on Android has no push.
+ * (one that opened the app included), and a conversation's notifications replaced rather than stacked (see
+ * replacedNotifications.ts). Needs a development or store build: Expo Go on Android has no push.
  */
 import Constants from 'expo-constants';
 import * as Notifications from 'expo-notifications';
 
 import type { PushPermission, PushPlatform } from '../push';
+import { replacedBy, tagOf } from './replacedNotifications';
 
 // Notifications that arrive while the app is open are shown too: the feed inside would not be on screen.
 Notifications.setNotificationHandler({
@@ -16,6 +18,19 @@ Notifications.setNotificationHandler({
     shouldPlaySound: true,
     shouldSetBadge: false,
   }),
+});
+
+/** Dismisses the notifications of `tag` in the tray but `keep` (a conversation's earlier ones). */
+export async function dismissTag(tag: string | null, keep?: string): Promise<void> {
+  if (!tag) return;
+  const presented = await Notifications.getPresentedNotificationsAsync();
+  const shown = presented.map((n) => ({ identifier: n.request.identifier, tag: tagOf(n.request.content.data) }));
+  await Promise.all(replacedBy(shown, tag, keep).map((id) => Notifications.dismissNotificationAsync(id)));
+}
+
+// A conversation's new message replaces its earlier notification rather than stacking under it.
+Notifications.addNotificationReceivedListener((notification) => {
+  dismissTag(tagOf(notification.request.content.data), notification.request.identifier).catch(() => undefined);
 });
 
 let channels: Promise<unknown> | null = null;
@@ -74,6 +89,8 @@ export const pushPlatform: PushPlatform = {
     const subscription = Notifications.addNotificationResponseReceivedListener((response) => {
       const url = urlOf(response);
       if (url) open(url);
+      // Opened: the rest of its conversation's notifications are read too.
+      dismissTag(tagOf(response.notification.request.content.data)).catch(() => undefined);
     });
     return () => {
       live = false;

@@ -12,6 +12,7 @@ import { FieldValue, Timestamp, type DocumentData, type Firestore } from 'fireba
 
 import { markConversationsOfDeletedMember } from './chat';
 import { isSearchable, searchRecordOf, type SearchRecord } from '../../../model/searchRecord';
+import { DAILY_WINDOW_MS, NEW_ACCOUNT_MS, listedAdsLimitOf, postingRefusal } from '../../../model/postingLimits';
 import { bookmarkChange, priceChangeOf, priceDropAlertFields } from '../../../server/alerts/priceChange';
 import { tellsOfDrop } from '../../../server/alerts/priceDropRule';
 import { candidateKeys, matchKeyOf, passesRest } from '../../../server/alerts/savedSearches';
@@ -28,6 +29,8 @@ export interface Deps {
   search: { client: SearchWriter; indexName: string };
   /** Whether the sign-in account of `uid` still exists (a deleted member's ads are not brought back). */
   accountExists(uid: string): Promise<boolean>;
+  /** When the sign-in account of `uid` was made (ms since the epoch), or null when unknown. */
+  accountCreatedAt(uid: string): Promise<number | null>;
   /** Tells the operators of a problem no retry mends (the functions' error log). */
   report(message: string, details: Record<string, unknown>): void;
 }
@@ -132,6 +135,70 @@ export async function defaultIsSold(db: Firestore, id: string): Promise<boolean>
 }
 
 /**
+ * The posting limits the hosted rules cannot count (a member's listed ads; a new account's ads of the last 24
+ * hours), held after the write: a new ad over them is deleted again, and an ad put back on sale over the listed
+ * limit is marked sold again, each only over the version that made the trigger fire. The app checks the same
+ * limits before it publishes, so a member meets the reason there; this is what holds against any other client.
+ * Returns the refusal applied, or null.
+ */
+export async function enforcePostingLimits(
+  deps: Deps,
+  id: string,
+  before: DocumentData | null,
+  after: DocumentData | null,
+  writtenAt: Timestamp | null,
+  now = Date.now(),
+): Promise<string | null> {
+  const uid = ownerOf(after);
+  if (!after || !uid || after.isSold === true || !writtenAt) return null;
+  const newAd = before === null;
+  if (!newAd && before?.isSold !== true) return null;
+  // The operator's ads (as on the server, operators pass every limit) and the export's copies are never judged.
+  if (['isPremium', 'sellerNameByAdmin', 'sellerPhoneNumberByAdmin'].some((field) => field in after)) return null;
+  const [operator, exported] = await Promise.all([
+    deps.db.doc(`operators/${uid}`).get(),
+    isExportedCopy(deps.db, id, writtenAt),
+  ]);
+  if (operator.exists || exported) return null;
+  const [profile, listed] = await Promise.all([
+    deps.db.doc(`users/${uid}`).get(),
+    deps.db.collection('posts').where('ownerID', '==', uid).where('isSold', '==', false).count().get(),
+  ]);
+  const accountCreatedAt = newAd ? await deps.accountCreatedAt(uid) : null;
+  let postedLastDay = 0;
+  if (accountCreatedAt !== null && now - accountCreatedAt < NEW_ACCOUNT_MS) {
+    // A new account has at most a week of ads: all of them are read, and the others of the last 24 hours counted.
+    const own = await deps.db.collection('posts').where('ownerID', '==', uid).get();
+    postedLastDay = own.docs.filter(
+      (doc) => doc.id !== id && doc.createTime.toMillis() >= now - DAILY_WINDOW_MS,
+    ).length;
+  }
+  const refusal = postingRefusal(
+    // The count holds this ad too.
+    {
+      accountCreatedAt,
+      postedLastDay,
+      listed: Math.max(0, listed.data().count - 1),
+      listedLimit: listedAdsLimitOf(profile.data()),
+    },
+    now,
+  );
+  if (!refusal) return null;
+  const ref = deps.db.doc(`posts/${id}`);
+  try {
+    if (newAd) await ref.delete({ lastUpdateTime: writtenAt });
+    else await ref.update({ isSold: true }, { lastUpdateTime: writtenAt });
+  } catch (error) {
+    const code = (error as { code?: unknown }).code;
+    // Changed or gone meanwhile: that write's own trigger judges it.
+    if (code === NOT_FOUND || code === FAILED_PRECONDITION) return null;
+    throw error;
+  }
+  deps.report('An ad over the posting limits was taken back', { postID: id, ownerID: uid, refusal });
+  return refusal;
+}
+
+/**
  * A write to `posts/{id}` (`eventID` the event's, the same on every run of it; `writtenAt` the ad's update time
  * after it, null for a delete): the default, the search record, the seller markers of its owners, and, unless
  * the write is the export's copy, the alerts of saved searches and of a price drop.
@@ -152,6 +219,7 @@ export async function onPostWritten(
       applyPriceDrop(deps.db, eventID, id, before, after),
     ]);
   };
+  if (await enforcePostingLimits(deps, id, before, after, writtenAt)) return;
   await Promise.all([
     after && !('isSold' in after) ? defaultIsSold(deps.db, id) : null,
     indexPost(deps, id),

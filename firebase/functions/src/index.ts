@@ -31,6 +31,7 @@ import {
 
 import { onOperatorWrite } from './audit';
 import { onMessageCreated } from './chat';
+import { onFreebieResult } from './freebieResults';
 import { onConversationStarted, onPhoneWritten } from './trust';
 import { forgetPhotoHash, queueCopiesOf, recordPhotoHash } from './photoHashes';
 import { adPhotoOf } from '../../../server/duplicates/photoPaths';
@@ -94,6 +95,15 @@ function deps(): Deps {
         throw error;
       }
     },
+    accountCreatedAt: async (uid) => {
+      try {
+        const made = Date.parse((await getAuth().getUser(uid)).metadata.creationTime);
+        return Number.isNaN(made) ? null : made;
+      } catch (error) {
+        if ((error as { code?: unknown }).code === 'auth/user-not-found') return null;
+        throw error;
+      }
+    },
     report: (message, details) => logger.error(message, details),
   };
 }
@@ -110,10 +120,23 @@ export const postWritten = onDocumentWritten({ document: 'posts/{postId}', secre
   ),
 );
 
-/** Every write to a freebie: its sponsors' seller markers. */
-export const freebieWritten = onDocumentWritten('freebies/{freebieId}', (event) =>
-  onFreebieWritten(deps(), event.data?.before.data() ?? null, event.data?.after.data() ?? null),
-);
+/** The sign-in account holding a phone number, if any. */
+async function uidOfPhone(phoneNumber: string): Promise<string | null> {
+  try {
+    return (await getAuth().getUserByPhoneNumber(phoneNumber)).uid;
+  } catch (error) {
+    if ((error as { code?: unknown }).code === 'auth/user-not-found') return null;
+    throw error;
+  }
+}
+
+/** Every write to a freebie: its sponsors' seller markers; when its result is announced, its applicants' alerts. */
+export const freebieWritten = onDocumentWritten('freebies/{freebieId}', async (event) => {
+  const before = event.data?.before.data() ?? null;
+  const after = event.data?.after.data() ?? null;
+  await onFreebieWritten(deps(), before, after);
+  await onFreebieResult({ db: getFirestore(), uidOfPhone }, event.params.freebieId, before, after);
+});
 
 /** Every write to a freebie application: the applicant counts of its freebies. */
 export const applicationWritten = onDocumentWritten('freebiesApplicants/{applicationId}', (event) =>

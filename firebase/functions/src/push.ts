@@ -84,10 +84,18 @@ export async function releaseHeld(deps: PushDeps, nowMs: number): Promise<number
   return sent;
 }
 
+/** The member's switches: in their private sub-document, or where an older app kept them, in the profile. */
+async function switchesOf(deps: PushDeps, userID: string): Promise<unknown> {
+  const [own, profile] = await Promise.all([
+    deps.db.doc(`users/${userID}/private/notifications`).get(),
+    deps.db.doc(`users/${userID}`).get(),
+  ]);
+  return own.get('notificationSwitches') ?? profile.get('notificationSwitches');
+}
+
 /** Sends `notification` to every registered device of its member whose switch lets it through. */
 export async function deliver(deps: PushDeps, notification: PushNotification): Promise<void> {
-  const user = await deps.db.doc(`users/${notification.userID}`).get();
-  if (!isSwitchedOn(user.get('notificationSwitches'), notification.kind)) return;
+  if (!isSwitchedOn(await switchesOf(deps, notification.userID), notification.kind)) return;
   const tokens = await deps.db.collection(`users/${notification.userID}/${PUSH_TOKENS}`).get();
   const devices = tokens.docs.filter((doc) => typeof doc.get('token') === 'string');
   for (let start = 0; start < devices.length; start += SEND_EACH_LIMIT) {

@@ -7,13 +7,13 @@ import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { BrandColors, colors, ComponentColors, Fonts, screenWidth } from '../../../app/theme';
-import { reservedToggleLabel, soldToggleLabel } from '../../../model/forSale';
+import { soldToggleLabel } from '../../../model/forSale';
 import { PersonHeader } from '../../../widgets/PersonHeader';
 import { Picture } from '../../../widgets/Picture';
 import { ReservedBadge, SOLD_COLOR } from '../../../widgets/SoldBadge';
 import { MediumRectangleAd } from '../../../services/ads';
 import type { ProductDetailsController } from './useProductDetails';
-import { t } from '../../../i18n/i18n';
+import { t, useTexts } from '../../../i18n/i18n';
 import { currentFormat } from '../../../i18n/format/useFormat';
 
 const PHOTO_CARD_WIDTH = screenWidth / 3;
@@ -129,12 +129,17 @@ export function renderReservedBadge({ state }: Pick<ProductDetailsController, 's
 /** The owner's switch between reserved and not, while the ad is for sale. */
 export function renderReservedToggle({ state, isOwnAd, onPressToggleReserved }: ProductDetailsController) {
   if (!isOwnAd || state.isSold) return null;
-  const label = reservedToggleLabel(state.isReserved);
+  return <ReservedToggle reserved={state.isReserved} onPress={() => void onPressToggleReserved()} />;
+}
+
+function ReservedToggle({ reserved, onPress }: { reserved: boolean; onPress: () => void }) {
+  const { t } = useTexts('posting');
+  const label = reserved ? t('undoReserved') : t('markReserved');
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      onPress={() => void onPressToggleReserved()}
+      onPress={onPress}
       style={({ pressed }) => [styles.soldToggle, pressed && styles.pressed]}
     >
       <Text style={styles.soldToggleText}>{label}</Text>

@@ -2,12 +2,15 @@ import { act, screen } from '@testing-library/react-native';
 
 import { navigationRef } from '../../../app/navigation/navigation';
 import { startTestServer, type TestServer } from '../../../services/local/testing';
-import { installServices } from '../../../services/registry';
+import { PhoneAuthProvider } from '../../../services/auth';
+import { installServices, type Services } from '../../../services/registry';
 import { openRoute } from '../../accounts/testing';
 import { adParams, SELLER_UID, storedCounter, watchRequests, writeAd, writeCounter } from './adFixtures';
 import { countView, VIEW_COUNT_DELAY_MS } from './viewCounter';
 
 const OWNER_PHONE = '+9779800000001';
+const BUYER_PHONE = '+9779800000002';
+const OTHER_BUYER_PHONE = '+9779800000003';
 
 let server: TestServer;
 beforeEach(async () => {
@@ -73,21 +76,56 @@ test.each([
   );
 });
 
+/** Signs `device` in as the member of `phoneNumber`, with the code the server sent. */
+async function signInOn(device: Services, phoneNumber: string): Promise<void> {
+  const verificationId = await new Promise<string>((resolve, reject) =>
+    device.auth.verifyPhoneNumber(phoneNumber, {
+      onStateChanged: (snapshot) =>
+        snapshot.state === 'sent' ? resolve(snapshot.verificationId) : snapshot.error && reject(snapshot.error),
+    }),
+  );
+  await device.auth.signInWithCredential(
+    PhoneAuthProvider.credential(verificationId, await server.lastCode(phoneNumber)),
+  );
+}
+
 test.each([
   { case: 'a stored counter', stored: 7, after: 9 },
   { case: 'no counter yet', stored: null, after: 2 },
-])('two visitors counting at the same moment are both counted: $case', async ({ stored, after }) => {
+])('two members counting at the same moment are both counted: $case', async ({ stored, after }) => {
   const params = adParams('bike1');
   writeAd(server, params);
   if (stored !== null) writeCounter(server, 'bike1', SELLER_UID, stored);
+  await server.signInAs(BUYER_PHONE);
+  const otherPhone = server.secondDevice();
+  await signInOn(otherPhone, OTHER_BUYER_PHONE);
   const requests = await openAd(params);
 
-  // Another phone's view goes out just as this page's timer fires.
-  const otherPhone = server.secondDevice();
+  // Another member's view goes out just as this page's timer fires.
   installServices(otherPhone);
   const otherView = countView('bike1', SELLER_UID);
   installServices(server.services);
   await wait(VIEW_COUNT_DELAY_MS, requests);
   await otherView;
   expect(storedCounter(server, 'bike1')).toEqual({ postID: 'bike1', ownerID: SELLER_UID, viewCount: after });
+});
+
+test.each([
+  { case: 'a member', phone: BUYER_PHONE },
+  { case: 'a signed-out visitor', phone: null },
+])('$case opening the ad again the same day counts once', async ({ phone }) => {
+  const params = adParams('bike1');
+  writeAd(server, params);
+  writeCounter(server, 'bike1', SELLER_UID, 7);
+  if (phone) await server.signInAs(phone);
+  const requests = await openAd(params);
+  await wait(VIEW_COUNT_DELAY_MS, requests);
+  expect(storedCounter(server, 'bike1')?.viewCount).toBe(8);
+  await act(async () => navigationRef.goBack());
+  await wait(500, requests);
+  await openRoute('GeneralProductDetails', params);
+  await screen.findByText('8 views');
+  await requests.settled();
+  await wait(VIEW_COUNT_DELAY_MS, requests);
+  expect(storedCounter(server, 'bike1')?.viewCount).toBe(8);
 });

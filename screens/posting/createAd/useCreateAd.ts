@@ -14,11 +14,13 @@ import type { SubCategoryEntry } from '../../../model/categories';
 import { getPostStorageLocation, postCollectionRef } from '../../../services/collections';
 import { database } from '../../../services/database';
 import { pickPhoto } from '../../../services/phone/pickPhoto';
+import { listedAdsRefusal } from '../../../services/postingLimits';
 import { storage, type UploadProgress } from '../../../services/storage';
 import { showAlert } from '../../../widgets/alert';
 import { useMergeState } from '../../shared/useMergeState';
 import { postingRefusalIn, titleRefusal } from '../../../model/postingLimits';
 import { checkAdEntries } from '../shared/adEntries';
+import { postingRefusalText } from '../shared/postingRefusalText';
 import type { AdFormValues, LocalImageSource } from '../shared/adFormTypes';
 import { adFormHandlers } from '../shared/adFormHandlers';
 import { chooseCoverPhotoSource } from './coverPhotoSource';
@@ -146,7 +148,7 @@ export function useCreateAd(userID: string | undefined) {
       showAlert(t('posting:errorTitle'), t('posting:fillAll'), ok(), { cancelable: true });
     else {
       const refusal = titleRefusal(entries.productTitle);
-      if (refusal) showAlert(t('posting:errorTitle'), refusal, ok(), { cancelable: true });
+      if (refusal) showAlert(t('posting:errorTitle'), postingRefusalText(refusal), ok(), { cancelable: true });
       else setState({ createAdStatus: false });
     }
   }, [latest, setState]);
@@ -181,6 +183,15 @@ export function useCreateAd(userID: string | undefined) {
     // The button is gone from the first press on; a second press landing before that starts nothing.
     if (entries.hideSubmitButton || !entries.selectedImageSource) return;
     setState({ isFirestoreDataUpdating: true, hideSubmitButton: true });
+    // Told before the cover goes up, where the member's own ads show it.
+    const early = userID ? await listedAdsRefusal(userID) : null;
+    if (early) {
+      setState({ isFirestoreDataUpdating: false, hideSubmitButton: false });
+      later(PUBLISH_FAILED_ALERT_DELAY_MS, () =>
+        showAlert(t('posting:errorTitle'), postingRefusalText(early), [{ text: t('posting:okCaps') }]),
+      );
+      return;
+    }
     const photoRef = storage().ref(getPostStorageLocation(userID ?? '', newPostId, 0));
     try {
       const url = await photoRef.putFile(
@@ -206,7 +217,7 @@ export function useCreateAd(userID: string | undefined) {
       if (refusal) photoRef.delete().catch(() => undefined);
       later(PUBLISH_FAILED_ALERT_DELAY_MS, () =>
         refusal
-          ? showAlert(t('posting:errorTitle'), refusal, [{ text: t('posting:okCaps') }])
+          ? showAlert(t('posting:errorTitle'), postingRefusalText(refusal), [{ text: t('posting:okCaps') }])
           : showAlert(t('posting:error'), t('posting:failed'), [{ text: t('posting:okCaps') }]),
       );
     }

@@ -26,6 +26,7 @@ import { TEXT_LIMITS } from '../../../model/textLimits';
 export const TITLE_MAX_LENGTH = TEXT_LIMITS.title;
 export const FORM_NOTE = 'We ask everyone for a few details before posting/updating an ad, so please fill the details.';
 import { t } from '../../../i18n/i18n';
+import { categoryTitleName } from '../../../i18n/categoryNames';
 
 export type NewAdFormProps = AdFormValues &
   AdFormHandlers & {
@@ -38,7 +39,10 @@ export type NewAdFormProps = AdFormValues &
 /** "Mobiles / Mobile Phones", or nothing while no main category is chosen. */
 export function categoryText(selectedCategory?: string, selectedSubCategory?: string): string {
   return selectedCategory
-    ? t('posting:categoryPath', { category: selectedCategory, subCategory: selectedSubCategory ?? '' })
+    ? t('posting:categoryPath', {
+        category: categoryTitleName(selectedCategory),
+        subCategory: selectedSubCategory ? categoryTitleName(selectedSubCategory) : '',
+      })
     : '';
 }
 

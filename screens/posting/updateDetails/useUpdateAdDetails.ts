@@ -17,6 +17,7 @@ import { showAlert } from '../../../widgets/alert';
 import { tellActionFailed } from '../../shared/requestFailure';
 import { useMergeState } from '../../shared/useMergeState';
 import { categoryKeysOf, checkAdEntries, storedBrand } from '../shared/adEntries';
+import { postingRefusalText } from '../shared/postingRefusalText';
 import type { AdFormValues } from '../shared/adFormTypes';
 import { adFormHandlers } from '../shared/adFormHandlers';
 import { reportAdEdit, type DetailsPatch } from '../yourAds/editCallback';
@@ -103,7 +104,7 @@ export function useUpdateAdDetails({ postItem, postID = '' }: UpdateAdDetailsPar
     else if (verdict === 'complete') {
       // A title kept as it was stays; a new one is held to what titles may hold.
       const refusal = entries.productTitle !== initial.productTitle ? titleRefusal(entries.productTitle) : null;
-      if (refusal) showAlert(t('posting:errorTitle'), refusal, ok(), { cancelable: true });
+      if (refusal) showAlert(t('posting:errorTitle'), postingRefusalText(refusal), ok(), { cancelable: true });
       else setState({ createAdStatus: false });
     }
   }, [initial.productTitle, latest, setState]);

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/rea
 import { FlatList } from 'react-native';
 
 import { goBack } from '../../../app/navigation/navigation';
+import { speak } from '../../../i18n/i18n';
 import type { PostRecord } from '../../../model/records';
 import { startTestServer, type TestServer } from '../../../services/local/testing';
 import type { TransportRequest } from '../../../services/local/transport';
@@ -350,4 +351,18 @@ test('"Mark as reserved" puts a "Reserved" badge on the listed ad, "Undo reserve
   expect(await screen.findByText('Sold')).toBeOnTheScreen();
   expect(screen.queryByText('Reserved')).toBeNull();
   expect(screen.queryByRole('button', { name: 'Undo reserved' })).toBeNull();
+});
+
+test('in Nepali the switch and the badge speak Nepali', async () => {
+  await writeOwnAds(server.app, uid, [{ id: 'p1', title: 'Road bike' }]);
+  await openYourAds();
+  try {
+    await act(() => speak('ne'));
+    await userEvent.press(screen.getByRole('button', { name: 'कसैलाई राखिदिएँ भन्नुहोस्' }));
+    await waitFor(() => expect(storedDocument(server.app, 'posts/p1')?.isReserved).toBe(true));
+    expect(await screen.findByText('आरक्षित')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'राखिएको हटाउनुहोस्' })).toBeOnTheScreen();
+  } finally {
+    await act(() => speak('en'));
+  }
 });

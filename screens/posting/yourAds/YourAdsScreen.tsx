@@ -97,7 +97,12 @@ function renderSoldToggle(controller: YourAdsController, entry: PostRecord) {
 /** Reserving is for an ad still for sale; a sold ad offers only putting it back on sale. */
 function renderReservedToggle(controller: YourAdsController, entry: PostRecord) {
   if (isSold(entry)) return null;
-  const label = t(isReserved(entry) ? 'posting:undoReserved' : 'posting:markReserved');
+  return <ReservedToggle controller={controller} entry={entry} />;
+}
+
+function ReservedToggle({ controller, entry }: { controller: YourAdsController; entry: PostRecord }) {
+  const { t } = useTexts('posting');
+  const label = isReserved(entry) ? t('undoReserved') : t('markReserved');
   return (
     <Pressable
       accessibilityRole="button"

@@ -4,7 +4,7 @@ import App from '../../../app/App';
 import { navigateTo } from '../../../app/navigation/navigation';
 import { startTestServer, type TestServer } from '../../../services/local/testing';
 import { loadIconFonts } from '../../../widgets/testing/iconFonts';
-import { FAQ_SECTIONS } from './faqs';
+import { faqSections } from './faqs';
 import { contentText, type InformationSection } from './sections';
 import { termsSections } from './terms';
 
@@ -18,7 +18,7 @@ afterEach(() => server.close());
 const pages: { route: string; sections: readonly InformationSection[]; titles: string[] }[] = [
   {
     route: 'FAQs',
-    sections: FAQ_SECTIONS,
+    sections: faqSections(),
     titles: [
       "WILL MY PHONE NUMBER BE PUBLIC IF I DON'T POST ANY ADS? ",
       'WHAT IS THE LIFESPAN OF ADS? ',
@@ -83,7 +83,7 @@ describe.each(pages)('$route', ({ route, sections, titles }) => {
 
 test('the texts have the form of their sections: paragraphs and numbered items, an empty line apart', () => {
   const form = (section: InformationSection) => [section.paragraphs?.length ?? 0, section.numbered?.length ?? 0];
-  expect(FAQ_SECTIONS.map(form)).toEqual([
+  expect(faqSections().map(form)).toEqual([
     [1, 0],
     [1, 0],
     [1, 0],
@@ -96,7 +96,7 @@ test('the texts have the form of their sections: paragraphs and numbered items, 
     [1, 7],
     [1, 2],
   ]);
-  for (const section of [...FAQ_SECTIONS, ...termsSections()]) {
+  for (const section of [...faqSections(), ...termsSections()]) {
     for (const block of [...(section.paragraphs ?? []), ...(section.numbered ?? [])]) expect(block.trim()).toBe(block);
   }
   const blocks = contentText(termsSections()[3]).split('\n\n');

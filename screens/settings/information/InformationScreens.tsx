@@ -3,14 +3,15 @@ import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors, ComponentColors, Fonts } from '../../../app/theme';
-import { FAQ_SECTIONS } from './faqs';
+import { faqSections } from './faqs';
 import { contentText, type InformationSection } from './sections';
 import { termsSections } from './terms';
 import { useCollapsibleSections, type CollapsibleSectionsController } from './useCollapsibleSections';
 import { useTexts } from '../../../i18n/i18n';
 
 export function FAQsScreen() {
-  return <InformationPage sections={FAQ_SECTIONS} />;
+  useTexts('faqs');
+  return <InformationPage sections={faqSections()} />;
 }
 
 export function TermsAndPoliciesScreen() {

@@ -1,37 +1,20 @@
-/** The questions and answers of the `FAQs` page, in the order shown. */
+/** The questions and answers of the `FAQs` page, in the order shown, in the language in force. */
+import { t } from '../../../i18n/i18n';
+import type { faqs } from '../../../i18n/en/faqs';
 import type { InformationSection } from './sections';
 
-export const FAQ_SECTIONS: readonly InformationSection[] = [
-  {
-    title: "WILL MY PHONE NUMBER BE PUBLIC IF I DON'T POST ANY ADS? ",
-    paragraphs: [
-      'No. Your phone number is shown only on the ads you post, so that buyers can call or message you about them. If you have not posted any ads, no one else on Sellora can see your number.',
-    ],
-  },
-  {
-    title: 'WHAT IS THE LIFESPAN OF ADS? ',
-    paragraphs: [
-      'Ads do not expire on a fixed date. Ads that are more than two months old and no longer active are reviewed by our team and may be removed, so that buyers find items that are still for sale. If your item is still available after that, you can post it again at any time.',
-    ],
-  },
-  {
-    title: 'CAN I LOGIN USING SAME PHONE NUMBER IN MULTIPLE DEVICES?',
-    paragraphs: [
-      'No. For your security, your Sellora account can be used on only one device at a time. If you log in with the same phone number on another device, the device you used before is logged out.',
-    ],
-  },
-  {
-    title: 'HOW DO I LOGOUT? ',
-    paragraphs: [
-      'Sellora keeps you logged in on your device, so there is no logout button. You are logged out when you log in on another device with the one-time password (OTP) sent to your phone number.',
-      "You are also logged out when you delete the Sellora app from your phone, or when you clear the app's data in your phone's settings.",
-      'If you want to stop using Sellora, delete all of your ads from "Your Ads". Once you have no ads, your phone number is no longer shown to anyone. You can then also delete your account from your profile.',
-    ],
-  },
-  {
-    title: 'IS SELLERS PHONE NUMBER VERIFIED? ',
-    paragraphs: [
-      "Yes. Every member confirms their phone number with a one-time password (OTP) sent to it by SMS before they can post an ad, so the number on a member's ad belongs to the person who posted it. Even so, meet the seller in a safe public place and check the item before you pay.",
-    ],
-  },
+type FaqKey = keyof typeof faqs;
+
+/** Each question's title key and its paragraphs' keys. */
+const QUESTIONS: readonly { title: FaqKey; paragraphs: readonly FaqKey[] }[] = [
+  { title: 'q1Title', paragraphs: ['q1Paragraph1'] },
+  { title: 'q2Title', paragraphs: ['q2Paragraph1'] },
+  { title: 'q3Title', paragraphs: ['q3Paragraph1'] },
+  { title: 'q4Title', paragraphs: ['q4Paragraph1', 'q4Paragraph2', 'q4Paragraph3'] },
+  { title: 'q5Title', paragraphs: ['q5Paragraph1'] },
 ];
+
+export function faqSections(): InformationSection[] {
+  const text = (key: FaqKey) => t(`faqs:${key}`);
+  return QUESTIONS.map(({ title, paragraphs }) => ({ title: text(title), paragraphs: paragraphs.map(text) }));
+}

@@ -308,3 +308,45 @@ test('an operator’s warning about a reported chat shows under "Alerts"; openin
   await waitFor(() => expect(focused().name).toBe('Conversation'));
   expect(focused().params).toMatchObject({ conversationID: `bike_${member.uid}` });
 });
+
+test('a freebie’s announced result shows under "Alerts"; opening it opens the freebie', async () => {
+  const member = await server.signInAs(MEMBER);
+  const digits = MEMBER.slice('+977'.length);
+  server.app.documents.commit(
+    {
+      writes: [
+        {
+          op: 'set',
+          path: 'freebies/rice',
+          fields: { title: 'Rice', endAt: { $timestamp: { seconds: NOW_SECONDS - 60, nanoseconds: 0 } } },
+        },
+        {
+          op: 'set',
+          path: `freebiesApplicants/${digits}_rice`,
+          fields: { name: 'Asha', productID: 'rice', phoneNumber: digits, isWinner: true },
+        },
+      ],
+    },
+    server.app.documents.operator,
+  );
+  // The operator announces the result.
+  server.app.documents.commit(
+    {
+      writes: [
+        {
+          op: 'update',
+          path: 'freebies/rice',
+          fields: {},
+          transforms: [{ field: 'resultAt', kind: 'serverTimestamp' }],
+        },
+      ],
+    },
+    server.app.documents.operator,
+  );
+
+  await openNotifications(member.uid);
+  await userEvent.press(await screen.findByRole('tab', { name: 'Alerts, 1 new' }));
+  await userEvent.press(screen.getByRole('button', { name: /^You won Rice\. Congratulations!/ }));
+  await waitFor(() => expect(focused().name).toMatch(/^FreebiesProductDetails/));
+  expect(focused().params).toMatchObject({ postID: 'rice' });
+});

@@ -33,6 +33,7 @@ export type AlertRecord = Alert & { documentId: string };
 export function alertText(alert: Alert): string {
   if (alert.kind === 'chatWarning' && alert.text === CHAT_WARNING_TEXT) return t('feed:warningText');
   if (alert.kind === 'message' || alert.kind === 'chatWarning') return alert.text;
+  if (alert.kind === 'freebieResult') return t(alert.won ? 'feed:freebieWonText' : 'feed:freebieNotWonText');
   const format = currentFormat();
   if (alert.kind === 'priceDrop')
     return t('feed:priceDrop', { oldPrice: format.price(alert.oldPrice), newPrice: format.price(alert.newPrice) });
@@ -51,6 +52,8 @@ export function newestAdLine(alert: Alert): string | null {
 
 /** An alert's title: the services' own warning title in the language in force, else as stored. */
 export function alertTitle(alert: Alert): string {
+  if (alert.kind === 'freebieResult' && alert.freebieTitle)
+    return t(alert.won ? 'feed:freebieWonTitle' : 'feed:freebieNotWonTitle', { name: alert.freebieTitle });
   return alert.kind === 'chatWarning' && alert.title === CHAT_WARNING_TITLE ? t('feed:warningTitle') : alert.title;
 }
 
@@ -196,6 +199,8 @@ export function useNotifications(userID?: string) {
       if (alert.kind === 'priceDrop') await onPressRow(alert.postID);
       else if (alert.kind === 'message' || alert.kind === 'chatWarning')
         navigation.navigate('Conversation', { conversationID: alert.conversationID });
+      else if (alert.kind === 'freebieResult')
+        navigation.navigate('FreebiesProductDetails', { postID: alert.freebieID });
       else navigation.navigate('SavedSearchAds', { savedSearchID: alert.savedSearchID });
     },
     [navigation, onPressRow, updateAlerts],

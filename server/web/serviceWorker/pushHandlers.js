@@ -8,6 +8,11 @@ self.addEventListener('push', (event) => {
   } catch {
     message = { body: event.data ? event.data.text() : '' };
   }
+  // Sent through Cloud Messaging (the hosted path): the words under "notification", the address and tag in "data".
+  if (message && typeof message.notification === 'object' && message.notification) {
+    const data = typeof message.data === 'object' && message.data ? message.data : {};
+    message = { title: message.notification.title, body: message.notification.body, url: data.url, tag: data.tag };
+  }
   const title = typeof message.title === 'string' && message.title ? message.title : 'Sellora';
   const url = typeof message.url === 'string' && message.url.startsWith('/') ? message.url : '/';
   event.waitUntil(
