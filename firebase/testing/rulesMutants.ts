@@ -75,6 +75,7 @@ export const EQUIVALENT: Record<string, string> = {
   'allow create,update on freebiesApplicantsCounter/{freebieId}: without notBlocked()':
     'isOperator() is false for a blocked member',
   'allow update on auditLog/{entryId}: without notBlocked()': 'isOperator() is false for a blocked member',
+  'allow delete on possibleCopies/{pairId}: without notBlocked()': 'isOperator() is false for a blocked member',
   'allow create on alerts/{alertId}: without notBlocked()': 'isOperator() is false for a blocked member',
   "allow create,update on users/{userId}/private/{name}: without textOk(after(), 'linkedGmailId', 'identifier', false, false)":
     "the linked Google e-mail must be the one stored (checked when stored) or the sign-in token's",
