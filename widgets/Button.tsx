@@ -3,6 +3,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { colors, Fonts } from '../app/theme';
+import { useTexts } from '../i18n/i18n';
 
 export interface ButtonProps {
   label?: string;
@@ -10,18 +11,20 @@ export interface ButtonProps {
   disabled?: boolean;
 }
 
-export function Button({ label = 'SUBMIT', onPress = () => undefined, disabled = false }: ButtonProps) {
+export function Button({ label, onPress = () => undefined, disabled = false }: ButtonProps) {
+  const { t } = useTexts('widgets');
+  const shown = label ?? t('submit');
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={shown}
       aria-disabled={disabled}
       disabled={disabled}
       onPress={onPress}
       style={({ pressed }) => [styles.button, (pressed || disabled) && styles.dimmed]}
     >
       <Text style={styles.label} numberOfLines={1} ellipsizeMode="tail">
-        {label}
+        {shown}
       </Text>
     </Pressable>
   );

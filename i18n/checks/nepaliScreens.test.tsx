@@ -10,6 +10,7 @@ import { speak } from '../i18n';
 import { startTestServer, type TestServer } from '../../services/local/testing';
 import { openRoute, writeUser } from '../../screens/accounts/testing';
 import { adParams, SELLER_UID } from '../../screens/details/adPage/adFixtures';
+import { writeFreebie } from '../../screens/freebies/freebieFixtures';
 import { writePosts } from '../../screens/testing/postFixtures';
 import { latinWords } from './latinWords';
 import { type Rendered, shownText, textsOf } from './screenTexts';
@@ -24,6 +25,10 @@ const AS_WRITTEN = [
   'iPhone 13',
   'Red bicycle',
   'About bike1',
+  'Gold necklace',
+  'Rice cooker',
+  'About free1',
+  'My phone for sale',
   'Asha Gurung',
   'Bikash Thapa',
   'Pokhara',
@@ -92,6 +97,11 @@ const VISITS: Visit[] = [
   { name: 'faqs', route: 'FAQs', ready: /./ },
   { name: 'saved searches', route: 'SavedSearches', signedIn: true, ready: /./ },
   { name: 'new ad', route: 'CreateAd', signedIn: true, ready: /./ },
+  { name: 'your ads', route: 'EditUserAd', signedIn: true, ready: 'My phone for sale' },
+  { name: 'profile', route: 'UserProfile', signedIn: true, ready: /./ },
+  { name: 'premium ads', route: 'PremiumAds', ready: 'Gold necklace' },
+  { name: 'freebies', route: 'Freebies', ready: 'Rice cooker' },
+  { name: 'freebie', route: 'FreebiesProductDetails', params: { postID: 'free1' }, ready: 'Rice cooker' },
 ];
 
 let server: TestServer;
@@ -121,7 +131,9 @@ beforeEach(async () => {
   writePosts(server.app, [
     { id: 'phone1', title: 'iPhone 13', price: 78000, location: 'Pokhara' },
     { id: 'bike1', title: 'Red bicycle', price: 1250000, location: 'Lalitpur' },
+    { id: 'gold1', title: 'Gold necklace', price: 125000, isPremium: true },
   ]);
+  writeFreebie(server, 'free1', { title: 'Rice cooker', price: 4500 });
 });
 afterEach(async () => {
   await act(() => speak('en'));
@@ -133,6 +145,7 @@ test.each(VISITS)('$name draws no English where Nepali belongs', async (visit) =
   if (visit.signedIn) {
     const user = await server.signInAs(PHONE);
     writeUser(server, user.uid, { name: 'Bikash Thapa', phoneNumber: PHONE, address: 'Kathmandu' });
+    writePosts(server.app, [{ id: 'mine1', title: 'My phone for sale', price: 45000, ownerID: user.uid }]);
   }
   // Opened first: the app takes up the device's language as it starts.
   await openRoute(visit.route, visit.params);

@@ -27,4 +27,5 @@ export const widgets = {
   sponsorProfile: 'Sponsor profile',
   sponsorPicture: 'Sponsor picture',
   reserved: 'Reserved',
+  submit: 'SUBMIT',
 };

@@ -29,4 +29,5 @@ export const widgets: Texts<typeof english> = {
   sponsorProfile: 'प्रायोजकको प्रोफाइल',
   sponsorPicture: 'प्रायोजकको तस्बिर',
   reserved: 'आरक्षित',
+  submit: 'पेश गर्नुहोस्',
 };

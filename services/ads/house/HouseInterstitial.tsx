@@ -4,7 +4,8 @@ import React from 'react';
 import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, Fonts, screenWidth } from '../../../app/theme';
-import { numberWithCommas } from '../../../model/format';
+import { useFormat } from '../../../i18n/format/useFormat';
+import { useTexts } from '../../../i18n/i18n';
 import type { Promotion } from './promotions';
 
 export function HouseInterstitial({
@@ -16,17 +17,19 @@ export function HouseInterstitial({
   onOpen: () => void;
   onClose: () => void;
 }) {
+  const { t } = useTexts('premium');
+  const format = useFormat();
   const isFreebie = promotion.kind === 'freebie';
   return (
     <Modal visible animationType="fade" onRequestClose={onClose}>
       <View style={styles.screen}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={`Open ${promotion.title}`}
+          accessibilityLabel={t('openHouseAd', { title: promotion.title })}
           onPress={onOpen}
           style={styles.body}
         >
-          <Text style={styles.kind}>{isFreebie ? 'FREEBIE' : 'SPONSORED'}</Text>
+          <Text style={styles.kind}>{isFreebie ? t('kindFreebie') : t('kindSponsored')}</Text>
           <Image
             source={promotion.picture ? { uri: promotion.picture } : undefined}
             style={styles.picture}
@@ -36,12 +39,12 @@ export function HouseInterstitial({
           <Text style={styles.title} numberOfLines={3}>
             {promotion.title}
           </Text>
-          <Text style={styles.price}>{`₹ ${numberWithCommas(promotion.price)}`}</Text>
-          <Text style={styles.action}>{isFreebie ? 'APPLY NOW' : 'VIEW AD'}</Text>
+          <Text style={styles.price}>{format.price(promotion.price)}</Text>
+          <Text style={styles.action}>{isFreebie ? t('applyNow') : t('viewAd')}</Text>
         </Pressable>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Close ad"
+          accessibilityLabel={t('closeAd')}
           hitSlop={12}
           onPress={onClose}
           style={styles.close}

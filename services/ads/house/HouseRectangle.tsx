@@ -3,7 +3,8 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, ComponentColors, Fonts } from '../../../app/theme';
-import { numberWithCommas } from '../../../model/format';
+import { useFormat } from '../../../i18n/format/useFormat';
+import { useTexts } from '../../../i18n/i18n';
 import { Picture } from '../../../widgets/Picture';
 import type { Promotion } from './promotions';
 
@@ -16,11 +17,13 @@ export function HouseRectangle({
   promotion: Promotion | null;
   onPress: (promotion: Promotion) => void;
 }) {
+  const { t } = useTexts('premium');
+  const format = useFormat();
   if (!promotion) return <View style={styles.slot} />;
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`Sponsored: ${promotion.title}`}
+      accessibilityLabel={t('houseAdLabel', { title: promotion.title })}
       onPress={() => onPress(promotion)}
       style={styles.slot}
     >
@@ -29,9 +32,9 @@ export function HouseRectangle({
         <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
           {promotion.title}
         </Text>
-        <Text style={styles.price}>{`₹ ${numberWithCommas(promotion.price)}`}</Text>
+        <Text style={styles.price}>{format.price(promotion.price)}</Text>
       </View>
-      <Text style={styles.badge}>Ad</Text>
+      <Text style={styles.badge}>{t('houseAdBadge')}</Text>
     </Pressable>
   );
 }
