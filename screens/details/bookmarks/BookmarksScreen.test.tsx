@@ -212,11 +212,14 @@ describe('the heart', () => {
 
     await userEvent.press(heart);
     expect(await screen.findByRole('button', { name: 'Remove from wish list' })).toBeOnTheScreen();
-    expect(storedBookmark(uid, 'p1')).toEqual({
-      userID: uid,
-      postID: 'p1',
-      updatedAt: { $timestamp: expect.any(Object) },
-    });
+    // The heart shows the state it is going to while the save is on its way: the entry lands just after.
+    await waitFor(() =>
+      expect(storedBookmark(uid, 'p1')).toEqual({
+        userID: uid,
+        postID: 'p1',
+        updatedAt: { $timestamp: expect.any(Object) },
+      }),
+    );
     screen.unmount();
 
     await openWishList(uid);
@@ -227,7 +230,7 @@ describe('the heart', () => {
     render(<BookmarkButton postID="p1" />);
     await userEvent.press(await screen.findByRole('button', { name: 'Remove from wish list' }));
     expect(await screen.findByRole('button', { name: 'Save to wish list' })).toBeOnTheScreen();
-    expect(storedBookmark(uid, 'p1')).toBeNull();
+    await waitFor(() => expect(storedBookmark(uid, 'p1')).toBeNull());
   });
 });
 
