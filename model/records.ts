@@ -207,6 +207,12 @@ export type Alert = {
       won: boolean;
       text: string;
     }
+  | {
+      /** Its seller's reminder, a week before the ad's listing period ends ("title" is the ad's). */
+      kind: 'adEnds';
+      postID: string;
+      text: string;
+    }
 );
 
 /** What a saved search looks for: the keyword and filters as they stood. */
