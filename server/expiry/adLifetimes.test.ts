@@ -128,13 +128,14 @@ test('one reminder in the last week, never twice, across sweeps and a restart of
   expect(alertsOf(alice.uid)).toHaveLength(2);
 });
 
-test('ads stored before get their period from the first sweep, and a second sweep changes nothing', async () => {
+test('ads stored before count their period from the first sweep, which writes nothing to them', async () => {
   seed(app, [{ op: 'set', path: 'posts/old', fields: { ownerID: alice.uid, title: 'Old', category: 'bikes' } }]);
-  expect(await sweep()).toMatchObject({ started: 1 });
-  const started = post('old');
-  expect(await sweep()).toEqual({ started: 0, expired: 0, reminded: 0 });
-  expect(post('old')).toEqual(started);
-  days(59);
+  const stored = post('old');
+  expect(await sweep()).toEqual({ expired: 0, reminded: 0 });
+  days(1);
+  expect(await sweep()).toEqual({ expired: 0, reminded: 0 });
+  expect(post('old')).toEqual(stored);
+  days(58);
   expect(await sweep()).toMatchObject({ expired: 0 });
   days(1);
   expect(await sweep()).toMatchObject({ expired: 1 });

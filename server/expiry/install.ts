@@ -1,7 +1,8 @@
 /**
  * The writer's daily sweep of listing periods (sweep.ts). When the last sweep finished is kept in the table
  * `ad_lifetime_sweeps`, so a restart runs a missed sweep at once and never an extra one; an interrupted sweep left
- * no finish time and runs again (it is safe to). Decorates `app.adLifetimes` (null in a reader process).
+ * no finish time and runs again (it is safe to). The first sweep's time is kept there too: ads stored without a
+ * listing period (before periods existed) count from it. Decorates `app.adLifetimes` (null in a reader process).
  */
 import type { FastifyInstance } from 'fastify';
 
@@ -30,11 +31,13 @@ export function installAdLifetimes(app: FastifyInstance, clock: () => number): v
     return;
   }
   const db = app.sqlite;
-  db.exec('CREATE TABLE IF NOT EXISTS ad_lifetime_sweeps (id INTEGER PRIMARY KEY CHECK (id = 1), finished_ms INTEGER)');
-  const lastFinished = db.prepare('SELECT finished_ms FROM ad_lifetime_sweeps WHERE id = 1').pluck();
-  const finish = db.prepare(
-    'INSERT INTO ad_lifetime_sweeps (id, finished_ms) VALUES (1, ?) ON CONFLICT (id) DO UPDATE SET finished_ms = excluded.finished_ms',
+  db.exec(
+    'CREATE TABLE IF NOT EXISTS ad_lifetime_sweeps (id INTEGER PRIMARY KEY CHECK (id = 1), first_ms INTEGER NOT NULL, finished_ms INTEGER)',
   );
+  const lastFinished = db.prepare('SELECT finished_ms FROM ad_lifetime_sweeps WHERE id = 1').pluck();
+  const firstSweep = db.prepare('SELECT first_ms FROM ad_lifetime_sweeps WHERE id = 1').pluck();
+  const startRecord = db.prepare('INSERT OR IGNORE INTO ad_lifetime_sweeps (id, first_ms) VALUES (1, ?)');
+  const finish = db.prepare('UPDATE ad_lifetime_sweeps SET finished_ms = ? WHERE id = 1');
   // One sweep at a time: a sweep asked for while one runs starts after it, at the clock of then.
   let running: Promise<unknown> = Promise.resolve();
   let closed = false;
@@ -42,7 +45,9 @@ export function installAdLifetimes(app: FastifyInstance, clock: () => number): v
     const next = running
       .catch(() => undefined)
       .then(async () => {
-        const counts = await sweepAdLifetimes(app.documents, clock());
+        const now = clock();
+        startRecord.run(now);
+        const counts = await sweepAdLifetimes(app.documents, now, firstSweep.get() as number);
         if (!closed) finish.run(clock());
         return counts;
       });

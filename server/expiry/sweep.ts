@@ -1,6 +1,7 @@
 /**
- * The daily sweep of ads' listing periods (model/adExpiry.ts), run by the writer. For each ad on sale it: starts
- * the period of an ad stored without one at the sweep's time; takes an ad whose period ended out of the lists
+ * The daily sweep of ads' listing periods (model/adExpiry.ts), run by the writer. An ad stored without a period
+ * counts from `unstartedFrom` (the first sweep's time, kept by the writer), so older ads need no write of their own.
+ * For each ad on sale it: takes an ad whose period ended out of the lists
  * ("isSold" true, "expiredAt" the sweep's time, nothing else changed, nothing deleted); and leaves the seller one
  * reminder in the period's last week. The reminder's ID names the ad and its period, so a sweep run twice, or
  * again after a crash, leaves it once; each step is its own commit, so an interrupted sweep is simply run again.
@@ -20,8 +21,6 @@ import { StoredTimestamp, encodeTimestamp, type Fields } from '../documents/valu
 import { MAX_BATCH } from '../documents/wire';
 
 export interface SweepCounts {
-  /** Ads stored without a listing period, given one from the sweep's time. */
-  started: number;
   expired: number;
   reminded: number;
 }
@@ -37,8 +36,12 @@ const wireTime = (ms: number) => ({ $timestamp: encodeTimestamp(StoredTimestamp.
 /** Lets requests and commits run between pages of the sweep. */
 const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
 
-export async function sweepAdLifetimes(store: DocumentStore, nowMs: number): Promise<SweepCounts> {
-  const counts: SweepCounts = { started: 0, expired: 0, reminded: 0 };
+export async function sweepAdLifetimes(
+  store: DocumentStore,
+  nowMs: number,
+  unstartedFrom: number,
+): Promise<SweepCounts> {
+  const counts: SweepCounts = { expired: 0, reminded: 0 };
   const lifetimes = new Map<string, number>();
   const lifetimeOf = (category: unknown) => {
     const key = typeof category === 'string' ? category : '';
@@ -52,7 +55,7 @@ export async function sweepAdLifetimes(store: DocumentStore, nowMs: number): Pro
   let after = '';
   for (;;) {
     const page = store.documentsAfter('posts', after, MAX_BATCH);
-    for (const { id, fields } of page) sweepOne(store, id, fields, nowMs, lifetimeOf, counts);
+    for (const { id, fields } of page) sweepOne(store, id, fields, nowMs, unstartedFrom, lifetimeOf, counts);
     if (page.length < MAX_BATCH) return counts;
     after = page[page.length - 1].id;
     await nextTurn();
@@ -64,20 +67,13 @@ function sweepOne(
   id: string,
   fields: Fields,
   nowMs: number,
+  unstartedFrom: number,
   lifetimeOf: (category: unknown) => number,
   counts: SweepCounts,
 ): void {
   if (fields.isSold === true) return;
   const path = `posts/${id}`;
-  const listedSince = msOf(fields[LISTED_SINCE_FIELD]);
-  if (listedSince === null) {
-    store.commit(
-      { writes: [{ op: 'update', path, fields: { [LISTED_SINCE_FIELD]: wireTime(nowMs) } }] },
-      store.operator,
-    );
-    counts.started += 1;
-    return;
-  }
+  const listedSince = msOf(fields[LISTED_SINCE_FIELD]) ?? unstartedFrom;
   const lifetime = lifetimeOf(fields.category);
   if (hasEnded(listedSince, lifetime, nowMs)) {
     store.commit(
