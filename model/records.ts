@@ -41,6 +41,10 @@ export type Post = {
   isSold?: boolean;
   /** Marked by the seller: the ad stays listed, with its questions and chat open, under a "Reserved" badge. */
   isReserved?: boolean;
+  /** The start of its listing period (posting or last renewal), the server's time. */
+  listedSince?: Timestamp;
+  /** Set by the server when the listing period ended: out of the lists (as sold) until the seller renews it. */
+  expiredAt?: Timestamp | null;
   /** Seller details of an ad the operator account published on a seller's behalf. */
   sellerNameByAdmin?: string;
   sellerPhoneNumberByAdmin?: string;
@@ -201,6 +205,12 @@ export type Alert = {
       /** The freebie's title when the result was announced. */
       freebieTitle?: string;
       won: boolean;
+      text: string;
+    }
+  | {
+      /** Its seller's reminder, a week before the ad's listing period ends ("title" is the ad's). */
+      kind: 'adEnds';
+      postID: string;
       text: string;
     }
 );

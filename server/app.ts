@@ -16,6 +16,7 @@ import { authPlugin } from './auth/plugin';
 import { accountBlocked } from './auth/service';
 import type { Caller } from './caller';
 import type { ServerOptions } from './config';
+import { installAdLifetimes } from './expiry/install';
 import { installAlerts } from './alerts/install';
 import { countApplicants, migrateApplicationKeys } from './freebies/applicantCounts';
 import { freebieResultAlerts } from './freebies/resultAlerts';
@@ -181,6 +182,7 @@ export async function buildApp(options: ServerOptions & { operatorUid?: string }
   await app.register(compress, { threshold: 1024, encodings: ['br', 'gzip'] });
   await app.register(documentsPlugin);
   installAlerts(app);
+  installAdLifetimes(app, resolved.clock ?? (() => Date.now()));
   // A freebie's applicant count follows its applications, in their commits; applications stored under the
   // phone number alone move to the key of number and freebie.
   app.documents.onWrite(countApplicants);

@@ -111,6 +111,8 @@ export interface ServerOptions {
   firebaseProject?: string | null;
   /** Where phone and browser notifications go; unset ones come from `SELLORA_EXPO_*`, `SELLORA_VAPID_SUBJECT`. */
   push?: Partial<PushSettings>;
+  /** The server's clock in ms since the epoch, for its daily jobs (tests move it); `Date.now` by default. */
+  clock?: () => number;
   /** Silence the per-request log (tests, development); errors are still logged. */
   quiet?: boolean;
   /** Where the log goes (standard output by default). */

@@ -165,6 +165,17 @@ export function markAdReserved(postID: string, reserved: boolean): Promise<void>
 }
 
 /**
+ * Renews one of the member's ads: its listing period starts again from the server's time and, when it had expired,
+ * it is back on sale as it was. The rules allow it at most once a week and within six months of the end.
+ */
+export function renewAd(postID: string, expired: boolean): Promise<void> {
+  const listedSince = database().serverTimestamp();
+  return postCollectionRef()
+    .doc(postID)
+    .update(expired ? { listedSince, isSold: false, expiredAt: null } : { listedSince });
+}
+
+/**
  * Marks one of the member's ads as sold, or for sale again. Only "isSold" changes: the ad keeps its place in
  * time, so putting it back on sale does not push it to the top of the lists.
  */

@@ -105,6 +105,19 @@ export async function seedState(
   };
   put('posts/p1', { ownerID: 'alice', title: 'Phone', price: 100, isPremium: true, updatedAt: now });
   put('posts/p2', { ownerID: 'bob', title: 'Lamp', price: 50, updatedAt: now });
+  // Alice's ads whose listing period ended a month ago and seven months ago, and one renewed two days ago.
+  const daysAgo = (days: number) => new Date(Date.now() - days * 24 * 3600_000);
+  const ended = (days: number) => ({ isSold: true, listedSince: daysAgo(days + 60), expiredAt: daysAgo(days) });
+  put('posts/px', { ownerID: 'alice', title: 'Cot', price: 80, updatedAt: now, ...ended(30) });
+  put('posts/py', { ownerID: 'alice', title: 'Desk', price: 90, updatedAt: now, ...ended(210) });
+  put('posts/pr', {
+    ownerID: 'alice',
+    title: 'Fan',
+    price: 70,
+    updatedAt: now,
+    isSold: false,
+    listedSince: daysAgo(2),
+  });
   put('comments/c1', {
     question: 'Available?',
     answer: null,
@@ -120,6 +133,7 @@ export async function seedState(
   // Carol has seen the phone today, Bob two days ago.
   put('postViews/p1_carol', { postID: 'p1', userID: 'carol', viewedAt: now });
   put('postViews/p1_bob', { postID: 'p1', userID: 'bob', viewedAt: new Date(Date.now() - 2 * 24 * 3600_000) });
+  put('adLifetimes/jobs', { days: 30 });
   put('freebies/f1', { title: 'Rice', endAt: new Date(2_000_000_000_000) });
   // A freebie that has ended.
   put('freebies/f0', { title: 'Oil', endAt: new Date(1_000_000_000_000) });
@@ -195,6 +209,9 @@ const update = (path: string, fields: (db: Database) => DocumentData) => (db: Da
   doc(db, path).update(fields(db));
 const remove = (path: string) => (db: Database) => doc(db, path).delete();
 const now = (db: Database) => ({ updatedAt: db.serverTimestamp() });
+/** A renewal of an ad's listing period: from the server's time, and an expired ad back on sale. */
+const listedNow = (db: Database) => ({ listedSince: db.serverTimestamp() });
+const renewal = (db: Database) => ({ isSold: false, expiredAt: null, ...listedNow(db) });
 
 /** A member's view marker of an ad, as the app writes it. */
 const viewMarker = (postID: string, userID: string) => (db: Database) => ({
@@ -347,6 +364,7 @@ export const RULES_TABLE: Row[] = [
     ['create', 'a member adds a field of its own', 'alice', set('posts/new', post('alice', { views: 10 })), false],
     ['create', 'a new ad posted sold', 'alice', set('posts/new', post('alice', { isSold: true })), false],
     ['create', 'a new ad posted reserved', 'alice', set('posts/new', post('alice', { isReserved: true })), false],
+    ['create', 'a new ad posted expired', 'alice', set('posts/new', post('alice', { expiredAt: new Date() })), false],
     [
       'create',
       'a title with a phone number',
@@ -435,6 +453,46 @@ export const RULES_TABLE: Row[] = [
       'the owner puts a phone number in the title',
       'alice',
       update('posts/p1', () => ({ title: 'Bike 9841234567' })),
+      false,
+    ],
+    ['update', 'the owner renews an expired ad', 'alice', update('posts/px', renewal), true],
+    ['update', 'the owner renews a listed ad', 'alice', update('posts/p1', (db) => listedNow(db)), true],
+    ['update', 'another member renews an expired ad', 'bob', update('posts/px', renewal), false],
+    [
+      'update',
+      'the owner puts an expired ad back on sale without renewing',
+      'alice',
+      update('posts/px', () => ({ isSold: false })),
+      false,
+    ],
+    [
+      'update',
+      'the owner clears "expiredAt" without renewing',
+      'alice',
+      update('posts/px', () => ({ isSold: false, expiredAt: null })),
+      false,
+    ],
+    [
+      'update',
+      'the owner renews an expired ad leaving it sold',
+      'alice',
+      update('posts/px', (db) => ({ expiredAt: null, ...listedNow(db) })),
+      false,
+    ],
+    ['update', 'the owner sets "expiredAt"', 'alice', update('posts/p1', () => ({ expiredAt: new Date() })), false],
+    [
+      'update',
+      'the owner renews an ad renewed two days ago',
+      'alice',
+      update('posts/pr', (db) => listedNow(db)),
+      false,
+    ],
+    ['update', 'the owner renews an ad ended seven months ago', 'alice', update('posts/py', renewal), false],
+    [
+      'update',
+      'the owner sets a "listedSince" of their own',
+      'alice',
+      update('posts/px', () => ({ isSold: false, expiredAt: null, listedSince: new Date() })),
       false,
     ],
     ['delete', 'the owner deletes the ad', 'alice', remove('posts/p1'), true],
@@ -1114,6 +1172,25 @@ export const RULES_TABLE: Row[] = [
     ['create', 'a blocked member’s view', 'blocked', view('p1', 'frank'), false],
     ['delete', 'a member deletes their view marker', 'carol', remove('postViews/p1_carol'), false],
     ['delete', 'the operator deletes a view marker', 'operator', remove('postViews/p1_carol'), true],
+  ]),
+  ...rows('adLifetimes', [
+    ['get', "anyone reads a category's listing lifetime", 'signed out', get('adLifetimes/jobs'), true],
+    ['create', 'a member sets a listing lifetime', 'alice', set('adLifetimes/bikes', () => ({ days: 365 })), false],
+    [
+      'update',
+      'a member lengthens a listing lifetime',
+      'alice',
+      update('adLifetimes/jobs', () => ({ days: 365 })),
+      false,
+    ],
+    ['delete', 'a member removes a listing lifetime', 'alice', remove('adLifetimes/jobs'), false],
+    [
+      'update',
+      'the operator sets a listing lifetime',
+      'operator',
+      update('adLifetimes/jobs', () => ({ days: 45 })),
+      true,
+    ],
   ]),
   ...rows('freebies', [
     ['get', 'anyone reads a freebie', 'signed out', get('freebies/f1'), true],

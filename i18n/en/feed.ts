@@ -1,6 +1,7 @@
 /** Texts of the member's alert feed: price drops, new ads for saved searches, the services' own alert titles. */
 export const feed = {
   priceDrop: 'Price dropped: {{oldPrice}} → {{newPrice}}',
+  adEnds: 'Your ad {{title}} ends in {{days}} days',
   newAds_one: 'A new ad for {{name}}',
   newAds_other: '{{shown}} new ads for {{name}}',
   theAd: 'The ad: {{title}}',

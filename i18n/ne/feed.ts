@@ -3,6 +3,7 @@ import type { feed as english } from '../en/feed';
 
 export const feed: Texts<typeof english> = {
   priceDrop: 'मूल्य घट्यो: {{oldPrice}} → {{newPrice}}',
+  adEnds: 'तपाईंको विज्ञापन {{title}} {{days}} दिनमा सकिन्छ',
   newAds_one: '{{name}} मा एउटा नयाँ विज्ञापन',
   newAds_other: '{{name}} मा {{shown}} नयाँ विज्ञापन',
   theAd: 'विज्ञापन: {{title}}',

@@ -38,6 +38,8 @@ export const COLLECTIONS = [
   'photoHashes',
   // Listed ads of different members sharing a photo: the operator's queue "Possible copies".
   'possibleCopies',
+  // The operator's listing lifetime of each main category, keyed by its category key (model/adExpiry.ts).
+  'adLifetimes',
 ] as const;
 
 export type CollectionName = (typeof COLLECTIONS)[number];

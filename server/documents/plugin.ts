@@ -41,7 +41,7 @@ declare module 'fastify' {
 
 export const documentsPlugin = fp(
   async (app) => {
-    const store = new DocumentStore(app.sqlite, app.config.operatorUid);
+    const store = new DocumentStore(app.sqlite, app.config.operatorUid, app.config.clock);
     app.decorate('documents', store);
     app.post('/v1/documents/get', READS, async (request) => store.get(request.body as GetBody, request.caller));
     // The answer's JSON made by the store, from the stored texts (the same bytes as serialising `query`'s).

@@ -79,12 +79,13 @@ interface Row {
 /** Commit times in microseconds, strictly increasing so every write gets its own update time. */
 class CommitClock {
   private last = 0;
+  constructor(private readonly msNow: () => number) {}
   next(): number {
-    this.last = Math.max(Date.now() * 1000, this.last + 1);
+    this.last = Math.max(this.msNow() * 1000, this.last + 1);
     return this.last;
   }
   now(): number {
-    return Math.max(Date.now() * 1000, this.last);
+    return Math.max(this.msNow() * 1000, this.last);
   }
 }
 
@@ -173,7 +174,7 @@ export type CommitListener = (
 export class DocumentStore {
   /** The caller with operator rights, for scripts. */
   readonly operator: Caller;
-  private readonly clock = new CommitClock();
+  private readonly clock: CommitClock;
   private readonly listeners: WriteListener[] = [];
   private readonly commitListeners: CommitListener[] = [];
   private readonly statements: StatementCache;
@@ -189,7 +190,10 @@ export class DocumentStore {
   constructor(
     private readonly db: Database.Database,
     operatorUid: string,
+    /** The server's clock in ms (tests move it); commit times never go back even when it does. */
+    msNow: () => number = () => Date.now(),
   ) {
+    this.clock = new CommitClock(msNow);
     createSchema(db);
     // A reader process's connection writes nothing: its writer filled the defaults before it started.
     const writable = !db.pragma('query_only', { simple: true });

@@ -19,6 +19,7 @@ import {
   titleRefusal,
 } from '../../model/postingLimits';
 import { NOTIFICATION_KINDS } from '../../model/notificationSwitches';
+import { EXPIRED_AT_FIELD, LISTED_SINCE_FIELD, renewalRefusal } from '../../model/adExpiry';
 import { CHAT_RULES, CONTACT_CHOICES, numberShareId } from './chatRules';
 import { POST_VIEWS_RULES, viewMarked } from './viewRules';
 import type { CollectionName } from '../documents/paths';
@@ -62,6 +63,10 @@ export const POST_FIELDS = [
   'isSold',
   // Whether the owner marked the ad reserved: it stays listed, with a badge, until sold or undone.
   'isReserved',
+  // The start of the ad's listing period (its posting or last renewal), the server's time.
+  LISTED_SINCE_FIELD,
+  // When the ad's listing period ended: set by the server's sweep, cleared only by a renewal.
+  EXPIRED_AT_FIELD,
   ...IMAGE_FIELDS,
 ];
 /** The price field takes eight digits. */
@@ -108,6 +113,42 @@ function postingLimits(ctx: WriteContext, { newAd }: { newAd: boolean }): Verdic
   return postingRefusal({ accountCreatedAt: caller.createdAt ?? null, postedLastDay, listed, listedLimit }, now);
 }
 
+const msOf = (value: unknown): number | null =>
+  value instanceof StoredTimestamp ? Number(value.micros() / 1000n) : null;
+
+/**
+ * An ad's lifetime as its owner may touch it: "expiredAt" is the sweep's, which a member only clears by renewing
+ * (a new "listedSince" of the server's time, back on sale); an expired ad stays out of the lists until then; a
+ * renewal comes at most once a week, and within six months of the end.
+ */
+function lifetimeChange(ctx: WriteContext & { before: Fields; after: Fields }): Verdict {
+  const expired = ctx.before[EXPIRED_AT_FIELD] != null;
+  const stillExpired = ctx.after[EXPIRED_AT_FIELD] != null;
+  const renews = ctx.serverTimeFields.has(LISTED_SINCE_FIELD);
+  const now = Number(ctx.time.micros() / 1000n);
+  return all(
+    () => serverTime(ctx, LISTED_SINCE_FIELD, false),
+    () =>
+      valuesEqual(ctx.after[EXPIRED_AT_FIELD], ctx.before[EXPIRED_AT_FIELD]) ||
+      (renews && expired && ctx.after[EXPIRED_AT_FIELD] === null)
+        ? null
+        : '"expiredAt" is set by the server and cleared (null) only by a renewal',
+    () =>
+      stillExpired && ctx.after.isSold !== true
+        ? 'an expired ad comes back only by a renewal: "listedSince" the server time, "expiredAt" null'
+        : null,
+    () => (renews && expired && ctx.after.isSold !== false ? 'a renewed ad is back on sale: "isSold" false' : null),
+    () => (renews && !expired && ctx.after.isSold === true ? 'a sold ad is not renewed' : null),
+    () =>
+      renews
+        ? renewalRefusal(
+            { listedSinceMs: msOf(ctx.before[LISTED_SINCE_FIELD]), expiredAtMs: msOf(ctx.before[EXPIRED_AT_FIELD]) },
+            now,
+          )
+        : null,
+  );
+}
+
 /** A post's title never carries a phone number or a link: contact goes through the ad's own buttons. */
 const titleHoldsNoContact = (doc: Fields): Verdict => titleRefusal(doc.title);
 
@@ -123,6 +164,8 @@ const posts: CollectionRules = {
       () => (ctx.after.isSold === true ? 'a new ad is for sale: "isSold" starts false' : null),
       () => (ctx.after.isReserved === true ? 'a new ad is not reserved yet: "isReserved" starts false' : null),
       () => serverTime(ctx, 'updatedAt', true),
+      () => serverTime(ctx, LISTED_SINCE_FIELD, false),
+      () => (ctx.after[EXPIRED_AT_FIELD] != null ? '"expiredAt" is set by the server' : null),
       () => titleHoldsNoContact(ctx.after),
       () => postingLimits(ctx, { newAd: true }),
     ),
@@ -138,6 +181,7 @@ const posts: CollectionRules = {
         ),
       () => postFieldTypes(ctx.after),
       () => serverTime(ctx, 'updatedAt', false),
+      () => lifetimeChange(ctx),
       () => (valuesEqual(ctx.before.title, ctx.after.title) ? null : titleHoldsNoContact(ctx.after)),
       // Back on sale counts as one more listed ad.
       () => (ctx.before.isSold === true && ctx.after.isSold !== true ? postingLimits(ctx, { newAd: false }) : null),
@@ -605,6 +649,7 @@ export const RULES: Record<CollectionName, CollectionRules> = {
   performance: counterRules('posts', 'viewCount', 'ownerID', viewMarked),
   postViews: POST_VIEWS_RULES,
   freebies: { ...publicRead, ...operatorWrite },
+  adLifetimes: { ...publicRead, ...operatorWrite },
   // Applications hold phone numbers: only the operator reads them.
   freebiesApplicants: APPLICATIONS,
   // Kept by the server in the commit of each application (./applicantCounts.ts), so it always matches the list.

@@ -260,7 +260,7 @@ describe('publishing', () => {
     description: 'Bought in March.\nWith its box.',
   };
 
-  test('the preview shows the ad; PUBLISH YOUR POST stores the eleven fields and the cover, and DONE goes back', async () => {
+  test('the preview shows the ad; PUBLISH YOUR POST stores the twelve fields and the cover, and DONE goes back', async () => {
     const alerts = watchAlerts();
     await openCreateAd();
     await fillForm(AD, alerts.press);
@@ -289,6 +289,7 @@ describe('publishing', () => {
         ownerID: uid,
         isSold: false,
         updatedAt: expect.anything(),
+        listedSince: expect.anything(),
         image_0: expect.stringContaining(`/files${path}?token=`),
       },
     });

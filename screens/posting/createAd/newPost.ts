@@ -25,5 +25,7 @@ export function newPostDocument(entries: NewPostEntries, ownerID: string | undef
     // Written out, not left to a default: the public lists filter on it and a hosted database fills in nothing.
     isSold: false,
     updatedAt: now,
+    // Its listing period starts now (a renewal starts it again).
+    listedSince: now,
   };
 }

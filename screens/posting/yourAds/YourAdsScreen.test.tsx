@@ -18,6 +18,7 @@ import {
   storedCommentCount,
   storedDocument,
   storedPath,
+  updatePost,
   writeCommentsAndCounter,
   writeOwnAds,
 } from './testing';
@@ -365,4 +366,39 @@ test('in Nepali the switch and the badge speak Nepali', async () => {
   } finally {
     await act(() => speak('en'));
   }
+});
+
+test('an expired ad shows "Expired" with RENEW, which brings it back on sale as it was', async () => {
+  await writeOwnAds(server.app, uid, [{ id: 'p1', title: 'Road bike' }]);
+  const daysAgo = (days: number) => ({
+    $timestamp: { seconds: Math.floor((Date.now() - days * 24 * 3600_000) / 1000), nanoseconds: 0 },
+  });
+  updatePost(server.app, 'p1', { isSold: true, listedSince: daysAgo(90), expiredAt: daysAgo(30), isReserved: true });
+  await openYourAds();
+  expect(await screen.findByText('Expired')).toBeOnTheScreen();
+  // Neither sold nor for sale: no switch of either until it is renewed.
+  expect(screen.queryByRole('button', { name: 'Mark as available again' })).toBeNull();
+  expect(screen.queryByText('Sold')).toBeNull();
+
+  await userEvent.press(screen.getByRole('button', { name: 'RENEW' }));
+  await waitFor(() => expect(storedDocument(server.app, 'posts/p1')?.isSold).toBe(false));
+  expect(storedDocument(server.app, 'posts/p1')).toMatchObject({
+    expiredAt: null,
+    isReserved: true,
+    title: 'Road bike',
+  });
+  await waitFor(() => expect(screen.queryByText('Expired')).toBeNull());
+  expect(screen.getByRole('button', { name: 'Mark as sold' })).toBeOnTheScreen();
+});
+
+test('a renewal the server refuses (renewed this week) is told and changes nothing', async () => {
+  await writeOwnAds(server.app, uid, [{ id: 'p1', title: 'Road bike' }]);
+  const alerts = watchAlerts();
+  const recent = { $timestamp: { seconds: Math.floor(Date.now() / 1000) - 2 * 24 * 3600, nanoseconds: 0 } };
+  updatePost(server.app, 'p1', { isSold: true, listedSince: recent, expiredAt: recent });
+  await openYourAds();
+  await userEvent.press(await screen.findByRole('button', { name: 'RENEW' }));
+  await waitFor(() => expect(alerts.shown().at(-1)?.message).toContain('cannot be renewed now'));
+  expect(storedDocument(server.app, 'posts/p1')?.isSold).toBe(true);
+  expect(screen.getByText('Expired')).toBeOnTheScreen();
 });

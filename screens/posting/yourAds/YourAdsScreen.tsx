@@ -6,6 +6,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, ComponentColors, Fonts } from '../../../app/theme';
 import { isReserved, isSold } from '../../../model/forSale';
+import { isExpired } from '../../../model/adExpiry';
 import { t, useTexts } from '../../../i18n/i18n';
 import type { PostRecord } from '../../../model/records';
 import BusyOverlay from '../../../widgets/BusyOverlay';
@@ -71,10 +72,14 @@ function renderAdCard(controller: YourAdsController, entry: PostRecord) {
         {renderActionButton(t('posting:delete'), entry, () => controller.onPressDeletePost(entry))}
       </View>
       <FeedsCard {...feedsCardProps(entry)} />
-      <View style={styles.toggles}>
-        {renderSoldToggle(controller, entry)}
-        {renderReservedToggle(controller, entry)}
-      </View>
+      {isExpired(entry) ? (
+        <ExpiredRow controller={controller} entry={entry} />
+      ) : (
+        <View style={styles.toggles}>
+          {renderSoldToggle(controller, entry)}
+          {renderReservedToggle(controller, entry)}
+        </View>
+      )}
     </View>
   );
 }
@@ -98,6 +103,25 @@ function renderSoldToggle(controller: YourAdsController, entry: PostRecord) {
 function renderReservedToggle(controller: YourAdsController, entry: PostRecord) {
   if (isSold(entry)) return null;
   return <ReservedToggle controller={controller} entry={entry} />;
+}
+
+/** An expired ad is out of the lists: "Expired", and RENEW brings it back as it was. */
+function ExpiredRow({ controller, entry }: { controller: YourAdsController; entry: PostRecord }) {
+  const { t } = useTexts('posting');
+  return (
+    <View style={styles.toggles}>
+      <Text style={[styles.action, styles.soldToggle, styles.expired]}>{t('expired')}</Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={t('renew')}
+        accessibilityHint={entry.title}
+        onPress={() => void controller.onPressRenew(entry)}
+        style={({ pressed }) => [styles.action, styles.soldToggle, pressed && styles.pressed]}
+      >
+        <Text style={styles.actionText}>{t('renew')}</Text>
+      </Pressable>
+    </View>
+  );
 }
 
 function ReservedToggle({ controller, entry }: { controller: YourAdsController; entry: PostRecord }) {
@@ -147,6 +171,7 @@ const styles = StyleSheet.create({
   },
   toggles: { flexDirection: 'row', marginHorizontal: 10, gap: 6 },
   soldToggle: { flex: 1 },
+  expired: { fontFamily: Fonts.LatoBold, fontSize: 12, color: colors.dark, textAlignVertical: 'center' },
   pressed: { opacity: 0.6 },
   actionText: { fontFamily: Fonts.LatoBold, fontSize: 12, letterSpacing: 0.5, color: colors.dark },
 });

@@ -9,7 +9,8 @@ import { navigateTo } from '../../../app/navigation/navigation';
 import { settings } from '../../../app/settings';
 import { prepareProductDetailsData } from '../../../model/adPage';
 import { removeAd } from '../../../services/adRemoval';
-import { markAdReserved, markAdSold, postCollectionRef } from '../../../services/collections';
+import { markAdReserved, markAdSold, postCollectionRef, renewAd } from '../../../services/collections';
+import { isExpired } from '../../../model/adExpiry';
 import { postRecordOf, type Post, type PostRecord } from '../../../model/records';
 import type { DocumentSnapshot } from '../../../services/database';
 import { showAlert } from '../../../widgets/alert';
@@ -38,8 +39,9 @@ async function readOwnAds(userID: string, cursor: DocumentSnapshot<Post> | null)
 /** What the ad's card shows and opens: the ad page's record, in the settings tab. */
 export function feedsCardProps(entry: PostRecord): FeedsCardProps {
   const { sellerNameByAdmin: _name, sellerPhoneNumberByAdmin: _phone, ...prepared } = prepareProductDetailsData(entry);
-  // The own-ads list hands the ad page no seller details of the operator's.
-  return { ...prepared, postID: entry.postID, navigationTabRoute: 'Settings' };
+  // The own-ads list hands the ad page no seller details of the operator's; an expired ad's row says "Expired".
+  const shown = isExpired(entry) ? { ...prepared, isSold: false } : prepared;
+  return { ...shown, postID: entry.postID, navigationTabRoute: 'Settings' };
 }
 
 export function useYourAds(userID: string | undefined) {
@@ -158,6 +160,30 @@ export function useYourAds(userID: string | undefined) {
     [setState, updateItems],
   );
 
+  /** Renews the ad's listing period (an expired ad comes back on sale as it was); a refusal is told. */
+  const onPressRenew = useCallback(
+    async (entry: PostRecord) => {
+      const expired = isExpired(entry);
+      setState({ isFetchingAdsDataFromFirestore: true });
+      try {
+        await renewAd(entry.postID, expired);
+        if (!isOpen.current) return;
+        updateItems((ads) =>
+          ads.map((candidate) =>
+            candidate.postID === entry.postID
+              ? { ...candidate, ...(expired ? { isSold: false, expiredAt: null } : {}) }
+              : candidate,
+          ),
+        );
+      } catch {
+        if (isOpen.current) showAlert(t('posting:error'), t('posting:renewRefused'), [{ text: t('posting:okCaps') }]);
+      } finally {
+        if (isOpen.current) setState({ isFetchingAdsDataFromFirestore: false });
+      }
+    },
+    [setState, updateItems],
+  );
+
   const onPressDeletePost = useCallback(
     (entry: PostRecord) =>
       showAlert(t('posting:sellora'), t('posting:confirmDelete'), [
@@ -180,6 +206,7 @@ export function useYourAds(userID: string | undefined) {
     onPressDeletePost,
     onPressToggleSold,
     onPressToggleReserved,
+    onPressRenew,
     updateDSafterSuccessfulUpdate,
   };
 }

@@ -350,3 +350,20 @@ test('a freebie’s announced result shows under "Alerts"; opening it opens the 
   await waitFor(() => expect(focused().name).toMatch(/^FreebiesProductDetails/));
   expect(focused().params).toMatchObject({ postID: 'rice' });
 });
+
+test('the sweep’s reminder a week before an ad ends shows under "Alerts"; opening it opens Your Ads', async () => {
+  const member = await server.signInAs(MEMBER);
+  writePosts(server.app, [{ id: 'bike', title: 'Honda Shine', price: 45000, ownerID: member.uid }]);
+  const listedSince = { $timestamp: { seconds: Math.floor(Date.now() / 1000) - 55 * 24 * 3600, nanoseconds: 0 } };
+  server.app.documents.commit(
+    { writes: [{ op: 'update', path: 'posts/bike', fields: { listedSince } }] },
+    server.app.documents.operator,
+  );
+  expect(await server.app.adLifetimes!.sweep()).toMatchObject({ reminded: 1 });
+
+  await openNotifications(member.uid);
+  await userEvent.press(await screen.findByRole('tab', { name: 'Alerts, 1 new' }));
+  await userEvent.press(screen.getByRole('button', { name: 'Honda Shine. Your ad Honda Shine ends in 7 days' }));
+  await waitFor(() => expect(focused().name).toBe('EditUserAd'));
+  expect(focused().params).toMatchObject({ userID: member.uid });
+});

@@ -16,6 +16,7 @@ import {
 } from '../../../services/collections';
 import type { Alert, Comment } from '../../../model/records';
 import { quotedSearchName } from '../../../model/savedSearch';
+import { EXPIRY_REMINDER_DAYS } from '../../../model/adExpiry';
 import { CHAT_WARNING_TEXT, CHAT_WARNING_TITLE } from '../../../model/chat';
 import { currentFormat } from '../../../i18n/format/useFormat';
 import { t } from '../../../i18n/i18n';
@@ -35,6 +36,8 @@ export function alertText(alert: Alert): string {
   if (alert.kind === 'message' || alert.kind === 'chatWarning') return alert.text;
   if (alert.kind === 'freebieResult') return t(alert.won ? 'feed:freebieWonText' : 'feed:freebieNotWonText');
   const format = currentFormat();
+  if (alert.kind === 'adEnds')
+    return t('feed:adEnds', { title: alert.title, days: format.digits(String(EXPIRY_REMINDER_DAYS)) });
   if (alert.kind === 'priceDrop')
     return t('feed:priceDrop', { oldPrice: format.price(alert.oldPrice), newPrice: format.price(alert.newPrice) });
   return t('feed:newAds', {
@@ -197,6 +200,8 @@ export function useNotifications(userID?: string) {
           .catch(() => undefined);
       }
       if (alert.kind === 'priceDrop') await onPressRow(alert.postID);
+      // The reminder opens Your Ads, where RENEW is.
+      else if (alert.kind === 'adEnds') navigation.navigate('EditUserAd', { userID: alert.userID });
       else if (alert.kind === 'message' || alert.kind === 'chatWarning')
         navigation.navigate('Conversation', { conversationID: alert.conversationID });
       else if (alert.kind === 'freebieResult')
