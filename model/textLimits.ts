@@ -23,6 +23,8 @@ export const TEXT_LIMITS = {
   conversationReportReason: 500,
   /** A chat message: several lines. */
   message: 1000,
+  /** The short comment of a rating after a deal. */
+  ratingComment: 150,
   savedSearchName: 80,
   /** The keyword of a saved search: what the search box takes. */
   searchQuery: 50,

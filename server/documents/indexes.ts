@@ -117,4 +117,7 @@ export const INDEXES: readonly IndexDefinition[] = [
   { collection: 'photoHashes', fields: ['band3'] },
   { collection: 'photoHashes', fields: ['postID'] },
   { collection: 'possibleCopies', fields: ['createdAt'] },
+  // A member's revealed ratings, latest first (their profile); a member's own ratings.
+  { collection: 'ratings', fields: ['ratedID', 'revealAt'] },
+  { collection: 'ratings', fields: ['raterID', 'createdAt'] },
 ];

@@ -38,6 +38,8 @@ export const COLLECTIONS = [
   'photoHashes',
   // Listed ads of different members sharing a photo: the operator's queue "Possible copies".
   'possibleCopies',
+  // Ratings after a deal, keyed "<postID>_<raterID>": the seller and the buyer they sold to rate each other.
+  'ratings',
 ] as const;
 
 export type CollectionName = (typeof COLLECTIONS)[number];

@@ -21,6 +21,7 @@ import {
 import { NOTIFICATION_KINDS } from '../../model/notificationSwitches';
 import { CHAT_RULES, CONTACT_CHOICES, numberShareId } from './chatRules';
 import { POST_VIEWS_RULES, viewMarked } from './viewRules';
+import { SALE_FIELDS, noSaleOnCreate, ratingRules, saleToBuyer } from './ratingRules';
 import type { CollectionName } from '../documents/paths';
 import { StoredTimestamp, valuesEqual, type Fields } from '../documents/values';
 import {
@@ -62,6 +63,8 @@ export const POST_FIELDS = [
   'isSold',
   // Whether the owner marked the ad reserved: it stays listed, with a badge, until sold or undone.
   'isReserved',
+  // The buyer the seller sold to, among those who chatted with them about it, and when (ratings after a deal).
+  ...SALE_FIELDS,
   ...IMAGE_FIELDS,
 ];
 /** The price field takes eight digits. */
@@ -122,6 +125,7 @@ const posts: CollectionRules = {
       () => postFieldTypes(ctx.after),
       () => (ctx.after.isSold === true ? 'a new ad is for sale: "isSold" starts false' : null),
       () => (ctx.after.isReserved === true ? 'a new ad is not reserved yet: "isReserved" starts false' : null),
+      () => noSaleOnCreate(ctx.after),
       () => serverTime(ctx, 'updatedAt', true),
       () => titleHoldsNoContact(ctx.after),
       () => postingLimits(ctx, { newAd: true }),
@@ -138,6 +142,7 @@ const posts: CollectionRules = {
         ),
       () => postFieldTypes(ctx.after),
       () => serverTime(ctx, 'updatedAt', false),
+      () => saleToBuyer(ctx),
       () => (valuesEqual(ctx.before.title, ctx.after.title) ? null : titleHoldsNoContact(ctx.after)),
       // Back on sale counts as one more listed ad.
       () => (ctx.before.isSold === true && ctx.after.isSold !== true ? postingLimits(ctx, { newAd: false }) : null),
@@ -615,5 +620,6 @@ export const RULES: Record<CollectionName, CollectionRules> = {
   memberTrust,
   photoHashes,
   possibleCopies,
+  ratings: ratingRules(),
   ...CHAT_RULES,
 };
