@@ -1,5 +1,5 @@
 // Rating a deal against the real server in-process: the two sides of a sale rate each other once, others cannot.
-import { screen, userEvent, waitFor } from '@testing-library/react-native';
+import { screen, userEvent } from '@testing-library/react-native';
 
 import { seed } from '../../../server/documents/testkit';
 import { startTestServer, type TestServer } from '../../../services/local/testing';
