@@ -41,6 +41,8 @@ export type Post = {
   isSold?: boolean;
   /** Marked by the seller: the ad stays listed, with its questions and chat open, under a "Reserved" badge. */
   isReserved?: boolean;
+  /** The buyer the seller sold it to, among those who chatted about it (they may rate each other). */
+  soldTo?: string;
   /** Seller details of an ad the operator account published on a seller's behalf. */
   sellerNameByAdmin?: string;
   sellerPhoneNumberByAdmin?: string;

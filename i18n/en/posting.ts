@@ -52,6 +52,7 @@ export const posting = {
   soldToMessage: 'Who bought it? You can then rate each other.',
   soldToMember: 'Member',
   soldToSomeoneElse: 'Someone else',
+  rateBuyer: 'Rate the buyer',
   markAvailable: 'Mark as available again',
   markReserved: 'Mark as reserved',
   undoReserved: 'Undo reserved',

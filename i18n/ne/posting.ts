@@ -54,6 +54,7 @@ export const posting: Texts<typeof english> = {
   soldToMessage: 'कसले किन्नुभयो? त्यसपछि तपाईंहरूले एकअर्कालाई मूल्याङ्कन गर्न सक्नुहुन्छ।',
   soldToMember: 'सदस्य',
   soldToSomeoneElse: 'अरू कसैलाई',
+  rateBuyer: 'किन्ने व्यक्तिको मूल्याङ्कन गर्नुहोस्',
   markAvailable: 'फेरि उपलब्ध भन्नुहोस्',
   markReserved: 'कसैलाई राखिदिएँ भन्नुहोस्',
   undoReserved: 'राखिएको हटाउनुहोस्',

@@ -352,6 +352,11 @@ test.each([
   expect(storedDocument(server.app, 'posts/p1')?.soldTo).toBe(soldTo);
   if (soldTo) expect(storedDocument(server.app, 'posts/p1')?.soldAt).toHaveProperty('$timestamp');
   expect(await screen.findAllByText('Sold')).toHaveLength(1);
+  // The seller rates the buyer they named; someone else is not theirs to rate.
+  const rate = screen.queryByRole('button', { name: 'Rate the buyer' });
+  if (!soldTo) return expect(rate).toBeNull();
+  await userEvent.press(rate!);
+  expect(focused()).toMatchObject({ name: 'RateDeal', params: { postID: 'p1' } });
 });
 
 /** A conversation of a buyer with the member about p1, its last message `minutesAgo`. */

@@ -153,7 +153,11 @@ export function useYourAds(userID: string | undefined) {
         else await markAdSold(entry.postID, sold);
         if (!isOpen.current) return;
         updateItems((ads) =>
-          ads.map((candidate) => (candidate.postID === entry.postID ? { ...candidate, isSold: sold } : candidate)),
+          ads.map((candidate) =>
+            candidate.postID === entry.postID
+              ? { ...candidate, isSold: sold, ...(buyer ? { soldTo: buyer } : {}) }
+              : candidate,
+          ),
         );
       } catch {
         if (isOpen.current) showAlert(t('posting:error'), t('posting:failed'), [{ text: t('posting:okCaps') }]);
