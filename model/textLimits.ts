@@ -25,6 +25,8 @@ export const TEXT_LIMITS = {
   message: 1000,
   /** The short comment of a rating after a deal. */
   ratingComment: 150,
+  /** Why a rated member reports a rating (the operator's queue shows it). */
+  ratingReportReason: 500,
   savedSearchName: 80,
   /** The keyword of a saved search: what the search box takes. */
   searchQuery: 50,

@@ -86,3 +86,12 @@ export async function ratingsOfMember(uid: string): Promise<RatingSummary & { la
     latest: ratings.filter((rating) => rating.comment.trim() !== '').slice(0, LATEST_COMMENTS),
   };
 }
+
+/** The rated member's report of a rating, for the operator's queue; once per rating. */
+export function reportRating(ratingID: string, reporterID: string, reason: string): Promise<void> {
+  const db = database();
+  return db
+    .collection('ratingReports')
+    .doc(`${ratingID}_${reporterID}`)
+    .set({ ratingID, reporterID, reason, createdAt: db.serverTimestamp() });
+}

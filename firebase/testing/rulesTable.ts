@@ -2310,6 +2310,33 @@ export const RULES_TABLE: Row[] = [
     ['delete', 'a member deletes a rating', 'bob', remove('ratings/p9_zed'), false],
     ['delete', 'an operator removes a rating', 'staff', remove('ratings/p9_zed'), true],
   ]),
+  // A rating reported by the member it rates: the operator's queue.
+  ...rows('ratingReports', [
+    [
+      'create',
+      'a member reports a rating that does not rate them',
+      'carol',
+      set('ratingReports/p9_zed_carol', (db) => ({
+        ratingID: 'p9_zed',
+        reporterID: 'carol',
+        reason: 'Untrue',
+        createdAt: db.serverTimestamp(),
+      })),
+      false,
+    ],
+    ['get', 'a member reads a report of a rating', 'carol', get('ratingReports/p9_zed_bob'), false],
+    ['get', 'an operator reads a report of a rating', 'staff', get('ratingReports/p9_zed_bob'), true],
+    [
+      'list',
+      'a member lists the reports of ratings',
+      'carol',
+      (db) => db.collection('ratingReports').orderBy('createdAt', 'desc').get(),
+      false,
+    ],
+    ['update', 'a member changes a report', 'bob', update('ratingReports/p9_zed_bob', () => ({ reason: 'x' })), false],
+    ['delete', 'a member removes a report', 'bob', remove('ratingReports/p9_zed_bob'), false],
+    ['delete', 'an operator clears a report', 'staff', remove('ratingReports/p9_zed_bob'), true],
+  ]),
   // Possible copies are queued by the server and worked by operators.
   ...rows('possibleCopies', [
     ['get', 'an operator reads a possible copy', 'staff', get('possibleCopies/p1_p2'), true],

@@ -120,4 +120,5 @@ export const INDEXES: readonly IndexDefinition[] = [
   // A member's revealed ratings, latest first (their profile); a member's own ratings.
   { collection: 'ratings', fields: ['ratedID', 'revealAt'] },
   { collection: 'ratings', fields: ['raterID', 'createdAt'] },
+  { collection: 'ratingReports', fields: ['createdAt'] },
 ];

@@ -107,3 +107,25 @@ export function ratingRules(now: () => number = () => Date.now()): CollectionRul
     operatorWrite: (ctx) => (ctx.after ? 'a rating is written only by its rater' : null),
   };
 }
+
+/** A rating reported by the member it rates, once each: the operator's queue, read and cleared by operators. */
+export const ratingReportRules: CollectionRules = {
+  read: operatorOnly,
+  query: operatorOnly,
+  create: (ctx) => {
+    const ratingID = ctx.after.ratingID;
+    const rating = typeof ratingID === 'string' ? ctx.get('ratings', ratingID) : null;
+    return all(
+      () => signedIn(ctx.caller),
+      () => onlyFields(ctx.after, ['ratingID', 'reporterID', 'reason', 'createdAt']),
+      () => equals(ctx.after.reporterID, uid(ctx), '"reporterID" must be the caller'),
+      () => (rating && rating.ratedID === uid(ctx) ? null : 'only the member a rating rates reports it'),
+      () => equals(ctx.id, `${String(ratingID)}_${String(uid(ctx))}`, 'the ID must be "<ratingID>_<reporterID>"'),
+      () => present(ctx.after, 'reason'),
+      () => text(ctx.after, 'reason', 'ratingReportReason', { visible: true }),
+      () => serverTime(ctx, 'createdAt', true),
+    );
+  },
+  update: operatorOnly,
+  delete: operatorOnly,
+};

@@ -243,3 +243,50 @@ describe('when others read a rating', () => {
     expect(revealAt('p3_bob').$ts[0]).toBeGreaterThanOrEqual(firstRevealAt.$ts[0] + DAY - 1);
   });
 });
+
+describe('reports of a rating', () => {
+  let app: FastifyInstance;
+  beforeEach(async () => {
+    app = await freshApp();
+    seedDeals(app);
+    expect(
+      (await call(app, 'commit', { writes: [rating('p3', 'alice', 'bob')] }, await headersFor(app, alice))).status,
+    ).toBe(200);
+  });
+  afterEach(() => app.close());
+
+  const report = (reporter: string, extra: Record<string, unknown> = {}) =>
+    setWith(
+      `ratingReports/p3_alice_${reporter}`,
+      { ratingID: 'p3_alice', reporterID: reporter, reason: 'Untrue', ...extra },
+      ['createdAt'],
+    );
+
+  test.each<[string, Who, WriteBody, 200 | string]>([
+    ['the rated member reports the rating', bob, report('bob'), 200],
+    ['the rater reports their own rating', alice, report('alice'), 'only the member a rating rates reports it'],
+    ['a third member reports it', carol, report('carol'), 'only the member a rating rates reports it'],
+    ["a report in another member's name", carol, report('bob'), '"reporterID" must be the caller'],
+    ['a report without a reason', bob, report('bob', { reason: ' ' }), '"reason"'],
+    [
+      'a report of no rating',
+      bob,
+      report('bob', { ratingID: 'p9_alice' }),
+      'only the member a rating rates reports it',
+    ],
+  ])('%s', async (_name, who, write, expected) => {
+    const result = await call(app, 'commit', { writes: [write] }, await headersFor(app, who));
+    expect(result.status).toBe(expected === 200 ? 200 : 403);
+    if (expected !== 200) expect(result.body.error?.message).toContain(expected);
+  });
+
+  test('only the operator reads the queue', async () => {
+    await call(app, 'commit', { writes: [report('bob')] }, await headersFor(app, bob));
+    const queue = { collection: 'ratingReports', orderBy: { field: 'createdAt', direction: 'desc' }, limit: 10 };
+    expect((await call(app, 'query', queue, await headersFor(app, bob))).status).toBe(403);
+    const read = await call(app, 'query', queue, await headersFor(app, 'operator'));
+    expect(read.body.documents).toEqual([
+      expect.objectContaining({ fields: expect.objectContaining({ reason: 'Untrue' }) }),
+    ]);
+  });
+});

@@ -21,7 +21,7 @@ import {
 import { NOTIFICATION_KINDS } from '../../model/notificationSwitches';
 import { CHAT_RULES, CONTACT_CHOICES, numberShareId } from './chatRules';
 import { POST_VIEWS_RULES, viewMarked } from './viewRules';
-import { SALE_FIELDS, noSaleOnCreate, ratingRules, saleToBuyer } from './ratingRules';
+import { SALE_FIELDS, noSaleOnCreate, ratingReportRules, ratingRules, saleToBuyer } from './ratingRules';
 import type { CollectionName } from '../documents/paths';
 import { StoredTimestamp, valuesEqual, type Fields } from '../documents/values';
 import {
@@ -621,5 +621,6 @@ export const RULES: Record<CollectionName, CollectionRules> = {
   photoHashes,
   possibleCopies,
   ratings: ratingRules(),
+  ratingReports: ratingReportRules,
   ...CHAT_RULES,
 };

@@ -4,17 +4,38 @@
  */
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, Fonts } from '../../../app/theme';
 import { useTexts } from '../../../i18n/i18n';
 import { useFormat } from '../../../i18n/format/useFormat';
+import { auth } from '../../../services/auth';
+import { reportRating, type Rating } from '../../../services/ratings';
+import { ratingId } from '../../../model/ratings';
+import { showAlert } from '../../../widgets/alert';
+import { t as translate } from '../../../i18n/i18n';
 import { useSellerRatings } from './useSellerRatings';
+
+/** The reasons a rated member gives, one button each. */
+const REPORT_REASONS = ['ratingReportUntrue', 'ratingReportAbusive'] as const;
+
+/** Asks the rated member why, then files the report; the operator's queue shows it. */
+function askToReport(rating: Rating, uid: string) {
+  const file = (reason: (typeof REPORT_REASONS)[number]) => () =>
+    void reportRating(ratingId(rating.postID, rating.raterID), uid, translate(`trust:${reason}`, { lng: 'en' }))
+      .then(() => showAlert(translate('trust:ratingReported'), ''))
+      .catch(() => showAlert(translate('trust:rating_failed'), ''));
+  showAlert(translate('trust:ratingReportTitle'), translate('trust:ratingReportMessage'), [
+    ...REPORT_REASONS.map((reason) => ({ text: translate(`trust:${reason}`), onPress: file(reason) })),
+    { text: translate('trust:ratingReportCancel'), style: 'cancel' as const },
+  ]);
+}
 
 export function SellerRatings({ ownerID, onDark = false }: { ownerID: string | undefined; onDark?: boolean }) {
   const ratings = useSellerRatings(ownerID);
   const { t } = useTexts('trust');
   const format = useFormat();
+  const me = auth().currentUser?.uid ?? null;
   if (!ratings?.count || ratings.average === null) return null;
   const tint = onDark ? colors.lightBlueWhite : colors.dark;
   return (
@@ -30,9 +51,20 @@ export function SellerRatings({ ownerID, onDark = false }: { ownerID: string | u
         </Text>
       </View>
       {ratings.latest.map((rating) => (
-        <Text key={`${rating.postID}_${rating.raterID}`} style={[styles.comment, { color: tint }]}>
-          {t('ratingComment', { stars: format.count(rating.stars), comment: rating.comment })}
-        </Text>
+        <View key={`${rating.postID}_${rating.raterID}`} style={styles.line}>
+          <Text style={[styles.comment, { color: tint }]}>
+            {t('ratingComment', { stars: format.count(rating.stars), comment: rating.comment })}
+          </Text>
+          {me && me === rating.ratedID ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={t('ratingReport')}
+              onPress={() => askToReport(rating, me)}
+            >
+              <Text style={[styles.report, { color: tint }]}>{t('ratingReport')}</Text>
+            </Pressable>
+          ) : null}
+        </View>
       ))}
     </View>
   );
@@ -42,5 +74,6 @@ const styles = StyleSheet.create({
   box: { paddingHorizontal: 20, paddingVertical: 4 },
   line: { flexDirection: 'row', alignItems: 'center', marginVertical: 3 },
   summary: { fontFamily: Fonts.LatoBold, fontSize: 14, marginLeft: 8 },
-  comment: { fontFamily: Fonts.LatoRegular, fontSize: 13, marginLeft: 24, marginVertical: 2 },
+  comment: { fontFamily: Fonts.LatoRegular, fontSize: 13, marginLeft: 24, marginVertical: 2, flexShrink: 1 },
+  report: { fontFamily: Fonts.LatoBold, fontSize: 12, marginLeft: 12, textDecorationLine: 'underline' },
 });
