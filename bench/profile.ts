@@ -11,7 +11,8 @@
  * figure is printed beside it with the ratio.
  *
  * Run: npm run bench:profile   (BENCH_SIZE=100000 posts, BENCH_WORKERS=2 readers, BENCH_SECONDS=10,
- * BENCH_REQUESTS=listing|mixed, BENCH_CONNECTIONS=32, BENCH_TOP=25 functions listed, BENCH_SIGNED_IN=1)
+ * BENCH_REQUESTS=listing|mixed, BENCH_CONNECTIONS=32, BENCH_TOP=25 functions listed, BENCH_SIGNED_IN=1,
+ * BENCH_ROUNDS=3 rounds of baseline and this code in turns)
  */
 import fs from 'node:fs';
 import http from 'node:http';
@@ -34,6 +35,8 @@ const TOP = Number(process.env.BENCH_TOP ?? 25);
 const BASELINE = process.env.BENCH_BASELINE;
 /** Requests sent with a member's ID token, so the account lookup runs. */
 const SIGNED_IN = Boolean(process.env.BENCH_SIGNED_IN);
+/** Rounds of baseline and this code in turns (with a baseline). */
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 1);
 const WARM_SECONDS = 5;
 /** Microseconds between samples: fine enough for a request of a few hundred. */
 const SAMPLE_INTERVAL_US = 200;
@@ -261,9 +264,15 @@ async function main(): Promise<void> {
   try {
     const ids = storePosts(dataDir, SIZE);
     // Baseline and this code in turns, on the same data, so the machine's load falls on both alike.
-    const runs: { name: string; profile: Profiled }[] = [];
-    if (BASELINE) runs.push({ name: 'baseline', profile: await profileServer(dataDir, ids, BASELINE) });
-    runs.push({ name: 'this code', profile: await profileServer(dataDir, ids) });
+    let runs: { name: string; profile: Profiled }[] = [];
+    // Rounds of both in turns: the machine's load moves between runs, each round's ratio is of two neighbours.
+    const rounds: { name: string; profile: Profiled }[][] = [];
+    for (let round = 0; round < (BASELINE ? ROUNDS : 1); round++) {
+      runs = [];
+      if (BASELINE) runs.push({ name: 'baseline', profile: await profileServer(dataDir, ids, BASELINE) });
+      runs.push({ name: 'this code', profile: await profileServer(dataDir, ids) });
+      rounds.push(runs);
+    }
     // Read-only, as a reader opens it: after a server made the schema.
     const floor = await inProcessMicros(dataDir);
     console.log(
@@ -298,6 +307,18 @@ async function main(): Promise<void> {
     };
     table('group', (profile) => profile.groups, 100);
     table('function (self time)', (profile) => profile.functions, TOP);
+    if (rounds.length > 1) {
+      const ratios = (pick: (profile: Profiled) => number) =>
+        rounds.map(([before, after]) => pick(after.profile) / pick(before.profile)).sort((a, b) => a - b);
+      const median = (values: number[]) => values[Math.floor(values.length / 2)];
+      const cpu = ratios((profile) => profile.perRequest);
+      const rps = ratios((profile) => profile.rps);
+      console.log(
+        `\n${rounds.length} rounds, this / baseline per round: reader CPU per request ${cpu.map((r) => r.toFixed(2)).join(', ')} ` +
+          `(median ${median(cpu).toFixed(2)}×), answers per second ${rps.map((r) => r.toFixed(2)).join(', ')} ` +
+          `(median ${median(rps).toFixed(2)}×); the tables above are of the last round`,
+      );
+    }
     if (runs.length > 1) {
       const [before, after] = runs.map((run) => run.profile);
       console.log(

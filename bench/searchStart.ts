@@ -5,7 +5,8 @@
  * BENCH_BASELINE=<folder of another checkout> that code starts in turns with this one on the same copies, so the
  * machine's load falls on both alike, and each figure is printed beside it with the ratio. Not part of CI.
  *
- * Run: npm run bench:searchStart   (BENCH_SIZE=100000 posts, BENCH_ROUNDS=2, BENCH_BASELINE=/tmp/base)
+ * Run: npm run bench:searchStart   (BENCH_SIZE=100000 posts, BENCH_ROUNDS=2, BENCH_BASELINE=/tmp/base,
+ * BENCH_LISTING_ONLY=1 to time the listing alone, each start stopped once it answered)
  */
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -57,7 +58,7 @@ function startOnce(checkout: string, source: string, prepare?: (db: Database.Dat
 }
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-const s1 = (ms: number) => (ms / 1000).toFixed(1);
+const s1 = (ms: number | null) => (ms === null || Number.isNaN(ms) ? '–' : (ms / 1000).toFixed(1));
 
 function main(): void {
   const source = fs.mkdtempSync(path.join(os.tmpdir(), 'sellora-search-source-'));

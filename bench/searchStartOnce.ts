@@ -22,6 +22,10 @@ async function main(): Promise<void> {
   });
   if (listing.statusCode !== 200) throw new Error(`the listing answered ${listing.statusCode}: ${listing.body}`);
   const listingMs = performance.now() - started;
+  if (process.env.BENCH_LISTING_ONLY) {
+    await app.close();
+    return console.log(JSON.stringify({ listingMs, searchMs: NaN, hits: NaN }));
+  }
   await app.searchIndex.whenReady();
   const searchMs = performance.now() - started;
   const answer = await app.searchIndex.queries({ requests: [{ indexName: 'posts', params: 'query=good' }] });

@@ -75,6 +75,7 @@ export const EQUIVALENT: Record<string, string> = {
   'allow create,update on freebiesApplicantsCounter/{freebieId}: without notBlocked()':
     'isOperator() is false for a blocked member',
   'allow update on auditLog/{entryId}: without notBlocked()': 'isOperator() is false for a blocked member',
+  'allow delete on possibleCopies/{pairId}: without notBlocked()': 'isOperator() is false for a blocked member',
   'allow create on alerts/{alertId}: without notBlocked()': 'isOperator() is false for a blocked member',
   "allow create,update on users/{userId}/private/{name}: without textOk(after(), 'linkedGmailId', 'identifier', false, false)":
     "the linked Google e-mail must be the one stored (checked when stored) or the sign-in token's",
@@ -123,14 +124,7 @@ export const EQUIVALENT: Record<string, string> = {
  * Mutants no row kills yet, each with the row it is waiting for: the run reports them apart, and fails on any
  * other survivor.
  */
-export const KNOWN_SURVIVORS: Record<string, string> = {
-  "allow create on comments/{commentId}/private/{name}: without name == 'contact'":
-    'its row (a second number document beside the question) is refused on the emulator even so: the cause is not found yet',
-  'allow create on comments/{commentId}/private/{name}: without onlyFields(commentContactFields())':
-    'its row (a number document with a field of its own) is refused on the emulator even so: the cause is not found yet',
-  'allow create on posts/{postId}: without !exists(/databases/$(database)/documents/postsHeld/$(postId))':
-    'no row posts at the ID of a held ad yet',
-};
+export const KNOWN_SURVIVORS: Record<string, string> = {};
 
 /**
  * Edits no row can tell apart, by what they drop: the rules language refuses a request whose condition fails
@@ -347,8 +341,8 @@ async function runMutant(backend: Awaited<ReturnType<typeof emulatorBackend>>, m
     return { name: mutant.name, killedBy: 'the rules do not compile', refused: true };
   }
   const rows = ALL_ROWS.filter((entry) => mutant.paths.some((path) => pathMatches(path, entry.path)));
-  // The shared state is written again only after a row that may have changed it (a write that went through):
-  // a refused write or a read leaves it as it was.
+  // The shared state is written again only after a row that may have changed it (a write that went through, or
+  // one that wrote a document of its own first): a refused write or a read leaves it as it was.
   let seeded = false;
   for (const entry of rows) {
     const label = `${entry.path.split('/')[0]} ${entry.row.operation}: ${entry.row.name} (${entry.row.who})`;
@@ -357,7 +351,8 @@ async function runMutant(backend: Awaited<ReturnType<typeof emulatorBackend>>, m
         entry.kind === 'table'
           ? await verdict(backend, entry.row, { seed: !seeded })
           : await subDocumentVerdict(backend, entry.row, { seed: !seeded });
-      seeded = outcome !== true || entry.row.operation === 'get' || entry.row.operation === 'list';
+      const wroteFirst = entry.kind === 'sub' && (entry.row.before || entry.row.writtenByServer);
+      seeded = !wroteFirst && (outcome !== true || entry.row.operation === 'get' || entry.row.operation === 'list');
       if (outcome !== entry.row.allowed) return { name: mutant.name, killedBy: label };
     } catch {
       return { name: mutant.name, killedBy: `${label} (failed)` };

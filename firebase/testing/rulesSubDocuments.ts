@@ -30,6 +30,8 @@ export interface SubDocumentRow {
   allowed: boolean;
   /** Written first, by another member (what the row's member then tries to change). */
   before?: { who: keyof typeof IDENTITIES; act(firestore: Firestore): Promise<unknown> };
+  /** Documents the server writes first (empty), where no member may write. */
+  writtenByServer?: string[];
 }
 
 type Act = Pick<SubDocumentRow, 'path' | 'operation' | 'act'>;
@@ -52,9 +54,12 @@ const change = (path: string, fields: Record<string, unknown>): Act => ({
   operation: 'update',
   act: (fs) => updateDoc(doc(fs, path), fields),
 });
-/** A new question with its private documents in one batch, as the adapter writes it (`contact` unless replaced). */
-const askWith = (privates: Record<string, Record<string, unknown>>): Act => ({
-  path: 'comments/q3',
+/**
+ * A new question with its private documents in one batch, as the adapter writes it (`contact` unless replaced).
+ * The row's path is the document it tries: the question by default, or the private document a row is about.
+ */
+const askWith = (privates: Record<string, Record<string, unknown>>, path = 'comments/q3'): Act => ({
+  path,
   operation: 'create',
   act: (fs) => {
     const batch = writeBatch(fs);
@@ -110,13 +115,13 @@ export const SUB_DOCUMENT_TABLE: SubDocumentRow[] = [
     [
       'a question with its number, and the number again under another name',
       'bob',
-      askWith({ notes: { buyerPhoneNumber: bob.phoneNumber } }),
+      askWith({ notes: { buyerPhoneNumber: bob.phoneNumber } }, 'comments/q3/private/notes'),
       false,
     ],
     [
       'a question whose number document holds a field of its own',
       'bob',
-      askWith({ contact: { buyerPhoneNumber: bob.phoneNumber, note: 'x' } }),
+      askWith({ contact: { buyerPhoneNumber: bob.phoneNumber, note: 'x' } }, 'comments/q3/private/contact'),
       false,
     ],
     ['a question with its number, written with the SDK', 'bob', askWith({}), true],
@@ -431,6 +436,27 @@ export const SUB_DOCUMENT_TABLE: SubDocumentRow[] = [
     ],
     ['a member writes a held ad', 'alice', create('postsHeld/x1', { ownerID: 'alice' }), false],
   ]),
+  // The ID of a held ad stays its seller's: the same ad is refused there and taken at a free ID.
+  ...((): SubDocumentRow[] => {
+    const ad = {
+      ownerID: 'alice',
+      title: 'Bike',
+      price: 5000,
+      category: 'bikes',
+      location: 'Kathmandu',
+      updatedAt: serverTimestamp(),
+    };
+    return [
+      ...rows([['a member posts an ad at the ID of a held ad', 'alice', create('posts/h4', ad), false]]).map((row) => ({
+        ...row,
+        writtenByServer: ['postsHeld/h4'],
+      })),
+      ...rows([['a member posts the same ad at a free ID', 'alice', create('posts/h5', ad), true]]).map((row) => ({
+        ...row,
+        writtenByServer: ['postsHeld/h4'],
+      })),
+    ];
+  })(),
   ...rows([
     ['a member reads the alert marks of its saved search', 'bob', read('savedSearches/s1/alerted/e1'), false],
     ['a member lists the alert marks of its saved search', 'bob', list('savedSearches/s1/alerted'), false],

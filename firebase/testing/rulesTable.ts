@@ -127,7 +127,8 @@ export async function seedState(
   put('users/alice', { name: 'Alice', ownerID: 'alice', email: 'alice@example.com' });
   put('users/bob', { name: 'Bob', ownerID: 'bob', phoneNumber: bob.phoneNumber, ...BOB_ACCOUNT, ...BOB_SWITCHES });
   // A member with no ad: their number is their own.
-  put('users/dave', { name: 'Dave', ownerID: 'dave', phoneNumber: '+9779800000004' });
+  // ... and the operator gave them room for more ads than most.
+  put('users/dave', { name: 'Dave', ownerID: 'dave', phoneNumber: '+9779800000004', listedAdsLimit: 80 });
   put('bookmarks/b1', { userID: 'bob', postID: 'p1', updatedAt: now });
   put('freebiesApplicants/9800000001_f1', { name: 'Sita', productID: 'f1', phoneNumber: '9800000001' });
   put('alerts/a1', { userID: 'bob', postID: 'p1', read: false, updatedAt: now });
@@ -562,6 +563,20 @@ export const RULES_TABLE: Row[] = [
       'a member raises its listed-ads limit',
       'alice',
       update('users/alice', () => ({ listedAdsLimit: 500 })),
+      false,
+    ],
+    [
+      'update',
+      'a member changes the listed-ads limit the operator gave it',
+      'noPhone',
+      update('users/dave', () => ({ listedAdsLimit: 500 })),
+      false,
+    ],
+    [
+      'update',
+      'a member writes an empty listed-ads limit',
+      'alice',
+      update('users/alice', () => ({ listedAdsLimit: null })),
       false,
     ],
     [

@@ -38,6 +38,7 @@ export async function subDocumentVerdict(
   options: { seed?: boolean } = {},
 ): Promise<boolean> {
   if (options.seed !== false) await seed(backend);
+  if (row.writtenByServer) await backend.writeAsServer(row.writtenByServer);
   if (row.before) await row.before.act(await backend.firestoreAs(IDENTITIES[row.before.who]));
   try {
     await row.act(await backend.firestoreAs(IDENTITIES[row.who]));

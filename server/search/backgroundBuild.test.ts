@@ -80,9 +80,9 @@ test('a step that fails leaves nothing of itself, the build goes on from before 
   try {
     const store = new DocumentStore(db, 'operator');
     for (let i = 0; i < 300; i++) store.commit({ writes: [randomWrite(random, 300)] }, store.operator);
+    const cache = db.pragma('cache_size', { simple: true });
     const index = new PostIndex(db, new Vocabulary());
     expect(index.open()).toBe(false);
-    const cache = db.pragma('cache_size', { simple: true });
     let pages = 0;
     let failOnPage = 3;
     const readPage = (after: string, limit: number) => {
@@ -95,9 +95,10 @@ test('a step that fails leaves nothing of itself, the build goes on from before 
     // The connection is back to syncing every commit, and to its checkpoints.
     expect(db.pragma('synchronous', { simple: true })).toBe(2);
     expect(db.pragma('wal_autocheckpoint', { simple: true })).toBe(1000);
-    expect(db.pragma('cache_size', { simple: true })).toBe(cache);
     failOnPage = 0;
     expect(index.buildStep(readPage, Number.POSITIVE_INFINITY, 20).done).toBe(true);
+    // The larger page cache of the build is given back once it is complete.
+    expect(db.pragma('cache_size', { simple: true })).toBe(cache);
     const built = indexState(db);
     db.exec('DROP TABLE search_meta');
     const again = new PostIndex(db, new Vocabulary());

@@ -49,6 +49,8 @@ const BUILD_CHECKPOINT_PAGES = 16_384;
 
 /** The connection's page cache while the index is built, in SQLite's units (negative: KiB, so 64 MiB). */
 const BUILD_CACHE_SIZE = -65_536;
+/** SQLite's own page cache size (2 MiB). */
+const DEFAULT_CACHE_SIZE = -2000;
 
 /** Bumped whenever what is stored changes shape or spelling: an index of another version is rebuilt. */
 const LAYOUT_VERSION = 10;
@@ -192,7 +194,7 @@ const bump = <K>(map: Map<K, number>, key: K, by: number) => map.set(key, (map.g
 export class PostIndex {
   private readonly statements = new Map<string, Database.Statement>();
   /** While the index is being built: the last post ID indexed, and the counts kept in memory until the end. */
-  private building: { after: string; tally: Tally } | null = null;
+  private building: { after: string; tally: Tally; commitMs: number; cacheSize: number } | null = null;
   /** For an index another process keeps: whether it has been seen complete. */
   private attached: 'no' | 'waiting' | 'ready' = 'no';
 
@@ -301,7 +303,11 @@ export class PostIndex {
         this.sql('INSERT INTO search_fts (rowid, words) VALUES (?, ?)').run(entry.key, entry.words);
       }
     })();
-    this.building = { after: '', tally };
+    // The posts land all over the index's tables (they are walked in ID order, keyed by time): a larger page cache
+    // while it is built keeps their pages from being read again for each post. Given back once it is complete.
+    const cacheSize = this.db.pragma('cache_size', { simple: true }) as number;
+    this.db.pragma(`cache_size = ${BUILD_CACHE_SIZE}`);
+    this.building = { after: '', tally, commitMs: 0, cacheSize };
     return false;
   }
 
@@ -341,7 +347,9 @@ export class PostIndex {
   buildStep(readPage: PostPageReader, budgetMs: number, pageSize = 500): { indexed: number; done: boolean } {
     const building = this.building;
     if (!building) return { indexed: 0, done: true };
-    const until = Date.now() + budgetMs;
+    const started = Date.now();
+    // The step's commit counts in its budget (as its last commit took), so requests wait no longer than it.
+    const until = started + Math.max(0, budgetMs - building.commitMs);
     // One transaction per step, not per page: FTS5 writes a segment at each commit and merges segments as they
     // pile up, so fewer, larger commits index the same posts with a fraction of the merging. The step holds the
     // event loop either way; readers in other processes read on meanwhile.
@@ -360,12 +368,13 @@ export class PostIndex {
         rows.sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : 0));
         for (const row of rows) this.sql('INSERT INTO search_fts (rowid, words) VALUES (?, ?)').run(row.key, row.words);
         indexed += page.length;
-        if (page.length < pageSize) return { after, indexed, done: true };
+        if (page.length < pageSize) return { after, indexed, done: true, worked: Date.now() };
         after = page[page.length - 1].id;
-        if (Date.now() >= until) return { after, indexed, done: false };
+        if (Date.now() >= until) return { after, indexed, done: false, worked: Date.now() };
       }
     });
-    const { after, indexed, done } = this.unsynced(step);
+    const { after, indexed, done, worked } = this.unsynced(step);
+    building.commitMs = Date.now() - worked;
     // Moved on only once the step is committed: a failed one is done again.
     building.after = after;
     for (const key of ['terms', 'locations', 'days'] as const) {
@@ -385,18 +394,13 @@ export class PostIndex {
   private unsynced<T>(step: () => T): T {
     const synchronous = this.db.pragma('synchronous', { simple: true }) as number;
     const checkpointPages = this.db.pragma('wal_autocheckpoint', { simple: true }) as number;
-    const cache = this.db.pragma('cache_size', { simple: true }) as number;
     this.db.pragma('synchronous = NORMAL');
     this.db.pragma(`wal_autocheckpoint = ${Math.max(checkpointPages, BUILD_CHECKPOINT_PAGES)}`);
-    // The posts land all over the index's tables (they are walked in ID order, keyed by time): pages stay cached
-    // between steps rather than being read again for each post.
-    this.db.pragma(`cache_size = ${BUILD_CACHE_SIZE}`);
     try {
       return step();
     } finally {
       this.db.pragma(`synchronous = ${synchronous}`);
       this.db.pragma(`wal_autocheckpoint = ${checkpointPages}`);
-      this.db.pragma(`cache_size = ${cache}`);
     }
   }
 
@@ -407,6 +411,7 @@ export class PostIndex {
       this.mergeAsWritten();
       this.db.prepare("INSERT INTO search_meta (key, value) VALUES ('version', ?)").run(LAYOUT_VERSION);
     })();
+    this.db.pragma(`cache_size = ${this.building?.cacheSize ?? DEFAULT_CACHE_SIZE}`);
     this.building = null;
     this.vocabulary.reset(this.db.prepare('SELECT term FROM search_terms').pluck().all() as string[]);
   }

@@ -174,7 +174,8 @@ test('a seller who shares on request: REQUEST NUMBER instead of CALL, the reques
   await userEvent.press(await screen.findByRole('button', { name: 'REQUEST NUMBER' }));
   expect(screen.queryByRole('button', { name: 'CALL' })).toBeNull();
   await waitFor(() => expect(focused().name).toBe('Conversation'));
-  expect(await screen.findByText('You asked for the number.')).toBeOnTheScreen();
+  // The request goes through the outbox and comes back by the conversation's listener: two round trips.
+  expect(await screen.findByText('You asked for the number.', {}, { timeout: 5000 })).toBeOnTheScreen();
   const sellerReads = () =>
     server.app.documents.get(
       { paths: [`users/${SELLER_UID}`] },
