@@ -45,6 +45,8 @@ export type Post = {
   listedSince?: Timestamp;
   /** Set by the server when the listing period ended: out of the lists (as sold) until the seller renews it. */
   expiredAt?: Timestamp | null;
+  /** The buyer the seller sold it to, among those who chatted about it (they may rate each other). */
+  soldTo?: string;
   /** Seller details of an ad the operator account published on a seller's behalf. */
   sellerNameByAdmin?: string;
   sellerPhoneNumberByAdmin?: string;

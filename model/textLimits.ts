@@ -23,6 +23,10 @@ export const TEXT_LIMITS = {
   conversationReportReason: 500,
   /** A chat message: several lines. */
   message: 1000,
+  /** The short comment of a rating after a deal. */
+  ratingComment: 150,
+  /** Why a rated member reports a rating (the operator's queue shows it). */
+  ratingReportReason: 500,
   savedSearchName: 80,
   /** The keyword of a saved search: what the search box takes. */
   searchQuery: 50,

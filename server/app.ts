@@ -23,6 +23,7 @@ import { freebieResultAlerts } from './freebies/resultAlerts';
 import { applyMessageActivity } from './chat/activity';
 import { chatLimits } from './chat/limits';
 import { keepMemberTrust, markVerifiedPhones } from './trust/memberTrust';
+import { revealRatings } from './ratings/reveal';
 import { refuseDuplicateAds } from './duplicates/duplicateAds';
 import { chatOperatorPlugin } from './chat/plugin';
 import { documentsPlugin } from './documents/plugin';
@@ -198,6 +199,8 @@ export async function buildApp(options: ServerOptions & { operatorUid?: string }
   app.documents.onWrite(applyMessageActivity);
   // After the message's own activity: a member's trust signals follow their profile and conversations.
   app.documents.onWrite(keepMemberTrust);
+  // A rating is shown from a week after it, or at once for both once the other side has rated.
+  app.documents.onWrite(revealRatings);
   if (!resolved.readOnly) markVerifiedPhones(app.documents);
   // A member's ad listed twice is refused; different members' ads sharing a photo are queued for the operator.
   app.documents.onCommit(refuseDuplicateAds(resolved.operatorUid));

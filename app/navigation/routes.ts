@@ -154,6 +154,7 @@ export const tabs: TabEntry[] = [
       { name: 'SavedSearchAds', title: 'savedSearch', path: 'saved-searches/:savedSearchID' },
       { name: 'Chats', title: 'chats', path: 'chats' },
       { name: 'Conversation', title: 'chat', path: 'chats/:conversationID' },
+      { name: 'RateDeal', title: 'rateDeal', path: 'rate/:postID' },
     ],
   },
 ];

@@ -35,6 +35,7 @@ import { NotificationSwitchesScreen } from '../../screens/settings/notificationS
 import { SavedSearchesScreen } from '../../screens/settings/savedSearches/SavedSearchesScreen';
 import { ChatsScreen } from '../../screens/chat/list/ChatsScreen';
 import { ConversationScreen } from '../../screens/chat/conversation/ConversationScreen';
+import { RateDealScreen } from '../../screens/details/rating/RateDealScreen';
 
 import {
   adDetailsEditFromAddress,
@@ -95,6 +96,7 @@ export const screenComponents: Partial<Record<string, ScreenComponent>> = {
   SavedSearchAds: SavedSearchAdsScreen,
   Chats: ChatsScreen,
   Conversation: ConversationScreen,
+  RateDeal: RateDealScreen,
   FAQs: FAQsScreen,
   TermsAndPolicies: TermsAndPoliciesScreen,
   UpdateAdPhotos: withParamsFromAddress(UpdateAdPhotosScreen, adPhotosEditFromAddress),

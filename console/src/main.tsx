@@ -14,6 +14,7 @@ import { ConsoleLayout } from './layout';
 import { LoginPage } from './LoginPage';
 import { MemberList } from './members';
 import { PossibleCopyList } from './possibleCopies';
+import { RatingReportList } from './ratingReports';
 import { ReportList } from './reports';
 
 function ConsoleApp() {
@@ -48,6 +49,8 @@ function ConsoleApp() {
       <Resource name="reportAd" options={{ label: 'Reports' }} list={ReportList} />
       <Resource name="conversationReports" options={{ label: 'Reported chats' }} list={ChatReportList} />
       <Resource name="possibleCopies" options={{ label: 'Possible copies' }} list={PossibleCopyList} />
+      <Resource name="ratingReports" options={{ label: 'Reported ratings' }} list={RatingReportList} />
+      <Resource name="ratings" />
       <Resource name="members" options={{ label: 'Members' }} list={MemberList} />
       <Resource name="auditLog" options={{ label: 'Audit log' }} list={AuditLogList} />
     </Admin>

@@ -160,6 +160,25 @@ export async function seedState(
   put('reportAd/p3', { postID: 'p3', reason: 'Spam', reportedBy: blocked.phoneNumber, updatedAt: now });
   put('adReports/p2_bob', { postID: 'p2', reason: 'Spam', reportedBy: bob.phoneNumber, updatedAt: now });
   put('posts/p3', { ownerID: 'frank', title: 'Drone', price: 900, isSold: false, updatedAt: now });
+  // Alice's ad sold to Bob, now; and one sold to him 31 days ago.
+  put('posts/p5', {
+    ownerID: 'alice',
+    title: 'Desk',
+    price: 70,
+    isSold: true,
+    soldTo: 'bob',
+    soldAt: now,
+    updatedAt: now,
+  });
+  put('posts/p6', {
+    ownerID: 'alice',
+    title: 'Chair',
+    price: 20,
+    isSold: true,
+    soldTo: 'bob',
+    soldAt: new Date(Date.now() - 31 * 24 * 3600_000),
+    updatedAt: now,
+  });
   put('bookmarks/b4', { userID: 'frank', postID: 'p1', updatedAt: now });
   // The blocked member's own question, alert and saved search, from before the block.
   put('comments/c9', {
@@ -196,7 +215,13 @@ export async function seedState(
   putChatSeed(put, now);
   await batch.commit();
   await block([blocked, blockedNewcomer, blockedStaff]);
-  await asServer(['auditLog/a1', 'memberTrust/alice', 'photoHashes/alice_p1_0', 'possibleCopies/p1_p2']);
+  await asServer([
+    'auditLog/a1',
+    'memberTrust/alice',
+    'photoHashes/alice_p1_0',
+    'possibleCopies/p1_p2',
+    'ratings/p9_zed',
+  ]);
 }
 
 const doc = (db: Database, path: string) => {
@@ -439,6 +464,41 @@ export const RULES_TABLE: Row[] = [
     ['update', 'the owner sets a bad price', 'alice', update('posts/p1', () => ({ price: 'free' })), false],
     ['update', 'the operator marks an ad premium', 'operator', update('posts/p2', () => ({ isPremium: true })), true],
     ['update', 'the owner marks the ad reserved', 'alice', update('posts/p1', () => ({ isReserved: true })), true],
+    [
+      'update',
+      'the owner sells the ad to a buyer who chatted about it',
+      'alice',
+      update('posts/p1', (db) => ({ isSold: true, soldTo: 'bob', soldAt: db.serverTimestamp() })),
+      true,
+    ],
+    [
+      'update',
+      'the owner sells the ad to a member who never chatted about it',
+      'alice',
+      update('posts/p1', (db) => ({ isSold: true, soldTo: 'dave', soldAt: db.serverTimestamp() })),
+      false,
+    ],
+    [
+      'update',
+      'the owner picks the time of the sale',
+      'alice',
+      update('posts/p1', () => ({ isSold: true, soldTo: 'bob', soldAt: new Date() })),
+      false,
+    ],
+    [
+      'update',
+      'the owner names a buyer without selling',
+      'alice',
+      update('posts/p1', (db) => ({ soldTo: 'bob', soldAt: db.serverTimestamp() })),
+      false,
+    ],
+    [
+      'update',
+      'the owner names another buyer afterwards',
+      'alice',
+      update('posts/p5', () => ({ soldTo: 'carol' })),
+      false,
+    ],
     ['update', 'the owner undoes the reservation', 'alice', update('posts/p1', () => ({ isReserved: false })), true],
     ['update', 'another member reserves the ad', 'bob', update('posts/p1', () => ({ isReserved: true })), false],
     [
@@ -2275,6 +2335,100 @@ export const RULES_TABLE: Row[] = [
     ['delete', 'the owner removes their photo’s hash', 'alice', remove('photoHashes/alice_p1_0'), false],
     ['delete', 'the operator account removes a photo’s hash', 'operator', remove('photoHashes/alice_p1_0'), false],
   ]),
+  // The seller and the buyer of a sale rate each other, once.
+  ...rows('ratings', [
+    [
+      'create',
+      'the seller rates the buyer',
+      'alice',
+      set('ratings/p5_alice', (db) => rating('alice', 'bob', db)),
+      true,
+    ],
+    ['create', 'the buyer rates the seller', 'bob', set('ratings/p5_bob', (db) => rating('bob', 'alice', db)), true],
+    [
+      'create',
+      'a third member rates the deal',
+      'carol',
+      set('ratings/p5_carol', (db) => rating('carol', 'alice', db)),
+      false,
+    ],
+    [
+      'create',
+      'the seller rates themselves',
+      'alice',
+      set('ratings/p5_alice', (db) => rating('alice', 'alice', db)),
+      false,
+    ],
+    [
+      'create',
+      'six stars',
+      'alice',
+      set('ratings/p5_alice', (db) => ({ ...rating('alice', 'bob', db), stars: 6 })),
+      false,
+    ],
+    [
+      'create',
+      'a comment of 151 characters',
+      'alice',
+      set('ratings/p5_alice', (db) => ({ ...rating('alice', 'bob', db), comment: 'a'.repeat(151) })),
+      false,
+    ],
+    [
+      'create',
+      'the rater reveals their rating',
+      'alice',
+      set('ratings/p5_alice', (db) => ({ ...rating('alice', 'bob', db), revealAt: new Date(0) })),
+      false,
+    ],
+    [
+      'create',
+      'a deal rated after 30 days',
+      'bob',
+      set('ratings/p6_bob', (db) => ({ ...rating('bob', 'alice', db), postID: 'p6' })),
+      false,
+    ],
+    [
+      'create',
+      'an operator writes a rating',
+      'staff',
+      set('ratings/p5_alice', (db) => rating('alice', 'bob', db)),
+      false,
+    ],
+    ['get', 'a member reads a rating nobody gave', 'carol', get('ratings/p5_alice'), true],
+    // A rating the server has not revealed yet.
+    ['get', 'a member reads a rating not shown yet', 'carol', get('ratings/p9_zed'), false],
+    ['list', 'a member lists ratings not shown yet', 'carol', (db) => db.collection('ratings').limit(10).get(), false],
+    ['update', 'a member changes a rating', 'bob', update('ratings/p9_zed', () => ({ stars: 1 })), false],
+    ['delete', 'a member deletes a rating', 'bob', remove('ratings/p9_zed'), false],
+    ['delete', 'an operator removes a rating', 'staff', remove('ratings/p9_zed'), true],
+  ]),
+  // A rating reported by the member it rates: the operator's queue.
+  ...rows('ratingReports', [
+    [
+      'create',
+      'a member reports a rating that does not rate them',
+      'carol',
+      set('ratingReports/p9_zed_carol', (db) => ({
+        ratingID: 'p9_zed',
+        reporterID: 'carol',
+        reason: 'Untrue',
+        createdAt: db.serverTimestamp(),
+      })),
+      false,
+    ],
+    ['get', 'a member reads a report of a rating', 'carol', get('ratingReports/p9_zed_bob'), false],
+    ['get', 'an operator reads a report of a rating', 'staff', get('ratingReports/p9_zed_bob'), true],
+    [
+      'list',
+      'a member lists the reports of ratings',
+      'carol',
+      (db) => db.collection('ratingReports').orderBy('createdAt', 'desc').get(),
+      false,
+    ],
+    ['update', 'a member changes a report', 'bob', update('ratingReports/p9_zed_bob', () => ({ reason: 'x' })), false],
+    ['delete', 'a member removes a report', 'bob', remove('ratingReports/p9_zed_bob'), false],
+    ['delete', 'an operator clears a report', 'staff', remove('ratingReports/p9_zed_bob'), true],
+  ]),
   // Possible copies are queued by the server and worked by operators.
   ...rows('possibleCopies', [
     ['get', 'an operator reads a possible copy', 'staff', get('possibleCopies/p1_p2'), true],
@@ -2325,6 +2479,9 @@ function photoHash(ownerID: string) {
     band2: 'e5f6',
     band3: '0718',
   };
+}
+function rating(raterID: string, ratedID: string, db: Database) {
+  return { postID: 'p5', raterID, ratedID, stars: 4, comment: 'Fair deal', createdAt: db.serverTimestamp() };
 }
 function copyPair(originalPostID: string, copyPostID: string) {
   return { originalPostID, originalOwnerID: 'alice', copyPostID, copyOwnerID: 'bob', createdAt: new Date() };

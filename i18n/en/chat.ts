@@ -15,6 +15,7 @@ export const chat = {
   signInToRead: 'Sign in to read your chats.',
   conversationOffline: 'No connection. New messages will show when you are back online.',
   requestNumber: 'REQUEST NUMBER',
+  rateDeal: 'Rate',
   report: 'Report',
   block: 'Block',
   staySafeTitle: 'Stay safe',

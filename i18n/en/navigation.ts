@@ -24,6 +24,7 @@ export const navigation = {
   notificationSettings: 'Notification settings',
   savedSearch: 'Saved search',
   chats: 'Chats',
+  rateDeal: 'Rate the deal',
   chat: 'Chat',
   loginWithGmail: 'Login With Gmail',
   tabHOME: 'HOME',

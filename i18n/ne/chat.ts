@@ -17,6 +17,7 @@ export const chat: Texts<typeof english> = {
   signInToRead: 'कुराकानी पढ्न लगइन गर्नुहोस्।',
   conversationOffline: 'इन्टरनेट छैन। फेरि जोडिएपछि नयाँ सन्देश देखिनेछन्।',
   requestNumber: 'नम्बर माग्नुहोस्',
+  rateDeal: 'मूल्याङ्कन',
   report: 'उजुरी',
   block: 'रोक्नुहोस्',
   staySafeTitle: 'सुरक्षित रहनुहोस्',

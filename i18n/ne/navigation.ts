@@ -26,6 +26,7 @@ export const navigation: Texts<typeof english> = {
   notificationSettings: 'सूचना सेटिङ',
   savedSearch: 'सुरक्षित खोज',
   chats: 'कुराकानी',
+  rateDeal: 'कारोबारको मूल्याङ्कन',
   chat: 'कुराकानी',
   loginWithGmail: 'Gmail बाट लग इन',
   tabHOME: 'गृहपृष्ठ',

@@ -102,6 +102,8 @@ export const INDEXES: readonly IndexDefinition[] = [
   { collection: 'conversations', fields: ['buyerID', 'lastMessageAt'] },
   { collection: 'conversations', fields: ['sellerID', 'lastMessageAt'] },
   { collection: 'conversations', fields: ['buyerID', 'createdAt'] },
+  // The buyers a seller chatted with about one ad ("Sold to …").
+  { collection: 'conversations', fields: ['sellerID', 'postID', 'lastMessageAt'] },
   { collection: 'messages', fields: ['conversationID', 'buyerID', 'createdAt'] },
   { collection: 'messages', fields: ['conversationID', 'sellerID', 'createdAt'] },
   { collection: 'messages', fields: ['senderID', 'createdAt'] },
@@ -117,4 +119,8 @@ export const INDEXES: readonly IndexDefinition[] = [
   { collection: 'photoHashes', fields: ['band3'] },
   { collection: 'photoHashes', fields: ['postID'] },
   { collection: 'possibleCopies', fields: ['createdAt'] },
+  // A member's revealed ratings, latest first (their profile); a member's own ratings.
+  { collection: 'ratings', fields: ['ratedID', 'revealAt'] },
+  { collection: 'ratings', fields: ['raterID', 'createdAt'] },
+  { collection: 'ratingReports', fields: ['createdAt'] },
 ];

@@ -40,6 +40,10 @@ export const COLLECTIONS = [
   'possibleCopies',
   // The operator's listing lifetime of each main category, keyed by its category key (model/adExpiry.ts).
   'adLifetimes',
+  // Ratings after a deal, keyed "<postID>_<raterID>": the seller and the buyer they sold to rate each other.
+  'ratings',
+  // A rated member's report of a rating, keyed "<ratingID>_<reporterID>": the operator's queue.
+  'ratingReports',
 ] as const;
 
 export type CollectionName = (typeof COLLECTIONS)[number];

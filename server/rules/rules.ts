@@ -22,6 +22,7 @@ import { NOTIFICATION_KINDS } from '../../model/notificationSwitches';
 import { EXPIRED_AT_FIELD, LISTED_SINCE_FIELD, renewalRefusal } from '../../model/adExpiry';
 import { CHAT_RULES, CONTACT_CHOICES, numberShareId } from './chatRules';
 import { POST_VIEWS_RULES, viewMarked } from './viewRules';
+import { SALE_FIELDS, noSaleOnCreate, ratingReportRules, ratingRules, saleToBuyer } from './ratingRules';
 import type { CollectionName } from '../documents/paths';
 import { StoredTimestamp, valuesEqual, type Fields } from '../documents/values';
 import {
@@ -67,6 +68,8 @@ export const POST_FIELDS = [
   LISTED_SINCE_FIELD,
   // When the ad's listing period ended: set by the server's sweep, cleared only by a renewal.
   EXPIRED_AT_FIELD,
+  // The buyer the seller sold to, among those who chatted with them about it, and when (ratings after a deal).
+  ...SALE_FIELDS,
   ...IMAGE_FIELDS,
 ];
 /** The price field takes eight digits. */
@@ -163,6 +166,7 @@ const posts: CollectionRules = {
       () => postFieldTypes(ctx.after),
       () => (ctx.after.isSold === true ? 'a new ad is for sale: "isSold" starts false' : null),
       () => (ctx.after.isReserved === true ? 'a new ad is not reserved yet: "isReserved" starts false' : null),
+      () => noSaleOnCreate(ctx.after),
       () => serverTime(ctx, 'updatedAt', true),
       () => serverTime(ctx, LISTED_SINCE_FIELD, false),
       () => (ctx.after[EXPIRED_AT_FIELD] != null ? '"expiredAt" is set by the server' : null),
@@ -182,6 +186,7 @@ const posts: CollectionRules = {
       () => postFieldTypes(ctx.after),
       () => serverTime(ctx, 'updatedAt', false),
       () => lifetimeChange(ctx),
+      () => saleToBuyer(ctx),
       () => (valuesEqual(ctx.before.title, ctx.after.title) ? null : titleHoldsNoContact(ctx.after)),
       // Back on sale counts as one more listed ad.
       () => (ctx.before.isSold === true && ctx.after.isSold !== true ? postingLimits(ctx, { newAd: false }) : null),
@@ -660,5 +665,7 @@ export const RULES: Record<CollectionName, CollectionRules> = {
   memberTrust,
   photoHashes,
   possibleCopies,
+  ratings: ratingRules(),
+  ratingReports: ratingReportRules,
   ...CHAT_RULES,
 };

@@ -254,6 +254,40 @@ test('"Deleted member" for a buyer whose account is gone; the default name for o
   expect(screen.queryByText('Deleted member')).toBeNull();
 });
 
+test('an ad sold to the buyer offers "Rate" in their conversation, which opens the rating of the deal', async () => {
+  const buyerUid = (await server.signInAs(BUYER_PHONE)).uid;
+  server.app.signIn.ensureAccount({ uid: SELLER_UID, phoneNumber: SELLER_PHONE });
+  writeAd(server, adParams('bike1', { title: 'Red bicycle' }));
+  writeAs(
+    buyerUid,
+    `conversations/bike1_${buyerUid}`,
+    { postID: 'bike1', buyerID: buyerUid, sellerID: SELLER_UID, postTitle: 'Red bicycle', postImage: null },
+    ['createdAt', 'lastMessageAt'],
+  );
+  await openRoute('Conversation', { conversationID: `bike1_${buyerUid}` });
+  await screen.findByLabelText('Write a message...');
+  // Still for sale: nothing to rate.
+  expect(screen.queryByRole('button', { name: 'Rate' })).toBeNull();
+
+  // The seller marks it sold to this buyer, through the server's rules.
+  server.app.documents.commit(
+    {
+      writes: [
+        {
+          op: 'update',
+          path: 'posts/bike1',
+          fields: { isSold: true, soldTo: buyerUid },
+          transforms: [{ field: 'soldAt', kind: 'serverTimestamp' }],
+        },
+      ],
+    },
+    { uid: SELLER_UID, phoneNumber: SELLER_PHONE, email: null, isOperator: false },
+  );
+  await openRoute('Conversation', { conversationID: `bike1_${buyerUid}` });
+  await userEvent.press(await screen.findByRole('button', { name: 'Rate' }));
+  expect(focused()).toMatchObject({ name: 'RateDeal', params: { postID: 'bike1' } });
+});
+
 /** Opens the buyer's conversation about bike1, after `beforeOpening` (a line to break, say). */
 async function openAsBuyer(beforeOpening: () => void = () => undefined) {
   const buyerUid = (await server.signInAs(BUYER_PHONE)).uid;

@@ -5,6 +5,7 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import React from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { navigateTo } from '../../../app/navigation/navigation';
 import { colors, ComponentColors, Fonts } from '../../../app/theme';
 import { isReadByOther, MAX_MESSAGE_LENGTH } from '../../../model/chat';
 import { warningReasons, type WarningReason } from '../../../model/chatWarnings';
@@ -104,6 +105,15 @@ function renderHeader({
           onPress={() => void onPressRequestNumber()}
         >
           <Text style={styles.headerAction}>{t('chat:requestNumber')}</Text>
+        </Pressable>
+      ) : null}
+      {state.canRateDeal && conversation ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={t('chat:rateDeal')}
+          onPress={() => navigateTo('RateDeal', { postID: conversation.postID })}
+        >
+          <Text style={styles.headerAction}>{t('chat:rateDeal')}</Text>
         </Pressable>
       ) : null}
       <Pressable accessibilityRole="button" accessibilityLabel={t('chat:report')} onPress={onPressReport}>

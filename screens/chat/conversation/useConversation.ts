@@ -43,6 +43,8 @@ export interface ConversationState {
   /** The other member's name, "Deleted member" when their account is gone. */
   otherName: string;
   adStanding: AdStanding;
+  /** The ad was sold to the conversation's buyer: its two members may rate the deal. */
+  canRateDeal: boolean;
   draft: string;
   isSending: boolean;
   /** Why the conversation cannot be shown (refused, or gone), or null. */
@@ -58,6 +60,7 @@ const initialState: ConversationState = {
   messages: [],
   otherName: '',
   adStanding: 'forSale',
+  canRateDeal: false,
   draft: '',
   isSending: false,
   problem: null,
@@ -179,6 +182,7 @@ export function useConversation(params: ConversationParams) {
         setState({
           otherName: otherMemberName(conversation, uid, member.data()?.name),
           adStanding: !stored ? 'deleted' : stored.isSold ? 'sold' : 'forSale',
+          canRateDeal: !!stored?.isSold && stored.soldTo === conversation.buyerID,
         });
       } catch {
         // The header keeps the ad's title only.

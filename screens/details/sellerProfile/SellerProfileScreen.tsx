@@ -12,6 +12,7 @@ import type { PostRecord } from '../../../model/records';
 import { AdPhotoCell } from './AdPhotoCell';
 import { hasMoreInfo, memberSinceDate, showsNumber } from './sellerInfo';
 import { TrustSignals } from '../trust/TrustSignals';
+import { SellerRatings } from '../trust/SellerRatings';
 import { LastVisitNote } from '../../../widgets/LastVisitNote';
 import { useSellerProfile, type SellerProfileController, type SellerProfileParams } from './useSellerProfile';
 import { t, useTexts } from '../../../i18n/i18n';
@@ -59,6 +60,7 @@ function renderTop(controller: SellerProfileController) {
           creationTime={controller.sellerData.creationTime}
           onDark
         />
+        <SellerRatings ownerID={controller.sellerData.ownerID} onDark />
       </View>
       {renderContactBar(controller)}
       {state.isMoreInfoCollapsed ? null : renderMoreInfo(controller)}

@@ -7,6 +7,7 @@ import type { PostRecord } from '../../../model/records';
 import { startTestServer, type TestServer } from '../../../services/local/testing';
 import type { TransportRequest } from '../../../services/local/transport';
 import { pickPhoto } from '../../../services/phone/pickPhoto';
+import { seed } from '../../../server/documents/testkit';
 import { loadIconFonts } from '../../../widgets/testing/iconFonts';
 import { focused, openRoute, watchAlerts } from '../../accounts/testing';
 import { signedInAccount } from '../../shared/addressLoaders';
@@ -325,6 +326,45 @@ test('"Mark as sold" marks the ad sold with a "Sold" badge, and "Mark as availab
   await waitFor(() => expect(storedDocument(server.app, 'posts/p2')?.isSold).toBe(false));
   expect(await screen.findAllByText('Sold')).toHaveLength(1);
 });
+
+test.each([
+  ['the buyer they name', 'Ram', 'buyer-ram'],
+  ['someone else', 'Someone else', undefined],
+])('"Mark as sold" offers "Sold to …" among the buyers who chatted about the ad: %s', async (_name, button, soldTo) => {
+  await writeOwnAds(server.app, uid, [{ id: 'p1', title: 'Road bike' }]);
+  seed(server.app, [
+    { op: 'set', path: 'users/buyer-ram', fields: { name: 'Ram', ownerID: 'buyer-ram' } },
+    { op: 'set', path: 'conversations/p1_buyer-ram', fields: chatWith('buyer-ram', 1) },
+    // A member without a profile, and one who chatted about another ad.
+    { op: 'set', path: 'conversations/p1_buyer-sita', fields: chatWith('buyer-sita', 2) },
+    { op: 'set', path: 'conversations/p9_buyer-hari', fields: { ...chatWith('buyer-hari', 3), postID: 'p9' } },
+  ]);
+  await openYourAds();
+  const alerts = watchAlerts();
+  await userEvent.press(screen.getByRole('button', { name: 'Mark as sold' }));
+  await waitFor(() => expect(alerts.shown().at(-1)?.title).toBe('Sold to …'));
+  expect((alerts.spy.mock.calls.at(-1)?.[2] as { text: string }[]).map((b) => b.text)).toEqual([
+    'Ram',
+    'Member',
+    'Someone else',
+  ]);
+  await alerts.press(button);
+  await waitFor(() => expect(storedDocument(server.app, 'posts/p1')?.isSold).toBe(true));
+  expect(storedDocument(server.app, 'posts/p1')?.soldTo).toBe(soldTo);
+  if (soldTo) expect(storedDocument(server.app, 'posts/p1')?.soldAt).toHaveProperty('$timestamp');
+  expect(await screen.findAllByText('Sold')).toHaveLength(1);
+  // The seller rates the buyer they named; someone else is not theirs to rate.
+  const rate = screen.queryByRole('button', { name: 'Rate the buyer' });
+  if (!soldTo) return expect(rate).toBeNull();
+  await userEvent.press(rate!);
+  expect(focused()).toMatchObject({ name: 'RateDeal', params: { postID: 'p1' } });
+});
+
+/** A conversation of a buyer with the member about p1, its last message `minutesAgo`. */
+function chatWith(buyerID: string, minutesAgo: number) {
+  const at = { $timestamp: { seconds: Math.floor(Date.now() / 1000) - minutesAgo * 60, nanoseconds: 0 } };
+  return { postID: 'p1', buyerID, sellerID: uid, postTitle: 'Road bike', createdAt: at, lastMessageAt: at };
+}
 
 test('"Mark as reserved" puts a "Reserved" badge on the listed ad, "Undo reserved" takes it off, and selling it from there works', async () => {
   await writeOwnAds(server.app, uid, [{ id: 'p1', title: 'Road bike' }]);

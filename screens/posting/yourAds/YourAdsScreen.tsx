@@ -78,6 +78,7 @@ function renderAdCard(controller: YourAdsController, entry: PostRecord) {
         <View style={styles.toggles}>
           {renderSoldToggle(controller, entry)}
           {renderReservedToggle(controller, entry)}
+          {renderRateBuyer(entry)}
         </View>
       )}
     </View>
@@ -92,6 +93,23 @@ function renderSoldToggle(controller: YourAdsController, entry: PostRecord) {
       accessibilityLabel={label}
       accessibilityHint={entry.title}
       onPress={() => void controller.onPressToggleSold(entry)}
+      style={({ pressed }) => [styles.action, styles.soldToggle, pressed && styles.pressed]}
+    >
+      <Text style={styles.actionText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/** An ad sold to a buyer named in "Sold to …": the seller rates them. */
+function renderRateBuyer(entry: PostRecord) {
+  if (!isSold(entry) || !entry.soldTo) return null;
+  const label = t('posting:rateBuyer');
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityHint={entry.title}
+      onPress={() => navigateTo('RateDeal', { postID: entry.postID })}
       style={({ pressed }) => [styles.action, styles.soldToggle, pressed && styles.pressed]}
     >
       <Text style={styles.actionText}>{label}</Text>

@@ -9,6 +9,7 @@ import { navigateTo } from '../../../app/navigation/navigation';
 import { settings } from '../../../app/settings';
 import { prepareProductDetailsData } from '../../../model/adPage';
 import { removeAd } from '../../../services/adRemoval';
+import { buyersChattedWith, markAdSoldTo, type ChattedBuyer } from '../../../services/ratings';
 import { markAdReserved, markAdSold, postCollectionRef, renewAd } from '../../../services/collections';
 import { isExpired } from '../../../model/adExpiry';
 import { postRecordOf, type Post, type PostRecord } from '../../../model/records';
@@ -42,6 +43,31 @@ export function feedsCardProps(entry: PostRecord): FeedsCardProps {
   // The own-ads list hands the ad page no seller details of the operator's; an expired ad's row says "Expired".
   const shown = isExpired(entry) ? { ...prepared, isSold: false } : prepared;
   return { ...shown, postID: entry.postID, navigationTabRoute: 'Settings' };
+}
+
+/** The most buyers the "Sold to …" choice offers: an alert holds three buttons on every platform. */
+const BUYERS_OFFERED = 2;
+
+/**
+ * "Sold to …": the seller names the buyer among the latest who chatted with them about the ad (they may then
+ * rate each other), or someone else. Answers the buyer's ID, or null.
+ */
+function chooseBuyer(buyers: ChattedBuyer[]): Promise<string | null> {
+  if (!buyers.length) return Promise.resolve(null);
+  return new Promise((resolve) =>
+    showAlert(
+      t('posting:soldToTitle'),
+      t('posting:soldToMessage'),
+      [
+        ...buyers.slice(0, BUYERS_OFFERED).map((buyer) => ({
+          text: buyer.name ?? t('posting:soldToMember'),
+          onPress: () => resolve(buyer.buyerID),
+        })),
+        { text: t('posting:soldToSomeoneElse'), onPress: () => resolve(null) },
+      ],
+      { cancelable: false },
+    ),
+  );
 }
 
 export function useYourAds(userID: string | undefined) {
@@ -124,10 +150,16 @@ export function useYourAds(userID: string | undefined) {
       const sold = entry.isSold !== true;
       setState({ isFetchingAdsDataFromFirestore: true });
       try {
-        await markAdSold(entry.postID, sold);
+        const buyer = sold && userID ? await chooseBuyer(await buyersChattedWith(entry.postID, userID)) : null;
+        if (buyer) await markAdSoldTo(entry.postID, buyer);
+        else await markAdSold(entry.postID, sold);
         if (!isOpen.current) return;
         updateItems((ads) =>
-          ads.map((candidate) => (candidate.postID === entry.postID ? { ...candidate, isSold: sold } : candidate)),
+          ads.map((candidate) =>
+            candidate.postID === entry.postID
+              ? { ...candidate, isSold: sold, ...(buyer ? { soldTo: buyer } : {}) }
+              : candidate,
+          ),
         );
       } catch {
         if (isOpen.current) showAlert(t('posting:error'), t('posting:failed'), [{ text: t('posting:okCaps') }]);
@@ -135,7 +167,7 @@ export function useYourAds(userID: string | undefined) {
         if (isOpen.current) setState({ isFetchingAdsDataFromFirestore: false });
       }
     },
-    [setState, updateItems],
+    [setState, updateItems, userID],
   );
 
   /** Marks the ad reserved or undoes it; the card changes once the database has it. */
