@@ -4,7 +4,7 @@
  */
 import type { Timestamp } from './timestamp';
 
-import { currentFormat } from '../i18n/format/useFormat';
+import { getFormatedDate } from './format';
 import type { ImageEntry, PhotoSlot, Post } from './records';
 
 /** The tab whose stack an ad page was opened in; absent means the home tab. */
@@ -61,11 +61,21 @@ export function buildImageDataSource(fields: PhotoFields): ImageEntry[] {
   return images;
 }
 
+/**
+ * How an ad's time is worded: in English until the language layer hands its own wording in
+ * (`i18n/format/useFormat.ts`), so the model imports nothing above it.
+ */
+let wordAdTime: (time: Timestamp | null | undefined) => string = (time) => getFormatedDate(time);
+
+export function wordAdTimesWith(word: (time: Timestamp | null | undefined) => string): void {
+  wordAdTime = word;
+}
+
 /** The ad page's parameters from a stored post; the caller adds "postID" and the tab. */
 export function prepareProductDetailsData(post: ProductDetailsSource): PreparedProductDetails {
   const prepared: PreparedProductDetails = {
     // In the language spoken as the ad is opened.
-    time: currentFormat().relativeTimeOf(post.updatedAt),
+    time: wordAdTime(post.updatedAt),
     ownerID: post.ownerID,
     price: post.price,
     title: post.title,

@@ -4,6 +4,7 @@
  */
 import { useEffect, useMemo, useState } from 'react';
 
+import { wordAdTimesWith } from '../../model/adPage';
 import { currentLanguage, useTexts } from '../i18n';
 import { currentDigits, onDigitsChanged } from './digitChoice';
 import { formattersFor, type Formatters } from './index';
@@ -20,3 +21,6 @@ export function useFormat(): Formatters {
 export function currentFormat(): Formatters {
   return formattersFor({ language: currentLanguage(), digits: currentDigits() });
 }
+
+// Ad cards' times in the language spoken when each is prepared.
+wordAdTimesWith((time) => currentFormat().relativeTimeOf(time));
