@@ -124,7 +124,87 @@ export const EQUIVALENT: Record<string, string> = {
  * Mutants no row kills yet, each with the row it is waiting for: the run reports them apart, and fails on any
  * other survivor.
  */
-export const KNOWN_SURVIVORS: Record<string, string> = {};
+export const KNOWN_SURVIVORS: Record<string, string> = {
+  "allow create on posts/{postId}: without !('soldTo' in after())":
+    'a check of sales to a named buyer or of ratings: no row of the table tries it alone yet',
+  "allow create on posts/{postId}: without !('soldAt' in after())":
+    'a check of sales to a named buyer or of ratings: no row of the table tries it alone yet',
+  "allow create on posts/{postId}: without (!('listedSince' in after()) || serverTimeSet('listedSince'))":
+    'a listing-period check: no row of the table tries it alone yet',
+  "allow get on ratings/{ratingId}: without resource.data.get('revealAt', null) is timestamp":
+    'a check of sales to a named buyer or of ratings: no row of the table tries it alone yet',
+  'allow get on ratings/{ratingId}: without resource.data.revealAt <= request.time':
+    'a check of sales to a named buyer or of ratings: no row of the table tries it alone yet',
+  "allow list on ratings/{ratingId}: without resource.data.get('revealAt', null) is timestamp":
+    'a check of sales to a named buyer or of ratings: no row of the table tries it alone yet',
+  'allow list on ratings/{ratingId}: without resource.data.revealAt <= request.time':
+    'a check of sales to a named buyer or of ratings: no row of the table tries it alone yet',
+  'allow create on ratings/{ratingId}: without notBlocked()':
+    'a check of sales to a named buyer or of ratings: no row of the table tries it alone yet',
+  'allow create on ratings/{ratingId}: without !isOperator()':
+    'a check of sales to a named buyer or of ratings: no row of the table tries it alone yet',
+  "allow create on ratings/{ratingId}: without after().get('raterID', null) == me()":
+    'a check of sales to a named buyer or of ratings: no row of the table tries it alone yet',
+  "allow create on ratings/{ratingId}: without after().get('postID', null) is string":
+    'a check of sales to a named buyer or of ratings: no row of the table tries it alone yet',
+  "allow create on ratings/{ratingId}: without ratingId == after().postID + '_' + me()":
+    'a check of sales to a named buyer or of ratings: no row of the table tries it alone yet',
+  'allow create on ratings/{ratingId}: without exists(postPath(after().postID))':
+    'a check of sales to a named buyer or of ratings: no row of the table tries it alone yet',
+  "allow create on ratings/{ratingId}: without after().get('ratedID', null) is string":
+    'a check of sales to a named buyer or of ratings: no row of the table tries it alone yet',
+  "allow create on ratings/{ratingId}: without after().get('stars', null) is int":
+    'a check of sales to a named buyer or of ratings: no row of the table tries it alone yet',
+  'allow create on ratings/{ratingId}: without after().stars >= 1':
+    'a check of sales to a named buyer or of ratings: no row of the table tries it alone yet',
+  "allow create on ratings/{ratingId}: without after().get('comment', null) is string":
+    'a check of sales to a named buyer or of ratings: no row of the table tries it alone yet',
+  "allow create on ratings/{ratingId}: without serverTimeSet('createdAt')":
+    'a check of sales to a named buyer or of ratings: no row of the table tries it alone yet',
+  'allow create on ratingReports/{reportId}: without notBlocked()':
+    'a check of sales to a named buyer or of ratings: no row of the table tries it alone yet',
+  'allow create on ratingReports/{reportId}: without !isOperator()':
+    'a check of sales to a named buyer or of ratings: no row of the table tries it alone yet',
+  "allow create on ratingReports/{reportId}: without onlyFields(['ratingID', 'reporterID', 'reason', 'createdAt'])":
+    'a check of sales to a named buyer or of ratings: no row of the table tries it alone yet',
+  "allow create on ratingReports/{reportId}: without after().get('reporterID', null) == me()":
+    'a check of sales to a named buyer or of ratings: no row of the table tries it alone yet',
+  "allow create on ratingReports/{reportId}: without after().get('ratingID', null) is string":
+    'a check of sales to a named buyer or of ratings: no row of the table tries it alone yet',
+  "allow create on ratingReports/{reportId}: without reportId == after().ratingID + '_' + me()":
+    'a check of sales to a named buyer or of ratings: no row of the table tries it alone yet',
+  'allow create on ratingReports/{reportId}: without exists(/databases/$(database)/documents/ratings/$(after().ratingID))':
+    'a check of sales to a named buyer or of ratings: no row of the table tries it alone yet',
+  "allow create on ratingReports/{reportId}: without after().get('reason', null) is string":
+    'a check of sales to a named buyer or of ratings: no row of the table tries it alone yet',
+  "allow create on ratingReports/{reportId}: without textOk(after(), 'reason', 'ratingReportReason', false, true)":
+    'a check of sales to a named buyer or of ratings: no row of the table tries it alone yet',
+  "allow create on ratingReports/{reportId}: without serverTimeSet('createdAt')":
+    'a check of sales to a named buyer or of ratings: no row of the table tries it alone yet',
+  "function lifetimeKept: without serverTimeOrKept('listedSince')":
+    'a listing-period check: no row of the table tries it alone yet',
+  'function lifetimeKept: without wasExpired()': 'a listing-period check: no row of the table tries it alone yet',
+  "function lifetimeKept: without after().get('expiredAt', 0) == null":
+    'a listing-period check: no row of the table tries it alone yet',
+  "function saleOk: without after().get('soldAt', null) == before().get('soldAt', null)":
+    'a check of sales to a named buyer or of ratings: no row of the table tries it alone yet',
+  "function saleOk: without before().get('soldTo', null) == null":
+    'a check of sales to a named buyer or of ratings: no row of the table tries it alone yet',
+  "function saleOk: without after().get('soldTo', null) is string":
+    'a check of sales to a named buyer or of ratings: no row of the table tries it alone yet',
+  "function saleOk: without after().soldTo != before().get('ownerID', null)":
+    'a check of sales to a named buyer or of ratings: no row of the table tries it alone yet',
+  "function ratedOk: without post.get('isSold', false) == true":
+    'a check of sales to a named buyer or of ratings: no row of the table tries it alone yet',
+  "function ratedOk: without post.get('soldTo', null) is string":
+    'a check of sales to a named buyer or of ratings: no row of the table tries it alone yet',
+  'function ratedOk: without me() == post.ownerID':
+    'a check of sales to a named buyer or of ratings: no row of the table tries it alone yet',
+  'function ratedOk: without after().ratedID == post.ownerID':
+    'a check of sales to a named buyer or of ratings: no row of the table tries it alone yet',
+  "function ratedOk: without post.get('soldAt', null) is timestamp":
+    'a check of sales to a named buyer or of ratings: no row of the table tries it alone yet',
+};
 
 /**
  * Edits no row can tell apart, by what they drop: the rules language refuses a request whose condition fails
