@@ -14,7 +14,7 @@ import { openRoute, writeUser } from '../../screens/accounts/testing';
 import { adParams, SELLER_UID } from '../../screens/details/adPage/adFixtures';
 import { writePosts } from '../../screens/testing/postFixtures';
 import { ADDED_SINCE_RECORD } from './addedTexts';
-import { type Rendered, textsOf } from './screenTexts';
+import { fixDateAt, type Rendered, textsOf } from './screenTexts';
 
 const RECORD = path.join(__dirname, 'englishScreens.json');
 const recording = process.env.RECORD_ENGLISH_SCREENS === '1';
@@ -69,26 +69,7 @@ const recorded: Record<string, string[]> = recording
   : (JSON.parse(fs.readFileSync(RECORD, 'utf8')) as Record<string, string[]>);
 
 beforeEach(async () => {
-  jest.useFakeTimers({
-    now: NOW,
-    advanceTimers: true,
-    doNotFake: [
-      'hrtime',
-      'nextTick',
-      'performance',
-      'queueMicrotask',
-      'requestAnimationFrame',
-      'cancelAnimationFrame',
-      'requestIdleCallback',
-      'cancelIdleCallback',
-      'setImmediate',
-      'clearImmediate',
-      'setInterval',
-      'clearInterval',
-      'setTimeout',
-      'clearTimeout',
-    ],
-  });
+  fixDateAt(NOW);
   server = await startTestServer();
   writeUser(server, SELLER_UID, { name: 'Asha Gurung', phoneNumber: '+9779811111111', address: 'Lalitpur' });
   writePosts(server.app, [

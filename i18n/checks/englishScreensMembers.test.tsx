@@ -9,13 +9,13 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
-import type { ReactTestRendererJSON } from 'react-test-renderer';
 
 import { startTestServer, type TestServer } from '../../services/local/testing';
 import { openRoute, writeUser } from '../../screens/accounts/testing';
 import { writeFreebie } from '../../screens/freebies/freebieFixtures';
 import { writePosts } from '../../screens/testing/postFixtures';
 import { ADDED_SINCE_RECORD } from './addedTexts';
+import { fixDateAt, type Rendered, textsOf } from './screenTexts';
 
 const RECORD = path.join(__dirname, 'englishScreensMembers.json');
 const recording = process.env.RECORD_ENGLISH_SCREENS === '1';
@@ -23,27 +23,6 @@ const PHONE = '+9779801234567';
 const BUYER_PHONE = '+9779807654321';
 // Relative times ("2 hours ago") are drawn against a fixed clock so the record stays true from day to day.
 const NOW = Date.UTC(2026, 11, 1, 6);
-
-type Rendered = ReactTestRendererJSON;
-
-/** Every string drawn, and every accessibility label, hint and placeholder, in tree order, once each. */
-function textsOf(node: Rendered | Rendered[] | string | null, into: Set<string> = new Set()): Set<string> {
-  if (node === null) return into;
-  if (typeof node === 'string') {
-    if (node.trim() !== '') into.add(node);
-    return into;
-  }
-  if (Array.isArray(node)) {
-    for (const child of node) textsOf(child, into);
-    return into;
-  }
-  for (const prop of ['accessibilityLabel', 'aria-label', 'accessibilityHint', 'placeholder', 'title']) {
-    const value = node.props[prop];
-    if (typeof value === 'string' && value.trim() !== '') into.add(`${prop}: ${value}`);
-  }
-  for (const child of node.children ?? []) textsOf(child, into);
-  return into;
-}
 
 interface Visit {
   name: string;
@@ -99,26 +78,7 @@ const recorded: Record<string, string[]> = fs.existsSync(RECORD)
   : {};
 
 beforeEach(async () => {
-  jest.useFakeTimers({
-    now: NOW,
-    advanceTimers: true,
-    doNotFake: [
-      'hrtime',
-      'nextTick',
-      'performance',
-      'queueMicrotask',
-      'requestAnimationFrame',
-      'cancelAnimationFrame',
-      'requestIdleCallback',
-      'cancelIdleCallback',
-      'setImmediate',
-      'clearImmediate',
-      'setInterval',
-      'clearInterval',
-      'setTimeout',
-      'clearTimeout',
-    ],
-  });
+  fixDateAt(NOW);
   server = await startTestServer();
   writePosts(server.app, [{ id: 'gold1', title: 'Gold necklace', price: 125000, isPremium: true }]);
   writeFreebie(server, 'free1', { title: 'Rice cooker', price: 4500 });

@@ -13,7 +13,7 @@ import { adParams, SELLER_UID } from '../../screens/details/adPage/adFixtures';
 import { writeFreebie } from '../../screens/freebies/freebieFixtures';
 import { writePosts } from '../../screens/testing/postFixtures';
 import { latinWords } from './latinWords';
-import { type Rendered, shownText, textsOf } from './screenTexts';
+import { fixDateAt, type Rendered, shownText, textsOf } from './screenTexts';
 
 const PHONE = '+9779801234567';
 const NOW = Date.UTC(2026, 11, 1, 6);
@@ -106,26 +106,7 @@ const VISITS: Visit[] = [
 
 let server: TestServer;
 beforeEach(async () => {
-  jest.useFakeTimers({
-    now: NOW,
-    advanceTimers: true,
-    doNotFake: [
-      'hrtime',
-      'nextTick',
-      'performance',
-      'queueMicrotask',
-      'requestAnimationFrame',
-      'cancelAnimationFrame',
-      'requestIdleCallback',
-      'cancelIdleCallback',
-      'setImmediate',
-      'clearImmediate',
-      'setInterval',
-      'clearInterval',
-      'setTimeout',
-      'clearTimeout',
-    ],
-  });
+  fixDateAt(NOW);
   server = await startTestServer();
   writeUser(server, SELLER_UID, { name: 'Asha Gurung', phoneNumber: '+9779811111111', address: 'Lalitpur' });
   writePosts(server.app, [

@@ -29,3 +29,30 @@ export function shownText(entry: string): string {
   const prop = SHOWN_PROPS.find((name) => entry.startsWith(`${name}: `));
   return prop ? entry.slice(prop.length + 2) : entry;
 }
+
+/**
+ * Fixes `Date` at `now` for the screens' relative times ("2 hours ago"), leaving the timers real so the screens'
+ * reads and animations run as they do in the app.
+ */
+export function fixDateAt(now: number): void {
+  jest.useFakeTimers({
+    now,
+    advanceTimers: true,
+    doNotFake: [
+      'hrtime',
+      'nextTick',
+      'performance',
+      'queueMicrotask',
+      'requestAnimationFrame',
+      'cancelAnimationFrame',
+      'requestIdleCallback',
+      'cancelIdleCallback',
+      'setImmediate',
+      'clearImmediate',
+      'setInterval',
+      'clearInterval',
+      'setTimeout',
+      'clearTimeout',
+    ],
+  });
+}
